@@ -1,0 +1,39 @@
+// Opens the app (or a simulator page) in headless Chromium and keeps what a
+// person or a test needs: the page, console errors and uncaught page errors.
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+
+export interface AppSession {
+  browser: Browser;
+  page: Page;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export async function openApp(
+  query: Record<string, string> = {},
+  viewport = { width: 1920, height: 1080 },
+): Promise<AppSession> {
+  const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
+  if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH");
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  const page = await browser.newPage({ viewport });
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
+  const url = new URL(inject("baseUrl"));
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  await page.goto(url.toString());
+  return {
+    browser,
+    page,
+    errors,
+    async close() {
+      await browser.close();
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from "vite";
+
+// The app page (index.html) boots the interface on the simulated core and host.
+export default defineConfig({
+  oxc: { jsx: { runtime: "automatic" } },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+  build: { target: "es2022", sourcemap: true },
+});

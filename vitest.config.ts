@@ -1,0 +1,58 @@
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig } from "vitest/config";
+import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
+
+const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
+
+export default defineConfig({
+  oxc: { jsx: { runtime: "automatic" } },
+  test: {
+    projects: [
+      {
+        // Logic and components under jsdom, driving the simulated core and host.
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "jsdom",
+          globals: true,
+          include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+          exclude: ["**/*.layout.test.{ts,tsx}", "**/node_modules/**"],
+          setupFiles: ["./tests/setup/unit.ts"],
+        },
+      },
+      {
+        // Behaviour that needs real layout (focus geometry, text measuring), in Chromium.
+        extends: true,
+        test: {
+          name: "layout",
+          globals: true,
+          include: ["src/**/*.layout.test.{ts,tsx}", "simulator/**/*.layout.test.{ts,tsx}"],
+          setupFiles: ["./tests/setup/layout.ts"],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: chromium, args: chromiumArgs() },
+            }),
+            instances: [{ browser: "chromium" }],
+            viewport: { width: 1920, height: 1080 },
+          },
+        },
+      },
+      {
+        // The built app on the simulator, operated as a person would.
+        extends: true,
+        test: {
+          name: "e2e",
+          environment: "node",
+          globals: true,
+          include: ["tests/browser/**/*.test.ts"],
+          globalSetup: ["./tests/browser/global-setup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});
