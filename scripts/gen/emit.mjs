@@ -11,7 +11,7 @@ function importPath(fromDir, target) {
   return path.startsWith(".") ? path : `./${path}`;
 }
 
-function templateLiteral(pieces) {
+export function templateLiteral(pieces) {
   const body = pieces
     .map((piece) =>
       typeof piece === "string"
