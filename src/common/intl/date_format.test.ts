@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setCurrentLocaleName } from "./current_locale";
 import { formatDate } from "./date_format";
 
@@ -19,5 +19,13 @@ describe("formatDate", () => {
   it("formats in the locale given, and a name Intl does not know by its language", () => {
     expect(formatDate(date.getTime(), "yMd", "en")).toBe("12/16/2026");
     expect(formatDate(date, "yMd", "en_ISO")).toBe("12/16/2026");
+  });
+
+  it("gives an empty text and logs an error for an invalid time", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(formatDate(Number.NaN, "yMd")).toBe("");
+    expect(formatDate(new Date("garbage"), "Hm")).toBe("");
+    expect(error).toHaveBeenCalledTimes(2);
+    error.mockRestore();
   });
 });

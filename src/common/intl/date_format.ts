@@ -47,11 +47,17 @@ function formatter(skeleton: DateSkeleton, name: string): Intl.DateTimeFormat {
  * A date or a time in milliseconds since the epoch, in local time, written with
  * the skeleton in the current locale (or the given locale name): in English
  * "yMd" gives 12/16/2026 and "Hm" 14:05, in Chinese 2026/12/16 and 14:05.
+ * An invalid time gives an empty text and a logged error.
  */
 export function formatDate(
   value: Date | number,
   skeleton: DateSkeleton,
   localeName = currentLocaleName(),
 ): string {
-  return formatter(skeleton, localeName).format(value);
+  const time = typeof value === "number" ? value : value.getTime();
+  if (!Number.isFinite(time)) {
+    console.error(`formatDate: not a valid time (${String(value)}); nothing is shown`);
+    return "";
+  }
+  return formatter(skeleton, localeName).format(time);
 }
