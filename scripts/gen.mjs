@@ -4,7 +4,7 @@
 
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { emitAccessor, emitCatalog, emitMessagesAll, emitModulesIntlDelegates } from "./gen/emit.mjs";
 import { kLanguages, kModuleOrder, kPackages, kTablesDir } from "./gen/packages.mjs";
@@ -13,7 +13,7 @@ import { readPackageTables, TableError } from "./gen/tables.mjs";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Every generated file as { path, source }, paths relative to the project root. */
-export function generate(tablesRoot = join(root, kTablesDir)) {
+export function generate(tablesRoot = relative(process.cwd(), join(root, kTablesDir)) || ".") {
   const files = [];
   for (const pkg of kPackages) {
     const tables = readPackageTables(tablesRoot, pkg, kLanguages);
