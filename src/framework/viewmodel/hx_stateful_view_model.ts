@@ -118,6 +118,10 @@ export class _HXStatefulViewModelFFIImpl extends HXStatefulViewModel {
 
   release(): void {
     this.state = null;
+    if (this._nativeRef === nullptr) {
+      logFault("_nativeRef is null");
+      return;
+    }
     vmEntryPoints.release(this._nativeRef);
     HXStatefulViewModelFFIImplFactory.instance?._proxies.delete(this._nativeRef);
     this._nativeRef = nullptr;
@@ -268,7 +272,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       _toastList.length = 0;
       return;
     }
-    const request = event.value && isMap(event.value) ? variantKinds.toPlainMap(event.value) : null;
+    const request =
+      event.value && isMap(event.value) ? variantKinds.toPlainMap(variantKinds.asMap(event.value)) : null;
     if (!request) {
       logError("_handleShowToast request is not a map");
       return;
@@ -313,7 +318,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       logError("vm._loadingCallBack is null");
       return;
     }
-    const request = event.value && isMap(event.value) ? variantKinds.toPlainMap(event.value) : null;
+    const request =
+      event.value && isMap(event.value) ? variantKinds.toPlainMap(variantKinds.asMap(event.value)) : null;
     const msg = typeof request?.msg === "string" ? request.msg : null;
     switch (event.param0) {
       case 1:
@@ -347,7 +353,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       logError("_handleShowNotification paramsVariant is null");
       return;
     }
-    frameworkCallbacks.notificationCallback?.(variantKinds.toPlainMap(event.value));
+    frameworkCallbacks.notificationCallback?.(variantKinds.toPlainMap(variantKinds.asMap(event.value)));
   }
 
   private _handleBuildDialog(event: VmEvent): void {
@@ -370,7 +376,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     this._disposeNotifier(alertId);
     const notifier = new ValueNotifier<HXVariant | null>(null);
     _valueNotifier.set(alertId, notifier);
-    const alertType = variantKinds.toPlainMap(request).alert_type;
+    const alertType = variantKinds.toPlainMap(variantKinds.asMap(request)).alert_type;
     if (typeof alertType !== "number") {
       logError(`_handleBuildDialog alert_type is not an int: ${alertId}`);
       return;
