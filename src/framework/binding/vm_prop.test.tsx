@@ -13,7 +13,7 @@ const Count = new VMPropMetadata(4, "Count");
 
 describe("property kinds", () => {
   bindingKit();
-  const push = (prop: VMProp<unknown>, value: unknown) => prop.setValue(variantKinds.of(value));
+  const push = <T,>(prop: VMProp<T>, value: unknown) => prop.setValue(variantKinds.of(value));
 
   it("counts the first false, notifies equal texts once and equal maps every time", () => {
     const seen: unknown[] = [];

@@ -56,7 +56,8 @@ describe("HXState lifecycle", () => {
     const view = render(<Page />);
     view.rerender(<Page label="again" />);
     view.unmount();
-    const vm = kit.core.records[0].vm;
+    const first = kit.core.records[0];
+    const vm = "vm" in first ? first.vm : -1;
     expect(
       kit.core.records.map((r) =>
         "id" in r ? `${r.op}:${r.id}` : "event" in r ? `${r.op}:${r.event}` : r.op,
