@@ -1,0 +1,153 @@
+import { type ReactNode, useRef, useSyncExternalStore } from "react";
+import { reportToolkitError } from "./variant_kinds";
+import type { VMPropMetadata } from "./vm_metadata";
+import type { VMProp } from "./vm_prop";
+import { VMPropsModel } from "./vm_props_model";
+
+/** Re-renders what the builder returns whenever the property changes. */
+export function VMPropConsumer<T = unknown>(props: {
+  metadata: VMPropMetadata;
+  builder: (prop: VMProp<T>) => ReactNode;
+}): ReactNode {
+  return props.builder(VMPropsModel.of<T>(props.metadata));
+}
+
+/** Re-renders whenever either property changes. */
+export function VMPropConsumer2<A = unknown, B = unknown>(props: {
+  metadata1: VMPropMetadata;
+  metadata2: VMPropMetadata;
+  builder: (prop1: VMProp<A>, prop2: VMProp<B>) => ReactNode;
+}): ReactNode {
+  const a = VMPropsModel.of<A>(props.metadata1);
+  const b = VMPropsModel.of<B>(props.metadata2);
+  return props.builder(a, b);
+}
+
+/** A runtime test for the content type a consumer expects, with its name for error texts. */
+export interface TypeGuard<T> {
+  readonly name: string;
+  test(value: unknown): value is T;
+}
+
+/** Passes the property's content (null when it is not a T) and a fixed child to the builder. */
+export function VMPropConsumerWithChild<T>(props: {
+  metadata: VMPropMetadata;
+  type?: TypeGuard<T>;
+  child?: ReactNode;
+  builder: (content: T | null, child: ReactNode) => ReactNode;
+}): ReactNode {
+  const content = VMPropsModel.of(props.metadata).call();
+  const typed = !props.type || props.type.test(content) ? (content as T) : null;
+  return props.builder(typed, props.child);
+}
+
+/** Equality of selected values: identity, or element-wise identity of arrays and plain objects. */
+export function selectedEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
+    return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]));
+  }
+  return false;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== "object") return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function selectContent<T, S>(
+  content: unknown,
+  type: TypeGuard<T> | undefined,
+  selectors: ((content: T) => S)[],
+): (S | null)[] {
+  if (type && !type.test(content)) {
+    reportToolkitError(new TypeError(`${String(content)} is not ${type.name}`));
+    return selectors.map(() => null);
+  }
+  return selectors.map((s) => s(content as T));
+}
+
+const unset = Symbol("unset");
+
+/**
+ * Re-renders with the part of a property that `selector` picks, and skips the
+ * builder while that part stays equal (unless it was given a child).
+ */
+export function PropSelector<T, S>(props: {
+  metadata: VMPropMetadata;
+  selector: (content: T) => S;
+  type?: TypeGuard<T>;
+  child?: ReactNode;
+  builder: (selected: S | null, child: ReactNode) => ReactNode;
+}): ReactNode {
+  const last = useRef<{ selected: unknown; view: ReactNode | typeof unset }>({
+    selected: unset,
+    view: unset,
+  });
+  const content = VMPropsModel.of(props.metadata).call();
+  const [selected] = selectContent(content, props.type, [props.selector]);
+  const memo = last.current;
+  if (props.child === undefined && memo.view !== unset && selectedEquals(selected, memo.selected)) {
+    return memo.view;
+  }
+  const view = props.builder(selected, props.child);
+  last.current = { selected, view };
+  return view;
+}
+
+/** `PropSelector` with two selectors over the same property. */
+export function PropSelector2<T, S1, S2>(props: {
+  metadata: VMPropMetadata;
+  selector1: (content: T) => S1;
+  selector2: (content: T) => S2;
+  type?: TypeGuard<T>;
+  child?: ReactNode;
+  builder: (selected1: S1 | null, selected2: S2 | null, child: ReactNode) => ReactNode;
+}): ReactNode {
+  const last = useRef<{ s1: unknown; s2: unknown; view: ReactNode | typeof unset }>({
+    s1: unset,
+    s2: unset,
+    view: unset,
+  });
+  const content = VMPropsModel.of(props.metadata).call();
+  const [s1, s2] = selectContent<T, unknown>(content, props.type, [props.selector1, props.selector2]) as [
+    S1 | null,
+    S2 | null,
+  ];
+  const memo = last.current;
+  if (memo.view !== unset && selectedEquals(s1, memo.s1) && selectedEquals(s2, memo.s2)) return memo.view;
+  const view = props.builder(s1, s2, props.child);
+  last.current = { s1, s2, view };
+  return view;
+}
+
+/**
+ * Hook form of `PropSelector`: the selected part of a property. The caller re-renders
+ * only when the selected part changes, not on every change of the property.
+ */
+export function usePropSelector<T, S>(metadata: VMPropMetadata, selector: (content: T) => S): S {
+  const model = VMPropsModel.maybeOf();
+  if (!model) throw new Error(`usePropSelector(${metadata.toString()}) called outside a screen`);
+  const prop = model.lookup<T>(metadata);
+  const cache = useRef<{ version: number; selected: S } | null>(null);
+  const select = useRef(selector);
+  select.current = selector;
+  const getSnapshot = () => {
+    const c = cache.current;
+    if (c && c.version === prop.version) return c.selected;
+    const selected = select.current(prop.call());
+    if (c && selectedEquals(selected, c.selected)) {
+      c.version = prop.version;
+      return c.selected;
+    }
+    cache.current = { version: prop.version, selected };
+    return selected;
+  };
+  return useSyncExternalStore(prop.subscribe, getSnapshot, getSnapshot);
+}

@@ -1,0 +1,202 @@
+import { type HXVariant, type HXVariantList, type HXVariantMap, variantKinds } from "./variant_kinds";
+import { VMBinding } from "./vm_binding";
+import type { VMPropMetadata } from "./vm_metadata";
+
+export type ShouldUpdate<T> = (newValue: T, oldValue: T | null) => boolean;
+export type PropListener<T> = (value: T) => void;
+
+/** How one kind of property reads, tests and compares the core's values. */
+export interface PropKind<T> {
+  /** Type name used in the type error ("bool", "int", "String", ...). */
+  readonly typeName: string;
+  accepts(variant: HXVariant): boolean;
+  convert(variant: HXVariant): T;
+  builtInDefault(): T;
+  changed(newValue: T, oldValue: T | null): boolean;
+}
+
+/**
+ * One bound property of a view model: the latest value the core pushed, a default,
+ * an optional listener and an optional update test. Readers subscribe to it; a
+ * change that passes the test bumps `version` and notifies them.
+ */
+export class VMProp<T> {
+  /** The last value received; null until the first push. */
+  value: T | null = null;
+  /** Counts notified changes; the snapshot that readers subscribe to. */
+  version = 0;
+  private readonly _listeners = new Set<() => void>();
+  private _defValue: T | null | (() => T);
+
+  constructor(
+    readonly kind: PropKind<T>,
+    readonly metadata: VMPropMetadata,
+    defValue: T | null | (() => T),
+    readonly shouldUpdate?: ShouldUpdate<T>,
+    readonly listener?: PropListener<T>,
+  ) {
+    this._defValue = defValue;
+  }
+
+  /** The declared default (made on first use when it is native). */
+  get defValue(): T | null {
+    if (typeof this._defValue === "function") this._defValue = (this._defValue as () => T)();
+    return this._defValue;
+  }
+
+  get defaultDefValue(): T {
+    return this.kind.builtInDefault();
+  }
+
+  /** The value when set, else the declared default, else the kind's built-in default. */
+  call(): T {
+    if (this.value !== null) return this.value;
+    const def = this.defValue;
+    return def !== null && def !== undefined ? def : this.kind.builtInDefault();
+  }
+
+  /** Stores a value pushed by the core; throws on a value of the wrong kind and keeps the old one. */
+  setValue(variant: HXVariant): void {
+    if (!this.kind.accepts(variant)) {
+      throw new TypeError(
+        `ViewModel Property type error: prop = ${this.metadata.name}(${this.metadata.id}), exceptd ${this.kind.typeName}, acutal is ${variant.toString()}`,
+      );
+    }
+    const old = this.value;
+    const next = this.kind.convert(variant);
+    this.value = next;
+    const changed = this.shouldUpdate ? this.shouldUpdate(next, old) : this.kind.changed(next, old);
+    if (!changed) return;
+    this.listener?.(this.call());
+    this.version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** Subscribes a reader; returns the unsubscribe function (the `useSyncExternalStore` form). */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this._listeners.add(onChange);
+    return () => {
+      this._listeners.delete(onChange);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  addListener(onChange: () => void): void {
+    this._listeners.add(onChange);
+  }
+
+  removeListener(onChange: () => void): void {
+    this._listeners.delete(onChange);
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  toString(): string {
+    return `${this.metadata.toString()} : ${String(this.value)}`;
+  }
+}
+
+const differs = <T>(a: T, b: T | null) => a !== b;
+const always = () => true;
+
+export const BoolKind: PropKind<boolean> = {
+  typeName: "bool",
+  accepts: (v) => variantKinds.isBool(v),
+  convert: (v) => variantKinds.asBool(v),
+  builtInDefault: () => false,
+  changed: differs,
+};
+
+export const IntKind: PropKind<number> = {
+  typeName: "int",
+  accepts: (v) => variantKinds.isInt(v),
+  convert: (v) => variantKinds.asInt(v),
+  builtInDefault: () => 0,
+  changed: differs,
+};
+
+export const StringKind: PropKind<string> = {
+  typeName: "String",
+  accepts: (v) => variantKinds.isString(v),
+  convert: (v) => variantKinds.asString(v),
+  builtInDefault: () => "",
+  changed: differs,
+};
+
+export const MapKind: PropKind<HXVariantMap> = {
+  typeName: "HXVariantMap",
+  accepts: (v) => variantKinds.isMap(v),
+  convert: (v) => variantKinds.asMap(v),
+  builtInDefault: () => variantKinds.emptyMap(),
+  changed: always,
+};
+
+export const ListKind: PropKind<HXVariantList> = {
+  typeName: "HXVariantList",
+  accepts: (v) => variantKinds.isList(v),
+  convert: (v) => variantKinds.asList(v),
+  builtInDefault: () => variantKinds.emptyList(),
+  changed: always,
+};
+
+export type BoolProp = VMProp<boolean>;
+export type IntProp = VMProp<number>;
+export type StringProp = VMProp<string>;
+export type MapProp = VMProp<HXVariantMap>;
+export type ListProp = VMProp<HXVariantList>;
+
+export interface PropOptions<T> {
+  defValue?: T | null;
+  listener?: PropListener<T>;
+  shouldUpdate?: ShouldUpdate<T>;
+}
+
+function declare<T>(prop: VMProp<T>): VMProp<T> {
+  VMBinding.collect(prop as VMProp<unknown>);
+  return prop;
+}
+
+export function bindBoolProp(metadata: VMPropMetadata, options: PropOptions<boolean> = {}): BoolProp {
+  return declare(
+    new VMProp(BoolKind, metadata, options.defValue ?? null, options.shouldUpdate, options.listener),
+  );
+}
+
+export function bindIntProp(metadata: VMPropMetadata, options: PropOptions<number> = {}): IntProp {
+  return declare(
+    new VMProp(IntKind, metadata, options.defValue ?? null, options.shouldUpdate, options.listener),
+  );
+}
+
+export function bindStringProp(
+  metadata: VMPropMetadata,
+  options: Omit<PropOptions<string>, "defValue"> = {},
+): StringProp {
+  return declare(new VMProp(StringKind, metadata, null, options.shouldUpdate, options.listener));
+}
+
+export function bindMapProp(
+  metadata: VMPropMetadata,
+  options: Omit<PropOptions<HXVariantMap>, "defValue"> & { defValue?: Record<string, unknown> } = {},
+): MapProp {
+  const def = options.defValue;
+  return declare(
+    new VMProp(
+      MapKind,
+      metadata,
+      () => variantKinds.mapOf(def ?? {}),
+      options.shouldUpdate,
+      options.listener,
+    ),
+  );
+}
+
+export function bindListProp(
+  metadata: VMPropMetadata,
+  options: Pick<PropOptions<HXVariantList>, "listener"> = {},
+): ListProp {
+  return declare(new VMProp(ListKind, metadata, () => variantKinds.emptyList(), undefined, options.listener));
+}

@@ -1,0 +1,60 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { vmLog, vmServices } from "../viewmodel/vm_services";
+
+/** Fired when the core hides a dialog. */
+export class DismissEvent {
+  constructor(readonly alertId: number | null) {}
+}
+
+/** Fired when a mounted dialog learns that the core hid it: the dialog left on top takes the focus back. */
+export class DialogRouteRemovedEvent {}
+
+/** True when the element sits in the topmost route (routes below the top are inert). */
+function inCurrentRoute(el: HTMLElement): boolean {
+  return el.isConnected && !el.closest("[inert]");
+}
+
+/** Focuses the nearest focus scope around the element (or its first focusable node). */
+function requestScopeFocus(el: HTMLElement): void {
+  const scope = el.closest<HTMLElement>("[data-focus-scope]") ?? el;
+  const target =
+    scope.tabIndex >= 0 || scope.hasAttribute("tabindex")
+      ? scope
+      : (scope.querySelector<HTMLElement>("[tabindex]") ?? scope);
+  target.focus();
+}
+
+/**
+ * Wraps a dialog the core requested: when a dialog is hidden, the one left as the
+ * current route takes the remote-control focus back.
+ */
+export function HxDialogBuilderWrapper({ alertId, children }: { alertId: number; children?: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const logged = useRef(false);
+  if (!logged.current) {
+    logged.current = true;
+    vmLog.info("init _HxDialogBuilderWrapperState");
+  }
+  useEffect(() => {
+    let mounted = true;
+    const services = vmServices();
+    const offDismiss = services.on(DismissEvent, (e) => {
+      if (e.alertId === alertId && mounted) services.fire(new DialogRouteRemovedEvent());
+    });
+    const offRemoved = services.on(DialogRouteRemovedEvent, () => {
+      const el = box.current;
+      if (el && inCurrentRoute(el)) requestScopeFocus(el);
+    });
+    return () => {
+      mounted = false;
+      offDismiss();
+      offRemoved();
+    };
+  }, [alertId]);
+  vmLog.info("build _HxDialogBuilderWrapperState");
+  return (
+    <div ref={box} data-alert-id={alertId} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
+}

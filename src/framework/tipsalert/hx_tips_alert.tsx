@@ -1,0 +1,72 @@
+import { type ReactNode, useSyncExternalStore } from "react";
+import { vmLog } from "../viewmodel/vm_services";
+
+/** One tips card on screen: a non-modal layer that leaves the page below usable. */
+export class _NonModalPopupRoute {
+  constructor(readonly builder: () => ReactNode) {}
+}
+
+const listeners = new Set<() => void>();
+let snapshot: readonly [number, _NonModalPopupRoute][] = [];
+
+function changed(): void {
+  snapshot = [...HxTipsAlert.tipsAlertMap.entries()];
+  for (const l of [...listeners]) l();
+}
+
+/** Tips alerts of the core, shown as non-modal cards at the bottom right above everything. */
+export class HxTipsAlert {
+  static readonly tipsAlertMap = new Map<number, _NonModalPopupRoute>();
+
+  static showTipsAlert(view: ReactNode, alertId: number): void {
+    HxTipsAlert.tipsAlertMap.set(alertId, new _NonModalPopupRoute(() => view));
+    changed();
+  }
+
+  static disposeTipsAlert(alertId: number): void {
+    if (!HxTipsAlert.tipsAlertMap.has(alertId)) {
+      vmLog.error(`tips alert not exist ${alertId}`);
+      return;
+    }
+    vmLog.info("dispose tips alert");
+    HxTipsAlert.tipsAlertMap.delete(alertId);
+    changed();
+  }
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+const getSnapshot = () => snapshot;
+
+/**
+ * The layer the tips cards are drawn on; the application places it above its routes.
+ * It covers nothing but the cards, so the page below keeps its touches and keys.
+ */
+export function HxTipsAlertLayer(): ReactNode {
+  const routes = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  if (routes.length === 0) return null;
+  return (
+    <div
+      data-testid="tips-alert-layer"
+      style={{
+        position: "absolute",
+        right: 0,
+        bottom: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-end",
+        pointerEvents: "none",
+      }}
+    >
+      {routes.map(([id, route]) => (
+        <div key={id} data-tips-alert-id={id} style={{ pointerEvents: "auto" }}>
+          {route.builder()}
+        </div>
+      ))}
+    </div>
+  );
+}
