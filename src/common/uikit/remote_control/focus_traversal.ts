@@ -2,6 +2,7 @@ import {
   canTakeFocus,
   enclosingScopeElement,
   focusElement,
+  focusedElement,
   focusNodeOf,
   traversalCandidates,
 } from "./focus_node";
@@ -141,8 +142,8 @@ export function firstInDirection(candidates: Box[], dir: Direction): Box | undef
  * Returns whether the focus moved.
  */
 export function moveFocusInDirection(root: Element, direction: Direction): boolean {
-  const active = document.activeElement;
-  const inside = !!active && active !== document.body && root.contains(active);
+  const active = focusedElement();
+  const inside = !!active && root.contains(active);
   let scope: Element = root;
   let from: HTMLElement | undefined;
   if (inside && active instanceof HTMLElement) {
