@@ -1,8 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FocusGestureDetector } from "./focus_gesture_detector";
 import { FocusParams } from "./focus_params";
-import { FocusScope } from "./focus_scope";
+import { FirstFocusScope, FocusScope } from "./focus_scope";
 import { FocusWidget, type FocusWidgetProps } from "./focus_widget";
 import { KeyEventListenerWidget } from "./key_event_listener_widget";
 import { dispatchDeviceKey } from "./logical_keys";
@@ -307,5 +308,30 @@ describe("KeyEventListenerWidget", () => {
     press("Enter");
     press("Escape");
     expect(onKeyDown).not.toHaveBeenCalled();
+  });
+});
+
+describe("FirstFocusScope and FocusGestureDetector", () => {
+  it("pulls the focus into the first-focus part of a page, and a touch tap runs the same onTap as OK", () => {
+    const onTap = vi.fn();
+    render(
+      <KeyEventListenerWidget testId="page">
+        <Tile id="outside" />
+        <FirstFocusScope testId="first">
+          <FocusGestureDetector
+            testId="button"
+            onTap={onTap}
+            builder={() => <span data-testid="face">go</span>}
+          />
+        </FirstFocusScope>
+      </KeyEventListenerWidget>,
+    );
+    expect(focusedTestId()).toBe("first");
+    focus("button");
+    press("Enter");
+    act(() => {
+      (document.querySelector('[data-testid="face"]') as HTMLElement).click();
+    });
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
