@@ -66,7 +66,7 @@ export function micLevel(level: number): string {
 
 /** A telephone handset with 0 to 3 sound waves. */
 export function phoneLevel(n: number): string {
-  let out = '<g transform="translate(-1.5 1.5) scale(0.9)">' + phoneHandset + "</g>";
+  let out = `<g transform="translate(-1.5 1.5) scale(0.9)">${phoneHandset}</g>`;
   for (let i = 0; i < n; i++) {
     const r = 3 + i * 3;
     out += `<path d="M${14} ${10 - r}a${r} ${r} 0 0 1 ${r} ${r}"/>`;
@@ -106,7 +106,7 @@ export const GLYPHS: Record<string, string> = {
     '<circle cx="12" cy="12" r="9.5" fill="currentColor" fill-opacity="0.35" stroke="none"/><path d="M8.8 8.8l6.4 6.4M15.2 8.8l-6.4 6.4"/>',
   check: '<path d="M4.5 12.5l5 5 10-11"/>',
   check_circle: '<circle cx="12" cy="12" r="9.5"/><path d="M7.5 12.3l3 3 6-6.3"/>',
-  radio_on: '<circle cx="12" cy="12" r="9"/><circle cx="12" cy="12" r="4.5" ' + F + "/>",
+  radio_on: `<circle cx="12" cy="12" r="9"/><circle cx="12" cy="12" r="4.5" ${F}/>`,
   radio_off: '<circle cx="12" cy="12" r="9"/>',
   box_on:
     '<rect x="3" y="3" width="18" height="18" rx="4" fill="currentColor"/><path d="M7.5 12.3l3 3 6-6.3" stroke="#FFFFFF"/>',
@@ -118,9 +118,8 @@ export const GLYPHS: Record<string, string> = {
   speaker: speakerLevel(0),
   camera: cameraBody,
   setting: gear,
-  info: '<circle cx="12" cy="12" r="9.5"/><path d="M12 11v6"/><circle cx="12" cy="7.5" r="1.2" ' + F + "/>",
-  warning:
-    '<path d="M12 3.5l9.5 16.5h-19z"/><path d="M12 10v4.5"/><circle cx="12" cy="17.2" r="1.1" ' + F + "/>",
+  info: `<circle cx="12" cy="12" r="9.5"/><path d="M12 11v6"/><circle cx="12" cy="7.5" r="1.2" ${F}/>`,
+  warning: `<path d="M12 3.5l9.5 16.5h-19z"/><path d="M12 10v4.5"/><circle cx="12" cy="17.2" r="1.1" ${F}/>`,
   alarm: '<path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15zM10 21.5h4"/>',
   more: `<circle cx="5" cy="12" r="1.8" ${F}/><circle cx="12" cy="12" r="1.8" ${F}/><circle cx="19" cy="12" r="1.8" ${F}/>`,
   more_circle: `<circle cx="12" cy="12" r="9.5"/><circle cx="8" cy="12" r="1.3" ${F}/><circle cx="12" cy="12" r="1.3" ${F}/><circle cx="16" cy="12" r="1.3" ${F}/>`,
@@ -140,8 +139,7 @@ export const GLYPHS: Record<string, string> = {
   sparkle: '<path d="M12 3l2 6 6 2-6 2-2 6-2-6-6-2 6-2z"/><path d="M19 3v3M17.5 4.5h3"/>',
   pause_circle: '<circle cx="12" cy="12" r="9.5"/><path d="M10 8.5v7M14 8.5v7"/>',
   play_circle: '<circle cx="12" cy="12" r="9.5"/><path d="M10 8l6 4-6 4z"/>',
-  stop_circle:
-    '<circle cx="12" cy="12" r="9.5"/><rect x="8.5" y="8.5" width="7" height="7" rx="1" ' + F + "/>",
+  stop_circle: `<circle cx="12" cy="12" r="9.5"/><rect x="8.5" y="8.5" width="7" height="7" rx="1" ${F}/>`,
   record: `<circle cx="12" cy="12" r="9.5"/><circle cx="12" cy="12" r="4.5" fill="#F23030" stroke="none"/>`,
   cloud: '<path d="M7 18.5a4.5 4.5 0 0 1-.6-9A6 6 0 0 1 18 9.2a4.7 4.7 0 0 1-.5 9.3z"/>',
   cloud_record:
