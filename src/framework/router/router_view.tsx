@@ -40,3 +40,8 @@ export function HXRouterView({ router = HXRouter.instance }: { router?: HXRouter
     </div>
   );
 }
+
+/** The router of the views below the router view (there is one). */
+export function useHXRouter(): HXRouter {
+  return HXRouter.instance;
+}
