@@ -1,11 +1,15 @@
 // Boots the interface on the simulated core and host (the page `npm start` serves).
-// `?page=<name>` shows one of the simulator's own pages instead (see ./pages/index.ts).
+// `?page=<name>` shows one of the simulator's own pages instead (see ./pages/index.ts);
+// `?scenario=<name>` picks the scripted device (see ./scenarios/index.ts).
 import "../src/app/global.css";
 import { main } from "../src/app/main";
+import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installDeviceKeys } from "./host/device_keys";
+import { showCloseRequests } from "./host/platform_channel";
 import { createSimulatedHost } from "./host/simulated_host";
 import { simulatorPages } from "./pages";
+import { scenarioNamed } from "./scenarios";
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
@@ -16,8 +20,15 @@ const showPage = page ? simulatorPages[page] : undefined;
 if (showPage) {
   void showPage(root);
 } else {
+  const scenarioName = params.get("scenario") ?? "default";
+  const scenario = scenarioNamed(scenarioName);
   const core = createSimulatedCore();
-  const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default" });
-  Object.assign(window, { __simulator: { core, host } });
-  main({ library: core.library, bridge: host.bridge, root });
+  const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? [] });
+  const host = createSimulatedHost({ scenario: scenarioName });
+  showCloseRequests(host.window, document);
+  const context = { core, runtime, host };
+  Object.assign(window, { __simulator: context });
+  scenario.beforeStart?.(context);
+  main({ library: core.library, bridge: host.bridge, root, initialRoute: params.get("route") });
+  scenario.afterStart?.(context);
 }
