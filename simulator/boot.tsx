@@ -1,5 +1,6 @@
 // Boots the interface on the simulated core and host (the page `npm start` serves).
-// `?page=<name>` shows one of the simulator's own pages instead (see ./pages/index.ts).
+// `?page=<name>` shows one of the simulator's own pages instead (see ./pages/index.ts);
+// `?scenario=<name>` picks the scripted device (see ./scenarios/index.ts).
 import "../src/app/global.css";
 import { main } from "../src/app/main";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
