@@ -48,7 +48,7 @@ export function passesInputFilter(inputFormatReg: string | undefined, keyText: s
   if (!inputFormatReg) return true;
   logInfo(`inputFormatReg: ${inputFormatReg}`);
   const re = compileFilter(inputFormatReg);
-  return re !== null && re.test(keyText);
+  return re?.test(keyText) ?? false;
 }
 
 export function codePointCount(text: string): number {
