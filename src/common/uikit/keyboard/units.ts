@@ -1,3 +1,2 @@
-// Design units of the keyboards: identity on the design canvas.
-export const dp = (value: number) => value;
-export const sp = (value: number) => value;
+// Design units of the keyboards.
+export { dp, sp } from "../common/num_extension";
