@@ -2,6 +2,7 @@
 import { main } from "../src/app/main";
 import { createSimulatedCore } from "./core/simulated_core";
 import { createSimulatedHost } from "./host/simulated_host";
+import { mountKeyboardDemo } from "./pages/keyboard_demo";
 
 const params = new URLSearchParams(window.location.search);
 const core = createSimulatedCore();
@@ -9,4 +10,5 @@ const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default"
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root element");
 Object.assign(window, { __simulator: { core, host } });
-main({ library: core.library, bridge: host.bridge, root });
+if (params.get("page") === "keyboard-demo") mountKeyboardDemo(root);
+else main({ library: core.library, bridge: host.bridge, root });

@@ -173,22 +173,47 @@ function useCaretSync(input: React.RefObject<HTMLInputElement | null>, controlle
     if (el.selectionStart !== p || el.selectionEnd !== p) el.setSelectionRange(p, p);
   }, [input, value]);
   const onSelect = useCallback(
-    (e: React.SyntheticEvent<HTMLInputElement>) => {
+    (e: { currentTarget: HTMLInputElement }) => {
       const el = e.currentTarget;
+      if (el.value !== controller.text) return;
       const end = el.selectionEnd ?? el.value.length;
       const start = el.selectionStart ?? end;
-      const extent = el.selectionDirection === "backward" ? start : end;
+      const backward = el.selectionDirection === "backward";
+      const base = backward ? end : start;
+      const extent = backward ? start : end;
       const sel = controller.selection;
-      if (el.value !== controller.text) return;
-      if (sel.baseOffset !== start || sel.extentOffset !== extent) {
-        controller.selection = {
-          baseOffset: el.selectionDirection === "backward" ? end : start,
-          extentOffset: extent,
-        };
+      if (sel.baseOffset !== base || sel.extentOffset !== extent) {
+        controller.selection = { baseOffset: base, extentOffset: extent };
       }
     },
     [controller],
   );
+  // The caret moves without input events too (a tap, the arrow keys, script):
+  // follow the document's selection while the input has the focus.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const onChange = () => {
+      if (document.activeElement === el) onSelect({ currentTarget: el });
+    };
+    let listening = false;
+    const start = () => {
+      if (!listening) document.addEventListener("selectionchange", onChange);
+      listening = true;
+    };
+    const stop = () => {
+      document.removeEventListener("selectionchange", onChange);
+      listening = false;
+    };
+    el.addEventListener("focus", start);
+    el.addEventListener("blur", stop);
+    if (document.activeElement === el) start();
+    return () => {
+      stop();
+      el.removeEventListener("focus", start);
+      el.removeEventListener("blur", stop);
+    };
+  }, [input, onSelect]);
   return { value, onSelect };
 }
 
