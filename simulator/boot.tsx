@@ -10,5 +10,5 @@ const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default"
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root element");
 Object.assign(window, { __simulator: { core, host } });
-if (params.get("page") === "keyboard-demo") mountKeyboardDemo(root);
+if (params.get("page") === "keyboard-demo") mountKeyboardDemo(root, core.library);
 else main({ library: core.library, bridge: host.bridge, root });

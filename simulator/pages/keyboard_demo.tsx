@@ -11,6 +11,8 @@ import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params"
 import { Keyboard } from "../../src/common/uikit/keyboard/phone_keypad";
 import { TextEditingController } from "../../src/common/uikit/keyboard/text_editing_controller";
 import { HxTextField } from "../../src/common/uikit/text_field/hx_text_field";
+import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_lib";
+import type { NativeModuleLibrary } from "../../src/framework/ffi/native_module_library";
 
 const password = new TextEditingController();
 const meetingId = new TextEditingController();
@@ -110,7 +112,8 @@ function KeyboardDemo() {
 }
 
 /** Shows the keyboard page on the design canvas. */
-export function mountKeyboardDemo(root: HTMLElement) {
+export function mountKeyboardDemo(root: HTMLElement, library: NativeModuleLibrary) {
+  installNativeModuleLibrary(library);
   const params = KeyboardParams();
   params.enterText = "OK";
   params.spaceText = "Space";

@@ -95,6 +95,16 @@ describe("typing on the on-screen keyboards", () => {
     expect(await field(page, "password-field")).toMatchObject({ value: "P7#q" });
     await tapKey(page, "keyboard_close");
     await expect.poll(() => events(page)).toBe("shown,hidden,shown,hidden");
+
+    // The log tells what happened without the typed text.
+    const logs: string[] = await page.evaluate(() =>
+      (
+        window as unknown as { __simulator: { core: { logs: { message: string }[] } } }
+      ).__simulator.core.logs.map((r) => r.message),
+    );
+    expect(logs).toContain("content length: 5");
+    expect(logs).toContain("keyboard manager hide keyboard");
+    for (const secret of ["Pw7", "7#q", "P7#q", "8615"]) expect(logs.join("\n")).not.toContain(secret);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,8 +1,19 @@
-// Log records of the keyboard package. Typed text is never written here.
+// Log records of the keyboard package. Typed text is never written here, and a
+// log that cannot be written never stops a key.
+import * as logger from "../../../framework/logger/logger";
+
 export function logInfo(message: string) {
-  console.info(message);
+  try {
+    logger.logInfo(message);
+  } catch {
+    // The log sink is not bound (no core yet): the record is dropped.
+  }
 }
 
 export function logError(message: string) {
-  console.error(message);
+  try {
+    logger.logError(message);
+  } catch {
+    // As above.
+  }
 }
