@@ -4,6 +4,7 @@ import { KeyboardManager } from "../keyboard/keyboard_manager";
 import { KeyboardOverlayHost } from "../keyboard/keyboard_overlay";
 import { KeyboardParams } from "../keyboard/keyboard_params";
 import { collapsed, TextEditingController } from "../keyboard/text_editing_controller";
+import { FocusNode } from "../remote_control/focus_node";
 import { DeviceKeyEvent } from "../remote_control/logical_keys";
 import { HxTextField, type HxTextFieldProps } from "./hx_text_field";
 
@@ -187,5 +188,13 @@ describe("with the system input method", () => {
     });
     expect(controller.text).toBe("typed");
     expect(KeyboardManager().isShowing).toBe(false);
+  });
+
+  it("binds the caller's focus node and focuses it at start when asked", () => {
+    KeyboardParams().useAppKeyboard = false;
+    const node = new FocusNode();
+    const { input } = setup({ focusNode: node, focusOnStart: true, disableAutofocus: true });
+    expect(node.element).toBe(input);
+    expect(document.activeElement).toBe(input);
   });
 });

@@ -1,13 +1,4 @@
-import {
-  type CSSProperties,
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "../common/argb";
 import { KeyEditPath } from "../keyboard/editing_rules";
 import { AndroidKeyCode, hardwareKeyOf } from "../keyboard/hardware_keys";
@@ -20,6 +11,8 @@ import {
   useTextEditingValue,
 } from "../keyboard/text_editing_controller";
 import { isPlainNumberType, type TextInputType } from "../keyboard/text_input_type";
+import { ensureFocusTracking } from "../remote_control/focus_manager";
+import { FocusNode } from "../remote_control/focus_node";
 
 export interface InputDecoration {
   /** Shown while the text is empty. */
@@ -40,8 +33,8 @@ export interface HxTextFieldProps {
   obscureText?: boolean;
   /** Receives the text after each edit by the own keyboard or a hardware key. */
   onChanged?: (text: string) => void;
-  /** The caller's handle on the inner input (used with the system input method). */
-  focusNode?: Ref<HTMLInputElement | null>;
+  /** The caller's focus node, bound to the inner input with the system input method. */
+  focusNode?: FocusNode;
   /** Input filter; empty = none. */
   inputFormatReg?: string;
   /** Limit of the letter keyboard and of hardware keys; the number keypad closes at this length. */
@@ -162,6 +155,24 @@ function Decorated({
   );
 }
 
+/**
+ * Binds the inner input to a focus node: the caller's when given (the caller
+ * keeps it), else one of the field's own, disposed with the field.
+ */
+function useInputNode(input: React.RefObject<HTMLInputElement | null>, given: FocusNode | undefined) {
+  const [own] = useState(() => (given ? undefined : new FocusNode({ debugLabel: "HxTextField" })));
+  const node = given ?? own!;
+  useEffect(() => () => own?.dispose(), [own]);
+  return useCallback(
+    (el: HTMLInputElement | null) => {
+      input.current = el;
+      if (el) ensureFocusTracking();
+      node.attach(el);
+    },
+    [input, node],
+  );
+}
+
 /** Keeps the controller's selection and the input's caret together. */
 function useCaretSync(input: React.RefObject<HTMLInputElement | null>, controller: TextEditingController) {
   const value = useTextEditingValue(controller);
@@ -223,7 +234,7 @@ function OwnKeyboardField(props: HxTextFieldProps & { start: StartParams }) {
   const isNumber = isPlainNumberType(keyboardType);
   const showCursor = props.showCursor ?? true;
   const input = useRef<HTMLInputElement | null>(null);
-  useImperativeHandle(props.focusNode, () => input.current as HTMLInputElement, []);
+  const bindInput = useInputNode(input, undefined);
   const { value, onSelect } = useCaretSync(input, controller);
   const autoOpenAllowed = useRef(true);
   const mounted = useRef(true);
@@ -330,7 +341,7 @@ function OwnKeyboardField(props: HxTextFieldProps & { start: StartParams }) {
   return (
     <Decorated props={props} empty={value.text.length === 0}>
       <input
-        ref={input}
+        ref={bindInput}
         data-testid={props.testId}
         data-keyboard="app"
         type={props.obscureText ? "password" : "text"}
@@ -361,16 +372,16 @@ function SystemInputField(props: HxTextFieldProps) {
   const { controller } = props;
   const showCursor = props.showCursor ?? true;
   const input = useRef<HTMLInputElement | null>(null);
-  useImperativeHandle(props.focusNode, () => input.current as HTMLInputElement, []);
+  const bindInput = useInputNode(input, props.focusNode);
   const { value, onSelect } = useCaretSync(input, controller);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only at start
   useEffect(() => {
-    if (props.disableAutofocus && props.focusOnStart && props.focusNode) input.current?.focus();
+    if (props.disableAutofocus && props.focusOnStart && props.focusNode) props.focusNode.requestFocus();
   }, []);
   return (
     <Decorated props={props} empty={value.text.length === 0}>
       <input
-        ref={input}
+        ref={bindInput}
         data-testid={props.testId}
         data-keyboard="system"
         type={props.obscureText ? "password" : "text"}
