@@ -129,28 +129,28 @@ function Decorated({
 }) {
   const hint = props.decoration?.hintText;
   return (
-    <div
-      style={{ position: "relative", display: "flex", alignItems: "center", ...props.decoration?.boxStyle }}
-    >
-      {children}
-      {empty && hint ? (
-        <span
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            padding: props.decoration?.contentPadding ?? 0,
-            pointerEvents: "none",
-            overflow: "hidden",
-            whiteSpace: "nowrap",
-            textOverflow: "ellipsis",
-            textAlign: props.textAlign ?? "start",
-            ...props.decoration?.hintStyle,
-          }}
-        >
-          {hint}
-        </span>
-      ) : null}
+    <div style={{ display: "flex", alignItems: "center", ...props.decoration?.boxStyle }}>
+      <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
+        {children}
+        {empty && hint ? (
+          <span
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              padding: props.decoration?.contentPadding ?? 0,
+              pointerEvents: "none",
+              overflow: "hidden",
+              whiteSpace: "nowrap",
+              textOverflow: "ellipsis",
+              textAlign: props.textAlign ?? "start",
+              ...props.decoration?.hintStyle,
+            }}
+          >
+            {hint}
+          </span>
+        ) : null}
+      </div>
     </div>
   );
 }
