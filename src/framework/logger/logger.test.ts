@@ -48,14 +48,14 @@ describe("logging", () => {
 
   it("gives a fault record the caller's source, line and function", () => {
     function reportBrokenThing() {
-      // biome-ignore format: the fault and the reference frame must share a line
-      logFault("x");
-      return parseStackFrame(new Error().stack!.split("\n")[1]);
+      const here = parseStackFrame(new Error().stack!.split("\n")[1])!;
+      logFault("x"); // on the line after `here`
+      return here.line + 1;
     }
-    const here = reportBrokenThing();
+    const line = reportBrokenThing();
     const [record] = core.logs;
-    expect(record).toMatchObject({ level: 1, message: "x", func: "reportBrokenThing", line: here?.line });
-    expect(record.file).toMatch(new RegExp(`logger\\.test\\.ts(\\?[^:]*)?:${here?.line}:\\d+$`));
+    expect(record).toMatchObject({ level: 1, message: "x", func: "reportBrokenThing", line });
+    expect(record.file).toMatch(new RegExp(`logger\\.test\\.ts(\\?[^:]*)?:${line}:\\d+$`));
   });
 
   it("frees every text it passed to the sink", () => {
