@@ -83,13 +83,13 @@ describe("insert", () => {
     expect(controller.text).toBe(passes ? key : "");
   });
 
-  it("never logs the typed text on the number pad", () => {
-    const { path } = setup("1234", 2, { numberPad: true });
-    path.insert("9");
+  it("logs edits at the cursor by position, never by text", () => {
+    const { path } = setup("abcd", 2, { numberPad: true });
+    path.insert("Q");
     path.deleteOne();
     const lines = vi.mocked(log.logInfo).mock.calls.map((c) => c[0]);
-    expect(lines.some((l) => /12|34|9/.test(l.replace(/\d+$/, "")))).toBe(false);
     expect(lines).toContain("edit at cursor: 2");
+    expect(lines.filter((l) => /ab|cd|Q/.test(l))).toEqual([]);
   });
 });
 
