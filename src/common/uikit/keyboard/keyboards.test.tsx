@@ -139,6 +139,21 @@ describe("keyboard manager", () => {
     expect(screen.getByTestId("keyboard-letter")).toBeTruthy();
   });
 
+  it("logs an error and shows nothing without an overlay, and recovers when its overlay goes away", () => {
+    cleanup();
+    show();
+    expect(KeyboardManager().isShowing).toBe(false);
+    expect(log.logError).toHaveBeenCalledWith(expect.stringContaining("no overlay"));
+    const view = render(<KeyboardOverlayHost />);
+    show();
+    view.unmount();
+    act(() => KeyboardManager().hideKeyboard());
+    expect(KeyboardManager().isShowing).toBe(false);
+    render(<KeyboardOverlayHost />);
+    show();
+    expect(screen.getByTestId("keyboard-letter")).toBeTruthy();
+  });
+
   it("never logs typed text", () => {
     show({ inputFormatReg: "" });
     typeKeys(["s", "e", "c", "r", "e", "t"]);
