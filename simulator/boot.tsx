@@ -1,14 +1,23 @@
 // Boots the interface on the simulated core and host (the page `npm start` serves).
+// `?page=focus-demo` shows the remote-control focus demo instead, `?page=keyboard-demo` the keyboards.
+import "../src/app/global.css";
 import { main } from "../src/app/main";
 import { createSimulatedCore } from "./core/simulated_core";
+import { installDeviceKeys } from "./host/device_keys";
 import { createSimulatedHost } from "./host/simulated_host";
 import { mountKeyboardDemo } from "./pages/keyboard_demo";
 
 const params = new URLSearchParams(window.location.search);
-const core = createSimulatedCore();
-const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default" });
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root element");
-Object.assign(window, { __simulator: { core, host } });
-if (params.get("page") === "keyboard-demo") mountKeyboardDemo(root, core.library);
-else main({ library: core.library, bridge: host.bridge, root });
+installDeviceKeys(window);
+const page = params.get("page");
+if (page === "focus-demo") {
+  import("./pages/focus_demo").then((demo) => demo.renderFocusDemo(root));
+} else {
+  const core = createSimulatedCore();
+  const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default" });
+  Object.assign(window, { __simulator: { core, host } });
+  if (page === "keyboard-demo") mountKeyboardDemo(root, core.library);
+  else main({ library: core.library, bridge: host.bridge, root });
+}
