@@ -2,10 +2,13 @@
 // `?page=focus-demo` shows the remote-control focus demo instead, `?page=keyboard-demo` the keyboards.
 import "../src/app/global.css";
 import { main } from "../src/app/main";
+import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installDeviceKeys } from "./host/device_keys";
+import { showCloseRequests } from "./host/platform_channel";
 import { createSimulatedHost } from "./host/simulated_host";
 import { mountKeyboardDemo } from "./pages/keyboard_demo";
+import { scenarioNamed } from "./scenarios";
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
@@ -14,10 +17,20 @@ installDeviceKeys(window);
 const page = params.get("page");
 if (page === "focus-demo") {
   import("./pages/focus_demo").then((demo) => demo.renderFocusDemo(root));
-} else {
+} else if (page === "keyboard-demo") {
   const core = createSimulatedCore();
-  const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default" });
-  Object.assign(window, { __simulator: { core, host } });
-  if (page === "keyboard-demo") mountKeyboardDemo(root, core.library);
-  else main({ library: core.library, bridge: host.bridge, root });
+  Object.assign(window, { __simulator: { core } });
+  mountKeyboardDemo(root, core.library);
+} else {
+  const scenarioName = params.get("scenario") ?? "default";
+  const scenario = scenarioNamed(scenarioName);
+  const core = createSimulatedCore();
+  const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? [] });
+  const host = createSimulatedHost({ scenario: scenarioName });
+  showCloseRequests(host.window, document);
+  const context = { core, runtime, host };
+  Object.assign(window, { __simulator: context });
+  scenario.beforeStart?.(context);
+  main({ library: core.library, bridge: host.bridge, root, initialRoute: params.get("route") });
+  scenario.afterStart?.(context);
 }
