@@ -4,7 +4,6 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { argb } from "../../src/common/uikit/common/argb";
-import { keyboardEventBus } from "../../src/common/uikit/keyboard/event_bus";
 import { KeyboardEvent } from "../../src/common/uikit/keyboard/keyboard_event";
 import { KeyboardOverlayHost } from "../../src/common/uikit/keyboard/keyboard_overlay";
 import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
@@ -13,6 +12,7 @@ import { TextEditingController } from "../../src/common/uikit/keyboard/text_edit
 import { HxTextField } from "../../src/common/uikit/text_field/hx_text_field";
 import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_lib";
 import type { NativeModuleLibrary } from "../../src/framework/ffi/native_module_library";
+import { EventBus } from "../../src/framework/messaging/event_bus";
 
 const password = new TextEditingController();
 const meetingId = new TextEditingController();
@@ -33,7 +33,10 @@ function KeyboardDemo() {
   const [events, setEvents] = useState<boolean[]>([]);
   const [submits, setSubmits] = useState(0);
   const [dialed, setDialed] = useState("");
-  useEffect(() => keyboardEventBus.on(KeyboardEvent, (e) => setEvents((list) => [...list, e.isShown])), []);
+  useEffect(() => {
+    const sub = EventBus.global.on(KeyboardEvent).listen((e) => setEvents((list) => [...list, e.isShown]));
+    return () => sub.cancel();
+  }, []);
   // Fields take the flag when they start: switching it starts them again.
   KeyboardParams().useAppKeyboard = useAppKeyboard;
   return (

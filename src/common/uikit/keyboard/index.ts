@@ -6,7 +6,6 @@ export {
   kHoldDeletePeriodMs,
   passesInputFilter,
 } from "./editing_rules";
-export { keyboardEventBus } from "./event_bus";
 export { AndroidKeyCode, type HardwareKey, hardwareKeyOf } from "./hardware_keys";
 export { KeyboardEvent } from "./keyboard_event";
 export { KeyboardLetterWidget, KeyboardSpecificSymbolWidget } from "./keyboard_letter_widget";

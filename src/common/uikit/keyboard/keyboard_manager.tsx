@@ -1,5 +1,5 @@
+import { EventBus } from "../../../framework/messaging/event_bus";
 import { codePointCount } from "./editing_rules";
-import { keyboardEventBus } from "./event_bus";
 import { KeyboardEvent } from "./keyboard_event";
 import { KeyboardLetterWidget } from "./keyboard_letter_widget";
 import { KeyboardNumberWidget } from "./keyboard_number_widget";
@@ -103,7 +103,7 @@ class KeyboardManagerImpl implements KeyboardManager {
       ));
     }
     this.overlayEntry = entry;
-    keyboardEventBus.fire(new KeyboardEvent(true));
+    EventBus.global.fire(new KeyboardEvent(true));
     overlay.insert(entry);
     this.isShowing = true;
   }
@@ -122,7 +122,7 @@ class KeyboardManagerImpl implements KeyboardManager {
       const drawn = entry.overlay !== undefined && entry.overlay.hosts > 0;
       if (drawn) return;
     }
-    keyboardEventBus.fire(new KeyboardEvent(false));
+    EventBus.global.fire(new KeyboardEvent(false));
     entry.remove();
     this.isShowing = false;
   }

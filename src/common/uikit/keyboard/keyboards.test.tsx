@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { keyboardEventBus } from "./event_bus";
+import { EventBus } from "../../../framework/messaging/event_bus";
 import { KeyboardEvent } from "./keyboard_event";
 import { kLettersLayout, kSymbolDigitKeys, kSymbolKeys } from "./keyboard_letter_widget";
 import { KeyboardManager, type ShowKeyboardParams } from "./keyboard_manager";
@@ -36,7 +36,8 @@ let events: boolean[];
 let stopEvents: () => void;
 beforeEach(() => {
   events = [];
-  stopEvents = keyboardEventBus.on(KeyboardEvent, (e) => events.push(e.isShown));
+  const sub = EventBus.global.on(KeyboardEvent).listen((e) => events.push(e.isShown));
+  stopEvents = () => sub.cancel();
   render(<KeyboardOverlayHost />);
 });
 afterEach(() => {
