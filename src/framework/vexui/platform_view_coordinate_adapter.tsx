@@ -6,7 +6,7 @@
  * between the two. In a browser the hosted view is scaled with the canvas, so
  * the factor is 1 and everything passes through.
  */
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { logInfo } from "../logger/logger";
 import { WindowMetrics } from "./window_metrics";
 
@@ -112,10 +112,9 @@ export class PlatformViewCoordinateAdapter {
 /** Lays its child (a natively hosted view) out in platform units and shows it at canvas size. */
 export function PlatformViewCoordinateAdapterWidget({ children }: { children?: ReactNode }) {
   const metrics = useSyncExternalStore(WindowMetrics.subscribe, () => WindowMetrics.current);
-  const adapter = useMemo(
+  // Made once; later metrics update it in place (it keeps its last scale).
+  const [adapter] = useState(
     () => new PlatformViewCoordinateAdapter(metrics.designRatio, metrics.platformPixelRatio),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: made once; later metrics update it below
-    [],
   );
   adapter.updateScale(metrics.designRatio, metrics.platformPixelRatio);
   useEffect(
