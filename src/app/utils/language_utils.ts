@@ -22,6 +22,7 @@ export class LanguageUtils {
 
   /** Hook: whether the interface language of the surrounding scope is English. */
   static isEnglish(): boolean {
+    // biome-ignore lint/correctness/useHookAtTopLevel: `isEnglish` is itself a hook, called while rendering
     return LanguageUtils.isEnglishLocale(useLocale());
   }
 }
