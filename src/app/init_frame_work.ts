@@ -1,0 +1,47 @@
+/**
+ * The application's side of the framework start: it hands the framework the
+ * route and view tables and the callbacks, and completes once the core has
+ * started. Every later call returns the first call's result.
+ */
+import { initFramework } from "../framework/entry/init_framework";
+import { logInfo } from "../framework/logger/logger";
+import { setFrameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
+import { appDialogFactory, appLoadingFactory, showNotification, showToast } from "./app_callbacks";
+import { kAppModuleViewFactory } from "./router/app_view_mapping";
+import { kRouterPageFactory } from "./router/wn_router_constants";
+
+let completer: Promise<boolean> | null = null;
+
+export function initFrameWork(): Promise<boolean> {
+  if (completer) return completer;
+  logInfo("initFrameWork: start");
+  completer = (async () => {
+    await initFramework({
+      viewTable: kAppModuleViewFactory,
+      dialogFactory: appDialogFactory,
+      loadingFactory: appLoadingFactory,
+      pageFactory: kRouterPageFactory,
+      notificationCallback: showNotification,
+      showToastCallback: showToast,
+    });
+    // The view-model binding reads the same callbacks.
+    setFrameworkCallbacks({
+      showToastCallback: showToast,
+      dialogBuilder: appDialogFactory,
+      loadingBuilder: appLoadingFactory,
+      notificationCallback: showNotification,
+    });
+    logInfo("VornaApp end initFrameWork ");
+    return true;
+  })();
+  return completer;
+}
+
+/** Whether `initFrameWork` has been called. */
+export function initFrameWorkStarted(): boolean {
+  return completer !== null;
+}
+
+export function resetInitFrameWorkForTest(): void {
+  completer = null;
+}
