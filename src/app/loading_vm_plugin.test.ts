@@ -77,7 +77,14 @@ describe("LoadingVmPlugin", () => {
 });
 
 describe("proxy configuration", () => {
-  const proxy = { enable: true, server: "10.0.0.2", port: 1080, type: 1, username: "room", password: "s3cret" };
+  const proxy = {
+    enable: true,
+    server: "10.0.0.2",
+    port: 1080,
+    type: 1,
+    username: "room",
+    password: "s3cret",
+  };
 
   it("takes the proxy, fires the change and never writes the password into a log", async () => {
     let changes = 0;
@@ -93,15 +100,15 @@ describe("proxy configuration", () => {
     expect(infos()).toContain(`update proxy config : ${VornaProxySettings.config}`);
   });
 
-  it.each([
-    [{ ...proxy, enable: false }],
-    [{ server: "10.0.0.2", port: 1080 }],
-  ])("switches the proxy off unless enable is true: %o", (map) => {
-    VornaProxySettings.updateProxyConfig(proxy);
-    VornaProxySettings.updateProxyConfig(map);
-    expect(VornaProxySettings.config).toBe(ProxyConfig.disabled);
-    expect(ProxyHttpOverrides.createHttpClient().findProxy("https://example.com")).toBe("DIRECT");
-  });
+  it.each([[{ ...proxy, enable: false }], [{ server: "10.0.0.2", port: 1080 }]])(
+    "switches the proxy off unless enable is true: %o",
+    (map) => {
+      VornaProxySettings.updateProxyConfig(proxy);
+      VornaProxySettings.updateProxyConfig(map);
+      expect(VornaProxySettings.config).toBe(ProxyConfig.disabled);
+      expect(ProxyHttpOverrides.createHttpClient().findProxy("https://example.com")).toBe("DIRECT");
+    },
+  );
 
   it("fills absent values and refuses values of the wrong type", () => {
     expect(ProxyConfig.fromMap({ enable: true })).toEqual(new ProxyConfig(true, "", -1, -1, "", ""));
@@ -113,7 +120,14 @@ describe("proxy configuration", () => {
     [0, "PROXY s:1080;"],
     [-1, "PROXY s:1080;"],
   ])("type %i makes clients answer %s, with basic credentials", (type, answer) => {
-    VornaProxySettings.updateProxyConfig({ enable: true, server: "s", port: 1080, type, username: "u", password: "p" });
+    VornaProxySettings.updateProxyConfig({
+      enable: true,
+      server: "s",
+      port: 1080,
+      type,
+      username: "u",
+      password: "p",
+    });
     const client = ProxyHttpOverrides.createHttpClient();
     VornaProxySettings.updateProxyConfig({ enable: false });
     expect(client.findProxy("http://any/")).toBe(answer);

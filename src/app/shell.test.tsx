@@ -7,7 +7,7 @@ import { reportFrameworkError } from "../framework/errors/framework_error_report
 import { AppCommonChannels } from "../framework/messaging/app_common_channels";
 import { setModuleConfigProvider } from "../framework/modularize/module_config";
 import { HXRouter } from "../framework/router/hx_router";
-import { showNotification, setNotificationCard } from "./app_callbacks";
+import { setNotificationCard, showNotification } from "./app_callbacks";
 import { AppInitializer } from "./app_initializer";
 import {
   cutStack,
@@ -88,7 +88,9 @@ describe("the error hooks", () => {
   });
 
   it("logs but does not post the crash-report channel's own failure, and reads an empty stack", async () => {
-    const self = new Error("MissingPluginException(No implementation found for method postException on channel dravik)");
+    const self = new Error(
+      "MissingPluginException(No implementation found for method postException on channel dravik)",
+    );
     expect(isDravikSelfError(self)).toBe(true);
     toolkitErrorHook(self, "");
     await h.flush();

@@ -94,6 +94,7 @@ export class VornaBinding {
     private readonly platform: WindowLike,
   ) {
     this.window = new VornaWindow(platform);
+    root.dataset.testid = "design-canvas";
     setImageScreenMetrics({
       pixelRatio: () => this.window.physicalPixelRatio,
       screenSize: () => {

@@ -76,7 +76,10 @@ describe("NetworkConfigPage", () => {
     act(() => {
       target.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
     });
-    expect(actionsOf(45)).toEqual([{ action: 14, param: undefined }, { action: 14, param: undefined }]);
+    expect(actionsOf(45)).toEqual([
+      { action: 14, param: undefined },
+      { action: 14, param: undefined },
+    ]);
   });
 
   it("shows only the background until the capability query has answered", async () => {

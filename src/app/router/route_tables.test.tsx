@@ -59,7 +59,9 @@ describe("the route table", () => {
 describe("the view table and the module list", () => {
   it("answers the sixteen extension ids, in all three forms, with a view naming the id", () => {
     expect(kAppModuleViewFactory.size).toBe(16);
-    expect([...kAppModuleViewFactory.keys()].filter((id) => id.startsWith("app:extension:"))).toHaveLength(10);
+    expect([...kAppModuleViewFactory.keys()].filter((id) => id.startsWith("app:extension:"))).toHaveLength(
+      10,
+    );
     expect(kAppModuleViewFactory.has("video:extension:toolbar_popup_action_ptz")).toBe(true);
     for (const [id, build] of kAppModuleViewFactory) {
       const { unmount } = render(<>{build({ extensionId: id })}</>);

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FrameHarness, startFrameHarness } from "../../../simulator/core/frame_testing";
 import { EventSinks } from "../../../simulator/host/channel_registry";
 import { PlatformUtils } from "./platform_utils";
-import { kSystemEventChannel, kSystemMethodChannel, SystemInterfaceChannel, SystemManager } from "./system_interface_channel";
+import {
+  kSystemEventChannel,
+  kSystemMethodChannel,
+  SystemInterfaceChannel,
+  SystemManager,
+} from "./system_interface_channel";
 
 let h: FrameHarness;
 let sinks: EventSinks;
@@ -44,7 +49,9 @@ describe("SystemInterfaceChannel", () => {
     sinks.send({ event: "channel.connected" });
     expect(infos()).toEqual(["_eventChannel receive event:channel.connected", "channel connected"]);
     sinks.send({ event: "volumeChanged", level: 3 });
-    expect(String(h.errors[0])).toBe("IllegalEventException: No event adapter found for event: volumeChanged");
+    expect(String(h.errors[0])).toBe(
+      "IllegalEventException: No event adapter found for event: volumeChanged",
+    );
     sinks.send({ event: "channel.connected" });
     expect(infos().length).toBe(5);
     expect(SystemInterfaceChannel.instance.isListening).toBe(true);
