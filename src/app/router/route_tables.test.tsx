@@ -51,7 +51,8 @@ describe("the route table", () => {
     ["a null url", { url: null }, ""],
     ["a url", { url: "https://help.example.com/" }, "https://help.example.com/"],
   ])("the browser page opens with %s with the url %o", (_, args, url) => {
-    const value = args !== null && typeof args === "object" ? HXVariantMap.of(args) : args;
+    const value =
+      args !== null && typeof args === "object" ? HXVariantMap.of(args as { url?: string | null }) : args;
     expect(browserUrlOf(value)).toBe(url);
   });
 });
