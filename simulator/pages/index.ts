@@ -5,4 +5,14 @@ export const simulatorPages: Record<string, (root: HTMLElement) => Promise<void>
   "focus-demo": async (root) => (await import("./focus_demo")).renderFocusDemo(root),
   // Every packaged picture, for checking the artwork by eye.
   assets: async (root) => (await import("./asset_gallery")).showAssetGallery(root),
+  // The on-screen keyboards and text fields, on a core of their own.
+  "keyboard-demo": async (root) => {
+    const [{ createSimulatedCore }, { mountKeyboardDemo }] = await Promise.all([
+      import("../core/simulated_core"),
+      import("./keyboard_demo"),
+    ]);
+    const core = createSimulatedCore();
+    Object.assign(window, { __simulator: { core } });
+    mountKeyboardDemo(root, core.library);
+  },
 };
