@@ -9,4 +9,9 @@ const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default"
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root element");
 Object.assign(window, { __simulator: { core, host } });
-main({ library: core.library, bridge: host.bridge, root });
+if (params.get("page") === "assets") {
+  // Every packaged picture, for checking the artwork by eye.
+  void import("./pages/asset_gallery").then((m) => m.showAssetGallery(root));
+} else {
+  main({ library: core.library, bridge: host.bridge, root });
+}
