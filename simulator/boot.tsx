@@ -1,17 +1,26 @@
 // Boots the interface on the simulated core and host (the page `npm start` serves).
+// `?page=focus-demo` shows the remote-control focus demo instead, `?page=assets`
+// every packaged picture and `?page=gallery` the common controls.
+import "../src/app/global.css";
 import { main } from "../src/app/main";
 import { createSimulatedCore } from "./core/simulated_core";
+import { installDeviceKeys } from "./host/device_keys";
 import { createSimulatedHost } from "./host/simulated_host";
 
 const params = new URLSearchParams(window.location.search);
-const core = createSimulatedCore();
-const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default" });
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root element");
-Object.assign(window, { __simulator: { core, host } });
-if (params.get("page") === "assets") {
+installDeviceKeys(window);
+if (params.get("page") === "focus-demo") {
+  import("./pages/focus_demo").then((demo) => demo.renderFocusDemo(root));
+} else if (params.get("page") === "assets") {
   // Every packaged picture, for checking the artwork by eye.
   void import("./pages/asset_gallery").then((m) => m.showAssetGallery(root));
+} else if (params.get("page") === "gallery") {
+  void import("./pages/gallery").then((m) => m.showGallery(root));
 } else {
+  const core = createSimulatedCore();
+  const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default" });
+  Object.assign(window, { __simulator: { core, host } });
   main({ library: core.library, bridge: host.bridge, root });
 }

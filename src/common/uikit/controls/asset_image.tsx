@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { assetUrl } from "./asset_url";
+import { assetUrl } from "../../assets";
 
 export interface AssetImageProps {
   /** Asset name, such as "images/icon_setting_back.webp". */

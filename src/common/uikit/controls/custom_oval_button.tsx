@@ -69,7 +69,9 @@ export const BottomTextIcon = memo(function BottomTextIcon(props: BottomTextIcon
   const { text, textIcon, iconVisibility, needHandleKeyDown, textColor, textClick } = props;
   const maybePop = useMaybePop();
   return (
-    <div style={{ marginTop: dp(14), maxWidth: "100%", display: "flex", justifyContent: "center" }}>
+    <div
+      style={{ marginTop: dp(14), maxWidth: "100%", minWidth: 0, display: "flex", justifyContent: "center" }}
+    >
       <TapBackground
         testId="bottom-text-icon"
         pressedColor={kTilePressedColor}
@@ -80,7 +82,7 @@ export const BottomTextIcon = memo(function BottomTextIcon(props: BottomTextIcon
           KeyboardParams().useAppKeyboard = true;
           textClick?.(true);
         }}
-        style={{ maxWidth: "100%" }}
+        style={{ maxWidth: "100%", minWidth: 0 }}
       >
         <div
           style={{
@@ -179,7 +181,13 @@ export function CustomOvalButton(props: CustomOvalButtonProps) {
   return (
     <div
       data-testid={props.testId}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        minWidth: 0,
+        maxWidth: "100%",
+      }}
     >
       <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
         <FocusWidget

@@ -1,5 +1,6 @@
+import { argb } from "../common/argb";
 import { dp } from "../common/num_extension";
-import { AssetImage } from "./asset_image";
+import { HXAssetImage } from "../image/hx_image";
 
 export enum ArrowOrientation {
   left = "left",
@@ -28,18 +29,22 @@ export function PageIndicator({ orientation, disabled }: PageIndicatorProps) {
     <div
       data-testid="page-indicator"
       data-orientation={orientation}
-      style={{ width: size, height: size, minWidth: size, minHeight: size, maxWidth: size, flex: "none" }}
+      style={{
+        width: size,
+        height: size,
+        minWidth: size,
+        minHeight: size,
+        maxWidth: size,
+        maxHeight: size,
+        flex: "none",
+      }}
     >
-      <AssetImage
+      <HXAssetImage
         name="images/right_arrow_white.svg"
         width={size}
         height={size}
-        style={{
-          transform: kRotation[orientation],
-          // The picture is white; dimmed to 30 % when disabled.
-          filter: "brightness(0) invert(1)",
-          opacity: disabled ? 0.3 : 1,
-        }}
+        color={argb(disabled ? 0x4dffffff : 0xffffffff)}
+        style={{ transform: kRotation[orientation] }}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from "react";
+import { assetUrl } from "../../assets";
 import { FocusGestureDetector } from "../remote_control/focus_gesture_detector";
-import { assetUrl } from "./asset_url";
 
 export interface TapImgBgChangeProps {
   /** Asset name of the SVG picture at rest. */

@@ -1,6 +1,6 @@
+import { logInfo } from "../../../framework/logger/logger";
 import { dp2px } from "../common/num_extension";
 import { AssetImage } from "./asset_image";
-import { logInfo } from "./log";
 
 export interface HandInfo {
   /** The member has raised a hand. */

@@ -1,4 +1,11 @@
-import { canTakeFocus, type FocusNode, FocusScopeNode, focusElement, focusNodeOf } from "./focus_node";
+import {
+  canTakeFocus,
+  type FocusNode,
+  FocusScopeNode,
+  focusElement,
+  focusedElement,
+  focusNodeOf,
+} from "./focus_node";
 import { nearestCandidateTo } from "./focus_traversal";
 
 /**
@@ -46,8 +53,7 @@ class FocusTracker {
 
   /** After a blur or a removal: put the focus back when it fell to the body. */
   private check(): void {
-    const active = document.activeElement;
-    if (active && active !== document.body) {
+    if (focusedElement()) {
       this.sync();
       return;
     }
@@ -76,8 +82,7 @@ class FocusTracker {
 
   /** Brings the tracked state up to the DOM's focus and notifies the nodes concerned. */
   private sync(): void {
-    const active = document.activeElement;
-    const now = active instanceof HTMLElement && active !== document.body ? active : null;
+    const now = focusedElement();
     if (now === this.current) return;
     const before = this.chain;
     const after: HTMLElement[] = [];

@@ -18,6 +18,13 @@ export function focusNodeOf(element: Element | null | undefined): FocusNode | un
   return element ? nodesByElement.get(element) : undefined;
 }
 
+/** The element holding the focus, or null when the focus is nowhere (on the body, or on a removed element). */
+export function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body || !active.isConnected) return null;
+  return active;
+}
+
 export function isInert(element: Element): boolean {
   return element.closest("[inert]") !== null;
 }
@@ -271,9 +278,9 @@ export class FocusScopeNode extends FocusNode {
    * (or nowhere), it moves into `scope`.
    */
   setFirstFocus(scope: FocusScopeNode): void {
-    const active = document.activeElement;
+    const active = focusedElement();
     const here = this.element;
-    const focusIsHere = !active || active === document.body || (here ? here.contains(active) : false);
+    const focusIsHere = !active || (here ? here.contains(active) : false);
     if (here && scope.element && here.contains(scope.element)) this.focusedChild = scope;
     if (focusIsHere && !scope.hasFocus) scope.requestFocus();
   }

@@ -7,7 +7,13 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { enclosingScopeElement, FocusScopeNode, focusNodeOf, LabeledFocusScopeNode } from "./focus_node";
+import {
+  enclosingScopeElement,
+  FocusScopeNode,
+  focusedElement,
+  focusNodeOf,
+  LabeledFocusScopeNode,
+} from "./focus_node";
 import { moveFocusInDirection } from "./focus_traversal";
 import { directionOf, toLogicalKeyEvent } from "./logical_keys";
 import { cameFromInside, useFocusNode } from "./use_focus_node";
@@ -84,8 +90,8 @@ export function FirstFocusScope(props: BoxProps) {
       outer.setFirstFocus(node);
       return;
     }
-    const active = document.activeElement;
-    if (!active || active === document.body || !el.contains(active)) node.requestFocus();
+    const active = focusedElement();
+    if (!active || !el.contains(active)) node.requestFocus();
   });
   return (
     <div ref={attach} className={props.className} data-testid={props.testId} style={props.style}>

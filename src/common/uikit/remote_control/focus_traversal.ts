@@ -1,7 +1,7 @@
 import {
-  canTakeFocus,
   enclosingScopeElement,
   focusElement,
+  focusedElement,
   focusNodeOf,
   traversalCandidates,
 } from "./focus_node";
@@ -134,28 +134,33 @@ export function firstInDirection(candidates: Box[], dir: Direction): Box | undef
 }
 
 /**
- * Moves the focus to the nearest focusable node in the direction, within the
- * focused element's own scope (never outside `root`). Inside a labelled scope
- * only labelled nodes count. When the focus is on a container (a scope, a
- * page's root) or outside `root`, the first node in that direction is taken.
- * Returns whether the focus moved.
+ * Moves the focus to the nearest focusable node in the direction, looking
+ * first in the focused element's own scope, then in the scopes around it, up
+ * to `root`. Inside a labelled scope only labelled nodes count. When the
+ * focus is on a container (a scope, a page's root) or outside `root`, the
+ * first node in that direction is taken. Returns whether the focus moved.
  */
 export function moveFocusInDirection(root: Element, direction: Direction): boolean {
-  const active = document.activeElement;
-  const inside = !!active && active !== document.body && root.contains(active);
-  let scope: Element = root;
-  let from: HTMLElement | undefined;
-  if (inside && active instanceof HTMLElement) {
-    const own = focusNodeOf(active);
-    const nearest = own?.isScope ? active : enclosingScopeElement(active);
-    if (nearest && root.contains(nearest)) scope = nearest;
-    if (active !== scope && traversalCandidates(active).length === 0) from = active;
+  const active = focusedElement();
+  if (!active || !root.contains(active)) return focusFirst(root, direction);
+  if (active !== root && focusNodeOf(active)?.isScope !== true && traversalCandidates(active).length === 0) {
+    const from = boxOf(active);
+    if (!from) return focusFirst(root, direction);
+    let scope = enclosingScopeElement(active);
+    for (;;) {
+      const within = scope && scope !== root && root.contains(scope) ? scope : root;
+      const target = nearestInDirection(from, visibleBoxes(traversalCandidates(within), active), direction);
+      if (target) return focusElement(target.el);
+      if (within === root) return false;
+      scope = enclosingScopeElement(within);
+    }
   }
-  const boxes = visibleBoxes(traversalCandidates(scope), from);
-  const fromBox = from ? boxOf(from) : undefined;
-  const target = fromBox ? nearestInDirection(fromBox, boxes, direction) : firstInDirection(boxes, direction);
-  if (!target || !canTakeFocus(target.el)) return false;
-  return focusElement(target.el);
+  return focusFirst(active, direction);
+}
+
+function focusFirst(container: Element, direction: Direction): boolean {
+  const target = firstInDirection(visibleBoxes(traversalCandidates(container)), direction);
+  return !!target && focusElement(target.el);
 }
 
 /** The candidate under `root` nearest to a rectangle (for putting the focus back near where it was). */

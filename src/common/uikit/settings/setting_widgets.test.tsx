@@ -1,8 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { logInfo } from "../../../framework/logger/logger";
 import { pressOk, touchTap } from "../controls/test_pointer";
 import { TextureItemRaiseHandWidget } from "../controls/texture_item_raise_hand_widget";
 import { SettingItemSwitch, SettingTabBar, SettingTopBar, type TabItem } from "./setting_widgets";
+
+vi.mock("../../../framework/logger/logger", () => ({ logInfo: vi.fn() }));
 
 const items: TabItem[] = [
   { normalIcon: "", selectedIcon: "", title: "General", subTitle: "", id: 1 },
@@ -45,7 +48,6 @@ describe("settings rows", () => {
   });
 
   it("the raised-hand badge shows only when the hand is raised and shown, and always logs", () => {
-    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const badge = (isRaiseHand: boolean, isShowRaiseHandStyle: boolean) => (
       <TextureItemRaiseHandWidget
         top={4}
@@ -60,9 +62,8 @@ describe("settings rows", () => {
     expect(screen.queryByTestId("raise-hand-badge")).toBeNull();
     rerender(badge(true, true));
     expect(screen.getByTestId("raise-hand-badge").style.left).toBe("8px");
-    expect(info).toHaveBeenCalledWith(
+    expect(logInfo).toHaveBeenCalledWith(
       "handInfo.isRaiseHand true, handInfo.isShowRaiseHandStyle false， layouttype 2， handsUpWidth 32",
     );
-    info.mockRestore();
   });
 });

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { DeviceKeyEvent, LogicalKey, logicalKeyOf } from "../../src/common/uikit/remote_control/logical_keys";
+import { installDeviceKeys } from "./device_keys";
+
+describe("simulated device keys", () => {
+  let uninstall = () => {};
+  afterEach(() => {
+    uninstall();
+    document.body.innerHTML = "";
+  });
+
+  it("turns F2, F3 and F4 into the remote's camera, mic and menu keys at the focused element", () => {
+    uninstall = installDeviceKeys(window);
+    const target = document.createElement("div");
+    target.tabIndex = -1;
+    document.body.append(target);
+    target.focus();
+    const seen: [string, number | undefined, boolean][] = [];
+    target.addEventListener("keydown", (e) =>
+      seen.push([e.type, logicalKeyOf(e), e instanceof DeviceKeyEvent]),
+    );
+    target.addEventListener("keyup", (e) =>
+      seen.push([e.type, logicalKeyOf(e), e instanceof DeviceKeyEvent]),
+    );
+    for (const key of ["F2", "F3", "F4"]) {
+      target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    }
+    target.dispatchEvent(new KeyboardEvent("keyup", { key: "F4", bubbles: true }));
+    target.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(seen).toEqual([
+      ["keydown", LogicalKey.camera, true],
+      ["keydown", LogicalKey.microphoneVolumeMute, false],
+      ["keydown", LogicalKey.menu, true],
+      ["keyup", LogicalKey.menu, true],
+      ["keydown", LogicalKey.select, false],
+    ]);
+  });
+});

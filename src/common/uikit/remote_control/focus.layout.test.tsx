@@ -1,0 +1,234 @@
+import { act, render } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FocusParams } from "./focus_params";
+import { DirectionalFocusScope, FocusScope } from "./focus_scope";
+import { moveFocusInDirection } from "./focus_traversal";
+import { FocusWidget, type FocusWidgetProps } from "./focus_widget";
+
+const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null;
+
+function press(k: string) {
+  const event = new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true });
+  act(() => {
+    (document.activeElement ?? document.body).dispatchEvent(event);
+  });
+  return event;
+}
+
+function Box(
+  props: Partial<FocusWidgetProps> & { id: string; x: number; y: number; w?: number; h?: number },
+) {
+  const { id, x, y, w = 100, h = 60, ...rest } = props;
+  return (
+    <FocusWidget
+      testId={id}
+      text={id}
+      style={{ position: "absolute", left: x, top: y }}
+      builder={() => <div style={{ width: w, height: h }} />}
+      {...rest}
+    />
+  );
+}
+
+function focus(id: string) {
+  act(() => {
+    (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).focus();
+  });
+}
+
+const stage = { position: "relative", width: 1000, height: 700 } as const;
+
+beforeEach(() => {
+  FocusParams.instance.supportVornaFocus = true;
+});
+afterEach(() => {
+  act(() => {
+    FocusParams.instance.supportVornaFocus = false;
+  });
+});
+
+describe("directional focus moves", () => {
+  it.each([
+    ["ArrowRight", "e"],
+    ["ArrowLeft", "w"],
+    ["ArrowUp", "n"],
+    ["ArrowDown", "s"],
+  ])("%s from the centre goes to the neighbour in line, not a nearer diagonal one", (key, expected) => {
+    render(
+      <DirectionalFocusScope style={stage}>
+        <Box id="c" x={300} y={300} />
+        <Box id="e" x={520} y={300} />
+        <Box id="w" x={80} y={300} />
+        <Box id="n" x={300} y={100} />
+        <Box id="s" x={300} y={500} />
+        <Box id="ne" x={420} y={220} w={60} h={40} />
+        <Box id="sw" x={220} y={380} w={60} h={40} />
+      </DirectionalFocusScope>,
+    );
+    focus("c");
+    const event = press(key);
+    expect(focusedId()).toBe(expected);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it("falls back to the nearest node off the line, and lets the key go on at the edge", () => {
+    render(
+      <DirectionalFocusScope style={stage}>
+        <Box id="a" x={0} y={0} />
+        <Box id="far" x={600} y={400} />
+        <Box id="near" x={200} y={200} />
+      </DirectionalFocusScope>,
+    );
+    focus("a");
+    press("ArrowRight");
+    expect(focusedId()).toBe("near");
+    focus("a");
+    const event = press("ArrowUp");
+    expect(event.defaultPrevented).toBe(false);
+    expect(focusedId()).toBe("a");
+  });
+
+  it("inside a labelled scope considers only labelled nodes, and leaves the scope when it has none that way", () => {
+    render(
+      <DirectionalFocusScope style={stage}>
+        <FocusScope labeled testId="scope" style={{ position: "absolute", inset: 0 }}>
+          <Box id="a" x={0} y={0} />
+          <button type="button" data-testid="native" style={{ position: "absolute", left: 150, top: 0 }}>
+            x
+          </button>
+          <Box id="b" x={400} y={0} />
+        </FocusScope>
+      </DirectionalFocusScope>,
+    );
+    focus("a");
+    press("ArrowRight");
+    expect(focusedId()).toBe("b");
+  });
+
+  it("widens to the enclosing scope when its own scope has nothing in that direction", () => {
+    render(
+      <DirectionalFocusScope style={stage}>
+        <FocusScope style={{ position: "absolute", left: 0, top: 0, width: 300, height: 100 }}>
+          <Box id="inner" x={0} y={0} />
+        </FocusScope>
+        <Box id="outer" x={0} y={300} />
+      </DirectionalFocusScope>,
+    );
+    focus("inner");
+    press("ArrowDown");
+    expect(focusedId()).toBe("outer");
+  });
+
+  it("starts from the first node in the direction when the focus is on a container", () => {
+    const { getByTestId } = render(
+      <FocusScope testId="root" style={stage}>
+        <Box id="top-left" x={0} y={0} />
+        <Box id="bottom-right" x={500} y={400} />
+      </FocusScope>,
+    );
+    const root = getByTestId("root");
+    focus("root");
+    act(() => {
+      moveFocusInDirection(root, "down");
+    });
+    expect(focusedId()).toBe("top-left");
+    focus("root");
+    act(() => {
+      moveFocusInDirection(root, "up");
+    });
+    expect(focusedId()).toBe("bottom-right");
+  });
+});
+
+function Row() {
+  const [gone, setGone] = useState(false);
+  return (
+    <FocusScope style={stage}>
+      <Box id="left" x={0} y={0} />
+      {!gone && <Box id="middle" x={200} y={0} onTap={() => setGone(true)} />}
+      <Box id="right" x={330} y={0} />
+      <Box id="far" x={800} y={500} />
+    </FocusScope>
+  );
+}
+
+it("puts the focus on the nearest node of the scope when the focused node is removed", async () => {
+  render(<Row />);
+  focus("middle");
+  press("Enter");
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(focusedId()).toBe("right");
+});
+
+describe("focus rings", () => {
+  it.each([
+    [0, 7, 10],
+    [4, 6, 9],
+    [10, 12, 16],
+  ])(
+    "radius %d: a 2 px solid ring and a 4 px faint ring just outside the content",
+    (radius, inner, outer) => {
+      const { getByTestId } = render(
+        <div style={{ padding: 40 }}>
+          <FocusWidget
+            testId="w"
+            focusRadius={radius}
+            style={{ width: 200 }}
+            builder={() => <div style={{ height: 80 }} />}
+          />
+        </div>,
+      );
+      focus("w");
+      const el = getByTestId("w");
+      const content = el.getBoundingClientRect();
+      const ring = (name: string) => el.querySelector(`[data-focus-ring="${name}"]`) as HTMLElement;
+      const a = ring("inner").getBoundingClientRect();
+      const b = ring("outer").getBoundingClientRect();
+      expect([a.left, a.top, a.right, a.bottom]).toEqual([
+        content.left - 2,
+        content.top - 2,
+        content.right + 2,
+        content.bottom + 2,
+      ]);
+      expect([b.left, b.top, b.right, b.bottom]).toEqual([
+        content.left - 6,
+        content.top - 6,
+        content.right + 6,
+        content.bottom + 6,
+      ]);
+      const sa = getComputedStyle(ring("inner"));
+      const sb = getComputedStyle(ring("outer"));
+      expect([sa.borderTopWidth, sa.borderTopColor, sa.borderTopLeftRadius]).toEqual([
+        "2px",
+        "rgb(23, 199, 255)",
+        `${inner}px`,
+      ]);
+      expect([sb.borderTopWidth, sb.borderTopColor, sb.borderTopLeftRadius]).toEqual([
+        "4px",
+        "rgba(23, 199, 255, 0.3)",
+        `${outer}px`,
+      ]);
+    },
+  );
+
+  it("a focused list item grows by 12 and its rings stay around the content", () => {
+    const { getByTestId } = render(
+      <FocusWidget
+        testId="w"
+        isListItemFocus
+        style={{ width: 300 }}
+        builder={() => <div data-testid="c" style={{ height: 50 }} />}
+      />,
+    );
+    const el = getByTestId("w");
+    expect(el.getBoundingClientRect().height).toBe(50);
+    focus("w");
+    expect(el.getBoundingClientRect().height).toBe(62);
+    const c = getByTestId("c").getBoundingClientRect();
+    const ring = (el.querySelector('[data-focus-ring="inner"]') as HTMLElement).getBoundingClientRect();
+    expect([ring.top, ring.bottom]).toEqual([c.top - 2, c.bottom + 2]);
+  });
+});
