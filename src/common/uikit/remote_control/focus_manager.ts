@@ -1,0 +1,124 @@
+import { canTakeFocus, type FocusNode, FocusScopeNode, focusElement, focusNodeOf } from "./focus_node";
+import { nearestCandidateTo } from "./focus_traversal";
+
+/**
+ * Watches the DOM focus for the whole document: tells nodes when the focus
+ * moves into, out of or within them, keeps each scope's focused child, and
+ * keeps the focus from being lost: when the focused element goes away (or the
+ * focus falls to the body), it goes back to the nearest node of the same scope.
+ */
+class FocusTracker {
+  private current: HTMLElement | null = null;
+  /** Node elements from the focused element up to the top, nearest first. */
+  private chain: HTMLElement[] = [];
+  private lastRect: DOMRectReadOnly | undefined;
+  private checkQueued = false;
+  private observer: MutationObserver | undefined;
+
+  install(): void {
+    document.addEventListener("focusin", this.onFocusIn, true);
+    document.addEventListener("focusout", this.onFocusOut, true);
+    if (typeof MutationObserver !== "undefined") {
+      this.observer = new MutationObserver(() => {
+        if (this.current && !this.current.isConnected) this.queueCheck();
+      });
+      this.observer.observe(document.documentElement, { childList: true, subtree: true });
+    }
+    this.sync();
+  }
+
+  private readonly onFocusIn = (): void => {
+    this.sync();
+  };
+
+  private readonly onFocusOut = (event: FocusEvent): void => {
+    if (event.relatedTarget === null) this.queueCheck();
+  };
+
+  private queueCheck(): void {
+    if (this.checkQueued) return;
+    this.checkQueued = true;
+    queueMicrotask(() => {
+      this.checkQueued = false;
+      this.check();
+    });
+  }
+
+  /** After a blur or a removal: put the focus back when it fell to the body. */
+  private check(): void {
+    const active = document.activeElement;
+    if (active && active !== document.body) {
+      this.sync();
+      return;
+    }
+    if (this.current) this.restore();
+    this.sync();
+  }
+
+  private restore(): void {
+    const lost = this.current;
+    if (!lost) return;
+    // The element is still there (a touch on an empty place, or blur()): it keeps the focus,
+    // except a text input, which gives it to its node above.
+    if (lost.isConnected && canTakeFocus(lost) && !isEditable(lost) && focusElement(lost)) return;
+    for (const el of this.chain) {
+      if (el === lost || !el.isConnected || !canTakeFocus(el)) continue;
+      const node = focusNodeOf(el);
+      if (node instanceof FocusScopeNode) {
+        const target = nearestCandidateTo(el, this.lastRect);
+        if (target && focusElement(target)) return;
+      }
+      if (focusElement(el)) return;
+    }
+    const target = nearestCandidateTo(document.body, this.lastRect);
+    if (target) focusElement(target);
+  }
+
+  /** Brings the tracked state up to the DOM's focus and notifies the nodes concerned. */
+  private sync(): void {
+    const active = document.activeElement;
+    const now = active instanceof HTMLElement && active !== document.body ? active : null;
+    if (now === this.current) return;
+    const before = this.chain;
+    const after: HTMLElement[] = [];
+    for (let el: HTMLElement | null = now; el; el = el.parentElement) {
+      if (focusNodeOf(el)) after.push(el);
+    }
+    if (now) {
+      const primary = focusNodeOf(now);
+      if (primary && !primary.isScope) {
+        for (const el of after) {
+          const node = focusNodeOf(el);
+          if (node instanceof FocusScopeNode && node !== primary) node.focusedChild = primary;
+        }
+      }
+      this.lastRect = now.getBoundingClientRect();
+      this.current = now;
+      this.chain = after;
+    } else {
+      this.current = null;
+      this.chain = [];
+    }
+    const notified = new Set<FocusNode>();
+    for (const el of [...before, ...after]) {
+      const node = focusNodeOf(el);
+      if (node && !notified.has(node)) {
+        notified.add(node);
+        node.notifyListeners();
+      }
+    }
+  }
+}
+
+function isEditable(el: HTMLElement): boolean {
+  return el.isContentEditable || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+}
+
+let tracker: FocusTracker | undefined;
+
+/** Starts watching the document's focus (idempotent); focus components call it when they mount. */
+export function ensureFocusTracking(): void {
+  if (tracker || typeof document === "undefined") return;
+  tracker = new FocusTracker();
+  tracker.install();
+}

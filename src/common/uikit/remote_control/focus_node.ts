@@ -1,0 +1,331 @@
+/**
+ * The focus tree lives on DOM focus: a node is an element with tabIndex -1,
+ * a scope is a node whose subtree is a part of the screen, and key events
+ * bubble from `document.activeElement`. These classes are the handles that
+ * screens create, pass around and ask for the focus.
+ */
+
+const kNodeAttr = "data-focus-node";
+const kScopeAttr = "data-focus-scope";
+const kLabelAttr = "data-focus-label";
+const kLabeledScopeAttr = "data-focus-labeled-scope";
+const kSkipAttr = "data-focus-skip";
+
+const nodesByElement = new WeakMap<Element, FocusNode>();
+
+/** The node an element is bound to, if any. */
+export function focusNodeOf(element: Element | null | undefined): FocusNode | undefined {
+  return element ? nodesByElement.get(element) : undefined;
+}
+
+export function isInert(element: Element): boolean {
+  return element.closest("[inert]") !== null;
+}
+
+/** Form controls and links that take the focus without a node of their own. */
+const kNativeFocusable =
+  "input:not([type=hidden]):not([disabled]), textarea:not([disabled]), select:not([disabled]), " +
+  "button:not([disabled]), a[href], [contenteditable=''], [contenteditable=true]";
+
+/** Whether the element can take the focus now (by its node's rules, or as a native control). */
+export function canTakeFocus(element: Element): boolean {
+  if (!element.isConnected || isInert(element)) return false;
+  const node = focusNodeOf(element);
+  if (node) return node.canRequestFocus;
+  return element.matches(kNativeFocusable) || element.hasAttribute("tabindex");
+}
+
+/** Moves the DOM focus to the element and brings it into view inside scrolling ancestors. */
+export function focusElement(element: HTMLElement): boolean {
+  element.focus({ preventScroll: true });
+  if (document.activeElement !== element) return false;
+  revealInScrollParents(element);
+  return true;
+}
+
+function revealInScrollParents(element: HTMLElement): void {
+  if (typeof getComputedStyle !== "function") return;
+  let rect = element.getBoundingClientRect();
+  for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    const style = getComputedStyle(box);
+    const scrollsY = /(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight;
+    const scrollsX = /(auto|scroll)/.test(style.overflowX) && box.scrollWidth > box.clientWidth;
+    if (!scrollsY && !scrollsX) continue;
+    const outer = box.getBoundingClientRect();
+    // Screen pixels per CSS pixel of the box (the design canvas is scaled).
+    const k = box.offsetHeight > 0 ? outer.height / box.offsetHeight : 1;
+    if (scrollsY) {
+      if (rect.top < outer.top) box.scrollTop -= (outer.top - rect.top) / k;
+      else if (rect.bottom > outer.bottom)
+        box.scrollTop += Math.min(rect.bottom - outer.bottom, rect.top - outer.top) / k;
+    }
+    if (scrollsX) {
+      if (rect.left < outer.left) box.scrollLeft -= (outer.left - rect.left) / k;
+      else if (rect.right > outer.right)
+        box.scrollLeft += Math.min(rect.right - outer.right, rect.left - outer.left) / k;
+    }
+    rect = element.getBoundingClientRect();
+  }
+}
+
+/** The nearest scope element strictly above the element. */
+export function enclosingScopeElement(element: Element): HTMLElement | null {
+  return element.parentElement?.closest<HTMLElement>(`[${kScopeAttr}]`) ?? null;
+}
+
+export interface FocusNodeOptions {
+  debugLabel?: string;
+  canRequestFocus?: boolean;
+  /** Not a candidate of directional moves and traversal. */
+  skipTraversal?: boolean;
+}
+
+export class FocusNode {
+  debugLabel: string;
+  private skip: boolean;
+  private requestable: boolean;
+  private el: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private pendingRequest = false;
+  private isDisposed = false;
+
+  constructor(options: FocusNodeOptions = {}) {
+    this.debugLabel = options.debugLabel ?? "";
+    this.requestable = options.canRequestFocus ?? true;
+    this.skip = options.skipTraversal ?? false;
+  }
+
+  get element(): HTMLElement | null {
+    return this.el;
+  }
+
+  get isScope(): boolean {
+    return false;
+  }
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  get skipTraversal(): boolean {
+    return this.skip;
+  }
+
+  set skipTraversal(value: boolean) {
+    this.skip = value;
+    this.el?.toggleAttribute(kSkipAttr, value);
+  }
+
+  get canRequestFocus(): boolean {
+    return this.requestable;
+  }
+
+  set canRequestFocus(value: boolean) {
+    if (value === this.requestable) return;
+    this.requestable = value;
+    if (this.el) this.applyFocusable(this.el);
+    if (!value && this.hasPrimaryFocus) this.unfocus();
+  }
+
+  /** The node or a node below it holds the focus. */
+  get hasFocus(): boolean {
+    const active = document.activeElement;
+    return !!this.el && !!active && this.el.contains(active);
+  }
+
+  /** The node itself holds the focus. */
+  get hasPrimaryFocus(): boolean {
+    return !!this.el && document.activeElement === this.el;
+  }
+
+  /**
+   * Binds the node to its element (pass null when the element goes away).
+   * Use as a React ref callback: `ref={node.attach}`.
+   */
+  readonly attach = (element: HTMLElement | null): void => {
+    if (element === this.el) return;
+    if (this.el && nodesByElement.get(this.el) === this) nodesByElement.delete(this.el);
+    this.el = element;
+    if (!element) return;
+    nodesByElement.set(element, this);
+    element.setAttribute(kNodeAttr, "");
+    this.decorate(element);
+    this.applyFocusable(element);
+    if (this.pendingRequest) {
+      this.pendingRequest = false;
+      this.requestFocus();
+    }
+  };
+
+  protected decorate(element: HTMLElement): void {
+    element.toggleAttribute(kSkipAttr, this.skip);
+    if (this.debugLabel) element.dataset.focusDebug = this.debugLabel;
+  }
+
+  private applyFocusable(element: HTMLElement): void {
+    if (this.requestable) element.tabIndex = -1;
+    else element.removeAttribute("tabindex");
+  }
+
+  /** Asks for the focus; before the node is bound to an element, it takes the focus once bound. */
+  requestFocus(): void {
+    if (this.isDisposed) return;
+    if (!this.el) {
+      this.pendingRequest = true;
+      return;
+    }
+    if (!this.requestable || isInert(this.el)) return;
+    focusElement(this.el);
+  }
+
+  /** Gives up the focus to the enclosing scope (or the nearest focusable node above). */
+  unfocus(): void {
+    if (!this.el || !this.hasFocus) return;
+    for (let up = this.el.parentElement; up; up = up.parentElement) {
+      const node = focusNodeOf(up);
+      if (node?.isScope && canTakeFocus(up) && focusElement(up)) return;
+    }
+    for (let up = this.el.parentElement; up; up = up.parentElement) {
+      if (focusNodeOf(up) && canTakeFocus(up) && focusElement(up)) return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /** Tells the listeners that the focus moved into, out of or within the node. */
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error(`FocusNode(${this.debugLabel}): a focus listener failed:`, error);
+      }
+    }
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.pendingRequest = false;
+    this.listeners.clear();
+  }
+}
+
+/** A node that a control's arrow callbacks can name. */
+export class LabeledFocusNode extends FocusNode {
+  readonly label: string;
+
+  constructor(label = "", options: Omit<FocusNodeOptions, "debugLabel"> = {}) {
+    super({ ...options, debugLabel: label });
+    this.label = label;
+  }
+
+  protected override decorate(element: HTMLElement): void {
+    super.decorate(element);
+    element.setAttribute(kLabelAttr, this.label);
+  }
+}
+
+/** A part of the screen that holds the focus as a whole and remembers which node inside had it. */
+export class FocusScopeNode extends FocusNode {
+  /** The last node inside the scope that held the focus. */
+  focusedChild: FocusNode | null = null;
+
+  override get isScope(): boolean {
+    return true;
+  }
+
+  /** Only labelled nodes are candidates of directional moves inside the scope. */
+  get labeledOnly(): boolean {
+    return false;
+  }
+
+  protected override decorate(element: HTMLElement): void {
+    super.decorate(element);
+    element.setAttribute(kScopeAttr, "");
+    element.toggleAttribute(kLabeledScopeAttr, this.labeledOnly);
+  }
+
+  /** Moves the focus into the scope: to the node that last had it, else to the scope itself. */
+  override requestFocus(): void {
+    const child = this.focusedChild?.element;
+    const el = this.element;
+    if (child && el && child !== el && el.contains(child) && canTakeFocus(child)) {
+      if (focusElement(child)) return;
+    }
+    super.requestFocus();
+  }
+
+  /**
+   * Makes `scope` this scope's focused child: when the focus is in this scope
+   * (or nowhere), it moves into `scope`.
+   */
+  setFirstFocus(scope: FocusScopeNode): void {
+    const active = document.activeElement;
+    const here = this.element;
+    const focusIsHere = !active || active === document.body || (here ? here.contains(active) : false);
+    if (here && scope.element && here.contains(scope.element)) this.focusedChild = scope;
+    if (focusIsHere && !scope.hasFocus) scope.requestFocus();
+  }
+}
+
+/** A scope whose traversal candidates are only its labelled nodes. */
+export class LabeledFocusScopeNode extends FocusScopeNode {
+  override get labeledOnly(): boolean {
+    return true;
+  }
+}
+
+/**
+ * The traversal candidates of a scope element (or any root), in document
+ * order: nodes that can take the focus and do not skip traversal, and form
+ * controls outside any control's node. A labelled scope lists only labelled
+ * nodes. Scopes themselves are not candidates.
+ */
+export function traversalCandidates(root: Element): HTMLElement[] {
+  const labeledOnly = root.hasAttribute(kLabeledScopeAttr);
+  const selector = labeledOnly ? `[${kLabelAttr}]` : `[${kNodeAttr}], ${kNativeFocusable}`;
+  const out: HTMLElement[] = [];
+  for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+    if (el.hasAttribute(kSkipAttr) || el.hasAttribute(kScopeAttr)) continue;
+    if (!canTakeFocus(el)) continue;
+    if (!focusNodeOf(el)) {
+      // A form control inside a control's own node belongs to that control.
+      const owner = el.parentElement?.closest(`[${kNodeAttr}]:not([${kScopeAttr}]):not([${kSkipAttr}])`);
+      if (owner && root.contains(owner)) continue;
+    }
+    out.push(el);
+  }
+  return out;
+}
+
+/**
+ * The first labelled node with this label under the root, in document order,
+ * that can take the focus.
+ */
+export function findLabeledElement(root: ParentNode, label: string): HTMLElement | undefined {
+  for (const el of root.querySelectorAll<HTMLElement>(`[${kLabelAttr}]`)) {
+    if (el.getAttribute(kLabelAttr) === label && canTakeFocus(el)) return el;
+  }
+  return undefined;
+}
+
+/** The labelled nodes under the root in document order (for code that picks one by position). */
+export function labeledNodesIn(root: ParentNode): LabeledFocusNode[] {
+  const out: LabeledFocusNode[] = [];
+  for (const el of root.querySelectorAll(`[${kLabelAttr}]`)) {
+    const node = focusNodeOf(el);
+    if (node instanceof LabeledFocusNode) out.push(node);
+  }
+  return out;
+}

@@ -1,0 +1,218 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { argb } from "../common/argb";
+import { dp } from "../common/num_extension";
+import {
+  enclosingScopeElement,
+  type FocusNode,
+  findLabeledElement,
+  focusElement,
+  LabeledFocusNode,
+} from "./focus_node";
+import { FocusParams } from "./focus_params";
+import { KeyEventResult, LogicalKey, type LogicalKeyEvent, toLogicalKeyEvent } from "./logical_keys";
+import { cameFromInside, useFocusNode } from "./use_focus_node";
+
+/** The colour of both focus rings (the outer one at 30 %). */
+export const kFocusRingColor = 0xff17c7ff;
+export const kFocusRingOuterColor = 0x4d17c7ff;
+
+/** The inner and outer ring radii for a control's corner radius. */
+export function focusRingRadii(focusRadius: number): { inner: number; outer: number } {
+  if (focusRadius === 0) return { inner: 6, outer: 8 };
+  if (focusRadius === 4) return { inner: dp(5), outer: dp(7) };
+  return { inner: dp(focusRadius + 1), outer: dp(focusRadius + 4) };
+}
+
+export interface FocusWidgetHandle {
+  readonly node: FocusNode;
+  /** Moves the focus to the first node with the label in the enclosing scope. */
+  requestFocus(label: string): KeyEventResult;
+}
+
+export interface FocusWidgetProps {
+  /** The visible content, built with the current focus state. */
+  builder: (hasFocus: boolean, child: ReactNode) => ReactNode;
+  /** Take the focus once after mounting. */
+  autoFocus?: boolean;
+  canRequestFocus?: boolean;
+  child?: ReactNode;
+  /** Use this node instead of a new `LabeledFocusNode` (the widget disposes it). */
+  focusNode?: FocusNode;
+  /** The control's corner radius, which sets the ring radii. */
+  focusRadius?: number;
+  /** While focused, add dp(6) above and below. */
+  isListItemFocus?: boolean;
+  /** OK key-down (auto-repeats included); also a touch tap through `FocusGestureDetector`. */
+  onTap?: () => void;
+  /** OK key-down (true) and key-up (false). */
+  onTapPressed?: (isDown: boolean) => void;
+  /** Arrow key-downs: the label of the control that should take the focus. */
+  onLeft?: () => string;
+  onRight?: () => string;
+  onUp?: () => string;
+  onDown?: () => string;
+  /** Every key the widget does not handle itself. */
+  onKey?: (event: LogicalKeyEvent) => KeyEventResult;
+  onFocusChange?: (hasFocus: boolean) => void;
+  /** The label of the widget's own node. */
+  text?: string;
+  /** Style of the widget's element (a column flex box by default). */
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+  ref?: Ref<FocusWidgetHandle>;
+}
+
+/** Moves the focus to the first node labelled `label` in the scope around `from`. */
+export function requestFocusForLabel(from: Element | null, label: string | undefined): KeyEventResult {
+  if (!from || !label) return KeyEventResult.ignored;
+  const scope = enclosingScopeElement(from) ?? document;
+  const target = findLabeledElement(scope, label);
+  if (!target) return KeyEventResult.ignored;
+  focusElement(target);
+  return KeyEventResult.handled;
+}
+
+function ringStyle(inset: number, width: number, color: number, radius: number, pad: number): CSSProperties {
+  return {
+    position: "absolute",
+    left: -inset,
+    right: -inset,
+    top: pad - inset,
+    bottom: pad - inset,
+    border: `${width}px solid ${argb(color)}`,
+    borderRadius: radius + width / 2,
+    pointerEvents: "none",
+    boxSizing: "border-box",
+  };
+}
+
+const kBaseStyle: CSSProperties = { position: "relative", display: "flex", flexDirection: "column" };
+
+function isEditableTarget(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement && (target.isContentEditable || !!target.closest("input, textarea, select"))
+  );
+}
+
+/**
+ * A control that takes the remote's focus: draws the two focus rings while
+ * focused, turns OK into a tap and Back into giving up the focus, and moves
+ * the focus to a labelled control on an arrow when the arrow's callback names one.
+ */
+export function FocusWidget(props: FocusWidgetProps) {
+  const { builder, child, focusRadius = 0, isListItemFocus = false, canRequestFocus = true } = props;
+  const [node, attach] = useFocusNode(
+    () =>
+      new LabeledFocusNode(props.text ?? "", {
+        canRequestFocus: canRequestFocus && FocusParams.getSupportVornaFocus(),
+      }),
+    props.focusNode,
+  );
+  const latest = useRef(props);
+  latest.current = props;
+  const [hasFocus, setHasFocus] = useState(false);
+  const supportFocus = useSyncExternalStore(FocusParams.subscribe, FocusParams.getSupportVornaFocus);
+
+  useLayoutEffect(() => {
+    node.canRequestFocus = canRequestFocus;
+  });
+
+  useLayoutEffect(() => {
+    const onChange = () => {
+      if (node.hasFocus && !node.hasPrimaryFocus) node.requestFocus();
+      const focused = node.hasFocus;
+      setHasFocus(focused);
+      latest.current.onFocusChange?.(focused);
+    };
+    node.addListener(onChange);
+    if (node.hasFocus) onChange();
+    return () => {
+      node.removeListener(onChange);
+      node.dispose();
+    };
+  }, [node]);
+
+  useEffect(() => {
+    if (!latest.current.autoFocus) return;
+    const timer = setTimeout(() => node.requestFocus(), 0);
+    return () => clearTimeout(timer);
+  }, [node]);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({ node, requestFocus: (label: string) => requestFocusForLabel(node.element, label) }),
+    [node],
+  );
+
+  const handleKey = (event: LogicalKeyEvent): KeyEventResult => {
+    const p = latest.current;
+    const key = event.key;
+    if (key === LogicalKey.back && event.isDown && node.hasFocus) {
+      node.unfocus();
+      return KeyEventResult.handled;
+    }
+    if (p.onTapPressed && key === LogicalKey.select) p.onTapPressed(event.isDown);
+    if (!event.isDown) return KeyEventResult.ignored;
+    if (key === LogicalKey.select && p.onTap) {
+      p.onTap();
+      return KeyEventResult.handled;
+    }
+    const arrows: [number, (() => string) | undefined][] = [
+      [LogicalKey.arrowLeft, p.onLeft],
+      [LogicalKey.arrowRight, p.onRight],
+      [LogicalKey.arrowUp, p.onUp],
+      [LogicalKey.arrowDown, p.onDown],
+    ];
+    for (const [arrow, callback] of arrows) {
+      if (key === arrow && callback) return requestFocusForLabel(node.element, callback());
+    }
+    if (p.onKey) return p.onKey(event);
+    return KeyEventResult.ignored;
+  };
+
+  const onKeyEvent = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (!cameFromInside(e.currentTarget, e.target)) return;
+    if (handleKey(toLogicalKeyEvent(e.nativeEvent)) === KeyEventResult.handled) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+
+  const showRings = hasFocus && supportFocus;
+  const pad = showRings && isListItemFocus ? dp(6) : 0;
+  const radii = focusRingRadii(focusRadius);
+  return (
+    <div
+      ref={attach}
+      className={props.className}
+      data-testid={props.testId}
+      style={{ ...kBaseStyle, ...props.style, paddingTop: pad, paddingBottom: pad }}
+      onKeyDown={onKeyEvent}
+      onKeyUp={onKeyEvent}
+      // A touch or click does not move the remote's focus.
+      onMouseDown={(e) => {
+        if (!isEditableTarget(e.target)) e.preventDefault();
+      }}
+    >
+      {builder(hasFocus, child)}
+      {showRings && (
+        <>
+          <div data-focus-ring="inner" style={ringStyle(2, 2, kFocusRingColor, radii.inner, pad)} />
+          <div data-focus-ring="outer" style={ringStyle(6, 4, kFocusRingOuterColor, radii.outer, pad)} />
+        </>
+      )}
+    </div>
+  );
+}
