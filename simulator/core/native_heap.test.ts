@@ -28,7 +28,14 @@ describe("the simulated C heap", () => {
   });
 
   it.each([
-    ["a double free", (heap: NativeHeap, p: number) => (heap.free(p), p), /double free/],
+    [
+      "a double free",
+      (heap: NativeHeap, p: number) => {
+        heap.free(p);
+        return p;
+      },
+      /double free/,
+    ],
     ["a pointer into a block", (_heap: NativeHeap, p: number) => p + 8, /malloc did not return/],
     ["an address past the heap", () => 1 << 30, /malloc did not return/],
   ])("refuses %s and records it", (_name, prepare, message) => {

@@ -84,13 +84,8 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
     });
   };
 
-  const memory: NativeMemory = {
-    get buffer() {
-      return heap.buffer;
-    },
-    malloc: (size) => heap.malloc(size),
-    free: (pointer) => heap.free(pointer),
-  };
+  // The heap is the process's C heap: buffer, malloc and free.
+  const memory: NativeMemory = heap;
 
   const library: NativeModuleLibrary = {
     name: kSimulatedLibraryName,

@@ -16,10 +16,19 @@ export function drawFrame(core: SimulatedCore): void {
   core.endFrame();
 }
 
-/** Forces garbage collection and lets the finalizers run (needs node --expose-gc). */
+async function exposedGc(): Promise<() => void> {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  // Test workers may start without --expose-gc; Node can still turn it on.
+  const v8 = await import("node:v8");
+  const vm = await import("node:vm");
+  v8.setFlagsFromString("--expose-gc");
+  return vm.runInNewContext("gc") as () => void;
+}
+
+/** Forces garbage collection and lets the finalizers run (Node only). */
 export async function collectGarbage(rounds = 4): Promise<void> {
-  const gc = (globalThis as { gc?: () => void }).gc;
-  if (!gc) throw new Error("garbage collection is not exposed: run node with --expose-gc");
+  const gc = await exposedGc();
   for (let i = 0; i < rounds; i++) {
     gc();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -21,6 +21,11 @@ export const Kind = {
   weak: 9,
 } as const;
 
+/** Loan addresses start here, beyond any heap the simulator grows. */
+const kLoanBase = 2 ** 44;
+/** Late loans remembered (the oldest are forgotten first). */
+const kMaxExpiredLoans = 100_000;
+
 export class NativeCoreError extends Error {
   override readonly name = "NativeCoreError";
 }
@@ -83,6 +88,7 @@ export class VariantStore {
   /** Borrowed addresses of earlier frames: their use is late. */
   private readonly expired = new Map<number, VariantNode>();
   readonly lateUses: LateBorrowUse[] = [];
+  private loans = 0;
   /** Whether each borrowed read gets an address of its own that ends with the frame. */
   checkBorrows = false;
   /** Called when the first borrowed address of a frame is lent (to schedule the frame's end). */
@@ -95,7 +101,6 @@ export class VariantStore {
 
   create(type: number, value: unknown, parent: VariantNode | null = null): VariantNode {
     const pointer = this.heap.malloc(16);
-    this.expired.delete(pointer);
     const node = new VariantNode(pointer, type, value, parent);
     this.nodes.set(pointer, node);
     return node;
@@ -118,11 +123,15 @@ export class VariantStore {
     return late;
   }
 
-  /** The address the interface gets for a borrowed element. */
+  /**
+   * The address the interface gets for a borrowed element: the element's own
+   * address, or with `checkBorrows` a loan address of this frame alone. Loan
+   * addresses lie far above the heap and are never reused, so a late use
+   * always finds the loan it came from.
+   */
   lend(node: VariantNode): number {
     if (!this.checkBorrows) return node.pointer;
-    const address = this.heap.malloc(8);
-    this.expired.delete(address);
+    const address = kLoanBase + this.loans++ * 16;
     if (this.lent.size === 0) this.onFirstLoan?.();
     this.lent.set(address, node);
     return address;
@@ -130,11 +139,15 @@ export class VariantStore {
 
   /** Ends the frame: borrowed addresses lent so far become late. */
   endFrame(): void {
-    for (const [address, node] of this.lent) {
-      this.heap.free(address);
-      this.expired.set(address, node);
-    }
+    for (const [address, node] of this.lent) this.expired.set(address, node);
     this.lent.clear();
+    if (this.expired.size > kMaxExpiredLoans) {
+      let excess = this.expired.size - kMaxExpiredLoans;
+      for (const address of this.expired.keys()) {
+        if (excess-- <= 0) break;
+        this.expired.delete(address);
+      }
+    }
   }
 
   /** Releases a node and everything it holds. */

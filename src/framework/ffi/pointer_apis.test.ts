@@ -72,7 +72,9 @@ describe("NativePointerArray", () => {
     const array = new NativePointerArray(record(["a", "bc"]));
     expect(array.length).toBe(2);
     const seen: string[] = [];
-    array.forEach((item) => seen.push(PointerApis.fromNativeUtf8(item)));
+    array.forEach((item) => {
+      seen.push(PointerApis.fromNativeUtf8(item));
+    });
     expect(seen).toEqual(["a", "bc"]);
     array.release();
     expect(core.heap.liveBlocks).toBe(before);
