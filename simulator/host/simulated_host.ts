@@ -1,27 +1,117 @@
-import type { CodecValue, HostBridge } from "../../src/framework/messaging/host_bridge";
+/**
+ * A stand-in for the host application: its channels, each a small handler
+ * registered by name (later features add theirs with `register`). It
+ * answers asynchronously, as a real host does, and records every call.
+ */
+import {
+  type CodecValue,
+  type HostBridge,
+  MissingPluginException,
+  PlatformException,
+} from "../../src/framework/messaging/host_bridge";
+import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
+import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
+import { DravikHost } from "./dravik_channel";
+import { WindowHost } from "./platform_channel";
 
-export interface SimulatedHostOptions {
-  scenario: string;
+export interface SimulatedHostOptions extends AppCommonHostOptions {
+  scenario?: string;
+  /** Operating system the host reports (default "android"). */
+  platform?: string;
+}
+
+export interface HostCall {
+  channel: string;
+  method: string;
+  args: CodecValue;
 }
 
 export interface SimulatedHost {
   bridge: HostBridge;
   scenario: string;
+  readonly channels: ChannelRegistry;
+  /** Adds a channel handler; returns what removes it. */
+  register(channel: HostChannel): () => void;
+  /** Every method call and message, in order. */
+  readonly calls: HostCall[];
+  readonly appCommon: AppCommonHost;
+  readonly dravik: DravikHost;
+  readonly window: WindowHost;
 }
 
-/** A stand-in for the host application and its channels. */
-export function createSimulatedHost(options: SimulatedHostOptions): SimulatedHost {
+function deliverLater(fn: () => void): void {
+  queueMicrotask(fn);
+}
+
+export function createSimulatedHost(options: SimulatedHostOptions = {}): SimulatedHost {
+  const channels = new ChannelRegistry();
+  const calls: HostCall[] = [];
+  const appCommon = new AppCommonHost(options);
+  const dravik = new DravikHost();
+  const window = new WindowHost();
+
+  async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
+    calls.push({ channel, method, args });
+    await Promise.resolve();
+    const handler = channels.get(channel);
+    const reply = handler?.onMethod ? await handler.onMethod(method, args) : kNotImplemented;
+    if (reply === kNotImplemented) throw MissingPluginException.forMethod(method, channel);
+    return reply;
+  }
+
   const bridge: HostBridge = {
-    invoke(channel: string, method: string, _args?: CodecValue) {
-      return Promise.reject(
-        Object.assign(new Error(`No implementation found for method ${method} on channel ${channel}`), {
-          code: "MissingPluginException",
-        }),
-      );
+    platform: options.platform ?? "android",
+    invoke: (channel, method, args) => answer(channel, method, args ?? null),
+    async send(channel, message) {
+      calls.push({ channel, method: "", args: message });
+      await Promise.resolve();
+      const handler = channels.get(channel);
+      if (!handler?.onMessage) throw MissingPluginException.forMethod("send", channel);
+      return handler.onMessage(message);
     },
-    listen() {
-      return () => {};
+    listen(channel, onEvent, onError) {
+      let active = true;
+      const handler = channels.get(channel);
+      if (!handler?.onListen) {
+        deliverLater(() => {
+          if (active) onError?.(MissingPluginException.forMethod("listen", channel));
+        });
+        return () => {
+          active = false;
+        };
+      }
+      const sink: EventSink = {
+        success: (event) => {
+          if (active) onEvent(event);
+        },
+        error: (code, message, details) => {
+          if (active) onError?.(new PlatformException(code, message, details ?? null));
+        },
+        endOfStream: () => {
+          active = false;
+        },
+      };
+      const stop = handler.onListen(sink, null);
+      return () => {
+        if (!active) return;
+        active = false;
+        stop();
+      };
     },
   };
-  return { bridge, scenario: options.scenario };
+
+  const host: SimulatedHost = {
+    bridge,
+    scenario: options.scenario ?? "default",
+    channels,
+    register: (channel) => channels.register(channel),
+    calls,
+    appCommon,
+    dravik,
+    window,
+  };
+  for (const channel of appCommon.channels) host.register(channel);
+  host.register(dravik.channel);
+  host.register(window.channel);
+  return host;
 }

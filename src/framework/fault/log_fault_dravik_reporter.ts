@@ -1,0 +1,54 @@
+/**
+ * Turns the core's own fault reports into crash reports: one
+ * "LogFault Uncaught Error" report per "dapl_ffi_log_fault_report_dravik.event".
+ */
+import { entryPoint } from "../ffi/app_common_lib";
+import { AppCommonChannels } from "../messaging/app_common_channels";
+import { type EventMap, readInt } from "../messaging/event_map";
+import { HXVariantFFIImplFactory, type HXVariantMap } from "../variant/hx_variant";
+import { VariantType } from "../variant/variant_type";
+import { Dravik } from "./dravik";
+
+export const kFaultReportEvent = "dapl_ffi_log_fault_report_dravik.event";
+export const kLogFaultType = "LogFault Uncaught Error";
+
+type FaultReportRegister = (reporter: object, port: number) => void;
+const kRegisterFaultReport = entryPoint<FaultReportRegister>("dapl_ffi_log_fault_report_dravik");
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return String(value);
+}
+
+/** Message and detail of one fault map, in the core's key order. */
+export function describeFault(fault: HXVariantMap): { message: string; detail: string } {
+  const content = fault.get("content");
+  const message = content === null || content === undefined ? "null content" : textForm(content);
+  let detail = "";
+  for (const key of fault.keys()) detail += `${key}: ${textForm(fault.get(key))}\n`;
+  return { message, detail };
+}
+
+export class LogFaultDravikReporter {
+  private static singleton: LogFaultDravikReporter | null = null;
+
+  static get instance(): LogFaultDravikReporter {
+    LogFaultDravikReporter.singleton ??= new LogFaultDravikReporter();
+    return LogFaultDravikReporter.singleton;
+  }
+
+  /** Listens for the core's fault events and tells the core where to post them. */
+  register(): void {
+    const channels = AppCommonChannels.instance;
+    channels.registerEventHandler(kFaultReportEvent, (event) => this.handle(event));
+    kRegisterFaultReport.fn(this, channels.nativePort);
+  }
+
+  private handle(event: EventMap): void {
+    const address = readInt(event, "params", null);
+    if (address === null) throw new TypeError("fault event without params");
+    const fault = HXVariantFFIImplFactory.instance.variantFromPointer(address, true).cast(VariantType.map);
+    const { message, detail } = describeFault(fault);
+    Dravik.postException(message, detail, kLogFaultType, { extraInfo: {} });
+  }
+}

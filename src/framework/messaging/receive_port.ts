@@ -1,0 +1,120 @@
+/**
+ * The receive port through which the native core talks to the interface.
+ * The core posts messages (integer addresses of native variant maps) with
+ * the runtime API table's `post(port, message)`; the port delivers them to
+ * its handler one per macrotask, in the order posted, on the UI thread. A
+ * handler that throws ends only its own message: the error goes to the
+ * uncaught-error handling and the next message follows.
+ */
+import { reportUncaughtError } from "./stream";
+
+/** What the core receives in place of the language runtime's native API table. */
+export interface NativeApiTable {
+  /** Queues `message` on port `port`; false when no such port is open. */
+  post(port: number, message: unknown): boolean;
+}
+
+const ports = new Map<number, ReceivePort>();
+let nextPortNumber = 1;
+
+/** The runtime API table handed to the core: posts to any open port by number. */
+export const kNativeApiTable: NativeApiTable = Object.freeze({
+  post(port: number, message: unknown): boolean {
+    const target = ports.get(port);
+    if (!target) return false;
+    target.enqueue(message);
+    return true;
+  },
+});
+
+type Schedule = (task: () => void) => void;
+
+function macrotaskScheduler(): Schedule {
+  // MessageChannel runs a macrotask without the nested-timer clamping of setTimeout.
+  if (typeof MessageChannel === "function" && typeof window !== "undefined" && !("process" in globalThis)) {
+    const channel = new MessageChannel();
+    const tasks: (() => void)[] = [];
+    channel.port1.onmessage = () => tasks.shift()?.();
+    return (task) => {
+      tasks.push(task);
+      channel.port2.postMessage(null);
+    };
+  }
+  return (task) => setTimeout(task, 0);
+}
+
+export class ReceivePort {
+  /** The number the core posts to. */
+  readonly sendPort: number;
+  private readonly queue: unknown[] = [];
+  private handler: ((message: unknown) => void) | null = null;
+  private scheduled = false;
+  private closed = false;
+  private idleWaiters: (() => void)[] = [];
+  private readonly schedule = macrotaskScheduler();
+
+  constructor() {
+    this.sendPort = nextPortNumber++;
+    ports.set(this.sendPort, this);
+  }
+
+  /** Sets the handler; messages queued before it was set are delivered from now on. */
+  listen(handler: (message: unknown) => void): void {
+    this.handler = handler;
+    this.pump();
+  }
+
+  close(): void {
+    this.closed = true;
+    ports.delete(this.sendPort);
+    this.queue.length = 0;
+    this.resolveIdle();
+  }
+
+  /** Resolves once every message queued so far has been handled. */
+  whenIdle(): Promise<void> {
+    if (this.queue.length === 0 && !this.scheduled) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Number of messages waiting to be handled. */
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  enqueue(message: unknown): void {
+    if (this.closed) return;
+    this.queue.push(message);
+    this.pump();
+  }
+
+  private pump(): void {
+    if (this.scheduled || !this.handler || this.queue.length === 0) return;
+    this.scheduled = true;
+    this.schedule(() => this.deliverOne());
+  }
+
+  private deliverOne(): void {
+    this.scheduled = false;
+    const handler = this.handler;
+    if (this.closed || !handler || this.queue.length === 0) {
+      this.resolveIdle();
+      return;
+    }
+    const message = this.queue.shift();
+    try {
+      handler(message);
+    } catch (error) {
+      reportUncaughtError(error);
+    }
+    if (this.queue.length > 0) this.pump();
+    else this.resolveIdle();
+  }
+
+  private resolveIdle(): void {
+    if (this.queue.length > 0 && !this.closed) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const w of waiters) w();
+  }
+}

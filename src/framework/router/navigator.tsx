@@ -1,0 +1,128 @@
+/**
+ * The navigator: shows its routes as layers of the canvas, bottom first.
+ * Layers below the topmost opaque route are not painted; layers below the
+ * topmost modal route stay mounted but `inert`. There are no transitions.
+ * Back (Escape, BrowserBack) that no view handled pops the top route.
+ */
+import { memo, type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import type { NavigatorObserver, NavigatorRoute } from "./navigator_route";
+import { NavigatorState, type PopPageCallback } from "./navigator_state";
+import { RouteContext } from "./router_pages";
+
+export interface HXNavigatorProps {
+  /** The page-based routes, bottom first. */
+  routes: NavigatorRoute[];
+  onPopPage: PopPageCallback;
+  observers: readonly NavigatorObserver[];
+  /** Receives the navigator's state while it is shown. */
+  onState?: (state: NavigatorState | null) => void;
+}
+
+export function isBackKey(event: KeyboardEvent): boolean {
+  return event.key === "Escape" || event.key === "BrowserBack" || event.key === "GoBack";
+}
+
+/** A 0xAARRGGBB colour as CSS. */
+function cssColor(value: number): string {
+  const v = value >>> 0;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${((v >>> 24) & 0xff) / 255})`;
+}
+
+const kLayerStyle = { position: "absolute", inset: 0 } as const;
+
+interface RouteLayerProps {
+  route: NavigatorRoute;
+  inert: boolean;
+  hidden: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, inert, hidden }: RouteLayerProps) {
+  const barrier = route.barrierColor;
+  const passThrough = !route.modal;
+  return (
+    <div
+      data-route={route.settings.name ?? ""}
+      data-route-id={route.id}
+      inert={inert}
+      aria-hidden={hidden || undefined}
+      style={{
+        ...kLayerStyle,
+        visibility: hidden ? "hidden" : undefined,
+        pointerEvents: passThrough ? "none" : undefined,
+      }}
+    >
+      {barrier !== null && (
+        <div
+          data-barrier=""
+          style={{ ...kLayerStyle, background: cssColor(barrier) }}
+          onClick={() => {
+            if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
+          }}
+        />
+      )}
+      <RouteContext.Provider value={route}>
+        <RouteContent route={route} passThrough={passThrough} />
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+function RouteContent({ route, passThrough }: { route: NavigatorRoute; passThrough: boolean }): ReactNode {
+  const content = route.buildPage();
+  if (!passThrough) return content;
+  return <div style={{ display: "contents", pointerEvents: "auto" }}>{content}</div>;
+}
+
+export function HXNavigator({ routes, onPopPage, observers, onState }: HXNavigatorProps) {
+  const [state] = useState(() => new NavigatorState());
+  state.onPopPage = onPopPage;
+  state.observers = observers;
+  state.setPageRoutes(routes);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const shown = state.routes;
+
+  useLayoutEffect(() => {
+    state.commit();
+  });
+
+  useLayoutEffect(() => {
+    onState?.(state);
+    return () => {
+      onState?.(null);
+      state.dispose();
+    };
+  }, [state, onState]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !isBackKey(event)) return;
+      if (!state.canPop) return;
+      event.preventDefault();
+      void state.maybePop();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [state]);
+
+  let firstPainted = 0;
+  let firstInteractive = 0;
+  for (let i = shown.length - 1; i >= 0; i--) {
+    if (shown[i].opaque) {
+      firstPainted = i;
+      break;
+    }
+  }
+  for (let i = shown.length - 1; i >= 0; i--) {
+    if (shown[i].modal) {
+      firstInteractive = i;
+      break;
+    }
+  }
+  return (
+    <div data-navigator="" style={kLayerStyle}>
+      {shown.map((route, i) => (
+        <RouteLayer key={route.id} route={route} hidden={i < firstPainted} inert={i < firstInteractive} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import type { ReactNode } from "react";
+import type { HXVariantMap } from "../variant/hx_variant";
+
+/** What a page builder is given: its route's name and arguments. */
+export interface PageBuildContext {
+  /** The route name ("halvox://page/..."). */
+  readonly name: string;
+  /** The router parameters of the request (owned), or null. */
+  readonly arguments: HXVariantMap | null;
+}
+
+/** Builds the root view of a page. */
+export type PageBuilder = (context: PageBuildContext) => ReactNode;
+
+/** A module's route table: the page builder of a route name, or null. */
+export type PageLookup = (name: string) => PageBuilder | null;
