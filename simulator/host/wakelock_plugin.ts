@@ -1,51 +1,35 @@
-import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+/** The host's "wakelock_plugin": keeps the display on, and can be told to fail. */
+import { PlatformException } from "../../src/framework/messaging/host_bridge";
+import { type HostChannel, kNotImplemented } from "./channel_registry";
 
-/** How the simulated host answers the next wake-lock calls. */
+export const kWakelockPluginChannel = "wakelock_plugin";
+
+/** How the host answers wake-lock calls: normally, with false, or with an error. */
 export type WakelockFailure = "none" | "refuse" | "error";
 
-/** The host's "wakelock_plugin" channel: keeps the display on, and records every call. */
-export interface WakelockPlugin {
-  readonly channel: "wakelock_plugin";
+export class WakelockHost {
   /** Whether the display is held on. */
-  readonly enabled: boolean;
+  enabled = false;
   /** Every method received, in order. */
-  readonly calls: readonly string[];
-  /** "refuse" answers false, "error" fails the call; "none" answers normally. */
-  failWith(mode: WakelockFailure): void;
-  handle(method: string, args?: CodecValue): Promise<CodecValue>;
-}
+  readonly calls: string[] = [];
+  private failure: WakelockFailure = "none";
 
-export function createWakelockPlugin(): WakelockPlugin {
-  let enabled = false;
-  let failure: WakelockFailure = "none";
-  const calls: string[] = [];
-  return {
-    channel: "wakelock_plugin",
-    get enabled() {
-      return enabled;
-    },
-    calls,
-    failWith(mode) {
-      failure = mode;
-    },
-    handle(method) {
-      calls.push(method);
-      if (method !== "enable" && method !== "disable") {
-        return Promise.reject(
-          Object.assign(
-            new Error(`No implementation found for method ${method} on channel wakelock_plugin`),
-            {
-              code: "MissingPluginException",
-            },
-          ),
-        );
-      }
-      if (failure === "error") {
-        return Promise.reject(Object.assign(new Error("wake lock unavailable"), { code: "WAKELOCK_ERROR" }));
-      }
-      if (failure === "refuse") return Promise.resolve(false);
-      enabled = method === "enable";
-      return Promise.resolve(true);
-    },
-  };
+  /** "refuse" answers false, "error" fails the call, "none" answers normally. */
+  failWith(mode: WakelockFailure): void {
+    this.failure = mode;
+  }
+
+  get channel(): HostChannel {
+    return {
+      name: kWakelockPluginChannel,
+      onMethod: (method) => {
+        if (method !== "enable" && method !== "disable") return kNotImplemented;
+        this.calls.push(method);
+        if (this.failure === "error") throw new PlatformException("WAKELOCK_ERROR", "wake lock unavailable");
+        if (this.failure === "refuse") return false;
+        this.enabled = method === "enable";
+        return true;
+      },
+    };
+  }
 }

@@ -1,24 +1,14 @@
 import { logError } from "../logger/logger";
-import type { CodecValue } from "../messaging/host_bridge";
+import { MethodChannel } from "../messaging/method_channel";
 
 /** The host's channel that keeps the display on. */
 export const kWakelockChannel = "wakelock_plugin";
 
-/** What the wake lock needs of a method channel. */
-export interface WakelockChannel {
-  invokeMethod(method: string, args?: CodecValue): Promise<unknown>;
-}
-
-let channel: WakelockChannel | null = null;
+const channel = new MethodChannel(kWakelockChannel);
 
 async function call(method: "enable" | "disable"): Promise<boolean> {
-  const target = channel;
-  if (!target) {
-    logError(`Wakelock.${method}: no ${kWakelockChannel} channel`);
-    return false;
-  }
   try {
-    const answer = await target.invokeMethod(method);
+    const answer = await channel.invokeMethod(method);
     if (answer !== true) logError(`Wakelock.${method}: the host answered ${String(answer)}`);
     return answer === true;
   } catch (error) {
@@ -36,9 +26,5 @@ export const Wakelock = {
   /** Lets the display sleep again; true when the host did. */
   disable(): Promise<boolean> {
     return call("disable");
-  },
-  /** The channel to the host's "wakelock_plugin"; start-up installs it. */
-  useChannel(next: WakelockChannel | null): void {
-    channel = next;
   },
 };
