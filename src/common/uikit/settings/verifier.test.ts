@@ -3,10 +3,13 @@ import type { SimulatedCore } from "../../../../simulator/core/simulated_core";
 import { startTestCore } from "../../../../simulator/core/testing";
 import { SettingActionVerifier, SettingPasswordManager, type SettingVerifier } from "./verifier";
 
-/** A screen state base that records what it would send to its view model. */
-class RecordingState {
+/** A screen state base (generic and abstract, as screen states are) that records what it would send. */
+abstract class RecordingState<P = Record<string, never>> {
   readonly sent: unknown[][] = [];
   disposed = false;
+  widget!: P;
+  constructor(readonly type: string) {}
+  abstract build(): string;
   handle(action: number | { id: number }, param?: unknown): void {
     this.sent.push(param === undefined ? [action] : [action, param]);
   }
@@ -16,7 +19,14 @@ class RecordingState {
   }
 }
 
-class SettingsScreen extends SettingActionVerifier(RecordingState) {}
+class SettingsScreen extends SettingActionVerifier(RecordingState<{ tab: number }>) {
+  constructor() {
+    super("AudioSettingsViewModel");
+  }
+  build(): string {
+    return `tab ${this.widget?.tab}`;
+  }
+}
 
 function attached(): SettingsScreen {
   const screen = new SettingsScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestCore } from "../../../../simulator/core/testing";
@@ -12,7 +12,9 @@ beforeEach(() => {
   startTestCore();
   FocusParams.instance.supportVornaFocus = true;
 });
-afterEach(() => {
+afterEach(async () => {
+  // Unmount inside act, so the focus tracker's reaction to the removal stays inside it too.
+  await act(async () => cleanup());
   FocusParams.instance.supportVornaFocus = false;
 });
 
@@ -25,14 +27,23 @@ function press(key: string) {
   return event;
 }
 
-function mount(value: number) {
+/** Runs `fn` and lets the focus tracker's observers settle inside act. */
+async function settle<T>(fn: () => T): Promise<T> {
+  let out: T | undefined;
+  await act(async () => {
+    out = fn();
+  });
+  return out as T;
+}
+
+async function mount(value: number) {
   const onChanged = vi.fn();
-  const view = render(
-    <CustomSlider value={value} onChanged={onChanged} focusLabel="pstnVolume" testId="s" />,
+  const view = await settle(() =>
+    render(<CustomSlider value={value} onChanged={onChanged} focusLabel="pstnVolume" testId="s" />),
   );
   const box = view.getByTestId("s");
   const thumb = view.getByTestId("s-thumb");
-  act(() => thumb.focus());
+  await settle(() => thumb.focus());
   return { ...view, onChanged, box, thumb };
 }
 
@@ -91,8 +102,8 @@ describe("slider arithmetic", () => {
 });
 
 describe("CustomSlider keys", () => {
-  it("moves one percent per arrow and consumes the key", () => {
-    const { onChanged, box } = mount(57);
+  it("moves one percent per arrow and consumes the key", async () => {
+    const { onChanged, box } = await mount(57);
     const right = press("ArrowRight");
     expect(onChanged).toHaveBeenLastCalledWith(58);
     expect(right.defaultPrevented).toBe(true);
@@ -105,10 +116,10 @@ describe("CustomSlider keys", () => {
   it.each([
     [100, "ArrowRight"],
     [0, "ArrowLeft"],
-  ])("%s with %s is consumed and reports nothing", (value, key) => {
+  ])("%s with %s is consumed and reports nothing", async (value, key) => {
     const outer = vi.fn();
     document.addEventListener("keydown", outer);
-    const { onChanged } = mount(value);
+    const { onChanged } = await mount(value);
     const event = press(key);
     document.removeEventListener("keydown", outer);
     expect(onChanged).not.toHaveBeenCalled();
@@ -116,8 +127,8 @@ describe("CustomSlider keys", () => {
     expect(outer).not.toHaveBeenCalled();
   });
 
-  it("passes other keys on", () => {
-    const { onChanged } = mount(50);
+  it("passes other keys on", async () => {
+    const { onChanged } = await mount(50);
     const event = press("ArrowUp");
     expect(event.defaultPrevented).toBe(false);
     expect(onChanged).not.toHaveBeenCalled();
@@ -125,15 +136,15 @@ describe("CustomSlider keys", () => {
 });
 
 describe("CustomSlider owner and touch", () => {
-  it("takes a new value from its owner without reporting it", () => {
-    const view = render(<Owner initial={20} />);
-    act(() => setOwnerValue(75));
+  it("takes a new value from its owner without reporting it", async () => {
+    const view = await settle(() => render(<Owner initial={20} />));
+    await settle(() => setOwnerValue(75));
     expect(progressOf(view.getByTestId("s"))).toBe(0.75);
     expect(ownerChanged).not.toHaveBeenCalled();
   });
 
-  it("follows a drag inside the slider and ignores it outside", () => {
-    const { onChanged, box } = mount(10);
+  it("follows a drag inside the slider and ignores it outside", async () => {
+    const { onChanged, box } = await mount(10);
     box.getBoundingClientRect = () => ({ left: 100, width: 200, top: 0, height: 30 }) as DOMRect;
     fireEvent.pointerDown(box, { pointerId: 1, clientX: 150 });
     expect(onChanged).toHaveBeenLastCalledWith(25);
