@@ -5,6 +5,8 @@ export const simulatorPages: Record<string, (root: HTMLElement) => Promise<void>
   "focus-demo": async (root) => (await import("./focus_demo")).renderFocusDemo(root),
   // Every packaged picture, for checking the artwork by eye.
   assets: async (root) => (await import("./asset_gallery")).showAssetGallery(root),
+  // A host screen of contributed views on the simulated view models.
+  "contribute-demo": async (root) => (await import("./contribute_demo")).renderContributeDemo(root),
   // Every common control in its states.
   gallery: async (root) => (await import("./gallery")).showGallery(root),
   // The on-screen keyboards and text fields, on a core of their own.
