@@ -5,6 +5,7 @@ import { main } from "../src/app/main";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installDeviceKeys } from "./host/device_keys";
 import { createSimulatedHost } from "./host/simulated_host";
+import { mountKeyboardDemo } from "./pages/keyboard_demo";
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
@@ -16,5 +17,6 @@ if (params.get("page") === "focus-demo") {
   const core = createSimulatedCore();
   const host = createSimulatedHost({ scenario: params.get("scenario") ?? "default" });
   Object.assign(window, { __simulator: { core, host } });
-  main({ library: core.library, bridge: host.bridge, root });
+  if (params.get("page") === "keyboard-demo") mountKeyboardDemo(root, core.library);
+  else main({ library: core.library, bridge: host.bridge, root });
 }

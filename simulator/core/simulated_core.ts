@@ -1,22 +1,143 @@
-import type { NativeFunction, NativeModuleLibrary } from "../../src/framework/ffi/native_module_library";
+/**
+ * A stand-in for the native meeting core: its C heap, its variant values and
+ * its entry points, bound by name exactly as the interface binds the real
+ * library. Entry points come in groups (variants, logging, and later the
+ * runtime, view models, dialogs and fault reports); `addSymbols` adds one.
+ */
+import type {
+  NativeFunction,
+  NativeMemory,
+  NativeModuleLibrary,
+} from "../../src/framework/ffi/native_module_library";
+import { loggerSymbols } from "./logger_symbols";
+import { NativeHeap } from "./native_heap";
+import type { CoreContext, LogRecord, SymbolGroup } from "./symbol_group";
+import { type CoreValue, type LateBorrowUse, NativeCoreError, VariantStore } from "./variant_store";
+import { variantSymbols } from "./variant_symbols";
 
 /** Name the interface binds the core library by. */
 export const kSimulatedLibraryName = "libhalvox_module_api.so";
 
-export interface SimulatedCore {
-  library: NativeModuleLibrary;
+export interface SimulatedCoreOptions {
+  /**
+   * Give every borrowed element an address of its own that expires at the end
+   * of the frame, so that late use shows in `lateBorrowUses` (default false).
+   */
+  checkBorrows?: boolean;
+  /** Record every entry-point call in `calls` (default false). */
+  recordCalls?: boolean;
+  /** Called with each log record as it arrives. */
+  onLog?: (record: LogRecord) => void;
+  /** Initial size of the heap in bytes. */
+  heapBytes?: number;
 }
 
-/** A stand-in for the native meeting core. */
-export function createSimulatedCore(): SimulatedCore {
+export interface CoreCall {
+  symbol: string;
+  args: unknown[];
+}
+
+export interface SimulatedCore extends CoreContext {
+  library: NativeModuleLibrary;
+  /** Symbols the interface looked up, in order. */
+  readonly lookups: string[];
+  /** Entry-point calls, when `recordCalls` is set. */
+  readonly calls: CoreCall[];
+  /** Uses of borrowed addresses after their frame, when `checkBorrows` is set. */
+  readonly lateBorrowUses: readonly LateBorrowUse[];
+  /** Adds a group of entry points (a later group replaces symbols of the same name). */
+  addSymbols(group: SymbolGroup): void;
+  /** A new native value handed to the interface as an owned pointer (the interface attaches its finalizer). */
+  newVariant(value: CoreValue): number;
+  /** The value at `pointer`, read back as a simulator value. */
+  readVariant(pointer: number): CoreValue;
+  /** Whether `pointer` is the address of a live variant map. */
+  isLiveMap(pointer: number): boolean;
+  /** Whether `pointer` is the address of a live variant of any kind. */
+  isLiveVariant(pointer: number): boolean;
+  /** Ends the frame: borrowed elements lent so far expire (with `checkBorrows`). */
+  endFrame(): void;
+}
+
+/** Creates a simulated core with the variant and logging entry points. */
+export function createSimulatedCore(options: SimulatedCoreOptions = {}): SimulatedCore {
+  const heap = new NativeHeap(options.heapBytes);
+  const faults: string[] = [];
+  const fault = (symbol: string, message: string) => {
+    const text = `${kSimulatedLibraryName}: ${symbol}: ${message}`;
+    faults.push(text);
+    return new NativeCoreError(text);
+  };
+  const variants = new VariantStore(heap, fault);
+  variants.checkBorrows = options.checkBorrows ?? false;
   const symbols = new Map<string, NativeFunction>();
+  const lookups: string[] = [];
+  const calls: CoreCall[] = [];
+
+  let frameEndPending = false;
+  variants.onFirstLoan = () => {
+    if (frameEndPending || typeof requestAnimationFrame !== "function") return;
+    frameEndPending = true;
+    requestAnimationFrame(() => {
+      frameEndPending = false;
+      variants.endFrame();
+    });
+  };
+
+  const memory: NativeMemory = {
+    get buffer() {
+      return heap.buffer;
+    },
+    malloc: (size) => heap.malloc(size),
+    free: (pointer) => heap.free(pointer),
+  };
+
   const library: NativeModuleLibrary = {
     name: kSimulatedLibraryName,
+    memory,
     lookup(symbol) {
+      lookups.push(symbol);
       const fn = symbols.get(symbol);
       if (!fn) throw new Error(`${kSimulatedLibraryName}: undefined symbol: ${symbol}`);
       return fn;
     },
   };
-  return { library };
+
+  const core: SimulatedCore = {
+    libraryName: kSimulatedLibraryName,
+    heap,
+    variants,
+    logs: [],
+    faults,
+    fault,
+    warn(symbol, message) {
+      faults.push(`${kSimulatedLibraryName}: ${symbol}: ${message}`);
+    },
+    library,
+    lookups,
+    calls,
+    lateBorrowUses: variants.lateUses,
+    addSymbols(group) {
+      for (const [symbol, fn] of Object.entries(group(core))) {
+        symbols.set(
+          symbol,
+          options.recordCalls
+            ? (...args: unknown[]) => {
+                calls.push({ symbol, args });
+                return fn(...args);
+              }
+            : fn,
+        );
+      }
+    },
+    newVariant: (value) => variants.fromValue(value).pointer,
+    readVariant: (pointer) => variants.toValue(variants.resolve(pointer, "readVariant")),
+    isLiveMap: (pointer) => variants.nodes.get(pointer)?.type === 7,
+    isLiveVariant: (pointer) => variants.nodes.has(pointer),
+    endFrame: () => variants.endFrame(),
+  };
+
+  core.addSymbols(variantSymbols);
+  core.addSymbols(loggerSymbols(options.onLog));
+  return core;
 }

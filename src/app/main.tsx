@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { installNativeModuleLibrary } from "../framework/ffi/app_common_lib";
 import type { NativeModuleLibrary } from "../framework/ffi/native_module_library";
 import type { HostBridge } from "../framework/messaging/host_bridge";
 import { type DesignCanvasSize, designCanvasSize } from "./design_ratio";
@@ -44,5 +45,6 @@ function App({ root }: { root: HTMLElement }) {
 
 /** Starts the interface on the given core and host. */
 export function main(platform: AppPlatform) {
+  installNativeModuleLibrary(platform.library);
   createRoot(platform.root).render(<App root={platform.root} />);
 }

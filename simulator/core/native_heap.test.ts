@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { NativeHeap, NativeHeapError } from "./native_heap";
+
+describe("the simulated C heap", () => {
+  it("counts live blocks and bytes and reuses freed blocks", () => {
+    const heap = new NativeHeap(4096);
+    const a = heap.malloc(5);
+    const b = heap.malloc(100);
+    expect(a).not.toBe(0);
+    expect(a % 8).toBe(0);
+    expect(heap.stats).toMatchObject({ liveBlocks: 2, liveBytes: 105 });
+    heap.free(a);
+    expect(heap.stats).toMatchObject({ liveBlocks: 1, liveBytes: 100 });
+    expect(heap.malloc(12)).toBe(a);
+    heap.free(0);
+    expect(heap.liveBlocks).toBe(2);
+    heap.free(b);
+  });
+
+  it("grows and keeps what the blocks hold", () => {
+    const heap = new NativeHeap(256);
+    const a = heap.malloc(16);
+    heap.bytes.set([1, 2, 3], a);
+    const big = heap.malloc(100_000);
+    expect(heap.buffer.byteLength).toBeGreaterThan(100_000);
+    expect([...heap.bytes.subarray(a, a + 3)]).toEqual([1, 2, 3]);
+    expect(heap.sizeOf(big)).toBe(100_000);
+  });
+
+  it.each([
+    [
+      "a double free",
+      (heap: NativeHeap, p: number) => {
+        heap.free(p);
+        return p;
+      },
+      /double free/,
+    ],
+    ["a pointer into a block", (_heap: NativeHeap, p: number) => p + 8, /malloc did not return/],
+    ["an address past the heap", () => 1 << 30, /malloc did not return/],
+  ])("refuses %s and records it", (_name, prepare, message) => {
+    const heap = new NativeHeap(1024);
+    const p = heap.malloc(32);
+    const target = prepare(heap, p);
+    expect(() => heap.free(target)).toThrow(NativeHeapError);
+    expect(heap.errors).toEqual([expect.stringMatching(message)]);
+  });
+
+  it("refuses sizes malloc cannot give", () => {
+    const heap = new NativeHeap(1024);
+    expect(() => heap.malloc(-1)).toThrow(NativeHeapError);
+    expect(() => heap.malloc(1.5)).toThrow(NativeHeapError);
+    expect(heap.liveBlocks).toBe(0);
+  });
+});

@@ -1,0 +1,144 @@
+/**
+ * The simulated core's C heap: one linear ArrayBuffer that grows by copying.
+ * A pointer is a byte offset (0 is null). Every block has a 16-byte header
+ * (state word, capacity, requested size) just below its address, so `free`
+ * can tell a live block from a freed one (double free) and from an address
+ * that no `malloc` returned (foreign pointer). Small blocks come back from
+ * per-size free lists.
+ */
+
+const kHeader = 16;
+const kLive = 0x4c495645; // "LIVE"
+const kFreed = 0x46524545; // "FREE"
+const kSmallLimit = 1024;
+const kPoison = 0xdd;
+const kMaxBlock = 0x40000000;
+
+export class NativeHeapError extends Error {
+  override readonly name = "NativeHeapError";
+}
+
+export interface NativeHeapStats {
+  liveBlocks: number;
+  liveBytes: number;
+  /** Bytes of the heap's backing store. */
+  capacity: number;
+}
+
+function roundCapacity(size: number): number {
+  if (size <= kSmallLimit) return size <= 16 ? 16 : (size + 15) & ~15;
+  return 2 ** Math.ceil(Math.log2(size));
+}
+
+export class NativeHeap {
+  buffer: ArrayBuffer;
+  bytes: Uint8Array;
+  private words: Uint32Array;
+  private top = 0;
+  private readonly smallFree: number[][] = [];
+  private readonly largeFree = new Map<number, number[]>();
+  private listeners: ((buffer: ArrayBuffer) => void)[] = [];
+
+  liveBlocks = 0;
+  liveBytes = 0;
+  /** Faults seen by `free` (double free, foreign pointer), in order. */
+  readonly errors: string[] = [];
+
+  constructor(initialBytes = 1 << 20) {
+    this.buffer = new ArrayBuffer(initialBytes);
+    this.bytes = new Uint8Array(this.buffer);
+    this.words = new Uint32Array(this.buffer);
+    for (let i = 0; i <= kSmallLimit / 16; i++) this.smallFree.push([]);
+  }
+
+  get stats(): NativeHeapStats {
+    return { liveBlocks: this.liveBlocks, liveBytes: this.liveBytes, capacity: this.buffer.byteLength };
+  }
+
+  /** Calls `listener` with the new backing store whenever the heap grows. */
+  onGrow(listener: (buffer: ArrayBuffer) => void): void {
+    this.listeners.push(listener);
+  }
+
+  malloc(size: number): number {
+    if (!Number.isInteger(size) || size < 0 || size > kMaxBlock) {
+      throw this.fail(`malloc: invalid size ${String(size)}`);
+    }
+    const capacity = roundCapacity(size);
+    const list = capacity <= kSmallLimit ? this.smallFree[capacity >> 4] : this.largeFree.get(capacity);
+    let pointer = list?.pop();
+    if (pointer === undefined) {
+      const end = this.top + kHeader + capacity;
+      if (end > this.buffer.byteLength) this.grow(end);
+      pointer = this.top + kHeader;
+      this.top = end;
+    }
+    const w = (pointer - kHeader) >> 2;
+    this.words[w] = kLive;
+    this.words[w + 1] = capacity;
+    this.words[w + 2] = size;
+    this.liveBlocks++;
+    this.liveBytes += size;
+    return pointer;
+  }
+
+  free(pointer: number): void {
+    if (pointer === 0) return;
+    const state = this.stateOf(pointer);
+    if (state !== kLive) {
+      const what = state === kFreed ? "double free" : "free of a pointer that malloc did not return";
+      throw this.fail(`free: ${what}: 0x${pointer.toString(16)}`);
+    }
+    const w = (pointer - kHeader) >> 2;
+    const capacity = this.words[w + 1];
+    const size = this.words[w + 2];
+    this.words[w] = kFreed;
+    this.liveBlocks--;
+    this.liveBytes -= size;
+    this.bytes.fill(kPoison, pointer, pointer + Math.min(size, 64));
+    if (capacity <= kSmallLimit) {
+      this.smallFree[capacity >> 4].push(pointer);
+    } else {
+      let list = this.largeFree.get(capacity);
+      if (!list) {
+        list = [];
+        this.largeFree.set(capacity, list);
+      }
+      list.push(pointer);
+    }
+  }
+
+  /** Whether `pointer` is the address of a block that is allocated now. */
+  isLive(pointer: number): boolean {
+    return this.stateOf(pointer) === kLive;
+  }
+
+  /** Requested size of the live block at `pointer`. */
+  sizeOf(pointer: number): number {
+    if (!this.isLive(pointer)) throw this.fail(`not a live block: 0x${pointer.toString(16)}`);
+    return this.words[((pointer - kHeader) >> 2) + 2];
+  }
+
+  private stateOf(pointer: number): number {
+    if (!Number.isInteger(pointer) || pointer < kHeader || pointer >= this.top || pointer % 16 !== 0)
+      return 0;
+    return this.words[(pointer - kHeader) >> 2];
+  }
+
+  private grow(needed: number): void {
+    let length = this.buffer.byteLength * 2;
+    while (length < needed) length *= 2;
+    const next = new ArrayBuffer(length);
+    const bytes = new Uint8Array(next);
+    bytes.set(this.bytes.subarray(0, this.top));
+    this.buffer = next;
+    this.bytes = bytes;
+    this.words = new Uint32Array(next);
+    for (const listener of this.listeners) listener(next);
+  }
+
+  private fail(message: string): NativeHeapError {
+    this.errors.push(message);
+    return new NativeHeapError(message);
+  }
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { createSimulatedCore } from "./simulated_core";
+
+const kVariantSymbols = [
+  "type",
+  "as_bool",
+  "as_int",
+  "as_double",
+  "as_string",
+  "to_string",
+  "of_bool",
+  "of_integer",
+  "of_double",
+  "of_string",
+  "new_empty",
+  "new_list",
+  "new_map",
+  "copy",
+  "attach_finalizer",
+  "length",
+  "at",
+  "set_at",
+  "resize",
+  "size",
+  "get",
+  "set",
+  "contains",
+  "remove",
+  "keys",
+].map((name) => `dapl_ffi_hx_variant_${name}`);
+
+describe("the simulated core", () => {
+  it("offers the 25 variant entry points and the log sink by name", () => {
+    const core = createSimulatedCore();
+    for (const symbol of [...kVariantSymbols, "logger_ffi_log"]) {
+      expect(typeof core.library.lookup(symbol)).toBe("function");
+    }
+    expect(() => core.library.lookup("dapl_ffi_hx_view_model_nope")).toThrow(
+      "libhalvox_module_api.so: undefined symbol: dapl_ffi_hx_view_model_nope",
+    );
+  });
+
+  it("hands out owned variants, tells live maps and reads them back", () => {
+    const core = createSimulatedCore();
+    const map = core.newVariant({ event: "x", list: [1, "a"] });
+    const text = core.newVariant("x");
+    expect(core.isLiveMap(map)).toBe(true);
+    expect(core.isLiveMap(text)).toBe(false);
+    expect(core.isLiveMap(12345)).toBe(false);
+    expect(core.readVariant(map)).toEqual({ event: "x", list: [1, "a"] });
+  });
+
+  it("detects use of a released value and of an address it never gave", () => {
+    const core = createSimulatedCore();
+    const get = core.library.lookup("dapl_ffi_hx_variant_get");
+    const remove = core.library.lookup("dapl_ffi_hx_variant_remove");
+    const type = core.library.lookup("dapl_ffi_hx_variant_type");
+    const map = core.newVariant({ inner: { n: 1 } });
+    const key = core.variants.allocText("inner");
+    const inner = get(map, key);
+    remove(map, key);
+    expect(() => type(inner)).toThrow(/is not a live variant/);
+    expect(() => type(map + 4)).toThrow(/is not a live variant/);
+    expect(core.faults).toHaveLength(2);
+  });
+
+  it("refuses a text argument that is not a live heap block", () => {
+    const core = createSimulatedCore();
+    const ofString = core.library.lookup("dapl_ffi_hx_variant_of_string");
+    const text = core.variants.allocText("x");
+    core.heap.free(text);
+    expect(() => ofString(text)).toThrow(/not a live heap block/);
+  });
+
+  it("records each call when asked to", () => {
+    const core = createSimulatedCore({ recordCalls: true });
+    core.library.lookup("dapl_ffi_hx_variant_new_map")();
+    expect(core.calls).toEqual([{ symbol: "dapl_ffi_hx_variant_new_map", args: [] }]);
+  });
+});

@@ -1,0 +1,286 @@
+/**
+ * The simulated core's variant values. Each value is a node in a JS table
+ * keyed by its address: a 16-byte heap block gives every value a unique,
+ * real heap pointer, and a released value's address is removed from the
+ * table (and freed), so later use of it is detected. Lists and maps own
+ * their elements; storing a value stores a deep copy.
+ */
+import { readCString, utf8Length, writeCString } from "../../src/framework/ffi/utf8";
+import type { NativeHeap } from "./native_heap";
+
+export const Kind = {
+  null: 0,
+  bool: 1,
+  string: 2,
+  int: 3,
+  double: 4,
+  ptr: 5,
+  list: 6,
+  map: 7,
+  shared: 8,
+  weak: 9,
+} as const;
+
+/** Loan addresses start here, beyond any heap the simulator grows. */
+const kLoanBase = 2 ** 44;
+/** Late loans remembered (the oldest are forgotten first). */
+const kMaxExpiredLoans = 100_000;
+
+export class NativeCoreError extends Error {
+  override readonly name = "NativeCoreError";
+}
+
+/** A value the core can hold that plain JS values cannot say: wrap it to build such a variant. */
+export class CoreSpecial {
+  constructor(
+    readonly type: number,
+    readonly value: unknown,
+  ) {}
+}
+
+/** A native double even when the number is integral. */
+export const nativeDouble = (value: number) => new CoreSpecial(Kind.double, value);
+/** A native 64-bit integer given as a bigint (may lie outside the safe-integer range). */
+export const nativeInt = (value: bigint) => new CoreSpecial(Kind.int, value);
+export const nativePointer = (address: number) => new CoreSpecial(Kind.ptr, address);
+export const nativeShared = (object: object) => new CoreSpecial(Kind.shared, object);
+export const nativeWeak = (object: object) => new CoreSpecial(Kind.weak, new WeakRef(object));
+/** A value of a type code the interface does not know. */
+export const nativeUnknownKind = (code: number) => new CoreSpecial(code, null);
+
+/** What the simulator builds variants from and reads them back as. */
+export type CoreValue =
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | CoreSpecial
+  | CoreValue[]
+  | Map<string, CoreValue>
+  | { [key: string]: CoreValue };
+
+export class VariantNode {
+  /** Heap text of a string value, made on the first `as_string` and freed with the node. */
+  text = 0;
+  /** Whether the interface tied the node's release to a holder of its own. */
+  attached = false;
+  dead = false;
+
+  constructor(
+    readonly pointer: number,
+    public type: number,
+    // biome-ignore lint/suspicious/noExplicitAny: the payload depends on the type
+    public value: any,
+    public parent: VariantNode | null,
+  ) {}
+}
+
+export interface LateBorrowUse {
+  symbol: string;
+  pointer: number;
+}
+
+export class VariantStore {
+  readonly nodes = new Map<number, VariantNode>();
+  /** Borrowed addresses lent out in this frame (only when borrows are checked). */
+  private readonly lent = new Map<number, VariantNode>();
+  /** Borrowed addresses of earlier frames: their use is late. */
+  private readonly expired = new Map<number, VariantNode>();
+  readonly lateUses: LateBorrowUse[] = [];
+  private loans = 0;
+  /** Whether each borrowed read gets an address of its own that ends with the frame. */
+  checkBorrows = false;
+  /** Called when the first borrowed address of a frame is lent (to schedule the frame's end). */
+  onFirstLoan: (() => void) | null = null;
+
+  constructor(
+    readonly heap: NativeHeap,
+    private readonly fault: (symbol: string, message: string) => NativeCoreError,
+  ) {}
+
+  create(type: number, value: unknown, parent: VariantNode | null = null): VariantNode {
+    const pointer = this.heap.malloc(16);
+    const node = new VariantNode(pointer, type, value, parent);
+    this.nodes.set(pointer, node);
+    return node;
+  }
+
+  /** The live node at `pointer`; use of a released or unknown address fails. */
+  resolve(pointer: number, symbol: string): VariantNode {
+    const node = this.nodes.get(pointer) ?? this.resolveLoan(pointer, symbol);
+    if (node === undefined || node.dead) {
+      throw this.fault(symbol, `0x${pointer.toString(16)} is not a live variant`);
+    }
+    return node;
+  }
+
+  private resolveLoan(pointer: number, symbol: string): VariantNode | undefined {
+    const lent = this.lent.get(pointer);
+    if (lent) return lent;
+    const late = this.expired.get(pointer);
+    if (late) this.lateUses.push({ symbol, pointer });
+    return late;
+  }
+
+  /**
+   * The address the interface gets for a borrowed element: the element's own
+   * address, or with `checkBorrows` a loan address of this frame alone. Loan
+   * addresses lie far above the heap and are never reused, so a late use
+   * always finds the loan it came from.
+   */
+  lend(node: VariantNode): number {
+    if (!this.checkBorrows) return node.pointer;
+    const address = kLoanBase + this.loans++ * 16;
+    if (this.lent.size === 0) this.onFirstLoan?.();
+    this.lent.set(address, node);
+    return address;
+  }
+
+  /** Ends the frame: borrowed addresses lent so far become late. */
+  endFrame(): void {
+    for (const [address, node] of this.lent) this.expired.set(address, node);
+    this.lent.clear();
+    if (this.expired.size > kMaxExpiredLoans) {
+      let excess = this.expired.size - kMaxExpiredLoans;
+      for (const address of this.expired.keys()) {
+        if (excess-- <= 0) break;
+        this.expired.delete(address);
+      }
+    }
+  }
+
+  /** Releases a node and everything it holds. */
+  release(node: VariantNode): void {
+    if (node.dead) return;
+    if (node.type === Kind.list) {
+      for (const child of node.value as VariantNode[]) this.release(child);
+    } else if (node.type === Kind.map) {
+      for (const child of (node.value as Map<string, VariantNode>).values()) this.release(child);
+    }
+    node.dead = true;
+    if (node.text !== 0) this.heap.free(node.text);
+    this.nodes.delete(node.pointer);
+    this.heap.free(node.pointer);
+  }
+
+  copy(node: VariantNode, parent: VariantNode | null): VariantNode {
+    switch (node.type) {
+      case Kind.list: {
+        const list = this.create(Kind.list, [], parent);
+        const items = list.value as VariantNode[];
+        for (const child of node.value as VariantNode[]) items.push(this.copy(child, list));
+        return list;
+      }
+      case Kind.map: {
+        const map = this.create(Kind.map, new Map(), parent);
+        const entries = map.value as Map<string, VariantNode>;
+        for (const [key, child] of node.value as Map<string, VariantNode>)
+          entries.set(key, this.copy(child, map));
+        return map;
+      }
+      default:
+        return this.create(node.type, node.value, parent);
+    }
+  }
+
+  /** Builds a node tree from a simulator value. */
+  fromValue(value: CoreValue, parent: VariantNode | null = null): VariantNode {
+    if (value === null) return this.create(Kind.null, null, parent);
+    if (value instanceof CoreSpecial) return this.create(value.type, value.value, parent);
+    switch (typeof value) {
+      case "boolean":
+        return this.create(Kind.bool, value, parent);
+      case "number":
+        return this.create(Number.isInteger(value) ? Kind.int : Kind.double, value, parent);
+      case "bigint":
+        return this.create(Kind.int, value, parent);
+      case "string":
+        return this.create(Kind.string, value, parent);
+    }
+    if (Array.isArray(value)) {
+      const list = this.create(Kind.list, [], parent);
+      for (const element of value) (list.value as VariantNode[]).push(this.fromValue(element, list));
+      return list;
+    }
+    const map = this.create(Kind.map, new Map(), parent);
+    const entries = value instanceof Map ? value.entries() : Object.entries(value);
+    for (const [key, entry] of entries)
+      (map.value as Map<string, VariantNode>).set(key, this.fromValue(entry, map));
+    return map;
+  }
+
+  /** Reads a node back as a simulator value (maps as plain objects). */
+  toValue(node: VariantNode): CoreValue {
+    switch (node.type) {
+      case Kind.null:
+        return null;
+      case Kind.bool:
+      case Kind.string:
+      case Kind.int:
+        return node.value as CoreValue;
+      case Kind.double:
+        return node.value as number;
+      case Kind.list:
+        return (node.value as VariantNode[]).map((child) => this.toValue(child));
+      case Kind.map: {
+        const result: { [key: string]: CoreValue } = {};
+        for (const [key, child] of node.value as Map<string, VariantNode>) result[key] = this.toValue(child);
+        return result;
+      }
+      default:
+        return new CoreSpecial(node.type, node.value);
+    }
+  }
+
+  /** The core's text form: texts as they are at the top, JSON-like inside lists and maps. */
+  textForm(node: VariantNode, nested = false): string {
+    switch (node.type) {
+      case Kind.null:
+        return "null";
+      case Kind.bool:
+        return node.value ? "true" : "false";
+      case Kind.string:
+        return nested ? JSON.stringify(node.value) : (node.value as string);
+      case Kind.int:
+        return String(node.value);
+      case Kind.double: {
+        const x = node.value as number;
+        return Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x);
+      }
+      case Kind.ptr:
+        return `ptr(0x${(node.value as number).toString(16)})`;
+      case Kind.list:
+        return `[${(node.value as VariantNode[]).map((child) => this.textForm(child, true)).join(",")}]`;
+      case Kind.map: {
+        const parts: string[] = [];
+        for (const [key, child] of node.value as Map<string, VariantNode>) {
+          parts.push(`${JSON.stringify(key)}:${this.textForm(child, true)}`);
+        }
+        return `{${parts.join(",")}}`;
+      }
+      case Kind.shared:
+        return "<shared object>";
+      case Kind.weak:
+        return "<weak object>";
+      default:
+        return `<unknown type ${node.type}>`;
+    }
+  }
+
+  /** A new heap copy of `text`, NUL-terminated UTF-8. */
+  allocText(text: string): number {
+    const length = utf8Length(text);
+    const pointer = this.heap.malloc(length + 1);
+    writeCString(text, length, this.heap.bytes, pointer);
+    return pointer;
+  }
+
+  /** Reads a text the interface passed; it must sit in a live heap block. */
+  readText(pointer: number, symbol: string): string {
+    if (!this.heap.isLive(pointer)) {
+      throw this.fault(symbol, `text argument 0x${pointer.toString(16)} is not a live heap block`);
+    }
+    return readCString(this.heap.bytes, pointer);
+  }
+}

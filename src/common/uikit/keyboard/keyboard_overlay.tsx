@@ -1,0 +1,96 @@
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
+
+/** One entry of an overlay: a builder that runs whenever the overlay draws it. */
+let nextEntryId = 1;
+
+export class OverlayEntry {
+  readonly id = nextEntryId++;
+  /** True while the entry is drawn in its overlay. */
+  mounted = false;
+  overlay: KeyboardOverlay | undefined;
+
+  constructor(readonly builder: () => ReactNode) {}
+
+  /** Takes the entry out of its overlay. */
+  remove() {
+    this.overlay?.remove(this);
+  }
+}
+
+/** The layer above the pages that holds the keyboard. */
+export class KeyboardOverlay {
+  private entries: readonly OverlayEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  /** How many hosts draw this overlay. */
+  hosts = 0;
+
+  get current(): readonly OverlayEntry[] {
+    return this.entries;
+  }
+
+  /** Inserts the entry above all others. */
+  insert(entry: OverlayEntry) {
+    entry.overlay = this;
+    this.entries = [...this.entries.filter((e) => e !== entry), entry];
+    this.notify();
+  }
+
+  remove(entry: OverlayEntry) {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.overlay = undefined;
+    this.notify();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The overlay the app shell draws above its pages. */
+export const keyboardOverlay = new KeyboardOverlay();
+
+function EntryView({ entry }: { entry: OverlayEntry }) {
+  useLayoutEffect(() => {
+    entry.mounted = true;
+    return () => {
+      entry.mounted = false;
+    };
+  }, [entry]);
+  return <>{entry.builder()}</>;
+}
+
+/**
+ * Draws the keyboard overlay: mount it above the pages, filling the design
+ * canvas. It covers nothing but the keyboard itself.
+ */
+export function KeyboardOverlayHost({ overlay = keyboardOverlay }: { overlay?: KeyboardOverlay }) {
+  const entries = useSyncExternalStore(
+    overlay.subscribe,
+    () => overlay.current,
+    () => overlay.current,
+  );
+  useLayoutEffect(() => {
+    overlay.hosts++;
+    return () => {
+      overlay.hosts--;
+    };
+  }, [overlay]);
+  return (
+    <div
+      data-testid="keyboard-overlay"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 1000, overflow: "hidden" }}
+    >
+      {entries.map((entry) => (
+        <EntryView key={entry.id} entry={entry} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+// Design units of the keyboards.
+export { dp, sp } from "../common/num_extension";

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SimulatedCore } from "../../../simulator/core/simulated_core";
+import { startTestCore } from "../../../simulator/core/testing";
+import { ArgumentError } from "../errors/argument_error";
+import { NativePointerArray } from "./native_array";
+import { heapBytes, PointerApis } from "./pointer_apis";
+import { utf8Length } from "./utf8";
+
+let core: SimulatedCore;
+beforeEach(() => {
+  core = startTestCore();
+});
+
+describe("native texts", () => {
+  it.each([
+    ["", 0],
+    ["meeting_code", 12],
+    ["会议号", 9],
+    ["a😀b", 6],
+    ["\uFEFFbom", 6],
+    ["x".repeat(100), 100],
+    ["é".repeat(40), 80],
+  ])("%j crosses as %i UTF-8 bytes and reads back unchanged", (text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
+    const pointer = PointerApis.toNativeUtf8(text);
+    expect(new TextEncoder().encode(text).length).toBe(bytes);
+    expect(heapBytes()[pointer + bytes]).toBe(0);
+    expect(PointerApis.fromNativeUtf8(pointer)).toBe(text);
+    PointerApis.free(pointer);
+  });
+
+  it("writes a lone surrogate as U+FFFD, as many bytes as it counts", () => {
+    const text = "a\uD800b";
+    expect(utf8Length(text)).toBe(5);
+    PointerApis.use(text, (p) => expect(PointerApis.fromNativeUtf8(p)).toBe("a\uFFFDb"));
+  });
+
+  it("replaces malformed bytes, or fails on them when strict", () => {
+    const p = PointerApis.malloc(4);
+    heapBytes().set([0x61, 0xff, 0x62, 0], p);
+    expect(PointerApis.fromNativeUtf8(p)).toBe("a\uFFFDb");
+    expect(() => PointerApis.fromNativeUtf8(p, true)).toThrow(TypeError);
+    PointerApis.free(p);
+  });
+
+  it("frees the temporary buffer after the operation, also when it throws", () => {
+    const before = core.heap.liveBlocks;
+    expect(PointerApis.use("k", (p) => PointerApis.fromNativeUtf8(p))).toBe("k");
+    expect(() =>
+      PointerApis.useAll(["a", "b"], () => {
+        throw new Error("boom");
+      }),
+    ).toThrow("boom");
+    expect(core.heap.liveBlocks).toBe(before);
+  });
+});
+
+describe("NativePointerArray", () => {
+  function record(keys: string[]): number {
+    const r = PointerApis.malloc(16);
+    const items = PointerApis.malloc(8 * keys.length);
+    PointerApis.writeUint32(r, keys.length);
+    PointerApis.writePointer(r + 8, items);
+    keys.forEach((k, i) => {
+      PointerApis.writePointer(items + 8 * i, PointerApis.toNativeUtf8(k));
+    });
+    return r;
+  }
+
+  it("reads length at 0 and items through the pointer at 8, and release frees every block", () => {
+    const before = core.heap.liveBlocks;
+    const array = new NativePointerArray(record(["a", "bc"]));
+    expect(array.length).toBe(2);
+    const seen: string[] = [];
+    array.forEach((item) => {
+      seen.push(PointerApis.fromNativeUtf8(item));
+    });
+    expect(seen).toEqual(["a", "bc"]);
+    array.release();
+    expect(core.heap.liveBlocks).toBe(before);
+  });
+
+  it.each([-1, 2, 0.5])("item %s out of range is an argument error on index", (index) => {
+    const array = new NativePointerArray(record(["a", "b"]));
+    const error = (() => {
+      try {
+        array.item(index);
+      } catch (e) {
+        return e;
+      }
+    })() as ArgumentError;
+    expect(error).toBeInstanceOf(ArgumentError);
+    expect(error.argumentName).toBe("index");
+    expect(error.message).toBe("Invalid argument (index): out of range");
+    array.release();
+  });
+});

@@ -1,0 +1,98 @@
+/**
+ * Temporary native buffers and reads of native memory. Texts handed to the
+ * core are NUL-terminated UTF-8 in blocks from the core process's `malloc`,
+ * freed with `free` as soon as the call returns.
+ */
+import { nativeMemory } from "./app_common_lib";
+import { readCString, utf8Length, writeCString } from "./utf8";
+
+let viewBuffer: ArrayBuffer | null = null;
+let bytes = new Uint8Array(0);
+let view = new DataView(new ArrayBuffer(0));
+
+function refreshViews(buffer: ArrayBuffer): void {
+  viewBuffer = buffer;
+  bytes = new Uint8Array(buffer);
+  view = new DataView(buffer);
+}
+
+/** The heap's bytes as they are now (the heap may move when it grows). */
+export function heapBytes(): Uint8Array {
+  const buffer = nativeMemory().buffer;
+  if (buffer !== viewBuffer) refreshViews(buffer);
+  return bytes;
+}
+
+function heapView(): DataView {
+  const buffer = nativeMemory().buffer;
+  if (buffer !== viewBuffer) refreshViews(buffer);
+  return view;
+}
+
+export class PointerApis {
+  static malloc(size: number): number {
+    return nativeMemory().malloc(size);
+  }
+
+  static free(pointer: number): void {
+    nativeMemory().free(pointer);
+  }
+
+  /** A new native NUL-terminated UTF-8 copy of `text`; the caller frees it. */
+  static toNativeUtf8(text: string): number {
+    const memory = nativeMemory();
+    const length = utf8Length(text);
+    const pointer = memory.malloc(length + 1);
+    writeCString(text, length, heapBytes(), pointer);
+    return pointer;
+  }
+
+  /** The NUL-terminated UTF-8 text at `pointer`; malformed bytes become U+FFFD unless `strict`. */
+  static fromNativeUtf8(pointer: number, strict = false): string {
+    if (pointer === 0) throw new TypeError("cannot read a text at the null pointer");
+    return readCString(heapBytes(), pointer, strict);
+  }
+
+  /** Runs `operation` on a temporary native copy of `text`, then frees it (also when it throws). */
+  static use<R>(text: string, operation: (pointer: number) => R): R {
+    const pointer = PointerApis.toNativeUtf8(text);
+    try {
+      return operation(pointer);
+    } finally {
+      PointerApis.free(pointer);
+    }
+  }
+
+  /** `use` for several texts at once; all buffers are freed after the operation. */
+  static useAll<R>(texts: readonly string[], operation: (pointers: number[]) => R): R {
+    const pointers: number[] = [];
+    try {
+      for (const text of texts) pointers.push(PointerApis.toNativeUtf8(text));
+      return operation(pointers);
+    } finally {
+      for (const pointer of pointers) PointerApis.free(pointer);
+    }
+  }
+
+  static readUint32(pointer: number): number {
+    return heapView().getUint32(pointer, true);
+  }
+
+  static writeUint32(pointer: number, value: number): void {
+    heapView().setUint32(pointer, value, true);
+  }
+
+  /** A 64-bit native pointer stored at `pointer`. */
+  static readPointer(pointer: number): number {
+    const v = heapView();
+    const high = v.getUint32(pointer + 4, true);
+    if (high >= 0x200000) throw new RangeError(`native pointer at 0x${pointer.toString(16)} is out of range`);
+    return high * 0x100000000 + v.getUint32(pointer, true);
+  }
+
+  static writePointer(pointer: number, value: number): void {
+    const v = heapView();
+    v.setUint32(pointer, value >>> 0, true);
+    v.setUint32(pointer + 4, Math.floor(value / 0x100000000), true);
+  }
+}
