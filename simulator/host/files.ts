@@ -1,0 +1,51 @@
+// The simulated host's local files: an in-memory file system that answers the
+// interface's local-file channel ("exists" and "read" with {path}).
+import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+
+export const kSimulatedFileChannel = "vorna.local_files";
+
+export interface SimulatedFiles {
+  /** Adds or replaces a file; text is stored as UTF-8. */
+  put(path: string, content: Uint8Array | string): void;
+  remove(path: string): void;
+  /** Answers one call of the local-file channel. */
+  handle(method: string, args: CodecValue | undefined): Promise<CodecValue>;
+}
+
+function pathOf(args: CodecValue | undefined): string {
+  if (args && typeof args === "object" && !Array.isArray(args) && !(args instanceof Uint8Array)) {
+    const path = (args as { [key: string]: CodecValue }).path;
+    if (typeof path === "string") return path;
+  }
+  throw Object.assign(new Error("expected {path: string}"), { code: "InvalidArguments" });
+}
+
+export function createSimulatedFiles(initial: Record<string, Uint8Array | string> = {}): SimulatedFiles {
+  const files = new Map<string, Uint8Array>();
+  const encoder = new TextEncoder();
+  const put = (path: string, content: Uint8Array | string) =>
+    files.set(path, typeof content === "string" ? encoder.encode(content) : content);
+  for (const [path, content] of Object.entries(initial)) put(path, content);
+  return {
+    put,
+    remove(path) {
+      files.delete(path);
+    },
+    async handle(method, args) {
+      const path = pathOf(args);
+      switch (method) {
+        case "exists":
+          return files.has(path);
+        case "read":
+          return files.get(path)?.slice() ?? null;
+        default:
+          throw Object.assign(
+            new Error(`No implementation found for method ${method} on channel ${kSimulatedFileChannel}`),
+            {
+              code: "MissingPluginException",
+            },
+          );
+      }
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export { assetNames, assetSvg, assetUrl, hasAsset, PLACEHOLDER_URL } from "./asset_table";
+export { setAssetLogSink } from "./log";

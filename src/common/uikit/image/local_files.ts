@@ -1,0 +1,95 @@
+// Pictures stored as files on the device (avatars, the room's background, saved
+// whiteboard thumbnails) are read through the host's local-file channel:
+//   "exists" {path} → bool
+//   "read"   {path} → the file's bytes (Uint8Array), or null when there is none
+// Object URLs of files in use are shared per path and revoked with their last user.
+
+import type { HostBridge } from "../../../framework/messaging/host_bridge";
+import { logError } from "./log";
+import { createBlobUrl, revokeBlobUrl } from "./object_url";
+
+export const kLocalFileChannel = "vorna.local_files";
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  webp: "image/webp",
+  gif: "image/gif",
+  svg: "image/svg+xml",
+  bmp: "image/bmp",
+};
+
+function mimeOf(path: string): string {
+  const ext = path.split(".").pop()?.toLowerCase() ?? "";
+  return MIME_BY_EXTENSION[ext] ?? "application/octet-stream";
+}
+
+interface SharedUrl {
+  url: Promise<string>;
+  users: number;
+}
+
+export class LocalFiles {
+  private static current = new LocalFiles(null);
+
+  /** The interface's local-file access; `install` points it at the host. */
+  static get instance(): LocalFiles {
+    return LocalFiles.current;
+  }
+
+  static install(bridge: HostBridge | null): LocalFiles {
+    LocalFiles.current = new LocalFiles(bridge);
+    return LocalFiles.current;
+  }
+
+  private readonly shared = new Map<string, SharedUrl>();
+
+  constructor(private readonly bridge: HostBridge | null) {}
+
+  async exists(path: string): Promise<boolean> {
+    if (!path || !this.bridge) return false;
+    try {
+      return (await this.bridge.invoke(kLocalFileChannel, "exists", { path })) === true;
+    } catch (error) {
+      logError(`LocalFiles: exists ${path} failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async read(path: string): Promise<Blob> {
+    if (!this.bridge) throw new Error(`no host to read ${path}`);
+    const bytes = await this.bridge.invoke(kLocalFileChannel, "read", { path });
+    if (!(bytes instanceof Uint8Array)) throw new Error(`no file at ${path}`);
+    return new Blob([bytes as BlobPart], { type: mimeOf(path) });
+  }
+
+  /** An object URL of the file, shared with other users of the same path; call release when done. */
+  acquireUrl(path: string): { url: Promise<string>; release: () => void } {
+    let entry = this.shared.get(path);
+    if (!entry) {
+      const url = this.read(path).then(createBlobUrl);
+      const created: SharedUrl = { url, users: 0 };
+      url.catch(() => {
+        if (this.shared.get(path) === created) this.shared.delete(path);
+      });
+      entry = created;
+      this.shared.set(path, entry);
+    }
+    entry.users++;
+    const held = entry;
+    let released = false;
+    return {
+      url: held.url,
+      release: () => {
+        if (released) return;
+        released = true;
+        held.users--;
+        if (held.users === 0 && this.shared.get(path) === held) {
+          this.shared.delete(path);
+          held.url.then(revokeBlobUrl, () => {});
+        }
+      },
+    };
+  }
+}
