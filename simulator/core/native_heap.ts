@@ -95,7 +95,8 @@ export class NativeHeap {
     this.words[w] = kFreed;
     this.liveBlocks--;
     this.liveBytes -= size;
-    this.bytes.fill(kPoison, pointer, pointer + Math.min(size, 64));
+    const poisonEnd = pointer + Math.min(size, 64);
+    for (let i = pointer; i < poisonEnd; i++) this.bytes[i] = kPoison;
     if (capacity <= kSmallLimit) {
       this.smallFree[capacity >> 4].push(pointer);
     } else {

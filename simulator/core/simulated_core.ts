@@ -24,6 +24,11 @@ export interface SimulatedCoreOptions {
    * of the frame, so that late use shows in `lateBorrowUses` (default false).
    */
   checkBorrows?: boolean;
+  /**
+   * End the frame by itself on the next animation frame after a loan
+   * (default true; tests that draw frames themselves turn it off).
+   */
+  autoEndFrame?: boolean;
   /** Record every entry-point call in `calls` (default false). */
   recordCalls?: boolean;
   /** Called with each log record as it arrives. */
@@ -76,7 +81,8 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
 
   let frameEndPending = false;
   variants.onFirstLoan = () => {
-    if (frameEndPending || typeof requestAnimationFrame !== "function") return;
+    if (frameEndPending || options.autoEndFrame === false || typeof requestAnimationFrame !== "function")
+      return;
     frameEndPending = true;
     requestAnimationFrame(() => {
       frameEndPending = false;
@@ -84,13 +90,8 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
     });
   };
 
-  const memory: NativeMemory = {
-    get buffer() {
-      return heap.buffer;
-    },
-    malloc: (size) => heap.malloc(size),
-    free: (pointer) => heap.free(pointer),
-  };
+  // The heap is the process's C heap: buffer, malloc and free.
+  const memory: NativeMemory = heap;
 
   const library: NativeModuleLibrary = {
     name: kSimulatedLibraryName,

@@ -3,9 +3,12 @@ import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_l
 import { MessageId } from "../../src/framework/variant/message_id";
 import { createSimulatedCore, type SimulatedCore, type SimulatedCoreOptions } from "./simulated_core";
 
-/** A new simulated core, installed as the interface's native module library. */
+/**
+ * A new simulated core, installed as the interface's native module library.
+ * Its frames end only through `drawFrame`, unless `autoEndFrame` is set.
+ */
 export function startTestCore(options: SimulatedCoreOptions = {}): SimulatedCore {
-  const core = createSimulatedCore(options);
+  const core = createSimulatedCore({ autoEndFrame: false, ...options });
   installNativeModuleLibrary(core.library);
   return core;
 }

@@ -31,6 +31,13 @@ export class BindingKit {
     const services: VmServices = {
       library: () => ({
         name: "libhalvox_module_api.so",
+        memory: {
+          buffer: new ArrayBuffer(0),
+          malloc: () => {
+            throw new Error("the binding test kit has no native heap");
+          },
+          free: () => {},
+        },
         lookup: (symbol) => {
           const fn = symbols[symbol];
           if (!fn) throw new Error(`libhalvox_module_api.so: undefined symbol: ${symbol}`);

@@ -17,6 +17,12 @@ export const kModuleApiLibName = isWindowsHost() ? "halvox_module_api.dll" : "li
 let installed: NativeModuleLibrary | null = null;
 let resolved: NativeModuleLibrary | null = null;
 const entryPoints: EntryPoint<NativeFunction>[] = [];
+const installListeners: (() => void)[] = [];
+
+/** Runs `listener` whenever a library is installed (for caches of anything bound to the old one). */
+export function onNativeModuleLibraryInstalled(listener: () => void): void {
+  installListeners.push(listener);
+}
 
 /**
  * Makes `library` the process's core library. Called once by start-up; a
@@ -27,6 +33,7 @@ export function installNativeModuleLibrary(library: NativeModuleLibrary): void {
   installed = library;
   resolved = null;
   for (const entry of entryPoints) entry.unbind();
+  for (const listener of installListeners) listener();
 }
 
 /** The core library, resolved on the first use of any entry point. */

@@ -43,6 +43,15 @@ describe("native texts", () => {
     PointerApis.free(p);
   });
 
+  it("follows the heap when it grows under a text", () => {
+    startTestCore({ heapBytes: 256 });
+    const small = PointerApis.toNativeUtf8("kept");
+    const text = "会议".repeat(5000);
+    PointerApis.use(text, (p) => expect(PointerApis.fromNativeUtf8(p)).toBe(text));
+    expect(PointerApis.fromNativeUtf8(small)).toBe("kept");
+    PointerApis.free(small);
+  });
+
   it("frees the temporary buffer after the operation, also when it throws", () => {
     const before = core.heap.liveBlocks;
     expect(PointerApis.use("k", (p) => PointerApis.fromNativeUtf8(p))).toBe("k");

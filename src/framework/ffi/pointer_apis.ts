@@ -3,8 +3,19 @@
  * core are NUL-terminated UTF-8 in blocks from the core process's `malloc`,
  * freed with `free` as soon as the call returns.
  */
-import { nativeMemory } from "./app_common_lib";
+import { nativeMemory, onNativeModuleLibraryInstalled } from "./app_common_lib";
+import type { NativeMemory } from "./native_module_library";
 import { readCString, utf8Length, writeCString } from "./utf8";
+
+let cachedMemory: NativeMemory | null = null;
+onNativeModuleLibraryInstalled(() => {
+  cachedMemory = null;
+});
+
+function memory(): NativeMemory {
+  if (cachedMemory === null) cachedMemory = nativeMemory();
+  return cachedMemory;
+}
 
 let viewBuffer: ArrayBuffer | null = null;
 let bytes = new Uint8Array(0);
@@ -18,32 +29,34 @@ function refreshViews(buffer: ArrayBuffer): void {
 
 /** The heap's bytes as they are now (the heap may move when it grows). */
 export function heapBytes(): Uint8Array {
-  const buffer = nativeMemory().buffer;
+  const buffer = memory().buffer;
   if (buffer !== viewBuffer) refreshViews(buffer);
   return bytes;
 }
 
 function heapView(): DataView {
-  const buffer = nativeMemory().buffer;
+  const buffer = memory().buffer;
   if (buffer !== viewBuffer) refreshViews(buffer);
   return view;
 }
 
 export class PointerApis {
   static malloc(size: number): number {
-    return nativeMemory().malloc(size);
+    return memory().malloc(size);
   }
 
   static free(pointer: number): void {
-    nativeMemory().free(pointer);
+    memory().free(pointer);
   }
 
   /** A new native NUL-terminated UTF-8 copy of `text`; the caller frees it. */
   static toNativeUtf8(text: string): number {
-    const memory = nativeMemory();
+    const heap = memory();
     const length = utf8Length(text);
-    const pointer = memory.malloc(length + 1);
-    writeCString(text, length, heapBytes(), pointer);
+    const pointer = heap.malloc(length + 1);
+    const buffer = heap.buffer;
+    if (buffer !== viewBuffer) refreshViews(buffer);
+    writeCString(text, length, bytes, pointer);
     return pointer;
   }
 

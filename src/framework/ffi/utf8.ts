@@ -59,17 +59,16 @@ export function cStringEnd(bytes: Uint8Array, offset: number): number {
  * U+FFFD, or fail with a TypeError when `strict` is set.
  */
 export function readCString(bytes: Uint8Array, offset: number, strict = false): string {
-  const end = cStringEnd(bytes, offset);
-  const length = end - offset;
-  if (length <= 32) {
-    let text = "";
-    let i = offset;
-    for (; i < end; i++) {
-      const c = bytes[i];
-      if (c >= 0x80) break;
-      text += String.fromCharCode(c);
-    }
-    if (i === end) return text;
+  // Short ASCII texts: one pass that finds the end and builds the text.
+  const limit = Math.min(offset + 48, bytes.length);
+  let text = "";
+  let i = offset;
+  for (; i < limit; i++) {
+    const c = bytes[i];
+    if (c === 0) return text;
+    if (c >= 0x80) break;
+    text += String.fromCharCode(c);
   }
+  const end = cStringEnd(bytes, i);
   return (strict ? strictDecoder : lenientDecoder).decode(bytes.subarray(offset, end));
 }

@@ -130,7 +130,7 @@ describe("converting plain values", () => {
 
   it("copies an existing variant into an independent owned value", () => {
     const source = HXVariantMap.of({ a: 1 });
-    const copy = HXVariantMap.of(source as never);
+    const copy = HXVariantMap.of(source);
     copy.set("a", 2);
     expect(source.get("a")).toBe(1);
     expect(copy.get("a")).toBe(2);
@@ -324,7 +324,7 @@ describe("borrowed values and frames", () => {
 
   it("let an owned copy of a borrowed map outlive the frame, independent of the source", () => {
     const payload = fromCore({ inner: { n: 1 } }).cast(VariantType.map);
-    const copy = HXVariantMap.of(payload.get("inner") as HXVariantMap as never);
+    const copy = HXVariantMap.of(payload.get("inner") as HXVariantMap);
     drawFrame(core);
     copy.set("n", 2);
     expect(copy.get("n")).toBe(2);

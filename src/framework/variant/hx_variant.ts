@@ -66,7 +66,8 @@ export abstract class HXVariant {
 
 /** A live view on a native list. */
 export abstract class HXVariantList extends HXVariant implements Iterable<HXValue> {
-  static override of(list: readonly HXInput[]): HXVariantList {
+  /** An owned list: a copy of `list` (a plain array or another list view). */
+  static override of(list: readonly HXInput[] | HXVariantList): HXVariantList {
     return HXVariant.of(list).cast(VariantType.list);
   }
 
@@ -146,7 +147,10 @@ export abstract class HXVariantList extends HXVariant implements Iterable<HXValu
 
 /** A live view on a native map with text keys. */
 export abstract class HXVariantMap extends HXVariant implements Iterable<[string, HXValue]> {
-  static override of(map: ReadonlyMap<string, HXInput> | { readonly [key: string]: HXInput }): HXVariantMap {
+  /** An owned map: a copy of `map` (a Map, a plain object with text keys, or another map view). */
+  static override of(
+    map: HXVariantMap | ReadonlyMap<string, HXInput> | { readonly [key: string]: HXInput },
+  ): HXVariantMap {
     return HXVariant.of(map).cast(VariantType.map);
   }
 

@@ -60,8 +60,10 @@ export class LocalFiles {
   async read(path: string): Promise<Blob> {
     if (!this.bridge) throw new Error(`no host to read ${path}`);
     const bytes = await this.bridge.invoke(kLocalFileChannel, "read", { path });
-    if (!(bytes instanceof Uint8Array)) throw new Error(`no file at ${path}`);
-    return new Blob([bytes as BlobPart], { type: mimeOf(path) });
+    // Compared by tag, not instanceof: the bridge may hand over bytes from another realm.
+    if (Object.prototype.toString.call(bytes) !== "[object Uint8Array]")
+      throw new Error(`no file at ${path}`);
+    return new Blob([new Uint8Array(bytes as Uint8Array) as BlobPart], { type: mimeOf(path) });
   }
 
   /** An object URL of the file, shared with other users of the same path; call release when done. */

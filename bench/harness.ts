@@ -1,0 +1,74 @@
+/**
+ * A small benchmark harness: sections register here and print rows of
+ * measurements. Figures are ratios measured side by side in one run, or
+ * counts; nothing asserts a wall-clock time.
+ */
+
+export interface BenchReport {
+  /** One measured figure. */
+  row(label: string, value: number, unit: string): void;
+  /** Two timings side by side and how many times slower the first is. */
+  ratio(label: string, subjectNs: number, baselineNs: number, baselineName: string): void;
+  note(text: string): void;
+}
+
+export interface BenchSection {
+  name: string;
+  run(report: BenchReport): void | Promise<void>;
+}
+
+let sink: unknown;
+/** Keeps a result alive so the optimiser cannot drop the work. */
+export function consume(value: unknown): void {
+  sink = value;
+}
+export function lastConsumed(): unknown {
+  return sink;
+}
+
+/** Nanoseconds per call of `op` (each call performs `opsPerCall` operations), after a warm-up. */
+export function timeNs(op: () => void, opsPerCall = 1, minMs = 300): number {
+  const deadline = performance.now() + minMs / 3;
+  while (performance.now() < deadline) op();
+  let calls = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < minMs) {
+    for (let i = 0; i < 16; i++) op();
+    calls += 16;
+    elapsed = performance.now() - start;
+  }
+  return (elapsed * 1e6) / (calls * opsPerCall);
+}
+
+/** Forces garbage collection and lets finalizers run (needs node --expose-gc). */
+export async function collectGarbage(rounds = 6): Promise<void> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error("run the benchmarks with node --expose-gc");
+  for (let i = 0; i < rounds; i++) {
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function format(value: number): string {
+  if (value >= 100) return value.toFixed(0);
+  if (value >= 10) return value.toFixed(1);
+  return value.toFixed(2);
+}
+
+export function consoleReport(): BenchReport {
+  return {
+    row(label, value, unit) {
+      console.log(`  ${label.padEnd(58)} ${format(value).padStart(10)} ${unit}`);
+    },
+    ratio(label, subjectNs, baselineNs, baselineName) {
+      console.log(
+        `  ${label.padEnd(58)} ${format(subjectNs).padStart(10)} ns  vs ${baselineName} ${format(baselineNs)} ns  = ${format(subjectNs / baselineNs)}×`,
+      );
+    },
+    note(text) {
+      console.log(`  ${text}`);
+    },
+  };
+}

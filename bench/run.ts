@@ -1,0 +1,13 @@
+// `npm run bench`: runs every registered section and prints its figures.
+// A new section is a module exporting a BenchSection, added to the list below.
+import { type BenchSection, consoleReport } from "./harness";
+import { variantBench } from "./variant.bench";
+
+const sections: BenchSection[] = [variantBench];
+
+const filter = process.argv[2];
+for (const section of sections) {
+  if (filter && !section.name.includes(filter)) continue;
+  console.log(`\n${section.name}`);
+  await section.run(consoleReport());
+}
