@@ -1,10 +1,38 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { argb } from "../common/argb";
 import { dp, sp } from "../common/num_extension";
 import { kFontFamily } from "../common/text_styles";
 import { AssetImage } from "../controls/asset_image";
 import { RoundCheckBox } from "../controls/round_check_box";
+import { keyboardEventBus } from "../keyboard/event_bus";
+import { KeyboardEvent } from "../keyboard/keyboard_event";
 import { FocusWidget } from "../remote_control/focus_widget";
+
+/**
+ * How much of the canvas bottom the on-screen keyboard takes (0 while hidden),
+ * in canvas units, measured when the keyboard announces itself.
+ */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(
+    () =>
+      keyboardEventBus.on(KeyboardEvent, (e) => {
+        if (!e.isShown) {
+          setInset(0);
+          return;
+        }
+        const overlay = document.querySelector<HTMLElement>("[data-testid=keyboard-overlay]");
+        const board = overlay?.firstElementChild as HTMLElement | null | undefined;
+        if (!overlay || !board) return;
+        const o = overlay.getBoundingClientRect();
+        const b = board.getBoundingClientRect();
+        const scale = overlay.offsetHeight > 0 ? o.height / overlay.offsetHeight : 1;
+        setInset(Math.max(0, (o.bottom - b.top) / scale));
+      }),
+    [],
+  );
+  return inset;
+}
 
 /** Horizontal alignment of a dialog's body text. */
 export type DialogTextAlign = "left" | "center" | "right";
@@ -29,6 +57,8 @@ export interface HxDialogProps {
  */
 export function HxDialog(props: HxDialogProps) {
   const boxes = props.checkBoxes ?? [];
+  // While the keyboard takes the bottom, the card moves to the centre of the space above it.
+  const inset = useKeyboardInset();
   return (
     <div
       role="dialog"
@@ -37,7 +67,7 @@ export function HxDialog(props: HxDialogProps) {
       style={{
         position: "absolute",
         left: "50%",
-        top: "50%",
+        top: inset > 0 ? `calc((100% - ${inset}px) / 2)` : "50%",
         transform: "translate(-50%, -50%)",
         transition: "top 100ms ease-out",
         width: dp(640),
@@ -48,7 +78,7 @@ export function HxDialog(props: HxDialogProps) {
         fontFamily: kFontFamily,
       }}
     >
-      <AssetImage name="images/ic_vorna_logo.svg" style={{ alignSelf: "flex-start" }} />
+      <AssetImage name="images/ic_vorna_logo.svg" height={dp(32)} style={{ width: "auto" }} />
       <div style={{ margin: `0 ${dp(8)}px`, display: "flex", flexDirection: "column", alignItems: "center" }}>
         {props.title}
         {props.secondary}
