@@ -8,7 +8,9 @@ export const simulatorPages: Record<string, (root: HTMLElement) => Promise<void>
   // The on-screen keyboards and the text field.
   "keyboard-demo": async (root) => {
     const { createSimulatedCore } = await import("../core/simulated_core");
-    (await import("./keyboard_demo")).mountKeyboardDemo(root, createSimulatedCore().library);
+    const core = createSimulatedCore();
+    Object.assign(window, { __simulator: { core } });
+    (await import("./keyboard_demo")).mountKeyboardDemo(root, core.library);
   },
   // Dialogs, toasts, loading and notifications requested by a simulated core.
   "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
