@@ -19,4 +19,6 @@ export const simulatorPages: Record<string, (root: HTMLElement) => Promise<void>
     Object.assign(window, { __simulator: { core } });
     mountKeyboardDemo(root, core.library);
   },
+  // Dialogs, toasts, loading and notifications requested by a simulated core.
+  "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };
