@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { EventBus } from "../../../framework/messaging/event_bus";
 import { argb } from "../common/argb";
 import { dp, sp } from "../common/num_extension";
 import { kFontFamily } from "../common/text_styles";
 import { AssetImage } from "../controls/asset_image";
 import { RoundCheckBox } from "../controls/round_check_box";
-import { keyboardEventBus } from "../keyboard/event_bus";
 import { KeyboardEvent } from "../keyboard/keyboard_event";
 import { FocusWidget } from "../remote_control/focus_widget";
 
@@ -14,23 +14,22 @@ import { FocusWidget } from "../remote_control/focus_widget";
  */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
-  useEffect(
-    () =>
-      keyboardEventBus.on(KeyboardEvent, (e) => {
-        if (!e.isShown) {
-          setInset(0);
-          return;
-        }
-        const overlay = document.querySelector<HTMLElement>("[data-testid=keyboard-overlay]");
-        const board = overlay?.firstElementChild as HTMLElement | null | undefined;
-        if (!overlay || !board) return;
-        const o = overlay.getBoundingClientRect();
-        const b = board.getBoundingClientRect();
-        const scale = overlay.offsetHeight > 0 ? o.height / overlay.offsetHeight : 1;
-        setInset(Math.max(0, (o.bottom - b.top) / scale));
-      }),
-    [],
-  );
+  useEffect(() => {
+    const subscription = EventBus.global.on(KeyboardEvent).listen((e) => {
+      if (!e.isShown) {
+        setInset(0);
+        return;
+      }
+      const overlay = document.querySelector<HTMLElement>("[data-testid=keyboard-overlay]");
+      const board = overlay?.firstElementChild as HTMLElement | null | undefined;
+      if (!overlay || !board) return;
+      const o = overlay.getBoundingClientRect();
+      const b = board.getBoundingClientRect();
+      const scale = overlay.offsetHeight > 0 ? o.height / overlay.offsetHeight : 1;
+      setInset(Math.max(0, (o.bottom - b.top) / scale));
+    });
+    return () => subscription.cancel();
+  }, []);
   return inset;
 }
 
