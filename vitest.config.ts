@@ -25,6 +25,22 @@ export default defineConfig({
         extends: true,
         test: {
           name: "layout",
+          // Pre-bundled up front: a dependency found mid-run makes Vite reload the
+          // page, which fails whichever test file was loading at that moment.
+          deps: {
+            optimizer: {
+              web: {
+                include: [
+                  "react",
+                  "react/jsx-runtime",
+                  "react/jsx-dev-runtime",
+                  "react-dom",
+                  "react-dom/client",
+                  "@testing-library/react",
+                ],
+              },
+            },
+          },
           globals: true,
           include: ["src/**/*.layout.test.{ts,tsx}", "simulator/**/*.layout.test.{ts,tsx}"],
           setupFiles: ["./tests/setup/layout.ts"],

@@ -1,6 +1,6 @@
 // Boots the interface on the simulated core and host (the page `npm start` serves).
-// `?page=<name>` shows one of the simulator's own pages instead (see ./pages/index.ts;
-// `?page=keyboard-demo` the keyboards); `?scenario=<name>` picks the scripted device;
+// `?page=<name>` shows one of the simulator's own pages instead (see ./pages/index.ts);
+// `?scenario=<name>` picks the scripted device (see ./scenarios/index.ts);
 // `?route=<route name>&args=<JSON map>[&module=<module>]` makes the core push that
 // route once the native home shows.
 import "../src/app/global.css";
@@ -17,7 +17,6 @@ import { showCloseRequests } from "./host/platform_channel";
 import { createSimulatedHost } from "./host/simulated_host";
 import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
-import { mountKeyboardDemo } from "./pages/keyboard_demo";
 import { scenarioNamed } from "./scenarios";
 import { kDefaultDevice } from "./scenarios/device";
 
@@ -50,10 +49,6 @@ const page = params.get("page");
 const showPage = page ? simulatorPages[page] : undefined;
 if (showPage) {
   void showPage(root);
-} else if (page === "keyboard-demo") {
-  const core = createSimulatedCore();
-  Object.assign(window, { __simulator: { core } });
-  mountKeyboardDemo(root, core.library);
 } else {
   const scenarioName = params.get("scenario") ?? "default";
   const scenario = scenarioNamed(scenarioName);

@@ -13,6 +13,7 @@ import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
 import { DravikHost } from "./dravik_channel";
 import { WindowHost } from "./platform_channel";
+import { WakelockHost } from "./wakelock_plugin";
 
 export interface SimulatedHostOptions extends AppCommonHostOptions {
   scenario?: string;
@@ -37,6 +38,7 @@ export interface SimulatedHost {
   readonly appCommon: AppCommonHost;
   readonly dravik: DravikHost;
   readonly window: WindowHost;
+  readonly wakelock: WakelockHost;
 }
 
 function deliverLater(fn: () => void): void {
@@ -49,6 +51,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const appCommon = new AppCommonHost(options);
   const dravik = new DravikHost();
   const window = new WindowHost();
+  const wakelock = new WakelockHost();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     calls.push({ channel, method, args });
@@ -109,9 +112,11 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     appCommon,
     dravik,
     window,
+    wakelock,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
   host.register(window.channel);
+  host.register(wakelock.channel);
   return host;
 }

@@ -5,4 +5,20 @@ export const simulatorPages: Record<string, (root: HTMLElement) => Promise<void>
   "focus-demo": async (root) => (await import("./focus_demo")).renderFocusDemo(root),
   // Every packaged picture, for checking the artwork by eye.
   assets: async (root) => (await import("./asset_gallery")).showAssetGallery(root),
+  // A host screen of contributed views on the simulated view models.
+  "contribute-demo": async (root) => (await import("./contribute_demo")).renderContributeDemo(root),
+  // Every common control in its states.
+  gallery: async (root) => (await import("./gallery")).showGallery(root),
+  // The on-screen keyboards and text fields, on a core of their own.
+  "keyboard-demo": async (root) => {
+    const [{ createSimulatedCore }, { mountKeyboardDemo }] = await Promise.all([
+      import("../core/simulated_core"),
+      import("./keyboard_demo"),
+    ]);
+    const core = createSimulatedCore();
+    Object.assign(window, { __simulator: { core } });
+    mountKeyboardDemo(root, core.library);
+  },
+  // Dialogs, toasts, loading and notifications requested by a simulated core.
+  "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };

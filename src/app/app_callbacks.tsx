@@ -2,15 +2,17 @@
  * The application's callbacks for the view models' requests: dialogs,
  * loading indicators, toasts and notifications.
  *
- * NOTE: the kit's dialog builder, loading dialog and notification card are
- * not in this build yet; the marked seams below stand in for them.
+ * Dialogs, the loading indicator, toasts and the notification card are the
+ * kit's; these are the application's entries to them.
  */
 import type { ReactNode } from "react";
+import { assetUrl } from "../common/assets";
 import { getInt, getString } from "../common/extension/map_extension";
-import { logInfo, logWarning } from "../framework/logger/logger";
-import type { ToastType } from "../framework/viewmodel/toast_type";
-import { NotBuiltView } from "./router/placeholder";
-import { toastOverlay } from "./toast_overlay";
+import { HxLoadingDialog } from "../common/uikit/hx_dialog/hx_loading_dialog";
+import { HxNotification } from "../common/uikit/notification/hx_notification";
+import { HxToast } from "../common/uikit/toast/hx_toast";
+import { logInfo } from "../framework/logger/logger";
+import { ToastType } from "../framework/viewmodel/toast_type";
 
 export interface ShowToastOptions {
   type: ToastType | string;
@@ -21,9 +23,9 @@ export interface ShowToastOptions {
 }
 
 /** The one way to show a toast. */
-export function showToast({ text, duration, onDismiss }: ShowToastOptions): void {
-  // Seam: the kit's toast queue takes this over (type picks its icon there).
-  toastOverlay.show(text, duration, onDismiss);
+export function showToast({ type, text, duration, onDismiss }: ShowToastOptions): void {
+  const known = Object.values(ToastType).includes(type as ToastType) ? (type as ToastType) : ToastType.normal;
+  HxToast.show({ type: known, text, duration, onDismiss });
 }
 
 export const kNotificationBuild = 4;
@@ -34,13 +36,14 @@ export const kNotificationShow = 1;
 export interface NotificationCard {
   buildNotification(): void;
   offset(x: number, y: number): void;
-  showNotification(title: string, subtitle: string, avatar: string, duration: number): void;
+  showNotification(title: string, subtitle: string, avatar: ReactNode, duration: number): void;
 }
 
 let notificationCard: NotificationCard = {
-  buildNotification: () => logWarning("notification card not built yet: build"),
-  offset: () => {},
-  showNotification: (title) => logWarning(`notification card not built yet: ${title}`),
+  buildNotification: () => HxNotification.buildNotification(),
+  offset: (x, y) => HxNotification.offset(x, y),
+  showNotification: (title, subtitle, avatar, duration) =>
+    HxNotification.showNotification(title, subtitle, avatar, duration),
 };
 
 /** Installs the kit's notification card. */
@@ -76,27 +79,7 @@ export function showNotification(request: RequestMap): void {
     notificationCard.showNotification(title, subtitle, kNotificationAvatar, duration);
 }
 
-/** Seam: the kit's dialog builder takes this over. */
-export function appDialogFactory(): ReactNode {
-  return <NotBuiltView id="kit dialog" />;
-}
-
-/** Seam: the kit's loading dialog takes this over. */
+/** The loading indicator of a screen's loading request. */
 export function appLoadingFactory(text?: string | null): ReactNode {
-  return (
-    <div
-      data-testid="app-loading"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "#fff",
-        fontSize: 20,
-      }}
-    >
-      {text ?? ""}
-    </div>
-  );
+  return <HxLoadingDialog text={text} />;
 }

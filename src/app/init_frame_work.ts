@@ -3,10 +3,12 @@
  * route and view tables and the callbacks, and completes once the core has
  * started. Every later call returns the first call's result.
  */
+
+import { installKitDialogs } from "../common/uikit/hx_dialog/install_kit_dialogs";
 import { initFramework } from "../framework/entry/init_framework";
 import { logInfo } from "../framework/logger/logger";
-import { setFrameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
-import { appDialogFactory, appLoadingFactory, showNotification, showToast } from "./app_callbacks";
+import { frameworkCallbacks, setFrameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
+import { appLoadingFactory, showNotification, showToast } from "./app_callbacks";
 import { kAppModuleViewFactory } from "./router/app_view_mapping";
 import { kRouterPageFactory } from "./router/wn_router_constants";
 
@@ -16,9 +18,18 @@ export function initFrameWork(): Promise<boolean> {
   if (completer) return completer;
   logInfo("initFrameWork: start");
   completer = (async () => {
+    // The kit builds the core's dialogs; the factory below forwards to it.
+    installKitDialogs();
+    const kitDialog = frameworkCallbacks.dialogBuilder;
     await initFramework({
       viewTable: kAppModuleViewFactory,
-      dialogFactory: appDialogFactory,
+      dialogFactory: (request, options) =>
+        kitDialog?.(request, {
+          onPositive: (result) => options.onPositive(new Map(Object.entries(result))),
+          onNeutral: (result) => options.onNeutral(new Map(Object.entries(result))),
+          onNegative: options.onNegative,
+          valueNotifier: options.valueNotifier as never,
+        }) ?? null,
       loadingFactory: appLoadingFactory,
       pageFactory: kRouterPageFactory,
       notificationCallback: showNotification,
@@ -27,7 +38,6 @@ export function initFrameWork(): Promise<boolean> {
     // The view-model binding reads the same callbacks.
     setFrameworkCallbacks({
       showToastCallback: showToast,
-      dialogBuilder: appDialogFactory,
       loadingBuilder: appLoadingFactory,
       notificationCallback: showNotification,
     });

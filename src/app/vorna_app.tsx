@@ -1,6 +1,7 @@
 /**
  * The root element: the localization scope, the on-screen keyboard's
- * captions, the background scope and the toast overlay around the router.
+ * captions, the background scope around the router, and the kit's overlays
+ * (popups, tips, toasts and the notification card) above it.
  * The first route is parsed only once the framework has started, so no page
  * is built before the core is up.
  */
@@ -15,6 +16,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { LocalizationScope, type LocalizationsDelegate, useDeviceLocale } from "../common/intl";
+import { KitOverlays } from "../common/uikit/hx_dialog/install_kit_dialogs";
 import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
 import { Dravik } from "../framework/fault/dravik";
 import { logInfo } from "../framework/logger/logger";
@@ -27,7 +29,6 @@ import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
 import { S } from "./generated/l10n";
 import { ModulesIntlDelegates } from "./generated/modules_intl_delegates";
 import { initFrameWork } from "./init_frame_work";
-import { ToastOverlay } from "./toast_overlay";
 
 export const kAppTitle = "HalvoxVorna";
 
@@ -122,11 +123,12 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
   return (
     <LocalizationScope locale={locale} delegates={kDelegates}>
       <KeyboardCaptions />
-      <ToastOverlay>
-        <BackgroundWidget>
-          <ErrorBoundary name="router">{ready ? <HXRouterView /> : null}</ErrorBoundary>
-        </BackgroundWidget>
-      </ToastOverlay>
+      <BackgroundWidget>
+        <ErrorBoundary name="router">{ready ? <HXRouterView /> : null}</ErrorBoundary>
+      </BackgroundWidget>
+      <ErrorBoundary name="overlays">
+        <KitOverlays />
+      </ErrorBoundary>
     </LocalizationScope>
   );
 }

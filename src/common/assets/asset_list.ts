@@ -107,7 +107,7 @@ export const ASSET_RECIPES: Readonly<Record<string, string>> = {
   "images/ic_webview_next.webp": "chevron_right d",
   "images/ic_webview_pre.webp": "chevron_left d",
   "images/ic_webview_reload.webp": "refresh d",
-  "images/icon_bold_dropdown.svg": "caret_down",
+  "images/icon_bold_dropdown.svg": "caret_down d",
   "images/icon_bot.svg": "bot",
   "images/icon_chat_ass_ing.svg": "sparkle b",
   "images/icon_chat_ass_pau.svg": "pause_circle g",

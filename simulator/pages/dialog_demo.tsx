@@ -1,0 +1,172 @@
+// A page of the simulator to try what the core asks of people: dialogs of
+// every kind, toasts, loading and notification cards, each requested by a
+// simulated view model through the core's events.
+import { type ReactNode, useSyncExternalStore } from "react";
+import { createRoot } from "react-dom/client";
+import { S } from "../../src/app/generated/l10n";
+import { argb } from "../../src/common/uikit/common/argb";
+import { installKitDialogs, KitOverlays } from "../../src/common/uikit/hx_dialog/install_kit_dialogs";
+import { KeyboardOverlayHost } from "../../src/common/uikit/keyboard/keyboard_overlay";
+import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
+import { HxDialogMeetingInfo } from "../../src/components/meeting_info/hx_dialog_meeting_info";
+import { VMMetadata } from "../../src/framework/binding/vm_metadata";
+import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_lib";
+import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
+import { createSimulatedCore } from "../core/simulated_core";
+import { type BindingKit, bindingKit } from "../core/view_models/binding_test_kit";
+import {
+  dialogAnswerBehaviour,
+  kChecksRequest,
+  kDialogIds,
+  kInputRequest,
+  kMessageRequest,
+  kProgressRequest,
+  kTipsRequest,
+  loading,
+  notify,
+  requestAndShow,
+  runProgress,
+  toastEachIcon,
+} from "../core/view_models/dialog_scenarios";
+import type { SimulatedViewModel } from "../core/view_models/simulated_view_models";
+
+const kDemoVm = new VMMetadata(0x7d10, "app");
+
+class DemoState extends HXState {
+  constructor() {
+    super(kDemoVm);
+  }
+  build(): ReactNode {
+    return <DemoButtons />;
+  }
+}
+const DemoScreen = HXStatefulWidget(() => new DemoState(), "DialogDemo");
+
+let kit: BindingKit;
+function vm(): SimulatedViewModel {
+  const [v] = kit.core.find("app", kDemoVm.type);
+  if (!v) throw new Error("the demo screen's view model is not there");
+  return v;
+}
+
+/** The scenario steps, by name (the browser tests run them through `window.__dialogDemo`). */
+const steps: Record<string, () => void> = {
+  message: () => requestAndShow(vm(), kDialogIds.message, kMessageRequest),
+  input: () => requestAndShow(vm(), kDialogIds.input, kInputRequest),
+  progress: () => {
+    requestAndShow(vm(), kDialogIds.progress, kProgressRequest);
+    runProgress(vm(), kDialogIds.progress);
+  },
+  tips: () => requestAndShow(vm(), kDialogIds.tips, kTipsRequest),
+  checks: () => requestAndShow(vm(), kDialogIds.checks, kChecksRequest),
+  toasts: () => toastEachIcon(vm()),
+  loading1: () => loading(vm(), 1),
+  loading2: () => loading(vm(), 2),
+  loading3: () => loading(vm(), 3),
+  notify5: () => notify(vm(), 5),
+  notify13: () => notify(vm(), 13, { x: 100, y: 50 }),
+  notify8: () => notify(vm(), 8, { x: 0, y: 40 }),
+};
+
+const button: React.CSSProperties = {
+  fontSize: 20,
+  padding: "12px 20px",
+  borderRadius: 8,
+  border: "none",
+  background: argb(0xff006fff),
+  color: argb(0xffffffff),
+  cursor: "pointer",
+};
+
+function DemoButtons() {
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", gap: 16, maxWidth: 1200 }}>
+      {Object.keys(steps).map((name) => (
+        <button
+          key={name}
+          type="button"
+          data-testid={`step-${name}`}
+          style={button}
+          onClick={() => steps[name]()}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The router's dialog stack in small: each requested dialog as a layer; the page below is inert. */
+function DialogStack({ children }: { children: ReactNode }) {
+  const dialogs = useSyncExternalStore(
+    (l) => {
+      kit.dialogListeners.add(l);
+      return () => kit.dialogListeners.delete(l);
+    },
+    () => kit.dialogs.map((d) => d.alertId).join(","),
+  );
+  const open = dialogs ? kit.dialogs : [];
+  return (
+    <>
+      <div inert={open.length > 0} style={{ position: "absolute", inset: 0 }}>
+        {children}
+      </div>
+      {open.map((d, i) => (
+        <div
+          key={d.alertId}
+          data-testid="dialog-route"
+          inert={i < open.length - 1}
+          style={{ position: "absolute", inset: 0 }}
+        >
+          {d.builder()}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function DialogDemo() {
+  return (
+    <div style={{ position: "absolute", inset: 0, background: argb(0xfff2f4f7), color: argb(0xff2d3033) }}>
+      <DialogStack>
+        <div style={{ padding: 64 }}>
+          <h1 style={{ fontSize: 32, margin: "0 0 32px" }}>Dialogs, toasts and notifications</h1>
+          <DemoScreen />
+        </div>
+      </DialogStack>
+      <KitOverlays />
+      <KeyboardOverlayHost />
+    </div>
+  );
+}
+
+/** Shows the dialog page on the design canvas. */
+export function mountDialogDemo(root: HTMLElement) {
+  installNativeModuleLibrary(createSimulatedCore().library);
+  kit = bindingKit();
+  kit.core.register("app", kDemoVm.type, dialogAnswerBehaviour());
+  installKitDialogs({
+    meetingInfo: (request) => (
+      <HxDialogMeetingInfo
+        request={request}
+        meetingCodeLabel={S.current.meeting_code}
+        subjectLabel={S.current.meeting_subject}
+      />
+    ),
+  });
+  const params = KeyboardParams();
+  params.useAppKeyboard = true;
+  params.enterText = "OK";
+  params.spaceText = "Space";
+  params.backText = "Back";
+  root.style.width = "1920px";
+  root.style.height = "1080px";
+  Object.assign(window, {
+    __dialogDemo: {
+      run: (name: string) => steps[name](),
+      answers: () => kit.core.records.filter((r) => r.op === "alert_interactive"),
+      heapBlocks: () => kit.heap.liveBlocks,
+    },
+  });
+  createRoot(root).render(<DialogDemo />);
+}

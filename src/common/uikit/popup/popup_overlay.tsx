@@ -1,0 +1,137 @@
+import {
+  createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
+
+/**
+ * One popup route: a full-canvas layer above the pages, closed by a pop with an
+ * optional result. Its future (`result`) completes once, with the popped value
+ * or undefined.
+ */
+export class PopupRoute<R = unknown> {
+  private static nextId = 1;
+  readonly id = PopupRoute.nextId++;
+  readonly result: Promise<R | undefined>;
+  private resolve!: (value: R | undefined) => void;
+  private done = false;
+  /** Runs when Back reaches the route; true: handled (the route decides itself). */
+  onWillPop: (() => boolean) | null = null;
+
+  constructor(
+    readonly builder: () => ReactNode,
+    readonly options: { transitionMs?: number; testId?: string } = {},
+  ) {
+    this.result = new Promise((r) => {
+      this.resolve = r;
+    });
+  }
+
+  get isActive(): boolean {
+    return !this.done;
+  }
+
+  /** Closes the route with a result. */
+  pop(value?: R): void {
+    if (this.done) return;
+    this.done = true;
+    popupOverlay.detach(this as PopupRoute);
+    this.resolve(value);
+  }
+}
+
+/** The stack of popup routes the overlay host draws, bottom first. */
+class PopupOverlay {
+  private routes: readonly PopupRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get current(): readonly PopupRoute[] {
+    return this.routes;
+  }
+
+  push<R>(route: PopupRoute<R>): Promise<R | undefined> {
+    this.routes = [...this.routes, route as PopupRoute];
+    this.notify();
+    return route.result;
+  }
+
+  detach(route: PopupRoute): void {
+    if (!this.routes.includes(route)) return;
+    this.routes = this.routes.filter((r) => r !== route);
+    this.notify();
+  }
+
+  /** Closes every popup (a page push by the router closes them). */
+  clear(): void {
+    for (const r of [...this.routes]) r.pop(undefined);
+  }
+
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  readonly snapshot = () => this.routes;
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const popupOverlay = new PopupOverlay();
+
+const RouteContext = createContext<PopupRoute | null>(null);
+
+/** The popup route the calling component is drawn in, if any. */
+export function usePopupRoute(): PopupRoute | null {
+  return useContext(RouteContext);
+}
+
+function RouteLayer({ route, isTop }: { route: PopupRoute; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // The route takes the focus when it appears, unless something inside already did.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const event = toLogicalKeyEvent(e.nativeEvent);
+    if (event.key !== LogicalKey.back || !event.isDown) return;
+    e.stopPropagation();
+    e.preventDefault();
+    if (route.onWillPop?.()) return;
+    route.pop(undefined);
+  };
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      data-testid={route.options.testId ?? "popup-route"}
+      inert={!isTop}
+      onKeyDown={onKeyDown}
+      style={{ position: "absolute", inset: 0, outline: "none" }}
+    >
+      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the popup routes above the pages; the app shell mounts it once inside the design canvas. */
+export function PopupOverlayHost() {
+  const routes = useSyncExternalStore(popupOverlay.subscribe, popupOverlay.snapshot, popupOverlay.snapshot);
+  if (routes.length === 0) return null;
+  return (
+    <div data-testid="popup-overlay" style={{ position: "absolute", inset: 0 }}>
+      {routes.map((r, i) => (
+        <RouteLayer key={r.id} route={r} isTop={i === routes.length - 1} />
+      ))}
+    </div>
+  );
+}

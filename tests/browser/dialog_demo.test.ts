@@ -1,0 +1,117 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppSession, openApp } from "./harness";
+
+async function tapKey(page: Page, name: string) {
+  const box = await page
+    .locator(`[data-key=${JSON.stringify(name)}]`)
+    .first()
+    .boundingBox();
+  if (!box) throw new Error(`key ${name} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+interface Answer {
+  alertId: number;
+  code: number;
+  param: unknown;
+}
+
+const run = (page: Page, step: string) =>
+  page.evaluate(
+    (s) => (window as unknown as { __dialogDemo: { run(s: string): void } }).__dialogDemo.run(s),
+    step,
+  );
+const answers = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __dialogDemo: { answers(): Answer[] } }).__dialogDemo.answers(),
+  );
+
+describe("dialogs requested by the simulated core", () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp({ page: "dialog-demo" });
+    await app.page.getByTestId("step-input").waitFor();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("shows an input dialog, takes a password typed by touch, answers and goes when the core hides it", async () => {
+    const { page } = app;
+    await run(page, "input");
+    const dialog = page.locator("[data-testid=kit-dialog][data-alert-type='3']");
+    await dialog.waitFor();
+    expect(await page.getByTestId("dialog-secondary").textContent()).toBe("会议号 123 456 789");
+    // The positive button stays disabled while the input is empty.
+    const positive = page.getByTestId("join_meeting_pwd_positive_button");
+    expect(await positive.getAttribute("aria-disabled")).toBe("true");
+
+    // The keyboard opens by itself; the card moves up above it.
+    await page.getByTestId("keyboard-letter").waitFor();
+    await expect
+      .poll(async () => {
+        const card = await page.getByTestId("hx-dialog").boundingBox();
+        const keyboard = await page.getByTestId("keyboard-letter").boundingBox();
+        return card && keyboard ? card.y + card.height <= keyboard.y : false;
+      })
+      .toBe(true);
+    for (const k of ["1", "2", "3", "4"]) await tapKey(page, k);
+    expect(await page.getByTestId("dialog-input-field").inputValue()).toBe("1234");
+    expect(await page.getByTestId("dialog-input-field").getAttribute("type")).toBe("password");
+    expect(await positive.getAttribute("aria-disabled")).toBe("false");
+
+    await positive.click();
+    await expect.poll(() => answers(page)).toHaveLength(1);
+    const [answer] = await answers(page);
+    expect(answer).toMatchObject({
+      alertId: 102,
+      code: 2,
+      param: {
+        password: "1234",
+        input_text: "1234",
+        checkbox_state: false,
+        checkbox_sec_state: false,
+        checkbox_third_state: false,
+      },
+    });
+    // The core answers with a hide: the dialog leaves, and says so with a toast.
+    await dialog.waitFor({ state: "detached" });
+    await page.locator("[data-testid=toast]", { hasText: "入会成功" }).waitFor();
+  });
+
+  it("updates a progress dialog to completion", async () => {
+    const { page } = app;
+    await run(page, "progress");
+    const text = page.getByTestId("dialog-progress-text");
+    await text.waitFor();
+    await expect.poll(() => text.textContent(), { timeout: 5000 }).toBe("100%");
+    expect(await page.getByTestId("dialog-content").textContent()).toBe("上传完成");
+    await page.getByTestId("join_meeting_pwd_negative_button").click();
+    await page.locator("[data-testid=kit-dialog]").waitFor({ state: "detached" });
+    expect((await answers(page)).at(-1)).toMatchObject({ alertId: 103, code: 0 });
+  });
+
+  it("shows toasts together in their order", async () => {
+    const { page } = app;
+    await page.locator("[data-testid=toast]").first().waitFor({ state: "detached", timeout: 5000 });
+    await run(page, "toasts");
+    const toasts = page.locator("[data-testid=toast]");
+    await expect.poll(() => toasts.count()).toBe(4);
+    expect(await toasts.allTextContents()).toEqual([
+      "已复制会议号",
+      "入会成功",
+      "网络不稳定",
+      "加入会议失败",
+    ]);
+    expect(await toasts.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.toastType))).toEqual([
+      "normal",
+      "success",
+      "waring",
+      "error",
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+});
