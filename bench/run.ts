@@ -1,10 +1,12 @@
 // `npm run bench`: runs every registered section and prints its figures.
 // A new section is a module exporting a BenchSection, added to the list below.
+
+import { bindingBench } from "./binding";
 import { type BenchSection, consoleReport } from "./harness";
 import { startupBench } from "./startup.bench";
 import { variantBench } from "./variant.bench";
 
-const sections: BenchSection[] = [variantBench, startupBench];
+const sections: BenchSection[] = [variantBench, bindingBench, startupBench];
 
 const filter = process.argv[2];
 for (const section of sections) {

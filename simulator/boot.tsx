@@ -5,8 +5,8 @@
 // route once the native home shows.
 import "../src/app/global.css";
 import { main } from "../src/app/main";
-import { installBindingSeam } from "./core/binding_seam";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
+import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
@@ -55,7 +55,7 @@ if (showPage) {
   const device = structuredClone(scenario.device ?? kDefaultDevice);
   const core = createSimulatedCore();
   const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? kModules });
-  const binding = installBindingSeam();
+  const binding = installSimulatedBinding(core, runtime);
   const host = createSimulatedHost({ scenario: scenarioName });
   const system = new SystemHost({ capability: device.capability });
   for (const channel of system.channels) host.register(channel);

@@ -9,11 +9,11 @@
  */
 import type { NativeFunction } from "../../src/framework/ffi/native_module_library";
 import type { DeviceScenario } from "../scenarios/device";
-import type { BindingSeam } from "./binding_seam";
 import type { SimulatedRuntime } from "./runtime_symbols";
+import type { SimulatedBinding } from "./simulated_binding";
 import type { SimulatedCore } from "./simulated_core";
 import type { CoreValue } from "./variant_store";
-import type { SimValue } from "./view_models/sim_variants";
+import type { SimValue } from "./view_models/simulated_view_models";
 
 export const kLaunchRoute = "halvox://launch";
 export const kNetworkConfigRoute = "halvox://page/network_config";
@@ -30,7 +30,7 @@ export interface RouteRequest {
 export interface StartSequenceOptions {
   core: SimulatedCore;
   runtime: SimulatedRuntime;
-  binding: BindingSeam;
+  binding: SimulatedBinding;
   device: DeviceScenario;
   /** Skip the launch page (the scenario drives the core itself). */
   skipLaunch?: boolean;

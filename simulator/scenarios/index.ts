@@ -2,12 +2,14 @@
 import { device } from "./device";
 import { routerTestScenario } from "./router_test";
 import type { Scenario } from "./scenario";
+import { screenTestScenario } from "./screen_test";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
   // The wired network is down: the core shows the network page after the start.
   offline: { device: device({ network: { wired: false, wifi: false, ip: "" } }) },
   "router-test": routerTestScenario,
+  "screen-test": screenTestScenario,
 };
 
 export function scenarioNamed(name: string): Scenario {

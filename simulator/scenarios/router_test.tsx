@@ -4,14 +4,11 @@
  */
 import {
   ModuleConfig,
-  ModuleConfigProvider,
-  moduleConfigProvider,
-  setModuleConfigProvider,
   TablePageMapping,
   TableViewMapping,
 } from "../../src/framework/modularize/module_config";
 import type { PageBuildContext } from "../../src/framework/router/route_types";
-import type { Scenario } from "./scenario";
+import { addScenarioModule, type Scenario } from "./scenario";
 
 export const kRouterTestModule = "router_test";
 export const kRouterTestPageA = "halvox://page/router_test_a";
@@ -42,36 +39,19 @@ function TestPage({ title, context, color }: { title: string; context: PageBuild
   );
 }
 
-/** The interface's own modules plus the router-test module. */
-class WithRouterTestModule extends ModuleConfigProvider {
-  constructor(
-    private readonly base: ModuleConfigProvider,
-    private readonly extra: ModuleConfig,
-  ) {
-    super();
-  }
-
-  override get configs(): ReadonlyMap<string, ModuleConfig> {
-    return new Map([...this.base.configs, [this.extra.name, this.extra]]);
-  }
-}
-
 export const routerTestScenario: Scenario = {
   modules: [kRouterTestModule],
   noStartSequence: true,
   afterStart({ runtime }) {
     // The interface has set its module list by now; the core's inits arrive later.
-    setModuleConfigProvider(
-      new WithRouterTestModule(
-        moduleConfigProvider(),
-        new ModuleConfig(
-          kRouterTestModule,
-          new TableViewMapping(),
-          new TablePageMapping({
-            [kRouterTestPageA]: (context) => <TestPage title="A" context={context} color="#1f3a5f" />,
-            [kRouterTestPageB]: (context) => <TestPage title="B" context={context} color="#4a2a5e" />,
-          }),
-        ),
+    addScenarioModule(
+      new ModuleConfig(
+        kRouterTestModule,
+        new TableViewMapping(),
+        new TablePageMapping({
+          [kRouterTestPageA]: (context) => <TestPage title="A" context={context} color="#1f3a5f" />,
+          [kRouterTestPageB]: (context) => <TestPage title="B" context={context} color="#4a2a5e" />,
+        }),
       ),
     );
     runtime.push(kRouterTestModule, {

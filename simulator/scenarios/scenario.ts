@@ -1,6 +1,12 @@
 /** A scripted device: which module runtimes the core announces and what it does around the start. */
-import type { BindingSeam } from "../core/binding_seam";
+import {
+  type ModuleConfig,
+  ModuleConfigProvider,
+  moduleConfigProvider,
+  setModuleConfigProvider,
+} from "../../src/framework/modularize/module_config";
 import type { SimulatedRuntime } from "../core/runtime_symbols";
+import type { SimulatedBinding } from "../core/simulated_binding";
 import type { SimulatedCore } from "../core/simulated_core";
 import type { SimulatedHost } from "../host/simulated_host";
 import type { DeviceScenario } from "./device";
@@ -10,7 +16,7 @@ export interface ScenarioContext {
   runtime: SimulatedRuntime;
   host: SimulatedHost;
   /** The view models of the simulated core. */
-  binding?: BindingSeam;
+  binding: SimulatedBinding;
 }
 
 export interface Scenario {
@@ -24,4 +30,26 @@ export interface Scenario {
   beforeStart?(context: ScenarioContext): void;
   /** Runs right after the interface has started the core's runtime. */
   afterStart?(context: ScenarioContext): void;
+}
+
+/** The interface's own modules plus one a scenario brings along. */
+class WithExtraModule extends ModuleConfigProvider {
+  constructor(
+    private readonly base: ModuleConfigProvider,
+    private readonly extra: ModuleConfig,
+  ) {
+    super();
+  }
+
+  override get configs(): ReadonlyMap<string, ModuleConfig> {
+    return new Map([...this.base.configs, [this.extra.name, this.extra]]);
+  }
+}
+
+/**
+ * Adds a scenario's own module to the interface's module list. Call it once the
+ * interface has set its list (from `afterStart`), before the core's inits arrive.
+ */
+export function addScenarioModule(config: ModuleConfig): void {
+  setModuleConfigProvider(new WithExtraModule(moduleConfigProvider(), config));
 }

@@ -7,7 +7,7 @@
 import { installKitDialogs } from "../common/uikit/hx_dialog/install_kit_dialogs";
 import { initFramework } from "../framework/entry/init_framework";
 import { logInfo } from "../framework/logger/logger";
-import { frameworkCallbacks, setFrameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
+import { frameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
 import { appLoadingFactory, showNotification, showToast } from "./app_callbacks";
 import { kAppModuleViewFactory } from "./router/app_view_mapping";
 import { kRouterPageFactory } from "./router/wn_router_constants";
@@ -18,28 +18,16 @@ export function initFrameWork(): Promise<boolean> {
   if (completer) return completer;
   logInfo("initFrameWork: start");
   completer = (async () => {
-    // The kit builds the core's dialogs; the factory below forwards to it.
+    // The kit builds the core's dialogs; the framework start installs the callbacks.
     installKitDialogs();
     const kitDialog = frameworkCallbacks.dialogBuilder;
     await initFramework({
       viewTable: kAppModuleViewFactory,
-      dialogFactory: (request, options) =>
-        kitDialog?.(request, {
-          onPositive: (result) => options.onPositive(new Map(Object.entries(result))),
-          onNeutral: (result) => options.onNeutral(new Map(Object.entries(result))),
-          onNegative: options.onNegative,
-          valueNotifier: options.valueNotifier as never,
-        }) ?? null,
+      dialogFactory: (request, args) => kitDialog?.(request, args) ?? null,
       loadingFactory: appLoadingFactory,
       pageFactory: kRouterPageFactory,
       notificationCallback: showNotification,
       showToastCallback: showToast,
-    });
-    // The view-model binding reads the same callbacks.
-    setFrameworkCallbacks({
-      showToastCallback: showToast,
-      loadingBuilder: appLoadingFactory,
-      notificationCallback: showNotification,
     });
     logInfo("VornaApp end initFrameWork ");
     return true;

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestCore } from "../../../simulator/core/testing";
-import { bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
+import { type BindingKit, bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
 import { createSimulatedHost } from "../../../simulator/host/simulated_host";
 import { SystemHost } from "../../../simulator/host/system_channels";
 import { LocalizationScope } from "../../common/intl";
@@ -14,12 +13,11 @@ import { NetworkConfigPage } from "./network/network_config_page";
 import { BetaWidget } from "./notify_alert/beta_widget";
 import { NotifyAlertWidget } from "./notify_alert/notify_alert_widget";
 
-const kit = bindingKit();
+let kit: BindingKit;
 let system: SystemHost;
 
 beforeEach(() => {
-  kit.reset();
-  startTestCore();
+  kit = bindingKit();
   SystemInterfaceChannel.resetForTest();
   const host = createSimulatedHost();
   system = new SystemHost({ capability: "{}" });

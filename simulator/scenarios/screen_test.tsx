@@ -1,0 +1,89 @@
+/**
+ * A scenario with one screen bound to a simulated view model, in a module of
+ * its own: the core pushes it when the interface has started, and
+ * `window.__screenTest` lets a test drive the view model and read what the
+ * interface asked of it.
+ */
+import { VMPropConsumer } from "../../src/framework/binding/prop_consumers";
+import { VMMetadata, VMPropMetadata } from "../../src/framework/binding/vm_metadata";
+import { bindStringProp } from "../../src/framework/binding/vm_prop";
+import {
+  ModuleConfig,
+  TablePageMapping,
+  TableViewMapping,
+} from "../../src/framework/modularize/module_config";
+import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
+import type { SimulatedViewModels } from "../core/view_models/simulated_view_models";
+import { addScenarioModule, type Scenario } from "./scenario";
+
+export const kScreenTestModule = "screen_test";
+export const kScreenTestPage = "halvox://page/screen_test";
+const ScreenVM = new VMMetadata(0x5c01, kScreenTestModule);
+const Title = new VMPropMetadata(0x5c010001, "Title");
+const kActionJoin = 7;
+
+class ScreenTestState extends HXState {
+  readonly title = bindStringProp(Title);
+  constructor() {
+    super(ScreenVM);
+  }
+  override get isRouterPage() {
+    return true;
+  }
+  build() {
+    return (
+      <div
+        data-testid="screen-test"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "grid",
+          placeItems: "center",
+          background: "#20324a",
+        }}
+      >
+        <VMPropConsumer<string>
+          metadata={Title}
+          builder={(p) => <h1 style={{ color: "#fff", fontSize: 48 }}>{p.call()}</h1>}
+        />
+        <button
+          type="button"
+          style={{ fontSize: 32 }}
+          onClick={() => this.handle(kActionJoin, { code: "42" })}
+        >
+          Join
+        </button>
+      </div>
+    );
+  }
+}
+const ScreenTestPage = HXStatefulWidget(() => new ScreenTestState(), "ScreenTestPage");
+
+let vms: SimulatedViewModels | null = null;
+
+export const screenTestScenario: Scenario = {
+  modules: [kScreenTestModule],
+  noStartSequence: true,
+  beforeStart({ binding }) {
+    vms = binding.viewModels;
+    const vm = () => vms?.find(kScreenTestModule, ScreenVM.type)[0];
+    Object.assign(window, {
+      __screenTest: {
+        setTitle: (text: string) => vm()?.setProp(Title.id, text),
+        records: () => vms?.records.map((r) => (r.op === "lifecycle" ? `lifecycle:${r.event}` : r.op)) ?? [],
+        actions: () => vm()?.actions ?? [],
+      },
+    });
+  },
+  afterStart({ runtime }) {
+    // The interface has set its module list by now; the core's inits arrive later.
+    addScenarioModule(
+      new ModuleConfig(
+        kScreenTestModule,
+        new TableViewMapping(),
+        new TablePageMapping({ [kScreenTestPage]: () => <ScreenTestPage /> }),
+      ),
+    );
+    runtime.push(kScreenTestModule, { scheme: kScreenTestPage, action: 0 });
+  },
+};
