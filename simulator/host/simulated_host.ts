@@ -12,6 +12,7 @@ import {
 import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
 import { DravikHost } from "./dravik_channel";
+import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
 import { WindowHost } from "./platform_channel";
 import { WakelockHost } from "./wakelock_plugin";
 
@@ -39,6 +40,8 @@ export interface SimulatedHost {
   readonly dravik: DravikHost;
   readonly window: WindowHost;
   readonly wakelock: WakelockHost;
+  /** The device's local files, answered on the local-file channel. */
+  readonly files: SimulatedFiles;
 }
 
 function deliverLater(fn: () => void): void {
@@ -52,6 +55,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const dravik = new DravikHost();
   const window = new WindowHost();
   const wakelock = new WakelockHost();
+  const files = createSimulatedFiles();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     calls.push({ channel, method, args });
@@ -113,10 +117,12 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     dravik,
     window,
     wakelock,
+    files,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
   host.register(window.channel);
   host.register(wakelock.channel);
+  host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   return host;
 }

@@ -6,7 +6,6 @@ import { createRoot } from "react-dom/client";
 import { S } from "../../src/app/generated/l10n";
 import { argb } from "../../src/common/uikit/common/argb";
 import { installKitDialogs, KitOverlays } from "../../src/common/uikit/hx_dialog/install_kit_dialogs";
-import { KeyboardOverlayHost } from "../../src/common/uikit/keyboard/keyboard_overlay";
 import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
 import { HxDialogMeetingInfo } from "../../src/components/meeting_info/hx_dialog_meeting_info";
 import { VMMetadata } from "../../src/framework/binding/vm_metadata";
@@ -132,8 +131,7 @@ function DialogDemo() {
           <DemoScreen />
         </div>
       </DialogStack>
-      <KitOverlays />
-      <KeyboardOverlayHost />
+      <KitOverlays tipsAlerts />
     </div>
   );
 }

@@ -6,7 +6,6 @@
  * kit's; these are the application's entries to them.
  */
 import type { ReactNode } from "react";
-import { assetUrl } from "../common/assets";
 import { getInt, getString } from "../common/extension/map_extension";
 import { HxLoadingDialog } from "../common/uikit/hx_dialog/hx_loading_dialog";
 import { HxNotification } from "../common/uikit/notification/hx_notification";

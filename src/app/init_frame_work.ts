@@ -9,6 +9,7 @@ import { initFramework } from "../framework/entry/init_framework";
 import { logInfo } from "../framework/logger/logger";
 import { frameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
 import { appLoadingFactory, showNotification, showToast } from "./app_callbacks";
+import { bridgeKitToRouter } from "./kit_router_bridge";
 import { kAppModuleViewFactory } from "./router/app_view_mapping";
 import { kRouterPageFactory } from "./router/wn_router_constants";
 
@@ -20,6 +21,7 @@ export function initFrameWork(): Promise<boolean> {
   completer = (async () => {
     // The kit builds the core's dialogs; the framework start installs the callbacks.
     installKitDialogs();
+    bridgeKitToRouter();
     const kitDialog = frameworkCallbacks.dialogBuilder;
     await initFramework({
       viewTable: kAppModuleViewFactory,

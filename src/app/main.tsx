@@ -3,6 +3,7 @@
  * every uncaught error, starts the framework and runs the root element.
  */
 import { createRoot } from "react-dom/client";
+import { LocalFiles } from "../common/uikit/image/local_files";
 import { installNativeModuleLibrary } from "../framework/ffi/app_common_lib";
 import type { NativeModuleLibrary } from "../framework/ffi/native_module_library";
 import { logInfo } from "../framework/logger/logger";
@@ -38,6 +39,7 @@ function renderErrorHook(error: unknown, info: { componentStack?: string }): voi
 export function main(platform: AppPlatform): void {
   installNativeModuleLibrary(platform.library);
   installHostBridge(platform.bridge);
+  LocalFiles.install(platform.bridge);
   logInfo("VornaAPP main");
   const binding = VornaBinding.ensureInitialized(platform.root);
   const initializer = AppInitializer.instance;

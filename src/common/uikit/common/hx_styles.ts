@@ -1,9 +1,10 @@
 import type { CSSProperties } from "react";
+import { assetUrl } from "../../assets";
 import { argb } from "./argb";
 
 function coverImage(asset: string): CSSProperties {
   return {
-    backgroundImage: `url("${asset}")`,
+    backgroundImage: `url("${assetUrl(asset)}")`,
     backgroundSize: "cover",
     backgroundPosition: "center",
     backgroundRepeat: "no-repeat",

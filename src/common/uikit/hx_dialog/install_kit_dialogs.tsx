@@ -4,6 +4,7 @@ import { HxTipsAlertLayer } from "../../../framework/tipsalert/hx_tips_alert";
 import { setFrameworkCallbacks } from "../../../framework/viewmodel/framework_callbacks";
 import { argb } from "../common/argb";
 import { sp } from "../common/num_extension";
+import { KeyboardOverlayHost } from "../keyboard/keyboard_overlay";
 import { showNotificationRequest } from "../notification/hx_notification";
 import { PopupOverlayHost } from "../popup/popup_overlay";
 import { HxToast } from "../toast/hx_toast";
@@ -59,14 +60,17 @@ export function installKitDialogs(options: KitDialogOptions = {}): void {
 
 /**
  * The layers the kit draws above the routed content: popups and tips bubbles,
- * the core's tips alerts, and the toast layer (toasts and the notification
- * card). The app shell mounts it once, last inside the design canvas.
+ * the on-screen keyboard and the toast layer (toasts and the notification
+ * card). The app shell mounts it once, last inside the design canvas; the
+ * core's tips alerts come with the router view. A page without a router asks
+ * for them with `tipsAlerts`.
  */
-export function KitOverlays() {
+export function KitOverlays({ tipsAlerts = false }: { tipsAlerts?: boolean }) {
   return (
     <>
       <PopupOverlayHost />
-      <HxTipsAlertLayer />
+      {tipsAlerts ? <HxTipsAlertLayer /> : null}
+      <KeyboardOverlayHost />
       <ToastLayerHost />
     </>
   );
