@@ -148,22 +148,38 @@ function NotificationCard({ title, text, image }: { title: string; text: string;
   );
 }
 
+/** The notification card's operations, as a notification request drives them. */
+export interface NotificationCard {
+  buildNotification(): void;
+  offset(dx: number, dy: number): void;
+  showNotification(title: string, text: string, image: ReactNode, durationMs: number): void;
+}
+
+function describeRequest(request: AnyMap): string {
+  if (request instanceof Map) return JSON.stringify(Object.fromEntries(request));
+  try {
+    return JSON.stringify(request);
+  } catch {
+    return String(request);
+  }
+}
+
 /**
  * The application's notification callback: reads the request and, in this
  * order, builds the card (flag 4), moves it (flag 8) and shows it (flag 1).
  */
-export function showNotificationRequest(request: AnyMap): void {
-  kitLog.info(`dev_tests showNotification ${JSON.stringify(request)}`);
+export function showNotificationRequest(request: AnyMap, card: NotificationCard = HxNotification): void {
+  kitLog.info(`dev_tests showNotification ${describeRequest(request)}`);
   const title = getString(request, "title");
   const subtitle = getString(request, "sub_title");
   const duration = getInt(request, "duration", 2000);
   const flags = getInt(request, "flags");
   const x = getInt(request, "origin_x");
   const y = getInt(request, "origin_y");
-  if (flags & kNotificationFlagBuild) HxNotification.buildNotification();
-  if (flags & kNotificationFlagMove) HxNotification.offset(x, y);
+  if (flags & kNotificationFlagBuild) card.buildNotification();
+  if (flags & kNotificationFlagMove) card.offset(x, y);
   if (flags & kNotificationFlagShow)
-    HxNotification.showNotification(
+    card.showNotification(
       title,
       subtitle,
       <AssetImage name="images/vorna_tips_avatar.webp" width={dp(56)} height={dp(56)} />,
