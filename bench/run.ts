@@ -1,9 +1,11 @@
 // `npm run bench`: runs every registered section and prints its figures.
 // A new section is a module exporting a BenchSection, added to the list below.
+
+import { bindingBench } from "./binding";
 import { type BenchSection, consoleReport } from "./harness";
 import { variantBench } from "./variant.bench";
 
-const sections: BenchSection[] = [variantBench];
+const sections: BenchSection[] = [variantBench, bindingBench];
 
 const filter = process.argv[2];
 for (const section of sections) {

@@ -8,6 +8,7 @@ import { installHostBridge } from "../../src/framework/messaging/host_bridge";
 import { setModuleConfigProvider } from "../../src/framework/modularize/module_config";
 import { ModuleRuntimeManager } from "../../src/framework/modularize/module_runtime";
 import { HXRouter } from "../../src/framework/router/hx_router";
+import { HXStatefulViewModelFFIImplFactory } from "../../src/framework/viewmodel/hx_stateful_view_model";
 import { createSimulatedHost, type SimulatedHost, type SimulatedHostOptions } from "../host/simulated_host";
 import {
   installSimulatedRuntime,
@@ -41,6 +42,7 @@ export function startFrameHarness(options: FrameHarnessOptions = {}): FrameHarne
   AppCommonChannels.resetForTest();
   ModuleRuntimeManager.resetForTest();
   HXRouter.resetForTest();
+  HXStatefulViewModelFFIImplFactory.resetForTest();
   resetFrameworkForTest();
   setModuleConfigProvider(null);
   const core = startTestCore();

@@ -9,10 +9,7 @@ import {
   ExtensionContextWidget,
   ExtensionScope,
 } from "../../src/framework/modularize/widget/contributes_hx_state";
-import {
-  type ExtensionViewBuilder,
-  installModuleViewTables,
-} from "../../src/framework/modularize/widget/extension_view_lookup";
+import type { ExtensionViewBuilder } from "../../src/framework/modularize/widget/extension_view_lookup";
 import { HXStatefulWidget } from "../../src/framework/state/hx_state";
 import { bindingKit } from "../core/view_models/binding_test_kit";
 import {
@@ -92,8 +89,7 @@ const spec = (extensionId: string, position: number): ExtensionSpec => ({
 });
 
 export function renderContributeDemo(root: HTMLElement): void {
-  const kit = bindingKit();
-  installModuleViewTables((module) => (module === "app" ? kViews : null));
+  const kit = bindingKit({ views: { app: kViews } });
   kit.core.register(
     "app",
     ToolbarVM.type,

@@ -10,9 +10,7 @@ import { KeyboardOverlayHost } from "../../src/common/uikit/keyboard/keyboard_ov
 import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
 import { HxDialogMeetingInfo } from "../../src/components/meeting_info/hx_dialog_meeting_info";
 import { VMMetadata } from "../../src/framework/binding/vm_metadata";
-import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_lib";
 import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
-import { createSimulatedCore } from "../core/simulated_core";
 import { type BindingKit, bindingKit } from "../core/view_models/binding_test_kit";
 import {
   dialogAnswerBehaviour,
@@ -142,7 +140,6 @@ function DialogDemo() {
 
 /** Shows the dialog page on the design canvas. */
 export function mountDialogDemo(root: HTMLElement) {
-  installNativeModuleLibrary(createSimulatedCore().library);
   kit = bindingKit();
   kit.core.register("app", kDemoVm.type, dialogAnswerBehaviour());
   installKitDialogs({

@@ -1,98 +1,129 @@
+/**
+ * The view-model binding on a fresh simulated core, for tests and the
+ * simulator's own pages: the core's heap, its log, its view-model records,
+ * the router's dialog stack and the road of the core's events (receive port,
+ * dispatcher, view-model factory) are the real ones, and all inspectable.
+ */
 import type { ReactNode } from "react";
-import { installVariantPort } from "../../../src/framework/binding/variant_kinds";
-import { installVmServices, type VmServices } from "../../../src/framework/viewmodel/vm_services";
-import { createSimVariantPort, SimVariantHeap } from "./sim_variants";
-import { SimulatedViewModels, type VmEventEnvelope } from "./simulated_view_models";
+import { resetFrameworkForTest } from "../../../src/framework/entry/init_framework";
+import { AppCommonChannels } from "../../../src/framework/messaging/app_common_channels";
+import {
+  ListModuleConfigProvider,
+  ModuleConfig,
+  setModuleConfigProvider,
+  TablePageMapping,
+  TableViewMapping,
+  type ViewBuilder,
+} from "../../../src/framework/modularize/module_config";
+import { intAppRuntime, ModuleRuntimeManager } from "../../../src/framework/modularize/module_runtime";
+import { HXRouter } from "../../../src/framework/router/hx_router";
+import type { PageLookup } from "../../../src/framework/router/route_types";
+import { HXVariantFFIImplFactory } from "../../../src/framework/variant/hx_variant";
+import { VariantType } from "../../../src/framework/variant/variant_type";
+import { HXStatefulViewModelFFIImplFactory } from "../../../src/framework/viewmodel/hx_stateful_view_model";
+import { installSimulatedRuntime, type SimulatedRuntime } from "../runtime_symbols";
+import type { SimulatedCore } from "../simulated_core";
+import type { LogRecord } from "../symbol_group";
+import { startTestCore } from "../testing";
+import type { CoreValue } from "../variant_store";
+import { installSimulatedViewModels, type SimulatedViewModels } from "./simulated_view_models";
 
 export interface LogLine {
   level: "info" | "warning" | "error" | "fault";
   message: string;
 }
 
+const kLevels: Record<number, LogLine["level"]> = { 1: "fault", 3: "error", 4: "warning", 6: "info" };
+
+export interface BindingKitOptions {
+  /**
+   * Contributed-view tables by module. "app" is the app module's table; every
+   * other module is announced by the core as a feature module of its own.
+   */
+  views?: Readonly<Record<string, ReadonlyMap<string, ViewBuilder>>>;
+  /** The app module's route table (none by default). */
+  pages?: PageLookup;
+  /** Forget the application callbacks that earlier tests set (default: they are kept). */
+  resetCallbacks?: boolean;
+}
+
+export interface KitDialog {
+  alertId: number;
+  builder: () => ReactNode;
+  pageOwnerScheme: string | null;
+}
+
 /**
- * The view-model binding wired to a simulated core, for tests: records, logs, the
- * dialog stack and the bus are inspectable. Events are delivered one per task, in
- * order, as the receive port does.
+ * Starts the frame on a new simulated core: fresh channels, router, module
+ * runtimes and view-model factory; the app runtime and the modules of
+ * `options.views` are registered.
  */
 export class BindingKit {
-  readonly heap = new SimVariantHeap();
-  readonly core = new SimulatedViewModels(this.heap);
+  /** The simulated core (heap, variants, log). */
+  readonly native: SimulatedCore;
+  readonly runtime: SimulatedRuntime;
+  /** The core's view models and the calls the interface made on them. */
+  readonly core: SimulatedViewModels;
+  /** The core's log records, as they arrive. */
   readonly logs: LogLine[] = [];
-  readonly dialogs: { alertId: number; builder: () => ReactNode; pageOwnerScheme: string | null }[] = [];
+  /** Called whenever the router's stacks change. */
   readonly dialogListeners = new Set<() => void>();
-  private readonly handlers = new Map<string, (event: unknown) => void>();
-  private readonly bus = new Set<(event: object) => void>();
 
-  constructor() {
-    const symbols = this.core.entryPoints(() => "app");
-    this.core.deliver = (envelope: VmEventEnvelope) => {
-      setTimeout(() => this.dispatch(envelope), 0);
-    };
-    const services: VmServices = {
-      library: () => ({
-        name: "libhalvox_module_api.so",
-        memory: {
-          buffer: new ArrayBuffer(0),
-          malloc: () => {
-            throw new Error("the binding test kit has no native heap");
-          },
-          free: () => {},
-        },
-        lookup: (symbol) => {
-          const fn = symbols[symbol];
-          if (!fn) throw new Error(`libhalvox_module_api.so: undefined symbol: ${symbol}`);
-          return fn;
-        },
-      }),
-      createViewModel: (module, type) => this.core.create(module, type),
-      registerEventHandler: (name, handler) => {
-        this.handlers.set(name, handler);
-      },
-      log: {
-        info: (message) => this.logs.push({ level: "info", message }),
-        warning: (message) => this.logs.push({ level: "warning", message }),
-        error: (message) => this.logs.push({ level: "error", message }),
-        fault: (message) => this.logs.push({ level: "fault", message }),
-      },
-      fire: (event) => {
-        setTimeout(() => {
-          for (const l of [...this.bus]) l(event);
-        }, 0);
-      },
-      on: (type, listener) => {
-        const l = (e: object) => {
-          if (e instanceof type) listener(e);
-        };
-        this.bus.add(l);
-        return () => {
-          this.bus.delete(l);
-        };
-      },
-      showDialog: (alertId, builder, { pageOwnerScheme }) => {
-        this.dialogs.push({ alertId, builder, pageOwnerScheme });
-        for (const l of [...this.dialogListeners]) l();
-      },
-      removeDialog: (alertId) => {
-        for (let i = this.dialogs.length - 1; i >= 0; i--)
-          if (this.dialogs[i].alertId === alertId) this.dialogs.splice(i, 1);
-        for (const l of [...this.dialogListeners]) l();
-      },
-    };
-    installVariantPort(createSimVariantPort(this.heap));
-    installVmServices(services);
+  constructor(options: BindingKitOptions = {}) {
+    AppCommonChannels.resetForTest();
+    ModuleRuntimeManager.resetForTest();
+    HXRouter.resetForTest();
+    HXStatefulViewModelFFIImplFactory.resetForTest();
+    if (options.resetCallbacks) resetFrameworkForTest();
+    const views = options.views ?? {};
+    const modules = Object.keys(views).filter((m) => m !== "app");
+    setModuleConfigProvider(
+      new ListModuleConfigProvider(
+        modules.map((m) => new ModuleConfig(m, new TableViewMapping(views[m]), new TablePageMapping({}))),
+      ),
+    );
+    this.native = startTestCore({
+      onLog: (r: LogRecord) => this.logs.push({ level: kLevels[r.level] ?? "info", message: r.message }),
+    });
+    this.runtime = installSimulatedRuntime(this.native);
+    this.core = installSimulatedViewModels(this.native, this.runtime);
+    AppCommonChannels.instance.initCppPortListen();
+    void intAppRuntime(options.pages ?? (() => null), views.app ?? new Map());
+    // Feature modules come in on the port, before any view-model event posted later.
+    for (const m of modules) this.runtime.initModule(m);
+    HXRouter.instance.subscribe(() => {
+      for (const l of [...this.dialogListeners]) l();
+    });
   }
 
-  /** Hands an envelope to the registered handler (the receive port's dispatch). */
-  dispatch(envelope: unknown): void {
-    const name = (envelope as { event?: unknown }).event;
-    const handler = typeof name === "string" ? this.handlers.get(name) : undefined;
-    if (!handler) throw new Error(`IllegalEventException: No event adapter found for event: ${String(name)}`);
-    handler(envelope);
+  /** The core's heap (`liveBlocks` counts what is allocated now). */
+  get heap() {
+    return this.native.heap;
   }
 
+  /** The router's dialog stack, bottom first. */
+  get dialogs(): KitDialog[] {
+    return HXRouter.instance.dialogs.map((d) => ({
+      alertId: d.alertId,
+      builder: d.builder,
+      pageOwnerScheme: d.name,
+    }));
+  }
+
+  /**
+   * Hands an envelope straight to the view-model event handler, as a native
+   * map of this core (for malformed envelopes that the core would never post).
+   */
+  dispatch(envelope: { [key: string]: CoreValue }): void {
+    const map = HXVariantFFIImplFactory.instance
+      .variantFromPointer(this.native.newVariant(envelope), true)
+      .cast(VariantType.map);
+    new HXStatefulViewModelFFIImplFactory()._onEvent(map);
+  }
+
+  /** Forgets the log and the records so far. */
   reset(): void {
     this.logs.length = 0;
-    this.dialogs.length = 0;
     this.core.records.length = 0;
   }
 
@@ -101,16 +132,15 @@ export class BindingKit {
   }
 }
 
-let kit: BindingKit | null = null;
-
-/** The one kit of the process (the view-model factory registers its handler once). */
-export function bindingKit(): BindingKit {
-  if (!kit) kit = new BindingKit();
-  kit.reset();
-  return kit;
+/** A kit on a new simulated core (see `BindingKit`). */
+export function bindingKit(options: BindingKitOptions = {}): BindingKit {
+  return new BindingKit(options);
 }
 
 /** Lets the posted events and the zero-length timers behind them run. */
 export async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < rounds; i++) {
+    await AppCommonChannels.instance.receivePort.whenIdle();
+    await new Promise((r) => setTimeout(r, 0));
+  }
 }

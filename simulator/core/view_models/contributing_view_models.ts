@@ -1,5 +1,4 @@
-import type { SimValue } from "./sim_variants";
-import type { SimulatedViewModel, ViewModelBehaviour } from "./simulated_view_models";
+import type { SimulatedViewModel, SimValue, ViewModelBehaviour } from "./simulated_view_models";
 
 /** Property ids of a contributing screen's view model. */
 export const kContributeProps = {

@@ -1,8 +1,7 @@
 // Scenario steps of the simulated core that speak to people through the
 // interface: dialogs of every kind (with their updates and answers), toasts
 // with each icon, loading kinds 1 to 3 and notification cards.
-import type { SimValue } from "./sim_variants";
-import type { SimulatedViewModel, ViewModelBehaviour } from "./simulated_view_models";
+import type { SimulatedViewModel, SimValue, ViewModelBehaviour } from "./simulated_view_models";
 
 type Request = { [key: string]: SimValue };
 

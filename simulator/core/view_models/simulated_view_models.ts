@@ -1,5 +1,17 @@
-import type { NativeFunction } from "../../../src/framework/ffi/native_module_library";
-import type { SimValue, SimVariantHeap } from "./sim_variants";
+/**
+ * The simulated core's view models: the seven view-model entry points as a
+ * symbol group, each view model a heap block of the core, parameters read
+ * back from the core's variants, and the core's pushes posted as
+ * "dapl_ffi_vm.event" to the interface's receive port (the real road: port,
+ * dispatcher, view-model factory).
+ */
+import type { SimulatedRuntime } from "../runtime_symbols";
+import type { SimulatedCore } from "../simulated_core";
+import type { CoreContext } from "../symbol_group";
+import type { CoreValue } from "../variant_store";
+
+/** A value as the simulated core stores and reads it back. */
+export type SimValue = CoreValue;
 
 /** One call the interface made on a simulated view model. */
 export type VmRecord =
@@ -18,17 +30,6 @@ export interface ViewModelBehaviour {
   onAlertAnswer?(vm: SimulatedViewModel, alertId: number, code: number, param: SimValue | undefined): void;
 }
 
-/** An envelope of "dapl_ffi_vm.event" as the core posts it. */
-export interface VmEventEnvelope {
-  event: "dapl_ffi_vm.event";
-  view_model: number;
-  event_id: number;
-  param0: number | null;
-  param1: number;
-  param2: number;
-  param3: number;
-}
-
 /** One view model living in the simulated core. */
 export class SimulatedViewModel {
   readonly values = new Map<number, SimValue>();
@@ -39,6 +40,7 @@ export class SimulatedViewModel {
 
   constructor(
     readonly registry: SimulatedViewModels,
+    /** The native handle: a heap block of the core. */
     readonly pointer: number,
     readonly module: string,
     readonly type: number,
@@ -79,16 +81,7 @@ export class SimulatedViewModel {
 
   /** Posts one event for this view model; a payload becomes a variant the interface takes over. */
   post(eventId: number, param0: number | null, payload?: SimValue, context = 0): void {
-    const param1 = payload === undefined ? 0 : this.registry.heap.alloc(payload);
-    this.registry.deliver({
-      event: "dapl_ffi_vm.event",
-      view_model: this.pointer,
-      event_id: eventId,
-      param0,
-      param1,
-      param2: context,
-      param3: 0,
-    });
+    this.registry.postEvent(this.pointer, eventId, param0, payload, context);
   }
 }
 
@@ -100,12 +93,21 @@ export class SimulatedViewModels {
   readonly records: VmRecord[] = [];
   readonly byPointer = new Map<number, SimulatedViewModel>();
   private readonly behaviours = new Map<string, ViewModelBehaviour>();
-  private next = 0x10_0000;
-  private readonly finalizers = new FinalizationRegistry<number>((p) => this.byPointer.delete(p));
-  /** Where events go: the receive port in the app, a test's queue in unit tests. */
-  deliver: (envelope: VmEventEnvelope) => void = () => {};
+  /** View models the interface dropped without releasing them (their proxy was collected). */
+  readonly finalized: number[] = [];
+  // Held by view model, not by address: a released handle's address is reused by later view models.
+  private readonly finalizers = new FinalizationRegistry<SimulatedViewModel>((vm) => {
+    if (vm.released) return;
+    this.finalized.push(vm.pointer);
+    this.free(vm);
+  });
 
-  constructor(readonly heap: SimVariantHeap) {}
+  constructor(
+    readonly core: SimulatedCore,
+    readonly runtime: SimulatedRuntime,
+  ) {
+    core.addSymbols((ctx) => this.entryPoints(ctx));
+  }
 
   register(module: string, type: number, behaviour: ViewModelBehaviour): void {
     this.behaviours.set(`${module}:${type}`, behaviour);
@@ -116,71 +118,120 @@ export class SimulatedViewModels {
     return [...this.byPointer.values()].filter((v) => v.module === module && v.type === type && !v.released);
   }
 
-  create(module: string, type: number): number {
-    const pointer = this.next;
-    this.next += 0x100;
-    const vm = new SimulatedViewModel(this, pointer, module, type);
-    this.byPointer.set(pointer, vm);
-    this.records.push({ op: "create", vm: pointer, module, type });
-    this.behaviourOf(vm)?.onCreate?.(vm);
-    return pointer;
+  /** Posts "dapl_ffi_vm.event" for `vm`; a payload is a new variant handed over as owned. */
+  postEvent(vm: number, eventId: number, param0: number | null, payload?: SimValue, context = 0): void {
+    this.runtime.post("dapl_ffi_vm.event", {
+      view_model: vm,
+      event_id: eventId,
+      param0,
+      param1: payload === undefined ? 0 : this.core.newVariant(payload),
+      param2: context,
+      param3: 0,
+    });
+  }
+
+  /** The module a native runtime pointer belongs to, or null for an unknown pointer. */
+  private moduleOf(runtime: number): string | null {
+    if (runtime !== 0 && runtime === this.runtime.appRuntime) return "app";
+    for (const [module, address] of this.runtime.runtimes) if (address === runtime) return module;
+    return null;
   }
 
   private behaviourOf(vm: SimulatedViewModel): ViewModelBehaviour | undefined {
     return this.behaviours.get(`${vm.module}:${vm.type}`);
   }
 
-  private vm(pointer: number, op: string): SimulatedViewModel {
-    const vm = this.byPointer.get(pointer);
-    if (!vm || vm.released)
-      throw new Error(`simulated core: ${op} on unknown view model 0x${pointer.toString(16)}`);
-    return vm;
+  private free(vm: SimulatedViewModel): void {
+    vm.released = true;
+    this.byPointer.delete(vm.pointer);
+    if (this.core.heap.isLive(vm.pointer)) this.core.heap.free(vm.pointer);
   }
 
-  private param(pointer: number): SimValue | undefined {
-    return pointer === 0 ? undefined : structuredClone(this.heap.read(pointer));
-  }
-
-  /** The entry points, by symbol; `runtimeModule` names the module of a native runtime pointer. */
-  entryPoints(runtimeModule: (runtime: number) => string): Record<string, NativeFunction> {
+  private entryPoints(ctx: CoreContext) {
+    const vmAt = (pointer: number, symbol: string): SimulatedViewModel => {
+      const vm = this.byPointer.get(pointer);
+      if (!vm || vm.released) throw ctx.fault(symbol, `0x${pointer.toString(16)} is not a live view model`);
+      return vm;
+    };
+    const param = (pointer: number, symbol: string): SimValue | undefined => {
+      if (pointer === 0) return undefined;
+      if (!this.core.isLiveVariant(pointer))
+        throw ctx.fault(symbol, `parameter 0x${pointer.toString(16)} is not a live variant`);
+      return this.core.readVariant(pointer);
+    };
+    const int32 = (value: unknown, symbol: string, what: string): number => {
+      if (typeof value !== "number" || !Number.isInteger(value) || value < -(2 ** 31) || value >= 2 ** 31)
+        throw ctx.fault(symbol, `${what} ${String(value)} is not a 32-bit integer`);
+      return value;
+    };
     return {
-      dapl_ffi_hx_view_model_create: (runtime: number, type: number) =>
-        this.create(runtimeModule(runtime), type),
+      dapl_ffi_hx_view_model_create: (runtime: number, type: number) => {
+        const symbol = "dapl_ffi_hx_view_model_create";
+        const module = this.moduleOf(runtime);
+        if (module === null) throw ctx.fault(symbol, `0x${runtime.toString(16)} is not a module runtime`);
+        int32(type, symbol, "type");
+        const pointer = ctx.heap.malloc(16);
+        const vm = new SimulatedViewModel(this, pointer, module, type);
+        this.byPointer.set(pointer, vm);
+        this.records.push({ op: "create", vm: pointer, module, type });
+        this.behaviourOf(vm)?.onCreate?.(vm);
+        return pointer;
+      },
       dapl_ffi_hx_view_model_attach_finalizer: (proxy: object, pointer: number) => {
-        if (pointer !== 0) this.finalizers.register(proxy, pointer);
+        const symbol = "dapl_ffi_hx_view_model_attach_finalizer";
+        if (typeof proxy !== "object" || proxy === null)
+          throw ctx.fault(symbol, "the proxy is not an object");
+        // The interface attaches also to a null handle (after logging it); there is nothing to tie.
+        if (pointer !== 0) this.finalizers.register(proxy, vmAt(pointer, symbol));
       },
       dapl_ffi_hx_view_model_bind_prop: (pointer: number, id: number) => {
-        const vm = this.vm(pointer, "bind_prop");
+        const symbol = "dapl_ffi_hx_view_model_bind_prop";
+        const vm = vmAt(pointer, symbol);
+        int32(id, symbol, "property id");
         this.records.push({ op: "bind_prop", vm: pointer, id });
         vm.bound.add(id);
         vm.pushProp(id);
       },
-      dapl_ffi_hx_view_model_handle: (pointer: number, action: number, param: number) => {
-        const vm = this.vm(pointer, "handle");
-        const value = this.param(param);
+      dapl_ffi_hx_view_model_handle: (pointer: number, action: number, p: number) => {
+        const symbol = "dapl_ffi_hx_view_model_handle";
+        const vm = vmAt(pointer, symbol);
+        int32(action, symbol, "action");
+        const value = param(p, symbol);
         this.records.push({ op: "handle", vm: pointer, action, param: value });
         vm.actions.push({ action, param: value });
         this.behaviourOf(vm)?.onAction?.(vm, action, value);
       },
-      dapl_ffi_hx_view_model_dispatch_lifecycle_event: (pointer: number, event: number, param: number) => {
-        const vm = this.vm(pointer, "dispatch_lifecycle_event");
-        const value = this.param(param);
+      dapl_ffi_hx_view_model_dispatch_lifecycle_event: (pointer: number, event: number, p: number) => {
+        const symbol = "dapl_ffi_hx_view_model_dispatch_lifecycle_event";
+        const vm = vmAt(pointer, symbol);
+        int32(event, symbol, "lifecycle event");
+        const value = param(p, symbol);
         this.records.push({ op: "lifecycle", vm: pointer, event, param: value });
         vm.lifecycle.push({ event, param: value });
         this.behaviourOf(vm)?.onLifecycle?.(vm, event, value);
       },
       dapl_ffi_hx_view_model_release: (pointer: number) => {
-        const vm = this.vm(pointer, "release");
+        const vm = vmAt(pointer, "dapl_ffi_hx_view_model_release");
         this.records.push({ op: "release", vm: pointer });
-        vm.released = true;
-        this.byPointer.delete(pointer);
+        this.free(vm);
       },
-      dapl_ffi_vm_alert_interactive: (alertId: number, code: number, context: number, param: number) => {
-        const value = this.param(param);
+      dapl_ffi_vm_alert_interactive: (alertId: number, code: number, context: number, p: number) => {
+        const symbol = "dapl_ffi_vm_alert_interactive";
+        int32(alertId, symbol, "alert id");
+        int32(code, symbol, "answer code");
+        const value = param(p, symbol);
         this.records.push({ op: "alert_interactive", alertId, code, context, param: value });
-        for (const vm of this.byPointer.values())
+        for (const vm of [...this.byPointer.values()])
           this.behaviourOf(vm)?.onAlertAnswer?.(vm, alertId, code, value);
       },
     };
   }
+}
+
+/** Adds the view-model entry points to `core`; events travel through `runtime`'s port. */
+export function installSimulatedViewModels(
+  core: SimulatedCore,
+  runtime: SimulatedRuntime,
+): SimulatedViewModels {
+  return new SimulatedViewModels(core, runtime);
 }

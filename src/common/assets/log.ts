@@ -1,19 +1,20 @@
-// Log lines of the asset table. Until the interface's logger is wired in, lines
-// go to the console; `setAssetLogSink` redirects them (and lets tests read them).
+// Log lines of the asset table, written to the interface's log; `setAssetLogSink`
+// redirects them (and lets tests read them).
+import * as logger from "../../framework/logger/logger";
 
 export type AssetLogLevel = "info" | "warning" | "error";
 export type AssetLogSink = (level: AssetLogLevel, message: string) => void;
 
-const consoleSink: AssetLogSink = (level, message) => {
-  if (level === "error") console.error(message);
-  else if (level === "warning") console.warn(message);
-  else console.info(message);
+const loggerSink: AssetLogSink = (level, message) => {
+  if (level === "error") logger.logError(message);
+  else if (level === "warning") logger.logWarning(message);
+  else logger.logInfo(message);
 };
 
-let sink: AssetLogSink = consoleSink;
+let sink: AssetLogSink = loggerSink;
 
 export function setAssetLogSink(next: AssetLogSink | null): void {
-  sink = next ?? consoleSink;
+  sink = next ?? loggerSink;
 }
 
 export function assetLog(level: AssetLogLevel, message: string): void {

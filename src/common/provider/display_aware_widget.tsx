@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, use } from "react";
+import { logInfo } from "../../framework/logger/logger";
 import type { HXState } from "../../framework/state/hx_state";
-import { vmLog } from "../../framework/viewmodel/vm_services";
 
 // The screen type of a subtree never changes, so readers never re-render for it.
 const DisplayWidgetContext = createContext<number | null>(null);
@@ -35,7 +35,7 @@ export function DisplayAwareInitParams<B extends StateClass>(Base: B) {
     override getViewInitParams(): Record<string, unknown> | null {
       // Runs while the screen renders for the first time (its attach step).
       const params = { window_type: DisplayAwareWidget.ofScreenType() };
-      vmLog.info(`getInitParams:{window_type: ${params.window_type}}`);
+      logInfo(`getInitParams:{window_type: ${params.window_type}}`);
       return params;
     }
   }

@@ -1,3 +1,4 @@
+import { logFault } from "../../framework/logger/logger";
 import { measureTextExtent } from "./text_measure";
 
 export class TextUtils {
@@ -9,7 +10,7 @@ export class TextUtils {
     try {
       return Math.ceil(measureTextExtent(text, { fontSize, fontWeight: 400 }).width);
     } catch (error) {
-      console.error(`painter.layout exception: value:${text} e:${String(error)}`);
+      logFault(`painter.layout exception: value:${text} e:${String(error)}`);
       return 0;
     }
   }

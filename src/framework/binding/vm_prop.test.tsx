@@ -45,7 +45,7 @@ describe("property kinds", () => {
     const count = bindIntProp(Count);
     push(count, 3);
     expect(() => push(count, "three")).toThrow(
-      'ViewModel Property type error: prop = Count(4), exceptd int, acutal is "three"',
+      "ViewModel Property type error: prop = Count(4), exceptd int, acutal is three",
     );
     expect(() => push(count, 2.5)).toThrow(/exceptd int/);
     expect(count.call()).toBe(3);

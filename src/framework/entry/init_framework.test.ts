@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FrameHarness, startFrameHarness } from "../../../simulator/core/frame_testing";
-import { frameworkCallbacks, initFramework } from "./init_framework";
+import { frameworkCallbacks } from "../viewmodel/framework_callbacks";
+import { initFramework } from "./init_framework";
 
 let h: FrameHarness;
 beforeEach(() => {
@@ -24,11 +25,11 @@ describe("initFramework", () => {
     });
     await h.flush();
     expect(done).toBe(false);
-    expect(frameworkCallbacks()).toBeNull();
+    expect(frameworkCallbacks.showToastCallback).toBeNull();
     expect(h.runtime.faultReportPort).toBeNull();
     h.runtime.setResult();
     await started;
-    expect(frameworkCallbacks()?.showToastCallback).toBe(options.showToastCallback);
+    expect(frameworkCallbacks.showToastCallback).toBe(options.showToastCallback);
     expect(h.runtime.faultReportPort).toBe(h.runtime.port);
   });
 

@@ -36,6 +36,11 @@ export function installNativeModuleLibrary(library: NativeModuleLibrary): void {
   for (const listener of installListeners) listener();
 }
 
+/** Whether start-up (or a test) has installed a core library yet. */
+export function isNativeModuleLibraryInstalled(): boolean {
+  return installed !== null;
+}
+
 /** The core library, resolved on the first use of any entry point. */
 export function moduleApi(): NativeModuleLibrary {
   if (resolved) return resolved;

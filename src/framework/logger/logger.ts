@@ -3,7 +3,7 @@
  * `logger_ffi_log`, one call per record. Debug records are dropped at the
  * level test; only fault records carry the caller's location.
  */
-import { entryPoint } from "../ffi/app_common_lib";
+import { entryPoint, isNativeModuleLibraryInstalled } from "../ffi/app_common_lib";
 import { PointerApis } from "../ffi/pointer_apis";
 
 /** Level codes sent to the sink (0, 2 and 5 are unused). */
@@ -30,8 +30,15 @@ export function registerLogService(): void {
   if (!kLogSink.isBound) void kLogSink.fn;
 }
 
-function ensureLoggerInited(): void {
-  if (!kLogSink.isBound) registerLogService();
+/**
+ * Binds the sink on first use. Before a core library is installed there is
+ * nowhere to write: the record is dropped (logging never breaks a caller).
+ */
+function ensureLoggerInited(): boolean {
+  if (kLogSink.isBound) return true;
+  if (!isNativeModuleLibraryInstalled()) return false;
+  registerLogService();
+  return true;
 }
 
 export interface LogFrame {
@@ -91,7 +98,7 @@ function writeRecord(level: LogLevel, message: string, frame: LogFrame | null): 
 }
 
 function log(level: LogLevel, message: string, entry: Function): void {
-  ensureLoggerInited();
+  if (!ensureLoggerInited()) return;
   if (level > LogLevel.kInfo) return;
   // entry, log, captureCallerFrame: the caller sits below these three frames.
   const frame = level < 2 ? captureCallerFrame(entry, 3) : null;
@@ -120,7 +127,7 @@ export function logDebug(message: string): void {
 
 /** An info record whose message is produced only when the record is written. */
 export function logInfoLazy(producer: () => string): void {
-  ensureLoggerInited();
+  if (!ensureLoggerInited()) return;
   writeRecord(LogLevel.kInfo, producer(), null);
 }
 

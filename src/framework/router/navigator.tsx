@@ -4,9 +4,18 @@
  * topmost modal route stay mounted but `inert`. There are no transitions.
  * Back (Escape, BrowserBack) that no view handled pops the top route.
  */
-import { memo, type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { NavigatorObserver, NavigatorRoute } from "./navigator_route";
 import { NavigatorState, type PopPageCallback } from "./navigator_state";
+import { FocusRouteContext, type MaybePop, MaybePopContext } from "./route_contexts";
 import { RouteContext } from "./router_pages";
 
 export interface HXNavigatorProps {
@@ -39,6 +48,7 @@ interface RouteLayerProps {
 const RouteLayer = memo(function RouteLayer({ route, inert, hidden }: RouteLayerProps) {
   const barrier = route.barrierColor;
   const passThrough = !route.modal;
+  const isCurrent = useMemo(() => () => route.isCurrent, [route]);
   return (
     <div
       data-route={route.settings.name ?? ""}
@@ -61,7 +71,9 @@ const RouteLayer = memo(function RouteLayer({ route, inert, hidden }: RouteLayer
         />
       )}
       <RouteContext.Provider value={route}>
-        <RouteContent route={route} passThrough={passThrough} />
+        <FocusRouteContext.Provider value={isCurrent}>
+          <RouteContent route={route} passThrough={passThrough} />
+        </FocusRouteContext.Provider>
       </RouteContext.Provider>
     </div>
   );
@@ -80,6 +92,14 @@ export function HXNavigator({ routes, onPopPage, observers, onState }: HXNavigat
   state.setPageRoutes(routes);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const shown = state.routes;
+  const maybePop = useMemo<MaybePop>(
+    () => () => {
+      if (!state.canPop) return false;
+      void state.maybePop();
+      return true;
+    },
+    [state],
+  );
 
   useLayoutEffect(() => {
     state.commit();
@@ -119,10 +139,12 @@ export function HXNavigator({ routes, onPopPage, observers, onState }: HXNavigat
     }
   }
   return (
-    <div data-navigator="" style={kLayerStyle}>
-      {shown.map((route, i) => (
-        <RouteLayer key={route.id} route={route} hidden={i < firstPainted} inert={i < firstInteractive} />
-      ))}
-    </div>
+    <MaybePopContext.Provider value={maybePop}>
+      <div data-navigator="" style={kLayerStyle}>
+        {shown.map((route, i) => (
+          <RouteLayer key={route.id} route={route} hidden={i < firstPainted} inert={i < firstInteractive} />
+        ))}
+      </div>
+    </MaybePopContext.Provider>
   );
 }

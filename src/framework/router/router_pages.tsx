@@ -5,6 +5,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import { logInfo } from "../logger/logger";
 import type { HXVariantMap } from "../variant/hx_variant";
 import { NavigatorRoute, type RouteSettings } from "./navigator_route";
+import { HXRouteInfoContext } from "./route_contexts";
 import type { PageBuilder } from "./route_types";
 
 export const kDefaultBarrierColor = 0x8a000000;
@@ -105,8 +106,17 @@ export function usePage(): HXPage | null {
   return useContext(PageContext);
 }
 
+/** Publishes a page or dialog's description and its route information (name, arguments) to its views. */
+function RoutedHost({ page, children }: { page: HXPage; children: ReactNode }) {
+  return (
+    <PageContext.Provider value={page}>
+      <HXRouteInfoContext.Provider value={page}>{children}</HXRouteInfoContext.Provider>
+    </PageContext.Provider>
+  );
+}
+
 function PageHost({ page }: { page: HXRouterPage }) {
-  return <PageContext.Provider value={page}>{page.builder(page)}</PageContext.Provider>;
+  return <RoutedHost page={page}>{page.builder(page)}</RoutedHost>;
 }
 
 /** The standard full-screen page route: opaque, state kept when covered. */
@@ -161,6 +171,6 @@ export class DialogRoute extends NavigatorRoute {
   }
 
   buildPage(): ReactNode {
-    return <PageContext.Provider value={this.dialog}>{this.dialog.builder()}</PageContext.Provider>;
+    return <RoutedHost page={this.dialog}>{this.dialog.builder()}</RoutedHost>;
   }
 }

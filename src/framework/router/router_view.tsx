@@ -1,10 +1,11 @@
 /**
  * The router's view: the navigator over the three stacks, or nothing while
  * the page and dialog stacks are both empty (top-most pages alone are not
- * shown).
+ * shown), with the core's tips alerts above it.
  */
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { logInfo } from "../logger/logger";
+import { HxTipsAlertLayer } from "../tipsalert/hx_tips_alert";
 import { HXRouter } from "./hx_router";
 import { HXNavigator } from "./navigator";
 import type { NavigatorState } from "./navigator_state";
@@ -33,11 +34,16 @@ export function HXRouterView({ router = HXRouter.instance }: { router?: HXRouter
   // biome-ignore lint/correctness/useExhaustiveDependencies: observers are copied at each build
   const observers = useMemo(() => [...router.navigatorObservers], [router, version]);
   logInfo(`[HXRouter] build router page : ${router.describeStacks()}`);
-  if (router.pages.length === 0 && router.dialogs.length === 0) return null;
+  const empty = router.pages.length === 0 && router.dialogs.length === 0;
   return (
-    <div data-router="" style={kTextStyle}>
-      <HXNavigator routes={routes} onPopPage={onPopPage} observers={observers} onState={onState} />
-    </div>
+    <>
+      {empty ? null : (
+        <div data-router="" style={kTextStyle}>
+          <HXNavigator routes={routes} onPopPage={onPopPage} observers={observers} onState={onState} />
+        </div>
+      )}
+      <HxTipsAlertLayer />
+    </>
   );
 }
 

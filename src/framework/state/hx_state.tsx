@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type FC,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-} from "react";
+import { type FC, type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from "react";
 import type { ValueNotifier } from "../binding/value_notifier";
 import { ValueNotifier as Notifier, useValueListenable } from "../binding/value_notifier";
 import type { HXVariant, HXVariantMap } from "../binding/variant_kinds";
@@ -15,7 +7,10 @@ import { VMBinding } from "../binding/vm_binding";
 import { VMAction, type VMMetadata, VMPropMetadata } from "../binding/vm_metadata";
 import { bindMapProp, type MapProp, type VMProp } from "../binding/vm_prop";
 import { VMPropsModel, VmMultiPropProvider } from "../binding/vm_props_model";
+import { logError, logFault, logInfo } from "../logger/logger";
 import { useExtensionsScope, useTabScope } from "../modularize/widget/extension_records";
+import { HXRouter } from "../router/hx_router";
+import { type HXRouteInfo, HXRouteInfoContext } from "../router/route_contexts";
 import { HxDialogBuilder } from "../tipsalert/hx_dialog_builder";
 import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
 import { frameworkCallbacks } from "../viewmodel/framework_callbacks";
@@ -25,7 +20,6 @@ import {
   type HXViewModelOwner,
   ViewModelLifecycleEvent,
 } from "../viewmodel/hx_stateful_view_model";
-import { vmLog, vmServices } from "../viewmodel/vm_services";
 
 /** The map property every view model has: {"state": int, "data": map}. */
 export class Stateful extends VMPropMetadata {
@@ -35,15 +29,7 @@ export class Stateful extends VMPropMetadata {
   }
 }
 
-/** The route a screen sits in, as the router publishes it around each page and dialog. */
-export interface HXRouteInfo {
-  name: string | null;
-  arguments: unknown;
-}
-
-/** Provided by the router around each routed page and dialog. */
-export const HXRouteInfoContext = createContext<HXRouteInfo | null>(null);
-HXRouteInfoContext.displayName = "HXRouteInfo";
+export { type HXRouteInfo, HXRouteInfoContext };
 
 interface AttachScope {
   route: HXRouteInfo | null;
@@ -79,7 +65,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
   constructor(metadata: M) {
     this.metadata = metadata;
     this.vm = HXStatefulViewModel.create(metadata.type, metadata.module);
-    vmLog.info(String(this.vm));
+    logInfo(String(this.vm));
     this.statefulProp = bindMapProp(Stateful.instance);
   }
 
@@ -113,7 +99,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
   /** Insertion; an override calls `super.initState()`. */
   initState(): void {
     const vm = this.vm;
-    vmLog.info(String(vm));
+    logInfo(String(vm));
     if (vm) vm.state = this;
     this._onBindVMProps();
     vm?.bindLoading((kind, text) => {
@@ -127,12 +113,12 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
 
   /** The screen leaves the tree. */
   deactivate(): void {
-    vmLog.info(String(this));
+    logInfo(String(this));
   }
 
   /** Disposal; an override calls `super.dispose()`. */
   dispose(): void {
-    vmLog.info(`dispose ${this}: vmType = ${this.metadata.type}`);
+    logInfo(`dispose ${this}: vmType = ${this.metadata.type}`);
     const vm = this.vm;
     if (vm) {
       vm.dispatchLifecycleEvent(ViewModelLifecycleEvent.kDetached);
@@ -166,7 +152,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
     if (action instanceof VMAction) id = action.id;
     else if (typeof action === "number" && Number.isInteger(action)) id = action;
     else {
-      vmLog.fault("action type is wrong!!!");
+      logFault("action type is wrong!!!");
       return;
     }
     const vm = this.vm;
@@ -204,7 +190,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
   }
 
   private _onBindVMProps(): void {
-    vmLog.info(String(this.vm));
+    logInfo(String(this.vm));
     for (const [id, prop] of this.props) {
       const vm = this.vm;
       if (!vm) break;
@@ -217,7 +203,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
 
   private _onStateUpdate(value: HXVariant): void {
     if (!variantKinds.isMap(value)) {
-      vmLog.fault("state is not a HXVariantMap");
+      logFault("state is not a HXVariantMap");
       return;
     }
     const map = variantKinds.asMap(value);
@@ -230,7 +216,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
       return;
     }
     if (["number", "boolean", "string"].includes(typeof data) || isVariantListView(data)) return;
-    vmLog.fault(`state data type is not compatible,vm=${this.metadata}`);
+    logFault(`state data type is not compatible,vm=${this.metadata}`);
   }
 
   /** First dependency change: created, then attached, then `onViewModelAttached`. */
@@ -241,7 +227,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
   }
 
   private _onViewModelCreated(scope: AttachScope): void {
-    vmLog.info(`_onViewModelCreated,${this.metadata}`);
+    logInfo(`_onViewModelCreated,${this.metadata}`);
     const extensionId = this.extensionId;
     let payload: HXVariant | null = null;
     if (extensionId !== null) {
@@ -275,7 +261,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
 
   /** Shows (with a text) or hides the screen's loading overlay. */
   setLoading(show: boolean, text?: string | null): void {
-    vmLog.info(`setLoading: ${this.metadata},loading:${show},text:${text ?? null}`);
+    logInfo(`setLoading: ${this.metadata},loading:${show},text:${text ?? null}`);
     if (show) {
       if (!this._loading) this._loading = new Notifier<{ msg: string } | null>(null);
       this._loading.value = { msg: text ?? "" };
@@ -286,7 +272,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
       return;
     }
     if (!this._loading) {
-      vmLog.error("no loading is shown");
+      logError("no loading is shown");
       return;
     }
     this._loading.dispose();
@@ -337,7 +323,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
   }
 
   pushDialog(builder: () => ReactNode, alertId: number): void {
-    vmServices().showDialog(alertId, builder, { pageOwnerScheme: this.scheme });
+    HXRouter.instance.showDialog(alertId, builder, { pageOwnerScheme: this.scheme });
   }
 
   pushTipsDialog(view: ReactNode, alertId: number): void {
@@ -345,7 +331,7 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
   }
 
   hideDialog(alertId: number): void {
-    vmServices().removeDialog(alertId);
+    HXRouter.instance.removeDialog(alertId);
   }
 
   disposeTipsDialog(alertId: number): void {

@@ -1,8 +1,8 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import type { ValueNotifier } from "../binding/value_notifier";
 import type { HXVariant } from "../binding/variant_kinds";
+import { logError } from "../logger/logger";
 import { frameworkCallbacks } from "../viewmodel/framework_callbacks";
-import { vmLog } from "../viewmodel/vm_services";
 
 export interface HxDialogBuilderProps {
   request: HXVariant;
@@ -21,7 +21,7 @@ export function HxDialogBuilder(props: HxDialogBuilderProps): ReactNode {
   useLayoutEffect(() => () => finish.current(), []);
   const build = frameworkCallbacks.dialogBuilder;
   if (!build) {
-    vmLog.error("HxDialogBuilder: no dialog builder is registered");
+    logError("HxDialogBuilder: no dialog builder is registered");
     return null;
   }
   return build(props.request, {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { vmLog, vmServices } from "../viewmodel/vm_services";
+import { logInfo } from "../logger/logger";
+import { EventBus } from "../messaging/event_bus";
 
 /** Fired when the core hides a dialog. */
 export class DismissEvent {
@@ -33,25 +34,25 @@ export function HxDialogBuilderWrapper({ alertId, children }: { alertId: number;
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    vmLog.info("init _HxDialogBuilderWrapperState");
+    logInfo("init _HxDialogBuilderWrapperState");
   }
   useEffect(() => {
     let mounted = true;
-    const services = vmServices();
-    const offDismiss = services.on(DismissEvent, (e) => {
-      if (e.alertId === alertId && mounted) services.fire(new DialogRouteRemovedEvent());
+    const bus = EventBus.global;
+    const dismissed = bus.on(DismissEvent).listen((e) => {
+      if (e.alertId === alertId && mounted) bus.fire(new DialogRouteRemovedEvent());
     });
-    const offRemoved = services.on(DialogRouteRemovedEvent, () => {
+    const removed = bus.on(DialogRouteRemovedEvent).listen(() => {
       const el = box.current;
       if (el && inCurrentRoute(el)) requestScopeFocus(el);
     });
     return () => {
       mounted = false;
-      offDismiss();
-      offRemoved();
+      dismissed.cancel();
+      removed.cancel();
     };
   }, [alertId]);
-  vmLog.info("build _HxDialogBuilderWrapperState");
+  logInfo("build _HxDialogBuilderWrapperState");
   return (
     <div ref={box} data-alert-id={alertId} style={{ display: "contents" }}>
       {children}

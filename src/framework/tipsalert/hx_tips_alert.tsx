@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { vmLog } from "../viewmodel/vm_services";
+import { logError, logInfo } from "../logger/logger";
 
 /** One tips card on screen: a non-modal layer that leaves the page below usable. */
 export class _NonModalPopupRoute {
@@ -25,10 +25,10 @@ export class HxTipsAlert {
 
   static disposeTipsAlert(alertId: number): void {
     if (!HxTipsAlert.tipsAlertMap.has(alertId)) {
-      vmLog.error(`tips alert not exist ${alertId}`);
+      logError(`tips alert not exist ${alertId}`);
       return;
     }
-    vmLog.info("dispose tips alert");
+    logInfo("dispose tips alert");
     HxTipsAlert.tipsAlertMap.delete(alertId);
     changed();
   }

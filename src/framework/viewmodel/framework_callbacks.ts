@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { ValueNotifier } from "../binding/value_notifier";
-import type { HXVariant } from "../binding/variant_kinds";
+import type { HXVariant } from "../variant/hx_variant";
 import type { ToastType } from "./toast_type";
 
 export interface ShowToastArgs {
@@ -29,8 +29,9 @@ export type LoadingBuilder = (msg?: string | null) => ReactNode;
 export type NotificationCallback = (request: Record<string, unknown>) => void;
 
 /**
- * The application's callbacks for view-model requests, set once by the framework
- * start and read by the view-model event handling and the screen base.
+ * The application's callbacks for view-model requests: the one holder, set by
+ * the framework start (`initFramework`) and read by the view-model event
+ * handling, the screen base and the dialog builder.
  */
 export const frameworkCallbacks: {
   showToastCallback: ShowToastCallback | null;
@@ -46,4 +47,14 @@ export const frameworkCallbacks: {
 
 export function setFrameworkCallbacks(callbacks: Partial<typeof frameworkCallbacks>): void {
   Object.assign(frameworkCallbacks, callbacks);
+}
+
+/** Forgets every callback (tests). */
+export function resetFrameworkCallbacks(): void {
+  setFrameworkCallbacks({
+    showToastCallback: null,
+    dialogBuilder: null,
+    loadingBuilder: null,
+    notificationCallback: null,
+  });
 }

@@ -1,13 +1,15 @@
 import { createElement, type ReactNode } from "react";
 import { ValueNotifier } from "../binding/value_notifier";
 import { type HXVariant, type HXVariantMap, variantKinds } from "../binding/variant_kinds";
+import { logError, logFault, logInfo, logWarning } from "../logger/logger";
+import { AppCommonChannels } from "../messaging/app_common_channels";
+import { EventBus } from "../messaging/event_bus";
+import { ModuleRuntimeManager } from "../modularize/module_runtime";
+import { HXRouter } from "../router/hx_router";
 import { DismissEvent, HxDialogBuilderWrapper } from "../tipsalert/hx_dialog_builder_wrapper";
 import { frameworkCallbacks } from "./framework_callbacks";
 import { toastTypeOfIcon } from "./toast_type";
 import { type NativePointer, nullptr, vmEntryPoints } from "./vm_entry_points";
-import { vmLog, vmServices } from "./vm_services";
-
-const { info: logInfo, warning: logWarning, error: logError, fault: logFault } = vmLog;
 
 /** Life steps of a screen reported to its view model, sent as their index. */
 export enum ViewModelLifecycleEvent {
@@ -178,11 +180,17 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     // biome-ignore lint/correctness/noConstructorReturn: one factory per process; `new` gives that one
     if (HXStatefulViewModelFFIImplFactory.instance) return HXStatefulViewModelFFIImplFactory.instance;
     HXStatefulViewModelFFIImplFactory.instance = this;
-    vmServices().registerEventHandler("dapl_ffi_vm.event", (event) => this._onEvent(event));
+    AppCommonChannels.instance.registerEventHandler("dapl_ffi_vm.event", (event) => this._onEvent(event));
+  }
+
+  /** Forgets the factory, so that the next screen registers its handler on fresh channels (tests). */
+  static resetForTest(): void {
+    HXStatefulViewModelFFIImplFactory.instance = null;
+    HXStatefulViewModel._factory = null;
   }
 
   create(type: number, module: string): _HXStatefulViewModelFFIImpl {
-    const nativeRef = vmServices().createViewModel(module, type);
+    const nativeRef = ModuleRuntimeManager.instance.createViewModel(module, type);
     const vm = new _HXStatefulViewModelFFIImpl(nativeRef, module, type);
     logInfo(`create vm :${vm}`);
     this._proxies.set(nativeRef, vm);
@@ -438,11 +446,11 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
   private _handleHideDialog(event: VmEvent): void {
     const alertId = event.param0;
     logInfo(`_handleHideDialog alertId:${alertId}`);
-    vmServices().fire(new DismissEvent(alertId));
+    EventBus.global.fire(new DismissEvent(alertId));
     if (alertId !== null) this._disposeNotifier(alertId);
     const vm = this._proxies.get(event.vmRef);
     if (!vm) {
-      if (alertId !== null) vmServices().removeDialog(alertId);
+      if (alertId !== null) HXRouter.instance.removeDialog(alertId);
       logError("vm is null");
       return;
     }

@@ -1,4 +1,4 @@
-import { vmLog } from "./vm_services";
+import { logFault } from "../logger/logger";
 
 /** The look of a toast. `waring` is spelled so by the core's tables. */
 export enum ToastType {
@@ -24,7 +24,7 @@ export function toastTypeOfIcon(icon: number): ToastType {
     case 4:
       return ToastType.error;
     default:
-      vmLog.fault(`not support the toast icon:${icon}`);
+      logFault(`not support the toast icon:${icon}`);
       return ToastType.normal;
   }
 }

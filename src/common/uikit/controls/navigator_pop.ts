@@ -1,12 +1,11 @@
-import { createContext, useContext } from "react";
+import { useContext } from "react";
+import { type MaybePop, MaybePopContext } from "../../../framework/router/route_contexts";
 
 /**
  * The nearest navigator's "pop the top route if it allows it". The router
  * provides it around its routes; outside a navigator nothing is popped.
  */
-export type MaybePop = () => boolean;
-
-export const MaybePopContext = createContext<MaybePop>(() => false);
+export { type MaybePop, MaybePopContext };
 
 export function useMaybePop(): MaybePop {
   return useContext(MaybePopContext);

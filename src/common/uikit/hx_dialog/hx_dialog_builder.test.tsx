@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type BindingKit, bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
-import type { SimValue } from "../../../../simulator/core/view_models/sim_variants";
+import type { SimValue } from "../../../../simulator/core/view_models/simulated_view_models";
 import { VMMetadata } from "../../../framework/binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
 import { HxTipsAlertLayer } from "../../../framework/tipsalert/hx_tips_alert";

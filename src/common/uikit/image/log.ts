@@ -1,19 +1,20 @@
-// Log lines of the image kit. Until the interface's logger is wired in, lines
-// go to the console; `setImageLogSink` redirects them (and lets tests read them).
+// Log lines of the image kit, written to the interface's log; `setImageLogSink`
+// redirects them (and lets tests read them).
+import * as logger from "../../../framework/logger/logger";
 
 export type ImageLogLevel = "info" | "warning" | "error";
 export type ImageLogSink = (level: ImageLogLevel, message: string) => void;
 
-const consoleSink: ImageLogSink = (level, message) => {
-  if (level === "error") console.error(message);
-  else if (level === "warning") console.warn(message);
-  else console.info(message);
+const loggerSink: ImageLogSink = (level, message) => {
+  if (level === "error") logger.logError(message);
+  else if (level === "warning") logger.logWarning(message);
+  else logger.logInfo(message);
 };
 
-let sink: ImageLogSink = consoleSink;
+let sink: ImageLogSink = loggerSink;
 
 export function setImageLogSink(next: ImageLogSink | null): void {
-  sink = next ?? consoleSink;
+  sink = next ?? loggerSink;
 }
 
 export function logInfo(message: string): void {

@@ -1,12 +1,12 @@
 import {
   type CSSProperties,
-  createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   useContext,
   useLayoutEffect,
   useRef,
 } from "react";
+import { FocusRouteContext } from "../../../framework/router/route_contexts";
 import {
   enclosingScopeElement,
   FocusScopeNode,
@@ -18,11 +18,8 @@ import { moveFocusInDirection } from "./focus_traversal";
 import { directionOf, toLogicalKeyEvent } from "./logical_keys";
 import { cameFromInside, useFocusNode } from "./use_focus_node";
 
-/**
- * Tells focus code whether its route is the current (top-most) one. The
- * router provides it per route; outside a route everything counts as current.
- */
-export const FocusRouteContext = createContext<() => boolean>(() => true);
+/** Whether the calling view's route is the top-most one (the router provides it per route). */
+export { FocusRouteContext };
 
 interface BoxProps {
   children?: ReactNode;

@@ -9,6 +9,7 @@ import {
   extensionMap,
 } from "../../../../simulator/core/view_models/contributing_view_models";
 import { VMMetadata } from "../../binding/vm_metadata";
+import { setFrameworkErrorReporter } from "../../errors/framework_error_reporter";
 import { HXState, HXStatefulWidget } from "../../state/hx_state";
 import {
   type _ContributeScopeState,
@@ -19,7 +20,7 @@ import {
   ExtensionScope,
   useContributeScope,
 } from "./contributes_hx_state";
-import { type ExtensionViewBuilder, installModuleViewTables } from "./extension_view_lookup";
+import type { ExtensionViewBuilder } from "./extension_view_lookup";
 
 const HostVM = new VMMetadata(900, "app");
 const ChildVM = new VMMetadata(901, "app");
@@ -96,9 +97,8 @@ const ext = (extensionId: string, more: Partial<ExtensionSpec> = {}): ExtensionS
 });
 
 async function mountHost(initial: ExtensionSpec[] = [], wrap = true) {
-  const kit = bindingKit();
+  const kit = bindingKit({ views: tables });
   kit.core.register("app", 900, contributingBehaviour(initial));
-  installModuleViewTables((m) => tables[m] ?? null);
   for (const k of Object.keys(renders)) delete renders[k];
   lastScope = null;
   const view = render(
@@ -287,7 +287,8 @@ describe("view lookup", () => {
 
 describe("without a ContributeScope", () => {
   it("reports the missing scope on mount and each change, and still shows the screen", async () => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const errors = vi.fn();
+    setFrameworkErrorReporter(errors);
     const { sim, step, kit } = await mountHost([ext("extension:a")], false);
     const messages = () => errors.mock.calls.map((c) => String(c[0]));
     expect(messages()).toContain(
@@ -299,6 +300,6 @@ describe("without a ContributeScope", () => {
     expect(host?.extensions.map((e) => e.extensionId)).toEqual(["extension:a", "extension:b"]);
     expect(shown()).toEqual([]);
     expect(errors.mock.calls[0][0]).toBeInstanceOf(ExtensionException);
-    errors.mockRestore();
+    setFrameworkErrorReporter(null);
   });
 });

@@ -1,27 +1,12 @@
-import type { ReactNode } from "react";
-import { vmLog } from "../../viewmodel/vm_services";
+import { logError, logFault, logInfo, logWarning } from "../../logger/logger";
+import type { ViewBuildContext, ViewBuilder } from "../module_config";
+import { ModuleRuntimeManager } from "../module_runtime";
 
 /** What a contributed view's builder is given. */
-export interface ExtensionBuildContext {
-  /** The extension id the view was asked for. */
-  readonly extensionId: string;
-}
+export type ExtensionBuildContext = ViewBuildContext;
 
 /** Builds the view of one extension id of a module's view table. */
-export type ExtensionViewBuilder = (context: ExtensionBuildContext) => ReactNode;
-
-/**
- * The view tables of the modules that have a runtime: module name → its table
- * (extension id → builder), or null when that module has no runtime.
- */
-export type ModuleViewTables = (module: string) => ReadonlyMap<string, ExtensionViewBuilder> | null;
-
-let tables: ModuleViewTables | null = null;
-
-/** Points the extension views at the module runtimes' view tables (start-up, tests). */
-export function installModuleViewTables(next: ModuleViewTables | null): void {
-  tables = next;
-}
+export type ExtensionViewBuilder = ViewBuilder;
 
 /** The result of one lookup: the builder, or why there is none. */
 export type ExtensionLookup =
@@ -29,13 +14,19 @@ export type ExtensionLookup =
   | { readonly kind: "not_found" }
   | { readonly kind: "no_runtime" };
 
+/** The view table of `module`'s runtime, or null while that module has no runtime. */
+function viewTableOf(module: string): ReadonlyMap<string, ViewBuilder> | null {
+  if (!ModuleRuntimeManager.exists) return null;
+  return ModuleRuntimeManager.instance.runtimes.get(module)?.config.viewMapping.factory ?? null;
+}
+
 /**
  * The builder of `extensionId` in `module`'s view table. Ids are whole keys of the
  * table ("extension:x" and "app:extension:x" are different keys); the table
  * searched is always the one of the named module.
  */
 export function lookupExtensionView(module: string, extensionId: string): ExtensionLookup {
-  const table = tables?.(module) ?? null;
+  const table = viewTableOf(module);
   if (!table) {
     fenraLog.fault(`FenraModularize no runtime for module:${module}, extension:${extensionId}`);
     return { kind: "no_runtime" };
@@ -46,9 +37,9 @@ export function lookupExtensionView(module: string, extensionId: string): Extens
 
 /** Log lines of the extension machinery (debug lines go out at info level). */
 export const fenraLog = {
-  debug: (m: string) => vmLog.info(m),
-  info: (m: string) => vmLog.info(m),
-  warning: (m: string) => vmLog.warning(m),
-  error: (m: string) => vmLog.error(m),
-  fault: (m: string) => vmLog.fault(m),
+  debug: (m: string) => logInfo(m),
+  info: (m: string) => logInfo(m),
+  warning: (m: string) => logWarning(m),
+  error: (m: string) => logError(m),
+  fault: (m: string) => logFault(m),
 };

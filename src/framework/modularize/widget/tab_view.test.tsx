@@ -5,7 +5,7 @@ import { TabPanelViewModel } from "../../../../simulator/core/view_models/contri
 import { VMMetadata } from "../../binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "../../state/hx_state";
 import { ExtensionContextWidget } from "./contributes_hx_state";
-import { type ExtensionViewBuilder, installModuleViewTables } from "./extension_view_lookup";
+import type { ExtensionViewBuilder } from "./extension_view_lookup";
 import { TabContributesHXState, TabView, TabViewScope } from "./tab_view";
 
 const PanelVM = new VMMetadata(910, "app");
@@ -62,8 +62,7 @@ const tables: Record<string, Map<string, ExtensionViewBuilder>> = {
 };
 
 async function mountPanel(scoped = true) {
-  const kit = bindingKit();
-  installModuleViewTables((m) => tables[m] ?? null);
+  const kit = bindingKit({ views: tables });
   render(
     scoped ? (
       <TabViewScope>
