@@ -80,7 +80,11 @@ describe("editing in the middle keeps the caret after the same digit", () => {
 
   it("removes nothing with the caret at the start or with no digit", () => {
     const start = typeAll("123456");
-    expect(deleteDigit({ ...start, caret: 0 })).toEqual({ digits: [..."123456"], shown: "123 456", caret: 0 });
+    expect(deleteDigit({ ...start, caret: 0 })).toEqual({
+      digits: [..."123456"],
+      shown: "123 456",
+      caret: 0,
+    });
     expect(deleteDigit(kEmptyEdit)).toEqual(kEmptyEdit);
   });
 });
