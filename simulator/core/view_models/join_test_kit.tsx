@@ -18,7 +18,6 @@ import {
   type SimulatedViewModel,
   type SimulatedViewModels,
   type SimValue,
-  type ViewModelBehaviour,
 } from "./simulated_view_models";
 
 export interface JoinKit {
@@ -32,20 +31,31 @@ export interface JoinKit {
   actions(): [number, SimValue | undefined][];
   /** Runs `fn` and lets the core's events and the screen settle. */
   step(fn?: () => void): Promise<void>;
+  /** Texts of the toasts the core showed. */
+  toasts: string[];
   dispose(): void;
 }
 
-export async function startJoinKit(options: { behaviour?: ViewModelBehaviour } = {}): Promise<JoinKit> {
+export interface JoinKitOptions {
+  /** Registers the core's behaviours before the interface starts. */
+  setup?: (vms: SimulatedViewModels, h: FrameHarness) => void;
+}
+
+/** The in-meeting route of the app, shown as a bare marker. */
+const kInMeeting = "halvox://page/inmeeting";
+
+export async function startJoinKit(options: JoinKitOptions = {}): Promise<JoinKit> {
   const h = startFrameHarness({ modules: ["join_meeting"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
-  if (options.behaviour) vms.register("join_meeting", 2, options.behaviour);
+  options.setup?.(vms, h);
+  const toasts: string[] = [];
   setModuleConfigProvider(new ListModuleConfigProvider([new JoinMeetingModuleConfig()]));
   await initFramework({
     viewTable: {},
-    pageFactory: () => null,
+    pageFactory: (name) => (name === kInMeeting ? () => <div data-testid="in-meeting" /> : null),
     dialogFactory: () => null,
     loadingFactory: () => null,
-    showToastCallback: () => {},
+    showToastCallback: (args) => toasts.push(args.text),
   });
   const view = render(<HXRouterView />);
   const step = (fn?: () => void) =>
@@ -67,6 +77,7 @@ export async function startJoinKit(options: { behaviour?: ViewModelBehaviour } =
     vm,
     actions: () => vm().actions.map((a) => [a.action, a.param]),
     step,
+    toasts,
     dispose: () => {
       view.unmount();
       h.dispose();

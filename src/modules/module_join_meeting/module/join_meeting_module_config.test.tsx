@@ -29,6 +29,8 @@ describe("join-meeting registration", () => {
     expect([...second.keys()]).toEqual([kJoinExtensionId]);
     expect(first.get("vorna.join_meeting")).toBeUndefined();
     const builder = first.get(kJoinExtensionId);
-    expect(builder?.({ extensionId: kJoinExtensionId })).not.toBe(builder?.({ extensionId: kJoinExtensionId }));
+    expect(builder?.({ extensionId: kJoinExtensionId })).not.toBe(
+      builder?.({ extensionId: kJoinExtensionId }),
+    );
   });
 });

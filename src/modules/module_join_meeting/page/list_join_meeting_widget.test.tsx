@@ -97,10 +97,10 @@ describe("meeting-list join", () => {
     expect(vm.actions.map((a) => a.action)).toEqual([19, 15, 16]);
   });
 
-  it.each([
-    [{ code: "90317264851" }, "nickname"],
-    [{ nickname: "Aurora 7F" }, "code"],
-  ])("without a string %o it reports the problem, sends nothing and returns home", async (args) => {
+  it.each<[string, Record<string, unknown>]>([
+    ["nickname", { code: "90317264851" }],
+    ["code", { nickname: "Aurora 7F", code: 42 }],
+  ])("without a string %s it reports the problem, sends nothing and returns home", async (_missing, args) => {
     await open(args);
     const [vm] = k.vms.records.filter((r) => r.op === "create");
     expect(vm).toBeTruthy();
