@@ -3,9 +3,10 @@
 
 import { bindingBench } from "./binding";
 import { type BenchSection, consoleReport } from "./harness";
+import { startupBench } from "./startup.bench";
 import { variantBench } from "./variant.bench";
 
-const sections: BenchSection[] = [variantBench, bindingBench];
+const sections: BenchSection[] = [variantBench, bindingBench, startupBench];
 
 const filter = process.argv[2];
 for (const section of sections) {

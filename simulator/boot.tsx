@@ -1,15 +1,46 @@
 // Boots the interface on the simulated core and host (the page `npm start` serves).
 // `?page=<name>` shows one of the simulator's own pages instead (see ./pages/index.ts);
-// `?scenario=<name>` picks the scripted device (see ./scenarios/index.ts).
+// `?scenario=<name>` picks the scripted device (see ./scenarios/index.ts);
+// `?route=<route name>&args=<JSON map>[&module=<module>]` makes the core push that
+// route once the native home shows.
 import "../src/app/global.css";
 import { main } from "../src/app/main";
+import { installBindingSeam } from "./core/binding_seam";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { createSimulatedCore } from "./core/simulated_core";
+import { installStartSequence, type RouteRequest } from "./core/start_sequence";
+import type { CoreValue } from "./core/variant_store";
+import { installJoinMeetingBehaviour } from "./core/view_models/join_meeting_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
+import { LoadingHost } from "./host/loading_channel";
+import { showHostNotice, showNativeHome } from "./host/native_home";
 import { showCloseRequests } from "./host/platform_channel";
 import { createSimulatedHost } from "./host/simulated_host";
+import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
+import { kDefaultDevice } from "./scenarios/device";
+
+/** Every feature module of the interface: the core announces a runtime for each. */
+const kModules = ["account", "audio", "invite_meeting_room", "join_meeting", "video", "voice_chain"];
+
+function routeRequest(params: URLSearchParams): RouteRequest | null {
+  const route = params.get("route");
+  if (!route) return null;
+  let args: { [key: string]: CoreValue } | null = null;
+  const text = params.get("args");
+  if (text) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+        throw new Error("not a map");
+      args = parsed as { [key: string]: CoreValue };
+    } catch (error) {
+      console.warn(`args is not a JSON map (${String(error)}); pushing ${route} without arguments`);
+    }
+  }
+  return { route, module: params.get("module") ?? "app", args };
+}
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
@@ -22,13 +53,62 @@ if (showPage) {
 } else {
   const scenarioName = params.get("scenario") ?? "default";
   const scenario = scenarioNamed(scenarioName);
+  const device = structuredClone(scenario.device ?? kDefaultDevice);
   const core = createSimulatedCore();
-  const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? [] });
+  const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? kModules });
+  const binding = installBindingSeam(core, runtime);
   const host = createSimulatedHost({ scenario: scenarioName });
+  const system = new SystemHost({ capability: device.capability });
+  for (const channel of system.channels) host.register(channel);
+  const loading = new LoadingHost(device.settings);
+  host.register(loading.channel);
   showCloseRequests(host.window, document);
-  const context = { core, runtime, host };
-  Object.assign(window, { __simulator: context });
+  followPageVisibility(system, document);
+  const context = { core, runtime, host, binding };
+  const start = installStartSequence({
+    core,
+    runtime,
+    binding,
+    device,
+    skipLaunch: scenario.noStartSequence,
+    initialRoute: routeRequest(params),
+    onInterfaceStarted: () => scenario.afterStart?.(context),
+  });
+  start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
+  const join = installJoinMeetingBehaviour(binding.viewModels, {
+    meetings: () => device.meetings,
+    runtime,
+    roomName: device.roomName,
+  });
+  const home = showNativeHome(
+    document,
+    root,
+    device,
+    [
+      {
+        id: "join",
+        label: "Join a meeting",
+        run: (byTouch) =>
+          start.pushRoute({
+            module: "join_meeting",
+            route: "halvox://page/premeeting/join",
+            args: { nickname: device.roomName, is_touch_click: byTouch },
+          }),
+      },
+      {
+        id: "network",
+        label: "Network settings",
+        run: () => start.pushRoute({ route: "halvox://page/network_config" }),
+      },
+    ],
+    (meeting) =>
+      start.pushRoute({
+        module: "join_meeting",
+        route: "halvox://page/premeeting/meeting_list_join",
+        args: { code: meeting.code, nickname: device.roomName },
+      }),
+  );
+  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, join } });
   scenario.beforeStart?.(context);
-  main({ library: core.library, bridge: host.bridge, root, initialRoute: params.get("route") });
-  scenario.afterStart?.(context);
+  main({ library: core.library, bridge: host.bridge, root });
 }

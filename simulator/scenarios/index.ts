@@ -1,9 +1,12 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
+import { device } from "./device";
 import { routerTestScenario } from "./router_test";
 import type { Scenario } from "./scenario";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
+  // The wired network is down: the core shows the network page after the start.
+  offline: { device: device({ network: { wired: false, wifi: false, ip: "" } }) },
   "router-test": routerTestScenario,
 };
 

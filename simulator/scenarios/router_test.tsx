@@ -3,8 +3,9 @@
  * router: the core pushes the first page when the interface has started.
  */
 import {
-  ListModuleConfigProvider,
   ModuleConfig,
+  ModuleConfigProvider,
+  moduleConfigProvider,
   setModuleConfigProvider,
   TablePageMapping,
   TableViewMapping,
@@ -41,11 +42,28 @@ function TestPage({ title, context, color }: { title: string; context: PageBuild
   );
 }
 
+/** The interface's own modules plus the router-test module. */
+class WithRouterTestModule extends ModuleConfigProvider {
+  constructor(
+    private readonly base: ModuleConfigProvider,
+    private readonly extra: ModuleConfig,
+  ) {
+    super();
+  }
+
+  override get configs(): ReadonlyMap<string, ModuleConfig> {
+    return new Map([...this.base.configs, [this.extra.name, this.extra]]);
+  }
+}
+
 export const routerTestScenario: Scenario = {
   modules: [kRouterTestModule],
-  beforeStart() {
+  noStartSequence: true,
+  afterStart({ runtime }) {
+    // The interface has set its module list by now; the core's inits arrive later.
     setModuleConfigProvider(
-      new ListModuleConfigProvider([
+      new WithRouterTestModule(
+        moduleConfigProvider(),
         new ModuleConfig(
           kRouterTestModule,
           new TableViewMapping(),
@@ -54,10 +72,8 @@ export const routerTestScenario: Scenario = {
             [kRouterTestPageB]: (context) => <TestPage title="B" context={context} color="#4a2a5e" />,
           }),
         ),
-      ]),
+      ),
     );
-  },
-  afterStart({ runtime }) {
     runtime.push(kRouterTestModule, {
       scheme: kRouterTestPageA,
       action: 0,

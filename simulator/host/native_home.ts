@@ -1,0 +1,176 @@
+/**
+ * The device's native home screen, which is not part of the interface: the
+ * simulated host draws it beneath the interface's canvas. It is operable
+ * (keys and touch) while the interface shows no route, as on a device whose
+ * interface window is hidden then; its actions ask the core to push the
+ * routes of the flows a tester wants to start.
+ */
+import type { DeviceScenario } from "../scenarios/device";
+
+export interface NativeHomeAction {
+  id: string;
+  label: string;
+  /** `byTouch` is false when OK on the remote pressed it. */
+  run(byTouch: boolean): void;
+}
+
+export interface NativeHome {
+  readonly element: HTMLElement;
+  /** Whether the home is on top (the interface shows no route). */
+  readonly active: boolean;
+  dispose(): void;
+}
+
+const kStyle = `
+#native-home { position: fixed; inset: 0; z-index: 0; display: flex; flex-direction: column;
+  justify-content: center; align-items: center; gap: 4vh; color: #fff;
+  background: radial-gradient(120% 120% at 20% 10%, #24406b 0%, #101a2c 55%, #080c14 100%);
+  font-family: system-ui, sans-serif; }
+#native-home[inert] { visibility: hidden; }
+#native-home .clock { font-size: 9vh; font-weight: 200; letter-spacing: 0.04em; }
+#native-home .room { font-size: 3.4vh; opacity: 0.85; }
+#native-home .network { font-size: 2vh; opacity: 0.6; }
+#native-home .actions { display: flex; gap: 3vw; margin-top: 3vh; }
+#native-home button { min-width: 16vw; padding: 2.4vh 2vw; border-radius: 1.4vh; border: 0.3vh solid transparent;
+  background: rgba(255, 255, 255, 0.12); color: #fff; font-size: 2.4vh; cursor: pointer; }
+#native-home button:focus { outline: none; border-color: #17c7ff; background: rgba(23, 199, 255, 0.22); }
+#native-home .meetings { font-size: 1.9vh; line-height: 1.7; text-align: center; display: flex; flex-direction: column; gap: 0.6vh; }
+#native-home .meetings button { min-width: 0; padding: 0.6vh 1.4vw; font-size: 1.9vh; background: rgba(255, 255, 255, 0.06); }
+#native-home .note { position: absolute; bottom: 2vh; font-size: 1.5vh; opacity: 0.4; }
+`;
+
+function clockText(now: Date): string {
+  return `${String(now.getHours()).padStart(2, "0")}:${String(now.getMinutes()).padStart(2, "0")}`;
+}
+
+/** Draws the home under `root` and keeps it operable while the interface shows no route. */
+export function showNativeHome(
+  document: Document,
+  root: HTMLElement,
+  device: DeviceScenario,
+  actions: readonly NativeHomeAction[],
+  /** A meeting of the list was chosen (its entries are buttons when given). */
+  onMeeting?: (meeting: DeviceScenario["meetings"][number], byTouch: boolean) => void,
+): NativeHome {
+  const style = document.createElement("style");
+  style.textContent = kStyle;
+  document.head.appendChild(style);
+
+  const home = document.createElement("div");
+  home.id = "native-home";
+  home.dataset.testid = "native-home";
+  const clock = document.createElement("div");
+  clock.className = "clock";
+  clock.textContent = clockText(new Date());
+  const room = document.createElement("div");
+  room.className = "room";
+  room.textContent = device.roomName;
+  const network = document.createElement("div");
+  network.className = "network";
+  const row = document.createElement("div");
+  row.className = "actions";
+  const buttons = actions.map((action) => {
+    const button = document.createElement("button");
+    button.type = "button";
+    button.dataset.testid = `home-${action.id}`;
+    button.textContent = action.label;
+    // A click from a key press has no pointer behind it (detail 0).
+    button.addEventListener("click", (event) => action.run(event.detail !== 0));
+    row.appendChild(button);
+    return button;
+  });
+  const meetings = document.createElement("div");
+  meetings.className = "meetings";
+  for (const m of device.meetings) {
+    const line = document.createElement(onMeeting ? "button" : "div");
+    line.textContent = `${m.start}–${m.end}  ${m.topic}  ·  ${m.code}${m.password ? "  ·  password" : ""}`;
+    if (onMeeting && line instanceof HTMLButtonElement) {
+      line.type = "button";
+      line.dataset.testid = `home-meeting-${m.code}`;
+      line.addEventListener("click", (event) => onMeeting(m, event.detail !== 0));
+      buttons.push(line);
+    }
+    meetings.appendChild(line);
+  }
+  const note = document.createElement("div");
+  note.className = "note";
+  note.textContent = "Native home of the simulated device";
+  home.append(clock, room, network, row, meetings, note);
+  root.before(home);
+
+  const updateNetwork = () => {
+    const n = device.network;
+    const ip = n.ip ? ` · ${n.ip}` : "";
+    network.textContent = n.wired ? `Wired network${ip}` : n.wifi ? `Wi-Fi${ip}` : "No network";
+  };
+  updateNetwork();
+  const ticker = setInterval(() => {
+    clock.textContent = clockText(new Date());
+    updateNetwork();
+  }, 1000);
+
+  let active = false;
+  const update = () => {
+    const next = root.querySelector("[data-route]") === null;
+    if (next === active) return;
+    active = next;
+    home.inert = !active;
+    // The interface's window is hidden while it shows nothing.
+    root.style.pointerEvents = active ? "none" : "";
+    if (active && !home.contains(document.activeElement)) buttons[0]?.focus();
+  };
+  home.inert = true;
+  const observer = new MutationObserver(update);
+  observer.observe(root, { childList: true, subtree: true });
+  update();
+
+  const onKey = (event: KeyboardEvent) => {
+    if (!active || event.defaultPrevented) return;
+    const i = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    if (event.key === "ArrowRight" || event.key === "ArrowLeft") {
+      const step = event.key === "ArrowRight" ? 1 : -1;
+      const next = i < 0 ? 0 : Math.min(buttons.length - 1, Math.max(0, i + step));
+      buttons[next]?.focus();
+      event.preventDefault();
+    } else if ((event.key === "Enter" || event.key === "Select") && i >= 0) {
+      buttons[i].click();
+      event.preventDefault();
+    }
+  };
+  document.addEventListener("keydown", onKey);
+
+  return {
+    element: home,
+    get active() {
+      return active;
+    },
+    dispose() {
+      clearInterval(ticker);
+      observer.disconnect();
+      document.removeEventListener("keydown", onKey);
+      home.remove();
+      style.remove();
+    },
+  };
+}
+
+/** A short host notice over everything (what the native side did in answer to the interface). */
+export function showHostNotice(document: Document, text: string, ms = 2500): void {
+  const notice = document.createElement("div");
+  notice.dataset.testid = "host-notice";
+  Object.assign(notice.style, {
+    position: "fixed",
+    right: "24px",
+    bottom: "24px",
+    padding: "12px 20px",
+    borderRadius: "8px",
+    background: "rgba(0, 0, 0, 0.8)",
+    color: "#fff",
+    font: "16px system-ui, sans-serif",
+    zIndex: "2147483647",
+    pointerEvents: "none",
+  });
+  notice.textContent = text;
+  document.body.appendChild(notice);
+  setTimeout(() => notice.remove(), ms);
+}

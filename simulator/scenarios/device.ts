@@ -1,0 +1,89 @@
+/**
+ * The scripted device a scenario describes: the room, its network, the
+ * meetings it can join and their participants. Later features read more of
+ * it (and add to it).
+ */
+import { kJoinMeetings } from "./join_meetings";
+
+export interface ScenarioParticipant {
+  name: string;
+  host?: boolean;
+  muted?: boolean;
+  video?: boolean;
+}
+
+export interface ScenarioMeeting {
+  topic: string;
+  /** The meeting ID people type (digits only). */
+  code: string;
+  /** Empty when the meeting needs no password. */
+  password: string;
+  /** Start time, "HH:MM". */
+  start: string;
+  end: string;
+  participants: ScenarioParticipant[];
+}
+
+export interface DeviceScenario {
+  roomName: string;
+  network: {
+    /** Whether the wired network is plugged in and up. */
+    wired: boolean;
+    wifi: boolean;
+    ip: string;
+  };
+  /** The host system's capability text (answer of "getCapability"). */
+  capability: string | null;
+  /** How long the core takes to start, in milliseconds (the launch page shows meanwhile). */
+  startMs: number;
+  /** Host settings sent on the loading channel when the interface subscribes. */
+  settings: {
+    focus: boolean;
+    appKeyboard: boolean;
+    whiteboard: boolean;
+    apm: boolean;
+    background: string;
+  };
+  meetings: ScenarioMeeting[];
+}
+
+export const kDefaultDevice: DeviceScenario = {
+  roomName: "Aurora 7F",
+  network: { wired: true, wifi: false, ip: "10.12.7.31" },
+  capability: '{"wifi":true,"ethernet":true,"vendor_setting":true}',
+  startMs: 1200,
+  settings: { focus: true, appKeyboard: true, whiteboard: true, apm: false, background: "" },
+  meetings: [
+    {
+      topic: "Weekly product review",
+      code: "482915730",
+      password: "",
+      start: "10:00",
+      end: "11:00",
+      participants: [
+        { name: "Lin Qiao", host: true, video: true },
+        { name: "Marta Kowalski", video: true },
+        { name: "Omar Haddad", muted: true },
+        { name: "Zhang Wei", muted: true, video: true },
+      ],
+    },
+    {
+      topic: "Quarterly planning",
+      code: "90317264851",
+      password: "246810",
+      start: "14:30",
+      end: "16:00",
+      participants: [
+        { name: "Sofia Brandt", host: true, video: true },
+        { name: "Chen Yu", video: true },
+        { name: "Priya Nair", muted: true },
+      ],
+    },
+    ...kJoinMeetings,
+  ],
+};
+
+/** The default device with some fields replaced. */
+export function device(changes: Partial<DeviceScenario>): DeviceScenario {
+  return { ...kDefaultDevice, ...changes };
+}

@@ -1,0 +1,181 @@
+/**
+ * Device-wide settings the host pushes on "vorna_loading_vm_event": the theme
+ * background, the proxy, whether focus rings and the interface's own
+ * keyboard are used, whether the whiteboard is supported, and a monitoring
+ * switch. Each event is {"event": name, "params": payload}.
+ */
+import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
+import { FocusParams } from "../common/uikit/remote_control/focus_params";
+import { logFault, logInfo } from "../framework/logger/logger";
+import { EventBus } from "../framework/messaging/event_bus";
+import { EventChannel } from "../framework/messaging/method_channel";
+import { VornaProxySettings } from "./vorna_proxy_settings";
+
+export const kLoadingVmEventChannel = "vorna_loading_vm_event";
+
+/** The background picture changed (an empty path stands for the packaged default). */
+export class BackgroundEvent {
+  constructor(readonly path: string) {}
+}
+
+let _whiteboardSupported = false;
+const whiteboardListeners = new Set<() => void>();
+
+/** Whether the device supports the whiteboard (read by the whiteboard and annotation entrances). */
+export const whiteboardSupport = {
+  get value(): boolean {
+    return _whiteboardSupported;
+  },
+  set value(next: boolean) {
+    if (next === _whiteboardSupported) return;
+    _whiteboardSupported = next;
+    for (const l of [...whiteboardListeners]) l();
+  },
+  subscribe(listener: () => void): () => void {
+    whiteboardListeners.add(listener);
+    return () => whiteboardListeners.delete(listener);
+  },
+};
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
+}
+
+/** A value as the logs show it. */
+export function describe(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === undefined) return "null";
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The event as it may be logged: a proxy password is masked. */
+function loggable(event: unknown): string {
+  if (!isPlainMap(event) || event.event !== "updateProxyConfig" || !isPlainMap(event.params)) {
+    return describe(event);
+  }
+  if (!("password" in event.params)) return describe(event);
+  return describe({ ...event, params: { ...event.params, password: "*******" } });
+}
+
+type Handler = (params: unknown) => void;
+
+export class LoadingVmPlugin {
+  private static singleton: LoadingVmPlugin | null = null;
+
+  private _apmEnable = false;
+  private readonly handlers = new Map<string, Handler>();
+  private _backgroundPath = "";
+  private subscribed = false;
+  private readonly channel = new EventChannel(kLoadingVmEventChannel);
+
+  static get instance(): LoadingVmPlugin {
+    LoadingVmPlugin.singleton ??= new LoadingVmPlugin();
+    return LoadingVmPlugin.singleton;
+  }
+
+  static resetForTest(): void {
+    LoadingVmPlugin.singleton = null;
+    _whiteboardSupported = false;
+  }
+
+  private constructor() {
+    this.handlers.set("updateBackGround", (p) => this.updateBackGround(p));
+    this.handlers.set("keyboardStateChanged", (p) => this.updateKeyboardState(p));
+    this.handlers.set("updateApmData", (p) => this.updateApmData(p));
+    this.handlers.set("updateSupportWhiteBoard", (p) => this.updateSupportWhiteBoard(p));
+    this.handlers.set("focusStateChanged", (p) => this.updateFocusState(p));
+    this.handlers.set("updateProxyConfig", (p) => this.updateProxyConfig(p));
+  }
+
+  get apmEnable(): boolean {
+    return this._apmEnable;
+  }
+
+  get backgroundPath(): string {
+    return this._backgroundPath;
+  }
+
+  /** Subscribes once. */
+  init(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.channel.receiveBroadcastStream().listen((event) => this.onEvent(event));
+  }
+
+  /** One event of the channel. */
+  onEvent(event: unknown): void {
+    logInfo(`vorna_loading_vm_event:${loggable(event)}`);
+    if (!isPlainMap(event)) {
+      logFault(`invalid data:${describe(event)}`);
+      return;
+    }
+    const name = typeof event.event === "string" ? event.event : null;
+    const handler = name === null ? undefined : this.handlers.get(name);
+    if (!handler) {
+      logFault(`no handler for ${name},data:${loggable(event)}`);
+      return;
+    }
+    handler(event.params);
+  }
+
+  private updateBackGround(params: unknown): void {
+    if (typeof params !== "string") {
+      logFault(`${describe(params)} is invalid`);
+      return;
+    }
+    logInfo(`_updateBackGround:${params}`);
+    this._backgroundPath = params;
+    EventBus.global.fire(new BackgroundEvent(params));
+  }
+
+  private updateKeyboardState(params: unknown): void {
+    if (typeof params !== "boolean") {
+      logFault(`updateKeyboardState: invalid type:${describe(params)}`);
+      return;
+    }
+    logInfo(`_updateKeyboardState:${params}`);
+    KeyboardParams().useAppKeyboard = params;
+  }
+
+  private updateApmData(params: unknown): void {
+    if (!isPlainMap(params)) {
+      logFault(`updateApmData: invalid type:${describe(params)}`);
+      return;
+    }
+    logInfo(`_updateApmData:${describe(params)}`);
+    this._apmEnable = params.enable_apm === true;
+    logInfo(`_apmEnable = ${this._apmEnable}`);
+  }
+
+  private updateSupportWhiteBoard(params: unknown): void {
+    if (typeof params !== "boolean") {
+      logFault(`_updateSupportWhiteBoard: invalid type:${describe(params)}`);
+      return;
+    }
+    logInfo(`onUpdateWhiteboardSupport isSupport: ${params}`);
+    whiteboardSupport.value = params;
+  }
+
+  private updateFocusState(params: unknown): void {
+    if (typeof params !== "boolean") {
+      logFault(`updateFocusState: invalid type:${describe(params)}`);
+      return;
+    }
+    logInfo(`_updateFocusState:${params}`);
+    FocusParams.instance.supportVornaFocus = params;
+  }
+
+  private updateProxyConfig(params: unknown): void {
+    if (!isPlainMap(params)) {
+      logFault(`_updateProxyConfig: invalid type:${describe(params)}`);
+      return;
+    }
+    VornaProxySettings.updateProxyConfig(params);
+  }
+}

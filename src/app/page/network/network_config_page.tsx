@@ -1,0 +1,138 @@
+/**
+ * Shown by the core while the device has no network: a message and a button
+ * that opens the network settings (action 14); wired-network changes go back
+ * to the core (action 5).
+ */
+import { type ReactNode, useEffect, useState } from "react";
+import { SystemManager } from "../../../common/system/system_interface_channel";
+import { argb } from "../../../common/uikit/common/argb";
+import { sp } from "../../../common/uikit/common/num_extension";
+import { ThemeBackgroundImage } from "../../../common/uikit/image/theme_background";
+import { FocusGestureDetector } from "../../../common/uikit/remote_control/focus_gesture_detector";
+import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
+import { VMMetadata, VMPropMetadata } from "../../../framework/binding/vm_metadata";
+import { bindMapProp, type MapProp } from "../../../framework/binding/vm_prop";
+import { logInfo } from "../../../framework/logger/logger";
+import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
+import { S } from "../../generated/l10n";
+
+export class NetworkSettingsVM extends VMMetadata {
+  static readonly instance = new NetworkSettingsVM();
+  constructor() {
+    super(45, "app");
+  }
+}
+
+export const NetworkSettingVmNetworkStatus = new VMPropMetadata(150275, "NetworkSettingVmNetworkStatus");
+
+export const kActionNetworkStatusChanged = 5;
+export const kActionConfigureNetwork = 14;
+
+const kFill = { position: "absolute", inset: 0 } as const;
+
+type Capability = { done: false } | { done: true; data: string | null; error: unknown };
+
+/** Waits for the host's capability query (the answer itself is not looked at). */
+function useCapability(): Capability {
+  const [result, setResult] = useState<Capability>({ done: false });
+  useEffect(() => {
+    let live = true;
+    SystemManager.getCapability().then(
+      (data) => live && setResult({ done: true, data, error: null }),
+      (error) => live && setResult({ done: true, data: null, error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  logInfo(`snapshot.data = ${result.done ? result.data : null}, done: ${result.done}`);
+  return result;
+}
+
+function Body({ onConfigure }: { onConfigure: () => void }) {
+  const s = S.of();
+  const capability = useCapability();
+  let content: ReactNode = null;
+  if (!capability.done) {
+    logInfo("NetworkConfigPage: waiting for the capability");
+  } else {
+    content = (
+      <div
+        style={{
+          ...kFill,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div style={{ color: argb(0xffff3c33), fontSize: sp(20), textAlign: "center" }}>
+          {s.tips_network_config}
+        </div>
+        <div style={{ width: "100%", height: 64 }} />
+        <div style={{ width: 200, height: 80 }}>
+          <FocusGestureDetector
+            autoFocus
+            testId="network-config-button"
+            onTap={onConfigure}
+            style={{ width: "100%", height: "100%" }}
+            builder={() => (
+              <div
+                style={{
+                  flex: 1,
+                  alignSelf: "stretch",
+                  borderRadius: 8,
+                  background: argb(0xff006fff),
+                  color: argb(0xffffffff),
+                  fontSize: sp(22),
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  cursor: "pointer",
+                }}
+              >
+                {s.text_btn_network_config}
+              </div>
+            )}
+          />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="network-config-page" style={kFill}>
+      <ThemeBackgroundImage />
+      {content}
+    </div>
+  );
+}
+
+export class NetworkConfigPageState extends HXState {
+  connected = false;
+  readonly networkStatus: MapProp = bindMapProp(NetworkSettingVmNetworkStatus, {
+    listener: (status) => this.updateNetworkStatus(status),
+  });
+
+  constructor() {
+    super(NetworkSettingsVM.instance);
+  }
+
+  updateNetworkStatus(status: HXVariantMap): void {
+    if (!status.has("wired_network_status")) return;
+    const wired = status.get("wired_network_status") as HXVariantMap | null;
+    const connected = wired?.get("connected");
+    if (typeof connected !== "boolean")
+      throw new TypeError(`"connected" is not a bool: ${String(connected)}`);
+    if (connected === this.connected) return;
+    this.connected = connected;
+    this.handle(kActionNetworkStatusChanged, connected);
+  }
+
+  private readonly configure = () => this.handle(kActionConfigureNetwork);
+
+  build(): ReactNode {
+    return <Body onConfigure={this.configure} />;
+  }
+}
+
+export const NetworkConfigPage = HXStatefulWidget(() => new NetworkConfigPageState(), "NetworkConfigPage");

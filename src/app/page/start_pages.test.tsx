@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type BindingKit, bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
+import { createSimulatedHost } from "../../../simulator/host/simulated_host";
+import { SystemHost } from "../../../simulator/host/system_channels";
+import { LocalizationScope } from "../../common/intl";
+import { kSystemMethodChannel, SystemInterfaceChannel } from "../../common/system/system_interface_channel";
+import { installHostBridge, PlatformException } from "../../framework/messaging/host_bridge";
+import { S } from "../generated/l10n";
+import { LaunchPage } from "./launch/launch_page";
+import { NetworkConfigPage } from "./network/network_config_page";
+import { BetaWidget } from "./notify_alert/beta_widget";
+import { NotifyAlertWidget } from "./notify_alert/notify_alert_widget";
+
+let kit: BindingKit;
+let system: SystemHost;
+
+beforeEach(() => {
+  kit = bindingKit();
+  SystemInterfaceChannel.resetForTest();
+  const host = createSimulatedHost();
+  system = new SystemHost({ capability: "{}" });
+  for (const channel of system.channels) host.register(channel);
+  installHostBridge(host.bridge);
+});
+afterEach(() => SystemInterfaceChannel.resetForTest());
+
+function inScope(child: ReactNode) {
+  return (
+    <LocalizationScope locale={{ languageCode: "en" }} delegates={[S.delegate]}>
+      {child}
+    </LocalizationScope>
+  );
+}
+
+const actionsOf = (type: number) => kit.core.find("app", type)[0]?.actions ?? [];
+
+describe("NetworkConfigPage", () => {
+  it("tells the core of each change of the wired network, from a first state of not connected", async () => {
+    render(inScope(<NetworkConfigPage />));
+    await screen.findByTestId("network-config-button");
+    const vm = kit.core.find("app", 45)[0];
+    const status = (connected: boolean) => ({ wired_network_status: { connected } });
+    for (const value of [status(false), {}, status(true), status(true), status(false)]) {
+      await act(async () => {
+        vm.setProp(150275, value);
+        await settle();
+      });
+    }
+    expect(vm.actions).toEqual([
+      { action: 5, param: true },
+      { action: 5, param: false },
+    ]);
+  });
+
+  it("shows the message and the button also when the capability query fails, and the button sends 14", async () => {
+    const failing = createSimulatedHost();
+    for (const channel of system.channels) failing.register(channel);
+    failing.register({
+      name: kSystemMethodChannel,
+      onMethod: () => {
+        throw new PlatformException("UNAVAILABLE", "no system service");
+      },
+    });
+    installHostBridge(failing.bridge);
+    render(inScope(<NetworkConfigPage />));
+    const button = await screen.findByTestId("network-config-button");
+    expect(screen.getByText("Configure Network")).toBeTruthy();
+    expect(screen.getByText("当前设备未接入网络，无法继续使用，请联网后再继续使用")).toBeTruthy();
+    fireEvent.click(screen.getByText("Configure Network"));
+    act(() => button.focus());
+    const target = document.activeElement ?? document.body;
+    act(() => {
+      target.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    });
+    expect(actionsOf(45)).toEqual([
+      { action: 14, param: undefined },
+      { action: 14, param: undefined },
+    ]);
+  });
+
+  it("shows only the background until the capability query has answered", async () => {
+    let answer!: (capability: string) => void;
+    const slow = createSimulatedHost();
+    for (const channel of system.channels) slow.register(channel);
+    slow.register({ name: kSystemMethodChannel, onMethod: () => new Promise<string>((r) => (answer = r)) });
+    installHostBridge(slow.bridge);
+    render(inScope(<NetworkConfigPage />));
+    await screen.findByTestId("network-config-page");
+    await settle();
+    expect(screen.queryByTestId("network-config-button")).toBeNull();
+    act(() => answer("{}"));
+    expect(await screen.findByTestId("network-config-button")).toBeTruthy();
+  });
+});
+
+describe("NotifyAlertWidget", () => {
+  it.each([
+    [{ NotifyAlertNotifyAlertPostionNeedChangedFields_kIntegerAlertInst: 7 }, 120, 7],
+    [{ NotifyAlertNotifyAlertPostionNeedChangedFields_kBooleanPopupVisible: true }, 630, 0],
+    [
+      {
+        NotifyAlertNotifyAlertPostionNeedChangedFields_kBooleanPopupVisible: false,
+        NotifyAlertNotifyAlertPostionNeedChangedFields_kIntegerAlertInst: 3,
+      },
+      120,
+      3,
+    ],
+  ])("answers %o with (40, %i) and alert instance %i", async (request, y, inst) => {
+    render(<NotifyAlertWidget />);
+    const vm = kit.core.find("app", 208)[0];
+    await act(async () => {
+      vm.setProp(581081, request);
+      vm.setProp(581081, request);
+      await settle();
+    });
+    const answer = {
+      action: 736435,
+      param: {
+        NotifyAlertUpdateNotifyAlertPostionFields_kIntegerPointX: 40,
+        NotifyAlertUpdateNotifyAlertPostionFields_kIntegerPointY: y,
+        NotifyAlertUpdateNotifyAlertPostionFields_kIntegerAlertInst: inst,
+      },
+    };
+    expect(vm.actions).toEqual([answer, answer]);
+    expect(screen.getByTestId("notify-alert-page").getBoundingClientRect().width).toBe(0);
+  });
+});
+
+describe("LaunchPage and BetaWidget", () => {
+  it("the launch page shows the packaged background", () => {
+    render(<LaunchPage />);
+    expect(screen.getByTestId("launch-page").querySelector("img")).toBeTruthy();
+  });
+
+  it.each([
+    [true, "BETA", true],
+    [true, "", false],
+    [false, "BETA", false],
+  ])("the beta tag enabled %s with label %o shows: %s", (enabled, label, shown) => {
+    render(<BetaWidget enabled={enabled} label={label} />);
+    expect(screen.queryByTestId("beta-tag") !== null).toBe(shown);
+  });
+});

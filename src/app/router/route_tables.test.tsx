@@ -1,0 +1,89 @@
+import { render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { startTestCore } from "../../../simulator/core/testing";
+import { HXVariantMap } from "../../framework/variant/hx_variant";
+import { kAppModuleViewFactory } from "./app_view_mapping";
+import { AppModuleConfigProvider } from "./module_configs";
+import { browserUrlOf, kRouterPageFactories, kRouterPageFactory } from "./wn_router_constants";
+
+beforeEach(() => {
+  startTestCore();
+});
+
+const kNotBuiltRoutes = [
+  "halvox://page/inmeeting",
+  "halvox://page/meeting_enroll",
+  "halvox://page/ringing",
+  "halvox://page/whiteboard",
+  "halvox://page/vorna_screensaver",
+  "halvox://page/invite",
+  "halvox://page/self_check",
+  "halvox://page/smart_record_preview",
+  "halvox://page/smart_record_camera_ptz_view",
+  "halvox://page/cast_guide",
+  "halvox://page/download_controller",
+  "halvox://page/pwd_dialog",
+  "halvox://page/power_saver",
+  "halvox://page/screen_saver",
+  "halvox://page/pair_secure_code",
+  "halvox://sub_screen/home",
+];
+
+describe("the route table", () => {
+  it("knows the twenty routes and no native page", () => {
+    expect(kRouterPageFactories.size).toBe(20);
+    for (const name of kRouterPageFactories.keys()) expect(kRouterPageFactory(name)).not.toBeNull();
+    expect(kRouterPageFactory("halvox://page/vexui/main")).toBeNull();
+    expect(kRouterPageFactory("halvox://page/premeeting/join")).toBeNull();
+  });
+
+  it.each(kNotBuiltRoutes)("%s shows the placeholder naming it", (route) => {
+    const build = kRouterPageFactory(route);
+    render(<>{build?.({ name: route, arguments: null })}</>);
+    const page = screen.getByTestId("not-built-page");
+    expect(page.dataset.notBuilt).toBe(route);
+  });
+
+  it.each([
+    ["no arguments", null, ""],
+    ["arguments that are not a map", "not a map", ""],
+    ["an empty map", {}, ""],
+    ["a null url", { url: null }, ""],
+    ["a url", { url: "https://help.example.com/" }, "https://help.example.com/"],
+  ])("the browser page opens with %s with the url %o", (_, args, url) => {
+    const value =
+      args !== null && typeof args === "object" ? HXVariantMap.of(args as { url?: string | null }) : args;
+    expect(browserUrlOf(value)).toBe(url);
+  });
+});
+
+describe("the view table and the module list", () => {
+  it("answers the sixteen extension ids, in all three forms, with a view naming the id", () => {
+    expect(kAppModuleViewFactory.size).toBe(16);
+    expect([...kAppModuleViewFactory.keys()].filter((id) => id.startsWith("app:extension:"))).toHaveLength(
+      10,
+    );
+    expect(kAppModuleViewFactory.has("video:extension:toolbar_popup_action_ptz")).toBe(true);
+    for (const [id, build] of kAppModuleViewFactory) {
+      const { unmount } = render(<>{build({ extensionId: id })}</>);
+      expect(screen.getByTestId("not-built-view").dataset.notBuilt).toBe(id);
+      unmount();
+    }
+  });
+
+  it("lists the six modules in order, with new registrations at every read", () => {
+    const provider = new AppModuleConfigProvider();
+    expect([...provider.configs.keys()]).toEqual([
+      "account",
+      "audio",
+      "invite_meeting_room",
+      "join_meeting",
+      "video",
+      "voice_chain",
+    ]);
+    expect(provider.of("video")).not.toBe(provider.of("video"));
+    for (const [name, config] of provider.configs) expect(config.name).toBe(name);
+    expect(provider.of("join_meeting").pageMapping.builder("halvox://page/premeeting/join")).not.toBeNull();
+    expect(() => provider.of("whiteboard")).toThrow();
+  });
+});

@@ -1,0 +1,186 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FrameHarness, startFrameHarness } from "../../simulator/core/frame_testing";
+import { SystemHost } from "../../simulator/host/system_channels";
+import { SystemInterfaceChannel } from "../common/system/system_interface_channel";
+import { reportFrameworkError } from "../framework/errors/framework_error_reporter";
+import { AppCommonChannels } from "../framework/messaging/app_common_channels";
+import { setModuleConfigProvider } from "../framework/modularize/module_config";
+import { HXRouter } from "../framework/router/hx_router";
+import { setNotificationCard, showNotification } from "./app_callbacks";
+import { AppInitializer } from "./app_initializer";
+import {
+  cutStack,
+  errorHandlerInitialize,
+  isDravikSelfError,
+  platformDispatcherHook,
+  toolkitErrorHook,
+  zoneErrorHook,
+} from "./error_hooks";
+import { resetInitFrameWorkForTest } from "./init_frame_work";
+import { LoadingVmPlugin } from "./loading_vm_plugin";
+import { AppModuleConfigProvider } from "./router/module_configs";
+import { VornaAppNew } from "./vorna_app";
+
+let h: FrameHarness;
+let system: SystemHost;
+let systemListens: number;
+
+beforeEach(() => {
+  h = startFrameHarness();
+  AppInitializer.resetForTest();
+  SystemInterfaceChannel.resetForTest();
+  LoadingVmPlugin.resetForTest();
+  resetInitFrameWorkForTest();
+  setModuleConfigProvider(new AppModuleConfigProvider());
+  system = new SystemHost({ capability: null });
+  systemListens = 0;
+  for (const channel of system.channels) {
+    const listen = channel.onListen;
+    h.host.register(
+      listen && channel.name.includes("system_platform")
+        ? {
+            ...channel,
+            onListen: (sink, args) => {
+              systemListens++;
+              return listen(sink, args);
+            },
+          }
+        : channel,
+    );
+  }
+});
+afterEach(() => {
+  SystemInterfaceChannel.resetForTest();
+  h.dispose();
+});
+
+const errors = () => h.logs(3);
+
+describe("the error hooks", () => {
+  const stack = Array.from({ length: 250 }, (_, i) => `    at frame${i} (app.js:${i}:1)`).join("\n");
+  const firstLines = (n: number) => `${stack.split("\n").slice(0, n).join("\n")}\n`;
+
+  it.each([
+    [
+      "toolkit",
+      () => toolkitErrorHook(new TypeError("bad prop"), stack),
+      `<Fenra Caught Error> \nfenra error: details exceptionAsString TypeError: bad prop \nstackTrace：${firstLines(200)} \n======end======`,
+      { type: "<Fenra Caught Error>", error: "TypeError: bad prop", stackTrace: firstLines(200) },
+    ],
+    [
+      "platform dispatcher",
+      () => expect(platformDispatcherHook(new Error("lost"), stack)).toBe(true),
+      `[Fenra Uncaught Error] \nfenra error:Error: lost, \nstackTrace: ${firstLines(200)} \n======end======`,
+      { type: "[Fenra Uncaught Error]", error: "Error: lost", stackTrace: `${stack}\n` },
+    ],
+    [
+      "zone",
+      () => zoneErrorHook("start failed", stack),
+      `Zone Caught Error \nfenra error:start failed, \nstackTrace: ${firstLines(20)} \n======end======`,
+      { type: "Zone Caught Error", error: "start failed", stackTrace: firstLines(20) },
+    ],
+  ])("the %s hook logs one record and posts its report", async (_, hook, record, report) => {
+    hook();
+    await h.flush();
+    expect(errors()).toEqual([record]);
+    expect(h.host.dravik.reports).toEqual([{ ...report, extraInfo: null }]);
+  });
+
+  it("logs but does not post the crash-report channel's own failure, and reads an empty stack", async () => {
+    const self = new Error(
+      "MissingPluginException(No implementation found for method postException on channel dravik)",
+    );
+    expect(isDravikSelfError(self)).toBe(true);
+    toolkitErrorHook(self, "");
+    await h.flush();
+    expect(errors()).toHaveLength(1);
+    expect(h.host.dravik.reports).toEqual([]);
+    expect(cutStack("", 20)).toBe("fail to get stack");
+  });
+
+  it("routes the framework's errors and the window's uncaught errors and rejections to the hooks", async () => {
+    const uninstall = errorHandlerInitialize(window);
+    reportFrameworkError(new Error("late borrow"), "at x");
+    const event = new ErrorEvent("error", { error: new Error("boom"), cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    const rejection = new Event("unhandledrejection", { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(rejection, "reason", { value: new Error("rejected") });
+    window.dispatchEvent(rejection);
+    uninstall();
+    await h.flush();
+    expect(h.host.dravik.reports.map((r) => [r.type, r.error])).toEqual([
+      ["<Fenra Caught Error>", "Error: late borrow"],
+      ["[Fenra Uncaught Error]", "Error: boom"],
+      ["[Fenra Uncaught Error]", "Error: rejected"],
+    ]);
+  });
+});
+
+describe("notification requests", () => {
+  it.each([
+    [13, ["build", "offset 30,40", "show hi 1500"]],
+    [8, ["offset 30,40"]],
+    [0, []],
+  ])("flags %i: %o", (flags, calls) => {
+    const seen: string[] = [];
+    setNotificationCard({
+      buildNotification: () => seen.push("build"),
+      offset: (x, y) => seen.push(`offset ${x},${y}`),
+      showNotification: (title, _sub, _avatar, duration) => seen.push(`show ${title} ${duration}`),
+    });
+    showNotification({ title: "hi", sub_title: "there", duration: 1500, flags, origin_x: 30, origin_y: 40 });
+    expect(seen).toEqual(calls);
+    expect(h.logs(6).some((l) => l.startsWith("dev_tests showNotification "))).toBe(true);
+  });
+});
+
+describe("AppInitializer", () => {
+  it("starts the channels at the first resumed only", async () => {
+    const init = vi.spyOn(AppCommonChannels.instance, "initChannel");
+    const app = AppInitializer.instance;
+    app.didChangeAppLifecycleState("inactive");
+    expect(systemListens).toBe(0);
+    app.didChangeAppLifecycleState("resumed");
+    app.didChangeAppLifecycleState("paused");
+    app.didChangeAppLifecycleState("resumed");
+    await h.flush();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(systemListens).toBe(1);
+    expect(h.logs(6).filter((l) => l === "init app")).toHaveLength(1);
+  });
+
+  it("hears the lifecycle from the host", async () => {
+    void AppInitializer.instance;
+    await h.flush();
+    expect(system.lifecycleSent).toEqual(["resumed"]);
+    expect(AppInitializer.instance.isStarted).toBe(true);
+    system.sendLifecycle("sleeping");
+    expect(h.logs(1)).toEqual(['invalid lifecycle event: "sleeping"']);
+  });
+
+  it("makes a route pushed before the first build the initial location, and detached empties the stacks", async () => {
+    const context = h.core.newVariant({ scheme: "halvox://launch", router_params: {} });
+    AppInitializer.instance.didPushRoute(`halvox://launch?context=${context}`);
+    const drawn = vi.fn();
+    render(<VornaAppNew initialLocation={null} />);
+    AppInitializer.instance.drawFrame = drawn;
+    await act(async () => {
+      await h.flush();
+    });
+    const router = HXRouter.instance;
+    expect(router.pages.map((p) => p.name)).toEqual(["halvox://launch"]);
+    expect(h.logs(6)).toContain("VornaApp end initFrameWork ");
+    await act(async () => {
+      AppInitializer.instance.didChangeAppLifecycleState("detached");
+      expect(router.pages).toEqual([]);
+      await h.flush();
+    });
+    expect(drawn).toHaveBeenCalledTimes(1);
+    const logs = h.logs(6);
+    expect(logs.indexOf("force drawFrame to clear widget state end")).toBeGreaterThan(
+      logs.indexOf("force drawFrame to clear widget state start"),
+    );
+  });
+});

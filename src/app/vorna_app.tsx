@@ -1,0 +1,134 @@
+/**
+ * The root element: the localization scope, the on-screen keyboard's
+ * captions, the background scope around the router, and the kit's overlays
+ * (popups, tips, toasts and the notification card) above it.
+ * The first route is parsed only once the framework has started, so no page
+ * is built before the core is up.
+ */
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
+import { LocalizationScope, type LocalizationsDelegate, useDeviceLocale } from "../common/intl";
+import { KitOverlays } from "../common/uikit/hx_dialog/install_kit_dialogs";
+import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
+import { Dravik } from "../framework/fault/dravik";
+import { logInfo } from "../framework/logger/logger";
+import { HXRouter } from "../framework/router/hx_router";
+import type { NavigatorObserver, NavigatorRoute } from "../framework/router/navigator_route";
+import { HXRouterView } from "../framework/router/router_view";
+import { AppInitializer } from "./app_initializer";
+import { BackgroundWidget } from "./background_widget";
+import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
+import { S } from "./generated/l10n";
+import { ModulesIntlDelegates } from "./generated/modules_intl_delegates";
+import { initFrameWork } from "./init_frame_work";
+
+export const kAppTitle = "HalvoxVorna";
+
+const kDelegates: readonly LocalizationsDelegate[] = [
+  S.delegate as LocalizationsDelegate,
+  ...new ModulesIntlDelegates().delegates,
+];
+
+function routeText(route: NavigatorRoute | null): string {
+  return route ? String(route.settings.name ?? route) : "null";
+}
+
+function logNavigation(text: string): void {
+  logInfo(text);
+  Dravik.logI(() => text);
+}
+
+/** Logs every navigator change, to the native log and the crash reporter's log. */
+export const kNavigatorLogObserver: NavigatorObserver = {
+  didPush: (r, p) =>
+    logNavigation(`NavigatorObserver didPush route:${routeText(r)},previousRoute:${routeText(p)}`),
+  didReplace: (r, p) =>
+    logNavigation(`NavigatorObserver didReplace route:${routeText(r)},previousRoute:${routeText(p)}`),
+  didRemove: (r, p) =>
+    logNavigation(`NavigatorObserver didRemove route:${routeText(r)},previousRoute:${routeText(p)}`),
+  didPop: (r, p) =>
+    logNavigation(`NavigatorObserver didPop route:${routeText(r)},previousRoute:${routeText(p)}`),
+  didStopUserGesture: () => logNavigation("NavigatorObserver didStopUserGesture"),
+};
+
+/** Parses the first route once the framework has started. */
+export async function parseFirstRoute(location: string | null): Promise<void> {
+  logInfo(`VornaRouteInformationParser : ${location}`);
+  await initFrameWork();
+  const router = HXRouter.instance;
+  router.setInitialRoutePath(router.parseRouteInformation(location));
+}
+
+/** Keeps a failing subtree from taking the whole interface down; the failure goes to the toolkit hook. */
+export class ErrorBoundary extends Component<{ children?: ReactNode; name: string }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = error instanceof Error ? (error.stack ?? "") : "";
+    toolkitErrorHook(error, `${stack}${info.componentStack ?? ""}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <div data-error-boundary={this.props.name} />;
+    return this.props.children;
+  }
+}
+
+function KeyboardCaptions() {
+  const s = S.of();
+  const params = KeyboardParams();
+  params.enterText = s.keyboard_enter;
+  params.spaceText = s.keyboard_space;
+  params.backText = s.keyboard_back;
+  return null;
+}
+
+export interface VornaAppNewProps {
+  /** The location of the first route: the host's pushed route, else the default. */
+  initialLocation: string | null;
+}
+
+export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
+  const locale = useDeviceLocale();
+  const [ready, setReady] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const router = HXRouter.instance;
+    router.addNavigatorObserver(kNavigatorLogObserver);
+    AppInitializer.instance.drawFrame = () => flushSync(redraw);
+    return () => router.removeNavigatorObserver(kNavigatorLogObserver);
+  }, []);
+  useEffect(() => {
+    let live = true;
+    parseFirstRoute(AppInitializer.instance.pushedRoute ?? initialLocation).then(
+      () => live && setReady(true),
+      (error) => zoneErrorHook(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [initialLocation]);
+  return (
+    <LocalizationScope locale={locale} delegates={kDelegates}>
+      <KeyboardCaptions />
+      <BackgroundWidget>
+        <ErrorBoundary name="router">{ready ? <HXRouterView /> : null}</ErrorBoundary>
+      </BackgroundWidget>
+      <ErrorBoundary name="overlays">
+        <KitOverlays />
+      </ErrorBoundary>
+    </LocalizationScope>
+  );
+}

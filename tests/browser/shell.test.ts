@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { openApp } from "./harness";
+
+const canvas = () => {
+  const root = document.getElementById("root") as HTMLElement;
+  return {
+    w: Number.parseFloat(root.style.width),
+    h: Number.parseFloat(root.style.height),
+    t: root.style.transform,
+  };
+};
+
+describe("the application shell", () => {
+  it("rescales the canvas when the window is resized", async () => {
+    const app = await openApp({}, { width: 1920, height: 1080 });
+    try {
+      await app.page.getByTestId("launch-page").waitFor();
+      expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1080, t: "scale(1)" });
+      await app.page.setViewportSize({ width: 960, height: 720 });
+      await app.page.waitForFunction(() => document.getElementById("root")?.style.transform === "scale(0.5)");
+      expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1440, t: "scale(0.5)" });
+      const box = await app.page.getByTestId("launch-page").boundingBox();
+      expect(box).toEqual({ x: 0, y: 0, width: 960, height: 720 });
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("opens the route a tester names once the home shows, and a route not built yet as its placeholder", async () => {
+    const app = await openApp({
+      route: "halvox://page/setting/browser",
+      args: JSON.stringify({ url: "https://a.example/" }),
+    });
+    try {
+      const page = app.page.getByTestId("not-built-page");
+      await page.waitFor({ timeout: 5000 });
+      expect(await page.getAttribute("data-not-built")).toBe(
+        'halvox://page/setting/browser (url: "https://a.example/")',
+      );
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
