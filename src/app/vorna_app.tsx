@@ -17,6 +17,7 @@ import {
 import { flushSync } from "react-dom";
 import { LocalizationScope, type LocalizationsDelegate, useDeviceLocale } from "../common/intl";
 import { KitOverlays } from "../common/uikit/hx_dialog/install_kit_dialogs";
+import { KeyboardOverlayHost } from "../common/uikit/keyboard/keyboard_overlay";
 import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
 import { Dravik } from "../framework/fault/dravik";
 import { logInfo } from "../framework/logger/logger";
@@ -128,6 +129,7 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
       </BackgroundWidget>
       <ErrorBoundary name="overlays">
         <KitOverlays />
+        <KeyboardOverlayHost />
       </ErrorBoundary>
     </LocalizationScope>
   );

@@ -13,7 +13,7 @@ import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "../../../comm
 import { HxDialogDoubleButtons } from "../../../common/uikit/hx_dialog/hx_dialog_buttons";
 import { HxDialogTextField } from "../../../common/uikit/hx_dialog/hx_dialog_text_field";
 import type { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
-import { FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
+import { DirectionalFocusScope, FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
 import { useValueListenable, type ValueNotifier } from "../../../framework/binding/value_notifier";
 import { HXRouter } from "../../../framework/router/hx_router";
 import { NavigatorRoute } from "../../../framework/router/navigator_route";
@@ -153,7 +153,7 @@ export function PasswordDialog(props: PasswordDialogProps) {
   const { controller, lengthLimit } = props;
   useEffect(() => guardDigits(controller, lengthLimit), [controller, lengthLimit]);
   return (
-    <div data-testid="join-password-dialog" style={{ position: "absolute", inset: 0 }}>
+    <DirectionalFocusScope testId="join-password-dialog" style={{ position: "absolute", inset: 0 }}>
       <div
         style={{
           position: "absolute",
@@ -198,7 +198,7 @@ export function PasswordDialog(props: PasswordDialogProps) {
           }
         />
       </FirstFocusScope>
-    </div>
+    </DirectionalFocusScope>
   );
 }
 
