@@ -10,6 +10,7 @@ import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
+import { installJoinMeetingBehaviour } from "./core/view_models/join_meeting_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -74,19 +75,40 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const home = showNativeHome(document, root, device, [
-    {
-      id: "join",
-      label: "Join a meeting",
-      run: () => start.pushRoute({ module: "join_meeting", route: "halvox://page/premeeting/join" }),
-    },
-    {
-      id: "network",
-      label: "Network settings",
-      run: () => start.pushRoute({ route: "halvox://page/network_config" }),
-    },
-  ]);
-  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home } });
+  const join = installJoinMeetingBehaviour(binding.viewModels, {
+    meetings: () => device.meetings,
+    runtime,
+    roomName: device.roomName,
+  });
+  const home = showNativeHome(
+    document,
+    root,
+    device,
+    [
+      {
+        id: "join",
+        label: "Join a meeting",
+        run: (byTouch) =>
+          start.pushRoute({
+            module: "join_meeting",
+            route: "halvox://page/premeeting/join",
+            args: { nickname: device.roomName, is_touch_click: byTouch },
+          }),
+      },
+      {
+        id: "network",
+        label: "Network settings",
+        run: () => start.pushRoute({ route: "halvox://page/network_config" }),
+      },
+    ],
+    (meeting) =>
+      start.pushRoute({
+        module: "join_meeting",
+        route: "halvox://page/premeeting/meeting_list_join",
+        args: { code: meeting.code, nickname: device.roomName },
+      }),
+  );
+  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, join } });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }

@@ -10,7 +10,8 @@ import type { DeviceScenario } from "../scenarios/device";
 export interface NativeHomeAction {
   id: string;
   label: string;
-  run(): void;
+  /** `byTouch` is false when OK on the remote pressed it. */
+  run(byTouch: boolean): void;
 }
 
 export interface NativeHome {
@@ -33,7 +34,8 @@ const kStyle = `
 #native-home button { min-width: 16vw; padding: 2.4vh 2vw; border-radius: 1.4vh; border: 0.3vh solid transparent;
   background: rgba(255, 255, 255, 0.12); color: #fff; font-size: 2.4vh; cursor: pointer; }
 #native-home button:focus { outline: none; border-color: #17c7ff; background: rgba(23, 199, 255, 0.22); }
-#native-home .meetings { font-size: 1.9vh; opacity: 0.7; line-height: 1.7; text-align: center; }
+#native-home .meetings { font-size: 1.9vh; line-height: 1.7; text-align: center; display: flex; flex-direction: column; gap: 0.6vh; }
+#native-home .meetings button { min-width: 0; padding: 0.6vh 1.4vw; font-size: 1.9vh; background: rgba(255, 255, 255, 0.06); }
 #native-home .note { position: absolute; bottom: 2vh; font-size: 1.5vh; opacity: 0.4; }
 `;
 
@@ -47,6 +49,8 @@ export function showNativeHome(
   root: HTMLElement,
   device: DeviceScenario,
   actions: readonly NativeHomeAction[],
+  /** A meeting of the list was chosen (its entries are buttons when given). */
+  onMeeting?: (meeting: DeviceScenario["meetings"][number], byTouch: boolean) => void,
 ): NativeHome {
   const style = document.createElement("style");
   style.textContent = kStyle;
@@ -70,15 +74,22 @@ export function showNativeHome(
     button.type = "button";
     button.dataset.testid = `home-${action.id}`;
     button.textContent = action.label;
-    button.addEventListener("click", () => action.run());
+    // A click from a key press has no pointer behind it (detail 0).
+    button.addEventListener("click", (event) => action.run(event.detail !== 0));
     row.appendChild(button);
     return button;
   });
   const meetings = document.createElement("div");
   meetings.className = "meetings";
   for (const m of device.meetings) {
-    const line = document.createElement("div");
+    const line = document.createElement(onMeeting ? "button" : "div");
     line.textContent = `${m.start}–${m.end}  ${m.topic}  ·  ${m.code}${m.password ? "  ·  password" : ""}`;
+    if (onMeeting && line instanceof HTMLButtonElement) {
+      line.type = "button";
+      line.dataset.testid = `home-meeting-${m.code}`;
+      line.addEventListener("click", (event) => onMeeting(m, event.detail !== 0));
+      buttons.push(line);
+    }
     meetings.appendChild(line);
   }
   const note = document.createElement("div");

@@ -3,6 +3,8 @@
  * meetings it can join and their participants. Later features read more of
  * it (and add to it).
  */
+import { kJoinMeetings } from "./join_meetings";
+
 export interface ScenarioParticipant {
   name: string;
   host?: boolean;
@@ -77,6 +79,7 @@ export const kDefaultDevice: DeviceScenario = {
         { name: "Priya Nair", muted: true },
       ],
     },
+    ...kJoinMeetings,
   ],
 };
 

@@ -11,6 +11,7 @@ import {
   type ViewBuilder,
 } from "../../framework/modularize/module_config";
 import type { PageBuilder } from "../../framework/router/route_types";
+import { JoinMeetingModuleConfig } from "../../modules/module_join_meeting/module/join_meeting_module_config";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { RoutedPage } from "./routed_page";
 
@@ -63,16 +64,6 @@ export class AudioModuleConfig extends NotBuiltModuleConfig {
 export class InviteMeetingRoomModuleConfig extends NotBuiltModuleConfig {
   constructor() {
     super("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]);
-  }
-}
-
-export class JoinMeetingModuleConfig extends NotBuiltModuleConfig {
-  constructor() {
-    super(
-      "join_meeting",
-      ["halvox://page/premeeting/join", "halvox://page/premeeting/meeting_list_join"],
-      ["extension:vorna.join_meeting"],
-    );
   }
 }
 

@@ -1,0 +1,217 @@
+/**
+ * The join screens' own dialogs: the meeting-password dialog and the
+ * messaging-app binding guide. Each is a modal route pushed onto the router's
+ * navigator above the screen that opened it; the screen keeps the route to
+ * remove it later.
+ */
+import { type ReactNode, useEffect } from "react";
+import type { AnyMap } from "../../../common/extension/map_extension";
+import { getString } from "../../../common/extension/map_extension";
+import { dp } from "../../../common/uikit/common/num_extension";
+import { BindTambloGuideWidget } from "../../../common/uikit/hx_dialog/bind_tamblo_guide_widget";
+import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "../../../common/uikit/hx_dialog/hx_dialog";
+import { HxDialogDoubleButtons } from "../../../common/uikit/hx_dialog/hx_dialog_buttons";
+import { HxDialogTextField } from "../../../common/uikit/hx_dialog/hx_dialog_text_field";
+import type { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
+import { DirectionalFocusScope, FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
+import { useValueListenable, type ValueNotifier } from "../../../framework/binding/value_notifier";
+import { HXRouter } from "../../../framework/router/hx_router";
+import { NavigatorRoute } from "../../../framework/router/navigator_route";
+import { joinLog } from "../log";
+
+export const kPasswordBlue = 0xff006fff;
+export const kPasswordBlueInactive = 0x55006fff;
+
+interface JoinDialogRouteOptions {
+  name: string;
+  build: (route: JoinDialogRoute) => ReactNode;
+  /** Colour of a barrier behind the content (none when absent). */
+  barrierColor?: number;
+  barrierDismissible?: boolean;
+  /** Back while the dialog is on top: runs this instead of popping. */
+  onBack?: () => void;
+}
+
+/** A modal dialog route of the join screens. */
+export class JoinDialogRoute extends NavigatorRoute {
+  constructor(private readonly options: JoinDialogRouteOptions) {
+    super({ name: options.name });
+    const onBack = options.onBack;
+    if (onBack)
+      this.addScopedWillPopCallback(() => {
+        onBack();
+        return false;
+      });
+  }
+
+  override get opaque(): boolean {
+    return false;
+  }
+
+  override get barrierColor(): number | null {
+    return this.options.barrierColor ?? null;
+  }
+
+  override get barrierDismissible(): boolean {
+    return this.options.barrierDismissible ?? false;
+  }
+
+  buildPage(): ReactNode {
+    return this.options.build(this);
+  }
+}
+
+/** Pushes a route onto the router's navigator; null (logged) while no navigator is shown. */
+export function pushJoinRoute(route: JoinDialogRoute): JoinDialogRoute | null {
+  const navigator = HXRouter.instance.navigatorState;
+  if (!navigator) {
+    joinLog.error(`no navigator to show ${route}`);
+    return null;
+  }
+  void navigator.push(route);
+  return route;
+}
+
+/** Removes a route this module pushed, wherever it is in the navigator. */
+export function removeJoinRoute(route: JoinDialogRoute | null): void {
+  if (route?.isActive) route.navigator?.removeRoute(route);
+}
+
+/** Pops routes until the home screen's route is on top (or no route is left). */
+export function popUntilHome(homeRoute: string): void {
+  const navigator = HXRouter.instance.navigatorState;
+  if (!navigator) {
+    joinLog.error(`no navigator to return to ${homeRoute}`);
+    return;
+  }
+  navigator.popUntil((route) => route.settings.name === homeRoute);
+}
+
+/**
+ * Keeps a password controller within its rules whatever edits it (the own
+ * keyboard, hardware keys, the system input): only digits, at most `limit`.
+ * A text that breaks them is put back to the last one that kept them.
+ */
+export function guardDigits(controller: TextEditingController, limit: number): () => void {
+  let last = controller.value;
+  const check = () => {
+    const value = controller.value;
+    if (/^[0-9]*$/.test(value.text) && value.text.length <= limit) {
+      last = value;
+      return;
+    }
+    controller.value = last;
+  };
+  controller.addListener(check);
+  return () => controller.removeListener(check);
+}
+
+/** The texts of a password request. */
+export interface PasswordDialogTexts {
+  title: string;
+  editTitle: string;
+  positive: string;
+  negative: string;
+}
+
+export function passwordTextsOf(request: AnyMap): PasswordDialogTexts {
+  return {
+    title: getString(request, "dialog_title"),
+    editTitle: getString(request, "dialog_edittext_title"),
+    positive: getString(request, "dialog_positive_text"),
+    negative: getString(request, "dialog_negative_text"),
+  };
+}
+
+export interface PasswordDialogProps {
+  texts: PasswordDialogTexts;
+  controller: TextEditingController;
+  /** Longest password that can be typed. */
+  lengthLimit: number;
+  /** Set by the field from 4 characters on; confirm is active only while it is true. Always active without it. */
+  longEnough?: ValueNotifier<boolean>;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+function PasswordButtons(props: PasswordDialogProps & { longEnough: ValueNotifier<boolean> }) {
+  const enabled = useValueListenable(props.longEnough);
+  return (
+    <HxDialogDoubleButtons
+      negativeText={props.texts.negative}
+      onNegative={props.onCancel}
+      positiveText={props.texts.positive}
+      positiveButtonColor={enabled ? kPasswordBlue : kPasswordBlueInactive}
+      onPositive={enabled ? props.onConfirm : undefined}
+      positiveButtonEnable={enabled}
+    />
+  );
+}
+
+/** The password dialog: a blurred backdrop, a tap area that cancels, and the dialog card. */
+export function PasswordDialog(props: PasswordDialogProps) {
+  const { controller, lengthLimit } = props;
+  useEffect(() => guardDigits(controller, lengthLimit), [controller, lengthLimit]);
+  return (
+    <DirectionalFocusScope testId="join-password-dialog" style={{ position: "absolute", inset: 0 }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          backdropFilter: `blur(${dp(10)}px)`,
+          WebkitBackdropFilter: `blur(${dp(10)}px)`,
+        }}
+      />
+      <div
+        data-testid="join-password-dismiss"
+        style={{ position: "absolute", inset: 0 }}
+        onClick={props.onCancel}
+      />
+      <FirstFocusScope>
+        <HxDialog
+          testId="join-password-card"
+          title={<HxDialogTitle title={props.texts.title} />}
+          content={
+            <HxDialogTextField
+              controller={controller}
+              keyboardType={1}
+              lengthLimit={lengthLimit}
+              inputFormatReg="[0-9]"
+              atLeastFourNotifier={props.longEnough}
+            />
+          }
+          secondary={<HxDialogSecondaryContent text={props.texts.editTitle} />}
+          checkBoxes={[]}
+          extra={<div />}
+          buttons={
+            props.longEnough ? (
+              <PasswordButtons {...props} longEnough={props.longEnough} />
+            ) : (
+              <HxDialogDoubleButtons
+                negativeText={props.texts.negative}
+                onNegative={props.onCancel}
+                positiveText={props.texts.positive}
+                positiveButtonColor={kPasswordBlue}
+                onPositive={props.onConfirm}
+              />
+            )
+          }
+        />
+      </FirstFocusScope>
+    </DirectionalFocusScope>
+  );
+}
+
+/** The binding guide with the request's texts (absent entries are empty). */
+export function BindGuideDialog({ request, onClose }: { request: AnyMap; onClose?: () => void }) {
+  return (
+    <BindTambloGuideWidget
+      windowTitle={getString(request, "guide_window_title")}
+      contentTitle={getString(request, "guide_content_title")}
+      contentSubtitle={getString(request, "guide_content_sub_title")}
+      desktopCaption={getString(request, "guid_item_desktop")}
+      mobileCaption={getString(request, "guid_item_mobile")}
+      onLeavePressed={onClose}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+/**
+ * The frame around the module's routed pages: the route's name and arguments
+ * for the screen inside, the page's focus scope, and the arrow keys that no
+ * control consumed moving the focus to the nearest focusable control that way.
+ */
+import { type ReactNode, useMemo } from "react";
+import { DirectionalFocusScope, FocusScope } from "../../../common/uikit/remote_control/focus_scope";
+import type { PageBuildContext } from "../../../framework/router/route_types";
+import { HXRouteInfoContext } from "../../../framework/state/hx_state";
+
+const kFill = { position: "absolute", inset: 0 } as const;
+
+export function JoinRoutedPage({ context, children }: { context: PageBuildContext; children?: ReactNode }) {
+  const info = useMemo(() => ({ name: context.name, arguments: context.arguments }), [context]);
+  return (
+    <HXRouteInfoContext.Provider value={info}>
+      <FocusScope style={kFill}>
+        <DirectionalFocusScope style={kFill}>{children}</DirectionalFocusScope>
+      </FocusScope>
+    </HXRouteInfoContext.Provider>
+  );
+}

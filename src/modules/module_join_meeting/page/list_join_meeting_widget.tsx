@@ -1,0 +1,223 @@
+/**
+ * Joining a meeting chosen from the home screen's meeting list. The page has
+ * no content of its own: it looks the meeting's code up at once, joins, asks
+ * for a password when the core wants one, and returns to the home screen when
+ * the join is given up.
+ */
+import { useContext } from "react";
+import { getBool, isAnyMap, readEntry } from "../../../common/extension/map_extension";
+import { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
+import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
+import { bindBoolProp, bindMapProp } from "../../../framework/binding/vm_prop";
+import {
+  type HXRouteInfo,
+  HXRouteInfoContext,
+  HXState,
+  HXStatefulWidget,
+} from "../../../framework/state/hx_state";
+import { joinLog } from "../log";
+import {
+  JoinAction,
+  JoinVM,
+  JoinVmCameraOnDefault,
+  JoinVmJoinPwdDialogUI,
+  JoinVmMicOnDefault,
+  JoinVmNeedPopListJoinView,
+  JoinVmQueryMeetingItemByCodeOk,
+  JoinVmShowBindTambloGuide,
+  kHomeRoute,
+} from "../module/join_vm";
+import {
+  BindGuideDialog,
+  JoinDialogRoute,
+  PasswordDialog,
+  passwordTextsOf,
+  popUntilHome,
+  pushJoinRoute,
+  removeJoinRoute,
+} from "./join_dialogs";
+
+export const kListPasswordLimit = 16;
+
+export interface ListJoinMeetingProps {
+  route: HXRouteInfo | null;
+}
+
+export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
+  code: string | null = null;
+  nickname: string | null = null;
+  cameraOn = false;
+  micOn = false;
+  readonly passwordController = new TextEditingController();
+  dialogShown = false;
+  dialogRoute: JoinDialogRoute | null = null;
+  private lookupTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The route arguments cannot be joined with: the page goes home. */
+  private givingUp = false;
+
+  readonly cameraDefault = bindBoolProp(JoinVmCameraOnDefault, { listener: (v) => this.updateCamera(v) });
+  readonly micDefault = bindBoolProp(JoinVmMicOnDefault, { listener: (v) => this.updateMic(v) });
+  readonly meetingItem = bindMapProp(JoinVmQueryMeetingItemByCodeOk, {
+    listener: (v) => this.queryByCodeOK(v),
+  });
+  readonly pwdDialog = bindMapProp(JoinVmJoinPwdDialogUI, { listener: (v) => this.showPwdDialog(v) });
+  readonly needPop = bindBoolProp(JoinVmNeedPopListJoinView, { listener: (v) => this.pop(v) });
+  readonly bindGuide = bindMapProp(JoinVmShowBindTambloGuide, {
+    listener: (v) => this._showBindTambloGuideDialog(v),
+  });
+
+  constructor() {
+    super(JoinVM);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.lookupTimer = setTimeout(() => {
+      this.lookupTimer = null;
+      if (this.code === null || this.givingUp) return;
+      joinLog.info("ListJoinMeeting _queryMeeting");
+      this.handle(JoinAction.queryMeeting, { meeting_code: this.code });
+    }, 0);
+  }
+
+  override onViewModelAttached(): void {
+    const args = this.widget.route?.arguments;
+    joinLog.info(`ListJoinMeeting params: ${String(args)}`);
+    const code = isAnyMap(args) ? readEntry(args, "code") : undefined;
+    const nickname = isAnyMap(args) ? readEntry(args, "nickname") : undefined;
+    if (typeof code === "string") this.code = code;
+    if (typeof code !== "string" || typeof nickname !== "string") {
+      // Without both there is nothing to join: the invisible page would hold the screen.
+      joinLog.error(
+        `ListJoinMeeting: the route needs the strings "code" and "nickname", got code=${String(code)}, nickname=${String(nickname)}; returning home`,
+      );
+      this.givingUp = true;
+      setTimeout(() => popUntilHome(kHomeRoute), 0);
+      return;
+    }
+    this.nickname = nickname;
+    this.handle(JoinAction.listJoinAttached, true);
+  }
+
+  override dispose(): void {
+    if (this.lookupTimer !== null) clearTimeout(this.lookupTimer);
+    removeJoinRoute(this.dialogRoute);
+    this.dialogRoute = null;
+    super.dispose();
+  }
+
+  updateCamera(value: boolean): void {
+    this.cameraOn = value;
+  }
+
+  updateMic(value: boolean): void {
+    this.micOn = value;
+  }
+
+  queryByCodeOK(answer: HXVariantMap): void {
+    if (answer.size === 0 || !answer.has("meeting_item")) return;
+    const item = readEntry(answer, "meeting_item");
+    if (!isAnyMap(item)) throw new TypeError(`meeting_item is not a map: ${String(item)}`);
+    if (!getBool(item, "need_auth")) this._joinMeeting("");
+  }
+
+  private _joinMeeting(password: string): void {
+    if (this.code === null || this.nickname === null) return;
+    this.handle(JoinAction.joinMeeting, {
+      meeting_code: this.code,
+      password,
+      camera_on: this.cameraOn,
+      mic_on: this.micOn,
+      nickname: this.nickname,
+    });
+  }
+
+  showPwdDialog(request: HXVariantMap): void {
+    if (request.size === 0 || !getBool(request, "dialog_visible")) return;
+    if (getBool(request, "dialog_loading_visible")) {
+      joinLog.info("only for show loading, don't deal this request");
+      return;
+    }
+    this.dialogShown = true;
+    joinLog.info(`JoinVmJoinPwdDialogUI ${request}`);
+    // A new request replaces the dialog on screen rather than stacking another one.
+    if (this.dialogRoute) {
+      const old = this.dialogRoute;
+      this.dialogRoute = null;
+      removeJoinRoute(old);
+    }
+    this.passwordController.clear();
+    const texts = passwordTextsOf(request);
+    const route = new JoinDialogRoute({
+      name: "join_password_dialog",
+      onBack: () => this._onCancelVerifyPassword(),
+      build: () => (
+        <PasswordDialog
+          texts={texts}
+          controller={this.passwordController}
+          lengthLimit={kListPasswordLimit}
+          onConfirm={() => this._onConfirmVerifyPassword()}
+          onCancel={() => this._onCancelVerifyPassword()}
+        />
+      ),
+    });
+    this.dialogRoute = pushJoinRoute(route);
+    void route.popped.then(() => {
+      if (this.dialogRoute !== route) return;
+      this.dialogRoute = null;
+      this.passwordController.clear();
+    });
+  }
+
+  _onConfirmVerifyPassword(): void {
+    this._joinMeeting(this.passwordController.text);
+    this.passwordController.clear();
+  }
+
+  _onCancelVerifyPassword(): void {
+    popUntilHome(kHomeRoute);
+    this.handle(JoinAction.cancelPassword);
+    this.dialogShown = false;
+  }
+
+  pop(value: boolean): void {
+    joinLog.info(`ListJoinMeeting pop: ${value}`);
+    if (this.dialogShown) this._onCancelVerifyPassword();
+    else popUntilHome(kHomeRoute);
+  }
+
+  _showBindTambloGuideDialog(request: HXVariantMap): void {
+    if (request.size === 0) return;
+    pushJoinRoute(
+      new JoinDialogRoute({
+        name: "join_bind_guide",
+        barrierColor: 0x8a000000,
+        barrierDismissible: true,
+        build: () => (
+          <BindGuideDialog
+            request={request}
+            onClose={() => {
+              popUntilHome(kHomeRoute);
+              this.handle(JoinAction.back);
+            }}
+          />
+        ),
+      }),
+    );
+  }
+
+  build() {
+    return <div data-testid="list-join-meeting" style={{ width: 0, height: 0 }} />;
+  }
+}
+
+const ListJoinMeetingStateful = HXStatefulWidget<ListJoinMeetingProps>(
+  () => new ListJoinMeetingState(),
+  "ListJoinMeetingWidget",
+);
+
+/** The invisible meeting-list join page; it reads its arguments from its route. */
+export function ListJoinMeetingWidget() {
+  const route = useContext(HXRouteInfoContext);
+  return <ListJoinMeetingStateful route={route} />;
+}
