@@ -1,17 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
-
-async function tapKey(page: Page, name: string) {
-  const box = await page
-    .locator(`[data-key=${JSON.stringify(name)}]`)
-    .first()
-    .boundingBox();
-  if (!box) throw new Error(`key ${name} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
+import { type AppSession, openApp, tapKey } from "./harness";
 
 interface Answer {
   alertId: number;

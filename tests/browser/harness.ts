@@ -37,3 +37,15 @@ export async function openApp(
     },
   };
 }
+
+/** Presses and releases the centre of an on-screen key, as a finger would. */
+export async function tapKey(page: Page, name: string): Promise<void> {
+  const box = await page
+    .locator(`[data-key=${JSON.stringify(name)}]`)
+    .first()
+    .boundingBox();
+  if (!box) throw new Error(`key ${name} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}

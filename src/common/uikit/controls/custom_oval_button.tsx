@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { argb } from "../common/argb";
 import { dp, sp } from "../common/num_extension";
 import { textStyle } from "../common/text_styles";
@@ -6,7 +6,7 @@ import { KeyboardParams } from "../keyboard/keyboard_params";
 import { FocusWidget } from "../remote_control/focus_widget";
 import { KeyEventResult, LogicalKey, type LogicalKeyEvent } from "../remote_control/logical_keys";
 import { AssetImage } from "./asset_image";
-import { cssInsets, type EdgeInsets } from "./geometry";
+import { type BorderRadius, cssInsets, type EdgeInsets } from "./geometry";
 import { TapBackground } from "./hx_tap_background";
 import { type MaybePop, useMaybePop } from "./navigator_pop";
 
@@ -318,67 +318,31 @@ export function CustomOvalStatusButton(props: CustomOvalStatusButtonProps) {
           justifyContent: "flex-start",
         }}
       >
-        <FocusWidget
+        <StatusPart
           testId="oval-status-main"
-          focusRadius={radius}
-          onTap={() => onClick(false)}
+          radius={radius}
+          corners={{ topLeft: corner, bottomLeft: corner }}
           onKey={onKey}
-          builder={() => (
-            <TapBackground
-              normalColor={kTileColor}
-              pressedColor={kTilePressedColor}
-              disabledColor={kTileDisabledColor}
-              borderRadius={{ topLeft: corner, bottomLeft: corner }}
-              restoreOnTapUp
-              onTap={() => onClick(true)}
-            >
-              <div
-                style={{
-                  width: dp(58),
-                  height,
-                  padding: `${dp(14)}px ${dp(11)}px`,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {icon}
-              </div>
-            </TapBackground>
-          )}
-        />
+          onOk={() => onClick(false)}
+          onTouch={() => onClick(true)}
+          style={{ width: dp(58), height, padding: `${dp(14)}px ${dp(11)}px` }}
+        >
+          {icon}
+        </StatusPart>
         <div
           style={{ width: dp(2), height: dp(36), backgroundColor: argb(kTileBorderColor), flex: "none" }}
         />
-        <FocusWidget
+        <StatusPart
           testId="oval-status-arrow"
-          focusRadius={radius}
-          onTap={() => onArrowClick(true)}
+          radius={radius}
+          corners={{ topRight: corner, bottomRight: corner }}
           onKey={onKey}
-          builder={() => (
-            <TapBackground
-              normalColor={kTileColor}
-              pressedColor={kTilePressedColor}
-              disabledColor={kTileDisabledColor}
-              borderRadius={{ topRight: corner, bottomRight: corner }}
-              restoreOnTapUp
-              onTap={() => onArrowClick(true)}
-            >
-              <div
-                style={{
-                  width: dp(25),
-                  height,
-                  padding: `${dp(22)}px ${dp(2)}px ${dp(22)}px ${dp(3)}px`,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                <AssetImage name="images/icon_bold_dropdown.svg" width={dp(20)} height={dp(20)} />
-              </div>
-            </TapBackground>
-          )}
-        />
+          onOk={() => onArrowClick(true)}
+          onTouch={() => onArrowClick(true)}
+          style={{ width: dp(25), height, padding: `${dp(22)}px ${dp(2)}px ${dp(22)}px ${dp(3)}px` }}
+        >
+          <AssetImage name="images/icon_bold_dropdown.svg" width={dp(20)} height={dp(20)} />
+        </StatusPart>
       </div>
       <BottomTextIcon
         text={text}
@@ -388,5 +352,40 @@ export function CustomOvalStatusButton(props: CustomOvalStatusButtonProps) {
         textColor={textColor}
       />
     </div>
+  );
+}
+
+/** One focusable part of the status tile: OK and a touch both act, the content centred. */
+function StatusPart(props: {
+  testId: string;
+  radius: number;
+  corners: BorderRadius;
+  onKey: (event: LogicalKeyEvent) => KeyEventResult;
+  onOk: () => void;
+  onTouch: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <FocusWidget
+      testId={props.testId}
+      focusRadius={props.radius}
+      onTap={props.onOk}
+      onKey={props.onKey}
+      builder={() => (
+        <TapBackground
+          normalColor={kTileColor}
+          pressedColor={kTilePressedColor}
+          disabledColor={kTileDisabledColor}
+          borderRadius={props.corners}
+          restoreOnTapUp
+          onTap={props.onTouch}
+        >
+          <div style={{ ...props.style, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            {props.children}
+          </div>
+        </TapBackground>
+      )}
+    />
   );
 }

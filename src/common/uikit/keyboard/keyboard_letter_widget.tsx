@@ -313,20 +313,23 @@ const LeftColumn = memo(function LeftColumn({
   );
 });
 
-function CharKey({
+/** A key that types its text. */
+export function CharKey({
   text,
   color,
   onKey,
   fontSize,
+  width = 48,
 }: {
   text: string;
   color: number;
   onKey: OnKey;
   fontSize?: number;
+  width?: number;
 }) {
   return (
     <KeyboardTextWidget
-      width={48}
+      width={width}
       height={54}
       radius={6}
       color={color}
@@ -343,22 +346,27 @@ interface HoldDelete {
   stop: () => void;
 }
 
-function DeleteKey({
+/** The delete key: a tap deletes one character, a long press keeps deleting until released. */
+export function DeleteKey({
   onKey,
   onLongPress,
   onLongPressUp,
+  width = 118,
+  color = kActionKeyColor,
 }: {
   onKey: OnKey;
   onLongPress: () => void;
   onLongPressUp: () => void;
+  width?: number;
+  color?: number;
 }) {
   const tap = useCallback(() => onKey(KeyName.delete), [onKey]);
   return (
     <KeyboardTextWidget
-      width={118}
+      width={width}
       height={54}
       radius={6}
-      color={kActionKeyColor}
+      color={color}
       iconPath="images/keyboard_delete.svg"
       iconWidth={24}
       iconHeight={24}

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { argb } from "../common/argb";
 import { KeyEditPath } from "./editing_rules";
-import { KeyName, kPanelColor, preventFocusChange } from "./keyboard_letter_widget";
+import { CharKey, DeleteKey, KeyName, kPanelColor, preventFocusChange } from "./keyboard_letter_widget";
 import { KeyboardTextWidget } from "./keyboard_text_widget";
 import type { TextEditingController } from "./text_editing_controller";
-import { dp, sp } from "./units";
+import { dp } from "./units";
 
 export interface KeyboardNumberWidgetProps {
   controller: TextEditingController;
@@ -17,7 +17,6 @@ export interface KeyboardNumberWidgetProps {
 
 const kDigitColor = 0x0dffffff;
 const kDeleteColor = 0x1fffffff;
-const kWhite = 0xffffffff;
 
 /** The small keypad for digits: 1 to 9, 0, delete and close. */
 export function KeyboardNumberWidget(props: KeyboardNumberWidgetProps) {
@@ -43,21 +42,11 @@ export function KeyboardNumberWidget(props: KeyboardNumberWidgetProps) {
     [path],
   );
   const close = useCallback(() => onKey(KeyName.close), [onKey]);
-  const del = useCallback(() => onKey(KeyName.delete), [onKey]);
   const holdStart = useCallback(() => path.startHoldDelete(), [path]);
   const holdStop = useCallback(() => path.stopHoldDelete(), [path]);
 
   const digit = (d: string, width: number) => (
-    <KeyboardTextWidget
-      width={width}
-      height={54}
-      radius={6}
-      color={kDigitColor}
-      text={d}
-      fontSize={sp(24)}
-      textColor={kWhite}
-      onTap={onKey}
-    />
+    <CharKey text={d} width={width} color={kDigitColor} onKey={onKey} />
   );
 
   return (
@@ -114,16 +103,10 @@ export function KeyboardNumberWidget(props: KeyboardNumberWidgetProps) {
         </div>
         <div style={{ display: "flex", gap: dp(12), paddingLeft: dp(12) }}>
           {digit("0", 164)}
-          <KeyboardTextWidget
+          <DeleteKey
             width={76}
-            height={54}
-            radius={6}
             color={kDeleteColor}
-            iconPath="images/keyboard_delete.svg"
-            iconWidth={24}
-            iconHeight={24}
-            keyName={KeyName.delete}
-            onTap={del}
+            onKey={onKey}
             onLongPress={holdStart}
             onLongPressUp={holdStop}
           />

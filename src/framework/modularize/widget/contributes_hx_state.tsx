@@ -266,14 +266,19 @@ export const _ExtensionWidget = memo(function _ExtensionWidget({ extensionId }: 
   }
   return (
     <ExtensionContextWidget extension={ext}>
-      {ext.visible ? <ResolvedView key={`${ext.module}\u0000${ext.extensionId}`} extension={ext} /> : null}
+      {ext.visible ? (
+        <ContributedView
+          key={`${ext.module}\u0000${ext.extensionId}`}
+          module={ext.module}
+          extensionId={ext.extensionId}
+        />
+      ) : null}
     </ExtensionContextWidget>
   );
 });
 
 /** The view of (module, id) from the module's view table, or the placeholder. */
-function ResolvedView({ extension }: { extension: Extension }) {
-  const { module, extensionId } = extension;
+export function ContributedView({ module, extensionId }: { module: string; extensionId: string }) {
   const builder = useMemo<ExtensionViewBuilder>(() => {
     const found = lookupExtensionView(module, extensionId);
     return found.kind === "found"

@@ -1,16 +1,11 @@
-import { createContext, type ReactNode, use, useContext, useMemo, useRef, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, use, useContext, useRef, useSyncExternalStore } from "react";
 import type { HXVariantList, HXVariantMap } from "../../binding/variant_kinds";
 import { type VMMetadata, VMPropMetadata } from "../../binding/vm_metadata";
 import { bindListProp, bindMapProp, type ListProp, type MapProp } from "../../binding/vm_prop";
 import { HXState } from "../../state/hx_state";
-import {
-  _NotFoundExtensionWidget,
-  ExtensionContextWidget,
-  isVariantMap,
-  listText,
-} from "./contributes_hx_state";
+import { ContributedView, ExtensionContextWidget, isVariantMap, listText } from "./contributes_hx_state";
 import { TabExtensionsModels, TabViewCurrentExtension } from "./extension_records";
-import { type ExtensionViewBuilder, fenraLog, lookupExtensionView } from "./extension_view_lookup";
+import { fenraLog } from "./extension_view_lookup";
 
 type MapLike = HXVariantMap | Record<string, unknown>;
 
@@ -148,27 +143,13 @@ export function TabView() {
   if (!current) return null;
   return (
     <ExtensionContextWidget extension={current}>
-      <TabContent
+      <ContributedView
         key={`${current.module}\u0000${current.extensionId}`}
         module={current.module}
         extensionId={current.extensionId}
       />
     </ExtensionContextWidget>
   );
-}
-
-function TabContent({ module, extensionId }: { module: string; extensionId: string }) {
-  const builder = useMemo<ExtensionViewBuilder>(() => {
-    const found = lookupExtensionView(module, extensionId);
-    return found.kind === "found"
-      ? found.builder
-      : () => <_NotFoundExtensionWidget module={module} extensionId={extensionId} />;
-  }, [module, extensionId]);
-  return <TabBuilderView builder={builder} extensionId={extensionId} />;
-}
-
-function TabBuilderView({ builder, extensionId }: { builder: ExtensionViewBuilder; extensionId: string }) {
-  return builder({ extensionId });
 }
 
 /** The tab properties every tab panel binds, in binding order. */
