@@ -1,26 +1,64 @@
 // The one test command: generated files, types, lint, unit tests, then the
 // tests that need Chromium (layout tests and end-to-end tests on the built app).
+// It ends with one line that counts every test run: "tests: N passed, N failed".
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { ensureChromium } from "./chromium.mjs";
+
+const reports = mkdtempSync(join(tmpdir(), "meeting-room-tests-"));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function finish(code) {
+  console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+  rmSync(reports, { recursive: true, force: true });
+  process.exit(code);
+}
 
 function run(title, command, args, env = process.env) {
   console.log(`\n=== ${title}`);
   const result = spawnSync(command, args, { stdio: "inherit", env });
   if (result.status !== 0) {
     console.error(`\n${title} failed (exit ${result.status ?? result.signal}).`);
-    process.exit(result.status || 1);
+    finish(result.status || 1);
   }
 }
 
-const npx = "npx";
+/** Runs one Vitest project and adds its counts to the totals. */
+function vitest(title, project, extra = [], env = process.env) {
+  const report = join(reports, `${project}.json`);
+  const args = ["--expose-gc", "node_modules/vitest/vitest.mjs", "run", "--project", project, ...extra];
+  args.push("--reporter=default", "--reporter=json", `--outputFile.json=${report}`);
+  const count = () => {
+    if (!existsSync(report)) return;
+    const {
+      numPassedTests = 0,
+      numFailedTests = 0,
+      numPendingTests = 0,
+      numTodoTests = 0,
+    } = JSON.parse(readFileSync(report, "utf8"));
+    totals.passed += numPassedTests;
+    totals.failed += numFailedTests;
+    totals.skipped += numPendingTests + numTodoTests;
+  };
+  console.log(`\n=== ${title}`);
+  const result = spawnSync("node", args, { stdio: "inherit", env });
+  count();
+  if (result.status !== 0) {
+    console.error(`\n${title} failed (exit ${result.status ?? result.signal}).`);
+    finish(result.status || 1);
+  }
+}
+
 if (existsSync("scripts/gen.mjs"))
   run("generated files are up to date", "node", ["scripts/gen.mjs", "--check"]);
-run("types", npx, ["tsc", "--noEmit", "-p", "."]);
-run("lint", npx, ["biome", "check", "."]);
-run("unit tests", "node", ["--expose-gc", "node_modules/vitest/vitest.mjs", "run", "--project", "unit"]);
+run("types", "npx", ["tsc", "--noEmit", "-p", "."]);
+run("lint", "npx", ["biome", "check", "."]);
+vitest("unit tests", "unit");
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
-run("layout tests (Chromium)", npx, ["vitest", "run", "--project", "layout", "--passWithNoTests"], env);
-run("end-to-end tests (Chromium)", npx, ["vitest", "run", "--project", "e2e"], env);
+vitest("layout tests (Chromium)", "layout", ["--passWithNoTests"], env);
+vitest("end-to-end tests (Chromium)", "e2e", [], env);
 console.log("\nAll checks passed.");
+finish(0);

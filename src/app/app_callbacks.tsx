@@ -13,7 +13,10 @@ import {
   showNotificationRequest,
 } from "../common/uikit/notification/hx_notification";
 import { HxToast } from "../common/uikit/toast/hx_toast";
+import { HxDialogMeetingInfo } from "../components/meeting_info/hx_dialog_meeting_info";
+import type { HXVariant } from "../framework/variant/hx_variant";
 import { ToastType } from "../framework/viewmodel/toast_type";
+import { S } from "./generated/l10n";
 
 export interface ShowToastOptions {
   type: ToastType | string;
@@ -44,4 +47,15 @@ export function showNotification(request: Readonly<Record<string, unknown>>): vo
 /** The loading indicator of a screen's loading request. */
 export function appLoadingFactory(text?: string | null): ReactNode {
   return <HxLoadingDialog text={text} />;
+}
+
+/** The meeting-information block of a dialog request that asks for it, with the app's labels. */
+export function appMeetingInfo(request: HXVariant): ReactNode {
+  return (
+    <HxDialogMeetingInfo
+      request={request}
+      meetingCodeLabel={S.current.meeting_code}
+      subjectLabel={S.current.meeting_subject}
+    />
+  );
 }

@@ -8,7 +8,7 @@ import { installKitDialogs } from "../common/uikit/hx_dialog/install_kit_dialogs
 import { initFramework } from "../framework/entry/init_framework";
 import { logInfo } from "../framework/logger/logger";
 import { frameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
-import { appLoadingFactory, showNotification, showToast } from "./app_callbacks";
+import { appLoadingFactory, appMeetingInfo, showNotification, showToast } from "./app_callbacks";
 import { bridgeKitToRouter } from "./kit_router_bridge";
 import { kAppModuleViewFactory } from "./router/app_view_mapping";
 import { kRouterPageFactory } from "./router/wn_router_constants";
@@ -20,7 +20,7 @@ export function initFrameWork(): Promise<boolean> {
   logInfo("initFrameWork: start");
   completer = (async () => {
     // The kit builds the core's dialogs; the framework start installs the callbacks.
-    installKitDialogs();
+    installKitDialogs({ meetingInfo: appMeetingInfo });
     bridgeKitToRouter();
     const kitDialog = frameworkCallbacks.dialogBuilder;
     await initFramework({
