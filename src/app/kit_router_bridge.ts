@@ -12,12 +12,12 @@ let installed = false;
 export function bridgeKitToRouter(): void {
   if (installed) return;
   installed = true;
-  const router = HXRouter.instance;
   installRouterProbe({
-    isDialogStackEmpty: () => router.isDialogStackEmpty,
-    canPop: () => router.navigatorState?.canPop ?? false,
-    popRoot: () => void router.popRoute(),
+    isDialogStackEmpty: () => HXRouter.instance.isDialogStackEmpty,
+    canPop: () => HXRouter.instance.navigatorState?.canPop ?? false,
+    popRoot: () => void HXRouter.instance.popRoute(),
   });
+  const router = HXRouter.instance;
   let page = router.getCurrPage();
   router.subscribe(() => {
     const current = router.getCurrPage();
