@@ -428,6 +428,49 @@ describe("the navigator", () => {
     expect(names(router.pages)).toEqual([A]);
   });
 
+  it("a popup takes the focus while it is on top and gives it back when it goes", async () => {
+    class Tip extends HXPopupRoute {
+      buildContent() {
+        return <button type="button">tip</button>;
+      }
+    }
+    render(<HXRouterView />);
+    await act(() => push(A));
+    const onPage = document.createElement("button");
+    document.querySelector(`[data-route="${A}"]`)!.append(onPage);
+    act(() => onPage.focus());
+    const tip = new Tip({ name: "tip" });
+    act(() => void router.navigatorState!.push(tip));
+    const tipScope = document.querySelector<HTMLElement>('[data-route="tip"] [data-focus-scope]')!;
+    expect(document.activeElement).toBe(tipScope);
+    // A popup above it takes the focus in turn and hands it back to the first one.
+    const over = new Tip({ name: "over" });
+    act(() => void router.navigatorState!.push(over));
+    expect(document.querySelector('[data-route="over"]')!.contains(document.activeElement)).toBe(true);
+    await back();
+    expect(document.activeElement).toBe(tipScope);
+    await back();
+    expect(tip.isComplete).toBe(true);
+    expect(document.activeElement).toBe(onPage);
+  });
+
+  it("a popup closed by a new page does not pull the focus back onto the page below", async () => {
+    class Tip extends HXPopupRoute {
+      buildContent() {
+        return <span>tip</span>;
+      }
+    }
+    render(<HXRouterView />);
+    await act(() => push(A));
+    const before = document.createElement("button");
+    document.querySelector(`[data-route="${A}"]`)!.append(before);
+    act(() => before.focus());
+    act(() => void router.navigatorState!.push(new Tip({ name: "tip" })));
+    await act(() => push(B));
+    await act(async () => {});
+    expect(document.activeElement).not.toBe(before);
+  });
+
   it("records the current page for crash reports when a route is popped", async () => {
     render(<HXRouterView />);
     await act(() => push(A));

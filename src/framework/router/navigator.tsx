@@ -15,7 +15,7 @@ import {
 } from "react";
 import type { NavigatorObserver, NavigatorRoute } from "./navigator_route";
 import { NavigatorState, type PopPageCallback } from "./navigator_state";
-import { FocusRouteContext, type MaybePop, MaybePopContext } from "./route_contexts";
+import { FocusRouteContext, type MaybePop, MaybePopContext, RouteIsTopContext } from "./route_contexts";
 import { RouteContext } from "./router_pages";
 
 export interface HXNavigatorProps {
@@ -43,9 +43,10 @@ interface RouteLayerProps {
   route: NavigatorRoute;
   inert: boolean;
   hidden: boolean;
+  isTop: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, inert, hidden }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, inert, hidden, isTop }: RouteLayerProps) {
   const barrier = route.barrierColor;
   const passThrough = !route.modal;
   const isCurrent = useMemo(() => () => route.isCurrent, [route]);
@@ -72,7 +73,9 @@ const RouteLayer = memo(function RouteLayer({ route, inert, hidden }: RouteLayer
       )}
       <RouteContext.Provider value={route}>
         <FocusRouteContext.Provider value={isCurrent}>
-          <RouteContent route={route} passThrough={passThrough} />
+          <RouteIsTopContext.Provider value={isTop}>
+            <RouteContent route={route} passThrough={passThrough} />
+          </RouteIsTopContext.Provider>
         </FocusRouteContext.Provider>
       </RouteContext.Provider>
     </div>
@@ -142,7 +145,13 @@ export function HXNavigator({ routes, onPopPage, observers, onState }: HXNavigat
     <MaybePopContext.Provider value={maybePop}>
       <div data-navigator="" style={kLayerStyle}>
         {shown.map((route, i) => (
-          <RouteLayer key={route.id} route={route} hidden={i < firstPainted} inert={i < firstInteractive} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            hidden={i < firstPainted}
+            inert={i < firstInteractive}
+            isTop={i === shown.length - 1}
+          />
         ))}
       </div>
     </MaybePopContext.Provider>

@@ -5,16 +5,55 @@
  * the page below), and a tap outside does not close it. It takes the
  * navigator's focus when it appears; Back while it is the top route pops it.
  */
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useContext, useLayoutEffect, useRef } from "react";
 import { NavigatorRoute } from "./navigator_route";
+import { RouteIsTopContext } from "./route_contexts";
 
+/** Whether the element can take the focus back: still shown, and in a layer that takes input. */
+function canTakeFocusBack(el: HTMLElement | null): el is HTMLElement {
+  return !!el && el.isConnected && !el.closest("[inert], [aria-hidden]");
+}
+
+/** Whether nothing outside the navigator holds the focus (so the navigator may place it). */
+function focusIsTheNavigators(active: Element | null, scope: HTMLElement): boolean {
+  if (!active || active === active.ownerDocument.body) return true;
+  const navigator = scope.closest("[data-navigator]");
+  return !navigator || navigator.contains(active);
+}
+
+/**
+ * The popup's focus scope. While the route is the navigator's top route the
+ * focus belongs inside it: when the scope appears, and whenever it is rebuilt
+ * as the top route, the focus moves in unless it already is there (or is held
+ * outside the navigator). When the popup goes, the focus returns to where it
+ * was before, unless something else took it meanwhile.
+ */
 function PopupScope({ route, children }: { route: HXPopupRoute; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  const isTop = useContext(RouteIsTopContext);
+  const returnTo = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const scope = ref.current;
-    if (scope && route.isCurrent && !scope.contains(document.activeElement))
-      scope.focus({ preventScroll: true });
-  }, [route]);
+    if (!scope || !isTop || !route.isActive) return;
+    const active = document.activeElement;
+    if (scope.contains(active) || !focusIsTheNavigators(active, scope)) return;
+    if (active instanceof HTMLElement && active !== document.body) returnTo.current = active;
+    scope.focus({ preventScroll: true });
+  });
+  useLayoutEffect(
+    () => () => {
+      const scope = ref.current;
+      const back = returnTo.current;
+      if (!scope || !back || !scope.contains(document.activeElement)) return;
+      // Once the popup's layer is gone: routes that came meanwhile place the focus first.
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        if ((!active || active === document.body) && canTakeFocusBack(back))
+          back.focus({ preventScroll: true });
+      });
+    },
+    [],
+  );
   return (
     <div
       ref={ref}

@@ -22,6 +22,10 @@ HXRouteInfoContext.displayName = "HXRouteInfo";
 export const FocusRouteContext = createContext<() => boolean>(() => true);
 FocusRouteContext.displayName = "FocusRoute";
 
+/** Whether the route is the navigator's top route now; its layer re-renders when that changes. */
+export const RouteIsTopContext = createContext<boolean>(true);
+RouteIsTopContext.displayName = "RouteIsTop";
+
 /** The nearest navigator's "pop the top route if it allows it"; true when a pop was asked for. */
 export type MaybePop = () => boolean;
 

@@ -294,8 +294,9 @@ function PopupWindowChild<V, K>(props: PopupWindowChildProps<V, K>) {
                       scroll={() => {
                         const el = list.current;
                         if (!el) return;
-                        if (item.key === first?.key) el.scrollTo({ top: 0 });
-                        else if (item.key === last?.key) el.scrollTo({ top: state.items.length * height });
+                        // The move is as good as instant: set the offset directly.
+                        if (item.key === first?.key) el.scrollTop = 0;
+                        else if (item.key === last?.key) el.scrollTop = state.items.length * height;
                       }}
                       text={props.itemToString(item.value)}
                       description={item.description}

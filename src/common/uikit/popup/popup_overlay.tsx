@@ -7,7 +7,8 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
+import { moveFocusInDirection } from "../remote_control/focus_traversal";
+import { directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
 
 /**
  * One popup route: a full-canvas layer above the pages, closed by a pop with an
@@ -103,6 +104,15 @@ function RouteLayer({ route, isTop }: { route: PopupRoute; isTop: boolean }) {
   }, []);
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     const event = toLogicalKeyEvent(e.nativeEvent);
+    // An arrow no control used moves the focus within the popup, as on a page.
+    const direction = event.isDown ? directionOf(event.key) : null;
+    if (direction) {
+      if (moveFocusInDirection(e.currentTarget, direction)) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+      return;
+    }
     if (event.key !== LogicalKey.back || !event.isDown) return;
     e.stopPropagation();
     e.preventDefault();

@@ -39,6 +39,20 @@ describe("settings rows", () => {
     expect(onSelect).toHaveBeenCalledWith(1);
   });
 
+  it("SettingTabBar keeps a tab's picture element when the selection changes, so the old picture stays until the new one loads", () => {
+    const onSelect = vi.fn();
+    const { rerender } = render(
+      <SettingTabBar selectedId={1} items={items} styleColor={colors} onSelect={onSelect} />,
+    );
+    const icon = screen.getByTestId("setting_tab_bar_2").querySelector("img")!;
+    expect(icon.dataset.asset).toBe("images/icon_setting_normal.webp");
+    rerender(<SettingTabBar selectedId={2} items={items} styleColor={colors} onSelect={onSelect} />);
+    const after = screen.getByTestId("setting_tab_bar_2").querySelector("img")!;
+    // The browser shows an image element's current picture until its new source has loaded.
+    expect(after).toBe(icon);
+    expect(after.dataset.asset).toBe("images/icon_setting_normal_sel.webp");
+  });
+
   it("SettingTopBar goes back on touch and on OK", () => {
     const onBack = vi.fn();
     render(<SettingTopBar title="Settings" onBack={onBack} />);
