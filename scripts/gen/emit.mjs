@@ -82,12 +82,11 @@ export function emitAccessor(pkg, defaults) {
   const S = pkg.accessor;
   const hasTemplates = defaults.some((entry) => entry.args.length > 0);
   const imports = [
-    "isSupportedLocale",
     "type Locale",
-    "type LocalizationsDelegate",
     ...(hasTemplates ? ["type MessageArgument"] : []),
+    "PackageLocalizationDelegate",
+    "PackageTexts",
     "useAccessor",
-    "useMaybeAccessor",
   ];
   const getters = defaults.map(getter).join("\n");
   return `${kHeader(`l10n/${pkg.name}/*.json`)}
@@ -101,21 +100,9 @@ import { messagePackage as _package } from "./intl/messages_all";
  * nearest localization scope and re-renders the component when the language
  * changes. Elsewhere \`${S}.current\` reads the current locale at each call.
  */
-export class ${S} {
+export class ${S} extends PackageTexts {
   /** An accessor for code outside components. */
   static readonly current: ${S} = new ${S}();
-
-  /** The accessor of the nearest localization scope; a hook, so call it while rendering. */
-  static of(): ${S} {
-    // biome-ignore lint/correctness/useHookAtTopLevel: \`of\` is itself a hook, called while rendering
-    return useAccessor(${S});
-  }
-
-  /** The same, or undefined when no localization scope above holds one; a hook. */
-  static maybeOf(): ${S} | undefined {
-    // biome-ignore lint/correctness/useHookAtTopLevel: \`maybeOf\` is itself a hook, called while rendering
-    return useMaybeAccessor(${S});
-  }
 
   /** Registers the package's catalog for the locale and sets the current locale name. */
   static load(locale: Locale): Promise<${S}> {
@@ -134,21 +121,9 @@ export function use${S}(): ${S} {
 }
 
 /** Produces \`${S}\` for Chinese and English locales. */
-export class AppLocalizationDelegate implements LocalizationsDelegate<${S}> {
-  get type(): typeof ${S} {
-    return ${S};
-  }
-
-  isSupported(locale: Locale): boolean {
-    return isSupportedLocale(locale);
-  }
-
-  load(locale: Locale): Promise<${S}> {
-    return ${S}.load(locale);
-  }
-
-  shouldReload(_old: AppLocalizationDelegate): boolean {
-    return false;
+export class AppLocalizationDelegate extends PackageLocalizationDelegate<${S}> {
+  constructor() {
+    super(${S}, (locale) => ${S}.load(locale));
   }
 }
 

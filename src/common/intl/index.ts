@@ -30,3 +30,4 @@ export {
 } from "./localizations";
 export { type Message, type MessageArgument, MessageLookup } from "./message_lookup";
 export { type CatalogFactory, MessagePackage } from "./message_package";
+export { PackageLocalizationDelegate, PackageTexts } from "./package_texts";
