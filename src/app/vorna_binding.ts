@@ -117,7 +117,10 @@ export class VornaBinding {
     const style = this.root.style;
     style.width = `${c.width}px`;
     style.height = `${c.height}px`;
-    style.transform = `scale(${c.ratio})`;
+    // Zoom rather than a scale transform: under a transformed ancestor Chromium
+    // reads the backdrop of a backdrop filter (the blurred dialog barriers) from
+    // the wrong place, mirroring the page into the blur.
+    style.zoom = String(c.ratio);
     this.root.dataset.designRatio = String(c.ratio);
     // Natively hosted views inside the canvas are scaled along with it.
     WindowMetrics.update({

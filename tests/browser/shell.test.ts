@@ -6,7 +6,7 @@ const canvas = () => {
   return {
     w: Number.parseFloat(root.style.width),
     h: Number.parseFloat(root.style.height),
-    t: root.style.transform,
+    zoom: root.style.zoom,
   };
 };
 
@@ -15,10 +15,10 @@ describe("the application shell", () => {
     const app = await openApp({}, { width: 1920, height: 1080 });
     try {
       await app.page.getByTestId("launch-page").waitFor();
-      expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1080, t: "scale(1)" });
+      expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1080, zoom: "1" });
       await app.page.setViewportSize({ width: 960, height: 720 });
-      await app.page.waitForFunction(() => document.getElementById("root")?.style.transform === "scale(0.5)");
-      expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1440, t: "scale(0.5)" });
+      await app.page.waitForFunction(() => document.getElementById("root")?.style.zoom === "0.5");
+      expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1440, zoom: "0.5" });
       const box = await app.page.getByTestId("launch-page").boundingBox();
       expect(box).toEqual({ x: 0, y: 0, width: 960, height: 720 });
       expect(app.errors).toEqual([]);
