@@ -12,6 +12,12 @@ import {
 } from "../../framework/modularize/module_config";
 import type { PageBuilder } from "../../framework/router/route_types";
 import { JoinMeetingModuleConfig } from "../../modules/module_join_meeting/module/join_meeting_module_config";
+import {
+  FloatSpeakingStandIn,
+  PureAudioStandIn,
+  SmartRecordAudioStandIn,
+  VideoLayoutStandIn,
+} from "../page/inmeeting/stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { RoutedPage } from "./routed_page";
 
@@ -55,9 +61,16 @@ export class AccountModuleConfig extends NotBuiltModuleConfig {
   }
 }
 
-export class AudioModuleConfig extends NotBuiltModuleConfig {
+export class AudioModuleConfig extends ModuleConfig {
   constructor() {
-    super("audio", [], []);
+    super(
+      "audio",
+      new TableViewMapping({
+        "extension:audio.pure_audio_state": () => <PureAudioStandIn />,
+        "extension:audio.smart_record_state": () => <SmartRecordAudioStandIn />,
+      }),
+      new TablePageMapping({}),
+    );
   }
 }
 
@@ -67,9 +80,16 @@ export class InviteMeetingRoomModuleConfig extends NotBuiltModuleConfig {
   }
 }
 
-export class VideoModuleConfig extends NotBuiltModuleConfig {
+export class VideoModuleConfig extends ModuleConfig {
   constructor() {
-    super("video", [], []);
+    super(
+      "video",
+      new TableViewMapping({
+        "extension:video.video_layout": () => <VideoLayoutStandIn />,
+        "extension:video.float_speaking": () => <FloatSpeakingStandIn />,
+      }),
+      new TablePageMapping({}),
+    );
   }
 }
 
