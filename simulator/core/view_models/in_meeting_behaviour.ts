@@ -192,7 +192,8 @@ export function installInMeetingBehaviour(
     watermark = found.watermark;
     new ContributingViewModel(vm).contribute(meetingExtensions(found));
     vm.setProp(InMeetingProps.layoutType.id, found.audioOnly ? 0 : 1);
-    vm.setProp(InMeetingProps.meetingMode.id, 1);
+    // 4 is a normal meeting; 3 is sharing a screen.
+    vm.setProp(InMeetingProps.meetingMode.id, 4);
     setState(vm, found.waitingRoom ? InMeetingState.waitingRoom : InMeetingState.meeting);
     for (const w of vms.find(WaterMarkVM.module, WaterMarkVM.type)) publishWatermark(w);
   };

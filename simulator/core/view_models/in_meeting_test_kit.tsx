@@ -6,13 +6,26 @@
  */
 import { act, render } from "@testing-library/react";
 import { kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
+import {
+  type VirtualChatRecordWidgetShowProvider,
+  VirtualChatRecordWidgetShowScope,
+} from "../../../src/app/page/inmeeting/dataprovider/in_meeting_providers";
+import {
+  type VirtualInMeetingProvider,
+  VirtualInMeetingProviderScope,
+} from "../../../src/app/page/inmeeting/dataprovider/virtual_in_meeting_provider";
+import { VideoLayoutStandIn } from "../../../src/app/page/inmeeting/stand_ins";
 import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
-import { AudioModuleConfig, VideoModuleConfig } from "../../../src/app/router/module_configs";
+import { AudioModuleConfig } from "../../../src/app/router/module_configs";
 import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
+import { type VideoPageProvider, VideoPageProviderScope } from "../../../src/common/provider/notifier_scope";
 import { initFramework } from "../../../src/framework/entry/init_framework";
 import {
   ListModuleConfigProvider,
+  ModuleConfig,
   setModuleConfigProvider,
+  TablePageMapping,
+  TableViewMapping,
 } from "../../../src/framework/modularize/module_config";
 import { HXRouterView } from "../../../src/framework/router/router_view";
 import { PermissionHost } from "../../host/permission_plugin";
@@ -37,7 +50,24 @@ export const kKitMeetings: EnterableMeeting[] = [
   { code: "555000222", topic: "Phone bridge", audioOnly: true },
 ];
 
+/** The page's holders, as the contributed video layout sees them. */
+export interface PageProbe {
+  provider: VirtualInMeetingProvider | null;
+  videoPage: VideoPageProvider | null;
+  chatRecord: VirtualChatRecordWidgetShowProvider | null;
+}
+
+/** The video layout's stand-in, also noting the holders above it. */
+function ProbedVideoLayout({ probe }: { probe: PageProbe }) {
+  probe.provider = VirtualInMeetingProviderScope.useOf();
+  probe.videoPage = VideoPageProviderScope.useOf();
+  probe.chatRecord = VirtualChatRecordWidgetShowScope.useOf();
+  return <VideoLayoutStandIn />;
+}
+
 export interface InMeetingKit {
+  /** Filled in once the video layout shows. */
+  probe: PageProbe;
   h: FrameHarness;
   vms: SimulatedViewModels;
   meeting: InMeetingCore;
@@ -89,7 +119,16 @@ export async function startInMeetingKit(
   const permissions = new PermissionHost({ camera: false, microphone: false, grantOnRequest: true });
   h.host.register(permissions.channel);
   const toasts: string[] = [];
-  setModuleConfigProvider(new ListModuleConfigProvider([new AudioModuleConfig(), new VideoModuleConfig()]));
+  const probe: PageProbe = { provider: null, videoPage: null, chatRecord: null };
+  const video = new ModuleConfig(
+    "video",
+    new TableViewMapping({
+      "extension:video.video_layout": () => <ProbedVideoLayout probe={probe} />,
+      "extension:video.float_speaking": () => <div data-testid="float-speaking" />,
+    }),
+    new TablePageMapping({}),
+  );
+  setModuleConfigProvider(new ListModuleConfigProvider([new AudioModuleConfig(), video]));
   await initFramework({
     viewTable: kAppModuleViewFactory,
     pageFactory: kRouterPageFactory,
@@ -112,6 +151,7 @@ export async function startInMeetingKit(
     return last;
   };
   return {
+    probe,
     h,
     vms,
     meeting,
