@@ -130,7 +130,9 @@ describe("the remote's keys in a meeting", () => {
       send("keyup", { key: "Unidentified", androidKeyCode: 509 });
     });
     expect(dialog()).toHaveLength(1);
-    expect(screen.getByTestId("permission-dialog").textContent).toContain(S.current.camera_permission_request_title);
+    expect(screen.getByTestId("permission-dialog").textContent).toContain(
+      S.current.camera_permission_request_title,
+    );
     expect(messages()).toEqual([]);
     await k.step(() => fireEvent.click(screen.getByTestId("permission-dialog-button")));
     expect(dialog()).toHaveLength(0);
@@ -159,7 +161,9 @@ describe("the remote's keys in a meeting", () => {
       send("keyup", { key: "MicrophoneVolumeMute" });
     });
     expect(dialog()).toHaveLength(1);
-    expect(screen.getByTestId("permission-dialog").textContent).toContain(S.current.mic_permission_request_title);
+    expect(screen.getByTestId("permission-dialog").textContent).toContain(
+      S.current.mic_permission_request_title,
+    );
     await k.step(() => fireEvent.click(screen.getByTestId("permission-dialog-button")));
     expect(dialog()).toHaveLength(0);
     expect(k.meeting.micGrants).toEqual([true]);
