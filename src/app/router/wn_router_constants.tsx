@@ -9,7 +9,7 @@ import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
 import { NotBuiltPage } from "./placeholder";
-import { RoutedPage } from "./routed_page";
+import { framedPages } from "./routed_page";
 
 export const kRouteInMeeting = "halvox://page/inmeeting";
 export const kRouteLaunch = "halvox://launch";
@@ -57,18 +57,8 @@ export const kRouterPageFactories: ReadonlyMap<string, PageBuilder> = new Map<st
   [kRouteBrowser, (context) => <BrowserPagePlaceholder context={context} />],
 ]);
 
-const wrapped = new Map<string, PageBuilder>();
-
 /**
  * The page builder of a route name, or null. Every page it builds moves the
  * focus by the arrow keys that no control consumed.
  */
-export function kRouterPageFactory(name: string): PageBuilder | null {
-  const cached = wrapped.get(name);
-  if (cached) return cached;
-  const build = kRouterPageFactories.get(name);
-  if (!build) return null;
-  const page: PageBuilder = (context) => <RoutedPage context={context}>{build(context)}</RoutedPage>;
-  wrapped.set(name, page);
-  return page;
-}
+export const kRouterPageFactory = framedPages((name) => kRouterPageFactories.get(name) ?? null);
