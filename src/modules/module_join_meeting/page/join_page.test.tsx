@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ModuleKit, startModuleKit } from "../../../../simulator/core/module_test_kit";
+import { argb } from "../../../common/uikit/common/argb";
 import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
 import { HXRouter } from "../../../framework/router/hx_router";
 import { Stateful } from "../../../framework/state/hx_state";
@@ -254,6 +255,12 @@ describe("the password dialog", () => {
   };
   const input = () => screen.getByTestId("dialog-input-field") as HTMLInputElement;
   const confirm = () => screen.getByTestId("join_meeting_pwd_positive_button");
+  const confirmColour = () => (confirm().firstElementChild as HTMLElement).style.background;
+  const css = (colour: number) => {
+    const probe = document.createElement("div");
+    probe.style.background = argb(colour);
+    return probe.style.background;
+  };
   const typePassword = (text: string) =>
     k.step(() => fireEvent.change(input(), { target: { value: text, selectionEnd: text.length } }));
 
@@ -269,9 +276,12 @@ describe("the password dialog", () => {
     expect(screen.getByTestId("dialog-secondary").textContent).toBe("Enter the meeting password");
     await typePassword("123");
     expect(confirm().getAttribute("aria-disabled")).toBe("true");
+    // The inactive blue is drawn as it stands, not faded once more.
+    expect(confirmColour()).toBe(css(0x55006fff));
     await k.step(() => fireEvent.click(confirm()));
     expect(k.actions()).toEqual([]);
     await typePassword("1234");
+    expect(confirmColour()).toBe(css(0xff006fff));
     await typePassword("1234a");
     expect(input().value).toBe("1234");
     await typePassword("1234567");
