@@ -12,6 +12,7 @@ import {
   JoinVmNeedPopListJoinView,
   JoinVmQueryMeetingItemByCodeOk,
   JoinVmShowBindTambloGuide,
+  kHomeRoute,
   kMeetingListJoinRoute,
 } from "../module/join_vm";
 
@@ -120,5 +121,21 @@ describe("meeting-list join", () => {
     expect(k.vms.records.filter((r) => r.op === "handle")).toEqual([]);
     expect(pages()).toEqual([]);
     expect(k.h.logs(LogLevel.error).some((m) => m.includes("ListJoinMeeting: the route needs"))).toBe(true);
+  });
+
+  it("cancelling the password returns to home through every page above it", async () => {
+    k.dispose();
+    const other = ["halvox://page/a", "halvox://page/b"];
+    k = await startModuleKit({
+      modules: [JoinMeetingModule],
+      contract: JoinVM,
+      appPages: (name) => ([kHomeRoute, ...other].includes(name) ? () => <div data-testid={name} /> : null),
+    });
+    for (const scheme of [other[0], kHomeRoute, other[1]])
+      await k.step(() => k.h.runtime.push("app", { scheme, action: 0 }));
+    await open();
+    await k.step(() => k.vm().set(JoinVmJoinPwdDialogUI, request));
+    await k.step(() => fireEvent.click(screen.getByTestId("join_meeting_pwd_negative_button")));
+    expect(pages()).toEqual([other[0], kHomeRoute]);
   });
 });
