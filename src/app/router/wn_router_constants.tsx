@@ -8,13 +8,14 @@ import { HXVariantMap } from "../../framework/variant/hx_variant";
 import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
+import { AppModule } from "./app_contract";
 import { NotBuiltPage } from "./placeholder";
 import { framedPages } from "./routed_page";
 
 export const kRouteInMeeting = "halvox://page/inmeeting";
-export const kRouteLaunch = "halvox://launch";
-export const kRouteNetworkConfig = "halvox://page/network_config";
-export const kRouteNotifyAlert = "halvox://page/notify_alert";
+export const kRouteLaunch = AppModule.routes.launch;
+export const kRouteNetworkConfig = AppModule.routes.networkConfig;
+export const kRouteNotifyAlert = AppModule.routes.notifyAlert;
 export const kRouteBrowser = "halvox://page/setting/browser";
 export const kRouteSubScreenHome = "halvox://sub_screen/home";
 
