@@ -151,7 +151,7 @@ describe("quick casts and the casting guide", () => {
 
 describe("page states", () => {
   it("the waiting room replaces the meeting until admitted, and closes what lies over the page", async () => {
-    await k.push(joinArgs("555000111"));
+    await k.push(joinArgs("700800900"));
     expect(q("waiting-room")).not.toBeNull();
     expect(q("status-bar")).toBeNull();
     expect(k.probe.provider).toBeNull();
@@ -234,7 +234,7 @@ describe("the main view", () => {
   });
 
   it("is the audio gallery for an audio-only meeting, and the whiteboard while the toolbar shows it", async () => {
-    await k.push(joinArgs("555000222"));
+    await k.push(joinArgs("300400500"));
     expect(q("pure-audio")).not.toBeNull();
     await k.step(() => k.meeting.setImmersive(false));
     await k.step(() => fireEvent.click(screen.getByTestId("toolbar-stand-in-whiteboard")));

@@ -74,7 +74,7 @@ describe("the meeting's watermark", () => {
   });
 
   it("shows nothing until the core's first update", async () => {
-    await k.push(joinArgs("555000222"));
+    await k.push(joinArgs("300400500"));
     expect(screen.queryByTestId("meeting-watermark")).toBeNull();
   });
 });
