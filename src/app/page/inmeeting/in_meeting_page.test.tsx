@@ -359,6 +359,25 @@ describe("keys and taps", () => {
   });
 });
 
+describe("bad input from the core", () => {
+  it("a value of the wrong kind or a malformed state is one error; the page runs on", async () => {
+    await k.push(joinArgs("482915730"));
+    await k.step(() => k.meeting.setProp(InMeetingProps.immersiveMode.id, "no"));
+    await k.step(() => k.vm().setProp(0x1010000, "not a map"));
+    await k.step(() => k.vm().setProp(0x1010000, { state: 9, data: "not a map" }));
+    // One type error for each value of the wrong kind (a state without map data is not a state change).
+    expect(k.h.errors.map(String)).toEqual([
+      expect.stringContaining("InMeetingBaseBooleanImmersiveMode(641722), exceptd bool"),
+      expect.stringContaining("Stateful(16842752), exceptd HXVariantMap"),
+    ]);
+    expect(q("video-layout")).not.toBeNull();
+    await k.step(() => k.meeting.setImmersive(false));
+    expect(q("toolbar-stand-in")).not.toBeNull();
+    await k.step(() => k.meeting.toWaitingRoom());
+    expect(q("waiting-room")).not.toBeNull();
+  });
+});
+
 describe("the page's life", () => {
   it("holds the wake lock while it lives, and releases every view model it made when it goes", async () => {
     await k.push(joinArgs("482915730"));
