@@ -7,7 +7,10 @@ import {
   startInMeetingKit,
 } from "../../../../simulator/core/view_models/in_meeting_test_kit";
 import {
+  EventHasPaddingWhiteboard,
   EventRestToolBarTimer,
+  EventShareWhiteBoard,
+  InviteDialogVisibilityChanged,
   KeyEventSpeakerMute,
   ShowCastingGuide,
 } from "../../../common/event/in_meeting_events";
@@ -356,6 +359,51 @@ describe("keys and taps", () => {
     await k.step(() => void HXRouter.instance.popRoute());
     await k.step(() => press("Escape"));
     expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kRouteInMeeting]);
+  });
+});
+
+describe("the core's other properties", () => {
+  it("a phone invite failure goes to the core, unless the invite dialog is open", async () => {
+    await k.push(joinArgs("482915730"));
+    await k.step(() => k.meeting.setProp(InMeetingProps.pstnInviteFailed.id, { number: "1" }));
+    await k.step(() => EventBus.global.fire(new InviteDialogVisibilityChanged(true)));
+    await k.step(() => k.meeting.setProp(InMeetingProps.pstnInviteFailed.id, { number: "2" }));
+    expect(k.actions().filter(([a]) => a === InMeetingAction.pstnInviteFailed)).toEqual([
+      [44, { number: "1" }],
+    ]);
+  });
+
+  it.each([
+    [0, []],
+    [1, ["padding true", "padding false", "share false true"]],
+    [2, ["padding true", "padding false", "share true true"]],
+  ])("a whiteboard share after joining of type %i", async (type, expected) => {
+    const seen: string[] = [];
+    const subs = [
+      EventBus.global.on(EventHasPaddingWhiteboard).listen((e) => seen.push(`padding ${e.hasPadding}`)),
+      EventBus.global
+        .on(EventShareWhiteBoard)
+        .listen((e) => seen.push(`share ${e.isShareFromJoin} ${e.fromPage}`)),
+    ];
+    onTestFinished(() => {
+      for (const sub of subs) sub.cancel();
+    });
+    await k.push(joinArgs("482915730", { share_whiteboard_type: type }));
+    await k.step(() => k.meeting.setProp(InMeetingProps.shareWhiteboardFromJoin.id, "board"));
+    expect(seen).toEqual(expected);
+  });
+
+  it("a cast that turned into a normal meeting enters immersive mode once, on the next cast report", async () => {
+    await k.push({ ...joinArgs("482915730"), is_from_halvox_cast: true });
+    await k.step(() => k.meeting.setCastMeeting({ meeting_type: 4, is_from_halvox: true }));
+    expect(q("casting-guide")).not.toBeNull();
+    await k.step(() => k.meeting.setProp(InMeetingProps.castToNormal.id, true));
+    await k.step(() => k.meeting.setCastMeeting({ meeting_type: 1, is_from_halvox: false }));
+    expect(sent(InMeetingAction.enterImmersive)).toBe(1);
+    expect(k.probe.provider?.isQuickCast).toBe(false);
+    expect(q("casting-guide")).toBeNull();
+    await k.step(() => k.meeting.setCastMeeting({ meeting_type: 1, is_from_halvox: false }));
+    expect(sent(InMeetingAction.enterImmersive)).toBe(1);
   });
 });
 
