@@ -171,15 +171,23 @@ describe("page states", () => {
         return <div data-testid="popup" />;
       }
     }
+    await k.step(() => HXRouter.instance.showDialog(7, () => <div data-testid="core-dialog" />));
     await k.step(() => void HXRouter.instance.navigatorState?.push(new Popup()));
     await k.step(() => k.meeting.showCastGuide({ show: true }));
     expect(q("popup")).not.toBeNull();
+    expect(q("core-dialog")).not.toBeNull();
     await k.step(() => k.meeting.toWaitingRoom());
     expect(q("popup")).toBeNull();
+    expect(q("core-dialog")).toBeNull();
     expect(q("waiting-room")).not.toBeNull();
     expect(q("status-bar")).toBeNull();
     expect(k.actions()).toContainEqual([38, { show: false }]);
     expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kRouteInMeeting]);
+    // Routes opened in the waiting room stay when the meeting returns.
+    await k.step(() => void HXRouter.instance.navigatorState?.push(new Popup()));
+    await k.step(() => k.meeting.admit());
+    expect(q("video-layout")).not.toBeNull();
+    expect(q("popup")).not.toBeNull();
   });
 
   it("another state is only a warning", async () => {
