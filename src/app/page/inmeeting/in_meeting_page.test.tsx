@@ -18,7 +18,7 @@ import { VideoPageProvider } from "../../../common/provider/video_page_provider"
 import { EventBus, type EventClass } from "../../../framework/messaging/event_bus";
 import { HXRouter } from "../../../framework/router/hx_router";
 import { NavigatorRoute } from "../../../framework/router/navigator_route";
-import { InMeetingAction, InMeetingProps, InMeetingState, kRouteInMeeting } from "./contract";
+import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM, kRouteInMeeting } from "./contract";
 
 let k: InMeetingKit;
 beforeEach(async () => {
@@ -435,6 +435,23 @@ describe("bad input from the core", () => {
 });
 
 describe("the page's life", () => {
+  it("binds the Stateful map, the four contribution properties and its twenty properties, in order", async () => {
+    await k.push(joinArgs("482915730"));
+    const vm = k.vm().pointer;
+    const bound = k.vms.records.flatMap((r) => (r.op === "bind_prop" && r.vm === vm ? [r.id] : []));
+    expect(bound).toEqual([
+      0x1010000,
+      0x20101000,
+      0x20101001,
+      0x20101003,
+      0x2010104,
+      ...Object.values(InMeetingVM.props).map((p) => p.id),
+    ]);
+    expect(bound).toHaveLength(25);
+    // Created, then attached with the route's arguments, before any action.
+    expect(k.vm().lifecycle.map((l) => l.event)).toEqual([0, 1]);
+  });
+
   it("holds the wake lock while it lives, and releases every view model it made when it goes", async () => {
     await k.push(joinArgs("482915730"));
     expect(k.h.host.wakelock.enabled).toBe(true);
