@@ -100,6 +100,12 @@ describe("joining on attach", () => {
     if (log) expect(logs()).toContain(log);
   });
 
+  it("a meeting the core joins by itself shows without a join from the page", async () => {
+    await k.push({ ...joinArgs("482915730"), router_navigation_scheme: "navigation_join" });
+    expect(joins()).toEqual([]);
+    expect(q("video-layout")).not.toBeNull();
+  });
+
   it("takes a map the route does not give as no join, no phone call and an empty invite id", async () => {
     await k.push({ append_param: "not a map", invite_id: 42 } as unknown as { [key: string]: CoreValue });
     expect(joins()).toEqual([]);
