@@ -37,48 +37,26 @@ function BrowserPagePlaceholder({ context }: { context: PageBuildContext }) {
   return <NotBuiltPage route={`${kRouteBrowser} (url: "${url}")`} />;
 }
 
+/** Every route and extension id shows the not-built placeholder until its screen replaces it below. */
+const notBuiltPages = Object.fromEntries(Object.keys(routes).map((key) => [key, NotBuilt])) as {
+  [K in keyof typeof routes]: typeof NotBuilt;
+};
+const notBuiltViews = Object.fromEntries(
+  Object.keys(AppModule.extensions).map((key) => [key, NotBuiltExtension]),
+) as {
+  [K in keyof typeof AppModule.extensions]: typeof NotBuiltExtension;
+};
+
 export const kAppPages = defineModule({
   contract: AppModule,
   pages: {
-    inMeeting: NotBuilt,
+    ...notBuiltPages,
     launch: LaunchPage,
     networkConfig: NetworkConfigPage,
-    meetingEnroll: NotBuilt,
-    ringing: NotBuilt,
-    whiteboard: NotBuilt,
-    vornaScreensaver: NotBuilt,
-    invite: NotBuilt,
-    selfCheck: NotBuilt,
-    smartRecordPreview: NotBuilt,
-    smartRecordCameraPtzView: NotBuilt,
-    castGuide: NotBuilt,
-    downloadController: NotBuilt,
-    pwdDialog: NotBuilt,
     notifyAlert: NotifyAlertWidget,
-    powerSaver: NotBuilt,
-    screenSaver: NotBuilt,
-    pairSecureCode: NotBuilt,
-    subScreenHome: NotBuilt,
     browser: BrowserPagePlaceholder,
   },
-  views: {
-    toolbarMoreTabMain: NotBuiltExtension,
-    toolbarMoreTabLayout: NotBuiltExtension,
-    toolbarMoreTabCaption: NotBuiltExtension,
-    toolbarPopupActionScreenshare: NotBuiltExtension,
-    toolbarPopupActionSetting: NotBuiltExtension,
-    toolbarPopupActionInvite: NotBuiltExtension,
-    toolbarPopupActionMember: NotBuiltExtension,
-    toolbarPopupActionLayout: NotBuiltExtension,
-    toolbarPopupActionCaption: NotBuiltExtension,
-    toolbarPopupActionVoiceChain: NotBuiltExtension,
-    toolbarPopupActionMore: NotBuiltExtension,
-    toolbarPopupActionChat: NotBuiltExtension,
-    toolbarPopupActionRecord: NotBuiltExtension,
-    toolbarPopupActionPtz: NotBuiltExtension,
-    webShare: NotBuiltExtension,
-    cooperation: NotBuiltExtension,
-  },
+  views: notBuiltViews,
 });
 
 /** The app's bare pages by route name. */
