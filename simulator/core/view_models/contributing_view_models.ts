@@ -1,5 +1,7 @@
-import { ContributesProps } from "../../../src/framework/modularize/widget/contributes_hx_state";
-import { TabContributesProps } from "../../../src/framework/modularize/widget/tab_view";
+import {
+  ContributesProps,
+  TabContributesProps,
+} from "../../../src/framework/modularize/widget/contribute_props";
 import type { SimulatedViewModel, SimValue, ViewModelBehaviour } from "./simulated_view_models";
 
 /** Property ids of a contributing screen's view model. */
