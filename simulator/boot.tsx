@@ -11,7 +11,7 @@ import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
-import { deviceLanguage } from "./core/view_models/behaviour";
+import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
 import { installBehaviours } from "./core/view_models/behaviours";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
@@ -77,7 +77,12 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const behaviours = installBehaviours(binding.viewModels, { runtime, device, language: deviceLanguage });
+  const behaviours = installBehaviours(binding.viewModels, {
+    runtime,
+    device,
+    language: deviceLanguage,
+    onLanguageChange: onDeviceLanguageChange,
+  });
   const home = showNativeHome(
     document,
     root,

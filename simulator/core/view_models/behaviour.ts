@@ -26,11 +26,19 @@ export interface BehaviourContext {
   readonly device: DeviceScenario;
   /** The device's language now: Chinese or English, as the interface resolves it. */
   language(): CoreLanguage;
+  /** Calls `listener` when the device's language changes (texts on screen are published again); returns its disposer. */
+  onLanguageChange?(listener: () => void): () => void;
 }
 
 /** The device's language from the browser's preferred languages (the interface reads the same). */
 export function deviceLanguage(): CoreLanguage {
   return resolveLocale(preferredLanguages()).languageCode === "en" ? "en" : "zh";
+}
+
+/** The browser's language changes, as the device's. */
+export function onDeviceLanguageChange(listener: () => void): () => void {
+  window.addEventListener("languagechange", listener);
+  return () => window.removeEventListener("languagechange", listener);
 }
 
 type ActionHandler = (vm: SimulatedViewModel, param: SimValue | undefined) => void;
