@@ -7,7 +7,11 @@
  * get the core's error toast.
  */
 import { Stateful } from "../../../src/framework/state/hx_state";
-import { JoinMeeting, JoinVM } from "../../../src/modules/module_join_meeting/module/join_vm";
+import {
+  JoinMeeting,
+  JoinVM,
+  kJoinTextsState,
+} from "../../../src/modules/module_join_meeting/module/join_vm";
 import { type CoreLanguage, defineBehaviour, paramMap, paramText } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 
@@ -23,9 +27,6 @@ const {
   JoinVmNeedPopListJoinView,
   JoinVmHardwareMuteStatusChange,
 } = JoinVM.props;
-
-/** The state of the "Stateful" property whose data carries the page's texts. */
-const kTextsState = 10;
 
 /** One meeting the simulated core can join. */
 export interface JoinableMeeting {
@@ -150,7 +151,7 @@ export const joinMeetingBehaviour = defineBehaviour(
     const publishTexts = (vm: SimulatedViewModel) => {
       const t = texts();
       vm.set(Stateful.instance, {
-        state: kTextsState,
+        state: kJoinTextsState,
         data: {
           join_view_title: t.title,
           join_confirm_btn_title: t.confirm,
@@ -192,7 +193,7 @@ export const joinMeetingBehaviour = defineBehaviour(
       onCreate(vm) {
         const t = texts();
         vm.set(Stateful.instance, {
-          state: kTextsState,
+          state: kJoinTextsState,
           data: {
             join_view_title: t.title,
             join_confirm_btn_title: t.confirm,

@@ -36,7 +36,7 @@ import { useVMPropValue } from "../../../framework/binding/vm_props_model";
 import type { NavigatorRoute } from "../../../framework/router/navigator_route";
 import { useRoute } from "../../../framework/router/router_pages";
 import { Stateful } from "../../../framework/state/hx_state";
-import { JoinAction, JoinVmCameraOnDefault, JoinVmMicOnDefault } from "../module/join_vm";
+import { JoinAction, JoinVmCameraOnDefault, JoinVmMicOnDefault, kJoinTextsState } from "../module/join_vm";
 import { JoinKeyboard } from "./join_keyboard";
 import type { _JoinPageState } from "./join_page_state";
 import { canJoin, stripBlanks } from "./meeting_code_editing";
@@ -44,10 +44,7 @@ import { canJoin, stripBlanks } from "./meeting_code_editing";
 const kJoinBlue = 0xff006fff;
 const kJoinBlueInactive = 0x30006fff;
 
-/** The Stateful state whose data carries the page's texts. */
-export const kTextsState = 10;
-
-/** The page's texts, from the data of the Stateful state `kTextsState`. */
+/** The page's texts, from the data of the Stateful state `kJoinTextsState`. */
 export interface JoinPageTexts {
   title: string;
   confirm: string;
@@ -74,12 +71,12 @@ function useTypedDigits<T extends boolean | number | string>(
 
 /**
  * One of the page's texts: the core sends them as the data of the Stateful
- * state `kTextsState`; other states leave the texts shown as they are.
+ * state `kJoinTextsState`; other states leave the texts shown as they are.
  */
 function useJoinPageText(key: keyof JoinPageTexts): string {
   const last = useRef("");
   const text = usePropSelector(Stateful.instance, (value: HXVariantMap) => {
-    if (value.get("state") !== kTextsState) return null;
+    if (value.get("state") !== kJoinTextsState) return null;
     const data = value.get("data");
     return isAnyMap(data) ? joinPageTextsOf(data)[key] : null;
   });
