@@ -20,14 +20,20 @@ import type {
 
 export type CoreLanguage = "zh" | "en";
 
-/** What every behaviour is given: the core's runtime, the scripted device and its language. */
-export interface BehaviourContext {
+/** What the simulator gives every behaviour: the core's runtime, the scripted device and its language. */
+export interface BehaviourEnvironment {
   readonly runtime: SimulatedRuntime;
   readonly device: DeviceScenario;
   /** The device's language now: Chinese or English, as the interface resolves it. */
   language(): CoreLanguage;
   /** Calls `listener` when the device's language changes (texts on screen are published again); returns its disposer. */
   onLanguageChange?(listener: () => void): () => void;
+}
+
+/** What a behaviour is given: the environment, and the apis of the behaviours it works with. */
+export interface BehaviourContext extends BehaviourEnvironment {
+  /** The api of another behaviour of the same core (installed first when it is not yet). */
+  use<Api>(other: BehaviourDefinition<ViewModelContract, Api>): Api;
 }
 
 /** The device's language from the browser's preferred languages (the interface reads the same). */
@@ -84,6 +90,36 @@ export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract
     vms.register(this.contract.module, this.contract.type, adapted);
     return behaviour.api as Api;
   }
+}
+
+/**
+ * Installs behaviours on one simulated core, each once, a behaviour another
+ * one uses first; returns their apis.
+ */
+export function installBehaviourSet(
+  vms: SimulatedViewModels,
+  environment: BehaviourEnvironment,
+  definitions: readonly BehaviourDefinition[],
+): Map<BehaviourDefinition, unknown> {
+  const apis = new Map<BehaviourDefinition, unknown>();
+  const installing = new Set<BehaviourDefinition>();
+  const install = (definition: BehaviourDefinition): unknown => {
+    if (apis.has(definition)) return apis.get(definition);
+    if (installing.has(definition))
+      throw new Error(`behaviours use each other in a circle: ${definition.key}`);
+    installing.add(definition);
+    const context: BehaviourContext = {
+      ...environment,
+      use: <Api>(other: BehaviourDefinition<ViewModelContract, Api>) =>
+        install(other as BehaviourDefinition) as Api,
+    };
+    const api = definition.install(vms, context);
+    installing.delete(definition);
+    apis.set(definition, api);
+    return api;
+  };
+  for (const definition of definitions) install(definition);
+  return apis;
 }
 
 /** The behaviour of the view models of `contract` on the simulated core. */
