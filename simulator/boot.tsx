@@ -77,7 +77,7 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const behaviours = installBehaviours(binding.viewModels, {
+  const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
     device,
     language: deviceLanguage,
@@ -111,7 +111,9 @@ if (showPage) {
         args: { code: meeting.code, nickname: device.roomName },
       }),
   );
-  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, behaviours } });
+  Object.assign(window, {
+    __simulator: { ...context, device, system, loading, start, home, behaviours, ...byName },
+  });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }

@@ -78,7 +78,7 @@ export async function startModuleKit<C extends ViewModelContract>(
   const appPages = options.appPages ?? defaultAppPages;
   let language: CoreLanguage = options.language ?? "en";
   const languageListeners = new Set<() => void>();
-  const apis = options.behaviours
+  const { byKey: apis } = options.behaviours
     ? installBehaviours(
         vms,
         {
@@ -92,7 +92,7 @@ export async function startModuleKit<C extends ViewModelContract>(
         },
         ["app", ...names],
       )
-    : {};
+    : { byKey: {} };
   options.setup?.(vms, h);
   const toasts: string[] = [];
   setModuleConfigProvider(new AppModuleConfigProvider(options.modules));

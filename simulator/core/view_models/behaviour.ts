@@ -64,6 +64,8 @@ export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract
   constructor(
     readonly contract: C,
     private readonly make: (context: BehaviourContext, vms: SimulatedViewModels) => ContractBehaviour<C, Api>,
+    /** The name its api also goes by on `window.__simulator` ("join": `__simulator.join`). */
+    readonly name?: string,
   ) {}
 
   /** The key under which its api is published: "module/type". */
@@ -126,8 +128,9 @@ export function installBehaviourSet(
 export function defineBehaviour<C extends ViewModelContract, Api = undefined>(
   contract: C,
   make: (context: BehaviourContext, vms: SimulatedViewModels) => ContractBehaviour<C, Api>,
+  options: { name?: string } = {},
 ): BehaviourDefinition<C, Api> {
-  return new BehaviourDefinition(contract, make);
+  return new BehaviourDefinition(contract, make, options.name);
 }
 
 /** The plain map of a parameter (empty when it is not a map). */

@@ -15,15 +15,20 @@ export const kBehaviours: readonly BehaviourDefinition[] = Object.keys(files)
 
 /**
  * Installs the behaviours (all, or those of the given modules, with the ones
- * they use) on the simulated core; returns their apis by "module/type".
+ * they use) on the simulated core; returns their apis by "module/type", and
+ * by name those that have one.
  */
 export function installBehaviours(
   vms: SimulatedViewModels,
   environment: BehaviourEnvironment,
   modules?: readonly string[],
-): Record<string, unknown> {
+): { byKey: Record<string, unknown>; byName: Record<string, unknown> } {
   const chosen = kBehaviours.filter((b) => !modules || modules.includes(b.contract.module));
-  const apis: Record<string, unknown> = {};
-  for (const [definition, api] of installBehaviourSet(vms, environment, chosen)) apis[definition.key] = api;
-  return apis;
+  const byKey: Record<string, unknown> = {};
+  const byName: Record<string, unknown> = {};
+  for (const [definition, api] of installBehaviourSet(vms, environment, chosen)) {
+    byKey[definition.key] = api;
+    if (definition.name) byName[definition.name] = api;
+  }
+  return { byKey, byName };
 }

@@ -269,4 +269,5 @@ export const joinMeetingBehaviour = defineBehaviour(
       },
     };
   },
+  { name: "join" },
 );
