@@ -15,7 +15,7 @@ import { bindingKit } from "../core/view_models/binding_test_kit";
 import {
   ContributingViewModel,
   contributingBehaviour,
-  type ExtensionSpec,
+  type ExtensionEntry,
 } from "../core/view_models/contributing_view_models";
 
 const ToolbarVM = new VMMetadata(0x7001, "app");
@@ -81,7 +81,7 @@ const kViews = new Map<string, ExtensionViewBuilder>(
   ].map((id) => [id, button(id)]),
 );
 
-const spec = (extensionId: string, position: number): ExtensionSpec => ({
+const spec = (extensionId: string, position: number): ExtensionEntry => ({
   extensionId,
   contributesId: "contributes:toolbar",
   visible: true,
