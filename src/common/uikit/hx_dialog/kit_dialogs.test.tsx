@@ -1,14 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LogRecord, listenToLogRecords } from "../../../framework/logger/logger";
 import { FocusParams } from "../remote_control/focus_params";
 import { BindTambloGuideWidget } from "./bind_tamblo_guide_widget";
 import { CustomDialogStyleWidget } from "./custom_dialog_style_widget";
 import { PermissionDialog } from "./hx_permission_dialog";
-import { kitLogListeners } from "./kit_log";
 import { installRouterProbe, type RouterProbe, routerProbe } from "./router_probe";
 
 const logs: string[] = [];
-const onLog = (_level: string, message: string) => logs.push(message);
+const onLog = (r: LogRecord) => r.area === "kit" && logs.push(r.message);
+let stopListening = () => {};
 const savedProbe: RouterProbe = { ...routerProbe };
 
 function press(key: string, target: Element | null = document.activeElement): KeyboardEvent {
@@ -31,10 +32,10 @@ const backFromPanel = () => press("Escape", screen.getByTestId("panel"));
 beforeEach(() => {
   FocusParams.instance.supportVornaFocus = true;
   logs.length = 0;
-  kitLogListeners.add(onLog);
+  stopListening = listenToLogRecords(onLog);
 });
 afterEach(() => {
-  kitLogListeners.delete(onLog);
+  stopListening();
   installRouterProbe(savedProbe);
   act(() => {
     FocusParams.instance.supportVornaFocus = false;
