@@ -1,10 +1,11 @@
-/** Device-wide focus flags. */
-export class FocusParams {
+import { ChangeNotifier } from "../../../framework/binding/change_notifier";
+
+/** Device-wide focus flags; listeners hear of changes of `supportVornaFocus`. */
+export class FocusParams extends ChangeNotifier {
   private static one: FocusParams | undefined;
   private support = false;
   /** Set by in-meeting panels while they are open; read by other in-meeting screens. */
   useFocus = false;
-  private readonly listeners = new Set<() => void>();
 
   static get instance(): FocusParams {
     FocusParams.one ??= new FocusParams();
@@ -19,7 +20,7 @@ export class FocusParams {
   set supportVornaFocus(value: boolean) {
     if (value === this.support) return;
     this.support = value;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   static getSupportVornaFocus(): boolean {
@@ -32,8 +33,6 @@ export class FocusParams {
 
   /** Listens to changes of `supportVornaFocus`; returns the unsubscribe function. */
   static subscribe(listener: () => void): () => void {
-    const listeners = FocusParams.instance.listeners;
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return FocusParams.instance.subscribe(listener);
   }
 }

@@ -8,8 +8,8 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
+import { useListenable } from "../../../framework/binding/change_notifier";
 import { argb } from "../common/argb";
 import { dp } from "../common/num_extension";
 import {
@@ -111,6 +111,8 @@ function isEditableTarget(target: EventTarget | null): boolean {
  * focused, turns OK into a tap and Back into giving up the focus, and moves
  * the focus to a labelled control on an arrow when the arrow's callback names one.
  */
+const supportsFocus = (params: FocusParams) => params.supportVornaFocus;
+
 export function FocusWidget(props: FocusWidgetProps) {
   const { builder, child, focusRadius = 0, isListItemFocus = false, canRequestFocus = true } = props;
   const [node, attach] = useFocusNode(
@@ -123,7 +125,7 @@ export function FocusWidget(props: FocusWidgetProps) {
   const latest = useRef(props);
   latest.current = props;
   const [hasFocus, setHasFocus] = useState(false);
-  const supportFocus = useSyncExternalStore(FocusParams.subscribe, FocusParams.getSupportVornaFocus);
+  const supportFocus = useListenable(FocusParams.instance, supportsFocus);
 
   useLayoutEffect(() => {
     node.canRequestFocus = canRequestFocus;

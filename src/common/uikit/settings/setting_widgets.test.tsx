@@ -5,7 +5,10 @@ import { pressOk, touchTap } from "../controls/test_pointer";
 import { TextureItemRaiseHandWidget } from "../controls/texture_item_raise_hand_widget";
 import { SettingItemSwitch, SettingTabBar, SettingTopBar, type TabItem } from "./setting_widgets";
 
-vi.mock("../../../framework/logger/logger", () => ({ logInfo: vi.fn() }));
+vi.mock(import("../../../framework/logger/logger"), async (original) => ({
+  ...(await original()),
+  logInfo: vi.fn(),
+}));
 
 const items: TabItem[] = [
   { normalIcon: "", selectedIcon: "", title: "General", subTitle: "", id: 1 },
