@@ -5,6 +5,7 @@
  * "detached" empties the router's stacks.
  */
 import { SystemInterfaceChannel } from "../common/system/system_interface_channel";
+import { registerSingleton } from "../framework/entry/singletons";
 import { reportFrameworkError } from "../framework/errors/framework_error_reporter";
 import { logFault, logInfo } from "../framework/logger/logger";
 import { AppCommonChannels } from "../framework/messaging/app_common_channels";
@@ -32,6 +33,9 @@ export class AppInitializer {
   static get instance(): AppInitializer {
     AppInitializer.singleton ??= new AppInitializer();
     return AppInitializer.singleton;
+  }
+  static {
+    registerSingleton("AppInitializer", () => AppInitializer.resetForTest());
   }
 
   static resetForTest(): void {

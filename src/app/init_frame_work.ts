@@ -6,6 +6,7 @@
 
 import { installKitDialogs } from "../common/uikit/hx_dialog/install_kit_dialogs";
 import { initFramework } from "../framework/entry/init_framework";
+import { registerSingleton } from "../framework/entry/singletons";
 import { logInfo } from "../framework/logger/logger";
 import { frameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
 import { appLoadingFactory, appMeetingInfo, showNotification, showToast } from "./app_callbacks";
@@ -45,3 +46,5 @@ export function initFrameWorkStarted(): boolean {
 export function resetInitFrameWorkForTest(): void {
   completer = null;
 }
+
+registerSingleton("framework start", resetInitFrameWorkForTest);

@@ -6,6 +6,7 @@
  */
 import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
 import { FocusParams } from "../common/uikit/remote_control/focus_params";
+import { registerSingleton } from "../framework/entry/singletons";
 import { logFault, logInfo } from "../framework/logger/logger";
 import { EventBus } from "../framework/messaging/event_bus";
 import { EventChannel } from "../framework/messaging/method_channel";
@@ -77,6 +78,9 @@ export class LoadingVmPlugin {
   static get instance(): LoadingVmPlugin {
     LoadingVmPlugin.singleton ??= new LoadingVmPlugin();
     return LoadingVmPlugin.singleton;
+  }
+  static {
+    registerSingleton("LoadingVmPlugin", () => LoadingVmPlugin.resetForTest());
   }
 
   static resetForTest(): void {

@@ -6,6 +6,7 @@
  */
 import { ScreenAdapter } from "../common/uikit/common/num_extension";
 import { setImageScreenMetrics } from "../common/uikit/image/pixel_ratio";
+import { registerSingleton } from "../framework/entry/singletons";
 import { logInfo } from "../framework/logger/logger";
 import { WindowMetrics } from "../framework/vexui/window_metrics";
 import { type DesignCanvasSize, designCanvasSize } from "./design_ratio";
@@ -82,6 +83,9 @@ export class VornaBinding {
 
   static get instance(): VornaBinding | null {
     return VornaBinding.singleton;
+  }
+  static {
+    registerSingleton("VornaBinding", () => VornaBinding.resetForTest());
   }
 
   static resetForTest(): void {

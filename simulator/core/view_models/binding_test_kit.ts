@@ -5,7 +5,7 @@
  * dispatcher, view-model factory) are the real ones, and all inspectable.
  */
 import type { ReactNode } from "react";
-import { resetFrameworkForTest } from "../../../src/framework/entry/init_framework";
+import { resetSingletons } from "../../../src/framework/entry/singletons";
 import { AppCommonChannels } from "../../../src/framework/messaging/app_common_channels";
 import {
   ListModuleConfigProvider,
@@ -15,7 +15,7 @@ import {
   TableViewMapping,
   type ViewBuilder,
 } from "../../../src/framework/modularize/module_config";
-import { intAppRuntime, ModuleRuntimeManager } from "../../../src/framework/modularize/module_runtime";
+import { intAppRuntime } from "../../../src/framework/modularize/module_runtime";
 import { HXRouter } from "../../../src/framework/router/hx_router";
 import type { PageLookup } from "../../../src/framework/router/route_types";
 import { HXVariantFFIImplFactory } from "../../../src/framework/variant/hx_variant";
@@ -43,8 +43,6 @@ export interface BindingKitOptions {
   views?: Readonly<Record<string, ReadonlyMap<string, ViewBuilder>>>;
   /** The app module's route table (none by default). */
   pages?: PageLookup;
-  /** Forget the application callbacks that earlier tests set (default: they are kept). */
-  resetCallbacks?: boolean;
 }
 
 export interface KitDialog {
@@ -70,11 +68,7 @@ export class BindingKit {
   readonly dialogListeners = new Set<() => void>();
 
   constructor(options: BindingKitOptions = {}) {
-    AppCommonChannels.resetForTest();
-    ModuleRuntimeManager.resetForTest();
-    HXRouter.resetForTest();
-    HXStatefulViewModelFFIImplFactory.resetForTest();
-    if (options.resetCallbacks) resetFrameworkForTest();
+    resetSingletons();
     const views = options.views ?? {};
     const modules = Object.keys(views).filter((m) => m !== "app");
     setModuleConfigProvider(

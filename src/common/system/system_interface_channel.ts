@@ -3,6 +3,8 @@
  * not the meeting core): a method channel for requests and an event channel
  * for notices. One instance per process; it subscribes once.
  */
+
+import { registerSingleton } from "../../framework/entry/singletons";
 import { logInfo } from "../../framework/logger/logger";
 import { IllegalEventException } from "../../framework/messaging/app_common_channels";
 import type { CodecValue } from "../../framework/messaging/host_bridge";
@@ -39,6 +41,10 @@ export class SystemInterfaceChannel {
 
   static get exists(): boolean {
     return SystemInterfaceChannel.singleton !== null;
+  }
+
+  static {
+    registerSingleton("SystemInterfaceChannel", () => SystemInterfaceChannel.resetForTest());
   }
 
   /** Ends the subscription and forgets the instance (tests). */

@@ -3,6 +3,25 @@ import { describe, expect, it } from "vitest";
 import { ChangeNotifier, useListenable } from "./change_notifier";
 import { useValueListenable, ValueNotifier } from "./value_notifier";
 
+class Pair extends ChangeNotifier {
+  a = 0;
+  b = 0;
+}
+
+let renders = 0;
+
+function Reader({ notifier, count }: { notifier: Pair; count: ValueNotifier<string> }) {
+  renders++;
+  const a = useListenable(notifier, (n) => n.a);
+  const text = useValueListenable(count);
+  return (
+    <span>
+      {a}
+      {text}
+    </span>
+  );
+}
+
 describe("ChangeNotifier and ValueNotifier", () => {
   it("tells each subscriber until its disposer runs, and nothing after dispose", () => {
     const n = new ValueNotifier(1);
@@ -26,24 +45,10 @@ describe("ChangeNotifier and ValueNotifier", () => {
   });
 
   it("re-renders a reader only when what it reads changed", () => {
-    const notifier = new (class extends ChangeNotifier {
-      a = 0;
-      b = 0;
-    })();
+    const notifier = new Pair();
     const count = new ValueNotifier("x");
-    let renders = 0;
-    function Reader() {
-      renders++;
-      const a = useListenable(notifier, (n) => n.a);
-      const text = useValueListenable(count);
-      return (
-        <span>
-          {a}
-          {text}
-        </span>
-      );
-    }
-    const { container } = render(<Reader />);
+    renders = 0;
+    const { container } = render(<Reader notifier={notifier} count={count} />);
     expect(container.textContent).toBe("0x");
     act(() => {
       notifier.b = 1;

@@ -6,6 +6,7 @@
  */
 
 import { ChangeNotifier } from "../binding/change_notifier";
+import { registerSingleton } from "../entry/singletons";
 import { Dravik } from "../fault/dravik";
 import { entryPoint } from "../ffi/app_common_lib";
 import { logError, logFault, logInfo, logInfoLazy } from "../logger/logger";
@@ -112,6 +113,10 @@ export class HXRouter extends ChangeNotifier {
   static get instance(): HXRouter {
     HXRouter.singleton ??= new HXRouter();
     return HXRouter.singleton;
+  }
+
+  static {
+    registerSingleton("HXRouter", () => HXRouter.resetForTest());
   }
 
   /** Forgets the router, so a test starts with empty stacks. */

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../../framework/binding/change_notifier";
+import { registerSingleton } from "../../../framework/entry/singletons";
 
 /** Device-wide focus flags; listeners hear of changes of `supportVornaFocus`. */
 export class FocusParams extends ChangeNotifier {
@@ -6,6 +7,12 @@ export class FocusParams extends ChangeNotifier {
   private support = false;
   /** Set by in-meeting panels while they are open; read by other in-meeting screens. */
   useFocus = false;
+
+  static {
+    registerSingleton("FocusParams", () => {
+      FocusParams.one = undefined;
+    });
+  }
 
   static get instance(): FocusParams {
     FocusParams.one ??= new FocusParams();
