@@ -18,6 +18,7 @@ import { flushSync } from "react-dom";
 import { LocalizationScope, type LocalizationsDelegate, useDeviceLocale } from "../common/intl";
 import { KitOverlays } from "../common/uikit/hx_dialog/install_kit_dialogs";
 import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
+import { installInputModeListener } from "../common/uikit/remote_control/input_mode";
 import { Dravik } from "../framework/fault/dravik";
 import { logInfo } from "../framework/logger/logger";
 import { HXRouter } from "../framework/router/hx_router";
@@ -108,7 +109,11 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
     const router = HXRouter.instance;
     router.addNavigatorObserver(kNavigatorLogObserver);
     AppInitializer.instance.drawFrame = () => flushSync(redraw);
-    return () => router.removeNavigatorObserver(kNavigatorLogObserver);
+    const stopInputMode = installInputModeListener();
+    return () => {
+      stopInputMode();
+      router.removeNavigatorObserver(kNavigatorLogObserver);
+    };
   }, []);
   useEffect(() => {
     let live = true;
