@@ -11,6 +11,7 @@ import {
 } from "react";
 import { useListenable } from "../../../framework/binding/change_notifier";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp } from "../common/num_extension";
 import {
   enclosingScopeElement,
@@ -24,8 +25,8 @@ import { KeyEventResult, LogicalKey, type LogicalKeyEvent, toLogicalKeyEvent } f
 import { cameFromInside, useFocusNode } from "./use_focus_node";
 
 /** The colour of both focus rings (the outer one at 30 %). */
-export const kFocusRingColor = 0xff17c7ff;
-export const kFocusRingOuterColor = 0x4d17c7ff;
+export const kFocusRingColor = HXColors.focusRing;
+export const kFocusRingOuterColor = HXColors.focusRingGlow;
 
 /** The inner and outer ring radii for a control's corner radius. */
 export function focusRingRadii(focusRadius: number): { inner: number; outer: number } {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "../common/argb";
-import { lerpArgb, withAlpha } from "../controls/colors";
+import { lerpArgb, withAlpha } from "../common/hx_colors";
 import { type Curve, Curves } from "../controls/curves";
 import { useTapGesture } from "../controls/tap_gesture";
 

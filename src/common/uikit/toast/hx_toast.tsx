@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ToastType } from "../../../framework/viewmodel/toast_type";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { AssetImage } from "../controls/asset_image";
 import { kitLog } from "../hx_dialog/kit_log";
@@ -204,7 +205,7 @@ export function HxToastContent({ text, type }: { text: string; type: ToastType }
     borderRadius: dp(8),
     overflow: "hidden",
     backdropFilter: "blur(20px)",
-    background: argb(0xcc232323),
+    background: argb(HXColors.tipBgColor),
   } as const;
   const textStyle = { fontSize: sp(18), color: argb(0xffffffff), textDecoration: "none" } as const;
   if (!icon) {
