@@ -6,6 +6,7 @@
  */
 import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
 import { FocusParams } from "../common/uikit/remote_control/focus_params";
+import { ValueNotifier } from "../framework/binding/value_notifier";
 import { registerSingleton } from "../framework/entry/singletons";
 import { logFault, logInfo } from "../framework/logger/logger";
 import { EventBus } from "../framework/messaging/event_bus";
@@ -19,24 +20,8 @@ export class BackgroundEvent {
   constructor(readonly path: string) {}
 }
 
-let _whiteboardSupported = false;
-const whiteboardListeners = new Set<() => void>();
-
 /** Whether the device supports the whiteboard (read by the whiteboard and annotation entrances). */
-export const whiteboardSupport = {
-  get value(): boolean {
-    return _whiteboardSupported;
-  },
-  set value(next: boolean) {
-    if (next === _whiteboardSupported) return;
-    _whiteboardSupported = next;
-    for (const l of [...whiteboardListeners]) l();
-  },
-  subscribe(listener: () => void): () => void {
-    whiteboardListeners.add(listener);
-    return () => whiteboardListeners.delete(listener);
-  },
-};
+export const whiteboardSupport = new ValueNotifier(false);
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return (
@@ -85,7 +70,7 @@ export class LoadingVmPlugin {
 
   static resetForTest(): void {
     LoadingVmPlugin.singleton = null;
-    _whiteboardSupported = false;
+    whiteboardSupport.value = false;
   }
 
   private constructor() {

@@ -6,6 +6,7 @@
  */
 import { ScreenAdapter } from "../common/uikit/common/num_extension";
 import { setImageScreenMetrics } from "../common/uikit/image/pixel_ratio";
+import { ChangeNotifier } from "../framework/binding/change_notifier";
 import { registerSingleton } from "../framework/entry/singletons";
 import { logInfo } from "../framework/logger/logger";
 import { WindowMetrics } from "../framework/vexui/window_metrics";
@@ -72,7 +73,7 @@ export function initScreenUtil(window: VornaWindow): void {
 export class VornaBinding {
   private static singleton: VornaBinding | null = null;
   readonly window: VornaWindow;
-  private readonly observers = new Set<() => void>();
+  private readonly metrics = new ChangeNotifier();
   private readonly onResize = () => this.apply();
 
   /** Creates the binding once and lays `root` out on the canvas. */
@@ -112,8 +113,7 @@ export class VornaBinding {
 
   /** Observers of metrics changes (the window was resized). */
   addMetricsObserver(observer: () => void): () => void {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
+    return this.metrics.subscribe(observer);
   }
 
   private apply(): void {
@@ -133,7 +133,7 @@ export class VornaBinding {
       width: c.width,
       height: c.height,
     });
-    for (const observer of [...this.observers]) observer();
+    this.metrics.notifyListeners();
   }
 
   private dispose(): void {

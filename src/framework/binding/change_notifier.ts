@@ -26,8 +26,9 @@ export class ChangeNotifier implements Listenable {
 
   readonly getVersion = (): number => this._version;
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
+  /** The same as `subscribe`. */
+  addListener(listener: () => void): () => void {
+    return this.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
