@@ -79,7 +79,7 @@ export class _ContributeScopeState {
   updateExtensions(list: readonly _NormalExtension[]): void {
     this._extensions = list;
     if (list.length > 0) this._debugContributesId = list[0].contributesId;
-    fenraLog.debug(
+    fenraLog.info(
       `FenraModularize, updateExtensions _debugContributesId:${this._debugContributesId},${listText(list)}`,
     );
     for (const l of [...this._listeners]) l();
