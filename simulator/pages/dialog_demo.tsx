@@ -5,6 +5,7 @@ import { type ReactNode, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { S } from "../../src/app/generated/l10n";
 import { argb } from "../../src/common/uikit/common/argb";
+import { HXColors } from "../../src/common/uikit/common/hx_colors";
 import { installKitDialogs, KitOverlays } from "../../src/common/uikit/hx_dialog/install_kit_dialogs";
 import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
 import { HxDialogMeetingInfo } from "../../src/components/meeting_info/hx_dialog_meeting_info";
@@ -70,7 +71,7 @@ const button: React.CSSProperties = {
   padding: "12px 20px",
   borderRadius: 8,
   border: "none",
-  background: argb(0xff006fff),
+  background: argb(HXColors.primary),
   color: argb(0xffffffff),
   cursor: "pointer",
 };

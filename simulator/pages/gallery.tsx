@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { argb } from "../../src/common/uikit/common/argb";
+import { HXColors } from "../../src/common/uikit/common/hx_colors";
 import { dp, sp } from "../../src/common/uikit/common/num_extension";
 import { textStyle } from "../../src/common/uikit/common/text_styles";
 import { AssetImage } from "../../src/common/uikit/controls/asset_image";
@@ -193,7 +194,7 @@ function Switches() {
   const colors = {
     activeThumbColor: 0xffffffff,
     inactiveThumbColor: 0xffffffff,
-    activeTrackColor: 0xff006fff,
+    activeTrackColor: HXColors.primary,
     inactiveTrackColor: 0xffd7dce0,
   };
   return (
@@ -291,7 +292,7 @@ function SettingsRows() {
           selectedId={tab}
           items={tabs}
           styleColor={{
-            selectedTextColor: 0xff006fff,
+            selectedTextColor: HXColors.primary,
             normalTextColor: 0xff2d3033,
             selectedBgColor: 0x140c3966,
             normalBgColor: 0,
@@ -413,7 +414,7 @@ function Detectors({ log }: { log: (s: string) => void }) {
               ...textStyle({ fontSize: sp(16), color: argb(0xffffffff) }),
               padding: dp(12),
               borderRadius: dp(8),
-              background: argb(held ? 0xff006fff : 0xff4e5461),
+              background: argb(held ? HXColors.primary : 0xff4e5461),
             }}
           >
             hold me: {repeats}

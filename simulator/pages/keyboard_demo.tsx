@@ -4,6 +4,7 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { argb } from "../../src/common/uikit/common/argb";
+import { HXColors } from "../../src/common/uikit/common/hx_colors";
 import { KeyboardEvent } from "../../src/common/uikit/keyboard/keyboard_event";
 import { KeyboardOverlayHost } from "../../src/common/uikit/keyboard/keyboard_overlay";
 import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
@@ -71,7 +72,7 @@ function KeyboardDemo() {
           onSubmit={() => setSubmits((n) => n + 1)}
           disableAutofocus
           style={fieldText}
-          cursorColor={0xff006fff}
+          cursorColor={HXColors.primary}
           decoration={{ hintText: "Password", hintStyle: hint, boxStyle: fieldBox }}
         />
         <HxTextField
@@ -82,7 +83,7 @@ function KeyboardDemo() {
           showCursor
           disableAutofocus
           style={fieldText}
-          cursorColor={0xff006fff}
+          cursorColor={HXColors.primary}
           decoration={{ hintText: "Meeting ID", hintStyle: hint, boxStyle: fieldBox }}
         />
       </div>

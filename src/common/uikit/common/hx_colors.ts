@@ -41,6 +41,8 @@ export function lerpArgb(a: number, b: number, t: number): number {
 export class HXColors {
   /** The accent: primary buttons, selection, cursors, focused fields. */
   static readonly primary = 0xff006fff;
+  /** Progress and level indicators: spinners, progress bars, active slider tracks. */
+  static readonly progress = 0xff2196f3;
   /** The accent at 10 %: the fill of a focused settings row. */
   static readonly primaryTint = withAlphaPercent(HXColors.primary, 10);
   /** Titles and body text on light surfaces. */

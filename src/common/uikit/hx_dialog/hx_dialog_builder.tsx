@@ -481,7 +481,7 @@ function ProgressRow({ value }: { value: number }) {
         aria-valuenow={value}
         style={{ flex: 1, height: 4, background: argb(0xffd7dce0), overflow: "hidden" }}
       >
-        <div style={{ width: `${v}%`, height: "100%", background: argb(0xff2196f3) }} />
+        <div style={{ width: `${v}%`, height: "100%", background: argb(HXColors.progress) }} />
       </div>
       <div style={{ width: dp(15), flex: "none" }} />
       <span
