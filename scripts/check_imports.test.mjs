@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -44,5 +45,9 @@ describe("the import-direction check", () => {
       'src/framework/a.ts:2: src/framework imports "../app/page" from src/app, a layer above it',
       'src/modules/m/page.tsx:1: product code imports "../../../simulator/core/simulated_core" (the simulator and tests are not product code)',
     ]);
+    // As the test command runs it: the check fails.
+    const run = spawnSync(process.execPath, ["scripts/check_imports.mjs", root], { encoding: "utf8" });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain("5 wrong-way import(s)");
   });
 });
