@@ -5,7 +5,10 @@ import { registerSingleton } from "../../../framework/entry/singletons";
 export class FocusParams extends ChangeNotifier {
   private static one: FocusParams | undefined;
   private support = false;
-  /** Set by in-meeting panels while they are open; read by other in-meeting screens. */
+  /**
+   * True while the remote drives the interface: the input-mode listener sets it
+   * from the last input, in-meeting panels while they are open; in-meeting screens read it.
+   */
   useFocus = false;
 
   static {
