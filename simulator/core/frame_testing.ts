@@ -2,9 +2,9 @@
  * Helpers for tests that drive the frame (port dispatch, module runtimes,
  * router) on a fresh simulated core and host.
  */
-import { resetSingletons } from "../../src/framework/entry/singletons";
-import { AppCommonChannels } from "../../src/framework/messaging/app_common_channels";
-import { installHostBridge } from "../../src/framework/messaging/host_bridge";
+import { resetSingletons } from "@framework/entry/singletons";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
+import { installHostBridge } from "@framework/messaging/host_bridge";
 import { createSimulatedHost, type SimulatedHost, type SimulatedHostOptions } from "../host/simulated_host";
 import {
   installSimulatedRuntime,

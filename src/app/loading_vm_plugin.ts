@@ -4,13 +4,13 @@
  * keyboard are used, whether the whiteboard is supported, and a monitoring
  * switch. Each event is {"event": name, "params": payload}.
  */
-import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
-import { FocusParams } from "../common/uikit/remote_control/focus_params";
-import { ValueNotifier } from "../framework/binding/value_notifier";
-import { registerSingleton } from "../framework/entry/singletons";
-import { logFault, logInfo } from "../framework/logger/logger";
-import { EventBus } from "../framework/messaging/event_bus";
-import { EventChannel } from "../framework/messaging/method_channel";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logFault, logInfo } from "@framework/logger/logger";
+import { EventBus } from "@framework/messaging/event_bus";
+import { EventChannel } from "@framework/messaging/method_channel";
 import { VornaProxySettings } from "./vorna_proxy_settings";
 
 export const kLoadingVmEventChannel = "vorna_loading_vm_event";

@@ -1,11 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FrameHarness, startFrameHarness } from "../../simulator/core/frame_testing";
-import { SystemHost } from "../../simulator/host/system_channels";
-import { reportFrameworkError } from "../framework/errors/framework_error_reporter";
-import { AppCommonChannels } from "../framework/messaging/app_common_channels";
-import { setModuleConfigProvider } from "../framework/modularize/module_config";
-import { HXRouter } from "../framework/router/hx_router";
+import { reportFrameworkError } from "@framework/errors/framework_error_reporter";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { HXRouter } from "@framework/router/hx_router";
+import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { SystemHost } from "@simulator/host/system_channels";
 import { setNotificationCard, showNotification } from "./app_callbacks";
 import { AppInitializer } from "./app_initializer";
 import {

@@ -4,12 +4,12 @@
  * resize. Each change publishes the window metrics and re-initialises the
  * design-unit adaptation (both of its factors are 1 on the canvas).
  */
-import { ScreenAdapter } from "../common/uikit/common/num_extension";
-import { setImageScreenMetrics } from "../common/uikit/image/pixel_ratio";
-import { ChangeNotifier } from "../framework/binding/change_notifier";
-import { registerSingleton } from "../framework/entry/singletons";
-import { logInfo } from "../framework/logger/logger";
-import { WindowMetrics } from "../framework/vexui/window_metrics";
+import { ScreenAdapter } from "@common/uikit/common/num_extension";
+import { setImageScreenMetrics } from "@common/uikit/image/pixel_ratio";
+import { ChangeNotifier } from "@framework/binding/change_notifier";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logInfo } from "@framework/logger/logger";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { type DesignCanvasSize, designCanvasSize } from "./design_ratio";
 
 export interface WindowLike {

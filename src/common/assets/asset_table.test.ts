@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type LogRecord, listenToLogRecords } from "../../framework/logger/logger";
+import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
 import { ASSET_RECIPES } from "./asset_list";
 import { assetNames, assetSvg, assetUrl, hasAsset, PLACEHOLDER_URL } from "./asset_table";
 

@@ -1,4 +1,4 @@
 // Log records of the asset table.
-import { createLogger } from "../../framework/logger/logger";
+import { createLogger } from "@framework/logger/logger";
 
 export const assetLog = createLogger("assets");

@@ -4,7 +4,7 @@
 // the elements that read a text and nothing else.
 
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { ChangeNotifier } from "../../framework/binding/change_notifier";
+import { ChangeNotifier } from "@framework/binding/change_notifier";
 import { type Locale, sameLocale } from "./locale";
 import {
   type AccessorClass,

@@ -1,4 +1,4 @@
-import { ChangeNotifier, useListenable } from "../../framework/binding/change_notifier";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 
 export { ChangeNotifier };
 

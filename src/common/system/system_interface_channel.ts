@@ -4,12 +4,12 @@
  * for notices. One instance per process; it subscribes once.
  */
 
-import { registerSingleton } from "../../framework/entry/singletons";
-import { logInfo } from "../../framework/logger/logger";
-import { IllegalEventException } from "../../framework/messaging/app_common_channels";
-import type { CodecValue } from "../../framework/messaging/host_bridge";
-import { EventChannel, MethodChannel } from "../../framework/messaging/method_channel";
-import type { StreamSubscription } from "../../framework/messaging/stream";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logInfo } from "@framework/logger/logger";
+import { IllegalEventException } from "@framework/messaging/app_common_channels";
+import type { CodecValue } from "@framework/messaging/host_bridge";
+import { EventChannel, MethodChannel } from "@framework/messaging/method_channel";
+import type { StreamSubscription } from "@framework/messaging/stream";
 
 export const kSystemMethodChannel = "com.quellor.halvox.vorna/system_platform.method.channel";
 export const kSystemEventChannel = "com.quellor.halvox.vorna/system_platform.event.channel";

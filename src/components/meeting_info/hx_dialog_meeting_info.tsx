@@ -1,9 +1,9 @@
-import { getMap, getString } from "../../common/extension/map_extension";
-import { argb } from "../../common/uikit/common/argb";
-import { HXColors } from "../../common/uikit/common/hx_colors";
-import { dp, sp } from "../../common/uikit/common/num_extension";
-import { requestMap } from "../../common/uikit/hx_dialog/hx_dialog_builder";
-import type { HXVariant } from "../../framework/binding/variant_kinds";
+import { getMap, getString } from "@common/extension/map_extension";
+import { argb } from "@common/uikit/common/argb";
+import { HXColors } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { requestMap } from "@common/uikit/hx_dialog/hx_dialog_builder";
+import type { HXVariant } from "@framework/binding/variant_kinds";
 
 export interface HxDialogMeetingInfoProps {
   request?: HXVariant | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { startFrameHarness } from "../../../simulator/core/frame_testing";
-import { FocusParams } from "../../common/uikit/remote_control/focus_params";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { startFrameHarness } from "@simulator/core/frame_testing";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { moduleConfigProvider, setModuleConfigProvider } from "../modularize/module_config";
 import { ModuleRuntimeManager } from "../modularize/module_runtime";

@@ -1,4 +1,4 @@
 // Log records of the join-meeting module. Typed passwords are never written here.
-import { createLogger } from "../../framework/logger/logger";
+import { createLogger } from "@framework/logger/logger";
 
 export const joinLog = createLogger("join_meeting");

@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from "react";
-import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";

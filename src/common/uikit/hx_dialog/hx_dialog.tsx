@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { EventBus } from "../../../framework/messaging/event_bus";
+import { EventBus } from "@framework/messaging/event_bus";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type BindingKit, bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
-import type { SimValue } from "../../../../simulator/core/view_models/simulated_view_models";
-import { VMMetadata } from "../../../framework/binding/vm_metadata";
-import { type LogRecord, listenToLogRecords } from "../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
-import { HxTipsAlertLayer } from "../../../framework/tipsalert/hx_tips_alert";
+import { VMMetadata } from "@framework/binding/vm_metadata";
+import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { HxTipsAlertLayer } from "@framework/tipsalert/hx_tips_alert";
+import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
+import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { contentAlignmentOf, parsePositiveColor } from "./hx_dialog_builder";
 import { installKitDialogs } from "./install_kit_dialogs";
 

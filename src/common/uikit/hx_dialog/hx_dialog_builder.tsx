@@ -1,6 +1,6 @@
 import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
-import { type HXVariant, variantKinds } from "../../../framework/binding/variant_kinds";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import { type HXVariant, variantKinds } from "@framework/binding/variant_kinds";
 import { type AnyMap, getBool, getInt, getString, isAnyMap, readEntry } from "../../extension/map_extension";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";

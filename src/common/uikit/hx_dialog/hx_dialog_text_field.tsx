@@ -1,5 +1,5 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useLayoutEffect, useState } from "react";
-import type { ValueNotifier } from "../../../framework/binding/value_notifier";
+import type { ValueNotifier } from "@framework/binding/value_notifier";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";

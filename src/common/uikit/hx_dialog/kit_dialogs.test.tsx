@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LogRecord, listenToLogRecords } from "../../../framework/logger/logger";
+import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
 import { FocusParams } from "../remote_control/focus_params";
 import { keyDown } from "../remote_control/test_keys";
 import { BindTambloGuideWidget } from "./bind_tamblo_guide_widget";

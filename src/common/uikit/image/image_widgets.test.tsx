@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSimulatedFiles } from "../../../../simulator/host/files";
-import { listenToLogRecords } from "../../../framework/logger/logger";
-import type { HostBridge } from "../../../framework/messaging/host_bridge";
+import { listenToLogRecords } from "@framework/logger/logger";
+import type { HostBridge } from "@framework/messaging/host_bridge";
+import { createSimulatedFiles } from "@simulator/host/files";
 import { assetUrl } from "../../assets";
 import { AvatarImageUtils, DEFAULT_AVATAR_SIP_URL, DEFAULT_AVATAR_VOIP_URL } from "./avatar_image_utils";
 import { HXCacheManager } from "./cache_manager";

@@ -4,7 +4,7 @@
 //   "read"   {path} → the file's bytes (Uint8Array), or null when there is none
 // Object URLs of files in use are shared per path and revoked with their last user.
 
-import type { HostBridge } from "../../../framework/messaging/host_bridge";
+import type { HostBridge } from "@framework/messaging/host_bridge";
 import { imageLog } from "./log";
 import { createBlobUrl, revokeBlobUrl } from "./object_url";
 

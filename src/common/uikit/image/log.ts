@@ -1,4 +1,4 @@
 // Log records of the image kit.
-import { createLogger } from "../../../framework/logger/logger";
+import { createLogger } from "@framework/logger/logger";
 
 export const imageLog = createLogger("image");

@@ -1,4 +1,4 @@
-import { EventBus } from "../../../framework/messaging/event_bus";
+import { EventBus } from "@framework/messaging/event_bus";
 import { codePointCount } from "./editing_rules";
 import { KeyboardEvent } from "./keyboard_event";
 import { KeyboardLetterWidget } from "./keyboard_letter_widget";

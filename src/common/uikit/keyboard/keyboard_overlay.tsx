@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect } from "react";
-import { ChangeNotifier, useListenable } from "../../../framework/binding/change_notifier";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 
 /** One entry of an overlay: a builder that runs whenever the overlay draws it. */
 let nextEntryId = 1;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventBus } from "../../../framework/messaging/event_bus";
+import { EventBus } from "@framework/messaging/event_bus";
 import { KeyboardEvent } from "./keyboard_event";
 import { kLettersLayout, kSymbolDigitKeys, kSymbolKeys } from "./keyboard_letter_widget";
 import { KeyboardManager, type ShowKeyboardParams } from "./keyboard_manager";

@@ -1,4 +1,4 @@
-import { ChangeNotifier, useListenable } from "../../../framework/binding/change_notifier";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 
 /** A collapsed selection: the cursor. -1 means the text has no selection. */
 export interface TextSelection {

@@ -3,7 +3,7 @@ import {
   type ValueNotifier as Notifier,
   useValueListenable,
   ValueNotifier,
-} from "../../../framework/binding/value_notifier";
+} from "@framework/binding/value_notifier";
 import { type AnyMap, getInt, getString } from "../../extension/map_extension";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";

@@ -6,7 +6,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { ChangeNotifier, useListenable } from "../../../framework/binding/change_notifier";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 import { moveFocusInDirection } from "../remote_control/focus_traversal";
 import { directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
 

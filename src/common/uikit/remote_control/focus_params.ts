@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../../framework/binding/change_notifier";
-import { registerSingleton } from "../../../framework/entry/singletons";
+import { ChangeNotifier } from "@framework/binding/change_notifier";
+import { registerSingleton } from "@framework/entry/singletons";
 
 /** Device-wide focus flags; listeners hear of changes of `supportVornaFocus`. */
 export class FocusParams extends ChangeNotifier {

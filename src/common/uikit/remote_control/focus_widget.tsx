@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useListenable } from "../../../framework/binding/change_notifier";
+import { useListenable } from "@framework/binding/change_notifier";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp } from "../common/num_extension";

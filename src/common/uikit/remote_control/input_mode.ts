@@ -4,8 +4,8 @@
  * it from the last input: a pointer press means touch, a key press means the
  * remote. Tap handlers never set it themselves.
  */
-import { ValueNotifier } from "../../../framework/binding/value_notifier";
-import { registerSingleton } from "../../../framework/entry/singletons";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import { registerSingleton } from "@framework/entry/singletons";
 import { FocusParams } from "./focus_params";
 
 export type InputKind = "touch" | "remote";

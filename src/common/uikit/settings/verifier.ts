@@ -1,5 +1,5 @@
-import { registerSingleton } from "../../../framework/entry/singletons";
-import { logError, logInfo } from "../../../framework/logger/logger";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logError, logInfo } from "@framework/logger/logger";
 
 /** A parked action: an action number or an action object of the older view models. */
 export type VerifiedAction = number | { readonly id: number };

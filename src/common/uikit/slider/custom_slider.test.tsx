@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestCore } from "../../../../simulator/core/testing";
-import { installPointerEventPolyfill } from "../../../framework/float_drag/pointer_event_polyfill.testing";
+import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
+import { startTestCore } from "@simulator/core/testing";
 import { FocusParams } from "../remote_control/focus_params";
 import { keyDown as press } from "../remote_control/test_keys";
 import { CustomSlider, panProgress, roundHalfAway, stepProgress } from "./custom_slider";

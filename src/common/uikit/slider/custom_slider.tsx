@@ -1,6 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useReducer, useRef } from "react";
-import { capturePointer } from "../../../framework/float_drag/pointer_capture";
-import { logInfo } from "../../../framework/logger/logger";
+import { capturePointer } from "@framework/float_drag/pointer_capture";
+import { logInfo } from "@framework/logger/logger";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp } from "../common/num_extension";

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ChangeNotifier, useListenable } from "../../../framework/binding/change_notifier";
-import { ToastType } from "../../../framework/viewmodel/toast_type";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
+import { ToastType } from "@framework/viewmodel/toast_type";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";

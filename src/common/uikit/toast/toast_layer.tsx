@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier, useListenable } from "../../../framework/binding/change_notifier";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 
 export type ToastLayerAlign = "center" | "bottomRight";
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
+import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import {
   ContributingViewModel,
   contributingBehaviour,
   type ExtensionEntry,
   extensionMap,
-} from "../../../../simulator/core/view_models/contributing_view_models";
+} from "@simulator/core/view_models/contributing_view_models";
 import { VMMetadata } from "../../binding/vm_metadata";
 import { setFrameworkErrorReporter } from "../../errors/framework_error_reporter";
 import { HXState, HXStatefulWidget } from "../../state/hx_state";

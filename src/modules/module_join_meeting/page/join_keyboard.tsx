@@ -3,11 +3,11 @@
  * under the 8), each a focus target labelled with its digit. A touch or OK
  * hands the digit to the page; the page does all the editing.
  */
-import { argb } from "../../../common/uikit/common/argb";
-import { withAlphaPercent } from "../../../common/uikit/common/hx_colors";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
-import { KeyEventResult, LogicalKey } from "../../../common/uikit/remote_control/logical_keys";
+import { argb } from "@common/uikit/common/argb";
+import { withAlphaPercent } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { KeyEventResult, LogicalKey } from "@common/uikit/remote_control/logical_keys";
 
 export const kPadDigits = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0"] as const;
 const kKeyEntries: readonly { text: string }[] = kPadDigits.map((text) => ({ text }));
