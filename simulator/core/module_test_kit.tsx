@@ -6,14 +6,14 @@
  * their contract entries, or lets the modules' simulated behaviours answer.
  */
 import { act, render } from "@testing-library/react";
-import { AppModuleConfigProvider } from "../../src/app/router/module_configs";
-import { framedPages } from "../../src/app/router/routed_page";
-import type { ViewModelContract } from "../../src/framework/binding/vm_contract";
-import { initFramework } from "../../src/framework/entry/init_framework";
-import type { ModuleDefinition } from "../../src/framework/modularize/define_module";
-import { setModuleConfigProvider } from "../../src/framework/modularize/module_config";
-import type { PageLookup } from "../../src/framework/router/route_types";
-import { HXRouterView } from "../../src/framework/router/router_view";
+import { AppModuleConfigProvider } from "@app/router/module_configs";
+import { framedPages } from "@app/router/routed_page";
+import type { ViewModelContract } from "@framework/binding/vm_contract";
+import { initFramework } from "@framework/entry/init_framework";
+import type { ModuleDefinition } from "@framework/modularize/define_module";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import type { PageLookup } from "@framework/router/route_types";
+import { HXRouterView } from "@framework/router/router_view";
 import { type DeviceScenario, device as deviceWith } from "../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "./frame_testing";
 import type { CoreValue } from "./variant_store";

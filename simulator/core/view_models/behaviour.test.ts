@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { defineViewModel } from "../../../src/framework/binding/vm_contract";
+import { defineViewModel } from "@framework/binding/vm_contract";
 import { kDefaultDevice } from "../../scenarios/device";
 import { installSimulatedRuntime } from "../runtime_symbols";
 import { startTestCore } from "../testing";

@@ -6,9 +6,9 @@
  * and is installed by `installBehaviours` (the simulator's boot and the module
  * test kit), so a new screen adds no line anywhere else.
  */
-import { preferredLanguages } from "../../../src/common/intl/device_locale";
-import { resolveLocale } from "../../../src/common/intl/locale";
-import type { ViewModelContract } from "../../../src/framework/binding/vm_contract";
+import { preferredLanguages } from "@common/intl/device_locale";
+import { resolveLocale } from "@common/intl/locale";
+import type { ViewModelContract } from "@framework/binding/vm_contract";
 import type { DeviceScenario } from "../../scenarios/device";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import type {

@@ -6,12 +6,8 @@
  * in-meeting page with the meeting's details. Unknown IDs and wrong passwords
  * get the core's error toast.
  */
-import { Stateful } from "../../../src/framework/state/hx_state";
-import {
-  JoinMeeting,
-  JoinVM,
-  kJoinTextsState,
-} from "../../../src/modules/module_join_meeting/module/join_vm";
+import { Stateful } from "@framework/state/hx_state";
+import { JoinMeeting, JoinVM, kJoinTextsState } from "@modules/module_join_meeting/module/join_vm";
 import { type CoreLanguage, defineBehaviour, paramMap, paramText } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 

@@ -4,8 +4,8 @@
  * meeting-list join, the whiteboard's meeting-ID board, the simulated core and
  * the tests all read the numbers from here.
  */
-import { vmProp } from "../../../framework/binding/vm_contract";
-import { defineModuleContract } from "../../../framework/modularize/module_contract";
+import { vmProp } from "@framework/binding/vm_contract";
+import { defineModuleContract } from "@framework/modularize/module_contract";
 
 export const JoinMeeting = defineModuleContract("join_meeting", {
   routes: {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ModuleKit, startModuleKit } from "../../../../simulator/core/module_test_kit";
-import { argb } from "../../../common/uikit/common/argb";
-import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
-import { HXRouter } from "../../../framework/router/hx_router";
-import { Stateful } from "../../../framework/state/hx_state";
+import { argb } from "@common/uikit/common/argb";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { HXRouter } from "@framework/router/hx_router";
+import { Stateful } from "@framework/state/hx_state";
+import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
 import { JoinMeetingModule } from "../module/join_meeting_module_config";
 import {
   JoinVM,
