@@ -14,7 +14,7 @@ import {
 } from "react";
 import { type AnyMap, getString, isAnyMap } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
-import { withAlphaPercent } from "@common/uikit/common/hx_colors";
+import { HXColors, withAlphaPercent } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
@@ -37,7 +37,7 @@ import { JoinKeyboard } from "./join_keyboard";
 import type { _JoinPageState } from "./join_page_state";
 import { canJoin, stripBlanks } from "./meeting_code_editing";
 
-const kJoinBlue = 0xff006fff;
+const kJoinBlue = HXColors.primary;
 const kJoinBlueInactive = 0x30006fff;
 
 /** The page's texts, from the data of the Stateful state `kJoinTextsState`. */
