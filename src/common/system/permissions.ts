@@ -4,8 +4,8 @@
  * "request" shows the platform's own prompt; both take {"permission": name}
  * and answer a bool. A failed call or a strange answer counts as not granted.
  */
-import { logError } from "../../framework/logger/logger";
-import { MethodChannel } from "../../framework/messaging/method_channel";
+import { logError } from "@framework/logger/logger";
+import { MethodChannel } from "@framework/messaging/method_channel";
 
 export const kPermissionChannel = "permission_plugin";
 

@@ -5,8 +5,8 @@
  * floating speaker window.
  */
 import type { CSSProperties, ReactNode } from "react";
-import { logDebug, logInfo } from "../../../framework/logger/logger";
-import { ExtensionScope, listText } from "../../../framework/modularize/widget/contributes_hx_state";
+import { logDebug, logInfo } from "@framework/logger/logger";
+import { ExtensionScope, listText } from "@framework/modularize/widget/contributes_hx_state";
 import { kExtensionFloatSpeaking, kMainViewExtensionIds } from "./contract";
 
 const kDefaultText: CSSProperties = {

@@ -1,11 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import type { CoreValue } from "../../../../simulator/core/variant_store";
-import {
-  type InMeetingKit,
-  joinArgs,
-  startInMeetingKit,
-} from "../../../../simulator/core/view_models/in_meeting_test_kit";
 import {
   EventHasPaddingWhiteboard,
   EventRestToolBarTimer,
@@ -13,11 +7,17 @@ import {
   InviteDialogVisibilityChanged,
   KeyEventSpeakerMute,
   ShowCastingGuide,
-} from "../../../common/event/in_meeting_events";
-import { VideoPageProvider } from "../../../common/provider/video_page_provider";
-import { EventBus, type EventClass } from "../../../framework/messaging/event_bus";
-import { HXRouter } from "../../../framework/router/hx_router";
-import { NavigatorRoute } from "../../../framework/router/navigator_route";
+} from "@common/event/in_meeting_events";
+import { VideoPageProvider } from "@common/provider/video_page_provider";
+import { EventBus, type EventClass } from "@framework/messaging/event_bus";
+import { HXRouter } from "@framework/router/hx_router";
+import { NavigatorRoute } from "@framework/router/navigator_route";
+import type { CoreValue } from "@simulator/core/variant_store";
+import {
+  type InMeetingKit,
+  joinArgs,
+  startInMeetingKit,
+} from "@simulator/core/view_models/in_meeting_test_kit";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM, kRouteInMeeting } from "./contract";
 
 let k: InMeetingKit;

@@ -24,9 +24,9 @@ import {
   InviteDialogVisibilityChanged,
   KeyEventSpeakerMute,
   ShowCastingGuide,
-} from "../../../common/event/in_meeting_events";
-import { getBool, getInt, getString, isAnyMap, readEntry } from "../../../common/extension/map_extension";
-import { useNotifierSelect } from "../../../common/provider/change_notifier";
+} from "@common/event/in_meeting_events";
+import { getBool, getInt, getString, isAnyMap, readEntry } from "@common/extension/map_extension";
+import { useNotifierSelect } from "@common/provider/change_notifier";
 import {
   CaptionNotifierProvider,
   CaptionNotifierScope,
@@ -42,39 +42,36 @@ import {
   ToolbarSpeakerInfoScope,
   VideoPageProvider,
   VideoPageProviderScope,
-} from "../../../common/provider/notifier_scope";
-import { ToolBarCameraType } from "../../../common/provider/toolbar_info";
-import { argb } from "../../../common/uikit/common/argb";
-import { AssetImage } from "../../../common/uikit/controls/asset_image";
-import { SpecifiedFirstNodeTraversalPolicy } from "../../../common/uikit/hx_dialog/specified_first_node_traversal_policy";
-import { FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { KeyEventListenerWidget } from "../../../common/uikit/remote_control/key_event_listener_widget";
+} from "@common/provider/notifier_scope";
+import { ToolBarCameraType } from "@common/provider/toolbar_info";
+import { argb } from "@common/uikit/common/argb";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { SpecifiedFirstNodeTraversalPolicy } from "@common/uikit/hx_dialog/specified_first_node_traversal_policy";
+import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import {
   directionOf,
   type LogicalKeyEvent,
   toLogicalKeyEvent,
-} from "../../../common/uikit/remote_control/logical_keys";
-import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
-import { type HXVariantMap, variantKinds } from "../../../framework/binding/variant_kinds";
+} from "@common/uikit/remote_control/logical_keys";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import { type HXVariantMap, variantKinds } from "@framework/binding/variant_kinds";
 import {
   type BoolProp,
   bindProp,
   type IntProp,
   type MapProp,
   type StringProp,
-} from "../../../framework/binding/vm_prop";
-import { useVMPropValue } from "../../../framework/binding/vm_props_model";
-import { logDebug, logFault, logInfo, logWarning } from "../../../framework/logger/logger";
-import { EventBus } from "../../../framework/messaging/event_bus";
-import type { StreamSubscription } from "../../../framework/messaging/stream";
-import {
-  ContributeScope,
-  ContributesHXState,
-} from "../../../framework/modularize/widget/contributes_hx_state";
-import { HXRouter } from "../../../framework/router/hx_router";
-import { useRoute } from "../../../framework/router/router_pages";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
-import { Wakelock } from "../../../framework/wakelock/wakelock";
+} from "@framework/binding/vm_prop";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { logDebug, logFault, logInfo, logWarning } from "@framework/logger/logger";
+import { EventBus } from "@framework/messaging/event_bus";
+import type { StreamSubscription } from "@framework/messaging/stream";
+import { ContributeScope, ContributesHXState } from "@framework/modularize/widget/contributes_hx_state";
+import { HXRouter } from "@framework/router/hx_router";
+import { useRoute } from "@framework/router/router_pages";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { Wakelock } from "@framework/wakelock/wakelock";
 import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";

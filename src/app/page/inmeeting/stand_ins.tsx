@@ -6,8 +6,8 @@
  * is a stand-in, and offers the callbacks the page gives it.
  */
 import { type CSSProperties, type ReactNode, useEffect } from "react";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
-import { logWarning } from "../../../framework/logger/logger";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { logWarning } from "@framework/logger/logger";
 import { S } from "../../generated/l10n";
 
 const logged = new Set<string>();

@@ -3,11 +3,11 @@
  * windows into the chat-record window's visibility.
  */
 import type { ReactNode } from "react";
-import { getBool, getInt, isAnyMap, readEntry } from "../../../../common/extension/map_extension";
-import type { HXVariantList } from "../../../../framework/binding/variant_kinds";
-import { bindProp, type ListProp } from "../../../../framework/binding/vm_prop";
-import { logInfo } from "../../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
+import { getBool, getInt, isAnyMap, readEntry } from "@common/extension/map_extension";
+import type { HXVariantList } from "@framework/binding/variant_kinds";
+import { bindProp, type ListProp } from "@framework/binding/vm_prop";
+import { logInfo } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import {
   type VirtualChatRecordWidgetShowProvider,
   VirtualChatRecordWidgetShowScope,

@@ -6,11 +6,11 @@
  * permission is granted (the user is asked in a dialog when it is missing).
  */
 import type { ReactNode } from "react";
-import { Permissions, type RuntimePermission } from "../../../../common/system/permissions";
-import { HardwareKeyboard } from "../../../../common/uikit/remote_control/hardware_keyboard";
-import { LogicalKey, type LogicalKeyEvent } from "../../../../common/uikit/remote_control/logical_keys";
-import { logDebug, logDebugLazy, logInfo } from "../../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
+import { Permissions, type RuntimePermission } from "@common/system/permissions";
+import { HardwareKeyboard } from "@common/uikit/remote_control/hardware_keyboard";
+import { LogicalKey, type LogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
+import { logDebug, logDebugLazy, logInfo } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { S } from "../../../generated/l10n";
 import {
   kRemoteLogicalKeyFeatureMap,

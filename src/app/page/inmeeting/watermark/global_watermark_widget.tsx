@@ -4,15 +4,15 @@
  */
 import type { CSSProperties, ReactNode } from "react";
 import { useLayoutEffect, useRef, useState } from "react";
-import { getBool, getInt, getString } from "../../../../common/extension/map_extension";
-import { argb } from "../../../../common/uikit/common/argb";
-import { sp } from "../../../../common/uikit/common/num_extension";
-import { WaterMarkWidget } from "../../../../common/uikit/watermark/water_mark_widget";
-import { useValueListenable, ValueNotifier } from "../../../../framework/binding/value_notifier";
-import type { HXVariantMap } from "../../../../framework/binding/variant_kinds";
-import { bindProp, type MapProp } from "../../../../framework/binding/vm_prop";
-import { logInfo } from "../../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
+import { getBool, getInt, getString } from "@common/extension/map_extension";
+import { argb } from "@common/uikit/common/argb";
+import { sp } from "@common/uikit/common/num_extension";
+import { WaterMarkWidget } from "@common/uikit/watermark/water_mark_widget";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindProp, type MapProp } from "@framework/binding/vm_prop";
+import { logInfo } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { VornaWatermarkMapWatermarkInfo, WaterMarkVM, WatermarkInfoKeys } from "./contract";
 
 export const kWatermarkTileWidth = 390;
