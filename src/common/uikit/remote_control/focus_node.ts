@@ -42,22 +42,57 @@ export function canTakeFocus(element: Element): boolean {
   return element.matches(kNativeFocusable) || element.hasAttribute("tabindex");
 }
 
-/** Moves the DOM focus to the element and brings it into view inside scrolling ancestors. */
-export function focusElement(element: HTMLElement): boolean {
-  element.focus({ preventScroll: true });
+/** An element's rectangle on the screen. */
+export interface ScreenRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const kFocusOptions: FocusOptions = { preventScroll: true };
+let movingTo: HTMLElement | null = null;
+let movingRect: ScreenRect | undefined;
+
+/** The rectangle of the element taking the focus when its mover measured it already. */
+export function measuredFocusRect(element: Element): ScreenRect | undefined {
+  return element === movingTo ? movingRect : undefined;
+}
+
+/**
+ * Moves the DOM focus to the element and brings it into view inside scrolling
+ * ancestors. `rect` is the element's rectangle when the caller has just read
+ * it, so that a move reads each rectangle once.
+ */
+export function focusElement(element: HTMLElement, rect?: ScreenRect): boolean {
+  movingTo = element;
+  movingRect = rect;
+  try {
+    element.focus(kFocusOptions);
+  } finally {
+    movingTo = null;
+    movingRect = undefined;
+  }
   if (document.activeElement !== element) return false;
-  revealInScrollParents(element);
+  revealInScrollParents(element, rect);
   return true;
 }
 
-function revealInScrollParents(element: HTMLElement): void {
+const kScrolling = /(auto|scroll)/;
+
+function revealInScrollParents(element: HTMLElement, known: ScreenRect | undefined): void {
   if (typeof getComputedStyle !== "function") return;
-  let rect = element.getBoundingClientRect();
+  let rect: ScreenRect | undefined = known;
   for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    // Sizes first: most ancestors have nothing to scroll, and then their style is never asked for.
+    const overY = box.scrollHeight > box.clientHeight;
+    const overX = box.scrollWidth > box.clientWidth;
+    if (!overY && !overX) continue;
     const style = getComputedStyle(box);
-    const scrollsY = /(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight;
-    const scrollsX = /(auto|scroll)/.test(style.overflowX) && box.scrollWidth > box.clientWidth;
+    const scrollsY = overY && kScrolling.test(style.overflowY);
+    const scrollsX = overX && kScrolling.test(style.overflowX);
     if (!scrollsY && !scrollsX) continue;
+    rect ??= element.getBoundingClientRect();
     const outer = box.getBoundingClientRect();
     // Screen pixels per CSS pixel of the box (the design canvas is scaled).
     const k = box.offsetHeight > 0 ? outer.height / box.offsetHeight : 1;
@@ -71,7 +106,7 @@ function revealInScrollParents(element: HTMLElement): void {
       else if (rect.right > outer.right)
         box.scrollLeft += Math.min(rect.right - outer.right, rect.left - outer.left) / k;
     }
-    rect = element.getBoundingClientRect();
+    rect = undefined; // read again (lazily) where the next box needs it
   }
 }
 

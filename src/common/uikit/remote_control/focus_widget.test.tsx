@@ -189,7 +189,11 @@ describe("FocusWidget focus state", () => {
   it("draws both rings and the list-item space only while focused and rings are supported", () => {
     const { getByTestId } = render(<Tile id="a" isListItemFocus />);
     const el = getByTestId("a");
-    const rings = () => el.querySelectorAll("[data-focus-ring]").length;
+    // The rings stay mounted; only the focused widget's show.
+    const ringElements = el.querySelectorAll<HTMLElement>("[data-focus-ring]");
+    const rings = () =>
+      [...el.querySelectorAll<HTMLElement>("[data-focus-ring]")].filter((r) => r.style.display !== "none")
+        .length;
     expect(rings()).toBe(0);
     focus("a");
     expect(rings()).toBe(2);
@@ -201,6 +205,7 @@ describe("FocusWidget focus state", () => {
     expect(el.style.paddingTop).toBe("0px");
     expect(focusedTestId()).toBe("a");
     expect(el.textContent).toBe("on");
+    expect([...el.querySelectorAll("[data-focus-ring]")]).toEqual([...ringElements]);
   });
 
   it("takes the focus after mounting with autoFocus", async () => {
