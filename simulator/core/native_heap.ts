@@ -8,6 +8,9 @@
  */
 
 const kHeader = 16;
+
+import { keepRecord } from "./record_window";
+
 const kLive = 0x4c495645; // "LIVE"
 const kFreed = 0x46524545; // "FREE"
 const kSmallLimit = 1024;
@@ -139,7 +142,7 @@ export class NativeHeap {
   }
 
   private fail(message: string): NativeHeapError {
-    this.errors.push(message);
+    keepRecord(this.errors, message);
     return new NativeHeapError(message);
   }
 }

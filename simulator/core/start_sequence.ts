@@ -9,6 +9,7 @@
  */
 import type { NativeFunction } from "../../src/framework/ffi/native_module_library";
 import type { DeviceScenario } from "../scenarios/device";
+import { keepRecord } from "./record_window";
 import type { SimulatedRuntime } from "./runtime_symbols";
 import type { SimulatedBinding } from "./simulated_binding";
 import type { SimulatedCore } from "./simulated_core";
@@ -80,7 +81,7 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
   binding.viewModels.register(kNetworkSettingsVm.module, kNetworkSettingsVm.type, {
     onCreate: (vm) => vm.setProp(kNetworkStatusProp, wiredStatus(device.network.wired)),
     onAction: (_vm, action, param) => {
-      networkActions.push({ action, param });
+      keepRecord(networkActions, { action, param });
       if (action === 14) for (const l of [...openListeners]) l();
     },
   });

@@ -7,6 +7,7 @@
  */
 import { readCString, utf8Length, writeCString } from "../../src/framework/ffi/utf8";
 import type { NativeHeap } from "./native_heap";
+import { keepRecord } from "./record_window";
 
 export const Kind = {
   null: 0,
@@ -119,7 +120,7 @@ export class VariantStore {
     const lent = this.lent.get(pointer);
     if (lent) return lent;
     const late = this.expired.get(pointer);
-    if (late) this.lateUses.push({ symbol, pointer });
+    if (late) keepRecord(this.lateUses, { symbol, pointer });
     return late;
   }
 

@@ -6,6 +6,8 @@
  * the in-meeting page with the meeting's details. Unknown IDs and wrong
  * passwords get the core's error toast.
  */
+
+import { keepRecord } from "../record_window";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
@@ -137,7 +139,7 @@ export function installJoinMeetingBehaviour(
       micOn: params.mic_on === true,
       nickname: str(params, "nickname"),
     };
-    joined.push(entry);
+    keepRecord(joined, entry);
     // The joining page goes; leaving the meeting then returns to the home screen.
     const scheme = schemes.get(vm);
     if (scheme) options.runtime.pop(kJoinModule, { action: 0, scheme });
