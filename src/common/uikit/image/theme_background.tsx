@@ -96,10 +96,17 @@ export interface ThemeBackgroundImageProps {
   appointUrl?: string;
   fit?: BoxFit;
   style?: CSSProperties;
+  /** Names the picture for the browser's element timing (when it is painted). */
+  elementTiming?: string;
 }
 
 /** The background picture filling its box. A file that cannot be read shows the packaged default. */
-export function ThemeBackgroundImage({ appointUrl = "", fit = "cover", style }: ThemeBackgroundImageProps) {
+export function ThemeBackgroundImage({
+  appointUrl = "",
+  fit = "cover",
+  style,
+  elementTiming,
+}: ThemeBackgroundImageProps) {
   const scope = useVornaThemeBackground();
   const provider = getImageProvider(scope, appointUrl);
   const file = provider.source instanceof HXImageFileProvider ? provider.source : undefined;
@@ -117,6 +124,7 @@ export function ThemeBackgroundImage({ appointUrl = "", fit = "cover", style }: 
       src={src}
       alt=""
       draggable={false}
+      {...(elementTiming ? { elementtiming: elementTiming } : null)}
       data-decode-width={provider.decodeWidth}
       data-decode-height={provider.decodeHeight}
       onError={() => {
