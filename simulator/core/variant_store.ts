@@ -82,6 +82,10 @@ export interface LateBorrowUse {
   pointer: number;
 }
 
+/** Keys up to this many bytes are looked up by their bytes. */
+const kInternedKeyBytes = 64;
+const kKeySlots = 4096;
+
 export class VariantStore {
   readonly nodes = new Map<number, VariantNode>();
   /** Borrowed addresses lent out in this frame (only when borrows are checked). */
@@ -276,6 +280,47 @@ export class VariantStore {
     writeCString(text, length, this.heap.bytes, pointer);
     return pointer;
   }
+
+  /**
+   * Reads a map key the interface passed (it must sit in a live heap block).
+   * Like the native core, which looks keys up by their bytes, the store finds
+   * a short key without building a new text each time: recent keys are kept
+   * in a fixed table of slots by the hash of their bytes.
+   */
+  readKey(pointer: number, symbol: string): string {
+    if (!this.heap.isLive(pointer)) {
+      throw this.fault(symbol, `text argument 0x${pointer.toString(16)} is not a live heap block`);
+    }
+    const bytes = this.heap.bytes;
+    const limit = Math.min(pointer + kInternedKeyBytes, bytes.length);
+    let hash = 0x811c9dc5;
+    let end = pointer;
+    for (; end < limit; end++) {
+      const b = bytes[end];
+      if (b === 0) break;
+      hash = Math.imul(hash ^ b, 0x01000193);
+    }
+    if (end === limit) return readCString(bytes, pointer);
+    const length = end - pointer;
+    const slot = hash & (kKeySlots - 1);
+    const known = this.keySlots[slot];
+    if (known !== undefined && known.bytes.length === length) {
+      let same = true;
+      for (let i = 0; i < length; i++) {
+        if (known.bytes[i] !== bytes[pointer + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return known.text;
+    }
+    const text = readCString(bytes, pointer);
+    // A key of the same slot gives way to the newer one.
+    this.keySlots[slot] = { bytes: bytes.slice(pointer, end), text };
+    return text;
+  }
+
+  private readonly keySlots: ({ bytes: Uint8Array; text: string } | undefined)[] = new Array(kKeySlots);
 
   /** Reads a text the interface passed; it must sit in a live heap block. */
   readText(pointer: number, symbol: string): string {
