@@ -13,6 +13,17 @@ const kSkipAttr = "data-focus-skip";
 
 const nodesByElement = new WeakMap<Element, FocusNode>();
 
+/**
+ * Sets (or with null removes) an attribute only when it differs: an element
+ * bound again to its node (a ref callback made anew by a rebuild) is not
+ * touched when nothing changed.
+ */
+function setAttr(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
 /** The node an element is bound to, if any. */
 export function focusNodeOf(element: Element | null | undefined): FocusNode | undefined {
   return element ? nodesByElement.get(element) : undefined;
@@ -190,7 +201,7 @@ export class FocusNode {
     this.el = element;
     if (!element) return;
     nodesByElement.set(element, this);
-    element.setAttribute(kNodeAttr, "");
+    setAttr(element, kNodeAttr, "");
     this.decorate(element);
     this.applyFocusable(element);
     if (this.pendingRequest) {
@@ -200,13 +211,12 @@ export class FocusNode {
   };
 
   protected decorate(element: HTMLElement): void {
-    element.toggleAttribute(kSkipAttr, this.skip);
-    if (this.debugLabel) element.dataset.focusDebug = this.debugLabel;
+    setAttr(element, kSkipAttr, this.skip ? "" : null);
+    if (this.debugLabel) setAttr(element, "data-focus-debug", this.debugLabel);
   }
 
   private applyFocusable(element: HTMLElement): void {
-    if (this.requestable) element.tabIndex = -1;
-    else element.removeAttribute("tabindex");
+    setAttr(element, "tabindex", this.requestable ? "-1" : null);
   }
 
   /** Asks for the focus; before the node is bound to an element, it takes the focus once bound. */
@@ -274,7 +284,7 @@ export class LabeledFocusNode extends FocusNode {
 
   protected override decorate(element: HTMLElement): void {
     super.decorate(element);
-    element.setAttribute(kLabelAttr, this.label);
+    setAttr(element, kLabelAttr, this.label);
   }
 }
 
@@ -294,8 +304,8 @@ export class FocusScopeNode extends FocusNode {
 
   protected override decorate(element: HTMLElement): void {
     super.decorate(element);
-    element.setAttribute(kScopeAttr, "");
-    element.toggleAttribute(kLabeledScopeAttr, this.labeledOnly);
+    setAttr(element, kScopeAttr, "");
+    setAttr(element, kLabeledScopeAttr, this.labeledOnly ? "" : null);
   }
 
   /** Moves the focus into the scope: to the node that last had it, else to the scope itself. */

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FocusGestureDetector } from "./focus_gesture_detector";
+import { LabeledFocusNode } from "./focus_node";
 import { FocusParams } from "./focus_params";
 import { FirstFocusScope, FocusScope } from "./focus_scope";
 import { FocusWidget, type FocusWidgetProps } from "./focus_widget";
@@ -338,5 +339,43 @@ describe("FirstFocusScope and FocusGestureDetector", () => {
       (document.querySelector('[data-testid="face"]') as HTMLElement).click();
     });
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+const freeNode = new LabeledFocusNode("free");
+let rebuildScreen = () => {};
+function RebuiltScreen() {
+  const [n, setN] = useState(0);
+  rebuildScreen = () => setN((v) => v + 1);
+  return (
+    <FocusScope testId="scope">
+      <Tile id="a" />
+      <Tile id="b" isListItemFocus />
+      <Tile id="c" />
+      {/* A ref made anew by every build binds the node again. */}
+      <div data-testid="free" data-n={n % 1} ref={(el) => freeNode.attach(el)} />
+    </FocusScope>
+  );
+}
+
+describe("a whole-screen rebuild", () => {
+  it("sets no attribute again whose value did not change; a focus move restyles only the two controls", async () => {
+    const { container } = render(<RebuiltScreen />);
+    focus("a");
+    const changed: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const owner = (r.target as HTMLElement).closest<HTMLElement>("[data-testid]")?.dataset.testid;
+        changed.push(`${owner}:${r.attributeName}`);
+      }
+    });
+    observer.observe(container, { attributes: true, subtree: true });
+    act(() => rebuildScreen());
+    await Promise.resolve();
+    expect(changed).toEqual([]);
+    focus("b");
+    await Promise.resolve();
+    expect(new Set(changed)).toEqual(new Set(["a:style", "b:style"]));
+    observer.disconnect();
   });
 });
