@@ -15,7 +15,7 @@
 //   off / roff            struck through in the tone / in red
 //   sh                    a soft drop shadow (for icons over video)
 
-import { GLYPHS, micLevel, phoneLevel, signalBars, slash, speakerLevel } from "./glyphs";
+import { glyphTable, micLevel, phoneLevel, signalBars, slash, speakerLevel } from "./glyphs";
 
 const TONES: Record<string, string> = {
   w: "#FFFFFF",
@@ -99,7 +99,7 @@ const UNSELECTED = "#999999";
 /** A drawing tool: the tool in dark grey with a swatch of its colour below it. */
 function colourTool(kind: string, colour: string, style: Style): string {
   const unselected = colour.toUpperCase() === UNSELECTED;
-  const glyph = GLYPHS[kind === "shapes" ? "shapes" : kind];
+  const glyph = glyphTable()[kind === "shapes" ? "shapes" : kind];
   const tone = unselected ? UNSELECTED : TOOL_GREY;
   const edge = colour.toUpperCase() === "#FFFFFF" ? ' stroke="#C9CDD4" stroke-width="0.8"' : "";
   let swatch = "";
@@ -209,7 +209,7 @@ function avatar(kind: string): string {
       return svg(
         56,
         56,
-        `<defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5AA0FF"/><stop offset="1" stop-color="#6236FF"/></linearGradient></defs><circle cx="28" cy="28" r="28" fill="url(#a)"/><g transform="translate(12 12) scale(1.333)" fill="none" stroke="#FFFFFF" color="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${GLYPHS.bot}</g>`,
+        `<defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5AA0FF"/><stop offset="1" stop-color="#6236FF"/></linearGradient></defs><circle cx="28" cy="28" r="28" fill="url(#a)"/><g transform="translate(12 12) scale(1.333)" fill="none" stroke="#FFFFFF" color="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${glyphTable().bot}</g>`,
       );
     case "shadow":
       return svg(
@@ -558,7 +558,7 @@ export function drawRecipe(recipe: string): string {
     case "art":
       return art(a, style);
   }
-  const glyph = GLYPHS[head];
+  const glyph = glyphTable()[head];
   if (glyph === undefined) throw new Error(`unknown glyph "${head}"`);
   return icon(glyph, style);
 }
