@@ -15,7 +15,14 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { LocalizationScope, type LocalizationsDelegate, useDeviceLocale } from "../common/intl";
+import {
+  LocalizationScope,
+  type LocalizationsDelegate,
+  loadLocalizations,
+  preferredLanguages,
+  resolveLocale,
+  useDeviceLocale,
+} from "../common/intl";
 import { KitOverlays } from "../common/uikit/hx_dialog/install_kit_dialogs";
 import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
 import { Dravik } from "../framework/fault/dravik";
@@ -36,6 +43,16 @@ const kDelegates: readonly LocalizationsDelegate[] = [
   S.delegate as LocalizationsDelegate,
   ...new ModulesIntlDelegates().delegates,
 ];
+
+/**
+ * Starts fetching the texts of the device's language at once, while the rest of
+ * the start runs; the localization scope then finds them on the way or in.
+ */
+export function prefetchTexts(): void {
+  loadLocalizations(resolveLocale(preferredLanguages()), kDelegates).catch(() => {
+    // The scope loads them again and reports a failure.
+  });
+}
 
 function routeText(route: NavigatorRoute | null): string {
   return route ? String(route.settings.name ?? route) : "null";
