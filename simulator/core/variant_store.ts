@@ -88,6 +88,8 @@ const kKeySlots = 4096;
 
 export class VariantStore {
   readonly nodes = new Map<number, VariantNode>();
+  /** The same nodes by heap block number (address / 16), for the lookups every call makes. */
+  private readonly byBlock: (VariantNode | undefined)[] = [];
   /** Borrowed addresses lent out in this frame (only when borrows are checked). */
   private readonly lent = new Map<number, VariantNode>();
   /** Borrowed addresses of earlier frames: their use is late. */
@@ -108,12 +110,16 @@ export class VariantStore {
     const pointer = this.heap.malloc(16);
     const node = new VariantNode(pointer, type, value, parent);
     this.nodes.set(pointer, node);
+    this.byBlock[pointer >> 4] = node;
     return node;
   }
 
   /** The live node at `pointer`; use of a released or unknown address fails. */
   resolve(pointer: number, symbol: string): VariantNode {
-    const node = this.nodes.get(pointer) ?? this.resolveLoan(pointer, symbol);
+    // Heap addresses are 16-byte aligned: their nodes are found by block number.
+    const inHeap = pointer <= 0x7fffffff && (pointer & 15) === 0;
+    const node =
+      (inHeap ? this.byBlock[pointer >> 4] : this.nodes.get(pointer)) ?? this.resolveLoan(pointer, symbol);
     if (node === undefined || node.dead) {
       throw this.fault(symbol, `0x${pointer.toString(16)} is not a live variant`);
     }
@@ -166,6 +172,7 @@ export class VariantStore {
     node.dead = true;
     if (node.text !== 0) this.heap.free(node.text);
     this.nodes.delete(node.pointer);
+    this.byBlock[node.pointer >> 4] = undefined;
     this.heap.free(node.pointer);
   }
 
