@@ -48,10 +48,10 @@ interface Loaded {
   gzip: number;
 }
 
-/** The JavaScript files the page fetched until now, with their built sizes. */
-async function scriptsLoaded(page: Page): Promise<Loaded> {
+/** The JavaScript files the page had fetched when it painted at `paintedMs`, with their built sizes. */
+async function scriptsLoaded(page: Page, paintedMs: number): Promise<Loaded> {
   const names = (await page.evaluate(
-    'performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => p.endsWith(".js"))',
+    `performance.getEntriesByType("resource").filter((e) => e.responseEnd <= ${paintedMs}).map((e) => new URL(e.name).pathname).filter((p) => p.endsWith(".js"))`,
   )) as string[];
   let raw = 0;
   let gzip = 0;
@@ -86,8 +86,9 @@ export const startupBench: BenchSection = {
         [`${site.base}/`, "launch-page", launch, 700],
       ] as const) {
         const page = await newPage(site);
-        into.push(await paintedAt(page, url, id, settle));
-        if (id === "launch-page" && !loaded) loaded = await scriptsLoaded(page);
+        const painted = await paintedAt(page, url, id, settle);
+        into.push(painted);
+        if (id === "launch-page" && !loaded) loaded = await scriptsLoaded(page, painted);
         await page.close();
       }
     }
