@@ -2,9 +2,9 @@
 // production build (interleaved with Map.get in one page), and native blocks
 // left after many owned variants (counted under node, where collection can be forced).
 
-import { createSimulatedCore } from "../simulator/core/simulated_core";
-import { installNativeModuleLibrary } from "../src/framework/ffi/app_common_lib";
-import { HXVariant, HXVariantMap } from "../src/framework/variant/hx_variant";
+import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
+import { HXVariant, HXVariantMap } from "@framework/variant/hx_variant";
+import { createSimulatedCore } from "@simulator/core/simulated_core";
 import { benchSite, newPage, nextFigure } from "./browser";
 import { type BenchSection, collectGarbage, consume, timeNs } from "./harness";
 

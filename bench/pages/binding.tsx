@@ -4,11 +4,11 @@
 // Interleaved rounds after a warm-up; prints nanoseconds per update as "bench <json>".
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { BindingKit } from "../../simulator/core/view_models/binding_test_kit";
-import { VMPropConsumer } from "../../src/framework/binding/prop_consumers";
-import { VMMetadata, VMPropMetadata } from "../../src/framework/binding/vm_metadata";
-import { bindIntProp } from "../../src/framework/binding/vm_prop";
-import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
+import { VMPropConsumer } from "@framework/binding/prop_consumers";
+import { VMMetadata, VMPropMetadata } from "@framework/binding/vm_metadata";
+import { bindIntProp } from "@framework/binding/vm_prop";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 
 const kRows = 300;
 const kRounds = 30;

@@ -1,9 +1,10 @@
 // Variant map reads on the simulated core against Map.get, in the page: interleaved
 // rounds after a warm-up, so that both sides see the same machine state. Prints
 // nanoseconds per read as "bench <json>".
-import { createSimulatedCore } from "../../simulator/core/simulated_core";
-import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_lib";
-import { HXVariantMap } from "../../src/framework/variant/hx_variant";
+
+import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
+import { HXVariantMap } from "@framework/variant/hx_variant";
+import { createSimulatedCore } from "@simulator/core/simulated_core";
 
 const kEntries = 100;
 const kRounds = 40;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { logInfo } from "../../src/framework/logger/logger";
+import { logInfo } from "@framework/logger/logger";
 import { keepRecord, kRecordWindow } from "./record_window";
 import { BindingKit } from "./view_models/binding_test_kit";
 

@@ -82,8 +82,8 @@ describe("the simulated core", () => {
 describe("map keys looked up by their bytes", () => {
   it("finds every key of a big map, after removals and with non-ASCII and malformed keys alike", async () => {
     const { startTestCore } = await import("./testing");
-    const { HXVariantMap } = await import("../../src/framework/variant/hx_variant");
-    const { PointerApis, heapBytes } = await import("../../src/framework/ffi/pointer_apis");
+    const { HXVariantMap } = await import("@framework/variant/hx_variant");
+    const { PointerApis, heapBytes } = await import("@framework/ffi/pointer_apis");
     startTestCore();
     const keys = Array.from({ length: 6000 }, (_, i) => (i % 3 === 0 ? `参会者${i}` : `key${i}`));
     const map = HXVariantMap.of(Object.fromEntries(keys.map((k, i) => [k, i])));
@@ -102,7 +102,7 @@ describe("map keys looked up by their bytes", () => {
     const pointer = (map as unknown as { _ref: { pointer: number } })._ref.pointer;
     const raw = PointerApis.malloc(4);
     heapBytes().set([0x61, 0xff, 0x62, 0], raw);
-    const { VariantApi } = await import("../../src/framework/variant/variant_api");
+    const { VariantApi } = await import("@framework/variant/variant_api");
     expect(VariantApi.get.fn(pointer, raw)).not.toBe(0);
     PointerApis.free(raw);
   });

@@ -1,6 +1,6 @@
 /** The host's crash-report service: keeps the newest reports, user data entries and log lines. */
-import { kDravikChannel } from "../../src/framework/fault/dravik";
-import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+import { kDravikChannel } from "@framework/fault/dravik";
+import type { CodecValue } from "@framework/messaging/host_bridge";
 import { keepRecord } from "../core/record_window";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 

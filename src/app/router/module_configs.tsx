@@ -7,11 +7,11 @@ import {
   defineModule,
   defineModuleOnDemand,
   type ModuleDefinition,
-} from "../../framework/modularize/define_module";
-import { type ModuleConfig, ModuleConfigProvider } from "../../framework/modularize/module_config";
-import { defineModuleContract } from "../../framework/modularize/module_contract";
-import type { PageBuildContext } from "../../framework/router/route_types";
-import { JoinMeeting } from "../../modules/module_join_meeting/module/join_vm";
+} from "@framework/modularize/define_module";
+import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
+import { defineModuleContract } from "@framework/modularize/module_contract";
+import type { PageBuildContext } from "@framework/router/route_types";
+import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -54,9 +54,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   // Its screens are fetched when the core first pushes one of its pages.
   defineModuleOnDemand(JoinMeeting, () =>
-    import("../../modules/module_join_meeting/module/join_meeting_module_config").then(
-      (m) => m.JoinMeetingModule,
-    ),
+    import("@modules/module_join_meeting/module/join_meeting_module_config").then((m) => m.JoinMeetingModule),
   ),
   notBuiltModule("video", [], []),
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),

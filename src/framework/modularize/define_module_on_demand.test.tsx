@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { startFrameHarness } from "../../../simulator/core/frame_testing";
+import { startFrameHarness } from "@simulator/core/frame_testing";
 import { HXRouter } from "../router/hx_router";
 import type { PageBuildContext } from "../router/route_types";
 import { defineModule, defineModuleOnDemand } from "./define_module";
