@@ -29,8 +29,10 @@ export const simulatorPages: Record<string, ShowPage> = Object.fromEntries(
   Object.entries(pages).map(([name, show]) => [
     name,
     async (root: HTMLElement) => {
-      (await import("./demo_focus")).followDeviceFocusMode(root);
+      const focus = import("./demo_focus");
       await show(root);
+      // After the page is set up: a page on a core of its own starts with fresh device flags.
+      (await focus).followDeviceFocusMode(root);
     },
   ]),
 );
