@@ -23,7 +23,6 @@ import {
   resolveLocale,
   useDeviceLocale,
 } from "@common/intl";
-import { KitOverlays } from "@common/uikit/hx_dialog/install_kit_dialogs";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import { installInputModeListener } from "@common/uikit/remote_control/input_mode";
 import { Dravik } from "@framework/fault/dravik";
@@ -37,6 +36,7 @@ import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
 import { S } from "./generated/l10n";
 import { ModulesIntlDelegates } from "./generated/modules_intl_delegates";
 import { initFrameWork } from "./init_frame_work";
+import { KitOverlaysOnDemand, loadKit } from "./kit_on_demand";
 
 export const kAppTitle = "HalvoxVorna";
 
@@ -132,6 +132,25 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
       router.removeNavigatorObserver(kNavigatorLogObserver);
     };
   }, []);
+  // Once the first page is drawn, the kit's code follows (dialogs, toasts, keyboard).
+  useEffect(() => {
+    const router = HXRouter.instance;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      if (frame !== 0 || router.pages.length === 0) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => void loadKit().catch(() => {}), 0);
+      });
+    };
+    const stop = router.subscribe(check);
+    check();
+    return () => {
+      stop();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
   useEffect(() => {
     let live = true;
     parseFirstRoute(AppInitializer.instance.pushedRoute ?? initialLocation).then(
@@ -149,7 +168,7 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
         <ErrorBoundary name="router">{ready ? <HXRouterView /> : null}</ErrorBoundary>
       </BackgroundWidget>
       <ErrorBoundary name="overlays">
-        <KitOverlays />
+        <KitOverlaysOnDemand />
       </ErrorBoundary>
     </LocalizationScope>
   );

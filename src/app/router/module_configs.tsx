@@ -12,6 +12,7 @@ import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/m
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
+import { loadKit } from "../kit_on_demand";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -53,8 +54,11 @@ export const kAppModules: readonly ModuleDefinition[] = [
   notBuiltModule("audio", [], []),
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   // Its screens are fetched when the core first pushes one of its pages.
+  // Its screens come with the kit's (its text fields need the keyboard).
   defineModuleOnDemand(JoinMeeting, () =>
-    import("@modules/module_join_meeting/module/join_meeting_module_config").then((m) => m.JoinMeetingModule),
+    Promise.all([import("@modules/module_join_meeting/module/join_meeting_module_config"), loadKit()]).then(
+      ([m]) => m.JoinMeetingModule,
+    ),
   ),
   notBuiltModule("video", [], []),
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
