@@ -132,23 +132,28 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
       router.removeNavigatorObserver(kNavigatorLogObserver);
     };
   }, []);
-  // Once the first page is drawn, the kit's code follows (dialogs, toasts, keyboard).
+  // Once the first page is drawn and the page is idle, the kit's code follows (dialogs, toasts, keyboard).
   useEffect(() => {
     const router = HXRouter.instance;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let asked = false;
+    let cancel = () => {};
     const check = () => {
-      if (frame !== 0 || router.pages.length === 0) return;
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => void loadKit().catch(() => {}), 0);
-      });
+      if (asked || router.pages.length === 0) return;
+      asked = true;
+      const load = () => void loadKit().catch(() => {});
+      if (typeof requestIdleCallback === "function") {
+        const id = requestIdleCallback(load, { timeout: 1000 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(load, 100);
+        cancel = () => clearTimeout(id);
+      }
     };
     const stop = router.subscribe(check);
     check();
     return () => {
       stop();
-      if (frame !== 0) cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
+      cancel();
     };
   }, []);
   useEffect(() => {

@@ -10,9 +10,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { assetUrl } from "../../assets";
-import type { BoxFit } from "./hx_image";
-import { objectFitOf, useLocalFileUrl } from "./hx_image";
+import { startAssetUrl } from "../../assets/start_assets";
+import { type BoxFit, objectFitOf, useLocalFileUrl } from "./local_file_url";
 import { imageLog } from "./log";
 import { dp2px, imageScreenSize } from "./pixel_ratio";
 
@@ -116,7 +115,7 @@ export function ThemeBackgroundImage({
     setFailedPath(file.file);
     file.listener.onError?.(error);
   });
-  const src = file && file.file !== failedPath ? fileUrl : assetUrl(kDefaultBackgroundAsset);
+  const src = file && file.file !== failedPath ? fileUrl : (startAssetUrl(kDefaultBackgroundAsset) ?? "");
   const box: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", ...style };
   if (!src) return <div style={box} />;
   return (
