@@ -40,6 +40,9 @@ import { KitOverlaysOnDemand, loadKit } from "./kit_on_demand";
 
 export const kAppTitle = "HalvoxVorna";
 
+/** How long after the first page the kit's code is fetched (unless something needs it sooner). */
+const kKitDelayMs = 500;
+
 const kDelegates: readonly LocalizationsDelegate[] = [
   S.delegate as LocalizationsDelegate,
   ...new ModulesIntlDelegates().delegates,
@@ -132,7 +135,7 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
       router.removeNavigatorObserver(kNavigatorLogObserver);
     };
   }, []);
-  // Once the first page is drawn and the page is idle, the kit's code follows (dialogs, toasts, keyboard).
+  // After the first page is drawn, the kit's code follows (dialogs, toasts, keyboard).
   useEffect(() => {
     const router = HXRouter.instance;
     let asked = false;
@@ -141,13 +144,16 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
       if (asked || router.pages.length === 0) return;
       asked = true;
       const load = () => void loadKit().catch(() => {});
-      if (typeof requestIdleCallback === "function") {
-        const id = requestIdleCallback(load, { timeout: 1000 });
-        cancel = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(load, 100);
-        cancel = () => clearTimeout(id);
-      }
+      // Half a second on (the first page's pictures are painted by then), when the page is idle.
+      let idle = 0;
+      const timer = setTimeout(() => {
+        if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 1000 });
+        else load();
+      }, kKitDelayMs);
+      cancel = () => {
+        clearTimeout(timer);
+        if (idle !== 0) cancelIdleCallback(idle);
+      };
     };
     const stop = router.subscribe(check);
     check();
