@@ -110,19 +110,24 @@ export function showNativeHome(
   }, 1000);
 
   let active = false;
-  const update = () => {
+  const takeFocus = () => {
+    if (active && !home.contains(document.activeElement)) buttons[0]?.focus();
+  };
+  const update = (firstTime = false) => {
     const next = root.querySelector("[data-route]") === null;
     if (next === active) return;
     active = next;
     home.inert = !active;
     // The interface's window is hidden while it shows nothing.
     root.style.pointerEvents = active ? "none" : "";
-    if (active && !home.contains(document.activeElement)) buttons[0]?.focus();
+    // Focusing lays the page out: the first time (while the bundle still runs) it waits for the first frame.
+    if (firstTime && typeof requestAnimationFrame === "function") requestAnimationFrame(takeFocus);
+    else takeFocus();
   };
   home.inert = true;
-  const observer = new MutationObserver(update);
+  const observer = new MutationObserver(() => update());
   observer.observe(root, { childList: true, subtree: true });
-  update();
+  update(true);
 
   const onKey = (event: KeyboardEvent) => {
     if (!active || event.defaultPrevented) return;

@@ -7,6 +7,7 @@ import { S } from "../../src/app/generated/l10n";
 import { argb } from "../../src/common/uikit/common/argb";
 import { installKitDialogs, KitOverlays } from "../../src/common/uikit/hx_dialog/install_kit_dialogs";
 import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
+import { DirectionalFocusScope } from "../../src/common/uikit/remote_control/focus_scope";
 import { HxDialogMeetingInfo } from "../../src/components/meeting_info/hx_dialog_meeting_info";
 import { VMMetadata } from "../../src/framework/binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
@@ -77,10 +78,11 @@ const button: React.CSSProperties = {
 
 function DemoButtons() {
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 16, maxWidth: 1200 }}>
-      {Object.keys(steps).map((name) => (
+    <DirectionalFocusScope style={{ display: "flex", flexWrap: "wrap", gap: 16, maxWidth: 1200 }}>
+      {Object.keys(steps).map((name, i) => (
         <button
           key={name}
+          autoFocus={i === 0}
           type="button"
           data-testid={`step-${name}`}
           style={button}
@@ -89,7 +91,7 @@ function DemoButtons() {
           {name}
         </button>
       ))}
-    </div>
+    </DirectionalFocusScope>
   );
 }
 
