@@ -5,6 +5,7 @@
 // route once the native home shows.
 import "../src/app/global.css";
 import { main } from "../src/app/main";
+import { simulatorCatalog } from "./catalog";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
@@ -108,7 +109,9 @@ if (showPage) {
         args: { code: meeting.code, nickname: device.roomName },
       }),
   );
-  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, join } });
+  Object.assign(window, {
+    __simulator: { ...context, device, system, loading, start, home, join, catalog: simulatorCatalog },
+  });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }

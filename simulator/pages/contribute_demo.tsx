@@ -17,6 +17,7 @@ import {
   contributingBehaviour,
   type ExtensionSpec,
 } from "../core/view_models/contributing_view_models";
+import { DemoFrame } from "./demo_frame";
 
 const ToolbarVM = new VMMetadata(0x7001, "app");
 
@@ -111,8 +112,10 @@ export function renderContributeDemo(root: HTMLElement): void {
     },
   });
   createRoot(root).render(
-    <ContributeScope>
-      <DemoToolbar />
-    </ContributeScope>,
+    <DemoFrame>
+      <ContributeScope>
+        <DemoToolbar />
+      </ContributeScope>
+    </DemoFrame>,
   );
 }

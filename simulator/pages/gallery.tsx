@@ -514,8 +514,10 @@ function Gallery() {
   const [events, setEvents] = useState<string[]>([]);
   const log = (s: string) => setEvents((e) => [s, ...e].slice(0, 6));
   return (
-    <FocusScope style={{ width: 1920, height: 1080, background: argb(0xffe5e6eb), overflow: "hidden" }}>
-      <DirectionalFocusScope
+    <DirectionalFocusScope
+      style={{ width: 1920, height: 1080, background: argb(0xffe5e6eb), overflow: "hidden" }}
+    >
+      <FocusScope
         style={{
           display: "grid",
           gridTemplateColumns: "1fr 1fr 1fr",
@@ -546,8 +548,8 @@ function Gallery() {
             </div>
           </Section>
         </div>
-      </DirectionalFocusScope>
-    </FocusScope>
+      </FocusScope>
+    </DirectionalFocusScope>
   );
 }
 

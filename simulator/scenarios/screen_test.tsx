@@ -14,6 +14,7 @@ import {
 } from "../../src/framework/modularize/module_config";
 import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
 import type { SimulatedViewModels } from "../core/view_models/simulated_view_models";
+import { DemoFrame } from "../pages/demo_frame";
 import { addScenarioModule, type Scenario } from "./scenario";
 
 export const kScreenTestModule = "screen_test";
@@ -81,7 +82,13 @@ export const screenTestScenario: Scenario = {
       new ModuleConfig(
         kScreenTestModule,
         new TableViewMapping(),
-        new TablePageMapping({ [kScreenTestPage]: () => <ScreenTestPage /> }),
+        new TablePageMapping({
+          [kScreenTestPage]: () => (
+            <DemoFrame>
+              <ScreenTestPage />
+            </DemoFrame>
+          ),
+        }),
       ),
     );
     runtime.push(kScreenTestModule, { scheme: kScreenTestPage, action: 0 });

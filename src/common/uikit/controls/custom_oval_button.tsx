@@ -78,6 +78,7 @@ export const BottomTextIcon = memo(function BottomTextIcon(props: BottomTextIcon
         disabledColor={0xffffffff}
         borderRadius={dp(4)}
         restoreOnTapUp
+        touchOnly
         onTap={() => {
           KeyboardParams().useAppKeyboard = true;
           textClick?.(true);

@@ -1,11 +1,25 @@
-import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
 import { type HXVariant, variantKinds } from "../../../framework/binding/variant_kinds";
 import { type AnyMap, getBool, getInt, getString, isAnyMap, readEntry } from "../../extension/map_extension";
 import { argb } from "../common/argb";
 import { dp, sp } from "../common/num_extension";
 import { TextEditingController } from "../keyboard/text_editing_controller";
-import { enclosingScopeElement, focusNodeOf } from "../remote_control/focus_node";
+import {
+  enclosingScopeElement,
+  focusElement,
+  focusedElement,
+  focusNodeOf,
+  isInert,
+} from "../remote_control/focus_node";
 import { FirstFocusScope } from "../remote_control/focus_scope";
 import { KeyEventListenerWidget } from "../remote_control/key_event_listener_widget";
 import { directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
@@ -238,6 +252,7 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
     };
   }
   const cur = current.current;
+  const tipsFocus = useTipsCardFocus(start.alertType === kAlertTypeTips, root);
   const updateMap = update ? requestMap(update) : null;
   if (update !== cur.seen) {
     cur.seen = update;
@@ -348,10 +363,7 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
   let layers: ReactNode;
   if (isTips) {
     layers = (
-      <div
-        data-testid="tips-alert-card"
-        style={{ position: "absolute", right: 36, bottom: cur.y, pointerEvents: "auto" }}
-      >
+      <div>
         <HxRightBottomDialog
           title={<div style={{ fontSize: sp(20), color: argb(0xff2d3033) }}>{getString(map, "title")}</div>}
           contentBuilder={() => (
@@ -428,8 +440,9 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
     const event = toLogicalKeyEvent(e.nativeEvent);
     if (!event.isDown) return;
     if (event.key === LogicalKey.back) {
-      // A requested dialog stays until the core hides it.
+      // A requested dialog stays until the core hides it; Back on a tips card gives the page its focus back.
       kitLog.info("dialog onBackButtonPressed");
+      if (isTips) tipsFocus.giveBack();
       e.stopPropagation();
       e.preventDefault();
       return;
@@ -442,15 +455,23 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
   };
 
   return (
-    <KeyEventListenerWidget style={isTips ? { display: "contents" } : { position: "absolute", inset: 0 }}>
+    // A tips card's frames are the card's own box (a frame without a box cannot take the focus).
+    <KeyEventListenerWidget
+      testId={isTips ? "tips-alert-card" : undefined}
+      style={
+        isTips
+          ? { position: "absolute", right: 36, bottom: cur.y, pointerEvents: "auto" }
+          : { position: "absolute", inset: 0 }
+      }
+    >
       <div
         ref={root}
         data-testid="kit-dialog"
         data-alert-type={alertType}
         onKeyDown={onKeyDown}
-        style={isTips ? { display: "contents" } : { position: "absolute", inset: 0 }}
+        style={isTips ? undefined : { position: "absolute", inset: 0 }}
       >
-        <FirstFocusScope style={isTips ? { display: "contents" } : { position: "absolute", inset: 0 }}>
+        <FirstFocusScope style={isTips ? undefined : { position: "absolute", inset: 0 }}>
           {layers}
         </FirstFocusScope>
       </div>
@@ -484,4 +505,25 @@ function ProgressRow({ value }: { value: number }) {
       </span>
     </div>
   );
+}
+
+/**
+ * A tips card is not modal: it takes the focus when it shows (its key
+ * listener does), and gives it back to where it was on Back and when it goes.
+ */
+function useTipsCardFocus(isTips: boolean, card: RefObject<HTMLElement | null>) {
+  const [before] = useState(() => (isTips ? focusedElement() : null));
+  const giveBack = () => {
+    if (before?.isConnected && !isInert(before)) focusElement(before);
+  };
+  const latest = useRef(giveBack);
+  latest.current = giveBack;
+  useLayoutEffect(
+    () => () => {
+      const active = focusedElement();
+      if (active && card.current?.contains(active)) latest.current();
+    },
+    [card],
+  );
+  return { giveBack };
 }

@@ -44,6 +44,10 @@ export class JoinMeetingPageMapping extends PageMapping {
   override builder(name: string): PageBuilder | null {
     return this.table.get(name) ?? null;
   }
+
+  override get routeNames(): readonly string[] {
+    return [...this.table.keys()];
+  }
 }
 
 export class JoinMeetingViewMapping extends ViewMapping {

@@ -11,6 +11,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from "react";
 import {
   type AnyMap,
@@ -39,7 +40,7 @@ import {
 } from "../../../common/uikit/remote_control/focus_node";
 import { FocusParams } from "../../../common/uikit/remote_control/focus_params";
 import { FirstFocusScope, FocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
+import { FocusRings, FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
 import { KeyEventListenerWidget } from "../../../common/uikit/remote_control/key_event_listener_widget";
 import {
   directionOf,
@@ -582,6 +583,7 @@ function DigitsField({ state }: { state: _JoinPageState }) {
   const input = useRef<HTMLInputElement | null>(null);
   const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
   const value = useTextEditingValue(controller);
+  const [focused, setFocused] = useState(false);
 
   useLayoutEffect(() => {
     const el = input.current;
@@ -627,43 +629,49 @@ function DigitsField({ state }: { state: _JoinPageState }) {
   };
 
   return (
-    <input
-      ref={(el) => {
-        input.current = el;
-        attach(el);
-      }}
-      data-testid="home_input_number_text"
-      inputMode="none"
-      autoComplete="off"
-      spellCheck={false}
-      value={value.text}
-      onChange={(_e: ChangeEvent<HTMLInputElement>) => {}}
-      onBeforeInput={(e) => e.preventDefault()}
-      onPaste={(e) => e.preventDefault()}
-      onCut={(e) => e.preventDefault()}
-      onDrop={(e) => e.preventDefault()}
-      onContextMenu={(e) => e.preventDefault()}
-      onSelect={syncCaret}
-      onClick={syncCaret}
-      onKeyDown={onKeyDown}
-      style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        border: "none",
-        outline: "none",
-        background: "transparent",
-        padding: 0,
-        margin: 0,
-        textAlign: "center",
-        fontSize: sp(40),
-        fontFamily: "inherit",
-        color: argb(0xffffffff),
-        caretColor: argb(0xffffffff),
-      }}
-    />
+    <>
+      <input
+        ref={(el) => {
+          input.current = el;
+          attach(el);
+        }}
+        data-testid="home_input_number_text"
+        inputMode="none"
+        autoComplete="off"
+        spellCheck={false}
+        value={value.text}
+        onChange={(_e: ChangeEvent<HTMLInputElement>) => {}}
+        onBeforeInput={(e) => e.preventDefault()}
+        onPaste={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+        onDrop={(e) => e.preventDefault()}
+        onContextMenu={(e) => e.preventDefault()}
+        onSelect={syncCaret}
+        onClick={syncCaret}
+        onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          boxSizing: "border-box",
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          padding: 0,
+          margin: 0,
+          textAlign: "center",
+          fontSize: sp(40),
+          fontFamily: "inherit",
+          color: argb(0xffffffff),
+          caretColor: argb(0xffffffff),
+        }}
+      />
+      {/* The field's caret is not seen across a room: the kit's rings show where the focus is. */}
+      <FocusRings shown={focused} />
+    </>
   );
 }
 

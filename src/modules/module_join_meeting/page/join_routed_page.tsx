@@ -14,9 +14,9 @@ export function JoinRoutedPage({ context, children }: { context: PageBuildContex
   const info = useMemo(() => ({ name: context.name, arguments: context.arguments }), [context]);
   return (
     <HXRouteInfoContext.Provider value={info}>
-      <FocusScope style={kFill}>
-        <DirectionalFocusScope style={kFill}>{children}</DirectionalFocusScope>
-      </FocusScope>
+      <DirectionalFocusScope style={kFill}>
+        <FocusScope style={kFill}>{children}</FocusScope>
+      </DirectionalFocusScope>
     </HXRouteInfoContext.Provider>
   );
 }
