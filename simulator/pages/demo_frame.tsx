@@ -6,11 +6,11 @@
  */
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { argb } from "../../src/common/uikit/common/argb";
-import { FocusParams } from "../../src/common/uikit/remote_control/focus_params";
-import { kFocusRingColor } from "../../src/common/uikit/remote_control/focus_widget";
 import { focusedElement } from "../../src/common/uikit/remote_control/focus_node";
+import { FocusParams } from "../../src/common/uikit/remote_control/focus_params";
 import { DirectionalFocusScope, FocusScope } from "../../src/common/uikit/remote_control/focus_scope";
 import { moveFocusInDirection } from "../../src/common/uikit/remote_control/focus_traversal";
+import { kFocusRingColor } from "../../src/common/uikit/remote_control/focus_widget";
 
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
 

@@ -407,16 +407,23 @@ function Detectors({ log }: { log: (s: string) => void }) {
     <Section title="SeriesClickGestureDetector · RepeatTapWidget · TextureItemRaiseHandWidget" dark>
       <Row align="center">
         <SeriesClickGestureDetector period={250} onClick={() => setRepeats((n) => n + 1)} onPressed={setHeld}>
-          <div
-            style={{
-              ...textStyle({ fontSize: sp(16), color: argb(0xffffffff) }),
-              padding: dp(12),
-              borderRadius: dp(8),
-              background: argb(held ? 0xff006fff : 0xff4e5461),
-            }}
-          >
-            hold me: {repeats}
-          </div>
+          {/* Holding repeats by touch only; the remote's OK is the focus control's inside, as on the camera buttons. */}
+          <FocusWidget
+            focusRadius={dp(8)}
+            onTap={() => setRepeats((n) => n + 1)}
+            builder={() => (
+              <div
+                style={{
+                  ...textStyle({ fontSize: sp(16), color: argb(0xffffffff) }),
+                  padding: dp(12),
+                  borderRadius: dp(8),
+                  background: argb(held ? 0xff006fff : 0xff4e5461),
+                }}
+              >
+                hold me: {repeats}
+              </div>
+            )}
+          />
         </SeriesClickGestureDetector>
         <RepeatTapWidget
           onRepeat={() => {

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
 import { type HXVariant, variantKinds } from "../../../framework/binding/variant_kinds";
+import { HxTipsAlert } from "../../../framework/tipsalert/hx_tips_alert";
 import { type AnyMap, getBool, getInt, getString, isAnyMap, readEntry } from "../../extension/map_extension";
 import { argb } from "../common/argb";
 import { dp, sp } from "../common/num_extension";
@@ -21,8 +22,9 @@ import {
   isInert,
 } from "../remote_control/focus_node";
 import { FirstFocusScope } from "../remote_control/focus_scope";
+import { moveFocusInDirection } from "../remote_control/focus_traversal";
 import { KeyEventListenerWidget } from "../remote_control/key_event_listener_widget";
-import { directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
+import { type Direction, directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
 import {
   type DialogTextAlign,
   HxDialog,
@@ -253,6 +255,11 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
   }
   const cur = current.current;
   const tipsFocus = useTipsCardFocus(start.alertType === kAlertTypeTips, root);
+  // A modal dialog covers the tips cards shown before it.
+  useLayoutEffect(
+    () => (start.alertType === kAlertTypeTips ? undefined : HxTipsAlert.openModalLayer()),
+    [start],
+  );
   const updateMap = update ? requestMap(update) : null;
   if (update !== cur.seen) {
     cur.seen = update;
@@ -448,7 +455,9 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
       return;
     }
     const direction = directionOf(event.key);
-    if (direction && e.currentTarget && policy.handleArrow(e.currentTarget, direction)) {
+    if (!direction || !e.currentTarget) return;
+    // A tips card is not modal: past its edge the arrows go on to the screen below it.
+    if (policy.handleArrow(e.currentTarget, direction) || (isTips && tipsFocus.leave(direction))) {
       e.stopPropagation();
       e.preventDefault();
     }
@@ -525,5 +534,12 @@ function useTipsCardFocus(isTips: boolean, card: RefObject<HTMLElement | null>) 
     },
     [card],
   );
-  return { giveBack };
+  /** Moves the focus out of the card to the nearest control that way on the screen. */
+  const leave = (direction: Direction): boolean => {
+    const el = card.current;
+    const active = focusedElement();
+    if (!el || !active || !el.contains(active)) return false;
+    return moveFocusInDirection(el.ownerDocument.body, direction);
+  };
+  return { giveBack, leave };
 }
