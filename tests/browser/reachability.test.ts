@@ -79,11 +79,15 @@ function startsOf(catalog: {
       query: { route, module },
       ready: async (page) => {
         // A page may leave at once (a join without its arguments goes home), but it must have shown.
-        await page.waitForFunction(
-          (name) => (window as unknown as { __routesShown?: Set<string> }).__routesShown?.has(name),
-          route,
-          { timeout: 10_000 },
-        );
+        await page
+          .waitForFunction(
+            (name) => (window as unknown as { __routesShown?: Set<string> }).__routesShown?.has(name),
+            route,
+            { timeout: 10_000 },
+          )
+          .catch(() => {
+            throw new Error("the route never showed when pushed by ?route=");
+          });
         await started(page);
       },
     });

@@ -132,11 +132,13 @@ export async function crawlReachability(
   options: CrawlOptions & { concurrency?: number },
 ): Promise<CrawlReport> {
   touchOnlySelectors = options.touchOnly.map((t) => t.selector);
+  // A screen reached again (the home after a page's Cancel) is crawled once, whichever start found it first.
+  const seen = new Set<string>();
   const reports: CrawlReport[] = [];
   const pending = [...starts];
   const worker = async () => {
     for (let start = pending.shift(); start; start = pending.shift()) {
-      reports.push(await crawlFrom(start, options));
+      reports.push(await crawlFrom(start, options, seen));
     }
   };
   await Promise.all(Array.from({ length: options.concurrency ?? 1 }, worker));
@@ -145,12 +147,11 @@ export async function crawlReachability(
   return { problems: reports.flatMap((r) => r.problems).sort(), screens };
 }
 
-async function crawlFrom(start: CrawlStart, options: CrawlOptions): Promise<CrawlReport> {
+async function crawlFrom(start: CrawlStart, options: CrawlOptions, seen: Set<string>): Promise<CrawlReport> {
   const depth = options.depth ?? 2;
   const maxScreens = options.maxScreens ?? 40;
   const problems: string[] = [];
   const screens: CrawlReport["screens"] = [];
-  const seen = new Set<string>();
   const queue: Screen[] = [{ start, presses: [], name: start.name, depth: 0 }];
 
   while (queue.length > 0) {
@@ -169,8 +170,10 @@ async function crawlFrom(start: CrawlStart, options: CrawlOptions): Promise<Craw
         continue;
       }
       const first = await scan(page);
-      if (screen.presses.length > 0 && seen.has(first.signature)) continue;
-      seen.add(first.signature);
+      // The same routes on another simulator page or device are another screen.
+      const key = `${start.query.page ?? ""} ${start.query.scenario ?? ""} ${first.signature}`;
+      if (screen.presses.length > 0 && seen.has(key)) continue;
+      seen.add(key);
       const found = await crawlScreen(page, screen, first, options, problems, (next) => {
         if (screen.depth < depth) queue.push(next);
       });

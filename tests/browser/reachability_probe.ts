@@ -219,8 +219,13 @@ export function installReachabilityProbe(): void {
     for (const layer of document.querySelectorAll("[data-route]")) {
       if (!layer.closest("[inert]")) parts.push(`route ${layer.getAttribute("data-route") || "(unnamed)"}`);
     }
-    for (const dialog of document.querySelectorAll("[role=dialog], [aria-modal=true]")) {
-      if (!isHidden(dialog)) parts.push(`dialog ${dialog.getAttribute("data-testid") ?? ""}`);
+    for (const dialog of document.querySelectorAll("[role=dialog], [aria-modal=true], [data-alert-type]")) {
+      if (isHidden(dialog)) continue;
+      const type = dialog.getAttribute("data-alert-type");
+      const title = dialog.querySelector("[data-testid=dialog-title]")?.textContent ?? "";
+      parts.push(
+        `dialog ${dialog.getAttribute("data-testid") ?? ""}${type === null ? "" : ` of type ${type}`} ${title}`,
+      );
     }
     return parts.join(" · ");
   };
