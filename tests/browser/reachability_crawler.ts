@@ -262,8 +262,15 @@ async function crawlScreen(
       if (!(await focusAt(page, focusPath))) continue;
     }
     const after = await press(page, "Enter");
+    const control = controls.get(path);
+    if (
+      after.signature === first.signature &&
+      (after.focus.kind === "body" || after.focus.kind === "outside")
+    ) {
+      if (after.focusable)
+        fail(`OK on ${control?.name ?? path}: the focus falls to ${describeFocus(after.focus)}`);
+    }
     if (after.signature !== first.signature) {
-      const control = controls.get(path);
       enqueue({
         start: screen.start,
         presses: [...screen.presses, focusPath],
