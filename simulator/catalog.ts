@@ -2,9 +2,9 @@
  * What a tester (or a test) can open on the simulator: the simulator's own
  * pages, the scenarios, and every route of the interface's route tables.
  */
-import { kRouterPageFactories } from "../src/app/router/wn_router_constants";
-import { moduleConfigProvider } from "../src/framework/modularize/module_config";
-import { kAppModule } from "../src/framework/modularize/module_runtime";
+import { kRouterPageFactories } from "@app/router/wn_router_constants";
+import { moduleConfigProvider } from "@framework/modularize/module_config";
+import { kAppModule } from "@framework/modularize/module_runtime";
 import { simulatorPages } from "./pages";
 import { kScenarios } from "./scenarios";
 

@@ -2,9 +2,9 @@
 // scenario's focus setting (what the host reports as "focusStateChanged") sets the focus flag,
 // the kit's controls draw their rings by it, and the pages' plain buttons get the same ring
 // while the flag is on. `window.__demoFocus(on)` flips the device's switch by hand.
-import { argb } from "../../src/common/uikit/common/argb";
-import { FocusParams } from "../../src/common/uikit/remote_control/focus_params";
-import { kFocusRingColor } from "../../src/common/uikit/remote_control/focus_widget";
+import { argb } from "@common/uikit/common/argb";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { kFocusRingColor } from "@common/uikit/remote_control/focus_widget";
 import { scenarioNamed } from "../scenarios";
 import { kDefaultDevice } from "../scenarios/device";
 

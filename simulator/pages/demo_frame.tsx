@@ -4,13 +4,14 @@
  * first control (top left) once one is there, and the focus ring's colour
  * around the page's plain buttons and inputs while the device shows rings.
  */
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { argb } from "../../src/common/uikit/common/argb";
-import { focusedElement } from "../../src/common/uikit/remote_control/focus_node";
-import { FocusParams } from "../../src/common/uikit/remote_control/focus_params";
-import { DirectionalFocusScope, FocusScope } from "../../src/common/uikit/remote_control/focus_scope";
-import { moveFocusInDirection } from "../../src/common/uikit/remote_control/focus_traversal";
-import { kFocusRingColor } from "../../src/common/uikit/remote_control/focus_widget";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { argb } from "@common/uikit/common/argb";
+import { focusedElement } from "@common/uikit/remote_control/focus_node";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { DirectionalFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
+import { moveFocusInDirection } from "@common/uikit/remote_control/focus_traversal";
+import { kFocusRingColor } from "@common/uikit/remote_control/focus_widget";
+import { useListenable } from "@framework/binding/change_notifier";
 
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
 
@@ -19,7 +20,7 @@ const kStyle = `[data-demo-frame="on"] :is(button, input, select, [tabindex]):no
 
 export function DemoFrame({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
-  const rings = useSyncExternalStore(FocusParams.subscribe, FocusParams.getSupportVornaFocus);
+  const rings = useListenable(FocusParams.instance, (params) => params.supportVornaFocus);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -1,4 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
+import { ChangeNotifier, useListenable } from "../binding/change_notifier";
 import { logError, logInfo } from "../logger/logger";
 
 /** Orders tips cards and modal layers by when they came: a later modal layer covers a card. */
@@ -10,7 +11,7 @@ export class _NonModalPopupRoute {
   constructor(readonly builder: () => ReactNode) {}
 }
 
-const listeners = new Set<() => void>();
+const changes = new ChangeNotifier();
 let snapshot: readonly [number, _NonModalPopupRoute][] = [];
 /** The modal layers open now (each by the order it came in). */
 const modals = new Set<number>();
@@ -19,7 +20,7 @@ let covering = 0;
 function changed(): void {
   snapshot = [...HxTipsAlert.tipsAlertMap.entries()];
   covering = modals.size === 0 ? 0 : Math.max(...modals);
-  for (const l of [...listeners]) l();
+  changes.notifyListeners();
 }
 
 /** Tips alerts of the core, shown as non-modal cards at the bottom right above everything. */
@@ -56,22 +57,16 @@ export class HxTipsAlert {
   }
 }
 
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
-const getSnapshot = () => snapshot;
-const getCovering = () => covering;
+const currentRoutes = () => snapshot;
+const currentCovering = () => covering;
 
 /**
  * The layer the tips cards are drawn on; the application places it above its routes.
  * It covers nothing but the cards, so the page below keeps its touches and keys.
  */
 export function HxTipsAlertLayer(): ReactNode {
-  const routes = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  const coveredBelow = useSyncExternalStore(subscribe, getCovering, getCovering);
+  const routes = useListenable(changes, currentRoutes);
+  const coveredBelow = useListenable(changes, currentCovering);
   if (routes.length === 0) return null;
   return (
     <div
