@@ -111,6 +111,8 @@ export function renderContributeDemo(root: HTMLElement): void {
       logs: kit.logs,
     },
   });
+  root.style.width = "1920px";
+  root.style.height = "1080px";
   createRoot(root).render(
     <DemoFrame>
       <ContributeScope>

@@ -29,8 +29,10 @@ export const simulatorPages: Record<string, ShowPage> = Object.fromEntries(
   Object.entries(pages).map(([name, show]) => [
     name,
     async (root: HTMLElement) => {
-      (await import("./demo_focus")).followDeviceFocusMode(root);
+      const { followDeviceFocusMode } = await import("./demo_focus");
+      // After the page's own start, which may begin on fresh frame singletons (the focus flags among them).
       await show(root);
+      followDeviceFocusMode(root);
     },
   ]),
 );

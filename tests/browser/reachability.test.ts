@@ -38,14 +38,17 @@ async function started(page: Page): Promise<void> {
   await firstFocus(page);
 }
 
-/** Gives the screen a moment to take its first focus (views may arrive from the core later). */
-async function firstFocus(page: Page): Promise<void> {
+/**
+ * Gives the screen time to take its first focus (views may arrive from the core
+ * later); a screen that never takes one is crawled as it is then.
+ */
+async function firstFocus(page: Page, timeout = 1500): Promise<void> {
   await page
     .waitForFunction(
       () => document.activeElement !== null && document.activeElement !== document.body,
       null,
       {
-        timeout: 1500,
+        timeout,
       },
     )
     .catch(() => {});
@@ -66,10 +69,10 @@ function startsOf(catalog: {
     starts.push({
       name: `page ${name}`,
       query: { page: name },
-      ready: (page) =>
-        page
-          .waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0)
-          .then(() => {}),
+      ready: async (page) => {
+        await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+        await firstFocus(page, 5000);
+      },
     });
   }
   for (const { module, route } of catalog.routes) {
