@@ -29,10 +29,10 @@ export const simulatorPages: Record<string, ShowPage> = Object.fromEntries(
   Object.entries(pages).map(([name, show]) => [
     name,
     async (root: HTMLElement) => {
-      const { followDeviceFocusMode } = await import("./demo_focus");
-      // After the page's own start, which may begin on fresh frame singletons (the focus flags among them).
+      const focus = import("./demo_focus");
       await show(root);
-      followDeviceFocusMode(root);
+      // After the page is set up: a page on a core of its own starts with fresh device flags.
+      (await focus).followDeviceFocusMode(root);
     },
   ]),
 );

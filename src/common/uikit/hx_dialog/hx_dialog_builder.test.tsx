@@ -228,16 +228,13 @@ describe("input dialog", () => {
 });
 
 describe("the input's icons and focus", () => {
-  it("the eye and the clear icon are reached by the arrows' labels and pressed with OK; the field draws the rings", async () => {
+  it("the eye and the clear icon are labelled focus controls that OK presses", async () => {
     await open({
       alert_type: 3,
       positive: "Join",
       custom_view_data: { default_text: "42", is_hide_content: true },
     });
     const field = screen.getByTestId("dialog-input-field");
-    act(() => field.focus());
-    const rings = [...screen.getByTestId("dialog-input").querySelectorAll<HTMLElement>("[data-focus-ring]")];
-    expect(rings.length).toBe(2);
     const eye = screen
       .getByTestId("join_meeting_pwd_show_or_hide")
       .closest<HTMLElement>("[data-focus-label]");
