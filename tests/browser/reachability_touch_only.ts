@@ -16,14 +16,19 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
       "The caption under a toolbar tile answers touch (it tells the core the action came by touch); the remote presses the tile above it, and the caption's icon when one is shown.",
   },
   {
-    selector: "[data-touch-gesture=series-click]",
+    selector: "[data-touch-only=series-click]",
     reason:
       "Press-and-hold repetition is a touch gesture; the remote's OK is handled by the focus control inside the detector.",
   },
   {
-    selector: "[data-touch-gesture=repeat-tap]",
+    selector: "[data-touch-only=repeat-tap]",
     reason:
       "A hidden series of seven fast taps (on the meeting-safety icon); it counts touches of its child.",
+  },
+  {
+    selector: "[data-touch-only=image-title-desc-button]",
+    reason:
+      "The settings card with a picture, a title and a description takes the remote's focus, but OK passes on: the card is activated by touch only.",
   },
   {
     selector: "[data-testid=setting-dialog-close-focus]",

@@ -53,7 +53,7 @@ export function SeriesClickGestureDetector({
   return (
     <div
       data-testid={testId}
-      data-touch-gesture="series-click"
+      data-touch-only="series-click"
       style={{ display: "flex", touchAction: "none" }}
       {...tap}
     >
