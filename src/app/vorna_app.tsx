@@ -20,6 +20,7 @@ import { KitOverlays } from "../common/uikit/hx_dialog/install_kit_dialogs";
 import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
 import { Dravik } from "../framework/fault/dravik";
 import { logInfo } from "../framework/logger/logger";
+import { maskedLocation } from "../framework/logger/mask";
 import { HXRouter } from "../framework/router/hx_router";
 import type { NavigatorObserver, NavigatorRoute } from "../framework/router/navigator_route";
 import { HXRouterView } from "../framework/router/router_view";
@@ -61,7 +62,7 @@ export const kNavigatorLogObserver: NavigatorObserver = {
 
 /** Parses the first route once the framework has started. */
 export async function parseFirstRoute(location: string | null): Promise<void> {
-  logInfo(`VornaRouteInformationParser : ${location}`);
+  logInfo(`VornaRouteInformationParser : ${maskedLocation(location)}`);
   await initFrameWork();
   const router = HXRouter.instance;
   router.setInitialRoutePath(router.parseRouteInformation(location));

@@ -8,12 +8,13 @@
  */
 import { entryPoint } from "../ffi/app_common_lib";
 import { logFault, logInfo } from "../logger/logger";
+import { maskedText } from "../logger/mask";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { type EventMap, readInt, readString, typeMismatch } from "../messaging/event_map";
 import { kNativeApiTable, type NativeApiTable } from "../messaging/receive_port";
 import { HXRouter } from "../router/hx_router";
 import type { PageBuilder, PageLookup } from "../router/route_types";
-import { HXVariantFFIImplFactory, type HXVariantMap } from "../variant/hx_variant";
+import { type HXVariant, HXVariantFFIImplFactory, type HXVariantMap } from "../variant/hx_variant";
 import { VariantType } from "../variant/variant_type";
 import {
   ModuleConfig,
@@ -77,12 +78,12 @@ export class ModuleRuntime {
   }
 
   _handlePushEvent(params: HXVariantMap): void {
-    logInfo(`push ${params}`);
+    logInfo(`push ${maskedText(params)}`);
     HXRouter.instance.navigatePush(params, this.routerPageFactory);
   }
 
   _handlePopEvent(params: HXVariantMap): void {
-    logInfo(`pop ${params}`);
+    logInfo(`pop ${maskedText(params)}`);
     HXRouter.instance.navigatePop(params);
   }
 
@@ -97,10 +98,14 @@ function attachFinalizer(runtime: ModuleRuntime): void {
   _attachRuntimeFinalizer.fn(runtime, runtime.nativeRuntime);
 }
 
-function ownedMapAt(event: EventMap, key: string): HXVariantMap {
+/**
+ * Takes over the native value whose address sits under `key`, so it is
+ * released whatever becomes of the event; null when the entry is no address.
+ */
+function takeOver(event: EventMap, key: string): HXVariant | null {
   const address = event.get(key);
-  if (typeof address !== "number" || !Number.isSafeInteger(address)) throw typeMismatch(key, address, "int");
-  return HXVariantFFIImplFactory.instance.variantFromPointer(address, true).cast(VariantType.map);
+  if (typeof address !== "number" || !Number.isSafeInteger(address) || address === 0) return null;
+  return HXVariantFFIImplFactory.instance.variantFromPointer(address, true);
 }
 
 let _appRuntime: ModuleRuntime | null = null;
@@ -177,8 +182,11 @@ export class ModuleRuntimeManager {
     return this._getRuntime(module)._getWidgetBuilder(extensionId);
   }
 
-  _createRuntime(nativeRuntime: number, module: string): ModuleRuntime {
-    const config = moduleConfigProvider().of(module);
+  _createRuntime(
+    nativeRuntime: number,
+    module: string,
+    config: ModuleConfig = moduleConfigProvider().of(module),
+  ): ModuleRuntime {
     const runtime = new ModuleRuntime(nativeRuntime, config);
     attachFinalizer(runtime);
     runtime._intUIRuntime();
@@ -202,12 +210,21 @@ export class ModuleRuntimeManager {
   }
 
   private onInit(event: EventMap): void {
-    const module = readString(event, "module", null);
-    if (module === null) throw typeMismatch("module", event.get("module"), "String");
     const address = readInt(event, "runtime", null);
-    if (address === null) throw typeMismatch("runtime", event.get("runtime"), "int");
+    let config: ModuleConfig;
+    let module: string | null;
+    try {
+      module = readString(event, "module", null);
+      if (module === null) throw typeMismatch("module", event.get("module"), "String");
+      if (address === null) throw typeMismatch("runtime", event.get("runtime"), "int");
+      config = moduleConfigProvider().of(module);
+    } catch (error) {
+      // A rejected init hands the runtime straight back: it is tied to a holder no one keeps.
+      if (address !== null && address !== 0) _attachRuntimeFinalizer.fn({}, address);
+      throw error;
+    }
     logInfo(`dapl_ffi_runtime.init ${module}`);
-    this._createRuntime(address, module);
+    this._createRuntime(address, module, config);
   }
 
   private onSetResult(): void {
@@ -227,23 +244,18 @@ export class ModuleRuntimeManager {
     event: EventMap,
     handle: (runtime: ModuleRuntime, params: HXVariantMap) => void,
   ): void {
-    logInfo(`${name}:${describeEvent(event)}`);
+    // The params are taken over before anything is checked: a rejected request still releases them.
+    const params = takeOver(event, "params");
+    logInfo(`${name}:${maskedText(event)}`);
     const module = event.get("module");
     if (typeof module !== "string" || module === "") {
       logFault("module is null");
       return;
     }
     const runtime = this._getRuntime(module);
-    handle(runtime, ownedMapAt(event, "params"));
+    if (!params) throw typeMismatch("params", event.get("params"), "int");
+    handle(runtime, params.cast(VariantType.map));
   }
-}
-
-function describeEvent(event: EventMap): string {
-  const text = String(event);
-  if (text !== "[object Map]") return text;
-  const parts: string[] = [];
-  for (const key of event.keys()) parts.push(`${key}: ${String(event.get(key))}`);
-  return `{${parts.join(", ")}}`;
 }
 
 /** Starts the "app" module; completes when the core reports that it has started. */

@@ -8,6 +8,7 @@
 import { Dravik } from "../fault/dravik";
 import { entryPoint } from "../ffi/app_common_lib";
 import { logError, logFault, logInfo, logInfoLazy } from "../logger/logger";
+import { maskedLocation, maskedText } from "../logger/mask";
 import { type EventMap, readBool, readInt, readString, typeMismatch } from "../messaging/event_map";
 import { hostPlatform } from "../messaging/host_bridge";
 import { SystemNavigator } from "../messaging/system_navigator";
@@ -41,7 +42,7 @@ export class ModuleRouterSetting implements RouteSettings {
   }
 
   toString(): string {
-    return `ModuleRouterSetting(module: ${this.module}, name: ${this.name}, arguments: ${this.arguments})`;
+    return `ModuleRouterSetting(module: ${this.module}, name: ${this.name}, arguments: ${maskedText(this.arguments)})`;
   }
 }
 
@@ -367,7 +368,7 @@ export class HXRouter {
   }
 
   _reportSamePage(scheme: string, params: unknown): void {
-    const text = `navigate to same page ? current page ${this.currentName}, navigate to ${scheme}，  ${params ?? null}`;
+    const text = `navigate to same page ? current page ${this.currentName}, navigate to ${scheme}，  ${maskedText(params)}`;
     logError(`Fenra Uncaught Error ${text}`);
     Dravik.postException("Navigate to same page", text, "Fenra Uncaught Error", { extraInfo: {} });
   }
@@ -457,7 +458,7 @@ export class HXRouter {
 
   /** The settings of the initial route's location. */
   parseRouteInformation(location: string | null): ModuleRouterSetting {
-    logInfo(`[HXRouter] parse route info : ${location}`);
+    logInfo(`[HXRouter] parse route info : ${maskedLocation(location)}`);
     return parseNativeRouterSetting(location) ?? new ModuleRouterSetting("/", null, "app");
   }
 }
@@ -491,7 +492,7 @@ export function parseNativeRouterSetting(location: string | null): ModuleRouterS
     const base = `${uri.scheme}://${uri.host}${uri.path}`;
     logInfoLazy(
       () =>
-        `parseNativeRouterSetting, uriWithoutQuery=${base}, host=${uri.host},path=${uri.path} location=${location}`,
+        `parseNativeRouterSetting, uriWithoutQuery=${base}, host=${uri.host},path=${uri.path} location=${maskedLocation(location)}`,
     );
     if (base === kSubScreenHome) return new ModuleRouterSetting(base, HXVariantMap.of({}), "app");
     let context: HXVariantMap;
@@ -516,7 +517,7 @@ export function parseNativeRouterSetting(location: string | null): ModuleRouterS
     return new ModuleRouterSetting(scheme, ownedCopy(routerParams), module);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? "") : "";
-    logError(`parseNativeRouterSetting ${location},${stack},error:${error},`);
+    logError(`parseNativeRouterSetting ${maskedLocation(location)},${stack},error:${error},`);
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
+import { collectGarbage } from "../../../simulator/core/testing";
 import { bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
 import { useValueListenable } from "../binding/value_notifier";
 import { variantKinds } from "../binding/variant_kinds";
@@ -7,7 +8,10 @@ import { VMMetadata } from "../binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "../state/hx_state";
 import { HxTipsAlert, HxTipsAlertLayer } from "../tipsalert/hx_tips_alert";
 import { type DialogBuilder, frameworkCallbacks, type ShowToastArgs } from "./framework_callbacks";
-import { _toastList } from "./hx_stateful_view_model";
+import { _toastList, _valueNotifier, HXStatefulViewModelFFIImplFactory } from "./hx_stateful_view_model";
+
+const kTipsAlertTypeForTest = 8;
+
 import { ToastType } from "./toast_type";
 
 const VM = new VMMetadata(5, "app");
@@ -21,8 +25,7 @@ class Page extends HXState {
 }
 const PageWidget = HXStatefulWidget(() => new Page());
 
-function setup() {
-  const kit = bindingKit();
+function setup(kit = bindingKit()) {
   const toasts: ShowToastArgs[] = [];
   frameworkCallbacks.showToastCallback = (args) => toasts.push(args);
   _toastList.length = 0;
@@ -64,6 +67,29 @@ describe("view-model events", () => {
     expect(_toastList).toEqual([]);
     // Every payload was taken over by the interface (released when collected).
     expect(kit.heap.liveBlocks).toBeGreaterThanOrEqual(freeBefore);
+  });
+
+  it("forgets the dialog requests a screen left when it is released, and frees them", async () => {
+    const kit = bindingKit();
+    await collectGarbage();
+    const before = kit.heap.liveBlocks;
+    const { vm, view, run } = setup(kit);
+    await run(() => {
+      vm.requestDialog(3, { alert_type: 1, title: "t", input: { password: "246810" } });
+      vm.requestDialog(4, { alert_type: kTipsAlertTypeForTest, content: "tips" });
+      vm.updateDialog(3, { alert_type: 1, title: "t2" });
+    });
+    const factory = HXStatefulViewModelFFIImplFactory.instance;
+    expect(factory?._dialogBuilders.size).toBe(1);
+    view.unmount();
+    expect(factory?._dialogBuilders.size).toBe(0);
+    expect(factory?._tipsViews.size).toBe(0);
+    expect(_valueNotifier.size).toBe(0);
+    await collectGarbage();
+    expect(kit.heap.liveBlocks).toBe(before);
+    // The requests were logged with the password masked.
+    expect(kit.logs.some((l) => l.message.startsWith("_kEventIdVmBuildDialog:{"))).toBe(true);
+    expect(kit.logs.map((l) => l.message).join("\n")).not.toContain("246810");
   });
 
   it("logs event 1, ignores 0 and ids above 9, and ignores unbound properties", async () => {

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from "react";
 import { ValueNotifier } from "../binding/value_notifier";
 import { type HXVariant, type HXVariantMap, variantKinds } from "../binding/variant_kinds";
 import { logError, logFault, logInfo, logWarning } from "../logger/logger";
+import { maskedText } from "../logger/mask";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { EventBus } from "../messaging/event_bus";
 import { ModuleRuntimeManager } from "../modularize/module_runtime";
@@ -125,7 +126,7 @@ export class _HXStatefulViewModelFFIImpl extends HXStatefulViewModel {
       return;
     }
     vmEntryPoints.release(this._nativeRef);
-    HXStatefulViewModelFFIImplFactory.instance?._proxies.delete(this._nativeRef);
+    HXStatefulViewModelFFIImplFactory.instance?._forget(this);
     this._nativeRef = nullptr;
   }
 
@@ -175,6 +176,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
   readonly _proxies = new Map<NativePointer, _HXStatefulViewModelFFIImpl>();
   readonly _dialogBuilders = new Map<number, () => ReactNode>();
   readonly _tipsViews = new Map<number, ReactNode>();
+  /** The proxy whose request each stored alert id came from, so its release drops what it left. */
+  readonly _alertOwners = new Map<number, _HXStatefulViewModelFFIImpl>();
 
   constructor() {
     // biome-ignore lint/correctness/noConstructorReturn: one factory per process; `new` gives that one
@@ -197,6 +200,18 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     return vm;
   }
 
+  /** Drops a released proxy and every dialog request it left stored (its notifiers too). */
+  _forget(vm: _HXStatefulViewModelFFIImpl): void {
+    if (this._proxies.get(vm._nativeRef) === vm) this._proxies.delete(vm._nativeRef);
+    for (const [alertId, owner] of [...this._alertOwners]) {
+      if (owner !== vm) continue;
+      this._alertOwners.delete(alertId);
+      this._dialogBuilders.delete(alertId);
+      this._tipsViews.delete(alertId);
+      this._disposeNotifier(alertId);
+    }
+  }
+
   /** The live proxy of a native view model, if any. */
   proxyOf(nativeRef: NativePointer): _HXStatefulViewModelFFIImpl | undefined {
     return this._proxies.get(nativeRef);
@@ -215,7 +230,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
         context: envelopeInt(envelope, "param2", true) ?? 0,
       };
     } catch (e) {
-      logError(`dapl_ffi_vm.event dropped, malformed envelope: ${(e as Error).message}`);
+      logError(`dapl_ffi_vm.event dropped, malformed envelope: ${maskedText(e)}`);
       return;
     }
     switch (event.id) {
@@ -226,7 +241,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
         this._handlePropChanged(event);
         return;
       case kEventBuildDialog:
-        logInfo(`_kEventIdVmBuildDialog:${event.value}`);
+        logInfo(`_kEventIdVmBuildDialog:${maskedText(event.value)}`);
         defer(() => this._handleBuildDialog(event));
         return;
       case kEventShowAlert:
@@ -238,7 +253,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
         defer(() => this._handleHideDialog(event));
         return;
       case kEventUpdateAlert:
-        logInfo(`_handleUpdateAlert var:${event.value}`);
+        logInfo(`_handleUpdateAlert var:${maskedText(event.value)}`);
         defer(() => this._handleUpdateAlert(event));
         return;
       case kEventShowToast:
@@ -384,6 +399,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     this._disposeNotifier(alertId);
     const notifier = new ValueNotifier<HXVariant | null>(null);
     _valueNotifier.set(alertId, notifier);
+    this._alertOwners.set(alertId, vm);
     const alertType = variantKinds.toPlainMap(variantKinds.asMap(request)).alert_type;
     if (typeof alertType !== "number") {
       logError(`_handleBuildDialog alert_type is not an int: ${alertId}`);
@@ -465,6 +481,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       vm.state?.hideDialog(alertId);
       this._dialogBuilders.delete(alertId);
     }
+    this._alertOwners.delete(alertId);
   }
 
   private _handleUpdateAlert(event: VmEvent): void {
@@ -503,13 +520,13 @@ function envelopeInt(envelope: unknown, key: string, required: boolean): number 
   else if (envelope && typeof envelope === "object" && typeof (envelope as HXVariantMap).get === "function")
     value = (envelope as HXVariantMap).get(key);
   else if (envelope && typeof envelope === "object") value = (envelope as Record<string, unknown>)[key];
-  else throw new TypeError(`the event is not a map: ${String(envelope)}`);
+  else throw new TypeError(`the event is not a map: ${maskedText(envelope)}`);
   if (value === null || value === undefined) {
     if (required) throw new TypeError(`"${key}" is missing`);
     return null;
   }
   if (typeof value === "bigint") value = Number(value);
   if (typeof value !== "number" || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not an int: ${String(value)}`);
+    throw new TypeError(`"${key}" is not an int: ${maskedText(value, key)}`);
   return value;
 }

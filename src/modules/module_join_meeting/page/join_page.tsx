@@ -50,6 +50,7 @@ import { useFocusNode } from "../../../common/uikit/remote_control/use_focus_nod
 import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
 import { bindBoolProp, bindMapProp } from "../../../framework/binding/vm_prop";
+import { kindName, maskedText } from "../../../framework/logger/mask";
 import type { NavigatorRoute } from "../../../framework/router/navigator_route";
 import { useRoute } from "../../../framework/router/router_pages";
 import {
@@ -189,7 +190,7 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   override onViewModelAttached(): void {
     const args = this.widget.route?.arguments;
-    joinLog.info(`JoinPage router params: ${String(args)}`);
+    joinLog.info(`JoinPage router params: ${maskedText(args)}`);
     if (!isAnyMap(args)) {
       joinLog.error("JoinPage: the route arguments are not a map");
       this.ready = true;
@@ -325,8 +326,10 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   _joinInviteVorna(map: HXVariantMap): void {
     const password = readEntry(map, "invite_vorna_join_meeting_password");
-    if (typeof password !== "string")
-      throw new TypeError(`invite_vorna_join_meeting_password is not a String: ${String(password)}`);
+    if (typeof password !== "string") {
+      joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
+      return;
+    }
     this._joinMeeting(this.meetingCode, password);
   }
 

@@ -9,6 +9,7 @@ import { getBool, isAnyMap, readEntry } from "../../../common/extension/map_exte
 import { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
 import { bindBoolProp, bindMapProp } from "../../../framework/binding/vm_prop";
+import { maskedText } from "../../../framework/logger/mask";
 import {
   type HXRouteInfo,
   HXRouteInfoContext,
@@ -82,7 +83,7 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
 
   override onViewModelAttached(): void {
     const args = this.widget.route?.arguments;
-    joinLog.info(`ListJoinMeeting params: ${String(args)}`);
+    joinLog.info(`ListJoinMeeting params: ${maskedText(args)}`);
     const code = isAnyMap(args) ? readEntry(args, "code") : undefined;
     const nickname = isAnyMap(args) ? readEntry(args, "nickname") : undefined;
     if (typeof code === "string") this.code = code;
