@@ -57,6 +57,7 @@ class FocusTracker {
       this.sync();
       return;
     }
+    if (this.current && !this.current.isConnected) announceLostFocus();
     if (this.current) this.restore();
     this.sync();
   }
@@ -112,6 +113,18 @@ class FocusTracker {
         node.notifyListeners();
       }
     }
+  }
+}
+
+/**
+ * An element removed while it has the focus sends no "focusout" (or sends it while its views
+ * are being taken down, when nobody listens). Views that remember the focused input until its
+ * "focusout" (React does) would keep it, and through it the screen it belonged to. Each
+ * top-level container hears one now, before the focus goes anywhere else.
+ */
+function announceLostFocus(): void {
+  for (const container of Array.from(document.body.children)) {
+    container.dispatchEvent(new FocusEvent("focusout", { bubbles: true, relatedTarget: null }));
   }
 }
 
