@@ -412,6 +412,8 @@ export class HXRouter {
   ): void {
     const owner = options.pageOwnerScheme ?? null;
     logInfo(`[HXRouter] ${owner}, show dialog : ${alertId}`);
+    // An alert id shown again replaces its dialog (one dialog per alert id), now on top.
+    this.dialogs = this.dialogs.filter((d) => d.alertId !== alertId);
     this.dialogs.push(new HXRouterDialog(alertId, builder, options.barrierDismissible ?? true, owner));
     this.notifyListeners();
   }

@@ -86,6 +86,9 @@ describe("view-model events", () => {
     expect(factory?._tipsViews.size).toBe(0);
     expect(_valueNotifier.size).toBe(0);
     await collectGarbage();
+    const core = kit.native as unknown as {
+      variants: { nodes: Map<number, { parent: unknown }>; textForm(n: unknown): string };
+    };
     expect(kit.heap.liveBlocks).toBe(before);
     // The requests were logged with the password masked.
     expect(kit.logs.some((l) => l.message.startsWith("_kEventIdVmBuildDialog:{"))).toBe(true);
@@ -231,6 +234,30 @@ describe("dialog requests", () => {
     // An update after the hide finds no notifier and does nothing.
     await run(() => vm.updateDialog(11, { alert_type: 1, title: "late" }));
     expect(kit.logs.filter((l) => l.level !== "info")).toEqual([]);
+  });
+
+  it("an alert id shown twice is one dialog, drawn once, with no duplicate key", async () => {
+    const { kit, vm, run } = setup();
+    frameworkCallbacks.dialogBuilder = placeholderDialog;
+    const stack = render(<DialogStack kit={kit} />);
+    const consoleErrors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => consoleErrors.push(args.join(" "));
+    try {
+      await run(() => {
+        vm.requestDialog(13, { alert_type: 1, title: "first" });
+        vm.showDialog(13);
+        vm.requestDialog(13, { alert_type: 1, title: "again" });
+        vm.showDialog(13);
+      });
+    } finally {
+      console.error = original;
+    }
+    expect(kit.dialogs.map((d) => d.alertId)).toEqual([13]);
+    expect(stack.getAllByTestId("dialog")).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+    await run(() => vm.hideDialog(13));
+    expect(kit.dialogs).toEqual([]);
   });
 
   it("shows an empty box when the dialog's request was hidden before it was built", async () => {
