@@ -167,9 +167,11 @@ function focusFirst(container: Element, direction: Direction): boolean {
 export function nearestCandidateTo(
   root: Element,
   rect: DOMRectReadOnly | undefined,
+  accept?: (el: HTMLElement) => boolean,
 ): HTMLElement | undefined {
-  const boxes = visibleBoxes(traversalCandidates(root));
-  if (boxes.length === 0) return traversalCandidates(root)[0];
+  const candidates = accept ? traversalCandidates(root).filter(accept) : traversalCandidates(root);
+  const boxes = visibleBoxes(candidates);
+  if (boxes.length === 0) return candidates[0];
   if (!rect) return boxes[0].el;
   const cx = (rect.left + rect.right) / 2;
   const cy = (rect.top + rect.bottom) / 2;
