@@ -3,6 +3,7 @@
  * "LogFault Uncaught Error" report per "dapl_ffi_log_fault_report_dravik.event".
  */
 import { entryPoint } from "../ffi/app_common_lib";
+import { isSecretKey, kMaskedValue, maskedText } from "../logger/mask";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { type EventMap, readInt } from "../messaging/event_map";
 import { HXVariantFFIImplFactory, type HXVariantMap } from "../variant/hx_variant";
@@ -17,7 +18,7 @@ const kRegisterFaultReport = entryPoint<FaultReportRegister>("dapl_ffi_log_fault
 
 function textForm(value: unknown): string {
   if (value === null || value === undefined) return "";
-  return String(value);
+  return typeof value === "object" ? maskedText(value) : String(value);
 }
 
 /** Message and detail of one fault map, in the core's key order. */
@@ -25,7 +26,9 @@ export function describeFault(fault: HXVariantMap): { message: string; detail: s
   const content = fault.get("content");
   const message = content === null || content === undefined ? "null content" : textForm(content);
   let detail = "";
-  for (const key of fault.keys()) detail += `${key}: ${textForm(fault.get(key))}\n`;
+  // A secret the core put into its fault (a token, a password) never reaches the crash report.
+  for (const key of fault.keys())
+    detail += `${key}: ${isSecretKey(key) ? kMaskedValue : textForm(fault.get(key))}\n`;
   return { message, detail };
 }
 
