@@ -14,7 +14,7 @@ import { type EventMap, readInt, readString, typeMismatch } from "../messaging/e
 import { kNativeApiTable, type NativeApiTable } from "../messaging/receive_port";
 import { HXRouter } from "../router/hx_router";
 import type { PageBuilder, PageLookup } from "../router/route_types";
-import { type HXVariant, HXVariantFFIImplFactory, type HXVariantMap } from "../variant/hx_variant";
+import { type HXVariant, HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
 import { VariantType } from "../variant/variant_type";
 import {
   ModuleConfig,
@@ -33,6 +33,7 @@ type CreateViewModel = (nativeRuntime: number, type: number) => number;
 const _FenraMainRun = entryPoint<FenraMainRun>("dapl_ffi_hx_fenra_main_run");
 const _attachRuntimeFinalizer = entryPoint<AttachRuntimeFinalizer>("dapl_ffi_hx_attach_runtime_finalizer");
 const _nativeCreateVewModel = entryPoint<CreateViewModel>("dapl_ffi_hx_view_model_create");
+const _isLiveMap = entryPoint<(pointer: number) => number>("dapl_ffi_hx_variant_is_live_map");
 
 class _AppPageMapping extends PageMapping {
   constructor(private readonly pageFactory: PageLookup) {
@@ -101,10 +102,14 @@ function attachFinalizer(runtime: ModuleRuntime): void {
 /**
  * Takes over the native value whose address sits under `key`, so it is
  * released whatever becomes of the event; null when the entry is no address.
+ * The core's own events (variant maps from the receive port) are trusted; an
+ * address in a host's event (a plain map) is taken only when the core confirms
+ * that it is a live map, so a host cannot make the interface free memory.
  */
 function takeOver(event: EventMap, key: string): HXVariant | null {
   const address = event.get(key);
   if (typeof address !== "number" || !Number.isSafeInteger(address) || address === 0) return null;
+  if (!(event instanceof HXVariantMap) && _isLiveMap.fn(address) === 0) return null;
   return HXVariantFFIImplFactory.instance.variantFromPointer(address, true);
 }
 
@@ -253,7 +258,11 @@ export class ModuleRuntimeManager {
       return;
     }
     const runtime = this._getRuntime(module);
-    if (!params) throw typeMismatch("params", event.get("params"), "int");
+    if (!params) {
+      const value = event.get("params");
+      if (typeof value === "number") throw new TypeError(`"params" is not the address of a live variant map`);
+      throw typeMismatch("params", value, "int");
+    }
     handle(runtime, params.cast(VariantType.map));
   }
 }
