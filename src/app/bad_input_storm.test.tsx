@@ -22,7 +22,10 @@ import {
   nativeShared,
   nativeUnknownKind,
 } from "../../simulator/core/variant_store";
-import { installSimulatedViewModels, type SimulatedViewModels } from "../../simulator/core/view_models/simulated_view_models";
+import {
+  installSimulatedViewModels,
+  type SimulatedViewModels,
+} from "../../simulator/core/view_models/simulated_view_models";
 import { LoadingHost } from "../../simulator/host/loading_channel";
 import { SystemHost } from "../../simulator/host/system_channels";
 import { SystemInterfaceChannel } from "../common/system/system_interface_channel";
@@ -47,7 +50,18 @@ const kCommandsPerRun = 450;
 // name bears a secret), and must never come out again.
 const kSecretText = "S3CR3T-9f2c";
 const kSecretNumber = 3141592653;
-const kSecretKeys = ["password", "pwd", "passcode", "token", "ticket", "cookie", "secret", "invite_vorna_join_meeting_password", "proxy_password", "Access-Token"];
+const kSecretKeys = [
+  "password",
+  "pwd",
+  "passcode",
+  "token",
+  "ticket",
+  "cookie",
+  "secret",
+  "invite_vorna_join_meeting_password",
+  "proxy_password",
+  "Access-Token",
+];
 
 /** Errors the Parts send to the uncaught-error hooks on purpose (each with a text that names kinds, not values). */
 const kDeliberateRejections: RegExp[] = [
@@ -77,7 +91,36 @@ class Handover {
 
 const plainKey = fc
   .oneof(
-    fc.constantFrom("scheme", "action", "flag", "router_params", "content", "duration", "icon", "alert_type", "title", "msg", "finish_icon", "meeting_item", "meeting_code", "need_auth", "wired_network_status", "connected", "state", "data", "enable", "server", "port", "type", "username", "is_mute", "nickname", "__proto__", "constructor", ""),
+    fc.constantFrom(
+      "scheme",
+      "action",
+      "flag",
+      "router_params",
+      "content",
+      "duration",
+      "icon",
+      "alert_type",
+      "title",
+      "msg",
+      "finish_icon",
+      "meeting_item",
+      "meeting_code",
+      "need_auth",
+      "wired_network_status",
+      "connected",
+      "state",
+      "data",
+      "enable",
+      "server",
+      "port",
+      "type",
+      "username",
+      "is_mute",
+      "nickname",
+      "__proto__",
+      "constructor",
+      "",
+    ),
     fc.string({ maxLength: 12 }),
   )
   .filter((k) => !isSecretKey(k));
@@ -124,12 +167,17 @@ const secretValue: fc.Arbitrary<CoreValue> = fc.constantFrom<CoreValue>(
 );
 
 function valueArb(native: boolean): fc.Arbitrary<CoreValue> {
-  const leaf: fc.Arbitrary<CoreValue> = native ? fc.oneof({ weight: 4, arbitrary: scalar }, nativeOnly) : scalar;
+  const leaf: fc.Arbitrary<CoreValue> = native
+    ? fc.oneof({ weight: 4, arbitrary: scalar }, nativeOnly)
+    : scalar;
   const tree = fc.letrec<{ value: CoreValue; map: CoreValue; list: CoreValue }>((tie) => ({
     value: fc.oneof({ depthSize: "small", maxDepth: 4 }, leaf, tie("list"), tie("map")),
     list: fc.array(tie("value"), { maxLength: 4 }),
     map: fc
-      .tuple(fc.dictionary(plainKey, tie("value"), { maxKeys: 4 }), fc.option(fc.tuple(fc.constantFrom(...kSecretKeys), secretValue)))
+      .tuple(
+        fc.dictionary(plainKey, tie("value"), { maxKeys: 4 }),
+        fc.option(fc.tuple(fc.constantFrom(...kSecretKeys), secretValue)),
+      )
       .map(([entries, secret]) => {
         const map: { [key: string]: CoreValue } = { ...entries };
         if (secret) map[secret[0]] = secret[1];
@@ -149,23 +197,39 @@ const coreValue = valueArb(true);
 const hostValue = valueArb(false) as fc.Arbitrary<CodecValue>;
 
 /** Mostly the real value, sometimes one of the wrong kind, sometimes absent. */
-function field<T>(real: fc.Arbitrary<T>, wrong: fc.Arbitrary<unknown> = scalar): fc.Arbitrary<Field<T> | unknown> {
-  return fc.oneof({ weight: 6, arbitrary: real }, { weight: 2, arbitrary: wrong }, { weight: 1, arbitrary: fc.constant(kMissing) });
+function field<T>(
+  real: fc.Arbitrary<T>,
+  wrong: fc.Arbitrary<unknown> = scalar,
+): fc.Arbitrary<Field<T> | unknown> {
+  return fc.oneof(
+    { weight: 6, arbitrary: real },
+    { weight: 2, arbitrary: wrong },
+    { weight: 1, arbitrary: fc.constant(kMissing) },
+  );
 }
 
 function record(fields: { [key: string]: fc.Arbitrary<unknown> }): fc.Arbitrary<{ [key: string]: unknown }> {
-  return fc.tuple(fc.record(fields), fc.dictionary(plainKey, scalar, { maxKeys: 2 })).map(([entries, extra]) => {
-    const out: { [key: string]: unknown } = { ...extra };
-    for (const [k, v] of Object.entries(entries)) if (v !== kMissing) out[k] = v;
-    return out;
-  });
+  return fc
+    .tuple(fc.record(fields), fc.dictionary(plainKey, scalar, { maxKeys: 2 }))
+    .map(([entries, extra]) => {
+      const out: { [key: string]: unknown } = { ...extra };
+      for (const [k, v] of Object.entries(entries)) if (v !== kMissing) out[k] = v;
+      return out;
+    });
 }
 
 // ---- the shapes of the core's events
 
 const kModules = ["join_meeting", "app", "", "never", "video"];
 const moduleField = field(fc.constantFrom(...kModules), fc.oneof(scalar, fc.constant(["join_meeting"])));
-const routeName = fc.constantFrom(kJoinRoute, kRouteNetworkConfig, "halvox://page/inmeeting", "halvox://page/none", "", "HALVOX://PAGE/PREMEETING/JOIN");
+const routeName = fc.constantFrom(
+  kJoinRoute,
+  kRouteNetworkConfig,
+  "halvox://page/inmeeting",
+  "halvox://page/none",
+  "",
+  "HALVOX://PAGE/PREMEETING/JOIN",
+);
 const routerParams = record({
   nickname: field(oddText),
   is_touch_click: field(fc.boolean()),
@@ -198,50 +262,145 @@ const dialogRequest = record({
   input: field(coreValue),
   alert_progress_bar_value: field(fc.integer({ min: -5, max: 200 })),
 });
-const vmPayload = (id: number): fc.Arbitrary<unknown> => {
+/** A property value of the real shape for its id, mutated. */
+const propValue = (id: number): fc.Arbitrary<unknown> => {
   switch (id) {
-    case 3:
-    case 6:
-      return dialogRequest;
-    case 7:
-      return record({ content: field(oddText), icon: field(fc.integer({ min: -1, max: 6 })), duration: field(fc.integer({ min: -10, max: 5000 })) });
-    case 8:
-      return record({ msg: field(oddText), finish_icon: field(fc.integer({ min: 0, max: 5 })) });
-    case 9:
-      return record({ title: field(oddText), sub_title: field(oddText), duration: field(fc.integer()), flags: field(fc.integer({ min: 0, max: 15 })) });
+    case 150275:
+      return record({
+        wired_network_status: field(
+          record({ connected: field(fc.boolean(), fc.oneof(scalar, nativeOnly)) }),
+          fc.oneof(scalar, nativeOnly, fc.constant([true])),
+        ),
+      });
+    case 660022:
+      // The meeting password: its property's name bears a secret, so any value it carries is one.
+      return fc.oneof(
+        record({ invite_vorna_join_meeting_password: field(fc.constant(kSecretText), secretValue) }),
+        secretValue,
+      );
+    case 660027:
+      return record({
+        meeting_item: field(
+          record({
+            meeting_code: field(fc.constantFrom("123456789", "90317264851")),
+            need_auth: field(fc.boolean()),
+          }),
+        ),
+      });
+    case 660018:
+      return record({
+        dialog_visible: field(fc.boolean()),
+        dialog_title: field(oddText),
+        password: field(fc.constant(kSecretText), secretValue),
+      });
+    case 660031:
+      return record({ is_mute: field(fc.boolean()) });
+    case 660008:
+    case 660009:
+      return field(fc.boolean(), coreValue);
+    case 0x1010000:
+      return record({
+        state: field(fc.integer({ min: 0, max: 5 }), fc.oneof(scalar, nativeOnly)),
+        data: field(coreValue),
+      });
     default:
       return coreValue;
   }
 };
-const vmEvent = fc.integer({ min: 0, max: 10 }).chain((id) =>
-  fc.record({
-    kind: fc.constant("vm" as const),
-    target: fc.constantFrom<VmTarget>("join", "join", "network", "released", "unknown"),
-    entries: record({
-      event_id: field(fc.constant(id), fc.oneof(scalar, fc.constant([id]))),
-      param0: field(fc.oneof(fc.constantFrom(...kJoinProps, ...kNetworkProps), fc.integer({ min: 1, max: 6 }), fc.integer()), scalar),
-      param1: field(
-        fc.oneof({ weight: 5, arbitrary: vmPayload(id).map((v) => new Handover(v as CoreValue)) }, { weight: 1, arbitrary: fc.constant(0) }),
-        notAddress,
+const vmPayload = (id: number, param0: unknown): fc.Arbitrary<unknown> => {
+  switch (id) {
+    case 2:
+      return typeof param0 === "number" ? propValue(param0) : coreValue;
+    case 3:
+    case 6:
+      return dialogRequest;
+    case 7:
+      return record({
+        content: field(oddText),
+        icon: field(fc.integer({ min: -1, max: 6 })),
+        duration: field(fc.integer({ min: -10, max: 5000 })),
+      });
+    case 8:
+      return record({ msg: field(oddText), finish_icon: field(fc.integer({ min: 0, max: 5 })) });
+    case 9:
+      return record({
+        title: field(oddText),
+        sub_title: field(oddText),
+        duration: field(fc.integer()),
+        flags: field(fc.integer({ min: 0, max: 15 })),
+      });
+    default:
+      return coreValue;
+  }
+};
+const vmEvent = fc
+  .tuple(
+    fc.oneof({ weight: 3, arbitrary: fc.constant(2) }, fc.integer({ min: 0, max: 10 })),
+    field(
+      fc.oneof(
+        { weight: 3, arbitrary: fc.constantFrom(...kJoinProps, ...kNetworkProps) },
+        fc.integer({ min: 1, max: 6 }),
+        fc.integer(),
       ),
-      param2: field(fc.integer({ min: 0, max: 0xffff })),
-      param3: field(fc.constant(0)),
+      scalar,
+    ),
+  )
+  .chain(([id, param0]) =>
+    fc.record({
+      kind: fc.constant("vm" as const),
+      target: fc.constantFrom<VmTarget>("join", "join", "network", "released", "unknown"),
+      entries: record({
+        event_id: field(fc.constant(id), fc.oneof(scalar, fc.constant([id]))),
+        param0: fc.constant(param0),
+        param1: field(
+          fc.oneof(
+            {
+              weight: 5,
+              arbitrary: vmPayload(id, param0).map((v) =>
+                v === kMissing ? 0 : new Handover(v as CoreValue),
+              ),
+            },
+            { weight: 1, arbitrary: fc.constant(0) },
+          ),
+          notAddress,
+        ),
+        param2: field(fc.integer({ min: 0, max: 0xffff })),
+        param3: field(fc.constant(0)),
+      }),
     }),
-  }),
-);
+  );
 
 const navigationEvent = fc.record({
   kind: fc.constant("navigation" as const),
-  event: fc.constantFrom("dapl_ffi_runtime.push_event", "dapl_ffi_runtime.pop_event", "dapl_ffi_runtime.router_event"),
+  event: fc.constantFrom(
+    "dapl_ffi_runtime.push_event",
+    "dapl_ffi_runtime.pop_event",
+    "dapl_ffi_runtime.router_event",
+  ),
   module: moduleField,
-  params: field(navigationParams.map((p) => new Handover(p as CoreValue)), notAddress),
+  params: field(
+    navigationParams.map((p) => new Handover(p as CoreValue)),
+    notAddress,
+  ),
 });
 
 const lifecycleEvent = fc.oneof(
-  fc.record({ kind: fc.constant("init" as const), module: fc.oneof(fc.constantFrom("never", "whiteboard", "video"), scalar) }),
-  fc.record({ kind: fc.constant("uninit" as const), module: fc.oneof(fc.constantFrom("never", "video"), scalar) }),
+  fc.record({
+    kind: fc.constant("init" as const),
+    module: fc.oneof(fc.constantFrom("never", "whiteboard", "video"), scalar),
+  }),
+  fc.record({
+    kind: fc.constant("uninit" as const),
+    module: fc.oneof(fc.constantFrom("never", "video"), scalar),
+  }),
   fc.record({ kind: fc.constant("set_result" as const) }),
-  fc.record({ kind: fc.constant("fault" as const), details: field(coreValue.map((v) => new Handover(v)), notAddress) }),
+  fc.record({
+    kind: fc.constant("fault" as const),
+    details: field(
+      coreValue.map((v) => new Handover(v)),
+      notAddress,
+    ),
+  }),
   fc.record({
     kind: fc.constant("unknown_event" as const),
     event: fc.oneof(fc.constantFrom("dapl_ffi_vm.events", "DAPL_FFI_RUNTIME.PUSH_EVENT", ""), oddText),
@@ -249,27 +408,71 @@ const lifecycleEvent = fc.oneof(
   }),
   fc.record({
     kind: fc.constant("raw" as const),
-    message: fc.oneof(notAddress, fc.constant("42"), coreValue.map((v) => new Handover(v))),
+    message: fc.oneof(
+      notAddress,
+      fc.constant("42"),
+      coreValue.map((v) => new Handover(v)),
+    ),
   }),
 );
 
 // ---- the shapes of the host's messages
 
-const proxyParams = record({
-  enable: field(fc.boolean()),
-  server: field(oddText),
-  port: field(fc.integer({ min: -1, max: 70000 })),
-  type: field(fc.integer({ min: -1, max: 2 })),
-  username: field(oddText),
-  password: field(fc.constant(kSecretText), fc.oneof(fc.constant(kSecretNumber), fc.constant({ v: kSecretText }), fc.constant([kSecretText]))),
-});
+const validProxy = {
+  enable: true,
+  server: "10.0.0.2",
+  port: 1080,
+  type: 1,
+  username: "room",
+  password: kSecretText,
+};
+/** A proxy setting of the real shape with one entry of another kind, missing, or mutated. */
+const proxyParams = fc
+  .tuple(
+    fc.constantFrom<keyof typeof validProxy | null>(
+      "enable",
+      "server",
+      "port",
+      "type",
+      "username",
+      "password",
+      "password",
+      null,
+    ),
+    fc.oneof(
+      fc.constant(kMissing),
+      fc.constant(kSecretNumber),
+      fc.constant({ v: kSecretText }),
+      fc.constant([kSecretText]),
+      scalar,
+    ),
+    fc.dictionary(plainKey, scalar, { maxKeys: 2 }),
+  )
+  .map(([key, value, extra]) => {
+    const params: { [key: string]: unknown } = { ...extra, ...validProxy };
+    if (key !== null) params[key] = value;
+    if (params[key ?? ""] === kMissing) delete params[key ?? ""];
+    // Only the password may carry a secret.
+    if (key !== "password" && key !== null && typeof value === "object") params[key] = 7;
+    if (key !== "password" && value === kSecretNumber) params[key ?? "port"] = 8;
+    return params;
+  });
 const loadingMessage = fc.oneof(
-  { weight: 3, arbitrary: fc.record({ event: fc.constant("updateProxyConfig"), params: field(proxyParams, hostValue) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ event: fc.constant("updateProxyConfig"), params: field(proxyParams, hostValue) }),
+  },
   fc.record({ event: fc.constantFrom("updateProxy", "updateproxyconfig", ""), params: proxyParams }),
   fc.record({ event: fc.constant("updateProxyConfig"), params: proxyParams.map((p) => [p]) }),
   proxyParams.map((p) => [{ event: "updateProxyConfig", params: p }]),
   fc.record({
-    event: fc.constantFrom("updateBackGround", "keyboardStateChanged", "updateApmData", "updateSupportWhiteBoard", "focusStateChanged"),
+    event: fc.constantFrom(
+      "updateBackGround",
+      "keyboardStateChanged",
+      "updateApmData",
+      "updateSupportWhiteBoard",
+      "focusStateChanged",
+    ),
     params: fc.oneof(hostValue, fc.boolean(), oddText),
   }),
   hostValue,
@@ -281,7 +484,15 @@ const hostMessage = fc.oneof(
     message: fc.oneof(
       // The host sends no native values: an address in its events is refused unless the core vouches for it.
       record({
-        event: field(fc.constantFrom("channel.connected", "dapl_ffi_runtime.pop_event", "dapl_ffi_runtime.push_event", "dapl_ffi_log_fault_report_dravik.event", "nope")),
+        event: field(
+          fc.constantFrom(
+            "channel.connected",
+            "dapl_ffi_runtime.pop_event",
+            "dapl_ffi_runtime.push_event",
+            "dapl_ffi_log_fault_report_dravik.event",
+            "nope",
+          ),
+        ),
         module: moduleField,
         params: field(fc.oneof(fc.integer(), fc.constant(0x10)), hostValue),
       }),
@@ -296,7 +507,10 @@ const hostMessage = fc.oneof(
       hostValue,
     ),
   }),
-  fc.record({ kind: fc.constant("system_event" as const), message: fc.oneof(record({ event: field(oddText), value: field(hostValue) }), hostValue) }),
+  fc.record({
+    kind: fc.constant("system_event" as const),
+    message: fc.oneof(record({ event: field(oddText), value: field(hostValue) }), hostValue),
+  }),
 );
 
 const command = fc.oneof(
@@ -335,7 +549,13 @@ async function startDevice(): Promise<Device> {
   setModuleConfigProvider(new AppModuleConfigProvider());
   const system = new SystemHost({ capability: "{}" });
   for (const channel of system.channels) h.host.register(channel);
-  const loading = new LoadingHost({ focus: true, appKeyboard: false, whiteboard: false, apm: false, background: "" });
+  const loading = new LoadingHost({
+    focus: true,
+    appKeyboard: false,
+    whiteboard: false,
+    apm: false,
+    background: "",
+  });
   h.host.register(loading.channel);
   const uninstallHooks = errorHandlerInitialize(window);
   const view = render(<VornaAppNew initialLocation={null} />);
@@ -365,7 +585,11 @@ async function startDevice(): Promise<Device> {
 async function showPages(d: Device): Promise<void> {
   const before = d.vms.find("join_meeting", 2).map((v) => v.pointer);
   d.h.runtime.push("app", { scheme: kRouteNetworkConfig, action: 1, router_params: {} });
-  d.h.runtime.push("join_meeting", { scheme: kJoinRoute, action: 0, router_params: { nickname: "Room 7F", is_touch_click: false } });
+  d.h.runtime.push("join_meeting", {
+    scheme: kJoinRoute,
+    action: 0,
+    router_params: { nickname: "Room 7F", is_touch_click: false },
+  });
   await d.settle();
   d.released.push(...before);
 }
@@ -381,7 +605,12 @@ function post(d: Device, c: Command): void {
   switch (c.kind) {
     case "vm": {
       const live = (type: [string, number]) => d.vms.find(...type).at(-1)?.pointer ?? 0;
-      const target = { join: live(["join_meeting", 2]), network: live(["app", 45]), released: d.released.at(-1) ?? 0, unknown: 0x7ff0 }[c.target];
+      const target = {
+        join: live(["join_meeting", 2]),
+        network: live(["app", 45]),
+        released: d.released.at(-1) ?? 0,
+        unknown: 0x7ff0,
+      }[c.target];
       h.runtime.post("dapl_ffi_vm.event", { view_model: target, ...entries(c.entries) });
       return;
     }
@@ -390,7 +619,11 @@ function post(d: Device, c: Command): void {
       return;
     case "init":
       if (typeof c.module === "string" && c.module === "video") h.runtime.initModule("video");
-      else h.runtime.post("dapl_ffi_runtime.init", { module: c.module as CoreValue, runtime: h.core.heap.malloc(16) });
+      else
+        h.runtime.post("dapl_ffi_runtime.init", {
+          module: c.module as CoreValue,
+          runtime: h.core.heap.malloc(16),
+        });
       return;
     case "uninit":
       h.runtime.post("dapl_ffi_runtime.uninit", { module: c.module as CoreValue });
@@ -399,7 +632,8 @@ function post(d: Device, c: Command): void {
       h.runtime.setResult();
       return;
     case "fault":
-      if (c.details instanceof Handover) h.runtime.post("dapl_ffi_log_fault_report_dravik.event", { params: address(c.details) as number });
+      if (c.details instanceof Handover)
+        h.runtime.post("dapl_ffi_log_fault_report_dravik.event", { params: address(c.details) as number });
       else h.runtime.post("dapl_ffi_log_fault_report_dravik.event", entries({ params: c.details }));
       return;
     case "unknown_event":
@@ -439,11 +673,11 @@ async function liveBlocksSettled(d: Device, before: number): Promise<number> {
   return d.h.core.heap.liveBlocks;
 }
 
-it(
-  "a storm of malformed core events and host messages costs nothing and breaks nothing",
-  async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(command, { minLength: kCommandsPerRun, maxLength: kCommandsPerRun }), async (commands) => {
+it("a storm of malformed core events and host messages costs nothing and breaks nothing", async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(command, { minLength: kCommandsPerRun, maxLength: kCommandsPerRun }),
+      async (commands) => {
         device?.close();
         const d = await startDevice();
         device = d;
@@ -462,9 +696,13 @@ it(
         await d.settle();
 
         // Nothing escaped but the deliberate rejections; no render failed.
-        const escaped = h.errors.slice(firstError).filter((e) => !kDeliberateRejections.some((r) => r.test(String(e))));
+        const escaped = h.errors
+          .slice(firstError)
+          .filter((e) => !kDeliberateRejections.some((r) => r.test(String(e))));
         expect(escaped.map(String)).toEqual([]);
-        expect(h.host.dravik.reports.filter((r) => r.type === "<Fenra Caught Error>").map((r) => r.error)).toEqual([]);
+        expect(
+          h.host.dravik.reports.filter((r) => r.type === "<Fenra Caught Error>").map((r) => r.error),
+        ).toEqual([]);
 
         // No secret in a log record, an error text or a crash report.
         const written = [
@@ -485,20 +723,21 @@ it(
         expect(page?.contains(document.activeElement)).toBe(true);
         expect(await liveBlocksSettled(d, before)).toBe(before);
         expect(h.core.faults).toEqual([]);
-      }),
-      {
-        seed: kSeed,
-        numRuns: kRuns,
-        endOnFailure: true,
-        // The failing storm itself is thousands of events long: the report names the seed and the failure.
-        asyncReporter: async (run) => {
-          if (!run.failed) return;
-          throw new Error(
-            `the storm failed (seed ${run.seed}, path ${run.counterexamplePath}; FUZZ_SEED=${run.seed} replays it): ${String(run.errorInstance)}`,
-          );
-        },
       },
-    );
-  },
-  120_000,
-);
+    ),
+    {
+      seed: kSeed,
+      numRuns: kRuns,
+      endOnFailure: true,
+      // The failing storm itself is thousands of events long: the report names the seed and the failure.
+      asyncReporter: async (run) => {
+        if (!run.failed) return;
+        const actual = (run.errorInstance as { actual?: unknown } | undefined)?.actual;
+        const found = actual === undefined ? "" : `; found: ${JSON.stringify(actual)?.slice(0, 3000)}`;
+        throw new Error(
+          `the storm failed (seed ${run.seed}, path ${run.counterexamplePath}; FUZZ_SEED=${run.seed} replays it): ${String(run.errorInstance)}${found}`,
+        );
+      },
+    },
+  );
+}, 120_000);

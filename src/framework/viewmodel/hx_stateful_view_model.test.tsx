@@ -85,10 +85,8 @@ describe("view-model events", () => {
     expect(factory?._dialogBuilders.size).toBe(0);
     expect(factory?._tipsViews.size).toBe(0);
     expect(_valueNotifier.size).toBe(0);
-    await collectGarbage();
-    const core = kit.native as unknown as {
-      variants: { nodes: Map<number, { parent: unknown }>; textForm(n: unknown): string };
-    };
+    // Finalizers of earlier tests may still be queued: collect until nothing more is freed.
+    for (let i = 0; i < 10 && kit.heap.liveBlocks !== before; i++) await collectGarbage();
     expect(kit.heap.liveBlocks).toBe(before);
     // The requests were logged with the password masked.
     expect(kit.logs.some((l) => l.message.startsWith("_kEventIdVmBuildDialog:{"))).toBe(true);

@@ -109,14 +109,22 @@ export const kPasswordLimit = 6;
 const kJoinBlue = 0xff006fff;
 const kJoinBlueInactive = 0x30006fff;
 
-/** A meeting item from the core: a map with a string "meeting_code" and a bool "need_auth". */
-export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boolean } {
+/**
+ * A meeting item from the core: a map with a string "meeting_code" and a bool "need_auth";
+ * null (and one error logged, by kind) when an entry has another kind.
+ */
+export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boolean } | null {
   const item = readEntry(answer, "meeting_item");
-  if (!isAnyMap(item)) throw new TypeError(`meeting_item is not a map: ${String(item)}`);
-  const code = readEntry(item, "meeting_code");
-  const needAuth = readEntry(item, "need_auth");
-  if (typeof code !== "string") throw new TypeError(`meeting_code is not a String: ${String(code)}`);
-  if (typeof needAuth !== "boolean") throw new TypeError(`need_auth is not a bool: ${String(needAuth)}`);
+  const code = isAnyMap(item) ? readEntry(item, "meeting_code") : undefined;
+  const needAuth = isAnyMap(item) ? readEntry(item, "need_auth") : undefined;
+  let wrong: string | null = null;
+  if (!isAnyMap(item)) wrong = `meeting_item is not a map: ${kindName(item)}`;
+  else if (typeof code !== "string") wrong = `meeting_code is not a String: ${kindName(code)}`;
+  else if (typeof needAuth !== "boolean") wrong = `need_auth is not a bool: ${kindName(needAuth)}`;
+  if (wrong !== null || typeof code !== "string" || typeof needAuth !== "boolean") {
+    joinLog.error(wrong ?? "meeting_item is malformed");
+    return null;
+  }
   return { code, needAuth };
 }
 
@@ -308,8 +316,9 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   _join(answer: HXVariantMap): void {
     if (answer.size === 0) return;
-    joinLog.info(`JoinVmQueryMeetingItemByCodeOk ${answer}`);
+    joinLog.info(`JoinVmQueryMeetingItemByCodeOk ${maskedText(answer)}`);
     const item = readMeetingItem(answer);
+    if (!item) return;
     this.meetingCode = item.code;
     if (!item.needAuth) this._joinMeeting(item.code, "");
   }

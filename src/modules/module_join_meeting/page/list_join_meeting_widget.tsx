@@ -9,7 +9,7 @@ import { getBool, isAnyMap, readEntry } from "../../../common/extension/map_exte
 import { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
 import { bindBoolProp, bindMapProp } from "../../../framework/binding/vm_prop";
-import { maskedText } from "../../../framework/logger/mask";
+import { kindName, maskedText } from "../../../framework/logger/mask";
 import {
   type HXRouteInfo,
   HXRouteInfoContext,
@@ -118,7 +118,10 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
   queryByCodeOK(answer: HXVariantMap): void {
     if (answer.size === 0 || !answer.has("meeting_item")) return;
     const item = readEntry(answer, "meeting_item");
-    if (!isAnyMap(item)) throw new TypeError(`meeting_item is not a map: ${String(item)}`);
+    if (!isAnyMap(item)) {
+      joinLog.error(`meeting_item is not a map: ${kindName(item)}`);
+      return;
+    }
     if (!getBool(item, "need_auth")) this._joinMeeting("");
   }
 
@@ -140,7 +143,7 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
       return;
     }
     this.dialogShown = true;
-    joinLog.info(`JoinVmJoinPwdDialogUI ${request}`);
+    joinLog.info(`JoinVmJoinPwdDialogUI ${maskedText(request)}`);
     // A new request replaces the dialog on screen rather than stacking another one.
     if (this.dialogRoute) {
       const old = this.dialogRoute;
@@ -182,7 +185,7 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
   }
 
   pop(value: boolean): void {
-    joinLog.info(`ListJoinMeeting pop: ${value}`);
+    joinLog.info(`ListJoinMeeting pop: ${maskedText(value)}`);
     if (this.dialogShown) this._onCancelVerifyPassword();
     else popUntilHome(kHomeRoute);
   }
