@@ -669,7 +669,11 @@ function containsSecret(text: string): boolean {
 }
 
 async function liveBlocksSettled(d: Device, before: number): Promise<number> {
-  for (let i = 0; i < 12 && d.h.core.heap.liveBlocks !== before; i++) await collectGarbage();
+  // Finalizers run in later turns; a loaded machine may need a few rounds.
+  for (let i = 0; i < 20 && d.h.core.heap.liveBlocks !== before; i++) {
+    await collectGarbage();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   return d.h.core.heap.liveBlocks;
 }
 

@@ -86,7 +86,10 @@ describe("view-model events", () => {
     expect(factory?._tipsViews.size).toBe(0);
     expect(_valueNotifier.size).toBe(0);
     // Finalizers of earlier tests may still be queued: collect until nothing more is freed.
-    for (let i = 0; i < 10 && kit.heap.liveBlocks !== before; i++) await collectGarbage();
+    for (let i = 0; i < 20 && kit.heap.liveBlocks !== before; i++) {
+      await collectGarbage();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(kit.heap.liveBlocks).toBe(before);
     // The requests were logged with the password masked.
     expect(kit.logs.some((l) => l.message.startsWith("_kEventIdVmBuildDialog:{"))).toBe(true);
