@@ -513,8 +513,31 @@ const hostMessage = fc.oneof(
   }),
 );
 
+/** Remote keys and taps on whatever the screen shows meanwhile. */
+const userInput = fc.oneof(
+  fc.record({
+    kind: fc.constant("key" as const),
+    key: fc.constantFrom(
+      "ArrowUp",
+      "ArrowDown",
+      "ArrowLeft",
+      "ArrowRight",
+      "Enter",
+      "Backspace",
+      "Escape",
+      "1",
+      "5",
+      "9",
+      "0",
+      "F4",
+    ),
+  }),
+  fc.record({ kind: fc.constant("tap" as const), pick: fc.nat() }),
+);
+
 const command = fc.oneof(
   { weight: 6, arbitrary: vmEvent },
+  { weight: 2, arbitrary: userInput },
   { weight: 3, arbitrary: navigationEvent },
   { weight: 2, arbitrary: lifecycleEvent },
   { weight: 3, arbitrary: hostMessage },
@@ -654,6 +677,17 @@ function post(d: Device, c: Command): void {
     case "system_event":
       d.system.events.send(entriesOrValue(c.message));
       return;
+    case "key": {
+      const target = document.activeElement ?? document.body;
+      target.dispatchEvent(new KeyboardEvent("keydown", { key: c.key, bubbles: true, cancelable: true }));
+      target.dispatchEvent(new KeyboardEvent("keyup", { key: c.key, bubbles: true, cancelable: true }));
+      return;
+    }
+    case "tap": {
+      const controls = document.querySelectorAll<HTMLElement>("[data-testid], [role=button], button");
+      controls[c.pick % Math.max(1, controls.length)]?.click();
+      return;
+    }
   }
 }
 
