@@ -553,12 +553,13 @@ interface Device {
   system: SystemHost;
   released: number[];
   settle(): Promise<void>;
-  close(): void;
+  /** Lets the last deferred handlers run (while the error hooks still listen), then takes the app down. */
+  close(): Promise<void>;
 }
 
 let device: Device | null = null;
-afterEach(() => {
-  device?.close();
+afterEach(async () => {
+  await device?.close();
   device = null;
 });
 
@@ -596,7 +597,8 @@ async function startDevice(): Promise<Device> {
     system,
     released: [],
     settle,
-    close() {
+    async close() {
+      await settle();
       view.unmount();
       uninstallHooks();
       h.dispose();
@@ -716,7 +718,7 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
     fc.asyncProperty(
       fc.array(command, { minLength: kCommandsPerRun, maxLength: kCommandsPerRun }),
       async (commands) => {
-        device?.close();
+        await device?.close();
         const d = await startDevice();
         device = d;
         const { h } = d;
@@ -732,6 +734,20 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
           if (i % 25 === 24) await d.settle();
         }
         await d.settle();
+
+        // The core drops the feature module the storm announced and shows its pages again: they
+        // are drawn and focused.
+        h.runtime.uninitModule("video");
+        await act(async () => d.system.sendLifecycle("detached"));
+        await showPages(d);
+        const page = document.querySelector(`[data-route="${kJoinRoute}"]`);
+        expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kRouteNetworkConfig, kJoinRoute]);
+        expect(page?.querySelector('[data-testid="join-page"]')).toBeTruthy();
+        expect(page?.contains(document.activeElement)).toBe(true);
+
+        // Every native block is back (the late handlers have run by now too).
+        expect(await liveBlocksSettled(d, before)).toBe(before);
+        expect(h.core.faults).toEqual([]);
 
         // Nothing escaped but the deliberate rejections; no render failed.
         const escaped = h.errors
@@ -749,18 +765,6 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
           ...h.host.dravik.reports.map((r) => JSON.stringify(r)),
         ];
         expect(written.filter(containsSecret)).toEqual([]);
-
-        // The core drops the feature module the storm announced, shows its pages again: they are
-        // drawn and focused, and every native block is back.
-        h.runtime.uninitModule("video");
-        await act(async () => d.system.sendLifecycle("detached"));
-        await showPages(d);
-        const page = document.querySelector(`[data-route="${kJoinRoute}"]`);
-        expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kRouteNetworkConfig, kJoinRoute]);
-        expect(page?.querySelector('[data-testid="join-page"]')).toBeTruthy();
-        expect(page?.contains(document.activeElement)).toBe(true);
-        expect(await liveBlocksSettled(d, before)).toBe(before);
-        expect(h.core.faults).toEqual([]);
       },
     ),
     {

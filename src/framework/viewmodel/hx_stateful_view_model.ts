@@ -295,8 +295,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       _toastList.length = 0;
       return;
     }
-    const request =
-      event.value && isMap(event.value) ? variantKinds.toPlainMap(variantKinds.asMap(event.value)) : null;
+    const request = event.value && isMap(event.value) ? plainRequest(event.value, "_handleShowToast") : null;
     if (!request) {
       logError("_handleShowToast request is not a map");
       return;
@@ -341,8 +340,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       logError("vm._loadingCallBack is null");
       return;
     }
-    const request =
-      event.value && isMap(event.value) ? variantKinds.toPlainMap(variantKinds.asMap(event.value)) : null;
+    const request = event.value && isMap(event.value) ? plainRequest(event.value, "_handleLoading") : null;
     const msg = typeof request?.msg === "string" ? request.msg : null;
     switch (event.param0) {
       case 1:
@@ -376,7 +374,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       logError("_handleShowNotification paramsVariant is null");
       return;
     }
-    frameworkCallbacks.notificationCallback?.(variantKinds.toPlainMap(variantKinds.asMap(event.value)));
+    const request = plainRequest(event.value, "_handleShowNotification");
+    if (request) frameworkCallbacks.notificationCallback?.(request);
   }
 
   private _handleBuildDialog(event: VmEvent): void {
@@ -400,7 +399,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     const notifier = new ValueNotifier<HXVariant | null>(null);
     _valueNotifier.set(alertId, notifier);
     this._alertOwners.set(alertId, vm);
-    const alertType = variantKinds.toPlainMap(variantKinds.asMap(request)).alert_type;
+    const alertType = plainRequest(request, "_handleBuildDialog")?.alert_type;
     if (typeof alertType !== "number") {
       logError(`_handleBuildDialog alert_type is not an int: ${alertId}`);
       return;
@@ -498,6 +497,19 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
   private _disposeNotifier(alertId: number): void {
     _valueNotifier.get(alertId)?.dispose();
     _valueNotifier.delete(alertId);
+  }
+}
+
+/**
+ * A request map's entries as a plain record; null (with one logged error) when an entry
+ * cannot be read (a native kind the interface cannot take, an integer beyond the safe range).
+ */
+function plainRequest(value: HXVariant, what: string): Record<string, unknown> | null {
+  try {
+    return variantKinds.toPlainMap(variantKinds.asMap(value));
+  } catch (error) {
+    logError(`${what}: an entry of the request cannot be read: ${maskedText(error)}`);
+    return null;
   }
 }
 
