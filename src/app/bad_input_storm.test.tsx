@@ -513,6 +513,22 @@ const hostMessage = fc.oneof(
   }),
 );
 
+/** The core's dialog requests for one alert id, in a random order: build, show, update, hide. */
+const dialogSteps = fc.record({
+  kind: fc.constant("dialog" as const),
+  target: fc.constantFrom<VmTarget>("join", "join", "network", "released"),
+  alertId: fc.integer({ min: 1, max: 4 }),
+  steps: fc.array(
+    fc.oneof(
+      { weight: 3, arbitrary: fc.tuple(fc.constant(3), dialogRequest) },
+      { weight: 3, arbitrary: fc.tuple(fc.constant(4), fc.constant(null)) },
+      fc.tuple(fc.constant(6), dialogRequest),
+      fc.tuple(fc.constant(5), fc.constant(null)),
+    ),
+    { minLength: 1, maxLength: 4 },
+  ),
+});
+
 /** Remote keys and taps on whatever the screen shows meanwhile. */
 const userInput = fc.oneof(
   fc.record({
@@ -538,6 +554,7 @@ const userInput = fc.oneof(
 const command = fc.oneof(
   { weight: 6, arbitrary: vmEvent },
   { weight: 2, arbitrary: userInput },
+  { weight: 2, arbitrary: dialogSteps },
   { weight: 3, arbitrary: navigationEvent },
   { weight: 2, arbitrary: lifecycleEvent },
   { weight: 3, arbitrary: hostMessage },
@@ -679,6 +696,27 @@ function post(d: Device, c: Command): void {
     case "system_event":
       d.system.events.send(entriesOrValue(c.message));
       return;
+    case "dialog": {
+      const live = (type: [string, number]) => d.vms.find(...type).at(-1)?.pointer ?? 0;
+      const target = {
+        join: live(["join_meeting", 2]),
+        network: live(["app", 45]),
+        released: d.released.at(-1) ?? 0,
+        unknown: 0x7ff0,
+      }[c.target];
+      for (const [id, request] of c.steps) {
+        const param1 = request === null ? 0 : h.core.newVariant(entries(request) as CoreValue);
+        h.runtime.post("dapl_ffi_vm.event", {
+          view_model: target,
+          event_id: id,
+          param0: c.alertId,
+          param1,
+          param2: 0x7000 + c.alertId,
+          param3: 0,
+        });
+      }
+      return;
+    }
     case "key": {
       const target = document.activeElement ?? document.body;
       target.dispatchEvent(new KeyboardEvent("keydown", { key: c.key, bubbles: true, cancelable: true }));
@@ -705,6 +743,9 @@ function containsSecret(text: string): boolean {
 }
 
 async function liveBlocksSettled(d: Device, before: number): Promise<number> {
+  // jsdom memoizes element queries on the document and may keep removed elements in them until
+  // the document changes again; one change makes it forget them.
+  document.body.appendChild(document.createElement("div")).remove();
   // Finalizers run in later turns; a loaded machine may need a few rounds.
   for (let i = 0; i < 20 && d.h.core.heap.liveBlocks !== before; i++) {
     await collectGarbage();

@@ -13,6 +13,7 @@ import { type EventMap, readBool, readInt, readString, typeMismatch } from "../m
 import { hostPlatform } from "../messaging/host_bridge";
 import { SystemNavigator } from "../messaging/system_navigator";
 import { getAppRuntime, getPageFactory } from "../modularize/module_runtime";
+import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
 import { HXVariant, HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
 import { VariantType } from "../variant/variant_type";
 import type { NavigatorObserver, NavigatorRoute, RouteSettings } from "./navigator_route";
@@ -424,11 +425,12 @@ export class HXRouter {
     this.notifyListeners();
   }
 
-  /** Empties every stack (the interface is being detached). */
+  /** Empties every stack (the interface is being detached); the tips cards, popups of the navigator, go too. */
   clear(): void {
     this.pages = [];
     this.dialogs = [];
     this.topMostPages = [];
+    HxTipsAlert.clear();
     this.notifyListeners();
   }
 

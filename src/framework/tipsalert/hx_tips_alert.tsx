@@ -23,6 +23,13 @@ export class HxTipsAlert {
     changed();
   }
 
+  /** Takes every tips card down (the interface is being detached). */
+  static clear(): void {
+    if (HxTipsAlert.tipsAlertMap.size === 0) return;
+    HxTipsAlert.tipsAlertMap.clear();
+    changed();
+  }
+
   static disposeTipsAlert(alertId: number): void {
     if (!HxTipsAlert.tipsAlertMap.has(alertId)) {
       logError(`tips alert not exist ${alertId}`);

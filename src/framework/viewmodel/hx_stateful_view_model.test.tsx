@@ -5,6 +5,7 @@ import { bindingKit, settle } from "../../../simulator/core/view_models/binding_
 import { useValueListenable } from "../binding/value_notifier";
 import { variantKinds } from "../binding/variant_kinds";
 import { VMMetadata } from "../binding/vm_metadata";
+import { HXRouter } from "../router/hx_router";
 import { HXState, HXStatefulWidget } from "../state/hx_state";
 import { HxTipsAlert, HxTipsAlertLayer } from "../tipsalert/hx_tips_alert";
 import { type DialogBuilder, frameworkCallbacks, type ShowToastArgs } from "./framework_callbacks";
@@ -25,7 +26,8 @@ class Page extends HXState {
 }
 const PageWidget = HXStatefulWidget(() => new Page());
 
-function setup(kit = bindingKit()) {
+function setup() {
+  const kit = bindingKit();
   const toasts: ShowToastArgs[] = [];
   frameworkCallbacks.showToastCallback = (args) => toasts.push(args);
   _toastList.length = 0;
@@ -69,11 +71,8 @@ describe("view-model events", () => {
     expect(kit.heap.liveBlocks).toBeGreaterThanOrEqual(freeBefore);
   });
 
-  it("forgets the dialog requests a screen left when it is released, and frees them", async () => {
-    const kit = bindingKit();
-    await collectGarbage();
-    const before = kit.heap.liveBlocks;
-    const { vm, view, run } = setup(kit);
+  it("forgets the dialog requests a screen left when it is released, so they can be freed", async () => {
+    const { kit, vm, view, run } = setup();
     await run(() => {
       vm.requestDialog(3, { alert_type: 1, title: "t", input: { password: "246810" } });
       vm.requestDialog(4, { alert_type: kTipsAlertTypeForTest, content: "tips" });
@@ -81,16 +80,14 @@ describe("view-model events", () => {
     });
     const factory = HXStatefulViewModelFFIImplFactory.instance;
     expect(factory?._dialogBuilders.size).toBe(1);
+    // The stored builder holds the request (the native value the core handed over).
+    const stored = new WeakRef(factory?._dialogBuilders.get(3) as object);
     view.unmount();
     expect(factory?._dialogBuilders.size).toBe(0);
     expect(factory?._tipsViews.size).toBe(0);
     expect(_valueNotifier.size).toBe(0);
-    // Finalizers of earlier tests may still be queued: collect until nothing more is freed.
-    for (let i = 0; i < 20 && kit.heap.liveBlocks !== before; i++) {
-      await collectGarbage();
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    expect(kit.heap.liveBlocks).toBe(before);
+    await collectGarbage();
+    expect(stored.deref()).toBeUndefined();
     // The requests were logged with the password masked.
     expect(kit.logs.some((l) => l.message.startsWith("_kEventIdVmBuildDialog:{"))).toBe(true);
     expect(kit.logs.map((l) => l.message).join("\n")).not.toContain("246810");
@@ -319,5 +316,22 @@ describe("dialog requests", () => {
     expect(layer.getAllByTestId("dialog").map((d) => d.firstChild?.textContent)).toEqual(["tip two"]);
     expect(kit.has("error", "tips alert not exist 33")).toBe(true);
     HxTipsAlert.disposeTipsAlert(32);
+  });
+
+  it("a tips card outlives its screen only until the core hides it, and detaching takes every card down", async () => {
+    const { vm, view, run } = setup();
+    frameworkCallbacks.dialogBuilder = placeholderDialog;
+    const layer = render(<HxTipsAlertLayer />);
+    await run(() => {
+      for (const id of [41, 42]) {
+        vm.requestDialog(id, { alert_type: 8, title: `tip ${id}` });
+        vm.showDialog(id);
+      }
+    });
+    view.unmount();
+    await run(() => vm.hideDialog(41));
+    expect(layer.getAllByTestId("dialog").map((d) => d.firstChild?.textContent)).toEqual(["tip 42"]);
+    act(() => HXRouter.instance.clear());
+    expect(layer.queryAllByTestId("dialog")).toEqual([]);
   });
 });

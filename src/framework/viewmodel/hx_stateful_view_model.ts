@@ -8,6 +8,7 @@ import { EventBus } from "../messaging/event_bus";
 import { ModuleRuntimeManager } from "../modularize/module_runtime";
 import { HXRouter } from "../router/hx_router";
 import { DismissEvent, HxDialogBuilderWrapper } from "../tipsalert/hx_dialog_builder_wrapper";
+import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
 import { frameworkCallbacks } from "./framework_callbacks";
 import { toastTypeOfIcon } from "./toast_type";
 import { type NativePointer, nullptr, vmEntryPoints } from "./vm_entry_points";
@@ -465,7 +466,11 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     if (alertId !== null) this._disposeNotifier(alertId);
     const vm = this._proxies.get(event.vmRef);
     if (!vm) {
-      if (alertId !== null) HXRouter.instance.removeDialog(alertId);
+      // The screen is gone, but what it showed still goes: its dialog, or its tips card.
+      if (alertId !== null) {
+        HXRouter.instance.removeDialog(alertId);
+        if (HxTipsAlert.tipsAlertMap.has(alertId)) HxTipsAlert.disposeTipsAlert(alertId);
+      }
       logError("vm is null");
       return;
     }
