@@ -3,8 +3,8 @@
 // `?scenario=<name>` picks the scripted device (see ./scenarios/index.ts);
 // `?route=<route name>&args=<JSON map>[&module=<module>]` makes the core push that
 // route once the native home shows.
-import "../src/app/global.css";
-import { main } from "../src/app/main";
+import "@app/global.css";
+import { main } from "@app/main";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";

@@ -7,7 +7,7 @@
  *
  * It also holds the core's behaviour of the start-up screens' view models.
  */
-import type { NativeFunction } from "../../src/framework/ffi/native_module_library";
+import type { NativeFunction } from "@framework/ffi/native_module_library";
 import type { DeviceScenario } from "../scenarios/device";
 import type { SimulatedRuntime } from "./runtime_symbols";
 import type { SimulatedBinding } from "./simulated_binding";

@@ -12,8 +12,14 @@
 import { act, render } from "@testing-library/react";
 import fc from "fast-check";
 import { afterEach, expect, it } from "vitest";
-import { type FrameHarness, startFrameHarness } from "../../simulator/core/frame_testing";
-import { collectGarbage } from "../../simulator/core/testing";
+import { SystemInterfaceChannel } from "@common/system/system_interface_channel";
+import { isSecretKey } from "@framework/logger/mask";
+import type { CodecValue } from "@framework/messaging/host_bridge";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { HXRouter } from "@framework/router/hx_router";
+import { kJoinRoute } from "@modules/module_join_meeting/module/join_vm";
+import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { collectGarbage } from "@simulator/core/testing";
 import {
   type CoreValue,
   nativeDouble,
@@ -21,19 +27,13 @@ import {
   nativePointer,
   nativeShared,
   nativeUnknownKind,
-} from "../../simulator/core/variant_store";
+} from "@simulator/core/variant_store";
 import {
   installSimulatedViewModels,
   type SimulatedViewModels,
-} from "../../simulator/core/view_models/simulated_view_models";
-import { LoadingHost } from "../../simulator/host/loading_channel";
-import { SystemHost } from "../../simulator/host/system_channels";
-import { SystemInterfaceChannel } from "../common/system/system_interface_channel";
-import { isSecretKey } from "../framework/logger/mask";
-import type { CodecValue } from "../framework/messaging/host_bridge";
-import { setModuleConfigProvider } from "../framework/modularize/module_config";
-import { HXRouter } from "../framework/router/hx_router";
-import { kJoinRoute } from "../modules/module_join_meeting/module/join_vm";
+} from "@simulator/core/view_models/simulated_view_models";
+import { LoadingHost } from "@simulator/host/loading_channel";
+import { SystemHost } from "@simulator/host/system_channels";
 import { AppInitializer } from "./app_initializer";
 import { errorHandlerInitialize } from "./error_hooks";
 import { resetInitFrameWorkForTest } from "./init_frame_work";

@@ -3,9 +3,9 @@
  * dialog is open and close its top route, and a page change of the core
  * closes the popups and tips bubbles of the page that is left.
  */
-import { installRouterProbe } from "../common/uikit/hx_dialog/router_probe";
-import { popupOverlay } from "../common/uikit/popup/popup_overlay";
-import { HXRouter } from "../framework/router/hx_router";
+import { installRouterProbe } from "@common/uikit/hx_dialog/router_probe";
+import { popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { HXRouter } from "@framework/router/hx_router";
 
 let installed = false;
 

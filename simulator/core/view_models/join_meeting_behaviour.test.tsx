@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { KeyboardParams } from "../../../src/common/uikit/keyboard/keyboard_params";
-import { HXRouter } from "../../../src/framework/router/hx_router";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { HXRouter } from "@framework/router/hx_router";
 import { installJoinMeetingBehaviour, type JoinMeetingCore, kInMeetingRoute } from "./join_meeting_behaviour";
 import { type JoinKit, startJoinKit } from "./join_test_kit";
 

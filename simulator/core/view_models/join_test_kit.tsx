@@ -4,13 +4,10 @@
  * core pushes the module's routes as it does on a device.
  */
 import { act, render } from "@testing-library/react";
-import { initFramework } from "../../../src/framework/entry/init_framework";
-import {
-  ListModuleConfigProvider,
-  setModuleConfigProvider,
-} from "../../../src/framework/modularize/module_config";
-import { HXRouterView } from "../../../src/framework/router/router_view";
-import { JoinMeetingModuleConfig } from "../../../src/modules/module_join_meeting/module/join_meeting_module_config";
+import { initFramework } from "@framework/entry/init_framework";
+import { ListModuleConfigProvider, setModuleConfigProvider } from "@framework/modularize/module_config";
+import { HXRouterView } from "@framework/router/router_view";
+import { JoinMeetingModuleConfig } from "@modules/module_join_meeting/module/join_meeting_module_config";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import type { CoreValue } from "../variant_store";
 import {

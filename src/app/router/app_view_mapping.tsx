@@ -3,7 +3,7 @@
  * the forms the core uses, one of them another module's form). Views of later
  * features show the not-built placeholder until they land.
  */
-import type { ViewBuilder } from "../../framework/modularize/module_config";
+import type { ViewBuilder } from "@framework/modularize/module_config";
 import { NotBuiltView } from "./placeholder";
 
 const kAppExtensionIds = [

@@ -9,9 +9,9 @@ import {
   TablePageMapping,
   TableViewMapping,
   type ViewBuilder,
-} from "../../framework/modularize/module_config";
-import type { PageBuilder } from "../../framework/router/route_types";
-import { JoinMeetingModuleConfig } from "../../modules/module_join_meeting/module/join_meeting_module_config";
+} from "@framework/modularize/module_config";
+import type { PageBuilder } from "@framework/router/route_types";
+import { JoinMeetingModuleConfig } from "@modules/module_join_meeting/module/join_meeting_module_config";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { RoutedPage } from "./routed_page";
 

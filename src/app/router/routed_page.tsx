@@ -6,9 +6,9 @@
  * (text fields included).
  */
 import { type ReactNode, useMemo } from "react";
-import { DirectionalFocusScope, FocusScope } from "../../common/uikit/remote_control/focus_scope";
-import type { PageBuildContext } from "../../framework/router/route_types";
-import { HXRouteInfoContext } from "../../framework/state/hx_state";
+import { DirectionalFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
+import type { PageBuildContext } from "@framework/router/route_types";
+import { HXRouteInfoContext } from "@framework/state/hx_state";
 
 const kFill = { position: "absolute", inset: 0 } as const;
 

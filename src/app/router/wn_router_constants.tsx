@@ -3,8 +3,8 @@
  * Screens of later features show the not-built placeholder until they land.
  */
 
-import type { PageBuildContext, PageBuilder } from "../../framework/router/route_types";
-import { HXVariantMap } from "../../framework/variant/hx_variant";
+import type { PageBuildContext, PageBuilder } from "@framework/router/route_types";
+import { HXVariantMap } from "@framework/variant/hx_variant";
 import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startTestCore } from "../../../simulator/core/testing";
+import { startTestCore } from "@simulator/core/testing";
 import { getBool, getDouble, getInt, getList, getMap, getString, type MapLike } from "./map_extension";
 
 /** A map view that keeps numeric kinds, like the native variant map. */

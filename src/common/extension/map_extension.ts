@@ -3,8 +3,8 @@
  * view with `get` (such as the native variant map). A missing or mistyped
  * entry gives the default; nothing here throws.
  */
-import { logError } from "../../framework/logger/logger";
-import { maskedText } from "../../framework/logger/mask";
+import { logError } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 
 /** Anything with text keys that can be read by key. */
 export interface MapLike {

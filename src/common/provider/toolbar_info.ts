@@ -1,4 +1,4 @@
-import { maskedText } from "../../framework/logger/mask";
+import { maskedText } from "@framework/logger/mask";
 import { ChangeNotifier, notifyAfterFrame } from "./change_notifier";
 
 /** The meeting toolbar's layout state. */

@@ -1,7 +1,7 @@
 /** The host's small "platform_utils" channel: opening the device's Wi-Fi settings. */
 
-import { maskedText } from "../../framework/logger/mask";
-import { MethodChannel } from "../../framework/messaging/method_channel";
+import { maskedText } from "@framework/logger/mask";
+import { MethodChannel } from "@framework/messaging/method_channel";
 
 export const kPlatformUtilsChannel = "platform_utils";
 

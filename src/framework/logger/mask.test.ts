@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestCore } from "../../../simulator/core/testing";
+import { startTestCore } from "@simulator/core/testing";
 import { HXVariant, HXVariantFFIImplFactory, HXVariantList, HXVariantMap } from "../variant/hx_variant";
 import { isSecretKey, kindName, kMaskedValue, maskedText } from "./mask";
 

@@ -6,6 +6,8 @@
  * navigation requests that this turns into router calls, resolving route
  * names in that module's own route table.
  */
+
+import { registerSingleton } from "../entry/singletons";
 import { entryPoint } from "../ffi/app_common_lib";
 import { logFault, logInfo } from "../logger/logger";
 import { maskedText } from "../logger/mask";
@@ -132,6 +134,10 @@ export class ModuleRuntimeManager {
   /** Whether the manager (and so the core's interface side) has been started. */
   static get exists(): boolean {
     return ModuleRuntimeManager.singleton !== null;
+  }
+
+  static {
+    registerSingleton("ModuleRuntimeManager", () => ModuleRuntimeManager.resetForTest());
   }
 
   /** Forgets the manager and the app runtime, so a test can start a fresh core. */

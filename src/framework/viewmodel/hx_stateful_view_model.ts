@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { ValueNotifier } from "../binding/value_notifier";
 import { type HXVariant, type HXVariantMap, variantKinds } from "../binding/variant_kinds";
+import { registerSingleton } from "../entry/singletons";
 import { logError, logFault, logInfo, logWarning } from "../logger/logger";
 import { maskedText } from "../logger/mask";
 import { AppCommonChannels } from "../messaging/app_common_channels";
@@ -185,6 +186,12 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     if (HXStatefulViewModelFFIImplFactory.instance) return HXStatefulViewModelFFIImplFactory.instance;
     HXStatefulViewModelFFIImplFactory.instance = this;
     AppCommonChannels.instance.registerEventHandler("dapl_ffi_vm.event", (event) => this._onEvent(event));
+  }
+
+  static {
+    registerSingleton("HXStatefulViewModelFFIImplFactory", () =>
+      HXStatefulViewModelFFIImplFactory.resetForTest(),
+    );
   }
 
   /** Forgets the factory, so that the next screen registers its handler on fresh channels (tests). */

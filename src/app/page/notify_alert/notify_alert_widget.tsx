@@ -3,12 +3,12 @@
  * notification alert: fixed, lower while a popup is open.
  */
 import type { ReactNode } from "react";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { variantKinds } from "../../../framework/binding/variant_kinds";
-import { VMMetadata, VMPropMetadata } from "../../../framework/binding/vm_metadata";
-import { bindMapProp, type MapProp } from "../../../framework/binding/vm_prop";
-import { logInfo } from "../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { variantKinds } from "@framework/binding/variant_kinds";
+import { VMMetadata, VMPropMetadata } from "@framework/binding/vm_metadata";
+import { bindMapProp, type MapProp } from "@framework/binding/vm_prop";
+import { logInfo } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 
 export class NotifyAlertVM extends VMMetadata {
   static readonly instance = new NotifyAlertVM();

@@ -1,5 +1,6 @@
-import { logError, logInfo } from "../../../framework/logger/logger";
-import { maskedText } from "../../../framework/logger/mask";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logError, logInfo } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 
 /** A parked action: an action number or an action object of the older view models. */
 export type VerifiedAction = number | { readonly id: number };
@@ -104,6 +105,10 @@ export class SettingPasswordManager {
   /** @internal a fresh manager for tests. */
   static resetForTesting(): void {
     SettingPasswordManager._instance = null;
+  }
+
+  static {
+    registerSingleton("SettingPasswordManager", () => SettingPasswordManager.resetForTesting());
   }
 }
 

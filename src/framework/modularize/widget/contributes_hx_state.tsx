@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { ChangeNotifier } from "../../binding/change_notifier";
 import type { HXVariantList, HXVariantMap } from "../../binding/variant_kinds";
 import { reportToolkitError } from "../../binding/variant_kinds";
 import { type VMMetadata, VMPropMetadata } from "../../binding/vm_metadata";
@@ -61,10 +62,9 @@ export function isVariantMap(value: unknown): value is HXVariantMap {
 // ---- the scope ----
 
 /** The published extension list of one contribution point. */
-export class _ContributeScopeState {
+export class _ContributeScopeState extends ChangeNotifier {
   private _extensions: readonly _NormalExtension[] = [];
   private _debugContributesId = "";
-  private readonly _listeners = new Set<() => void>();
 
   get extensions(): readonly _NormalExtension[] {
     return this._extensions;
@@ -79,22 +79,15 @@ export class _ContributeScopeState {
   updateExtensions(list: readonly _NormalExtension[]): void {
     this._extensions = list;
     if (list.length > 0) this._debugContributesId = list[0].contributesId;
-    fenraLog.debug(
+    fenraLog.info(
       `FenraModularize, updateExtensions _debugContributesId:${this._debugContributesId},${listText(list)}`,
     );
-    for (const l of [...this._listeners]) l();
+    this.notifyListeners();
   }
-
-  readonly subscribe = (l: () => void): (() => void) => {
-    this._listeners.add(l);
-    return () => {
-      this._listeners.delete(l);
-    };
-  };
 
   readonly getSnapshot = (): readonly _NormalExtension[] => this._extensions;
 
-  toString(): string {
+  override toString(): string {
     return `_ContributeScopeState(${this._debugContributesId})`;
   }
 }

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, use, useContext, useRef, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../../binding/change_notifier";
 import type { HXVariantList, HXVariantMap } from "../../binding/variant_kinds";
 import { type VMMetadata, VMPropMetadata } from "../../binding/vm_metadata";
 import { bindListProp, bindMapProp, type ListProp, type MapProp } from "../../binding/vm_prop";
@@ -34,11 +35,9 @@ export class TabViewExtension {
 }
 
 /** The tab list and the current tab of one tab panel. */
-export class _TabViewScopeState {
+export class _TabViewScopeState extends ChangeNotifier {
   private _tabs: readonly TabViewExtension[] = [];
   private _current: TabViewCurrentExtension | null = null;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
   get tabs(): readonly TabViewExtension[] {
     return this._tabs;
@@ -88,18 +87,8 @@ export class _TabViewScopeState {
   }
 
   private _rebuild(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this.notifyListeners();
   }
-
-  readonly subscribe = (l: () => void): (() => void) => {
-    this._listeners.add(l);
-    return () => {
-      this._listeners.delete(l);
-    };
-  };
-
-  readonly getVersion = (): number => this._version;
 }
 
 const TabViewScopeContext = createContext<_TabViewScopeState | null>(null);

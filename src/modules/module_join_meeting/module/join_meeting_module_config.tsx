@@ -7,8 +7,8 @@ import {
   PageMapping,
   type ViewBuilder,
   ViewMapping,
-} from "../../../framework/modularize/module_config";
-import type { PageBuilder } from "../../../framework/router/route_types";
+} from "@framework/modularize/module_config";
+import type { PageBuilder } from "@framework/router/route_types";
 import { JoinPage } from "../page/join_page";
 import { JoinRoutedPage } from "../page/join_routed_page";
 import { ListJoinMeetingWidget } from "../page/list_join_meeting_widget";

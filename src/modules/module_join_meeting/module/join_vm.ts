@@ -3,7 +3,7 @@
  * actions of the join view model, shared by the join page, the meeting-list
  * join and the whiteboard's meeting-ID board.
  */
-import { VMMetadata, VMPropMetadata } from "../../../framework/binding/vm_metadata";
+import { VMMetadata, VMPropMetadata } from "@framework/binding/vm_metadata";
 
 export const kJoinMeetingModule = "join_meeting";
 

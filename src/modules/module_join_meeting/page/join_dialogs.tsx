@@ -5,18 +5,18 @@
  * remove it later.
  */
 import { type ReactNode, useEffect } from "react";
-import type { AnyMap } from "../../../common/extension/map_extension";
-import { getString } from "../../../common/extension/map_extension";
-import { dp } from "../../../common/uikit/common/num_extension";
-import { BindTambloGuideWidget } from "../../../common/uikit/hx_dialog/bind_tamblo_guide_widget";
-import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "../../../common/uikit/hx_dialog/hx_dialog";
-import { HxDialogDoubleButtons } from "../../../common/uikit/hx_dialog/hx_dialog_buttons";
-import { HxDialogTextField } from "../../../common/uikit/hx_dialog/hx_dialog_text_field";
-import type { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
-import { DirectionalFocusScope, FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { useValueListenable, type ValueNotifier } from "../../../framework/binding/value_notifier";
-import { HXRouter } from "../../../framework/router/hx_router";
-import { NavigatorRoute } from "../../../framework/router/navigator_route";
+import type { AnyMap } from "@common/extension/map_extension";
+import { getString } from "@common/extension/map_extension";
+import { dp } from "@common/uikit/common/num_extension";
+import { BindTambloGuideWidget } from "@common/uikit/hx_dialog/bind_tamblo_guide_widget";
+import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "@common/uikit/hx_dialog/hx_dialog";
+import { HxDialogDoubleButtons } from "@common/uikit/hx_dialog/hx_dialog_buttons";
+import { HxDialogTextField } from "@common/uikit/hx_dialog/hx_dialog_text_field";
+import type { TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
+import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
+import { HXRouter } from "@framework/router/hx_router";
+import { NavigatorRoute } from "@framework/router/navigator_route";
 import { joinLog } from "../log";
 
 export const kPasswordBlue = 0xff006fff;

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type JoinKit, startJoinKit } from "../../../../simulator/core/view_models/join_test_kit";
-import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
-import { HXRouter } from "../../../framework/router/hx_router";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { HXRouter } from "@framework/router/hx_router";
+import { type JoinKit, startJoinKit } from "@simulator/core/view_models/join_test_kit";
 import { kJoinRoute } from "../module/join_vm";
 
 let k: JoinKit;

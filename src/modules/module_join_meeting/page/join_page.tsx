@@ -12,53 +12,38 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import {
-  type AnyMap,
-  getBool,
-  getString,
-  isAnyMap,
-  readEntry,
-} from "../../../common/extension/map_extension";
-import { argb } from "../../../common/uikit/common/argb";
-import { withAlphaPercent } from "../../../common/uikit/common/hx_colors";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { kFontFamily } from "../../../common/uikit/common/text_styles";
-import { AssetImage } from "../../../common/uikit/controls/asset_image";
-import { ThemeBackgroundImage } from "../../../common/uikit/image/theme_background";
-import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
+import { type AnyMap, getBool, getString, isAnyMap, readEntry } from "@common/extension/map_extension";
+import { argb } from "@common/uikit/common/argb";
+import { withAlphaPercent } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import {
   collapsed,
   TextEditingController,
   useTextEditingValue,
-} from "../../../common/uikit/keyboard/text_editing_controller";
+} from "@common/uikit/keyboard/text_editing_controller";
 import {
   FocusNode,
   FocusScopeNode,
   findLabeledElement,
   focusElement,
-} from "../../../common/uikit/remote_control/focus_node";
-import { FocusParams } from "../../../common/uikit/remote_control/focus_params";
-import { FirstFocusScope, FocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
-import { KeyEventListenerWidget } from "../../../common/uikit/remote_control/key_event_listener_widget";
-import {
-  directionOf,
-  LogicalKey,
-  toLogicalKeyEvent,
-} from "../../../common/uikit/remote_control/logical_keys";
-import { useFocusNode } from "../../../common/uikit/remote_control/use_focus_node";
-import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { bindBoolProp, bindMapProp } from "../../../framework/binding/vm_prop";
-import { kindName, maskedText } from "../../../framework/logger/mask";
-import type { NavigatorRoute } from "../../../framework/router/navigator_route";
-import { useRoute } from "../../../framework/router/router_pages";
-import {
-  type HXRouteInfo,
-  HXRouteInfoContext,
-  HXState,
-  HXStatefulWidget,
-} from "../../../framework/state/hx_state";
+} from "@common/uikit/remote_control/focus_node";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { FirstFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
+import { directionOf, LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
+import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindBoolProp, bindMapProp } from "@framework/binding/vm_prop";
+import { kindName, maskedText } from "@framework/logger/mask";
+import type { NavigatorRoute } from "@framework/router/navigator_route";
+import { useRoute } from "@framework/router/router_pages";
+import { type HXRouteInfo, HXRouteInfoContext, HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { joinLog } from "../log";
 import {
   JoinAction,

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LogLevel } from "../../../../simulator/core/frame_testing";
-import { type JoinKit, startJoinKit } from "../../../../simulator/core/view_models/join_test_kit";
-import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
-import { HXRouter } from "../../../framework/router/hx_router";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { HXRouter } from "@framework/router/hx_router";
+import { LogLevel } from "@simulator/core/frame_testing";
+import { type JoinKit, startJoinKit } from "@simulator/core/view_models/join_test_kit";
 import { kMeetingListJoinRoute } from "../module/join_vm";
 
 let k: JoinKit;

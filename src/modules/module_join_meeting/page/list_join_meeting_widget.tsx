@@ -5,17 +5,12 @@
  * the join is given up.
  */
 import { useContext } from "react";
-import { getBool, isAnyMap, readEntry } from "../../../common/extension/map_extension";
-import { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { bindBoolProp, bindMapProp } from "../../../framework/binding/vm_prop";
-import { kindName, maskedText } from "../../../framework/logger/mask";
-import {
-  type HXRouteInfo,
-  HXRouteInfoContext,
-  HXState,
-  HXStatefulWidget,
-} from "../../../framework/state/hx_state";
+import { getBool, isAnyMap, readEntry } from "@common/extension/map_extension";
+import { TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindBoolProp, bindMapProp } from "@framework/binding/vm_prop";
+import { kindName, maskedText } from "@framework/logger/mask";
+import { type HXRouteInfo, HXRouteInfoContext, HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { joinLog } from "../log";
 import {
   JoinAction,
