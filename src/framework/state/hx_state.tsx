@@ -8,7 +8,7 @@ import { VMAction, type VMMetadata, VMPropMetadata } from "../binding/vm_metadat
 import { bindMapProp, type MapProp, type VMProp } from "../binding/vm_prop";
 import { VMPropsModel, VmMultiPropProvider } from "../binding/vm_props_model";
 import { logError, logFault, logInfo } from "../logger/logger";
-import { kindName } from "../logger/mask";
+import { kindName, maskedText } from "../logger/mask";
 import { useExtensionsScope, useTabScope } from "../modularize/widget/extension_records";
 import { HXRouter } from "../router/hx_router";
 import { type HXRouteInfo, HXRouteInfoContext } from "../router/route_contexts";
@@ -214,13 +214,21 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
       return;
     }
     const map = variantKinds.asMap(value);
-    const state = map.get("state") ?? 0;
+    let state: unknown;
+    let data: unknown;
+    try {
+      state = map.get("state") ?? 0;
+      data = map.get("data");
+    } catch (error) {
+      // An entry of a native kind that cannot be read (or an integer beyond the safe range).
+      logFault(`Stateful cannot be read: ${maskedText(error)}, vm=${this.metadata}`);
+      return;
+    }
     if (typeof state !== "number") {
       // A listener of the core's property never throws on a wrong kind: logged once, the screen runs on.
       logFault(`Stateful "state" is not an int: ${kindName(state)}, vm=${this.metadata}`);
       return;
     }
-    const data = map.get("data");
     if (data === null || data === undefined) return;
     if (isVariantMapView(data)) {
       this.onMapStateUpdate(state, data);
