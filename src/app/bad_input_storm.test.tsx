@@ -79,6 +79,25 @@ const kDeliberateRejections: RegExp[] = [
   /^TypeError: system event (name is not a String|is not a map): /, // the host's system channel
 ];
 
+/** Where the deliberate rejections are raised: the dispatch of events and the property type check. */
+const kRejectingFiles =
+  /(app_common_channels|module_runtime|module_config|hx_router|log_fault_dravik_reporter|vm_prop|system_interface_channel)\.tsx?\b/;
+/** Helpers a rejection passes through on its way up (the variant layer and the envelope reads). */
+const kReadingFiles = /(hx_variant|variant_kinds|variant_type|event_map|utf8|pointer_apis)\.tsx?\b/;
+
+/**
+ * A deliberate rejection: one of the texts above, raised by the dispatch itself. The same
+ * failure raised in a screen's listener (a read of an entry of the wrong kind) is a listener
+ * that threw, which must not happen.
+ */
+function isDeliberateRejection(error: unknown): boolean {
+  const text = String(error);
+  if (!kDeliberateRejections.some((r) => r.test(text))) return false;
+  const stack = error instanceof Error ? (error.stack ?? "") : "";
+  const frames = stack.split("\n").filter((l) => /^\s+at /.test(l) && !kReadingFiles.test(l));
+  return frames.length === 0 || kRejectingFiles.test(frames[0]);
+}
+
 // ---- values
 
 const kMissing = Symbol("missing");
@@ -791,9 +810,7 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
         expect(h.core.faults).toEqual([]);
 
         // Nothing escaped but the deliberate rejections; no render failed.
-        const escaped = h.errors
-          .slice(firstError)
-          .filter((e) => !kDeliberateRejections.some((r) => r.test(String(e))));
+        const escaped = h.errors.slice(firstError).filter((e) => !isDeliberateRejection(e));
         expect(escaped.map(String)).toEqual([]);
         expect(
           h.host.dravik.reports.filter((r) => r.type === "<Fenra Caught Error>").map((r) => r.error),
