@@ -5,12 +5,18 @@
 // route once the native home shows.
 import "@app/global.css";
 import { main } from "@app/main";
+import { kAppModules } from "@app/router/module_configs";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
-import { installJoinMeetingBehaviour } from "./core/view_models/join_meeting_behaviour";
+import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
+import { installBehaviours } from "./core/view_models/behaviours";
+import {
+  type NetworkSettingsCore,
+  networkSettingsBehaviour,
+} from "./core/view_models/network_settings_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -22,7 +28,7 @@ import { scenarioNamed } from "./scenarios";
 import { kDefaultDevice } from "./scenarios/device";
 
 /** Every feature module of the interface: the core announces a runtime for each. */
-const kModules = ["account", "audio", "invite_meeting_room", "join_meeting", "video", "voice_chain"];
+const kModules = kAppModules.map((m) => m.name);
 
 function routeRequest(params: URLSearchParams): RouteRequest | null {
   const route = params.get("route");
@@ -65,21 +71,22 @@ if (showPage) {
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   const context = { core, runtime, host, binding };
+  const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
+    runtime,
+    device,
+    language: deviceLanguage,
+    onLanguageChange: onDeviceLanguageChange,
+  });
   const start = installStartSequence({
+    network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,
     core,
     runtime,
-    binding,
     device,
     skipLaunch: scenario.noStartSequence,
     initialRoute: routeRequest(params),
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const join = installJoinMeetingBehaviour(binding.viewModels, {
-    meetings: () => device.meetings,
-    runtime,
-    roomName: device.roomName,
-  });
   const home = showNativeHome(
     document,
     root,
@@ -107,8 +114,11 @@ if (showPage) {
         route: "halvox://page/premeeting/meeting_list_join",
         args: { code: meeting.code, nickname: device.roomName },
       }),
+    start.homeShown,
   );
-  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, join } });
+  Object.assign(window, {
+    __simulator: { ...context, device, system, loading, start, home, behaviours, ...byName },
+  });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }

@@ -42,10 +42,14 @@ async function leaveMeeting(page: Page) {
   await homeActive(page);
 }
 
-describe("joining a meeting by its ID", () => {
+// The device's language decides the interface's and the core's texts alike.
+describe.each([
+  { language: "English", locale: "en-US", title: "Join Meetings", cancel: "Cancel", join: "Join" },
+  { language: "Chinese", locale: "zh-CN", title: "加入会议", cancel: "取消", join: "加入" },
+])("joining a meeting by its ID in $language", ({ locale, title, cancel, join }) => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp();
+    app = await openApp({}, undefined, { locale });
     // The launch page first, then the device's home.
     await app.page.getByTestId("launch-page").waitFor({ timeout: 5000 });
     await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
@@ -63,7 +67,9 @@ describe("joining a meeting by its ID", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("join-page").waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
-    expect(await page.getByTestId("join-title").textContent()).toBe("Join Meetings");
+    expect(await page.getByTestId("join-title").textContent()).toBe(title);
+    expect(await page.getByTestId("home_input_number_cancel").textContent()).toBe(cancel);
+    expect(await page.getByTestId("home_input_number_join_meeting").textContent()).toBe(join);
 
     for (const d of "123456789") await page.keyboard.press(d);
     expect(await digitsShown(page)).toBe("123 456 789");

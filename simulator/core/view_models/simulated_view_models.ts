@@ -5,6 +5,9 @@
  * "dapl_ffi_vm.event" to the interface's receive port (the real road: port,
  * dispatcher, view-model factory).
  */
+import type { VMPropMetadata } from "@framework/binding/vm_metadata";
+import type { KindedPropMetadata } from "@framework/binding/vm_prop";
+import { keepRecord } from "../record_window";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import type { SimulatedCore } from "../simulated_core";
 import type { CoreContext } from "../symbol_group";
@@ -21,6 +24,15 @@ export type VmRecord =
   | { op: "lifecycle"; vm: number; event: number; param: SimValue | undefined }
   | { op: "release"; vm: number }
   | { op: "alert_interactive"; alertId: number; code: number; context: number; param: SimValue | undefined };
+
+/** The value the simulated core sets for a property of kind T. */
+export type SimValueOf<T> = T extends boolean
+  ? boolean
+  : T extends number
+    ? number
+    : T extends string
+      ? string
+      : SimValue;
 
 /** A screen's behaviour on the simulated core: answers to its actions and life steps. */
 export interface ViewModelBehaviour {
@@ -50,6 +62,16 @@ export class SimulatedViewModel {
   setProp(id: number, value: SimValue): void {
     this.values.set(id, value);
     if (this.bound.has(id)) this.pushProp(id);
+  }
+
+  /** Sets a property by its contract entry (the value's type follows the property's kind). */
+  set<T>(prop: KindedPropMetadata<T> | VMPropMetadata, value: SimValueOf<T>): void {
+    this.setProp(prop.id, value as SimValue);
+  }
+
+  /** The value last set for a property, if any. */
+  get(prop: VMPropMetadata): SimValue | undefined {
+    return this.values.get(prop.id);
   }
 
   pushProp(id: number): void {
@@ -87,7 +109,7 @@ export class SimulatedViewModel {
 
 /**
  * The simulated core's view models, keyed by native handle, with the behaviours
- * registered per (module, type). Every call is recorded in `records`.
+ * registered per (module, type). Every call is recorded in `records` (the newest 10 000).
  */
 export class SimulatedViewModels {
   readonly records: VmRecord[] = [];
@@ -98,7 +120,7 @@ export class SimulatedViewModels {
   // Held by view model, not by address: a released handle's address is reused by later view models.
   private readonly finalizers = new FinalizationRegistry<SimulatedViewModel>((vm) => {
     if (vm.released) return;
-    this.finalized.push(vm.pointer);
+    keepRecord(this.finalized, vm.pointer);
     this.free(vm);
   });
 
@@ -111,6 +133,17 @@ export class SimulatedViewModels {
 
   register(module: string, type: number, behaviour: ViewModelBehaviour): void {
     this.behaviours.set(`${module}:${type}`, behaviour);
+  }
+
+  /** The live view models of one contract (a `VMMetadata`), oldest first. */
+  of(metadata: { readonly module: string; readonly type: number }): SimulatedViewModel[] {
+    return this.find(metadata.module, metadata.type);
+  }
+
+  /** The newest live view model of one contract, if any. */
+  newest(metadata: { readonly module: string; readonly type: number }): SimulatedViewModel | undefined {
+    const all = this.of(metadata);
+    return all[all.length - 1];
   }
 
   /** The live view models of one (module, type), oldest first. */
@@ -173,7 +206,7 @@ export class SimulatedViewModels {
         const pointer = ctx.heap.malloc(16);
         const vm = new SimulatedViewModel(this, pointer, module, type);
         this.byPointer.set(pointer, vm);
-        this.records.push({ op: "create", vm: pointer, module, type });
+        keepRecord(this.records, { op: "create", vm: pointer, module, type });
         this.behaviourOf(vm)?.onCreate?.(vm);
         return pointer;
       },
@@ -188,7 +221,7 @@ export class SimulatedViewModels {
         const symbol = "dapl_ffi_hx_view_model_bind_prop";
         const vm = vmAt(pointer, symbol);
         int32(id, symbol, "property id");
-        this.records.push({ op: "bind_prop", vm: pointer, id });
+        keepRecord(this.records, { op: "bind_prop", vm: pointer, id });
         vm.bound.add(id);
         vm.pushProp(id);
       },
@@ -197,8 +230,8 @@ export class SimulatedViewModels {
         const vm = vmAt(pointer, symbol);
         int32(action, symbol, "action");
         const value = param(p, symbol);
-        this.records.push({ op: "handle", vm: pointer, action, param: value });
-        vm.actions.push({ action, param: value });
+        keepRecord(this.records, { op: "handle", vm: pointer, action, param: value });
+        keepRecord(vm.actions, { action, param: value });
         this.behaviourOf(vm)?.onAction?.(vm, action, value);
       },
       dapl_ffi_hx_view_model_dispatch_lifecycle_event: (pointer: number, event: number, p: number) => {
@@ -206,13 +239,13 @@ export class SimulatedViewModels {
         const vm = vmAt(pointer, symbol);
         int32(event, symbol, "lifecycle event");
         const value = param(p, symbol);
-        this.records.push({ op: "lifecycle", vm: pointer, event, param: value });
-        vm.lifecycle.push({ event, param: value });
+        keepRecord(this.records, { op: "lifecycle", vm: pointer, event, param: value });
+        keepRecord(vm.lifecycle, { event, param: value });
         this.behaviourOf(vm)?.onLifecycle?.(vm, event, value);
       },
       dapl_ffi_hx_view_model_release: (pointer: number) => {
         const vm = vmAt(pointer, "dapl_ffi_hx_view_model_release");
-        this.records.push({ op: "release", vm: pointer });
+        keepRecord(this.records, { op: "release", vm: pointer });
         this.free(vm);
       },
       dapl_ffi_vm_alert_interactive: (alertId: number, code: number, context: number, p: number) => {
@@ -220,7 +253,7 @@ export class SimulatedViewModels {
         int32(alertId, symbol, "alert id");
         int32(code, symbol, "answer code");
         const value = param(p, symbol);
-        this.records.push({ op: "alert_interactive", alertId, code, context, param: value });
+        keepRecord(this.records, { op: "alert_interactive", alertId, code, context, param: value });
         for (const vm of [...this.byPointer.values()])
           this.behaviourOf(vm)?.onAlertAnswer?.(vm, alertId, code, value);
       },

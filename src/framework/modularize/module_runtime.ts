@@ -217,6 +217,9 @@ export class ModuleRuntimeManager {
     attachFinalizer(runtime);
     _appRuntime = runtime;
     runtime._intUIRuntime();
+    HXRouter.instance.setPageResolver((module) =>
+      module === kAppModule ? getAppRuntime().routerPageFactory : getPageFactory(module),
+    );
     return this.startFuture;
   }
 

@@ -14,7 +14,6 @@ import { maskedLocation, maskedText } from "../logger/mask";
 import { type EventMap, readBool, readInt, readString, typeMismatch } from "../messaging/event_map";
 import { hostPlatform } from "../messaging/host_bridge";
 import { SystemNavigator } from "../messaging/system_navigator";
-import { getAppRuntime, getPageFactory } from "../modularize/module_runtime";
 import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
 import { HXVariant, HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
 import { VariantType } from "../variant/variant_type";
@@ -31,6 +30,9 @@ import {
 } from "./router_pages";
 
 export const kSubScreenHome = "halvox://sub_screen/home";
+
+/** The route table of a module by name ("app" for the application's own); it fails for an unknown module. */
+export type PageResolver = (module: string) => PageLookup;
 
 /** Route settings that also name the module whose route table resolves the name. */
 export class ModuleRouterSetting implements RouteSettings {
@@ -111,6 +113,8 @@ export class HXRouter extends ChangeNotifier {
   readonly navigatorObservers = new Set<NavigatorObserver>();
   /** The navigator's state while a navigator is shown. */
   navigatorState: NavigatorState | null = null;
+  /** Resolves the initial route's module to its route table; given by the module runtime. */
+  private pageResolver: PageResolver | null = null;
 
   static get instance(): HXRouter {
     HXRouter.singleton ??= new HXRouter();
@@ -130,6 +134,11 @@ export class HXRouter extends ChangeNotifier {
     super();
     const platform = hostPlatform();
     if (platform === "android" || platform === "ios") this.navigatorObservers.add(new _CurrentPageObserver());
+  }
+
+  /** Gives the router the route tables of the modules (the module runtime does, once the app's runtime is up). */
+  setPageResolver(resolver: PageResolver | null): void {
+    this.pageResolver = resolver;
   }
 
   // ---- queries
@@ -228,8 +237,48 @@ export class HXRouter extends ChangeNotifier {
     return true;
   }
 
-  /** The core's push request. */
+  /**
+   * Runs a request of the core now, or, when its page's code is still on the
+   * way or an earlier request waits, in the order the requests came once the
+   * code is in (with an owned copy of the request: its map is lent for the event only).
+   */
+  private inOrder(
+    params: HXVariantMap | null,
+    ready: Promise<void> | null,
+    run: (params: HXVariantMap | null) => void,
+  ): void {
+    if (this.waiting === null && ready === null) {
+      run(params);
+      return;
+    }
+    const copy = params ? ownedCopy(params) : null;
+    const step = (this.waiting ?? Promise.resolve())
+      .then(() => ready)
+      .then(() => run(copy))
+      .catch((error: unknown) =>
+        logFault(`[HXRouter] a request that waited for its page failed: ${String(error)}`),
+      )
+      .finally(() => {
+        if (this.waiting === step) this.waiting = null;
+      });
+    this.waiting = step;
+  }
+
+  private waiting: Promise<void> | null = null;
+
+  /** Settles once no request waits for a page's code (tests and the simulator wait on it). */
+  whenSettled(): Promise<void> {
+    return this.waiting ?? Promise.resolve();
+  }
+
+  /** The core's push request; a page fetched on demand is pushed once its code is in. */
   navigatePush(params: HXVariantMap, lookup: PageLookup): void {
+    const scheme = readString(params, "scheme", "");
+    const ready = scheme === "" ? null : (lookup(scheme)?.whenReady?.() ?? null);
+    this.inOrder(params, ready, (p) => this.pushNow(p ?? params, lookup));
+  }
+
+  private pushNow(params: HXVariantMap, lookup: PageLookup): void {
     const scheme = readString(params, "scheme", "");
     const routerParams = readMap(params, "router_params");
     const action = readInt(params, "action", -1);
@@ -257,8 +306,12 @@ export class HXRouter extends ChangeNotifier {
     }
   }
 
-  /** The core's pop request. */
+  /** The core's pop request (after the requests that wait for their pages). */
   navigatePop(params: HXVariantMap): void {
+    this.inOrder(params, null, (p) => this.popNow(p ?? params));
+  }
+
+  private popNow(params: HXVariantMap): void {
     const action = readInt(params, "action", -1);
     const scheme = readString(params, "scheme", "");
     if (action === 0 && scheme !== "") {
@@ -295,6 +348,12 @@ export class HXRouter extends ChangeNotifier {
 
   /** The core's router event: bring to front, pop all, pop and push by the bits of "router_action_flag". */
   navigate(params: HXVariantMap, lookup: PageLookup): void {
+    const target = readString(params, "router_scheme", null);
+    const ready = target === null ? null : (lookup(target)?.whenReady?.() ?? null);
+    this.inOrder(params, ready, (p) => this.navigateNow(p ?? params, lookup));
+  }
+
+  private navigateNow(params: HXVariantMap, lookup: PageLookup): void {
     const scheme = readString(params, "router_scheme", null);
     const navigationScheme = readString(params, "router_navigation_scheme", null);
     const flag = readInt(params, "router_action_flag", null);
@@ -428,10 +487,9 @@ export class HXRouter extends ChangeNotifier {
   // ---- initial route
 
   setNewRoutePath(settings: RouteSettings): void {
-    const lookup =
-      settings instanceof ModuleRouterSetting
-        ? getPageFactory(settings.module)
-        : getAppRuntime().routerPageFactory;
+    const resolver = this.pageResolver;
+    if (!resolver) throw new Error("[HXRouter] no page resolver: the app runtime is not initialised");
+    const lookup = resolver(settings instanceof ModuleRouterSetting ? settings.module : "app");
     const page = this.createNewPage(settings, lookup);
     logInfo(`[HXRouter] set new route path: ${page}`);
     if (!page) {

@@ -57,7 +57,8 @@ export abstract class HXStatefulViewModel {
   static _factory: HXStatefulViewModelFactory | null = null;
 
   static create(type: number, module: string): HXStatefulViewModel {
-    if (!HXStatefulViewModel._factory) HXStatefulViewModel._factory = new HXStatefulViewModelFFIImplFactory();
+    if (!HXStatefulViewModel._factory)
+      HXStatefulViewModel._factory = HXStatefulViewModelFFIImplFactory.shared;
     return HXStatefulViewModel._factory.create(type, module);
   }
 
@@ -181,10 +182,13 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
   /** The proxy whose request each stored alert id came from, so its release drops what it left. */
   readonly _alertOwners = new Map<number, _HXStatefulViewModelFFIImpl>();
 
-  constructor() {
-    // biome-ignore lint/correctness/noConstructorReturn: one factory per process; `new` gives that one
-    if (HXStatefulViewModelFFIImplFactory.instance) return HXStatefulViewModelFFIImplFactory.instance;
-    HXStatefulViewModelFFIImplFactory.instance = this;
+  /** The factory, made (and listening to the core's view-model events) on first use. */
+  static get shared(): HXStatefulViewModelFFIImplFactory {
+    HXStatefulViewModelFFIImplFactory.instance ??= new HXStatefulViewModelFFIImplFactory();
+    return HXStatefulViewModelFFIImplFactory.instance;
+  }
+
+  private constructor() {
     AppCommonChannels.instance.registerEventHandler("dapl_ffi_vm.event", (event) => this._onEvent(event));
   }
 
