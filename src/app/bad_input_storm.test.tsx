@@ -622,6 +622,8 @@ async function startDevice(): Promise<Device> {
   const settle = () =>
     act(async () => {
       await h.flush();
+      // A page fetched on demand is pushed once its code is in.
+      await HXRouter.instance.whenSettled();
       await new Promise((resolve) => setTimeout(resolve, 2));
       await h.flush();
     });
@@ -800,6 +802,10 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
         h.runtime.uninitModule("video");
         await act(async () => d.system.sendLifecycle("detached"));
         await showPages(d);
+        // No render failed (a failed render leaves a blank screen).
+        expect(
+          h.host.dravik.reports.filter((r) => r.type === "<Fenra Caught Error>").map((r) => r.error),
+        ).toEqual([]);
         const page = document.querySelector(`[data-route="${kJoinRoute}"]`);
         expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kRouteNetworkConfig, kJoinRoute]);
         expect(page?.querySelector('[data-testid="join-page"]')).toBeTruthy();
@@ -809,12 +815,9 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
         expect(await liveBlocksSettled(d, before)).toBe(before);
         expect(h.core.faults).toEqual([]);
 
-        // Nothing escaped but the deliberate rejections; no render failed.
+        // Nothing escaped but the deliberate rejections.
         const escaped = h.errors.slice(firstError).filter((e) => !isDeliberateRejection(e));
         expect(escaped.map(String)).toEqual([]);
-        expect(
-          h.host.dravik.reports.filter((r) => r.type === "<Fenra Caught Error>").map((r) => r.error),
-        ).toEqual([]);
 
         // No secret in a log record, an error text or a crash report.
         const written = [

@@ -35,6 +35,8 @@ it("pushing the join page and detaching ten times leaves no native block behind"
   const settle = () =>
     act(async () => {
       await h.flush();
+      // A page fetched on demand is pushed once its code is in.
+      await HXRouter.instance.whenSettled();
       await new Promise((resolve) => setTimeout(resolve, 5));
       await h.flush();
     });
