@@ -9,6 +9,7 @@ import {
   ShowCastingGuide,
 } from "@common/event/in_meeting_events";
 import { VideoPageProvider } from "@common/provider/video_page_provider";
+import { kMaskedValue } from "@framework/logger/mask";
 import { EventBus, type EventClass } from "@framework/messaging/event_bus";
 import { HXRouter } from "@framework/router/hx_router";
 import { NavigatorRoute } from "@framework/router/navigator_route";
@@ -127,10 +128,8 @@ describe("joining on attach", () => {
     const args = joinArgs("482915730");
     (args.append_param as { meeting_item: { [key: string]: CoreValue } }).meeting_item.password = "246810";
     await k.push(args);
-    // The router's own record of the push is the framework's to mask.
-    const page = logs().filter((l) => !l.startsWith("push "));
-    expect(page.some((l) => l.includes("246810"))).toBe(false);
-    expect(page.filter((l) => l.includes('"password":"***"')).length).toBeGreaterThanOrEqual(3);
+    expect(logs().some((l) => l.includes("246810"))).toBe(false);
+    expect(logs().filter((l) => l.includes(`"password":${kMaskedValue}`)).length).toBeGreaterThanOrEqual(3);
   });
 });
 
