@@ -5,12 +5,15 @@
 // route once the native home shows.
 import "@app/global.css";
 import { main } from "@app/main";
+import { kAppModules } from "@app/router/module_configs";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
-import { installJoinMeetingBehaviour } from "./core/view_models/join_meeting_behaviour";
+import { deviceLanguage } from "./core/view_models/behaviour";
+import { installBehaviours } from "./core/view_models/behaviours";
+import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -22,7 +25,7 @@ import { scenarioNamed } from "./scenarios";
 import { kDefaultDevice } from "./scenarios/device";
 
 /** Every feature module of the interface: the core announces a runtime for each. */
-const kModules = ["account", "audio", "invite_meeting_room", "join_meeting", "video", "voice_chain"];
+const kModules = kAppModules.map((m) => m.name);
 
 function routeRequest(params: URLSearchParams): RouteRequest | null {
   const route = params.get("route");
@@ -75,11 +78,19 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const join = installJoinMeetingBehaviour(binding.viewModels, {
-    meetings: () => device.meetings,
-    runtime,
-    roomName: device.roomName,
-  });
+  const behaviours = installBehaviours(binding.viewModels, { runtime, device, language: deviceLanguage });
+  if (device.permissions) host.permissions.set(device.permissions);
+  const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
+  // Until the toolbar offers its exit: F10 ends the meeting shown.
+  window.addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key !== "F10" || !inMeeting.meeting) return;
+      event.preventDefault();
+      inMeeting.end();
+    },
+    true,
+  );
   const home = showNativeHome(
     document,
     root,
@@ -108,7 +119,9 @@ if (showPage) {
         args: { code: meeting.code, nickname: device.roomName },
       }),
   );
-  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, join } });
+  Object.assign(window, {
+    __simulator: { ...context, device, system, loading, start, home, behaviours, inMeeting },
+  });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }
