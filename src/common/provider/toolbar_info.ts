@@ -125,3 +125,29 @@ export class ToolbarCameraInfo extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/**
+ * The toolbar microphone's state, shared by the meeting page with every mic
+ * indicator below it. The indicators write `micState` and `micStateEnable`
+ * without telling anyone; `notify` tells the listeners after the frame.
+ */
+export class ToolbarMicInfo extends ChangeNotifier {
+  clickable = true;
+  /** The last state a toolbar-style mic indicator showed (1 off, 2 on); -1 before any. */
+  micState = -1;
+  micStateEnable = true;
+
+  updateClickable(): void {
+    this.clickable = true;
+    this.notify();
+  }
+
+  /** Stores the state; nobody is told. */
+  updateMicState(state: number): void {
+    this.micState = state;
+  }
+
+  notify(): void {
+    notifyAfterFrame(this);
+  }
+}
