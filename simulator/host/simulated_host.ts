@@ -14,6 +14,7 @@ import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } fr
 import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
 import { WindowHost } from "./platform_channel";
+import { VideoRenderHost } from "./video_render_host";
 import { WakelockHost } from "./wakelock_plugin";
 
 export interface SimulatedHostOptions extends AppCommonHostOptions {
@@ -42,6 +43,8 @@ export interface SimulatedHost {
   readonly wakelock: WakelockHost;
   /** The device's local files, answered on the local-file channel. */
   readonly files: SimulatedFiles;
+  /** The video renderers: root surfaces beneath the interface and textures. */
+  readonly video: VideoRenderHost;
 }
 
 function deliverLater(fn: () => void): void {
@@ -56,6 +59,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const window = new WindowHost();
   const wakelock = new WakelockHost();
   const files = createSimulatedFiles();
+  const video = new VideoRenderHost({ files });
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     calls.push({ channel, method, args });
@@ -68,6 +72,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
 
   const bridge: HostBridge = {
     platform: options.platform ?? "android",
+    textures: video.hostTextures,
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
       calls.push({ channel, method: "", args: message });
@@ -118,11 +123,14 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     window,
     wakelock,
     files,
+    video,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
   host.register(window.channel);
   host.register(wakelock.channel);
+  host.register(video.surfaceChannel);
+  host.register(video.textureChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   return host;
 }

@@ -103,7 +103,7 @@ function TextureRoot(props: TextureProps) {
     if (generation !== state.generation) return;
     // An empty answer, or one that is no id, fails like -1.
     if (typeof answer !== "number" || !Number.isSafeInteger(answer) || answer === -1) {
-      logError(`createRootView failed:${error === undefined ? String(answer ?? -1) : String(error)}`);
+      logError(`createRootView failed:${error === undefined ? String(answer) : String(error)}`);
       return;
     }
     const w = state.widget;
