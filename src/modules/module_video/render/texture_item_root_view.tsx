@@ -119,6 +119,7 @@ function TextureRoot(props: TextureProps) {
     logInfo(`refresh:${answer}`);
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per texture root
   useLayoutEffect(() => {
     state.mounted = true;
     initRootView(state.widget);
