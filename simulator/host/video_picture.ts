@@ -9,8 +9,10 @@
 export function streamColor(streamId: string): { css: string; rgb: [number, number, number] } {
   let h = 0;
   for (let i = 0; i < streamId.length; i++) h = (h * 31 + streamId.charCodeAt(i)) >>> 0;
-  const hue = h % 360;
-  const rgb = hslToRgb(hue / 360, 0.45, 0.42);
+  // Spread neighbouring ids ("1001", "1002") far apart on the colour wheel.
+  const hue = Math.imul(h, 2654435761) >>> 0;
+  const hueDeg = hue % 360;
+  const rgb = hslToRgb(hueDeg / 360, 0.45, 0.42);
   return { css: `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`, rgb };
 }
 

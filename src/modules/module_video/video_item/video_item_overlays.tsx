@@ -134,7 +134,7 @@ export const VideoItemNoShareWidget = memo(function VideoItemNoShareWidget({
           testId="video-item-overlay-icon"
         />
       ) : null}
-      <div style={{ color: "#fff", fontSize: sp(24) }}>{s.note}</div>
+      <div style={{ color: "#fff", fontSize: sp(24), textAlign: "center" }}>{s.note}</div>
     </div>
   );
 });
@@ -157,7 +157,7 @@ export const VideoItemPauseWidget = memo(function VideoItemPauseWidget() {
     <div data-testid="video-item-paused" style={{ ...kCentredColumn, background: argb(0xff2d3033) }}>
       {s.icon ? <AssetImage name="images/share_pause.webp" width={dp(120)} height={dp(120)} /> : null}
       <div style={{ height: dp(24) }} />
-      <div style={{ color: "#fff", fontSize: sp(24) }}>{s.text}</div>
+      <div style={{ color: "#fff", fontSize: sp(24), textAlign: "center" }}>{s.text}</div>
     </div>
   );
 });
