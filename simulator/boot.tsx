@@ -5,12 +5,14 @@
 // route once the native home shows.
 import "../src/app/global.css";
 import { main } from "../src/app/main";
+import { kAppModules } from "../src/app/router/module_configs";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
-import { installJoinMeetingBehaviour } from "./core/view_models/join_meeting_behaviour";
+import { deviceLanguage } from "./core/view_models/behaviour";
+import { installBehaviours } from "./core/view_models/behaviours";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -22,7 +24,7 @@ import { scenarioNamed } from "./scenarios";
 import { kDefaultDevice } from "./scenarios/device";
 
 /** Every feature module of the interface: the core announces a runtime for each. */
-const kModules = ["account", "audio", "invite_meeting_room", "join_meeting", "video", "voice_chain"];
+const kModules = kAppModules.map((m) => m.name);
 
 function routeRequest(params: URLSearchParams): RouteRequest | null {
   const route = params.get("route");
@@ -75,11 +77,7 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const join = installJoinMeetingBehaviour(binding.viewModels, {
-    meetings: () => device.meetings,
-    runtime,
-    roomName: device.roomName,
-  });
+  const behaviours = installBehaviours(binding.viewModels, { runtime, device, language: deviceLanguage });
   const home = showNativeHome(
     document,
     root,
@@ -108,7 +106,7 @@ if (showPage) {
         args: { code: meeting.code, nickname: device.roomName },
       }),
   );
-  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, join } });
+  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, behaviours } });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }

@@ -45,6 +45,8 @@ export interface DeviceScenario {
     background: string;
   };
   meetings: ScenarioMeeting[];
+  /** Camera and microphone states the core starts the join screens with (both on when not given). */
+  joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
 }
 
 export const kDefaultDevice: DeviceScenario = {
