@@ -22,13 +22,15 @@ import {
   VideoItemViewConfig,
   VideoItemViewConfigScope,
 } from "../../src/modules/module_video/video_item/video_item_view_config";
+import { installBehaviours } from "../core/view_models/behaviours";
 import { bindingKit, settle } from "../core/view_models/binding_test_kit";
 import {
-  installVideoTileBehaviours,
   SimulatedParticipants,
   type TileParticipant,
-} from "../core/view_models/video_tile_behaviours";
+  tileWorld,
+} from "../core/view_models/video_tile_participants";
 import { createSimulatedHost } from "../host/simulated_host";
+import { kDefaultDevice } from "../scenarios/device";
 import { kTileParticipants } from "../scenarios/tile_participants";
 
 const kPage: CSSProperties = {
@@ -295,7 +297,11 @@ export async function showVideoTiles(root: HTMLElement): Promise<void> {
   const participants = new SimulatedParticipants(kTileParticipants);
   host.video.nameOf = (streamId) => participants.byStream(streamId)?.name ?? "";
   const language = navigator.language.toLowerCase().startsWith("zh") ? "zh" : "en";
-  installVideoTileBehaviours(kit.core, { participants, files: host.files, language });
+  tileWorld(kit.core, { participants, language: () => language });
+  installBehaviours(kit.core, { runtime: kit.runtime, device: kDefaultDevice, language: () => language }, [
+    "video",
+    "app",
+  ]);
   Object.assign(window, { __simulator: { core: kit.native, kit, host, participants } });
   // The video module's runtime arrives on the core's port first.
   await settle();

@@ -4,8 +4,12 @@
  * it (and add to it).
  */
 import { kJoinMeetings } from "./join_meetings";
+import type { TileFields } from "./tile_participants";
 
-export interface ScenarioParticipant {
+/** A participant; the tile fields say what their video tile shows (id and stream id are made up when absent). */
+export interface ScenarioParticipant extends TileFields {
+  id?: string;
+  streamId?: string;
   name: string;
   host?: boolean;
   muted?: boolean;

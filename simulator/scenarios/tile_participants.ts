@@ -1,5 +1,47 @@
-/** Participants of the simulator's tiles page: each shows other tile layers. */
-import type { TileParticipant } from "../core/view_models/video_tile_behaviours";
+/** What a participant's video tile shows, and the participants of the simulator's tiles page. */
+
+/** A participant's tile fields, as a scenario writes them (all optional). */
+export interface TileFields {
+  camera?: boolean;
+  mic?: boolean;
+  /** Joined by phone: phone audio levels. */
+  phoneAudio?: boolean;
+  speaking?: boolean;
+  host?: boolean;
+  coHost?: boolean;
+  sharing?: boolean;
+  webShare?: boolean;
+  audioShare?: boolean;
+  /** 1 great … 4 disconnected. */
+  network?: number;
+  bot?: boolean;
+  robotType?: number;
+  associatedName?: string;
+  /** Interpretation language label. */
+  interpretation?: string;
+  spotlight?: boolean;
+  raisedHand?: boolean;
+  notJoined?: boolean;
+  pausedShare?: boolean;
+  /** The picture file of the avatar, or a default kind ("default_avatar_pstn", …). */
+  avatarFile?: string;
+  avatarDefault?: string;
+  // What the core sets on the tile's view model.
+  mirror?: boolean;
+  loading?: boolean;
+  hideName?: boolean;
+  /** "#RRGGBB" or "#AARRGGBB". */
+  background?: string;
+  watermark?: string;
+  watermarkColor?: string;
+}
+
+/** One participant with everything a tile can show. */
+export interface TileParticipant extends TileFields {
+  id: string;
+  name: string;
+  streamId: string;
+}
 
 export const kTileParticipants: readonly TileParticipant[] = [
   {

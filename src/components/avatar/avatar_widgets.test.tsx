@@ -5,6 +5,7 @@ import { type BindingKit, bindingKit, settle } from "../../../simulator/core/vie
 import { createSimulatedHost } from "../../../simulator/host/simulated_host";
 import { LocalFiles } from "../../common/uikit/image/local_files";
 import { installHostBridge } from "../../framework/messaging/host_bridge";
+import { AvatarVM, ImageVM } from "../components_vm";
 import { getFontSizeByAvatarSize, getNickNameFontSize } from "./avatar_font";
 import {
   ChatAvatarWidget,
@@ -13,7 +14,6 @@ import {
   ProfileAvatarWidget,
   VideoItemAvatarWidget,
 } from "./avatar_widgets";
-import { AvatarVM, ImageVM } from "./contract";
 import { VornaImageWidget } from "./vorna_image_widget";
 
 let kit: BindingKit;

@@ -10,12 +10,15 @@ import { dp } from "../../common/uikit/common/num_extension";
 import { AssetImage } from "../../common/uikit/controls/asset_image";
 import { AvatarImageUtils } from "../../common/uikit/image/avatar_image_utils";
 import type { HXVariantMap } from "../../framework/binding/variant_kinds";
-import { bindMapProp } from "../../framework/binding/vm_prop";
+import { bindProp } from "../../framework/binding/vm_prop";
 import { useVMPropValue } from "../../framework/binding/vm_props_model";
 import { logDebug, logError, logInfo } from "../../framework/logger/logger";
 import { HXState, HXStatefulWidget } from "../../framework/state/hx_state";
+import { AvatarVM, AvatarVmShowSipAvatar } from "../components_vm";
 import { getFontSizeByAvatarSize, getNickNameFontSize } from "./avatar_font";
-import { AvatarVM, AvatarVmShowSipAvatar, kAvatarActionInit, kAvatarActionInitInviter } from "./contract";
+
+const kAvatarActionInit = AvatarVM.actions.init;
+const kAvatarActionInitInviter = AvatarVM.actions.initInviter;
 
 const kTextFill = 0xff006fff;
 const kChatBacking = 0xffebedf2;
@@ -93,7 +96,7 @@ function TextFill({
 
 /** The avatars' common state: `AvatarVM` with property 10012. */
 abstract class AvatarState<P> extends HXState<P> {
-  readonly showSip = bindMapProp(AvatarVmShowSipAvatar);
+  readonly showSip = bindProp(AvatarVmShowSipAvatar);
   constructor() {
     super(AvatarVM);
   }

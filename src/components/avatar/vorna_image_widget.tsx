@@ -6,7 +6,7 @@ import { LocalFiles } from "../../common/uikit/image/local_files";
 import { useValueListenable, ValueNotifier } from "../../framework/binding/value_notifier";
 import type { HXVariantMap } from "../../framework/binding/variant_kinds";
 import { HXState, HXStatefulWidget } from "../../framework/state/hx_state";
-import { ImageVM, kImageActionLoad, kImageActionRelease } from "./contract";
+import { ImageVM } from "../components_vm";
 
 export interface VornaImageWidgetProps {
   url: string;
@@ -24,13 +24,13 @@ class VornaImageState extends HXState<VornaImageWidgetProps> {
   }
 
   override onViewModelAttached(): void {
-    this.handle(kImageActionLoad, { url: this.widget.url });
+    this.handle(ImageVM.actions.load, { url: this.widget.url });
   }
 
   override didUpdateWidget(old: VornaImageWidgetProps): void {
     if (old.url === this.widget.url) return;
-    this.handle(kImageActionRelease, { url: old.url });
-    this.handle(kImageActionLoad, { url: this.widget.url });
+    this.handle(ImageVM.actions.release, { url: old.url });
+    this.handle(ImageVM.actions.load, { url: this.widget.url });
   }
 
   override onMapStateUpdate(state: number, data: HXVariantMap): void {

@@ -4,7 +4,7 @@ import { type BindingKit, bindingKit, settle } from "../../../simulator/core/vie
 import type { SimValue } from "../../../simulator/core/view_models/simulated_view_models";
 import { ToolbarMicInfoScope } from "../../common/provider/notifier_scope";
 import { ToolbarMicInfo } from "../../common/provider/toolbar_info";
-import { MicVM } from "./contract";
+import { MicVM } from "../components_vm";
 import { MicStyle, MicWidget } from "./mic_widget";
 
 let kit: BindingKit;

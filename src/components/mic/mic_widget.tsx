@@ -12,7 +12,7 @@ import { useValueListenable, ValueNotifier } from "../../framework/binding/value
 import type { HXVariantMap } from "../../framework/binding/variant_kinds";
 import { logError, logInfo } from "../../framework/logger/logger";
 import { HXState, HXStatefulWidget } from "../../framework/state/hx_state";
-import { MicVM } from "./contract";
+import { kMicStateAnimation, kMicStateOff, kMicStateOn, MicVM } from "../components_vm";
 import {
   isAppAudio,
   kInitialDisabledMicIcon,
@@ -93,20 +93,20 @@ export class MicWidgetState extends HXState<InnerProps> {
 
   override onViewModelAttached(): void {
     const map = this.widget.userInfo;
-    if (isNonEmpty(map)) this.handle(1, map);
+    if (isNonEmpty(map)) this.handle(MicVM.actions.init, map);
   }
 
   override didUpdateWidget(_old: InnerProps): void {
     const map = this.widget.userInfo;
     this.userInfo = map ?? null;
-    if (this.vm && isNonEmpty(map)) this.handle(1, map);
+    if (this.vm && isNonEmpty(map)) this.handle(MicVM.actions.init, map);
   }
 
   override onMapStateUpdate(state: number, data: HXVariantMap): void {
     const read: StateData = {};
     if (data.has("connect_type")) read.connect_type = getInt(data, "connect_type", 1);
     if (data.has("volume")) read.volume = getInt(data, "volume", 0);
-    if (state === 3) {
+    if (state === kMicStateAnimation) {
       this.disableAni = getBool(data, "disable_ani", false);
       return;
     }
@@ -143,7 +143,7 @@ export class MicWidgetState extends HXState<InnerProps> {
 
   private applyUserInfo(map: AnyMap | null): void {
     if (!isNonEmpty(map)) return;
-    const state = getBool(map, "audio") ? 2 : 1;
+    const state = getBool(map, "audio") ? kMicStateOn : kMicStateOff;
     let connectType: number;
     if (getInt(map, "device_type", -1) === 1) connectType = 1;
     else if (getInt(map, "user_type", -1) === 2) connectType = 2;
@@ -158,7 +158,7 @@ export class MicWidgetState extends HXState<InnerProps> {
     const enabled = data.mic_state_enable ?? true;
     const volume = data.volume ?? 0;
     const style = this.widget.style;
-    if (state === 2) {
+    if (state === kMicStateOn) {
       if ((volume === 0 && this.level === 0) || this.iconPath.value === "") {
         this.iconPath.value = micBaseIcon(style, this.connectType);
       }
@@ -170,7 +170,7 @@ export class MicWidgetState extends HXState<InnerProps> {
       if (volume !== 0) this.resetTimer = setTimeout(() => this.handleMicReset(), kResetMs);
       return;
     }
-    if (state === 1) {
+    if (state === kMicStateOff) {
       this.cancelReset();
       if (this.mounted && this.animation) {
         this.animation.reset();

@@ -9,7 +9,7 @@ import { type MicStyle, MicWidget } from "../../../components/mic/mic_widget";
 import { usePropSelector } from "../../../framework/binding/prop_consumers";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
 import { useVMPropsModel } from "../../../framework/binding/vm_props_model";
-import { VideoItemVmUserInfo } from "./contract";
+import { VideoItemVmUserInfo } from "../module/video_vm";
 import { type PlainMap, plainMap, userInfoKey } from "./user_info_map";
 
 /** Hook: a plain copy of the participant map, taken again only when the person or name changes. */

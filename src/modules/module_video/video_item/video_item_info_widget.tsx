@@ -15,7 +15,7 @@ import { MicStyle } from "../../../components/mic/mic_widget";
 import { usePropSelector } from "../../../framework/binding/prop_consumers";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
 import { logInfo } from "../../../framework/logger/logger";
-import { VideoItemVmUserInfo } from "./contract";
+import { VideoItemVmUserInfo } from "../module/video_vm";
 import { CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, hasKey, isEmptyMap, userInfoKey } from "./user_info_map";
 

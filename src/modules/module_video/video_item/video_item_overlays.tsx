@@ -17,7 +17,7 @@ import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
 import { useVMPropValue } from "../../../framework/binding/vm_props_model";
 import { logInfo } from "../../../framework/logger/logger";
 import { WindowMetrics } from "../../../framework/vexui/window_metrics";
-import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "./contract";
+import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "../module/video_vm";
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, isEmptyMap } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";

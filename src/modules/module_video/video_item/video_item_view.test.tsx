@@ -1,20 +1,22 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installBehaviours } from "../../../../simulator/core/view_models/behaviours";
 import { type BindingKit, bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
 import {
-  installVideoTileBehaviours,
   SimulatedParticipants,
   type TileParticipant,
-} from "../../../../simulator/core/view_models/video_tile_behaviours";
+  tileWorld,
+} from "../../../../simulator/core/view_models/video_tile_participants";
 import { createSimulatedHost, type SimulatedHost } from "../../../../simulator/host/simulated_host";
+import { kDefaultDevice } from "../../../../simulator/scenarios/device";
 import { ToolbarMicInfoScope } from "../../../common/provider/notifier_scope";
 import { ToolbarMicInfo } from "../../../common/provider/toolbar_info";
 import { LocalFiles } from "../../../common/uikit/image/local_files";
 import { EventBus } from "../../../framework/messaging/event_bus";
 import { installHostBridge } from "../../../framework/messaging/host_bridge";
+import { VideoItemVM } from "../module/video_vm";
 import { VideoRootView } from "../render/video_root_view";
-import { VideoItemVM } from "./contract";
 import { CooperationLayoutType } from "./cooperation_layout_type";
 import { avatarScale } from "./current_user_views";
 import { calculateNameLength, hostIcon, shareIcon } from "./video_item_info_widget";
@@ -35,7 +37,12 @@ beforeEach(async () => {
   installHostBridge(host.bridge);
   LocalFiles.install(host.bridge);
   participants = new SimulatedParticipants([base]);
-  stop = installVideoTileBehaviours(kit.core, { participants, files: host.files });
+  const world = tileWorld(kit.core, { participants });
+  installBehaviours(kit.core, { runtime: kit.runtime, device: kDefaultDevice, language: () => "en" }, [
+    "video",
+    "app",
+  ]);
+  stop = () => world.stop();
   await settle();
 });
 afterEach(() => stop());

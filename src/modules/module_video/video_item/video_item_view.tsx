@@ -11,24 +11,22 @@ import { describeMap } from "../../../components/avatar/avatar_widgets";
 import { usePropSelector } from "../../../framework/binding/prop_consumers";
 import { ValueNotifier } from "../../../framework/binding/value_notifier";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { type BoolProp, bindBoolProp, bindMapProp, type MapProp } from "../../../framework/binding/vm_prop";
+import { type BoolProp, bindMapProp, bindProp, type MapProp } from "../../../framework/binding/vm_prop";
 import { useVMPropValue } from "../../../framework/binding/vm_props_model";
 import { logInfo } from "../../../framework/logger/logger";
 import { EventBus } from "../../../framework/messaging/event_bus";
 import type { StreamSubscription } from "../../../framework/messaging/stream";
 import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
-import { TextureItemRootView } from "../render/texture_item_root_view";
 import {
   kBackgroundColorKey,
-  kVideoItemActionItemType,
-  kVideoItemActionUpdateInfo,
   VideoItemVM,
   VideoItemVmDebugHideOtherView,
   VideoItemVmMirrorHorizSwitch,
   VideoItemVmShowWait,
   VideoItemVmUserInfo,
   VideoItemVmWatermarkColor,
-} from "./contract";
+} from "../module/video_vm";
+import { TextureItemRootView } from "../render/texture_item_root_view";
 import { CooperationLayoutType } from "./cooperation_layout_type";
 import { getBool, getString, hasKey, plainMap, tileStreamId } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";
@@ -87,12 +85,12 @@ class VideoItemViewState extends DisplayAwareInitParams(HXState)<InnerProps> {
 
   constructor(props: VideoItemViewProps) {
     super(VideoItemVM);
-    this.mirror = bindBoolProp(VideoItemVmMirrorHorizSwitch, { defValue: false });
+    this.mirror = bindProp(VideoItemVmMirrorHorizSwitch, { defValue: false });
     // Until the core answers, the layers work on the layout's map.
     this.userInfo = bindMapProp(VideoItemVmUserInfo, { defValue: { ...plainMap(props.videoItemInfo) } });
-    this.showWait = bindBoolProp(VideoItemVmShowWait, { defValue: false });
-    this.hideOther = bindBoolProp(VideoItemVmDebugHideOtherView, { defValue: false });
-    this.watermarkColor = bindMapProp(VideoItemVmWatermarkColor);
+    this.showWait = bindProp(VideoItemVmShowWait, { defValue: false });
+    this.hideOther = bindProp(VideoItemVmDebugHideOtherView, { defValue: false });
+    this.watermarkColor = bindProp(VideoItemVmWatermarkColor);
     this.videoItemInfo = props.videoItemInfo;
     this.videoSize = props.size;
   }
@@ -109,14 +107,14 @@ class VideoItemViewState extends DisplayAwareInitParams(HXState)<InnerProps> {
   override onViewModelAttached(): void {
     const itemType = this.widget.itemType;
     logInfo(`onViewModelAttached:videoItemType:${itemType}`);
-    this.handle(kVideoItemActionItemType, itemType);
-    this.handle(kVideoItemActionUpdateInfo, this.videoItemInfo);
+    this.handle(VideoItemVM.actions.itemType, itemType);
+    this.handle(VideoItemVM.actions.updateInfo, this.videoItemInfo);
   }
 
   override didUpdateWidget(): void {
     this.videoItemInfo = this.widget.videoItemInfo;
     this.videoSize = { ...this.widget.size };
-    this.handle(kVideoItemActionUpdateInfo, this.videoItemInfo);
+    this.handle(VideoItemVM.actions.updateInfo, this.videoItemInfo);
   }
 
   override dispose(): void {
