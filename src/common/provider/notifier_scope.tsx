@@ -43,11 +43,11 @@ export function createNotifierScope<N extends ChangeNotifier>(name: string): Not
 }
 
 export const ToolbarInfoScope = createNotifierScope<ToolbarInfo>("ToolbarInfo");
+export const ToolbarMicInfoScope = createNotifierScope<ToolbarMicInfo>("ToolbarMicInfo");
 export const ToolbarSpeakerInfoScope = createNotifierScope<ToolbarSpeakerInfo>("ToolbarSpeakerInfo");
 export const ToolbarSmartRecordInfoScope =
   createNotifierScope<ToolbarSmartRecordInfo>("ToolbarSmartRecordInfo");
 export const ToolbarCameraInfoScope = createNotifierScope<ToolbarCameraInfo>("ToolbarCameraInfo");
-export const ToolbarMicInfoScope = createNotifierScope<ToolbarMicInfo>("ToolbarMicInfo");
 export const VideoPageProviderScope = createNotifierScope<VideoPageProvider>("VideoPageProvider");
 export const CaptionNotifierScope = createNotifierScope<CaptionNotifierProvider>("CaptionNotifierProvider");
 

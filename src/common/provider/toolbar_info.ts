@@ -126,27 +126,26 @@ export class ToolbarCameraInfo extends ChangeNotifier {
   }
 }
 
-/**
- * The toolbar microphone's state, shared by the meeting page with every mic
- * indicator below it. The indicators write `micState` and `micStateEnable`
- * without telling anyone; `notify` tells the listeners after the frame.
- */
+/** The toolbar microphone button's state, shared with the mic-level indicator. */
 export class ToolbarMicInfo extends ChangeNotifier {
   clickable = true;
-  /** The last state a toolbar-style mic indicator showed (1 off, 2 on); -1 before any. */
+  /** −1 unknown or off; 0 to 10 the input level. Written by `updateMicState`. */
   micState = -1;
+  /** Read and written by the mic-level indicator itself (no notification). */
   micStateEnable = true;
 
+  /** The button may be pressed again (its permission flow ended); notifies after the frame. */
   updateClickable(): void {
     this.clickable = true;
     this.notify();
   }
 
-  /** Stores the state; nobody is told. */
+  /** Stores the state without telling anyone. */
   updateMicState(state: number): void {
     this.micState = state;
   }
 
+  /** Notifies after the frame being drawn (or the next one); never at once. */
   notify(): void {
     notifyAfterFrame(this);
   }
