@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { type HoleRect, pieceRects } from "./punch_through";
 
 const area = (rects: HoleRect[]) => rects.reduce((s, r) => s + (r.right - r.left) * (r.bottom - r.top), 0);
-const overlaps = (a: HoleRect, b: HoleRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const overlaps = (a: HoleRect, b: HoleRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 describe("the pieces around the holes", () => {
   it.each<[string, HoleRect[], number]>([

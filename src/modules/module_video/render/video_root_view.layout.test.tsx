@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { installHostBridge } from "../../../framework/messaging/host_bridge";
 import { createSimulatedHost, type SimulatedHost } from "../../../../simulator/host/simulated_host";
 import { kVideoViewChannel } from "../../../../simulator/host/video_render_host";
+import { installHostBridge } from "../../../framework/messaging/host_bridge";
 import { VideoRootView, VideoViewWidget } from "./video_root_view";
 
 let host: SimulatedHost;
@@ -31,17 +31,36 @@ function Page() {
   moveTo = setLeft;
   show = setOn;
   return (
-    <div data-testid="page" style={{ position: "fixed", left: 0, top: 0, width: 800, height: 600, background: "rgb(29, 29, 29)" }}>
+    <div
+      data-testid="page"
+      style={{ position: "fixed", left: 0, top: 0, width: 800, height: 600, background: "rgb(29, 29, 29)" }}
+    >
       <div style={{ position: "absolute", left: 100, top: 50, width: 500, height: 300 }}>
         <VideoRootView backgroundColor={0xff424547}>
-          <div data-testid="area" style={{ position: "relative", width: 500, height: 300, background: "rgb(10, 20, 30)" }}>
+          <div
+            data-testid="area"
+            style={{ position: "relative", width: 500, height: 300, background: "rgb(10, 20, 30)" }}
+          >
             {on ? (
               <div style={{ position: "absolute", left, top: 30, width: 200, height: 120 }}>
-                <div data-testid="tile-bg" style={{ position: "absolute", inset: 0, background: "rgb(45, 48, 51)" }} />
+                <div
+                  data-testid="tile-bg"
+                  style={{ position: "absolute", inset: 0, background: "rgb(45, 48, 51)" }}
+                />
                 <div style={{ position: "absolute", inset: 0 }}>
                   <VideoViewWidget streamId="s1" mirror={false} backgroundColor={0xff000000} scaleType={2} />
                 </div>
-                <div data-testid="name-bar" style={{ position: "absolute", left: 0, bottom: 0, width: 80, height: 32, background: "rgb(35, 35, 35)" }} />
+                <div
+                  data-testid="name-bar"
+                  style={{
+                    position: "absolute",
+                    left: 0,
+                    bottom: 0,
+                    width: 80,
+                    height: 32,
+                    background: "rgb(35, 35, 35)",
+                  }}
+                />
               </div>
             ) : null}
           </div>

@@ -210,6 +210,59 @@ describe("the tile's layers follow the participant map", () => {
   });
 });
 
+describe("bad input", () => {
+  it("a participant map of the wrong kind is one reported error and the tile keeps its layers", async () => {
+    const { container } = await showTile({});
+    // The frame hands such an error to the uncaught-error handling (the app's hook logs it).
+    const reported: string[] = [];
+    const onError = (e: ErrorEvent) => {
+      reported.push(String(e.error?.message ?? e.message));
+      e.preventDefault();
+    };
+    window.addEventListener("error", onError);
+    act(() => tileVm().setProp(550047, 42));
+    await act(() => settle());
+    window.removeEventListener("error", onError);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toContain("550047");
+    expect(has(container, "video-item-video")).toBe(true);
+    expect(has(container, "video-item-name-bar")).toBe(true);
+  });
+
+  it("entries of the wrong kind read as their defaults", async () => {
+    const { container } = await showTile({});
+    act(() =>
+      tileVm().setProp(550047, {
+        user_id: "u1",
+        nickname: 7,
+        stream_id: "s1",
+        video_stream: "yes",
+        is_show_user_info: true,
+        item_state: "3",
+      }),
+    );
+    await act(() => settle());
+    expect(has(container, "video-item-video")).toBe(false);
+    expect(has(container, "video-item-name-bar")).toBe(false);
+    expect(has(container, "video-item-not-joined")).toBe(false);
+    expect(has(container, "video-item-background")).toBe(true);
+  });
+
+  it("a surface tile without a root reports one error and keeps its hole", async () => {
+    const { container, rerender } = await showTile({}, VideoItemViewConfig.gridVideoViewConfig());
+    rerender(
+      <Tiles config={VideoItemViewConfig.gridVideoViewConfig()}>
+        <VideoItemView videoItemInfo={{ user_id: "u1", stream_id: "s1" }} size={kSize} />
+      </Tiles>,
+    );
+    expect(container.querySelector("[data-video-hole]")).not.toBeNull();
+    expect(host.calls.filter((c) => c.channel === "vorna.video.view")).toEqual([]);
+    expect(
+      kit.logs.filter((l) => l.level === "error" && l.message.includes("_rootViewRenderObject is null")),
+    ).toHaveLength(1);
+  });
+});
+
 describe("tile rules", () => {
   it.each([
     ["#1E1E1E", 0xff1e1e1e],
