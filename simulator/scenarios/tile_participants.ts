@@ -65,6 +65,8 @@ export const kTileParticipants: readonly TileParticipant[] = [
     audioShare: true,
     interpretation: "English",
     network: 2,
+    // Shown when her camera goes off: a picture in the core's image cache.
+    avatarFile: "/sdcard/vorna/cache/images/avatar_marta.svg",
   },
   {
     id: "u-omar",

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { collectGarbage } from "../../../../simulator/core/testing";
 import { installBehaviours } from "../../../../simulator/core/view_models/behaviours";
 import { type BindingKit, bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
 import {
@@ -208,6 +209,29 @@ describe("the tile's layers follow the participant map", () => {
     view.unmount();
     expect(kit.core.find("video", VideoItemVM.type)).toEqual([]);
   });
+});
+
+describe("native values", () => {
+  it("leave the heap as they found it after 100 tiles came and went, speaking, with their avatars and mics", async () => {
+    const cycle = async (i: number) => {
+      participants.update("u1", { camera: i % 2 === 0, speaking: true, name: `Lin ${i % 3}` });
+      const view = render(
+        <Tiles config={VideoItemViewConfig.customLayoutViewConfig()}>
+          <VideoItemView videoItemInfo={{ user_id: "u1", stream_id: "s1" }} size={kSize} />
+        </Tiles>,
+      );
+      await act(() => settle());
+      view.unmount();
+      await act(() => settle());
+    };
+    await cycle(-1);
+    await collectGarbage();
+    const before = kit.heap.liveBlocks;
+    for (let i = 0; i < 100; i++) await cycle(i);
+    await collectGarbage();
+    expect(kit.core.byPointer.size).toBe(0);
+    expect(kit.heap.liveBlocks).toBe(before);
+  }, 60_000);
 });
 
 describe("bad input", () => {
