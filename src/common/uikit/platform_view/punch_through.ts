@@ -222,7 +222,22 @@ class PunchThrough {
     }));
     const width = box.width / scale;
     const height = box.height / scale;
-    const pieces = pieceRects(width, height, local);
+    // Edges on whole device pixels: two pieces meeting at a fractional pixel would leave a seam.
+    const k = scale * (window.devicePixelRatio || 1);
+    const snapX = (v: number) =>
+      (Math.round(box.left * (window.devicePixelRatio || 1) + v * k) -
+        box.left * (window.devicePixelRatio || 1)) /
+      k;
+    const snapY = (v: number) =>
+      (Math.round(box.top * (window.devicePixelRatio || 1) + v * k) -
+        box.top * (window.devicePixelRatio || 1)) /
+      k;
+    const pieces = pieceRects(width, height, local).map((p) => ({
+      left: p.left === 0 ? 0 : snapX(p.left),
+      top: p.top === 0 ? 0 : snapY(p.top),
+      right: p.right === width ? width : snapX(p.right),
+      bottom: p.bottom === height ? height : snapY(p.bottom),
+    }));
     const written: Written =
       pieces.length === 0
         ? { color: "transparent", image: "none", position: "", size: "", repeat: "", origin: "" }
