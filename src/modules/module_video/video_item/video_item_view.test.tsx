@@ -93,6 +93,15 @@ describe("the tile's layers follow the participant map", () => {
     for (const id of hidden) expect(has(container, id), id).toBe(false);
   });
 
+  it("paints the background the core names, and follows its changes", async () => {
+    const { container } = await showTile({ background: "#1E1E1E" });
+    const color = () => container.querySelector<HTMLElement>("[data-testid=video-item-background]")?.dataset.color;
+    expect(color()).toBe("ff1e1e1e");
+    participants.update("u1", { background: "#80112233" });
+    await act(() => settle());
+    expect(color()).toBe("80112233");
+  });
+
   it("a view_stream_id that is present but empty shows no video even with a stream_id", async () => {
     participants.update("u1", {});
     const view = render(
