@@ -255,16 +255,20 @@ class PunchThrough {
   }
 }
 
-/** The ancestors of `hole` up to the body, and the earlier siblings of each element on that chain. */
+/**
+ * The ancestors of `hole` up to the interface's root (the body's child), and
+ * the earlier siblings of each element on that chain below the root (what lies
+ * beside the root is the host's, not the interface's).
+ */
 function* beneath(hole: HTMLElement): Generator<HTMLElement> {
-  let node: HTMLElement | null = hole;
   const body = hole.ownerDocument.body;
-  while (node && node !== body) {
+  let node: HTMLElement = hole;
+  while (node.parentElement && node.parentElement !== body) {
     for (let s = node.previousElementSibling; s; s = s.previousElementSibling) {
       if (s instanceof HTMLElement) yield s;
     }
-    const parent: HTMLElement | null = node.parentElement;
-    if (parent && parent !== body) yield parent;
+    const parent: HTMLElement = node.parentElement;
+    yield parent;
     node = parent;
   }
 }
