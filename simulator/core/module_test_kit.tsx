@@ -50,12 +50,12 @@ export interface ModuleKitOptions<C extends ViewModelContract> {
   modules: readonly ModuleDefinition[];
   /** The view model `vm()` and `actions()` mean when given no contract. */
   contract?: C;
-  /** Let the modules' simulated behaviours answer (default: the test plays the core itself). */
+  /** Let the simulated behaviours of the kit's modules and of "app" answer (default: the test plays the core itself). */
   behaviours?: boolean;
   /** Changes to the default device the behaviours read. */
   device?: Partial<DeviceScenario>;
   language?: CoreLanguage;
-  /** The app module's pages (default: the in-meeting route as a bare marker). */
+  /** The app module's pages (default: the in-meeting route as a bare marker); `kAppPages.page` for the app's own. */
   appPages?: PageLookup;
   /** Runs before the interface starts. */
   setup?: (vms: SimulatedViewModels, h: FrameHarness) => void;
@@ -72,15 +72,19 @@ export async function startModuleKit<C extends ViewModelContract>(
   const h = startFrameHarness({ modules: names });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const device = deviceWith(options.device ?? {});
+  const appPages = options.appPages ?? defaultAppPages;
   const apis = options.behaviours
-    ? installBehaviours(vms, { runtime: h.runtime, device, language: () => options.language ?? "en" }, names)
+    ? installBehaviours(vms, { runtime: h.runtime, device, language: () => options.language ?? "en" }, [
+        "app",
+        ...names,
+      ])
     : {};
   options.setup?.(vms, h);
   const toasts: string[] = [];
   setModuleConfigProvider(new AppModuleConfigProvider(options.modules));
   await initFramework({
     viewTable: {},
-    pageFactory: framedPages(options.appPages ?? defaultAppPages),
+    pageFactory: framedPages(appPages),
     dialogFactory: () => null,
     loadingFactory: () => null,
     showToastCallback: (args) => toasts.push(args.text),
@@ -99,8 +103,9 @@ export async function startModuleKit<C extends ViewModelContract>(
   };
   const moduleOf = (route: string) => {
     const found = options.modules.find((m) => m.page(route) !== null);
-    if (!found) throw new Error(`no module of the kit has the route ${route}`);
-    return found.name;
+    if (found) return found.name;
+    if (appPages(route)) return "app";
+    throw new Error(`no module of the kit has the route ${route}`);
   };
   return {
     h,

@@ -15,6 +15,7 @@ import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
 import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
+import { VideoRenderHost } from "./video_render_host";
 import { WakelockHost } from "./wakelock_plugin";
 
 export interface SimulatedHostOptions extends AppCommonHostOptions {
@@ -45,6 +46,8 @@ export interface SimulatedHost {
   readonly permissions: PermissionHost;
   /** The device's local files, answered on the local-file channel. */
   readonly files: SimulatedFiles;
+  /** The video renderers: root surfaces beneath the interface and textures. */
+  readonly video: VideoRenderHost;
 }
 
 function deliverLater(fn: () => void): void {
@@ -60,6 +63,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const wakelock = new WakelockHost();
   const permissions = new PermissionHost();
   const files = createSimulatedFiles();
+  const video = new VideoRenderHost({ files });
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     calls.push({ channel, method, args });
@@ -72,6 +76,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
 
   const bridge: HostBridge = {
     platform: options.platform ?? "android",
+    textures: video.hostTextures,
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
       calls.push({ channel, method: "", args: message });
@@ -123,12 +128,15 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     wakelock,
     permissions,
     files,
+    video,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
   host.register(window.channel);
   host.register(wakelock.channel);
   host.register(permissions.channel);
+  host.register(video.surfaceChannel);
+  host.register(video.textureChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   return host;
 }

@@ -137,3 +137,9 @@ describe("the simulated join view model", () => {
     },
   );
 });
+
+it("registers itself: the simulator's behaviour list holds it under its contract", async () => {
+  const { kBehaviours } = await import("./behaviours");
+  expect(kBehaviours).toContain(joinMeetingBehaviour);
+  expect(joinMeetingBehaviour.key).toBe(`${JoinVM.module}/${JoinVM.type}`);
+});

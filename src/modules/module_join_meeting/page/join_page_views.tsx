@@ -10,6 +10,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useSyncExternalStore,
 } from "react";
 import { type AnyMap, getString, isAnyMap } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
@@ -55,6 +56,16 @@ export function joinPageTextsOf(data: AnyMap): JoinPageTexts {
     confirm: getString(data, "join_confirm_btn_title"),
     cancel: getString(data, "join_cancel_btn_title"),
   };
+}
+
+/** What `select` makes of the typed digits; the caller re-renders only when that changes. */
+function useTypedDigits<T extends boolean | number | string>(
+  state: _JoinPageState,
+  select: (digits: string) => T,
+): T {
+  const controller = state.digitsController;
+  const snapshot = () => select(stripBlanks(controller.text));
+  return useSyncExternalStore(controller.subscribe, snapshot, snapshot);
 }
 
 /**
@@ -285,7 +296,7 @@ function DigitsField({ state }: { state: _JoinPageState }) {
 }
 
 function DeleteButton({ state }: { state: _JoinPageState }) {
-  const shown = stripBlanks(useTextEditingValue(state.digitsController).text).length > 0;
+  const shown = useTypedDigits(state, (digits) => digits.length > 0);
   const onKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     const event = toLogicalKeyEvent(e.nativeEvent);
     if (!event.isDown) return;
@@ -443,7 +454,7 @@ function CancelButton({ state }: { state: _JoinPageState }) {
 }
 
 function JoinButton({ state }: { state: _JoinPageState }) {
-  const enabled = canJoin(stripBlanks(useTextEditingValue(state.digitsController).text).length);
+  const enabled = useTypedDigits(state, (digits) => canJoin(digits.length));
   const caption = useJoinPageText("confirm");
   return (
     <FocusWidget
