@@ -14,6 +14,7 @@ import type { CoreValue } from "./core/variant_store";
 import { deviceLanguage } from "./core/view_models/behaviour";
 import { installBehaviours } from "./core/view_models/behaviours";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
+import { type VideoMeetingCore, videoLayoutBehaviour } from "./core/view_models/video_layout_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -74,13 +75,14 @@ if (showPage) {
     binding,
     device,
     skipLaunch: scenario.noStartSequence,
-    initialRoute: routeRequest(params),
+    initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const behaviours = installBehaviours(binding.viewModels, { runtime, device, language: deviceLanguage });
   if (device.permissions) host.permissions.set(device.permissions);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
+  const meeting = behaviours[videoLayoutBehaviour.key] as VideoMeetingCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   window.addEventListener(
     "keydown",
@@ -120,7 +122,7 @@ if (showPage) {
       }),
   );
   Object.assign(window, {
-    __simulator: { ...context, device, system, loading, start, home, behaviours, inMeeting },
+    __simulator: { ...context, device, system, loading, start, home, behaviours, inMeeting, meeting },
   });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });

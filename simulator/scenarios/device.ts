@@ -35,6 +35,8 @@ export interface ScenarioMeeting {
   audioOnly?: boolean;
   /** The watermark the core draws over the meeting (none when absent). */
   watermark?: MeetingWatermark;
+  /** How many tiles one page of the video grid holds (25 when absent). */
+  pageSize?: number;
 }
 
 export interface DeviceScenario {

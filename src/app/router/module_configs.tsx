@@ -8,12 +8,8 @@ import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/m
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
 import { JoinMeetingModule } from "@modules/module_join_meeting/module/join_meeting_module_config";
-import {
-  FloatSpeakingStandIn,
-  PureAudioStandIn,
-  SmartRecordAudioStandIn,
-  VideoLayoutStandIn,
-} from "../page/inmeeting/stand_ins";
+import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
+import { PureAudioStandIn, SmartRecordAudioStandIn } from "../page/inmeeting/stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -51,17 +47,6 @@ export const kAudioStandInModule = defineModule({
   views: { pureAudio: PureAudioStandIn, smartRecordAudio: SmartRecordAudioStandIn },
 });
 
-export const kVideoStandInModule = defineModule({
-  contract: defineModuleContract("video", {
-    extensions: {
-      videoLayout: "extension:video.video_layout",
-      floatSpeaking: "extension:video.float_speaking",
-    },
-  }),
-  pages: {},
-  views: { videoLayout: VideoLayoutStandIn, floatSpeaking: FloatSpeakingStandIn },
-});
-
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [
   notBuiltModule(
@@ -78,7 +63,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
   kAudioStandInModule,
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   JoinMeetingModule,
-  kVideoStandInModule,
+  VideoModuleConfig,
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];
 
