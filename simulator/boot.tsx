@@ -11,10 +11,9 @@ import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
-import { deviceLanguage } from "./core/view_models/behaviour";
+import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
 import { installBehaviours } from "./core/view_models/behaviours";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
-import { type VideoMeetingCore, videoLayoutBehaviour } from "./core/view_models/video_layout_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -79,10 +78,14 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const behaviours = installBehaviours(binding.viewModels, { runtime, device, language: deviceLanguage });
+  const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
+    runtime,
+    device,
+    language: deviceLanguage,
+    onLanguageChange: onDeviceLanguageChange,
+  });
   if (device.permissions) host.permissions.set(device.permissions);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
-  const meeting = behaviours[videoLayoutBehaviour.key] as VideoMeetingCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   window.addEventListener(
     "keydown",
@@ -122,7 +125,7 @@ if (showPage) {
       }),
   );
   Object.assign(window, {
-    __simulator: { ...context, device, system, loading, start, home, behaviours, inMeeting, meeting },
+    __simulator: { ...context, device, system, loading, start, home, behaviours, ...byName },
   });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });

@@ -43,6 +43,8 @@ export interface ModuleKit<C extends ViewModelContract = ViewModelContract> {
   apis: Record<string, unknown>;
   /** The kit's own contract. */
   contract: C | undefined;
+  /** Changes the device's language (the behaviours hear of it). */
+  setLanguage(language: CoreLanguage): Promise<void>;
   dispose(): void;
 }
 
@@ -54,6 +56,7 @@ export interface ModuleKitOptions<C extends ViewModelContract> {
   behaviours?: boolean;
   /** Changes to the default device the behaviours read. */
   device?: Partial<DeviceScenario>;
+  /** The device's language (English by default); `setLanguage` changes it while the test runs. */
   language?: CoreLanguage;
   /** The app module's pages (default: the in-meeting route as a bare marker); `kAppPages.page` for the app's own. */
   appPages?: PageLookup;
@@ -73,12 +76,23 @@ export async function startModuleKit<C extends ViewModelContract>(
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const device = deviceWith(options.device ?? {});
   const appPages = options.appPages ?? defaultAppPages;
-  const apis = options.behaviours
-    ? installBehaviours(vms, { runtime: h.runtime, device, language: () => options.language ?? "en" }, [
-        "app",
-        ...names,
-      ])
-    : {};
+  let language: CoreLanguage = options.language ?? "en";
+  const languageListeners = new Set<() => void>();
+  const { byKey: apis } = options.behaviours
+    ? installBehaviours(
+        vms,
+        {
+          runtime: h.runtime,
+          device,
+          language: () => language,
+          onLanguageChange: (listener) => {
+            languageListeners.add(listener);
+            return () => languageListeners.delete(listener);
+          },
+        },
+        ["app", ...names],
+      )
+    : { byKey: {} };
   options.setup?.(vms, h);
   const toasts: string[] = [];
   setModuleConfigProvider(new AppModuleConfigProvider(options.modules));
@@ -118,6 +132,11 @@ export async function startModuleKit<C extends ViewModelContract>(
     toasts,
     apis,
     contract: options.contract,
+    setLanguage: (next) =>
+      step(() => {
+        language = next;
+        for (const l of [...languageListeners]) l();
+      }),
     dispose: () => {
       view.unmount();
       h.dispose();

@@ -1,5 +1,4 @@
-import { ContributesProps } from "@framework/modularize/widget/contributes_hx_state";
-import { TabContributesProps } from "@framework/modularize/widget/tab_view";
+import { ContributesProps, TabContributesProps } from "@framework/modularize/widget/contribute_props";
 import type { SimulatedViewModel, SimValue, ViewModelBehaviour } from "./simulated_view_models";
 
 /** Property ids of a contributing screen's view model. */

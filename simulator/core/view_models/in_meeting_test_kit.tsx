@@ -102,7 +102,9 @@ export async function startInMeetingKit(
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const device = deviceWith(options.device ?? {});
-  const apis = installBehaviours(vms, { runtime: h.runtime, device, language: () => "en" }, ["app"]);
+  const { byKey: apis } = installBehaviours(vms, { runtime: h.runtime, device, language: () => "en" }, [
+    "app",
+  ]);
   const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
   meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
   const permissions = h.host.permissions;

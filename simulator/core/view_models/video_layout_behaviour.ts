@@ -315,16 +315,20 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
 }
 
 /** The layout switch of the video area: the meeting's layout type; the main screen. */
-export const videoLayoutBehaviour = defineBehaviour(VideoLayoutVM, (context, vms) => {
-  const session = sessionOf(vms, context);
-  return {
-    onCreate(vm) {
-      vm.set(VideoLayoutVM.props.VideoLayoutVmPropLayoutType, session.layoutType);
-      vm.set(VideoLayoutVM.props.VideoLayoutVmPropWindowType, 0);
-    },
-    api: session.api,
-  };
-});
+export const videoLayoutBehaviour = defineBehaviour(
+  VideoLayoutVM,
+  (context, vms) => {
+    const session = sessionOf(vms, context);
+    return {
+      onCreate(vm) {
+        vm.set(VideoLayoutVM.props.VideoLayoutVmPropLayoutType, session.layoutType);
+        vm.set(VideoLayoutVM.props.VideoLayoutVmPropWindowType, 0);
+      },
+      api: session.api,
+    };
+  },
+  { name: "meeting" },
+);
 
 function gridBehaviour(custom: boolean) {
   return (context: BehaviourContext, vms: SimulatedViewModels) => {

@@ -205,7 +205,7 @@ export class ModuleRuntimeManager {
     _appRuntime = runtime;
     runtime._intUIRuntime();
     HXRouter.instance.setPageResolver((module) =>
-      module === kAppModule ? runtime.routerPageFactory : getPageFactory(module),
+      module === kAppModule ? getAppRuntime().routerPageFactory : getPageFactory(module),
     );
     return this.startFuture;
   }

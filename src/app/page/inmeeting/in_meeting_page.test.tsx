@@ -18,7 +18,7 @@ import {
   joinArgs,
   startInMeetingKit,
 } from "@simulator/core/view_models/in_meeting_test_kit";
-import { InMeetingAction, InMeetingProps, InMeetingState, kRouteInMeeting } from "./contract";
+import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM, kRouteInMeeting } from "./contract";
 
 let k: InMeetingKit;
 beforeEach(async () => {
@@ -100,6 +100,12 @@ describe("joining on attach", () => {
     if (log) expect(logs()).toContain(log);
   });
 
+  it("a meeting the core joins by itself shows without a join from the page", async () => {
+    await k.push({ ...joinArgs("482915730"), router_navigation_scheme: "navigation_join" });
+    expect(joins()).toEqual([]);
+    expect(q("video-layout")).not.toBeNull();
+  });
+
   it("takes a map the route does not give as no join, no phone call and an empty invite id", async () => {
     await k.push({ append_param: "not a map", invite_id: 42 } as unknown as { [key: string]: CoreValue });
     expect(joins()).toEqual([]);
@@ -171,15 +177,23 @@ describe("page states", () => {
         return <div data-testid="popup" />;
       }
     }
+    await k.step(() => HXRouter.instance.showDialog(7, () => <div data-testid="core-dialog" />));
     await k.step(() => void HXRouter.instance.navigatorState?.push(new Popup()));
     await k.step(() => k.meeting.showCastGuide({ show: true }));
     expect(q("popup")).not.toBeNull();
+    expect(q("core-dialog")).not.toBeNull();
     await k.step(() => k.meeting.toWaitingRoom());
     expect(q("popup")).toBeNull();
+    expect(q("core-dialog")).toBeNull();
     expect(q("waiting-room")).not.toBeNull();
     expect(q("status-bar")).toBeNull();
     expect(k.actions()).toContainEqual([38, { show: false }]);
     expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kRouteInMeeting]);
+    // Routes opened in the waiting room stay when the meeting returns.
+    await k.step(() => void HXRouter.instance.navigatorState?.push(new Popup()));
+    await k.step(() => k.meeting.admit());
+    expect(q("video-layout")).not.toBeNull();
+    expect(q("popup")).not.toBeNull();
   });
 
   it("another state is only a warning", async () => {
@@ -427,6 +441,23 @@ describe("bad input from the core", () => {
 });
 
 describe("the page's life", () => {
+  it("binds the Stateful map, the four contribution properties and its twenty properties, in order", async () => {
+    await k.push(joinArgs("482915730"));
+    const vm = k.vm().pointer;
+    const bound = k.vms.records.flatMap((r) => (r.op === "bind_prop" && r.vm === vm ? [r.id] : []));
+    expect(bound).toEqual([
+      0x1010000,
+      0x20101000,
+      0x20101001,
+      0x20101003,
+      0x2010104,
+      ...Object.values(InMeetingVM.props).map((p) => p.id),
+    ]);
+    expect(bound).toHaveLength(25);
+    // Created, then attached with the route's arguments, before any action.
+    expect(k.vm().lifecycle.map((l) => l.event)).toEqual([0, 1]);
+  });
+
   it("holds the wake lock while it lives, and releases every view model it made when it goes", async () => {
     await k.push(joinArgs("482915730"));
     expect(k.h.host.wakelock.enabled).toBe(true);

@@ -11,9 +11,10 @@ import {
 import { ChangeNotifier } from "../../binding/change_notifier";
 import type { HXVariantList, HXVariantMap } from "../../binding/variant_kinds";
 import { reportToolkitError } from "../../binding/variant_kinds";
-import { type VMMetadata, VMPropMetadata } from "../../binding/vm_metadata";
+import type { VMMetadata } from "../../binding/vm_metadata";
 import { bindListProp, bindMapProp, type ListProp, type MapProp } from "../../binding/vm_prop";
 import { HXState } from "../../state/hx_state";
+import { ContributesProps } from "./contribute_props";
 import {
   _NormalExtension,
   type Extension,
@@ -34,14 +35,7 @@ export class ExtensionException extends Error {
   }
 }
 
-/** The four properties every contributing screen binds, in binding order. */
-export const ContributesProps = {
-  ContributesChildrenView: new VMPropMetadata(0x20101000, "ContributesChildrenView"),
-  UpdateItemView: new VMPropMetadata(0x20101001, "UpdateItemView"),
-  AddItemView: new VMPropMetadata(0x20101003, "AddItemView"),
-  // The core sends this one under 0x2010104, not 0x20101004.
-  RemoveItemView: new VMPropMetadata(0x2010104, "RemoveItemView"),
-} as const;
+export { ContributesProps };
 
 /** "[a, b]": the text form of a list of records. */
 export function listText(list: readonly unknown[]): string {

@@ -1,9 +1,10 @@
 import { createContext, type ReactNode, use, useContext, useRef, useSyncExternalStore } from "react";
 import { ChangeNotifier } from "../../binding/change_notifier";
 import type { HXVariantList, HXVariantMap } from "../../binding/variant_kinds";
-import { type VMMetadata, VMPropMetadata } from "../../binding/vm_metadata";
+import type { VMMetadata } from "../../binding/vm_metadata";
 import { bindListProp, bindMapProp, type ListProp, type MapProp } from "../../binding/vm_prop";
 import { HXState } from "../../state/hx_state";
+import { TabContributesProps } from "./contribute_props";
 import { ContributedView, ExtensionContextWidget, isVariantMap, listText } from "./contributes_hx_state";
 import { TabExtensionsModels, TabViewCurrentExtension } from "./extension_records";
 import { fenraLog } from "./extension_view_lookup";
@@ -141,15 +142,7 @@ export function TabView() {
   );
 }
 
-/** The tab properties every tab panel binds, in binding order. */
-export const TabContributesProps = {
-  InsertTabView: new VMPropMetadata(0x20102000, "InsertTabView"),
-  RemoveTabView: new VMPropMetadata(0x20102001, "RemoveTabView"),
-  ShowTabContentView: new VMPropMetadata(0x20102002, "ShowTabContentView"),
-  InitTabWidgetUi: new VMPropMetadata(0x20102003, "InitTabWidgetUi"),
-  UpdateTabItem: new VMPropMetadata(0x20102004, "UpdateTabItem"),
-  ContributesChildrenView: new VMPropMetadata(0x20101000, "ContributesChildrenView"),
-} as const;
+export { TabContributesProps };
 
 /**
  * The state of a tab panel whose tabs the core contributes: it binds the tab

@@ -62,6 +62,9 @@ export const JoinVM = JoinMeeting.viewModel(2, {
   },
 });
 
+/** The state of the join view model's "Stateful" property whose data carries the page's texts. */
+export const kJoinTextsState = 10;
+
 /** The whiteboard's join extension. */
 export const WhiteboardJoinExtensionVM = JoinMeeting.viewModel(3, { props: {}, actions: {} });
 

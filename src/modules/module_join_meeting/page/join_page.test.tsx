@@ -15,6 +15,7 @@ import {
   JoinVmMicOnDefault,
   JoinVmQueryMeetingItemByCodeOk,
   kJoinRoute,
+  kJoinTextsState,
 } from "../module/join_vm";
 
 const A = JoinVM.actions;
@@ -180,11 +181,11 @@ describe("the join page's actions", () => {
     expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kJoinRoute]);
   });
 
-  it("shows the core's texts of state 10", async () => {
+  it("shows the core's texts of the texts state", async () => {
     await openJoin();
     await k.step(() =>
       k.vm().set(Stateful.instance, {
-        state: 10,
+        state: kJoinTextsState,
         data: {
           join_view_title: "Join Meetings",
           join_confirm_btn_title: "Join",
