@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { AppModule, NotifyAlertVM } from "../../src/app/router/app_contract";
-import { kAppPages } from "../../src/app/router/wn_router_constants";
+import { AppModule, NotifyAlertVM } from "@app/router/app_contract";
+import { kAppPages } from "@app/router/wn_router_constants";
 import { startModuleKit } from "./module_test_kit";
 
 it("drives a page of the app module with the app's own pages, in the route frame", async () => {

@@ -3,8 +3,8 @@
  * models of the application's own pages with their properties and actions,
  * shared by the pages, the simulated core and the tests.
  */
-import { vmProp } from "../../framework/binding/vm_contract";
-import { defineModuleContract } from "../../framework/modularize/module_contract";
+import { vmProp } from "@framework/binding/vm_contract";
+import { defineModuleContract } from "@framework/modularize/module_contract";
 
 export const AppModule = defineModuleContract("app", {
   routes: {

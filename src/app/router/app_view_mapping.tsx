@@ -2,7 +2,7 @@
  * The "app" module's contributed views, by whole extension id. Views of later
  * features show the not-built placeholder until they land.
  */
-import type { ViewBuilder } from "../../framework/modularize/module_config";
+import type { ViewBuilder } from "@framework/modularize/module_config";
 import { kAppPages } from "./wn_router_constants";
 
 export const kAppModuleViewFactory: ReadonlyMap<string, ViewBuilder> =

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { isValidElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { startTestCore } from "../../../simulator/core/testing";
-import { HXVariantMap } from "../../framework/variant/hx_variant";
+import { HXVariantMap } from "@framework/variant/hx_variant";
+import { startTestCore } from "@simulator/core/testing";
 import { kAppModuleViewFactory } from "./app_view_mapping";
 import { AppModuleConfigProvider } from "./module_configs";
 import { RoutedPage } from "./routed_page";

@@ -4,9 +4,9 @@
  * placeholder until they land; a new one replaces its entry here.
  */
 
-import { defineModule } from "../../framework/modularize/define_module";
-import type { PageBuildContext, PageBuilder } from "../../framework/router/route_types";
-import { HXVariantMap } from "../../framework/variant/hx_variant";
+import { defineModule } from "@framework/modularize/define_module";
+import type { PageBuildContext, PageBuilder } from "@framework/router/route_types";
+import { HXVariantMap } from "@framework/variant/hx_variant";
 import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";

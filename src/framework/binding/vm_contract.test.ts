@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startTestCore } from "../../../simulator/core/testing";
+import { startTestCore } from "@simulator/core/testing";
 import { defineModuleContract } from "../modularize/module_contract";
 import { VMBinding } from "./vm_binding";
 import { defineViewModel, vmProp } from "./vm_contract";

@@ -12,42 +12,35 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { type AnyMap, getString, isAnyMap } from "../../../common/extension/map_extension";
-import { argb } from "../../../common/uikit/common/argb";
-import { withAlphaPercent } from "../../../common/uikit/common/hx_colors";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { kFontFamily } from "../../../common/uikit/common/text_styles";
-import { AssetImage } from "../../../common/uikit/controls/asset_image";
-import { ThemeBackgroundImage } from "../../../common/uikit/image/theme_background";
-import { collapsed, useTextEditingValue } from "../../../common/uikit/keyboard/text_editing_controller";
-import { FocusParams } from "../../../common/uikit/remote_control/focus_params";
-import { FirstFocusScope, FocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
-import { KeyEventListenerWidget } from "../../../common/uikit/remote_control/key_event_listener_widget";
-import {
-  directionOf,
-  LogicalKey,
-  toLogicalKeyEvent,
-} from "../../../common/uikit/remote_control/logical_keys";
-import { useFocusNode } from "../../../common/uikit/remote_control/use_focus_node";
-import { usePropSelector } from "../../../framework/binding/prop_consumers";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { useVMPropValue } from "../../../framework/binding/vm_props_model";
-import type { NavigatorRoute } from "../../../framework/router/navigator_route";
-import { useRoute } from "../../../framework/router/router_pages";
-import { Stateful } from "../../../framework/state/hx_state";
-import { JoinAction, JoinVmCameraOnDefault, JoinVmMicOnDefault } from "../module/join_vm";
+import { type AnyMap, getString, isAnyMap } from "@common/extension/map_extension";
+import { argb } from "@common/uikit/common/argb";
+import { HXColors, withAlphaPercent } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
+import { collapsed, useTextEditingValue } from "@common/uikit/keyboard/text_editing_controller";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { FirstFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
+import { directionOf, LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
+import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
+import { usePropSelector } from "@framework/binding/prop_consumers";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import type { NavigatorRoute } from "@framework/router/navigator_route";
+import { useRoute } from "@framework/router/router_pages";
+import { Stateful } from "@framework/state/hx_state";
+import { JoinAction, JoinVmCameraOnDefault, JoinVmMicOnDefault, kJoinTextsState } from "../module/join_vm";
 import { JoinKeyboard } from "./join_keyboard";
 import type { _JoinPageState } from "./join_page_state";
 import { canJoin, stripBlanks } from "./meeting_code_editing";
 
-const kJoinBlue = 0xff006fff;
+const kJoinBlue = HXColors.primary;
 const kJoinBlueInactive = 0x30006fff;
 
-/** The Stateful state whose data carries the page's texts. */
-export const kTextsState = 10;
-
-/** The page's texts, from the data of the Stateful state `kTextsState`. */
+/** The page's texts, from the data of the Stateful state `kJoinTextsState`. */
 export interface JoinPageTexts {
   title: string;
   confirm: string;
@@ -74,12 +67,12 @@ function useTypedDigits<T extends boolean | number | string>(
 
 /**
  * One of the page's texts: the core sends them as the data of the Stateful
- * state `kTextsState`; other states leave the texts shown as they are.
+ * state `kJoinTextsState`; other states leave the texts shown as they are.
  */
 function useJoinPageText(key: keyof JoinPageTexts): string {
   const last = useRef("");
   const text = usePropSelector(Stateful.instance, (value: HXVariantMap) => {
-    if (value.get("state") !== kTextsState) return null;
+    if (value.get("state") !== kJoinTextsState) return null;
     const data = value.get("data");
     return isAnyMap(data) ? joinPageTextsOf(data)[key] : null;
   });

@@ -4,15 +4,11 @@
  * `window.__screenTest` lets a test drive the view model and read what the
  * interface asked of it.
  */
-import { VMPropConsumer } from "../../src/framework/binding/prop_consumers";
-import { defineViewModel, vmProp } from "../../src/framework/binding/vm_contract";
-import { bindProp } from "../../src/framework/binding/vm_prop";
-import {
-  ModuleConfig,
-  TablePageMapping,
-  TableViewMapping,
-} from "../../src/framework/modularize/module_config";
-import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
+import { VMPropConsumer } from "@framework/binding/prop_consumers";
+import { defineViewModel, vmProp } from "@framework/binding/vm_contract";
+import { bindProp } from "@framework/binding/vm_prop";
+import { ModuleConfig, TablePageMapping, TableViewMapping } from "@framework/modularize/module_config";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import type { SimulatedViewModels } from "../core/view_models/simulated_view_models";
 import { addScenarioModule, type Scenario } from "./scenario";
 
