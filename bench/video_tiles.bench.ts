@@ -29,24 +29,25 @@ async function run(report: BenchReport): Promise<void> {
   const React = await import("react");
   const { createRoot } = await import("react-dom/client");
   const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("../simulator/core/view_models/binding_test_kit");
-  const { videoItemBehaviour } = await import("../simulator/core/view_models/video_item_behaviour");
-  const { avatarBehaviour } = await import("../simulator/core/view_models/avatar_behaviour");
-  const { micBehaviour } = await import("../simulator/core/view_models/mic_behaviour");
+  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { videoItemBehaviour } = await import("@simulator/core/view_models/video_item_behaviour");
+  const { avatarBehaviour } = await import("@simulator/core/view_models/avatar_behaviour");
+  const { micBehaviour } = await import("@simulator/core/view_models/mic_behaviour");
+  const { installBehaviourSet } = await import("@simulator/core/view_models/behaviour");
   const { SimulatedParticipants, tileWorld } = await import(
-    "../simulator/core/view_models/video_tile_participants"
+    "@simulator/core/view_models/video_tile_participants"
   );
-  const { kDefaultDevice } = await import("../simulator/scenarios/device");
-  const { createSimulatedHost } = await import("../simulator/host/simulated_host");
-  const { installHostBridge } = await import("../src/framework/messaging/host_bridge");
-  const { AppCommonChannels } = await import("../src/framework/messaging/app_common_channels");
-  const { ToolbarMicInfo, ToolbarMicInfoScope } = await import("../src/common/provider/notifier_scope");
-  const { VideoItemView } = await import("../src/modules/module_video/video_item/video_item_view");
+  const { kDefaultDevice } = await import("@simulator/scenarios/device");
+  const { createSimulatedHost } = await import("@simulator/host/simulated_host");
+  const { installHostBridge } = await import("@framework/messaging/host_bridge");
+  const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
+  const { ToolbarMicInfo, ToolbarMicInfoScope } = await import("@common/provider/notifier_scope");
+  const { VideoItemView } = await import("@modules/module_video/video_item/video_item_view");
   const { VideoItemViewConfig, VideoItemViewConfigScope } = await import(
-    "../src/modules/module_video/video_item/video_item_view_config"
+    "@modules/module_video/video_item/video_item_view_config"
   );
-  const { VideoItemVM, VideoItemVmUserInfo } = await import("../src/modules/module_video/module/video_vm");
-  const { participantMap } = await import("../simulator/core/view_models/video_tile_participants");
+  const { VideoItemVM, VideoItemVmUserInfo } = await import("@modules/module_video/module/video_vm");
+  const { participantMap } = await import("@simulator/core/view_models/video_tile_participants");
 
   const kit = new BindingKit({ views: { video: new Map() } });
   const host = createSimulatedHost();
@@ -59,7 +60,7 @@ async function run(report: BenchReport): Promise<void> {
   tileWorld(kit.core, { participants });
   // Outside Vite the behaviours are installed by name (no folder glob).
   const context = { runtime: kit.runtime, device: kDefaultDevice, language: () => "en" as const };
-  for (const b of [videoItemBehaviour, avatarBehaviour, micBehaviour]) b.install(kit.core, context);
+  installBehaviourSet(kit.core, context, [videoItemBehaviour, avatarBehaviour, micBehaviour]);
 
   const mic = new ToolbarMicInfo();
   const config = VideoItemViewConfig.customLayoutViewConfig();
@@ -98,7 +99,10 @@ async function run(report: BenchReport): Promise<void> {
     );
   const fieldChange = timeNs(change);
   let w = 400;
-  const wholeTile = timeNs(() => flushSync(() => root.render(tile((w = w === 400 ? 401 : 400)))));
+  const wholeTile = timeNs(() => {
+    w = w === 400 ? 401 : 400;
+    flushSync(() => root.render(tile(w)));
+  });
   report.ratio(
     "the layout re-rendering a whole tile vs one participant field",
     wholeTile,

@@ -5,7 +5,7 @@
  * with the same pictures, shown by the interface through `HostTextures`).
  * Both record every call and can be told to answer late or badly.
  */
-import type { CodecValue, HostTextures } from "../../src/framework/messaging/host_bridge";
+import type { CodecValue, HostTextures } from "@framework/messaging/host_bridge";
 import type { HostChannel } from "./channel_registry";
 import type { SimulatedFiles } from "./files";
 import { drawStreamPicture } from "./video_picture";

@@ -10,18 +10,18 @@ import {
   useState,
 } from "react";
 import { createRoot } from "react-dom/client";
-import "../../src/app/global.css";
-import { VornaBinding } from "../../src/app/vorna_binding";
-import { ToolbarMicInfoScope } from "../../src/common/provider/notifier_scope";
-import { ToolbarMicInfo } from "../../src/common/provider/toolbar_info";
-import { LocalFiles } from "../../src/common/uikit/image/local_files";
-import { installHostBridge } from "../../src/framework/messaging/host_bridge";
-import { VideoRootView } from "../../src/modules/module_video/render/video_root_view";
-import { VideoItemView } from "../../src/modules/module_video/video_item/video_item_view";
+import "@app/global.css";
+import { VornaBinding } from "@app/vorna_binding";
+import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
+import { ToolbarMicInfo } from "@common/provider/toolbar_info";
+import { LocalFiles } from "@common/uikit/image/local_files";
+import { installHostBridge } from "@framework/messaging/host_bridge";
+import { VideoRootView } from "@modules/module_video/render/video_root_view";
+import { VideoItemView } from "@modules/module_video/video_item/video_item_view";
 import {
   VideoItemViewConfig,
   VideoItemViewConfigScope,
-} from "../../src/modules/module_video/video_item/video_item_view_config";
+} from "@modules/module_video/video_item/video_item_view_config";
 import { installBehaviours } from "../core/view_models/behaviours";
 import { bindingKit, settle } from "../core/view_models/binding_test_kit";
 import {

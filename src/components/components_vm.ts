@@ -1,6 +1,6 @@
 /** The shared components' view models (module "app"): avatars, images and the mic indicator. */
-import { vmProp } from "../framework/binding/vm_contract";
-import { defineModuleContract } from "../framework/modularize/module_contract";
+import { vmProp } from "@framework/binding/vm_contract";
+import { defineModuleContract } from "@framework/modularize/module_contract";
 
 export const ComponentsModule = defineModuleContract("app");
 

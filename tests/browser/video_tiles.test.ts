@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { streamColor } from "../../simulator/host/video_picture";
+import { streamColor } from "@simulator/host/video_picture";
 import { type AppSession, openApp } from "./harness";
 
 interface Call {

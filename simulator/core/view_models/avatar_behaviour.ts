@@ -1,5 +1,5 @@
 /** The simulated avatars (`AvatarVM`): initials, a picture file or a default kind for the person asked for. */
-import { AvatarVM, AvatarVmShowSipAvatar } from "../../../src/components/components_vm";
+import { AvatarVM, AvatarVmShowSipAvatar } from "@components/components_vm";
 import { defineBehaviour } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { initialsOf, kStateful, type TileParticipant, tileWorld, userIdOf } from "./video_tile_participants";

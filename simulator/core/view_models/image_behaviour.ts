@@ -1,5 +1,5 @@
 /** The simulated image cache (`ImageVM`): the picture of an address as a local file. */
-import { ImageVM } from "../../../src/components/components_vm";
+import { ImageVM } from "@components/components_vm";
 import { defineBehaviour, paramMap, paramText } from "./behaviour";
 import { kStateful } from "./video_tile_participants";
 

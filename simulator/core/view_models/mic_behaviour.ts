@@ -1,5 +1,5 @@
 /** The simulated mic indicators (`MicVM`): on or off, and a speaker's level several times a second. */
-import { MicVM } from "../../../src/components/components_vm";
+import { MicVM } from "@components/components_vm";
 import { defineBehaviour } from "./behaviour";
 import type { SimulatedViewModel } from "./simulated_view_models";
 import { kStateful, type TileParticipant, tileWorld, userIdOf } from "./video_tile_participants";

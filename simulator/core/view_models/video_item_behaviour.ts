@@ -10,7 +10,7 @@ import {
   VideoItemVmShowWait,
   VideoItemVmUserInfo,
   VideoItemVmWatermarkColor,
-} from "../../../src/modules/module_video/module/video_vm";
+} from "@modules/module_video/module/video_vm";
 import { defineBehaviour, paramMap, paramText } from "./behaviour";
 import type { SimulatedViewModel } from "./simulated_view_models";
 import { kStateful, participantMap, type TileParticipant, tileWorld } from "./video_tile_participants";

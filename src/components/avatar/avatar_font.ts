@@ -1,5 +1,5 @@
-import { dp, sp } from "../../common/uikit/common/num_extension";
-import { logFault, logInfo } from "../../framework/logger/logger";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { logFault, logInfo } from "@framework/logger/logger";
 
 // Avatar size at least → [one character, two plain characters, two characters otherwise].
 // The row between 64 and 48 has no settled threshold and is left out.

@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { type BindingKit, bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
-import { createSimulatedHost } from "../../../simulator/host/simulated_host";
-import { LocalFiles } from "../../common/uikit/image/local_files";
-import { installHostBridge } from "../../framework/messaging/host_bridge";
+import { LocalFiles } from "@common/uikit/image/local_files";
+import { installHostBridge } from "@framework/messaging/host_bridge";
+import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
+import { createSimulatedHost } from "@simulator/host/simulated_host";
 import { AvatarVM, ImageVM } from "../components_vm";
 import { getFontSizeByAvatarSize, getNickNameFontSize } from "./avatar_font";
 import {

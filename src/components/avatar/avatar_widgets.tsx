@@ -3,17 +3,17 @@
  * draws what the core answers in "Stateful" data (initials or a picture).
  */
 import type { CSSProperties, ReactNode } from "react";
-import { type AnyMap, getBool, getInt, getString, isAnyMap } from "../../common/extension/map_extension";
-import { ExTextShadow } from "../../common/extension/textstyle_extension";
-import { argb } from "../../common/uikit/common/argb";
-import { dp } from "../../common/uikit/common/num_extension";
-import { AssetImage } from "../../common/uikit/controls/asset_image";
-import { AvatarImageUtils } from "../../common/uikit/image/avatar_image_utils";
-import type { HXVariantMap } from "../../framework/binding/variant_kinds";
-import { bindProp } from "../../framework/binding/vm_prop";
-import { useVMPropValue } from "../../framework/binding/vm_props_model";
-import { logDebug, logError, logInfo } from "../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../framework/state/hx_state";
+import { type AnyMap, getBool, getInt, getString, isAnyMap } from "@common/extension/map_extension";
+import { ExTextShadow } from "@common/extension/textstyle_extension";
+import { argb } from "@common/uikit/common/argb";
+import { dp } from "@common/uikit/common/num_extension";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { AvatarImageUtils } from "@common/uikit/image/avatar_image_utils";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindProp } from "@framework/binding/vm_prop";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { logDebug, logError, logInfo } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { AvatarVM, AvatarVmShowSipAvatar } from "../components_vm";
 import { getFontSizeByAvatarSize, getNickNameFontSize } from "./avatar_font";
 

@@ -1,11 +1,11 @@
 /** A picture that the core fetches and caches for an address, shown from the local file it names. */
 import { type ReactNode, useEffect, useState } from "react";
-import { getString } from "../../common/extension/map_extension";
-import { dp2px } from "../../common/uikit/common/num_extension";
-import { LocalFiles } from "../../common/uikit/image/local_files";
-import { useValueListenable, ValueNotifier } from "../../framework/binding/value_notifier";
-import type { HXVariantMap } from "../../framework/binding/variant_kinds";
-import { HXState, HXStatefulWidget } from "../../framework/state/hx_state";
+import { getString } from "@common/extension/map_extension";
+import { dp2px } from "@common/uikit/common/num_extension";
+import { LocalFiles } from "@common/uikit/image/local_files";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { ImageVM } from "../components_vm";
 
 export interface VornaImageWidgetProps {

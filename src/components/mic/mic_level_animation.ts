@@ -1,4 +1,4 @@
-import { MeetingTicker } from "../../common/uikit/ticker/meeting_ticker";
+import { MeetingTicker } from "@common/uikit/ticker/meeting_ticker";
 
 /** Levels per millisecond: 10 levels in 500 ms. */
 const kSpeed = 10 / 500;

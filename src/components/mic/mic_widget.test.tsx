@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BindingKit, bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
-import type { SimValue } from "../../../simulator/core/view_models/simulated_view_models";
-import { ToolbarMicInfoScope } from "../../common/provider/notifier_scope";
-import { ToolbarMicInfo } from "../../common/provider/toolbar_info";
+import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
+import { ToolbarMicInfo } from "@common/provider/toolbar_info";
+import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
+import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { MicVM } from "../components_vm";
 import { MicStyle, MicWidget } from "./mic_widget";
 

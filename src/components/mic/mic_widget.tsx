@@ -4,14 +4,14 @@
  * core reports, falling back to level 0 1.5 s after the last non-zero one.
  */
 import { memo } from "react";
-import { type AnyMap, getBool, getInt, isAnyMap } from "../../common/extension/map_extension";
-import { ToolbarMicInfoScope } from "../../common/provider/notifier_scope";
-import type { ToolbarMicInfo } from "../../common/provider/toolbar_info";
-import { AssetImage } from "../../common/uikit/controls/asset_image";
-import { useValueListenable, ValueNotifier } from "../../framework/binding/value_notifier";
-import type { HXVariantMap } from "../../framework/binding/variant_kinds";
-import { logError, logInfo } from "../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../framework/state/hx_state";
+import { type AnyMap, getBool, getInt, isAnyMap } from "@common/extension/map_extension";
+import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
+import type { ToolbarMicInfo } from "@common/provider/toolbar_info";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { logError, logInfo } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kMicStateAnimation, kMicStateOff, kMicStateOn, MicVM } from "../components_vm";
 import {
   isAppAudio,

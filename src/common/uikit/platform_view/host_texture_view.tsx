@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
-import { logError } from "../../../framework/logger/logger";
-import { hostBridge } from "../../../framework/messaging/host_bridge";
+import { logError } from "@framework/logger/logger";
+import { hostBridge } from "@framework/messaging/host_bridge";
 
 export interface HostTextureViewProps {
   /** The host's texture id. */

@@ -10,7 +10,7 @@
  * Only backgrounds painted by the elements themselves are cut; a background
  * picture cannot be cut and is left as it is (logged once per element).
  */
-import { logWarning } from "../../../framework/logger/logger";
+import { logWarning } from "@framework/logger/logger";
 import { layoutWatcher } from "./layout_watcher";
 
 export interface HoleRect {

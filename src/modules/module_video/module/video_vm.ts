@@ -1,6 +1,6 @@
 /** The video module's contract: its view models (the layouts add their routes and views). */
-import { vmProp } from "../../../framework/binding/vm_contract";
-import { defineModuleContract } from "../../../framework/modularize/module_contract";
+import { vmProp } from "@framework/binding/vm_contract";
+import { defineModuleContract } from "@framework/modularize/module_contract";
 
 export const VideoModule = defineModuleContract("video");
 

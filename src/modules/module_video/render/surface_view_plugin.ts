@@ -1,6 +1,6 @@
 /** The client of the host's surface renderer ("vorna.video.view"). */
-import { logError, logInfo } from "../../../framework/logger/logger";
-import { MethodChannel } from "../../../framework/messaging/method_channel";
+import { logError, logInfo } from "@framework/logger/logger";
+import { MethodChannel } from "@framework/messaging/method_channel";
 import { type PxRect, rectText, truncEdge } from "./px_rect";
 
 export const kVideoViewChannel = "vorna.video.view";

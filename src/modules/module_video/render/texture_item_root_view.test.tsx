@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type BindingKit, bindingKit } from "../../../../simulator/core/view_models/binding_test_kit";
-import { createSimulatedHost, type SimulatedHost } from "../../../../simulator/host/simulated_host";
-import { kTexturePluginChannel } from "../../../../simulator/host/video_render_host";
-import { installHostBridge } from "../../../framework/messaging/host_bridge";
-import { WindowMetrics } from "../../../framework/vexui/window_metrics";
+import { installHostBridge } from "@framework/messaging/host_bridge";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
+import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
+import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import { kTexturePluginChannel } from "@simulator/host/video_render_host";
 import { TextureItemRootView, type TextureItemRootViewProps } from "./texture_item_root_view";
 import { VideoSaveCenter } from "./video_save_center";
 

@@ -4,9 +4,9 @@
  * own that the host draws the stream into.
  */
 import { useLayoutEffect, useRef, useState } from "react";
-import { HostTextureView } from "../../../common/uikit/platform_view/host_texture_view";
-import { logError, logInfo } from "../../../framework/logger/logger";
-import { WindowMetrics } from "../../../framework/vexui/window_metrics";
+import { HostTextureView } from "@common/uikit/platform_view/host_texture_view";
+import { logError, logInfo } from "@framework/logger/logger";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { identityHash } from "./px_rect";
 import { kOrbelBgColor, TexturePlugin } from "./texture_plugin";
 import { VideoViewWidget } from "./video_root_view";

@@ -1,7 +1,7 @@
 /** The client of the host's texture renderer ("texture_plugin"). */
-import { logError } from "../../../framework/logger/logger";
-import type { CodecValue } from "../../../framework/messaging/host_bridge";
-import { MethodChannel } from "../../../framework/messaging/method_channel";
+import { logError } from "@framework/logger/logger";
+import type { CodecValue } from "@framework/messaging/host_bridge";
+import { MethodChannel } from "@framework/messaging/method_channel";
 
 export const kTexturePluginChannel = "texture_plugin";
 export const kOrbelBgColor = "#FF000000";

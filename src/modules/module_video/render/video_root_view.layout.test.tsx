@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createSimulatedHost, type SimulatedHost } from "../../../../simulator/host/simulated_host";
-import { kVideoViewChannel } from "../../../../simulator/host/video_render_host";
-import { installHostBridge } from "../../../framework/messaging/host_bridge";
+import { installHostBridge } from "@framework/messaging/host_bridge";
+import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import { kVideoViewChannel } from "@simulator/host/video_render_host";
 import { VideoRootView, VideoViewWidget } from "./video_root_view";
 
 let host: SimulatedHost;

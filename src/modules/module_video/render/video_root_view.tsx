@@ -6,11 +6,11 @@
  * they differ from what the host already has.
  */
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
-import { layoutWatcher } from "../../../common/uikit/platform_view/layout_watcher";
-import { punchThrough } from "../../../common/uikit/platform_view/punch_through";
-import { reportToolkitError } from "../../../framework/binding/variant_kinds";
-import { logFault, logInfo } from "../../../framework/logger/logger";
-import { WindowMetrics } from "../../../framework/vexui/window_metrics";
+import { layoutWatcher } from "@common/uikit/platform_view/layout_watcher";
+import { punchThrough } from "@common/uikit/platform_view/punch_through";
+import { reportToolkitError } from "@framework/binding/variant_kinds";
+import { logFault, logInfo } from "@framework/logger/logger";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { identityHash, multiplyRect, rectFromLTWH } from "./px_rect";
 import { VideoInfo, VideoViewManager } from "./video_view_manager";
 

@@ -1,5 +1,5 @@
 /** The process-wide slot through which a picture of the presenter's big video is taken. */
-import { logFault } from "../../../framework/logger/logger";
+import { logFault } from "@framework/logger/logger";
 import type { PxRect } from "./px_rect";
 
 export type SaveVideoHandler = (path: string, rect: PxRect) => Promise<boolean>;

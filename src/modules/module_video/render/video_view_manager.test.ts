@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type BindingKit, bindingKit } from "../../../../simulator/core/view_models/binding_test_kit";
-import { createSimulatedHost, type SimulatedHost } from "../../../../simulator/host/simulated_host";
-import { kVideoViewChannel } from "../../../../simulator/host/video_render_host";
-import { installHostBridge } from "../../../framework/messaging/host_bridge";
-import { WindowMetrics } from "../../../framework/vexui/window_metrics";
+import { installHostBridge } from "@framework/messaging/host_bridge";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
+import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
+import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import { kVideoViewChannel } from "@simulator/host/video_render_host";
 import { rectFromLTWH } from "./px_rect";
 import { VideoInfo, VideoViewManager } from "./video_view_manager";
 

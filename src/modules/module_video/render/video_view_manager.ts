@@ -5,8 +5,8 @@
  * size and place and each tile's rectangle, all in layout units.
  */
 
-import { logError, logFault, logInfo, logWarning } from "../../../framework/logger/logger";
-import { WindowMetrics } from "../../../framework/vexui/window_metrics";
+import { logError, logFault, logInfo, logWarning } from "@framework/logger/logger";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
 import {
   identityHash,
   isEmptyRect,

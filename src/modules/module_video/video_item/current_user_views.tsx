@@ -3,12 +3,12 @@
  * (`UserInfoCompareByUserId`), and is then given the whole participant map.
  */
 import { memo, useMemo } from "react";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { VideoItemAvatarWidget } from "../../../components/avatar/avatar_widgets";
-import { type MicStyle, MicWidget } from "../../../components/mic/mic_widget";
-import { usePropSelector } from "../../../framework/binding/prop_consumers";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { useVMPropsModel } from "../../../framework/binding/vm_props_model";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { VideoItemAvatarWidget } from "@components/avatar/avatar_widgets";
+import { type MicStyle, MicWidget } from "@components/mic/mic_widget";
+import { usePropSelector } from "@framework/binding/prop_consumers";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { useVMPropsModel } from "@framework/binding/vm_props_model";
 import { VideoItemVmUserInfo } from "../module/video_vm";
 import { type PlainMap, plainMap, userInfoKey } from "./user_info_map";
 

@@ -1,4 +1,4 @@
-import { type AnyMap, getBool, getInt, getString, isAnyMap } from "../../../common/extension/map_extension";
+import { type AnyMap, getBool, getInt, getString, isAnyMap } from "@common/extension/map_extension";
 
 export type PlainMap = Readonly<Record<string, unknown>>;
 

@@ -4,17 +4,17 @@
  * stands for another person, two boxes with both names.
  */
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { vornaColorScheme } from "../../../common/extension/vorna_color_scheme";
-import { NetworkQualityStateUtils } from "../../../common/provider/network_quality_state_utils";
-import { argb } from "../../../common/uikit/common/argb";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { AssetImage } from "../../../common/uikit/controls/asset_image";
-import { minWidthMeasurer } from "../../../common/uikit/text/text_width";
-import { StringUtils } from "../../../common/utils/string_utils";
-import { MicStyle } from "../../../components/mic/mic_widget";
-import { usePropSelector } from "../../../framework/binding/prop_consumers";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { logInfo } from "../../../framework/logger/logger";
+import { vornaColorScheme } from "@common/extension/vorna_color_scheme";
+import { NetworkQualityStateUtils } from "@common/provider/network_quality_state_utils";
+import { argb } from "@common/uikit/common/argb";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { minWidthMeasurer } from "@common/uikit/text/text_width";
+import { StringUtils } from "@common/utils/string_utils";
+import { MicStyle } from "@components/mic/mic_widget";
+import { usePropSelector } from "@framework/binding/prop_consumers";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { logInfo } from "@framework/logger/logger";
 import { VideoItemVmUserInfo } from "../module/video_vm";
 import { CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, hasKey, isEmptyMap, userInfoKey } from "./user_info_map";

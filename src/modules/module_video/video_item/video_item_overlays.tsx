@@ -1,22 +1,22 @@
 /** The tile's layers other than the background, the video and the name bar. */
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
-import { vornaColorScheme } from "../../../common/extension/vorna_color_scheme";
-import { argb } from "../../../common/uikit/common/argb";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { AssetImage } from "../../../common/uikit/controls/asset_image";
-import { handInfoFromUserInfo } from "../../../common/uikit/controls/hand_info";
+import { vornaColorScheme } from "@common/extension/vorna_color_scheme";
+import { argb } from "@common/uikit/common/argb";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { handInfoFromUserInfo } from "@common/uikit/controls/hand_info";
 import {
   type HandInfo,
   TextureItemRaiseHandWidget,
-} from "../../../common/uikit/controls/texture_item_raise_hand_widget";
-import { WaterMarkWidget } from "../../../common/uikit/watermark/water_mark_widget";
-import { MicStyle } from "../../../components/mic/mic_widget";
-import { usePropSelector } from "../../../framework/binding/prop_consumers";
-import { useValueListenable, type ValueNotifier } from "../../../framework/binding/value_notifier";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { useVMPropValue } from "../../../framework/binding/vm_props_model";
-import { logInfo } from "../../../framework/logger/logger";
-import { WindowMetrics } from "../../../framework/vexui/window_metrics";
+} from "@common/uikit/controls/texture_item_raise_hand_widget";
+import { WaterMarkWidget } from "@common/uikit/watermark/water_mark_widget";
+import { MicStyle } from "@components/mic/mic_widget";
+import { usePropSelector } from "@framework/binding/prop_consumers";
+import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { logInfo } from "@framework/logger/logger";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "../module/video_vm";
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, isEmptyMap } from "./user_info_map";

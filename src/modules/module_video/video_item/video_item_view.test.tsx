@@ -1,21 +1,21 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { collectGarbage } from "../../../../simulator/core/testing";
-import { installBehaviours } from "../../../../simulator/core/view_models/behaviours";
-import { type BindingKit, bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
+import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
+import { ToolbarMicInfo } from "@common/provider/toolbar_info";
+import { LocalFiles } from "@common/uikit/image/local_files";
+import { EventBus } from "@framework/messaging/event_bus";
+import { installHostBridge } from "@framework/messaging/host_bridge";
+import { collectGarbage } from "@simulator/core/testing";
+import { installBehaviours } from "@simulator/core/view_models/behaviours";
+import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import {
   SimulatedParticipants,
   type TileParticipant,
   tileWorld,
-} from "../../../../simulator/core/view_models/video_tile_participants";
-import { createSimulatedHost, type SimulatedHost } from "../../../../simulator/host/simulated_host";
-import { kDefaultDevice } from "../../../../simulator/scenarios/device";
-import { ToolbarMicInfoScope } from "../../../common/provider/notifier_scope";
-import { ToolbarMicInfo } from "../../../common/provider/toolbar_info";
-import { LocalFiles } from "../../../common/uikit/image/local_files";
-import { EventBus } from "../../../framework/messaging/event_bus";
-import { installHostBridge } from "../../../framework/messaging/host_bridge";
+} from "@simulator/core/view_models/video_tile_participants";
+import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import { kDefaultDevice } from "@simulator/scenarios/device";
 import { VideoItemVM } from "../module/video_vm";
 import { VideoRootView } from "../render/video_root_view";
 import { CooperationLayoutType } from "./cooperation_layout_type";
@@ -95,7 +95,8 @@ describe("the tile's layers follow the participant map", () => {
 
   it("paints the background the core names, and follows its changes", async () => {
     const { container } = await showTile({ background: "#1E1E1E" });
-    const color = () => container.querySelector<HTMLElement>("[data-testid=video-item-background]")?.dataset.color;
+    const color = () =>
+      container.querySelector<HTMLElement>("[data-testid=video-item-background]")?.dataset.color;
     expect(color()).toBe("ff1e1e1e");
     participants.update("u1", { background: "#80112233" });
     await act(() => settle());

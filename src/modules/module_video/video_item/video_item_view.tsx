@@ -4,19 +4,19 @@
  * layers, each re-rendering only for what it shows.
  */
 import { createContext, memo, type ReactNode, use } from "react";
-import { type AnyMap, getInt } from "../../../common/extension/map_extension";
-import { DisplayAwareInitParams } from "../../../common/provider/display_aware_widget";
-import { argb } from "../../../common/uikit/common/argb";
-import { describeMap } from "../../../components/avatar/avatar_widgets";
-import { usePropSelector } from "../../../framework/binding/prop_consumers";
-import { ValueNotifier } from "../../../framework/binding/value_notifier";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { type BoolProp, bindMapProp, bindProp, type MapProp } from "../../../framework/binding/vm_prop";
-import { useVMPropValue } from "../../../framework/binding/vm_props_model";
-import { logInfo } from "../../../framework/logger/logger";
-import { EventBus } from "../../../framework/messaging/event_bus";
-import type { StreamSubscription } from "../../../framework/messaging/stream";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
+import { type AnyMap, getInt } from "@common/extension/map_extension";
+import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
+import { argb } from "@common/uikit/common/argb";
+import { describeMap } from "@components/avatar/avatar_widgets";
+import { usePropSelector } from "@framework/binding/prop_consumers";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { type BoolProp, bindMapProp, bindProp, type MapProp } from "@framework/binding/vm_prop";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { logInfo } from "@framework/logger/logger";
+import { EventBus } from "@framework/messaging/event_bus";
+import type { StreamSubscription } from "@framework/messaging/stream";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import {
   kBackgroundColorKey,
   VideoItemVM,

@@ -1,7 +1,7 @@
 /** How the tiles of one layout look: provided by the layout above its tiles. */
 import { useSyncExternalStore } from "react";
-import { ChangeNotifier } from "../../../common/provider/change_notifier";
-import { createNotifierScope } from "../../../common/provider/notifier_scope";
+import { ChangeNotifier } from "@common/provider/change_notifier";
+import { createNotifierScope } from "@common/provider/notifier_scope";
 
 export interface VideoItemViewConfigInit {
   /** 0 small view, 1 grid-like view, 2 big view. */
