@@ -10,9 +10,9 @@ import type { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { logError, logInfo } from "@framework/logger/logger";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kMicStateAnimation, kMicStateOff, kMicStateOn, MicVM } from "../components_vm";
+import { micLog } from "../log";
 import {
   isAppAudio,
   kInitialDisabledMicIcon,
@@ -76,7 +76,7 @@ export class MicWidgetState extends HXState<InnerProps> {
 
   override getViewInitParams(): Record<string, unknown> {
     const micState = this.micInfo.micState;
-    logInfo(`mic state info ${micState}`);
+    micLog.info(`mic state info ${micState}`);
     const params: Record<string, unknown> = {};
     if (micState !== -1) params.state = micState;
     if (this.widget.style === MicStyle.kMicStyleVideo) params.from_view = "video_item";
@@ -153,7 +153,7 @@ export class MicWidgetState extends HXState<InnerProps> {
 
   private applyState(state: number, data: StateData): void {
     if (isToolbar(this.widget.style)) this.micInfo.updateMicState(state);
-    logInfo(`_onViewStatefulChanged state:${state} data---->${JSON.stringify(data)}`);
+    micLog.info(`_onViewStatefulChanged state:${state} data---->${JSON.stringify(data)}`);
     this.connectType = data.connect_type ?? 1;
     const enabled = data.mic_state_enable ?? true;
     const volume = data.volume ?? 0;
@@ -177,7 +177,7 @@ export class MicWidgetState extends HXState<InnerProps> {
         this.level = 0;
         this.updateIcon(true);
       }
-      logInfo("mic state kStateOff");
+      micLog.info("mic state kStateOff");
       this.iconPath.value = micOffIcon(style, this.connectType, enabled);
     }
   }
@@ -221,7 +221,7 @@ const MicWidgetInner = HXStatefulWidget<InnerProps>(() => new MicWidgetState(), 
 export function MicWidget(props: MicWidgetProps) {
   const micInfo = ToolbarMicInfoScope.useMaybeOf();
   if (!micInfo) {
-    logError("MicWidget: no ToolbarMicInfo above it");
+    micLog.error("MicWidget: no ToolbarMicInfo above it");
     return null;
   }
   return <MicWidgetInner {...props} micInfo={micInfo} />;

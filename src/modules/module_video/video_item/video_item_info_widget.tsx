@@ -14,7 +14,7 @@ import { StringUtils } from "@common/utils/string_utils";
 import { MicStyle } from "@components/mic/mic_widget";
 import { usePropSelector } from "@framework/binding/prop_consumers";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { logInfo } from "@framework/logger/logger";
+import { videoLog } from "../log";
 import { VideoItemVmUserInfo } from "../module/video_vm";
 import { CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, hasKey, isEmptyMap, userInfoKey } from "./user_info_map";
@@ -148,7 +148,7 @@ function UserInfoView({ size, showMic, showShareIcon, capsule }: Omit<VideoItemI
   const last = useRef<{ fields: BarFields; width: number } | null>(null);
   // `_needHideUserInfo`: runs on each change of the map.
   if (last.current?.fields !== f || last.current.width !== size.width) {
-    logInfo(`robotType: ${f.robotType}`);
+    videoLog.info(`robotType: ${f.robotType}`);
     widths.current = calculateNameLength(f, size.width, widths.current);
     last.current = { fields: f, width: size.width };
   }

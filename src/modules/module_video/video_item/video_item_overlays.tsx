@@ -15,8 +15,8 @@ import { usePropSelector } from "@framework/binding/prop_consumers";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
-import { logInfo } from "@framework/logger/logger";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
+import { videoLog } from "../log";
 import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "../module/video_vm";
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, isEmptyMap } from "./user_info_map";
@@ -93,7 +93,7 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
 
 /** Whether the no-share / not-joined overlay shows. */
 export function noShareNeeded(seatType: number, screen: boolean, itemState: number): boolean {
-  logInfo(`_needShow userinfo screen: ${screen}, itemState: ${itemState}`);
+  videoLog.info(`_needShow userinfo screen: ${screen}, itemState: ${itemState}`);
   return seatType === 1 ? !screen : itemState === 3;
 }
 
