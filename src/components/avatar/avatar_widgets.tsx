@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { type AnyMap, getBool, getInt, getString, isAnyMap } from "@common/extension/map_extension";
 import { ExTextShadow } from "@common/extension/textstyle_extension";
 import { argb } from "@common/uikit/common/argb";
+import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { AvatarImageUtils } from "@common/uikit/image/avatar_image_utils";
@@ -20,7 +21,7 @@ import { getFontSizeByAvatarSize, getNickNameFontSize } from "./avatar_font";
 const kAvatarActionInit = AvatarVM.actions.init;
 const kAvatarActionInitInviter = AvatarVM.actions.initInviter;
 
-const kTextFill = 0xff006fff;
+const kTextFill = HXColors.primary;
 const kChatBacking = 0xffebedf2;
 const kRingOuter = 0x9900cc66;
 const kRingMiddle = 0xff00cc66;
