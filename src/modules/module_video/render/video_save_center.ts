@@ -1,4 +1,6 @@
 /** The process-wide slot through which a picture of the presenter's big video is taken. */
+
+import { registerSingleton } from "@framework/entry/singletons";
 import { videoLog } from "../log";
 import type { PxRect } from "./px_rect";
 
@@ -34,3 +36,5 @@ export class VideoSaveCenter {
     VideoSaveCenter._center = null;
   }
 }
+
+registerSingleton("VideoSaveCenter", () => VideoSaveCenter.resetForTest());
