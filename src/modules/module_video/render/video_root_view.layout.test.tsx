@@ -124,7 +124,16 @@ describe("a tile hole in Chromium", () => {
         <div style={{ position: "fixed", left: 0, top: 0, width: 600, height: 300 }}>
           <VideoRootView backgroundColor={0xff424547}>
             <div style={{ position: "relative", width: 600, height: 300 }}>
-              <div style={{ position: "absolute", left, top: 0, width: 200, height: 100, transition: "left 300ms linear" }}>
+              <div
+                style={{
+                  position: "absolute",
+                  left,
+                  top: 0,
+                  width: 200,
+                  height: 100,
+                  transition: "left 300ms linear",
+                }}
+              >
                 <VideoViewWidget streamId="s2" mirror={false} backgroundColor={0xff000000} scaleType={2} />
               </div>
             </div>
