@@ -71,12 +71,11 @@ function TextureRoot(props: TextureProps) {
   if (!ref.current) {
     const state: TextureState = {
       plugin: new TexturePlugin(),
-      rootId: "",
+      rootId: `TextureItemRootView${identityHash(props)}`,
       mounted: false,
       generation: 0,
       widget: props,
     };
-    (state as { rootId: string }).rootId = `TextureItemRootView${identityHash(state)}`;
     videoLog.info(
       `TextureItemRootViewState _streamId:${props.streamId}, rootId:${state.rootId}, rootWidth:${props.rootWidth}, rootHeight:${props.rootHeight}, bgColor:${props.bgColor}`,
     );

@@ -17,7 +17,7 @@ import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { videoLog } from "../log";
 import { VideoItemVmUserInfo } from "../module/video_vm";
 import { CurrentUserMicView } from "./current_user_views";
-import { getBool, getInt, getString, hasKey, isEmptyMap, userInfoKey } from "./user_info_map";
+import { getBool, getInt, getString, hasKey, isEmptyMap } from "./user_info_map";
 
 export interface TileSize {
   width: number;
@@ -97,7 +97,6 @@ interface BarFields {
   spotlight: boolean;
   network: number;
   bot: boolean;
-  micKey: string;
 }
 
 function selectBar(map: HXVariantMap): BarFields {
@@ -118,7 +117,6 @@ function selectBar(map: HXVariantMap): BarFields {
     spotlight: getBool(map, "spotlight_on"),
     network: getInt(map, "network_display_state_video", 0),
     bot: getBool(map, "is_bot"),
-    micKey: userInfoKey(map),
   };
 }
 

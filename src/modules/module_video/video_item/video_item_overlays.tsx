@@ -21,7 +21,7 @@ import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } f
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, isEmptyMap } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";
-import { useConfigFlag, VideoItemViewConfigScope } from "./video_item_view_config";
+import { useConfigFlag, type VideoItemViewConfig, VideoItemViewConfigScope } from "./video_item_view_config";
 
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
 const kCentredColumn: CSSProperties = {
@@ -32,22 +32,12 @@ const kCentredColumn: CSSProperties = {
   justifyContent: "center",
 };
 
-/** Hook: a config value read once, when the layer is first built. */
-function useConfigOnce<T>(
-  select: (c: NonNullable<ReturnType<typeof VideoItemViewConfigScope.useMaybeOf>>) => T,
-  fallback: T,
-): T {
+/** Hook: a config value read once, when the layer is first built (later changes do not rebuild it). */
+export function useConfigOnce<T>(select: (config: VideoItemViewConfig) => T, fallback: T): T {
   const config = VideoItemViewConfigScope.useMaybeOf();
-  const ref = useFirst(() => (config ? select(config) : fallback));
-  return ref;
-}
-
-function useFirst<T>(make: () => T): T {
-  const [value] = useState(make);
+  const [value] = useState(() => (config ? select(config) : fallback));
   return value;
 }
-
-export { useConfigOnce };
 
 /** Layer 3: the avatar over a plain fill while the participant shows no video. */
 export const AvatarLayer = memo(function AvatarLayer({ width }: { width: number }) {
