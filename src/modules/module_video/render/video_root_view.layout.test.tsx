@@ -75,6 +75,32 @@ const bg = (el: Element | null) => {
   return { color: s.backgroundColor, image: s.backgroundImage };
 };
 
+let slide: (left: number) => void = () => {};
+function Sliding() {
+  const [left, setLeft] = useState(0);
+  slide = setLeft;
+  return (
+    <div style={{ position: "fixed", left: 0, top: 0, width: 600, height: 300 }}>
+      <VideoRootView backgroundColor={0xff424547}>
+        <div style={{ position: "relative", width: 600, height: 300 }}>
+          <div
+            style={{
+              position: "absolute",
+              left,
+              top: 0,
+              width: 200,
+              height: 100,
+              transition: "left 300ms linear",
+            }}
+          >
+            <VideoViewWidget streamId="s2" mirror={false} backgroundColor={0xff000000} scaleType={2} />
+          </div>
+        </div>
+      </VideoRootView>
+    </div>
+  );
+}
+
 describe("a tile hole in Chromium", () => {
   it("reports its place once, cuts every background beneath it, keeps the layers above, and follows a move", async () => {
     const view = render(<Page />);
@@ -116,31 +142,6 @@ describe("a tile hole in Chromium", () => {
   });
 
   it("follows a tile that slides in a CSS transition frame by frame, and stops once it ends", async () => {
-    let slide: (left: number) => void = () => {};
-    function Sliding() {
-      const [left, setLeft] = useState(0);
-      slide = setLeft;
-      return (
-        <div style={{ position: "fixed", left: 0, top: 0, width: 600, height: 300 }}>
-          <VideoRootView backgroundColor={0xff424547}>
-            <div style={{ position: "relative", width: 600, height: 300 }}>
-              <div
-                style={{
-                  position: "absolute",
-                  left,
-                  top: 0,
-                  width: 200,
-                  height: 100,
-                  transition: "left 300ms linear",
-                }}
-              >
-                <VideoViewWidget streamId="s2" mirror={false} backgroundColor={0xff000000} scaleType={2} />
-              </div>
-            </div>
-          </VideoRootView>
-        </div>
-      );
-    }
     const view = render(<Sliding />);
     await settle();
     const from = host.calls.length;
