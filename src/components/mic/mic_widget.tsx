@@ -44,6 +44,7 @@ interface StateData {
   connect_type?: number;
   mic_state_enable?: boolean;
   volume?: number;
+  disable_ani?: boolean;
 }
 
 function isNonEmpty(map: AnyMap | null | undefined): map is AnyMap {
@@ -106,10 +107,7 @@ export class MicWidgetState extends HXState<InnerProps> {
     const read: StateData = {};
     if (data.has("connect_type")) read.connect_type = getInt(data, "connect_type", 1);
     if (data.has("volume")) read.volume = getInt(data, "volume", 0);
-    if (state === kMicStateAnimation) {
-      this.disableAni = getBool(data, "disable_ani", false);
-      return;
-    }
+    if (data.has("disable_ani")) read.disable_ani = getBool(data, "disable_ani", false);
     if (data.has("mic_state_enable")) {
       read.mic_state_enable = getBool(data, "mic_state_enable", true);
       this.applyState(state, read);
@@ -168,6 +166,10 @@ export class MicWidgetState extends HXState<InnerProps> {
       } else this.animation?.animateTo(volume);
       this.cancelReset();
       if (volume !== 0) this.resetTimer = setTimeout(() => this.handleMicReset(), kResetMs);
+      return;
+    }
+    if (state === kMicStateAnimation) {
+      this.disableAni = data.disable_ani ?? false;
       return;
     }
     if (state === kMicStateOff) {
