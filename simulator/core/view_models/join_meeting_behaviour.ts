@@ -7,6 +7,7 @@
  * get the core's error toast.
  */
 import { Stateful } from "@framework/state/hx_state";
+import { ViewModelLifecycleEvent } from "@framework/viewmodel/hx_stateful_view_model";
 import { JoinMeeting, JoinVM, kJoinTextsState } from "@modules/module_join_meeting/module/join_vm";
 import { type CoreLanguage, defineBehaviour, paramMap, paramText } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
@@ -200,8 +201,9 @@ export const joinMeetingBehaviour = defineBehaviour(
         vm.set(JoinVmMicOnDefault, device.joinDefaults?.micOn ?? true);
       },
       onLifecycle(vm, event, param) {
-        if (event === 1) schemes.set(vm, paramText(paramMap(param), "scheme"));
-        if (event === 3) {
+        if (event === ViewModelLifecycleEvent.kAttached)
+          schemes.set(vm, paramText(paramMap(param), "scheme"));
+        if (event === ViewModelLifecycleEvent.kDisposed) {
           schemes.delete(vm);
           dialogUp.delete(vm);
         }

@@ -12,7 +12,6 @@ import {
   findLabeledElement,
   focusElement,
 } from "@common/uikit/remote_control/focus_node";
-import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import type { NavigatorRoute } from "@framework/router/navigator_route";
@@ -180,8 +179,8 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   joinPressed(byTouch: boolean): void {
     if (!this.joinEnabled) return;
+    // The input mode (touch or remote) follows the input itself; the password's keyboard follows the join's.
     KeyboardParams().useAppKeyboard = byTouch;
-    FocusParams.instance.useFocus = !byTouch;
     this._queryMeeting();
   }
 

@@ -20,7 +20,6 @@ import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
 import { collapsed, useTextEditingValue } from "@common/uikit/keyboard/text_editing_controller";
-import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FirstFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
@@ -316,10 +315,7 @@ function DeleteButton({ state }: { state: _JoinPageState }) {
                 role="button"
                 data-key="home_input_number_delete"
                 data-testid="home_input_number_delete"
-                onClick={() => {
-                  FocusParams.instance.useFocus = false;
-                  state.removeLastKey();
-                }}
+                onClick={() => state.removeLastKey()}
                 style={{
                   width: dp(56),
                   height: dp(56),
@@ -350,20 +346,14 @@ function RoundToggle(props: {
     <div style={{ padding: dp(16) }}>
       <FocusWidget
         focusRadius={200}
-        onTap={() => {
-          FocusParams.instance.useFocus = true;
-          props.onPress();
-        }}
+        onTap={props.onPress}
         builder={() => (
           <div
             role="button"
             aria-pressed={props.on}
             data-key={props.elementKey}
             data-testid={props.elementKey}
-            onClick={() => {
-              FocusParams.instance.useFocus = false;
-              props.onPress();
-            }}
+            onClick={props.onPress}
             style={{
               width: dp(64),
               height: dp(64),
