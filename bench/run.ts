@@ -5,8 +5,9 @@ import { bindingBench } from "./binding";
 import { type BenchSection, consoleReport } from "./harness";
 import { startupBench } from "./startup.bench";
 import { variantBench } from "./variant.bench";
+import { videoTilesBench } from "./video_tiles.bench";
 
-const sections: BenchSection[] = [variantBench, bindingBench, startupBench];
+const sections: BenchSection[] = [variantBench, bindingBench, startupBench, videoTilesBench];
 
 const filter = process.argv[2];
 for (const section of sections) {

@@ -216,7 +216,13 @@ export class VideoRenderHost {
         const root = this.roots.get(int(a, "rootViewId"));
         const path = str(a, "path");
         if (!root || !path) return false;
-        this.options.files?.put(path, `placeholder picture of root ${root.id}`);
+        const w = int(a, "right") - int(a, "left");
+        const h = int(a, "bottom") - int(a, "top");
+        // A placeholder picture of the saved rectangle: the root's background with its size written on it.
+        this.options.files?.put(
+          path,
+          `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="${argbCss(root.backgroundColor)}"/><text x="8" y="24" fill="#fff" font-size="16">root ${root.id} · ${w}×${h}</text></svg>`,
+        );
         return true;
       }
       default:

@@ -22,6 +22,7 @@ import {
   VideoItemViewConfig,
   VideoItemViewConfigScope,
 } from "@modules/module_video/video_item/video_item_view_config";
+import { deviceLanguage } from "../core/view_models/behaviour";
 import { installBehaviours } from "../core/view_models/behaviours";
 import { bindingKit, settle } from "../core/view_models/binding_test_kit";
 import {
@@ -56,6 +57,63 @@ function Tile({ id, stream, size, seatType }: { id: string; stream: string; size
   return <VideoItemView videoItemInfo={info} size={size} />;
 }
 
+// The page's own labels, in the device's language.
+const kTexts = {
+  en: {
+    camera: "Camera",
+    mirror: "Mirror",
+    speaking: "Speaking",
+    mute: "Mute",
+    unmute: "Unmute",
+    size: "Tile size",
+    move: "Move grid",
+    background: "Background",
+    loading: "Loading",
+    hand: "Hand",
+    rename: "Rename",
+    on: "on",
+    off: "off",
+    yes: "yes",
+    no: "no",
+    none: "none",
+    up: "up",
+    down: "down",
+    grid: "Grid (surface)",
+    strip: "Strip (small)",
+    transparent: "Transparent",
+    voice: "Voice-activated",
+    big: "Big view",
+    custom: "Custom layout (textures)",
+  },
+  zh: {
+    camera: "摄像头",
+    mirror: "镜像",
+    speaking: "发言",
+    mute: "静音",
+    unmute: "取消静音",
+    size: "画面大小",
+    move: "移动宫格",
+    background: "背景",
+    loading: "加载",
+    hand: "举手",
+    rename: "改名",
+    on: "开",
+    off: "关",
+    yes: "是",
+    no: "否",
+    none: "无",
+    up: "举起",
+    down: "放下",
+    grid: "宫格（窗口）",
+    strip: "小窗列",
+    transparent: "透明",
+    voice: "语音激励",
+    big: "大画面",
+    custom: "自定义布局（纹理）",
+  },
+};
+let t = kTexts.en;
+
 const kTextureTile: Size = { width: 300, height: 169 };
 
 const kBackgrounds = ["", "#1E1E1E", "#803A5A8C", "#2D6B3C", "nonsense"];
@@ -80,27 +138,27 @@ function Controls({
   const p = list.find((x) => x.id === selected) ?? list[0];
   const change = (c: Partial<TileParticipant>) => participants.update(p.id, c);
   const actions: [string, string, () => void][] = [
-    ["camera", `Camera ${p.camera ? "on" : "off"}`, () => change({ camera: !p.camera })],
-    ["mirror", `Mirror ${p.mirror ? "on" : "off"}`, () => change({ mirror: !p.mirror })],
-    ["speaking", `Speaking ${p.speaking ? "yes" : "no"}`, () => change({ speaking: !p.speaking })],
-    ["mute", p.mic ? "Mute" : "Unmute", () => change({ mic: !p.mic })],
+    ["camera", `${t.camera} ${p.camera ? t.on : t.off}`, () => change({ camera: !p.camera })],
+    ["mirror", `${t.mirror} ${p.mirror ? t.on : t.off}`, () => change({ mirror: !p.mirror })],
+    ["speaking", `${t.speaking} ${p.speaking ? t.yes : t.no}`, () => change({ speaking: !p.speaking })],
+    ["mute", p.mic ? t.mute : t.unmute, () => change({ mic: !p.mic })],
     [
       "name",
-      "Rename",
+      t.rename,
       () => change({ name: p.name.endsWith(" (2)") ? p.name.slice(0, -4) : `${p.name} (2)` }),
     ],
-    ["size", "Tile size", onSize],
-    ["position", "Move grid", onMove],
+    ["size", t.size, onSize],
+    ["position", t.move, onMove],
     [
       "background",
-      `Background ${p.background || "none"}`,
+      `${t.background} ${p.background || t.none}`,
       () =>
         change({
           background: kBackgrounds[(kBackgrounds.indexOf(p.background ?? "") + 1) % kBackgrounds.length],
         }),
     ],
-    ["loading", `Loading ${p.loading ? "on" : "off"}`, () => change({ loading: !p.loading })],
-    ["hand", `Hand ${p.raisedHand ? "up" : "down"}`, () => change({ raisedHand: !p.raisedHand })],
+    ["loading", `${t.loading} ${p.loading ? t.on : t.off}`, () => change({ loading: !p.loading })],
+    ["hand", `${t.hand} ${p.raisedHand ? t.up : t.down}`, () => change({ raisedHand: !p.raisedHand })],
   ];
   const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const buttons = [...e.currentTarget.querySelectorAll<HTMLButtonElement>("button")];
@@ -206,7 +264,7 @@ function TilesPage({ participants }: { participants: SimulatedParticipants }) {
     <ToolbarMicInfoScope.Provider value={mic}>
       <div data-testid="tiles-page" style={kPage}>
         <Label x={40 + shift} y={30}>
-          Grid (surface)
+          {t.grid}
         </Label>
         <div
           data-testid="tiles-grid"
@@ -228,7 +286,7 @@ function TilesPage({ participants }: { participants: SimulatedParticipants }) {
           </VideoItemViewConfigScope.Provider>
         </div>
         <Label x={1340} y={30}>
-          Strip (small)
+          {t.strip}
         </Label>
         <div style={{ position: "absolute", left: 1340, top: 60, width: 240 }}>
           <VideoItemViewConfigScope.Provider value={configs.small}>
@@ -242,7 +300,7 @@ function TilesPage({ participants }: { participants: SimulatedParticipants }) {
           </VideoItemViewConfigScope.Provider>
         </div>
         <Label x={1620} y={30}>
-          Transparent
+          {t.transparent}
         </Label>
         <div style={{ position: "absolute", left: 1620, top: 60 }}>
           <VideoItemViewConfigScope.Provider value={configs.transparent}>
@@ -250,7 +308,7 @@ function TilesPage({ participants }: { participants: SimulatedParticipants }) {
           </VideoItemViewConfigScope.Provider>
         </div>
         <Label x={1620} y={340}>
-          Voice-activated
+          {t.voice}
         </Label>
         <div style={{ position: "absolute", left: 1620, top: 370 }}>
           <VideoItemViewConfigScope.Provider value={configs.voice}>
@@ -258,7 +316,7 @@ function TilesPage({ participants }: { participants: SimulatedParticipants }) {
           </VideoItemViewConfigScope.Provider>
         </div>
         <Label x={40} y={600}>
-          Big view
+          {t.big}
         </Label>
         <div style={{ position: "absolute", left: 40, top: 630, width: 560, height: 315 }}>
           <VideoItemViewConfigScope.Provider value={configs.big}>
@@ -268,7 +326,7 @@ function TilesPage({ participants }: { participants: SimulatedParticipants }) {
           </VideoItemViewConfigScope.Provider>
         </div>
         <Label x={640} y={600}>
-          Custom layout (textures)
+          {t.custom}
         </Label>
         <div style={{ position: "absolute", left: 640, top: 630, display: "flex", gap: 20 }}>
           <VideoItemViewConfigScope.Provider value={configs.texture}>
@@ -296,7 +354,8 @@ export async function showVideoTiles(root: HTMLElement): Promise<void> {
   VornaBinding.ensureInitialized(root);
   const participants = new SimulatedParticipants(kTileParticipants);
   host.video.nameOf = (streamId) => participants.byStream(streamId)?.name ?? "";
-  const language = navigator.language.toLowerCase().startsWith("zh") ? "zh" : "en";
+  const language = deviceLanguage();
+  t = kTexts[language];
   tileWorld(kit.core, { participants, language: () => language });
   installBehaviours(kit.core, { runtime: kit.runtime, device: kDefaultDevice, language: () => language }, [
     "video",

@@ -1,5 +1,5 @@
 import { dp, sp } from "@common/uikit/common/num_extension";
-import { logFault, logInfo } from "@framework/logger/logger";
+import { avatarLog } from "../log";
 
 // Avatar size at least → [one character, two plain characters, two characters otherwise].
 // The row between 64 and 48 has no settled threshold and is left out.
@@ -19,8 +19,8 @@ const plain = (c: string) => /^[a-zA-Z]$/.test(c) || /^[0-9]$/.test(c);
 
 /** The initials' font size for an avatar of `size` showing `text` (counted in UTF-16 units). */
 export function getNickNameFontSize(size: number, text: string): number {
-  if (text.length > 2) logFault("wrong length");
-  logInfo(`nick name length: ${text.length}, size: ${size}`);
+  if (text.length > 2) avatarLog.fault("wrong length");
+  avatarLog.info(`nick name length: ${text.length}, size: ${size}`);
   const two = text.length >= 2;
   const bothPlain = !two || (plain(text[0]) && plain(text[1]));
   for (const [threshold, one, twoPlain, twoOther] of kRows) {

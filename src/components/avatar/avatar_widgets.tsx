@@ -6,21 +6,22 @@ import type { CSSProperties, ReactNode } from "react";
 import { type AnyMap, getBool, getInt, getString, isAnyMap } from "@common/extension/map_extension";
 import { ExTextShadow } from "@common/extension/textstyle_extension";
 import { argb } from "@common/uikit/common/argb";
+import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { AvatarImageUtils } from "@common/uikit/image/avatar_image_utils";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
-import { logDebug, logError, logInfo } from "@framework/logger/logger";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { AvatarVM, AvatarVmShowSipAvatar } from "../components_vm";
+import { avatarLog } from "../log";
 import { getFontSizeByAvatarSize, getNickNameFontSize } from "./avatar_font";
 
 const kAvatarActionInit = AvatarVM.actions.init;
 const kAvatarActionInitInviter = AvatarVM.actions.initInviter;
 
-const kTextFill = 0xff006fff;
+const kTextFill = HXColors.primary;
 const kChatBacking = 0xffebedf2;
 const kRingOuter = 0x9900cc66;
 const kRingMiddle = 0xff00cc66;
@@ -144,8 +145,8 @@ function ChatAvatarContent({ state }: { state: ChatAvatarState }) {
   const uri = getString(data, "avatar_uri");
   const name = getString(data, "nick_name");
   const useDefault = getBool(data, "is_default_avatar_uri");
-  logDebug(`_buildAvatar:${describeMap(data)}`);
-  logDebug(
+  avatarLog.debug(`_buildAvatar:${describeMap(data)}`);
+  avatarLog.debug(
     `[chat_avatar] showType  = ${showType}, avatarUri = ${uri}, name = ${name}, useDefault = ${useDefault}`,
   );
   let content: ReactNode = null;
@@ -161,7 +162,7 @@ function ChatAvatarContent({ state }: { state: ChatAvatarState }) {
           fontSize={fontSize || getNickNameFontSize(size, name)}
         />
       );
-    } else logError("[chat_avatar] showText with empty name");
+    } else avatarLog.error("[chat_avatar] showText with empty name");
   } else if (showType === 1) {
     const inner = size - 2 * dp(1.5);
     content = AvatarImageUtils.buildImageAvatar(uri, useDefault, inner, inner, { highQuality: true });
@@ -208,7 +209,7 @@ export interface InMeetingAvatarWidgetProps {
 class InMeetingAvatarState extends AvatarState<InMeetingAvatarWidgetProps> {
   override onViewModelAttached(): void {
     const map = this.widget.userInfo;
-    logInfo(describeMap(map));
+    avatarLog.info(describeMap(map));
     if (!mapIsEmpty(map)) this.handle(kAvatarActionInit, map);
   }
 
@@ -225,13 +226,13 @@ function InMeetingAvatarContent({ state }: { state: InMeetingAvatarState }) {
   const data = HXState.dataOf();
   const stateNo = HXState.stateOf();
   const { width: w, height, gap: g, ringWidth: r, active } = state.widget;
-  logInfo(`buildContent state:${stateNo}, data:${describeMap(data)}`);
-  logInfo(`audio avatar state:${stateNo}, data:${describeMap(data)}`);
+  avatarLog.info(`buildContent state:${stateNo}, data:${describeMap(data)}`);
+  avatarLog.info(`audio avatar state:${stateNo}, data:${describeMap(data)}`);
   const inner = w - 2 * g;
   let content: ReactNode;
   if (data.size === 0) content = AvatarImageUtils.drawDefaultImageAvatar("", inner, inner);
   else {
-    logInfo(`showType:${describeMap(data)}`);
+    avatarLog.info(`showType:${describeMap(data)}`);
     const showType = showTypeOf(data, 0);
     const name = getString(data, "nick_name");
     if (showType === 0)
@@ -311,9 +312,9 @@ const identity = (map: AnyMap) =>
 class MemberManageAvatarState extends AvatarState<InMeetingMemberManageAvatarWidgetProps> {
   override onViewModelAttached(): void {
     const map = this.widget.hostInfo;
-    logInfo(`onViewModelAttached:${describeMap(map)}`);
+    avatarLog.info(`onViewModelAttached:${describeMap(map)}`);
     if (mapIsEmpty(map)) return;
-    logInfo(`kActionInitAvatar:${describeMap(map)}`);
+    avatarLog.info(`kActionInitAvatar:${describeMap(map)}`);
     this.handle(kAvatarActionInit, map);
   }
 
@@ -335,7 +336,7 @@ function MemberManageAvatarContent({ state }: { state: MemberManageAvatarState }
   const { width, height, fontSize } = state.widget;
   let content: ReactNode = null;
   if (data.size > 0) {
-    logInfo(`_buildAvatar:${describeMap(data)}`);
+    avatarLog.info(`_buildAvatar:${describeMap(data)}`);
     const showType = showTypeOf(data, -1);
     if (showType === 0)
       content = (
@@ -392,7 +393,7 @@ class ProfileAvatarState extends AvatarState<ProfileAvatarWidgetProps> {
 function ProfileAvatarContent({ state }: { state: ProfileAvatarState }) {
   useVMPropValue(AvatarVmShowSipAvatar);
   const data = HXState.dataOf();
-  logInfo(`buildContent state:${HXState.stateOf()}, data:${describeMap(data)}`);
+  avatarLog.info(`buildContent state:${HXState.stateOf()}, data:${describeMap(data)}`);
   const w = dp(state.widget.width);
   const h = dp(state.widget.height);
   let content: ReactNode = null;
@@ -405,7 +406,7 @@ function ProfileAvatarContent({ state }: { state: ProfileAvatarState }) {
       />
     );
   else {
-    logInfo(`_buildAvatar:${describeMap(data)}`);
+    avatarLog.info(`_buildAvatar:${describeMap(data)}`);
     const showType = showTypeOf(data, -1);
     if (showType === 0)
       content = (
@@ -454,10 +455,10 @@ class VideoItemAvatarState extends HXState<VideoItemAvatarWidgetProps> {
   override onViewModelAttached(): void {
     const map = this.widget.userInfo;
     if (mapIsEmpty(map)) {
-      logInfo("audio avatar userInfo data is null or empty");
+      avatarLog.info("audio avatar userInfo data is null or empty");
       return;
     }
-    logInfo(`audio avatar userInfo ${describeMap(map)}`);
+    avatarLog.info(`audio avatar userInfo ${describeMap(map)}`);
     this.handle(kAvatarActionInit, getString(map, "user_id"));
   }
 
@@ -474,9 +475,9 @@ class VideoItemAvatarState extends HXState<VideoItemAvatarWidgetProps> {
 function VideoItemAvatarContent({ state }: { state: VideoItemAvatarState }) {
   const data = HXState.dataOf();
   const { width, height, borderWidth, fontSize } = state.widget;
-  logInfo(`audio avatar data ${describeMap(data)}`);
+  avatarLog.info(`audio avatar data ${describeMap(data)}`);
   if (data.size === 0) return null;
-  logInfo(`showType:${describeMap(data)}`);
+  avatarLog.info(`showType:${describeMap(data)}`);
   const showType = showTypeOf(data, 0);
   let content: ReactNode;
   if (showType === 0) {

@@ -10,9 +10,9 @@ import type { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { logError, logInfo } from "@framework/logger/logger";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kMicStateAnimation, kMicStateOff, kMicStateOn, MicVM } from "../components_vm";
+import { micLog } from "../log";
 import {
   isAppAudio,
   kInitialDisabledMicIcon,
@@ -44,6 +44,7 @@ interface StateData {
   connect_type?: number;
   mic_state_enable?: boolean;
   volume?: number;
+  disable_ani?: boolean;
 }
 
 function isNonEmpty(map: AnyMap | null | undefined): map is AnyMap {
@@ -76,7 +77,7 @@ export class MicWidgetState extends HXState<InnerProps> {
 
   override getViewInitParams(): Record<string, unknown> {
     const micState = this.micInfo.micState;
-    logInfo(`mic state info ${micState}`);
+    micLog.info(`mic state info ${micState}`);
     const params: Record<string, unknown> = {};
     if (micState !== -1) params.state = micState;
     if (this.widget.style === MicStyle.kMicStyleVideo) params.from_view = "video_item";
@@ -106,10 +107,7 @@ export class MicWidgetState extends HXState<InnerProps> {
     const read: StateData = {};
     if (data.has("connect_type")) read.connect_type = getInt(data, "connect_type", 1);
     if (data.has("volume")) read.volume = getInt(data, "volume", 0);
-    if (state === kMicStateAnimation) {
-      this.disableAni = getBool(data, "disable_ani", false);
-      return;
-    }
+    if (data.has("disable_ani")) read.disable_ani = getBool(data, "disable_ani", false);
     if (data.has("mic_state_enable")) {
       read.mic_state_enable = getBool(data, "mic_state_enable", true);
       this.applyState(state, read);
@@ -153,7 +151,7 @@ export class MicWidgetState extends HXState<InnerProps> {
 
   private applyState(state: number, data: StateData): void {
     if (isToolbar(this.widget.style)) this.micInfo.updateMicState(state);
-    logInfo(`_onViewStatefulChanged state:${state} data---->${JSON.stringify(data)}`);
+    micLog.info(`_onViewStatefulChanged state:${state} data---->${JSON.stringify(data)}`);
     this.connectType = data.connect_type ?? 1;
     const enabled = data.mic_state_enable ?? true;
     const volume = data.volume ?? 0;
@@ -170,6 +168,10 @@ export class MicWidgetState extends HXState<InnerProps> {
       if (volume !== 0) this.resetTimer = setTimeout(() => this.handleMicReset(), kResetMs);
       return;
     }
+    if (state === kMicStateAnimation) {
+      this.disableAni = data.disable_ani ?? false;
+      return;
+    }
     if (state === kMicStateOff) {
       this.cancelReset();
       if (this.mounted && this.animation) {
@@ -177,7 +179,7 @@ export class MicWidgetState extends HXState<InnerProps> {
         this.level = 0;
         this.updateIcon(true);
       }
-      logInfo("mic state kStateOff");
+      micLog.info("mic state kStateOff");
       this.iconPath.value = micOffIcon(style, this.connectType, enabled);
     }
   }
@@ -221,7 +223,7 @@ const MicWidgetInner = HXStatefulWidget<InnerProps>(() => new MicWidgetState(), 
 export function MicWidget(props: MicWidgetProps) {
   const micInfo = ToolbarMicInfoScope.useMaybeOf();
   if (!micInfo) {
-    logError("MicWidget: no ToolbarMicInfo above it");
+    micLog.error("MicWidget: no ToolbarMicInfo above it");
     return null;
   }
   return <MicWidgetInner {...props} micInfo={micInfo} />;

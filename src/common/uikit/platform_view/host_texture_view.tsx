@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
-import { logError } from "@framework/logger/logger";
 import { hostBridge } from "@framework/messaging/host_bridge";
+import { platformViewLog } from "./log";
 
 export interface HostTextureViewProps {
   /** The host's texture id. */
@@ -25,11 +25,11 @@ export function HostTextureView({ textureId, width, height }: HostTextureViewPro
       textures = undefined;
     }
     if (!textures) {
-      logError(`HostTextureView: the host shows no textures (texture ${textureId})`);
+      platformViewLog.error(`HostTextureView: the host shows no textures (texture ${textureId})`);
       return;
     }
     const detach = textures.attach(textureId, container);
-    if (!detach) logError(`HostTextureView: the host has no texture ${textureId}`);
+    if (!detach) platformViewLog.error(`HostTextureView: the host has no texture ${textureId}`);
     return detach ?? undefined;
   }, [textureId]);
   return (

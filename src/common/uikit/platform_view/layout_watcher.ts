@@ -2,10 +2,14 @@
  * Tells natively drawn views (video holes, their roots) when their place on
  * screen may have changed, without polling: a DOM change under the
  * interface's root (a commit anywhere, also of an ancestor), a size change of
- * a watched element, a window resize, a scroll, or the end of a CSS
- * transition or animation. Changes that come together are reported once, in
- * a microtask after them; a watcher with nothing to tell costs nothing.
+ * a watched element, a window resize, a scroll, the end of a CSS animation,
+ * and every frame while a CSS transition runs (a transition ends, so this
+ * frame loop does too). Changes that come together are reported once, in a
+ * microtask after them; a watcher with nothing to tell costs nothing.
  */
+
+/** A transition that never reports its end is forgotten after this long. */
+const kTransitionLimitMs = 5000;
 
 type Callback = () => void;
 
@@ -66,6 +70,45 @@ class LayoutWatcher {
     return this.callbacks.size;
   }
 
+  private readonly transitions = new Map<string, number>();
+  private readonly targets = new WeakMap<EventTarget, number>();
+  private nextTarget = 1;
+  private frame: number | null = null;
+
+  private transitionKey(e: Event): string {
+    const target = e.target as EventTarget;
+    let id = this.targets.get(target);
+    if (id === undefined) {
+      id = this.nextTarget++;
+      this.targets.set(target, id);
+    }
+    return `${id}:${(e as TransitionEvent).propertyName ?? ""}`;
+  }
+
+  private transitionStarted(e: Event): void {
+    this.transitions.set(this.transitionKey(e), performance.now());
+    this.followFrames();
+  }
+
+  private transitionStopped(e: Event): void {
+    this.transitions.delete(this.transitionKey(e));
+    this.schedule();
+  }
+
+  /** While a transition runs, measure once per frame; stop when none is left. */
+  private followFrames(): void {
+    if (this.frame !== null || typeof requestAnimationFrame !== "function") return;
+    const step = () => {
+      this.frame = null;
+      const now = performance.now();
+      for (const [key, since] of this.transitions)
+        if (now - since > kTransitionLimitMs) this.transitions.delete(key);
+      this.flush();
+      if (this.transitions.size > 0 && this.callbacks.size > 0) this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
   private resize(): ResizeObserver | null {
     if (!this.resizeObserver && typeof ResizeObserver !== "undefined")
       this.resizeObserver = new ResizeObserver(this.schedule);
@@ -81,14 +124,20 @@ class LayoutWatcher {
     const observer = new MutationObserver(this.schedule);
     observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
     const onEnd = this.schedule;
-    root.addEventListener("transitionend", onEnd, true);
+    const onRun = (e: Event) => this.transitionStarted(e);
+    const onStop = (e: Event) => this.transitionStopped(e);
+    root.addEventListener("transitionrun", onRun, true);
+    root.addEventListener("transitionend", onStop, true);
+    root.addEventListener("transitioncancel", onStop, true);
     root.addEventListener("animationend", onEnd, true);
     this.roots.set(root, {
       observer,
       users: 1,
       detach: () => {
         observer.disconnect();
-        root.removeEventListener("transitionend", onEnd, true);
+        root.removeEventListener("transitionrun", onRun, true);
+        root.removeEventListener("transitionend", onStop, true);
+        root.removeEventListener("transitioncancel", onStop, true);
         root.removeEventListener("animationend", onEnd, true);
       },
     });
@@ -117,6 +166,9 @@ class LayoutWatcher {
   private releaseWindow(): void {
     this.windowListeners?.();
     this.windowListeners = null;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.transitions.clear();
   }
 }
 

@@ -10,8 +10,9 @@
  * Only backgrounds painted by the elements themselves are cut; a background
  * picture cannot be cut and is left as it is (logged once per element).
  */
-import { logWarning } from "@framework/logger/logger";
+
 import { layoutWatcher } from "./layout_watcher";
+import { platformViewLog } from "./log";
 
 export interface HoleRect {
   left: number;
@@ -205,7 +206,9 @@ class PunchThrough {
       if (style.backgroundImage && style.backgroundImage !== "none") {
         if (!this.warned.has(el)) {
           this.warned.add(el);
-          logWarning(`punch through: a background picture beneath a video hole is not cut (${describe(el)})`);
+          platformViewLog.warning(
+            `punch through: a background picture beneath a video hole is not cut (${describe(el)})`,
+          );
         }
         return;
       }

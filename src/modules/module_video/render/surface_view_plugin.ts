@@ -1,6 +1,7 @@
 /** The client of the host's surface renderer ("vorna.video.view"). */
-import { logError, logInfo } from "@framework/logger/logger";
+
 import { MethodChannel } from "@framework/messaging/method_channel";
+import { videoLog } from "../log";
 import { type PxRect, rectText, truncEdge } from "./px_rect";
 
 export const kVideoViewChannel = "vorna.video.view";
@@ -26,12 +27,12 @@ export class SurfaceViewPlugin {
 
   /** Asks for a root surface; answers its id (null or below 1 when none was made). */
   create(rect: PxRect, backgroundColor: number): Promise<unknown> {
-    logInfo(`${kTag} create: rect =${rectText(rect)}`);
+    videoLog.info(`${kTag} create: rect =${rectText(rect)}`);
     return this.channel.invokeMethod("create", { ...edges(rect), backgroundColor });
   }
 
   reLayout(rootViewId: number, rect: PxRect, backgroundColor: number): void {
-    logInfo(`${kTag} reLayout:rootViewId= ${rootViewId}, rect =${rectText(rect)}`);
+    videoLog.info(`${kTag} reLayout:rootViewId= ${rootViewId}, rect =${rectText(rect)}`);
     this.fire("reLayout", { rootViewId, ...edges(rect), backgroundColor });
   }
 
@@ -44,7 +45,7 @@ export class SurfaceViewPlugin {
     backgroundColor: number,
     scaleType: number,
   ): void {
-    logInfo(
+    videoLog.info(
       `${kTag} renderVideo:rootViewId= ${rootViewId}, videoViewId =${videoViewId}, videoId  =${streamId},rect =${rectText(rect)}`,
     );
     this.fire("renderVideo", {
@@ -59,12 +60,12 @@ export class SurfaceViewPlugin {
   }
 
   removeVideoView(rootViewId: number, videoViewId: string): void {
-    logInfo(`${kTag} removeVideoView rootViewId=${rootViewId}, videoViewId=${videoViewId}`);
+    videoLog.info(`${kTag} removeVideoView rootViewId=${rootViewId}, videoViewId=${videoViewId}`);
     this.fire("removeVideoView", { rootViewId, videoViewId });
   }
 
   dispose(rootViewId: number): void {
-    logInfo(`${kTag} dispose rootViewId=${rootViewId}`);
+    videoLog.info(`${kTag} dispose rootViewId=${rootViewId}`);
     this.fire("dispose", { viewId: rootViewId });
   }
 
@@ -76,7 +77,7 @@ export class SurfaceViewPlugin {
   // Not awaited: a failure is the host's to report, the caller goes on.
   private fire(method: string, args: Parameters<MethodChannel["invokeMethod"]>[1]): void {
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
-      logError(`${kTag} ${method} failed: ${String(error)}`);
+      videoLog.error(`${kTag} ${method} failed: ${String(error)}`);
     });
   }
 }

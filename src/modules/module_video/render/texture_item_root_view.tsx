@@ -5,8 +5,8 @@
  */
 import { useLayoutEffect, useRef, useState } from "react";
 import { HostTextureView } from "@common/uikit/platform_view/host_texture_view";
-import { logError, logInfo } from "@framework/logger/logger";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
+import { videoLog } from "../log";
 import { identityHash } from "./px_rect";
 import { kOrbelBgColor, TexturePlugin } from "./texture_plugin";
 import { VideoViewWidget } from "./video_root_view";
@@ -71,13 +71,12 @@ function TextureRoot(props: TextureProps) {
   if (!ref.current) {
     const state: TextureState = {
       plugin: new TexturePlugin(),
-      rootId: "",
+      rootId: `TextureItemRootView${identityHash(props)}`,
       mounted: false,
       generation: 0,
       widget: props,
     };
-    (state as { rootId: string }).rootId = `TextureItemRootView${identityHash(state)}`;
-    logInfo(
+    videoLog.info(
       `TextureItemRootViewState _streamId:${props.streamId}, rootId:${state.rootId}, rootWidth:${props.rootWidth}, rootHeight:${props.rootHeight}, bgColor:${props.bgColor}`,
     );
     ref.current = state;
@@ -103,7 +102,7 @@ function TextureRoot(props: TextureProps) {
     if (generation !== state.generation) return;
     // An empty answer, or one that is no id, fails like -1.
     if (typeof answer !== "number" || !Number.isSafeInteger(answer) || answer === -1) {
-      logError(`createRootView failed:${error === undefined ? String(answer) : String(error)}`);
+      videoLog.error(`createRootView failed:${error === undefined ? String(answer) : String(error)}`);
       return;
     }
     const w = state.widget;
@@ -116,7 +115,7 @@ function TextureRoot(props: TextureProps) {
       w.scaleType,
     );
     setTextureId(answer);
-    logInfo(`refresh:${answer}`);
+    videoLog.info(`refresh:${answer}`);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per texture root
@@ -125,7 +124,7 @@ function TextureRoot(props: TextureProps) {
     initRootView(state.widget);
     return () => {
       state.mounted = false;
-      logInfo(`TextureItemRootViewState dispose rootId:${state.rootId}`);
+      videoLog.info(`TextureItemRootViewState dispose rootId:${state.rootId}`);
       state.plugin.destroyRootView(state.rootId);
     };
   }, [state]);
@@ -135,7 +134,7 @@ function TextureRoot(props: TextureProps) {
     const old = state.widget;
     if (old === props) return;
     state.widget = props;
-    logInfo(`current widget:${shortText(props)},old widget:${shortText(old)}`);
+    videoLog.info(`current widget:${shortText(props)},old widget:${shortText(old)}`);
     const width = physical(props.rootWidth);
     const height = physical(props.rootHeight);
     if (old.rootWidth === props.rootWidth && old.rootHeight === props.rootHeight) {

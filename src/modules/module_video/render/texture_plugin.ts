@@ -1,7 +1,8 @@
 /** The client of the host's texture renderer ("texture_plugin"). */
-import { logError } from "@framework/logger/logger";
+
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { MethodChannel } from "@framework/messaging/method_channel";
+import { videoLog } from "../log";
 
 export const kTexturePluginChannel = "texture_plugin";
 export const kOrbelBgColor = "#FF000000";
@@ -63,7 +64,7 @@ export class TexturePlugin {
 
   private fire(method: string, args: CodecValue): void {
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
-      logError(`TexturePlugin ${method} failed: ${String(error)}`);
+      videoLog.error(`TexturePlugin ${method} failed: ${String(error)}`);
     });
   }
 }

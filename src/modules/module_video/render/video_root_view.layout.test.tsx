@@ -75,6 +75,32 @@ const bg = (el: Element | null) => {
   return { color: s.backgroundColor, image: s.backgroundImage };
 };
 
+let slide: (left: number) => void = () => {};
+function Sliding() {
+  const [left, setLeft] = useState(0);
+  slide = setLeft;
+  return (
+    <div style={{ position: "fixed", left: 0, top: 0, width: 600, height: 300 }}>
+      <VideoRootView backgroundColor={0xff424547}>
+        <div style={{ position: "relative", width: 600, height: 300 }}>
+          <div
+            style={{
+              position: "absolute",
+              left,
+              top: 0,
+              width: 200,
+              height: 100,
+              transition: "left 300ms linear",
+            }}
+          >
+            <VideoViewWidget streamId="s2" mirror={false} backgroundColor={0xff000000} scaleType={2} />
+          </div>
+        </div>
+      </VideoRootView>
+    </div>
+  );
+}
+
 describe("a tile hole in Chromium", () => {
   it("reports its place once, cuts every background beneath it, keeps the layers above, and follows a move", async () => {
     const view = render(<Page />);
@@ -112,6 +138,21 @@ describe("a tile hole in Chromium", () => {
     expect(sent(idle).map((c) => c.method)).toEqual(["removeVideoView", "dispose"]);
     expect(bg(page)).toEqual({ color: "rgb(29, 29, 29)", image: "none" });
     expect(bg(view.getByTestId("area")).color).toBe("rgb(10, 20, 30)");
+    view.unmount();
+  });
+
+  it("follows a tile that slides in a CSS transition frame by frame, and stops once it ends", async () => {
+    const view = render(<Sliding />);
+    await settle();
+    const from = host.calls.length;
+    act(() => slide(300));
+    await new Promise((r) => setTimeout(r, 500));
+    const renders = sent(from).filter((c) => c.method === "renderVideo");
+    expect(renders.length).toBeGreaterThan(3);
+    expect(renders.at(-1)).toMatchObject({ left: 300, right: 500 });
+    const after = host.calls.length;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(host.calls.length).toBe(after);
     view.unmount();
   });
 });

@@ -9,8 +9,8 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } fr
 import { layoutWatcher } from "@common/uikit/platform_view/layout_watcher";
 import { punchThrough } from "@common/uikit/platform_view/punch_through";
 import { reportToolkitError } from "@framework/binding/variant_kinds";
-import { logFault, logInfo } from "@framework/logger/logger";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
+import { videoLog } from "../log";
 import { identityHash, multiplyRect, rectFromLTWH } from "./px_rect";
 import { VideoInfo, VideoViewManager } from "./video_view_manager";
 
@@ -164,7 +164,7 @@ export function VideoViewWidget({ streamId, mirror, backgroundColor, scaleType }
     root.ensureLaidOut();
     record.compose();
     const stopWatch = layoutWatcher.watch(el, record.compose);
-    const stopMetrics = WindowMetrics.subscribe(() => logInfo("video_view_widget,didChangeMetrics"));
+    const stopMetrics = WindowMetrics.subscribe(() => videoLog.info("video_view_widget,didChangeMetrics"));
     return () => {
       stopWatch();
       stopMetrics();
@@ -183,7 +183,7 @@ export function VideoViewWidget({ streamId, mirror, backgroundColor, scaleType }
       return;
     }
     if (!ref.current?.isConnected) {
-      logFault("RoomVideoRender,_updateVideoConfig render not attached");
+      videoLog.fault("RoomVideoRender,_updateVideoConfig render not attached");
       return;
     }
     record.compose();

@@ -1,5 +1,7 @@
 /** The process-wide slot through which a picture of the presenter's big video is taken. */
-import { logFault } from "@framework/logger/logger";
+
+import { registerSingleton } from "@framework/entry/singletons";
+import { videoLog } from "../log";
 import type { PxRect } from "./px_rect";
 
 export type SaveVideoHandler = (path: string, rect: PxRect) => Promise<boolean>;
@@ -23,7 +25,7 @@ export class VideoSaveCenter {
   saveVideo(path: string, rect: PxRect): Promise<boolean> {
     const handler = this._saveVideo;
     if (!handler) {
-      logFault("_saveVideo is null");
+      videoLog.fault("_saveVideo is null");
       return Promise.resolve(false);
     }
     return handler(path, rect);
@@ -34,3 +36,5 @@ export class VideoSaveCenter {
     VideoSaveCenter._center = null;
   }
 }
+
+registerSingleton("VideoSaveCenter", () => VideoSaveCenter.resetForTest());

@@ -5,8 +5,8 @@
  * size and place and each tile's rectangle, all in layout units.
  */
 
-import { logError, logFault, logInfo, logWarning } from "@framework/logger/logger";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
+import { videoLog } from "../log";
 import {
   identityHash,
   isEmptyRect,
@@ -73,7 +73,7 @@ export class VideoElement {
 
   render(rootId: number, info: VideoInfo): void {
     if (isEmptyRect(info.rect)) {
-      logError(`${this.tag}, ${info.streamId},rect is empty`);
+      videoLog.error(`${this.tag}, ${info.streamId},rect is empty`);
       this.onDrawn?.(false);
       return;
     }
@@ -91,7 +91,7 @@ export class VideoElement {
 
   detach(): void {
     if (this.rootId > 0) {
-      logInfo(`${this.tag},_removeVideo ${this.videoId} from root view(${this.rootId})`);
+      videoLog.info(`${this.tag},_removeVideo ${this.videoId} from root view(${this.rootId})`);
       SurfaceViewPlugin.instance.removeVideoView(this.rootId, String(this.videoId));
     }
     this.rootId = -1;
@@ -123,7 +123,7 @@ export class VideoViewManager {
     public backgroundColor: number,
     public tag: string,
   ) {
-    logInfo(`${this.TAG}:create readerObject`);
+    videoLog.info(`${this.TAG}:create readerObject`);
   }
 
   get TAG(): string {
@@ -136,7 +136,7 @@ export class VideoViewManager {
 
   /** The window's metrics changed: the next layout is due. */
   didChangeMetrics(configuration: string): void {
-    logInfo(`didChangeMetrics,new configuration:${configuration}`);
+    videoLog.info(`didChangeMetrics,new configuration:${configuration}`);
   }
 
   /** The area was laid out at this size (layout units). */
@@ -165,16 +165,16 @@ export class VideoViewManager {
     if (this.rootId < 1) {
       this.surfaceRect = rectFromLTWH(this.surfaceRect.left, this.surfaceRect.top, width, height);
       if (this.elements.size === 0) {
-        logWarning(`${this.TAG} _createPlatformSurfaceIfNecessary, no video need render`);
+        videoLog.warning(`${this.TAG} _createPlatformSurfaceIfNecessary, no video need render`);
         return;
       }
       if (!(width > 0 && height > 0)) {
-        logWarning(
+        videoLog.warning(
           `${this.TAG} _createPlatformSurfaceIfNecessary, size is empty ,no need create surface view`,
         );
         return;
       }
-      logInfo(
+      videoLog.info(
         `${this.TAG} _createPlatformSurfaceIfNecessary start create surface view: rect=${rectText(this.surfaceRect)}`,
       );
       if (this.isCreating) return;
@@ -185,21 +185,23 @@ export class VideoViewManager {
         answer = await SurfaceViewPlugin.instance.create(this.surfaceRect, this.backgroundColor);
       } catch (error) {
         answer = null;
-        logError(`${this.TAG} create: ${String(error)}`);
+        videoLog.error(`${this.TAG} create: ${String(error)}`);
       }
       this.isCreating = false;
       // Ids below 1 are no root: 0 and a wrong kind of answer fail like a negative one.
       if (typeof answer !== "number" || !Number.isSafeInteger(answer) || answer < 1) {
-        logFault(`${this.TAG} _createPlatformSurfaceIfNecessary create failed,rootId;${String(answer)}`);
+        videoLog.fault(
+          `${this.TAG} _createPlatformSurfaceIfNecessary create failed,rootId;${String(answer)}`,
+        );
         return;
       }
-      logInfo(
+      videoLog.info(
         `${this.TAG} _createPlatformSurfaceIfNecessary end create surface view: rect=${rectText(startRect)}，rootId=${answer}`,
       );
       this.rootId = answer;
       if (this.elements.size > 0 && !isEmptyRect(this.surfaceRect) && !this.disposed) {
         if (!sameRect(this.surfaceRect, startRect)) {
-          logInfo(
+          videoLog.info(
             `${this.TAG} during surface creating, surfaceRect changed, old rect=${rectText(startRect)},new rect=${rectText(this.surfaceRect)}`,
           );
           SurfaceViewPlugin.instance.reLayout(this.rootId, this.surfaceRect, this.backgroundColor);
@@ -207,7 +209,7 @@ export class VideoViewManager {
         for (const e of [...this.elements.values()]) e.attach(this.rootId);
         return;
       }
-      logInfo(
+      videoLog.info(
         `${this.TAG} _createPlatformSurfaceIfNecessary _disposeRootView ${this.rootId},  because video is empty,surfaceRect=${rectText(this.surfaceRect)}`,
       );
       this.disposeRootView();
@@ -216,12 +218,12 @@ export class VideoViewManager {
     if (width === rectWidth(this.surfaceRect) && height === rectHeight(this.surfaceRect)) return;
     this.surfaceRect = rectFromLTWH(this.surfaceRect.left, this.surfaceRect.top, width, height);
     if (!isEmptyRect(this.surfaceRect)) {
-      logInfo(
+      videoLog.info(
         `${this.TAG} _createPlatformSurfaceIfNecessary reLayout:rect:${rectText(this.surfaceRect)}, relayout viewId:${this.rootId}`,
       );
       SurfaceViewPlugin.instance.reLayout(this.rootId, this.surfaceRect, this.backgroundColor);
     } else {
-      logError(`${this.TAG},surfaceRect is Empty,dispose ${this.rootId}`);
+      videoLog.error(`${this.TAG},surfaceRect is Empty,dispose ${this.rootId}`);
       this.disposeRootView();
     }
   }
@@ -230,7 +232,7 @@ export class VideoViewManager {
     const element = new VideoElement(videoId, info, onDrawn);
     this.elements.set(videoId, element);
     if (this.rootId < 1) {
-      if (!this.size) logWarning(`${this.TAG},NO size`);
+      if (!this.size) videoLog.warning(`${this.TAG},NO size`);
       else void this.createPlatformSurfaceIfNecessary(this.size.width * ratio(), this.size.height * ratio());
       return;
     }
@@ -242,7 +244,7 @@ export class VideoViewManager {
   }
 
   removeVideo(videoId: number): void {
-    logInfo(`${this.TAG}  _removeVideo rootId:${this.rootId}, videoId:${videoId}`);
+    videoLog.info(`${this.TAG}  _removeVideo rootId:${this.rootId}, videoId:${videoId}`);
     const element = this.elements.get(videoId);
     this.elements.delete(videoId);
     element?.detach();
@@ -250,7 +252,7 @@ export class VideoViewManager {
   }
 
   disposeRootView(): void {
-    logInfo(`${this.TAG} _disposeRootView:${this.rootId}`);
+    videoLog.info(`${this.TAG} _disposeRootView:${this.rootId}`);
     for (const e of this.elements.values()) e.onRootViewDispose();
     SurfaceViewPlugin.instance.dispose(this.rootId);
     this.rootId = -1;
@@ -258,7 +260,7 @@ export class VideoViewManager {
   }
 
   dispose(): void {
-    logInfo(`${this.TAG} _VideoViewManagerRenderObject:dispose:${this.rootId}`);
+    videoLog.info(`${this.TAG} _VideoViewManagerRenderObject:dispose:${this.rootId}`);
     this.disposed = true;
     for (const e of [...this.elements.values()]) e.detach();
     this.elements.clear();
@@ -270,7 +272,7 @@ export class VideoViewManager {
     return SurfaceViewPlugin.instance.saveVideoView(this.rootId, path, rect).then(
       (answer) => answer === true,
       (error: unknown) => {
-        logError(`${this.TAG} saveVideoView: ${String(error)}`);
+        videoLog.error(`${this.TAG} saveVideoView: ${String(error)}`);
         return false;
       },
     );

@@ -14,10 +14,10 @@ import { StringUtils } from "@common/utils/string_utils";
 import { MicStyle } from "@components/mic/mic_widget";
 import { usePropSelector } from "@framework/binding/prop_consumers";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { logInfo } from "@framework/logger/logger";
+import { videoLog } from "../log";
 import { VideoItemVmUserInfo } from "../module/video_vm";
 import { CurrentUserMicView } from "./current_user_views";
-import { getBool, getInt, getString, hasKey, isEmptyMap, userInfoKey } from "./user_info_map";
+import { getBool, getInt, getString, hasKey, isEmptyMap } from "./user_info_map";
 
 export interface TileSize {
   width: number;
@@ -97,7 +97,6 @@ interface BarFields {
   spotlight: boolean;
   network: number;
   bot: boolean;
-  micKey: string;
 }
 
 function selectBar(map: HXVariantMap): BarFields {
@@ -118,7 +117,6 @@ function selectBar(map: HXVariantMap): BarFields {
     spotlight: getBool(map, "spotlight_on"),
     network: getInt(map, "network_display_state_video", 0),
     bot: getBool(map, "is_bot"),
-    micKey: userInfoKey(map),
   };
 }
 
@@ -148,7 +146,7 @@ function UserInfoView({ size, showMic, showShareIcon, capsule }: Omit<VideoItemI
   const last = useRef<{ fields: BarFields; width: number } | null>(null);
   // `_needHideUserInfo`: runs on each change of the map.
   if (last.current?.fields !== f || last.current.width !== size.width) {
-    logInfo(`robotType: ${f.robotType}`);
+    videoLog.info(`robotType: ${f.robotType}`);
     widths.current = calculateNameLength(f, size.width, widths.current);
     last.current = { fields: f, width: size.width };
   }

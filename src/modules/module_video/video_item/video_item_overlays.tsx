@@ -15,13 +15,13 @@ import { usePropSelector } from "@framework/binding/prop_consumers";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
-import { logInfo } from "@framework/logger/logger";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
+import { videoLog } from "../log";
 import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "../module/video_vm";
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, isEmptyMap } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";
-import { useConfigFlag, VideoItemViewConfigScope } from "./video_item_view_config";
+import { useConfigFlag, type VideoItemViewConfig, VideoItemViewConfigScope } from "./video_item_view_config";
 
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
 const kCentredColumn: CSSProperties = {
@@ -32,22 +32,12 @@ const kCentredColumn: CSSProperties = {
   justifyContent: "center",
 };
 
-/** Hook: a config value read once, when the layer is first built. */
-function useConfigOnce<T>(
-  select: (c: NonNullable<ReturnType<typeof VideoItemViewConfigScope.useMaybeOf>>) => T,
-  fallback: T,
-): T {
+/** Hook: a config value read once, when the layer is first built (later changes do not rebuild it). */
+export function useConfigOnce<T>(select: (config: VideoItemViewConfig) => T, fallback: T): T {
   const config = VideoItemViewConfigScope.useMaybeOf();
-  const ref = useFirst(() => (config ? select(config) : fallback));
-  return ref;
-}
-
-function useFirst<T>(make: () => T): T {
-  const [value] = useState(make);
+  const [value] = useState(() => (config ? select(config) : fallback));
   return value;
 }
-
-export { useConfigOnce };
 
 /** Layer 3: the avatar over a plain fill while the participant shows no video. */
 export const AvatarLayer = memo(function AvatarLayer({ width }: { width: number }) {
@@ -93,7 +83,7 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
 
 /** Whether the no-share / not-joined overlay shows. */
 export function noShareNeeded(seatType: number, screen: boolean, itemState: number): boolean {
-  logInfo(`_needShow userinfo screen: ${screen}, itemState: ${itemState}`);
+  videoLog.info(`_needShow userinfo screen: ${screen}, itemState: ${itemState}`);
   return seatType === 1 ? !screen : itemState === 3;
 }
 

@@ -146,6 +146,12 @@ describe("the tile's layers follow the participant map", () => {
       { action: 1, param: map },
       { action: 1, param: map },
     ]);
+    const tile = tileVm().pointer;
+    expect(
+      kit.core.records
+        .filter((r) => r.op === "bind_prop" && r.vm === tile)
+        .map((r) => (r as { id: number }).id),
+    ).toEqual([0x1010000, 550049, 550047, 550064, 550066, 550059]);
     const lifecycle = tileVm().lifecycle.find((l) => l.event === 1)?.param as { view_params: unknown };
     expect(lifecycle.view_params).toEqual({ window_type: 0 });
   });

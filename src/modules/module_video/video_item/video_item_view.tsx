@@ -13,10 +13,10 @@ import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { type BoolProp, bindMapProp, bindProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
-import { logInfo } from "@framework/logger/logger";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { videoLog } from "../log";
 import {
   kBackgroundColorKey,
   VideoItemVM,
@@ -106,7 +106,7 @@ class VideoItemViewState extends DisplayAwareInitParams(HXState)<InnerProps> {
 
   override onViewModelAttached(): void {
     const itemType = this.widget.itemType;
-    logInfo(`onViewModelAttached:videoItemType:${itemType}`);
+    videoLog.info(`onViewModelAttached:videoItemType:${itemType}`);
     this.handle(VideoItemVM.actions.itemType, itemType);
     this.handle(VideoItemVM.actions.updateInfo, this.videoItemInfo);
   }
@@ -118,7 +118,7 @@ class VideoItemViewState extends DisplayAwareInitParams(HXState)<InnerProps> {
   }
 
   override dispose(): void {
-    logInfo("dispose");
+    videoLog.info("dispose");
     this.subscription?.cancel();
     this.subscription = null;
     this.smallViewTypes.dispose();
@@ -175,7 +175,7 @@ function VideoItemContent({ state }: { state: VideoItemViewState }) {
 const BackgroundLayer = memo(function BackgroundLayer() {
   const data = HXState.dataOf();
   const stateNo = HXState.stateOf();
-  logInfo(`set user new state:${stateNo}, data:${describeMap(data)}`);
+  videoLog.info(`set user new state:${stateNo}, data:${describeMap(data)}`);
   const color = tileBackgroundColor(getString(data, kBackgroundColorKey));
   return (
     <div
