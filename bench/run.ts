@@ -5,9 +5,16 @@ import { bindingBench } from "./binding";
 import { type BenchSection, consoleReport } from "./harness";
 import { startupBench } from "./startup.bench";
 import { variantBench } from "./variant.bench";
+import { videoLayoutBench } from "./video_layout.bench";
 import { videoTilesBench } from "./video_tiles.bench";
 
-const sections: BenchSection[] = [variantBench, bindingBench, startupBench, videoTilesBench];
+const sections: BenchSection[] = [
+  variantBench,
+  bindingBench,
+  startupBench,
+  videoTilesBench,
+  videoLayoutBench,
+];
 
 const filter = process.argv[2];
 for (const section of sections) {

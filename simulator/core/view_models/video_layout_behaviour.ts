@@ -122,6 +122,8 @@ export interface VideoMeetingCore {
   setPageSize(size: number): void;
   /** 2 grid, 3 custom; 1 and 7 show their stand-ins. */
   setLayoutType(type: number): void;
+  /** How often speakers' mic levels change (ms; 220 at first). */
+  setLevelPeriod(ms: number): void;
 }
 
 interface VideoSession {
@@ -156,7 +158,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
   let page = 0;
   let joins = 0;
   /** The meeting's participants in seat order, each with the seat id they keep while they stay. */
-  let seats: { id: string; seatId: number; camera: boolean }[] = [];
+  let seats: { id: string; seatId: number; camera: boolean; name: string }[] = [];
   let nextSeatId = 1;
   const frames = new Map<SimulatedViewModel, { width: number; height: number; custom: boolean }>();
 
@@ -202,7 +204,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
     seats = next
       ? people.all
           .filter((p) => p.meetingCode === next.code)
-          .map((p) => ({ id: p.id, seatId: nextSeatId++, camera: p.camera ?? false }))
+          .map((p) => ({ id: p.id, seatId: nextSeatId++, camera: p.camera ?? false, name: p.name }))
       : [];
   };
 
@@ -224,11 +226,16 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
       seats.splice(index, 1);
       publishAll();
     } else if (index < 0 && p && meeting && p.meetingCode === meeting.code) {
-      seats.push({ id, seatId: nextSeatId++, camera: p.camera ?? false });
+      seats.push({ id, seatId: nextSeatId++, camera: p.camera ?? false, name: p.name });
       publishAll();
-    } else if (index >= 0 && p && (p.camera ?? false) !== seats[index].camera) {
-      // Starting or stopping video republishes the page; speaking and levels reach the tiles only.
+    } else if (
+      index >= 0 &&
+      p &&
+      ((p.camera ?? false) !== seats[index].camera || p.name !== seats[index].name)
+    ) {
+      // Starting or stopping video and a new name republish the page; speaking and levels reach the tiles only.
       seats[index].camera = p.camera ?? false;
+      seats[index].name = p.name;
       publishAll();
     }
   });
@@ -263,6 +270,12 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
     setPageSize(size) {
       pageSize = Math.max(1, Math.min(Math.trunc(size), kMaxGridCells));
       publishAll();
+    },
+    setLevelPeriod(ms) {
+      world.levelPeriodMs = Math.max(16, ms);
+      // A running level timer starts again at the new period with the next change.
+      world.stop();
+      if (seats[0]) people.update(seats[0].id, {});
     },
     setLayoutType(type) {
       // The meeting's own layout type follows (the meeting page reads it too).
