@@ -6,7 +6,7 @@
  */
 import { ChangeNotifier, notifyAfterFrame } from "@common/provider/change_notifier";
 import { createNotifierScope } from "@common/provider/notifier_scope";
-import { logInfo } from "@framework/logger/logger";
+import { meetingLog } from "../log";
 
 /** Whether the webinar raise-hand button of the immersive toolbar shows. */
 export class VirtualWebinarRaiseHandBtnProvider extends ChangeNotifier {
@@ -94,7 +94,7 @@ export class CooperationToolbarFoldProvider extends ChangeNotifier {
 
   updateIsFold(value: boolean): void {
     if (value === this.isFold) return;
-    logInfo(`update is fold ${this.isFold} , istool fold ${value}`);
+    meetingLog.info(`update is fold ${this.isFold} , istool fold ${value}`);
     this.isFold = value;
     notifyAfterFrame(this);
   }
