@@ -40,6 +40,7 @@ afterEach(() => {
 
 describe("the simulated participants", () => {
   it("a speaker's level reaches their mic indicator several times a second, and stops when they stop", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     render(
       <ToolbarMicInfoScope.Provider value={new ToolbarMicInfo()}>
         <MicWidget
@@ -50,7 +51,6 @@ describe("the simulated participants", () => {
         />
       </ToolbarMicInfoScope.Provider>,
     );
-    vi.useFakeTimers();
     const vm = kit.core.find(MicVM.module, MicVM.type)[0];
     const levels: number[] = [];
     const setProp = vm.setProp.bind(vm);
@@ -63,10 +63,10 @@ describe("the simulated participants", () => {
     expect(levels.length).toBeGreaterThanOrEqual(3);
     expect(levels.every((l) => l >= 3 && l <= 10)).toBe(true);
     world.participants.update("u1", { speaking: false });
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect((vm.values.get(0x1010000) as { data: { volume: number } }).data.volume).toBe(0);
+    expect(levels.at(-1)).toBe(0);
+    const count = levels.length;
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(vi.getTimerCount()).toBe(0);
+    expect(levels.length).toBe(count);
   });
 
   it("the device's participants get ids, stream ids and their tile fields", () => {
