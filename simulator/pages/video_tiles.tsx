@@ -15,6 +15,14 @@ import { VornaBinding } from "@app/vorna_binding";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { LocalFiles } from "@common/uikit/image/local_files";
+import {
+  ChatAvatarWidget,
+  InMeetingAvatarWidget,
+  InMeetingMemberManageAvatarWidget,
+  ProfileAvatarWidget,
+} from "@components/avatar/avatar_widgets";
+import { VornaImageWidget } from "@components/avatar/vorna_image_widget";
+import { MicStyle, MicWidget } from "@components/mic/mic_widget";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { VideoRootView } from "@modules/module_video/render/video_root_view";
 import { VideoItemView } from "@modules/module_video/video_item/video_item_view";
@@ -84,6 +92,7 @@ const kTexts = {
     voice: "Voice-activated",
     big: "Big view",
     custom: "Custom layout (textures)",
+    avatars: "Avatars and mic levels",
   },
   zh: {
     camera: "摄像头",
@@ -110,6 +119,7 @@ const kTexts = {
     voice: "语音激励",
     big: "大画面",
     custom: "自定义布局（纹理）",
+    avatars: "头像与麦克风音量",
   },
 };
 let t = kTexts.en;
@@ -234,6 +244,51 @@ function Controls({
   );
 }
 
+/** The other avatar components and mic styles, for the same participants. */
+function Avatars({ participants }: { participants: SimulatedParticipants }) {
+  const list = useParticipants(participants);
+  const lin = list.find((p) => p.id === "u-lin");
+  const info = { user_id: "u-lin", nickname: lin?.name ?? "", audio: lin?.mic ?? false };
+  return (
+    <div
+      data-testid="tiles-avatars"
+      style={{ position: "absolute", left: 640, top: 850, display: "flex", gap: 28, alignItems: "center" }}
+    >
+      <InMeetingAvatarWidget
+        userInfo={info}
+        active={!!(lin?.speaking && lin.mic)}
+        width={88}
+        height={88}
+        gap={8}
+        ringWidth={4}
+        fontSize={40}
+      />
+      <ChatAvatarWidget
+        avatarInfo={{ user_id: "u-marta" }}
+        size={42}
+        fontSize={ChatAvatarWidget.getFontSizeByAvatarSize(42)}
+      />
+      <ChatAvatarWidget avatarInfo={{}} userId="u-omar" size={30} />
+      <InMeetingMemberManageAvatarWidget
+        hostInfo={{ user_id: "u-zhang", nickname: "张伟" }}
+        width={56}
+        height={56}
+        fontSize={20}
+      />
+      <ProfileAvatarWidget avatarInfo={{ user_id: "u-bot" }} width={64} height={64} fontSize={24} />
+      <VornaImageWidget url="https://example.invalid/room-logo.png" width={64} height={64} />
+      <MicWidget userInfo={info} style={MicStyle.kMicStyleToolbar} width={36} height={36} />
+      <MicWidget userInfo={info} style={MicStyle.kMicPureModeToolbar} width={36} height={36} />
+      <MicWidget
+        userInfo={{ ...info, audio_connect_type: 2 }}
+        style={MicStyle.kMicStyleAudio}
+        width={24}
+        height={24}
+      />
+    </div>
+  );
+}
+
 function TilesPage({ participants }: { participants: SimulatedParticipants }) {
   const [big, setBig] = useState(false);
   const [shift, setShift] = useState(0);
@@ -336,6 +391,10 @@ function TilesPage({ participants }: { participants: SimulatedParticipants }) {
             <Tile id="u-omar" stream="" size={kTextureTile} seatType={1} />
           </VideoItemViewConfigScope.Provider>
         </div>
+        <Label x={640} y={820}>
+          {t.avatars}
+        </Label>
+        <Avatars participants={participants} />
       </div>
       <Controls
         participants={participants}

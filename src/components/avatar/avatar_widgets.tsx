@@ -250,44 +250,53 @@ function InMeetingAvatarContent({ state }: { state: InMeetingAvatarState }) {
       );
     else content = AvatarImageUtils.drawDefaultImageAvatar("", inner, inner);
   }
+  // Three rounded boxes, each set in by half the gap on every side: the outer
+  // ring, the middle ring and the white inner box holding the content.
+  const ring = (size: number, border: string, child: ReactNode) => (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        border,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      {child}
+    </div>
+  );
+  const innerBox = (
+    <div
+      style={{
+        width: inner,
+        height: inner,
+        borderRadius: inner / 2,
+        overflow: "hidden",
+        background: "#fff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      {content}
+    </div>
+  );
   return (
     <div
       data-testid="in-meeting-avatar"
       data-active={active}
-      style={{
-        width: w,
-        height,
-        borderRadius: w / 2,
-        border: `${r / 2}px solid ${active ? argb(kRingOuter) : "transparent"}`,
-        padding: Math.max(0, g - r / 2),
-        boxSizing: "border-box",
-      }}
+      style={{ width: w, height, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <div
-        style={{
-          width: "100%",
-          height: "100%",
-          borderRadius: (w - g) / 2,
-          border: `${r}px solid ${active ? argb(kRingMiddle) : "transparent"}`,
-          padding: Math.max(0, g - r),
-          boxSizing: "border-box",
-        }}
-      >
-        <div
-          style={{
-            width: "100%",
-            height: "100%",
-            borderRadius: inner / 2,
-            background: "#fff",
-            overflow: "hidden",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {content}
-        </div>
-      </div>
+      {ring(
+        w,
+        `${r / 2}px solid ${active ? argb(kRingOuter) : "transparent"}`,
+        ring(w - g, `${r}px solid ${active ? argb(kRingMiddle) : "transparent"}`, innerBox),
+      )}
     </div>
   );
 }

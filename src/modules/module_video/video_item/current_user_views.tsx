@@ -6,15 +6,14 @@ import { memo, useMemo } from "react";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { VideoItemAvatarWidget } from "@components/avatar/avatar_widgets";
 import { type MicStyle, MicWidget } from "@components/mic/mic_widget";
-import { usePropSelector } from "@framework/binding/prop_consumers";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { useVMPropsModel } from "@framework/binding/vm_props_model";
 import { VideoItemVmUserInfo } from "../module/video_vm";
-import { type PlainMap, plainMap, userInfoKey } from "./user_info_map";
+import { type PlainMap, plainMap, userInfoKey, useUserInfo } from "./user_info_map";
 
 /** Hook: a plain copy of the participant map, taken again only when the person or name changes. */
 function useMapByUserId(): PlainMap {
-  const key = usePropSelector<HXVariantMap, string>(VideoItemVmUserInfo, userInfoKey);
+  const key = useUserInfo<string>(userInfoKey);
   const model = useVMPropsModel();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key decides when the map is taken again
   return useMemo(() => plainMap(model?.lookup<HXVariantMap>(VideoItemVmUserInfo).call()), [key, model]);

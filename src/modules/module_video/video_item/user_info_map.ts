@@ -1,4 +1,8 @@
 import { type AnyMap, getBool, getInt, getString, isAnyMap } from "@common/extension/map_extension";
+import { usePropSelector } from "@framework/binding/prop_consumers";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { useVMPropsModel } from "@framework/binding/vm_props_model";
+import { VideoItemVmUserInfo } from "../module/video_vm";
 
 export type PlainMap = Readonly<Record<string, unknown>>;
 
@@ -39,3 +43,23 @@ export function userInfoKey(map: AnyMap): string {
 }
 
 export { getBool, getInt, getString };
+
+const snapshots = new WeakMap<object, { version: number; plain: PlainMap }>();
+
+/**
+ * Hook: `select` of the tile's participant map, re-rendering only when the
+ * selected value changes. The layers share one plain copy of the map per
+ * change, so a change crosses the native boundary once, not once per layer.
+ */
+export function useUserInfo<S>(select: (map: PlainMap) => S): S {
+  const prop = useVMPropsModel()?.lookup<HXVariantMap>(VideoItemVmUserInfo);
+  return usePropSelector<HXVariantMap, S>(VideoItemVmUserInfo, (content) => {
+    if (!prop) return select(plainMap(content));
+    let snapshot = snapshots.get(prop);
+    if (!snapshot || snapshot.version !== prop.version) {
+      snapshot = { version: prop.version, plain: plainMap(content) };
+      snapshots.set(prop, snapshot);
+    }
+    return select(snapshot.plain);
+  });
+}

@@ -3,7 +3,9 @@
  * sharing, mic, interpretation, bot, spotlight, network), or, for someone who
  * stands for another person, two boxes with both names.
  */
+
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import type { AnyMap } from "@common/extension/map_extension";
 import { vornaColorScheme } from "@common/extension/vorna_color_scheme";
 import { NetworkQualityStateUtils } from "@common/provider/network_quality_state_utils";
 import { argb } from "@common/uikit/common/argb";
@@ -12,12 +14,9 @@ import { AssetImage } from "@common/uikit/controls/asset_image";
 import { minWidthMeasurer } from "@common/uikit/text/text_width";
 import { StringUtils } from "@common/utils/string_utils";
 import { MicStyle } from "@components/mic/mic_widget";
-import { usePropSelector } from "@framework/binding/prop_consumers";
-import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { videoLog } from "../log";
-import { VideoItemVmUserInfo } from "../module/video_vm";
 import { CurrentUserMicView } from "./current_user_views";
-import { getBool, getInt, getString, hasKey, isEmptyMap } from "./user_info_map";
+import { getBool, getInt, getString, hasKey, isEmptyMap, useUserInfo } from "./user_info_map";
 
 export interface TileSize {
   width: number;
@@ -99,7 +98,7 @@ interface BarFields {
   bot: boolean;
 }
 
-function selectBar(map: HXVariantMap): BarFields {
+function selectBar(map: AnyMap): BarFields {
   return {
     empty: isEmptyMap(map),
     robotType: getInt(map, "robot_user_type", -1),
@@ -141,7 +140,7 @@ function cornerStyle(capsule: boolean): CSSProperties {
 }
 
 function UserInfoView({ size, showMic, showShareIcon, capsule }: Omit<VideoItemInfoWidgetProps, "insets">) {
-  const f = usePropSelector<HXVariantMap, BarFields>(VideoItemVmUserInfo, selectBar);
+  const f = useUserInfo<BarFields>(selectBar);
   const widths = useRef<NameWidths>({ nickname: 0, associator: 0 });
   const last = useRef<{ fields: BarFields; width: number } | null>(null);
   // `_needHideUserInfo`: runs on each change of the map.

@@ -11,15 +11,14 @@ import {
 } from "@common/uikit/controls/texture_item_raise_hand_widget";
 import { WaterMarkWidget } from "@common/uikit/watermark/water_mark_widget";
 import { MicStyle } from "@components/mic/mic_widget";
-import { usePropSelector } from "@framework/binding/prop_consumers";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { videoLog } from "../log";
-import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "../module/video_vm";
+import { VideoItemVmShowWait, VideoItemVmWatermarkColor } from "../module/video_vm";
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
-import { getBool, getInt, getString, isEmptyMap } from "./user_info_map";
+import { getBool, getInt, getString, isEmptyMap, useUserInfo } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";
 import { useConfigFlag, type VideoItemViewConfig, VideoItemViewConfigScope } from "./video_item_view_config";
 
@@ -41,8 +40,7 @@ export function useConfigOnce<T>(select: (config: VideoItemViewConfig) => T, fal
 
 /** Layer 3: the avatar over a plain fill while the participant shows no video. */
 export const AvatarLayer = memo(function AvatarLayer({ width }: { width: number }) {
-  const show = usePropSelector<HXVariantMap, boolean>(
-    VideoItemVmUserInfo,
+  const show = useUserInfo<boolean>(
     (m) => !isEmptyMap(m) && getBool(m, "avatar_mode") && getString(m, "user_id") !== "",
   );
   const videoItemType = useConfigOnce((c) => c.videoItemType, 1);
@@ -69,9 +67,7 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
 /** Layer 7: the green frame while the participant speaks. */
 export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   const enabled = useConfigOnce((c) => c.needShowVoiceActive, false);
-  const speaking = usePropSelector<HXVariantMap, boolean>(VideoItemVmUserInfo, (m) =>
-    getBool(m, "voice_activated"),
-  );
+  const speaking = useUserInfo<boolean>((m) => getBool(m, "voice_activated"));
   if (!enabled || !speaking) return null;
   return (
     <div
@@ -95,14 +91,11 @@ export const VideoItemNoShareWidget = memo(function VideoItemNoShareWidget({
   seatType: number;
   size: TileSize;
 }) {
-  const s = usePropSelector<HXVariantMap, { screen: boolean; itemState: number; note: string }>(
-    VideoItemVmUserInfo,
-    (m) => ({
-      screen: getBool(m, "screen"),
-      itemState: getInt(m, "item_state", 1),
-      note: getString(m, "note_desc"),
-    }),
-  );
+  const s = useUserInfo<{ screen: boolean; itemState: number; note: string }>((m) => ({
+    screen: getBool(m, "screen"),
+    itemState: getInt(m, "item_state", 1),
+    note: getString(m, "note_desc"),
+  }));
   if (!noShareNeeded(seatType, s.screen, s.itemState)) return null;
   const sharedSeat = seatType === 1;
   const tall = size.height > WindowMetrics.current.height / 4;
@@ -131,17 +124,14 @@ export const VideoItemNoShareWidget = memo(function VideoItemNoShareWidget({
 
 /** Layer 8: a paused share. */
 export const VideoItemPauseWidget = memo(function VideoItemPauseWidget() {
-  const s = usePropSelector<HXVariantMap, { show: boolean; text: string; icon: boolean }>(
-    VideoItemVmUserInfo,
-    (m) => {
-      const text = getString(m, "pause_text");
-      return {
-        show: getBool(m, "video_stream") && text !== "" && getBool(m, "is_screen_pause"),
-        text,
-        icon: getBool(m, "show_pause_icon"),
-      };
-    },
-  );
+  const s = useUserInfo<{ show: boolean; text: string; icon: boolean }>((m) => {
+    const text = getString(m, "pause_text");
+    return {
+      show: getBool(m, "video_stream") && text !== "" && getBool(m, "is_screen_pause"),
+      text,
+      icon: getBool(m, "show_pause_icon"),
+    };
+  });
   if (!s.show) return null;
   return (
     <div data-testid="video-item-paused" style={{ ...kCentredColumn, background: argb(0xff2d3033) }}>
@@ -213,7 +203,7 @@ export function raiseHandPlace(
 }
 
 function useHandInfo(): HandInfo {
-  return usePropSelector<HXVariantMap, HandInfo>(VideoItemVmUserInfo, handInfoFromUserInfo);
+  return useUserInfo<HandInfo>(handInfoFromUserInfo);
 }
 
 /** Layer 10: the raised-hand badge. */
@@ -293,9 +283,7 @@ export const TransparentView = memo(function TransparentView({ size }: { size: T
 });
 
 function TransparentAvatarAndMic({ width }: { width: number }): ReactNode {
-  const hasAudio = usePropSelector<HXVariantMap, boolean>(VideoItemVmUserInfo, (m) =>
-    getBool(m, "has_audio_in_device"),
-  );
+  const hasAudio = useUserInfo<boolean>((m) => getBool(m, "has_audio_in_device"));
   const showRaiseHand = useConfigOnce((c) => c.showRaiseHand, false);
   const videoItemType = useConfigOnce((c) => c.videoItemType, 1);
   const hand = useHandInfo();

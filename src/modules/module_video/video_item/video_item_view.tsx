@@ -8,9 +8,7 @@ import { type AnyMap, getInt } from "@common/extension/map_extension";
 import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
 import { argb } from "@common/uikit/common/argb";
 import { describeMap } from "@components/avatar/avatar_widgets";
-import { usePropSelector } from "@framework/binding/prop_consumers";
 import { ValueNotifier } from "@framework/binding/value_notifier";
-import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { type BoolProp, bindMapProp, bindProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { EventBus } from "@framework/messaging/event_bus";
@@ -28,7 +26,7 @@ import {
 } from "../module/video_vm";
 import { TextureItemRootView } from "../render/texture_item_root_view";
 import { CooperationLayoutType } from "./cooperation_layout_type";
-import { getBool, getString, hasKey, plainMap, tileStreamId } from "./user_info_map";
+import { getBool, getString, hasKey, plainMap, tileStreamId, useUserInfo } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";
 import {
   AvatarLayer,
@@ -188,7 +186,7 @@ const BackgroundLayer = memo(function BackgroundLayer() {
 
 /** Layer 2: the video, rebuilt only when it shows or hides, for another stream, or when the mirror changes. */
 const VideoLayer = memo(function VideoLayer({ width, height }: { width: number; height: number }) {
-  const v = usePropSelector<HXVariantMap, { show: boolean; streamId: string }>(VideoItemVmUserInfo, (m) => {
+  const v = useUserInfo<{ show: boolean; streamId: string }>((m) => {
     const streamId = tileStreamId(m);
     return { show: getBool(m, "video_stream") && streamId !== "", streamId };
   });
@@ -212,8 +210,7 @@ const VideoLayer = memo(function VideoLayer({ width, height }: { width: number; 
 
 /** Layer 6: the name bar in the bottom-left corner. */
 const NameBarLayer = memo(function NameBarLayer({ size, insets }: { size: TileSize; insets?: unknown }) {
-  const show = usePropSelector<HXVariantMap, boolean>(
-    VideoItemVmUserInfo,
+  const show = useUserInfo<boolean>(
     (m) =>
       hasKey(m, "is_show_user_info") && getBool(m, "is_show_user_info") && getString(m, "nickname") !== "",
   );
@@ -228,9 +225,7 @@ const NameBarLayer = memo(function NameBarLayer({ size, insets }: { size: TileSi
 
 /** Layer 11: the watermark with the participant's watermark text. */
 const WatermarkLayer = memo(function WatermarkLayer() {
-  const text = usePropSelector<HXVariantMap, string>(VideoItemVmUserInfo, (m) =>
-    getString(m, "watermark_id"),
-  );
+  const text = useUserInfo<string>((m) => getString(m, "watermark_id"));
   return <VideoItemWaterMark text={text} />;
 });
 
