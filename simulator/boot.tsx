@@ -14,6 +14,10 @@ import type { CoreValue } from "./core/variant_store";
 import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
 import { installBehaviours } from "./core/view_models/behaviours";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
+import {
+  type NetworkSettingsCore,
+  networkSettingsBehaviour,
+} from "./core/view_models/network_settings_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -68,16 +72,6 @@ if (showPage) {
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   const context = { core, runtime, host, binding };
-  const start = installStartSequence({
-    core,
-    runtime,
-    binding,
-    device,
-    skipLaunch: scenario.noStartSequence,
-    initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
-    onInterfaceStarted: () => scenario.afterStart?.(context),
-  });
-  start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
     device,
@@ -96,6 +90,16 @@ if (showPage) {
     },
     true,
   );
+  const start = installStartSequence({
+    network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,
+    core,
+    runtime,
+    device,
+    skipLaunch: scenario.noStartSequence,
+    initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
+    onInterfaceStarted: () => scenario.afterStart?.(context),
+  });
+  start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const home = showNativeHome(
     document,
     root,
