@@ -21,6 +21,7 @@ interface PageSim {
       speak(id: string, on: boolean): void;
       update(id: string, change: Record<string, unknown>): void;
       setLevelPeriod(ms: number): void;
+      setTalkPeriod(ms: number): void;
     };
     host: { calls: { channel: string }[]; video: { draw: () => void } };
     binding: {
@@ -71,6 +72,7 @@ export const videoLayoutBench: BenchSection = {
           w.__bench.hostMs += performance.now() - t;
         };
         w.__simulator.meeting.setLevelPeriod(100);
+        w.__simulator.meeting.setTalkPeriod(0);
       });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Performance.enable");

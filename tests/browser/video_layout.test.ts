@@ -8,6 +8,7 @@ type Sim = {
     meeting: {
       join(p: { id: string; name: string }): string;
       leave(id: string): void;
+      camera(id: string, on: boolean): void;
       setLayoutType(type: number): void;
     };
     host: { calls: { channel: string; method: string }[] };

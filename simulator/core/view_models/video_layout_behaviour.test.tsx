@@ -76,10 +76,12 @@ describe("the meeting's grid on the simulated core", () => {
       behaviourModules: ["app", "video"],
     });
     meeting = k.apis[videoLayoutBehaviour.key] as VideoMeetingCore;
+    meeting.setTalkPeriod(0);
     await k.push(joinArgs(code));
   });
 
   afterEach(() => {
+    meeting.setTalkPeriod(0);
     tileWorld(k.vms, {}).stop();
     k.dispose();
     vi.restoreAllMocks();
@@ -129,6 +131,24 @@ describe("the meeting's grid on the simulated core", () => {
       }
     });
     expect(users().slice(0, 5)).toEqual(["p5", "p2", "p3", "p4", "p1"]);
+  });
+
+  it("the talk moves around the room by itself", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const speakers = () =>
+        tileWorld(k.vms, {})
+          .participants.all.filter((p) => p.speaking)
+          .map((p) => p.id);
+      const before = speakers();
+      meeting.setTalkPeriod(1000);
+      vi.advanceTimersByTime(1000);
+      expect(speakers()).not.toEqual(before);
+      expect(speakers()).toHaveLength(before.length);
+    } finally {
+      meeting.setTalkPeriod(0);
+      vi.useRealTimers();
+    }
   });
 
   it("speaking reaches the tiles only: the grid's list is not sent again", async () => {

@@ -124,6 +124,11 @@ export interface VideoMeetingCore {
   setLayoutType(type: number): void;
   /** How often speakers' mic levels change (ms; 220 at first). */
   setLevelPeriod(ms: number): void;
+  /**
+   * Every `ms` (0: never) the talk moves on: one who speaks stops and the next
+   * one with the mic on starts (4000 at first; tests and the bench turn it off).
+   */
+  setTalkPeriod(ms: number): void;
 }
 
 interface VideoSession {
@@ -213,8 +218,29 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
     for (const vm of vms.of(VideoLayoutVM)) vm.set(VideoLayoutVM.props.VideoLayoutVmPropLayoutType, type);
   };
 
+  // The talk moves around the room while a meeting is shown.
+  let talkMs = 4000;
+  let talkTimer: ReturnType<typeof setInterval> | null = null;
+  let talkTurn = 0;
+  const moveTalk = () => {
+    const withMic = seats.map((s) => people.get(s.id)).filter((p): p is TileParticipant => !!p?.mic);
+    if (withMic.length < 2) return;
+    const speaking = withMic.filter((p) => p.speaking);
+    if (speaking.length > 0) people.update(speaking[talkTurn % speaking.length].id, { speaking: false });
+    const silent = withMic.filter((p) => !p.speaking);
+    if (silent.length > 0) people.update(silent[(talkTurn * 7) % silent.length].id, { speaking: true });
+    talkTurn++;
+  };
+  const syncTalk = () => {
+    if (talkTimer) clearInterval(talkTimer);
+    talkTimer = meeting && talkMs > 0 ? setInterval(moveTalk, talkMs) : null;
+  };
+
   watchMeeting(vms, (next, type) => {
-    if (next?.code !== meeting?.code) seatMeeting(next);
+    if (next?.code !== meeting?.code) {
+      seatMeeting(next);
+      syncTalk();
+    }
     setLayoutType(type);
     publishAll();
   });
@@ -270,6 +296,10 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
     setPageSize(size) {
       pageSize = Math.max(1, Math.min(Math.trunc(size), kMaxGridCells));
       publishAll();
+    },
+    setTalkPeriod(ms) {
+      talkMs = Math.max(0, ms);
+      syncTalk();
     },
     setLevelPeriod(ms) {
       world.levelPeriodMs = Math.max(16, ms);
