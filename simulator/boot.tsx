@@ -127,6 +127,7 @@ if (showPage) {
         route: "halvox://page/premeeting/meeting_list_join",
         args: { code: meeting.code, nickname: device.roomName },
       }),
+    start.homeShown,
   );
   Object.assign(window, {
     __simulator: { ...context, device, system, loading, start, home, behaviours, ...byName },

@@ -5,6 +5,7 @@
  * system's network settings, and pops the page once the cable is back.
  */
 import { AppModule, NetworkSettingsVM } from "@app/router/app_contract";
+import { keepRecord } from "../record_window";
 import { defineBehaviour } from "./behaviour";
 import type { SimValue } from "./simulated_view_models";
 
@@ -50,10 +51,10 @@ export const networkSettingsBehaviour = defineBehaviour(
       onCreate: (vm) => vm.set(NetworkSettingVmNetworkStatus, wiredStatus(device.network.wired)),
       actions: {
         networkStatusChanged(_vm, param) {
-          networkActions.push({ action: NetworkSettingsVM.actions.networkStatusChanged, param });
+          keepRecord(networkActions, { action: NetworkSettingsVM.actions.networkStatusChanged, param });
         },
         configureNetwork(_vm, param) {
-          networkActions.push({ action: NetworkSettingsVM.actions.configureNetwork, param });
+          keepRecord(networkActions, { action: NetworkSettingsVM.actions.configureNetwork, param });
           for (const l of [...openListeners]) l();
         },
       },

@@ -3,12 +3,17 @@
  * are not built yet registers its known routes and views with the not-built
  * placeholder; its own registration replaces the entry when it lands.
  */
-import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
+import {
+  defineModule,
+  defineModuleOnDemand,
+  type ModuleDefinition,
+} from "@framework/modularize/define_module";
 import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
-import { JoinMeetingModule } from "@modules/module_join_meeting/module/join_meeting_module_config";
+import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
+import { loadKit } from "../kit_on_demand";
 import { PureAudioStandIn, SmartRecordAudioStandIn } from "../page/inmeeting/stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
@@ -62,7 +67,13 @@ export const kAppModules: readonly ModuleDefinition[] = [
   ),
   kAudioStandInModule,
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
-  JoinMeetingModule,
+  // Its screens are fetched when the core first pushes one of its pages.
+  // Its screens come with the kit's (its text fields need the keyboard).
+  defineModuleOnDemand(JoinMeeting, () =>
+    Promise.all([import("@modules/module_join_meeting/module/join_meeting_module_config"), loadKit()]).then(
+      ([m]) => m.JoinMeetingModule,
+    ),
+  ),
   VideoModuleConfig,
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];
