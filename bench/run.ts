@@ -11,7 +11,14 @@ import { variantBench } from "./variant.bench";
 import { videoLayoutBench } from "./video_layout.bench";
 import { videoTilesBench } from "./video_tiles.bench";
 
-const sections: BenchSection[] = [variantBench, bindingBench, startupBench, keysBench, videoTilesBench, videoLayoutBench];
+const sections: BenchSection[] = [
+  variantBench,
+  bindingBench,
+  startupBench,
+  keysBench,
+  videoTilesBench,
+  videoLayoutBench,
+];
 
 const filter = process.argv[2];
 try {

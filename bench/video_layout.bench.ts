@@ -5,12 +5,10 @@
  * of its test pictures taken out) against a 16.7 ms frame, the tiles the grid
  * rebuilds for a one-tile change, and the video-channel calls speaking causes.
  */
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
-import { chromiumArgs, ensureChromium } from "../scripts/chromium.mjs";
+import type { Page } from "playwright-core";
+import { benchSite, newPage } from "./browser";
 import type { BenchSection } from "./harness";
 
-const kOutDir = "node_modules/.cache/bench-video-layout";
 const kUpdates = 50;
 const kFrameMs = 1000 / 60;
 
@@ -37,27 +35,10 @@ interface PageSim {
 export const videoLayoutBench: BenchSection = {
   name: "video layouts (meeting-25, Chromium, production build)",
   async run(report) {
-    await build({
-      configFile: "vite.config.ts",
-      logLevel: "warn",
-      build: { outDir: kOutDir, emptyOutDir: true },
-    });
-    const server = await preview({
-      configFile: "vite.config.ts",
-      logLevel: "warn",
-      preview: { port: 0, host: "127.0.0.1" },
-      build: { outDir: kOutDir },
-    });
-    const address = server.httpServer.address();
-    if (!address || typeof address === "string") throw new Error("the preview server has no port");
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      args: chromiumArgs(),
-      headless: true,
-    });
+    const site = await benchSite();
+    const page: Page = await newPage(site);
     try {
-      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-      await page.goto(`http://127.0.0.1:${address.port}/?scenario=meeting-25`);
+      await page.goto(`${site.base}/?scenario=meeting-25`);
       await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1000);
       // The host's drawing of its pictures is the host's, not the interface's: timed apart.
@@ -90,18 +71,36 @@ export const videoLayoutBench: BenchSection = {
           host,
         };
       };
+      // The simulator keeps only its newest records: count as they come instead.
+      await page.evaluate(() => {
+        const w = window as unknown as PageSim & { __counts: { tileInfo: number; video: number } };
+        const s = w.__simulator;
+        const counts = { tileInfo: 0, video: 0 };
+        w.__counts = counts;
+        const records = s.binding.viewModels.records;
+        const pushRecord = records.push.bind(records);
+        records.push = (...items) => {
+          for (const r of items)
+            if (
+              r.op === "handle" &&
+              r.action === 1 &&
+              s.binding.viewModels.byPointer.get(r.vm ?? 0)?.type === 13
+            )
+              counts.tileInfo++;
+          return pushRecord(...items);
+        };
+        const calls = s.host.calls;
+        const pushCall = calls.push.bind(calls);
+        calls.push = (...items) => {
+          for (const c of items)
+            if (c.channel === "vorna.video.view" || c.channel === "texture_plugin") counts.video++;
+          return pushCall(...items);
+        };
+      });
       const counts = () =>
-        page.evaluate(() => {
-          const s = (window as unknown as PageSim).__simulator;
-          const vms = s.binding.viewModels;
-          const tileInfo = vms.records.filter(
-            (r) => r.op === "handle" && r.action === 1 && vms.byPointer.get(r.vm ?? 0)?.type === 13,
-          ).length;
-          const video = s.host.calls.filter(
-            (c) => c.channel === "vorna.video.view" || c.channel === "texture_plugin",
-          ).length;
-          return { tileInfo, video };
-        });
+        page.evaluate(() => ({
+          ...(window as unknown as { __counts: { tileInfo: number; video: number } }).__counts,
+        }));
 
       // One participant renamed: the core republishes the page with one entry changed.
       const c2 = await counts();
@@ -152,11 +151,10 @@ export const videoLayoutBench: BenchSection = {
           window as unknown as PageSim & { __simulator: { meeting: { setLayoutType(t: number): void } } }
         ).__simulator.meeting.setLayoutType(3),
       );
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(2000);
       await speakingRun("custom layout (texture path), for comparison");
     } finally {
-      await browser.close();
-      await server.close();
+      await page.close();
     }
   },
 };
