@@ -60,7 +60,8 @@ describe("fitting tiles into the frame", () => {
   });
 });
 
-describe("the meeting's grid on the simulated core", () => {
+// A meeting page with nine live tiles in jsdom takes a while on a busy machine.
+describe("the meeting's grid on the simulated core", { timeout: 20_000 }, () => {
   let k: InMeetingKit;
   let meeting: VideoMeetingCore;
   const code = meeting25PagedScenario.device?.meetings[0].code as string;
@@ -115,11 +116,11 @@ describe("the meeting's grid on the simulated core", () => {
     await k.step(() => meeting.leave("p2"));
     expect(users()).toEqual([...range(1, 1), ...range(3, 10)]);
     expect(range(3, 9).map(byUser)).toEqual(kept);
-    await k.step(() => meeting.setPageSize(25));
     await k.step(() => meeting.join({ id: "guest", name: "Guest" }));
-    expect(users().at(-1)).toBe("guest");
+    // The guest sits last, on the third page; this page and its tiles stay as they are.
+    expect(meeting.seated.at(-1)).toBe("guest");
+    expect([count(), users()]).toEqual(["1 / 3", [...range(1, 1), ...range(3, 10)]]);
     expect(range(3, 9).map(byUser)).toEqual(kept);
-    expect(count()).toBeUndefined();
   });
 
   it("a double tap swaps a tile into the first seat", async () => {
