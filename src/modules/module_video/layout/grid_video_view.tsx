@@ -170,7 +170,7 @@ const CellWidget = memo(function CellWidget({ tile, onSwap }: { tile: GridTile; 
     );
   }
   return (
-    <div data-grid-cell={tile.id} style={place} {...doubleTap}>
+    <div data-grid-cell={tile.id} data-touch-only="double-tap" style={place} {...doubleTap}>
       <VideoItemView videoItemInfo={tile.cell} size={tile.size} insets={kCellInsets} />
     </div>
   );
