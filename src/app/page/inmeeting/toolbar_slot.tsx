@@ -36,6 +36,25 @@ export function InMeetingToolbarStandIn(props: InMeetingToolbarViewProps) {
   return (
     <>
       <InMeetingDockWndWidget />
+      {/* The page arrows, where the toolbar view places them: above the bar, and before it so
+          that their place in the page does not move when the bar comes and goes. */}
+      <div style={{ position: "absolute", inset: 0, zIndex: 1, pointerEvents: "none" }}>
+        <VideoPageSelectorWidget />
+      </div>
+      <div
+        style={{
+          zIndex: 1,
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: dp(20),
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <AudioPageSelectorWidget />
+      </div>
       {props.isShowToolBarView && !props.isImmersive ? (
         <StandIn
           name="InMeetingToolbarView"
@@ -66,21 +85,6 @@ export function InMeetingToolbarStandIn(props: InMeetingToolbarViewProps) {
           />
         </StandIn>
       ) : null}
-      {/* The page arrows, where the toolbar view places them. */}
-      <VideoPageSelectorWidget />
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: dp(20),
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
-        <AudioPageSelectorWidget />
-      </div>
     </>
   );
 }
