@@ -8,8 +8,17 @@ import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { startupBench } from "./startup.bench";
 import { variantBench } from "./variant.bench";
+import { videoLayoutBench } from "./video_layout.bench";
+import { videoTilesBench } from "./video_tiles.bench";
 
-const sections: BenchSection[] = [variantBench, bindingBench, startupBench, keysBench];
+const sections: BenchSection[] = [
+  variantBench,
+  bindingBench,
+  startupBench,
+  keysBench,
+  videoTilesBench,
+  videoLayoutBench,
+];
 
 const filter = process.argv[2];
 try {

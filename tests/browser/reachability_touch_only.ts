@@ -35,4 +35,14 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "The settings dialog sends a focus that arrives on its close button on to the dialog's top-most control, so the close button holds the remote's focus only when it is the top-most itself.",
   },
+  {
+    selector: "[data-touch-only=double-tap]",
+    reason:
+      "A double tap on a video tile asks the core to swap that participant in; it is a touch gesture, and the remote turns the grid's pages with the pager's arrows instead.",
+  },
+  {
+    selector: "[data-touch-only=status-bar-tap]",
+    reason:
+      "A tap on the meeting's status bar brings the toolbar up; on the remote any key does the same, so the bar takes no focus.",
+  },
 ];
