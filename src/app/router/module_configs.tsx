@@ -12,6 +12,7 @@ import {
 } from "../../framework/modularize/module_config";
 import type { PageBuilder } from "../../framework/router/route_types";
 import { JoinMeetingModuleConfig } from "../../modules/module_join_meeting/module/join_meeting_module_config";
+import { kAudioToolbarStandIns, kVideoToolbarStandIns } from "../page/inmeeting/toolbar/device_stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { RoutedPage } from "./routed_page";
 
@@ -34,8 +35,17 @@ function views(ids: readonly string[]): Record<string, ViewBuilder> {
 
 /** A module registration whose screens are not built yet. */
 class NotBuiltModuleConfig extends ModuleConfig {
-  constructor(name: string, routes: readonly string[], extensionIds: readonly string[]) {
-    super(name, new TableViewMapping(views(extensionIds)), new TablePageMapping(pages(routes)));
+  constructor(
+    name: string,
+    routes: readonly string[],
+    extensionIds: readonly string[],
+    standIns: Record<string, ViewBuilder> = {},
+  ) {
+    super(
+      name,
+      new TableViewMapping({ ...views(extensionIds), ...standIns }),
+      new TablePageMapping(pages(routes)),
+    );
   }
 }
 
@@ -57,7 +67,7 @@ export class AccountModuleConfig extends NotBuiltModuleConfig {
 
 export class AudioModuleConfig extends NotBuiltModuleConfig {
   constructor() {
-    super("audio", [], []);
+    super("audio", [], [], kAudioToolbarStandIns);
   }
 }
 
@@ -69,7 +79,7 @@ export class InviteMeetingRoomModuleConfig extends NotBuiltModuleConfig {
 
 export class VideoModuleConfig extends NotBuiltModuleConfig {
   constructor() {
-    super("video", [], []);
+    super("video", [], [], kVideoToolbarStandIns);
   }
 }
 

@@ -1,0 +1,137 @@
+/**
+ * The meeting page with its toolbar on a fresh simulated core, for tests: the
+ * app's route table and module views, the simulated meeting and toolbar, a
+ * host whose permission channel the test scripts, the popup layer and the
+ * app's texts. The core pushes the meeting page as it does on a device.
+ */
+import { act, render } from "@testing-library/react";
+import { kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
+import { S } from "../../../src/app/generated/l10n";
+import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
+import { AudioModuleConfig, VideoModuleConfig } from "../../../src/app/router/module_configs";
+import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
+import { LocalizationScope } from "../../../src/common/intl";
+import { PopupOverlayHost, popupOverlay } from "../../../src/common/uikit/popup/popup_overlay";
+import { initFramework } from "../../../src/framework/entry/init_framework";
+import {
+  ListModuleConfigProvider,
+  setModuleConfigProvider,
+} from "../../../src/framework/modularize/module_config";
+import { HXRouterView } from "../../../src/framework/router/router_view";
+import { PermissionHost } from "../../host/permission_plugin";
+import { type FrameHarness, startFrameHarness } from "../frame_testing";
+import { type InMeetingCore, installInMeetingBehaviour } from "./in_meeting_behaviour";
+import { joinArgs, kKitMeetings } from "./in_meeting_test_kit";
+import {
+  installSimulatedViewModels,
+  type SimulatedViewModel,
+  type SimulatedViewModels,
+  type SimValue,
+} from "./simulated_view_models";
+import { installToolbarBehaviour, pageLinkOf, type RoomRole, type ToolbarCore } from "./toolbar_behaviour";
+
+export interface ToolbarKit {
+  h: FrameHarness;
+  vms: SimulatedViewModels;
+  meeting: InMeetingCore;
+  toolbar: ToolbarCore;
+  permissions: PermissionHost;
+  /** The role the core gives the room in the next toolbar. */
+  role: RoomRole;
+  /** The live toolbar view model. */
+  vm(): SimulatedViewModel;
+  /** Actions the toolbar received since the last `clear`, as [action, parameter]. */
+  actions(): [number, SimValue | undefined][];
+  /** Only the action numbers. */
+  numbers(): number[];
+  clear(): void;
+  /** Runs `fn` and lets the core's events, the timers and the screen settle. */
+  step(fn?: () => void): Promise<void>;
+  /** Sets a toolbar property and settles. */
+  set(id: number, value: SimValue): Promise<void>;
+  /** Immersive mode on or off, as the core switches it. */
+  immersive(on: boolean): Promise<void>;
+  toasts: string[];
+  dispose(): void;
+}
+
+export async function startToolbarKit(
+  options: { role?: RoomRole; language?: "en" | "zh"; immersive?: boolean; hideToolbarMs?: number } = {},
+): Promise<ToolbarKit> {
+  const h = startFrameHarness({ modules: ["audio", "video"] });
+  const vms = installSimulatedViewModels(h.core, h.runtime);
+  const meeting = installInMeetingBehaviour(vms, {
+    meetings: () => kKitMeetings,
+    runtime: h.runtime,
+    language: "en",
+    hideToolbarMs: 60_000,
+  });
+  const kit = { role: options.role ?? "host" } as ToolbarKit;
+  const link = pageLinkOf(vms, meeting, options.hideToolbarMs ?? 60_000);
+  const toolbar = installToolbarBehaviour(vms, {
+    runtime: h.runtime,
+    language: () => options.language ?? "en",
+    role: () => kit.role,
+    page: () => link,
+  });
+  const permissions = new PermissionHost({ camera: false, microphone: false, grantOnRequest: true });
+  h.host.register(permissions.channel);
+  const toasts: string[] = [];
+  setModuleConfigProvider(new ListModuleConfigProvider([new AudioModuleConfig(), new VideoModuleConfig()]));
+  await initFramework({
+    viewTable: kAppModuleViewFactory,
+    pageFactory: kRouterPageFactory,
+    dialogFactory: () => null,
+    loadingFactory: () => null,
+    showToastCallback: (args) => toasts.push(args.text),
+  });
+  const view = render(
+    <LocalizationScope locale={{ languageCode: options.language ?? "en" }} delegates={[S.delegate]}>
+      <div id="root" style={{ position: "relative", width: 1920, height: 1080 }}>
+        <HXRouterView />
+        <PopupOverlayHost />
+      </div>
+    </LocalizationScope>,
+  );
+  const step = (fn?: () => void) =>
+    act(async () => {
+      fn?.();
+      await h.flush();
+      await new Promise((r) => setTimeout(r, 20));
+      await h.flush();
+    });
+  let seen = 0;
+  const vm = () => {
+    const last = vms.find("app", 36).at(-1);
+    if (!last) throw new Error("no toolbar view model is alive");
+    return last;
+  };
+  const actions = () => vm().actions.slice(seen).map((a): [number, SimValue | undefined] => [a.action, a.param]);
+  Object.assign(kit, {
+    h,
+    vms,
+    meeting,
+    toolbar,
+    permissions,
+    vm,
+    actions,
+    numbers: () => actions().map(([a]) => a),
+    clear: () => {
+      seen = vm().actions.length;
+    },
+    step,
+    set: (id: number, value: SimValue) => step(() => vm().setProp(id, value)),
+    immersive: (on: boolean) => step(() => meeting.setImmersive(on)),
+    toasts,
+    dispose: () => {
+      popupOverlay.clear();
+      view.unmount();
+      h.dispose();
+    },
+  });
+  await step(() => h.runtime.push("app", { scheme: kRouteInMeeting, action: 0, router_params: joinArgs(kKitMeetings[0].code) }));
+  await kit.immersive(options.immersive ?? false);
+  await step();
+  kit.clear();
+  return kit;
+}
