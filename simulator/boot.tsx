@@ -10,10 +10,12 @@ import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
+import { installInMeetingBehaviour } from "./core/view_models/in_meeting_behaviour";
 import { installJoinMeetingBehaviour } from "./core/view_models/join_meeting_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
+import { PermissionHost } from "./host/permission_plugin";
 import { showCloseRequests } from "./host/platform_channel";
 import { createSimulatedHost } from "./host/simulated_host";
 import { followPageVisibility, SystemHost } from "./host/system_channels";
@@ -62,6 +64,8 @@ if (showPage) {
   for (const channel of system.channels) host.register(channel);
   const loading = new LoadingHost(device.settings);
   host.register(loading.channel);
+  const permissions = new PermissionHost(device.permissions);
+  host.register(permissions.channel);
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   const context = { core, runtime, host, binding };
@@ -80,6 +84,20 @@ if (showPage) {
     runtime,
     roomName: device.roomName,
   });
+  const inMeeting = installInMeetingBehaviour(binding.viewModels, {
+    meetings: () => device.meetings,
+    runtime,
+  });
+  // Until the toolbar offers its exit: F10 ends the meeting shown.
+  window.addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key !== "F10" || !inMeeting.meeting) return;
+      event.preventDefault();
+      inMeeting.end();
+    },
+    true,
+  );
   const home = showNativeHome(
     document,
     root,
@@ -108,7 +126,9 @@ if (showPage) {
         args: { code: meeting.code, nickname: device.roomName },
       }),
   );
-  Object.assign(window, { __simulator: { ...context, device, system, loading, start, home, join } });
+  Object.assign(window, {
+    __simulator: { ...context, device, system, loading, permissions, start, home, join, inMeeting },
+  });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }

@@ -3,6 +3,9 @@
  * meetings it can join and their participants. Later features read more of
  * it (and add to it).
  */
+import type { MeetingWatermark } from "../core/view_models/in_meeting_behaviour";
+import type { PermissionSettings } from "../host/permission_plugin";
+import { kInMeetingMeetings } from "./in_meeting_meetings";
 import { kJoinMeetings } from "./join_meetings";
 
 export interface ScenarioParticipant {
@@ -22,6 +25,12 @@ export interface ScenarioMeeting {
   start: string;
   end: string;
   participants: ScenarioParticipant[];
+  /** The room waits in the waiting room until admitted. */
+  waitingRoom?: boolean;
+  /** Nobody sends video (the audio gallery is the main view). */
+  audioOnly?: boolean;
+  /** The watermark the core draws over the meeting (none when absent). */
+  watermark?: MeetingWatermark;
 }
 
 export interface DeviceScenario {
@@ -45,6 +54,8 @@ export interface DeviceScenario {
     background: string;
   };
   meetings: ScenarioMeeting[];
+  /** Camera and microphone permissions of the host (both missing when absent). */
+  permissions?: PermissionSettings;
 }
 
 export const kDefaultDevice: DeviceScenario = {
@@ -66,6 +77,7 @@ export const kDefaultDevice: DeviceScenario = {
         { name: "Omar Haddad", muted: true },
         { name: "Zhang Wei", muted: true, video: true },
       ],
+      watermark: { kind: "tiled", text: "Aurora 7F · 482915730" },
     },
     {
       topic: "Quarterly planning",
@@ -80,6 +92,7 @@ export const kDefaultDevice: DeviceScenario = {
       ],
     },
     ...kJoinMeetings,
+    ...kInMeetingMeetings,
   ],
 };
 

@@ -12,6 +12,12 @@ import {
 } from "../../framework/modularize/module_config";
 import type { PageBuilder } from "../../framework/router/route_types";
 import { JoinMeetingModuleConfig } from "../../modules/module_join_meeting/module/join_meeting_module_config";
+import {
+  FloatSpeakingStandIn,
+  PureAudioStandIn,
+  SmartRecordAudioStandIn,
+  VideoLayoutStandIn,
+} from "../page/inmeeting/stand_ins";
 import { kAudioToolbarStandIns, kVideoToolbarStandIns } from "../page/inmeeting/toolbar/device_stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { RoutedPage } from "./routed_page";
@@ -35,17 +41,8 @@ function views(ids: readonly string[]): Record<string, ViewBuilder> {
 
 /** A module registration whose screens are not built yet. */
 class NotBuiltModuleConfig extends ModuleConfig {
-  constructor(
-    name: string,
-    routes: readonly string[],
-    extensionIds: readonly string[],
-    standIns: Record<string, ViewBuilder> = {},
-  ) {
-    super(
-      name,
-      new TableViewMapping({ ...views(extensionIds), ...standIns }),
-      new TablePageMapping(pages(routes)),
-    );
+  constructor(name: string, routes: readonly string[], extensionIds: readonly string[]) {
+    super(name, new TableViewMapping(views(extensionIds)), new TablePageMapping(pages(routes)));
   }
 }
 
@@ -65,9 +62,17 @@ export class AccountModuleConfig extends NotBuiltModuleConfig {
   }
 }
 
-export class AudioModuleConfig extends NotBuiltModuleConfig {
+export class AudioModuleConfig extends ModuleConfig {
   constructor() {
-    super("audio", [], [], kAudioToolbarStandIns);
+    super(
+      "audio",
+      new TableViewMapping({
+        "extension:audio.pure_audio_state": () => <PureAudioStandIn />,
+        "extension:audio.smart_record_state": () => <SmartRecordAudioStandIn />,
+        ...kAudioToolbarStandIns,
+      }),
+      new TablePageMapping({}),
+    );
   }
 }
 
@@ -77,9 +82,17 @@ export class InviteMeetingRoomModuleConfig extends NotBuiltModuleConfig {
   }
 }
 
-export class VideoModuleConfig extends NotBuiltModuleConfig {
+export class VideoModuleConfig extends ModuleConfig {
   constructor() {
-    super("video", [], [], kVideoToolbarStandIns);
+    super(
+      "video",
+      new TableViewMapping({
+        "extension:video.video_layout": () => <VideoLayoutStandIn />,
+        "extension:video.float_speaking": () => <FloatSpeakingStandIn />,
+        ...kVideoToolbarStandIns,
+      }),
+      new TablePageMapping({}),
+    );
   }
 }
 

@@ -5,6 +5,7 @@
 
 import type { PageBuildContext, PageBuilder } from "../../framework/router/route_types";
 import { HXVariantMap } from "../../framework/variant/hx_variant";
+import { VirtualToolbarViewModelWidget } from "../page/inmeeting/in_meeting_page";
 import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
@@ -35,7 +36,7 @@ function BrowserPagePlaceholder({ context }: { context: PageBuildContext }) {
 }
 
 export const kRouterPageFactories: ReadonlyMap<string, PageBuilder> = new Map<string, PageBuilder>([
-  [kRouteInMeeting, notBuilt(kRouteInMeeting)],
+  [kRouteInMeeting, () => <VirtualToolbarViewModelWidget />],
   [kRouteLaunch, () => <LaunchPage />],
   [kRouteNetworkConfig, () => <NetworkConfigPage />],
   ["halvox://page/meeting_enroll", notBuilt("halvox://page/meeting_enroll")],

@@ -1,0 +1,315 @@
+/**
+ * The simulated core's meeting: the meeting view model (app 17) joins the
+ * meeting its page asks for, contributes the meeting's views, puts the room in
+ * the waiting room of a meeting that has one until it is admitted, and hides
+ * the toolbar a few seconds after it came up; the watermark view model (138)
+ * publishes each meeting's watermark; the remote-control view model (139)
+ * records the key messages; the dock-window view model (21) publishes the
+ * docked windows. Scenarios and testers drive the rest through `InMeetingCore`.
+ */
+
+import {
+  InMeetingAction,
+  InMeetingProps,
+  InMeetingState,
+  InMeetingVM,
+  kExtensionFloatSpeaking,
+  kExtensionPureAudio,
+  kExtensionVideoLayout,
+  kRouteInMeeting,
+} from "../../../src/app/page/inmeeting/contract";
+import { MeetingDockWndVM, MeetingDockWndVmShowWnd } from "../../../src/app/page/inmeeting/dock/contract";
+import {
+  RemoteControlAction,
+  RemoteControlVM,
+} from "../../../src/app/page/inmeeting/remote_control/contract";
+import {
+  VornaWatermarkMapWatermarkInfo,
+  WaterMarkVM,
+  WatermarkInfoKeys,
+} from "../../../src/app/page/inmeeting/watermark/contract";
+import { preferredLanguages } from "../../../src/common/intl/device_locale";
+import { resolveLocale } from "../../../src/common/intl/locale";
+import type { SimulatedRuntime } from "../runtime_symbols";
+import { ContributingViewModel, type ExtensionSpec } from "./contributing_view_models";
+import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
+
+const kStateful = 0x1010000;
+
+export type WatermarkKind = "tiled" | "single" | "none";
+
+export interface MeetingWatermark {
+  kind: WatermarkKind;
+  text?: string;
+  /** Hexadecimal colour text, "#" optional ("" or absent: the interface's fallback). */
+  color?: string;
+}
+
+/** What the simulated core knows of a meeting it can enter. */
+export interface EnterableMeeting {
+  code: string;
+  topic: string;
+  /** The room waits in the waiting room until the host admits it. */
+  waitingRoom?: boolean;
+  /** Nobody sends video: the audio gallery is the main view. */
+  audioOnly?: boolean;
+  watermark?: MeetingWatermark;
+}
+
+export interface InMeetingBehaviourOptions {
+  meetings: () => readonly EnterableMeeting[];
+  runtime: SimulatedRuntime;
+  /** Texts the core publishes; the device's language when not given. */
+  language?: "en" | "zh";
+  /** How long the toolbar stays up after the last activity (default 6 s). */
+  hideToolbarMs?: number;
+}
+
+/** One key message the remote-control view model received. */
+export interface RemoteKeyMessage {
+  logic_key: number;
+  key_type: number;
+  feature_key: number;
+  from: string;
+}
+
+/** What a scenario or a tester can make the core do in the meeting. */
+export interface InMeetingCore {
+  /** Meetings entered so far (the join parameter as the page sent it). */
+  readonly joined: { code: string; item: SimValue | undefined }[];
+  /** Key messages of the remote-control view model, in order. */
+  readonly keyMessages: RemoteKeyMessage[];
+  /** Whether the microphone grant came in from the key's dialog (action 1 true), in order. */
+  readonly micGrants: SimValue[];
+  /** The meeting now shown, if any. */
+  readonly meeting: EnterableMeeting | null;
+  /** The host admits the room from the waiting room. */
+  admit(): void;
+  /** The room is moved to the waiting room. */
+  toWaitingRoom(): void;
+  /** Immersive mode on (toolbar hidden) or off. */
+  setImmersive(immersive: boolean): void;
+  setLayoutType(type: number): void;
+  setMeetingMode(mode: number): void;
+  setDebugHide(hide: boolean): void;
+  /** Replaces the shown meeting's watermark. */
+  setWatermark(watermark: MeetingWatermark): void;
+  /** The core's list of docked windows. */
+  setDockList(list: { show?: boolean; wnd_type?: number }[]): void;
+  /** The casting guide's data ({"show", "background"}). */
+  showCastGuide(guide: { show?: boolean; background?: string }): void;
+  /** The cast-meeting data ({"meeting_type", "is_from_halvox"}). */
+  setCastMeeting(cast: { meeting_type?: number; is_from_halvox?: boolean }): void;
+  /** Any property of the meeting view model. */
+  setProp(id: number, value: SimValue): void;
+  /** Pushes the meeting page as a join from a phone call. */
+  phoneJoin(code: string, isTouchClick?: boolean): void;
+  /** The meeting ends: the page goes. */
+  end(): void;
+}
+
+const kTexts = {
+  en: { unknownMeeting: "The meeting does not exist or has ended." },
+  zh: { unknownMeeting: "会议不存在或已结束" },
+} as const;
+
+function asMap(value: SimValue | undefined): Record<string, SimValue> {
+  return typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Uint8Array)
+    ? (value as Record<string, SimValue>)
+    : {};
+}
+
+const str = (map: Record<string, SimValue>, key: string) =>
+  typeof map[key] === "string" ? (map[key] as string) : "";
+
+/** The meeting code of a join parameter: the meeting item's, or the route's own. */
+export function meetingCodeOf(param: SimValue | undefined): string {
+  const map = asMap(param);
+  const item = asMap(asMap(map.append_param).meeting_item);
+  return str(map, "meeting_code") || str(map, "code") || str(item, "meeting_code") || str(item, "code");
+}
+
+/** The watermark map the core publishes for a meeting. */
+export function watermarkMap(watermark: MeetingWatermark | undefined, fallbackText: string): SimValue {
+  const kind = watermark?.kind ?? "none";
+  const map: Record<string, SimValue> = {
+    [WatermarkInfoKeys.show]: kind !== "none",
+    [WatermarkInfoKeys.text]: watermark?.text ?? fallbackText,
+    [WatermarkInfoKeys.type]: kind === "tiled" ? 1 : 0,
+  };
+  if (watermark?.color !== undefined) map[WatermarkInfoKeys.color] = watermark.color;
+  return map;
+}
+
+/** The views the core contributes to the meeting page for a meeting. */
+export function meetingExtensions(meeting: EnterableMeeting): ExtensionSpec[] {
+  if (meeting.audioOnly) return [{ extensionId: kExtensionPureAudio, module: "audio", visible: true }];
+  return [
+    { extensionId: kExtensionVideoLayout, module: "video", visible: true },
+    { extensionId: kExtensionFloatSpeaking, module: "video", visible: true },
+  ];
+}
+
+export function installInMeetingBehaviour(
+  vms: SimulatedViewModels,
+  options: InMeetingBehaviourOptions,
+): InMeetingCore {
+  const hideMs = options.hideToolbarMs ?? 6000;
+  const joined: InMeetingCore["joined"] = [];
+  const keyMessages: RemoteKeyMessage[] = [];
+  const micGrants: SimValue[] = [];
+  let meeting: EnterableMeeting | null = null;
+  let watermark: MeetingWatermark | undefined;
+  const hideTimers = new Map<SimulatedViewModel, ReturnType<typeof setTimeout>>();
+  const texts = () =>
+    kTexts[options.language ?? (resolveLocale(preferredLanguages()).languageCode === "zh" ? "zh" : "en")];
+
+  const pages = () => vms.find(InMeetingVM.module, InMeetingVM.type);
+  const page = (): SimulatedViewModel | undefined => pages().at(-1);
+  const publishWatermark = (vm: SimulatedViewModel) => {
+    if (meeting) vm.setProp(VornaWatermarkMapWatermarkInfo.id, watermarkMap(watermark, meeting.topic));
+  };
+  const stopHideTimer = (vm: SimulatedViewModel) => {
+    const timer = hideTimers.get(vm);
+    if (timer !== undefined) clearTimeout(timer);
+    hideTimers.delete(vm);
+  };
+  const setState = (vm: SimulatedViewModel, state: number) => vm.setProp(kStateful, { state, data: {} });
+
+  const enter = (vm: SimulatedViewModel, param: SimValue | undefined) => {
+    const code = meetingCodeOf(param);
+    const found = options.meetings().find((m) => m.code === code);
+    if (!found) {
+      vm.toast(texts().unknownMeeting);
+      options.runtime.pop("app", { action: 0, scheme: kRouteInMeeting });
+      return;
+    }
+    joined.push({ code, item: param });
+    meeting = found;
+    watermark = found.watermark;
+    new ContributingViewModel(vm).contribute(meetingExtensions(found));
+    vm.setProp(InMeetingProps.layoutType.id, found.audioOnly ? 0 : 1);
+    vm.setProp(InMeetingProps.meetingMode.id, 1);
+    setState(vm, found.waitingRoom ? InMeetingState.waitingRoom : InMeetingState.meeting);
+    for (const w of vms.find(WaterMarkVM.module, WaterMarkVM.type)) publishWatermark(w);
+  };
+
+  vms.register(InMeetingVM.module, InMeetingVM.type, {
+    onCreate(vm) {
+      vm.setProp(InMeetingProps.immersiveMode.id, true);
+    },
+    onLifecycle(vm, event, param) {
+      if (event === 1) {
+        // A page pushed to show a meeting the core joins by itself.
+        const route = asMap(asMap(param).router_params);
+        if (str(route, "router_navigation_scheme") === "navigation_join") enter(vm, route);
+      }
+      if (event === 3) {
+        stopHideTimer(vm);
+        if (pages().every((p) => p === vm)) meeting = null;
+      }
+    },
+    onAction(vm, action, param) {
+      switch (action) {
+        case InMeetingAction.join:
+          enter(vm, param);
+          return;
+        case InMeetingAction.leaveImmersive: {
+          vm.setProp(InMeetingProps.immersiveMode.id, false);
+          stopHideTimer(vm);
+          hideTimers.set(
+            vm,
+            setTimeout(() => {
+              hideTimers.delete(vm);
+              if (!vm.released) vm.setProp(InMeetingProps.immersiveMode.id, true);
+            }, hideMs),
+          );
+          return;
+        }
+        case InMeetingAction.enterImmersive:
+          stopHideTimer(vm);
+          vm.setProp(InMeetingProps.immersiveMode.id, true);
+          return;
+        case InMeetingAction.castGuide: {
+          const map = asMap(param);
+          vm.setProp(InMeetingProps.showCastGuide.id, { show: map.show === true, background: "" });
+          return;
+        }
+        default:
+          return;
+      }
+    },
+  });
+
+  vms.register(WaterMarkVM.module, WaterMarkVM.type, { onCreate: publishWatermark });
+
+  vms.register(RemoteControlVM.module, RemoteControlVM.type, {
+    onAction(_vm, action, param) {
+      if (action === RemoteControlAction.keyMessage) {
+        const map = asMap(param);
+        keyMessages.push({
+          logic_key: Number(map.logic_key),
+          key_type: Number(map.key_type),
+          feature_key: Number(map.feature_key),
+          from: str(map, "from"),
+        });
+      } else if (action === RemoteControlAction.micPermissionGranted) micGrants.push(param ?? null);
+    },
+  });
+
+  vms.register(MeetingDockWndVM.module, MeetingDockWndVM.type, {});
+
+  const onPage = (fn: (vm: SimulatedViewModel) => void) => {
+    const vm = page();
+    if (vm) fn(vm);
+    else console.warn("the simulated core shows no meeting page");
+  };
+
+  return {
+    joined,
+    keyMessages,
+    micGrants,
+    get meeting() {
+      return meeting;
+    },
+    admit: () => onPage((vm) => setState(vm, InMeetingState.meeting)),
+    toWaitingRoom: () => onPage((vm) => setState(vm, InMeetingState.waitingRoom)),
+    setImmersive: (immersive) =>
+      onPage((vm) => {
+        stopHideTimer(vm);
+        vm.setProp(InMeetingProps.immersiveMode.id, immersive);
+      }),
+    setLayoutType: (type) => onPage((vm) => vm.setProp(InMeetingProps.layoutType.id, type)),
+    setMeetingMode: (mode) => onPage((vm) => vm.setProp(InMeetingProps.meetingMode.id, mode)),
+    setDebugHide: (hide) => onPage((vm) => vm.setProp(InMeetingProps.debugHideViewInImmersive.id, hide)),
+    setWatermark(next) {
+      watermark = next;
+      for (const w of vms.find(WaterMarkVM.module, WaterMarkVM.type)) publishWatermark(w);
+    },
+    setDockList(list) {
+      for (const vm of vms.find(MeetingDockWndVM.module, MeetingDockWndVM.type))
+        vm.setProp(MeetingDockWndVmShowWnd.id, list as SimValue);
+    },
+    showCastGuide: (guide) => onPage((vm) => vm.setProp(InMeetingProps.showCastGuide.id, guide as SimValue)),
+    setCastMeeting: (cast) => onPage((vm) => vm.setProp(InMeetingProps.isCastMeeting.id, cast as SimValue)),
+    setProp: (id, value) => onPage((vm) => vm.setProp(id, value)),
+    phoneJoin(code, isTouchClick = false) {
+      options.runtime.push("app", {
+        scheme: kRouteInMeeting,
+        action: 0,
+        router_params: {
+          append_param: {
+            meeting_item: { meeting_code: code, is_from_pstn: true, is_touch_click: isTouchClick },
+          },
+          from_where: "halvox://page/pstn",
+        },
+      });
+    },
+    end() {
+      options.runtime.pop("app", { action: 0, scheme: kRouteInMeeting });
+    },
+  };
+}
