@@ -7,6 +7,7 @@
  */
 import { type ComponentType, useEffect, useRef } from "react";
 import { InMeetingDockWndWidget } from "./dock/in_meeting_dock_wnd_widget";
+import { InMeetingToolbarView } from "./toolbar/in_meeting_toolbar_view";
 import { StandIn, StandInButton } from "./stand_ins";
 
 /** The inputs the meeting page gives its toolbar. */
@@ -65,4 +66,4 @@ export function InMeetingToolbarStandIn(props: InMeetingToolbarViewProps) {
 }
 
 /** The element the page draws its toolbar with. */
-export const InMeetingToolbarSlot: ComponentType<InMeetingToolbarViewProps> = InMeetingToolbarStandIn;
+export const InMeetingToolbarSlot: ComponentType<InMeetingToolbarViewProps> = InMeetingToolbarView;
