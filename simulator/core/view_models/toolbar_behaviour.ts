@@ -9,6 +9,8 @@
  * page's hide timer. `ToolbarCore` lets a scenario or a tester push each
  * property by hand.
  */
+
+import { InMeetingProps, InMeetingVM, kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
 import {
   kMoreTabCaptionId,
   kMoreTabLayoutId,
@@ -41,7 +43,6 @@ import {
   ToolbarVmUpdatePureCastMode,
   ToolbarVmWaitingMemberCountChanged,
 } from "../../../src/app/page/inmeeting/toolbar/contract";
-import { InMeetingProps, InMeetingVM, kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
 import { whiteboardDrawing } from "../../../src/app/page/inmeeting/toolbar/whiteboard_drawing";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
@@ -252,6 +253,7 @@ export function installToolbarBehaviour(
       vm.setProp(ToolbarVmBtnClickableStateUpadted.id, [{ type: kWhiteboardButtonType, clickable: true }]);
       vm.setProp(ToolbarVmShowWhiteboard.id, { show: false });
       vm.setProp(ToolbarVmUpdatePureCastMode.id, false);
+      vm.setProp(ToolbarVmEnableHideImmersiveIcon.id, false);
       const c = counts();
       publishCounts(vm, c.unread, c.waiting);
       new ContributingViewModel(vm).contribute([

@@ -5,8 +5,8 @@
  * app's texts. The core pushes the meeting page as it does on a device.
  */
 import { act, render } from "@testing-library/react";
-import { kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
 import { S } from "../../../src/app/generated/l10n";
+import { InMeetingProps, kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
 import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
 import { AudioModuleConfig, VideoModuleConfig } from "../../../src/app/router/module_configs";
 import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
@@ -56,7 +56,16 @@ export interface ToolbarKit {
 }
 
 export async function startToolbarKit(
-  options: { role?: RoomRole; language?: "en" | "zh"; immersive?: boolean; hideToolbarMs?: number } = {},
+  options: {
+    role?: RoomRole;
+    language?: "en" | "zh";
+    immersive?: boolean;
+    hideToolbarMs?: number;
+    /** The meeting entered (the kit's first by default). */
+    code?: string;
+    /** Extra route arguments (a quick cast: {"is_quick_cast": true}). */
+    args?: { [key: string]: SimValue };
+  } = {},
 ): Promise<ToolbarKit> {
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
@@ -101,12 +110,17 @@ export async function startToolbarKit(
       await h.flush();
     });
   let seen = 0;
+  let lastVm: SimulatedViewModel | undefined;
+  // The live toolbar, else the last one (its record stays after the page went).
   const vm = () => {
-    const last = vms.find("app", 36).at(-1);
-    if (!last) throw new Error("no toolbar view model is alive");
-    return last;
+    lastVm = vms.find("app", 36).at(-1) ?? lastVm;
+    if (!lastVm) throw new Error("no toolbar view model was made");
+    return lastVm;
   };
-  const actions = () => vm().actions.slice(seen).map((a): [number, SimValue | undefined] => [a.action, a.param]);
+  const actions = () =>
+    vm()
+      .actions.slice(seen)
+      .map((a): [number, SimValue | undefined] => [a.action, a.param]);
   Object.assign(kit, {
     h,
     vms,
@@ -129,7 +143,15 @@ export async function startToolbarKit(
       h.dispose();
     },
   });
-  await step(() => h.runtime.push("app", { scheme: kRouteInMeeting, action: 0, router_params: joinArgs(kKitMeetings[0].code) }));
+  await step(() =>
+    h.runtime.push("app", {
+      scheme: kRouteInMeeting,
+      action: 0,
+      router_params: joinArgs(options.code ?? kKitMeetings[0].code, options.args),
+    }),
+  );
+  // A touch screen: the immersive row shows its More button.
+  await step(() => meeting.setProp(InMeetingProps.isSupportScreenTouch.id, true));
   await kit.immersive(options.immersive ?? false);
   await step();
   kit.clear();

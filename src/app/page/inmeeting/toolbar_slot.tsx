@@ -7,8 +7,8 @@
  */
 import { type ComponentType, useEffect, useRef } from "react";
 import { InMeetingDockWndWidget } from "./dock/in_meeting_dock_wnd_widget";
-import { InMeetingToolbarView } from "./toolbar/in_meeting_toolbar_view";
 import { StandIn, StandInButton } from "./stand_ins";
+import { InMeetingToolbarView } from "./toolbar/in_meeting_toolbar_view";
 
 /** The inputs the meeting page gives its toolbar. */
 export interface InMeetingToolbarViewProps {

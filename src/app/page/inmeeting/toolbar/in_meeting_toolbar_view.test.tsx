@@ -1,8 +1,29 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { type ToolbarKit, startToolbarKit } from "../../../../../simulator/core/view_models/toolbar_test_kit";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startToolbarKit, type ToolbarKit } from "../../../../../simulator/core/view_models/toolbar_test_kit";
 import { toolbarPopupShowing } from "../../../../common/provider/toolbar_popup_showing";
+import { touchDown, touchTap } from "../../../../common/uikit/controls/test_pointer";
+import { popupOverlay } from "../../../../common/uikit/popup/popup_overlay";
+import { canTakeFocus } from "../../../../common/uikit/remote_control/focus_node";
 import { FocusParams } from "../../../../common/uikit/remote_control/focus_params";
+import { dispatchDeviceKey } from "../../../../common/uikit/remote_control/logical_keys";
+import { EventBus } from "../../../../framework/messaging/event_bus";
+import { whiteboardSupport } from "../../../loading_vm_plugin";
+import {
+  ToolbarVmBtnClickableStateUpadted,
+  ToolbarVmEnableHideImmersiveIcon,
+  ToolbarVmExitOrLeaveMeeting,
+  ToolbarVmHideMenuTips,
+  ToolbarVmMsgUnreadCount,
+  ToolbarVmQuickStartAbilityChange,
+  ToolbarVmSelfInfo,
+  ToolbarVmShowCooperationToolBar,
+  ToolbarVmShowLeaveMeetingText,
+  ToolbarVmShowMoreMenu,
+  ToolbarVmShowWhiteboard,
+  ToolbarVmWaitingMemberCountChanged,
+} from "./contract";
+import { KeyEventHangUp, KeyEventMenu } from "./toolbar_events";
 import { whiteboardDrawing } from "./whiteboard_drawing";
 
 let kit: ToolbarKit | null = null;
@@ -12,6 +33,7 @@ afterEach(() => {
   whiteboardDrawing.value = false;
   toolbarPopupShowing.value = false;
   FocusParams.instance.useFocus = false;
+  vi.restoreAllMocks();
 });
 
 async function start(options: Parameters<typeof startToolbarKit>[0] = {}) {
@@ -19,19 +41,51 @@ async function start(options: Parameters<typeof startToolbarKit>[0] = {}) {
   return kit;
 }
 
-/** A touch on an element: pointer down and up on the same spot. */
-function touch(el: Element) {
-  fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
-  fireEvent.pointerUp(el, { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
+const byTestId = (id: string) => screen.queryByTestId(id);
+const exitButton = () => screen.getByTestId("in_meeting_stop_meeting");
+const moreButton = () => screen.getByTestId("toolbar-more");
+const exitCard = () => byTestId("exit-meeting-card");
+const panel = () => byTestId("action-panel");
+const content = () => screen.getByTestId("toolbar-content");
+
+/** OK on the remote: the key-down only (its key-up reaches the toolbar as activity). */
+const okDown = (el: Element) => fireEvent.keyDown(el, { key: "Enter" });
+const back = (el: Element = document.activeElement ?? document.body) =>
+  fireEvent.keyDown(el, { key: "Escape" });
+/** A drag that starts outside a popup's bubble. */
+function dragOutside() {
+  const backdrops = screen.getAllByTestId("tips-backdrop");
+  const press = touchDown(backdrops[backdrops.length - 1], 10, 10);
+  press.move(40, 0);
+  press.up();
 }
 
-describe("the toolbar", () => {
-  it("shows the device group with the contributed views by position, More and the exit button", async () => {
+async function openExit(k: ToolbarKit, by: "touch" | "remote" = "touch") {
+  await k.step(() => (by === "touch" ? touchTap(exitButton()) : okDown(exitButton())));
+  expect(exitCard()).not.toBeNull();
+  k.clear();
+}
+
+async function openMore(k: ToolbarKit) {
+  await k.step(() => touchTap(moreButton()));
+  expect(panel()).not.toBeNull();
+  k.clear();
+}
+
+beforeEach(() => {
+  whiteboardSupport.value = true;
+});
+
+describe("the toolbar's rows", () => {
+  it("places the contributed views by position in the device group, with More and the exit button", async () => {
     const k = await start();
-    const group = screen.getByTestId("device-group");
-    const order = [...group.querySelectorAll("[data-stand-in], [data-testid=toolbar-more], [data-testid=in_meeting_stop_meeting]")].map(
-      (el) => el.getAttribute("data-stand-in") ?? el.getAttribute("data-testid"),
-    );
+    const order = [
+      ...screen
+        .getByTestId("device-group")
+        .querySelectorAll(
+          "[data-stand-in], [data-testid=toolbar-more], [data-testid=in_meeting_stop_meeting]",
+        ),
+    ].map((el) => el.getAttribute("data-stand-in") ?? el.getAttribute("data-testid"));
     expect(order).toEqual([
       "extension:toolbar_mic",
       "extension:toolbar_camera",
@@ -39,7 +93,394 @@ describe("the toolbar", () => {
       "toolbar-more",
       "in_meeting_stop_meeting",
     ]);
-    expect(screen.getByTestId("in_meeting_stop_meeting").textContent).toBe("Leave");
+    expect(exitButton().textContent).toBe("Leave");
+    // View 1 (the audio placeholder) lives at the root; it has no drawing of its own.
     expect(k.numbers()).toEqual([]);
+  });
+
+  it.each([
+    ["pure cast", { pure: true }, ["extension:toolbar_speaker", "in_meeting_stop_meeting"]],
+    [
+      "not pure",
+      { pure: false },
+      [
+        "extension:toolbar_mic",
+        "extension:toolbar_camera",
+        "extension:toolbar_speaker",
+        "toolbar-more",
+        "in_meeting_stop_meeting",
+      ],
+    ],
+  ])("normal row in %s", async (_name, { pure }, expected) => {
+    const k = await start();
+    await k.step(() => k.toolbar.pureCast(pure));
+    const shown = [
+      ...screen
+        .getByTestId("device-group")
+        .querySelectorAll(
+          "[data-stand-in], [data-testid=toolbar-more], [data-testid=in_meeting_stop_meeting]",
+        ),
+    ].map((el) => el.getAttribute("data-stand-in") ?? el.getAttribute("data-testid"));
+    expect(shown).toEqual(expected);
+  });
+
+  it("quick cast: the cast row with Start Meeting, the stop-share button, no More; pure cast drops both", async () => {
+    const k = await start({ args: { is_quick_cast: true } });
+    expect(byTestId("device-group")).toBeNull();
+    const cast = screen.getByTestId("cast-device-group");
+    expect([...cast.querySelectorAll("[data-stand-in]")].map((e) => e.getAttribute("data-stand-in"))).toEqual(
+      ["extension:toolbar_mic", "extension:toolbar_speaker"],
+    );
+    expect(screen.getByTestId("quick_start_meeting").textContent).toBe("Start Meeting");
+    expect(screen.getByTestId("stop_share_widget").textContent).toBe("Stop Share");
+    expect(byTestId("toolbar-more")).toBeNull();
+    await k.step(() => k.toolbar.castMic(false));
+    expect([...cast.querySelectorAll("[data-stand-in]")].map((e) => e.getAttribute("data-stand-in"))).toEqual(
+      ["extension:toolbar_speaker"],
+    );
+    // Disabled only when the state is false and the style forbids: still reports presses.
+    await k.set(ToolbarVmQuickStartAbilityChange.id, { state: false });
+    expect(screen.getByTestId("quick_start_meeting").getAttribute("data-enabled")).toBe("true");
+    await k.set(ToolbarVmQuickStartAbilityChange.id, { state: false, forbidden_style: true });
+    expect(screen.getByTestId("quick_start_meeting").getAttribute("data-enabled")).toBe("false");
+    k.clear();
+    await k.step(() => touchTap(screen.getByTestId("quick_start_meeting")));
+    await k.step(() => touchTap(screen.getByTestId("stop_share_widget")));
+    expect(k.numbers()).toEqual([49, 48]);
+    await k.step(() => k.toolbar.pureCast(true));
+    expect(byTestId("quick_start_meeting")).toBeNull();
+  });
+
+  it("immersive: the dark row while 400173 is false; More only while ToolbarInfo says so; not focusable", async () => {
+    const k = await start({ immersive: true });
+    const row = screen.getByTestId("immersive-row");
+    expect([...row.querySelectorAll("[data-stand-in]")].map((e) => e.getAttribute("data-stand-in"))).toEqual([
+      "extension:toolbar_mic",
+      "extension:toolbar_camera",
+      "extension:toolbar_speaker",
+      "ToolbarRaiseHandVirtualWidget",
+    ]);
+    const moreNode = moreButton().parentElement as HTMLElement;
+    expect(canTakeFocus(moreNode)).toBe(false);
+    await k.set(ToolbarVmEnableHideImmersiveIcon.id, true);
+    expect(byTestId("immersive-row")).toBeNull();
+    await k.set(ToolbarVmEnableHideImmersiveIcon.id, false);
+    expect(byTestId("immersive-row")).not.toBeNull();
+  });
+
+  it("shows nothing until self info is not empty, and keeps what came meanwhile (faults mended)", async () => {
+    const k = await start();
+    await k.set(ToolbarVmSelfInfo.id, {});
+    expect(byTestId("toolbar-content")).toBeNull();
+    await k.set(ToolbarVmShowLeaveMeetingText.id, "Leave now");
+    await k.set(ToolbarVmWaitingMemberCountChanged.id, 3);
+    await k.set(ToolbarVmSelfInfo.id, { host: false, co_host: false });
+    expect(exitButton().textContent).toBe("Leave now");
+    expect(byTestId("more-red-dot")).not.toBeNull();
+  });
+
+  it.each([
+    [{ msg_unread_count: 5, visibility: false }, 0, false],
+    [{ msg_unread_count: 5, visibility: true }, 0, true],
+    [{ msg_unread_count: 0, visibility: true }, 2, true],
+    [{}, 0, false],
+  ])("More's red dot: unread %o, waiting %i → %s", async (unread, waiting, dot) => {
+    const k = await start();
+    await k.set(ToolbarVmMsgUnreadCount.id, unread);
+    await k.set(ToolbarVmWaitingMemberCountChanged.id, waiting);
+    expect(byTestId("more-red-dot") !== null).toBe(dot);
+  });
+
+  it("whiteboard entrance: clickable map by type (last entry wins, malformed ones skipped), label while shown", async () => {
+    const k = await start();
+    await k.set(ToolbarVmBtnClickableStateUpadted.id, [
+      { type: 6, clickable: false },
+      { type: "6", clickable: true },
+      { clickable: true },
+    ]);
+    expect(screen.getByTestId("whiteboard-entrance").getAttribute("data-clickable")).toBe("false");
+    expect(k.h.logs().filter((l) => l.includes('has no int "type" and bool "clickable"'))).toHaveLength(2);
+    await k.set(ToolbarVmBtnClickableStateUpadted.id, [
+      { type: 6, clickable: false },
+      { type: 6, clickable: true },
+    ]);
+    expect(screen.getByTestId("whiteboard-entrance").getAttribute("data-clickable")).toBe("true");
+    await k.set(ToolbarVmShowWhiteboard.id, { show: true });
+    const entrance = screen.getByTestId("whiteboard-entrance");
+    expect(entrance.textContent).toBe("Hide");
+    // Design version 1: invisible while the whiteboard shows, keeping its place.
+    expect((entrance.closest("[style*=opacity]") as HTMLElement).style.opacity).toBe("0");
+  });
+
+  it("400109 without a bool show counts as false, with an error in the log", async () => {
+    const k = await start();
+    await k.set(ToolbarVmShowCooperationToolBar.id, { show: "yes", show_toolbar: false });
+    expect(k.h.logs().some((l) => l.includes('ToolbarVmShowCooperationToolBar without a bool "show"'))).toBe(
+      true,
+    );
+  });
+});
+
+describe("taps and keys", () => {
+  const tapTable: [string, "normal" | "immersive", "touch" | "remote", number[], unknown[]][] = [
+    ["More", "normal", "touch", [26], [{ is_immersive: false, press_type: 1 }]],
+    ["More", "normal", "remote", [26], [{ is_immersive: false, press_type: 2 }]],
+    ["exit", "normal", "touch", [9], [{ action_from: "exit_meeting_button_clicked", press_type: 1 }]],
+    ["exit", "normal", "remote", [9], [{ action_from: "exit_meeting_button_clicked", press_type: 2 }]],
+    // Immersive: leave immersive at once; the tap goes out on the turn after the normal row is built.
+    ["More", "immersive", "touch", [15, 26], [undefined, { is_immersive: true, press_type: 1 }]],
+    [
+      "whiteboard",
+      "immersive",
+      "touch",
+      [50],
+      [{ action_from: 1, enable_button: false, is_whiteboard_show: true, is_immersive: true, press_type: 1 }],
+    ],
+  ];
+  it.each(tapTable)("%s in the %s row by %s", async (button, row, by, numbers, params) => {
+    const k = await start({ immersive: row === "immersive" });
+    const el =
+      button === "More"
+        ? moreButton()
+        : button === "exit"
+          ? exitButton()
+          : screen.getByTestId("whiteboard-entrance-immersive");
+    await k.step(() => (by === "touch" ? touchTap(el) : okDown(el)));
+    const actions = k.actions().filter(([a]) => a !== 59 && a !== 14 && a !== 53 && a !== 54);
+    expect(actions.map(([a]) => a)).toEqual(numbers);
+    expect(actions.map(([, p]) => p)).toEqual(params);
+    expect(FocusParams.getUseFocus()).toBe(by === "remote" && row === "normal");
+  });
+
+  it("whiteboard: 50 with its map; a second tap 399 ms later is dropped, 400 ms later it goes", async () => {
+    const k = await start();
+    let now = 1_000_000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const entrance = () => screen.getByTestId("whiteboard-entrance");
+    await k.step(() => touchTap(entrance()));
+    now += 399;
+    await k.step(() => touchTap(entrance()));
+    now += 1;
+    await k.step(() => okDown(entrance()));
+    expect(k.actions()).toEqual([
+      [
+        50,
+        {
+          action_from: 1,
+          enable_button: false,
+          is_whiteboard_show: true,
+          is_immersive: false,
+          press_type: 1,
+        },
+      ],
+      [
+        50,
+        {
+          action_from: 1,
+          enable_button: false,
+          is_whiteboard_show: false,
+          is_immersive: false,
+          press_type: 2,
+        },
+      ],
+    ]);
+  });
+
+  it("ignores every tap while a stroke is being drawn", async () => {
+    const k = await start();
+    await k.step(() => k.toolbar.strokeInProgress(true));
+    await k.step(() => {
+      touchTap(moreButton());
+      touchTap(exitButton());
+      touchTap(screen.getByTestId("whiteboard-entrance"));
+    });
+    expect(k.numbers()).toEqual([]);
+    expect(k.h.logs().filter((l) => l === "whiteboard is drawing, click not invalid")).toHaveLength(3);
+  });
+
+  it.each([
+    ["ArrowLeft", "keyDown", [15]],
+    // The page also reports every key-up as activity (the toolbar's timer event).
+    ["ArrowLeft", "keyUp", [14, 53, 14, 53]],
+    ["ZoomIn", "keyDown", [14, 53]],
+    ["ZoomOut", "keyDown", [14, 53]],
+    ["Enter", "keyUp", [14, 53, 14, 53]],
+  ] as const)("%s %s on the toolbar → %o", async (key, phase, expected) => {
+    const k = await start();
+    await k.step(() => fireEvent[phase](content(), { key }));
+    expect(k.numbers()).toEqual(expected);
+    if (expected[0] === 14) expect(k.actions()[0][1]).toEqual({ delay: true });
+  });
+
+  it("Back with nothing open starts the exit flow with press type 2; not while a toolbar popup is up", async () => {
+    const k = await start();
+    toolbarPopupShowing.value = true;
+    await k.step(() => back(document.body));
+    expect(k.numbers()).toEqual([]);
+    toolbarPopupShowing.value = false;
+    await k.step(() => back(document.body));
+    expect(k.actions()[0]).toEqual([9, { action_from: "exit_meeting_button_clicked", press_type: 2 }]);
+    expect(exitCard()).not.toBeNull();
+  });
+
+  it("the hang-up and menu keys' events send 9 and 26", async () => {
+    const k = await start();
+    await k.step(() => EventBus.global.fire(new KeyEventHangUp()));
+    await k.step(() => k.toolbar.hideExitPopup());
+    k.clear();
+    await k.step(() => EventBus.global.fire(new KeyEventMenu()));
+    expect(k.actions().slice(0, 1)).toEqual([[26, { is_immersive: false, press_type: 2 }]]);
+  });
+});
+
+describe("the exit popup", () => {
+  it.each([
+    ["host", "in_meeting_end_meeting", 212, ["End Meeting for All", "Leave Meeting"]],
+    ["attendee", "in_meeting_sure_leave", 140, ["Leave Meeting"]],
+  ] as const)(
+    "%s: the card's buttons and size; by remote the top button has the focus",
+    async (role, top, height, labels) => {
+      const k = await start({ role });
+      await openExit(k, "remote");
+      const card = exitCard() as HTMLElement;
+      expect(card.style.height).toBe(`${height}px`);
+      expect(card.style.width).toBe("364px");
+      expect([...card.querySelectorAll("[data-testid^=in_meeting_]")].map((e) => e.textContent)).toEqual(
+        labels,
+      );
+      expect(
+        screen.getByTestId(top).contains(document.activeElement) ||
+          document.activeElement?.contains(screen.getByTestId(top)),
+      ).toBe(true);
+      expect(toolbarPopupShowing.value).toBe(true);
+    },
+  );
+
+  it("by touch no button takes the focus, and closing clears the use-focus flag", async () => {
+    const k = await start();
+    await openExit(k, "remote");
+    expect(FocusParams.getUseFocus()).toBe(true);
+    await k.step(() => k.toolbar.hideExitPopup());
+    expect(FocusParams.getUseFocus()).toBe(false);
+    await openExit(k, "touch");
+    expect(document.activeElement?.closest("[data-testid=in_meeting_end_meeting]")).toBeNull();
+  });
+
+  const closes: [string, (k: ToolbarKit) => void | Promise<void>, number[]][] = [
+    ["leave", () => touchTap(screen.getByTestId("in_meeting_leave_meeting")), [5]],
+    ["end", () => touchTap(screen.getByTestId("in_meeting_end_meeting")), [7]],
+    ["a drag outside", () => dragOutside(), [52, 54]],
+    ["Back", () => back(), [54, 52, 54]],
+    ["400146", (k) => k.toolbar.hideExitPopup(), [52, 54]],
+    ["400147 true", (k) => k.toolbar.hideMenuTips(true), [52, 54]],
+    ["a role change", (k) => k.toolbar.setRole("attendee"), [54, 52, 54]],
+  ];
+  it.each(closes)("closed by %s sends exactly %o", async (_name, close, expected) => {
+    const k = await start({ role: "host" });
+    await openExit(k);
+    await k.step(() => void close(k));
+    expect(exitCard()).toBeNull();
+    expect(k.numbers().filter((a) => (a !== 14 && a !== 53) || expected.includes(a))).toEqual(expected);
+    expect(toolbarPopupShowing.value).toBe(false);
+  });
+
+  it("leave: the meeting page goes; a second 400145 while open shows one popup; 400147 false closes nothing", async () => {
+    const k = await start({ role: "attendee" });
+    await openExit(k);
+    await k.set(ToolbarVmExitOrLeaveMeeting.id, { sure_leave: "again" });
+    expect(screen.getAllByTestId("exit-meeting-card")).toHaveLength(1);
+    expect(k.h.logs()).toContain("EXit dialog is showing");
+    await k.set(ToolbarVmHideMenuTips.id, false);
+    expect(exitCard()).not.toBeNull();
+    await k.step(() => touchTap(screen.getByTestId("in_meeting_sure_leave")));
+    expect(k.numbers()).toEqual([5]);
+    expect(byTestId("in-meeting-page")).toBeNull();
+  });
+
+  it("a request from the core closes the exit popup's own route, not a popup above it (fault mended)", async () => {
+    const k = await start();
+    await openExit(k);
+    const { PopupRoute } = await import("../../../../common/uikit/popup/popup_overlay");
+    const other = new PopupRoute(() => <div data-testid="other-popup" />);
+    await k.step(() => void popupOverlay.push(other));
+    await k.step(() => k.toolbar.hideExitPopup());
+    expect(exitCard()).toBeNull();
+    expect(byTestId("other-popup")).not.toBeNull();
+    expect(k.numbers()).toEqual([52, 54]);
+    other.pop();
+  });
+});
+
+describe("the More popup", () => {
+  it("opens the action panel with the core's main tab; pointer down and up on it send 54 and 53", async () => {
+    const k = await start();
+    await k.step(() => touchTap(moreButton()));
+    expect(k.numbers()).toEqual([26, 59]);
+    const card = panel() as HTMLElement;
+    expect([card.style.width, card.style.height]).toEqual(["564px", "510px"]);
+    expect(
+      card.querySelector("[data-not-built], [data-extension-id]")?.textContent ?? card.textContent,
+    ).toContain("toolbar_more_tab_main");
+    k.clear();
+    await k.step(() => {
+      fireEvent.pointerDown(card);
+      fireEvent.pointerUp(card);
+    });
+    expect(k.numbers()).toEqual([54, 53]);
+    expect(k.vms.find("app", 162)).toHaveLength(1);
+  });
+
+  const closes: [string, (k: ToolbarKit) => void, number[]][] = [
+    ["400139 again", (k) => void k.vm().setProp(ToolbarVmShowMoreMenu.id, { is_show: true }), [62, 59]],
+    ["400139 false", (k) => void k.vm().setProp(ToolbarVmShowMoreMenu.id, { is_show: false }), [62, 59]],
+    ["a drag outside", () => dragOutside(), [62, 59]],
+    [
+      "the Menu key",
+      () => void dispatchDeviceKey(338, "keydown", { target: panel() as HTMLElement }),
+      [62, 59],
+    ],
+    ["Back", () => back(panel() as HTMLElement), [62, 59]],
+    ["400147 false", (k) => k.toolbar.hideMenuTips(false), [62, 59]],
+  ];
+  it.each(closes)("closed by %s: %o, the panel's view model released", async (_name, close, expected) => {
+    const k = await start();
+    await openMore(k);
+    await k.step(() => close(k));
+    expect(panel()).toBeNull();
+    expect(k.actions().filter(([a]) => expected.includes(a))).toEqual(
+      expected.map((a) => (a === 62 ? [62, false] : [59, { main_bubble_tip_height: 530 }])),
+    );
+    expect(k.vms.find("app", 162)).toHaveLength(0);
+  });
+
+  it("smart-record mode shows the smart-record menu instead of the panel", async () => {
+    const k = await start();
+    await k.step(() => k.toolbar.smartRecordMore());
+    expect(byTestId("smart-record-more-menu")).not.toBeNull();
+    expect(panel()).toBeNull();
+  });
+});
+
+describe("camera permission", () => {
+  it.each([
+    ["granted", true, true, [65]],
+    ["asked and granted", false, true, [65]],
+    ["asked and refused", false, false, []],
+  ] as const)("%s", async (_name, granted, grantOnRequest, expected) => {
+    const k = await start();
+    k.permissions.granted.camera = granted;
+    k.permissions.grantOnRequest = grantOnRequest;
+    await k.step(() => k.toolbar.requestCamera());
+    if (!granted) {
+      const button = await screen.findByTestId("permission-dialog-button");
+      expect(screen.getByTestId("permission-dialog").textContent).toContain("Camera access permission");
+      await k.step(() => fireEvent.click(button));
+      await k.step();
+    }
+    expect(k.actions().filter(([a]) => a === 65)).toEqual(
+      expected.map(() => [65, { camera_id: 0, from: "toolbar" }]),
+    );
+    if (!granted && !grantOnRequest) expect(k.h.logs()).toContain("Permission.camera.request() not granted");
+    void act;
   });
 });
