@@ -5,6 +5,7 @@
 // route once the native home shows.
 import "../src/app/global.css";
 import { main } from "../src/app/main";
+import { preferredLanguages, resolveLocale } from "../src/common/intl";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
@@ -12,6 +13,7 @@ import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
 import { installInMeetingBehaviour } from "./core/view_models/in_meeting_behaviour";
 import { installJoinMeetingBehaviour } from "./core/view_models/join_meeting_behaviour";
+import { installToolbarBehaviour, pageLinkOf } from "./core/view_models/toolbar_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -88,6 +90,18 @@ if (showPage) {
     meetings: () => device.meetings,
     runtime,
   });
+  const shownMeeting = () => device.meetings.find((m) => m.code === inMeeting.meeting?.code);
+  const toolbarPage = pageLinkOf(binding.viewModels, inMeeting, 6000);
+  const toolbar = installToolbarBehaviour(binding.viewModels, {
+    runtime,
+    language: () => (resolveLocale(preferredLanguages()).languageCode === "zh" ? "zh" : "en"),
+    role: () => shownMeeting()?.roomRole ?? "attendee",
+    counts: () => ({
+      unread: shownMeeting()?.unreadChats ?? 0,
+      waiting: shownMeeting()?.waitingMembers ?? 0,
+    }),
+    page: () => toolbarPage,
+  });
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   window.addEventListener(
     "keydown",
@@ -127,7 +141,7 @@ if (showPage) {
       }),
   );
   Object.assign(window, {
-    __simulator: { ...context, device, system, loading, permissions, start, home, join, inMeeting },
+    __simulator: { ...context, device, system, loading, permissions, start, home, join, inMeeting, toolbar },
   });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });

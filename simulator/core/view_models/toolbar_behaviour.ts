@@ -149,6 +149,8 @@ export interface ToolbarCore {
   strokeInProgress(drawing: boolean): void;
   /** Actions the live toolbar received, as [action, parameter]. */
   actions(): [number, SimValue | undefined][];
+  /** Actions of every toolbar so far (also of toolbars gone with their meeting). */
+  readonly history: [number, SimValue | undefined][];
 }
 
 const kInMeetingRoute = kRouteInMeeting;
@@ -223,6 +225,7 @@ export function installToolbarBehaviour(
     return s;
   };
   const page = () => options.page?.() ?? null;
+  const history: [number, SimValue | undefined][] = [];
   const popupOpen = (vm: SimulatedViewModel) => of(vm).exitOpen || of(vm).moreOpen;
   const selfInfo = (role: RoomRole) => ({ host: role === "host", co_host: role === "co_host" });
   const counts = () => options.counts?.() ?? { unread: 0, waiting: 0 };
@@ -264,9 +267,12 @@ export function installToolbarBehaviour(
       ]);
     },
     onLifecycle(vm, event) {
+      // The meeting opens with its toolbar up; the hide timer takes it away.
+      if (event === 1) page()?.leaveImmersive();
       if (event === 3) state.delete(vm);
     },
     onAction(vm, action, param) {
+      history.push([action, param]);
       const s = of(vm);
       const t = texts();
       switch (action) {
@@ -378,6 +384,7 @@ export function installToolbarBehaviour(
     strokeInProgress: (drawing) => {
       whiteboardDrawing.value = drawing;
     },
+    history,
     actions: () => newest()?.actions.map((a): [number, SimValue | undefined] => [a.action, a.param]) ?? [],
   };
 }

@@ -10,18 +10,14 @@ import type { LocalizationsDelegate } from "./localizations";
 export abstract class PackageTexts {
   /** The accessor of the nearest localization scope; a hook, so call it while rendering. */
   static of<T extends PackageTexts>(this: new () => T): T {
-    // biome-ignore lint/complexity/noThisInStatic: the package's accessor class `of` was called on
-    const type = this;
     // biome-ignore lint/correctness/useHookAtTopLevel: `of` is itself a hook, called while rendering
-    return useAccessor(type);
+    return useAccessor(this);
   }
 
   /** The same, or undefined when no localization scope above holds one; a hook. */
   static maybeOf<T extends PackageTexts>(this: new () => T): T | undefined {
-    // biome-ignore lint/complexity/noThisInStatic: the package's accessor class `maybeOf` was called on
-    const type = this;
     // biome-ignore lint/correctness/useHookAtTopLevel: `maybeOf` is itself a hook, called while rendering
-    return useMaybeAccessor(type);
+    return useMaybeAccessor(this);
   }
 }
 

@@ -6,7 +6,6 @@
  * them) and says once in the log that it stands in.
  */
 import { useEffect, useState } from "react";
-import { argb } from "../../../../common/uikit/common/argb";
 import { dp } from "../../../../common/uikit/common/num_extension";
 import { AssetImage } from "../../../../common/uikit/controls/asset_image";
 import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
@@ -18,7 +17,13 @@ import { kToolbarAudioShadowId, kToolbarCameraId, kToolbarMicId, kToolbarSpeaker
 
 const announced = new Set<string>();
 
-function DeviceButton(props: { id: string; label: string; on: string; off: string; pureOn?: string }) {
+interface Icons {
+  on: string;
+  off: string;
+}
+
+/** `normal` on the white device group, `pure` in the immersive row's dark one. */
+function DeviceButton(props: { id: string; label: string; normal: Icons; pure: Icons }) {
   const [on, setOn] = useState(true);
   const pure = MicStyleInfo.ofStyle() !== null;
   const toggle = () => setOn((v) => !v);
@@ -28,7 +33,8 @@ function DeviceButton(props: { id: string; label: string; on: string; off: strin
     announced.add(props.id);
     logInfo(`toolbar device stand-in: ${props.id} (its module's button is not built yet)`);
   }, [props.id]);
-  const icon = on ? (pure && props.pureOn ? props.pureOn : props.on) : props.off;
+  const icons = pure ? props.pure : props.normal;
+  const icon = on ? icons.on : icons.off;
   return (
     <FocusWidget
       text={props.label}
@@ -46,7 +52,6 @@ function DeviceButton(props: { id: string; label: string; on: string; off: strin
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            background: pure ? undefined : argb(0x00000000),
             cursor: "pointer",
           }}
         >
@@ -72,17 +77,19 @@ export const kAudioToolbarStandIns: Record<string, ViewBuilder> = {
     <DeviceButton
       id={kToolbarMicId}
       label="toolbarMic"
-      on="images/ic_join_mic_on.svg"
-      off="images/ic_join_mic_off.svg"
-      pureOn="images/mic_pure_status/mic_immersive_status_0.svg"
+      normal={{ on: "images/meeting_mic/meeting_mic_l0.svg", off: "images/meeting_mic/meeting_mic_off.svg" }}
+      pure={{
+        on: "images/mic_pure_status/mic_immersive_status_0.svg",
+        off: "images/mic_pure_status/mic_immersive_status_off.svg",
+      }}
     />
   ),
   [kToolbarSpeakerId]: () => (
     <DeviceButton
       id={kToolbarSpeakerId}
       label="toolbarSpeaker"
-      on="images/volume_speaker_middle.svg"
-      off="images/volume_speaker_off.svg"
+      normal={{ on: "images/volume_speaker_middle.svg", off: "images/volume_speaker_off.svg" }}
+      pure={{ on: "images/speaker/ic_immersive_high.svg", off: "images/speaker/ic_immersive_off.svg" }}
     />
   ),
   [kToolbarAudioShadowId]: () => <AudioShadow />,
@@ -94,8 +101,14 @@ export const kVideoToolbarStandIns: Record<string, ViewBuilder> = {
     <DeviceButton
       id={kToolbarCameraId}
       label="toolbarCamera"
-      on="images/ic_join_camera_on.svg"
-      off="images/ic_join_camera_off.svg"
+      normal={{
+        on: "packages/module_video/images/toolbar_normal_video_on.svg",
+        off: "packages/module_video/images/toolbar_normal_video_off.svg",
+      }}
+      pure={{
+        on: "packages/module_video/images/toolbar_video_on.svg",
+        off: "packages/module_video/images/toolbar_video_off.svg",
+      }}
     />
   ),
 };

@@ -2,7 +2,7 @@
  * The exit popup's card: end the meeting and leave it (a host), or leave it
  * only. Every text comes from the core's map.
  */
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "../../../../common/uikit/common/argb";
 import { dp, sp } from "../../../../common/uikit/common/num_extension";
 import { kFontFamily } from "../../../../common/uikit/common/text_styles";
@@ -78,10 +78,13 @@ function ExitButton(props: {
   });
   const ref = useRef<HTMLDivElement>(null);
   const autoFocus = useRef(props.autoFocus);
-  useLayoutEffect(() => {
+  // After the bubble has placed itself (it is hidden until measured, and hidden boxes take no focus).
+  useEffect(() => {
     if (!autoFocus.current) return;
-    const focusable = ref.current?.closest<HTMLElement>("[tabindex]");
-    focusable?.focus({ preventScroll: true });
+    const focus = () => ref.current?.closest<HTMLElement>("[tabindex]")?.focus({ preventScroll: true });
+    focus();
+    const frame = requestAnimationFrame(focus);
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <FocusWidget
