@@ -5,19 +5,19 @@
 // route once the native home shows.
 import "../src/app/global.css";
 import { main } from "../src/app/main";
-import { preferredLanguages, resolveLocale } from "../src/common/intl";
+import { ToolbarVM } from "../src/app/page/inmeeting/toolbar/contract";
+import { kAppModules } from "../src/app/router/module_configs";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
-import { installInMeetingBehaviour } from "./core/view_models/in_meeting_behaviour";
-import { installJoinMeetingBehaviour } from "./core/view_models/join_meeting_behaviour";
-import { installToolbarBehaviour, pageLinkOf } from "./core/view_models/toolbar_behaviour";
+import { deviceLanguage } from "./core/view_models/behaviour";
+import { installBehaviours } from "./core/view_models/behaviours";
+import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
-import { PermissionHost } from "./host/permission_plugin";
 import { showCloseRequests } from "./host/platform_channel";
 import { createSimulatedHost } from "./host/simulated_host";
 import { followPageVisibility, SystemHost } from "./host/system_channels";
@@ -26,7 +26,7 @@ import { scenarioNamed } from "./scenarios";
 import { kDefaultDevice } from "./scenarios/device";
 
 /** Every feature module of the interface: the core announces a runtime for each. */
-const kModules = ["account", "audio", "invite_meeting_room", "join_meeting", "video", "voice_chain"];
+const kModules = kAppModules.map((m) => m.name);
 
 function routeRequest(params: URLSearchParams): RouteRequest | null {
   const route = params.get("route");
@@ -66,8 +66,6 @@ if (showPage) {
   for (const channel of system.channels) host.register(channel);
   const loading = new LoadingHost(device.settings);
   host.register(loading.channel);
-  const permissions = new PermissionHost(device.permissions);
-  host.register(permissions.channel);
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   const context = { core, runtime, host, binding };
@@ -81,27 +79,9 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const join = installJoinMeetingBehaviour(binding.viewModels, {
-    meetings: () => device.meetings,
-    runtime,
-    roomName: device.roomName,
-  });
-  const inMeeting = installInMeetingBehaviour(binding.viewModels, {
-    meetings: () => device.meetings,
-    runtime,
-  });
-  const shownMeeting = () => device.meetings.find((m) => m.code === inMeeting.meeting?.code);
-  const toolbarPage = pageLinkOf(binding.viewModels, inMeeting, 6000);
-  const toolbar = installToolbarBehaviour(binding.viewModels, {
-    runtime,
-    language: () => (resolveLocale(preferredLanguages()).languageCode === "zh" ? "zh" : "en"),
-    role: () => shownMeeting()?.roomRole ?? "attendee",
-    counts: () => ({
-      unread: shownMeeting()?.unreadChats ?? 0,
-      waiting: shownMeeting()?.waitingMembers ?? 0,
-    }),
-    page: () => toolbarPage,
-  });
+  const behaviours = installBehaviours(binding.viewModels, { runtime, device, language: deviceLanguage });
+  if (device.permissions) host.permissions.set(device.permissions);
+  const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   window.addEventListener(
     "keydown",
@@ -141,7 +121,17 @@ if (showPage) {
       }),
   );
   Object.assign(window, {
-    __simulator: { ...context, device, system, loading, permissions, start, home, join, inMeeting, toolbar },
+    __simulator: {
+      ...context,
+      device,
+      system,
+      loading,
+      start,
+      home,
+      behaviours,
+      inMeeting,
+      toolbar: behaviours[`${ToolbarVM.module}/${ToolbarVM.type}`],
+    },
   });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });

@@ -7,6 +7,7 @@
  *
  * It also holds the core's behaviour of the start-up screens' view models.
  */
+import { AppModule, NetworkSettingsVM } from "../../src/app/router/app_contract";
 import type { NativeFunction } from "../../src/framework/ffi/native_module_library";
 import type { DeviceScenario } from "../scenarios/device";
 import type { SimulatedRuntime } from "./runtime_symbols";
@@ -15,11 +16,9 @@ import type { SimulatedCore } from "./simulated_core";
 import type { CoreValue } from "./variant_store";
 import type { SimValue } from "./view_models/simulated_view_models";
 
-export const kLaunchRoute = "halvox://launch";
-export const kNetworkConfigRoute = "halvox://page/network_config";
-export const kNetworkSettingsVm = { module: "app", type: 45 } as const;
-export const kNetworkStatusProp = 150275;
-export const kNotifyAlertVm = { module: "app", type: 208 } as const;
+export const kLaunchRoute = AppModule.routes.launch;
+export const kNetworkConfigRoute = AppModule.routes.networkConfig;
+const { NetworkSettingVmNetworkStatus } = NetworkSettingsVM.props;
 
 export interface RouteRequest {
   route: string;
@@ -51,11 +50,11 @@ export interface StartSequence {
   setWired(connected: boolean): void;
   /** Actions the core received from the network page, in order. */
   readonly networkActions: { action: number; param: SimValue | undefined }[];
-  /** Listeners of the core's "open the network settings" (action 14). */
+  /** Listeners of the core's "open the network settings" (`configureNetwork`). */
   onOpenNetworkSettings(listener: () => void): () => void;
 }
 
-function wiredStatus(connected: boolean): SimValue {
+function wiredStatus(connected: boolean): { [key: string]: SimValue } {
   return { wired_network_status: { connected } };
 }
 
@@ -77,11 +76,11 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     });
   };
 
-  binding.viewModels.register(kNetworkSettingsVm.module, kNetworkSettingsVm.type, {
-    onCreate: (vm) => vm.setProp(kNetworkStatusProp, wiredStatus(device.network.wired)),
+  binding.viewModels.register(NetworkSettingsVM.module, NetworkSettingsVM.type, {
+    onCreate: (vm) => vm.set(NetworkSettingVmNetworkStatus, wiredStatus(device.network.wired)),
     onAction: (_vm, action, param) => {
       networkActions.push({ action, param });
-      if (action === 14) for (const l of [...openListeners]) l();
+      if (action === NetworkSettingsVM.actions.configureNetwork) for (const l of [...openListeners]) l();
     },
   });
 
@@ -125,8 +124,8 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     setWired(connected) {
       const wasDown = !device.network.wired;
       device.network.wired = connected;
-      const pages = binding.viewModels.find(kNetworkSettingsVm.module, kNetworkSettingsVm.type);
-      for (const vm of pages) vm.setProp(kNetworkStatusProp, wiredStatus(connected));
+      const pages = binding.viewModels.of(NetworkSettingsVM);
+      for (const vm of pages) vm.set(NetworkSettingVmNetworkStatus, wiredStatus(connected));
       // The core pops the network page once the network is back.
       if (connected && wasDown && pages.length > 0)
         runtime.pop("app", { action: 0, scheme: kNetworkConfigRoute });

@@ -24,7 +24,15 @@ export class PermissionHost {
   readonly calls: string[] = [];
 
   constructor(settings: PermissionSettings = { camera: false, microphone: false }) {
-    this.granted = { camera: settings.camera, microphone: settings.microphone };
+    this.granted = { camera: false, microphone: false };
+    this.grantOnRequest = true;
+    this.set(settings);
+  }
+
+  /** Takes the scenario's settings. */
+  set(settings: PermissionSettings): void {
+    this.granted.camera = settings.camera;
+    this.granted.microphone = settings.microphone;
     this.grantOnRequest = settings.grantOnRequest ?? true;
   }
 

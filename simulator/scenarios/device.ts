@@ -59,6 +59,8 @@ export interface DeviceScenario {
     background: string;
   };
   meetings: ScenarioMeeting[];
+  /** Camera and microphone states the core starts the join screens with (both on when not given). */
+  joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
 }

@@ -15,6 +15,7 @@ import { bridgeKitToRouter } from "./kit_router_bridge";
 
 const A = "halvox://page/a";
 const B = "halvox://page/b";
+const C = "halvox://page/c";
 let h: FrameHarness;
 
 beforeEach(async () => {
@@ -24,7 +25,7 @@ beforeEach(async () => {
       new ModuleConfig(
         "video",
         new TableViewMapping(),
-        new TablePageMapping({ [A]: () => null, [B]: () => null }),
+        new TablePageMapping({ [A]: () => null, [B]: () => null, [C]: () => null }),
       ),
     ]),
   );
@@ -50,6 +51,19 @@ it("closes the open popups when the core changes the page, and only then", async
   await h.flush();
   expect(popup.isActive).toBe(false);
   await expect(closed).resolves.toBeUndefined();
+});
+
+it("keeps the popups open over a translucent push and closes them on a normal push", async () => {
+  h.runtime.push("video", { scheme: A, action: 0 });
+  await h.flush();
+  const popup = new PopupRoute(() => null);
+  popupOverlay.push(popup);
+  h.runtime.push("video", { scheme: B, action: 0, router_params: { bg_translucent: true } });
+  await h.flush();
+  expect(popup.isActive).toBe(true);
+  h.runtime.push("video", { scheme: C, action: 0 });
+  await h.flush();
+  expect(popup.isActive).toBe(false);
 });
 
 it("answers the kit's dialogs from the router's stacks", () => {

@@ -1,17 +1,19 @@
 /**
  * Ties the kit's overlays to the router: its dialogs ask the router whether a
  * dialog is open and close its top route, and a page change of the core
- * closes the popups and tips bubbles of the page that is left.
+ * closes the popups and tips bubbles of the page that is left. A translucent
+ * page pushed over the page leaves it showing, and its popups open.
  */
 import { installRouterProbe } from "../common/uikit/hx_dialog/router_probe";
 import { popupOverlay } from "../common/uikit/popup/popup_overlay";
 import { HXRouter } from "../framework/router/hx_router";
 
-let installed = false;
+/** The router the bridge listens to (a new router, as tests make, is bridged anew). */
+let bridged: HXRouter | null = null;
 
 export function bridgeKitToRouter(): void {
-  if (installed) return;
-  installed = true;
+  if (bridged === HXRouter.instance) return;
+  bridged = HXRouter.instance;
   installRouterProbe({
     isDialogStackEmpty: () => HXRouter.instance.isDialogStackEmpty,
     canPop: () => HXRouter.instance.navigatorState?.canPop ?? false,
@@ -22,7 +24,9 @@ export function bridgeKitToRouter(): void {
   router.subscribe(() => {
     const current = router.getCurrPage();
     if (current === page) return;
+    const left = page;
     page = current;
-    popupOverlay.clear();
+    const translucentPush = !!current?.pageInfo.bgTranslucent && left !== null && router.pages.includes(left);
+    if (!translucentPush) popupOverlay.clear();
   });
 }

@@ -15,11 +15,12 @@ export interface AppSession {
 export async function openApp(
   query: Record<string, string> = {},
   viewport = { width: 1920, height: 1080 },
+  options: { locale?: string } = {},
 ): Promise<AppSession> {
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  const page = await browser.newPage({ viewport });
+  const page = await browser.newPage({ viewport, locale: options.locale });
   const errors: string[] = [];
   page.on("console", (msg) => {
     if (msg.type() === "error") errors.push(msg.text());

@@ -5,7 +5,7 @@ import { type AppSession, openApp } from "./harness";
 interface SimulatorWindow {
   __simulator: {
     home: { active: boolean };
-    join: { leaveMeeting(): void; joined: { code: string; nickname: string }[] };
+    behaviours: Record<string, { leaveMeeting(): void; joined: { code: string; nickname: string }[] }>;
   };
 }
 
@@ -37,15 +37,21 @@ async function pressUntil(page: Page, key: string, wanted: string, tries = 8) {
 }
 
 async function leaveMeeting(page: Page) {
-  await page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.join.leaveMeeting());
+  await page.evaluate(() =>
+    (window as unknown as SimulatorWindow).__simulator.behaviours["join_meeting/2"].leaveMeeting(),
+  );
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor({ state: "detached" });
   await homeActive(page);
 }
 
-describe("joining a meeting by its ID", () => {
+// The device's language decides the interface's and the core's texts alike.
+describe.each([
+  { language: "English", locale: "en-US", title: "Join Meetings", cancel: "Cancel", join: "Join" },
+  { language: "Chinese", locale: "zh-CN", title: "加入会议", cancel: "取消", join: "加入" },
+])("joining a meeting by its ID in $language", ({ locale, title, cancel, join }) => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp();
+    app = await openApp({}, undefined, { locale });
     // The launch page first, then the device's home.
     await app.page.getByTestId("launch-page").waitFor({ timeout: 5000 });
     await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
@@ -63,7 +69,9 @@ describe("joining a meeting by its ID", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("join-page").waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
-    expect(await page.getByTestId("join-title").textContent()).toBe("Join Meetings");
+    expect(await page.getByTestId("join-title").textContent()).toBe(title);
+    expect(await page.getByTestId("home_input_number_cancel").textContent()).toBe(cancel);
+    expect(await page.getByTestId("home_input_number_join_meeting").textContent()).toBe(join);
 
     for (const d of "123456789") await page.keyboard.press(d);
     expect(await digitsShown(page)).toBe("123 456 789");
@@ -87,7 +95,9 @@ describe("joining a meeting by its ID", () => {
     await page.getByTestId("join-page").waitFor({ state: "detached" });
     expect(
       await page.evaluate(() =>
-        (window as unknown as SimulatorWindow).__simulator.join.joined.map((j) => j.code),
+        (window as unknown as SimulatorWindow).__simulator.behaviours["join_meeting/2"].joined.map(
+          (j) => j.code,
+        ),
       ),
     ).toEqual(["123456789"]);
     expect(app.errors).toEqual([]);
@@ -118,7 +128,9 @@ describe("joining a meeting by its ID", () => {
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
     expect(
       await page.evaluate(() =>
-        (window as unknown as SimulatorWindow).__simulator.join.joined.map((j) => j.nickname),
+        (window as unknown as SimulatorWindow).__simulator.behaviours["join_meeting/2"].joined.map(
+          (j) => j.nickname,
+        ),
       ),
     ).toEqual(["Aurora 7F", "Aurora 7F"]);
     expect(app.errors).toEqual([]);

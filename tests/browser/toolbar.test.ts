@@ -72,8 +72,11 @@ describe("the in-meeting toolbar", () => {
     await pressUntil(page, "ArrowRight", `home-meeting-${kHostMeeting}`);
     await page.keyboard.press("Enter");
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
-    // The meeting opens with its toolbar up.
+    // The meeting opens immersive: the dark row; the first key brings the full toolbar.
+    await page.getByTestId("immersive-row").waitFor();
+    await page.keyboard.press("Escape");
     await page.getByTestId("device-group").waitFor();
+    expect(await page.getByTestId("exit-meeting-card").count()).toBe(0);
     expect(await page.getByTestId("in_meeting_stop_meeting").textContent()).toBe("Leave");
     // The host meeting has unread chat messages: More shows its dot.
     await page.getByTestId("more-red-dot").waitFor();
@@ -114,6 +117,9 @@ describe("the in-meeting toolbar", () => {
     }
     await page.getByTestId("join_meeting_pwd_positive_button").click();
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
+    // A touch on the meeting brings the full toolbar.
+    await page.getByTestId("immersive-row").waitFor();
+    await page.mouse.click(960, 400);
     await page.getByTestId("device-group").waitFor();
     expect(await page.getByTestId("more-red-dot").count()).toBe(0);
 
@@ -153,6 +159,8 @@ describe("the in-meeting toolbar", () => {
   it("goes immersive after the core's timer; a key brings the full toolbar back", async () => {
     const { page } = app;
     await page.getByTestId(`home-meeting-${kHostMeeting}`).click();
+    await page.getByTestId("immersive-row").waitFor();
+    await page.mouse.click(960, 400);
     await page.getByTestId("device-group").waitFor();
     await page.getByTestId("immersive-row").waitFor({ timeout: 12_000 });
     expect(await page.getByTestId("device-group").count()).toBe(0);

@@ -118,7 +118,7 @@ export class BindingKit {
     const map = HXVariantFFIImplFactory.instance
       .variantFromPointer(this.native.newVariant(envelope), true)
       .cast(VariantType.map);
-    new HXStatefulViewModelFFIImplFactory()._onEvent(map);
+    HXStatefulViewModelFFIImplFactory.shared._onEvent(map);
   }
 
   /** Forgets the log and the records so far. */

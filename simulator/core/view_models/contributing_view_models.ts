@@ -1,21 +1,23 @@
+import { ContributesProps } from "../../../src/framework/modularize/widget/contributes_hx_state";
+import { TabContributesProps } from "../../../src/framework/modularize/widget/tab_view";
 import type { SimulatedViewModel, SimValue, ViewModelBehaviour } from "./simulated_view_models";
 
 /** Property ids of a contributing screen's view model. */
 export const kContributeProps = {
-  children: 0x20101000,
-  update: 0x20101001,
-  add: 0x20101003,
-  remove: 0x2010104,
+  children: ContributesProps.ContributesChildrenView.id,
+  update: ContributesProps.UpdateItemView.id,
+  add: ContributesProps.AddItemView.id,
+  remove: ContributesProps.RemoveItemView.id,
 } as const;
 
 /** Property ids of a tab panel's view model. */
 export const kTabProps = {
-  insert: 0x20102000,
-  remove: 0x20102001,
-  show: 0x20102002,
-  initUi: 0x20102003,
-  update: 0x20102004,
-  children: 0x20101000,
+  insert: TabContributesProps.InsertTabView.id,
+  remove: TabContributesProps.RemoveTabView.id,
+  show: TabContributesProps.ShowTabContentView.id,
+  initUi: TabContributesProps.InitTabWidgetUi.id,
+  update: TabContributesProps.UpdateTabItem.id,
+  children: TabContributesProps.ContributesChildrenView.id,
 } as const;
 
 /** One contributed view, as a scenario writes it. */

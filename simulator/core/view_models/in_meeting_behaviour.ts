@@ -9,7 +9,6 @@
  */
 
 import {
-  InMeetingAction,
   InMeetingProps,
   InMeetingState,
   InMeetingVM,
@@ -19,18 +18,19 @@ import {
   kRouteInMeeting,
 } from "../../../src/app/page/inmeeting/contract";
 import { MeetingDockWndVM, MeetingDockWndVmShowWnd } from "../../../src/app/page/inmeeting/dock/contract";
-import {
-  RemoteControlAction,
-  RemoteControlVM,
-} from "../../../src/app/page/inmeeting/remote_control/contract";
+import { RemoteControlVM } from "../../../src/app/page/inmeeting/remote_control/contract";
 import {
   VornaWatermarkMapWatermarkInfo,
   WaterMarkVM,
   WatermarkInfoKeys,
 } from "../../../src/app/page/inmeeting/watermark/contract";
-import { preferredLanguages } from "../../../src/common/intl/device_locale";
-import { resolveLocale } from "../../../src/common/intl/locale";
-import type { SimulatedRuntime } from "../runtime_symbols";
+import {
+  type BehaviourContext,
+  type ContractBehaviour,
+  defineBehaviour,
+  paramMap,
+  paramText,
+} from "./behaviour";
 import { ContributingViewModel, type ExtensionSpec } from "./contributing_view_models";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
@@ -54,15 +54,6 @@ export interface EnterableMeeting {
   /** Nobody sends video: the audio gallery is the main view. */
   audioOnly?: boolean;
   watermark?: MeetingWatermark;
-}
-
-export interface InMeetingBehaviourOptions {
-  meetings: () => readonly EnterableMeeting[];
-  runtime: SimulatedRuntime;
-  /** Texts the core publishes; the device's language when not given. */
-  language?: "en" | "zh";
-  /** How long the toolbar stays up after the last activity (default 6 s). */
-  hideToolbarMs?: number;
 }
 
 /** One key message the remote-control view model received. */
@@ -104,26 +95,22 @@ export interface InMeetingCore {
   setProp(id: number, value: SimValue): void;
   /** Pushes the meeting page as a join from a phone call. */
   phoneJoin(code: string, isTouchClick?: boolean): void;
+  /** How long the toolbar stays up after the last activity (6 s at first). */
+  hideToolbarAfter(ms: number): void;
   /** The meeting ends: the page goes. */
   end(): void;
 }
+
+/** Where the meeting's api is published on `window.__simulator.behaviours`. */
+export const kInMeetingBehaviourKey = `${InMeetingVM.module}/${InMeetingVM.type}`;
 
 const kTexts = {
   en: { unknownMeeting: "The meeting does not exist or has ended." },
   zh: { unknownMeeting: "会议不存在或已结束" },
 } as const;
 
-function asMap(value: SimValue | undefined): Record<string, SimValue> {
-  return typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array)
-    ? (value as Record<string, SimValue>)
-    : {};
-}
-
-const str = (map: Record<string, SimValue>, key: string) =>
-  typeof map[key] === "string" ? (map[key] as string) : "";
+const asMap = paramMap;
+const str = paramText;
 
 /** The meeting code of a join parameter: the meeting item's, or the route's own. */
 export function meetingCodeOf(param: SimValue | undefined): string {
@@ -153,24 +140,39 @@ export function meetingExtensions(meeting: EnterableMeeting): ExtensionSpec[] {
   ];
 }
 
-export function installInMeetingBehaviour(
-  vms: SimulatedViewModels,
-  options: InMeetingBehaviourOptions,
-): InMeetingCore {
-  const hideMs = options.hideToolbarMs ?? 6000;
+/** The one meeting of a simulated core, shared by the meeting's four view models. */
+interface MeetingSession {
+  readonly core: InMeetingCore;
+  readonly page: ContractBehaviour<typeof InMeetingVM, InMeetingCore>;
+  publishWatermark(vm: SimulatedViewModel): void;
+  recordKey(action: number, param: SimValue | undefined): void;
+}
+
+const sessions = new WeakMap<SimulatedViewModels, MeetingSession>();
+
+function sessionOf(vms: SimulatedViewModels, context: BehaviourContext): MeetingSession {
+  let session = sessions.get(vms);
+  if (!session) {
+    session = buildSession(vms, context);
+    sessions.set(vms, session);
+  }
+  return session;
+}
+
+function buildSession(vms: SimulatedViewModels, options: BehaviourContext): MeetingSession {
+  let hideMs = 6000;
   const joined: InMeetingCore["joined"] = [];
   const keyMessages: RemoteKeyMessage[] = [];
   const micGrants: SimValue[] = [];
   let meeting: EnterableMeeting | null = null;
   let watermark: MeetingWatermark | undefined;
   const hideTimers = new Map<SimulatedViewModel, ReturnType<typeof setTimeout>>();
-  const texts = () =>
-    kTexts[options.language ?? (resolveLocale(preferredLanguages()).languageCode === "zh" ? "zh" : "en")];
+  const texts = () => kTexts[options.language()];
 
   const pages = () => vms.find(InMeetingVM.module, InMeetingVM.type);
   const page = (): SimulatedViewModel | undefined => pages().at(-1);
   const publishWatermark = (vm: SimulatedViewModel) => {
-    if (meeting) vm.setProp(VornaWatermarkMapWatermarkInfo.id, watermarkMap(watermark, meeting.topic));
+    if (meeting) vm.set(VornaWatermarkMapWatermarkInfo, watermarkMap(watermark, meeting.topic));
   };
   const stopHideTimer = (vm: SimulatedViewModel) => {
     const timer = hideTimers.get(vm);
@@ -178,10 +180,12 @@ export function installInMeetingBehaviour(
     hideTimers.delete(vm);
   };
   const setState = (vm: SimulatedViewModel, state: number) => vm.setProp(kStateful, { state, data: {} });
+  const setImmersive = (vm: SimulatedViewModel, immersive: boolean) =>
+    vm.set(InMeetingProps.immersiveMode, immersive);
 
   const enter = (vm: SimulatedViewModel, param: SimValue | undefined) => {
     const code = meetingCodeOf(param);
-    const found = options.meetings().find((m) => m.code === code);
+    const found: EnterableMeeting | undefined = options.device.meetings.find((m) => m.code === code);
     if (!found) {
       vm.toast(texts().unknownMeeting);
       options.runtime.pop("app", { action: 0, scheme: kRouteInMeeting });
@@ -191,15 +195,16 @@ export function installInMeetingBehaviour(
     meeting = found;
     watermark = found.watermark;
     new ContributingViewModel(vm).contribute(meetingExtensions(found));
-    vm.setProp(InMeetingProps.layoutType.id, found.audioOnly ? 0 : 1);
-    vm.setProp(InMeetingProps.meetingMode.id, 1);
+    vm.set(InMeetingProps.layoutType, found.audioOnly ? 0 : 1);
+    // 4 is a normal meeting; 3 is sharing a screen.
+    vm.set(InMeetingProps.meetingMode, 4);
     setState(vm, found.waitingRoom ? InMeetingState.waitingRoom : InMeetingState.meeting);
     for (const w of vms.find(WaterMarkVM.module, WaterMarkVM.type)) publishWatermark(w);
   };
 
-  vms.register(InMeetingVM.module, InMeetingVM.type, {
+  const pageBehaviour: ContractBehaviour<typeof InMeetingVM, InMeetingCore> = {
     onCreate(vm) {
-      vm.setProp(InMeetingProps.immersiveMode.id, true);
+      setImmersive(vm, true);
     },
     onLifecycle(vm, event, param) {
       if (event === 1) {
@@ -212,55 +217,40 @@ export function installInMeetingBehaviour(
         if (pages().every((p) => p === vm)) meeting = null;
       }
     },
-    onAction(vm, action, param) {
-      switch (action) {
-        case InMeetingAction.join:
-          enter(vm, param);
-          return;
-        case InMeetingAction.leaveImmersive: {
-          vm.setProp(InMeetingProps.immersiveMode.id, false);
-          stopHideTimer(vm);
-          hideTimers.set(
-            vm,
-            setTimeout(() => {
-              hideTimers.delete(vm);
-              if (!vm.released) vm.setProp(InMeetingProps.immersiveMode.id, true);
-            }, hideMs),
-          );
-          return;
-        }
-        case InMeetingAction.enterImmersive:
-          stopHideTimer(vm);
-          vm.setProp(InMeetingProps.immersiveMode.id, true);
-          return;
-        case InMeetingAction.castGuide: {
-          const map = asMap(param);
-          vm.setProp(InMeetingProps.showCastGuide.id, { show: map.show === true, background: "" });
-          return;
-        }
-        default:
-          return;
-      }
+    actions: {
+      join: enter,
+      leaveImmersive(vm) {
+        setImmersive(vm, false);
+        stopHideTimer(vm);
+        hideTimers.set(
+          vm,
+          setTimeout(() => {
+            hideTimers.delete(vm);
+            if (!vm.released) setImmersive(vm, true);
+          }, hideMs),
+        );
+      },
+      enterImmersive(vm) {
+        stopHideTimer(vm);
+        setImmersive(vm, true);
+      },
+      castGuide(vm, param) {
+        vm.set(InMeetingProps.showCastGuide, { show: asMap(param).show === true, background: "" });
+      },
     },
-  });
+  };
 
-  vms.register(WaterMarkVM.module, WaterMarkVM.type, { onCreate: publishWatermark });
-
-  vms.register(RemoteControlVM.module, RemoteControlVM.type, {
-    onAction(_vm, action, param) {
-      if (action === RemoteControlAction.keyMessage) {
-        const map = asMap(param);
-        keyMessages.push({
-          logic_key: Number(map.logic_key),
-          key_type: Number(map.key_type),
-          feature_key: Number(map.feature_key),
-          from: str(map, "from"),
-        });
-      } else if (action === RemoteControlAction.micPermissionGranted) micGrants.push(param ?? null);
-    },
-  });
-
-  vms.register(MeetingDockWndVM.module, MeetingDockWndVM.type, {});
+  const recordKey = (action: number, param: SimValue | undefined) => {
+    if (action === RemoteControlVM.actions.keyMessage) {
+      const map = asMap(param);
+      keyMessages.push({
+        logic_key: Number(map.logic_key),
+        key_type: Number(map.key_type),
+        feature_key: Number(map.feature_key),
+        from: str(map, "from"),
+      });
+    } else if (action === RemoteControlVM.actions.micPermissionGranted) micGrants.push(param ?? null);
+  };
 
   const onPage = (fn: (vm: SimulatedViewModel) => void) => {
     const vm = page();
@@ -268,7 +258,7 @@ export function installInMeetingBehaviour(
     else console.warn("the simulated core shows no meeting page");
   };
 
-  return {
+  const core: InMeetingCore = {
     joined,
     keyMessages,
     micGrants,
@@ -308,8 +298,52 @@ export function installInMeetingBehaviour(
         },
       });
     },
+    hideToolbarAfter(ms) {
+      hideMs = ms;
+    },
     end() {
       options.runtime.pop("app", { action: 0, scheme: kRouteInMeeting });
     },
   };
+  pageBehaviour.api = core;
+  return { core, page: pageBehaviour, publishWatermark, recordKey };
 }
+
+/**
+ * The meeting of a simulated core as the toolbar's view model drives it: the
+ * meeting's api and the page's own answer to leaving immersive mode (which
+ * also starts the hide timer again).
+ */
+export function meetingSessionOf(vms: SimulatedViewModels, context: BehaviourContext) {
+  const session = sessionOf(vms, context);
+  return {
+    core: session.core,
+    leaveImmersive: (vm: SimulatedViewModel) => session.page.actions?.leaveImmersive?.(vm, undefined),
+  };
+}
+
+/** The meeting page's view model. */
+export const inMeetingBehaviour = defineBehaviour(
+  InMeetingVM,
+  (context, vms) => sessionOf(vms, context).page,
+);
+
+/** The watermark over the meeting's main view: the meeting's watermark. */
+export const watermarkBehaviour = defineBehaviour(WaterMarkVM, (context, vms) => ({
+  onCreate: (vm) => sessionOf(vms, context).publishWatermark(vm),
+}));
+
+/** The remote's keys in the meeting: recorded. */
+export const remoteControlBehaviour = defineBehaviour(RemoteControlVM, (context, vms) => {
+  const session = sessionOf(vms, context);
+  return {
+    actions: {
+      keyMessage: (_vm, param) => session.recordKey(RemoteControlVM.actions.keyMessage, param),
+      micPermissionGranted: (_vm, param) =>
+        session.recordKey(RemoteControlVM.actions.micPermissionGranted, param),
+    },
+  };
+});
+
+/** The docked windows: set by `InMeetingCore.setDockList`. */
+export const dockWindowBehaviour = defineBehaviour(MeetingDockWndVM, () => ({}));

@@ -6,19 +6,30 @@
  */
 import { act, render } from "@testing-library/react";
 import { kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
-import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
-import { AudioModuleConfig, VideoModuleConfig } from "../../../src/app/router/module_configs";
-import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
-import { initFramework } from "../../../src/framework/entry/init_framework";
 import {
-  ListModuleConfigProvider,
-  setModuleConfigProvider,
-} from "../../../src/framework/modularize/module_config";
+  type VirtualChatRecordWidgetShowProvider,
+  VirtualChatRecordWidgetShowScope,
+} from "../../../src/app/page/inmeeting/dataprovider/in_meeting_providers";
+import {
+  type VirtualInMeetingProvider,
+  VirtualInMeetingProviderScope,
+} from "../../../src/app/page/inmeeting/dataprovider/virtual_in_meeting_provider";
+import { VideoLayoutStandIn } from "../../../src/app/page/inmeeting/stand_ins";
+import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
+import { AppModuleConfigProvider, kAudioStandInModule } from "../../../src/app/router/module_configs";
+import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
+import { type VideoPageProvider, VideoPageProviderScope } from "../../../src/common/provider/notifier_scope";
+import { initFramework } from "../../../src/framework/entry/init_framework";
+import { defineModule } from "../../../src/framework/modularize/define_module";
+import { setModuleConfigProvider } from "../../../src/framework/modularize/module_config";
+import { defineModuleContract } from "../../../src/framework/modularize/module_contract";
 import { HXRouterView } from "../../../src/framework/router/router_view";
-import { PermissionHost } from "../../host/permission_plugin";
+import type { PermissionHost } from "../../host/permission_plugin";
+import { type DeviceScenario, device as deviceWith } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import type { CoreValue } from "../variant_store";
-import { type EnterableMeeting, type InMeetingCore, installInMeetingBehaviour } from "./in_meeting_behaviour";
+import { installBehaviours } from "./behaviours";
+import { type InMeetingCore, kInMeetingBehaviourKey } from "./in_meeting_behaviour";
 import {
   installSimulatedViewModels,
   type SimulatedViewModel,
@@ -26,18 +37,24 @@ import {
   type SimValue,
 } from "./simulated_view_models";
 
-export const kKitMeetings: EnterableMeeting[] = [
-  { code: "482915730", topic: "Weekly product review", watermark: { kind: "tiled", text: "Aurora 7F" } },
-  {
-    code: "555000111",
-    topic: "Town hall",
-    waitingRoom: true,
-    watermark: { kind: "single", text: "Town hall" },
-  },
-  { code: "555000222", topic: "Phone bridge", audioOnly: true },
-];
+/** The page's holders, as the contributed video layout sees them. */
+export interface PageProbe {
+  provider: VirtualInMeetingProvider | null;
+  videoPage: VideoPageProvider | null;
+  chatRecord: VirtualChatRecordWidgetShowProvider | null;
+}
+
+/** The video layout's stand-in, also noting the holders above it. */
+function ProbedVideoLayout({ probe }: { probe: PageProbe }) {
+  probe.provider = VirtualInMeetingProviderScope.useOf();
+  probe.videoPage = VideoPageProviderScope.useOf();
+  probe.chatRecord = VirtualChatRecordWidgetShowScope.useOf();
+  return <VideoLayoutStandIn />;
+}
 
 export interface InMeetingKit {
+  /** Filled in once the video layout shows. */
+  probe: PageProbe;
   h: FrameHarness;
   vms: SimulatedViewModels;
   meeting: InMeetingCore;
@@ -75,21 +92,36 @@ export function joinArgs(
   };
 }
 
+/**
+ * Starts the kit on the default device (its meetings: 482915730 with a tiled
+ * watermark, 700800900 with a waiting room, 300400500 audio-only).
+ */
 export async function startInMeetingKit(
-  options: { hideToolbarMs?: number; meetings?: EnterableMeeting[] } = {},
+  options: { hideToolbarMs?: number; device?: Partial<DeviceScenario> } = {},
 ): Promise<InMeetingKit> {
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
-  const meeting = installInMeetingBehaviour(vms, {
-    meetings: () => options.meetings ?? kKitMeetings,
-    runtime: h.runtime,
-    language: "en",
-    hideToolbarMs: options.hideToolbarMs ?? 60_000,
-  });
-  const permissions = new PermissionHost({ camera: false, microphone: false, grantOnRequest: true });
-  h.host.register(permissions.channel);
+  const device = deviceWith(options.device ?? {});
+  const apis = installBehaviours(vms, { runtime: h.runtime, device, language: () => "en" }, ["app"]);
+  const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
+  meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
+  const permissions = h.host.permissions;
   const toasts: string[] = [];
-  setModuleConfigProvider(new ListModuleConfigProvider([new AudioModuleConfig(), new VideoModuleConfig()]));
+  const probe: PageProbe = { provider: null, videoPage: null, chatRecord: null };
+  const video = defineModule({
+    contract: defineModuleContract("video", {
+      extensions: {
+        videoLayout: "extension:video.video_layout",
+        floatSpeaking: "extension:video.float_speaking",
+      },
+    }),
+    pages: {},
+    views: {
+      videoLayout: () => <ProbedVideoLayout probe={probe} />,
+      floatSpeaking: () => <div data-testid="float-speaking" />,
+    },
+  });
+  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, video]));
   await initFramework({
     viewTable: kAppModuleViewFactory,
     pageFactory: kRouterPageFactory,
@@ -112,6 +144,7 @@ export async function startInMeetingKit(
     return last;
   };
   return {
+    probe,
     h,
     vms,
     meeting,

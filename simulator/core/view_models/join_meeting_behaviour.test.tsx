@@ -2,28 +2,36 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KeyboardParams } from "../../../src/common/uikit/keyboard/keyboard_params";
 import { HXRouter } from "../../../src/framework/router/hx_router";
-import { installJoinMeetingBehaviour, type JoinMeetingCore, kInMeetingRoute } from "./join_meeting_behaviour";
-import { type JoinKit, startJoinKit } from "./join_test_kit";
+import { JoinMeetingModule } from "../../../src/modules/module_join_meeting/module/join_meeting_module_config";
+import { JoinMeeting, JoinVM } from "../../../src/modules/module_join_meeting/module/join_vm";
+import { type ModuleKit, startModuleKit } from "../module_test_kit";
+import type { CoreLanguage } from "./behaviour";
+import {
+  type JoinMeetingCore,
+  joinMeetingBehaviour,
+  kInMeetingRoute,
+  kJoinTexts,
+} from "./join_meeting_behaviour";
 
 const kMeetings = [
-  { topic: "Weekly product review", code: "482915730", password: "" },
-  { topic: "Design sync", code: "123456789", password: "1234" },
+  { topic: "Weekly product review", code: "482915730", password: "", start: "", end: "", participants: [] },
+  { topic: "Design sync", code: "123456789", password: "1234", start: "", end: "", participants: [] },
 ];
 
-let k: JoinKit;
+let k: ModuleKit;
 let core: JoinMeetingCore;
-beforeEach(async () => {
+async function start(language: CoreLanguage = "en") {
   KeyboardParams().useAppKeyboard = false;
-  k = await startJoinKit({
-    setup: (vms, h) => {
-      core = installJoinMeetingBehaviour(vms, {
-        meetings: () => kMeetings,
-        runtime: h.runtime,
-        micOn: false,
-      });
-    },
+  k = await startModuleKit({
+    modules: [JoinMeetingModule],
+    contract: JoinVM,
+    behaviours: true,
+    language,
+    device: { meetings: kMeetings, joinDefaults: { micOn: false } },
   });
-});
+  core = k.apis[joinMeetingBehaviour.key] as JoinMeetingCore;
+}
+beforeEach(() => start());
 afterEach(() => k.dispose());
 
 const pages = () => HXRouter.instance.pages.map((p) => p.name);
@@ -34,7 +42,7 @@ async function typeCode(code: string) {
 
 describe("the simulated join view model", () => {
   it("publishes the texts and defaults, and joins a meeting without password straight away", async () => {
-    await k.push("halvox://page/premeeting/join", { nickname: "Aurora 7F", is_touch_click: true });
+    await k.push(JoinMeeting.routes.join, { nickname: "Aurora 7F", is_touch_click: true });
     expect(screen.getByTestId("join-title").textContent).toBe("Join Meetings");
     expect(screen.getByTestId("home_input_number_camera").getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByTestId("home_input_number_mic").getAttribute("aria-pressed")).toBe("false");
@@ -61,7 +69,7 @@ describe("the simulated join view model", () => {
   });
 
   it("asks for the password, keeps the dialog on a wrong one and joins with the right one", async () => {
-    await k.push("halvox://page/premeeting/join", { nickname: "Aurora 7F", is_touch_click: true });
+    await k.push(JoinMeeting.routes.join, { nickname: "Aurora 7F", is_touch_click: true });
     await typeCode("123456789");
     await tap("home_input_number_join_meeting");
     const input = () => screen.getByTestId("dialog-input-field") as HTMLInputElement;
@@ -77,7 +85,7 @@ describe("the simulated join view model", () => {
     await tap("join_meeting_pwd_positive_button");
     expect(screen.getByTestId("join-password-dialog")).toBeTruthy();
     expect(k.toasts).toEqual(["Incorrect password. Try again."]);
-    expect(pages()).toEqual(["halvox://page/premeeting/join"]);
+    expect(pages()).toEqual([JoinMeeting.routes.join]);
     await type("1234");
     await tap("join_meeting_pwd_positive_button");
     expect(screen.queryByTestId("join-password-dialog")).toBeNull();
@@ -85,7 +93,7 @@ describe("the simulated join view model", () => {
   });
 
   it("cancelling the password hides the dialog; Back leaves the page; an unknown code joins nothing", async () => {
-    await k.push("halvox://page/premeeting/join", { nickname: "Aurora 7F", is_touch_click: true });
+    await k.push(JoinMeeting.routes.join, { nickname: "Aurora 7F", is_touch_click: true });
     await typeCode("123456789");
     await tap("home_input_number_join_meeting");
     await tap("join_meeting_pwd_negative_button");
@@ -100,7 +108,7 @@ describe("the simulated join view model", () => {
   });
 
   it("joins from the meeting list with the typed password", async () => {
-    await k.push("halvox://page/premeeting/meeting_list_join", { code: "123456789", nickname: "Aurora 7F" });
+    await k.push(JoinMeeting.routes.meetingListJoin, { code: "123456789", nickname: "Aurora 7F" });
     expect(screen.getByTestId("join-password-dialog")).toBeTruthy();
     await k.step(() =>
       fireEvent.change(screen.getByTestId("dialog-input-field"), {
@@ -111,4 +119,21 @@ describe("the simulated join view model", () => {
     expect(pages()).toEqual([kInMeetingRoute]);
     expect(k.h.errors).toEqual([]);
   });
+
+  it.each<CoreLanguage>(["zh", "en"])(
+    "publishes its texts in the device's language (%s)",
+    async (language) => {
+      k.dispose();
+      await start(language);
+      const texts = kJoinTexts[language];
+      await k.push(JoinMeeting.routes.join, { nickname: "Aurora 7F", is_touch_click: true });
+      expect(screen.getByTestId("join-title").textContent).toBe(texts.title);
+      expect(screen.getByTestId("home_input_number_cancel").textContent).toBe(texts.cancel);
+      expect(screen.getByTestId("home_input_number_join_meeting").textContent).toBe(texts.confirm);
+      await typeCode("123456789");
+      await tap("home_input_number_join_meeting");
+      expect(screen.getByTestId("dialog-title").textContent).toBe(texts.passwordTitle);
+      expect(screen.getByTestId("join_meeting_pwd_negative_button").textContent).toBe(texts.passwordCancel);
+    },
+  );
 });

@@ -5,6 +5,8 @@
  * "dapl_ffi_vm.event" to the interface's receive port (the real road: port,
  * dispatcher, view-model factory).
  */
+import type { VMPropMetadata } from "../../../src/framework/binding/vm_metadata";
+import type { KindedPropMetadata } from "../../../src/framework/binding/vm_prop";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import type { SimulatedCore } from "../simulated_core";
 import type { CoreContext } from "../symbol_group";
@@ -21,6 +23,15 @@ export type VmRecord =
   | { op: "lifecycle"; vm: number; event: number; param: SimValue | undefined }
   | { op: "release"; vm: number }
   | { op: "alert_interactive"; alertId: number; code: number; context: number; param: SimValue | undefined };
+
+/** The value the simulated core sets for a property of kind T. */
+export type SimValueOf<T> = T extends boolean
+  ? boolean
+  : T extends number
+    ? number
+    : T extends string
+      ? string
+      : SimValue;
 
 /** A screen's behaviour on the simulated core: answers to its actions and life steps. */
 export interface ViewModelBehaviour {
@@ -50,6 +61,16 @@ export class SimulatedViewModel {
   setProp(id: number, value: SimValue): void {
     this.values.set(id, value);
     if (this.bound.has(id)) this.pushProp(id);
+  }
+
+  /** Sets a property by its contract entry (the value's type follows the property's kind). */
+  set<T>(prop: KindedPropMetadata<T> | VMPropMetadata, value: SimValueOf<T>): void {
+    this.setProp(prop.id, value as SimValue);
+  }
+
+  /** The value last set for a property, if any. */
+  get(prop: VMPropMetadata): SimValue | undefined {
+    return this.values.get(prop.id);
   }
 
   pushProp(id: number): void {
@@ -111,6 +132,17 @@ export class SimulatedViewModels {
 
   register(module: string, type: number, behaviour: ViewModelBehaviour): void {
     this.behaviours.set(`${module}:${type}`, behaviour);
+  }
+
+  /** The live view models of one contract (a `VMMetadata`), oldest first. */
+  of(metadata: { readonly module: string; readonly type: number }): SimulatedViewModel[] {
+    return this.find(metadata.module, metadata.type);
+  }
+
+  /** The newest live view model of one contract, if any. */
+  newest(metadata: { readonly module: string; readonly type: number }): SimulatedViewModel | undefined {
+    const all = this.of(metadata);
+    return all[all.length - 1];
   }
 
   /** The live view models of one (module, type), oldest first. */

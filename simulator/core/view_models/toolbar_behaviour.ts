@@ -20,7 +20,6 @@ import {
   kToolbarMicId,
   kToolbarSpeakerId,
   kWhiteboardButtonType,
-  ToolbarAction,
   ToolbarMainPopupVM,
   ToolbarVM,
   ToolbarVmBtnClickableStateUpadted,
@@ -44,8 +43,9 @@ import {
   ToolbarVmWaitingMemberCountChanged,
 } from "../../../src/app/page/inmeeting/toolbar/contract";
 import { whiteboardDrawing } from "../../../src/app/page/inmeeting/toolbar/whiteboard_drawing";
-import type { SimulatedRuntime } from "../runtime_symbols";
+import { type BehaviourContext, type ContractBehaviour, defineBehaviour } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
+import { meetingSessionOf } from "./in_meeting_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
 export type RoomRole = "host" | "co_host" | "attendee";
@@ -96,27 +96,6 @@ export const kToolbarTexts: Readonly<Record<"en" | "zh", ToolbarTexts>> = {
   },
 };
 
-/** What the toolbar needs of the meeting page's simulated view model. */
-export interface ToolbarPageLink {
-  /** Leave immersive mode, as the page's action 10 does. */
-  leaveImmersive(): void;
-  /** User activity: the hide timer starts again. */
-  restartHideTimer(): void;
-  /** A pointer is down or a popup is open: the hide timer waits. */
-  holdHideTimer(): void;
-}
-
-export interface ToolbarBehaviourOptions {
-  runtime: SimulatedRuntime;
-  /** The device's language at each push. */
-  language: () => "en" | "zh";
-  /** The room's role in the meeting being shown (attendee when unknown). */
-  role: () => RoomRole;
-  /** Chat messages unread and members waiting, per meeting. */
-  counts?: () => { unread: number; waiting: number };
-  page?: () => ToolbarPageLink | null;
-}
-
 /** What a scenario or a tester can make the toolbar's core do on the live toolbar. */
 export interface ToolbarCore {
   /** Sets one property of the live toolbar (any id, any value). */
@@ -150,49 +129,32 @@ export interface ToolbarCore {
   /** Actions the live toolbar received, as [action, parameter]. */
   actions(): [number, SimValue | undefined][];
   /** Actions of every toolbar so far (also of toolbars gone with their meeting). */
-  readonly history: [number, SimValue | undefined][];
+  readonly history: readonly [number, SimValue | undefined][];
 }
 
-const kInMeetingRoute = kRouteInMeeting;
-
 /**
- * The page's immersive mode and hide timer as the toolbar's actions drive them,
- * on the simulated meeting page: leaving immersive mode, activity restarting
- * the timer, a held pointer or an open popup stopping it.
+ * The page's immersive mode and hide timer as the toolbar's actions drive them:
+ * leaving immersive mode, activity starting the timer again, a held pointer or
+ * an open popup stopping it.
  */
-export function pageLinkOf(
-  vms: SimulatedViewModels,
-  meeting: { setImmersive(immersive: boolean): void },
-  hideMs: number,
-): ToolbarPageLink {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+export function pageLinkOf(vms: SimulatedViewModels, context: BehaviourContext) {
+  const session = () => meetingSessionOf(vms, context);
   const page = () => vms.find(InMeetingVM.module, InMeetingVM.type).at(-1);
-  const immersive = () => page()?.values.get(InMeetingProps.immersiveMode.id) === true;
-  const stop = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
-  // Telling the page "not immersive" again also stops the page's own timer.
-  const hold = () => {
-    stop();
-    if (page() && !immersive()) meeting.setImmersive(false);
-  };
-  const restart = () => {
-    hold();
-    if (!page() || immersive()) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      if (page()) meeting.setImmersive(true);
-    }, hideMs);
-  };
+  const immersive = (vm: SimulatedViewModel) => vm.values.get(InMeetingProps.immersiveMode.id) === true;
   return {
     leaveImmersive() {
-      if (!page()) return;
-      meeting.setImmersive(false);
-      restart();
+      const vm = page();
+      if (vm) session().leaveImmersive(vm);
     },
-    restartHideTimer: restart,
-    holdHideTimer: hold,
+    restartHideTimer() {
+      const vm = page();
+      if (vm && !immersive(vm)) session().leaveImmersive(vm);
+    },
+    holdHideTimer() {
+      // Saying "not immersive" again stops the page's timer and changes nothing else.
+      const vm = page();
+      if (vm && !immersive(vm)) session().core.setImmersive(false);
+    },
   };
 }
 
@@ -205,11 +167,31 @@ function asMap(value: SimValue | undefined): Record<string, SimValue> {
     : {};
 }
 
-/** Registers the toolbar's and the More panel's behaviours; returns the handle of the live toolbar. */
-export function installToolbarBehaviour(
+/** The room's role and counts in the meeting shown, from the scripted device. */
+function meetingFacts(vms: SimulatedViewModels, context: BehaviourContext) {
+  const shown = () => {
+    const code = meetingSessionOf(vms, context).core.meeting?.code;
+    return context.device.meetings.find((m) => m.code === code);
+  };
+  return {
+    role: (): RoomRole => shown()?.roomRole ?? "attendee",
+    counts: () => ({ unread: shown()?.unreadChats ?? 0, waiting: shown()?.waitingMembers ?? 0 }),
+  };
+}
+
+function toolbarBehaviour(
+  context: BehaviourContext,
   vms: SimulatedViewModels,
-  options: ToolbarBehaviourOptions,
-): ToolbarCore {
+): ContractBehaviour<typeof ToolbarVM, ToolbarCore> {
+  const facts = meetingFacts(vms, context);
+  let roleOverride: RoomRole | null = null;
+  const link = pageLinkOf(vms, context);
+  const options = {
+    runtime: context.runtime,
+    language: context.language,
+    role: () => roleOverride ?? facts.role(),
+    counts: facts.counts,
+  };
   const texts = () => kToolbarTexts[options.language()];
   const state = new Map<SimulatedViewModel, { exitOpen: boolean; moreOpen: boolean; whiteboard: boolean }>();
   const newest = (): SimulatedViewModel | undefined => {
@@ -224,11 +206,10 @@ export function installToolbarBehaviour(
     }
     return s;
   };
-  const page = () => options.page?.() ?? null;
-  const history: [number, SimValue | undefined][] = [];
+  const page = () => link;
   const popupOpen = (vm: SimulatedViewModel) => of(vm).exitOpen || of(vm).moreOpen;
   const selfInfo = (role: RoomRole) => ({ host: role === "host", co_host: role === "co_host" });
-  const counts = () => options.counts?.() ?? { unread: 0, waiting: 0 };
+  const counts = () => options.counts();
   const publishCounts = (vm: SimulatedViewModel, unread: number, waiting: number) => {
     vm.setProp(ToolbarVmMsgUnreadCount.id, { msg_unread_count: unread, visibility: true });
     vm.setProp(ToolbarVmWaitingMemberCountChanged.id, waiting);
@@ -242,21 +223,30 @@ export function installToolbarBehaviour(
   const leave = (vm: SimulatedViewModel, ended: boolean) => {
     of(vm).exitOpen = false;
     if (ended) vm.toast(texts().ended);
-    options.runtime.pop("app", { action: 0, scheme: kInMeetingRoute });
+    options.runtime.pop("app", { action: 0, scheme: kRouteInMeeting });
   };
 
-  vms.register(ToolbarVM.module, ToolbarVM.type, {
+  const created: SimulatedViewModel[] = [];
+  const toast = (action: keyof ToolbarTexts["toasts"]) => (vm: SimulatedViewModel) =>
+    vm.toast(texts().toasts[action]);
+  const resetTimer = (vm: SimulatedViewModel) => {
+    if (popupOpen(vm)) page().holdHideTimer();
+    else page().restartHideTimer();
+  };
+
+  const behaviour: ContractBehaviour<typeof ToolbarVM, ToolbarCore> = {
     onCreate(vm) {
+      created.push(vm);
       const t = texts();
-      vm.setProp(ToolbarVmSelfInfo.id, selfInfo(options.role()));
-      vm.setProp(ToolbarVmShowLeaveMeetingText.id, t.leave);
-      vm.setProp(ToolbarVmShowCastingMic.id, { is_show: true });
-      vm.setProp(ToolbarVmQuickStartAbilityChange.id, { state: true, forbidden_style: false });
-      vm.setProp(ToolbarVmRequestWhiteboardDesignVersion.id, { design_version: 1 });
-      vm.setProp(ToolbarVmBtnClickableStateUpadted.id, [{ type: kWhiteboardButtonType, clickable: true }]);
-      vm.setProp(ToolbarVmShowWhiteboard.id, { show: false });
-      vm.setProp(ToolbarVmUpdatePureCastMode.id, false);
-      vm.setProp(ToolbarVmEnableHideImmersiveIcon.id, false);
+      vm.set(ToolbarVmSelfInfo, selfInfo(options.role()));
+      vm.set(ToolbarVmShowLeaveMeetingText, t.leave);
+      vm.set(ToolbarVmShowCastingMic, { is_show: true });
+      vm.set(ToolbarVmQuickStartAbilityChange, { state: true, forbidden_style: false });
+      vm.set(ToolbarVmRequestWhiteboardDesignVersion, { design_version: 1 });
+      vm.set(ToolbarVmBtnClickableStateUpadted, [{ type: kWhiteboardButtonType, clickable: true }]);
+      vm.set(ToolbarVmShowWhiteboard, { show: false });
+      vm.set(ToolbarVmUpdatePureCastMode, false);
+      vm.set(ToolbarVmEnableHideImmersiveIcon, false);
       const c = counts();
       publishCounts(vm, c.unread, c.waiting);
       new ContributingViewModel(vm).contribute([
@@ -267,85 +257,55 @@ export function installToolbarBehaviour(
       ]);
     },
     onLifecycle(vm, event) {
-      // The meeting opens with its toolbar up; the hide timer takes it away.
-      if (event === 1) page()?.leaveImmersive();
-      if (event === 3) state.delete(vm);
-    },
-    onAction(vm, action, param) {
-      history.push([action, param]);
-      const s = of(vm);
-      const t = texts();
-      switch (action) {
-        case ToolbarAction.exitMeeting:
-          s.exitOpen = true;
-          page()?.holdHideTimer();
-          vm.setProp(ToolbarVmExitOrLeaveMeeting.id, exitMap(options.role()));
-          return;
-        case ToolbarAction.leaveMeeting:
-          leave(vm, false);
-          return;
-        case ToolbarAction.endMeeting:
-          leave(vm, true);
-          return;
-        case ToolbarAction.hideExitMeeting:
-          s.exitOpen = false;
-          return;
-        case ToolbarAction.showMore:
-          s.moreOpen = !s.moreOpen;
-          if (s.moreOpen) page()?.holdHideTimer();
-          vm.setProp(ToolbarVmShowMoreMenu.id, { is_show: s.moreOpen, is_smart_record_mode: false });
-          return;
-        case ToolbarAction.toolbarPopupStatus:
-          s.moreOpen = false;
-          return;
-        case ToolbarAction.leaveImmersive:
-          page()?.leaveImmersive();
-          return;
-        case ToolbarAction.resetTimer:
-        case ToolbarAction.resetTimerPointUp:
-          if (popupOpen(vm)) page()?.holdHideTimer();
-          else page()?.restartHideTimer();
-          return;
-        case ToolbarAction.resetTimerPointDown:
-          page()?.holdHideTimer();
-          return;
-        case ToolbarAction.whiteboard: {
-          const map = asMap(param);
-          s.whiteboard = map.only_share_whiteboard === true ? true : map.is_whiteboard_show === true;
-          vm.setProp(ToolbarVmShowWhiteboard.id, { show: s.whiteboard });
-          return;
-        }
-        case ToolbarAction.stopCast:
-        case ToolbarAction.openCastMeeting:
-        case ToolbarAction.refreshWebShare:
-        case ToolbarAction.cameraPermissionGranted:
-        case ToolbarAction.smartRecord:
-          vm.toast(t.toasts[action]);
-          return;
-        default:
-          return;
+      if (event === 3) {
+        state.delete(vm);
+        roleOverride = null;
       }
     },
-  });
-
-  vms.register(ToolbarMainPopupVM.module, ToolbarMainPopupVM.type, {
-    onCreate(vm) {
-      const panel = new TabPanelViewModel(vm);
-      panel.setTabs([
-        { extensionId: kMoreTabMainId },
-        { extensionId: kMoreTabLayoutId },
-        { extensionId: kMoreTabCaptionId },
-      ]);
-      panel.showTab({ extensionId: kMoreTabMainId });
+    actions: {
+      exitMeeting(vm) {
+        of(vm).exitOpen = true;
+        page().holdHideTimer();
+        vm.set(ToolbarVmExitOrLeaveMeeting, exitMap(options.role()));
+      },
+      leaveMeeting: (vm) => leave(vm, false),
+      endMeeting: (vm) => leave(vm, true),
+      hideExitMeeting(vm) {
+        of(vm).exitOpen = false;
+      },
+      showMore(vm) {
+        const s = of(vm);
+        s.moreOpen = !s.moreOpen;
+        if (s.moreOpen) page().holdHideTimer();
+        vm.set(ToolbarVmShowMoreMenu, { is_show: s.moreOpen, is_smart_record_mode: false });
+      },
+      toolbarPopupStatus(vm) {
+        of(vm).moreOpen = false;
+      },
+      leaveImmersive: () => page().leaveImmersive(),
+      resetTimer,
+      resetTimerPointUp: resetTimer,
+      resetTimerPointDown: () => page().holdHideTimer(),
+      whiteboard(vm, param) {
+        const s = of(vm);
+        const map = asMap(param);
+        s.whiteboard = map.only_share_whiteboard === true ? true : map.is_whiteboard_show === true;
+        vm.set(ToolbarVmShowWhiteboard, { show: s.whiteboard });
+      },
+      stopCast: toast(48),
+      openCastMeeting: toast(49),
+      refreshWebShare: toast(60),
+      cameraPermissionGranted: toast(65),
+      smartRecord: toast(67),
     },
-  });
+  };
 
   const withToolbar = (fn: (vm: SimulatedViewModel) => void) => {
     const vm = newest();
     if (vm) fn(vm);
   };
 
-  return {
+  behaviour.api = {
     set: (id, value) => withToolbar((vm) => vm.setProp(id, value)),
     showExitPopup: () =>
       withToolbar((vm) => {
@@ -354,7 +314,11 @@ export function installToolbarBehaviour(
       }),
     hideExitPopup: () => withToolbar((vm) => vm.setProp(ToolbarVmHideExitOrLeaveMeetingMenu.id, true)),
     hideMenuTips: (value) => withToolbar((vm) => vm.setProp(ToolbarVmHideMenuTips.id, value)),
-    setRole: (role) => withToolbar((vm) => vm.setProp(ToolbarVmSelfInfo.id, selfInfo(role))),
+    setRole: (role) =>
+      withToolbar((vm) => {
+        roleOverride = role;
+        vm.set(ToolbarVmSelfInfo, selfInfo(role));
+      }),
     pureCast: (on) => withToolbar((vm) => vm.setProp(ToolbarVmUpdatePureCastMode.id, on)),
     hideImmersiveIcon: (hide) => withToolbar((vm) => vm.setProp(ToolbarVmEnableHideImmersiveIcon.id, hide)),
     refreshButton: (show, tip) =>
@@ -384,7 +348,28 @@ export function installToolbarBehaviour(
     strokeInProgress: (drawing) => {
       whiteboardDrawing.value = drawing;
     },
-    history,
+    get history() {
+      return created.flatMap((vm) =>
+        vm.actions.map((a): [number, SimValue | undefined] => [a.action, a.param]),
+      );
+    },
     actions: () => newest()?.actions.map((a): [number, SimValue | undefined] => [a.action, a.param]) ?? [],
   };
+  return behaviour;
 }
+
+/** The in-meeting toolbar's view model; its api is `window.__simulator.behaviours["app/36"]`. */
+export const toolbarVmBehaviour = defineBehaviour(ToolbarVM, toolbarBehaviour);
+
+/** The More popup's tab panel: the main, layout and caption tabs, the main one shown. */
+export const toolbarMainPopupBehaviour = defineBehaviour(ToolbarMainPopupVM, () => ({
+  onCreate(vm) {
+    const panel = new TabPanelViewModel(vm);
+    panel.setTabs([
+      { extensionId: kMoreTabMainId },
+      { extensionId: kMoreTabLayoutId },
+      { extensionId: kMoreTabCaptionId },
+    ]);
+    panel.showTab({ extensionId: kMoreTabMainId });
+  },
+}));

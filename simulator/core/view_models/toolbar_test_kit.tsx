@@ -8,27 +8,30 @@ import { act, render } from "@testing-library/react";
 import { S } from "../../../src/app/generated/l10n";
 import { InMeetingProps, kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
 import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
-import { AudioModuleConfig, VideoModuleConfig } from "../../../src/app/router/module_configs";
+import {
+  AppModuleConfigProvider,
+  kAudioStandInModule,
+  kVideoStandInModule,
+} from "../../../src/app/router/module_configs";
 import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
 import { LocalizationScope } from "../../../src/common/intl";
 import { PopupOverlayHost, popupOverlay } from "../../../src/common/uikit/popup/popup_overlay";
 import { initFramework } from "../../../src/framework/entry/init_framework";
-import {
-  ListModuleConfigProvider,
-  setModuleConfigProvider,
-} from "../../../src/framework/modularize/module_config";
+import { setModuleConfigProvider } from "../../../src/framework/modularize/module_config";
 import { HXRouterView } from "../../../src/framework/router/router_view";
-import { PermissionHost } from "../../host/permission_plugin";
+import type { PermissionHost } from "../../host/permission_plugin";
+import { kDefaultDevice } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
-import { type InMeetingCore, installInMeetingBehaviour } from "./in_meeting_behaviour";
-import { joinArgs, kKitMeetings } from "./in_meeting_test_kit";
+import { installBehaviours } from "./behaviours";
+import { type InMeetingCore, kInMeetingBehaviourKey } from "./in_meeting_behaviour";
+import { joinArgs } from "./in_meeting_test_kit";
 import {
   installSimulatedViewModels,
   type SimulatedViewModel,
   type SimulatedViewModels,
   type SimValue,
 } from "./simulated_view_models";
-import { installToolbarBehaviour, pageLinkOf, type RoomRole, type ToolbarCore } from "./toolbar_behaviour";
+import type { RoomRole, ToolbarCore } from "./toolbar_behaviour";
 
 export interface ToolbarKit {
   h: FrameHarness;
@@ -36,8 +39,6 @@ export interface ToolbarKit {
   meeting: InMeetingCore;
   toolbar: ToolbarCore;
   permissions: PermissionHost;
-  /** The role the core gives the room in the next toolbar. */
-  role: RoomRole;
   /** The live toolbar view model. */
   vm(): SimulatedViewModel;
   /** Actions the toolbar received since the last `clear`, as [action, parameter]. */
@@ -55,6 +56,9 @@ export interface ToolbarKit {
   dispose(): void;
 }
 
+/** The default device's meeting the room hosts. */
+export const kHostMeetingCode = "482915730";
+
 export async function startToolbarKit(
   options: {
     role?: RoomRole;
@@ -69,24 +73,21 @@ export async function startToolbarKit(
 ): Promise<ToolbarKit> {
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
-  const meeting = installInMeetingBehaviour(vms, {
-    meetings: () => kKitMeetings,
-    runtime: h.runtime,
-    language: "en",
-    hideToolbarMs: 60_000,
-  });
-  const kit = { role: options.role ?? "host" } as ToolbarKit;
-  const link = pageLinkOf(vms, meeting, options.hideToolbarMs ?? 60_000);
-  const toolbar = installToolbarBehaviour(vms, {
-    runtime: h.runtime,
-    language: () => options.language ?? "en",
-    role: () => kit.role,
-    page: () => link,
-  });
-  const permissions = new PermissionHost({ camera: false, microphone: false, grantOnRequest: true });
-  h.host.register(permissions.channel);
+  const code = options.code ?? kHostMeetingCode;
+  const device = structuredClone(kDefaultDevice);
+  for (const m of device.meetings) if (m.code === code) m.roomRole = options.role ?? "host";
+  const apis = installBehaviours(
+    vms,
+    { runtime: h.runtime, device, language: () => options.language ?? "en" },
+    ["app"],
+  );
+  const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
+  meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
+  const toolbar = apis["app/36"] as ToolbarCore;
+  const kit = {} as ToolbarKit;
+  const permissions = h.host.permissions;
   const toasts: string[] = [];
-  setModuleConfigProvider(new ListModuleConfigProvider([new AudioModuleConfig(), new VideoModuleConfig()]));
+  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, kVideoStandInModule]));
   await initFramework({
     viewTable: kAppModuleViewFactory,
     pageFactory: kRouterPageFactory,
@@ -147,7 +148,7 @@ export async function startToolbarKit(
     h.runtime.push("app", {
       scheme: kRouteInMeeting,
       action: 0,
-      router_params: joinArgs(options.code ?? kKitMeetings[0].code, options.args),
+      router_params: joinArgs(code, options.args),
     }),
   );
   // A touch screen: the immersive row shows its More button.

@@ -8,6 +8,7 @@ import { LocalizationScope } from "../../common/intl";
 import { kSystemMethodChannel, SystemInterfaceChannel } from "../../common/system/system_interface_channel";
 import { installHostBridge, PlatformException } from "../../framework/messaging/host_bridge";
 import { S } from "../generated/l10n";
+import { NetworkSettingsVM, NotifyAlertVM } from "../router/app_contract";
 import { LaunchPage } from "./launch/launch_page";
 import { NetworkConfigPage } from "./network/network_config_page";
 import { BetaWidget } from "./notify_alert/beta_widget";
@@ -34,27 +35,27 @@ function inScope(child: ReactNode) {
   );
 }
 
-const actionsOf = (type: number) => kit.core.find("app", type)[0]?.actions ?? [];
+const actionsOf = (vm: typeof NetworkSettingsVM) => kit.core.newest(vm)?.actions ?? [];
 
 describe("NetworkConfigPage", () => {
   it("tells the core of each change of the wired network, from a first state of not connected", async () => {
     render(inScope(<NetworkConfigPage />));
     await screen.findByTestId("network-config-button");
-    const vm = kit.core.find("app", 45)[0];
+    const vm = kit.core.newest(NetworkSettingsVM)!;
     const status = (connected: boolean) => ({ wired_network_status: { connected } });
     for (const value of [status(false), {}, status(true), status(true), status(false)]) {
       await act(async () => {
-        vm.setProp(150275, value);
+        vm.set(NetworkSettingsVM.props.NetworkSettingVmNetworkStatus, value);
         await settle();
       });
     }
     expect(vm.actions).toEqual([
-      { action: 5, param: true },
-      { action: 5, param: false },
+      { action: NetworkSettingsVM.actions.networkStatusChanged, param: true },
+      { action: NetworkSettingsVM.actions.networkStatusChanged, param: false },
     ]);
   });
 
-  it("shows the message and the button also when the capability query fails, and the button sends 14", async () => {
+  it("shows the message and the button also when the capability query fails, and the button asks to configure the network", async () => {
     const failing = createSimulatedHost();
     for (const channel of system.channels) failing.register(channel);
     failing.register({
@@ -74,9 +75,9 @@ describe("NetworkConfigPage", () => {
     act(() => {
       target.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
     });
-    expect(actionsOf(45)).toEqual([
-      { action: 14, param: undefined },
-      { action: 14, param: undefined },
+    expect(actionsOf(NetworkSettingsVM)).toEqual([
+      { action: NetworkSettingsVM.actions.configureNetwork, param: undefined },
+      { action: NetworkSettingsVM.actions.configureNetwork, param: undefined },
     ]);
   });
 
@@ -109,14 +110,14 @@ describe("NotifyAlertWidget", () => {
     ],
   ])("answers %o with (40, %i) and alert instance %i", async (request, y, inst) => {
     render(<NotifyAlertWidget />);
-    const vm = kit.core.find("app", 208)[0];
+    const vm = kit.core.newest(NotifyAlertVM)!;
     await act(async () => {
-      vm.setProp(581081, request);
-      vm.setProp(581081, request);
+      vm.set(NotifyAlertVM.props.NotifyAlertMapNotifyAlertPostionNeedChanged, request);
+      vm.set(NotifyAlertVM.props.NotifyAlertMapNotifyAlertPostionNeedChanged, request);
       await settle();
     });
     const answer = {
-      action: 736435,
+      action: NotifyAlertVM.actions.updateNotifyAlertPosition,
       param: {
         NotifyAlertUpdateNotifyAlertPostionFields_kIntegerPointX: 40,
         NotifyAlertUpdateNotifyAlertPostionFields_kIntegerPointY: y,

@@ -1,117 +1,114 @@
 /**
- * The feature modules and their registrations. Each module's own registration
- * replaces its entry here when the module lands; until then its known routes
- * and views show the not-built placeholder.
+ * The feature modules of the interface, in one list. A module whose screens
+ * are not built yet registers its known routes and views with the not-built
+ * placeholder; its own registration replaces the entry when it lands.
  */
-import {
-  ModuleConfig,
-  ModuleConfigProvider,
-  TablePageMapping,
-  TableViewMapping,
-  type ViewBuilder,
-} from "../../framework/modularize/module_config";
-import type { PageBuilder } from "../../framework/router/route_types";
-import { JoinMeetingModuleConfig } from "../../modules/module_join_meeting/module/join_meeting_module_config";
+import { defineModule, type ModuleDefinition } from "../../framework/modularize/define_module";
+import { type ModuleConfig, ModuleConfigProvider } from "../../framework/modularize/module_config";
+import { defineModuleContract } from "../../framework/modularize/module_contract";
+import type { PageBuildContext } from "../../framework/router/route_types";
+import { JoinMeetingModule } from "../../modules/module_join_meeting/module/join_meeting_module_config";
 import {
   FloatSpeakingStandIn,
   PureAudioStandIn,
   SmartRecordAudioStandIn,
   VideoLayoutStandIn,
 } from "../page/inmeeting/stand_ins";
-import { kAudioToolbarStandIns, kVideoToolbarStandIns } from "../page/inmeeting/toolbar/device_stand_ins";
+import {
+  ToolbarAudioShadowStandIn,
+  ToolbarCameraStandIn,
+  ToolbarMicStandIn,
+  ToolbarSpeakerStandIn,
+} from "../page/inmeeting/toolbar/device_stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
-import { RoutedPage } from "./routed_page";
+import { framedPages } from "./routed_page";
 
-function pages(routes: readonly string[]): Record<string, PageBuilder> {
-  return Object.fromEntries(
-    routes.map((route) => [
-      route,
-      (context) => (
-        <RoutedPage context={context}>
-          <NotBuiltPage route={route} />
-        </RoutedPage>
-      ),
-    ]),
-  );
+function notBuiltModule(name: string, routes: readonly string[], extensionIds: readonly string[]) {
+  const contract = defineModuleContract(name, {
+    routes: Object.fromEntries(routes.map((r) => [r, r])),
+    extensions: Object.fromEntries(extensionIds.map((id) => [id, id])),
+  });
+  return defineModule({
+    contract,
+    pages: Object.fromEntries(
+      routes.map((r) => [
+        r,
+        ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />,
+      ]),
+    ),
+    views: Object.fromEntries(
+      extensionIds.map((id) => [
+        id,
+        ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />,
+      ]),
+    ),
+  });
 }
 
-function views(ids: readonly string[]): Record<string, ViewBuilder> {
-  return Object.fromEntries(ids.map((id) => [id, () => <NotBuiltView id={id} />]));
-}
+/** The meeting's views of a module whose own screens are not built yet: marked stand-ins. */
+export const kAudioStandInModule = defineModule({
+  contract: defineModuleContract("audio", {
+    extensions: {
+      pureAudio: "extension:audio.pure_audio_state",
+      smartRecordAudio: "extension:audio.smart_record_state",
+      toolbarMic: "extension:toolbar_mic",
+      toolbarAudioShadow: "extension:toolbar_audio_shadow",
+      toolbarSpeaker: "extension:toolbar_speaker",
+    },
+  }),
+  pages: {},
+  views: {
+    pureAudio: PureAudioStandIn,
+    smartRecordAudio: SmartRecordAudioStandIn,
+    toolbarMic: ToolbarMicStandIn,
+    toolbarAudioShadow: ToolbarAudioShadowStandIn,
+    toolbarSpeaker: ToolbarSpeakerStandIn,
+  },
+});
 
-/** A module registration whose screens are not built yet. */
-class NotBuiltModuleConfig extends ModuleConfig {
-  constructor(name: string, routes: readonly string[], extensionIds: readonly string[]) {
-    super(name, new TableViewMapping(views(extensionIds)), new TablePageMapping(pages(routes)));
-  }
-}
+export const kVideoStandInModule = defineModule({
+  contract: defineModuleContract("video", {
+    extensions: {
+      videoLayout: "extension:video.video_layout",
+      floatSpeaking: "extension:video.float_speaking",
+      toolbarCamera: "extension:toolbar_camera",
+    },
+  }),
+  pages: {},
+  views: {
+    videoLayout: VideoLayoutStandIn,
+    floatSpeaking: FloatSpeakingStandIn,
+    toolbarCamera: ToolbarCameraStandIn,
+  },
+});
 
-export class AccountModuleConfig extends NotBuiltModuleConfig {
-  constructor() {
-    super(
-      "account",
-      ["halvox://page/room_profile"],
-      [
-        "account:extension:user_home",
-        "account:extension:user_guide",
-        "account:extension:user_setting_logout",
-        "account:extension:setting_tabs_account",
-        "account:extension:setting_tabs_about",
-      ],
-    );
-  }
-}
+/** Every feature module of the interface: the core announces a runtime for each. */
+export const kAppModules: readonly ModuleDefinition[] = [
+  notBuiltModule(
+    "account",
+    ["halvox://page/room_profile"],
+    [
+      "account:extension:user_home",
+      "account:extension:user_guide",
+      "account:extension:user_setting_logout",
+      "account:extension:setting_tabs_account",
+      "account:extension:setting_tabs_about",
+    ],
+  ),
+  kAudioStandInModule,
+  notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
+  JoinMeetingModule,
+  kVideoStandInModule,
+  notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
+];
 
-export class AudioModuleConfig extends ModuleConfig {
-  constructor() {
-    super(
-      "audio",
-      new TableViewMapping({
-        "extension:audio.pure_audio_state": () => <PureAudioStandIn />,
-        "extension:audio.smart_record_state": () => <SmartRecordAudioStandIn />,
-        ...kAudioToolbarStandIns,
-      }),
-      new TablePageMapping({}),
-    );
-  }
-}
-
-export class InviteMeetingRoomModuleConfig extends NotBuiltModuleConfig {
-  constructor() {
-    super("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]);
-  }
-}
-
-export class VideoModuleConfig extends ModuleConfig {
-  constructor() {
-    super(
-      "video",
-      new TableViewMapping({
-        "extension:video.video_layout": () => <VideoLayoutStandIn />,
-        "extension:video.float_speaking": () => <FloatSpeakingStandIn />,
-        ...kVideoToolbarStandIns,
-      }),
-      new TablePageMapping({}),
-    );
-  }
-}
-
-export class VoiceChainModuleConfig extends NotBuiltModuleConfig {
-  constructor() {
-    super("voice_chain", ["test"], ["extension:voice_chain_status"]);
-  }
-}
-
-/** The application's module list; every read builds new registrations. */
+/** The registrations of `modules` (the application's list by default); every read builds new ones. */
 export class AppModuleConfigProvider extends ModuleConfigProvider {
+  constructor(private readonly modules: readonly ModuleDefinition[] = kAppModules) {
+    super();
+  }
+
   override get configs(): ReadonlyMap<string, ModuleConfig> {
-    return new Map<string, ModuleConfig>([
-      ["account", new AccountModuleConfig()],
-      ["audio", new AudioModuleConfig()],
-      ["invite_meeting_room", new InviteMeetingRoomModuleConfig()],
-      ["join_meeting", new JoinMeetingModuleConfig()],
-      ["video", new VideoModuleConfig()],
-      ["voice_chain", new VoiceChainModuleConfig()],
-    ]);
+    return new Map(this.modules.map((m) => [m.name, m.createConfig(framedPages)]));
   }
 }

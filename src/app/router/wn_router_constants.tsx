@@ -9,13 +9,14 @@ import { VirtualToolbarViewModelWidget } from "../page/inmeeting/in_meeting_page
 import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
+import { AppModule } from "./app_contract";
 import { NotBuiltPage } from "./placeholder";
-import { RoutedPage } from "./routed_page";
+import { framedPages } from "./routed_page";
 
-export const kRouteInMeeting = "halvox://page/inmeeting";
-export const kRouteLaunch = "halvox://launch";
-export const kRouteNetworkConfig = "halvox://page/network_config";
-export const kRouteNotifyAlert = "halvox://page/notify_alert";
+export const kRouteInMeeting = AppModule.routes.inMeeting;
+export const kRouteLaunch = AppModule.routes.launch;
+export const kRouteNetworkConfig = AppModule.routes.networkConfig;
+export const kRouteNotifyAlert = AppModule.routes.notifyAlert;
 export const kRouteBrowser = "halvox://page/setting/browser";
 export const kRouteSubScreenHome = "halvox://sub_screen/home";
 
@@ -58,18 +59,8 @@ export const kRouterPageFactories: ReadonlyMap<string, PageBuilder> = new Map<st
   [kRouteBrowser, (context) => <BrowserPagePlaceholder context={context} />],
 ]);
 
-const wrapped = new Map<string, PageBuilder>();
-
 /**
  * The page builder of a route name, or null. Every page it builds moves the
  * focus by the arrow keys that no control consumed.
  */
-export function kRouterPageFactory(name: string): PageBuilder | null {
-  const cached = wrapped.get(name);
-  if (cached) return cached;
-  const build = kRouterPageFactories.get(name);
-  if (!build) return null;
-  const page: PageBuilder = (context) => <RoutedPage context={context}>{build(context)}</RoutedPage>;
-  wrapped.set(name, page);
-  return page;
-}
+export const kRouterPageFactory = framedPages((name) => kRouterPageFactories.get(name) ?? null);

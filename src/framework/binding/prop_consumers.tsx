@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { reportToolkitError } from "./variant_kinds";
 import type { VMPropMetadata } from "./vm_metadata";
-import type { VMProp } from "./vm_prop";
+import type { KindedPropMetadata, VMProp } from "./vm_prop";
 import { VMPropsModel } from "./vm_props_model";
 
 /** Re-renders what the builder returns whenever the property changes. */
@@ -131,7 +131,10 @@ export function PropSelector2<T, S1, S2>(props: {
  * Hook form of `PropSelector`: the selected part of a property. The caller re-renders
  * only when the selected part changes, not on every change of the property.
  */
-export function usePropSelector<T, S>(metadata: VMPropMetadata, selector: (content: T) => S): S {
+export function usePropSelector<T, S>(
+  metadata: VMPropMetadata | KindedPropMetadata<T>,
+  selector: (content: T) => S,
+): S {
   const model = VMPropsModel.maybeOf();
   if (!model) throw new Error(`usePropSelector(${metadata.toString()}) called outside a screen`);
   const prop = model.lookup<T>(metadata);

@@ -200,3 +200,19 @@ export function bindListProp(
 ): ListProp {
   return declare(new VMProp(ListKind, metadata, () => variantKinds.emptyList(), undefined, options.listener));
 }
+
+/** A property metadata that carries its kind (a contract's entry). */
+export interface KindedPropMetadata<T> extends VMPropMetadata {
+  readonly kind: PropKind<T>;
+}
+
+/**
+ * Declares a property of a contract: its kind comes from the contract. Map and
+ * list properties default to one empty value, made on first read.
+ */
+export function bindProp<T>(metadata: KindedPropMetadata<T>, options: PropOptions<T> = {}): VMProp<T> {
+  const kind = metadata.kind;
+  const collection = kind === (MapKind as PropKind<unknown>) || kind === (ListKind as PropKind<unknown>);
+  const def: T | null | (() => T) = options.defValue ?? (collection ? () => kind.builtInDefault() : null);
+  return declare(new VMProp(kind, metadata, def, options.shouldUpdate, options.listener));
+}

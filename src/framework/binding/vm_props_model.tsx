@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo, useRef, useSyncExternalStore } from "react";
 import type { VMPropMetadata } from "./vm_metadata";
-import type { VMProp } from "./vm_prop";
+import type { KindedPropMetadata, VMProp } from "./vm_prop";
 
 /**
  * The property scope of one screen: its properties by metadata. The scope object is
@@ -29,7 +29,7 @@ export class VMPropsModel {
    * and only when, that property changes. Asking outside a screen, or for a property
    * the screen did not declare, fails.
    */
-  static of<T = unknown>(metadata: VMPropMetadata): VMProp<T> {
+  static of<T = unknown>(metadata: VMPropMetadata | KindedPropMetadata<T>): VMProp<T> {
     // biome-ignore lint/correctness/useHookAtTopLevel: `of` is the hook form readers call during render
     return useVMProp<T>(metadata);
   }
@@ -47,7 +47,7 @@ export function useVMPropsModel(): VMPropsModel | null {
 }
 
 /** Hook: the property of the nearest screen, re-rendering on its changes. */
-export function useVMProp<T = unknown>(metadata: VMPropMetadata): VMProp<T> {
+export function useVMProp<T = unknown>(metadata: VMPropMetadata | KindedPropMetadata<T>): VMProp<T> {
   const model = useContext(VMPropsContext);
   if (!model) throw new Error(`VMPropsModel.of(${metadata.toString()}) called outside a screen`);
   const prop = model.lookup<T>(metadata);
@@ -56,7 +56,7 @@ export function useVMProp<T = unknown>(metadata: VMPropMetadata): VMProp<T> {
 }
 
 /** Hook: the current content of a property (`call`), re-rendering on its changes. */
-export function useVMPropValue<T = unknown>(metadata: VMPropMetadata): T {
+export function useVMPropValue<T = unknown>(metadata: VMPropMetadata | KindedPropMetadata<T>): T {
   return useVMProp<T>(metadata).call();
 }
 

@@ -198,6 +198,9 @@ export class ModuleRuntimeManager {
     attachFinalizer(runtime);
     _appRuntime = runtime;
     runtime._intUIRuntime();
+    HXRouter.instance.setPageResolver((module) =>
+      module === kAppModule ? runtime.routerPageFactory : getPageFactory(module),
+    );
     return this.startFuture;
   }
 

@@ -413,6 +413,26 @@ describe("the navigator", () => {
     expect(tip.isComplete).toBe(false);
   });
 
+  it("pops until the named page through several pages and a route above them", async () => {
+    class Tip extends HXPopupRoute {
+      buildContent() {
+        return <span>tip</span>;
+      }
+    }
+    render(<HXRouterView />);
+    await act(() => push(A));
+    await act(() => push(B));
+    await act(() => push(C));
+    const tip = new Tip({ name: "tip" });
+    act(() => void router.navigatorState!.push(tip));
+    act(() => router.navigatorState!.popUntil((route) => route.settings.name === A));
+    expect(names(router.pages)).toEqual([A]);
+    expect(tip.isComplete).toBe(true);
+    expect([...document.querySelectorAll<HTMLElement>("[data-route]")].map((l) => l.dataset.route)).toEqual([
+      A,
+    ]);
+  });
+
   it("closes a popup on Back when it is the top route", async () => {
     class Tip extends HXPopupRoute {
       buildContent() {

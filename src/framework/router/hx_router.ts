@@ -11,7 +11,6 @@ import { logError, logFault, logInfo, logInfoLazy } from "../logger/logger";
 import { type EventMap, readBool, readInt, readString, typeMismatch } from "../messaging/event_map";
 import { hostPlatform } from "../messaging/host_bridge";
 import { SystemNavigator } from "../messaging/system_navigator";
-import { getAppRuntime, getPageFactory } from "../modularize/module_runtime";
 import { HXVariant, HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
 import { VariantType } from "../variant/variant_type";
 import type { NavigatorObserver, NavigatorRoute, RouteSettings } from "./navigator_route";
@@ -27,6 +26,9 @@ import {
 } from "./router_pages";
 
 export const kSubScreenHome = "halvox://sub_screen/home";
+
+/** The route table of a module by name ("app" for the application's own); it fails for an unknown module. */
+export type PageResolver = (module: string) => PageLookup;
 
 /** Route settings that also name the module whose route table resolves the name. */
 export class ModuleRouterSetting implements RouteSettings {
@@ -109,6 +111,8 @@ export class HXRouter {
   navigatorState: NavigatorState | null = null;
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  /** Resolves the initial route's module to its route table; given by the module runtime. */
+  private pageResolver: PageResolver | null = null;
 
   static get instance(): HXRouter {
     HXRouter.singleton ??= new HXRouter();
@@ -123,6 +127,11 @@ export class HXRouter {
   private constructor() {
     const platform = hostPlatform();
     if (platform === "android" || platform === "ios") this.navigatorObservers.add(new _CurrentPageObserver());
+  }
+
+  /** Gives the router the route tables of the modules (the module runtime does, once the app's runtime is up). */
+  setPageResolver(resolver: PageResolver | null): void {
+    this.pageResolver = resolver;
   }
 
   // ---- change notification
@@ -432,10 +441,9 @@ export class HXRouter {
   // ---- initial route
 
   setNewRoutePath(settings: RouteSettings): void {
-    const lookup =
-      settings instanceof ModuleRouterSetting
-        ? getPageFactory(settings.module)
-        : getAppRuntime().routerPageFactory;
+    const resolver = this.pageResolver;
+    if (!resolver) throw new Error("[HXRouter] no page resolver: the app runtime is not initialised");
+    const lookup = resolver(settings instanceof ModuleRouterSetting ? settings.module : "app");
     const page = this.createNewPage(settings, lookup);
     logInfo(`[HXRouter] set new route path: ${page}`);
     if (!page) {

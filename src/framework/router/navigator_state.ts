@@ -96,6 +96,9 @@ export class NavigatorState {
       return;
     }
     if (this.onPopPage(route, result)) {
+      // The router has let the page go; the page list the navigator is given next says so too,
+      // but a pop that follows before that (popUntil) must already see the page below.
+      this.pageRoutes = this.pageRoutes.filter((r) => r !== route);
       this.popped.add(route);
       for (const o of this.observers) o.didPop?.(route, below);
     }

@@ -54,7 +54,8 @@ export abstract class HXStatefulViewModel {
   static _factory: HXStatefulViewModelFactory | null = null;
 
   static create(type: number, module: string): HXStatefulViewModel {
-    if (!HXStatefulViewModel._factory) HXStatefulViewModel._factory = new HXStatefulViewModelFFIImplFactory();
+    if (!HXStatefulViewModel._factory)
+      HXStatefulViewModel._factory = HXStatefulViewModelFFIImplFactory.shared;
     return HXStatefulViewModel._factory.create(type, module);
   }
 
@@ -176,10 +177,13 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
   readonly _dialogBuilders = new Map<number, () => ReactNode>();
   readonly _tipsViews = new Map<number, ReactNode>();
 
-  constructor() {
-    // biome-ignore lint/correctness/noConstructorReturn: one factory per process; `new` gives that one
-    if (HXStatefulViewModelFFIImplFactory.instance) return HXStatefulViewModelFFIImplFactory.instance;
-    HXStatefulViewModelFFIImplFactory.instance = this;
+  /** The factory, made (and listening to the core's view-model events) on first use. */
+  static get shared(): HXStatefulViewModelFFIImplFactory {
+    HXStatefulViewModelFFIImplFactory.instance ??= new HXStatefulViewModelFFIImplFactory();
+    return HXStatefulViewModelFFIImplFactory.instance;
+  }
+
+  private constructor() {
     AppCommonChannels.instance.registerEventHandler("dapl_ffi_vm.event", (event) => this._onEvent(event));
   }
 

@@ -1,56 +1,87 @@
 /**
- * The meeting view model's identity, its numbered properties and its actions.
- * The page, the simulated core and the tests all read them from here.
+ * The meeting view model's contract: its identity, its numbered properties
+ * (in the order the page binds them) and its actions. The page, the simulated
+ * core and the tests all read them from here.
  */
-import { VMMetadata, VMPropMetadata } from "../../../framework/binding/vm_metadata";
+import { vmProp } from "../../../framework/binding/vm_contract";
+import { AppModule } from "../../router/app_contract";
 
-export const kRouteInMeeting = "halvox://page/inmeeting";
+export const kRouteInMeeting = AppModule.routes.inMeeting;
 
-export const InMeetingVM = new VMMetadata(17, "app");
+export const InMeetingVM = AppModule.viewModel(17, {
+  props: {
+    InMeetingBaseBooleanImmersiveMode: vmProp.bool(641722),
+    InMeetingVmImmersiveMode: vmProp.bool(420020),
+    InMeetingBaseIntegerLayoutType: vmProp.int(905158),
+    /** {"show", "background"}. */
+    InMeetingVmShowCastGuide: vmProp.map(420047),
+    /** {"meeting_type" (bit 4: a cast), "is_from_halvox"}. */
+    InMeetingVmIsCastMeeting: vmProp.map(420056),
+    InMeetingBaseIntegerMeetingMode: vmProp.int(944485),
+    InMeetingVmTips: vmProp.string(420027),
+    InMeetingVmShowBetaItems: vmProp.bool(420058),
+    /** {"beta_text"}. */
+    InMeetingVmBetaInfoChanged: vmProp.map(420059),
+    InMeetingVmCastToNormal: vmProp.bool(420069),
+    InMeetingVmPstnInviteFailed: vmProp.map(420071),
+    InMeetingVmSetSchduleParams: vmProp.map(420072),
+    InMeetingVmShareWhiteboardFromJoin: vmProp.string(420075),
+    InMeetingVmInitChatBullet: vmProp.bool(420077),
+    InMeetingVmSaveRingParams: vmProp.map(420078),
+    /** {"tip_text", "content"}. */
+    InMeetingVmUpdateTambletQrCode: vmProp.map(420079),
+    InMeetingVmIsShowTambletQrCode: vmProp.bool(420080),
+    InMeetingVmIsSupportScreenTouch: vmProp.bool(420082),
+    InMeetingVmDebugHideViewInImmersive: vmProp.bool(420083),
+    InMeetingVmShowWebinarPreparationBanner: vmProp.bool(420092),
+  },
+  actions: {
+    /** Media-engine statistics shown (true) or closed (false). */
+    orbelTipsVisible: 4,
+    /** Join: the meeting item, or the route's whole argument map. */
+    join: 6,
+    /** Enter immersive mode (the toolbar goes). */
+    enterImmersive: 9,
+    /** Leave immersive mode (the toolbar comes). */
+    leaveImmersive: 10,
+    /** The casting guide closed itself after the meeting was shown. */
+    castGuideLeftBySelf: 12,
+    /** Casting guide: {"show"} or {"show", "action_from", "is_touch_click"}. */
+    castGuide: 38,
+    /** A phone invite failed (the failure map). */
+    pstnInviteFailed: 44,
+    /** The meeting was joined from a phone call. */
+    pstnJoin: 45,
+  },
+});
 
-/** The page's properties, in the order the page binds them. */
+const P = InMeetingVM.props;
+
+/** The page's properties by short name (the same entries as the contract's). */
 export const InMeetingProps = {
-  immersiveMode: new VMPropMetadata(641722, "InMeetingBaseBooleanImmersiveMode"),
-  vmImmersiveMode: new VMPropMetadata(420020, "InMeetingVmImmersiveMode"),
-  layoutType: new VMPropMetadata(905158, "InMeetingBaseIntegerLayoutType"),
-  showCastGuide: new VMPropMetadata(420047, "InMeetingVmShowCastGuide"),
-  isCastMeeting: new VMPropMetadata(420056, "InMeetingVmIsCastMeeting"),
-  meetingMode: new VMPropMetadata(944485, "InMeetingBaseIntegerMeetingMode"),
-  tips: new VMPropMetadata(420027, "InMeetingVmTips"),
-  showBetaItems: new VMPropMetadata(420058, "InMeetingVmShowBetaItems"),
-  betaInfoChanged: new VMPropMetadata(420059, "InMeetingVmBetaInfoChanged"),
-  castToNormal: new VMPropMetadata(420069, "InMeetingVmCastToNormal"),
-  pstnInviteFailed: new VMPropMetadata(420071, "InMeetingVmPstnInviteFailed"),
-  scheduleParams: new VMPropMetadata(420072, "InMeetingVmSetSchduleParams"),
-  shareWhiteboardFromJoin: new VMPropMetadata(420075, "InMeetingVmShareWhiteboardFromJoin"),
-  initChatBullet: new VMPropMetadata(420077, "InMeetingVmInitChatBullet"),
-  saveRingParams: new VMPropMetadata(420078, "InMeetingVmSaveRingParams"),
-  updateTambletQrCode: new VMPropMetadata(420079, "InMeetingVmUpdateTambletQrCode"),
-  isShowTambletQrCode: new VMPropMetadata(420080, "InMeetingVmIsShowTambletQrCode"),
-  isSupportScreenTouch: new VMPropMetadata(420082, "InMeetingVmIsSupportScreenTouch"),
-  debugHideViewInImmersive: new VMPropMetadata(420083, "InMeetingVmDebugHideViewInImmersive"),
-  showWebinarPreparationBanner: new VMPropMetadata(420092, "InMeetingVmShowWebinarPreparationBanner"),
+  immersiveMode: P.InMeetingBaseBooleanImmersiveMode,
+  vmImmersiveMode: P.InMeetingVmImmersiveMode,
+  layoutType: P.InMeetingBaseIntegerLayoutType,
+  showCastGuide: P.InMeetingVmShowCastGuide,
+  isCastMeeting: P.InMeetingVmIsCastMeeting,
+  meetingMode: P.InMeetingBaseIntegerMeetingMode,
+  tips: P.InMeetingVmTips,
+  showBetaItems: P.InMeetingVmShowBetaItems,
+  betaInfoChanged: P.InMeetingVmBetaInfoChanged,
+  castToNormal: P.InMeetingVmCastToNormal,
+  pstnInviteFailed: P.InMeetingVmPstnInviteFailed,
+  scheduleParams: P.InMeetingVmSetSchduleParams,
+  shareWhiteboardFromJoin: P.InMeetingVmShareWhiteboardFromJoin,
+  initChatBullet: P.InMeetingVmInitChatBullet,
+  saveRingParams: P.InMeetingVmSaveRingParams,
+  updateTambletQrCode: P.InMeetingVmUpdateTambletQrCode,
+  isShowTambletQrCode: P.InMeetingVmIsShowTambletQrCode,
+  isSupportScreenTouch: P.InMeetingVmIsSupportScreenTouch,
+  debugHideViewInImmersive: P.InMeetingVmDebugHideViewInImmersive,
+  showWebinarPreparationBanner: P.InMeetingVmShowWebinarPreparationBanner,
 } as const;
 
-/** Actions of `InMeetingVM`. */
-export const InMeetingAction = {
-  /** Media-engine statistics shown (true) or closed (false). */
-  orbelTipsVisible: 4,
-  /** Join: the meeting item, or the route's whole argument map. */
-  join: 6,
-  /** Enter immersive mode (the toolbar goes). */
-  enterImmersive: 9,
-  /** Leave immersive mode (the toolbar comes). */
-  leaveImmersive: 10,
-  /** The casting guide closed itself after the meeting was shown. */
-  castGuideLeftBySelf: 12,
-  /** Casting guide: {"show"} or {"show", "action_from", "is_touch_click"}. */
-  castGuide: 38,
-  /** A phone invite failed (the failure map). */
-  pstnInviteFailed: 44,
-  /** The meeting was joined from a phone call. */
-  pstnJoin: 45,
-} as const;
+export const InMeetingAction = InMeetingVM.actions;
 
 /** The "Stateful" states of the page. */
 export const InMeetingState = { undecided: 1, meeting: 8, waitingRoom: 9 } as const;

@@ -55,10 +55,7 @@ import { useValueListenable, ValueNotifier } from "../../../framework/binding/va
 import { type HXVariantMap, variantKinds } from "../../../framework/binding/variant_kinds";
 import {
   type BoolProp,
-  bindBoolProp,
-  bindIntProp,
-  bindMapProp,
-  bindStringProp,
+  bindProp,
   type IntProp,
   type MapProp,
   type StringProp,
@@ -303,48 +300,48 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   /** Set by a key-down that left immersive mode, so that its OK does not send it again. */
   private leftImmersiveByKeyDown = false;
 
-  readonly immersiveMode: BoolProp = bindBoolProp(InMeetingProps.immersiveMode, {
+  readonly immersiveMode: BoolProp = bindProp(InMeetingProps.immersiveMode, {
     defValue: true,
     listener: (v) => this._buildImmersiveMode(v),
   });
-  readonly vmImmersiveMode: BoolProp = bindBoolProp(InMeetingProps.vmImmersiveMode);
-  readonly layoutTypeProp: IntProp = bindIntProp(InMeetingProps.layoutType, {
+  readonly vmImmersiveMode: BoolProp = bindProp(InMeetingProps.vmImmersiveMode);
+  readonly layoutTypeProp: IntProp = bindProp(InMeetingProps.layoutType, {
     listener: (v) => this._updateLayoutType(v),
   });
-  readonly showCastGuide: MapProp = bindMapProp(InMeetingProps.showCastGuide);
-  readonly isCastMeeting: MapProp = bindMapProp(InMeetingProps.isCastMeeting);
-  readonly meetingModeProp: IntProp = bindIntProp(InMeetingProps.meetingMode, {
+  readonly showCastGuide: MapProp = bindProp(InMeetingProps.showCastGuide);
+  readonly isCastMeeting: MapProp = bindProp(InMeetingProps.isCastMeeting);
+  readonly meetingModeProp: IntProp = bindProp(InMeetingProps.meetingMode, {
     listener: (v) => this._updateMeetingMode(v),
   });
-  readonly tips: StringProp = bindStringProp(InMeetingProps.tips);
-  readonly showBetaItems: BoolProp = bindBoolProp(InMeetingProps.showBetaItems, { defValue: false });
-  readonly betaInfoChanged: MapProp = bindMapProp(InMeetingProps.betaInfoChanged);
-  readonly castToNormal: BoolProp = bindBoolProp(InMeetingProps.castToNormal, {
+  readonly tips: StringProp = bindProp(InMeetingProps.tips);
+  readonly showBetaItems: BoolProp = bindProp(InMeetingProps.showBetaItems, { defValue: false });
+  readonly betaInfoChanged: MapProp = bindProp(InMeetingProps.betaInfoChanged);
+  readonly castToNormal: BoolProp = bindProp(InMeetingProps.castToNormal, {
     listener: (v) => this._updateCastFromType(v),
   });
-  readonly pstnInviteFailed: MapProp = bindMapProp(InMeetingProps.pstnInviteFailed, {
+  readonly pstnInviteFailed: MapProp = bindProp(InMeetingProps.pstnInviteFailed, {
     listener: (v) => this._OnPstnInviteFailed(v),
   });
-  readonly scheduleParams: MapProp = bindMapProp(InMeetingProps.scheduleParams);
-  readonly shareWhiteboardFromJoin: StringProp = bindStringProp(InMeetingProps.shareWhiteboardFromJoin, {
+  readonly scheduleParams: MapProp = bindProp(InMeetingProps.scheduleParams);
+  readonly shareWhiteboardFromJoin: StringProp = bindProp(InMeetingProps.shareWhiteboardFromJoin, {
     listener: () => this._OnShareWhiteboardFromJoin(),
   });
-  readonly initChatBullet: BoolProp = bindBoolProp(InMeetingProps.initChatBullet, {
+  readonly initChatBullet: BoolProp = bindProp(InMeetingProps.initChatBullet, {
     listener: (v) => this.showChatBarrage(v),
   });
-  readonly saveRingParams: MapProp = bindMapProp(InMeetingProps.saveRingParams, {
+  readonly saveRingParams: MapProp = bindProp(InMeetingProps.saveRingParams, {
     listener: (v) => this._updateRingInfo(v),
     shouldUpdate: () => true,
   });
-  readonly updateTambletQrCode: MapProp = bindMapProp(InMeetingProps.updateTambletQrCode);
-  readonly isShowTambletQrCode: BoolProp = bindBoolProp(InMeetingProps.isShowTambletQrCode, {
+  readonly updateTambletQrCode: MapProp = bindProp(InMeetingProps.updateTambletQrCode);
+  readonly isShowTambletQrCode: BoolProp = bindProp(InMeetingProps.isShowTambletQrCode, {
     listener: (v) => this._OnTambletQrVisibleChanged(v),
   });
-  readonly isSupportScreenTouch: BoolProp = bindBoolProp(InMeetingProps.isSupportScreenTouch);
-  readonly debugHideViewInImmersive: BoolProp = bindBoolProp(InMeetingProps.debugHideViewInImmersive, {
+  readonly isSupportScreenTouch: BoolProp = bindProp(InMeetingProps.isSupportScreenTouch);
+  readonly debugHideViewInImmersive: BoolProp = bindProp(InMeetingProps.debugHideViewInImmersive, {
     listener: (v) => this._OnDebugHideViewInImmersive(v),
   });
-  readonly showWebinarPreparationBanner: BoolProp = bindBoolProp(InMeetingProps.showWebinarPreparationBanner);
+  readonly showWebinarPreparationBanner: BoolProp = bindProp(InMeetingProps.showWebinarPreparationBanner);
 
   constructor(props: PageProps) {
     super(InMeetingVM);

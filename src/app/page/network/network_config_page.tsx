@@ -1,7 +1,7 @@
 /**
  * Shown by the core while the device has no network: a message and a button
- * that opens the network settings (action 14); wired-network changes go back
- * to the core (action 5).
+ * that opens the network settings (`configureNetwork`); wired-network
+ * changes go back to the core (`networkStatusChanged`).
  */
 import { type ReactNode, useEffect, useState } from "react";
 import { SystemManager } from "../../../common/system/system_interface_channel";
@@ -10,23 +10,16 @@ import { sp } from "../../../common/uikit/common/num_extension";
 import { ThemeBackgroundImage } from "../../../common/uikit/image/theme_background";
 import { FocusGestureDetector } from "../../../common/uikit/remote_control/focus_gesture_detector";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { VMMetadata, VMPropMetadata } from "../../../framework/binding/vm_metadata";
-import { bindMapProp, type MapProp } from "../../../framework/binding/vm_prop";
+import { bindProp, type MapProp } from "../../../framework/binding/vm_prop";
 import { logInfo } from "../../../framework/logger/logger";
 import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
 import { S } from "../../generated/l10n";
+import { NetworkSettingsVM } from "../../router/app_contract";
 
-export class NetworkSettingsVM extends VMMetadata {
-  static readonly instance = new NetworkSettingsVM();
-  constructor() {
-    super(45, "app");
-  }
-}
-
-export const NetworkSettingVmNetworkStatus = new VMPropMetadata(150275, "NetworkSettingVmNetworkStatus");
-
-export const kActionNetworkStatusChanged = 5;
-export const kActionConfigureNetwork = 14;
+export { NetworkSettingsVM } from "../../router/app_contract";
+export const { NetworkSettingVmNetworkStatus } = NetworkSettingsVM.props;
+export const kActionNetworkStatusChanged = NetworkSettingsVM.actions.networkStatusChanged;
+export const kActionConfigureNetwork = NetworkSettingsVM.actions.configureNetwork;
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
@@ -109,12 +102,12 @@ function Body({ onConfigure }: { onConfigure: () => void }) {
 
 export class NetworkConfigPageState extends HXState {
   connected = false;
-  readonly networkStatus: MapProp = bindMapProp(NetworkSettingVmNetworkStatus, {
+  readonly networkStatus: MapProp = bindProp(NetworkSettingVmNetworkStatus, {
     listener: (status) => this.updateNetworkStatus(status),
   });
 
   constructor() {
-    super(NetworkSettingsVM.instance);
+    super(NetworkSettingsVM);
   }
 
   updateNetworkStatus(status: HXVariantMap): void {

@@ -5,24 +5,14 @@
 import type { ReactNode } from "react";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
 import { variantKinds } from "../../../framework/binding/variant_kinds";
-import { VMMetadata, VMPropMetadata } from "../../../framework/binding/vm_metadata";
-import { bindMapProp, type MapProp } from "../../../framework/binding/vm_prop";
+import { bindProp, type MapProp } from "../../../framework/binding/vm_prop";
 import { logInfo } from "../../../framework/logger/logger";
 import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
+import { NotifyAlertVM } from "../../router/app_contract";
 
-export class NotifyAlertVM extends VMMetadata {
-  static readonly instance = new NotifyAlertVM();
-  constructor() {
-    super(208, "app");
-  }
-}
-
-export const NotifyAlertMapNotifyAlertPostionNeedChanged = new VMPropMetadata(
-  581081,
-  "NotifyAlertMapNotifyAlertPostionNeedChanged",
-);
-
-export const kActionUpdateNotifyAlertPosition = 736435;
+export { NotifyAlertVM } from "../../router/app_contract";
+export const { NotifyAlertMapNotifyAlertPostionNeedChanged } = NotifyAlertVM.props;
+export const kActionUpdateNotifyAlertPosition = NotifyAlertVM.actions.updateNotifyAlertPosition;
 const kPopupVisible = "NotifyAlertNotifyAlertPostionNeedChangedFields_kBooleanPopupVisible";
 const kAlertInst = "NotifyAlertNotifyAlertPostionNeedChangedFields_kIntegerAlertInst";
 
@@ -46,14 +36,14 @@ function readInt(map: HXVariantMap, key: string, fallback: number): number {
 }
 
 export class NotifyAlertWidgetState extends HXState {
-  readonly position: MapProp = bindMapProp(NotifyAlertMapNotifyAlertPostionNeedChanged, {
+  readonly position: MapProp = bindProp(NotifyAlertMapNotifyAlertPostionNeedChanged, {
     listener: (request) => this.onPositionChanged(request),
     // Every request is answered, also a repeated one.
     shouldUpdate: () => true,
   });
 
   constructor() {
-    super(NotifyAlertVM.instance);
+    super(NotifyAlertVM);
   }
 
   onPositionChanged(request: HXVariantMap): void {

@@ -112,13 +112,14 @@ function _buildPositiveButton(
   textColor: number,
   action: (() => void) | undefined,
   maxWidth?: number,
+  disabledColor?: number,
 ) {
   if (!text) return empty;
   return (
     <HxDialogButton
       text={text}
       elementKey="join_meeting_pwd_positive_button"
-      buttonColor={enabled ? color : withAlphaPercent(color, 30)}
+      buttonColor={enabled ? color : (disabledColor ?? withAlphaPercent(color, 30))}
       textColor={textColor}
       borderColor={kDialogBorder}
       onPressed={enabled ? action : undefined}
@@ -184,6 +185,8 @@ export interface HxDialogDoubleButtonsProps {
   positiveText: string;
   positiveButtonColor: number;
   positiveButtonEnable?: boolean;
+  /** The positive button's colour while it is disabled, as it stands (default: its colour at 30 %). */
+  positiveDisabledColor?: number;
 }
 
 /** Negative and positive button in a centred row. */
@@ -198,6 +201,8 @@ export function HxDialogDoubleButtons(props: HxDialogDoubleButtonsProps) {
         props.positiveButtonColor,
         0xffffffff,
         props.onPositive,
+        undefined,
+        props.positiveDisabledColor,
       )}
     </div>
   );

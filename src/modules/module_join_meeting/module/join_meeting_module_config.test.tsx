@@ -1,15 +1,15 @@
 import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
-import { JoinMeetingModuleConfig } from "./join_meeting_module_config";
-import { kJoinExtensionId, kJoinRoute, kMeetingListJoinRoute } from "./join_vm";
+import { JoinMeetingModule } from "./join_meeting_module_config";
+import { JoinMeeting } from "./join_vm";
 
 const context = (name: string) => ({ name, arguments: null });
 
 describe("join-meeting registration", () => {
   it("builds a new page for each of its two routes and nothing for others", () => {
-    const config = new JoinMeetingModuleConfig();
+    const config = JoinMeetingModule.createConfig();
     expect(config.name).toBe("join_meeting");
-    for (const route of [kJoinRoute, kMeetingListJoinRoute]) {
+    for (const route of Object.values(JoinMeeting.routes)) {
       const builder = config.pageMapping.builder(route);
       expect(builder).not.toBeNull();
       const a = builder?.(context(route));
@@ -21,16 +21,15 @@ describe("join-meeting registration", () => {
   });
 
   it("reads a new, equal extension table at every read, matched by the whole id", () => {
-    const mapping = new JoinMeetingModuleConfig().viewMapping;
+    const mapping = JoinMeetingModule.createConfig().viewMapping;
+    const id = JoinMeeting.extensions.whiteboardJoin;
     const first = mapping.factory;
     const second = mapping.factory;
     expect(first).not.toBe(second);
-    expect([...first.keys()]).toEqual([kJoinExtensionId]);
-    expect([...second.keys()]).toEqual([kJoinExtensionId]);
+    expect([...first.keys()]).toEqual([id]);
+    expect([...second.keys()]).toEqual([id]);
     expect(first.get("vorna.join_meeting")).toBeUndefined();
-    const builder = first.get(kJoinExtensionId);
-    expect(builder?.({ extensionId: kJoinExtensionId })).not.toBe(
-      builder?.({ extensionId: kJoinExtensionId }),
-    );
+    const builder = first.get(id);
+    expect(builder?.({ extensionId: id })).not.toBe(builder?.({ extensionId: id }));
   });
 });

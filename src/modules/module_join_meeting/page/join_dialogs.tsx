@@ -12,9 +12,11 @@ import { BindTambloGuideWidget } from "../../../common/uikit/hx_dialog/bind_tamb
 import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "../../../common/uikit/hx_dialog/hx_dialog";
 import { HxDialogDoubleButtons } from "../../../common/uikit/hx_dialog/hx_dialog_buttons";
 import { HxDialogTextField } from "../../../common/uikit/hx_dialog/hx_dialog_text_field";
-import type { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
+import {
+  TextEditingController,
+  useTextEditingValue,
+} from "../../../common/uikit/keyboard/text_editing_controller";
 import { DirectionalFocusScope, FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { useValueListenable, type ValueNotifier } from "../../../framework/binding/value_notifier";
 import { HXRouter } from "../../../framework/router/hx_router";
 import { NavigatorRoute } from "../../../framework/router/navigator_route";
 import { joinLog } from "../log";
@@ -128,20 +130,22 @@ export interface PasswordDialogProps {
   controller: TextEditingController;
   /** Longest password that can be typed. */
   lengthLimit: number;
-  /** Set by the field from 4 characters on; confirm is active only while it is true. Always active without it. */
-  longEnough?: ValueNotifier<boolean>;
+  /** Confirm is active from this many characters on (always active when absent). */
+  minLength?: number;
   onConfirm: () => void;
   onCancel: () => void;
 }
 
-function PasswordButtons(props: PasswordDialogProps & { longEnough: ValueNotifier<boolean> }) {
-  const enabled = useValueListenable(props.longEnough);
+function PasswordButtons(props: PasswordDialogProps) {
+  const text = useTextEditingValue(props.controller).text;
+  const enabled = props.minLength === undefined || text.length >= props.minLength;
   return (
     <HxDialogDoubleButtons
       negativeText={props.texts.negative}
       onNegative={props.onCancel}
       positiveText={props.texts.positive}
-      positiveButtonColor={enabled ? kPasswordBlue : kPasswordBlueInactive}
+      positiveButtonColor={kPasswordBlue}
+      positiveDisabledColor={kPasswordBlueInactive}
       onPositive={enabled ? props.onConfirm : undefined}
       positiveButtonEnable={enabled}
     />
@@ -177,29 +181,73 @@ export function PasswordDialog(props: PasswordDialogProps) {
               keyboardType={1}
               lengthLimit={lengthLimit}
               inputFormatReg="[0-9]"
-              atLeastFourNotifier={props.longEnough}
             />
           }
           secondary={<HxDialogSecondaryContent text={props.texts.editTitle} />}
           checkBoxes={[]}
           extra={<div />}
-          buttons={
-            props.longEnough ? (
-              <PasswordButtons {...props} longEnough={props.longEnough} />
-            ) : (
-              <HxDialogDoubleButtons
-                negativeText={props.texts.negative}
-                onNegative={props.onCancel}
-                positiveText={props.texts.positive}
-                positiveButtonColor={kPasswordBlue}
-                onPositive={props.onConfirm}
-              />
-            )
-          }
+          buttons={<PasswordButtons {...props} />}
         />
       </FirstFocusScope>
     </DirectionalFocusScope>
   );
+}
+
+export interface PasswordDialogOptions {
+  lengthLimit: number;
+  minLength?: number;
+  onConfirm: () => void;
+  /** Cancel, a tap outside and Back. */
+  onCancel: () => void;
+}
+
+/**
+ * The password dialog of a join screen: at most one on screen. A new request
+ * replaces the dialog shown; the typed password is cleared when a dialog
+ * opens and whenever it closes, however it closed.
+ */
+export class PasswordDialogSlot {
+  readonly controller = new TextEditingController();
+  private route: JoinDialogRoute | null = null;
+
+  /** Whether a dialog of this slot is on screen. */
+  get shown(): boolean {
+    return this.route !== null;
+  }
+
+  /** Replaces the dialog on screen (if any), clears the password and shows the request's dialog. */
+  show(request: AnyMap, options: PasswordDialogOptions): void {
+    this.close();
+    this.controller.clear();
+    const texts = passwordTextsOf(request);
+    const route = new JoinDialogRoute({
+      name: "join_password_dialog",
+      onBack: options.onCancel,
+      build: () => (
+        <PasswordDialog
+          texts={texts}
+          controller={this.controller}
+          lengthLimit={options.lengthLimit}
+          minLength={options.minLength}
+          onConfirm={options.onConfirm}
+          onCancel={options.onCancel}
+        />
+      ),
+    });
+    this.route = pushJoinRoute(route);
+    void route.popped.then(() => {
+      if (this.route !== route) return;
+      this.route = null;
+      this.controller.clear();
+    });
+  }
+
+  /** Takes the dialog away, if one is shown. */
+  close(): void {
+    const old = this.route;
+    this.route = null;
+    removeJoinRoute(old);
+  }
 }
 
 /** The binding guide with the request's texts (absent entries are empty). */

@@ -1,13 +1,27 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type JoinKit, startJoinKit } from "../../../../simulator/core/view_models/join_test_kit";
+import { type ModuleKit, startModuleKit } from "../../../../simulator/core/module_test_kit";
+import { argb } from "../../../common/uikit/common/argb";
 import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
 import { HXRouter } from "../../../framework/router/hx_router";
-import { kJoinRoute } from "../module/join_vm";
+import { Stateful } from "../../../framework/state/hx_state";
+import { JoinMeetingModule } from "../module/join_meeting_module_config";
+import {
+  JoinVM,
+  JoinVmCameraOnDefault,
+  JoinVmHardwareMuteStatusChange,
+  JoinVmJoinMeetingByPassword,
+  JoinVmJoinPwdDialogUI,
+  JoinVmMicOnDefault,
+  JoinVmQueryMeetingItemByCodeOk,
+  kJoinRoute,
+} from "../module/join_vm";
 
-let k: JoinKit;
+const A = JoinVM.actions;
+
+let k: ModuleKit;
 beforeEach(async () => {
-  k = await startJoinKit();
+  k = await startModuleKit({ modules: [JoinMeetingModule], contract: JoinVM });
 });
 afterEach(() => k.dispose());
 
@@ -72,7 +86,7 @@ describe("the join page's actions", () => {
     await typeDigits("123456789");
     if (byTouch) await k.step(() => fireEvent.click(joinButton()));
     else await key("Enter", joinButton().parentElement as HTMLElement);
-    expect(k.actions()).toEqual([[15, { meeting_code: "123456789" }]]);
+    expect(k.actions()).toEqual([[A.queryMeeting, { meeting_code: "123456789" }]]);
     expect(KeyboardParams().useAppKeyboard).toBe(byTouch);
   });
 
@@ -84,36 +98,45 @@ describe("the join page's actions", () => {
     expect(k.actions()).toEqual([]);
     await tapDigit("9");
     await key("Call");
-    expect(k.actions()).toEqual([[15, { meeting_code: "123456789" }]]);
+    expect(k.actions()).toEqual([[A.queryMeeting, { meeting_code: "123456789" }]]);
   });
 
   it("joins at once a meeting that needs no password, with the core's camera and mic", async () => {
     await openJoin();
     await k.step(() => {
-      k.vm().setProp(660008, true);
-      k.vm().setProp(660009, false);
+      k.vm().set(JoinVmCameraOnDefault, true);
+      k.vm().set(JoinVmMicOnDefault, false);
     });
     await typeDigits("123456789");
     await k.step(() => fireEvent.click(joinButton()));
     await k.step(() =>
-      k.vm().setProp(660027, { meeting_item: { meeting_code: "123456789", need_auth: false } }),
+      k.vm().set(JoinVmQueryMeetingItemByCodeOk, {
+        meeting_item: { meeting_code: "123456789", need_auth: false },
+      }),
     );
     expect(k.actions()).toEqual([
-      [15, { meeting_code: "123456789" }],
-      [2, { meeting_code: "123456789", password: "", camera_on: true, mic_on: false, nickname: "Aurora 7F" }],
+      [A.queryMeeting, { meeting_code: "123456789" }],
+      [
+        A.joinMeeting,
+        { meeting_code: "123456789", password: "", camera_on: true, mic_on: false, nickname: "Aurora 7F" },
+      ],
     ]);
   });
 
   it("joins with the password the core supplies, under the code it found", async () => {
     await openJoin();
     await k.step(() =>
-      k.vm().setProp(660027, { meeting_item: { meeting_code: "90317264851", need_auth: true } }),
+      k.vm().set(JoinVmQueryMeetingItemByCodeOk, {
+        meeting_item: { meeting_code: "90317264851", need_auth: true },
+      }),
     );
     expect(k.actions()).toEqual([]);
-    await k.step(() => k.vm().setProp(660022, { invite_vorna_join_meeting_password: "246810" }));
+    await k.step(() =>
+      k.vm().set(JoinVmJoinMeetingByPassword, { invite_vorna_join_meeting_password: "246810" }),
+    );
     expect(k.actions()).toEqual([
       [
-        2,
+        A.joinMeeting,
         {
           meeting_code: "90317264851",
           password: "246810",
@@ -130,29 +153,29 @@ describe("the join page's actions", () => {
     const mic = () => screen.getByTestId("home_input_number_mic");
     await k.step(() => fireEvent.click(mic()));
     expect(mic().getAttribute("aria-pressed")).toBe("false");
-    await k.step(() => k.vm().setProp(660009, true));
+    await k.step(() => k.vm().set(JoinVmMicOnDefault, true));
     expect(mic().getAttribute("aria-pressed")).toBe("true");
     await k.step(() => fireEvent.click(mic()));
     await k.step(() => fireEvent.click(screen.getByTestId("home_input_number_camera")));
     // A hardware mute report asks for the opposite of "is_mute", every time it comes.
-    await k.step(() => k.vm().setProp(660031, { is_mute: true }));
-    await k.step(() => k.vm().setProp(660031, { is_mute: true }));
+    await k.step(() => k.vm().set(JoinVmHardwareMuteStatusChange, { is_mute: true }));
+    await k.step(() => k.vm().set(JoinVmHardwareMuteStatusChange, { is_mute: true }));
     expect(k.actions()).toEqual([
-      [18, true],
-      [18, false],
-      [17, true],
-      [18, false],
-      [18, false],
+      [A.switchMic, true],
+      [A.switchMic, false],
+      [A.switchCamera, true],
+      [A.switchMic, false],
+      [A.switchMic, false],
     ]);
   });
 
-  it("Back and cancel send 16 and Back does not pop the page by itself", async () => {
+  it("Back and cancel send back and Back does not pop the page by itself", async () => {
     await openJoin();
     await key("Escape", field());
     await k.step(() => fireEvent.click(screen.getByTestId("home_input_number_cancel")));
     expect(k.actions()).toEqual([
-      [16, undefined],
-      [16, undefined],
+      [A.back, undefined],
+      [A.back, undefined],
     ]);
     expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kJoinRoute]);
   });
@@ -160,7 +183,7 @@ describe("the join page's actions", () => {
   it("shows the core's texts of state 10", async () => {
     await openJoin();
     await k.step(() =>
-      k.vm().setProp(0x1010000, {
+      k.vm().set(Stateful.instance, {
         state: 10,
         data: {
           join_view_title: "Join Meetings",
@@ -176,8 +199,10 @@ describe("the join page's actions", () => {
 
   it("a malformed meeting item sends nothing and the page keeps working", async () => {
     await openJoin();
-    await k.step(() => k.vm().setProp(660027, { meeting_item: { meeting_code: 42, need_auth: false } }));
-    await k.step(() => k.vm().setProp(660027, {}));
+    await k.step(() =>
+      k.vm().set(JoinVmQueryMeetingItemByCodeOk, { meeting_item: { meeting_code: 42, need_auth: false } }),
+    );
+    await k.step(() => k.vm().set(JoinVmQueryMeetingItemByCodeOk, {}));
     expect(k.actions()).toEqual([]);
     await tapDigit("5");
     expect(field().value).toBe("5");
@@ -186,9 +211,9 @@ describe("the join page's actions", () => {
 
 describe("create mode", () => {
   it.each([
-    [{ nickname: "Aurora 7F", create: true, is_from_controller: true }, [[20, true]]],
-    [{ nickname: "Aurora 7F", create: true }, [[20, undefined]]],
-  ])("shows only the background and sends 20 once (%o)", async (args, expected) => {
+    [{ nickname: "Aurora 7F", create: true, is_from_controller: true }, [[A.createMeeting, true]]],
+    [{ nickname: "Aurora 7F", create: true }, [[A.createMeeting, undefined]]],
+  ])("shows only the background and sends createMeeting once (%o)", async (args, expected) => {
     await openJoin(args);
     expect(screen.getByTestId("join-page-create")).toBeTruthy();
     expect(screen.queryByTestId("join-keyboard")).toBeNull();
@@ -230,6 +255,12 @@ describe("the password dialog", () => {
   };
   const input = () => screen.getByTestId("dialog-input-field") as HTMLInputElement;
   const confirm = () => screen.getByTestId("join_meeting_pwd_positive_button");
+  const confirmColour = () => (confirm().firstElementChild as HTMLElement).style.background;
+  const css = (colour: number) => {
+    const probe = document.createElement("div");
+    probe.style.background = argb(colour);
+    return probe.style.background;
+  };
   const typePassword = (text: string) =>
     k.step(() => fireEvent.change(input(), { target: { value: text, selectionEnd: text.length } }));
 
@@ -237,7 +268,7 @@ describe("the password dialog", () => {
     KeyboardParams().useAppKeyboard = false;
     await openJoin();
     await typeDigits("123456789");
-    await k.step(() => k.vm().setProp(660018, request));
+    await k.step(() => k.vm().set(JoinVmJoinPwdDialogUI, request));
   });
 
   it("confirms from 4 digits, refuses a 7th digit and letters, and sends the typed password", async () => {
@@ -245,9 +276,12 @@ describe("the password dialog", () => {
     expect(screen.getByTestId("dialog-secondary").textContent).toBe("Enter the meeting password");
     await typePassword("123");
     expect(confirm().getAttribute("aria-disabled")).toBe("true");
+    // The inactive blue is drawn as it stands, not faded once more.
+    expect(confirmColour()).toBe(css(0x55006fff));
     await k.step(() => fireEvent.click(confirm()));
     expect(k.actions()).toEqual([]);
     await typePassword("1234");
+    expect(confirmColour()).toBe(css(0xff006fff));
     await typePassword("1234a");
     expect(input().value).toBe("1234");
     await typePassword("1234567");
@@ -256,7 +290,7 @@ describe("the password dialog", () => {
     await k.step(() => fireEvent.click(confirm()));
     expect(k.actions()).toEqual([
       [
-        2,
+        A.joinMeeting,
         {
           meeting_code: "123456789",
           password: "1234",
@@ -268,34 +302,34 @@ describe("the password dialog", () => {
     ]);
     // The dialog stays until the core hides it, then the password goes with it.
     expect(screen.getByTestId("join-password-dialog")).toBeTruthy();
-    await k.step(() => k.vm().setProp(660018, { dialog_visible: false }));
+    await k.step(() => k.vm().set(JoinVmJoinPwdDialogUI, { dialog_visible: false }));
     expect(screen.queryByTestId("join-password-dialog")).toBeNull();
-    await k.step(() => k.vm().setProp(660018, request));
+    await k.step(() => k.vm().set(JoinVmJoinPwdDialogUI, request));
     expect(input().value).toBe("");
     expect(confirm().getAttribute("aria-disabled")).toBe("true");
   });
 
-  it("cancel (button, tap outside or Back) clears the field and sends 13", async () => {
+  it("cancel (button, tap outside or Back) clears the field and sends cancelPassword", async () => {
     await typePassword("12");
     await k.step(() => fireEvent.click(screen.getByTestId("join_meeting_pwd_negative_button")));
     expect(input().value).toBe("");
     await k.step(() => fireEvent.click(screen.getByTestId("join-password-dismiss")));
     await key("Escape", input());
     expect(k.actions()).toEqual([
-      [13, undefined],
-      [13, undefined],
-      [13, undefined],
+      [A.cancelPassword, undefined],
+      [A.cancelPassword, undefined],
+      [A.cancelPassword, undefined],
     ]);
     expect(screen.getByTestId("join-password-dialog")).toBeTruthy();
   });
 
   it("a new request while one is shown replaces it, and the core can still close it", async () => {
     await typePassword("12");
-    await k.step(() => k.vm().setProp(660018, { ...request, dialog_title: "Try again" }));
+    await k.step(() => k.vm().set(JoinVmJoinPwdDialogUI, { ...request, dialog_title: "Try again" }));
     expect(screen.getAllByTestId("join-password-dialog")).toHaveLength(1);
     expect(screen.getByTestId("dialog-title").textContent).toBe("Try again");
     expect(input().value).toBe("");
-    await k.step(() => k.vm().setProp(660018, { dialog_visible: false }));
+    await k.step(() => k.vm().set(JoinVmJoinPwdDialogUI, { dialog_visible: false }));
     expect(screen.queryByTestId("join-password-dialog")).toBeNull();
     expect(k.h.errors).toEqual([]);
   });

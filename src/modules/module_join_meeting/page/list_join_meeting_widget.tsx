@@ -6,9 +6,8 @@
  */
 import { useContext } from "react";
 import { getBool, isAnyMap, readEntry } from "../../../common/extension/map_extension";
-import { TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
 import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { bindBoolProp, bindMapProp } from "../../../framework/binding/vm_prop";
+import { bindProp } from "../../../framework/binding/vm_prop";
 import {
   type HXRouteInfo,
   HXRouteInfoContext,
@@ -30,11 +29,9 @@ import {
 import {
   BindGuideDialog,
   JoinDialogRoute,
-  PasswordDialog,
-  passwordTextsOf,
+  PasswordDialogSlot,
   popUntilHome,
   pushJoinRoute,
-  removeJoinRoute,
 } from "./join_dialogs";
 
 export const kListPasswordLimit = 16;
@@ -46,23 +43,17 @@ export interface ListJoinMeetingProps {
 export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
   code: string | null = null;
   nickname: string | null = null;
-  cameraOn = false;
-  micOn = false;
-  readonly passwordController = new TextEditingController();
-  dialogShown = false;
-  dialogRoute: JoinDialogRoute | null = null;
+  readonly password = new PasswordDialogSlot();
   private lookupTimer: ReturnType<typeof setTimeout> | null = null;
   /** The route arguments cannot be joined with: the page goes home. */
   private givingUp = false;
 
-  readonly cameraDefault = bindBoolProp(JoinVmCameraOnDefault, { listener: (v) => this.updateCamera(v) });
-  readonly micDefault = bindBoolProp(JoinVmMicOnDefault, { listener: (v) => this.updateMic(v) });
-  readonly meetingItem = bindMapProp(JoinVmQueryMeetingItemByCodeOk, {
-    listener: (v) => this.queryByCodeOK(v),
-  });
-  readonly pwdDialog = bindMapProp(JoinVmJoinPwdDialogUI, { listener: (v) => this.showPwdDialog(v) });
-  readonly needPop = bindBoolProp(JoinVmNeedPopListJoinView, { listener: (v) => this.pop(v) });
-  readonly bindGuide = bindMapProp(JoinVmShowBindTambloGuide, {
+  readonly cameraOn = bindProp(JoinVmCameraOnDefault);
+  readonly micOn = bindProp(JoinVmMicOnDefault);
+  readonly meetingItem = bindProp(JoinVmQueryMeetingItemByCodeOk, { listener: (v) => this.queryByCodeOK(v) });
+  readonly pwdDialog = bindProp(JoinVmJoinPwdDialogUI, { listener: (v) => this.showPwdDialog(v) });
+  readonly needPop = bindProp(JoinVmNeedPopListJoinView, { listener: (v) => this.pop(v) });
+  readonly bindGuide = bindProp(JoinVmShowBindTambloGuide, {
     listener: (v) => this._showBindTambloGuideDialog(v),
   });
 
@@ -101,17 +92,8 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
 
   override dispose(): void {
     if (this.lookupTimer !== null) clearTimeout(this.lookupTimer);
-    removeJoinRoute(this.dialogRoute);
-    this.dialogRoute = null;
+    this.password.close();
     super.dispose();
-  }
-
-  updateCamera(value: boolean): void {
-    this.cameraOn = value;
-  }
-
-  updateMic(value: boolean): void {
-    this.micOn = value;
   }
 
   queryByCodeOK(answer: HXVariantMap): void {
@@ -126,8 +108,8 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
     this.handle(JoinAction.joinMeeting, {
       meeting_code: this.code,
       password,
-      camera_on: this.cameraOn,
-      mic_on: this.micOn,
+      camera_on: this.cameraOn.call(),
+      mic_on: this.micOn.call(),
       nickname: this.nickname,
     });
   }
@@ -138,51 +120,27 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
       joinLog.info("only for show loading, don't deal this request");
       return;
     }
-    this.dialogShown = true;
     joinLog.info(`JoinVmJoinPwdDialogUI ${request}`);
-    // A new request replaces the dialog on screen rather than stacking another one.
-    if (this.dialogRoute) {
-      const old = this.dialogRoute;
-      this.dialogRoute = null;
-      removeJoinRoute(old);
-    }
-    this.passwordController.clear();
-    const texts = passwordTextsOf(request);
-    const route = new JoinDialogRoute({
-      name: "join_password_dialog",
-      onBack: () => this._onCancelVerifyPassword(),
-      build: () => (
-        <PasswordDialog
-          texts={texts}
-          controller={this.passwordController}
-          lengthLimit={kListPasswordLimit}
-          onConfirm={() => this._onConfirmVerifyPassword()}
-          onCancel={() => this._onCancelVerifyPassword()}
-        />
-      ),
-    });
-    this.dialogRoute = pushJoinRoute(route);
-    void route.popped.then(() => {
-      if (this.dialogRoute !== route) return;
-      this.dialogRoute = null;
-      this.passwordController.clear();
+    this.password.show(request, {
+      lengthLimit: kListPasswordLimit,
+      onConfirm: () => this._onConfirmVerifyPassword(),
+      onCancel: () => this._onCancelVerifyPassword(),
     });
   }
 
   _onConfirmVerifyPassword(): void {
-    this._joinMeeting(this.passwordController.text);
-    this.passwordController.clear();
+    this._joinMeeting(this.password.controller.text);
+    this.password.controller.clear();
   }
 
   _onCancelVerifyPassword(): void {
     popUntilHome(kHomeRoute);
     this.handle(JoinAction.cancelPassword);
-    this.dialogShown = false;
   }
 
   pop(value: boolean): void {
     joinLog.info(`ListJoinMeeting pop: ${value}`);
-    if (this.dialogShown) this._onCancelVerifyPassword();
+    if (this.password.shown) this._onCancelVerifyPassword();
     else popUntilHome(kHomeRoute);
   }
 

@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import { getBool, getInt, isAnyMap, readEntry } from "../../../../common/extension/map_extension";
 import type { HXVariantList } from "../../../../framework/binding/variant_kinds";
-import { bindListProp, type ListProp } from "../../../../framework/binding/vm_prop";
+import { bindProp, type ListProp } from "../../../../framework/binding/vm_prop";
 import { logInfo } from "../../../../framework/logger/logger";
 import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
 import {
@@ -21,7 +21,7 @@ interface DockProps {
 export class InMeetingDockWndWidgetState extends HXState<DockProps> {
   /** The window type of the last entry handled. */
   wndType = 0;
-  readonly showWnd: ListProp = bindListProp(MeetingDockWndVmShowWnd, {
+  readonly showWnd: ListProp = bindProp(MeetingDockWndVmShowWnd, {
     listener: (list) => this._onShowDockWnd(list),
   });
 

@@ -1,16 +1,18 @@
 /** The remote-control view model: every hardware key of the meeting is reported to it. */
-
 import { deviceKeyId, LogicalKey } from "../../../../common/uikit/remote_control/logical_keys";
-import { VMMetadata } from "../../../../framework/binding/vm_metadata";
+import { AppModule } from "../../../router/app_contract";
 
-export const RemoteControlVM = new VMMetadata(139, "app");
+export const RemoteControlVM = AppModule.viewModel(139, {
+  props: {},
+  actions: {
+    /** A key message {"logic_key", "key_type", "feature_key", "from"}. */
+    keyMessage: 0,
+    /** The microphone permission was granted from the key's dialog (true). */
+    micPermissionGranted: 1,
+  },
+});
 
-export const RemoteControlAction = {
-  /** A key message {"logic_key", "key_type", "feature_key", "from"}. */
-  keyMessage: 0,
-  /** The microphone permission was granted from the key's dialog (true). */
-  micPermissionGranted: 1,
-} as const;
+export const RemoteControlAction = RemoteControlVM.actions;
 
 /** "key_type" of a key message. */
 export const RemoteKeyType = { repeat: 0, down: 1, up: 2 } as const;

@@ -11,7 +11,6 @@ import { AssetImage } from "../../../../common/uikit/controls/asset_image";
 import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
 import { FocusWidget } from "../../../../common/uikit/remote_control/focus_widget";
 import { logInfo } from "../../../../framework/logger/logger";
-import type { ViewBuilder } from "../../../../framework/modularize/module_config";
 import { MicStyleInfo } from "../../../../modules/module_audio/widget/mic_style_info";
 import { kToolbarAudioShadowId, kToolbarCameraId, kToolbarMicId, kToolbarSpeakerId } from "./contract";
 
@@ -71,9 +70,9 @@ function AudioShadow() {
   return null;
 }
 
-/** The audio module's toolbar views, by extension id. */
-export const kAudioToolbarStandIns: Record<string, ViewBuilder> = {
-  [kToolbarMicId]: () => (
+/** The audio module's toolbar microphone. */
+export function ToolbarMicStandIn() {
+  return (
     <DeviceButton
       id={kToolbarMicId}
       label="toolbarMic"
@@ -83,21 +82,29 @@ export const kAudioToolbarStandIns: Record<string, ViewBuilder> = {
         off: "images/mic_pure_status/mic_immersive_status_off.svg",
       }}
     />
-  ),
-  [kToolbarSpeakerId]: () => (
+  );
+}
+
+/** The audio module's toolbar speaker. */
+export function ToolbarSpeakerStandIn() {
+  return (
     <DeviceButton
       id={kToolbarSpeakerId}
       label="toolbarSpeaker"
       normal={{ on: "images/volume_speaker_middle.svg", off: "images/volume_speaker_off.svg" }}
       pure={{ on: "images/speaker/ic_immersive_high.svg", off: "images/speaker/ic_immersive_off.svg" }}
     />
-  ),
-  [kToolbarAudioShadowId]: () => <AudioShadow />,
-};
+  );
+}
 
-/** The video module's toolbar view. */
-export const kVideoToolbarStandIns: Record<string, ViewBuilder> = {
-  [kToolbarCameraId]: () => (
+/** The audio module's placeholder view (no drawing of its own). */
+export function ToolbarAudioShadowStandIn() {
+  return <AudioShadow />;
+}
+
+/** The video module's toolbar camera. */
+export function ToolbarCameraStandIn() {
+  return (
     <DeviceButton
       id={kToolbarCameraId}
       label="toolbarCamera"
@@ -110,5 +117,5 @@ export const kVideoToolbarStandIns: Record<string, ViewBuilder> = {
         off: "packages/module_video/images/toolbar_video_off.svg",
       }}
     />
-  ),
-};
+  );
+}

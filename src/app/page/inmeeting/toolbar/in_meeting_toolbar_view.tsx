@@ -59,7 +59,7 @@ import {
 } from "../../../../framework/modularize/widget/contributes_hx_state";
 import { HXStatefulWidget } from "../../../../framework/state/hx_state";
 import { MicStyle, MicStyleInfo } from "../../../../modules/module_audio/widget/mic_style_info";
-import { S, useS } from "../../../generated/l10n";
+import { S } from "../../../generated/l10n";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
 import {
   type CooperationToolbarFoldProvider,
@@ -130,6 +130,7 @@ import {
   ToolbarSimultaneousWidget,
   VideoPageSelectorWidget,
 } from "./toolbar_stand_ins";
+import { useToolbarTexts } from "./toolbar_texts";
 
 export { InMeetingToolbarViewWidgetState };
 
@@ -780,7 +781,7 @@ function VideoPagers({ model }: { model: InMeetingToolbarViewWidgetState }) {
 
 function StopShare() {
   const model = useLayout();
-  const s = useS();
+  const s = useToolbarTexts();
   return (
     <InMeetingStopShareWidget
       text={s.leave_casting}
@@ -944,7 +945,7 @@ function CastRow({ model }: { model: InMeetingToolbarViewWidgetState }) {
   const pure = useValueListenable(model.isPureCastMode);
   const castMic = useValueListenable(model.castMicShow);
   const ability = useValueListenable(model.quickStartEnable);
-  const s = useS();
+  const s = useToolbarTexts();
   return (
     <Place right={dp(32)} bottom={dp(24)}>
       <RaiseHandSlots model={model} />
@@ -1045,7 +1046,7 @@ function WhiteboardEntrance({ immersive = false }: { immersive?: boolean }) {
     readWhiteboardSupport,
     readWhiteboardSupport,
   );
-  const s = useS();
+  const s = useToolbarTexts();
   if (!supported || showType !== 0) return null;
   return (
     <div style={{ opacity: version === 1 && shown ? 0 : 1, display: "flex" }}>

@@ -5,7 +5,7 @@
  * with a press type report 1 for a touch and 2 for the remote.
  */
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { useLocale } from "../../../../common/intl";
+import { currentLocaleName, useLocalizations } from "../../../../common/intl";
 import { toolbarPopupShowing } from "../../../../common/provider/toolbar_popup_showing";
 import { argb } from "../../../../common/uikit/common/argb";
 import { HXStyles } from "../../../../common/uikit/common/hx_styles";
@@ -325,7 +325,8 @@ export interface InMeetingWhiteboardEntranceWidgetProps {
 /** The whiteboard entrance: a white card in the normal row, a dark circle in the immersive row. */
 export function InMeetingWhiteboardEntranceWidget(props: InMeetingWhiteboardEntranceWidgetProps) {
   const shown = useValueListenable(props.whiteboardShow);
-  const english = useLocale().languageCode === "en";
+  const language = useLocalizations()?.locale.languageCode ?? currentLocaleName().slice(0, 2);
+  const english = language === "en";
   const { handlers } = usePressed(() => props.onTap(PressType.touch));
   const colour = props.immersive ? 0xffffffff : 0xff006fff;
   const opacity = props.clickable ? 1 : 0.35;

@@ -1,9 +1,15 @@
 /** The meeting watermark's view model and the keys of its one map property. */
-import { VMMetadata, VMPropMetadata } from "../../../../framework/binding/vm_metadata";
+import { vmProp } from "../../../../framework/binding/vm_contract";
+import { AppModule } from "../../../router/app_contract";
 
-export const WaterMarkVM = new VMMetadata(138, "app");
+export const WaterMarkVM = AppModule.viewModel(138, {
+  props: {
+    VornaWatermarkMapWatermarkInfo: vmProp.map(546642),
+  },
+  actions: {},
+});
 
-export const VornaWatermarkMapWatermarkInfo = new VMPropMetadata(546642, "VornaWatermarkMapWatermarkInfo");
+export const { VornaWatermarkMapWatermarkInfo } = WaterMarkVM.props;
 
 export const WatermarkInfoKeys = {
   show: "VornaWatermarkWatermarkInfoFields_kBooleanWatermarkShow",

@@ -10,7 +10,7 @@ import { sp } from "../../../../common/uikit/common/num_extension";
 import { WaterMarkWidget } from "../../../../common/uikit/watermark/water_mark_widget";
 import { useValueListenable, ValueNotifier } from "../../../../framework/binding/value_notifier";
 import type { HXVariantMap } from "../../../../framework/binding/variant_kinds";
-import { bindMapProp, type MapProp } from "../../../../framework/binding/vm_prop";
+import { bindProp, type MapProp } from "../../../../framework/binding/vm_prop";
 import { logInfo } from "../../../../framework/logger/logger";
 import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
 import { VornaWatermarkMapWatermarkInfo, WaterMarkVM, WatermarkInfoKeys } from "./contract";
@@ -50,7 +50,7 @@ export class GlobalWatermarkState extends HXState {
   type = 0;
   color = "#208F96AA";
   readonly rebuildToggle = new ValueNotifier(false);
-  readonly info: MapProp = bindMapProp(VornaWatermarkMapWatermarkInfo, {
+  readonly info: MapProp = bindProp(VornaWatermarkMapWatermarkInfo, {
     listener: (map) => this._onUpdateWatermark(map),
     shouldUpdate: () => true,
   });

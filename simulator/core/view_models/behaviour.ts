@@ -1,0 +1,103 @@
+/**
+ * A simulated view model's behaviour, written against the view model's own
+ * contract: properties are set by their contract entries and actions are
+ * answered by their contract names, so no number is written twice. Every
+ * `*_behaviour.ts` file beside this one exports its `defineBehaviour(...)`
+ * and is installed by `installBehaviours` (the simulator's boot and the module
+ * test kit), so a new screen adds no line anywhere else.
+ */
+import { preferredLanguages } from "../../../src/common/intl/device_locale";
+import { resolveLocale } from "../../../src/common/intl/locale";
+import type { ViewModelContract } from "../../../src/framework/binding/vm_contract";
+import type { DeviceScenario } from "../../scenarios/device";
+import type { SimulatedRuntime } from "../runtime_symbols";
+import type {
+  SimulatedViewModel,
+  SimulatedViewModels,
+  SimValue,
+  ViewModelBehaviour,
+} from "./simulated_view_models";
+
+export type CoreLanguage = "zh" | "en";
+
+/** What every behaviour is given: the core's runtime, the scripted device and its language. */
+export interface BehaviourContext {
+  readonly runtime: SimulatedRuntime;
+  readonly device: DeviceScenario;
+  /** The device's language now: Chinese or English, as the interface resolves it. */
+  language(): CoreLanguage;
+}
+
+/** The device's language from the browser's preferred languages (the interface reads the same). */
+export function deviceLanguage(): CoreLanguage {
+  return resolveLocale(preferredLanguages()).languageCode === "en" ? "en" : "zh";
+}
+
+type ActionHandler = (vm: SimulatedViewModel, param: SimValue | undefined) => void;
+
+/** A behaviour as its file writes it. */
+export interface ContractBehaviour<C extends ViewModelContract, Api> {
+  onCreate?(vm: SimulatedViewModel): void;
+  onLifecycle?(vm: SimulatedViewModel, event: number, param: SimValue | undefined): void;
+  onAlertAnswer?(vm: SimulatedViewModel, alertId: number, code: number, param: SimValue | undefined): void;
+  /** Answers by action name (the contract's `actions`); actions not named here are recorded only. */
+  actions?: { readonly [K in keyof C["actions"]]?: ActionHandler };
+  /** What scenarios, tests and people (`window.__simulator.behaviours`) can make the core do. */
+  api?: Api;
+}
+
+export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract, Api = unknown> {
+  constructor(
+    readonly contract: C,
+    private readonly make: (context: BehaviourContext, vms: SimulatedViewModels) => ContractBehaviour<C, Api>,
+  ) {}
+
+  /** The key under which its api is published: "module/type". */
+  get key(): string {
+    return `${this.contract.module}/${this.contract.type}`;
+  }
+
+  /** Registers the behaviour on the simulated core; returns its api. */
+  install(vms: SimulatedViewModels, context: BehaviourContext): Api {
+    const behaviour = this.make(context, vms);
+    const byNumber = new Map<number, ActionHandler>();
+    const handlers = (behaviour.actions ?? {}) as Record<string, ActionHandler | undefined>;
+    for (const [name, handler] of Object.entries(handlers)) {
+      const action = this.contract.actions[name];
+      if (action === undefined) throw new Error(`${this.contract}: no action named "${name}"`);
+      if (handler) byNumber.set(action, handler);
+    }
+    const adapted: ViewModelBehaviour = {
+      onCreate: behaviour.onCreate,
+      onLifecycle: behaviour.onLifecycle,
+      onAlertAnswer: behaviour.onAlertAnswer,
+      onAction: (vm, action, param) => byNumber.get(action)?.(vm, param),
+    };
+    vms.register(this.contract.module, this.contract.type, adapted);
+    return behaviour.api as Api;
+  }
+}
+
+/** The behaviour of the view models of `contract` on the simulated core. */
+export function defineBehaviour<C extends ViewModelContract, Api = undefined>(
+  contract: C,
+  make: (context: BehaviourContext, vms: SimulatedViewModels) => ContractBehaviour<C, Api>,
+): BehaviourDefinition<C, Api> {
+  return new BehaviourDefinition(contract, make);
+}
+
+/** The plain map of a parameter (empty when it is not a map). */
+export function paramMap(value: SimValue | undefined): Record<string, SimValue> {
+  return typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Uint8Array)
+    ? (value as Record<string, SimValue>)
+    : {};
+}
+
+/** A text entry of a parameter map ("" when absent or not a text). */
+export function paramText(map: Record<string, SimValue>, key: string): string {
+  const value = map[key];
+  return typeof value === "string" ? value : "";
+}

@@ -1,0 +1,123 @@
+/**
+ * A view model's contract, declared once and shared by the screen that binds
+ * it, the simulated core that plays it and the tests that drive it: its
+ * identity (type, module), each property with its id, name and kind, and its
+ * numbered actions.
+ *
+ * ```ts
+ * export const JoinVM = JoinMeeting.viewModel(2, {
+ *   props: { JoinVmMicOnDefault: vmProp.bool(660009) },
+ *   actions: { switchMic: 18 },
+ * });
+ * readonly micOn = bindProp(JoinVM.props.JoinVmMicOnDefault); // a BoolProp: the kind comes from here
+ * ```
+ */
+import type { HXVariantList, HXVariantMap } from "./variant_kinds";
+import { VMMetadata, VMPropMetadata } from "./vm_metadata";
+import { BoolKind, IntKind, ListKind, MapKind, type PropKind, StringKind } from "./vm_prop";
+
+/** The kinds a property can have, by the name a contract uses. */
+export interface PropKindValues {
+  bool: boolean;
+  int: number;
+  string: string;
+  map: HXVariantMap;
+  list: HXVariantList;
+}
+
+export type PropKindName = keyof PropKindValues;
+
+const kKinds: { readonly [K in PropKindName]: PropKind<PropKindValues[K]> } = {
+  bool: BoolKind,
+  int: IntKind,
+  string: StringKind,
+  map: MapKind,
+  list: ListKind,
+};
+
+/** One property as a contract declares it: its id and its kind (its name is its key). */
+export interface PropSpec<K extends PropKindName = PropKindName> {
+  readonly id: number;
+  readonly kind: K;
+}
+
+/** Property declarations for a contract's `props`. */
+export const vmProp = {
+  bool: (id: number): PropSpec<"bool"> => ({ id, kind: "bool" }),
+  int: (id: number): PropSpec<"int"> => ({ id, kind: "int" }),
+  string: (id: number): PropSpec<"string"> => ({ id, kind: "string" }),
+  map: (id: number): PropSpec<"map"> => ({ id, kind: "map" }),
+  list: (id: number): PropSpec<"list"> => ({ id, kind: "list" }),
+};
+
+/** A property's identity together with its kind; equal to a plain metadata of the same id and name. */
+export class TypedPropMetadata<T> extends VMPropMetadata {
+  constructor(
+    id: number,
+    name: string,
+    readonly kindName: PropKindName,
+    readonly kind: PropKind<T>,
+  ) {
+    super(id, name);
+  }
+}
+
+export type PropSpecs = { readonly [name: string]: PropSpec };
+export type ActionTable = { readonly [name: string]: number };
+
+/** The typed property metadata of a contract's declarations. */
+export type ContractProps<P extends PropSpecs> = {
+  readonly [K in keyof P]: TypedPropMetadata<PropKindValues[P[K]["kind"]]>;
+};
+
+/** The value type of a typed property. */
+export type PropValue<M> = M extends TypedPropMetadata<infer T> ? T : unknown;
+
+export interface ViewModelSpec<P extends PropSpecs, A extends ActionTable> {
+  /** Properties by name (the name the core logs), each with its id and kind. */
+  readonly props: P;
+  /** Actions by name, each with its number. */
+  readonly actions: A;
+}
+
+/** A view model's contract: a `VMMetadata` with its properties and actions. */
+export class ViewModelContract<
+  P extends PropSpecs = PropSpecs,
+  A extends ActionTable = ActionTable,
+> extends VMMetadata {
+  readonly props: ContractProps<P>;
+  readonly actions: A;
+  private readonly _byId = new Map<number, TypedPropMetadata<unknown>>();
+
+  constructor(type: number, module: string, spec: ViewModelSpec<P, A>) {
+    super(type, module);
+    const props: Record<string, TypedPropMetadata<unknown>> = {};
+    for (const [name, p] of Object.entries(spec.props)) {
+      if (this._byId.has(p.id)) throw new Error(`${this}: property id ${p.id} is declared twice`);
+      const meta = new TypedPropMetadata(p.id, name, p.kind, kKinds[p.kind] as PropKind<unknown>);
+      props[name] = meta;
+      this._byId.set(p.id, meta);
+    }
+    this.props = Object.freeze(props) as ContractProps<P>;
+    this.actions = Object.freeze({ ...spec.actions });
+  }
+
+  /** The declared property of an id, if any. */
+  propById(id: number): TypedPropMetadata<unknown> | undefined {
+    return this._byId.get(id);
+  }
+
+  /** The name of an action number, if the contract declares it. */
+  actionName(action: number): string | undefined {
+    return Object.keys(this.actions).find((name) => this.actions[name] === action);
+  }
+}
+
+/** A view model's contract (see `ModuleContract.viewModel` for the usual way in). */
+export function defineViewModel<const P extends PropSpecs, const A extends ActionTable>(
+  type: number,
+  module: string,
+  spec: ViewModelSpec<P, A>,
+): ViewModelContract<P, A> {
+  return new ViewModelContract(type, module, spec);
+}

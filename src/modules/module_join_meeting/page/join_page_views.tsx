@@ -1,0 +1,475 @@
+/**
+ * The join page's views: the title, the digits field with its delete button,
+ * the pad, the camera and microphone toggles, cancel and join. Each part reads
+ * what it shows itself (a core property, the typed digits), so a change
+ * redraws only the parts that show it.
+ */
+import {
+  type ChangeEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import { type AnyMap, getString, isAnyMap } from "../../../common/extension/map_extension";
+import { argb } from "../../../common/uikit/common/argb";
+import { withAlphaPercent } from "../../../common/uikit/common/hx_colors";
+import { dp, sp } from "../../../common/uikit/common/num_extension";
+import { kFontFamily } from "../../../common/uikit/common/text_styles";
+import { AssetImage } from "../../../common/uikit/controls/asset_image";
+import { ThemeBackgroundImage } from "../../../common/uikit/image/theme_background";
+import { collapsed, useTextEditingValue } from "../../../common/uikit/keyboard/text_editing_controller";
+import { FocusParams } from "../../../common/uikit/remote_control/focus_params";
+import { FirstFocusScope, FocusScope } from "../../../common/uikit/remote_control/focus_scope";
+import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
+import { KeyEventListenerWidget } from "../../../common/uikit/remote_control/key_event_listener_widget";
+import {
+  directionOf,
+  LogicalKey,
+  toLogicalKeyEvent,
+} from "../../../common/uikit/remote_control/logical_keys";
+import { useFocusNode } from "../../../common/uikit/remote_control/use_focus_node";
+import { usePropSelector } from "../../../framework/binding/prop_consumers";
+import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
+import { useVMPropValue } from "../../../framework/binding/vm_props_model";
+import type { NavigatorRoute } from "../../../framework/router/navigator_route";
+import { useRoute } from "../../../framework/router/router_pages";
+import { Stateful } from "../../../framework/state/hx_state";
+import { JoinAction, JoinVmCameraOnDefault, JoinVmMicOnDefault } from "../module/join_vm";
+import { JoinKeyboard } from "./join_keyboard";
+import type { _JoinPageState } from "./join_page_state";
+import { canJoin, stripBlanks } from "./meeting_code_editing";
+
+const kJoinBlue = 0xff006fff;
+const kJoinBlueInactive = 0x30006fff;
+
+/** The Stateful state whose data carries the page's texts. */
+export const kTextsState = 10;
+
+/** The page's texts, from the data of the Stateful state `kTextsState`. */
+export interface JoinPageTexts {
+  title: string;
+  confirm: string;
+  cancel: string;
+}
+
+export function joinPageTextsOf(data: AnyMap): JoinPageTexts {
+  return {
+    title: getString(data, "join_view_title"),
+    confirm: getString(data, "join_confirm_btn_title"),
+    cancel: getString(data, "join_cancel_btn_title"),
+  };
+}
+
+/**
+ * One of the page's texts: the core sends them as the data of the Stateful
+ * state `kTextsState`; other states leave the texts shown as they are.
+ */
+function useJoinPageText(key: keyof JoinPageTexts): string {
+  const last = useRef("");
+  const text = usePropSelector(Stateful.instance, (value: HXVariantMap) => {
+    if (value.get("state") !== kTextsState) return null;
+    const data = value.get("data");
+    return isAnyMap(data) ? joinPageTextsOf(data)[key] : null;
+  });
+  if (text !== null) last.current = text;
+  return last.current;
+}
+
+export function JoinPageView({ state }: { state: _JoinPageState }) {
+  state.pageRoute = useRoute();
+  if (state.create)
+    return (
+      <div data-testid="join-page-create" style={{ position: "absolute", inset: 0 }}>
+        <ThemeBackgroundImage />
+      </div>
+    );
+  return <JoinPageContent state={state} />;
+}
+
+/** Swallows the system Back on the page's route: Back is the page's own key (action 16). */
+function useSwallowBack(route: NavigatorRoute | null): void {
+  useEffect(() => {
+    if (!route) return;
+    const swallow = () => false;
+    route.addScopedWillPopCallback(swallow);
+    return () => route.removeScopedWillPopCallback(swallow);
+  }, [route]);
+}
+
+function JoinPageContent({ state }: { state: _JoinPageState }) {
+  useSwallowBack(state.pageRoute);
+  return (
+    <KeyEventListenerWidget
+      testId="join-page"
+      style={{ position: "absolute", inset: 0, fontFamily: kFontFamily }}
+      keyEventDigit0Click={() => state.addKey("0")}
+      keyEventDigit1Click={() => state.addKey("1")}
+      keyEventDigit2Click={() => state.addKey("2")}
+      keyEventDigit3Click={() => state.addKey("3")}
+      keyEventDigit4Click={() => state.addKey("4")}
+      keyEventDigit5Click={() => state.addKey("5")}
+      keyEventDigit6Click={() => state.addKey("6")}
+      keyEventDigit7Click={() => state.addKey("7")}
+      keyEventDigit8Click={() => state.addKey("8")}
+      keyEventDigit9Click={() => state.addKey("9")}
+      keyEventBackClick={() => state.handle(JoinAction.back)}
+      keyEventBackspaceClick={() => state.removeLastKey()}
+      keyEventMuteMicClick={() => state.switchMic()}
+      keyEventCameraClick={() => state.switchCam()}
+      keyEventAnswerCallClick={() => state._keyEventAnswerCall()}
+      keyEventArrowDownClickDown={() => state._keyEventDown()}
+      keyEventArrowUpClickDown={() => state._keyEventUp()}
+      keyEventArrowRightClickDown={() => state._keyEventRight()}
+    >
+      <ThemeBackgroundImage />
+      <div style={{ position: "absolute", inset: 0, background: argb(withAlphaPercent(0xff000000, 40)) }} />
+      <FirstFocusScope
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <PageTitle />
+        <div style={{ height: dp(40), flex: "none" }} />
+        <DigitsRow state={state} />
+        <div style={{ height: dp(36), flex: "none" }} />
+        <FocusScope
+          node={state.padScope}
+          style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+        >
+          <JoinKeyboard isTouchOpened={state.isTouchOpened} onKey={(d) => state.addKey(d)} width={dp(420)} />
+          <div style={{ height: dp(30), flex: "none" }} />
+          <div style={{ width: dp(420), display: "flex", flexDirection: "row", justifyContent: "center" }}>
+            <CameraButton state={state} />
+            <MicButton state={state} />
+          </div>
+          <div style={{ height: dp(40), flex: "none" }} />
+          <div
+            style={{ width: dp(420), display: "flex", flexDirection: "row", justifyContent: "space-evenly" }}
+          >
+            <CancelButton state={state} />
+            <JoinButton state={state} />
+          </div>
+        </FocusScope>
+      </FirstFocusScope>
+    </KeyEventListenerWidget>
+  );
+}
+
+function PageTitle() {
+  const title = useJoinPageText("title");
+  return (
+    <div data-testid="join-title" style={{ fontSize: sp(32), color: argb(0xffffffff), minHeight: "1.2em" }}>
+      {title}
+    </div>
+  );
+}
+
+function DigitsRow({ state }: { state: _JoinPageState }) {
+  return (
+    <div
+      style={{
+        alignSelf: "stretch",
+        paddingTop: dp(8),
+        paddingRight: dp(10),
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      <div style={{ position: "relative", flex: 1, minWidth: dp(430), height: dp(56) }}>
+        <DigitsField state={state} />
+        <DeleteButton state={state} />
+      </div>
+    </div>
+  );
+}
+
+function isEditingKey(event: ReactKeyboardEvent): boolean {
+  return event.key.length === 1 || event.key === "Backspace" || event.key === "Delete";
+}
+
+/**
+ * The read-only digits field: shows the grouped digits and the caret. Left
+ * and Right move the caret; touching the field places it. The digits
+ * themselves come from the page's keys, never from the field.
+ */
+function DigitsField({ state }: { state: _JoinPageState }) {
+  const controller = state.digitsController;
+  const input = useRef<HTMLInputElement | null>(null);
+  const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
+  const value = useTextEditingValue(controller);
+
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const offset = value.selection.extentOffset;
+    if (offset >= 0 && (el.selectionStart !== offset || el.selectionEnd !== offset))
+      el.setSelectionRange(offset, offset);
+  });
+
+  useEffect(() => {
+    if (!state.isTouchOpened) return;
+    const timer = setTimeout(() => node.requestFocus(), 0);
+    return () => clearTimeout(timer);
+  }, [node, state]);
+
+  const syncCaret = () => {
+    const el = input.current;
+    if (!el) return;
+    const offset = el.selectionEnd ?? el.value.length;
+    if (offset !== controller.selection.extentOffset)
+      controller.value = { text: controller.text, selection: collapsed(offset) };
+  };
+
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLInputElement>) => {
+    const key = toLogicalKeyEvent(e.nativeEvent).key;
+    const direction = directionOf(key);
+    if (direction) {
+      // The arrows stay with the field: Left and Right move the caret, the page handles Up and Down.
+      e.preventDefault();
+      e.stopPropagation();
+      if (key === LogicalKey.arrowLeft || key === LogicalKey.arrowRight) {
+        const offset = Math.max(0, controller.selection.extentOffset);
+        const next =
+          key === LogicalKey.arrowLeft
+            ? Math.max(0, offset - 1)
+            : Math.min(controller.text.length, offset + 1);
+        if (document.activeElement === input.current && next !== offset)
+          controller.value = { text: controller.text, selection: collapsed(next) };
+      }
+      return;
+    }
+    if (isEditingKey(e)) e.preventDefault();
+  };
+
+  return (
+    <input
+      ref={(el) => {
+        input.current = el;
+        attach(el);
+      }}
+      data-testid="home_input_number_text"
+      inputMode="none"
+      autoComplete="off"
+      spellCheck={false}
+      value={value.text}
+      onChange={(_e: ChangeEvent<HTMLInputElement>) => {}}
+      onBeforeInput={(e) => e.preventDefault()}
+      onPaste={(e) => e.preventDefault()}
+      onCut={(e) => e.preventDefault()}
+      onDrop={(e) => e.preventDefault()}
+      onContextMenu={(e) => e.preventDefault()}
+      onSelect={syncCaret}
+      onClick={syncCaret}
+      onKeyDown={onKeyDown}
+      style={{
+        position: "absolute",
+        inset: 0,
+        width: "100%",
+        height: "100%",
+        boxSizing: "border-box",
+        border: "none",
+        outline: "none",
+        background: "transparent",
+        padding: 0,
+        margin: 0,
+        textAlign: "center",
+        fontSize: sp(40),
+        fontFamily: "inherit",
+        color: argb(0xffffffff),
+        caretColor: argb(0xffffffff),
+      }}
+    />
+  );
+}
+
+function DeleteButton({ state }: { state: _JoinPageState }) {
+  const shown = stripBlanks(useTextEditingValue(state.digitsController).text).length > 0;
+  const onKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const event = toLogicalKeyEvent(e.nativeEvent);
+    if (!event.isDown) return;
+    if (event.key === LogicalKey.arrowLeft) state.digitsFieldNode.requestFocus();
+    else if (event.key === LogicalKey.arrowDown) state.padScope.requestFocus();
+    else return;
+    // The page's key listener saw the key already, on its way down.
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  return (
+    <FocusScope node={state.deleteScope} style={{ position: "absolute", top: 0, right: dp(700) }}>
+      <div onKeyDown={onKey}>
+        {shown && (
+          <FocusWidget
+            text="delete"
+            onTap={() => state.removeLastKey()}
+            builder={() => (
+              <div
+                role="button"
+                data-key="home_input_number_delete"
+                data-testid="home_input_number_delete"
+                onClick={() => {
+                  FocusParams.instance.useFocus = false;
+                  state.removeLastKey();
+                }}
+                style={{
+                  width: dp(56),
+                  height: dp(56),
+                  boxSizing: "border-box",
+                  padding: dp(8),
+                  background: "transparent",
+                  cursor: "pointer",
+                }}
+              >
+                <AssetImage name="images/ic_join_delete.svg" width={dp(40)} height={dp(40)} />
+              </div>
+            )}
+          />
+        )}
+      </div>
+    </FocusScope>
+  );
+}
+
+function RoundToggle(props: {
+  on: boolean;
+  onIcon: string;
+  offIcon: string;
+  elementKey: string;
+  onPress: () => void;
+}) {
+  return (
+    <div style={{ padding: dp(16) }}>
+      <FocusWidget
+        focusRadius={200}
+        onTap={() => {
+          FocusParams.instance.useFocus = true;
+          props.onPress();
+        }}
+        builder={() => (
+          <div
+            role="button"
+            aria-pressed={props.on}
+            data-key={props.elementKey}
+            data-testid={props.elementKey}
+            onClick={() => {
+              FocusParams.instance.useFocus = false;
+              props.onPress();
+            }}
+            style={{
+              width: dp(64),
+              height: dp(64),
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              border: `${dp(1)}px solid ${argb(withAlphaPercent(0xffffffff, 24))}`,
+              padding: dp(10),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+            }}
+          >
+            <AssetImage name={props.on ? props.onIcon : props.offIcon} width={dp(36)} height={dp(36)} />
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+function CameraButton({ state }: { state: _JoinPageState }) {
+  const on = useVMPropValue(JoinVmCameraOnDefault);
+  return (
+    <RoundToggle
+      on={on}
+      onIcon="images/ic_join_camera_on.svg"
+      offIcon="images/ic_join_camera_off.svg"
+      elementKey="home_input_number_camera"
+      onPress={() => state.switchCam()}
+    />
+  );
+}
+
+function MicButton({ state }: { state: _JoinPageState }) {
+  const on = useVMPropValue(JoinVmMicOnDefault);
+  return (
+    <RoundToggle
+      on={on}
+      onIcon="images/ic_join_mic_on.svg"
+      offIcon="images/ic_join_mic_off.svg"
+      elementKey="home_input_number_mic"
+      onPress={() => state.switchMic()}
+    />
+  );
+}
+
+const kPillStyle = {
+  width: dp(160),
+  height: dp(64),
+  boxSizing: "border-box",
+  borderRadius: dp(32),
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  fontSize: sp(20),
+  cursor: "pointer",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+} as const;
+
+function CancelButton({ state }: { state: _JoinPageState }) {
+  const caption = useJoinPageText("cancel");
+  return (
+    <FocusWidget
+      focusRadius={32}
+      onTap={() => state.handle(JoinAction.back)}
+      builder={() => (
+        <div
+          role="button"
+          data-key="home_input_number_cancel"
+          data-testid="home_input_number_cancel"
+          onClick={() => state.handle(JoinAction.back)}
+          style={{
+            ...kPillStyle,
+            border: `${dp(2)}px solid ${argb(withAlphaPercent(0xffffffff, 38))}`,
+            color: argb(0xffffffff),
+          }}
+        >
+          {caption}
+        </div>
+      )}
+    />
+  );
+}
+
+function JoinButton({ state }: { state: _JoinPageState }) {
+  const enabled = canJoin(stripBlanks(useTextEditingValue(state.digitsController).text).length);
+  const caption = useJoinPageText("confirm");
+  return (
+    <FocusWidget
+      focusRadius={32}
+      onTap={() => state.joinPressed(false)}
+      builder={() => (
+        <div
+          role="button"
+          aria-disabled={!enabled}
+          data-key="home_input_number_join_meeting"
+          data-testid="home_input_number_join_meeting"
+          onClick={() => state.joinPressed(true)}
+          style={{
+            ...kPillStyle,
+            background: argb(enabled ? kJoinBlue : kJoinBlueInactive),
+            color: argb(enabled ? 0xffffffff : withAlphaPercent(0xffffffff, 30)),
+            cursor: enabled ? "pointer" : "default",
+          }}
+        >
+          {caption}
+        </div>
+      )}
+    />
+  );
+}
