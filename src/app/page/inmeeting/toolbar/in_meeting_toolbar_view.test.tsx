@@ -221,6 +221,42 @@ describe("the toolbar's rows", () => {
   });
 });
 
+describe("the web-share refresh button", () => {
+  it("shows its tip once per toolbar; the core withdraws it; a tap sends 60", async () => {
+    const k = await start();
+    await k.step(() => k.toolbar.refreshButton(true, true));
+    await k.step();
+    expect(screen.getByTestId("toolbar_web_refresh").textContent).toBe("Refresh");
+    const tip = () => screen.queryAllByTestId("tips-content").map((t) => t.textContent);
+    expect(tip()).toEqual(["The shared page does not load? Refresh it here."]);
+    await k.step(() => k.toolbar.refreshButton(true, false));
+    expect(tip()).toEqual([]);
+    await k.step(() => k.toolbar.refreshButton(true, true));
+    await k.step();
+    expect(tip()).toEqual([]);
+    await k.step(() => touchTap(screen.getByTestId("toolbar_web_refresh")));
+    expect(k.numbers()).toEqual([60]);
+    expect(k.toasts).toContain("Reloading the shared page");
+  });
+});
+
+describe("in Chinese", () => {
+  it("the core's texts and the toolbar's own are Chinese; the whiteboard label has no side space", async () => {
+    await start({ language: "zh", role: "attendee" });
+    expect(exitButton().textContent).toBe("离开");
+    const label = screen.getByTestId("whiteboard-entrance").querySelector("span") as HTMLElement;
+    expect([label.textContent, label.style.padding]).toEqual(["白板", "0px"]);
+    await kit?.step(() => touchTap(exitButton()));
+    expect(screen.getByTestId("in_meeting_sure_leave").textContent).toBe("离开会议");
+  });
+
+  it("in English the whiteboard label has 10 dp on each side", async () => {
+    await start();
+    const label = screen.getByTestId("whiteboard-entrance").querySelector("span") as HTMLElement;
+    expect([label.textContent, label.style.padding]).toEqual(["Whiteboard", "0px 10px"]);
+  });
+});
+
 describe("taps and keys", () => {
   const tapTable: [string, "normal" | "immersive", "touch" | "remote", number[], unknown[]][] = [
     ["More", "normal", "touch", [26], [{ is_immersive: false, press_type: 1 }]],
@@ -382,6 +418,16 @@ describe("the exit popup", () => {
     expect(exitCard()).toBeNull();
     expect(k.numbers().filter((a) => (a !== 14 && a !== 53) || expected.includes(a))).toEqual(expected);
     expect(toolbarPopupShowing.value).toBe(false);
+  });
+
+  it("is dropped while the exit button is not laid out (the immersive row has none)", async () => {
+    const k = await start({ immersive: true });
+    await k.step(() => k.toolbar.showExitPopup());
+    expect(exitCard()).toBeNull();
+    expect(k.h.logs()).toContain("showExitMeetingDialog dropdownRenderBox is null or no size");
+    expect(toolbarPopupShowing.value).toBe(false);
+    // No log line of the whole run carries a credential.
+    expect(k.h.logs().filter((l) => /password|ticket|cookie/i.test(l))).toEqual([]);
   });
 
   it("leave: the meeting page goes; a second 400145 while open shows one popup; 400147 false closes nothing", async () => {

@@ -41,13 +41,7 @@ import {
   type HXVariantMap,
   variantKinds,
 } from "../../../../framework/binding/variant_kinds";
-import {
-  bindBoolProp,
-  bindIntProp,
-  bindListProp,
-  bindMapProp,
-  bindStringProp,
-} from "../../../../framework/binding/vm_prop";
+import { bindProp } from "../../../../framework/binding/vm_prop";
 import { logDebug, logError, logInfo } from "../../../../framework/logger/logger";
 import { EventBus } from "../../../../framework/messaging/event_bus";
 import type { StreamSubscription } from "../../../../framework/messaging/stream";
@@ -199,30 +193,30 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   /** The clock of the whiteboard guard, in microseconds (tests replace it). */
   nowMicros: () => number = () => Math.round(performance.timeOrigin * 1000 + performance.now() * 1000);
 
-  readonly selfInfo = bindMapProp(ToolbarVmSelfInfo, { listener: (v) => this.layout.onSelfInfo(v) });
-  readonly leaveMeetingText = bindStringProp(ToolbarVmShowLeaveMeetingText, {
+  readonly selfInfo = bindProp(ToolbarVmSelfInfo, { listener: (v) => this.layout.onSelfInfo(v) });
+  readonly leaveMeetingText = bindProp(ToolbarVmShowLeaveMeetingText, {
     listener: (v) => {
       logInfo(`onLeaveMeetingText:${v}`);
       this.layout.onLeaveMeetingText(v);
     },
   });
-  readonly castingMic = bindMapProp(ToolbarVmShowCastingMic, {
+  readonly castingMic = bindProp(ToolbarVmShowCastingMic, {
     listener: (v) => {
       this.isCastMicShow = getBool(v, "is_show", false);
       this.layout.castMicShow.value = this.isCastMicShow;
     },
   });
-  readonly showMoreMenu = bindMapProp(ToolbarVmShowMoreMenu, {
+  readonly showMoreMenu = bindProp(ToolbarVmShowMoreMenu, {
     listener: (v) =>
       this.layout.onShowMoreDialog(getBool(v, "is_show", false), getBool(v, "is_smart_record_mode", false)),
   });
-  readonly waitingMember = bindIntProp(ToolbarVmWaitingMemberCountChanged, {
+  readonly waitingMember = bindProp(ToolbarVmWaitingMemberCountChanged, {
     listener: (v) => {
       this.waitingMemberCount = v;
       this.layout.updateWaitingMemberCount(v);
     },
   });
-  readonly showWhiteboard = bindMapProp(ToolbarVmShowWhiteboard, {
+  readonly showWhiteboard = bindProp(ToolbarVmShowWhiteboard, {
     listener: (v) => {
       logInfo(`ToolbarVmShowWhiteboard:${v}`);
       this.layout.showWhiteBoard(v);
@@ -231,49 +225,49 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
       this.isWhiteboardOrCooperationShow.value = show;
     },
   });
-  readonly smartRecordButton = bindMapProp(ToolbarVmShowSmartRecordButton, {
+  readonly smartRecordButton = bindProp(ToolbarVmShowSmartRecordButton, {
     listener: (v) => {
       logInfo(`_showSmartRecordButton:${v}`);
       this.providers.smartRecord?.updateSmartRecordInfo(v);
     },
   });
-  readonly cooperationButton = bindMapProp(ToolbarVmShowCooperationWhiteboardButtonTypeChange, {
+  readonly cooperationButton = bindProp(ToolbarVmShowCooperationWhiteboardButtonTypeChange, {
     listener: (v) => {
       logInfo(`_showCooperationButton:${v}`);
       this.layout.onCooperationButton(v);
     },
   });
-  readonly cooperationPermission = bindBoolProp(ToolbarVmCooperationPermissionChange, {
+  readonly cooperationPermission = bindProp(ToolbarVmCooperationPermissionChange, {
     shouldUpdate: () => true,
     listener: (v) => {
       logInfo(`_onCooperationPermissionChange:${v}`);
       this.providers.cooperation?.updateCooperationPermission(v);
     },
   });
-  readonly speakerOn = bindMapProp(ToolbarVmSpeakerOnProp, {
+  readonly speakerOn = bindProp(ToolbarVmSpeakerOnProp, {
     listener: (v) => this.layout.onSpeakOnWhenInMeeting(v),
   });
-  readonly castGuidePage = bindBoolProp(ToolbarVmShowCastGuidePage, {
+  readonly castGuidePage = bindProp(ToolbarVmShowCastGuidePage, {
     shouldUpdate: () => true,
     listener: (v) => this.openCastGuidePage(v),
   });
-  readonly exitOrLeave = bindMapProp(ToolbarVmExitOrLeaveMeeting, {
+  readonly exitOrLeave = bindProp(ToolbarVmExitOrLeaveMeeting, {
     listener: (v) => this.layout.showExitMeetingDialog(v),
   });
-  readonly hideMenuTips = bindBoolProp(ToolbarVmHideMenuTips, {
+  readonly hideMenuTips = bindProp(ToolbarVmHideMenuTips, {
     shouldUpdate: () => true,
     listener: (v) => this.layout.onHideMenuTips(v),
   });
-  readonly quickStartAbility = bindMapProp(ToolbarVmQuickStartAbilityChange, {
+  readonly quickStartAbility = bindProp(ToolbarVmQuickStartAbilityChange, {
     listener: (v) => this.layout.updateQuickStartAbilityInfo(v),
   });
-  readonly refreshWebviewBtn = bindMapProp(ToolbarVmShowRefreshWebviewBtn, {
+  readonly refreshWebviewBtn = bindProp(ToolbarVmShowRefreshWebviewBtn, {
     listener: (v) => this.layout.setRefreshWebViewBtnData(v),
   });
-  readonly refreshWebviewGuide = bindMapProp(ToolbarVmShowRefreshWebviewGuide, {
+  readonly refreshWebviewGuide = bindProp(ToolbarVmShowRefreshWebviewGuide, {
     listener: (v) => this.layout.setRefreshWebViewTips(v),
   });
-  readonly raiseHandBtn = bindBoolProp(ToolbarVmShowRaiseHandBtn, {
+  readonly raiseHandBtn = bindProp(ToolbarVmShowRaiseHandBtn, {
     listener: (v) => {
       const p = this.providers.raiseHand;
       if (!p) return;
@@ -281,7 +275,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
       p.notify();
     },
   });
-  readonly raiseHandNotifyTips = bindBoolProp(ToolbarVmShowRaiseHandNotifyTipsBtn, {
+  readonly raiseHandNotifyTips = bindProp(ToolbarVmShowRaiseHandNotifyTipsBtn, {
     listener: (v) => {
       const p = this.providers.raiseHandNotify;
       if (!p) return;
@@ -289,7 +283,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
       p.notify();
     },
   });
-  readonly cooperationToolBar = bindMapProp(ToolbarVmShowCooperationToolBar, {
+  readonly cooperationToolBar = bindProp(ToolbarVmShowCooperationToolBar, {
     listener: (v) => {
       logInfo(`_showCooperationToolBar:${v}`);
       const show = v.get("show");
@@ -299,32 +293,32 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
       this.layout.showCooperationToolbar(v);
     },
   });
-  readonly btnClickable = bindListProp(ToolbarVmBtnClickableStateUpadted, {
+  readonly btnClickable = bindProp(ToolbarVmBtnClickableStateUpadted, {
     listener: (v) => this.onBtnClickableStateUpdated(v),
   });
-  readonly msgUnreadCount = bindMapProp(ToolbarVmMsgUnreadCount, {
+  readonly msgUnreadCount = bindProp(ToolbarVmMsgUnreadCount, {
     listener: (v) => {
       const count = getBool(v, "visibility", false) ? getInt(v, "msg_unread_count", 0) : 0;
       this.layout.updateChatUnReadMsgCount(count);
     },
   });
-  readonly hideExitOrLeaveMenu = bindBoolProp(ToolbarVmHideExitOrLeaveMeetingMenu, {
+  readonly hideExitOrLeaveMenu = bindProp(ToolbarVmHideExitOrLeaveMeetingMenu, {
     shouldUpdate: () => true,
     listener: () => this.layout.hideExitOrLeaveMeetingMenu(),
   });
-  readonly requestCameraPermission = bindMapProp(ToolbarVmRequestCameraPermission, {
+  readonly requestCameraPermission = bindProp(ToolbarVmRequestCameraPermission, {
     listener: (v) => void this.requestCamera(v),
   });
-  readonly whiteboardDesignVersion = bindMapProp(ToolbarVmRequestWhiteboardDesignVersion, {
+  readonly whiteboardDesignVersion = bindProp(ToolbarVmRequestWhiteboardDesignVersion, {
     listener: (v) => {
       logInfo(`_onGetWhiteBoardToolbarDesignVersion:${v}`);
       this.layout.setWhiteBoardToolbarDesignVersion(getInt(v, "design_version", 1));
     },
   });
-  readonly pureCastMode = bindBoolProp(ToolbarVmUpdatePureCastMode, {
+  readonly pureCastMode = bindProp(ToolbarVmUpdatePureCastMode, {
     listener: (v) => this.layout.updateIsPureCastModel(v),
   });
-  readonly enableHideImmersiveIcon = bindBoolProp(ToolbarVmEnableHideImmersiveIcon, {
+  readonly enableHideImmersiveIcon = bindProp(ToolbarVmEnableHideImmersiveIcon, {
     shouldUpdate: () => true,
     listener: (v) => {
       logInfo(`immersive is hide toolbar: ${v}`);
