@@ -4,9 +4,10 @@
 import { bindingBench } from "./binding";
 import { type BenchSection, consoleReport } from "./harness";
 import { startupBench } from "./startup.bench";
+import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 
-const sections: BenchSection[] = [variantBench, bindingBench, startupBench];
+const sections: BenchSection[] = [variantBench, bindingBench, startupBench, toolbarBench];
 
 const filter = process.argv[2];
 for (const section of sections) {
