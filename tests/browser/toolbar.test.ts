@@ -169,3 +169,29 @@ describe("the in-meeting toolbar", () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe("the exit popup at another window size", () => {
+  it("stays anchored above the exit button on a half-size window", async () => {
+    const args = JSON.stringify({ append_param: { meeting_item: { meeting_code: kHostMeeting } } });
+    const app = await openApp({ route: kInMeeting, args }, { width: 960, height: 540 });
+    try {
+      const { page } = app;
+      await page.getByTestId("immersive-row").waitFor({ timeout: 15_000 });
+      await page.keyboard.press("Escape");
+      await page.getByTestId("device-group").waitFor();
+      await page.keyboard.press("Escape");
+      const card = await page.getByTestId("exit-meeting-card").boundingBox();
+      const button = await page.getByTestId("in_meeting_stop_meeting").boundingBox();
+      if (!card || !button) throw new Error("the popup or the exit button is not on screen");
+      // Design units are halved: the card is 182 × 106 px, a little above the button, inside the screen.
+      expect([Math.round(card.width), Math.round(card.height)]).toEqual([182, 106]);
+      const gap = button.y - (card.y + card.height);
+      expect(gap).toBeGreaterThan(0);
+      expect(gap).toBeLessThan(20);
+      expect(card.x + card.width).toBeLessThanOrEqual(960 - 16 + 1);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -168,6 +168,14 @@ describe("the toolbar's rows", () => {
     expect(byTestId("immersive-row")).not.toBeNull();
   });
 
+  it("the core's debug switch empties the toolbar while immersive, not otherwise", async () => {
+    const k = await start({ immersive: true });
+    await k.step(() => k.meeting.setDebugHide(true));
+    expect(byTestId("toolbar-content")).toBeNull();
+    await k.immersive(false);
+    expect(byTestId("device-group")).not.toBeNull();
+  });
+
   it("shows nothing until self info is not empty, and keeps what came meanwhile (faults mended)", async () => {
     const k = await start();
     await k.set(ToolbarVmSelfInfo.id, {});
