@@ -93,6 +93,8 @@ describe.each([
 
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
     await page.getByTestId("join-page").waitFor({ state: "detached" });
+    // The join ends in the meeting.
+    await page.getByTestId("video-layout").waitFor();
     expect(
       await page.evaluate(() =>
         (window as unknown as SimulatorWindow).__simulator.behaviours["join_meeting/2"].joined.map(
@@ -126,6 +128,7 @@ describe.each([
     await page.getByTestId("join_meeting_pwd_positive_button").click();
 
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
+    await page.getByTestId("video-layout").waitFor();
     expect(
       await page.evaluate(() =>
         (window as unknown as SimulatorWindow).__simulator.behaviours["join_meeting/2"].joined.map(

@@ -7,7 +7,10 @@ import {
   startInMeetingKit,
 } from "../../../../simulator/core/view_models/in_meeting_test_kit";
 import {
+  EventHasPaddingWhiteboard,
   EventRestToolBarTimer,
+  EventShareWhiteBoard,
+  InviteDialogVisibilityChanged,
   KeyEventSpeakerMute,
   ShowCastingGuide,
 } from "../../../common/event/in_meeting_events";
@@ -16,8 +19,12 @@ import { touchTap } from "../../../common/uikit/controls/test_pointer";
 import { EventBus, type EventClass } from "../../../framework/messaging/event_bus";
 import { HXRouter } from "../../../framework/router/hx_router";
 import { NavigatorRoute } from "../../../framework/router/navigator_route";
+<<<<<<< HEAD
 import { whiteboardSupport } from "../../loading_vm_plugin";
 import { InMeetingAction, InMeetingProps, InMeetingState, kRouteInMeeting } from "./contract";
+=======
+import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM, kRouteInMeeting } from "./contract";
+>>>>>>> i19
 
 let k: InMeetingKit;
 beforeEach(async () => {
@@ -99,6 +106,12 @@ describe("joining on attach", () => {
     if (log) expect(logs()).toContain(log);
   });
 
+  it("a meeting the core joins by itself shows without a join from the page", async () => {
+    await k.push({ ...joinArgs("482915730"), router_navigation_scheme: "navigation_join" });
+    expect(joins()).toEqual([]);
+    expect(q("video-layout")).not.toBeNull();
+  });
+
   it("takes a map the route does not give as no join, no phone call and an empty invite id", async () => {
     await k.push({ append_param: "not a map", invite_id: 42 } as unknown as { [key: string]: CoreValue });
     expect(joins()).toEqual([]);
@@ -170,15 +183,23 @@ describe("page states", () => {
         return <div data-testid="popup" />;
       }
     }
+    await k.step(() => HXRouter.instance.showDialog(7, () => <div data-testid="core-dialog" />));
     await k.step(() => void HXRouter.instance.navigatorState?.push(new Popup()));
     await k.step(() => k.meeting.showCastGuide({ show: true }));
     expect(q("popup")).not.toBeNull();
+    expect(q("core-dialog")).not.toBeNull();
     await k.step(() => k.meeting.toWaitingRoom());
     expect(q("popup")).toBeNull();
+    expect(q("core-dialog")).toBeNull();
     expect(q("waiting-room")).not.toBeNull();
     expect(q("status-bar")).toBeNull();
     expect(k.actions()).toContainEqual([38, { show: false }]);
     expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kRouteInMeeting]);
+    // Routes opened in the waiting room stay when the meeting returns.
+    await k.step(() => void HXRouter.instance.navigatorState?.push(new Popup()));
+    await k.step(() => k.meeting.admit());
+    expect(q("video-layout")).not.toBeNull();
+    expect(q("popup")).not.toBeNull();
   });
 
   it("another state is only a warning", async () => {
@@ -364,7 +385,88 @@ describe("keys and taps", () => {
   });
 });
 
+describe("the core's other properties", () => {
+  it("a phone invite failure goes to the core, unless the invite dialog is open", async () => {
+    await k.push(joinArgs("482915730"));
+    await k.step(() => k.meeting.setProp(InMeetingProps.pstnInviteFailed.id, { number: "1" }));
+    await k.step(() => EventBus.global.fire(new InviteDialogVisibilityChanged(true)));
+    await k.step(() => k.meeting.setProp(InMeetingProps.pstnInviteFailed.id, { number: "2" }));
+    expect(k.actions().filter(([a]) => a === InMeetingAction.pstnInviteFailed)).toEqual([
+      [44, { number: "1" }],
+    ]);
+  });
+
+  it.each([
+    [0, []],
+    [1, ["padding true", "padding false", "share false true"]],
+    [2, ["padding true", "padding false", "share true true"]],
+  ])("a whiteboard share after joining of type %i", async (type, expected) => {
+    const seen: string[] = [];
+    const subs = [
+      EventBus.global.on(EventHasPaddingWhiteboard).listen((e) => seen.push(`padding ${e.hasPadding}`)),
+      EventBus.global
+        .on(EventShareWhiteBoard)
+        .listen((e) => seen.push(`share ${e.isShareFromJoin} ${e.fromPage}`)),
+    ];
+    onTestFinished(() => {
+      for (const sub of subs) sub.cancel();
+    });
+    await k.push(joinArgs("482915730", { share_whiteboard_type: type }));
+    await k.step(() => k.meeting.setProp(InMeetingProps.shareWhiteboardFromJoin.id, "board"));
+    expect(seen).toEqual(expected);
+  });
+
+  it("a cast that turned into a normal meeting enters immersive mode once, on the next cast report", async () => {
+    await k.push({ ...joinArgs("482915730"), is_from_halvox_cast: true });
+    await k.step(() => k.meeting.setCastMeeting({ meeting_type: 4, is_from_halvox: true }));
+    expect(q("casting-guide")).not.toBeNull();
+    await k.step(() => k.meeting.setProp(InMeetingProps.castToNormal.id, true));
+    await k.step(() => k.meeting.setCastMeeting({ meeting_type: 1, is_from_halvox: false }));
+    expect(sent(InMeetingAction.enterImmersive)).toBe(1);
+    expect(k.probe.provider?.isQuickCast).toBe(false);
+    expect(q("casting-guide")).toBeNull();
+    await k.step(() => k.meeting.setCastMeeting({ meeting_type: 1, is_from_halvox: false }));
+    expect(sent(InMeetingAction.enterImmersive)).toBe(1);
+  });
+});
+
+describe("bad input from the core", () => {
+  it("a value of the wrong kind or a malformed state is one error; the page runs on", async () => {
+    await k.push(joinArgs("482915730"));
+    await k.step(() => k.meeting.setProp(InMeetingProps.immersiveMode.id, "no"));
+    await k.step(() => k.vm().setProp(0x1010000, "not a map"));
+    await k.step(() => k.vm().setProp(0x1010000, { state: 9, data: "not a map" }));
+    // One type error for each value of the wrong kind (a state without map data is not a state change).
+    expect(k.h.errors.map(String)).toEqual([
+      expect.stringContaining("InMeetingBaseBooleanImmersiveMode(641722), exceptd bool"),
+      expect.stringContaining("Stateful(16842752), exceptd HXVariantMap"),
+    ]);
+    expect(q("video-layout")).not.toBeNull();
+    await k.step(() => k.meeting.setImmersive(false));
+    expect(q("toolbar-stand-in")).not.toBeNull();
+    await k.step(() => k.meeting.toWaitingRoom());
+    expect(q("waiting-room")).not.toBeNull();
+  });
+});
+
 describe("the page's life", () => {
+  it("binds the Stateful map, the four contribution properties and its twenty properties, in order", async () => {
+    await k.push(joinArgs("482915730"));
+    const vm = k.vm().pointer;
+    const bound = k.vms.records.flatMap((r) => (r.op === "bind_prop" && r.vm === vm ? [r.id] : []));
+    expect(bound).toEqual([
+      0x1010000,
+      0x20101000,
+      0x20101001,
+      0x20101003,
+      0x2010104,
+      ...Object.values(InMeetingVM.props).map((p) => p.id),
+    ]);
+    expect(bound).toHaveLength(25);
+    // Created, then attached with the route's arguments, before any action.
+    expect(k.vm().lifecycle.map((l) => l.event)).toEqual([0, 1]);
+  });
+
   it("holds the wake lock while it lives, and releases every view model it made when it goes", async () => {
     await k.push(joinArgs("482915730"));
     expect(k.h.host.wakelock.enabled).toBe(true);

@@ -9,8 +9,10 @@
  */
 import {
   type CSSProperties,
+  createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -249,6 +251,21 @@ interface PageProps {
   holders: InMeetingHolders;
 }
 
+const InMeetingPageContext = createContext<InMeetingPageState | null>(null);
+InMeetingPageContext.displayName = "InMeetingPage";
+
+/** Hook: the meeting page's state around the calling view; a view outside the page is a programming error. */
+InMeetingPage.of = function useInMeetingPageState(): InMeetingPageState {
+  const state = useContext(InMeetingPageContext);
+  if (!state) throw new Error("InMeetingPage.of: no meeting page above this view");
+  return state;
+};
+
+/** Whether the map has an entry for the key. */
+export function verifyParams(map: HXVariantMap | null | undefined, key: string): boolean {
+  return !!map && map.has(key);
+}
+
 function isMap(value: unknown): value is HXVariantMap {
   return isAnyMap(value);
 }
@@ -448,7 +465,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
 
   doJoinMeeting(args: HXVariantMap): void {
     logInfo(`doJoinMeeting ${maskedText(args)}`);
-    if (args.has("is_smart_record")) {
+    if (verifyParams(args, "is_smart_record")) {
       this.isSmartRecord = flag(args, "is_smart_record");
       logInfo(`create from smart record ${this.isSmartRecord}`);
     }
@@ -678,23 +695,25 @@ function InMeetingPageView({ state }: { state: InMeetingPageState }) {
     return () => route.removeScopedWillPopCallback(refuse);
   }, [route]);
   return (
-    <div
-      data-testid="in-meeting-page"
-      style={{ ...kFill, background: "#1d1d1d", overflow: "hidden", fontFamily: "HalvoxSans, sans-serif" }}
-    >
-      {state.isSmartRecord ? (
-        <AssetImage
-          name="images/in_meeting_smart_record_bg.jpg"
-          fit="cover"
-          style={{ ...kFill, width: "100%", height: "100%" }}
-        />
-      ) : null}
-      <InMeetingRemoteControl />
-      <KeyListenerTree state={state} />
-      <PstnCallLayer state={state} />
-      <ScreenTouchRelay state={state} />
-      <ScreenShareLayer state={state} />
-    </div>
+    <InMeetingPageContext.Provider value={state}>
+      <div
+        data-testid="in-meeting-page"
+        style={{ ...kFill, background: "#1d1d1d", overflow: "hidden", fontFamily: "HalvoxSans, sans-serif" }}
+      >
+        {state.isSmartRecord ? (
+          <AssetImage
+            name="images/in_meeting_smart_record_bg.jpg"
+            fit="cover"
+            style={{ ...kFill, width: "100%", height: "100%" }}
+          />
+        ) : null}
+        <InMeetingRemoteControl />
+        <KeyListenerTree state={state} />
+        <PstnCallLayer state={state} />
+        <ScreenTouchRelay state={state} />
+        <ScreenShareLayer state={state} />
+      </div>
+    </InMeetingPageContext.Provider>
   );
 }
 

@@ -8,8 +8,14 @@
 import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
 import { logWarning } from "../../../framework/logger/logger";
+import { S } from "../../generated/l10n";
 
 const logged = new Set<string>();
+
+/** Hook: the app's texts of the nearest localization scope (the current locale's outside one). */
+export function useAppTexts(): S {
+  return S.maybeOf() ?? S.current;
+}
 
 /** Logs once per name (for the whole run) that `name` is a stand-in. */
 export function useStandInLog(name: string): void {
@@ -98,7 +104,12 @@ export function StandInButton({
 }
 
 export function WaitingRoomPageStandIn() {
-  return <StandIn name="WaitingRoomPage" testId="waiting-room" style={{ ...kFill, background: "#1d1d1d" }} />;
+  const s = useAppTexts();
+  return (
+    <StandIn name="WaitingRoomPage" testId="waiting-room" style={{ ...kFill, background: "#1d1d1d" }}>
+      <div style={{ fontSize: 40 }}>{s.member_manage_tab_waiting_room}</div>
+    </StandIn>
+  );
 }
 
 export function WhiteboardToolbarPageStandIn({ isInMeeting }: { isInMeeting: boolean }) {
@@ -118,6 +129,7 @@ export function JoinCastingPageStandIn(props: {
   simpleGuide: boolean;
   onLeave: () => void;
 }) {
+  const s = useAppTexts();
   if (!props.show) return null;
   return (
     <StandIn
@@ -125,7 +137,7 @@ export function JoinCastingPageStandIn(props: {
       testId="casting-guide"
       style={{ ...kFill, background: "rgba(8, 12, 20, 0.92)", pointerEvents: "auto" }}
     >
-      <StandInButton testId="casting-guide-leave" label="Leave the guide" onPress={props.onLeave} />
+      <StandInButton testId="casting-guide-leave" label={s.leave} onPress={props.onLeave} />
     </StandIn>
   );
 }
@@ -137,13 +149,14 @@ export function PSTNCallWidgetStandIn({
   isTouchClick: boolean;
   onClose: () => void;
 }) {
+  const s = useAppTexts();
   return (
     <StandIn
       name={`PSTNCallWidget (touch: ${isTouchClick})`}
       testId="pstn-call"
       style={{ ...kFill, background: "rgba(8, 12, 20, 0.92)" }}
     >
-      <StandInButton testId="pstn-call-close" label="Close" onPress={onClose} />
+      <StandInButton testId="pstn-call-close" label={s.cancel} onPress={onClose} />
     </StandIn>
   );
 }

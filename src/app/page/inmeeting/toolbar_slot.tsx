@@ -7,7 +7,7 @@
  */
 import { type ComponentType, useEffect, useRef } from "react";
 import { InMeetingDockWndWidget } from "./dock/in_meeting_dock_wnd_widget";
-import { StandIn, StandInButton } from "./stand_ins";
+import { StandIn, StandInButton, useAppTexts } from "./stand_ins";
 import { InMeetingToolbarView } from "./toolbar/in_meeting_toolbar_view";
 
 /** The inputs the meeting page gives its toolbar. */
@@ -24,6 +24,7 @@ export interface InMeetingToolbarViewProps {
 }
 
 export function InMeetingToolbarStandIn(props: InMeetingToolbarViewProps) {
+  const s = useAppTexts();
   const ready = useRef(props.onToolbarReady);
   ready.current = props.onToolbarReady;
   useEffect(() => ready.current(), []);
@@ -53,7 +54,7 @@ export function InMeetingToolbarStandIn(props: InMeetingToolbarViewProps) {
           </span>
           <StandInButton
             testId="toolbar-stand-in-whiteboard"
-            label="Whiteboard"
+            label={s.whiteboard}
             onPress={() => {
               whiteboard.current = !whiteboard.current;
               props.onWhiteboardShowChanged(whiteboard.current);

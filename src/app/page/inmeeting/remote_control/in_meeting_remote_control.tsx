@@ -9,7 +9,7 @@ import type { ReactNode } from "react";
 import { Permissions, type RuntimePermission } from "../../../../common/system/permissions";
 import { HardwareKeyboard } from "../../../../common/uikit/remote_control/hardware_keyboard";
 import { LogicalKey, type LogicalKeyEvent } from "../../../../common/uikit/remote_control/logical_keys";
-import { logDebug, logInfo } from "../../../../framework/logger/logger";
+import { logDebug, logDebugLazy, logInfo } from "../../../../framework/logger/logger";
 import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
 import { S } from "../../../generated/l10n";
 import {
@@ -50,7 +50,7 @@ export class RemoteInMeetingControlState extends HXState {
   }
 
   readonly _customKeyMessageHandler = (event: LogicalKeyEvent): boolean => {
-    logDebug(`_customKeyMessageHandler:${describe(event)}`);
+    logDebugLazy(() => `_customKeyMessageHandler:${describe(event)}`);
     if (event.key !== undefined && kVolumeKeys.has(event.key)) {
       this._handleNativeKeyEvent(event.phase === "up" ? RemoteKeyType.up : RemoteKeyType.down, event.key);
       return true;
@@ -73,7 +73,7 @@ export class RemoteInMeetingControlState extends HXState {
   }
 
   async _handleKeyEvent(event: LogicalKeyEvent): Promise<void> {
-    logDebug(`[remote_control] : ${describe(event)}`);
+    logDebugLazy(() => `[remote_control] : ${describe(event)}`);
     const feature = RemoteInMeetingControlState.featureKeyOf(event.key);
     if (feature === RemoteFeatureKey.micMute && !(await this.requestMicPermission())) {
       logDebug("[remote_control] : request mic permission fail");

@@ -2,9 +2,9 @@
  * The permission dialog as a modal route over the meeting: it completes with
  * the dialog's result, or false when it leaves any other way.
  */
-import type { ReactNode } from "react";
-import { argb } from "../../../../common/uikit/common/argb";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { PermissionDialog } from "../../../../common/uikit/hx_dialog/hx_permission_dialog";
+import { focusElement, traversalCandidates } from "../../../../common/uikit/remote_control/focus_node";
 import { logError } from "../../../../framework/logger/logger";
 import { HXRouter } from "../../../../framework/router/hx_router";
 import { NavigatorRoute } from "../../../../framework/router/navigator_route";
@@ -44,7 +44,7 @@ class PermissionDialogRoute extends NavigatorRoute<boolean> {
 
   buildPage(): ReactNode {
     return (
-      <div style={{ position: "absolute", inset: 0, background: argb(0x66000000) }}>
+      <FocusOnButton>
         <PermissionDialog
           title={this.texts.title}
           content={this.texts.content}
@@ -56,9 +56,26 @@ class PermissionDialogRoute extends NavigatorRoute<boolean> {
             })
           }
         />
-      </div>
+      </FocusOnButton>
     );
   }
+}
+
+/** The dialog's one button takes the focus when it opens, so OK on the remote presses it. */
+function FocusOnButton({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    const scope = root.querySelector("[data-focus-scope]") ?? root;
+    const button = traversalCandidates(scope)[0];
+    if (button) focusElement(button);
+  }, []);
+  return (
+    <div ref={box} style={{ position: "absolute", inset: 0 }}>
+      {children}
+    </div>
+  );
 }
 
 /**
