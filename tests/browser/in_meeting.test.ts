@@ -61,7 +61,7 @@ async function endMeeting(page: Page) {
   await homeActive(page);
 }
 
-const toolbar = (page: Page) => page.getByTestId("toolbar-stand-in");
+const toolbar = (page: Page) => page.getByTestId("device-group");
 
 describe("the meeting page, as a person uses it", () => {
   let app: AppSession;

@@ -19,12 +19,9 @@ import { touchTap } from "../../../common/uikit/controls/test_pointer";
 import { EventBus, type EventClass } from "../../../framework/messaging/event_bus";
 import { HXRouter } from "../../../framework/router/hx_router";
 import { NavigatorRoute } from "../../../framework/router/navigator_route";
-<<<<<<< HEAD
+
 import { whiteboardSupport } from "../../loading_vm_plugin";
-import { InMeetingAction, InMeetingProps, InMeetingState, kRouteInMeeting } from "./contract";
-=======
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM, kRouteInMeeting } from "./contract";
->>>>>>> i19
 
 let k: InMeetingKit;
 beforeEach(async () => {
@@ -443,7 +440,7 @@ describe("bad input from the core", () => {
     ]);
     expect(q("video-layout")).not.toBeNull();
     await k.step(() => k.meeting.setImmersive(false));
-    expect(q("toolbar-stand-in")).not.toBeNull();
+    expect(q("device-group")).not.toBeNull();
     await k.step(() => k.meeting.toWaitingRoom());
     expect(q("waiting-room")).not.toBeNull();
   });

@@ -5,16 +5,14 @@
  * remote's focus; it sends nothing (the buttons own view models come with
  * them) and says once in the log that it stands in.
  */
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { dp } from "../../../../common/uikit/common/num_extension";
 import { AssetImage } from "../../../../common/uikit/controls/asset_image";
 import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
 import { FocusWidget } from "../../../../common/uikit/remote_control/focus_widget";
-import { logInfo } from "../../../../framework/logger/logger";
 import { MicStyleInfo } from "../../../../modules/module_audio/widget/mic_style_info";
+import { useStandInLog } from "../stand_ins";
 import { kToolbarAudioShadowId, kToolbarCameraId, kToolbarMicId, kToolbarSpeakerId } from "./contract";
-
-const announced = new Set<string>();
 
 interface Icons {
   on: string;
@@ -27,11 +25,7 @@ function DeviceButton(props: { id: string; label: string; normal: Icons; pure: I
   const pure = MicStyleInfo.ofStyle() !== null;
   const toggle = () => setOn((v) => !v);
   const handlers = useTapGesture({ onTap: toggle });
-  useEffect(() => {
-    if (announced.has(props.id)) return;
-    announced.add(props.id);
-    logInfo(`toolbar device stand-in: ${props.id} (its module's button is not built yet)`);
-  }, [props.id]);
+  useStandInLog(props.id);
   const icons = pure ? props.pure : props.normal;
   const icon = on ? icons.on : icons.off;
   return (
@@ -62,11 +56,7 @@ function DeviceButton(props: { id: string; label: string; normal: Icons; pure: I
 }
 
 function AudioShadow() {
-  useEffect(() => {
-    if (announced.has(kToolbarAudioShadowId)) return;
-    announced.add(kToolbarAudioShadowId);
-    logInfo(`toolbar device stand-in: ${kToolbarAudioShadowId} (its module's view is not built yet)`);
-  }, []);
+  useStandInLog(kToolbarAudioShadowId);
   return null;
 }
 

@@ -68,6 +68,7 @@ import {
 import { VirtualInMeetingProviderScope } from "../dataprovider/virtual_in_meeting_provider";
 import { InMeetingDockWndWidget } from "../dock/in_meeting_dock_wnd_widget";
 import { showPermissionDialog } from "../remote_control/permission_dialog_route";
+import { useAppTexts } from "../stand_ins";
 import {
   kWhiteboardButtonType,
   ToolbarAction,
@@ -124,7 +125,6 @@ import {
   ToolbarSimultaneousWidget,
   VideoPageSelectorWidget,
 } from "./toolbar_stand_ins";
-import { useToolbarTexts } from "./toolbar_texts";
 
 export { InMeetingToolbarViewWidgetState };
 
@@ -775,7 +775,7 @@ function VideoPagers({ model }: { model: InMeetingToolbarViewWidgetState }) {
 
 function StopShare() {
   const model = useLayout();
-  const s = useToolbarTexts();
+  const s = useAppTexts();
   return (
     <InMeetingStopShareWidget
       text={s.leave_casting}
@@ -939,7 +939,7 @@ function CastRow({ model }: { model: InMeetingToolbarViewWidgetState }) {
   const pure = useValueListenable(model.isPureCastMode);
   const castMic = useValueListenable(model.castMicShow);
   const ability = useValueListenable(model.quickStartEnable);
-  const s = useToolbarTexts();
+  const s = useAppTexts();
   return (
     <Place right={dp(32)} bottom={dp(24)}>
       <RaiseHandSlots model={model} />
@@ -1040,7 +1040,7 @@ function WhiteboardEntrance({ immersive = false }: { immersive?: boolean }) {
     readWhiteboardSupport,
     readWhiteboardSupport,
   );
-  const s = useToolbarTexts();
+  const s = useAppTexts();
   if (!supported || showType !== 0) return null;
   return (
     <div style={{ opacity: version === 1 && shown ? 0 : 1, display: "flex" }}>

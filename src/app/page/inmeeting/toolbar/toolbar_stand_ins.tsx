@@ -5,7 +5,7 @@
  * and taps; each says once in the log that it stands in. Their features
  * replace them.
  */
-import { type ReactNode, type RefObject, useEffect } from "react";
+import type { ReactNode, RefObject } from "react";
 import { argb } from "../../../../common/uikit/common/argb";
 import { HXStyles } from "../../../../common/uikit/common/hx_styles";
 import { dp, sp } from "../../../../common/uikit/common/num_extension";
@@ -13,19 +13,11 @@ import { kFontFamily } from "../../../../common/uikit/common/text_styles";
 import { AssetImage } from "../../../../common/uikit/controls/asset_image";
 import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
 import { FocusWidget } from "../../../../common/uikit/remote_control/focus_widget";
-import { logInfo } from "../../../../framework/logger/logger";
+import { useStandInLog } from "../stand_ins";
 import { PressType } from "./toolbar_data";
 
-const announced = new Set<string>();
-
 /** Logs once per piece that it is a stand-in. */
-function useStandIn(name: string): void {
-  useEffect(() => {
-    if (announced.has(name)) return;
-    announced.add(name);
-    logInfo(`toolbar stand-in: ${name} (its own feature is not built yet)`);
-  }, [name]);
-}
+const useStandIn = useStandInLog;
 
 function StandInMark({ name, children }: { name: string; children?: ReactNode }) {
   useStandIn(name);
