@@ -5,7 +5,9 @@
  * remote's focus; it sends nothing (the buttons own view models come with
  * them) and says once in the log that it stands in.
  */
-import { useState } from "react";
+import { useState, useSyncExternalStore } from "react";
+import { ToolbarCameraInfoScope } from "../../../../common/provider/notifier_scope";
+import { ToolBarCameraType } from "../../../../common/provider/toolbar_info";
 import { dp } from "../../../../common/uikit/common/num_extension";
 import { AssetImage } from "../../../../common/uikit/controls/asset_image";
 import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
@@ -14,15 +16,24 @@ import { MicStyleInfo } from "../../../../modules/module_audio/widget/mic_style_
 import { useStandInLog } from "../stand_ins";
 import { kToolbarAudioShadowId, kToolbarCameraId, kToolbarMicId, kToolbarSpeakerId } from "./contract";
 
+const noSubscribe = () => () => {};
+
 interface Icons {
   on: string;
   off: string;
 }
 
 /** `normal` on the white device group, `pure` in the immersive row's dark one. */
-function DeviceButton(props: { id: string; label: string; normal: Icons; pure: Icons }) {
+function DeviceButton(props: { id: string; label: string; normal: Icons; pure: Icons; camera?: boolean }) {
   const [on, setOn] = useState(true);
-  const pure = MicStyleInfo.ofStyle() !== null;
+  // The audio buttons take the immersive look under the toolbar's marker, the camera from its holder.
+  const marked = MicStyleInfo.ofStyle() !== null;
+  const camera = ToolbarCameraInfoScope.useMaybeOf();
+  const cameraImmersive = useSyncExternalStore(
+    camera?.subscribe ?? noSubscribe,
+    () => camera?.toolBarCameraType === ToolBarCameraType.immersive,
+  );
+  const pure = props.camera ? cameraImmersive : marked;
   const toggle = () => setOn((v) => !v);
   const handlers = useTapGesture({ onTap: toggle });
   useStandInLog(props.id);
@@ -98,6 +109,7 @@ export function ToolbarCameraStandIn() {
     <DeviceButton
       id={kToolbarCameraId}
       label="toolbarCamera"
+      camera
       normal={{
         on: "packages/module_video/images/toolbar_normal_video_on.svg",
         off: "packages/module_video/images/toolbar_normal_video_off.svg",
