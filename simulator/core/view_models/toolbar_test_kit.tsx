@@ -7,6 +7,7 @@
 import { act, render } from "@testing-library/react";
 import { S } from "../../../src/app/generated/l10n";
 import { InMeetingProps, kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
+import { ToolbarCameraStandIn } from "../../../src/app/page/inmeeting/toolbar/device_stand_ins";
 import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
 import {
   AppModuleConfigProvider,
@@ -15,8 +16,10 @@ import {
 } from "../../../src/app/router/module_configs";
 import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
 import { LocalizationScope } from "../../../src/common/intl";
+import { type ToolbarInfo, ToolbarInfoScope } from "../../../src/common/provider/notifier_scope";
 import { PopupOverlayHost, popupOverlay } from "../../../src/common/uikit/popup/popup_overlay";
 import { initFramework } from "../../../src/framework/entry/init_framework";
+import { defineModule } from "../../../src/framework/modularize/define_module";
 import { setModuleConfigProvider } from "../../../src/framework/modularize/module_config";
 import { HXRouterView } from "../../../src/framework/router/router_view";
 import type { PermissionHost } from "../../host/permission_plugin";
@@ -33,7 +36,14 @@ import {
 } from "./simulated_view_models";
 import type { RoomRole, ToolbarCore } from "./toolbar_behaviour";
 
+function ToolbarInfoProbe({ kit }: { kit: ToolbarKit }) {
+  kit.toolbarInfo = ToolbarInfoScope.useOf();
+  return null;
+}
+
 export interface ToolbarKit {
+  /** The page's toolbar holder (once the video layout shows). */
+  toolbarInfo: ToolbarInfo | null;
   h: FrameHarness;
   vms: SimulatedViewModels;
   meeting: InMeetingCore;
@@ -87,7 +97,17 @@ export async function startToolbarKit(
   const kit = {} as ToolbarKit;
   const permissions = h.host.permissions;
   const toasts: string[] = [];
-  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, kVideoStandInModule]));
+  // The video layout's stand-in also notes the page's toolbar holder.
+  const video = defineModule({
+    contract: kVideoStandInModule.contract,
+    pages: {},
+    views: {
+      videoLayout: () => <ToolbarInfoProbe kit={kit} />,
+      floatSpeaking: () => null,
+      toolbarCamera: ToolbarCameraStandIn,
+    },
+  });
+  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, video]));
   await initFramework({
     viewTable: kAppModuleViewFactory,
     pageFactory: kRouterPageFactory,

@@ -507,11 +507,24 @@ describe("the More popup", () => {
     expect(k.vms.find("app", 162)).toHaveLength(0);
   });
 
-  it("smart-record mode shows the smart-record menu instead of the panel", async () => {
+  it("tells the page's toolbar holder while it is open", async () => {
+    const k = await start();
+    await openMore(k);
+    await k.step();
+    expect(k.toolbarInfo?.isMorePanelShow).toBe(true);
+    await k.step(() => k.toolbar.hideMenuTips(false));
+    expect(k.toolbarInfo?.isMorePanelShow).toBe(false);
+  });
+
+  it("smart-record mode shows the smart-record menu; 500 ms later the panel height is its height + 120", async () => {
     const k = await start();
     await k.step(() => k.toolbar.smartRecordMore());
     expect(byTestId("smart-record-more-menu")).not.toBeNull();
     expect(panel()).toBeNull();
+    expect(k.toolbarInfo?.morePanelHeight).toBe(630);
+    await act(() => new Promise((r) => setTimeout(r, 520)));
+    // jsdom lays nothing out: the menu measures 0.
+    expect(k.toolbarInfo?.morePanelHeight).toBe(120);
   });
 });
 
@@ -535,6 +548,5 @@ describe("camera permission", () => {
       expected.map(() => [65, { camera_id: 0, from: "toolbar" }]),
     );
     if (!granted && !grantOnRequest) expect(k.h.logs()).toContain("Permission.camera.request() not granted");
-    void act;
   });
 });
