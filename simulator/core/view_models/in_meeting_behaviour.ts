@@ -18,7 +18,11 @@ import {
   kRouteInMeeting,
 } from "../../../src/app/page/inmeeting/contract";
 import { MeetingDockWndVM, MeetingDockWndVmShowWnd } from "../../../src/app/page/inmeeting/dock/contract";
-import { RemoteControlVM } from "../../../src/app/page/inmeeting/remote_control/contract";
+import {
+  RemoteControlVM,
+  RemoteFeatureKey,
+  RemoteKeyType,
+} from "../../../src/app/page/inmeeting/remote_control/contract";
 import {
   VornaWatermarkMapWatermarkInfo,
   WaterMarkVM,
@@ -105,8 +109,26 @@ export interface InMeetingCore {
 export const kInMeetingBehaviourKey = `${InMeetingVM.module}/${InMeetingVM.type}`;
 
 const kTexts = {
-  en: { unknownMeeting: "The meeting does not exist or has ended." },
-  zh: { unknownMeeting: "会议不存在或已结束" },
+  en: {
+    unknownMeeting: "The meeting does not exist or has ended.",
+    cameraOn: "Camera on",
+    cameraOff: "Camera off",
+    micOn: "Microphone on",
+    micOff: "Microphone muted",
+    volume: (v: number) => `Volume ${v}`,
+    zoomIn: "Camera zoomed in",
+    zoomOut: "Camera zoomed out",
+  },
+  zh: {
+    unknownMeeting: "会议不存在或已结束",
+    cameraOn: "摄像头已开启",
+    cameraOff: "摄像头已关闭",
+    micOn: "麦克风已开启",
+    micOff: "麦克风已静音",
+    volume: (v: number) => `音量 ${v}`,
+    zoomIn: "摄像头已放大",
+    zoomOut: "摄像头已缩小",
+  },
 } as const;
 
 const asMap = paramMap;
@@ -240,15 +262,51 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
     },
   };
 
+  // The devices the remote's feature keys act on, as the core keeps them.
+  const devices = { cameraOn: true, micOn: true, volume: 60 };
+  const actOnKey = (message: RemoteKeyMessage) => {
+    const vm = page();
+    if (!vm || message.key_type !== RemoteKeyType.down) return;
+    const t = texts();
+    switch (message.feature_key) {
+      case RemoteFeatureKey.camera:
+        devices.cameraOn = !devices.cameraOn;
+        vm.toast(devices.cameraOn ? t.cameraOn : t.cameraOff);
+        return;
+      case RemoteFeatureKey.micMute:
+        devices.micOn = !devices.micOn;
+        vm.toast(devices.micOn ? t.micOn : t.micOff);
+        return;
+      case RemoteFeatureKey.volumeUp:
+      case RemoteFeatureKey.volumeDown:
+        devices.volume = Math.max(
+          0,
+          Math.min(100, devices.volume + (message.feature_key === RemoteFeatureKey.volumeUp ? 10 : -10)),
+        );
+        vm.toast(t.volume(devices.volume));
+        return;
+      case RemoteFeatureKey.zoomIn:
+        vm.toast(t.zoomIn);
+        return;
+      case RemoteFeatureKey.zoomOut:
+        vm.toast(t.zoomOut);
+        return;
+      default:
+        return;
+    }
+  };
+
   const recordKey = (action: number, param: SimValue | undefined) => {
     if (action === RemoteControlVM.actions.keyMessage) {
       const map = asMap(param);
-      keyMessages.push({
+      const message = {
         logic_key: Number(map.logic_key),
         key_type: Number(map.key_type),
         feature_key: Number(map.feature_key),
         from: str(map, "from"),
-      });
+      };
+      keyMessages.push(message);
+      actOnKey(message);
     } else if (action === RemoteControlVM.actions.micPermissionGranted) micGrants.push(param ?? null);
   };
 

@@ -44,6 +44,7 @@ import {
   VideoPageProviderScope,
 } from "../../../common/provider/notifier_scope";
 import { ToolBarCameraType } from "../../../common/provider/toolbar_info";
+import { argb } from "../../../common/uikit/common/argb";
 import { AssetImage } from "../../../common/uikit/controls/asset_image";
 import { SpecifiedFirstNodeTraversalPolicy } from "../../../common/uikit/hx_dialog/specified_first_node_traversal_policy";
 import { FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
@@ -419,7 +420,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
 
   override dispose(): void {
     super.dispose();
-    if (this.ringParams) logInfo(`inmeeting dispose，ring: ${this.ringParams}}`);
+    if (this.ringParams) logInfo(`inmeeting dispose，ring: ${maskedText(this.ringParams)}}`);
     this._unRegisterEvent();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -531,7 +532,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   // ---- the core's properties
 
   override onMapStateUpdate(state: number, data: HXVariantMap): void {
-    logInfo(`onIntStateUpdate，state=${state},data=${data}`);
+    logInfo(`onIntStateUpdate，state=${state},data=${maskedText(data)}`);
     if (state === InMeetingState.waitingRoom) {
       this.pageState.value = InMeetingState.waitingRoom;
       // Popups, dialogs and tips over the meeting close.
@@ -542,7 +543,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
       this.pageState.value = InMeetingState.meeting;
       return;
     }
-    logWarning(`ignore state:${state},data=${data}`);
+    logWarning(`ignore state:${state},data=${maskedText(data)}`);
   }
 
   _buildImmersiveMode(value: boolean): void {
@@ -698,7 +699,12 @@ function InMeetingPageView({ state }: { state: InMeetingPageState }) {
     <InMeetingPageContext.Provider value={state}>
       <div
         data-testid="in-meeting-page"
-        style={{ ...kFill, background: "#1d1d1d", overflow: "hidden", fontFamily: "HalvoxSans, sans-serif" }}
+        style={{
+          ...kFill,
+          background: argb(kInMeetingBackground),
+          overflow: "hidden",
+          fontFamily: "HalvoxSans, sans-serif",
+        }}
       >
         {state.isSmartRecord ? (
           <AssetImage

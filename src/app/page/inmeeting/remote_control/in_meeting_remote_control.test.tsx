@@ -142,6 +142,8 @@ describe("the remote's keys in a meeting", () => {
       [1, 1, "fenra"],
       [2, 1, "fenra"],
     ]);
+    // The core acts on the key: the camera goes off.
+    expect(k.toasts).toContain("Camera off");
     // Granted now: the next press goes straight through.
     await k.step(() => send("keydown", { key: "Unidentified", androidKeyCode: 509 }));
     expect(dialog()).toHaveLength(0);
