@@ -1,8 +1,10 @@
 import { defineConfig } from "vite";
+import { viteAliases } from "./scripts/layers.mjs";
 
 // The app page (index.html) boots the interface on the simulated core and host.
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
+  resolve: { alias: viteAliases(import.meta.dirname) },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: true },

@@ -1,11 +1,14 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
+import { viteAliases } from "./scripts/layers.mjs";
 
 const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
+  // The same layer aliases as the app build (tsconfig.json names them for the type checker).
+  resolve: { alias: viteAliases(import.meta.dirname) },
   test: {
     projects: [
       {

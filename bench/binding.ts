@@ -27,12 +27,12 @@ async function run(report: BenchReport): Promise<void> {
   const React = await import("react");
   const { createRoot } = await import("react-dom/client");
   const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("../simulator/core/view_models/binding_test_kit");
-  const { AppCommonChannels } = await import("../src/framework/messaging/app_common_channels");
-  const { HXState, HXStatefulWidget } = await import("../src/framework/state/hx_state");
-  const { VMMetadata, VMPropMetadata } = await import("../src/framework/binding/vm_metadata");
-  const { bindIntProp, bindStringProp } = await import("../src/framework/binding/vm_prop");
-  const { VMPropConsumer } = await import("../src/framework/binding/prop_consumers");
+  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
+  const { HXState, HXStatefulWidget } = await import("@framework/state/hx_state");
+  const { VMMetadata, VMPropMetadata } = await import("@framework/binding/vm_metadata");
+  const { bindIntProp, bindStringProp } = await import("@framework/binding/vm_prop");
+  const { VMPropConsumer } = await import("@framework/binding/prop_consumers");
 
   const kit = new BindingKit();
   const ScreenVM = new VMMetadata(1, "app");

@@ -33,14 +33,14 @@ async function run(report: BenchReport): Promise<void> {
   const React = await import("react");
   const { createRoot } = await import("react-dom/client");
   const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("../simulator/core/view_models/binding_test_kit");
-  const { ContributingViewModel } = await import("../simulator/core/view_models/contributing_view_models");
-  const { InMeetingToolbarView } = await import("../src/app/page/inmeeting/toolbar/in_meeting_toolbar_view");
+  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { ContributingViewModel } = await import("@simulator/core/view_models/contributing_view_models");
+  const { InMeetingToolbarView } = await import("@app/page/inmeeting/toolbar/in_meeting_toolbar_view");
   const { ToolbarVM, ToolbarVmMsgUnreadCount, ToolbarVmSelfInfo, ToolbarVmShowLeaveMeetingText } =
-    await import("../src/app/page/inmeeting/toolbar/contract");
+    await import("@app/page/inmeeting/toolbar/contract");
 
   const { VirtualChatRecordWidgetShowProvider, VirtualChatRecordWidgetShowScope } = await import(
-    "../src/app/page/inmeeting/dataprovider/in_meeting_providers"
+    "@app/page/inmeeting/dataprovider/in_meeting_providers"
   );
   const chatRecord = new VirtualChatRecordWidgetShowProvider();
   const kit = new BindingKit({ views: { audio: new Map(), video: new Map() } });
@@ -78,7 +78,7 @@ async function run(report: BenchReport): Promise<void> {
       }),
     );
   flushSync(() => root.render(toolbar()));
-  const { AppCommonChannels } = await import("../src/framework/messaging/app_common_channels");
+  const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
   await AppCommonChannels.instance.receivePort.whenIdle();
   await new Promise((r) => setTimeout(r, 0));
   await AppCommonChannels.instance.receivePort.whenIdle();

@@ -1,8 +1,8 @@
 // Variant values against plain JS values, and native blocks left after many owned variants.
 
-import { createSimulatedCore } from "../simulator/core/simulated_core";
-import { installNativeModuleLibrary } from "../src/framework/ffi/app_common_lib";
-import { HXVariant, HXVariantMap } from "../src/framework/variant/hx_variant";
+import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
+import { HXVariant, HXVariantMap } from "@framework/variant/hx_variant";
+import { createSimulatedCore } from "@simulator/core/simulated_core";
 import { type BenchSection, collectGarbage, consume, timeNs } from "./harness";
 
 const kEntries = 100;

@@ -1,4 +1,4 @@
-// The one test command: generated files, types, lint, unit tests, then the
+// The one test command: generated files, import directions and aliases, types, lint, unit tests, then the
 // tests that need Chromium (layout tests and end-to-end tests on the built app).
 // It ends with one line that counts every test run: "tests: N passed, N failed".
 import { spawnSync } from "node:child_process";
@@ -53,6 +53,8 @@ function vitest(title, project, extra = [], env = process.env) {
 
 if (existsSync("scripts/gen.mjs"))
   run("generated files are up to date", "node", ["scripts/gen.mjs", "--check"]);
+run("imports go one way", "node", ["scripts/check_imports.mjs"]);
+run("imports across layers use the aliases", "node", ["scripts/aliases.mjs", "--check"]);
 run("types", "npx", ["tsc", "--noEmit", "-p", "."]);
 run("lint", "npx", ["biome", "check", "."]);
 vitest("unit tests", "unit");

@@ -3,16 +3,15 @@
 // `?scenario=<name>` picks the scripted device (see ./scenarios/index.ts);
 // `?route=<route name>&args=<JSON map>[&module=<module>]` makes the core push that
 // route once the native home shows.
-import "../src/app/global.css";
-import { main } from "../src/app/main";
-import { ToolbarVM } from "../src/app/page/inmeeting/toolbar/contract";
-import { kAppModules } from "../src/app/router/module_configs";
+import "@app/global.css";
+import { main } from "@app/main";
+import { kAppModules } from "@app/router/module_configs";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
-import { deviceLanguage } from "./core/view_models/behaviour";
+import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
 import { installBehaviours } from "./core/view_models/behaviours";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
@@ -79,7 +78,12 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const behaviours = installBehaviours(binding.viewModels, { runtime, device, language: deviceLanguage });
+  const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
+    runtime,
+    device,
+    language: deviceLanguage,
+    onLanguageChange: onDeviceLanguageChange,
+  });
   if (device.permissions) host.permissions.set(device.permissions);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
@@ -121,17 +125,7 @@ if (showPage) {
       }),
   );
   Object.assign(window, {
-    __simulator: {
-      ...context,
-      device,
-      system,
-      loading,
-      start,
-      home,
-      behaviours,
-      inMeeting,
-      toolbar: behaviours[`${ToolbarVM.module}/${ToolbarVM.type}`],
-    },
+    __simulator: { ...context, device, system, loading, start, home, behaviours, ...byName },
   });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });

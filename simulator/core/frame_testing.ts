@@ -2,13 +2,9 @@
  * Helpers for tests that drive the frame (port dispatch, module runtimes,
  * router) on a fresh simulated core and host.
  */
-import { resetFrameworkForTest } from "../../src/framework/entry/init_framework";
-import { AppCommonChannels } from "../../src/framework/messaging/app_common_channels";
-import { installHostBridge } from "../../src/framework/messaging/host_bridge";
-import { setModuleConfigProvider } from "../../src/framework/modularize/module_config";
-import { ModuleRuntimeManager } from "../../src/framework/modularize/module_runtime";
-import { HXRouter } from "../../src/framework/router/hx_router";
-import { HXStatefulViewModelFFIImplFactory } from "../../src/framework/viewmodel/hx_stateful_view_model";
+import { resetSingletons } from "@framework/entry/singletons";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
+import { installHostBridge } from "@framework/messaging/host_bridge";
 import { createSimulatedHost, type SimulatedHost, type SimulatedHostOptions } from "../host/simulated_host";
 import {
   installSimulatedRuntime,
@@ -39,12 +35,7 @@ export interface FrameHarnessOptions extends SimulatedRuntimeOptions {
 
 /** Fresh core, runtime entry points, host and frame singletons; the port dispatches from the start. */
 export function startFrameHarness(options: FrameHarnessOptions = {}): FrameHarness {
-  AppCommonChannels.resetForTest();
-  ModuleRuntimeManager.resetForTest();
-  HXRouter.resetForTest();
-  HXStatefulViewModelFFIImplFactory.resetForTest();
-  resetFrameworkForTest();
-  setModuleConfigProvider(null);
+  resetSingletons();
   const core = startTestCore();
   const runtime = installSimulatedRuntime(core, options);
   const host = createSimulatedHost(options.host);

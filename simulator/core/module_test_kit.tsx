@@ -6,14 +6,14 @@
  * their contract entries, or lets the modules' simulated behaviours answer.
  */
 import { act, render } from "@testing-library/react";
-import { AppModuleConfigProvider } from "../../src/app/router/module_configs";
-import { framedPages } from "../../src/app/router/routed_page";
-import type { ViewModelContract } from "../../src/framework/binding/vm_contract";
-import { initFramework } from "../../src/framework/entry/init_framework";
-import type { ModuleDefinition } from "../../src/framework/modularize/define_module";
-import { setModuleConfigProvider } from "../../src/framework/modularize/module_config";
-import type { PageLookup } from "../../src/framework/router/route_types";
-import { HXRouterView } from "../../src/framework/router/router_view";
+import { AppModuleConfigProvider } from "@app/router/module_configs";
+import { framedPages } from "@app/router/routed_page";
+import type { ViewModelContract } from "@framework/binding/vm_contract";
+import { initFramework } from "@framework/entry/init_framework";
+import type { ModuleDefinition } from "@framework/modularize/define_module";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import type { PageLookup } from "@framework/router/route_types";
+import { HXRouterView } from "@framework/router/router_view";
 import { type DeviceScenario, device as deviceWith } from "../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "./frame_testing";
 import type { CoreValue } from "./variant_store";
@@ -43,6 +43,8 @@ export interface ModuleKit<C extends ViewModelContract = ViewModelContract> {
   apis: Record<string, unknown>;
   /** The kit's own contract. */
   contract: C | undefined;
+  /** Changes the device's language (the behaviours hear of it). */
+  setLanguage(language: CoreLanguage): Promise<void>;
   dispose(): void;
 }
 
@@ -50,12 +52,13 @@ export interface ModuleKitOptions<C extends ViewModelContract> {
   modules: readonly ModuleDefinition[];
   /** The view model `vm()` and `actions()` mean when given no contract. */
   contract?: C;
-  /** Let the modules' simulated behaviours answer (default: the test plays the core itself). */
+  /** Let the simulated behaviours of the kit's modules and of "app" answer (default: the test plays the core itself). */
   behaviours?: boolean;
   /** Changes to the default device the behaviours read. */
   device?: Partial<DeviceScenario>;
+  /** The device's language (English by default); `setLanguage` changes it while the test runs. */
   language?: CoreLanguage;
-  /** The app module's pages (default: the in-meeting route as a bare marker). */
+  /** The app module's pages (default: the in-meeting route as a bare marker); `kAppPages.page` for the app's own. */
   appPages?: PageLookup;
   /** Runs before the interface starts. */
   setup?: (vms: SimulatedViewModels, h: FrameHarness) => void;
@@ -72,15 +75,30 @@ export async function startModuleKit<C extends ViewModelContract>(
   const h = startFrameHarness({ modules: names });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const device = deviceWith(options.device ?? {});
-  const apis = options.behaviours
-    ? installBehaviours(vms, { runtime: h.runtime, device, language: () => options.language ?? "en" }, names)
-    : {};
+  const appPages = options.appPages ?? defaultAppPages;
+  let language: CoreLanguage = options.language ?? "en";
+  const languageListeners = new Set<() => void>();
+  const { byKey: apis } = options.behaviours
+    ? installBehaviours(
+        vms,
+        {
+          runtime: h.runtime,
+          device,
+          language: () => language,
+          onLanguageChange: (listener) => {
+            languageListeners.add(listener);
+            return () => languageListeners.delete(listener);
+          },
+        },
+        ["app", ...names],
+      )
+    : { byKey: {} };
   options.setup?.(vms, h);
   const toasts: string[] = [];
   setModuleConfigProvider(new AppModuleConfigProvider(options.modules));
   await initFramework({
     viewTable: {},
-    pageFactory: framedPages(options.appPages ?? defaultAppPages),
+    pageFactory: framedPages(appPages),
     dialogFactory: () => null,
     loadingFactory: () => null,
     showToastCallback: (args) => toasts.push(args.text),
@@ -99,8 +117,9 @@ export async function startModuleKit<C extends ViewModelContract>(
   };
   const moduleOf = (route: string) => {
     const found = options.modules.find((m) => m.page(route) !== null);
-    if (!found) throw new Error(`no module of the kit has the route ${route}`);
-    return found.name;
+    if (found) return found.name;
+    if (appPages(route)) return "app";
+    throw new Error(`no module of the kit has the route ${route}`);
   };
   return {
     h,
@@ -113,6 +132,11 @@ export async function startModuleKit<C extends ViewModelContract>(
     toasts,
     apis,
     contract: options.contract,
+    setLanguage: (next) =>
+      step(() => {
+        language = next;
+        for (const l of [...languageListeners]) l();
+      }),
     dispose: () => {
       view.unmount();
       h.dispose();

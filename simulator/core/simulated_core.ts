@@ -4,11 +4,7 @@
  * library. Entry points come in groups (variants, logging, and later the
  * runtime, view models, dialogs and fault reports); `addSymbols` adds one.
  */
-import type {
-  NativeFunction,
-  NativeMemory,
-  NativeModuleLibrary,
-} from "../../src/framework/ffi/native_module_library";
+import type { NativeFunction, NativeMemory, NativeModuleLibrary } from "@framework/ffi/native_module_library";
 import { loggerSymbols } from "./logger_symbols";
 import { NativeHeap } from "./native_heap";
 import type { CoreContext, LogRecord, SymbolGroup } from "./symbol_group";

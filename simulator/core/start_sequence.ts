@@ -7,8 +7,8 @@
  *
  * It also holds the core's behaviour of the start-up screens' view models.
  */
-import { AppModule, NetworkSettingsVM } from "../../src/app/router/app_contract";
-import type { NativeFunction } from "../../src/framework/ffi/native_module_library";
+import { AppModule, NetworkSettingsVM } from "@app/router/app_contract";
+import type { NativeFunction } from "@framework/ffi/native_module_library";
 import type { DeviceScenario } from "../scenarios/device";
 import type { SimulatedRuntime } from "./runtime_symbols";
 import type { SimulatedBinding } from "./simulated_binding";

@@ -3,7 +3,7 @@
  * small file of its own: a group gets the core's shared state and returns
  * its symbols by name.
  */
-import type { NativeFunction } from "../../src/framework/ffi/native_module_library";
+import type { NativeFunction } from "@framework/ffi/native_module_library";
 import type { NativeHeap } from "./native_heap";
 import type { NativeCoreError, VariantStore } from "./variant_store";
 

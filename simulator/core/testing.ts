@@ -1,6 +1,6 @@
 /** Helpers for tests that drive the interface on a fresh simulated core. */
-import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_lib";
-import { MessageId } from "../../src/framework/variant/message_id";
+import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
+import { MessageId } from "@framework/variant/message_id";
 import { createSimulatedCore, type SimulatedCore, type SimulatedCoreOptions } from "./simulated_core";
 
 /**

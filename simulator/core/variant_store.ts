@@ -5,7 +5,7 @@
  * table (and freed), so later use of it is detected. Lists and maps own
  * their elements; storing a value stores a deep copy.
  */
-import { readCString, utf8Length, writeCString } from "../../src/framework/ffi/utf8";
+import { readCString, utf8Length, writeCString } from "@framework/ffi/utf8";
 import type { NativeHeap } from "./native_heap";
 
 export const Kind = {

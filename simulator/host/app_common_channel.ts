@@ -3,8 +3,8 @@ import {
   kAppCommonEventChannel,
   kAppCommonMethodChannel,
   kChannelConnectedEvent,
-} from "../../src/framework/messaging/app_common_channels";
-import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+} from "@framework/messaging/app_common_channels";
+import type { CodecValue } from "@framework/messaging/host_bridge";
 import { EventSinks, type HostChannel, kNotImplemented } from "./channel_registry";
 
 export interface AppCommonHostOptions {

@@ -3,7 +3,7 @@
  * registered by name. A method call goes to `onMethod`, a subscription to
  * `onListen`, a request/reply message to `onMessage`.
  */
-import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+import type { CodecValue } from "@framework/messaging/host_bridge";
 
 /** Where a channel sends its events to one subscriber. */
 export interface EventSink {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DeviceKeyEvent, LogicalKey, logicalKeyOf } from "../../src/common/uikit/remote_control/logical_keys";
+import { DeviceKeyEvent, LogicalKey, logicalKeyOf } from "@common/uikit/remote_control/logical_keys";
 import { installDeviceKeys } from "./device_keys";
 
 describe("simulated device keys", () => {

@@ -2,7 +2,7 @@
 // turns these keyboard keys into the device keys the platform would deliver:
 // keys without a standard name as synthesized device key events (logical id
 // 0x1100000000 + Android key code), the others as standard key events.
-import { dispatchDeviceKey } from "../../src/common/uikit/remote_control/logical_keys";
+import { dispatchDeviceKey } from "@common/uikit/remote_control/logical_keys";
 
 type Mapping = { androidKeyCode: number; name: string } | { standardKey: string; name: string };
 

@@ -1,6 +1,6 @@
 /** The host's crash-report service: keeps every report, user data entry and log line. */
-import { kDravikChannel } from "../../src/framework/fault/dravik";
-import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+import { kDravikChannel } from "@framework/fault/dravik";
+import type { CodecValue } from "@framework/messaging/host_bridge";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
 export interface CrashReport {

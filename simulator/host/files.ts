@@ -1,6 +1,6 @@
 // The simulated host's local files: an in-memory file system that answers the
 // interface's local-file channel ("exists" and "read" with {path}).
-import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+import type { CodecValue } from "@framework/messaging/host_bridge";
 
 export const kSimulatedFileChannel = "vorna.local_files";
 

@@ -1,5 +1,5 @@
 /** The host's "vorna_loading_vm_event" channel: device-wide settings pushed to the interface. */
-import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+import type { CodecValue } from "@framework/messaging/host_bridge";
 import type { DeviceScenario } from "../scenarios/device";
 import { EventSinks, type HostChannel } from "./channel_registry";
 

@@ -3,7 +3,7 @@
  * permissions are granted ("isGranted") and the platform's own prompt
  * ("request"), answered from the scenario.
  */
-import type { CodecValue } from "../../src/framework/messaging/host_bridge";
+import type { CodecValue } from "@framework/messaging/host_bridge";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
 export const kPermissionPluginChannel = "permission_plugin";

@@ -1,5 +1,5 @@
 /** The host's window: records that the interface asked to close it. */
-import { kPlatformChannel } from "../../src/framework/messaging/system_navigator";
+import { kPlatformChannel } from "@framework/messaging/system_navigator";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
 export class WindowHost {

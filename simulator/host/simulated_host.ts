@@ -8,7 +8,7 @@ import {
   type HostBridge,
   MissingPluginException,
   PlatformException,
-} from "../../src/framework/messaging/host_bridge";
+} from "@framework/messaging/host_bridge";
 import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
 import { DravikHost } from "./dravik_channel";

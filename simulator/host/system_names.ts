@@ -1,2 +1,2 @@
 /** Channel names the simulated host shares with the interface. */
-export { kLifecycleChannel as kAppLifecycleChannelName } from "../../src/app/app_initializer";
+export { kLifecycleChannel as kAppLifecycleChannelName } from "@app/app_initializer";

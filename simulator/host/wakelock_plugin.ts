@@ -1,5 +1,5 @@
 /** The host's "wakelock_plugin": keeps the display on, and can be told to fail. */
-import { PlatformException } from "../../src/framework/messaging/host_bridge";
+import { PlatformException } from "@framework/messaging/host_bridge";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
 export const kWakelockPluginChannel = "wakelock_plugin";

@@ -1,7 +1,7 @@
 // A page listing every packaged picture on a dark and a light ground
 // (`?page=assets`), for checking the artwork by eye.
 import { createRoot } from "react-dom/client";
-import { assetNames, assetUrl } from "../../src/common/assets";
+import { assetNames, assetUrl } from "@common/assets";
 
 function Tile({ name }: { name: string }) {
   const url = assetUrl(name);

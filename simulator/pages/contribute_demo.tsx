@@ -2,20 +2,20 @@
 // buttons that the core can reorder, update, add and remove while one is focused.
 import type { KeyboardEvent, ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { VMMetadata } from "../../src/framework/binding/vm_metadata";
+import { VMMetadata } from "@framework/binding/vm_metadata";
 import {
   ContributeScope,
   ContributesHXState,
   ExtensionContextWidget,
   ExtensionScope,
-} from "../../src/framework/modularize/widget/contributes_hx_state";
-import type { ExtensionViewBuilder } from "../../src/framework/modularize/widget/extension_view_lookup";
-import { HXStatefulWidget } from "../../src/framework/state/hx_state";
+} from "@framework/modularize/widget/contributes_hx_state";
+import type { ExtensionViewBuilder } from "@framework/modularize/widget/extension_view_lookup";
+import { HXStatefulWidget } from "@framework/state/hx_state";
 import { bindingKit } from "../core/view_models/binding_test_kit";
 import {
   ContributingViewModel,
   contributingBehaviour,
-  type ExtensionSpec,
+  type ExtensionEntry,
 } from "../core/view_models/contributing_view_models";
 
 const ToolbarVM = new VMMetadata(0x7001, "app");
@@ -81,7 +81,7 @@ const kViews = new Map<string, ExtensionViewBuilder>(
   ].map((id) => [id, button(id)]),
 );
 
-const spec = (extensionId: string, position: number): ExtensionSpec => ({
+const spec = (extensionId: string, position: number): ExtensionEntry => ({
   extensionId,
   contributesId: "contributes:toolbar",
   visible: true,

@@ -3,13 +3,14 @@
 // simulated view model through the core's events.
 import { type ReactNode, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { S } from "../../src/app/generated/l10n";
-import { argb } from "../../src/common/uikit/common/argb";
-import { installKitDialogs, KitOverlays } from "../../src/common/uikit/hx_dialog/install_kit_dialogs";
-import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
-import { HxDialogMeetingInfo } from "../../src/components/meeting_info/hx_dialog_meeting_info";
-import { VMMetadata } from "../../src/framework/binding/vm_metadata";
-import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
+import { S } from "@app/generated/l10n";
+import { argb } from "@common/uikit/common/argb";
+import { HXColors } from "@common/uikit/common/hx_colors";
+import { installKitDialogs, KitOverlays } from "@common/uikit/hx_dialog/install_kit_dialogs";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { HxDialogMeetingInfo } from "@components/meeting_info/hx_dialog_meeting_info";
+import { VMMetadata } from "@framework/binding/vm_metadata";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { type BindingKit, bindingKit } from "../core/view_models/binding_test_kit";
 import {
   dialogAnswerBehaviour,
@@ -70,7 +71,7 @@ const button: React.CSSProperties = {
   padding: "12px 20px",
   borderRadius: 8,
   border: "none",
-  background: argb(0xff006fff),
+  background: argb(HXColors.primary),
   color: argb(0xffffffff),
   cursor: "pointer",
 };

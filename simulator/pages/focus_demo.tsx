@@ -2,15 +2,15 @@
 // move around with the arrows, OK and Back, with the focus rings shown.
 import { type CSSProperties, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { argb } from "../../src/common/uikit/common/argb";
-import { dp, sp } from "../../src/common/uikit/common/num_extension";
-import { textStyle } from "../../src/common/uikit/common/text_styles";
-import { FocusGestureDetector } from "../../src/common/uikit/remote_control/focus_gesture_detector";
-import { FocusParams } from "../../src/common/uikit/remote_control/focus_params";
-import { DirectionalFocusScope, FocusScope } from "../../src/common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "../../src/common/uikit/remote_control/focus_widget";
-import { KeyEventListenerWidget } from "../../src/common/uikit/remote_control/key_event_listener_widget";
-import type { LogicalKeyEvent } from "../../src/common/uikit/remote_control/logical_keys";
+import { argb } from "@common/uikit/common/argb";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { textStyle } from "@common/uikit/common/text_styles";
+import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { DirectionalFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
+import type { LogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 
 const kColumns = 4;
 const kRows = 3;

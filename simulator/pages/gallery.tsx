@@ -2,28 +2,29 @@
 // look at them and try them with touch and the remote's arrows, OK and Back.
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { argb } from "../../src/common/uikit/common/argb";
-import { dp, sp } from "../../src/common/uikit/common/num_extension";
-import { textStyle } from "../../src/common/uikit/common/text_styles";
-import { AssetImage } from "../../src/common/uikit/controls/asset_image";
-import { CountDownTimerTextWidget } from "../../src/common/uikit/controls/count_down_timer_text";
-import { CustomOvalButton, CustomOvalStatusButton } from "../../src/common/uikit/controls/custom_oval_button";
-import { TapBackground } from "../../src/common/uikit/controls/hx_tap_background";
-import { IconContentWidget } from "../../src/common/uikit/controls/icon_content_widget";
-import { ImageButton } from "../../src/common/uikit/controls/image_button";
-import { ImageTitleDescButton } from "../../src/common/uikit/controls/image_title_desc_button";
-import { InkButton } from "../../src/common/uikit/controls/ink_button";
-import { ArrowOrientation, PageIndicator } from "../../src/common/uikit/controls/page_indicator";
-import { RoundCheckBox } from "../../src/common/uikit/controls/round_check_box";
-import { TapImgBgChange } from "../../src/common/uikit/controls/tap_img_bg_change";
-import { TextureItemRaiseHandWidget } from "../../src/common/uikit/controls/texture_item_raise_hand_widget";
-import { FocusParams } from "../../src/common/uikit/remote_control/focus_params";
-import { DirectionalFocusScope, FocusScope } from "../../src/common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "../../src/common/uikit/remote_control/focus_widget";
-import { RepeatTapWidget } from "../../src/common/uikit/settings/repeat_tap_widget";
-import { SeriesClickGestureDetector } from "../../src/common/uikit/settings/series_click_gesture_detector";
-import { SettingDialogWidget } from "../../src/common/uikit/settings/setting_dialog_widget";
-import { SettingFocusBox } from "../../src/common/uikit/settings/setting_focus_box";
+import { argb } from "@common/uikit/common/argb";
+import { HXColors } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { textStyle } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { CountDownTimerTextWidget } from "@common/uikit/controls/count_down_timer_text";
+import { CustomOvalButton, CustomOvalStatusButton } from "@common/uikit/controls/custom_oval_button";
+import { TapBackground } from "@common/uikit/controls/hx_tap_background";
+import { IconContentWidget } from "@common/uikit/controls/icon_content_widget";
+import { ImageButton } from "@common/uikit/controls/image_button";
+import { ImageTitleDescButton } from "@common/uikit/controls/image_title_desc_button";
+import { InkButton } from "@common/uikit/controls/ink_button";
+import { ArrowOrientation, PageIndicator } from "@common/uikit/controls/page_indicator";
+import { RoundCheckBox } from "@common/uikit/controls/round_check_box";
+import { TapImgBgChange } from "@common/uikit/controls/tap_img_bg_change";
+import { TextureItemRaiseHandWidget } from "@common/uikit/controls/texture_item_raise_hand_widget";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { DirectionalFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { RepeatTapWidget } from "@common/uikit/settings/repeat_tap_widget";
+import { SeriesClickGestureDetector } from "@common/uikit/settings/series_click_gesture_detector";
+import { SettingDialogWidget } from "@common/uikit/settings/setting_dialog_widget";
+import { SettingFocusBox } from "@common/uikit/settings/setting_focus_box";
 import {
   SettingItemSwitch,
   SettingName,
@@ -31,10 +32,10 @@ import {
   SettingTitle,
   SettingTopBar,
   type TabItem,
-} from "../../src/common/uikit/settings/setting_widgets";
-import { HxLoadingSwitch } from "../../src/common/uikit/switch/hx_loading_switch";
-import { HXText } from "../../src/common/uikit/text/hx_text";
-import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_lib";
+} from "@common/uikit/settings/setting_widgets";
+import { HxLoadingSwitch } from "@common/uikit/switch/hx_loading_switch";
+import { HXText } from "@common/uikit/text/hx_text";
+import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
 import { createSimulatedCore } from "../core/simulated_core";
 
 const kLight = 0xfff5f7fa;
@@ -193,7 +194,7 @@ function Switches() {
   const colors = {
     activeThumbColor: 0xffffffff,
     inactiveThumbColor: 0xffffffff,
-    activeTrackColor: 0xff006fff,
+    activeTrackColor: HXColors.primary,
     inactiveTrackColor: 0xffd7dce0,
   };
   return (
@@ -291,7 +292,7 @@ function SettingsRows() {
           selectedId={tab}
           items={tabs}
           styleColor={{
-            selectedTextColor: 0xff006fff,
+            selectedTextColor: HXColors.primary,
             normalTextColor: 0xff2d3033,
             selectedBgColor: 0x140c3966,
             normalBgColor: 0,
@@ -413,7 +414,7 @@ function Detectors({ log }: { log: (s: string) => void }) {
               ...textStyle({ fontSize: sp(16), color: argb(0xffffffff) }),
               padding: dp(12),
               borderRadius: dp(8),
-              background: argb(held ? 0xff006fff : 0xff4e5461),
+              background: argb(held ? HXColors.primary : 0xff4e5461),
             }}
           >
             hold me: {repeats}

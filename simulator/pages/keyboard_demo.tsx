@@ -3,16 +3,17 @@
 // and a switch between the own keyboard and the system input method.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { argb } from "../../src/common/uikit/common/argb";
-import { KeyboardEvent } from "../../src/common/uikit/keyboard/keyboard_event";
-import { KeyboardOverlayHost } from "../../src/common/uikit/keyboard/keyboard_overlay";
-import { KeyboardParams } from "../../src/common/uikit/keyboard/keyboard_params";
-import { Keyboard } from "../../src/common/uikit/keyboard/phone_keypad";
-import { TextEditingController } from "../../src/common/uikit/keyboard/text_editing_controller";
-import { HxTextField } from "../../src/common/uikit/text_field/hx_text_field";
-import { installNativeModuleLibrary } from "../../src/framework/ffi/app_common_lib";
-import type { NativeModuleLibrary } from "../../src/framework/ffi/native_module_library";
-import { EventBus } from "../../src/framework/messaging/event_bus";
+import { argb } from "@common/uikit/common/argb";
+import { HXColors } from "@common/uikit/common/hx_colors";
+import { KeyboardEvent } from "@common/uikit/keyboard/keyboard_event";
+import { KeyboardOverlayHost } from "@common/uikit/keyboard/keyboard_overlay";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { Keyboard } from "@common/uikit/keyboard/phone_keypad";
+import { TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
+import { HxTextField } from "@common/uikit/text_field/hx_text_field";
+import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
+import type { NativeModuleLibrary } from "@framework/ffi/native_module_library";
+import { EventBus } from "@framework/messaging/event_bus";
 
 const password = new TextEditingController();
 const meetingId = new TextEditingController();
@@ -71,7 +72,7 @@ function KeyboardDemo() {
           onSubmit={() => setSubmits((n) => n + 1)}
           disableAutofocus
           style={fieldText}
-          cursorColor={0xff006fff}
+          cursorColor={HXColors.primary}
           decoration={{ hintText: "Password", hintStyle: hint, boxStyle: fieldBox }}
         />
         <HxTextField
@@ -82,7 +83,7 @@ function KeyboardDemo() {
           showCursor
           disableAutofocus
           style={fieldText}
-          cursorColor={0xff006fff}
+          cursorColor={HXColors.primary}
           decoration={{ hintText: "Meeting ID", hintStyle: hint, boxStyle: fieldBox }}
         />
       </div>

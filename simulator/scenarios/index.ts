@@ -1,8 +1,8 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
 import { device } from "./device";
-import { routerTestScenario } from "./router_test";
+import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
-import { screenTestScenario } from "./screen_test";
+import { screenTestScenario } from "./screen_scenario";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},

@@ -4,7 +4,7 @@ import {
   ModuleConfigProvider,
   moduleConfigProvider,
   setModuleConfigProvider,
-} from "../../src/framework/modularize/module_config";
+} from "@framework/modularize/module_config";
 import type { SimulatedRuntime } from "../core/runtime_symbols";
 import type { SimulatedBinding } from "../core/simulated_binding";
 import type { SimulatedCore } from "../core/simulated_core";

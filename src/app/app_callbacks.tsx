@@ -6,16 +6,16 @@
  * kit's; these are the application's entries to them.
  */
 import type { ReactNode } from "react";
-import { HxLoadingDialog } from "../common/uikit/hx_dialog/hx_loading_dialog";
+import { HxLoadingDialog } from "@common/uikit/hx_dialog/hx_loading_dialog";
 import {
   HxNotification,
   type NotificationCard,
   showNotificationRequest,
-} from "../common/uikit/notification/hx_notification";
-import { HxToast } from "../common/uikit/toast/hx_toast";
-import { HxDialogMeetingInfo } from "../components/meeting_info/hx_dialog_meeting_info";
-import type { HXVariant } from "../framework/variant/hx_variant";
-import { ToastType } from "../framework/viewmodel/toast_type";
+} from "@common/uikit/notification/hx_notification";
+import { HxToast } from "@common/uikit/toast/hx_toast";
+import { HxDialogMeetingInfo } from "@components/meeting_info/hx_dialog_meeting_info";
+import type { HXVariant } from "@framework/variant/hx_variant";
+import { ToastType } from "@framework/viewmodel/toast_type";
 import { S } from "./generated/l10n";
 
 export interface ShowToastOptions {

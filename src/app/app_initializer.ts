@@ -4,12 +4,13 @@
  * window's metrics changes. The first "resumed" starts the host channels;
  * "detached" empties the router's stacks.
  */
-import { SystemInterfaceChannel } from "../common/system/system_interface_channel";
-import { reportFrameworkError } from "../framework/errors/framework_error_reporter";
-import { logFault, logInfo } from "../framework/logger/logger";
-import { AppCommonChannels } from "../framework/messaging/app_common_channels";
-import { EventChannel } from "../framework/messaging/method_channel";
-import { HXRouter } from "../framework/router/hx_router";
+import { SystemInterfaceChannel } from "@common/system/system_interface_channel";
+import { registerSingleton } from "@framework/entry/singletons";
+import { reportFrameworkError } from "@framework/errors/framework_error_reporter";
+import { logFault, logInfo } from "@framework/logger/logger";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
+import { EventChannel } from "@framework/messaging/method_channel";
+import { HXRouter } from "@framework/router/hx_router";
 import { LoadingVmPlugin } from "./loading_vm_plugin";
 import { initScreenUtil, VornaBinding } from "./vorna_binding";
 
@@ -32,6 +33,9 @@ export class AppInitializer {
   static get instance(): AppInitializer {
     AppInitializer.singleton ??= new AppInitializer();
     return AppInitializer.singleton;
+  }
+  static {
+    registerSingleton("AppInitializer", () => AppInitializer.resetForTest());
   }
 
   static resetForTest(): void {

@@ -1,8 +1,8 @@
 /** Keeps the theme background scope above the routed content up to date. */
 import { type ReactNode, useEffect, useState } from "react";
-import { VornaThemeBackGroundWidget } from "../common/uikit/image/theme_background";
-import { logError } from "../framework/logger/logger";
-import { EventBus } from "../framework/messaging/event_bus";
+import { VornaThemeBackGroundWidget } from "@common/uikit/image/theme_background";
+import { logError } from "@framework/logger/logger";
+import { EventBus } from "@framework/messaging/event_bus";
 import { BackgroundEvent, LoadingVmPlugin } from "./loading_vm_plugin";
 
 export function BackgroundWidget({ children }: { children?: ReactNode }) {

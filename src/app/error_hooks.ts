@@ -6,9 +6,9 @@
  * the error is the crash-report channel's own failure.
  */
 
-import { setFrameworkErrorReporter } from "../framework/errors/framework_error_reporter";
-import { Dravik } from "../framework/fault/dravik";
-import { logError } from "../framework/logger/logger";
+import { setFrameworkErrorReporter } from "@framework/errors/framework_error_reporter";
+import { Dravik } from "@framework/fault/dravik";
+import { logError } from "@framework/logger/logger";
 
 export const kToolkitErrorType = "<Fenra Caught Error>";
 export const kUncaughtErrorType = "[Fenra Uncaught Error]";

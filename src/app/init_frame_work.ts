@@ -4,10 +4,11 @@
  * started. Every later call returns the first call's result.
  */
 
-import { installKitDialogs } from "../common/uikit/hx_dialog/install_kit_dialogs";
-import { initFramework } from "../framework/entry/init_framework";
-import { logInfo } from "../framework/logger/logger";
-import { frameworkCallbacks } from "../framework/viewmodel/framework_callbacks";
+import { installKitDialogs } from "@common/uikit/hx_dialog/install_kit_dialogs";
+import { initFramework } from "@framework/entry/init_framework";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logInfo } from "@framework/logger/logger";
+import { frameworkCallbacks } from "@framework/viewmodel/framework_callbacks";
 import { appLoadingFactory, appMeetingInfo, showNotification, showToast } from "./app_callbacks";
 import { bridgeKitToRouter } from "./kit_router_bridge";
 import { kAppModuleViewFactory } from "./router/app_view_mapping";
@@ -45,3 +46,5 @@ export function initFrameWorkStarted(): boolean {
 export function resetInitFrameWorkForTest(): void {
   completer = null;
 }
+
+registerSingleton("framework start", resetInitFrameWorkForTest);

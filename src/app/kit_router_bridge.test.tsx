@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { type FrameHarness, startFrameHarness } from "../../simulator/core/frame_testing";
-import { routerProbe } from "../common/uikit/hx_dialog/router_probe";
-import { PopupRoute, popupOverlay } from "../common/uikit/popup/popup_overlay";
+import { routerProbe } from "@common/uikit/hx_dialog/router_probe";
+import { PopupRoute, popupOverlay } from "@common/uikit/popup/popup_overlay";
 import {
   ListModuleConfigProvider,
   ModuleConfig,
   setModuleConfigProvider,
   TablePageMapping,
   TableViewMapping,
-} from "../framework/modularize/module_config";
-import { intAppRuntime } from "../framework/modularize/module_runtime";
-import { HXRouter } from "../framework/router/hx_router";
+} from "@framework/modularize/module_config";
+import { intAppRuntime } from "@framework/modularize/module_runtime";
+import { HXRouter } from "@framework/router/hx_router";
+import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
 import { bridgeKitToRouter } from "./kit_router_bridge";
 
 const A = "halvox://page/a";

@@ -4,9 +4,9 @@
  * closes the popups and tips bubbles of the page that is left. A translucent
  * page pushed over the page leaves it showing, and its popups open.
  */
-import { installRouterProbe } from "../common/uikit/hx_dialog/router_probe";
-import { popupOverlay } from "../common/uikit/popup/popup_overlay";
-import { HXRouter } from "../framework/router/hx_router";
+import { installRouterProbe } from "@common/uikit/hx_dialog/router_probe";
+import { popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { HXRouter } from "@framework/router/hx_router";
 
 /** The router the bridge listens to (a new router, as tests make, is bridged anew). */
 let bridged: HXRouter | null = null;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FrameHarness, startFrameHarness } from "../../simulator/core/frame_testing";
-import { LoadingHost } from "../../simulator/host/loading_channel";
-import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
-import { FocusParams } from "../common/uikit/remote_control/focus_params";
-import { EventBus } from "../framework/messaging/event_bus";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { EventBus } from "@framework/messaging/event_bus";
+import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { LoadingHost } from "@simulator/host/loading_channel";
 import { BackgroundEvent, LoadingVmPlugin, whiteboardSupport } from "./loading_vm_plugin";
 import { ProxyHttpOverrides, proxyFinderAnswer } from "./proxy_http_overrides";
 import { ProxyConfig, VornaProxySettingChangeEvent, VornaProxySettings } from "./vorna_proxy_settings";

@@ -4,11 +4,13 @@
  * keyboard are used, whether the whiteboard is supported, and a monitoring
  * switch. Each event is {"event": name, "params": payload}.
  */
-import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
-import { FocusParams } from "../common/uikit/remote_control/focus_params";
-import { logFault, logInfo } from "../framework/logger/logger";
-import { EventBus } from "../framework/messaging/event_bus";
-import { EventChannel } from "../framework/messaging/method_channel";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logFault, logInfo } from "@framework/logger/logger";
+import { EventBus } from "@framework/messaging/event_bus";
+import { EventChannel } from "@framework/messaging/method_channel";
 import { VornaProxySettings } from "./vorna_proxy_settings";
 
 export const kLoadingVmEventChannel = "vorna_loading_vm_event";
@@ -18,24 +20,8 @@ export class BackgroundEvent {
   constructor(readonly path: string) {}
 }
 
-let _whiteboardSupported = false;
-const whiteboardListeners = new Set<() => void>();
-
 /** Whether the device supports the whiteboard (read by the whiteboard and annotation entrances). */
-export const whiteboardSupport = {
-  get value(): boolean {
-    return _whiteboardSupported;
-  },
-  set value(next: boolean) {
-    if (next === _whiteboardSupported) return;
-    _whiteboardSupported = next;
-    for (const l of [...whiteboardListeners]) l();
-  },
-  subscribe(listener: () => void): () => void {
-    whiteboardListeners.add(listener);
-    return () => whiteboardListeners.delete(listener);
-  },
-};
+export const whiteboardSupport = new ValueNotifier(false);
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return (
@@ -78,10 +64,13 @@ export class LoadingVmPlugin {
     LoadingVmPlugin.singleton ??= new LoadingVmPlugin();
     return LoadingVmPlugin.singleton;
   }
+  static {
+    registerSingleton("LoadingVmPlugin", () => LoadingVmPlugin.resetForTest());
+  }
 
   static resetForTest(): void {
     LoadingVmPlugin.singleton = null;
-    _whiteboardSupported = false;
+    whiteboardSupport.value = false;
   }
 
   private constructor() {

@@ -3,12 +3,12 @@
  * every uncaught error, starts the framework and runs the root element.
  */
 import { createRoot } from "react-dom/client";
-import { LocalFiles } from "../common/uikit/image/local_files";
-import { installNativeModuleLibrary } from "../framework/ffi/app_common_lib";
-import type { NativeModuleLibrary } from "../framework/ffi/native_module_library";
-import { logInfo } from "../framework/logger/logger";
-import { type HostBridge, installHostBridge } from "../framework/messaging/host_bridge";
-import { setModuleConfigProvider } from "../framework/modularize/module_config";
+import { LocalFiles } from "@common/uikit/image/local_files";
+import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
+import type { NativeModuleLibrary } from "@framework/ffi/native_module_library";
+import { logInfo } from "@framework/logger/logger";
+import { type HostBridge, installHostBridge } from "@framework/messaging/host_bridge";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { AppInitializer } from "./app_initializer";
 import { errorHandlerInitialize, toolkitErrorHook, zoneErrorHook } from "./error_hooks";
 import { ProxyHttpOverrides } from "./proxy_http_overrides";

@@ -1,12 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FrameHarness, startFrameHarness } from "../../simulator/core/frame_testing";
-import { SystemHost } from "../../simulator/host/system_channels";
-import { SystemInterfaceChannel } from "../common/system/system_interface_channel";
-import { reportFrameworkError } from "../framework/errors/framework_error_reporter";
-import { AppCommonChannels } from "../framework/messaging/app_common_channels";
-import { setModuleConfigProvider } from "../framework/modularize/module_config";
-import { HXRouter } from "../framework/router/hx_router";
+import { reportFrameworkError } from "@framework/errors/framework_error_reporter";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { HXRouter } from "@framework/router/hx_router";
+import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { SystemHost } from "@simulator/host/system_channels";
 import { setNotificationCard, showNotification } from "./app_callbacks";
 import { AppInitializer } from "./app_initializer";
 import {
@@ -17,8 +16,6 @@ import {
   toolkitErrorHook,
   zoneErrorHook,
 } from "./error_hooks";
-import { resetInitFrameWorkForTest } from "./init_frame_work";
-import { LoadingVmPlugin } from "./loading_vm_plugin";
 import { AppModuleConfigProvider } from "./router/module_configs";
 import { VornaAppNew } from "./vorna_app";
 
@@ -28,10 +25,6 @@ let systemListens: number;
 
 beforeEach(() => {
   h = startFrameHarness();
-  AppInitializer.resetForTest();
-  SystemInterfaceChannel.resetForTest();
-  LoadingVmPlugin.resetForTest();
-  resetInitFrameWorkForTest();
   setModuleConfigProvider(new AppModuleConfigProvider());
   system = new SystemHost({ capability: null });
   systemListens = 0;
@@ -51,7 +44,6 @@ beforeEach(() => {
   }
 });
 afterEach(() => {
-  SystemInterfaceChannel.resetForTest();
   h.dispose();
 });
 

@@ -15,14 +15,15 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { LocalizationScope, type LocalizationsDelegate, useDeviceLocale } from "../common/intl";
-import { KitOverlays } from "../common/uikit/hx_dialog/install_kit_dialogs";
-import { KeyboardParams } from "../common/uikit/keyboard/keyboard_params";
-import { Dravik } from "../framework/fault/dravik";
-import { logInfo } from "../framework/logger/logger";
-import { HXRouter } from "../framework/router/hx_router";
-import type { NavigatorObserver, NavigatorRoute } from "../framework/router/navigator_route";
-import { HXRouterView } from "../framework/router/router_view";
+import { LocalizationScope, type LocalizationsDelegate, useDeviceLocale } from "@common/intl";
+import { KitOverlays } from "@common/uikit/hx_dialog/install_kit_dialogs";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { installInputModeListener } from "@common/uikit/remote_control/input_mode";
+import { Dravik } from "@framework/fault/dravik";
+import { logInfo } from "@framework/logger/logger";
+import { HXRouter } from "@framework/router/hx_router";
+import type { NavigatorObserver, NavigatorRoute } from "@framework/router/navigator_route";
+import { HXRouterView } from "@framework/router/router_view";
 import { AppInitializer } from "./app_initializer";
 import { BackgroundWidget } from "./background_widget";
 import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
@@ -108,7 +109,11 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
     const router = HXRouter.instance;
     router.addNavigatorObserver(kNavigatorLogObserver);
     AppInitializer.instance.drawFrame = () => flushSync(redraw);
-    return () => router.removeNavigatorObserver(kNavigatorLogObserver);
+    const stopInputMode = installInputModeListener();
+    return () => {
+      stopInputMode();
+      router.removeNavigatorObserver(kNavigatorLogObserver);
+    };
   }, []);
   useEffect(() => {
     let live = true;

@@ -4,10 +4,12 @@
  * resize. Each change publishes the window metrics and re-initialises the
  * design-unit adaptation (both of its factors are 1 on the canvas).
  */
-import { ScreenAdapter } from "../common/uikit/common/num_extension";
-import { setImageScreenMetrics } from "../common/uikit/image/pixel_ratio";
-import { logInfo } from "../framework/logger/logger";
-import { WindowMetrics } from "../framework/vexui/window_metrics";
+import { ScreenAdapter } from "@common/uikit/common/num_extension";
+import { setImageScreenMetrics } from "@common/uikit/image/pixel_ratio";
+import { ChangeNotifier } from "@framework/binding/change_notifier";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logInfo } from "@framework/logger/logger";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { type DesignCanvasSize, designCanvasSize } from "./design_ratio";
 
 export interface WindowLike {
@@ -71,7 +73,7 @@ export function initScreenUtil(window: VornaWindow): void {
 export class VornaBinding {
   private static singleton: VornaBinding | null = null;
   readonly window: VornaWindow;
-  private readonly observers = new Set<() => void>();
+  private readonly metrics = new ChangeNotifier();
   private readonly onResize = () => this.apply();
 
   /** Creates the binding once and lays `root` out on the canvas. */
@@ -82,6 +84,9 @@ export class VornaBinding {
 
   static get instance(): VornaBinding | null {
     return VornaBinding.singleton;
+  }
+  static {
+    registerSingleton("VornaBinding", () => VornaBinding.resetForTest());
   }
 
   static resetForTest(): void {
@@ -108,8 +113,7 @@ export class VornaBinding {
 
   /** Observers of metrics changes (the window was resized). */
   addMetricsObserver(observer: () => void): () => void {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
+    return this.metrics.subscribe(observer);
   }
 
   private apply(): void {
@@ -129,7 +133,7 @@ export class VornaBinding {
       width: c.width,
       height: c.height,
     });
-    for (const observer of [...this.observers]) observer();
+    this.metrics.notifyListeners();
   }
 
   private dispose(): void {

@@ -1,6 +1,6 @@
 /** The network proxy the host configures for the interface's own HTTP traffic. */
-import { logInfo } from "../framework/logger/logger";
-import { EventBus } from "../framework/messaging/event_bus";
+import { logInfo } from "@framework/logger/logger";
+import { EventBus } from "@framework/messaging/event_bus";
 
 /** Fired on the global bus after every proxy update. */
 export class VornaProxySettingChangeEvent {}

@@ -5,7 +5,7 @@ import { type AppSession, openApp } from "./harness";
 interface SimulatorWindow {
   __simulator: {
     home: { active: boolean };
-    behaviours: Record<string, { leaveMeeting(): void; joined: { code: string; nickname: string }[] }>;
+    join: { leaveMeeting(): void; joined: { code: string; nickname: string }[] };
   };
 }
 
@@ -37,9 +37,7 @@ async function pressUntil(page: Page, key: string, wanted: string, tries = 8) {
 }
 
 async function leaveMeeting(page: Page) {
-  await page.evaluate(() =>
-    (window as unknown as SimulatorWindow).__simulator.behaviours["join_meeting/2"].leaveMeeting(),
-  );
+  await page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.join.leaveMeeting());
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor({ state: "detached" });
   await homeActive(page);
 }
@@ -97,9 +95,7 @@ describe.each([
     await page.getByTestId("video-layout").waitFor();
     expect(
       await page.evaluate(() =>
-        (window as unknown as SimulatorWindow).__simulator.behaviours["join_meeting/2"].joined.map(
-          (j) => j.code,
-        ),
+        (window as unknown as SimulatorWindow).__simulator.join.joined.map((j) => j.code),
       ),
     ).toEqual(["123456789"]);
     expect(app.errors).toEqual([]);
@@ -131,9 +127,7 @@ describe.each([
     await page.getByTestId("video-layout").waitFor();
     expect(
       await page.evaluate(() =>
-        (window as unknown as SimulatorWindow).__simulator.behaviours["join_meeting/2"].joined.map(
-          (j) => j.nickname,
-        ),
+        (window as unknown as SimulatorWindow).__simulator.join.joined.map((j) => j.nickname),
       ),
     ).toEqual(["Aurora 7F", "Aurora 7F"]);
     expect(app.errors).toEqual([]);

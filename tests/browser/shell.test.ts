@@ -19,7 +19,8 @@ describe("the application shell", () => {
       await app.page.setViewportSize({ width: 960, height: 720 });
       await app.page.waitForFunction(() => document.getElementById("root")?.style.zoom === "0.5");
       expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1440, zoom: "0.5" });
-      const box = await app.page.getByTestId("launch-page").boundingBox();
+      // The canvas itself: the launch page may already have given way to the native home.
+      const box = await app.page.locator("#root").boundingBox();
       expect(box).toEqual({ x: 0, y: 0, width: 960, height: 720 });
       expect(app.errors).toEqual([]);
     } finally {

@@ -6,9 +6,9 @@
  * and is installed by `installBehaviours` (the simulator's boot and the module
  * test kit), so a new screen adds no line anywhere else.
  */
-import { preferredLanguages } from "../../../src/common/intl/device_locale";
-import { resolveLocale } from "../../../src/common/intl/locale";
-import type { ViewModelContract } from "../../../src/framework/binding/vm_contract";
+import { preferredLanguages } from "@common/intl/device_locale";
+import { resolveLocale } from "@common/intl/locale";
+import type { ViewModelContract } from "@framework/binding/vm_contract";
 import type { DeviceScenario } from "../../scenarios/device";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import type {
@@ -20,17 +20,31 @@ import type {
 
 export type CoreLanguage = "zh" | "en";
 
-/** What every behaviour is given: the core's runtime, the scripted device and its language. */
-export interface BehaviourContext {
+/** What the simulator gives every behaviour: the core's runtime, the scripted device and its language. */
+export interface BehaviourEnvironment {
   readonly runtime: SimulatedRuntime;
   readonly device: DeviceScenario;
   /** The device's language now: Chinese or English, as the interface resolves it. */
   language(): CoreLanguage;
+  /** Calls `listener` when the device's language changes (texts on screen are published again); returns its disposer. */
+  onLanguageChange?(listener: () => void): () => void;
+}
+
+/** What a behaviour is given: the environment, and the apis of the behaviours it works with. */
+export interface BehaviourContext extends BehaviourEnvironment {
+  /** The api of another behaviour of the same core (installed first when it is not yet). */
+  use<Api>(other: BehaviourDefinition<ViewModelContract, Api>): Api;
 }
 
 /** The device's language from the browser's preferred languages (the interface reads the same). */
 export function deviceLanguage(): CoreLanguage {
   return resolveLocale(preferredLanguages()).languageCode === "en" ? "en" : "zh";
+}
+
+/** The browser's language changes, as the device's. */
+export function onDeviceLanguageChange(listener: () => void): () => void {
+  window.addEventListener("languagechange", listener);
+  return () => window.removeEventListener("languagechange", listener);
 }
 
 type ActionHandler = (vm: SimulatedViewModel, param: SimValue | undefined) => void;
@@ -50,6 +64,8 @@ export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract
   constructor(
     readonly contract: C,
     private readonly make: (context: BehaviourContext, vms: SimulatedViewModels) => ContractBehaviour<C, Api>,
+    /** The name its api also goes by on `window.__simulator` ("join": `__simulator.join`). */
+    readonly name?: string,
   ) {}
 
   /** The key under which its api is published: "module/type". */
@@ -78,12 +94,43 @@ export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract
   }
 }
 
+/**
+ * Installs behaviours on one simulated core, each once, a behaviour another
+ * one uses first; returns their apis.
+ */
+export function installBehaviourSet(
+  vms: SimulatedViewModels,
+  environment: BehaviourEnvironment,
+  definitions: readonly BehaviourDefinition[],
+): Map<BehaviourDefinition, unknown> {
+  const apis = new Map<BehaviourDefinition, unknown>();
+  const installing = new Set<BehaviourDefinition>();
+  const install = (definition: BehaviourDefinition): unknown => {
+    if (apis.has(definition)) return apis.get(definition);
+    if (installing.has(definition))
+      throw new Error(`behaviours use each other in a circle: ${definition.key}`);
+    installing.add(definition);
+    const context: BehaviourContext = {
+      ...environment,
+      use: <Api>(other: BehaviourDefinition<ViewModelContract, Api>) =>
+        install(other as BehaviourDefinition) as Api,
+    };
+    const api = definition.install(vms, context);
+    installing.delete(definition);
+    apis.set(definition, api);
+    return api;
+  };
+  for (const definition of definitions) install(definition);
+  return apis;
+}
+
 /** The behaviour of the view models of `contract` on the simulated core. */
 export function defineBehaviour<C extends ViewModelContract, Api = undefined>(
   contract: C,
   make: (context: BehaviourContext, vms: SimulatedViewModels) => ContractBehaviour<C, Api>,
+  options: { name?: string } = {},
 ): BehaviourDefinition<C, Api> {
-  return new BehaviourDefinition(contract, make);
+  return new BehaviourDefinition(contract, make, options.name);
 }
 
 /** The plain map of a parameter (empty when it is not a map). */

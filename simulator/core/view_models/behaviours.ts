@@ -3,7 +3,7 @@
  * Every simulated behaviour: each `*_behaviour.ts` of this folder registers
  * itself by exporting its `defineBehaviour(...)`.
  */
-import { type BehaviourContext, BehaviourDefinition } from "./behaviour";
+import { BehaviourDefinition, type BehaviourEnvironment, installBehaviourSet } from "./behaviour";
 import type { SimulatedViewModels } from "./simulated_view_models";
 
 const files = import.meta.glob<Record<string, unknown>>("./*_behaviour.ts", { eager: true });
@@ -14,18 +14,21 @@ export const kBehaviours: readonly BehaviourDefinition[] = Object.keys(files)
   .flatMap((file) => Object.values(files[file]).filter((v) => v instanceof BehaviourDefinition));
 
 /**
- * Installs the behaviours (all, or those of the given modules) on the simulated
- * core; returns their apis by "module/type".
+ * Installs the behaviours (all, or those of the given modules, with the ones
+ * they use) on the simulated core; returns their apis by "module/type", and
+ * by name those that have one.
  */
 export function installBehaviours(
   vms: SimulatedViewModels,
-  context: BehaviourContext,
+  environment: BehaviourEnvironment,
   modules?: readonly string[],
-): Record<string, unknown> {
-  const apis: Record<string, unknown> = {};
-  for (const b of kBehaviours) {
-    if (modules && !modules.includes(b.contract.module)) continue;
-    apis[b.key] = b.install(vms, context);
+): { byKey: Record<string, unknown>; byName: Record<string, unknown> } {
+  const chosen = kBehaviours.filter((b) => !modules || modules.includes(b.contract.module));
+  const byKey: Record<string, unknown> = {};
+  const byName: Record<string, unknown> = {};
+  for (const [definition, api] of installBehaviourSet(vms, environment, chosen)) {
+    byKey[definition.key] = api;
+    if (definition.name) byName[definition.name] = api;
   }
-  return apis;
+  return { byKey, byName };
 }

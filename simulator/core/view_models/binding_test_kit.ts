@@ -5,8 +5,8 @@
  * dispatcher, view-model factory) are the real ones, and all inspectable.
  */
 import type { ReactNode } from "react";
-import { resetFrameworkForTest } from "../../../src/framework/entry/init_framework";
-import { AppCommonChannels } from "../../../src/framework/messaging/app_common_channels";
+import { resetSingletons } from "@framework/entry/singletons";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
 import {
   ListModuleConfigProvider,
   ModuleConfig,
@@ -14,13 +14,13 @@ import {
   TablePageMapping,
   TableViewMapping,
   type ViewBuilder,
-} from "../../../src/framework/modularize/module_config";
-import { intAppRuntime, ModuleRuntimeManager } from "../../../src/framework/modularize/module_runtime";
-import { HXRouter } from "../../../src/framework/router/hx_router";
-import type { PageLookup } from "../../../src/framework/router/route_types";
-import { HXVariantFFIImplFactory } from "../../../src/framework/variant/hx_variant";
-import { VariantType } from "../../../src/framework/variant/variant_type";
-import { HXStatefulViewModelFFIImplFactory } from "../../../src/framework/viewmodel/hx_stateful_view_model";
+} from "@framework/modularize/module_config";
+import { intAppRuntime } from "@framework/modularize/module_runtime";
+import { HXRouter } from "@framework/router/hx_router";
+import type { PageLookup } from "@framework/router/route_types";
+import { HXVariantFFIImplFactory } from "@framework/variant/hx_variant";
+import { VariantType } from "@framework/variant/variant_type";
+import { HXStatefulViewModelFFIImplFactory } from "@framework/viewmodel/hx_stateful_view_model";
 import { installSimulatedRuntime, type SimulatedRuntime } from "../runtime_symbols";
 import type { SimulatedCore } from "../simulated_core";
 import type { LogRecord } from "../symbol_group";
@@ -43,8 +43,6 @@ export interface BindingKitOptions {
   views?: Readonly<Record<string, ReadonlyMap<string, ViewBuilder>>>;
   /** The app module's route table (none by default). */
   pages?: PageLookup;
-  /** Forget the application callbacks that earlier tests set (default: they are kept). */
-  resetCallbacks?: boolean;
 }
 
 export interface KitDialog {
@@ -70,11 +68,7 @@ export class BindingKit {
   readonly dialogListeners = new Set<() => void>();
 
   constructor(options: BindingKitOptions = {}) {
-    AppCommonChannels.resetForTest();
-    ModuleRuntimeManager.resetForTest();
-    HXRouter.resetForTest();
-    HXStatefulViewModelFFIImplFactory.resetForTest();
-    if (options.resetCallbacks) resetFrameworkForTest();
+    resetSingletons();
     const views = options.views ?? {};
     const modules = Object.keys(views).filter((m) => m !== "app");
     setModuleConfigProvider(

@@ -1,5 +1,4 @@
-import { ContributesProps } from "../../../src/framework/modularize/widget/contributes_hx_state";
-import { TabContributesProps } from "../../../src/framework/modularize/widget/tab_view";
+import { ContributesProps, TabContributesProps } from "@framework/modularize/widget/contribute_props";
 import type { SimulatedViewModel, SimValue, ViewModelBehaviour } from "./simulated_view_models";
 
 /** Property ids of a contributing screen's view model. */
@@ -21,7 +20,7 @@ export const kTabProps = {
 } as const;
 
 /** One contributed view, as a scenario writes it. */
-export interface ExtensionSpec {
+export interface ExtensionEntry {
   extensionId: string;
   module?: string;
   contributesId?: string;
@@ -33,7 +32,7 @@ export interface ExtensionSpec {
 }
 
 /** The map the core sends for one extension. */
-export function extensionMap(spec: ExtensionSpec): { [key: string]: SimValue } {
+export function extensionMap(spec: ExtensionEntry): { [key: string]: SimValue } {
   const map: { [key: string]: SimValue } = {
     extension_id: spec.extensionId,
     module_name_builtin: spec.module ?? "app",
@@ -50,17 +49,17 @@ export class ContributingViewModel {
   constructor(readonly vm: SimulatedViewModel) {}
 
   /** Replaces the whole list. */
-  contribute(list: readonly ExtensionSpec[]): void {
+  contribute(list: readonly ExtensionEntry[]): void {
     this.vm.setProp(kContributeProps.children, list.map(extensionMap));
   }
 
   /** Replaces the first entry with the same id. */
-  update(spec: ExtensionSpec): void {
+  update(spec: ExtensionEntry): void {
     this.vm.setProp(kContributeProps.update, extensionMap(spec));
   }
 
   /** Appends an entry (also a second one with the same id). */
-  add(spec: ExtensionSpec): void {
+  add(spec: ExtensionEntry): void {
     this.vm.setProp(kContributeProps.add, extensionMap(spec));
   }
 
@@ -71,13 +70,13 @@ export class ContributingViewModel {
 }
 
 /** One tab, as a scenario writes it. */
-export interface TabSpec {
+export interface TabEntry {
   extensionId: string;
   contributesId?: string;
   module?: string;
 }
 
-function tabMap(tab: TabSpec): { [key: string]: SimValue } {
+function tabMap(tab: TabEntry): { [key: string]: SimValue } {
   return {
     extension_id: tab.extensionId,
     contributes_id: tab.contributesId ?? "",
@@ -89,14 +88,14 @@ function tabMap(tab: TabSpec): { [key: string]: SimValue } {
 export class TabPanelViewModel {
   constructor(readonly vm: SimulatedViewModel) {}
 
-  setTabs(tabs: readonly TabSpec[]): void {
+  setTabs(tabs: readonly TabEntry[]): void {
     this.vm.setProp(
       kTabProps.children,
       tabs.map((t) => ({ ...tabMap(t), propertites: {} })),
     );
   }
 
-  insertTab(index: number, tab: TabSpec): void {
+  insertTab(index: number, tab: TabEntry): void {
     this.vm.setProp(kTabProps.insert, { ...tabMap(tab), insert_index: index });
   }
 
@@ -104,19 +103,19 @@ export class TabPanelViewModel {
     this.vm.setProp(kTabProps.remove, { extension_id: extensionId });
   }
 
-  updateTab(tab: TabSpec): void {
+  updateTab(tab: TabEntry): void {
     this.vm.setProp(kTabProps.update, tabMap(tab));
   }
 
   /** Makes a tab current (only the core decides which tab is shown). */
-  showTab(tab: TabSpec, extra: { [key: string]: SimValue } = {}): void {
+  showTab(tab: TabEntry, extra: { [key: string]: SimValue } = {}): void {
     this.vm.setProp(kTabProps.show, { ...tabMap(tab), ...extra });
   }
 }
 
 /** A behaviour that contributes `initial` as soon as the view model is created. */
 export function contributingBehaviour(
-  initial: readonly ExtensionSpec[],
+  initial: readonly ExtensionEntry[],
   onAction?: ViewModelBehaviour["onAction"],
 ): ViewModelBehaviour {
   return {

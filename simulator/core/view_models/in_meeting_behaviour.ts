@@ -16,18 +16,18 @@ import {
   kExtensionPureAudio,
   kExtensionVideoLayout,
   kRouteInMeeting,
-} from "../../../src/app/page/inmeeting/contract";
-import { MeetingDockWndVM, MeetingDockWndVmShowWnd } from "../../../src/app/page/inmeeting/dock/contract";
+} from "@app/page/inmeeting/contract";
+import { MeetingDockWndVM, MeetingDockWndVmShowWnd } from "@app/page/inmeeting/dock/contract";
 import {
   RemoteControlVM,
   RemoteFeatureKey,
   RemoteKeyType,
-} from "../../../src/app/page/inmeeting/remote_control/contract";
+} from "@app/page/inmeeting/remote_control/contract";
 import {
   VornaWatermarkMapWatermarkInfo,
   WaterMarkVM,
   WatermarkInfoKeys,
-} from "../../../src/app/page/inmeeting/watermark/contract";
+} from "@app/page/inmeeting/watermark/contract";
 import {
   type BehaviourContext,
   type ContractBehaviour,
@@ -35,7 +35,7 @@ import {
   paramMap,
   paramText,
 } from "./behaviour";
-import { ContributingViewModel, type ExtensionSpec } from "./contributing_view_models";
+import { ContributingViewModel, type ExtensionEntry } from "./contributing_view_models";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
 const kStateful = 0x1010000;
@@ -154,7 +154,7 @@ export function watermarkMap(watermark: MeetingWatermark | undefined, fallbackTe
 }
 
 /** The views the core contributes to the meeting page for a meeting. */
-export function meetingExtensions(meeting: EnterableMeeting): ExtensionSpec[] {
+export function meetingExtensions(meeting: EnterableMeeting): ExtensionEntry[] {
   if (meeting.audioOnly) return [{ extensionId: kExtensionPureAudio, module: "audio", visible: true }];
   return [
     { extensionId: kExtensionVideoLayout, module: "video", visible: true },
@@ -384,6 +384,9 @@ export function meetingSessionOf(vms: SimulatedViewModels, context: BehaviourCon
 export const inMeetingBehaviour = defineBehaviour(
   InMeetingVM,
   (context, vms) => sessionOf(vms, context).page,
+  {
+    name: "inMeeting",
+  },
 );
 
 /** The watermark over the meeting's main view: the meeting's watermark. */

@@ -5,25 +5,25 @@
  * as it does on a device.
  */
 import { act, render } from "@testing-library/react";
-import { kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
+import { kRouteInMeeting } from "@app/page/inmeeting/contract";
 import {
   type VirtualChatRecordWidgetShowProvider,
   VirtualChatRecordWidgetShowScope,
-} from "../../../src/app/page/inmeeting/dataprovider/in_meeting_providers";
+} from "@app/page/inmeeting/dataprovider/in_meeting_providers";
 import {
   type VirtualInMeetingProvider,
   VirtualInMeetingProviderScope,
-} from "../../../src/app/page/inmeeting/dataprovider/virtual_in_meeting_provider";
-import { VideoLayoutStandIn } from "../../../src/app/page/inmeeting/stand_ins";
-import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
-import { AppModuleConfigProvider, kAudioStandInModule } from "../../../src/app/router/module_configs";
-import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
-import { type VideoPageProvider, VideoPageProviderScope } from "../../../src/common/provider/notifier_scope";
-import { initFramework } from "../../../src/framework/entry/init_framework";
-import { defineModule } from "../../../src/framework/modularize/define_module";
-import { setModuleConfigProvider } from "../../../src/framework/modularize/module_config";
-import { defineModuleContract } from "../../../src/framework/modularize/module_contract";
-import { HXRouterView } from "../../../src/framework/router/router_view";
+} from "@app/page/inmeeting/dataprovider/virtual_in_meeting_provider";
+import { VideoLayoutStandIn } from "@app/page/inmeeting/stand_ins";
+import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
+import { AppModuleConfigProvider, kAudioStandInModule } from "@app/router/module_configs";
+import { kRouterPageFactory } from "@app/router/wn_router_constants";
+import { type VideoPageProvider, VideoPageProviderScope } from "@common/provider/notifier_scope";
+import { initFramework } from "@framework/entry/init_framework";
+import { defineModule } from "@framework/modularize/define_module";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { defineModuleContract } from "@framework/modularize/module_contract";
+import { HXRouterView } from "@framework/router/router_view";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { type DeviceScenario, device as deviceWith } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
@@ -102,7 +102,9 @@ export async function startInMeetingKit(
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const device = deviceWith(options.device ?? {});
-  const apis = installBehaviours(vms, { runtime: h.runtime, device, language: () => "en" }, ["app"]);
+  const { byKey: apis } = installBehaviours(vms, { runtime: h.runtime, device, language: () => "en" }, [
+    "app",
+  ]);
   const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
   meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
   const permissions = h.host.permissions;

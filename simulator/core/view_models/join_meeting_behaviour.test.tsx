@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { KeyboardParams } from "../../../src/common/uikit/keyboard/keyboard_params";
-import { HXRouter } from "../../../src/framework/router/hx_router";
-import { JoinMeetingModule } from "../../../src/modules/module_join_meeting/module/join_meeting_module_config";
-import { JoinMeeting, JoinVM } from "../../../src/modules/module_join_meeting/module/join_vm";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { HXRouter } from "@framework/router/hx_router";
+import { JoinMeetingModule } from "@modules/module_join_meeting/module/join_meeting_module_config";
+import { JoinMeeting, JoinVM } from "@modules/module_join_meeting/module/join_vm";
 import { type ModuleKit, startModuleKit } from "../module_test_kit";
 import type { CoreLanguage } from "./behaviour";
 import {
@@ -136,4 +136,10 @@ describe("the simulated join view model", () => {
       expect(screen.getByTestId("join_meeting_pwd_negative_button").textContent).toBe(texts.passwordCancel);
     },
   );
+});
+
+it("registers itself: the simulator's behaviour list holds it under its contract", async () => {
+  const { kBehaviours } = await import("./behaviours");
+  expect(kBehaviours).toContain(joinMeetingBehaviour);
+  expect(joinMeetingBehaviour.key).toBe(`${JoinVM.module}/${JoinVM.type}`);
 });

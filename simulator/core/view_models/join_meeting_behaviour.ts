@@ -6,8 +6,9 @@
  * in-meeting page with the meeting's details. Unknown IDs and wrong passwords
  * get the core's error toast.
  */
-import { Stateful } from "../../../src/framework/state/hx_state";
-import { JoinMeeting, JoinVM } from "../../../src/modules/module_join_meeting/module/join_vm";
+import { Stateful } from "@framework/state/hx_state";
+import { ViewModelLifecycleEvent } from "@framework/viewmodel/hx_stateful_view_model";
+import { JoinMeeting, JoinVM, kJoinTextsState } from "@modules/module_join_meeting/module/join_vm";
 import { type CoreLanguage, defineBehaviour, paramMap, paramText } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 
@@ -23,9 +24,6 @@ const {
   JoinVmNeedPopListJoinView,
   JoinVmHardwareMuteStatusChange,
 } = JoinVM.props;
-
-/** The state of the "Stateful" property whose data carries the page's texts. */
-const kTextsState = 10;
 
 /** One meeting the simulated core can join. */
 export interface JoinableMeeting {
@@ -104,155 +102,178 @@ export interface JoinMeetingCore {
   readonly joined: { code: string; topic: string; cameraOn: boolean; micOn: boolean; nickname: string }[];
 }
 
-export const joinMeetingBehaviour = defineBehaviour(JoinVM, ({ runtime, device, language }, vms) => {
-  const texts = () => kJoinTexts[language()];
-  const schemes = new Map<SimulatedViewModel, string>();
-  const dialogUp = new Set<SimulatedViewModel>();
-  const joined: JoinMeetingCore["joined"] = [];
-  let popFlag = false;
+export const joinMeetingBehaviour = defineBehaviour(
+  JoinVM,
+  ({ runtime, device, language, onLanguageChange }, vms) => {
+    const texts = () => kJoinTexts[language()];
+    const schemes = new Map<SimulatedViewModel, string>();
+    const dialogUp = new Set<SimulatedViewModel>();
+    const joined: JoinMeetingCore["joined"] = [];
+    let popFlag = false;
 
-  const meetingOf = (code: string) => device.meetings.find((m) => m.code === code);
-  const hideDialog = (vm: SimulatedViewModel) => {
-    if (!dialogUp.delete(vm)) return;
-    vm.set(JoinVmJoinPwdDialogUI, { dialog_visible: false });
-  };
-  const leavePage = (vm: SimulatedViewModel) => {
-    const scheme = schemes.get(vm);
-    if (scheme) runtime.pop(JoinMeeting.name, { action: 0, scheme });
-  };
-  const enter = (vm: SimulatedViewModel, meeting: JoinableMeeting, params: Record<string, SimValue>) => {
-    hideDialog(vm);
-    const entry = {
-      code: meeting.code,
-      topic: meeting.topic,
-      cameraOn: params.camera_on === true,
-      micOn: params.mic_on === true,
-      nickname: paramText(params, "nickname"),
+    const meetingOf = (code: string) => device.meetings.find((m) => m.code === code);
+    const hideDialog = (vm: SimulatedViewModel) => {
+      if (!dialogUp.delete(vm)) return;
+      vm.set(JoinVmJoinPwdDialogUI, { dialog_visible: false });
     };
-    joined.push(entry);
-    // The joining page goes; leaving the meeting then returns to the home screen.
-    const scheme = schemes.get(vm);
-    leavePage(vm);
-    const item: Record<string, SimValue> = {
-      meeting_code: entry.code,
-      camera_on: entry.cameraOn,
-      mic_on: entry.micOn,
-      is_from_pstn: false,
-      is_touch_click: params.is_touch_click === true,
+    const leavePage = (vm: SimulatedViewModel) => {
+      const scheme = schemes.get(vm);
+      if (scheme) runtime.pop(JoinMeeting.name, { action: 0, scheme });
     };
-    // As a core may, the join item carries the password that was typed.
-    if (typeof params.password === "string" && params.password !== "") item.password = params.password;
-    runtime.push("app", {
-      scheme: kInMeetingRoute,
-      action: 0,
-      router_params: {
-        append_param: { meeting_item: item },
-        nickname: entry.nickname,
-        from_where: scheme || "halvox://page/premeeting/join",
-      },
-    });
-  };
+    const enter = (vm: SimulatedViewModel, meeting: JoinableMeeting, params: Record<string, SimValue>) => {
+      hideDialog(vm);
+      const entry = {
+        code: meeting.code,
+        topic: meeting.topic,
+        cameraOn: params.camera_on === true,
+        micOn: params.mic_on === true,
+        nickname: paramText(params, "nickname"),
+      };
+      joined.push(entry);
+      // The joining page goes; leaving the meeting then returns to the home screen.
+      const scheme = schemes.get(vm);
+      leavePage(vm);
+      const item: Record<string, SimValue> = {
+        meeting_code: entry.code,
+        camera_on: entry.cameraOn,
+        mic_on: entry.micOn,
+        is_from_pstn: false,
+        is_touch_click: params.is_touch_click === true,
+      };
+      // As a core may, the join item carries the password that was typed.
+      if (typeof params.password === "string" && params.password !== "") item.password = params.password;
+      runtime.push("app", {
+        scheme: kInMeetingRoute,
+        action: 0,
+        router_params: {
+          append_param: { meeting_item: item },
+          nickname: entry.nickname,
+          from_where: scheme || "halvox://page/premeeting/join",
+        },
+      });
+    };
 
-  const api: JoinMeetingCore = {
-    supplyPassword(password) {
-      vms.newest(JoinVM)?.set(JoinVmJoinMeetingByPassword, { invite_vorna_join_meeting_password: password });
-    },
-    showBindGuide(extra = {}) {
-      vms
-        .newest(JoinVM)
-        ?.set(JoinVmShowBindTambloGuide, { ...texts().guide, ...extra } as Record<string, SimValue>);
-    },
-    hardwareMute(isMute) {
-      vms.newest(JoinVM)?.set(JoinVmHardwareMuteStatusChange, { is_mute: isMute });
-    },
-    popListJoin() {
-      popFlag = !popFlag;
-      vms.newest(JoinVM)?.set(JoinVmNeedPopListJoinView, popFlag);
-    },
-    leaveMeeting() {
-      runtime.pop("app", { action: 0, scheme: kInMeetingRoute });
-    },
-    joined,
-  };
-
-  return {
-    api,
-    onCreate(vm) {
+    const publishTexts = (vm: SimulatedViewModel) => {
       const t = texts();
       vm.set(Stateful.instance, {
-        state: kTextsState,
+        state: kJoinTextsState,
         data: {
           join_view_title: t.title,
           join_confirm_btn_title: t.confirm,
           join_cancel_btn_title: t.cancel,
         },
       });
-      vm.set(JoinVmCameraOnDefault, device.joinDefaults?.cameraOn ?? true);
-      vm.set(JoinVmMicOnDefault, device.joinDefaults?.micOn ?? true);
-    },
-    onLifecycle(vm, event, param) {
-      if (event === 1) schemes.set(vm, paramText(paramMap(param), "scheme"));
-      if (event === 3) {
-        schemes.delete(vm);
-        dialogUp.delete(vm);
-      }
-    },
-    actions: {
-      queryMeeting(vm, param) {
-        const meeting = meetingOf(paramText(paramMap(param), "meeting_code"));
-        if (!meeting) {
-          vm.toast(texts().unknownMeeting);
-          return;
-        }
-        const needAuth = meeting.password !== "";
-        vm.set(JoinVmQueryMeetingItemByCodeOk, {
-          meeting_item: { meeting_code: meeting.code, need_auth: needAuth },
-        });
-        if (!needAuth) return;
+    };
+    // The page's texts follow the device's language while it shows.
+    onLanguageChange?.(() => {
+      for (const vm of vms.of(JoinVM)) publishTexts(vm);
+    });
+
+    const api: JoinMeetingCore = {
+      supplyPassword(password) {
+        vms
+          .newest(JoinVM)
+          ?.set(JoinVmJoinMeetingByPassword, { invite_vorna_join_meeting_password: password });
+      },
+      showBindGuide(extra = {}) {
+        vms
+          .newest(JoinVM)
+          ?.set(JoinVmShowBindTambloGuide, { ...texts().guide, ...extra } as Record<string, SimValue>);
+      },
+      hardwareMute(isMute) {
+        vms.newest(JoinVM)?.set(JoinVmHardwareMuteStatusChange, { is_mute: isMute });
+      },
+      popListJoin() {
+        popFlag = !popFlag;
+        vms.newest(JoinVM)?.set(JoinVmNeedPopListJoinView, popFlag);
+      },
+      leaveMeeting() {
+        runtime.pop("app", { action: 0, scheme: kInMeetingRoute });
+      },
+      joined,
+    };
+
+    return {
+      api,
+      onCreate(vm) {
         const t = texts();
-        dialogUp.add(vm);
-        vm.set(JoinVmJoinPwdDialogUI, {
-          dialog_visible: true,
-          dialog_loading_visible: false,
-          dialog_title: t.passwordTitle,
-          dialog_edittext_title: t.passwordHint,
-          dialog_positive_text: t.passwordConfirm,
-          dialog_negative_text: t.passwordCancel,
-        });
-      },
-      joinMeeting(vm, param) {
-        const map = paramMap(param);
-        const meeting = meetingOf(paramText(map, "meeting_code"));
-        if (!meeting) {
-          vm.toast(texts().unknownMeeting);
-          return;
-        }
-        if (meeting.password !== "" && paramText(map, "password") !== meeting.password) {
-          vm.toast(texts().wrongPassword);
-          return;
-        }
-        enter(vm, meeting, map);
-      },
-      cancelPassword: (vm) => hideDialog(vm),
-      back: (vm) => leavePage(vm),
-      switchCamera(vm, param) {
-        if (typeof param === "boolean") vm.set(JoinVmCameraOnDefault, param);
-      },
-      switchMic(vm, param) {
-        if (typeof param === "boolean") vm.set(JoinVmMicOnDefault, param);
-      },
-      createMeeting(vm) {
-        const code = String(100_000_000 + Math.floor(Math.random() * 900_000_000));
-        enter(
-          vm,
-          { code, topic: `${device.roomName} meeting`, password: "" },
-          {
-            camera_on: vm.get(JoinVmCameraOnDefault) ?? true,
-            mic_on: vm.get(JoinVmMicOnDefault) ?? true,
-            nickname: device.roomName,
+        vm.set(Stateful.instance, {
+          state: kJoinTextsState,
+          data: {
+            join_view_title: t.title,
+            join_confirm_btn_title: t.confirm,
+            join_cancel_btn_title: t.cancel,
           },
-        );
+        });
+        vm.set(JoinVmCameraOnDefault, device.joinDefaults?.cameraOn ?? true);
+        vm.set(JoinVmMicOnDefault, device.joinDefaults?.micOn ?? true);
       },
-    },
-  };
-});
+      onLifecycle(vm, event, param) {
+        if (event === ViewModelLifecycleEvent.kAttached)
+          schemes.set(vm, paramText(paramMap(param), "scheme"));
+        if (event === ViewModelLifecycleEvent.kDisposed) {
+          schemes.delete(vm);
+          dialogUp.delete(vm);
+        }
+      },
+      actions: {
+        queryMeeting(vm, param) {
+          const meeting = meetingOf(paramText(paramMap(param), "meeting_code"));
+          if (!meeting) {
+            vm.toast(texts().unknownMeeting);
+            return;
+          }
+          const needAuth = meeting.password !== "";
+          vm.set(JoinVmQueryMeetingItemByCodeOk, {
+            meeting_item: { meeting_code: meeting.code, need_auth: needAuth },
+          });
+          if (!needAuth) return;
+          const t = texts();
+          dialogUp.add(vm);
+          vm.set(JoinVmJoinPwdDialogUI, {
+            dialog_visible: true,
+            dialog_loading_visible: false,
+            dialog_title: t.passwordTitle,
+            dialog_edittext_title: t.passwordHint,
+            dialog_positive_text: t.passwordConfirm,
+            dialog_negative_text: t.passwordCancel,
+          });
+        },
+        joinMeeting(vm, param) {
+          const map = paramMap(param);
+          const meeting = meetingOf(paramText(map, "meeting_code"));
+          if (!meeting) {
+            vm.toast(texts().unknownMeeting);
+            return;
+          }
+          if (meeting.password !== "" && paramText(map, "password") !== meeting.password) {
+            vm.toast(texts().wrongPassword);
+            return;
+          }
+          enter(vm, meeting, map);
+        },
+        cancelPassword: (vm) => hideDialog(vm),
+        back: (vm) => leavePage(vm),
+        switchCamera(vm, param) {
+          if (typeof param === "boolean") vm.set(JoinVmCameraOnDefault, param);
+        },
+        switchMic(vm, param) {
+          if (typeof param === "boolean") vm.set(JoinVmMicOnDefault, param);
+        },
+        createMeeting(vm) {
+          const code = String(100_000_000 + Math.floor(Math.random() * 900_000_000));
+          enter(
+            vm,
+            { code, topic: `${device.roomName} meeting`, password: "" },
+            {
+              camera_on: vm.get(JoinVmCameraOnDefault) ?? true,
+              mic_on: vm.get(JoinVmMicOnDefault) ?? true,
+              nickname: device.roomName,
+            },
+          );
+        },
+      },
+    };
+  },
+  { name: "join" },
+);

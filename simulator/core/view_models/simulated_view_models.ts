@@ -5,8 +5,8 @@
  * "dapl_ffi_vm.event" to the interface's receive port (the real road: port,
  * dispatcher, view-model factory).
  */
-import type { VMPropMetadata } from "../../../src/framework/binding/vm_metadata";
-import type { KindedPropMetadata } from "../../../src/framework/binding/vm_prop";
+import type { VMPropMetadata } from "@framework/binding/vm_metadata";
+import type { KindedPropMetadata } from "@framework/binding/vm_prop";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import type { SimulatedCore } from "../simulated_core";
 import type { CoreContext } from "../symbol_group";

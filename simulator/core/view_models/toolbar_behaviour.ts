@@ -10,7 +10,7 @@
  * property by hand.
  */
 
-import { InMeetingProps, InMeetingVM, kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
+import { InMeetingProps, InMeetingVM, kRouteInMeeting } from "@app/page/inmeeting/contract";
 import {
   kMoreTabCaptionId,
   kMoreTabLayoutId,
@@ -41,8 +41,8 @@ import {
   ToolbarVmShowWhiteboard,
   ToolbarVmUpdatePureCastMode,
   ToolbarVmWaitingMemberCountChanged,
-} from "../../../src/app/page/inmeeting/toolbar/contract";
-import { whiteboardDrawing } from "../../../src/app/page/inmeeting/toolbar/whiteboard_drawing";
+} from "@app/page/inmeeting/toolbar/contract";
+import { whiteboardDrawing } from "@app/page/inmeeting/toolbar/whiteboard_drawing";
 import { type BehaviourContext, type ContractBehaviour, defineBehaviour } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
 import { meetingSessionOf } from "./in_meeting_behaviour";
@@ -358,8 +358,8 @@ function toolbarBehaviour(
   return behaviour;
 }
 
-/** The in-meeting toolbar's view model; its api is `window.__simulator.behaviours["app/36"]`. */
-export const toolbarVmBehaviour = defineBehaviour(ToolbarVM, toolbarBehaviour);
+/** The in-meeting toolbar's view model; its api is `window.__simulator.toolbar`. */
+export const toolbarVmBehaviour = defineBehaviour(ToolbarVM, toolbarBehaviour, { name: "toolbar" });
 
 /** The More popup's tab panel: the main, layout and caption tabs, the main one shown. */
 export const toolbarMainPopupBehaviour = defineBehaviour(ToolbarMainPopupVM, () => ({

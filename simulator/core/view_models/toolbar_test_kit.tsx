@@ -5,28 +5,28 @@
  * app's texts. The core pushes the meeting page as it does on a device.
  */
 import { act, render } from "@testing-library/react";
-import { S } from "../../../src/app/generated/l10n";
-import { InMeetingProps, kRouteInMeeting } from "../../../src/app/page/inmeeting/contract";
-import { ToolbarCameraStandIn } from "../../../src/app/page/inmeeting/toolbar/device_stand_ins";
-import { kAppModuleViewFactory } from "../../../src/app/router/app_view_mapping";
+import { S } from "@app/generated/l10n";
+import { InMeetingProps, kRouteInMeeting } from "@app/page/inmeeting/contract";
+import { ToolbarCameraStandIn } from "@app/page/inmeeting/toolbar/device_stand_ins";
+import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
 import {
   AppModuleConfigProvider,
   kAudioStandInModule,
   kVideoStandInModule,
-} from "../../../src/app/router/module_configs";
-import { kRouterPageFactory } from "../../../src/app/router/wn_router_constants";
-import { LocalizationScope } from "../../../src/common/intl";
-import { type ToolbarInfo, ToolbarInfoScope } from "../../../src/common/provider/notifier_scope";
-import { PopupOverlayHost, popupOverlay } from "../../../src/common/uikit/popup/popup_overlay";
-import { initFramework } from "../../../src/framework/entry/init_framework";
-import { defineModule } from "../../../src/framework/modularize/define_module";
-import { setModuleConfigProvider } from "../../../src/framework/modularize/module_config";
-import { HXRouterView } from "../../../src/framework/router/router_view";
+} from "@app/router/module_configs";
+import { kRouterPageFactory } from "@app/router/wn_router_constants";
+import { LocalizationScope } from "@common/intl";
+import { type ToolbarInfo, ToolbarInfoScope } from "@common/provider/notifier_scope";
+import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { initFramework } from "@framework/entry/init_framework";
+import { defineModule } from "@framework/modularize/define_module";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { HXRouterView } from "@framework/router/router_view";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { kDefaultDevice } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import { installBehaviours } from "./behaviours";
-import { type InMeetingCore, kInMeetingBehaviourKey } from "./in_meeting_behaviour";
+import type { InMeetingCore } from "./in_meeting_behaviour";
 import { joinArgs } from "./in_meeting_test_kit";
 import {
   installSimulatedViewModels,
@@ -86,14 +86,14 @@ export async function startToolbarKit(
   const code = options.code ?? kHostMeetingCode;
   const device = structuredClone(kDefaultDevice);
   for (const m of device.meetings) if (m.code === code) m.roomRole = options.role ?? "host";
-  const apis = installBehaviours(
+  const { byName } = installBehaviours(
     vms,
     { runtime: h.runtime, device, language: () => options.language ?? "en" },
     ["app"],
   );
-  const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
+  const meeting = byName.inMeeting as InMeetingCore;
   meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
-  const toolbar = apis["app/36"] as ToolbarCore;
+  const toolbar = byName.toolbar as ToolbarCore;
   const kit = {} as ToolbarKit;
   const permissions = h.host.permissions;
   const toasts: string[] = [];

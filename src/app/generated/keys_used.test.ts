@@ -1,12 +1,12 @@
 // Every message key that the screens read exists in its package's accessor,
 // with the texts the screens expect where those are known.
 import { describe, expect, it } from "vitest";
+import type { Locale } from "@common/intl";
+import { ModuleAccountS } from "@modules/module_account/generated/l10n";
+import { ModuleAudioS } from "@modules/module_audio/generated/l10n";
+import { ModuleInviteMeetingRoomS } from "@modules/module_invite_meeting_room/generated/l10n";
+import { ModuleVideoS } from "@modules/module_video/generated/l10n";
 import used from "../../../tests/fixtures/l10n_keys_used.json";
-import type { Locale } from "../../common/intl";
-import { ModuleAccountS } from "../../modules/module_account/generated/l10n";
-import { ModuleAudioS } from "../../modules/module_audio/generated/l10n";
-import { ModuleInviteMeetingRoomS } from "../../modules/module_invite_meeting_room/generated/l10n";
-import { ModuleVideoS } from "../../modules/module_video/generated/l10n";
 import { S } from "./l10n";
 
 interface Accessor {

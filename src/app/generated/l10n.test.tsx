@@ -7,12 +7,12 @@ import {
   loadLocalizations,
   peekCurrentLocaleName,
   resolveLocale,
-} from "../../common/intl";
-import { messagePackage as audioMessages } from "../../modules/module_audio/generated/intl/messages_all";
-import { ModuleAudioS } from "../../modules/module_audio/generated/l10n";
-import { ModuleInviteMeetingRoomS } from "../../modules/module_invite_meeting_room/generated/l10n";
-import { ModuleVideoS } from "../../modules/module_video/generated/l10n";
-import { ModuleVoiceChainS } from "../../modules/module_voice_chain/generated/l10n";
+} from "@common/intl";
+import { messagePackage as audioMessages } from "@modules/module_audio/generated/intl/messages_all";
+import { ModuleAudioS } from "@modules/module_audio/generated/l10n";
+import { ModuleInviteMeetingRoomS } from "@modules/module_invite_meeting_room/generated/l10n";
+import { ModuleVideoS } from "@modules/module_video/generated/l10n";
+import { ModuleVoiceChainS } from "@modules/module_voice_chain/generated/l10n";
 import { messagePackage as appMessages } from "./intl/messages_all";
 import { S } from "./l10n";
 import { ModulesIntlDelegates } from "./modules_intl_delegates";

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type BindingKit, bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
-import { createSimulatedHost } from "../../../simulator/host/simulated_host";
-import { SystemHost } from "../../../simulator/host/system_channels";
-import { LocalizationScope } from "../../common/intl";
-import { kSystemMethodChannel, SystemInterfaceChannel } from "../../common/system/system_interface_channel";
-import { installHostBridge, PlatformException } from "../../framework/messaging/host_bridge";
+import { LocalizationScope } from "@common/intl";
+import { kSystemMethodChannel, SystemInterfaceChannel } from "@common/system/system_interface_channel";
+import { installHostBridge, PlatformException } from "@framework/messaging/host_bridge";
+import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
+import { createSimulatedHost } from "@simulator/host/simulated_host";
+import { SystemHost } from "@simulator/host/system_channels";
 import { S } from "../generated/l10n";
 import { NetworkSettingsVM, NotifyAlertVM } from "../router/app_contract";
 import { LaunchPage } from "./launch/launch_page";

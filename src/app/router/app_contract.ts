@@ -1,17 +1,52 @@
 /**
- * The "app" module's contract: the view models of the application's own pages
- * with their properties and actions, shared by the pages, the simulated core
- * and the tests.
+ * The "app" module's contract: its routes, its extension ids and the view
+ * models of the application's own pages with their properties and actions,
+ * shared by the pages, the simulated core and the tests.
  */
-import { vmProp } from "../../framework/binding/vm_contract";
-import { defineModuleContract } from "../../framework/modularize/module_contract";
+import { vmProp } from "@framework/binding/vm_contract";
+import { defineModuleContract } from "@framework/modularize/module_contract";
 
 export const AppModule = defineModuleContract("app", {
   routes: {
     inMeeting: "halvox://page/inmeeting",
     launch: "halvox://launch",
     networkConfig: "halvox://page/network_config",
+    meetingEnroll: "halvox://page/meeting_enroll",
+    ringing: "halvox://page/ringing",
+    whiteboard: "halvox://page/whiteboard",
+    vornaScreensaver: "halvox://page/vorna_screensaver",
+    invite: "halvox://page/invite",
+    selfCheck: "halvox://page/self_check",
+    smartRecordPreview: "halvox://page/smart_record_preview",
+    smartRecordCameraPtzView: "halvox://page/smart_record_camera_ptz_view",
+    castGuide: "halvox://page/cast_guide",
+    downloadController: "halvox://page/download_controller",
+    pwdDialog: "halvox://page/pwd_dialog",
     notifyAlert: "halvox://page/notify_alert",
+    powerSaver: "halvox://page/power_saver",
+    screenSaver: "halvox://page/screen_saver",
+    pairSecureCode: "halvox://page/pair_secure_code",
+    subScreenHome: "halvox://sub_screen/home",
+    browser: "halvox://page/setting/browser",
+  },
+  // The ids keep the forms the core uses, one of them another module's form.
+  extensions: {
+    toolbarMoreTabMain: "extension:toolbar_more_tab_main",
+    toolbarMoreTabLayout: "extension:toolbar_more_tab_layout",
+    toolbarMoreTabCaption: "extension:toolbar_more_tab_caption",
+    toolbarPopupActionScreenshare: "app:extension:toolbar_popup_action_screenshare",
+    toolbarPopupActionSetting: "app:extension:toolbar_popup_action_setting",
+    toolbarPopupActionInvite: "app:extension:toolbar_popup_action_invite",
+    toolbarPopupActionMember: "app:extension:toolbar_popup_action_member",
+    toolbarPopupActionLayout: "app:extension:toolbar_popup_action_layout",
+    toolbarPopupActionCaption: "app:extension:toolbar_popup_action_caption",
+    toolbarPopupActionVoiceChain: "app:extension:toolbar_popup_action_voice_chain",
+    toolbarPopupActionMore: "app:extension:toolbar_popup_action_more",
+    toolbarPopupActionChat: "app:extension:toolbar_popup_action_chat",
+    toolbarPopupActionRecord: "app:extension:toolbar_popup_action_record",
+    toolbarPopupActionPtz: "video:extension:toolbar_popup_action_ptz",
+    webShare: "extension:web_share",
+    cooperation: "extension:cooperation",
   },
 });
 

@@ -3,11 +3,11 @@
  * are not built yet registers its known routes and views with the not-built
  * placeholder; its own registration replaces the entry when it lands.
  */
-import { defineModule, type ModuleDefinition } from "../../framework/modularize/define_module";
-import { type ModuleConfig, ModuleConfigProvider } from "../../framework/modularize/module_config";
-import { defineModuleContract } from "../../framework/modularize/module_contract";
-import type { PageBuildContext } from "../../framework/router/route_types";
-import { JoinMeetingModule } from "../../modules/module_join_meeting/module/join_meeting_module_config";
+import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
+import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
+import { defineModuleContract } from "@framework/modularize/module_contract";
+import type { PageBuildContext } from "@framework/router/route_types";
+import { JoinMeetingModule } from "@modules/module_join_meeting/module/join_meeting_module_config";
 import {
   FloatSpeakingStandIn,
   PureAudioStandIn,

@@ -4,7 +4,7 @@
  * it is not built yet.
  */
 import { useEffect } from "react";
-import { logWarning } from "../../framework/logger/logger";
+import { logWarning } from "@framework/logger/logger";
 
 const kPage = {
   position: "absolute",

@@ -1,9 +1,11 @@
 import { render, screen } from "@testing-library/react";
+import { isValidElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { startTestCore } from "../../../simulator/core/testing";
-import { HXVariantMap } from "../../framework/variant/hx_variant";
+import { HXVariantMap } from "@framework/variant/hx_variant";
+import { startTestCore } from "@simulator/core/testing";
 import { kAppModuleViewFactory } from "./app_view_mapping";
 import { AppModuleConfigProvider } from "./module_configs";
+import { RoutedPage } from "./routed_page";
 import { browserUrlOf, kRouterPageFactories, kRouterPageFactory } from "./wn_router_constants";
 
 beforeEach(() => {
@@ -83,6 +85,12 @@ describe("the view table and the module list", () => {
     expect(provider.of("video")).not.toBe(provider.of("video"));
     for (const [name, config] of provider.configs) expect(config.name).toBe(name);
     expect(provider.of("join_meeting").pageMapping.builder("halvox://page/premeeting/join")).not.toBeNull();
+    // Every module's pages come in the route frame, as the app's own do.
+    const join = provider.of("join_meeting").pageMapping.builder("halvox://page/premeeting/join");
+    const page = join?.({ name: "halvox://page/premeeting/join", arguments: null });
+    expect(isValidElement(page) && page.type).toBe(RoutedPage);
+    const launch = kRouterPageFactory("halvox://launch")?.({ name: "halvox://launch", arguments: null });
+    expect(isValidElement(launch) && launch.type).toBe(RoutedPage);
     expect(() => provider.of("whiteboard")).toThrow();
   });
 });

@@ -7,9 +7,9 @@
  * app's route table and every module's pages go through it.
  */
 import { type ReactNode, useMemo } from "react";
-import { DirectionalFocusScope, FocusScope } from "../../common/uikit/remote_control/focus_scope";
-import type { PageBuildContext, PageBuilder, PageLookup } from "../../framework/router/route_types";
-import { HXRouteInfoContext } from "../../framework/state/hx_state";
+import { DirectionalFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
+import type { PageBuildContext, PageBuilder, PageLookup } from "@framework/router/route_types";
+import { HXRouteInfoContext } from "@framework/state/hx_state";
 
 const kFill = { position: "absolute", inset: 0 } as const;
 

@@ -1,5 +1,5 @@
 /** Keys of the meeting's immersive mode. */
-import { LogicalKey } from "../../common/uikit/remote_control/logical_keys";
+import { LogicalKey } from "@common/uikit/remote_control/logical_keys";
 
 export class KeyBoardUtils {
   /** Keys that may be pressed in immersive mode without leaving it. */

@@ -1,5 +1,5 @@
 /** Language tests of the current interface language. */
-import { type Locale, useLocale } from "../../common/intl";
+import { type Locale, useLocale } from "@common/intl";
 
 // Deprecated two-letter language codes and their current forms, as locales map them.
 const kReplacedLanguageCodes: Readonly<Record<string, string>> = {

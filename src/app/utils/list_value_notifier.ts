@@ -1,5 +1,5 @@
 /** An observable list: every change publishes a new list, so listeners never see one list mutate. */
-import { ValueNotifier } from "../../framework/binding/value_notifier";
+import { ValueNotifier } from "@framework/binding/value_notifier";
 
 export class ListValueNotifier<T> extends ValueNotifier<readonly T[]> {
   constructor(initial: readonly T[] = []) {

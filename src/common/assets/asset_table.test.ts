@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
 import { ASSET_RECIPES } from "./asset_list";
 import { assetNames, assetSvg, assetUrl, hasAsset, PLACEHOLDER_URL } from "./asset_table";
-import { setAssetLogSink } from "./log";
 
-afterEach(() => setAssetLogSink(null));
+let stopListening = () => {};
+afterEach(() => stopListening());
 
 function decode(url: string): string {
   expect(url.startsWith("data:image/svg+xml,")).toBe(true);
@@ -56,14 +57,14 @@ describe("asset table", () => {
   });
 
   it("reports an unknown name once and shows the placeholder", () => {
-    const sink = vi.fn();
-    setAssetLogSink(sink);
+    const records: LogRecord[] = [];
+    stopListening = listenToLogRecords((r) => r.area === "assets" && records.push(r));
     expect(hasAsset("images/not_there.svg")).toBe(false);
     expect(assetUrl("images/not_there.svg")).toBe(PLACEHOLDER_URL);
     expect(assetUrl("images/not_there.svg")).toBe(PLACEHOLDER_URL);
-    expect(sink).toHaveBeenCalledTimes(1);
-    expect(sink.mock.calls[0][0]).toBe("error");
-    expect(sink.mock.calls[0][1]).toContain("images/not_there.svg");
+    expect(records).toHaveLength(1);
+    expect(records[0].level).toBe("error");
+    expect(records[0].message).toContain("images/not_there.svg");
     expect(hasAsset("toString")).toBe(false);
   });
 

@@ -34,12 +34,12 @@ export function assetUrl(name: string): string {
     try {
       url = svgDataUrl(drawRecipe(ASSET_RECIPES[name]));
     } catch (error) {
-      assetLog("error", `asset "${name}" cannot be drawn: ${(error as Error).message}`);
+      assetLog.error(`asset "${name}" cannot be drawn: ${(error as Error).message}`);
     }
     urls.set(name, url);
   } else if (!reportedUnknown.has(name)) {
     reportedUnknown.add(name);
-    assetLog("error", `unknown asset "${name}", showing a placeholder`);
+    assetLog.error(`unknown asset "${name}", showing a placeholder`);
   }
   return url;
 }

@@ -1,2 +1,1 @@
 export { assetNames, assetSvg, assetUrl, hasAsset, PLACEHOLDER_URL } from "./asset_table";
-export { setAssetLogSink } from "./log";

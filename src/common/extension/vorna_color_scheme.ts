@@ -1,3 +1,4 @@
+import { HXColors } from "../uikit/common/hx_colors";
 /** Colours of the small labels, buttons and backdrops shown over the meeting (0xAARRGGBB). */
 export class VornaColorScheme {
   /** Small rounded labels over the meeting (duration, member count, recording, …). */
@@ -5,7 +6,7 @@ export class VornaColorScheme {
   /** Floating buttons and small panels over the meeting. */
   readonly floatButtonBgColor = 0xb34e5461;
   /** Dark backdrop of overlays on video tiles. */
-  readonly overlayBgColor = 0xcc232323;
+  readonly overlayBgColor = HXColors.tipBgColor;
 
   private static one: VornaColorScheme | undefined;
 

@@ -4,6 +4,7 @@
 // the elements that read a text and nothing else.
 
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "@framework/binding/change_notifier";
 import { type Locale, sameLocale } from "./locale";
 import {
   type AccessorClass,
@@ -19,17 +20,14 @@ class LocalizationStore {
   private snapshot: Localizations | null;
   private requested: { locale: Locale; delegates: readonly LocalizationsDelegate[] } | undefined;
   private generation = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new ChangeNotifier();
 
   constructor(initial: Localizations | undefined, delegates: readonly LocalizationsDelegate[]) {
     this.snapshot = initial ?? null;
     if (initial) this.requested = { locale: initial.locale, delegates };
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): Localizations | null => this.snapshot;
 
@@ -46,7 +44,7 @@ class LocalizationStore {
       (localizations) => {
         if (generation !== this.generation) return;
         this.snapshot = localizations;
-        for (const listener of [...this.listeners]) listener();
+        this.changes.notifyListeners();
       },
       (error: unknown) => console.error("Loading the texts for a locale failed", locale, error),
     );

@@ -1,39 +1,6 @@
-import { useSyncExternalStore } from "react";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 
-/** An object with a listener list that tells its listeners when it changed. */
-export class ChangeNotifier {
-  private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
-  notifyListeners(): void {
-    if (this._disposed) return;
-    for (const l of [...this._listeners]) l();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
-  }
-}
+export { ChangeNotifier };
 
 // ---- after-frame callbacks ----
 
@@ -82,6 +49,5 @@ export function notifyAfterFrame(notifier: ChangeNotifier): void {
  * selected value (compared with `Object.is`), and only then.
  */
 export function useNotifierSelect<N extends ChangeNotifier, S>(notifier: N, select: (n: N) => S): S {
-  const snapshot = () => select(notifier);
-  return useSyncExternalStore(notifier.subscribe, snapshot, snapshot);
+  return useListenable(notifier, select);
 }

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, use } from "react";
-import { logInfo } from "../../framework/logger/logger";
-import type { HXState } from "../../framework/state/hx_state";
+import { logInfo } from "@framework/logger/logger";
+import type { HXState } from "@framework/state/hx_state";
 
 // The screen type of a subtree never changes, so readers never re-render for it.
 const DisplayWidgetContext = createContext<number | null>(null);

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
-import { VMMetadata } from "../../framework/binding/vm_metadata";
-import { HXState, HXStatefulWidget } from "../../framework/state/hx_state";
+import { VMMetadata } from "@framework/binding/vm_metadata";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { CaptionNotifierProvider } from "./caption_notifier_provider";
 import { type ChangeNotifier, useNotifierSelect } from "./change_notifier";
 import { DisplayAwareInitParams, DisplayAwareWidget } from "./display_aware_widget";

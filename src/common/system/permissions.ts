@@ -4,25 +4,28 @@
  * "request" shows the platform's own prompt; both take {"permission": name}
  * and answer a bool. A failed call or a strange answer counts as not granted.
  */
-import { logError } from "../../framework/logger/logger";
-import { MethodChannel } from "../../framework/messaging/method_channel";
+import { createLogger } from "@framework/logger/logger";
+import { MethodChannel } from "@framework/messaging/method_channel";
 
 export const kPermissionChannel = "permission_plugin";
 
 export type RuntimePermission = "camera" | "microphone";
 
 const channel = new MethodChannel(kPermissionChannel);
+const log = createLogger("permissions");
 
 async function call(method: "isGranted" | "request", permission: RuntimePermission): Promise<boolean> {
   try {
     const answer = await channel.invokeMethod(method, { permission });
     if (typeof answer !== "boolean") {
-      logError(`Permissions.${method}(${permission}): the host answered ${JSON.stringify(answer)}, not bool`);
+      log.error(
+        `Permissions.${method}(${permission}): the host answered ${JSON.stringify(answer)}, not bool`,
+      );
       return false;
     }
     return answer;
   } catch (error) {
-    logError(`Permissions.${method}(${permission}) failed: ${String(error)}`);
+    log.error(`Permissions.${method}(${permission}) failed: ${String(error)}`);
     return false;
   }
 }

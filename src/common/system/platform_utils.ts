@@ -1,5 +1,5 @@
 /** The host's small "platform_utils" channel: opening the device's Wi-Fi settings. */
-import { MethodChannel } from "../../framework/messaging/method_channel";
+import { MethodChannel } from "@framework/messaging/method_channel";
 
 export const kPlatformUtilsChannel = "platform_utils";
 

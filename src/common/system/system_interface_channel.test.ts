@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FrameHarness, startFrameHarness } from "../../../simulator/core/frame_testing";
-import { EventSinks } from "../../../simulator/host/channel_registry";
+import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { EventSinks } from "@simulator/host/channel_registry";
 import { PlatformUtils } from "./platform_utils";
 import {
   kSystemEventChannel,

@@ -3,11 +3,13 @@
  * not the meeting core): a method channel for requests and an event channel
  * for notices. One instance per process; it subscribes once.
  */
-import { logInfo } from "../../framework/logger/logger";
-import { IllegalEventException } from "../../framework/messaging/app_common_channels";
-import type { CodecValue } from "../../framework/messaging/host_bridge";
-import { EventChannel, MethodChannel } from "../../framework/messaging/method_channel";
-import type { StreamSubscription } from "../../framework/messaging/stream";
+
+import { registerSingleton } from "@framework/entry/singletons";
+import { logInfo } from "@framework/logger/logger";
+import { IllegalEventException } from "@framework/messaging/app_common_channels";
+import type { CodecValue } from "@framework/messaging/host_bridge";
+import { EventChannel, MethodChannel } from "@framework/messaging/method_channel";
+import type { StreamSubscription } from "@framework/messaging/stream";
 
 export const kSystemMethodChannel = "com.quellor.halvox.vorna/system_platform.method.channel";
 export const kSystemEventChannel = "com.quellor.halvox.vorna/system_platform.event.channel";
@@ -39,6 +41,10 @@ export class SystemInterfaceChannel {
 
   static get exists(): boolean {
     return SystemInterfaceChannel.singleton !== null;
+  }
+
+  static {
+    registerSingleton("SystemInterfaceChannel", () => SystemInterfaceChannel.resetForTest());
   }
 
   /** Ends the subscription and forgets the instance (tests). */

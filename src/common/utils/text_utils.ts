@@ -1,4 +1,4 @@
-import { logFault } from "../../framework/logger/logger";
+import { logFault } from "@framework/logger/logger";
 import { measureTextExtent } from "./text_measure";
 
 export class TextUtils {

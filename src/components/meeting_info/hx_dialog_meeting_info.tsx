@@ -1,8 +1,9 @@
-import { getMap, getString } from "../../common/extension/map_extension";
-import { argb } from "../../common/uikit/common/argb";
-import { dp, sp } from "../../common/uikit/common/num_extension";
-import { requestMap } from "../../common/uikit/hx_dialog/hx_dialog_builder";
-import type { HXVariant } from "../../framework/binding/variant_kinds";
+import { getMap, getString } from "@common/extension/map_extension";
+import { argb } from "@common/uikit/common/argb";
+import { HXColors } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { requestMap } from "@common/uikit/hx_dialog/hx_dialog_builder";
+import type { HXVariant } from "@framework/binding/variant_kinds";
 
 export interface HxDialogMeetingInfoProps {
   request?: HXVariant | null;
@@ -25,14 +26,16 @@ function Row({ label, value, testId }: { label: string; value: string; testId: s
         alignItems: "center",
       }}
     >
-      <span style={{ color: argb(0xff565e66), fontSize: sp(16), whiteSpace: "nowrap" }}>{label}</span>
+      <span style={{ color: argb(HXColors.textSecondary), fontSize: sp(16), whiteSpace: "nowrap" }}>
+        {label}
+      </span>
       <div style={{ width: dp(56), flex: "none" }} />
       <span
         style={{
           flex: 1,
           minWidth: 0,
           textAlign: "right",
-          color: argb(0xff2d3033),
+          color: argb(HXColors.textPrimary),
           fontSize: sp(16),
           whiteSpace: "nowrap",
           overflow: "hidden",
@@ -52,7 +55,12 @@ export function HxDialogMeetingInfo({ request, meetingCodeLabel, subjectLabel }:
   return (
     <div
       data-testid="dialog-meeting-info"
-      style={{ width: dp(560), background: argb(0x0f0c3966), borderRadius: dp(4), marginBottom: dp(8) }}
+      style={{
+        width: dp(560),
+        background: argb(HXColors.tileFill),
+        borderRadius: dp(4),
+        marginBottom: dp(8),
+      }}
     >
       <Row label={meetingCodeLabel} value={getString(data, "meeting_code")} testId="meeting-info-code" />
       <div style={{ height: dp(1), margin: `0 ${dp(20)}px`, background: argb(0x19000000) }} />

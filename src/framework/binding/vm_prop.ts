@@ -82,8 +82,9 @@ export class VMProp<T> {
 
   readonly getVersion = (): number => this.version;
 
-  addListener(onChange: () => void): void {
-    this._listeners.add(onChange);
+  /** The same as `subscribe`. */
+  addListener(onChange: () => void): () => void {
+    return this.subscribe(onChange);
   }
 
   removeListener(onChange: () => void): void {

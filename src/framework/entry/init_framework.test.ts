@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FrameHarness, startFrameHarness } from "../../../simulator/core/frame_testing";
+import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
 import { frameworkCallbacks } from "../viewmodel/framework_callbacks";
 import { initFramework } from "./init_framework";
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FrameHarness, startFrameHarness } from "../../../simulator/core/frame_testing";
-import { collectGarbage } from "../../../simulator/core/testing";
+import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { collectGarbage } from "@simulator/core/testing";
 import {
   installSimulatedViewModels,
   type SimulatedViewModels,
-} from "../../../simulator/core/view_models/simulated_view_models";
+} from "@simulator/core/view_models/simulated_view_models";
 import { VMPropConsumer } from "../binding/prop_consumers";
 import { variantKinds } from "../binding/variant_kinds";
 import { VMMetadata, VMPropMetadata } from "../binding/vm_metadata";

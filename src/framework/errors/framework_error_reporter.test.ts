@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startTestCore } from "../../../simulator/core/testing";
+import { startTestCore } from "@simulator/core/testing";
 import { reportFrameworkError, setFrameworkErrorReporter } from "./framework_error_reporter";
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createSimulatedHost } from "../../../simulator/host/simulated_host";
+import { createSimulatedHost } from "@simulator/host/simulated_host";
 import { installHostBridge } from "../messaging/host_bridge";
 import { Dravik } from "./dravik";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createSimulatedCore } from "../../../simulator/core/simulated_core";
-import { startTestCore } from "../../../simulator/core/testing";
+import { createSimulatedCore } from "@simulator/core/simulated_core";
+import { startTestCore } from "@simulator/core/testing";
 import { entryPoint, installNativeModuleLibrary, kModuleApiLibName } from "./app_common_lib";
 import type { NativeModuleLibrary } from "./native_module_library";
 

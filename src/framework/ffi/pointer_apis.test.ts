@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SimulatedCore } from "../../../simulator/core/simulated_core";
-import { startTestCore } from "../../../simulator/core/testing";
+import type { SimulatedCore } from "@simulator/core/simulated_core";
+import { startTestCore } from "@simulator/core/testing";
 import { ArgumentError } from "../errors/argument_error";
 import { NativePointerArray } from "./native_array";
 import { heapBytes, PointerApis } from "./pointer_apis";

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SimulatedCore } from "../../../simulator/core/simulated_core";
-import { startTestCore } from "../../../simulator/core/testing";
+import type { SimulatedCore } from "@simulator/core/simulated_core";
+import { startTestCore } from "@simulator/core/testing";
 import {
+  createLogger,
+  type LogRecord,
+  listenToLogRecords,
   logDebug,
   logDebugLazy,
   logError,
@@ -64,6 +67,54 @@ describe("logging", () => {
     logError("会议 ".repeat(50));
     logFault("f");
     expect(core.heap.liveBlocks).toBe(before);
+  });
+});
+
+describe("area loggers", () => {
+  const kit = createLogger("kit");
+
+  it("gives a fault record the location of the code that called the area logger, not the logger's", () => {
+    function dismissBrokenDialog() {
+      const here = parseStackFrame(new Error().stack!.split("\n")[1])!;
+      kit.fault("x"); // on the line after `here`
+      return here.line + 1;
+    }
+    const line = dismissBrokenDialog();
+    const [record] = core.logs;
+    expect(record).toMatchObject({ level: 1, message: "x", func: "dismissBrokenDialog", line });
+    expect(record.file).toMatch(new RegExp(`logger\\.test\\.ts(\\?[^:]*)?:${line}:\\d+$`));
+  });
+
+  it("writes each level with its code, tells the record listeners, and stops telling a listener that left", () => {
+    const seen: LogRecord[] = [];
+    const stop = listenToLogRecords((r) => seen.push(r));
+    kit.debug("d");
+    kit.info("i");
+    kit.warning("w");
+    kit.error("e");
+    stop();
+    kit.error("after");
+    expect(core.logs.map((r) => [r.level, r.message, r.line])).toEqual([
+      [6, "i", 0],
+      [4, "w", 0],
+      [3, "e", 0],
+      [3, "after", 0],
+    ]);
+    expect(seen.map((r) => `${r.area} ${r.level} ${r.message}`)).toEqual([
+      "kit debug d",
+      "kit info i",
+      "kit warning w",
+      "kit error e",
+    ]);
+  });
+
+  it("keeps writing when a record listener throws", () => {
+    const stop = listenToLogRecords(() => {
+      throw new Error("listener");
+    });
+    expect(() => createLogger("x").error("still written")).not.toThrow();
+    stop();
+    expect(core.logs.map((r) => r.message)).toEqual(["still written"]);
   });
 });
 

@@ -97,11 +97,15 @@ function writeRecord(level: LogLevel, message: string, frame: LogFrame | null): 
   }
 }
 
-function log(level: LogLevel, message: string, entry: Function): void {
+/**
+ * Writes one record; a fault record gets the location of the code that called
+ * `entry`. `depth` counts the frames from `captureCallerFrame` down to `entry`,
+ * for engines that cannot cut the stack at `entry`.
+ */
+function log(level: LogLevel, message: string, entry: Function, depth = 3): void {
   if (!ensureLoggerInited()) return;
   if (level > LogLevel.kInfo) return;
-  // entry, log, captureCallerFrame: the caller sits below these three frames.
-  const frame = level < 2 ? captureCallerFrame(entry, 3) : null;
+  const frame = level < 2 ? captureCallerFrame(entry, depth) : null;
   writeRecord(level, message, frame);
 }
 
@@ -134,4 +138,89 @@ export function logInfoLazy(producer: () => string): void {
 /** Debug records are dropped: binds the sink and never calls the producer. */
 export function logDebugLazy(_producer: () => string): void {
   ensureLoggerInited();
+}
+
+// ---- area loggers
+
+export type LogLevelName = "debug" | "info" | "warning" | "error" | "fault";
+
+/** One record as the record listeners see it. */
+export interface LogRecord {
+  readonly area: string;
+  readonly level: LogLevelName;
+  readonly message: string;
+}
+
+/** The log of one area of the interface (a package, a kit, a module). */
+export interface Logger {
+  readonly area: string;
+  debug(message: string): void;
+  info(message: string): void;
+  warning(message: string): void;
+  error(message: string): void;
+  fault(message: string): void;
+}
+
+const kLevelCodes: Readonly<Record<LogLevelName, LogLevel>> = {
+  debug: LogLevel.kDebug,
+  info: LogLevel.kInfo,
+  warning: LogLevel.kWarning,
+  error: LogLevel.kError,
+  fault: LogLevel.kFault,
+};
+
+const recordListeners = new Set<(record: LogRecord) => void>();
+
+/**
+ * Listens to every record written through an area logger (tests and the
+ * simulator's pages read them); returns the function that stops listening.
+ */
+export function listenToLogRecords(listener: (record: LogRecord) => void): () => void {
+  recordListeners.add(listener);
+  return () => {
+    recordListeners.delete(listener);
+  };
+}
+
+/**
+ * The logger of `area`. Its records go to the core's log sink like those of
+ * `logInfo` and the others; a fault record carries the location of the code
+ * that called `fault`. Writing a record never throws.
+ */
+export function createLogger(area: string): Logger {
+  const write = (level: LogLevelName, message: string, entry: Function): void => {
+    for (const listener of [...recordListeners]) {
+      try {
+        listener({ area, level, message });
+      } catch {
+        // A listener's fault stays with the listener.
+      }
+    }
+    try {
+      // `entry` is the logger's own method, so the caller is the frame below it.
+      // captureCallerFrame, log, write, the method: the caller sits below these four.
+      log(kLevelCodes[level], message, entry, 4);
+    } catch {
+      // The sink cannot be bound (no core yet): the record is dropped.
+    }
+  };
+  const logger: Logger = {
+    area,
+    debug(message) {
+      write("debug", message, logger.debug);
+    },
+    info(message) {
+      write("info", message, logger.info);
+    },
+    warning(message) {
+      write("warning", message, logger.warning);
+    },
+    error(message) {
+      write("error", message, logger.error);
+    },
+    fault(message) {
+      write("fault", message, logger.fault);
+    },
+  };
+  return logger;
 }

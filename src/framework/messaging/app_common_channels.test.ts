@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FrameHarness, LogLevel, startFrameHarness } from "../../../simulator/core/frame_testing";
+import { type FrameHarness, LogLevel, startFrameHarness } from "@simulator/core/frame_testing";
 import { AppCommonChannels, IllegalEventException, kAppCommonEventChannel } from "./app_common_channels";
 import type { EventMap } from "./event_map";
 import { MissingPluginException } from "./host_bridge";
@@ -83,7 +83,7 @@ describe("port dispatch", () => {
     const before = h.core.heap.stats.liveBlocks;
     post("demo", { value: 1 });
     await h.flush();
-    const { collectGarbage } = await import("../../../simulator/core/testing");
+    const { collectGarbage } = await import("@simulator/core/testing");
     await collectGarbage();
     expect(h.core.heap.stats.liveBlocks).toBe(before);
   });

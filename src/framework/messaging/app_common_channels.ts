@@ -4,6 +4,8 @@
  * address of a native variant map, owned by the interface from then on); the
  * host sends plain maps on the app event channel.
  */
+
+import { registerSingleton } from "../entry/singletons";
 import { logInfo } from "../logger/logger";
 import { HXVariantFFIImplFactory } from "../variant/hx_variant";
 import { VariantType } from "../variant/variant_type";
@@ -53,6 +55,10 @@ export class AppCommonChannels {
   static get instance(): AppCommonChannels {
     AppCommonChannels.singleton ??= new AppCommonChannels();
     return AppCommonChannels.singleton;
+  }
+
+  static {
+    registerSingleton("AppCommonChannels", () => AppCommonChannels.resetForTest());
   }
 
   /** Drops the singleton and closes its port, so the next use starts afresh (tests). */

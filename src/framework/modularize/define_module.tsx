@@ -27,7 +27,8 @@ export interface PageProps {
   readonly context: PageBuildContext;
 }
 
-export type PageComponent = ComponentType<PageProps>;
+/** A page: given its route's context, or taking no props at all (it reads the route from the frame). */
+export type PageComponent = ComponentType<PageProps> | ComponentType<Record<string, never>>;
 /** A contributed view: given its extension id, or taking no props at all. */
 export type ViewComponent = ComponentType<ViewBuildContext> | ComponentType<Record<string, never>>;
 
@@ -81,7 +82,8 @@ export class ModuleDefinition<R extends RouteTable = RouteTable, E extends Exten
     for (const key of Object.keys(contract.routes)) {
       const Page: PageComponent | undefined = spec.pages[key as keyof R];
       if (!Page) throw new Error(`module ${contract.name}: no page for route "${key}"`);
-      pages.set(contract.routes[key], (context) => <Page context={context} />);
+      const Framed = Page as ComponentType<PageProps>;
+      pages.set(contract.routes[key], (context) => <Framed context={context} />);
     }
     this.pageBuilders = pages;
     this.viewEntries = Object.keys(contract.extensions).map((key) => {

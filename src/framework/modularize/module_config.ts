@@ -4,6 +4,7 @@
  * registrations in before it starts.
  */
 import type { ReactNode } from "react";
+import { registerSingleton } from "../entry/singletons";
 import type { PageBuilder, PageLookup } from "../router/route_types";
 
 /** What a contributed view's builder is given. */
@@ -94,6 +95,8 @@ let provider: ModuleConfigProvider | null = null;
 export function setModuleConfigProvider(next: ModuleConfigProvider | null): void {
   provider = next;
 }
+
+registerSingleton("module config provider", () => setModuleConfigProvider(null));
 
 export function moduleConfigProvider(): ModuleConfigProvider {
   if (!provider) throw new Error("the module config provider is not set");

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FrameHarness, LogLevel, startFrameHarness } from "../../../simulator/core/frame_testing";
-import { collectGarbage } from "../../../simulator/core/testing";
+import { type FrameHarness, LogLevel, startFrameHarness } from "@simulator/core/frame_testing";
+import { collectGarbage } from "@simulator/core/testing";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { HXRouter } from "../router/hx_router";
 import {

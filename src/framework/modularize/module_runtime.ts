@@ -6,6 +6,8 @@
  * navigation requests that this turns into router calls, resolving route
  * names in that module's own route table.
  */
+
+import { registerSingleton } from "../entry/singletons";
 import { entryPoint } from "../ffi/app_common_lib";
 import { logFault, logInfo } from "../logger/logger";
 import { AppCommonChannels } from "../messaging/app_common_channels";
@@ -124,6 +126,10 @@ export class ModuleRuntimeManager {
     return ModuleRuntimeManager.singleton !== null;
   }
 
+  static {
+    registerSingleton("ModuleRuntimeManager", () => ModuleRuntimeManager.resetForTest());
+  }
+
   /** Forgets the manager and the app runtime, so a test can start a fresh core. */
   static resetForTest(): void {
     ModuleRuntimeManager.singleton = null;
@@ -199,7 +205,7 @@ export class ModuleRuntimeManager {
     _appRuntime = runtime;
     runtime._intUIRuntime();
     HXRouter.instance.setPageResolver((module) =>
-      module === kAppModule ? runtime.routerPageFactory : getPageFactory(module),
+      module === kAppModule ? getAppRuntime().routerPageFactory : getPageFactory(module),
     );
     return this.startFuture;
   }

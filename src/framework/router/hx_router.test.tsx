@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FrameHarness, LogLevel, startFrameHarness } from "../../../simulator/core/frame_testing";
-import type { CoreValue } from "../../../simulator/core/variant_store";
+import { type FrameHarness, LogLevel, startFrameHarness } from "@simulator/core/frame_testing";
+import type { CoreValue } from "@simulator/core/variant_store";
 import {
   ListModuleConfigProvider,
   ModuleConfig,
@@ -154,7 +154,7 @@ describe("push", () => {
 
   it("gives the page an owned copy of its router parameters", async () => {
     await push(A, { router_params: { note: "hello" } });
-    const { drawFrame } = await import("../../../simulator/core/testing");
+    const { drawFrame } = await import("@simulator/core/testing");
     drawFrame(h.core);
     expect(router.pages[0].arguments?.get("note")).toBe("hello");
     expect(h.core.lateBorrowUses).toEqual([]);

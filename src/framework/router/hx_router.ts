@@ -5,6 +5,8 @@
  * navigator shows them as layers (pages, then dialogs, then top-most pages).
  */
 
+import { ChangeNotifier } from "../binding/change_notifier";
+import { registerSingleton } from "../entry/singletons";
 import { Dravik } from "../fault/dravik";
 import { entryPoint } from "../ffi/app_common_lib";
 import { logError, logFault, logInfo, logInfoLazy } from "../logger/logger";
@@ -98,7 +100,7 @@ function listText(items: readonly unknown[]): string {
   return `[${items.map(String).join(", ")}]`;
 }
 
-export class HXRouter {
+export class HXRouter extends ChangeNotifier {
   private static singleton: HXRouter | null = null;
 
   /** The page stack, bottom first; its last entry is the current page. */
@@ -109,8 +111,6 @@ export class HXRouter {
   readonly navigatorObservers = new Set<NavigatorObserver>();
   /** The navigator's state while a navigator is shown. */
   navigatorState: NavigatorState | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   /** Resolves the initial route's module to its route table; given by the module runtime. */
   private pageResolver: PageResolver | null = null;
 
@@ -119,12 +119,17 @@ export class HXRouter {
     return HXRouter.singleton;
   }
 
+  static {
+    registerSingleton("HXRouter", () => HXRouter.resetForTest());
+  }
+
   /** Forgets the router, so a test starts with empty stacks. */
   static resetForTest(): void {
     HXRouter.singleton = null;
   }
 
   private constructor() {
+    super();
     const platform = hostPlatform();
     if (platform === "android" || platform === "ios") this.navigatorObservers.add(new _CurrentPageObserver());
   }
@@ -132,20 +137,6 @@ export class HXRouter {
   /** Gives the router the route tables of the modules (the module runtime does, once the app's runtime is up). */
   setPageResolver(resolver: PageResolver | null): void {
     this.pageResolver = resolver;
-  }
-
-  // ---- change notification
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   // ---- queries

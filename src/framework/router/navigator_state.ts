@@ -4,6 +4,7 @@
  * those above the page-based route that was on top when it was pushed.
  * Changes are announced to the navigator observers once they are shown.
  */
+import { ChangeNotifier } from "../binding/change_notifier";
 import type { NavigatorObserver, NavigatorRoute } from "./navigator_route";
 
 interface PagelessEntry {
@@ -19,8 +20,7 @@ export class NavigatorState {
   private pageless: PagelessEntry[] = [];
   private announced: NavigatorRoute[] = [];
   private readonly popped = new Set<NavigatorRoute>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new ChangeNotifier();
   onPopPage: PopPageCallback = () => false;
   observers: readonly NavigatorObserver[] = [];
 
@@ -50,16 +50,13 @@ export class NavigatorState {
     return this.routes.length > 0;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Tells the subscriber when the routes changed; returns the disposer. */
+  readonly subscribe = this.changes.subscribe;
 
-  getVersion = (): number => this.version;
+  readonly getVersion = this.changes.getVersion;
 
   private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notifyListeners();
   }
 
   /** Pushes a route above the current top; completes with its pop result. */

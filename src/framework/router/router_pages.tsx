@@ -63,7 +63,7 @@ export class HXRouterPage extends HXPage {
     logInfo(
       `[HXRouter] createRoute  bgTranslucent: ${this.pageInfo.bgTranslucent}， scheme: ${this.pageInfo.scheme}`,
     );
-    return this.pageInfo.bgTranslucent ? new TranslucentPageRoute(this) : new MaterialPageRoute(this);
+    return this.pageInfo.bgTranslucent ? new TranslucentPageRoute(this) : new OpaquePageRoute(this);
   }
 }
 
@@ -120,7 +120,7 @@ function PageHost({ page }: { page: HXRouterPage }) {
 }
 
 /** The standard full-screen page route: opaque, state kept when covered. */
-export class MaterialPageRoute extends NavigatorRoute {
+export class OpaquePageRoute extends NavigatorRoute {
   constructor(readonly page: HXRouterPage) {
     super(page);
   }

@@ -1,4 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
+import { ChangeNotifier, useListenable } from "../binding/change_notifier";
 import { logError, logInfo } from "../logger/logger";
 
 /** One tips card on screen: a non-modal layer that leaves the page below usable. */
@@ -6,12 +7,12 @@ export class _NonModalPopupRoute {
   constructor(readonly builder: () => ReactNode) {}
 }
 
-const listeners = new Set<() => void>();
+const changes = new ChangeNotifier();
 let snapshot: readonly [number, _NonModalPopupRoute][] = [];
 
 function changed(): void {
   snapshot = [...HxTipsAlert.tipsAlertMap.entries()];
-  for (const l of [...listeners]) l();
+  changes.notifyListeners();
 }
 
 /** Tips alerts of the core, shown as non-modal cards at the bottom right above everything. */
@@ -34,20 +35,14 @@ export class HxTipsAlert {
   }
 }
 
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
-const getSnapshot = () => snapshot;
+const currentRoutes = () => snapshot;
 
 /**
  * The layer the tips cards are drawn on; the application places it above its routes.
  * It covers nothing but the cards, so the page below keeps its touches and keys.
  */
 export function HxTipsAlertLayer(): ReactNode {
-  const routes = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const routes = useListenable(changes, currentRoutes);
   if (routes.length === 0) return null;
   return (
     <div

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { SimulatedCore } from "../../../simulator/core/simulated_core";
-import { collectGarbage, drawFrame, startTestCore } from "../../../simulator/core/testing";
+import type { SimulatedCore } from "@simulator/core/simulated_core";
+import { collectGarbage, drawFrame, startTestCore } from "@simulator/core/testing";
 import {
   nativeDouble,
   nativeInt,
@@ -8,7 +8,7 @@ import {
   nativeShared,
   nativeUnknownKind,
   nativeWeak,
-} from "../../../simulator/core/variant_store";
+} from "@simulator/core/variant_store";
 import { ArgumentError } from "../errors/argument_error";
 import { setFrameworkErrorReporter } from "../errors/framework_error_reporter";
 import { installNativeModuleLibrary } from "../ffi/app_common_lib";

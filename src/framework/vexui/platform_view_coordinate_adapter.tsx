@@ -6,7 +6,8 @@
  * between the two. In a browser the hosted view is scaled with the canvas, so
  * the factor is 1 and everything passes through.
  */
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { useListenable } from "../binding/change_notifier";
 import { logInfo } from "../logger/logger";
 import { WindowMetrics } from "./window_metrics";
 
@@ -109,9 +110,11 @@ export class PlatformViewCoordinateAdapter {
   }
 }
 
+const currentMetrics = () => WindowMetrics.current;
+
 /** Lays its child (a natively hosted view) out in platform units and shows it at canvas size. */
 export function PlatformViewCoordinateAdapterWidget({ children }: { children?: ReactNode }) {
-  const metrics = useSyncExternalStore(WindowMetrics.subscribe, () => WindowMetrics.current);
+  const metrics = useListenable(WindowMetrics, currentMetrics);
   // Made once; later metrics update it in place (it keeps its last scale).
   const [adapter] = useState(
     () => new PlatformViewCoordinateAdapter(metrics.designRatio, metrics.platformPixelRatio),

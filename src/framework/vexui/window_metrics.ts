@@ -1,3 +1,5 @@
+import { ChangeNotifier } from "../binding/change_notifier";
+
 /**
  * The window's metrics as the start-up binding publishes them: the design
  * ratio (canvas units → window pixels) and the pixel ratio of natively hosted
@@ -14,7 +16,7 @@ export interface WindowMetricsSnapshot {
 }
 
 let current: WindowMetricsSnapshot = { designRatio: 1, platformPixelRatio: 1, width: 1920, height: 1080 };
-const observers = new Set<() => void>();
+const changes = new ChangeNotifier();
 
 export const WindowMetrics = {
   get current(): WindowMetricsSnapshot {
@@ -31,12 +33,11 @@ export const WindowMetrics = {
       return;
     }
     current = next;
-    for (const observer of [...observers]) observer();
+    changes.notifyListeners();
   },
-  subscribe(observer: () => void): () => void {
-    observers.add(observer);
-    return () => observers.delete(observer);
-  },
+  /** Tells `observer` of every change; returns the disposer. */
+  subscribe: changes.subscribe,
+  getVersion: changes.getVersion,
   describe(): string {
     return `ViewConfiguration(size: ${current.width}x${current.height}, devicePixelRatio: ${current.designRatio}, platformPixelRatio: ${current.platformPixelRatio})`;
   },

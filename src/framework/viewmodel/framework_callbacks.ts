@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { ValueNotifier } from "../binding/value_notifier";
+import { registerSingleton } from "../entry/singletons";
 import type { HXVariant } from "../variant/hx_variant";
 import type { ToastType } from "./toast_type";
 
@@ -58,3 +59,5 @@ export function resetFrameworkCallbacks(): void {
     notificationCallback: null,
   });
 }
+
+registerSingleton("framework callbacks", resetFrameworkCallbacks);

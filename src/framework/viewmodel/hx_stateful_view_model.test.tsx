@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
-import { bindingKit, settle } from "../../../simulator/core/view_models/binding_test_kit";
+import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { useValueListenable } from "../binding/value_notifier";
 import { variantKinds } from "../binding/variant_kinds";
 import { VMMetadata } from "../binding/vm_metadata";

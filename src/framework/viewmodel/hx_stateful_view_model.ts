@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { ValueNotifier } from "../binding/value_notifier";
 import { type HXVariant, type HXVariantMap, variantKinds } from "../binding/variant_kinds";
+import { registerSingleton } from "../entry/singletons";
 import { logError, logFault, logInfo, logWarning } from "../logger/logger";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { EventBus } from "../messaging/event_bus";
@@ -185,6 +186,12 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
 
   private constructor() {
     AppCommonChannels.instance.registerEventHandler("dapl_ffi_vm.event", (event) => this._onEvent(event));
+  }
+
+  static {
+    registerSingleton("HXStatefulViewModelFFIImplFactory", () =>
+      HXStatefulViewModelFFIImplFactory.resetForTest(),
+    );
   }
 
   /** Forgets the factory, so that the next screen registers its handler on fresh channels (tests). */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SimulatedCore } from "../../../simulator/core/simulated_core";
-import { startTestCore } from "../../../simulator/core/testing";
-import { createSimulatedHost, type SimulatedHost } from "../../../simulator/host/simulated_host";
-import type { WakelockFailure } from "../../../simulator/host/wakelock_plugin";
+import type { SimulatedCore } from "@simulator/core/simulated_core";
+import { startTestCore } from "@simulator/core/testing";
+import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import type { WakelockFailure } from "@simulator/host/wakelock_plugin";
 import { installHostBridge } from "../messaging/host_bridge";
 import { Wakelock } from "./wakelock";
 

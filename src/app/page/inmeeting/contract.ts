@@ -3,7 +3,7 @@
  * (in the order the page binds them) and its actions. The page, the simulated
  * core and the tests all read them from here.
  */
-import { vmProp } from "../../../framework/binding/vm_contract";
+import { vmProp } from "@framework/binding/vm_contract";
 import { AppModule } from "../../router/app_contract";
 
 export const kRouteInMeeting = AppModule.routes.inMeeting;

@@ -5,9 +5,9 @@
  * floating speaker window.
  */
 import type { CSSProperties, ReactNode } from "react";
-import { logDebug, logInfo } from "../../../framework/logger/logger";
-import { ExtensionScope, listText } from "../../../framework/modularize/widget/contributes_hx_state";
+import { ExtensionScope, listText } from "@framework/modularize/widget/contributes_hx_state";
 import { kExtensionFloatSpeaking, kMainViewExtensionIds } from "./contract";
+import { meetingLog } from "./log";
 
 const kDefaultText: CSSProperties = {
   position: "absolute",
@@ -22,11 +22,11 @@ export function mainViewIndex(ids: readonly string[]): number {
 }
 
 export function InMeetingLayout() {
-  logDebug("_InMeetingLayout:build");
+  meetingLog.debug("_InMeetingLayout:build");
   return (
     <ExtensionScope
       builder={(views, extensions) => {
-        logInfo(`_InMeetingLayout:${listText(extensions)}`);
+        meetingLog.info(`_InMeetingLayout:${listText(extensions)}`);
         const index = mainViewIndex(extensions.map((e) => e.extensionId));
         if (index < 0) return <div data-testid="in-meeting-layout-empty" style={{ width: 0, height: 0 }} />;
         return (
@@ -48,7 +48,7 @@ export function InMeetingFloatSpeaking() {
   return (
     <ExtensionScope
       builder={(views, extensions) => {
-        logInfo(`_createActivateFloatSpeakingWnd:${listText(extensions)}`);
+        meetingLog.info(`_createActivateFloatSpeakingWnd:${listText(extensions)}`);
         const index = extensions.findIndex((e) => e.extensionId === kExtensionFloatSpeaking);
         if (index < 0) return null;
         return (

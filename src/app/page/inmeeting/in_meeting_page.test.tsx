@@ -1,11 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import type { CoreValue } from "../../../../simulator/core/variant_store";
-import {
-  type InMeetingKit,
-  joinArgs,
-  startInMeetingKit,
-} from "../../../../simulator/core/view_models/in_meeting_test_kit";
 import {
   EventHasPaddingWhiteboard,
   EventRestToolBarTimer,
@@ -13,13 +7,18 @@ import {
   InviteDialogVisibilityChanged,
   KeyEventSpeakerMute,
   ShowCastingGuide,
-} from "../../../common/event/in_meeting_events";
-import { VideoPageProvider } from "../../../common/provider/video_page_provider";
-import { touchTap } from "../../../common/uikit/controls/test_pointer";
-import { EventBus, type EventClass } from "../../../framework/messaging/event_bus";
-import { HXRouter } from "../../../framework/router/hx_router";
-import { NavigatorRoute } from "../../../framework/router/navigator_route";
-
+} from "@common/event/in_meeting_events";
+import { VideoPageProvider } from "@common/provider/video_page_provider";
+import { touchTap } from "@common/uikit/controls/test_pointer";
+import { EventBus, type EventClass } from "@framework/messaging/event_bus";
+import { HXRouter } from "@framework/router/hx_router";
+import { NavigatorRoute } from "@framework/router/navigator_route";
+import type { CoreValue } from "@simulator/core/variant_store";
+import {
+  type InMeetingKit,
+  joinArgs,
+  startInMeetingKit,
+} from "@simulator/core/view_models/in_meeting_test_kit";
 import { whiteboardSupport } from "../../loading_vm_plugin";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM, kRouteInMeeting } from "./contract";
 

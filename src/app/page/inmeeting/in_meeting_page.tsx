@@ -24,9 +24,9 @@ import {
   InviteDialogVisibilityChanged,
   KeyEventSpeakerMute,
   ShowCastingGuide,
-} from "../../../common/event/in_meeting_events";
-import { getBool, getInt, getString, isAnyMap, readEntry } from "../../../common/extension/map_extension";
-import { useNotifierSelect } from "../../../common/provider/change_notifier";
+} from "@common/event/in_meeting_events";
+import { getBool, getInt, getString, isAnyMap, readEntry } from "@common/extension/map_extension";
+import { useNotifierSelect } from "@common/provider/change_notifier";
 import {
   CaptionNotifierProvider,
   CaptionNotifierScope,
@@ -42,39 +42,35 @@ import {
   ToolbarSpeakerInfoScope,
   VideoPageProvider,
   VideoPageProviderScope,
-} from "../../../common/provider/notifier_scope";
-import { ToolBarCameraType } from "../../../common/provider/toolbar_info";
-import { argb } from "../../../common/uikit/common/argb";
-import { AssetImage } from "../../../common/uikit/controls/asset_image";
-import { SpecifiedFirstNodeTraversalPolicy } from "../../../common/uikit/hx_dialog/specified_first_node_traversal_policy";
-import { FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { KeyEventListenerWidget } from "../../../common/uikit/remote_control/key_event_listener_widget";
+} from "@common/provider/notifier_scope";
+import { ToolBarCameraType } from "@common/provider/toolbar_info";
+import { argb } from "@common/uikit/common/argb";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { SpecifiedFirstNodeTraversalPolicy } from "@common/uikit/hx_dialog/specified_first_node_traversal_policy";
+import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import {
   directionOf,
   type LogicalKeyEvent,
   toLogicalKeyEvent,
-} from "../../../common/uikit/remote_control/logical_keys";
-import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
-import { type HXVariantMap, variantKinds } from "../../../framework/binding/variant_kinds";
+} from "@common/uikit/remote_control/logical_keys";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import { type HXVariantMap, variantKinds } from "@framework/binding/variant_kinds";
 import {
   type BoolProp,
   bindProp,
   type IntProp,
   type MapProp,
   type StringProp,
-} from "../../../framework/binding/vm_prop";
-import { useVMPropValue } from "../../../framework/binding/vm_props_model";
-import { logDebug, logFault, logInfo, logWarning } from "../../../framework/logger/logger";
-import { EventBus } from "../../../framework/messaging/event_bus";
-import type { StreamSubscription } from "../../../framework/messaging/stream";
-import {
-  ContributeScope,
-  ContributesHXState,
-} from "../../../framework/modularize/widget/contributes_hx_state";
-import { HXRouter } from "../../../framework/router/hx_router";
-import { useRoute } from "../../../framework/router/router_pages";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
-import { Wakelock } from "../../../framework/wakelock/wakelock";
+} from "@framework/binding/vm_prop";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { EventBus } from "@framework/messaging/event_bus";
+import type { StreamSubscription } from "@framework/messaging/stream";
+import { ContributeScope, ContributesHXState } from "@framework/modularize/widget/contributes_hx_state";
+import { HXRouter } from "@framework/router/hx_router";
+import { useRoute } from "@framework/router/router_pages";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { Wakelock } from "@framework/wakelock/wakelock";
 import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
@@ -103,7 +99,7 @@ import {
   whileBuilding,
 } from "./dataprovider/virtual_in_meeting_provider";
 import { InMeetingFloatSpeaking, InMeetingLayout } from "./in_meeting_layout";
-import { maskedText } from "./log";
+import { maskedText, meetingLog } from "./log";
 import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_control";
 import {
   InMeetingStatusBarStandIn,
@@ -398,7 +394,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
     whileBuilding(() => super.initState());
     void Wakelock.enable();
     this._registerEvent();
-    logInfo("InMeetingPageState:initState");
+    meetingLog.info("InMeetingPageState:initState");
   }
 
   override _didChangeDependencies(scope: Parameters<HXState["_didChangeDependencies"]>[0]): void {
@@ -407,7 +403,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
 
   override getViewInitParams(): Record<string, unknown> {
     const args = this.argumentMap;
-    logInfo(`in_meeting_arguments----> ${maskedText(this.routerParams)}`);
+    meetingLog.info(`in_meeting_arguments----> ${maskedText(this.routerParams)}`);
     return { invite_id: args ? getString(args, "invite_id") : "" };
   }
 
@@ -420,7 +416,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
 
   override dispose(): void {
     super.dispose();
-    if (this.ringParams) logInfo(`inmeeting dispose，ring: ${maskedText(this.ringParams)}}`);
+    if (this.ringParams) meetingLog.info(`inmeeting dispose，ring: ${maskedText(this.ringParams)}}`);
     this._unRegisterEvent();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -440,7 +436,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   }
 
   private _registerEvent(): void {
-    logInfo("");
+    meetingLog.info("");
     const bus = EventBus.global;
     this.subscriptions = [
       bus.on(ShowCastingGuide).listen((event) => {
@@ -457,7 +453,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   }
 
   private _unRegisterEvent(): void {
-    logInfo("");
+    meetingLog.info("");
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }
@@ -465,10 +461,10 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   // ---- start
 
   doJoinMeeting(args: HXVariantMap): void {
-    logInfo(`doJoinMeeting ${maskedText(args)}`);
+    meetingLog.info(`doJoinMeeting ${maskedText(args)}`);
     if (verifyParams(args, "is_smart_record")) {
       this.isSmartRecord = flag(args, "is_smart_record");
-      logInfo(`create from smart record ${this.isSmartRecord}`);
+      meetingLog.info(`create from smart record ${this.isSmartRecord}`);
     }
     const item = meetingItemOf(args);
     if (item) {
@@ -479,7 +475,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
       join.camera_on = false;
       // The route says whether this is a quick cast (the provider learns it only afterwards).
       join.is_quick_cast = flag(args, "is_quick_cast") || flag(args, "is_quick_hdmi");
-      logInfo(`join meeting item: ${maskedText(join)}`);
+      meetingLog.info(`join meeting item: ${maskedText(join)}`);
       this.handle(InMeetingAction.join, join);
       return;
     }
@@ -492,21 +488,21 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
     } else if (joinFrom === 1022) {
       this.handle(InMeetingAction.join, plainOf(args));
     } else if (joinFrom === 65) {
-      logInfo("from kickout action");
+      meetingLog.info("from kickout action");
       this.handle(InMeetingAction.join, plainOf(args));
     } else if (String(fromWhere) === "halvox://page/scheme/view") {
-      logInfo("from scheme view");
+      meetingLog.info("from scheme view");
       this.handle(InMeetingAction.join, plainOf(args));
     }
   }
 
   _initIsQuickCast(): void {
     const args = this.argumentMap;
-    logInfo(`init quick cast params: ${maskedText(this.routerParams)}`);
+    meetingLog.info(`init quick cast params: ${maskedText(this.routerParams)}`);
     let quick = flag(args, "is_quick_cast");
     const hdmi = readEntry(args, "is_quick_hdmi");
     if (hdmi !== undefined && hdmi !== null) {
-      logInfo(`hdmi _initIsQuickCast : ${String(hdmi)}`);
+      meetingLog.info(`hdmi _initIsQuickCast : ${String(hdmi)}`);
       this.isQuickHdmi = hdmi === true;
       if (hdmi === true) quick = true;
     }
@@ -522,7 +518,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
     const item = meetingItemOf(args);
     const fromPstn = flag(item, "is_from_pstn");
     this.isTouchClick = flag(item, "is_touch_click");
-    logInfo(`isFromPSTN: ${fromPstn}, isTouchClick: ${this.isTouchClick}`);
+    meetingLog.info(`isFromPSTN: ${fromPstn}, isTouchClick: ${this.isTouchClick}`);
     if (fromPstn) {
       this.pstnCallVisible.value = true;
       this.handle(InMeetingAction.pstnJoin);
@@ -532,7 +528,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   // ---- the core's properties
 
   override onMapStateUpdate(state: number, data: HXVariantMap): void {
-    logInfo(`onIntStateUpdate，state=${state},data=${maskedText(data)}`);
+    meetingLog.info(`onIntStateUpdate，state=${state},data=${maskedText(data)}`);
     if (state === InMeetingState.waitingRoom) {
       this.pageState.value = InMeetingState.waitingRoom;
       // Popups, dialogs and tips over the meeting close.
@@ -543,11 +539,11 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
       this.pageState.value = InMeetingState.meeting;
       return;
     }
-    logWarning(`ignore state:${state},data=${maskedText(data)}`);
+    meetingLog.warning(`ignore state:${state},data=${maskedText(data)}`);
   }
 
   _buildImmersiveMode(value: boolean): void {
-    logInfo(`_buildImmersiveMode:${value}`);
+    meetingLog.info(`_buildImmersiveMode:${value}`);
     this.holders.toolbarCamera.toolBarCameraType = value
       ? ToolBarCameraType.immersive
       : ToolBarCameraType.normal;
@@ -556,7 +552,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   }
 
   _updateLayoutType(type: number): void {
-    logInfo(`update layoutType:${type}, _oldLayoutType:${this.layoutType.value}`);
+    meetingLog.info(`update layoutType:${type}, _oldLayoutType:${this.layoutType.value}`);
     if (type !== this.layoutType.value) this.holders.videoPage.enterLayout(type);
     this.layoutType.value = type;
   }
@@ -565,10 +561,10 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
     const old = this.meetingMode;
     this.meetingMode = mode;
     if (old === mode) {
-      logInfo(`meeting mode doesn't change, still  ${mode}`);
+      meetingLog.info(`meeting mode doesn't change, still  ${mode}`);
       return;
     }
-    logInfo(`meeting_mode change from ${old} to ${mode}`);
+    meetingLog.info(`meeting_mode change from ${old} to ${mode}`);
     if (mode === 3) this.switchToScreenShareMode();
     else this.switchToNormalMode();
   }
@@ -581,7 +577,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
     if (!this.screenShareMode.value) return;
     this.screenShareMode.value = false;
     // The floating screen-share window belongs to screen sharing, which is not built yet.
-    logInfo("closeScreenShareFloatingWindow");
+    meetingLog.info("closeScreenShareFloatingWindow");
   }
 
   _updateCastFromType(toNormal: boolean): void {
@@ -597,7 +593,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   }
 
   _OnShareWhiteboardFromJoin(): void {
-    logDebug("_OnShareWhiteboardFromJoin");
+    meetingLog.debug("_OnShareWhiteboardFromJoin");
     const type = this.shareWhiteboardType;
     if (type === 1 || type === 2) EventBus.global.fire(new EventHasPaddingWhiteboard(false));
     if (type === 1) EventBus.global.fire(new EventShareWhiteBoard(false, true));
@@ -613,12 +609,12 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   }
 
   _OnTambletQrVisibleChanged(visible: boolean): void {
-    logDebug(`_OnTambletQrVisibleChanged: ${visible}`);
+    meetingLog.debug(`_OnTambletQrVisibleChanged: ${visible}`);
     this.tambletQrVisible.value = visible;
   }
 
   _OnDebugHideViewInImmersive(hide: boolean): void {
-    logDebug(`_OnDebugHideViewInImmersive: ${hide}`);
+    meetingLog.debug(`_OnDebugHideViewInImmersive: ${hide}`);
     VirtualInMeetingProviderMixin.setIsDebugHideViewInImmersive(this.provider, hide);
   }
 
@@ -630,19 +626,19 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   }
 
   _setOrbelTipsVisibility(visible: boolean): void {
-    logInfo(`setOrbelTipsVisibility:${visible}`);
+    meetingLog.info(`setOrbelTipsVisibility:${visible}`);
     this.mediaStatsVisible.value = visible;
     this.handle(InMeetingAction.orbelTipsVisible, visible);
   }
 
   _leaveCastingGuide(): void {
-    logInfo("_leaveCastingGuide");
+    meetingLog.info("_leaveCastingGuide");
     this.handle(InMeetingAction.castGuide, { show: false });
   }
 
   _leaveCastingGuideBySelf(): void {
     if (!this.meetingShown) return;
-    logInfo("_leaveCastingGuideBySelf");
+    meetingLog.info("_leaveCastingGuideBySelf");
     this.handle(InMeetingAction.castGuideLeftBySelf);
   }
 
@@ -661,7 +657,7 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   /** OK (right after its key-down): leaves immersive mode, unless its key-down already did. */
   _keyEventOK(): void {
     const immersive = this.provider.immersiveMode;
-    logDebug(`RawKeyEvent : is in pure mode ${immersive}`);
+    meetingLog.debug(`RawKeyEvent : is in pure mode ${immersive}`);
     const alreadySent = this.leftImmersiveByKeyDown;
     this.leftImmersiveByKeyDown = false;
     if (immersive && !alreadySent) this.handle(InMeetingAction.leaveImmersive);
@@ -689,7 +685,7 @@ function InMeetingPageView({ state }: { state: InMeetingPageState }) {
   useEffect(() => {
     if (!route) return;
     const refuse = () => {
-      logInfo("in meeting: back refused");
+      meetingLog.info("in meeting: back refused");
       return false;
     };
     route.addScopedWillPopCallback(refuse);
@@ -777,7 +773,7 @@ function PageStateLayer({ state }: { state: InMeetingPageState }) {
     case InMeetingState.meeting:
       return <MeetingState state={state} />;
     default:
-      logFault(`unexpected state = ${pageState}`);
+      meetingLog.fault(`unexpected state = ${pageState}`);
       return null;
   }
 }
@@ -847,7 +843,7 @@ function DebugHidden({ provider, children }: { provider: VirtualInMeetingProvide
 
 function WebinarBanner({ state: _state }: { state: InMeetingPageState }) {
   const show = useVMPropValue<boolean>(InMeetingProps.showWebinarPreparationBanner);
-  logInfo(`InMeetingVmShowWebinarPreparationBanner ${show}`);
+  meetingLog.info(`InMeetingVmShowWebinarPreparationBanner ${show}`);
   return show ? <Slot name="InMeetingWebinarPreparationBanner" /> : null;
 }
 
@@ -916,7 +912,9 @@ function ToolbarLayer({ state }: { state: InMeetingPageState }) {
   const provider = state.provider;
   const isShowToolBarView = useNotifierSelect(provider, (p) => p.isShowToolBarView);
   const immersive = useNotifierSelect(provider, (p) => p.immersiveMode);
-  logInfo(`_buildImmersiveModeWidget: immersiveMode=${immersive} isShowToolBarView=${isShowToolBarView}`);
+  meetingLog.info(
+    `_buildImmersiveModeWidget: immersiveMode=${immersive} isShowToolBarView=${isShowToolBarView}`,
+  );
   return (
     <div data-testid="in-meeting-toolbar-layer" style={kPassThrough}>
       <ToolbarView state={state} immersive={immersive} isShowToolBarView={isShowToolBarView} />
@@ -943,7 +941,7 @@ function ToolbarView({
 }) {
   const layoutType = useValueListenable(state.layoutType);
   const isQuickCast = useNotifierSelect(state.provider, (p) => p.isQuickCast);
-  logInfo(`_layoutType: ${layoutType}`);
+  meetingLog.info(`_layoutType: ${layoutType}`);
   return (
     <ContributeScope>
       <InMeetingToolbarSlot
@@ -968,13 +966,13 @@ function ToolbarView({
 function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
   const guide = useVMPropValue<HXVariantMap>(InMeetingProps.showCastGuide);
   const cast = useVMPropValue<HXVariantMap>(InMeetingProps.isCastMeeting);
-  logInfo(`_buildCastingGuidWidget--->${cast}`);
-  logInfo(`_buildCastingGuidWidget1--->${guide}`);
+  meetingLog.info(`_buildCastingGuidWidget--->${cast}`);
+  meetingLog.info(`_buildCastingGuidWidget1--->${guide}`);
   useEffect(() => {
     if (cast.size === 0) return;
     const type = getInt(cast, "meeting_type", 0);
     const fromHalvox = getBool(cast, "is_from_halvox", false);
-    logInfo(`meetingType--->${type}, isFromHalvox: ${fromHalvox}`);
+    meetingLog.info(`meetingType--->${type}, isFromHalvox: ${fromHalvox}`);
     const quick = (type & 4) !== 0 ? fromHalvox : false;
     state.later(() => {
       if (state.castToNormalPending) {

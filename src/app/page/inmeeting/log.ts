@@ -1,4 +1,8 @@
 /** Log records of the meeting page, and the masking of what the join carries. */
+import { createLogger } from "@framework/logger/logger";
+
+/** The meeting screen's log. */
+export const meetingLog = createLogger("in_meeting");
 
 const kSecretKey = /pass(word)?|pwd/i;
 

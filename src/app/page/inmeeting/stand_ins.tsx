@@ -6,9 +6,9 @@
  * is a stand-in, and offers the callbacks the page gives it.
  */
 import { type CSSProperties, type ReactNode, useEffect } from "react";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
-import { logWarning } from "../../../framework/logger/logger";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { S } from "../../generated/l10n";
+import { meetingLog } from "./log";
 
 const logged = new Set<string>();
 
@@ -22,7 +22,7 @@ export function useStandInLog(name: string): void {
   useEffect(() => {
     if (logged.has(name)) return;
     logged.add(name);
-    logWarning(`stand-in shown: ${name}`);
+    meetingLog.warning(`stand-in shown: ${name}`);
   }, [name]);
 }
 

@@ -1,7 +1,7 @@
 /** The first page: only the home background while the core starts. */
-import { ThemeBackgroundImage } from "../../../common/uikit/image/theme_background";
-import { VMPropsModel } from "../../../framework/binding/vm_props_model";
-import { logInfo } from "../../../framework/logger/logger";
+import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
+import { VMPropsModel } from "@framework/binding/vm_props_model";
+import { logInfo } from "@framework/logger/logger";
 
 export function LaunchPage() {
   // The launch page runs under no view model, so it has no screen state of its own.

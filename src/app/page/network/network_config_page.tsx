@@ -4,15 +4,16 @@
  * changes go back to the core (`networkStatusChanged`).
  */
 import { type ReactNode, useEffect, useState } from "react";
-import { SystemManager } from "../../../common/system/system_interface_channel";
-import { argb } from "../../../common/uikit/common/argb";
-import { sp } from "../../../common/uikit/common/num_extension";
-import { ThemeBackgroundImage } from "../../../common/uikit/image/theme_background";
-import { FocusGestureDetector } from "../../../common/uikit/remote_control/focus_gesture_detector";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { bindProp, type MapProp } from "../../../framework/binding/vm_prop";
-import { logInfo } from "../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
+import { SystemManager } from "@common/system/system_interface_channel";
+import { argb } from "@common/uikit/common/argb";
+import { HXColors } from "@common/uikit/common/hx_colors";
+import { sp } from "@common/uikit/common/num_extension";
+import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
+import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindProp, type MapProp } from "@framework/binding/vm_prop";
+import { logInfo } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { S } from "../../generated/l10n";
 import { NetworkSettingsVM } from "../../router/app_contract";
 
@@ -59,7 +60,7 @@ function Body({ onConfigure }: { onConfigure: () => void }) {
           justifyContent: "center",
         }}
       >
-        <div style={{ color: argb(0xffff3c33), fontSize: sp(20), textAlign: "center" }}>
+        <div style={{ color: argb(HXColors.danger), fontSize: sp(20), textAlign: "center" }}>
           {s.tips_network_config}
         </div>
         <div style={{ width: "100%", height: 64 }} />
@@ -75,7 +76,7 @@ function Body({ onConfigure }: { onConfigure: () => void }) {
                   flex: 1,
                   alignSelf: "stretch",
                   borderRadius: 8,
-                  background: argb(0xff006fff),
+                  background: argb(HXColors.primary),
                   color: argb(0xffffffff),
                   fontSize: sp(22),
                   display: "flex",

@@ -1,5 +1,5 @@
 /** A large translucent label over the meeting that marks a test version. */
-import { sp } from "../../../common/uikit/common/num_extension";
+import { sp } from "@common/uikit/common/num_extension";
 
 export function BetaWidget({ enabled, label }: { enabled: boolean; label: string }) {
   if (!enabled || label === "") return null;

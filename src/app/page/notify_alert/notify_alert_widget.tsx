@@ -3,11 +3,11 @@
  * notification alert: fixed, lower while a popup is open.
  */
 import type { ReactNode } from "react";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { variantKinds } from "../../../framework/binding/variant_kinds";
-import { bindProp, type MapProp } from "../../../framework/binding/vm_prop";
-import { logInfo } from "../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { variantKinds } from "@framework/binding/variant_kinds";
+import { bindProp, type MapProp } from "@framework/binding/vm_prop";
+import { logInfo } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { NotifyAlertVM } from "../../router/app_contract";
 
 export { NotifyAlertVM } from "../../router/app_contract";

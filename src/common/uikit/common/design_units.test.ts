@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ExTextShadow } from "../../extension/textstyle_extension";
 import { vornaColorScheme } from "../../extension/vorna_color_scheme";
 import { Dimens } from "./dimens";
-import { HXColors, withAlphaPercent } from "./hx_colors";
+import { HXColors, lerpArgb, withAlpha, withAlphaPercent, withOpacity } from "./hx_colors";
 import { HXStyles } from "./hx_styles";
 import { dp, dp2px, ScreenAdapter, sp, toDp } from "./num_extension";
 import { baseTextStyle, kFontFamily } from "./text_styles";
@@ -49,8 +49,22 @@ describe("style constants", () => {
     expect(HXColors.homeCardBgColor).toBe(0x1a000000);
     expect(HXColors.dividerColor).toBe(HXColors.homeCardBgColor);
     expect(withAlphaPercent(0xff17c7ff, 30)).toBe(0x4d17c7ff);
+    expect(withAlphaPercent(HXColors.primary, 10)).toBe(HXColors.primaryTint);
+    expect(HXColors.primaryTint).toBe(0x1a006fff);
+    expect(withAlphaPercent(HXColors.focusRing, 30)).toBe(HXColors.focusRingGlow);
     expect(vornaColorScheme()).toBe(vornaColorScheme());
     expect(vornaColorScheme().chipBgColor).toBe(0x994e5461);
+  });
+
+  it.each([
+    [withAlpha(0xff123456, 0x80), 0x80123456],
+    [withAlpha(0x00123456, 300.4), 0x2c123456], // the low byte of the rounded alpha
+    [withOpacity(0xff123456, 0.5), 0x80123456],
+    [lerpArgb(0xff000000, 0xffffffff, 0.5), 0xff808080],
+    [lerpArgb(0x00000000, 0xffffffff, -1), 0x00000000],
+    [lerpArgb(0x00000000, 0xfffefdfc, 2), 0xfffefdfc],
+  ])("colour helper result %s is %s", (got, want) => {
+    expect(got).toBe(want);
   });
 
   it("builds four identical 8 % shadows and keeps a style's own text shadow", () => {

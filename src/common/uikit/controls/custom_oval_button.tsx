@@ -1,5 +1,6 @@
 import { type CSSProperties, memo, type ReactNode } from "react";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { textStyle } from "../common/text_styles";
 import { KeyboardParams } from "../keyboard/keyboard_params";
@@ -14,7 +15,7 @@ const kTileColor = 0xffffffff;
 const kTilePressedColor = 0x1a0c3366;
 const kTileDisabledColor = 0x33000000;
 const kTileBorderColor = 0x1a000000;
-const kDefaultBottomTextColor = 0xff565e66;
+const kDefaultBottomTextColor = HXColors.textSecondary;
 
 /** Arrow-down (key-down) closes the panel the control sits in, when the navigator allows it. */
 function popOnArrowDown(event: LogicalKeyEvent, when: boolean, maybePop: MaybePop): KeyEventResult {
@@ -36,8 +37,8 @@ export function TopRightDot({ text }: TopRightDotProps) {
         minWidth: dp(24),
         minHeight: dp(24),
         padding: `0 ${dp(8)}px`,
-        backgroundColor: argb(0xffff3c33),
-        border: `1px solid ${argb(0xffff3c33)}`,
+        backgroundColor: argb(HXColors.danger),
+        border: `1px solid ${argb(HXColors.danger)}`,
         borderRadius: dp(12),
         display: "flex",
         alignItems: "center",

@@ -1,4 +1,5 @@
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { textStyle } from "../common/text_styles";
 import { FocusWidget } from "../remote_control/focus_widget";
@@ -21,17 +22,17 @@ export interface ImageTitleDescButtonProps {
 /** A settings card with a picture, a title and a description; touch activates it. */
 export function ImageTitleDescButton(props: ImageTitleDescButtonProps) {
   const { image, title, desc, onTap, disabledTextColor } = props;
-  const titleColor = onTap ? 0xff2d3033 : disabledTextColor;
-  const descColor = onTap ? 0xff7e868f : disabledTextColor;
+  const titleColor = onTap ? HXColors.textPrimary : disabledTextColor;
+  const descColor = onTap ? HXColors.textTertiary : disabledTextColor;
   return (
     <FocusWidget
       testId={props.testId}
       builder={(hasFocus) => (
         <SettingFocusBox focused={hasFocus}>
           <TapBackground
-            normalColor={0x0f0c3966}
+            normalColor={HXColors.tileFill}
             pressedColor={0x1f0c3966}
-            disabledColor={0x0f0c3966}
+            disabledColor={HXColors.tileFill}
             borderRadius={dp(8)}
             onTap={onTap}
             restoreOnTapUp

@@ -1,5 +1,5 @@
 import { useContext } from "react";
-import { type MaybePop, MaybePopContext } from "../../../framework/router/route_contexts";
+import { type MaybePop, MaybePopContext } from "@framework/router/route_contexts";
 
 /**
  * The nearest navigator's "pop the top route if it allows it". The router

@@ -1,4 +1,4 @@
-import { logInfo } from "../../../framework/logger/logger";
+import { logInfo } from "@framework/logger/logger";
 import { dp2px } from "../common/num_extension";
 import { AssetImage } from "./asset_image";
 

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PopupOverlayHost, popupOverlay } from "../popup/popup_overlay";
 import { FocusParams } from "../remote_control/focus_params";
+import { keyDown as press } from "../remote_control/test_keys";
 import { HxDropdown, NumKeyItemData } from "./hx_dropdown";
 
 const nine = Array.from({ length: 9 }, (_, i) => new NumKeyItemData(`Item ${i}`, i));
@@ -27,14 +28,6 @@ async function open() {
   act(() => screen.getByTestId("dropdown-text").click());
   // The popup places itself after measuring, then grows in.
   await act(() => new Promise((r) => setTimeout(r, 150)));
-}
-
-function press(key: string) {
-  act(() => {
-    document.activeElement?.dispatchEvent(
-      new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }),
-    );
-  });
 }
 
 const top = (id: string) => screen.getByTestId(id).getBoundingClientRect().top;

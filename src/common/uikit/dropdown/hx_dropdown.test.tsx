@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PopupOverlayHost, popupOverlay } from "../popup/popup_overlay";
 import { FocusParams } from "../remote_control/focus_params";
 import { LogicalKey, type LogicalKeyEvent } from "../remote_control/logical_keys";
+import { pressKey as press } from "../remote_control/test_keys";
 import {
   HxDropdown,
   type HxDropdownHandle,
@@ -17,17 +18,6 @@ const a = new StringKeyItemData("Alpha", "a");
 const b = new StringKeyItemData("Beta", "b", "second line");
 const off = new StringKeyItemData("Off", "off", "", false);
 const items: Item[] = [a, b, off];
-
-function key(type: "keydown" | "keyup", k: string) {
-  const target = document.activeElement ?? document.body;
-  act(() => {
-    target.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true }));
-  });
-}
-const press = (k: string) => {
-  key("keydown", k);
-  key("keyup", k);
-};
 
 function mount(props: Partial<HxDropdownProps<string, string>> = {}) {
   const onSelected = vi.fn();

@@ -1,6 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from "react";
-import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { AssetImage } from "../controls/asset_image";
 import { kitLog } from "../hx_dialog/kit_log";
@@ -192,7 +193,7 @@ export function HxDropdown<V, K>(props: HxDropdownProps<V, K>) {
               overflow: "hidden",
               textOverflow: "ellipsis",
               fontSize: props.fontSize ?? sp(16),
-              color: argb(enabled ? 0xff2d3033 : 0xffa2adb8),
+              color: argb(enabled ? HXColors.textPrimary : HXColors.textDisabled),
             }}
           >
             {text}
@@ -253,14 +254,18 @@ function PopupWindowChild<V, K>(props: PopupWindowChildProps<V, K>) {
           boxSizing: "border-box",
           padding: `${dp(4)}px 0`,
           background: argb(0xffffffff),
-          border: `${dp(1)}px solid ${argb(0x3d173452)}`,
+          border: `${dp(1)}px solid ${argb(HXColors.borderColor)}`,
           borderRadius: dp(4),
           overflowY: "auto",
         }}
       >
         {state.items.map((item, i) => {
           const isSelected = !!state.selected && item.key === state.selected.key;
-          const color = !item.enable ? 0xffa2adb8 : isSelected ? 0xff006fff : 0xff2d3033;
+          const color = !item.enable
+            ? HXColors.textDisabled
+            : isSelected
+              ? HXColors.primary
+              : HXColors.textPrimary;
           const height = rowHeightOf(item as ItemData<unknown, unknown>);
           return (
             <div
@@ -333,7 +338,7 @@ function RowContent(props: {
         {props.description ? (
           <>
             <div style={{ height: dp(4) }} />
-            <span style={{ fontSize: sp(14), color: argb(0xffa2adb8) }}>{props.description}</span>
+            <span style={{ fontSize: sp(14), color: argb(HXColors.textDisabled) }}>{props.description}</span>
           </>
         ) : null}
       </div>

@@ -1,4 +1,5 @@
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { AssetImage } from "../controls/asset_image";
 import { CustomDialogStyleWidget } from "./custom_dialog_style_widget";
@@ -15,7 +16,7 @@ export interface BindTamboGuideWidgetProps {
 const caption = {
   fontSize: sp(18),
   fontWeight: 500,
-  color: argb(0xff2d3033),
+  color: argb(HXColors.textPrimary),
   textDecoration: "none",
 } as const;
 
@@ -46,11 +47,11 @@ function _buildBindTambloGuideWidget(props: BindTamboGuideWidgetProps) {
         <AssetImage name="images/join_bind_tamblo_hint.svg" width={dp(72)} height={dp(72)} />
         <div style={{ width: dp(20) }} />
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <div style={{ fontSize: sp(24), fontWeight: 500, color: argb(0xff2d3033) }}>
+          <div style={{ fontSize: sp(24), fontWeight: 500, color: argb(HXColors.textPrimary) }}>
             {props.contentTitle}
           </div>
           <div style={{ height: dp(10) }} />
-          <div style={{ fontSize: sp(18), fontWeight: 500, color: argb(0xff7e868f) }}>
+          <div style={{ fontSize: sp(18), fontWeight: 500, color: argb(HXColors.textTertiary) }}>
             {props.contentSubtitle}
           </div>
         </div>

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { EventBus } from "../../../framework/messaging/event_bus";
+import { EventBus } from "@framework/messaging/event_bus";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { kFontFamily } from "../common/text_styles";
 import { AssetImage } from "../controls/asset_image";
@@ -112,7 +113,7 @@ export function HxDialogTitle({ title = "" }: { title?: string }) {
         alignSelf: "stretch",
         margin: `${dp(24)}px 0 ${dp(28)}px`,
         fontSize: sp(20),
-        color: argb(0xff2d3033),
+        color: argb(HXColors.textPrimary),
         textAlign: "center",
         display: "-webkit-box",
         WebkitLineClamp: 2,
@@ -160,7 +161,7 @@ export function HxDialogTextContent({
         width,
         marginBottom: dp(8),
         fontSize: sp(18),
-        color: argb(0xff565e66),
+        color: argb(HXColors.textSecondary),
         fontStyle: "normal",
         textAlign: alignment,
         lineHeight: 1.4,
@@ -188,7 +189,7 @@ export function HxDialogTextContent({
 
 const kSecondaryStyle: CSSProperties = {
   fontSize: sp(14),
-  color: argb(0xff7e868f),
+  color: argb(HXColors.textTertiary),
   fontWeight: 400,
   fontFeatureSettings: '"tnum"',
   textDecoration: "none",
@@ -226,7 +227,7 @@ export function HxDialogCheckBox({ label, value, onChanged }: HxDialogCheckBoxPr
           <span
             style={{
               fontSize: sp(16),
-              color: argb(0xff2d3033),
+              color: argb(HXColors.textPrimary),
               fontWeight: 400,
               lineHeight: 1.5,
               whiteSpace: "nowrap",

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type BindingKit, bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
-import type { SimValue } from "../../../../simulator/core/view_models/simulated_view_models";
-import { VMMetadata } from "../../../framework/binding/vm_metadata";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
-import { HxTipsAlertLayer } from "../../../framework/tipsalert/hx_tips_alert";
+import { VMMetadata } from "@framework/binding/vm_metadata";
+import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { HxTipsAlertLayer } from "@framework/tipsalert/hx_tips_alert";
+import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
+import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { contentAlignmentOf, parsePositiveColor } from "./hx_dialog_builder";
 import { installKitDialogs } from "./install_kit_dialogs";
-import { kitLogListeners } from "./kit_log";
 
 const Vm = new VMMetadata(0x7e01, "app");
 class Screen extends HXState {
@@ -35,12 +35,13 @@ function Dialogs({ kit }: { kit: BindingKit }) {
 
 let kit: BindingKit;
 const logs: string[] = [];
-const onLog = (_l: string, m: string) => logs.push(m);
+const onLog = (r: LogRecord) => r.area === "kit" && logs.push(r.message);
+let stopListening = () => {};
 
 beforeEach(() => {
   kit = bindingKit();
   logs.length = 0;
-  kitLogListeners.add(onLog);
+  stopListening = listenToLogRecords(onLog);
   installKitDialogs();
   render(
     <>
@@ -51,7 +52,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  kitLogListeners.delete(onLog);
+  stopListening();
 });
 
 const vm = () => kit.core.find("app", Vm.type)[0];

@@ -1,8 +1,9 @@
 import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { useValueListenable, ValueNotifier } from "../../../framework/binding/value_notifier";
-import { type HXVariant, variantKinds } from "../../../framework/binding/variant_kinds";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import { type HXVariant, variantKinds } from "@framework/binding/variant_kinds";
 import { type AnyMap, getBool, getInt, getString, isAnyMap, readEntry } from "../../extension/map_extension";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { TextEditingController } from "../keyboard/text_editing_controller";
 import { enclosingScopeElement, focusNodeOf } from "../remote_control/focus_node";
@@ -121,9 +122,9 @@ export function readCustomViewData(request: AnyMap): CustomViewData {
     negativeButtonColor: color("negative_button_color", 0xffffffff),
     neutralButtonColor: color("neutral_button_color", 0xffffffff),
     positiveTextColor: color("positive_text_color", 0xffffffff),
-    negativeTextColor: color("negative_text_color", 0xff2d3033),
-    neutralTextColor: color("neutral_text_color", 0xff2d3033),
-    neutralBorderColor: color("neutral_border_color", 0x3d173452),
+    negativeTextColor: color("negative_text_color", HXColors.textPrimary),
+    neutralTextColor: color("neutral_text_color", HXColors.textPrimary),
+    neutralBorderColor: color("neutral_border_color", HXColors.borderColor),
     meetingCode: strict(data, "meeting_code", "string", ""),
     subject: strict(data, "subject", "string", ""),
     hint: strict(data, "hint", "string", ""),
@@ -353,11 +354,15 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
         style={{ position: "absolute", right: 36, bottom: cur.y, pointerEvents: "auto" }}
       >
         <HxRightBottomDialog
-          title={<div style={{ fontSize: sp(20), color: argb(0xff2d3033) }}>{getString(map, "title")}</div>}
+          title={
+            <div style={{ fontSize: sp(20), color: argb(HXColors.textPrimary) }}>
+              {getString(map, "title")}
+            </div>
+          }
           contentBuilder={() => (
             <div
               data-testid="dialog-content"
-              style={{ fontSize: sp(18), color: argb(0xff565e66), fontStyle: "normal" }}
+              style={{ fontSize: sp(18), color: argb(HXColors.textSecondary), fontStyle: "normal" }}
             >
               {cur.content}
             </div>
@@ -476,10 +481,13 @@ function ProgressRow({ value }: { value: number }) {
         aria-valuenow={value}
         style={{ flex: 1, height: 4, background: argb(0xffd7dce0), overflow: "hidden" }}
       >
-        <div style={{ width: `${v}%`, height: "100%", background: argb(0xff2196f3) }} />
+        <div style={{ width: `${v}%`, height: "100%", background: argb(HXColors.progress) }} />
       </div>
       <div style={{ width: dp(15), flex: "none" }} />
-      <span data-testid="dialog-progress-text" style={{ fontSize: sp(16), color: argb(0xff7e868f) }}>
+      <span
+        data-testid="dialog-progress-text"
+        style={{ fontSize: sp(16), color: argb(HXColors.textTertiary) }}
+      >
         {`${value}%`}
       </span>
     </div>

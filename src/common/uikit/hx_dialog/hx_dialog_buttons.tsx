@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { argb } from "../common/argb";
-import { withAlphaPercent } from "../common/hx_colors";
+import { HXColors, withAlphaPercent } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { kFontFamily } from "../common/text_styles";
 import { useMaybePop } from "../controls/navigator_pop";
@@ -8,9 +8,9 @@ import { FocusWidget } from "../remote_control/focus_widget";
 import { KeyEventResult } from "../remote_control/logical_keys";
 import { kitLog } from "./kit_log";
 
-export const kDialogBlue = 0xff006fff;
-export const kDialogRed = 0xffff3c33;
-export const kDialogBorder = 0x3d173452;
+export const kDialogBlue = HXColors.primary;
+export const kDialogRed = HXColors.danger;
+export const kDialogBorder = HXColors.borderColor;
 
 export interface HxDialogButtonProps {
   text: string;
@@ -193,7 +193,7 @@ export interface HxDialogDoubleButtonsProps {
 export function HxDialogDoubleButtons(props: HxDialogDoubleButtonsProps) {
   return (
     <div style={rowStyle} data-testid="dialog-buttons">
-      {_buildNegativeButton(props.negativeText, 0xffffffff, 0xff2d3033, props.onNegative)}
+      {_buildNegativeButton(props.negativeText, 0xffffffff, HXColors.textPrimary, props.onNegative)}
       <div style={{ width: dp(24), flex: "none" }} />
       {_buildPositiveButton(
         props.positiveText,

@@ -1,6 +1,7 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useLayoutEffect, useState } from "react";
-import type { ValueNotifier } from "../../../framework/binding/value_notifier";
+import type { ValueNotifier } from "@framework/binding/value_notifier";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { AssetImage } from "../controls/asset_image";
 import { type TextEditingController, useTextEditingValue } from "../keyboard/text_editing_controller";
@@ -102,7 +103,7 @@ export function HxDialogTextField(props: HxDialogTextFieldProps) {
         padding: `0 ${dp(16)}px`,
         marginBottom: dp(8),
         background: "transparent",
-        border: `${dp(1.5)}px solid ${argb(hasFocus ? 0xff006fff : 0x3d173452)}`,
+        border: `${dp(1.5)}px solid ${argb(hasFocus ? HXColors.primary : HXColors.borderColor)}`,
         borderRadius: 4,
         display: "flex",
         flexDirection: "row",
@@ -117,7 +118,7 @@ export function HxDialogTextField(props: HxDialogTextFieldProps) {
           obscureText={hideContent && hidden}
           inputFormatReg={props.inputFormatReg ?? ""}
           maxLength={1000}
-          style={{ fontSize: dp(25), color: argb(0xff2d3033), paddingBottom: dp(2) }}
+          style={{ fontSize: dp(25), color: argb(HXColors.textPrimary), paddingBottom: dp(2) }}
           showCursor
           decoration={{
             hintText: props.hint ?? "",
@@ -128,7 +129,7 @@ export function HxDialogTextField(props: HxDialogTextFieldProps) {
           autoOpenKeyboard
           submitEnabled
           textAlign="start"
-          cursorColor={0xff006fff}
+          cursorColor={HXColors.primary}
           cursorWidth={2}
           disableAutofocus={false}
           numberMaxLength={props.lengthLimit}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 
 /** Turns the spinner while it is on screen. */
 function useSpin() {
@@ -45,7 +46,7 @@ export function HxLoading({ text, scale = 1.5 }: { text?: string | null; scale?:
       <div
         style={{
           transform: `scale(${scale})`,
-          background: argb(0xcc232323),
+          background: argb(HXColors.tipBgColor),
           borderRadius: 8,
           padding: "20px 24px",
           display: "flex",

@@ -1,5 +1,6 @@
 import type { KeyboardEvent as ReactKeyboardEvent } from "react";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { kFontFamily } from "../common/text_styles";
 import { FirstFocusScope } from "../remote_control/focus_scope";
@@ -53,8 +54,8 @@ export function PermissionDialog(props: PermissionDialogProps) {
                       height: dp(48),
                       boxSizing: "border-box",
                       paddingLeft: dp(1),
-                      background: argb(0xff006fff),
-                      border: `${dp(1.5)}px solid ${argb(0xff006fff)}`,
+                      background: argb(HXColors.primary),
+                      border: `${dp(1.5)}px solid ${argb(HXColors.primary)}`,
                       borderRadius: dp(4),
                       display: "flex",
                       alignItems: "center",

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { HXVariant } from "../../../framework/binding/variant_kinds";
-import { HxTipsAlertLayer } from "../../../framework/tipsalert/hx_tips_alert";
-import { setFrameworkCallbacks } from "../../../framework/viewmodel/framework_callbacks";
+import type { HXVariant } from "@framework/binding/variant_kinds";
+import { HxTipsAlertLayer } from "@framework/tipsalert/hx_tips_alert";
+import { setFrameworkCallbacks } from "@framework/viewmodel/framework_callbacks";
 import { argb } from "../common/argb";
 import { sp } from "../common/num_extension";
 import { KeyboardOverlayHost } from "../keyboard/keyboard_overlay";

@@ -1,23 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
 import { FocusParams } from "../remote_control/focus_params";
+import { keyDown } from "../remote_control/test_keys";
 import { BindTambloGuideWidget } from "./bind_tamblo_guide_widget";
 import { CustomDialogStyleWidget } from "./custom_dialog_style_widget";
 import { PermissionDialog } from "./hx_permission_dialog";
-import { kitLogListeners } from "./kit_log";
 import { installRouterProbe, type RouterProbe, routerProbe } from "./router_probe";
 
 const logs: string[] = [];
-const onLog = (_level: string, message: string) => logs.push(message);
+const onLog = (r: LogRecord) => r.area === "kit" && logs.push(r.message);
+let stopListening = () => {};
 const savedProbe: RouterProbe = { ...routerProbe };
-
-function press(key: string, target: Element | null = document.activeElement): KeyboardEvent {
-  const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
-  act(() => {
-    (target ?? document.body).dispatchEvent(event);
-  });
-  return event;
-}
 
 function probe(dialogStackEmpty: boolean, canPop: boolean) {
   const popRoot = vi.fn();
@@ -26,15 +20,15 @@ function probe(dialogStackEmpty: boolean, canPop: boolean) {
 }
 
 /** Back from the shell's own panel, where no focused control uses it. */
-const backFromPanel = () => press("Escape", screen.getByTestId("panel"));
+const backFromPanel = () => keyDown("Escape", { target: screen.getByTestId("panel") });
 
 beforeEach(() => {
   FocusParams.instance.supportVornaFocus = true;
   logs.length = 0;
-  kitLogListeners.add(onLog);
+  stopListening = listenToLogRecords(onLog);
 });
 afterEach(() => {
-  kitLogListeners.delete(onLog);
+  stopListening();
   installRouterProbe(savedProbe);
   act(() => {
     FocusParams.instance.supportVornaFocus = false;
@@ -87,7 +81,7 @@ describe("CustomDialogStyleWidget", () => {
     await act(() => new Promise((r) => setTimeout(r, 0)));
     const close = document.querySelector('[data-focus-label="CustomDialogClose"]');
     expect(document.activeElement).toBe(close);
-    press("Enter");
+    keyDown("Enter");
     expect(onLeave).toHaveBeenCalledTimes(1);
   });
 });
@@ -111,11 +105,11 @@ describe("PermissionDialog", () => {
     const { onPressed, button } = mount();
     act(() => button.focus());
     for (const arrow of ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"]) {
-      expect(press(arrow).defaultPrevented).toBe(true);
+      expect(keyDown(arrow).defaultPrevented).toBe(true);
       expect(document.activeElement).toBe(button);
     }
     expect(logs).toContain("hx permission dialog onkey ArrowUp");
-    press("Enter");
+    keyDown("Enter");
     act(() => screen.getByTestId("permission-dialog-button").click());
     expect(onPressed).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId("permission-dialog")).toBeTruthy();
@@ -124,7 +118,7 @@ describe("PermissionDialog", () => {
   it("swallows Back and stays open without running the press action", () => {
     const popRoot = probe(true, false);
     const { onPressed } = mount();
-    const event = press("Escape", screen.getByTestId("permission-dialog-card"));
+    const event = keyDown("Escape", { target: screen.getByTestId("permission-dialog-card") });
     expect(event.defaultPrevented).toBe(true);
     expect(logs).toContain("dialog onBackButtonPressed -- no response");
     expect(onPressed).not.toHaveBeenCalled();

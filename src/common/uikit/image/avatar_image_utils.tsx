@@ -4,7 +4,7 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../assets";
 import { LocalFiles } from "./local_files";
-import { logInfo } from "./log";
+import { imageLog } from "./log";
 import { dp2px } from "./pixel_ratio";
 
 export const DEFAULT_AVATAR_PSTN_URL = "images/avatar/default_avatar_pstn.svg";
@@ -133,10 +133,10 @@ export class AvatarImageUtils {
     { highQuality = false }: { highQuality?: boolean } = {},
   ): ReactElement {
     if (useDefault) {
-      logInfo(`use default localAvatarUri uri ${avatarPath}`);
+      imageLog.info(`use default localAvatarUri uri ${avatarPath}`);
       return AvatarImageUtils.drawDefaultImageAvatar(avatarPath, width, height);
     }
-    logInfo(`use catch avatarFile ${avatarPath}`);
+    imageLog.info(`use catch avatarFile ${avatarPath}`);
     checks++;
     return (
       <FileAvatar path={avatarPath} width={width} height={height} highQuality={highQuality} check={checks} />
@@ -147,16 +147,16 @@ export class AvatarImageUtils {
   static drawDefaultImageAvatar(kind: string, width: number, height: number): ReactElement {
     switch (kind) {
       case "default_avatar_pstn":
-        logInfo("drawDefaultImageAvatar DEFAULT_AVATAR_PSTN_URL");
+        imageLog.info("drawDefaultImageAvatar DEFAULT_AVATAR_PSTN_URL");
         return AvatarImageUtils._drawPSTNAvatar(width, height);
       case "default_avatar_sip":
-        logInfo("drawDefaultImageAvatar DEFAULT_AVATAR_SIP_URL");
+        imageLog.info("drawDefaultImageAvatar DEFAULT_AVATAR_SIP_URL");
         return AvatarImageUtils._drawSipAvatar(width, height);
       case "default_avatar_voip":
-        logInfo("drawDefaultImageAvatar DEFAULT_AVATAR_VOIP_URL");
+        imageLog.info("drawDefaultImageAvatar DEFAULT_AVATAR_VOIP_URL");
         return AvatarImageUtils._drawVoipAvatar(width, height, "voip");
       default:
-        logInfo("drawDefaultImageAvatar grayAvatar");
+        imageLog.info("drawDefaultImageAvatar grayAvatar");
         return AvatarImageUtils._drawVoipAvatar(width, height, "gray");
     }
   }

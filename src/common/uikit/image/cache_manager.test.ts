@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { HXCacheManager } from "./cache_manager";
 import { MemoryCacheStore } from "./cache_store";
 import {
@@ -7,7 +7,6 @@ import {
   type FetchFunction,
   HXHttpFileService,
 } from "./http_file_service";
-import { setImageLogSink } from "./log";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -61,9 +60,7 @@ async function settle() {
   await new Promise((r) => setTimeout(r, 0));
 }
 
-beforeEach(() => setImageLogSink(() => {}));
 afterEach(() => {
-  setImageLogSink(null);
   vi.useRealTimers();
 });
 

@@ -5,7 +5,7 @@
 
 import { type CacheEntryMeta, type CacheStore, defaultCacheStore } from "./cache_store";
 import { type DownloadProgress, HXHttpFileService } from "./http_file_service";
-import { logError } from "./log";
+import { imageLog } from "./log";
 
 export interface CachedImage {
   key: string;
@@ -112,14 +112,16 @@ export class HXCacheManager {
     try {
       blob = await this.store.read(key);
     } catch (error) {
-      logError(`HXCacheManager: cannot read ${key}: ${String(error)}`);
+      imageLog.error(`HXCacheManager: cannot read ${key}: ${String(error)}`);
     }
     if (!blob) {
       await this.drop([key]);
       return undefined;
     }
     meta.touchedAt = this.now();
-    this.store.touch({ ...meta }).catch((error) => logError(`HXCacheManager: cannot touch ${key}: ${error}`));
+    this.store
+      .touch({ ...meta })
+      .catch((error) => imageLog.error(`HXCacheManager: cannot touch ${key}: ${error}`));
     return { key, blob, fromCache: true };
   }
 
@@ -150,7 +152,7 @@ export class HXCacheManager {
         return index;
       },
       (error) => {
-        logError(`HXCacheManager: cannot read the cache index, starting empty: ${String(error)}`);
+        imageLog.error(`HXCacheManager: cannot read the cache index, starting empty: ${String(error)}`);
         return new Map<string, CacheEntryMeta>();
       },
     );
@@ -160,7 +162,7 @@ export class HXCacheManager {
   private async drop(keys: string[]): Promise<void> {
     const index = await this.loadIndex();
     for (const key of keys) index.delete(key);
-    await this.store.remove(keys).catch((error) => logError(`HXCacheManager: cannot remove: ${error}`));
+    await this.store.remove(keys).catch((error) => imageLog.error(`HXCacheManager: cannot remove: ${error}`));
   }
 
   private async evictOverLimit(index: Map<string, CacheEntryMeta>): Promise<void> {
@@ -170,7 +172,9 @@ export class HXCacheManager {
       .slice(0, index.size - this.maxObjects)
       .map((m) => m.key);
     for (const key of oldest) index.delete(key);
-    await this.store.remove(oldest).catch((error) => logError(`HXCacheManager: cannot evict: ${error}`));
+    await this.store
+      .remove(oldest)
+      .catch((error) => imageLog.error(`HXCacheManager: cannot evict: ${error}`));
   }
 
   private download(key: string, url: string, options: GetFileOptions): Promise<CachedImage> {
@@ -222,7 +226,7 @@ export class HXCacheManager {
       await this.put(job, response.body, response.mime, response.receivedAt);
       for (const w of job.waiters) w.resolve(image);
     } catch (error) {
-      logError(`HXCacheManager: download of ${job.url} failed: ${(error as Error)?.message ?? error}`);
+      imageLog.error(`HXCacheManager: download of ${job.url} failed: ${(error as Error)?.message ?? error}`);
       for (const w of job.waiters) w.reject(error);
     }
   }
@@ -243,7 +247,7 @@ export class HXCacheManager {
     } catch (error) {
       // The picture is still shown; it is just not kept.
       index.delete(job.key);
-      logError(`HXCacheManager: cannot store ${job.key}: ${String(error)}`);
+      imageLog.error(`HXCacheManager: cannot store ${job.key}: ${String(error)}`);
     }
     await this.evictOverLimit(index);
   }

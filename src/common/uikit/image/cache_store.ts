@@ -1,7 +1,7 @@
 // Where the image cache keeps its pictures: IndexedDB in the browser (it
 // survives a reload), or memory where IndexedDB is missing and in tests.
 
-import { logWarning } from "./log";
+import { imageLog } from "./log";
 
 /** One cached picture's index record. Times are milliseconds since the epoch. */
 export interface CacheEntryMeta {
@@ -148,6 +148,6 @@ export class IndexedDbCacheStore implements CacheStore {
 /** The browser's persistent store when it has one, else a memory store. */
 export function defaultCacheStore(name: string): CacheStore {
   if (typeof indexedDB !== "undefined") return new IndexedDbCacheStore(name);
-  logWarning("HXCacheManager: no IndexedDB here, pictures are cached in memory only");
+  imageLog.warning("HXCacheManager: no IndexedDB here, pictures are cached in memory only");
   return new MemoryCacheStore();
 }

@@ -7,7 +7,7 @@ import { assetUrl, hasAsset } from "../../assets";
 import { HXCacheManager } from "./cache_manager";
 import type { DownloadProgress } from "./http_file_service";
 import { LocalFiles } from "./local_files";
-import { logError } from "./log";
+import { imageLog } from "./log";
 import { createBlobUrl, revokeBlobUrl } from "./object_url";
 
 /** How a picture fills its box. */
@@ -141,7 +141,7 @@ function NetworkImage(props: HXImageProps) {
         },
         (error) => {
           if (abort.signal.aborted) return;
-          logError(`HXImage: ${path} failed: ${(error as Error)?.message ?? error}`);
+          imageLog.error(`HXImage: ${path} failed: ${(error as Error)?.message ?? error}`);
           errorCallbackRef.current?.();
           setState({ kind: "failed" });
         },
@@ -171,7 +171,7 @@ function NetworkImage(props: HXImageProps) {
       style={props.style}
       onError={() => {
         // The bytes did not decode: forget them so a later try downloads again.
-        logError(`HXImage: ${path} does not decode`);
+        imageLog.error(`HXImage: ${path} does not decode`);
         void (cacheManager ?? HXCacheManager.instance).removeFile(key);
         errorCallbackRef.current?.();
         setState({ kind: "failed" });
@@ -194,7 +194,7 @@ export function useLocalFileUrl(path: string, onError?: (error: unknown) => void
       (u) => live && setUrl(u),
       (error) => {
         if (!live) return;
-        logError(`HXImage: cannot read ${path}: ${(error as Error)?.message ?? error}`);
+        imageLog.error(`HXImage: cannot read ${path}: ${(error as Error)?.message ?? error}`);
         onErrorRef.current?.(error);
       },
     );

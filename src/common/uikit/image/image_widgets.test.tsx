@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSimulatedFiles } from "../../../../simulator/host/files";
-import type { HostBridge } from "../../../framework/messaging/host_bridge";
+import { listenToLogRecords } from "@framework/logger/logger";
+import type { HostBridge } from "@framework/messaging/host_bridge";
+import { createSimulatedFiles } from "@simulator/host/files";
 import { assetUrl } from "../../assets";
 import { AvatarImageUtils, DEFAULT_AVATAR_SIP_URL, DEFAULT_AVATAR_VOIP_URL } from "./avatar_image_utils";
 import { HXCacheManager } from "./cache_manager";
@@ -9,7 +10,6 @@ import { MemoryCacheStore } from "./cache_store";
 import { type FetchFunction, HXHttpFileService } from "./http_file_service";
 import { HXImage } from "./hx_image";
 import { kLocalFileChannel, LocalFiles } from "./local_files";
-import { setImageLogSink } from "./log";
 import { setImageScreenMetrics } from "./pixel_ratio";
 import {
   ThemeBackgroundImage,
@@ -18,6 +18,7 @@ import {
 } from "./theme_background";
 
 let logs: string[];
+let stopListening = () => {};
 let urls = 0;
 
 function hostWith(files: Record<string, string>) {
@@ -49,13 +50,13 @@ async function flush() {
 
 beforeEach(() => {
   logs = [];
-  setImageLogSink((level, message) => logs.push(`${level}: ${message}`));
+  stopListening = listenToLogRecords((r) => r.area === "image" && logs.push(`${r.level}: ${r.message}`));
   URL.createObjectURL = vi.fn(() => `blob:test/${++urls}`);
   URL.revokeObjectURL = vi.fn();
 });
 
 afterEach(() => {
-  setImageLogSink(null);
+  stopListening();
   LocalFiles.install(null);
   vi.useRealTimers();
 });

@@ -23,7 +23,6 @@ export {
   useLocalFileUrl,
 } from "./hx_image";
 export { kLocalFileChannel, LocalFiles } from "./local_files";
-export { setImageLogSink } from "./log";
 export { dp2px, setImageScreenMetrics } from "./pixel_ratio";
 export {
   getImageProvider,

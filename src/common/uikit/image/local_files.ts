@@ -4,8 +4,8 @@
 //   "read"   {path} → the file's bytes (Uint8Array), or null when there is none
 // Object URLs of files in use are shared per path and revoked with their last user.
 
-import type { HostBridge } from "../../../framework/messaging/host_bridge";
-import { logError } from "./log";
+import type { HostBridge } from "@framework/messaging/host_bridge";
+import { imageLog } from "./log";
 import { createBlobUrl, revokeBlobUrl } from "./object_url";
 
 export const kLocalFileChannel = "vorna.local_files";
@@ -52,7 +52,7 @@ export class LocalFiles {
     try {
       return (await this.bridge.invoke(kLocalFileChannel, "exists", { path })) === true;
     } catch (error) {
-      logError(`LocalFiles: exists ${path} failed: ${String(error)}`);
+      imageLog.error(`LocalFiles: exists ${path} failed: ${String(error)}`);
       return false;
     }
   }

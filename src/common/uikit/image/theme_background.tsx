@@ -13,7 +13,7 @@ import {
 import { assetUrl } from "../../assets";
 import type { BoxFit } from "./hx_image";
 import { objectFitOf, useLocalFileUrl } from "./hx_image";
-import { logError, logInfo } from "./log";
+import { imageLog } from "./log";
 import { dp2px, imageScreenSize } from "./pixel_ratio";
 
 export const kDefaultBackgroundAsset = "images/home_background.webp";
@@ -77,14 +77,14 @@ export function useVornaThemeBackground(): ThemeBackgroundScope | null {
  * decoded at the screen's size in physical pixels.
  */
 export function getImageProvider(scope: ThemeBackgroundScope | null, appointUrl = ""): ResizedImageProvider {
-  logInfo(`room theme background url: ${appointUrl}`);
+  imageLog.info(`room theme background url: ${appointUrl}`);
   const path = appointUrl !== "" ? appointUrl : (scope?.url ?? "");
   const screen = imageScreenSize();
   const source =
     path !== ""
       ? new HXImageFileProvider(path, {
           onError: () => {
-            logError(`VornaThemeBackGroundWidget onError url:${path}`);
+            imageLog.error(`VornaThemeBackGroundWidget onError url:${path}`);
             scope?.onError();
           },
         })

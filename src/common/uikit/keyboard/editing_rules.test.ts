@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codePointCount, type KeyEditOptions, KeyEditPath, passesInputFilter } from "./editing_rules";
 import { collapsed, TextEditingController } from "./text_editing_controller";
 
-vi.mock("./log", () => ({ logInfo: vi.fn(), logError: vi.fn() }));
+vi.mock("./log", () => ({ keyboardLog: { info: vi.fn(), error: vi.fn(), warning: vi.fn() } }));
 const log = await import("./log");
 
 /** A controller holding `text` with the cursor at `cursor` (null = no selection), and a path on it. */
@@ -19,7 +19,7 @@ function setup(text: string, cursor: number | null, options: Partial<KeyEditOpti
 }
 
 beforeEach(() => {
-  vi.mocked(log.logInfo).mockClear();
+  vi.mocked(log.keyboardLog.info).mockClear();
 });
 
 describe("insert", () => {
@@ -58,13 +58,13 @@ describe("insert", () => {
       expect(controller.text).toBe("abc");
       expect(reports).toEqual([]);
     }
-    expect(log.logInfo).toHaveBeenCalledWith("current length: 3");
+    expect(log.keyboardLog.info).toHaveBeenCalledWith("current length: 3");
   });
 
   it("refuses silently on the number pad", () => {
     const { path } = setup("123456", null, { limit: 6, numberPad: true });
     expect(path.insert("7")).toBe(false);
-    expect(log.logInfo).not.toHaveBeenCalledWith(expect.stringContaining("current length"));
+    expect(log.keyboardLog.info).not.toHaveBeenCalledWith(expect.stringContaining("current length"));
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe("insert", () => {
     const { path } = setup("abcd", 2, { numberPad: true });
     path.insert("Q");
     path.deleteOne();
-    const lines = vi.mocked(log.logInfo).mock.calls.map((c) => c[0]);
+    const lines = vi.mocked(log.keyboardLog.info).mock.calls.map((c) => c[0]);
     expect(lines).toContain("edit at cursor: 2");
     expect(lines.filter((l) => /ab|cd|Q/.test(l))).toEqual([]);
   });
@@ -135,8 +135,8 @@ describe("hold delete", () => {
     expect(reports).toEqual(["abdef", "adef", "def"]);
     path.stopHoldDelete();
     expect(vi.getTimerCount()).toBe(0);
-    expect(log.logInfo).toHaveBeenCalledWith("keyboard on long press");
-    expect(log.logInfo).toHaveBeenCalledWith("keyboard on long press up");
+    expect(log.keyboardLog.info).toHaveBeenCalledWith("keyboard on long press");
+    expect(log.keyboardLog.info).toHaveBeenCalledWith("keyboard on long press up");
   });
 
   it("empties the text from the end", () => {

@@ -1,4 +1,4 @@
-import { logError, logInfo } from "./log";
+import { keyboardLog } from "./log";
 import type { TextEditingController } from "./text_editing_controller";
 
 /** How one key path (a keyboard, or a field's hardware keys) edits its controller. */
@@ -31,7 +31,7 @@ function compileFilter(pattern: string): RegExp | null {
       try {
         re = new RegExp(pattern);
       } catch {
-        logError(`invalid input filter: ${pattern}`);
+        keyboardLog.error(`invalid input filter: ${pattern}`);
         re = null;
       }
     }
@@ -46,7 +46,7 @@ function compileFilter(pattern: string): RegExp | null {
  */
 export function passesInputFilter(inputFormatReg: string | undefined, keyText: string): boolean {
   if (!inputFormatReg) return true;
-  logInfo(`inputFormatReg: ${inputFormatReg}`);
+  keyboardLog.info(`inputFormatReg: ${inputFormatReg}`);
   const re = compileFilter(inputFormatReg);
   return re?.test(keyText) ?? false;
 }
@@ -96,7 +96,7 @@ export class KeyEditPath {
 
   private readonly onControllerChanged = () => {
     this.cursorPosition = this.controller.selection.extentOffset;
-    if (this.options.numberPad) logInfo(`extentOffset: ${this.cursorPosition}`);
+    if (this.options.numberPad) keyboardLog.info(`extentOffset: ${this.cursorPosition}`);
   };
 
   /** True when the next edit goes at the cursor rather than at the end. */
@@ -120,12 +120,12 @@ export class KeyEditPath {
     if (!passesInputFilter(inputFormatReg, keyText)) return false;
     const text = this.controller.text;
     if (limit !== undefined && text.length >= limit) {
-      if (logRefusal) logInfo(`current length: ${text.length}`);
+      if (logRefusal) keyboardLog.info(`current length: ${text.length}`);
       return false;
     }
     if (this.editsAtCursor(text)) {
       const p = this.cursorPosition;
-      if (this.options.numberPad) logInfo(`edit at cursor: ${p}`);
+      if (this.options.numberPad) keyboardLog.info(`edit at cursor: ${p}`);
       const next = text.slice(0, p) + keyText + text.slice(p);
       this.controller.value = {
         text: next,
@@ -149,7 +149,7 @@ export class KeyEditPath {
     if (!this.canDelete(text)) return false;
     if (this.editsAtCursor(text)) {
       const p = this.cursorPosition;
-      if (this.options.numberPad) logInfo(`edit at cursor: ${p}`);
+      if (this.options.numberPad) keyboardLog.info(`edit at cursor: ${p}`);
       const cut = lastCharLength(text, p);
       const next = text.slice(0, p - cut) + text.slice(p);
       this.controller.value = { text: next, selection: { baseOffset: p - cut, extentOffset: p - cut } };
@@ -166,14 +166,14 @@ export class KeyEditPath {
 
   /** A long press on a delete key began: delete once per period until `stopHoldDelete`. */
   startHoldDelete() {
-    logInfo("keyboard on long press");
+    keyboardLog.info("keyboard on long press");
     this.cancelTimer();
     if (this.disposed || !this.canDelete(this.controller.text)) return;
     this.deleteTimer = setInterval(() => this.deleteOne(), kHoldDeletePeriodMs);
   }
 
   stopHoldDelete() {
-    logInfo("keyboard on long press up");
+    keyboardLog.info("keyboard on long press up");
     this.cancelTimer();
   }
 

@@ -2,7 +2,7 @@ import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useS
 import { argb } from "../common/argb";
 import { KeyEditPath } from "./editing_rules";
 import { KeyboardTextWidget, kKeyPressedColor } from "./keyboard_text_widget";
-import { logInfo } from "./log";
+import { keyboardLog } from "./log";
 import type { TextEditingController } from "./text_editing_controller";
 import { dp, sp } from "./units";
 
@@ -131,7 +131,7 @@ export function KeyboardLetterWidget(props: KeyboardLetterWidgetProps) {
   path.options = pathOptions;
   useEffect(
     () => () => {
-      logInfo("keyboard letter dispose");
+      keyboardLog.info("keyboard letter dispose");
       path.dispose();
     },
     [path],
@@ -144,7 +144,7 @@ export function KeyboardLetterWidget(props: KeyboardLetterWidgetProps) {
     (name: string) => {
       const { props: p, isCaps: caps, isLettersPage: letters, isOkEnabled: okEnabled } = latest.current;
       // Character keys are not named in the log: passwords are typed here.
-      logInfo(`keyName: ${namedKeys.has(name) ? name : "(character)"}`);
+      keyboardLog.info(`keyName: ${namedKeys.has(name) ? name : "(character)"}`);
       switch (name) {
         case KeyName.toSymbols:
         case KeyName.toLetters:
@@ -499,11 +499,11 @@ export function KeyboardSpecificSymbolWidget(props: KeyboardSpecificSymbolWidget
   const isOkEnabled = useOkEnabled(props.controller, props.submitEnableMode);
   const { onLongPress, onLongPressUp } = props;
   const longPress = useCallback(() => {
-    logInfo("keyboard specific on long press");
+    keyboardLog.info("keyboard specific on long press");
     onLongPress();
   }, [onLongPress]);
   const longPressUp = useCallback(() => {
-    logInfo("keyboard specific on long press up");
+    keyboardLog.info("keyboard specific on long press up");
     onLongPressUp();
   }, [onLongPressUp]);
   return (

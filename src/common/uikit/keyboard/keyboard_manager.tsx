@@ -1,10 +1,10 @@
-import { EventBus } from "../../../framework/messaging/event_bus";
+import { EventBus } from "@framework/messaging/event_bus";
 import { codePointCount } from "./editing_rules";
 import { KeyboardEvent } from "./keyboard_event";
 import { KeyboardLetterWidget } from "./keyboard_letter_widget";
 import { KeyboardNumberWidget } from "./keyboard_number_widget";
 import { type KeyboardOverlay, keyboardOverlay, OverlayEntry } from "./keyboard_overlay";
-import { logError, logInfo } from "./log";
+import { keyboardLog } from "./log";
 import type { TextEditingController } from "./text_editing_controller";
 import { isPlainNumberType, type TextInputType } from "./text_input_type";
 
@@ -55,7 +55,7 @@ class KeyboardManagerImpl implements KeyboardManager {
     if (this.isShowing) return;
     const overlay = params.overlay ?? keyboardOverlay;
     if (overlay.hosts === 0) {
-      logError("keyboard manager: no overlay to show the keyboard in");
+      keyboardLog.error("keyboard manager: no overlay to show the keyboard in");
       return;
     }
     const close = () => {
@@ -80,7 +80,7 @@ class KeyboardManagerImpl implements KeyboardManager {
     } else {
       const onLetterChanged = (text: string) => {
         // The text itself is not logged: passwords are typed here.
-        logInfo(`content length: ${text.length}`);
+        keyboardLog.info(`content length: ${text.length}`);
         params.onChanged(text);
       };
       const submit = () => params.onSubmit();
@@ -109,9 +109,9 @@ class KeyboardManagerImpl implements KeyboardManager {
   }
 
   hideKeyboard() {
-    logInfo("keyboard manager hide keyboard");
+    keyboardLog.info("keyboard manager hide keyboard");
     if (!this.isShowing) {
-      logInfo("keyboard close");
+      keyboardLog.info("keyboard close");
       return;
     }
     const entry = this.overlayEntry;

@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 
 /** One entry of an overlay: a builder that runs whenever the overlay draws it. */
 let nextEntryId = 1;
@@ -18,9 +19,8 @@ export class OverlayEntry {
 }
 
 /** The layer above the pages that holds the keyboard. */
-export class KeyboardOverlay {
+export class KeyboardOverlay extends ChangeNotifier {
   private entries: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<() => void>();
   /** How many hosts draw this overlay. */
   hosts = 0;
 
@@ -32,30 +32,21 @@ export class KeyboardOverlay {
   insert(entry: OverlayEntry) {
     entry.overlay = this;
     this.entries = [...this.entries.filter((e) => e !== entry), entry];
-    this.notify();
+    this.notifyListeners();
   }
 
   remove(entry: OverlayEntry) {
     if (!this.entries.includes(entry)) return;
     this.entries = this.entries.filter((e) => e !== entry);
     entry.overlay = undefined;
-    this.notify();
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private notify() {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
 
 /** The overlay the app shell draws above its pages. */
 export const keyboardOverlay = new KeyboardOverlay();
+
+const currentEntries = (overlay: KeyboardOverlay) => overlay.current;
 
 function EntryView({ entry }: { entry: OverlayEntry }) {
   useLayoutEffect(() => {
@@ -72,11 +63,7 @@ function EntryView({ entry }: { entry: OverlayEntry }) {
  * canvas. It covers nothing but the keyboard itself.
  */
 export function KeyboardOverlayHost({ overlay = keyboardOverlay }: { overlay?: KeyboardOverlay }) {
-  const entries = useSyncExternalStore(
-    overlay.subscribe,
-    () => overlay.current,
-    () => overlay.current,
-  );
+  const entries = useListenable(overlay, currentEntries);
   useLayoutEffect(() => {
     overlay.hosts++;
     return () => {

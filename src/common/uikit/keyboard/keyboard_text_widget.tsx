@@ -1,11 +1,12 @@
 import { type CSSProperties, memo, useRef } from "react";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { KeyboardIcon } from "./keyboard_icons";
 import { TapBackground } from "./tap_background";
 import { dp, sp } from "./units";
 
 /** Colour of a key while it is pressed. */
-export const kKeyPressedColor = 0xff006fff;
+export const kKeyPressedColor = HXColors.primary;
 
 export interface KeyboardTextWidgetProps {
   width: number;

@@ -1,11 +1,10 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KeyboardManager, type ShowKeyboardParams } from "./keyboard_manager";
 import { KeyboardOverlayHost } from "./keyboard_overlay";
 import { TextEditingController } from "./text_editing_controller";
 
-vi.mock("./log", () => ({ logInfo: () => {}, logError: () => {} }));
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
 let root: Root;

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventBus } from "../../../framework/messaging/event_bus";
+import { EventBus } from "@framework/messaging/event_bus";
 import { KeyboardEvent } from "./keyboard_event";
 import { kLettersLayout, kSymbolDigitKeys, kSymbolKeys } from "./keyboard_letter_widget";
 import { KeyboardManager, type ShowKeyboardParams } from "./keyboard_manager";
 import { KeyboardOverlayHost } from "./keyboard_overlay";
 import { collapsed, TextEditingController } from "./text_editing_controller";
 
-vi.mock("./log", () => ({ logInfo: vi.fn(), logError: vi.fn() }));
+vi.mock("./log", () => ({ keyboardLog: { info: vi.fn(), error: vi.fn(), warning: vi.fn() } }));
 const log = await import("./log");
 
 function keyEl(name: string, root: ParentNode = document): HTMLElement {
@@ -85,9 +85,9 @@ describe("keyboard manager", () => {
     expect(screen.queryByTestId("keyboard-number")).toBeNull();
     act(() => KeyboardManager().hideKeyboard());
     expect(screen.queryByTestId("keyboard-letter")).toBeNull();
-    vi.mocked(log.logInfo).mockClear();
+    vi.mocked(log.keyboardLog.info).mockClear();
     act(() => KeyboardManager().hideKeyboard());
-    expect(vi.mocked(log.logInfo).mock.calls.map((c) => c[0])).toEqual([
+    expect(vi.mocked(log.keyboardLog.info).mock.calls.map((c) => c[0])).toEqual([
       "keyboard manager hide keyboard",
       "keyboard close",
     ]);
@@ -144,7 +144,7 @@ describe("keyboard manager", () => {
     cleanup();
     show();
     expect(KeyboardManager().isShowing).toBe(false);
-    expect(log.logError).toHaveBeenCalledWith(expect.stringContaining("no overlay"));
+    expect(log.keyboardLog.error).toHaveBeenCalledWith(expect.stringContaining("no overlay"));
     const view = render(<KeyboardOverlayHost />);
     show();
     view.unmount();
@@ -158,7 +158,7 @@ describe("keyboard manager", () => {
   it("never logs typed text", () => {
     show({ inputFormatReg: "" });
     typeKeys(["s", "e", "c", "r", "e", "t"]);
-    const lines = vi.mocked(log.logInfo).mock.calls.map((c) => c[0]);
+    const lines = vi.mocked(log.keyboardLog.info).mock.calls.map((c) => c[0]);
     expect(lines.join("\n")).not.toMatch(/secret|: [a-z]$/m);
     expect(lines).toContain("content length: 6");
   });
@@ -364,7 +364,7 @@ describe("number keypad", () => {
     tap("keyboard_delete_letter");
     expect(controller.text).toBe("13456");
     expect(calls.changed).toEqual(["13456"]);
-    expect(log.logInfo).not.toHaveBeenCalledWith(expect.stringContaining("current length"));
+    expect(log.keyboardLog.info).not.toHaveBeenCalledWith(expect.stringContaining("current length"));
   });
 });
 

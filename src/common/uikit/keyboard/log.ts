@@ -1,2 +1,4 @@
 // Log records of the keyboard package. Typed text is never written here.
-export { logError, logInfo } from "../../../framework/logger/logger";
+import { createLogger } from "@framework/logger/logger";
+
+export const keyboardLog = createLogger("keyboard");

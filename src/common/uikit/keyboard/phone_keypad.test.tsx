@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Keyboard, type KeyboardProps, kPhoneKeys } from "./phone_keypad";
 
-vi.mock("./log", () => ({ logInfo: vi.fn(), logError: vi.fn() }));
-
 function renderPad(overrides: Partial<KeyboardProps> = {}) {
   const taps: number[] = [];
   const longPresses: number[] = [];

@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import { argb } from "../common/argb";
 import { FocusWidget } from "../remote_control/focus_widget";
-import { logInfo } from "./log";
+import { keyboardLog } from "./log";
 import { kLongPressMs } from "./tap_background";
 
 /** The twelve keys of the dial pad; a key's index is its position here. */
@@ -85,7 +85,7 @@ const PhoneKey = memo(function PhoneKey({
   latest: React.RefObject<KeyboardProps>;
 }) {
   const isAutoFocus = props.isAutoFocus ?? false;
-  logInfo(`keyboard text is auto focus: ${isAutoFocus}`);
+  keyboardLog.info(`keyboard text is auto focus: ${isAutoFocus}`);
   const tap = () => latest.current.onTap(index);
   const longPress = keyInfo.text === "*" ? () => latest.current.onLongPress(index) : undefined;
   return (

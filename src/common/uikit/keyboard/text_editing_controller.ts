@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 
 /** A collapsed selection: the cursor. -1 means the text has no selection. */
 export interface TextSelection {
@@ -21,11 +21,11 @@ export function collapsed(offset: number): TextSelection {
  * The text of one input with its selection. Owned by the screen that shows the
  * input; keyboards and fields edit it and listen to it.
  */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private _value: TextEditingValue;
-  private readonly listeners = new Set<() => void>();
 
   constructor(text = "") {
+    super();
     this._value = { text, selection: noSelection };
   }
 
@@ -37,7 +37,7 @@ export class TextEditingController {
   set value(next: TextEditingValue) {
     if (next.text === this._value.text && sameSelection(next.selection, this._value.selection)) return;
     this._value = { text: next.text, selection: next.selection };
-    this.notify();
+    this.notifyListeners();
   }
 
   get text(): string {
@@ -60,37 +60,15 @@ export class TextEditingController {
   clear() {
     this.text = "";
   }
-
-  addListener(listener: () => void) {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void) {
-    this.listeners.delete(listener);
-  }
-
-  /** Subscribes and returns the unsubscribe function (for `useSyncExternalStore`). */
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 function sameSelection(a: TextSelection, b: TextSelection) {
   return a.baseOffset === b.baseOffset && a.extentOffset === b.extentOffset;
 }
 
+const currentValue = (controller: TextEditingController) => controller.value;
+
 /** The controller's current value; the component re-renders when it changes. */
 export function useTextEditingValue(controller: TextEditingController): TextEditingValue {
-  return useSyncExternalStore(
-    controller.subscribe,
-    () => controller.value,
-    () => controller.value,
-  );
+  return useListenable(controller, currentValue);
 }

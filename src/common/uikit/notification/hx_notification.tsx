@@ -3,9 +3,10 @@ import {
   type ValueNotifier as Notifier,
   useValueListenable,
   ValueNotifier,
-} from "../../../framework/binding/value_notifier";
+} from "@framework/binding/value_notifier";
 import { type AnyMap, getInt, getString } from "../../extension/map_extension";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp } from "../common/num_extension";
 import { AssetImage } from "../controls/asset_image";
 import { kitLog } from "../hx_dialog/kit_log";
@@ -123,7 +124,7 @@ function NotificationCard({ title, text, image }: { title: string; text: string;
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
           <div
             data-testid="notification-title"
-            style={{ fontSize: dp(20), color: argb(0xff2d3033), fontWeight: 500 }}
+            style={{ fontSize: dp(20), color: argb(HXColors.textPrimary), fontWeight: 500 }}
           >
             {title}
           </div>
@@ -132,7 +133,7 @@ function NotificationCard({ title, text, image }: { title: string; text: string;
             data-testid="notification-text"
             style={{
               fontSize: dp(16),
-              color: argb(0xff565e66),
+              color: argb(HXColors.textSecondary),
               fontWeight: 500,
               display: "-webkit-box",
               WebkitLineClamp: 8,

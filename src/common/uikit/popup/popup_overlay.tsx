@@ -5,8 +5,8 @@ import {
   useContext,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
 } from "react";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 import { moveFocusInDirection } from "../remote_control/focus_traversal";
 import { directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
 
@@ -47,9 +47,8 @@ export class PopupRoute<R = unknown> {
 }
 
 /** The stack of popup routes the overlay host draws, bottom first. */
-class PopupOverlay {
+class PopupOverlay extends ChangeNotifier {
   private routes: readonly PopupRoute[] = [];
-  private readonly listeners = new Set<() => void>();
 
   get current(): readonly PopupRoute[] {
     return this.routes;
@@ -57,36 +56,25 @@ class PopupOverlay {
 
   push<R>(route: PopupRoute<R>): Promise<R | undefined> {
     this.routes = [...this.routes, route as PopupRoute];
-    this.notify();
+    this.notifyListeners();
     return route.result;
   }
 
   detach(route: PopupRoute): void {
     if (!this.routes.includes(route)) return;
     this.routes = this.routes.filter((r) => r !== route);
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Closes every popup (a page push by the router closes them). */
   clear(): void {
     for (const r of [...this.routes]) r.pop(undefined);
   }
-
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  readonly snapshot = () => this.routes;
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 export const popupOverlay = new PopupOverlay();
+
+const currentRoutes = (overlay: PopupOverlay) => overlay.current;
 
 const RouteContext = createContext<PopupRoute | null>(null);
 
@@ -135,7 +123,7 @@ function RouteLayer({ route, isTop }: { route: PopupRoute; isTop: boolean }) {
 
 /** Draws the popup routes above the pages; the app shell mounts it once inside the design canvas. */
 export function PopupOverlayHost() {
-  const routes = useSyncExternalStore(popupOverlay.subscribe, popupOverlay.snapshot, popupOverlay.snapshot);
+  const routes = useListenable(popupOverlay, currentRoutes);
   if (routes.length === 0) return null;
   return (
     <div data-testid="popup-overlay" style={{ position: "absolute", inset: 0 }}>

@@ -5,16 +5,9 @@ import { FocusParams } from "./focus_params";
 import { DirectionalFocusScope, FocusScope } from "./focus_scope";
 import { moveFocusInDirection } from "./focus_traversal";
 import { FocusWidget, type FocusWidgetProps } from "./focus_widget";
+import { keyDown as press } from "./test_keys";
 
 const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null;
-
-function press(k: string) {
-  const event = new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true });
-  act(() => {
-    (document.activeElement ?? document.body).dispatchEvent(event);
-  });
-  return event;
-}
 
 function Box(
   props: Partial<FocusWidgetProps> & { id: string; x: number; y: number; w?: number; h?: number },

@@ -198,8 +198,12 @@ export class FocusNode {
     (document.activeElement as HTMLElement | null)?.blur();
   }
 
-  addListener(listener: () => void): void {
+  /** Adds `listener`; returns the disposer that removes it again. */
+  addListener(listener: () => void): () => void {
     this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   removeListener(listener: () => void): void {

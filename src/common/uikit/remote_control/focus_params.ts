@@ -1,10 +1,21 @@
-/** Device-wide focus flags. */
-export class FocusParams {
+import { ChangeNotifier } from "@framework/binding/change_notifier";
+import { registerSingleton } from "@framework/entry/singletons";
+
+/** Device-wide focus flags; listeners hear of changes of `supportVornaFocus`. */
+export class FocusParams extends ChangeNotifier {
   private static one: FocusParams | undefined;
   private support = false;
-  /** Set by in-meeting panels while they are open; read by other in-meeting screens. */
+  /**
+   * True while the remote drives the interface: the input-mode listener sets it
+   * from the last input, in-meeting panels while they are open; in-meeting screens read it.
+   */
   useFocus = false;
-  private readonly listeners = new Set<() => void>();
+
+  static {
+    registerSingleton("FocusParams", () => {
+      FocusParams.one = undefined;
+    });
+  }
 
   static get instance(): FocusParams {
     FocusParams.one ??= new FocusParams();
@@ -19,7 +30,7 @@ export class FocusParams {
   set supportVornaFocus(value: boolean) {
     if (value === this.support) return;
     this.support = value;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   static getSupportVornaFocus(): boolean {
@@ -32,8 +43,6 @@ export class FocusParams {
 
   /** Listens to changes of `supportVornaFocus`; returns the unsubscribe function. */
   static subscribe(listener: () => void): () => void {
-    const listeners = FocusParams.instance.listeners;
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return FocusParams.instance.subscribe(listener);
   }
 }

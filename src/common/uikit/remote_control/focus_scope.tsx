@@ -6,7 +6,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { FocusRouteContext } from "../../../framework/router/route_contexts";
+import { FocusRouteContext } from "@framework/router/route_contexts";
 import {
   enclosingScopeElement,
   FocusScopeNode,

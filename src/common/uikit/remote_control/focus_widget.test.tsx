@@ -7,16 +7,7 @@ import { FirstFocusScope, FocusScope } from "./focus_scope";
 import { FocusWidget, type FocusWidgetProps } from "./focus_widget";
 import { KeyEventListenerWidget } from "./key_event_listener_widget";
 import { dispatchDeviceKey } from "./logical_keys";
-
-function key(type: "keydown" | "keyup", k: string, init: KeyboardEventInit = {}) {
-  const target = document.activeElement ?? document.body;
-  const event = new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true, ...init });
-  act(() => {
-    target.dispatchEvent(event);
-  });
-  return event;
-}
-const press = (k: string, init?: KeyboardEventInit) => key("keydown", k, init);
+import { keyUp, keyDown as press } from "./test_keys";
 
 function focusedTestId(): string | null {
   return (document.activeElement as HTMLElement | null)?.dataset.testid ?? null;
@@ -123,7 +114,7 @@ describe("FocusWidget OK and Back", () => {
     press("Enter");
     press("Enter", { repeat: true });
     press("Enter", { repeat: true, code: "NumpadEnter" });
-    key("keyup", "Enter");
+    keyUp("Enter");
     expect(onTap).toHaveBeenCalledTimes(3);
     expect(pressed).toEqual([true, true, true, false]);
   });
@@ -265,7 +256,7 @@ describe("KeyEventListenerWidget", () => {
       dispatchDeviceKey(336, "keydown");
       dispatchDeviceKey(336, "keyup");
     });
-    key("keyup", "Enter");
+    keyUp("Enter");
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([
       "down:Enter",

@@ -8,9 +8,10 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
+import { useListenable } from "@framework/binding/change_notifier";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp } from "../common/num_extension";
 import {
   enclosingScopeElement,
@@ -24,8 +25,8 @@ import { KeyEventResult, LogicalKey, type LogicalKeyEvent, toLogicalKeyEvent } f
 import { cameFromInside, useFocusNode } from "./use_focus_node";
 
 /** The colour of both focus rings (the outer one at 30 %). */
-export const kFocusRingColor = 0xff17c7ff;
-export const kFocusRingOuterColor = 0x4d17c7ff;
+export const kFocusRingColor = HXColors.focusRing;
+export const kFocusRingOuterColor = HXColors.focusRingGlow;
 
 /** The inner and outer ring radii for a control's corner radius. */
 export function focusRingRadii(focusRadius: number): { inner: number; outer: number } {
@@ -111,6 +112,8 @@ function isEditableTarget(target: EventTarget | null): boolean {
  * focused, turns OK into a tap and Back into giving up the focus, and moves
  * the focus to a labelled control on an arrow when the arrow's callback names one.
  */
+const supportsFocus = (params: FocusParams) => params.supportVornaFocus;
+
 export function FocusWidget(props: FocusWidgetProps) {
   const { builder, child, focusRadius = 0, isListItemFocus = false, canRequestFocus = true } = props;
   const [node, attach] = useFocusNode(
@@ -123,7 +126,7 @@ export function FocusWidget(props: FocusWidgetProps) {
   const latest = useRef(props);
   latest.current = props;
   const [hasFocus, setHasFocus] = useState(false);
-  const supportFocus = useSyncExternalStore(FocusParams.subscribe, FocusParams.getSupportVornaFocus);
+  const supportFocus = useListenable(FocusParams.instance, supportsFocus);
 
   useLayoutEffect(() => {
     node.canRequestFocus = canRequestFocus;

@@ -5,6 +5,7 @@
  * the platform does not act on it (its default is prevented), but the screens
  * still hear it.
  */
+import { registerSingleton } from "@framework/entry/singletons";
 import { type LogicalKeyEvent, toLogicalKeyEvent } from "./logical_keys";
 
 export type HardwareKeyHandler = (event: LogicalKeyEvent) => boolean;
@@ -17,6 +18,13 @@ export class HardwareKeyboard {
   static get instance(): HardwareKeyboard {
     HardwareKeyboard._instance ??= new HardwareKeyboard();
     return HardwareKeyboard._instance;
+  }
+
+  /** Forgets every handler (tests). */
+  static resetForTest(): void {
+    const keyboard = HardwareKeyboard._instance;
+    if (keyboard) for (const handler of [...keyboard.handlers]) keyboard.removeHandler(handler);
+    HardwareKeyboard._instance = null;
   }
 
   get handlerCount(): number {
@@ -55,3 +63,5 @@ export class HardwareKeyboard {
     if (handled) e.preventDefault();
   };
 }
+
+registerSingleton("HardwareKeyboard", () => HardwareKeyboard.resetForTest());

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp } from "../common/num_extension";
 
-export const kSettingFocusBorderColor = 0xff006fff;
-export const kSettingFocusFillColor = 0x1a006fff;
+export const kSettingFocusBorderColor = HXColors.primary;
+export const kSettingFocusFillColor = HXColors.primaryTint;
 
 export interface SettingFocusBoxProps {
   focused: boolean;

@@ -2,6 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FocusScope } from "../remote_control/focus_scope";
 import { FocusWidget } from "../remote_control/focus_widget";
+import { pressKey as key } from "../remote_control/test_keys";
 import { SettingDialogWidget } from "./setting_dialog_widget";
 
 function Item({ label, height = 40 }: { label: string; height?: number }) {
@@ -12,12 +13,6 @@ function Item({ label, height = 40 }: { label: string; height?: number }) {
       builder={() => <div style={{ width: 200, height, background: "#ccc" }}>{label}</div>}
     />
   );
-}
-
-function key(name: string) {
-  const target = document.activeElement ?? document.body;
-  target.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true, cancelable: true }));
-  target.dispatchEvent(new KeyboardEvent("keyup", { key: name, bubbles: true, cancelable: true }));
 }
 
 const focusedLabel = () => (document.activeElement as HTMLElement | null)?.dataset.testid;

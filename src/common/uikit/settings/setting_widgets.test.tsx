@@ -1,11 +1,14 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { logInfo } from "../../../framework/logger/logger";
+import { logInfo } from "@framework/logger/logger";
 import { pressOk, touchTap } from "../controls/test_pointer";
 import { TextureItemRaiseHandWidget } from "../controls/texture_item_raise_hand_widget";
 import { SettingItemSwitch, SettingTabBar, SettingTopBar, type TabItem } from "./setting_widgets";
 
-vi.mock("../../../framework/logger/logger", () => ({ logInfo: vi.fn() }));
+vi.mock(import("@framework/logger/logger"), async (original) => ({
+  ...(await original()),
+  logInfo: vi.fn(),
+}));
 
 const items: TabItem[] = [
   { normalIcon: "", selectedIcon: "", title: "General", subTitle: "", id: 1 },

@@ -1,4 +1,5 @@
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { textStyle } from "../common/text_styles";
 import { AssetImage } from "../controls/asset_image";
@@ -8,7 +9,7 @@ import { FocusWidget } from "../remote_control/focus_widget";
 import { HxLoadingSwitch } from "../switch/hx_loading_switch";
 import { SettingFocusBox } from "./setting_focus_box";
 
-const kRowTextColor = 0xff2d3033;
+const kRowTextColor = HXColors.textPrimary;
 
 export interface TabItem {
   normalIcon: string;
@@ -56,7 +57,7 @@ function SettingTab({
         height: dp(64),
         flex: "none",
         paddingLeft: dp(50),
-        backgroundColor: argb(selected ? 0x1a006fff : 0),
+        backgroundColor: argb(selected ? HXColors.primaryTint : 0),
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
@@ -149,7 +150,7 @@ export function SettingItemSwitch({ title, isOn, focused, onChanged }: SettingIt
             onChanged={() => onChanged()}
             activeThumbColor={0xffffffff}
             inactiveThumbColor={0xffffffff}
-            activeTrackColor={0xff006fff}
+            activeTrackColor={HXColors.primary}
             inactiveTrackColor={0xffd7dce0}
             loading={false}
           />
@@ -175,7 +176,7 @@ export function SettingName({ name }: { name: string }) {
 
 /** The title of a settings section. */
 export function SettingTitle({ title }: { title: string }) {
-  return <div style={textStyle({ fontSize: sp(20), color: argb(0xff7e868f) })}>{title}</div>;
+  return <div style={textStyle({ fontSize: sp(20), color: argb(HXColors.textTertiary) })}>{title}</div>;
 }
 
 export interface SettingTopBarProps {
@@ -194,9 +195,9 @@ export function SettingTopBar({ title, onBack }: SettingTopBarProps) {
           <div style={{ marginTop: dp(8) }}>
             <SettingFocusBox focused={hasFocus}>
               <TapBackground
-                normalColor={0x0f0c3966}
-                pressedColor={0x0f0c3966}
-                disabledColor={0x0f0c3966}
+                normalColor={HXColors.tileFill}
+                pressedColor={HXColors.tileFill}
+                disabledColor={HXColors.tileFill}
                 borderRadius={dp(4)}
                 onTap={onBack}
                 style={{

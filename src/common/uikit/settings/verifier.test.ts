@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { SimulatedCore } from "../../../../simulator/core/simulated_core";
-import { startTestCore } from "../../../../simulator/core/testing";
+import type { SimulatedCore } from "@simulator/core/simulated_core";
+import { startTestCore } from "@simulator/core/testing";
 import { SettingActionVerifier, SettingPasswordManager, type SettingVerifier } from "./verifier";
 
 /** A screen state base (generic and abstract, as screen states are) that records what it would send. */

@@ -1,4 +1,5 @@
-import { logError, logInfo } from "../../../framework/logger/logger";
+import { registerSingleton } from "@framework/entry/singletons";
+import { logError, logInfo } from "@framework/logger/logger";
 
 /** A parked action: an action number or an action object of the older view models. */
 export type VerifiedAction = number | { readonly id: number };
@@ -103,6 +104,10 @@ export class SettingPasswordManager {
   /** @internal a fresh manager for tests. */
   static resetForTesting(): void {
     SettingPasswordManager._instance = null;
+  }
+
+  static {
+    registerSingleton("SettingPasswordManager", () => SettingPasswordManager.resetForTesting());
   }
 }
 

@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
-import { VMMetadata } from "../../../framework/binding/vm_metadata";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
+import { VMMetadata } from "@framework/binding/vm_metadata";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { SettingActionVerifier, SettingPasswordManager } from "./verifier";
 
 const AudioVm = new VMMetadata(0x5e71, "app");

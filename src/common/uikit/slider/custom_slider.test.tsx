@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestCore } from "../../../../simulator/core/testing";
-import { installPointerEventPolyfill } from "../../../framework/float_drag/pointer_event_polyfill.testing";
+import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
+import { startTestCore } from "@simulator/core/testing";
 import { FocusParams } from "../remote_control/focus_params";
+import { keyDown as press } from "../remote_control/test_keys";
 import { CustomSlider, panProgress, roundHalfAway, stepProgress } from "./custom_slider";
 
 installPointerEventPolyfill();
@@ -17,15 +18,6 @@ afterEach(async () => {
   await act(async () => cleanup());
   FocusParams.instance.supportVornaFocus = false;
 });
-
-function press(key: string) {
-  const target = document.activeElement ?? document.body;
-  const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
-  act(() => {
-    target.dispatchEvent(event);
-  });
-  return event;
-}
 
 /** Runs `fn` and lets the focus tracker's observers settle inside act. */
 async function settle<T>(fn: () => T): Promise<T> {

@@ -1,7 +1,8 @@
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useReducer, useRef } from "react";
-import { capturePointer } from "../../../framework/float_drag/pointer_capture";
-import { logInfo } from "../../../framework/logger/logger";
+import { capturePointer } from "@framework/float_drag/pointer_capture";
+import { logInfo } from "@framework/logger/logger";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp } from "../common/num_extension";
 import { FocusWidget } from "../remote_control/focus_widget";
 import { KeyEventResult, LogicalKey, type LogicalKeyEvent } from "../remote_control/logical_keys";
@@ -18,7 +19,7 @@ export interface CustomSliderProps {
 }
 
 /** The line's colours on either side of the split point. */
-export const kSliderActiveColor = 0xff2196f3;
+export const kSliderActiveColor = HXColors.progress;
 export const kSliderInactiveColor = 0xff9e9e9e;
 
 /** Height of the line's painting area, in canvas units (not scaled). */

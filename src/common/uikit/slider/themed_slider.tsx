@@ -1,5 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from "react";
-import { capturePointer } from "../../../framework/float_drag/pointer_capture";
+import { capturePointer } from "@framework/float_drag/pointer_capture";
 import { type CustomRoundSliderTrackShape, SliderPaint, type SliderThemeData } from "./slider_shapes";
 
 export interface ThemedSliderTheme extends SliderThemeData {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "../common/argb";
-import { lerpArgb, withAlpha } from "../controls/colors";
+import { HXColors, lerpArgb, withAlpha } from "../common/hx_colors";
 import { type Curve, Curves } from "../controls/curves";
 import { useTapGesture } from "../controls/tap_gesture";
 
@@ -27,7 +27,7 @@ const kReactionDuration = 100;
 const kReactionRadius = 20;
 const kRadialReactionAlpha = 31;
 const kHoverColor = 0x0a000000;
-const kSpinnerColor = 0xff2196f3;
+const kSpinnerColor = HXColors.progress;
 
 interface Travel {
   /** Linear animation value, 0 (off) to 1 (on). */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KeyboardManager } from "../keyboard/keyboard_manager";
 import { KeyboardOverlayHost } from "../keyboard/keyboard_overlay";
 import { KeyboardParams } from "../keyboard/keyboard_params";
@@ -7,8 +7,6 @@ import { collapsed, TextEditingController } from "../keyboard/text_editing_contr
 import { FocusNode } from "../remote_control/focus_node";
 import { DeviceKeyEvent } from "../remote_control/logical_keys";
 import { HxTextField, type HxTextFieldProps } from "./hx_text_field";
-
-vi.mock("../keyboard/log", () => ({ logInfo: vi.fn(), logError: vi.fn() }));
 
 async function turn() {
   await act(() => new Promise((r) => setTimeout(r, 0)));

@@ -4,7 +4,7 @@ import { KeyEditPath } from "../keyboard/editing_rules";
 import { AndroidKeyCode, hardwareKeyOf } from "../keyboard/hardware_keys";
 import { KeyboardManager } from "../keyboard/keyboard_manager";
 import { KeyboardParams } from "../keyboard/keyboard_params";
-import { logInfo } from "../keyboard/log";
+import { keyboardLog } from "../keyboard/log";
 import {
   collapsed,
   type TextEditingController,
@@ -82,7 +82,7 @@ const ignoreChange = () => {};
 export function HxTextField(props: HxTextFieldProps) {
   const [start] = useState<StartParams>(() => {
     const p = KeyboardParams();
-    logInfo(`is user vorna keyboard: ${p.useAppKeyboard}`);
+    keyboardLog.info(`is user vorna keyboard: ${p.useAppKeyboard}`);
     return {
       enterText: p.enterText,
       spaceText: p.spaceText,
@@ -269,7 +269,7 @@ function OwnKeyboardField(props: HxTextFieldProps & { start: StartParams }) {
       showCursor: p.showCursor ?? true,
       submitEnabled: p.submitEnabled ?? true,
       onClose: () => {
-        logInfo("close keyboard");
+        keyboardLog.info("close keyboard");
         autoOpenAllowed.current = false;
       },
       numberMaxLength: p.numberMaxLength ?? 0,
@@ -281,7 +281,7 @@ function OwnKeyboardField(props: HxTextFieldProps & { start: StartParams }) {
     if (!props.autoOpenKeyboard) return;
     const timer = setTimeout(() => {
       if (!latest.current.autoOpenKeyboard || !autoOpenAllowed.current) return;
-      logInfo("open keyboard");
+      keyboardLog.info("open keyboard");
       if (isPlainNumberType(latest.current.keyboardType ?? "text")) autoOpenAllowed.current = false;
       openKeyboard();
     }, 0);
@@ -292,15 +292,15 @@ function OwnKeyboardField(props: HxTextFieldProps & { start: StartParams }) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      logInfo("keyboard deactivate");
-      logInfo("keyboard dispose");
+      keyboardLog.info("keyboard deactivate");
+      keyboardLog.info("keyboard dispose");
       keyPath.dispose();
       KeyboardManager().hideKeyboard();
     };
   }, [keyPath]);
 
   const onBlur = (e: React.FocusEvent<HTMLInputElement>) => {
-    logInfo("keyboard has no focus");
+    keyboardLog.info("keyboard has no focus");
     KeyboardManager().hideKeyboard();
     autoOpenAllowed.current = false;
     // A number field takes the focus back, unless the user went on to another input.
@@ -318,7 +318,9 @@ function OwnKeyboardField(props: HxTextFieldProps & { start: StartParams }) {
     const key = hardwareKeyOf(e.nativeEvent);
     if (e.nativeEvent.isComposing) return;
     // The label is left out: passwords are typed here.
-    logInfo(`keyboard key code: -- ${key.androidKeyCode}--${key.label ? "(character)" : key.logicalKey}`);
+    keyboardLog.info(
+      `keyboard key code: -- ${key.androidKeyCode}--${key.label ? "(character)" : key.logicalKey}`,
+    );
     const code = key.androidKeyCode;
     if (code === AndroidKeyCode.enter) {
       e.preventDefault();
@@ -359,7 +361,7 @@ function OwnKeyboardField(props: HxTextFieldProps & { start: StartParams }) {
         onDrop={preventDefault}
         onSelect={onSelect}
         onClick={openKeyboard}
-        onFocus={() => logInfo("keyboard focus")}
+        onFocus={() => keyboardLog.info("keyboard focus")}
         onBlur={onBlur}
         onKeyDown={onKeyDown}
         style={fieldStyle(props, showCursor)}

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastType } from "../../../framework/viewmodel/toast_type";
+import { ToastType } from "@framework/viewmodel/toast_type";
 import { HxNotification, showNotificationRequest } from "../notification/hx_notification";
 import { HxToast, MultiToast } from "./hx_toast";
 import { ToastLayerHost } from "./toast_layer";

@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { ToastType } from "../../../framework/viewmodel/toast_type";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
+import { ToastType } from "@framework/viewmodel/toast_type";
 import { argb } from "../common/argb";
+import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { AssetImage } from "../controls/asset_image";
 import { kitLog } from "../hx_dialog/kit_log";
@@ -40,8 +42,8 @@ export class MultiToast {
   static _handle: ToastLayerHandle | null = null;
   /** Rebuilds the mounted overlay view; null while none is mounted. */
   static _rebuild: Listener | null = null;
-  static _version = 0;
-  private static readonly _listeners = new Set<Listener>();
+  /** Tells the overlay view that the queue changed. */
+  static readonly changes = new ChangeNotifier();
 
   static show({ text, type, duration, onDismiss }: ShowToastOptions): ToastLayerHandle | null {
     let ms = duration;
@@ -114,15 +116,11 @@ export class MultiToast {
   }
 
   static subscribe(l: Listener): () => void {
-    MultiToast._listeners.add(l);
-    return () => {
-      MultiToast._listeners.delete(l);
-    };
+    return MultiToast.changes.subscribe(l);
   }
 
   private static _notify(): void {
-    MultiToast._version++;
-    for (const l of [...MultiToast._listeners]) l();
+    MultiToast.changes.notifyListeners();
   }
 }
 
@@ -131,11 +129,9 @@ export const HxToast = {
   show: (options: ShowToastOptions) => MultiToast.show(options),
 };
 
-const getVersion = () => MultiToast._version;
-
 /** The overlay view: the first five queued toasts in a centred column, one per text. */
 function MultiNormalToastWidget() {
-  useSyncExternalStore((l) => MultiToast.subscribe(l), getVersion, getVersion);
+  useListenable(MultiToast.changes);
   const shown: string[] = [];
   const children: { entry: _NormalToastEntry; first: boolean }[] = [];
   for (const entry of MultiToast.toastHolder.slice(0, kMaxShownToasts)) {
@@ -204,7 +200,7 @@ export function HxToastContent({ text, type }: { text: string; type: ToastType }
     borderRadius: dp(8),
     overflow: "hidden",
     backdropFilter: "blur(20px)",
-    background: argb(0xcc232323),
+    background: argb(HXColors.tipBgColor),
   } as const;
   const textStyle = { fontSize: sp(18), color: argb(0xffffffff), textDecoration: "none" } as const;
   if (!icon) {

@@ -1,4 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
+import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 
 export type ToastLayerAlign = "center" | "bottomRight";
 
@@ -41,9 +42,8 @@ export class ToastLayerHandle {
  * it stay above the routes for their lifetime; a new view never removes the
  * views already shown.
  */
-class ToastLayer {
+class ToastLayer extends ChangeNotifier {
   private entries: readonly ToastLayerHandle[] = [];
-  private readonly listeners = new Set<() => void>();
 
   show(
     builder: () => ReactNode,
@@ -52,7 +52,7 @@ class ToastLayer {
     const handle = new ToastLayerHandle(builder, options.align ?? "center", options.onEnd);
     this.entries = [...this.entries, handle];
     handle._start(options.lifetimeMs);
-    this.notify();
+    this.notifyListeners();
     return handle;
   }
 
@@ -64,20 +64,7 @@ class ToastLayer {
   _remove(handle: ToastLayerHandle): void {
     if (!this.entries.includes(handle)) return;
     this.entries = this.entries.filter((e) => e !== handle);
-    this.notify();
-  }
-
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  readonly snapshot = () => this.entries;
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
 
@@ -85,7 +72,7 @@ export const toastLayer = new ToastLayer();
 
 /** Draws the toast layer; the app shell mounts it once, above the routes. */
 export function ToastLayerHost() {
-  const entries = useSyncExternalStore(toastLayer.subscribe, toastLayer.snapshot, toastLayer.snapshot);
+  const entries = useListenable(toastLayer, (layer) => layer.current);
   if (entries.length === 0) return null;
   return (
     <div data-testid="toast-layer" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>

@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
+import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import {
   ContributingViewModel,
   contributingBehaviour,
-  type ExtensionSpec,
+  type ExtensionEntry,
   extensionMap,
-} from "../../../../simulator/core/view_models/contributing_view_models";
+} from "@simulator/core/view_models/contributing_view_models";
 import { VMMetadata } from "../../binding/vm_metadata";
 import { setFrameworkErrorReporter } from "../../errors/framework_error_reporter";
 import { HXState, HXStatefulWidget } from "../../state/hx_state";
@@ -89,14 +89,14 @@ const tables: Record<string, Map<string, ExtensionViewBuilder>> = {
   other: new Map<string, ExtensionViewBuilder>([["extension:o", label("extension:o")]]),
 };
 
-const ext = (extensionId: string, more: Partial<ExtensionSpec> = {}): ExtensionSpec => ({
+const ext = (extensionId: string, more: Partial<ExtensionEntry> = {}): ExtensionEntry => ({
   extensionId,
   visible: true,
   contributesId: "contributes:main",
   ...more,
 });
 
-async function mountHost(initial: ExtensionSpec[] = [], wrap = true) {
+async function mountHost(initial: ExtensionEntry[] = [], wrap = true) {
   const kit = bindingKit({ views: tables });
   kit.core.register("app", 900, contributingBehaviour(initial));
   for (const k of Object.keys(renders)) delete renders[k];

@@ -8,11 +8,13 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { ChangeNotifier } from "../../binding/change_notifier";
 import type { HXVariantList, HXVariantMap } from "../../binding/variant_kinds";
 import { reportToolkitError } from "../../binding/variant_kinds";
-import { type VMMetadata, VMPropMetadata } from "../../binding/vm_metadata";
+import type { VMMetadata } from "../../binding/vm_metadata";
 import { bindListProp, bindMapProp, type ListProp, type MapProp } from "../../binding/vm_prop";
 import { HXState } from "../../state/hx_state";
+import { ContributesProps } from "./contribute_props";
 import {
   _NormalExtension,
   type Extension,
@@ -33,14 +35,7 @@ export class ExtensionException extends Error {
   }
 }
 
-/** The four properties every contributing screen binds, in binding order. */
-export const ContributesProps = {
-  ContributesChildrenView: new VMPropMetadata(0x20101000, "ContributesChildrenView"),
-  UpdateItemView: new VMPropMetadata(0x20101001, "UpdateItemView"),
-  AddItemView: new VMPropMetadata(0x20101003, "AddItemView"),
-  // The core sends this one under 0x2010104, not 0x20101004.
-  RemoveItemView: new VMPropMetadata(0x2010104, "RemoveItemView"),
-} as const;
+export { ContributesProps };
 
 /** "[a, b]": the text form of a list of records. */
 export function listText(list: readonly unknown[]): string {
@@ -61,10 +56,9 @@ export function isVariantMap(value: unknown): value is HXVariantMap {
 // ---- the scope ----
 
 /** The published extension list of one contribution point. */
-export class _ContributeScopeState {
+export class _ContributeScopeState extends ChangeNotifier {
   private _extensions: readonly _NormalExtension[] = [];
   private _debugContributesId = "";
-  private readonly _listeners = new Set<() => void>();
 
   get extensions(): readonly _NormalExtension[] {
     return this._extensions;
@@ -79,22 +73,15 @@ export class _ContributeScopeState {
   updateExtensions(list: readonly _NormalExtension[]): void {
     this._extensions = list;
     if (list.length > 0) this._debugContributesId = list[0].contributesId;
-    fenraLog.debug(
+    fenraLog.info(
       `FenraModularize, updateExtensions _debugContributesId:${this._debugContributesId},${listText(list)}`,
     );
-    for (const l of [...this._listeners]) l();
+    this.notifyListeners();
   }
-
-  readonly subscribe = (l: () => void): (() => void) => {
-    this._listeners.add(l);
-    return () => {
-      this._listeners.delete(l);
-    };
-  };
 
   readonly getSnapshot = (): readonly _NormalExtension[] => this._extensions;
 
-  toString(): string {
+  override toString(): string {
     return `_ContributeScopeState(${this._debugContributesId})`;
   }
 }

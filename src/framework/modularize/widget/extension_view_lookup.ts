@@ -1,4 +1,4 @@
-import { logError, logFault, logInfo, logWarning } from "../../logger/logger";
+import { createLogger } from "../../logger/logger";
 import type { ViewBuildContext, ViewBuilder } from "../module_config";
 import { ModuleRuntimeManager } from "../module_runtime";
 
@@ -35,11 +35,5 @@ export function lookupExtensionView(module: string, extensionId: string): Extens
   return builder ? { kind: "found", builder } : { kind: "not_found" };
 }
 
-/** Log lines of the extension machinery (debug lines go out at info level). */
-export const fenraLog = {
-  debug: (m: string) => logInfo(m),
-  info: (m: string) => logInfo(m),
-  warning: (m: string) => logWarning(m),
-  error: (m: string) => logError(m),
-  fault: (m: string) => logFault(m),
-};
+/** Log lines of the extension machinery. */
+export const fenraLog = createLogger("extensions");

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { bindingKit, settle } from "../../../../simulator/core/view_models/binding_test_kit";
-import { TabPanelViewModel } from "../../../../simulator/core/view_models/contributing_view_models";
+import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
+import { TabPanelViewModel } from "@simulator/core/view_models/contributing_view_models";
 import { VMMetadata } from "../../binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "../../state/hx_state";
 import { ExtensionContextWidget } from "./contributes_hx_state";

@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, use, useContext, useRef, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../../binding/change_notifier";
 import type { HXVariantList, HXVariantMap } from "../../binding/variant_kinds";
-import { type VMMetadata, VMPropMetadata } from "../../binding/vm_metadata";
+import type { VMMetadata } from "../../binding/vm_metadata";
 import { bindListProp, bindMapProp, type ListProp, type MapProp } from "../../binding/vm_prop";
 import { HXState } from "../../state/hx_state";
+import { TabContributesProps } from "./contribute_props";
 import { ContributedView, ExtensionContextWidget, isVariantMap, listText } from "./contributes_hx_state";
 import { TabExtensionsModels, TabViewCurrentExtension } from "./extension_records";
 import { fenraLog } from "./extension_view_lookup";
@@ -34,11 +36,9 @@ export class TabViewExtension {
 }
 
 /** The tab list and the current tab of one tab panel. */
-export class _TabViewScopeState {
+export class _TabViewScopeState extends ChangeNotifier {
   private _tabs: readonly TabViewExtension[] = [];
   private _current: TabViewCurrentExtension | null = null;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
   get tabs(): readonly TabViewExtension[] {
     return this._tabs;
@@ -88,18 +88,8 @@ export class _TabViewScopeState {
   }
 
   private _rebuild(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this.notifyListeners();
   }
-
-  readonly subscribe = (l: () => void): (() => void) => {
-    this._listeners.add(l);
-    return () => {
-      this._listeners.delete(l);
-    };
-  };
-
-  readonly getVersion = (): number => this._version;
 }
 
 const TabViewScopeContext = createContext<_TabViewScopeState | null>(null);
@@ -152,15 +142,7 @@ export function TabView() {
   );
 }
 
-/** The tab properties every tab panel binds, in binding order. */
-export const TabContributesProps = {
-  InsertTabView: new VMPropMetadata(0x20102000, "InsertTabView"),
-  RemoveTabView: new VMPropMetadata(0x20102001, "RemoveTabView"),
-  ShowTabContentView: new VMPropMetadata(0x20102002, "ShowTabContentView"),
-  InitTabWidgetUi: new VMPropMetadata(0x20102003, "InitTabWidgetUi"),
-  UpdateTabItem: new VMPropMetadata(0x20102004, "UpdateTabItem"),
-  ContributesChildrenView: new VMPropMetadata(0x20101000, "ContributesChildrenView"),
-} as const;
+export { TabContributesProps };
 
 /**
  * The state of a tab panel whose tabs the core contributes: it binds the tab

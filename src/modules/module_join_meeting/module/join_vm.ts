@@ -4,8 +4,8 @@
  * meeting-list join, the whiteboard's meeting-ID board, the simulated core and
  * the tests all read the numbers from here.
  */
-import { vmProp } from "../../../framework/binding/vm_contract";
-import { defineModuleContract } from "../../../framework/modularize/module_contract";
+import { vmProp } from "@framework/binding/vm_contract";
+import { defineModuleContract } from "@framework/modularize/module_contract";
 
 export const JoinMeeting = defineModuleContract("join_meeting", {
   routes: {
@@ -61,6 +61,9 @@ export const JoinVM = JoinMeeting.viewModel(2, {
     lowRamCamera: 24,
   },
 });
+
+/** The state of the join view model's "Stateful" property whose data carries the page's texts. */
+export const kJoinTextsState = 10;
 
 /** The whiteboard's join extension. */
 export const WhiteboardJoinExtensionVM = JoinMeeting.viewModel(3, { props: {}, actions: {} });

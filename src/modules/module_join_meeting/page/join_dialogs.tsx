@@ -5,23 +5,22 @@
  * remove it later.
  */
 import { type ReactNode, useEffect } from "react";
-import type { AnyMap } from "../../../common/extension/map_extension";
-import { getString } from "../../../common/extension/map_extension";
-import { dp } from "../../../common/uikit/common/num_extension";
-import { BindTambloGuideWidget } from "../../../common/uikit/hx_dialog/bind_tamblo_guide_widget";
-import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "../../../common/uikit/hx_dialog/hx_dialog";
-import { HxDialogDoubleButtons } from "../../../common/uikit/hx_dialog/hx_dialog_buttons";
-import { HxDialogTextField } from "../../../common/uikit/hx_dialog/hx_dialog_text_field";
-import {
-  TextEditingController,
-  useTextEditingValue,
-} from "../../../common/uikit/keyboard/text_editing_controller";
-import { DirectionalFocusScope, FirstFocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { HXRouter } from "../../../framework/router/hx_router";
-import { NavigatorRoute } from "../../../framework/router/navigator_route";
+import type { AnyMap } from "@common/extension/map_extension";
+import { getString } from "@common/extension/map_extension";
+import { HXColors } from "@common/uikit/common/hx_colors";
+import { dp } from "@common/uikit/common/num_extension";
+import { BindTambloGuideWidget } from "@common/uikit/hx_dialog/bind_tamblo_guide_widget";
+import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "@common/uikit/hx_dialog/hx_dialog";
+import { HxDialogDoubleButtons } from "@common/uikit/hx_dialog/hx_dialog_buttons";
+import { HxDialogTextField } from "@common/uikit/hx_dialog/hx_dialog_text_field";
+import { TextEditingController, useTextEditingValue } from "@common/uikit/keyboard/text_editing_controller";
+import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { HXRouter } from "@framework/router/hx_router";
+import { NavigatorRoute } from "@framework/router/navigator_route";
 import { joinLog } from "../log";
 
-export const kPasswordBlue = 0xff006fff;
+export const kPasswordBlue = HXColors.primary;
+/** The inactive confirm, drawn as it stands. */
 export const kPasswordBlueInactive = 0x55006fff;
 
 interface JoinDialogRouteOptions {

@@ -3,12 +3,11 @@
  * under the 8), each a focus target labelled with its digit. A touch or OK
  * hands the digit to the page; the page does all the editing.
  */
-import { argb } from "../../../common/uikit/common/argb";
-import { withAlphaPercent } from "../../../common/uikit/common/hx_colors";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { FocusParams } from "../../../common/uikit/remote_control/focus_params";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
-import { KeyEventResult, LogicalKey } from "../../../common/uikit/remote_control/logical_keys";
+import { argb } from "@common/uikit/common/argb";
+import { withAlphaPercent } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { KeyEventResult, LogicalKey } from "@common/uikit/remote_control/logical_keys";
 
 export const kPadDigits = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0"] as const;
 const kKeyEntries: readonly { text: string }[] = kPadDigits.map((text) => ({ text }));
@@ -38,10 +37,7 @@ function KeyboardItem({ text, onKey, isTouchOpened }: KeyboardItemProps) {
       text={text}
       focusRadius={200}
       autoFocus={!isTouchOpened && text === "1"}
-      onTap={() => {
-        FocusParams.instance.useFocus = true;
-        onKey(text);
-      }}
+      onTap={() => onKey(text)}
       onDown={toZero ? () => "0" : undefined}
       onFocusChange={(hasFocus) => {
         JoinPadTopRow.focused = hasFocus && isTopRow(text);
@@ -56,10 +52,7 @@ function KeyboardItem({ text, onKey, isTouchOpened }: KeyboardItemProps) {
           tabIndex={-1}
           data-key={`home_input_number_text_${text}`}
           data-testid={`home_input_number_text_${text}`}
-          onClick={() => {
-            FocusParams.instance.useFocus = false;
-            onKey(text);
-          }}
+          onClick={() => onKey(text)}
           style={{
             width: dp(96),
             height: dp(96),

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ModuleKit, startModuleKit } from "../../../../simulator/core/module_test_kit";
-import { argb } from "../../../common/uikit/common/argb";
-import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
-import { HXRouter } from "../../../framework/router/hx_router";
-import { Stateful } from "../../../framework/state/hx_state";
+import { argb } from "@common/uikit/common/argb";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { HXRouter } from "@framework/router/hx_router";
+import { Stateful } from "@framework/state/hx_state";
+import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
 import { JoinMeetingModule } from "../module/join_meeting_module_config";
 import {
   JoinVM,
@@ -15,6 +15,7 @@ import {
   JoinVmMicOnDefault,
   JoinVmQueryMeetingItemByCodeOk,
   kJoinRoute,
+  kJoinTextsState,
 } from "../module/join_vm";
 
 const A = JoinVM.actions;
@@ -180,11 +181,11 @@ describe("the join page's actions", () => {
     expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kJoinRoute]);
   });
 
-  it("shows the core's texts of state 10", async () => {
+  it("shows the core's texts of the texts state", async () => {
     await openJoin();
     await k.step(() =>
       k.vm().set(Stateful.instance, {
-        state: 10,
+        state: kJoinTextsState,
         data: {
           join_view_title: "Join Meetings",
           join_confirm_btn_title: "Join",

@@ -6,7 +6,7 @@
  * `join_page_state.tsx`, its views in `join_page_views.tsx`.
  */
 import { useContext } from "react";
-import { HXRouteInfoContext, HXStatefulWidget } from "../../../framework/state/hx_state";
+import { HXRouteInfoContext, HXStatefulWidget } from "@framework/state/hx_state";
 import { _JoinPageState, type JoinPageProps } from "./join_page_state";
 
 export { _JoinPageState, type JoinPageProps, kPasswordLimit, readMeetingItem } from "./join_page_state";

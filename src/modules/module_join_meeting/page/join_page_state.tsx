@@ -3,20 +3,19 @@
  * controller; whether join and delete show follows from them), the core's
  * properties it acts on, and what the page's keys and buttons do.
  */
-import { type AnyMap, getBool, isAnyMap, readEntry } from "../../../common/extension/map_extension";
-import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
-import { collapsed, TextEditingController } from "../../../common/uikit/keyboard/text_editing_controller";
+import { type AnyMap, getBool, isAnyMap, readEntry } from "@common/extension/map_extension";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { collapsed, TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
 import {
   FocusNode,
   FocusScopeNode,
   findLabeledElement,
   focusElement,
-} from "../../../common/uikit/remote_control/focus_node";
-import { FocusParams } from "../../../common/uikit/remote_control/focus_params";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { bindProp } from "../../../framework/binding/vm_prop";
-import type { NavigatorRoute } from "../../../framework/router/navigator_route";
-import { type HXRouteInfo, HXState } from "../../../framework/state/hx_state";
+} from "@common/uikit/remote_control/focus_node";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindProp } from "@framework/binding/vm_prop";
+import type { NavigatorRoute } from "@framework/router/navigator_route";
+import { type HXRouteInfo, HXState } from "@framework/state/hx_state";
 import { joinLog } from "../log";
 import {
   JoinAction,
@@ -180,8 +179,8 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   joinPressed(byTouch: boolean): void {
     if (!this.joinEnabled) return;
+    // The input mode (touch or remote) follows the input itself; the password's keyboard follows the join's.
     KeyboardParams().useAppKeyboard = byTouch;
-    FocusParams.instance.useFocus = !byTouch;
     this._queryMeeting();
   }
 

@@ -10,43 +10,36 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useSyncExternalStore,
 } from "react";
-import { type AnyMap, getString, isAnyMap } from "../../../common/extension/map_extension";
-import { argb } from "../../../common/uikit/common/argb";
-import { withAlphaPercent } from "../../../common/uikit/common/hx_colors";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { kFontFamily } from "../../../common/uikit/common/text_styles";
-import { AssetImage } from "../../../common/uikit/controls/asset_image";
-import { ThemeBackgroundImage } from "../../../common/uikit/image/theme_background";
-import { collapsed, useTextEditingValue } from "../../../common/uikit/keyboard/text_editing_controller";
-import { FocusParams } from "../../../common/uikit/remote_control/focus_params";
-import { FirstFocusScope, FocusScope } from "../../../common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
-import { KeyEventListenerWidget } from "../../../common/uikit/remote_control/key_event_listener_widget";
-import {
-  directionOf,
-  LogicalKey,
-  toLogicalKeyEvent,
-} from "../../../common/uikit/remote_control/logical_keys";
-import { useFocusNode } from "../../../common/uikit/remote_control/use_focus_node";
-import { usePropSelector } from "../../../framework/binding/prop_consumers";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { useVMPropValue } from "../../../framework/binding/vm_props_model";
-import type { NavigatorRoute } from "../../../framework/router/navigator_route";
-import { useRoute } from "../../../framework/router/router_pages";
-import { Stateful } from "../../../framework/state/hx_state";
-import { JoinAction, JoinVmCameraOnDefault, JoinVmMicOnDefault } from "../module/join_vm";
+import { type AnyMap, getString, isAnyMap } from "@common/extension/map_extension";
+import { argb } from "@common/uikit/common/argb";
+import { HXColors, withAlphaPercent } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
+import { collapsed, useTextEditingValue } from "@common/uikit/keyboard/text_editing_controller";
+import { FirstFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
+import { directionOf, LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
+import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
+import { usePropSelector } from "@framework/binding/prop_consumers";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import type { NavigatorRoute } from "@framework/router/navigator_route";
+import { useRoute } from "@framework/router/router_pages";
+import { Stateful } from "@framework/state/hx_state";
+import { JoinAction, JoinVmCameraOnDefault, JoinVmMicOnDefault, kJoinTextsState } from "../module/join_vm";
 import { JoinKeyboard } from "./join_keyboard";
 import type { _JoinPageState } from "./join_page_state";
 import { canJoin, stripBlanks } from "./meeting_code_editing";
 
-const kJoinBlue = 0xff006fff;
+const kJoinBlue = HXColors.primary;
 const kJoinBlueInactive = 0x30006fff;
 
-/** The Stateful state whose data carries the page's texts. */
-export const kTextsState = 10;
-
-/** The page's texts, from the data of the Stateful state `kTextsState`. */
+/** The page's texts, from the data of the Stateful state `kJoinTextsState`. */
 export interface JoinPageTexts {
   title: string;
   confirm: string;
@@ -61,14 +54,24 @@ export function joinPageTextsOf(data: AnyMap): JoinPageTexts {
   };
 }
 
+/** What `select` makes of the typed digits; the caller re-renders only when that changes. */
+function useTypedDigits<T extends boolean | number | string>(
+  state: _JoinPageState,
+  select: (digits: string) => T,
+): T {
+  const controller = state.digitsController;
+  const snapshot = () => select(stripBlanks(controller.text));
+  return useSyncExternalStore(controller.subscribe, snapshot, snapshot);
+}
+
 /**
  * One of the page's texts: the core sends them as the data of the Stateful
- * state `kTextsState`; other states leave the texts shown as they are.
+ * state `kJoinTextsState`; other states leave the texts shown as they are.
  */
 function useJoinPageText(key: keyof JoinPageTexts): string {
   const last = useRef("");
   const text = usePropSelector(Stateful.instance, (value: HXVariantMap) => {
-    if (value.get("state") !== kTextsState) return null;
+    if (value.get("state") !== kJoinTextsState) return null;
     const data = value.get("data");
     return isAnyMap(data) ? joinPageTextsOf(data)[key] : null;
   });
@@ -289,7 +292,7 @@ function DigitsField({ state }: { state: _JoinPageState }) {
 }
 
 function DeleteButton({ state }: { state: _JoinPageState }) {
-  const shown = stripBlanks(useTextEditingValue(state.digitsController).text).length > 0;
+  const shown = useTypedDigits(state, (digits) => digits.length > 0);
   const onKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     const event = toLogicalKeyEvent(e.nativeEvent);
     if (!event.isDown) return;
@@ -312,10 +315,7 @@ function DeleteButton({ state }: { state: _JoinPageState }) {
                 role="button"
                 data-key="home_input_number_delete"
                 data-testid="home_input_number_delete"
-                onClick={() => {
-                  FocusParams.instance.useFocus = false;
-                  state.removeLastKey();
-                }}
+                onClick={() => state.removeLastKey()}
                 style={{
                   width: dp(56),
                   height: dp(56),
@@ -346,20 +346,14 @@ function RoundToggle(props: {
     <div style={{ padding: dp(16) }}>
       <FocusWidget
         focusRadius={200}
-        onTap={() => {
-          FocusParams.instance.useFocus = true;
-          props.onPress();
-        }}
+        onTap={props.onPress}
         builder={() => (
           <div
             role="button"
             aria-pressed={props.on}
             data-key={props.elementKey}
             data-testid={props.elementKey}
-            onClick={() => {
-              FocusParams.instance.useFocus = false;
-              props.onPress();
-            }}
+            onClick={props.onPress}
             style={{
               width: dp(64),
               height: dp(64),
@@ -447,7 +441,7 @@ function CancelButton({ state }: { state: _JoinPageState }) {
 }
 
 function JoinButton({ state }: { state: _JoinPageState }) {
-  const enabled = canJoin(stripBlanks(useTextEditingValue(state.digitsController).text).length);
+  const enabled = useTypedDigits(state, (digits) => canJoin(digits.length));
   const caption = useJoinPageText("confirm");
   return (
     <FocusWidget

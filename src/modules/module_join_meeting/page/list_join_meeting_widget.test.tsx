@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LogLevel } from "../../../../simulator/core/frame_testing";
-import { type ModuleKit, startModuleKit } from "../../../../simulator/core/module_test_kit";
-import { KeyboardParams } from "../../../common/uikit/keyboard/keyboard_params";
-import { HXRouter } from "../../../framework/router/hx_router";
+import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { HXRouter } from "@framework/router/hx_router";
+import { LogLevel } from "@simulator/core/frame_testing";
+import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
 import { JoinMeetingModule } from "../module/join_meeting_module_config";
 import {
   JoinVM,

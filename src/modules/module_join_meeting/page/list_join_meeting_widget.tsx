@@ -5,15 +5,10 @@
  * the join is given up.
  */
 import { useContext } from "react";
-import { getBool, isAnyMap, readEntry } from "../../../common/extension/map_extension";
-import type { HXVariantMap } from "../../../framework/binding/variant_kinds";
-import { bindProp } from "../../../framework/binding/vm_prop";
-import {
-  type HXRouteInfo,
-  HXRouteInfoContext,
-  HXState,
-  HXStatefulWidget,
-} from "../../../framework/state/hx_state";
+import { getBool, isAnyMap, readEntry } from "@common/extension/map_extension";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindProp } from "@framework/binding/vm_prop";
+import { type HXRouteInfo, HXRouteInfoContext, HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { joinLog } from "../log";
 import {
   JoinAction,

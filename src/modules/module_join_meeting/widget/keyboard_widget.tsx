@@ -2,11 +2,11 @@
  * The digit pad of the whiteboard's meeting-ID board: light, meant for touch.
  * Its keys show the focus but have no OK action of their own.
  */
-import { argb } from "../../../common/uikit/common/argb";
-import { withAlphaPercent } from "../../../common/uikit/common/hx_colors";
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { baseTextStyle } from "../../../common/uikit/common/text_styles";
-import { FocusWidget } from "../../../common/uikit/remote_control/focus_widget";
+import { argb } from "@common/uikit/common/argb";
+import { withAlphaPercent } from "@common/uikit/common/hx_colors";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { baseTextStyle } from "@common/uikit/common/text_styles";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { kPadDigits } from "../page/join_keyboard";
 
 const kKeyEntries: readonly { text: string }[] = kPadDigits.map((text) => ({ text }));

@@ -3,8 +3,8 @@
  * "extension:vorna.join_meeting". The board itself comes with the whiteboard;
  * until then the extension's view model is created and a marked box shows.
  */
-import { dp, sp } from "../../../common/uikit/common/num_extension";
-import { HXState, HXStatefulWidget } from "../../../framework/state/hx_state";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kJoinExtensionId, WhiteboardJoinExtensionVM } from "../module/join_vm";
 
 export class WhiteboardJoinExtensionState extends HXState {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ToolbarMicInfo } from "../../../../common/provider/toolbar_info";
+import { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import {
   VirtualChatRecordWidgetShowProvider,
   VirtualWebinarRaiseHandBtnProvider,

@@ -4,9 +4,9 @@
  * summary, chat-record window); the others belong to the toolbar, the video
  * layouts, captions, annotation and PPT control.
  */
-import { ChangeNotifier, notifyAfterFrame } from "../../../../common/provider/change_notifier";
-import { createNotifierScope } from "../../../../common/provider/notifier_scope";
-import { logInfo } from "../../../../framework/logger/logger";
+import { ChangeNotifier, notifyAfterFrame } from "@common/provider/change_notifier";
+import { createNotifierScope } from "@common/provider/notifier_scope";
+import { meetingLog } from "../log";
 
 /** Whether the webinar raise-hand button of the immersive toolbar shows. */
 export class VirtualWebinarRaiseHandBtnProvider extends ChangeNotifier {
@@ -94,7 +94,7 @@ export class CooperationToolbarFoldProvider extends ChangeNotifier {
 
   updateIsFold(value: boolean): void {
     if (value === this.isFold) return;
-    logInfo(`update is fold ${this.isFold} , istool fold ${value}`);
+    meetingLog.info(`update is fold ${this.isFold} , istool fold ${value}`);
     this.isFold = value;
     notifyAfterFrame(this);
   }

@@ -3,12 +3,8 @@
  * mode, quick cast, whether the toolbar may show, the chat barrage's
  * visibility and the core's debug switch that hides the overlays.
  */
-import {
-  addPostFrameCallback,
-  ChangeNotifier,
-  isSchedulerIdle,
-} from "../../../../common/provider/change_notifier";
-import { createNotifierScope } from "../../../../common/provider/notifier_scope";
+import { addPostFrameCallback, ChangeNotifier, isSchedulerIdle } from "@common/provider/change_notifier";
+import { createNotifierScope } from "@common/provider/notifier_scope";
 
 let buildDepth = 0;
 

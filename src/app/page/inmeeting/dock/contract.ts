@@ -1,5 +1,5 @@
 /** The dock-window view model: which windows of the meeting are docked. */
-import { vmProp } from "../../../../framework/binding/vm_contract";
+import { vmProp } from "@framework/binding/vm_contract";
 import { AppModule } from "../../../router/app_contract";
 
 export const MeetingDockWndVM = AppModule.viewModel(21, {

@@ -3,15 +3,15 @@
  * windows into the chat-record window's visibility.
  */
 import type { ReactNode } from "react";
-import { getBool, getInt, isAnyMap, readEntry } from "../../../../common/extension/map_extension";
-import type { HXVariantList } from "../../../../framework/binding/variant_kinds";
-import { bindProp, type ListProp } from "../../../../framework/binding/vm_prop";
-import { logInfo } from "../../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
+import { getBool, getInt, isAnyMap, readEntry } from "@common/extension/map_extension";
+import type { HXVariantList } from "@framework/binding/variant_kinds";
+import { bindProp, type ListProp } from "@framework/binding/vm_prop";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import {
   type VirtualChatRecordWidgetShowProvider,
   VirtualChatRecordWidgetShowScope,
 } from "../dataprovider/in_meeting_providers";
+import { meetingLog } from "../log";
 import { DockWndType, MeetingDockWndVM, MeetingDockWndVmShowWnd } from "./contract";
 
 interface DockProps {
@@ -30,7 +30,7 @@ export class InMeetingDockWndWidgetState extends HXState<DockProps> {
   }
 
   _onShowDockWnd(list: HXVariantList): void {
-    logInfo(`_onShowDockWnd: ${list}`);
+    meetingLog.info(`_onShowDockWnd: ${list}`);
     for (let i = 0; i < list.length; i++) {
       const entry = list.at(i);
       const map = isAnyMap(entry) ? entry : null;

@@ -1,5 +1,5 @@
 /** The remote-control view model: every hardware key of the meeting is reported to it. */
-import { deviceKeyId, LogicalKey } from "../../../../common/uikit/remote_control/logical_keys";
+import { deviceKeyId, LogicalKey } from "@common/uikit/remote_control/logical_keys";
 import { AppModule } from "../../../router/app_contract";
 
 export const RemoteControlVM = AppModule.viewModel(139, {

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { HardwareKeyboard } from "@common/uikit/remote_control/hardware_keyboard";
+import { deviceKeyId, LogicalKey } from "@common/uikit/remote_control/logical_keys";
 import {
   type InMeetingKit,
   joinArgs,
   startInMeetingKit,
-} from "../../../../../simulator/core/view_models/in_meeting_test_kit";
-import { HardwareKeyboard } from "../../../../common/uikit/remote_control/hardware_keyboard";
-import { deviceKeyId, LogicalKey } from "../../../../common/uikit/remote_control/logical_keys";
+} from "@simulator/core/view_models/in_meeting_test_kit";
 import { S } from "../../../generated/l10n";
 
 let k: InMeetingKit;

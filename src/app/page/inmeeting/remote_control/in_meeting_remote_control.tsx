@@ -6,12 +6,13 @@
  * permission is granted (the user is asked in a dialog when it is missing).
  */
 import type { ReactNode } from "react";
-import { Permissions, type RuntimePermission } from "../../../../common/system/permissions";
-import { HardwareKeyboard } from "../../../../common/uikit/remote_control/hardware_keyboard";
-import { LogicalKey, type LogicalKeyEvent } from "../../../../common/uikit/remote_control/logical_keys";
-import { logDebug, logDebugLazy, logInfo } from "../../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
+import { Permissions, type RuntimePermission } from "@common/system/permissions";
+import { HardwareKeyboard } from "@common/uikit/remote_control/hardware_keyboard";
+import { LogicalKey, type LogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
+import { logDebugLazy } from "@framework/logger/logger";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { S } from "../../../generated/l10n";
+import { meetingLog } from "../log";
 import {
   kRemoteLogicalKeyFeatureMap,
   RemoteControlAction,
@@ -76,11 +77,11 @@ export class RemoteInMeetingControlState extends HXState {
     logDebugLazy(() => `[remote_control] : ${describe(event)}`);
     const feature = RemoteInMeetingControlState.featureKeyOf(event.key);
     if (feature === RemoteFeatureKey.micMute && !(await this.requestMicPermission())) {
-      logDebug("[remote_control] : request mic permission fail");
+      meetingLog.debug("[remote_control] : request mic permission fail");
       return;
     }
     if (feature === RemoteFeatureKey.camera && !(await this.requestCameraPermission())) {
-      logDebug("[remote_control] : request camera permission fail");
+      meetingLog.debug("[remote_control] : request camera permission fail");
       return;
     }
     if (!this.vm) return;
@@ -109,7 +110,7 @@ export class RemoteInMeetingControlState extends HXState {
   requestCameraPermission(): Promise<boolean> {
     return this.once("camera", async () => {
       const granted = await Permissions.isGranted("camera");
-      logInfo(`requestCameraPermission by remote control : ${granted}`);
+      meetingLog.info(`requestCameraPermission by remote control : ${granted}`);
       if (granted) return true;
       if (!this.mounted) return false;
       const s = S.current;
@@ -127,7 +128,7 @@ export class RemoteInMeetingControlState extends HXState {
   requestMicPermission(): Promise<boolean> {
     return this.once("microphone", async () => {
       const granted = await Permissions.isGranted("microphone");
-      logInfo(`requestMicPermission by remote control : ${granted}`);
+      meetingLog.info(`requestMicPermission by remote control : ${granted}`);
       if (granted) return true;
       if (!this.mounted) return false;
       const s = S.current;

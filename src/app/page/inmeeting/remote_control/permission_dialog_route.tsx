@@ -3,11 +3,11 @@
  * the dialog's result, or false when it leaves any other way.
  */
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { PermissionDialog } from "../../../../common/uikit/hx_dialog/hx_permission_dialog";
-import { focusElement, traversalCandidates } from "../../../../common/uikit/remote_control/focus_node";
-import { logError } from "../../../../framework/logger/logger";
-import { HXRouter } from "../../../../framework/router/hx_router";
-import { NavigatorRoute } from "../../../../framework/router/navigator_route";
+import { PermissionDialog } from "@common/uikit/hx_dialog/hx_permission_dialog";
+import { focusElement, traversalCandidates } from "@common/uikit/remote_control/focus_node";
+import { HXRouter } from "@framework/router/hx_router";
+import { NavigatorRoute } from "@framework/router/navigator_route";
+import { meetingLog } from "../log";
 
 export interface PermissionDialogTexts {
   title: string;
@@ -88,7 +88,7 @@ export async function showPermissionDialog(
 ): Promise<boolean> {
   const navigator = HXRouter.instance.navigatorState;
   if (!navigator) {
-    logError(`no navigator to show the permission dialog "${texts.title}"`);
+    meetingLog.error(`no navigator to show the permission dialog "${texts.title}"`);
     return false;
   }
   const route = new PermissionDialogRoute(texts, onButton);

@@ -4,7 +4,7 @@
  * properties in binding order, its actions and the extension ids it places.
  * The toolbar view, the simulated core's toolbar and the tests read them here.
  */
-import { vmProp } from "../../../../framework/binding/vm_contract";
+import { vmProp } from "@framework/binding/vm_contract";
 import { AppModule } from "../../../router/app_contract";
 
 export const ToolbarVM = AppModule.viewModel(36, {

@@ -6,13 +6,13 @@
  * them) and says once in the log that it stands in.
  */
 import { useState, useSyncExternalStore } from "react";
-import { ToolbarCameraInfoScope } from "../../../../common/provider/notifier_scope";
-import { ToolBarCameraType } from "../../../../common/provider/toolbar_info";
-import { dp } from "../../../../common/uikit/common/num_extension";
-import { AssetImage } from "../../../../common/uikit/controls/asset_image";
-import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
-import { FocusWidget } from "../../../../common/uikit/remote_control/focus_widget";
-import { MicStyleInfo } from "../../../../modules/module_audio/widget/mic_style_info";
+import { ToolbarCameraInfoScope } from "@common/provider/notifier_scope";
+import { ToolBarCameraType } from "@common/provider/toolbar_info";
+import { dp } from "@common/uikit/common/num_extension";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { MicStyleInfo } from "@modules/module_audio/widget/mic_style_info";
 import { useStandInLog } from "../stand_ins";
 import { kToolbarAudioShadowId, kToolbarCameraId, kToolbarMicId, kToolbarSpeakerId } from "./contract";
 

@@ -4,14 +4,14 @@
  * Touches on the card hold the toolbar's hide timer (54) until they end (53).
  */
 import type { ReactNode, RefObject } from "react";
-import { argb } from "../../../../common/uikit/common/argb";
-import { HXStyles } from "../../../../common/uikit/common/hx_styles";
-import { dp } from "../../../../common/uikit/common/num_extension";
-import type { ValueNotifier as VN } from "../../../../framework/binding/value_notifier";
-import { ValueNotifier } from "../../../../framework/binding/value_notifier";
-import { logInfo } from "../../../../framework/logger/logger";
-import { TabContributesHXState, TabView } from "../../../../framework/modularize/widget/tab_view";
-import { HXStatefulWidget } from "../../../../framework/state/hx_state";
+import { argb } from "@common/uikit/common/argb";
+import { HXStyles } from "@common/uikit/common/hx_styles";
+import { dp } from "@common/uikit/common/num_extension";
+import type { ValueNotifier as VN } from "@framework/binding/value_notifier";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import { logInfo } from "@framework/logger/logger";
+import { TabContributesHXState, TabView } from "@framework/modularize/widget/tab_view";
+import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ToolbarMainPopupVM } from "./contract";
 
 export enum ActionPanelState {

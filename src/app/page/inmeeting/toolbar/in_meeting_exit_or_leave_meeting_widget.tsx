@@ -3,15 +3,15 @@
  * only. Every text comes from the core's map.
  */
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { argb } from "../../../../common/uikit/common/argb";
-import { dp, sp } from "../../../../common/uikit/common/num_extension";
-import { kFontFamily } from "../../../../common/uikit/common/text_styles";
-import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
-import { FocusParams } from "../../../../common/uikit/remote_control/focus_params";
-import { FirstFocusScope } from "../../../../common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "../../../../common/uikit/remote_control/focus_widget";
-import type { HXVariantMap } from "../../../../framework/binding/variant_kinds";
-import { logInfo } from "../../../../framework/logger/logger";
+import { argb } from "@common/uikit/common/argb";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { logInfo } from "@framework/logger/logger";
 
 /** What the popup reads of the core's map, once. */
 export interface ExitMeetingData {

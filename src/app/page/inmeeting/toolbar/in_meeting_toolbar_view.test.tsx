@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startToolbarKit, type ToolbarKit } from "../../../../../simulator/core/view_models/toolbar_test_kit";
-import { toolbarPopupShowing } from "../../../../common/provider/toolbar_popup_showing";
-import { touchDown, touchTap } from "../../../../common/uikit/controls/test_pointer";
-import { popupOverlay } from "../../../../common/uikit/popup/popup_overlay";
-import { canTakeFocus } from "../../../../common/uikit/remote_control/focus_node";
-import { FocusParams } from "../../../../common/uikit/remote_control/focus_params";
-import { dispatchDeviceKey } from "../../../../common/uikit/remote_control/logical_keys";
-import { EventBus } from "../../../../framework/messaging/event_bus";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
+import { touchDown, touchTap } from "@common/uikit/controls/test_pointer";
+import { popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { canTakeFocus } from "@common/uikit/remote_control/focus_node";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { dispatchDeviceKey } from "@common/uikit/remote_control/logical_keys";
+import { EventBus } from "@framework/messaging/event_bus";
+import { startToolbarKit, type ToolbarKit } from "@simulator/core/view_models/toolbar_test_kit";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
 import {
   ToolbarVmBtnClickableStateUpadted,
@@ -38,6 +38,10 @@ afterEach(() => {
 
 async function start(options: Parameters<typeof startToolbarKit>[0] = {}) {
   kit = await startToolbarKit(options);
+  // The host says the device has a whiteboard.
+  await kit.step(() => {
+    whiteboardSupport.value = true;
+  });
   return kit;
 }
 
@@ -71,10 +75,6 @@ async function openMore(k: ToolbarKit) {
   expect(panel()).not.toBeNull();
   k.clear();
 }
-
-beforeEach(() => {
-  whiteboardSupport.value = true;
-});
 
 describe("the toolbar's rows", () => {
   it("places the contributed views by position in the device group, with More and the exit button", async () => {
@@ -454,7 +454,7 @@ describe("the exit popup", () => {
   it("a request from the core closes the exit popup's own route, not a popup above it (fault mended)", async () => {
     const k = await start();
     await openExit(k);
-    const { PopupRoute } = await import("../../../../common/uikit/popup/popup_overlay");
+    const { PopupRoute } = await import("@common/uikit/popup/popup_overlay");
     const other = new PopupRoute(() => <div data-testid="other-popup" />);
     await k.step(() => void popupOverlay.push(other));
     await k.step(() => k.toolbar.hideExitPopup());

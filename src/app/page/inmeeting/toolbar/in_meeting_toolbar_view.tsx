@@ -18,41 +18,37 @@ import {
   EventRestToolBarTimer,
   EventShareWhiteBoard,
   ShowCastingGuide,
-} from "../../../../common/event/in_meeting_events";
+} from "@common/event/in_meeting_events";
 import {
   type ToolbarInfo,
   ToolbarInfoScope,
   type ToolbarSmartRecordInfo,
   ToolbarSmartRecordInfoScope,
-} from "../../../../common/provider/notifier_scope";
-import { ShareData } from "../../../../common/provider/share_data";
-import { Permissions } from "../../../../common/system/permissions";
-import { argb } from "../../../../common/uikit/common/argb";
-import { HXStyles } from "../../../../common/uikit/common/hx_styles";
-import { dp } from "../../../../common/uikit/common/num_extension";
-import { useBackButtonListener } from "../../../../common/uikit/remote_control/back_button_listener";
-import { FocusNode } from "../../../../common/uikit/remote_control/focus_node";
-import { FocusWidget } from "../../../../common/uikit/remote_control/focus_widget";
-import { toLogicalKeyEvent } from "../../../../common/uikit/remote_control/logical_keys";
-import { useFocusNode } from "../../../../common/uikit/remote_control/use_focus_node";
-import { useValueListenable, ValueNotifier } from "../../../../framework/binding/value_notifier";
-import {
-  type HXVariantList,
-  type HXVariantMap,
-  variantKinds,
-} from "../../../../framework/binding/variant_kinds";
-import { bindProp } from "../../../../framework/binding/vm_prop";
-import { logDebug, logError, logInfo } from "../../../../framework/logger/logger";
-import { EventBus } from "../../../../framework/messaging/event_bus";
-import type { StreamSubscription } from "../../../../framework/messaging/stream";
+} from "@common/provider/notifier_scope";
+import { ShareData } from "@common/provider/share_data";
+import { Permissions } from "@common/system/permissions";
+import { argb } from "@common/uikit/common/argb";
+import { HXStyles } from "@common/uikit/common/hx_styles";
+import { dp } from "@common/uikit/common/num_extension";
+import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
+import { FocusNode } from "@common/uikit/remote_control/focus_node";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
+import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import { type HXVariantList, type HXVariantMap, variantKinds } from "@framework/binding/variant_kinds";
+import { bindProp } from "@framework/binding/vm_prop";
+import { logDebug, logError, logInfo } from "@framework/logger/logger";
+import { EventBus } from "@framework/messaging/event_bus";
+import type { StreamSubscription } from "@framework/messaging/stream";
 import {
   ContributeScope,
   ContributesHXState,
   ExtensionScope,
   isVariantMap,
-} from "../../../../framework/modularize/widget/contributes_hx_state";
-import { HXStatefulWidget } from "../../../../framework/state/hx_state";
-import { MicStyle, MicStyleInfo } from "../../../../modules/module_audio/widget/mic_style_info";
+} from "@framework/modularize/widget/contributes_hx_state";
+import { HXStatefulWidget } from "@framework/state/hx_state";
+import { MicStyle, MicStyleInfo } from "@modules/module_audio/widget/mic_style_info";
 import { S } from "../../../generated/l10n";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
 import {

@@ -5,20 +5,20 @@
  * with a press type report 1 for a touch and 2 for the remote.
  */
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { currentLocaleName, useLocalizations } from "../../../../common/intl";
-import { toolbarPopupShowing } from "../../../../common/provider/toolbar_popup_showing";
-import { argb } from "../../../../common/uikit/common/argb";
-import { HXStyles } from "../../../../common/uikit/common/hx_styles";
-import { dp, sp } from "../../../../common/uikit/common/num_extension";
-import { kFontFamily } from "../../../../common/uikit/common/text_styles";
-import { AssetImage } from "../../../../common/uikit/controls/asset_image";
-import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
-import { useBackButtonListener } from "../../../../common/uikit/remote_control/back_button_listener";
-import { FocusParams } from "../../../../common/uikit/remote_control/focus_params";
-import { FocusWidget } from "../../../../common/uikit/remote_control/focus_widget";
-import type { ValueNotifier } from "../../../../framework/binding/value_notifier";
-import { useValueListenable } from "../../../../framework/binding/value_notifier";
-import { logInfo } from "../../../../framework/logger/logger";
+import { currentLocaleName, useLocalizations } from "@common/intl";
+import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
+import { argb } from "@common/uikit/common/argb";
+import { HXStyles } from "@common/uikit/common/hx_styles";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import type { ValueNotifier } from "@framework/binding/value_notifier";
+import { useValueListenable } from "@framework/binding/value_notifier";
+import { logInfo } from "@framework/logger/logger";
 import { PressType } from "./toolbar_data";
 
 type PressCallback = (pressedType: PressType) => void;

@@ -1,5 +1,5 @@
 /** Data shared below the in-meeting toolbar, and the toolbar's tap types. */
-import { ShareDataDefine } from "../../../../common/provider/share_data";
+import { ShareDataDefine } from "@common/provider/share_data";
 
 /** The interpretation icon (written by the interpretation view). */
 export class SimultaneousData {

@@ -6,26 +6,22 @@
  * core, also before the layout is drawn (the values are kept and shown then).
  */
 import type { ReactNode } from "react";
-import { toolbarPopupShowing } from "../../../../common/provider/toolbar_popup_showing";
-import { HXColors } from "../../../../common/uikit/common/hx_colors";
-import { dp } from "../../../../common/uikit/common/num_extension";
-import type { PopupRoute } from "../../../../common/uikit/popup/popup_overlay";
-import type { Rect } from "../../../../common/uikit/popup/popup_window";
+import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
+import { HXColors } from "@common/uikit/common/hx_colors";
+import { dp } from "@common/uikit/common/num_extension";
+import type { PopupRoute } from "@common/uikit/popup/popup_overlay";
+import type { Rect } from "@common/uikit/popup/popup_window";
 import {
   LogicalKey,
   type LogicalKeyEvent,
   toLogicalKeyEvent,
-} from "../../../../common/uikit/remote_control/logical_keys";
-import {
-  type ShowWidgetTipsOptions,
-  showTips,
-  showWidgetTips,
-} from "../../../../common/uikit/tips/tips_popup";
-import { ValueNotifier } from "../../../../framework/binding/value_notifier";
-import type { HXVariantMap } from "../../../../framework/binding/variant_kinds";
-import { logError, logInfo } from "../../../../framework/logger/logger";
-import { EventBus } from "../../../../framework/messaging/event_bus";
-import { TabViewScope } from "../../../../framework/modularize/widget/tab_view";
+} from "@common/uikit/remote_control/logical_keys";
+import { type ShowWidgetTipsOptions, showTips, showWidgetTips } from "@common/uikit/tips/tips_popup";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { logError, logInfo } from "@framework/logger/logger";
+import { EventBus } from "@framework/messaging/event_bus";
+import { TabViewScope } from "@framework/modularize/widget/tab_view";
 import { KeyBoardUtils } from "../../../utils/key_board_utils";
 import {
   InMeetingActionPanelWidget,

@@ -6,13 +6,13 @@
  * replace them.
  */
 import type { ReactNode, RefObject } from "react";
-import { argb } from "../../../../common/uikit/common/argb";
-import { HXStyles } from "../../../../common/uikit/common/hx_styles";
-import { dp, sp } from "../../../../common/uikit/common/num_extension";
-import { kFontFamily } from "../../../../common/uikit/common/text_styles";
-import { AssetImage } from "../../../../common/uikit/controls/asset_image";
-import { useTapGesture } from "../../../../common/uikit/controls/tap_gesture";
-import { FocusWidget } from "../../../../common/uikit/remote_control/focus_widget";
+import { argb } from "@common/uikit/common/argb";
+import { HXStyles } from "@common/uikit/common/hx_styles";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useStandInLog } from "../stand_ins";
 import { PressType } from "./toolbar_data";
 

@@ -1,5 +1,5 @@
 /** The meeting watermark's view model and the keys of its one map property. */
-import { vmProp } from "../../../../framework/binding/vm_contract";
+import { vmProp } from "@framework/binding/vm_contract";
 import { AppModule } from "../../../router/app_contract";
 
 export const WaterMarkVM = AppModule.viewModel(138, {

@@ -4,7 +4,7 @@ import {
   type InMeetingKit,
   joinArgs,
   startInMeetingKit,
-} from "../../../../../simulator/core/view_models/in_meeting_test_kit";
+} from "@simulator/core/view_models/in_meeting_test_kit";
 import { kWatermarkFallbackColor, watermarkColor, watermarkGrid } from "./global_watermark_widget";
 
 describe("the watermark's colour and grid", () => {

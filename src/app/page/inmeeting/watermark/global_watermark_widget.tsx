@@ -4,15 +4,15 @@
  */
 import type { CSSProperties, ReactNode } from "react";
 import { useLayoutEffect, useRef, useState } from "react";
-import { getBool, getInt, getString } from "../../../../common/extension/map_extension";
-import { argb } from "../../../../common/uikit/common/argb";
-import { sp } from "../../../../common/uikit/common/num_extension";
-import { WaterMarkWidget } from "../../../../common/uikit/watermark/water_mark_widget";
-import { useValueListenable, ValueNotifier } from "../../../../framework/binding/value_notifier";
-import type { HXVariantMap } from "../../../../framework/binding/variant_kinds";
-import { bindProp, type MapProp } from "../../../../framework/binding/vm_prop";
-import { logInfo } from "../../../../framework/logger/logger";
-import { HXState, HXStatefulWidget } from "../../../../framework/state/hx_state";
+import { getBool, getInt, getString } from "@common/extension/map_extension";
+import { argb } from "@common/uikit/common/argb";
+import { sp } from "@common/uikit/common/num_extension";
+import { WaterMarkWidget } from "@common/uikit/watermark/water_mark_widget";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindProp, type MapProp } from "@framework/binding/vm_prop";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { meetingLog } from "../log";
 import { VornaWatermarkMapWatermarkInfo, WaterMarkVM, WatermarkInfoKeys } from "./contract";
 
 export const kWatermarkTileWidth = 390;
@@ -61,16 +61,18 @@ export class GlobalWatermarkState extends HXState {
 
   override initState(): void {
     super.initState();
-    logInfo("GlobalWatermarkState initState");
+    meetingLog.info("GlobalWatermarkState initState");
   }
 
   _onUpdateWatermark(map: HXVariantMap): void {
-    logInfo("_onUpdateWatermark");
+    meetingLog.info("_onUpdateWatermark");
     this.isShow = getBool(map, WatermarkInfoKeys.show, false);
     this.text = getString(map, WatermarkInfoKeys.text, "");
     this.type = getInt(map, WatermarkInfoKeys.type, 0);
     this.color = getString(map, WatermarkInfoKeys.color, "");
-    logInfo(`_isShowWatermark: ${this.isShow}, _watermarkType: ${this.type}, _watermarkColor: ${this.color}`);
+    meetingLog.info(
+      `_isShowWatermark: ${this.isShow}, _watermarkType: ${this.type}, _watermarkColor: ${this.color}`,
+    );
     this.rebuildToggle.value = !this.rebuildToggle.value;
   }
 
@@ -94,7 +96,7 @@ function WatermarkBox({ state }: { state: GlobalWatermarkState }) {
     if (!el) return;
     const next = { width: el.offsetWidth, height: el.offsetHeight };
     if (size && size.width === next.width && size.height === next.height) return;
-    logInfo(`context width: ${next.width}   height: ${next.height}`);
+    meetingLog.info(`context width: ${next.width}   height: ${next.height}`);
     setSize(next);
   });
   return (

@@ -2,12 +2,8 @@
  * A scenario with two small pages in a module of its own, for trying the
  * router: the core pushes the first page when the interface has started.
  */
-import {
-  ModuleConfig,
-  TablePageMapping,
-  TableViewMapping,
-} from "../../src/framework/modularize/module_config";
-import type { PageBuildContext } from "../../src/framework/router/route_types";
+import { ModuleConfig, TablePageMapping, TableViewMapping } from "@framework/modularize/module_config";
+import type { PageBuildContext } from "@framework/router/route_types";
 import { addScenarioModule, type Scenario } from "./scenario";
 
 export const kRouterTestModule = "router_test";

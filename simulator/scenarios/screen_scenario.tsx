@@ -4,26 +4,24 @@
  * `window.__screenTest` lets a test drive the view model and read what the
  * interface asked of it.
  */
-import { VMPropConsumer } from "../../src/framework/binding/prop_consumers";
-import { VMMetadata, VMPropMetadata } from "../../src/framework/binding/vm_metadata";
-import { bindStringProp } from "../../src/framework/binding/vm_prop";
-import {
-  ModuleConfig,
-  TablePageMapping,
-  TableViewMapping,
-} from "../../src/framework/modularize/module_config";
-import { HXState, HXStatefulWidget } from "../../src/framework/state/hx_state";
+import { VMPropConsumer } from "@framework/binding/prop_consumers";
+import { defineViewModel, vmProp } from "@framework/binding/vm_contract";
+import { bindProp } from "@framework/binding/vm_prop";
+import { ModuleConfig, TablePageMapping, TableViewMapping } from "@framework/modularize/module_config";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import type { SimulatedViewModels } from "../core/view_models/simulated_view_models";
 import { addScenarioModule, type Scenario } from "./scenario";
 
 export const kScreenTestModule = "screen_test";
 export const kScreenTestPage = "halvox://page/screen_test";
-const ScreenVM = new VMMetadata(0x5c01, kScreenTestModule);
-const Title = new VMPropMetadata(0x5c010001, "Title");
-const kActionJoin = 7;
+const ScreenVM = defineViewModel(0x5c01, kScreenTestModule, {
+  props: { Title: vmProp.string(0x5c010001) },
+  actions: { join: 7 },
+});
+const { Title } = ScreenVM.props;
 
 class ScreenTestState extends HXState {
-  readonly title = bindStringProp(Title);
+  readonly title = bindProp(Title);
   constructor() {
     super(ScreenVM);
   }
@@ -49,7 +47,7 @@ class ScreenTestState extends HXState {
         <button
           type="button"
           style={{ fontSize: 32 }}
-          onClick={() => this.handle(kActionJoin, { code: "42" })}
+          onClick={() => this.handle(ScreenVM.actions.join, { code: "42" })}
         >
           Join
         </button>
@@ -66,10 +64,10 @@ export const screenTestScenario: Scenario = {
   noStartSequence: true,
   beforeStart({ binding }) {
     vms = binding.viewModels;
-    const vm = () => vms?.find(kScreenTestModule, ScreenVM.type)[0];
+    const vm = () => vms?.of(ScreenVM)[0];
     Object.assign(window, {
       __screenTest: {
-        setTitle: (text: string) => vm()?.setProp(Title.id, text),
+        setTitle: (text: string) => vm()?.set(Title, text),
         records: () => vms?.records.map((r) => (r.op === "lifecycle" ? `lifecycle:${r.event}` : r.op)) ?? [],
         actions: () => vm()?.actions ?? [],
       },
