@@ -1,5 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  EventHasPaddingWhiteboard,
+  EventRestToolBarTimer,
+  EventShareWhiteBoard,
+} from "@common/event/in_meeting_events";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { touchDown, touchTap } from "@common/uikit/controls/test_pointer";
 import { popupOverlay } from "@common/uikit/popup/popup_overlay";
@@ -365,6 +370,38 @@ describe("taps and keys", () => {
     await k.step(() => back(document.body));
     expect(k.actions()[0]).toEqual([9, { action_from: "exit_meeting_button_clicked", press_type: 2 }]);
     expect(exitCard()).not.toBeNull();
+  });
+
+  it("the page's events: a whiteboard share from joining, the whiteboard padding, activity", async () => {
+    const k = await start();
+    await k.step(() => EventBus.global.fire(new EventShareWhiteBoard(true, true)));
+    await k.step(() => EventBus.global.fire(new EventHasPaddingWhiteboard(true)));
+    await k.step(() => EventBus.global.fire(new EventRestToolBarTimer()));
+    expect(k.actions()).toEqual([
+      [
+        50,
+        {
+          whiteboard_join_or_quick_meeting: true,
+          action_from: 1,
+          only_share_whiteboard: true,
+          is_share_from_join: true,
+        },
+      ],
+      [51, true],
+      [14, { delay: true }],
+      [53, undefined],
+    ]);
+  });
+
+  it("the smart-record button sends 67 (its core's toast follows)", async () => {
+    const k = await start();
+    expect(byTestId("smart-record-state")).toBeNull();
+    await k.step(() => k.toolbar.smartRecordButton(true));
+    await k.step();
+    expect(screen.getByTestId("smart-record-state").textContent).toBe("Smart Record");
+    await k.step(() => touchTap(screen.getByTestId("smart-record-state")));
+    expect(k.numbers()).toEqual([67]);
+    expect(k.toasts).toContain("Smart recording switched");
   });
 
   it("the hang-up and menu keys' events send 9 and 26", async () => {
