@@ -15,6 +15,8 @@ import { EventBus } from "@framework/messaging/event_bus";
 import { startToolbarKit, type ToolbarKit } from "@simulator/core/view_models/toolbar_test_kit";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
 import {
+  ToolbarMainPopupVM,
+  ToolbarVM,
   ToolbarVmBtnClickableStateUpadted,
   ToolbarVmEnableHideImmersiveIcon,
   ToolbarVmExitOrLeaveMeeting,
@@ -29,6 +31,10 @@ import {
   ToolbarVmWaitingMemberCountChanged,
 } from "./contract";
 import { KeyEventHangUp, KeyEventMenu } from "./toolbar_events";
+
+/** The toolbar's actions by their contract names. */
+const A = ToolbarVM.actions;
+
 import { whiteboardDrawing } from "./whiteboard_drawing";
 
 let kit: ToolbarKit | null = null;
@@ -151,7 +157,7 @@ describe("the toolbar's rows", () => {
     k.clear();
     await k.step(() => touchTap(screen.getByTestId("quick_start_meeting")));
     await k.step(() => touchTap(screen.getByTestId("stop_share_widget")));
-    expect(k.numbers()).toEqual([49, 48]);
+    expect(k.numbers()).toEqual([A.openCastMeeting, A.stopCast]);
     await k.step(() => k.toolbar.pureCast(true));
     expect(byTestId("quick_start_meeting")).toBeNull();
   });
@@ -248,7 +254,7 @@ describe("the web-share refresh button", () => {
     await k.step();
     expect(tip()).toEqual([]);
     await k.step(() => touchTap(screen.getByTestId("toolbar_web_refresh")));
-    expect(k.numbers()).toEqual([60]);
+    expect(k.numbers()).toEqual([A.refreshWebShare]);
     expect(k.toasts).toContain("Reloading the shared page");
   });
 });
@@ -272,17 +278,35 @@ describe("in Chinese", () => {
 
 describe("taps and keys", () => {
   const tapTable: [string, "normal" | "immersive", "touch" | "remote", number[], unknown[]][] = [
-    ["More", "normal", "touch", [26], [{ is_immersive: false, press_type: 1 }]],
-    ["More", "normal", "remote", [26], [{ is_immersive: false, press_type: 2 }]],
-    ["exit", "normal", "touch", [9], [{ action_from: "exit_meeting_button_clicked", press_type: 1 }]],
-    ["exit", "normal", "remote", [9], [{ action_from: "exit_meeting_button_clicked", press_type: 2 }]],
+    ["More", "normal", "touch", [A.showMore], [{ is_immersive: false, press_type: 1 }]],
+    ["More", "normal", "remote", [A.showMore], [{ is_immersive: false, press_type: 2 }]],
+    [
+      "exit",
+      "normal",
+      "touch",
+      [A.exitMeeting],
+      [{ action_from: "exit_meeting_button_clicked", press_type: 1 }],
+    ],
+    [
+      "exit",
+      "normal",
+      "remote",
+      [A.exitMeeting],
+      [{ action_from: "exit_meeting_button_clicked", press_type: 2 }],
+    ],
     // Immersive: leave immersive at once; the tap goes out on the turn after the normal row is built.
-    ["More", "immersive", "touch", [15, 26], [undefined, { is_immersive: true, press_type: 1 }]],
+    [
+      "More",
+      "immersive",
+      "touch",
+      [A.leaveImmersive, A.showMore],
+      [undefined, { is_immersive: true, press_type: 1 }],
+    ],
     [
       "whiteboard",
       "immersive",
       "touch",
-      [50],
+      [A.whiteboard],
       [{ action_from: 1, enable_button: false, is_whiteboard_show: true, is_immersive: true, press_type: 1 }],
     ],
   ];
@@ -295,7 +319,13 @@ describe("taps and keys", () => {
           ? exitButton()
           : screen.getByTestId("whiteboard-entrance-immersive");
     await k.step(() => (by === "touch" ? touchTap(el) : okDown(el)));
-    const actions = k.actions().filter(([a]) => a !== 59 && a !== 14 && a !== 53 && a !== 54);
+    const timers: number[] = [
+      A.morePanelVisibility,
+      A.resetTimer,
+      A.resetTimerPointUp,
+      A.resetTimerPointDown,
+    ];
+    const actions = k.actions().filter(([a]) => !timers.includes(a));
     expect(actions.map(([a]) => a)).toEqual(numbers);
     expect(actions.map(([, p]) => p)).toEqual(params);
     expect(FocusParams.getUseFocus()).toBe(by === "remote" && row === "normal");
@@ -313,7 +343,7 @@ describe("taps and keys", () => {
     await k.step(() => okDown(entrance()));
     expect(k.actions()).toEqual([
       [
-        50,
+        A.whiteboard,
         {
           action_from: 1,
           enable_button: false,
@@ -323,7 +353,7 @@ describe("taps and keys", () => {
         },
       ],
       [
-        50,
+        A.whiteboard,
         {
           action_from: 1,
           enable_button: false,
@@ -348,17 +378,17 @@ describe("taps and keys", () => {
   });
 
   it.each([
-    ["ArrowLeft", "keyDown", [15]],
+    ["ArrowLeft", "keyDown", [A.leaveImmersive]],
     // The page also reports every key-up as activity (the toolbar's timer event).
-    ["ArrowLeft", "keyUp", [14, 53, 14, 53]],
-    ["ZoomIn", "keyDown", [14, 53]],
-    ["ZoomOut", "keyDown", [14, 53]],
-    ["Enter", "keyUp", [14, 53, 14, 53]],
+    ["ArrowLeft", "keyUp", [A.resetTimer, A.resetTimerPointUp, A.resetTimer, A.resetTimerPointUp]],
+    ["ZoomIn", "keyDown", [A.resetTimer, A.resetTimerPointUp]],
+    ["ZoomOut", "keyDown", [A.resetTimer, A.resetTimerPointUp]],
+    ["Enter", "keyUp", [A.resetTimer, A.resetTimerPointUp, A.resetTimer, A.resetTimerPointUp]],
   ] as const)("%s %s on the toolbar → %o", async (key, phase, expected) => {
     const k = await start();
     await k.step(() => fireEvent[phase](content(), { key }));
     expect(k.numbers()).toEqual(expected);
-    if (expected[0] === 14) expect(k.actions()[0][1]).toEqual({ delay: true });
+    if (expected[0] === A.resetTimer) expect(k.actions()[0][1]).toEqual({ delay: true });
   });
 
   it("Back with nothing open starts the exit flow with press type 2; not while a toolbar popup is up", async () => {
@@ -368,7 +398,10 @@ describe("taps and keys", () => {
     expect(k.numbers()).toEqual([]);
     toolbarPopupShowing.value = false;
     await k.step(() => back(document.body));
-    expect(k.actions()[0]).toEqual([9, { action_from: "exit_meeting_button_clicked", press_type: 2 }]);
+    expect(k.actions()[0]).toEqual([
+      A.exitMeeting,
+      { action_from: "exit_meeting_button_clicked", press_type: 2 },
+    ]);
     expect(exitCard()).not.toBeNull();
   });
 
@@ -379,7 +412,7 @@ describe("taps and keys", () => {
     await k.step(() => EventBus.global.fire(new EventRestToolBarTimer()));
     expect(k.actions()).toEqual([
       [
-        50,
+        A.whiteboard,
         {
           whiteboard_join_or_quick_meeting: true,
           action_from: 1,
@@ -387,9 +420,9 @@ describe("taps and keys", () => {
           is_share_from_join: true,
         },
       ],
-      [51, true],
-      [14, { delay: true }],
-      [53, undefined],
+      [A.hasPaddingWhiteboard, true],
+      [A.resetTimer, { delay: true }],
+      [A.resetTimerPointUp, undefined],
     ]);
   });
 
@@ -400,7 +433,7 @@ describe("taps and keys", () => {
     await k.step();
     expect(screen.getByTestId("smart-record-state").textContent).toBe("Smart Record");
     await k.step(() => touchTap(screen.getByTestId("smart-record-state")));
-    expect(k.numbers()).toEqual([67]);
+    expect(k.numbers()).toEqual([A.smartRecord]);
     expect(k.toasts).toContain("Smart recording switched");
   });
 
@@ -410,7 +443,7 @@ describe("taps and keys", () => {
     await k.step(() => k.toolbar.hideExitPopup());
     k.clear();
     await k.step(() => EventBus.global.fire(new KeyEventMenu()));
-    expect(k.actions().slice(0, 1)).toEqual([[26, { is_immersive: false, press_type: 2 }]]);
+    expect(k.actions().slice(0, 1)).toEqual([[A.showMore, { is_immersive: false, press_type: 2 }]]);
   });
 });
 
@@ -448,20 +481,26 @@ describe("the exit popup", () => {
   });
 
   const closes: [string, (k: ToolbarKit) => void | Promise<void>, number[]][] = [
-    ["leave", () => touchTap(screen.getByTestId("in_meeting_leave_meeting")), [5]],
-    ["end", () => touchTap(screen.getByTestId("in_meeting_end_meeting")), [7]],
-    ["a drag outside", () => dragOutside(), [52, 54]],
-    ["Back", () => back(), [54, 52, 54]],
-    ["400146", (k) => k.toolbar.hideExitPopup(), [52, 54]],
-    ["400147 true", (k) => k.toolbar.hideMenuTips(true), [52, 54]],
-    ["a role change", (k) => k.toolbar.setRole("attendee"), [54, 52, 54]],
+    ["leave", () => touchTap(screen.getByTestId("in_meeting_leave_meeting")), [A.leaveMeeting]],
+    ["end", () => touchTap(screen.getByTestId("in_meeting_end_meeting")), [A.endMeeting]],
+    ["a drag outside", () => dragOutside(), [A.hideExitMeeting, A.resetTimerPointDown]],
+    ["Back", () => back(), [A.resetTimerPointDown, A.hideExitMeeting, A.resetTimerPointDown]],
+    ["400146", (k) => k.toolbar.hideExitPopup(), [A.hideExitMeeting, A.resetTimerPointDown]],
+    ["400147 true", (k) => k.toolbar.hideMenuTips(true), [A.hideExitMeeting, A.resetTimerPointDown]],
+    [
+      "a role change",
+      (k) => k.toolbar.setRole("attendee"),
+      [A.resetTimerPointDown, A.hideExitMeeting, A.resetTimerPointDown],
+    ],
   ];
   it.each(closes)("closed by %s sends exactly %o", async (_name, close, expected) => {
     const k = await start({ role: "host" });
     await openExit(k);
     await k.step(() => void close(k));
     expect(exitCard()).toBeNull();
-    expect(k.numbers().filter((a) => (a !== 14 && a !== 53) || expected.includes(a))).toEqual(expected);
+    expect(
+      k.numbers().filter((a) => (a !== A.resetTimer && a !== A.resetTimerPointUp) || expected.includes(a)),
+    ).toEqual(expected);
     expect(toolbarPopupShowing.value).toBe(false);
   });
 
@@ -484,7 +523,7 @@ describe("the exit popup", () => {
     await k.set(ToolbarVmHideMenuTips.id, false);
     expect(exitCard()).not.toBeNull();
     await k.step(() => touchTap(screen.getByTestId("in_meeting_sure_leave")));
-    expect(k.numbers()).toEqual([5]);
+    expect(k.numbers()).toEqual([A.leaveMeeting]);
     expect(byTestId("in-meeting-page")).toBeNull();
   });
 
@@ -497,7 +536,7 @@ describe("the exit popup", () => {
     await k.step(() => k.toolbar.hideExitPopup());
     expect(exitCard()).toBeNull();
     expect(byTestId("other-popup")).not.toBeNull();
-    expect(k.numbers()).toEqual([52, 54]);
+    expect(k.numbers()).toEqual([A.hideExitMeeting, A.resetTimerPointDown]);
     other.pop();
   });
 });
@@ -506,7 +545,7 @@ describe("the More popup", () => {
   it("opens the action panel with the core's main tab; pointer down and up on it send 54 and 53", async () => {
     const k = await start();
     await k.step(() => touchTap(moreButton()));
-    expect(k.numbers()).toEqual([26, 59]);
+    expect(k.numbers()).toEqual([A.showMore, A.morePanelVisibility]);
     const card = panel() as HTMLElement;
     expect([card.style.width, card.style.height]).toEqual(["564px", "510px"]);
     expect(
@@ -517,21 +556,29 @@ describe("the More popup", () => {
       fireEvent.pointerDown(card);
       fireEvent.pointerUp(card);
     });
-    expect(k.numbers()).toEqual([54, 53]);
-    expect(k.vms.find("app", 162)).toHaveLength(1);
+    expect(k.numbers()).toEqual([A.resetTimerPointDown, A.resetTimerPointUp]);
+    expect(k.vms.find(ToolbarMainPopupVM.module, ToolbarMainPopupVM.type)).toHaveLength(1);
   });
 
   const closes: [string, (k: ToolbarKit) => void, number[]][] = [
-    ["400139 again", (k) => void k.vm().setProp(ToolbarVmShowMoreMenu.id, { is_show: true }), [62, 59]],
-    ["400139 false", (k) => void k.vm().setProp(ToolbarVmShowMoreMenu.id, { is_show: false }), [62, 59]],
-    ["a drag outside", () => dragOutside(), [62, 59]],
+    [
+      "400139 again",
+      (k) => void k.vm().setProp(ToolbarVmShowMoreMenu.id, { is_show: true }),
+      [A.toolbarPopupStatus, A.morePanelVisibility],
+    ],
+    [
+      "400139 false",
+      (k) => void k.vm().setProp(ToolbarVmShowMoreMenu.id, { is_show: false }),
+      [A.toolbarPopupStatus, A.morePanelVisibility],
+    ],
+    ["a drag outside", () => dragOutside(), [A.toolbarPopupStatus, A.morePanelVisibility]],
     [
       "the Menu key",
       () => void dispatchDeviceKey(338, "keydown", { target: panel() as HTMLElement }),
-      [62, 59],
+      [A.toolbarPopupStatus, A.morePanelVisibility],
     ],
-    ["Back", () => back(panel() as HTMLElement), [62, 59]],
-    ["400147 false", (k) => k.toolbar.hideMenuTips(false), [62, 59]],
+    ["Back", () => back(panel() as HTMLElement), [A.toolbarPopupStatus, A.morePanelVisibility]],
+    ["400147 false", (k) => k.toolbar.hideMenuTips(false), [A.toolbarPopupStatus, A.morePanelVisibility]],
   ];
   it.each(closes)("closed by %s: %o, the panel's view model released", async (_name, close, expected) => {
     const k = await start();
@@ -539,9 +586,11 @@ describe("the More popup", () => {
     await k.step(() => close(k));
     expect(panel()).toBeNull();
     expect(k.actions().filter(([a]) => expected.includes(a))).toEqual(
-      expected.map((a) => (a === 62 ? [62, false] : [59, { main_bubble_tip_height: 530 }])),
+      expected.map((a) =>
+        a === 62 ? [A.toolbarPopupStatus, false] : [A.morePanelVisibility, { main_bubble_tip_height: 530 }],
+      ),
     );
-    expect(k.vms.find("app", 162)).toHaveLength(0);
+    expect(k.vms.find(ToolbarMainPopupVM.module, ToolbarMainPopupVM.type)).toHaveLength(0);
   });
 
   it("tells the page's toolbar holder while it is open", async () => {
@@ -567,8 +616,8 @@ describe("the More popup", () => {
 
 describe("camera permission", () => {
   it.each([
-    ["granted", true, true, [65]],
-    ["asked and granted", false, true, [65]],
+    ["granted", true, true, [A.cameraPermissionGranted]],
+    ["asked and granted", false, true, [A.cameraPermissionGranted]],
     ["asked and refused", false, false, []],
   ] as const)("%s", async (_name, granted, grantOnRequest, expected) => {
     const k = await start();
@@ -581,8 +630,8 @@ describe("camera permission", () => {
       await k.step(() => fireEvent.click(button));
       await k.step();
     }
-    expect(k.actions().filter(([a]) => a === 65)).toEqual(
-      expected.map(() => [65, { camera_id: 0, from: "toolbar" }]),
+    expect(k.actions().filter(([a]) => a === A.cameraPermissionGranted)).toEqual(
+      expected.map(() => [A.cameraPermissionGranted, { camera_id: 0, from: "toolbar" }]),
     );
     if (!granted && !grantOnRequest) expect(k.h.logs()).toContain("Permission.camera.request() not granted");
   });
