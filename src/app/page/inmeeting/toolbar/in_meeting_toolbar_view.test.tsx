@@ -447,6 +447,29 @@ describe("taps and keys", () => {
   });
 });
 
+describe("the page's hide timer on the simulated core", () => {
+  const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+  it("restarts on activity, holds while a popup is open and after a pointer down, until activity again", async () => {
+    const k = await start({ hideToolbarMs: 150 });
+    await k.step(() => fireEvent.keyUp(content(), { key: "ArrowLeft" }));
+    await wait(250);
+    expect(byTestId("immersive-row")).not.toBeNull();
+    await k.immersive(false);
+    await k.step(() => touchTap(exitButton()));
+    await wait(250);
+    expect(exitCard()).not.toBeNull();
+    expect(byTestId("device-group")).not.toBeNull();
+    await k.step(() => k.toolbar.hideExitPopup());
+    await wait(250);
+    // 52 and 54 came: the timer holds until the next activity.
+    expect(byTestId("device-group")).not.toBeNull();
+    await k.step(() => fireEvent.keyUp(content(), { key: "ArrowLeft" }));
+    await wait(250);
+    expect(byTestId("immersive-row")).not.toBeNull();
+  });
+});
+
 describe("the exit popup", () => {
   it.each([
     ["host", "in_meeting_end_meeting", 212, ["End Meeting for All", "Leave Meeting"]],
