@@ -63,10 +63,14 @@ async function endMeeting(page: Page) {
 
 const toolbar = (page: Page) => page.getByTestId("device-group");
 
-describe("the meeting page, as a person uses it", () => {
+// The device's language decides the interface's and the core's texts alike.
+describe.each([
+  { language: "English", locale: "en-US", cameraTitle: "Camera access permission", waiting: "Waiting Room" },
+  { language: "Chinese", locale: "zh-CN", cameraTitle: "摄像头权限申请", waiting: "等候室" },
+])("the meeting page in $language, as a person uses it", ({ locale, cameraTitle, waiting }) => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp({}, undefined, { locale: "en-US" });
+    app = await openApp({}, undefined, { locale });
     // The launch page first, then the device's home.
     await app.page.getByTestId("launch-page").waitFor({ timeout: 5000 });
     await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
@@ -109,7 +113,7 @@ describe("the meeting page, as a person uses it", () => {
       );
     await page.keyboard.press("F2");
     await page.getByTestId("permission-dialog").waitFor();
-    expect(await page.getByTestId("permission-dialog").textContent()).toContain("Camera access permission");
+    expect(await page.getByTestId("permission-dialog").textContent()).toContain(cameraTitle);
     expect(await cameraKeys()).toEqual([]);
     await page.waitForFunction(
       () =>
@@ -136,6 +140,7 @@ describe("the meeting page, as a person uses it", () => {
     const { page } = app;
     await joinByRemote(page, "700800900");
     await page.getByTestId("waiting-room").waitFor();
+    expect(await page.getByTestId("waiting-room").textContent()).toContain(waiting);
     expect(await page.getByTestId("video-layout").count()).toBe(0);
     expect(await page.getByTestId("status-bar").count()).toBe(0);
     await page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.inMeeting.admit());

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NetworkSettingsVM } from "@app/router/app_contract";
 import { type AppSession, openApp } from "./harness";
+
+const { networkStatusChanged, configureNetwork } = NetworkSettingsVM.actions;
 
 interface SimulatorWindow {
   __simulator: {
@@ -41,7 +44,7 @@ describe("start-up on the simulator", () => {
     await app.page.keyboard.press("Enter");
     await app.page.getByText("Configure Network").click();
     await app.page.getByTestId("host-notice").first().waitFor();
-    expect(await networkActions(app)).toEqual([5, 14, 14]);
+    expect(await networkActions(app)).toEqual([networkStatusChanged, configureNetwork, configureNetwork]);
     // Back first takes the focus off the button, then leaves the page.
     await app.page.keyboard.press("Escape");
     await app.page.keyboard.press("Escape");
@@ -63,7 +66,7 @@ describe("a device without network", () => {
         ).__simulator.start.setWired(true),
       );
       await app.page.getByTestId("network-config-page").waitFor({ state: "detached" });
-      expect(await networkActions(app)).toEqual([5]);
+      expect(await networkActions(app)).toEqual([networkStatusChanged]);
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

@@ -87,29 +87,18 @@ export class ViewModelContract<
 > extends VMMetadata {
   readonly props: ContractProps<P>;
   readonly actions: A;
-  private readonly _byId = new Map<number, TypedPropMetadata<unknown>>();
 
   constructor(type: number, module: string, spec: ViewModelSpec<P, A>) {
     super(type, module);
     const props: Record<string, TypedPropMetadata<unknown>> = {};
+    const ids = new Set<number>();
     for (const [name, p] of Object.entries(spec.props)) {
-      if (this._byId.has(p.id)) throw new Error(`${this}: property id ${p.id} is declared twice`);
-      const meta = new TypedPropMetadata(p.id, name, p.kind, kKinds[p.kind] as PropKind<unknown>);
-      props[name] = meta;
-      this._byId.set(p.id, meta);
+      if (ids.has(p.id)) throw new Error(`${this}: property id ${p.id} is declared twice`);
+      ids.add(p.id);
+      props[name] = new TypedPropMetadata(p.id, name, p.kind, kKinds[p.kind] as PropKind<unknown>);
     }
-    this.props = Object.freeze(props) as ContractProps<P>;
-    this.actions = Object.freeze({ ...spec.actions });
-  }
-
-  /** The declared property of an id, if any. */
-  propById(id: number): TypedPropMetadata<unknown> | undefined {
-    return this._byId.get(id);
-  }
-
-  /** The name of an action number, if the contract declares it. */
-  actionName(action: number): string | undefined {
-    return Object.keys(this.actions).find((name) => this.actions[name] === action);
+    this.props = props as ContractProps<P>;
+    this.actions = spec.actions;
   }
 }
 
