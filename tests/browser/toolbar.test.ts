@@ -55,50 +55,61 @@ async function drag(page: Page, x: number, y: number) {
   await page.mouse.up();
 }
 
+/** The host leaves by remote: Back brings the toolbar, Back opens the popup on the end button, down to leave, OK. */
+async function hostLeavesByRemote(app: AppSession, texts: { leave: string; end: string }) {
+  const { page } = app;
+  await pressUntil(page, "ArrowRight", `home-meeting-${kHostMeeting}`);
+  await page.keyboard.press("Enter");
+  await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
+  // The meeting opens immersive: the dark row; the first key brings the full toolbar.
+  await page.getByTestId("immersive-row").waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByTestId("device-group").waitFor();
+  expect(await page.getByTestId("exit-meeting-card").count()).toBe(0);
+  expect(await page.getByTestId("in_meeting_stop_meeting").textContent()).toBe(texts.leave);
+  // The host meeting has unread chat messages: More shows its dot.
+  await page.getByTestId("more-red-dot").waitFor();
+  const from = await historyLength(page);
+
+  await page.keyboard.press("Escape");
+  await page.getByTestId("exit-meeting-card").waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute("data-focus-label") === "in_meeting_end_meeting",
+  );
+  expect(await page.getByTestId("in_meeting_end_meeting").textContent()).toBe(texts.end);
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedLabel(page)).toBe("in_meeting_leave_meeting");
+  await page.keyboard.press("Enter");
+
+  await page.locator(`[data-route="${kInMeeting}"]`).waitFor({ state: "detached" });
+  await homeActive(page);
+  // Exit (9) by the remote, then leave (5); no end (7), no close without a choice (52).
+  expect(await toolbarActions(page, from, [5, 7, 9, 52])).toEqual([
+    [9, { action_from: "exit_meeting_button_clicked", press_type: 2 }],
+    [5, undefined],
+  ]);
+  expect(app.errors).toEqual([]);
+}
+
+async function openHome(locale: string): Promise<AppSession> {
+  const app = await openApp({}, undefined, { locale });
+  await app.page.getByTestId("launch-page").waitFor({ timeout: 8000 });
+  await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+  await homeActive(app.page);
+  return app;
+}
+
 describe("the in-meeting toolbar", () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp();
-    await app.page.getByTestId("launch-page").waitFor({ timeout: 8000 });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
-    await homeActive(app.page);
+    app = await openHome("en-US");
   });
   afterAll(async () => {
     await app?.close();
   });
 
   it("with the remote, as host: Back opens the popup on the end button; down to leave, OK, home", async () => {
-    const { page } = app;
-    await pressUntil(page, "ArrowRight", `home-meeting-${kHostMeeting}`);
-    await page.keyboard.press("Enter");
-    await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
-    // The meeting opens immersive: the dark row; the first key brings the full toolbar.
-    await page.getByTestId("immersive-row").waitFor();
-    await page.keyboard.press("Escape");
-    await page.getByTestId("device-group").waitFor();
-    expect(await page.getByTestId("exit-meeting-card").count()).toBe(0);
-    expect(await page.getByTestId("in_meeting_stop_meeting").textContent()).toBe("Leave");
-    // The host meeting has unread chat messages: More shows its dot.
-    await page.getByTestId("more-red-dot").waitFor();
-    const from = await historyLength(page);
-
-    await page.keyboard.press("Escape");
-    await page.getByTestId("exit-meeting-card").waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute("data-focus-label") === "in_meeting_end_meeting",
-    );
-    expect(await page.getByTestId("in_meeting_end_meeting").textContent()).toBe("End Meeting for All");
-    await page.keyboard.press("ArrowDown");
-    expect(await focusedLabel(page)).toBe("in_meeting_leave_meeting");
-    await page.keyboard.press("Enter");
-
-    await page.locator(`[data-route="${kInMeeting}"]`).waitFor({ state: "detached" });
-    await homeActive(page);
-    expect(await toolbarActions(page, from, [5, 7, 9, 52])).toEqual([
-      [9, { action_from: "exit_meeting_button_clicked", press_type: 2 }],
-      [5, undefined],
-    ]);
-    expect(app.errors).toEqual([]);
+    await hostLeavesByRemote(app, { leave: "Leave", end: "End Meeting for All" });
   });
 
   it("by touch, as attendee: More opens the panel, a drag outside closes it, exit, leave", async () => {
@@ -170,10 +181,21 @@ describe("the in-meeting toolbar", () => {
   });
 });
 
+describe("the in-meeting toolbar in Chinese", () => {
+  it("with the remote, as host: the core's texts in Chinese", async () => {
+    const app = await openHome("zh-CN");
+    try {
+      await hostLeavesByRemote(app, { leave: "离开", end: "结束会议" });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe("the exit popup at another window size", () => {
   it("stays anchored above the exit button on a half-size window", async () => {
     const args = JSON.stringify({ append_param: { meeting_item: { meeting_code: kHostMeeting } } });
-    const app = await openApp({ route: kInMeeting, args }, { width: 960, height: 540 });
+    const app = await openApp({ route: kInMeeting, args }, { width: 960, height: 540 }, { locale: "en-US" });
     try {
       const { page } = app;
       await page.getByTestId("immersive-row").waitFor({ timeout: 15_000 });
