@@ -3,6 +3,7 @@
  * only. Every text comes from the core's map.
  */
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { getBool, getString } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
@@ -24,18 +25,10 @@ export interface ExitMeetingData {
 /** Reads the popup's keys; a key the map lacks, or a null value, keeps the default. */
 export function readExitMeetingData(map: HXVariantMap): ExitMeetingData {
   const data: ExitMeetingData = { isEndMeeting: false, endMeeting: "", leaveMeeting: "", sureLeave: "" };
-  const bool = (key: string) => {
-    const v = map.get(key);
-    return typeof v === "boolean" ? v : false;
-  };
-  const text = (key: string) => {
-    const v = map.get(key);
-    return typeof v === "string" ? v : "";
-  };
-  if (map.has("is_end_meeting")) data.isEndMeeting = bool("is_end_meeting");
-  if (map.has("end_meeting")) data.endMeeting = text("end_meeting");
-  if (map.has("leave_meeting")) data.leaveMeeting = text("leave_meeting");
-  if (map.has("sure_leave")) data.sureLeave = text("sure_leave");
+  if (map.has("is_end_meeting")) data.isEndMeeting = getBool(map, "is_end_meeting");
+  if (map.has("end_meeting")) data.endMeeting = getString(map, "end_meeting");
+  if (map.has("leave_meeting")) data.leaveMeeting = getString(map, "leave_meeting");
+  if (map.has("sure_leave")) data.sureLeave = getString(map, "sure_leave");
   return data;
 }
 

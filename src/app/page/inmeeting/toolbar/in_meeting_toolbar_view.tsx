@@ -19,6 +19,7 @@ import {
   EventShareWhiteBoard,
   ShowCastingGuide,
 } from "@common/event/in_meeting_events";
+import { getBool, getInt } from "@common/extension/map_extension";
 import {
   type ToolbarInfo,
   ToolbarInfoScope,
@@ -146,26 +147,6 @@ interface ToolbarProviders {
 
 const ToolbarViewContext = createContext<InMeetingToolbarViewState | null>(null);
 ToolbarViewContext.displayName = "InMeetingToolbarView";
-
-function mapGet(map: HXVariantMap, key: string): unknown {
-  const v = map.get(key);
-  return v === null ? undefined : v;
-}
-
-export function getBool(map: HXVariantMap, key: string, def: boolean): boolean {
-  const v = mapGet(map, key);
-  return typeof v === "boolean" ? v : def;
-}
-
-export function getInt(map: HXVariantMap, key: string, def: number): number {
-  const v = mapGet(map, key);
-  return typeof v === "number" && Number.isInteger(v) ? v : def;
-}
-
-export function getString(map: HXVariantMap, key: string, def: string): string {
-  const v = mapGet(map, key);
-  return typeof v === "string" ? v : def;
-}
 
 export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolbarViewProps> {
   isCastMicShow = false;

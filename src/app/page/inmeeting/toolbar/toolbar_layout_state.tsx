@@ -6,6 +6,7 @@
  * core, also before the layout is drawn (the values are kept and shown then).
  */
 import type { ReactNode } from "react";
+import { getBool, getInt, getString } from "@common/extension/map_extension";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp } from "@common/uikit/common/num_extension";
@@ -36,23 +37,6 @@ import { ToolbarTapType } from "./toolbar_data";
 import { SimultaneousIconClickEvent, ToolbarRelateInviteClickEvent, WhiteBoardEvent } from "./toolbar_events";
 import { InMeetingSmartRecordMoreMenuWidget } from "./toolbar_stand_ins";
 import { whiteboardDrawing } from "./whiteboard_drawing";
-
-function mapGet(map: HXVariantMap, key: string): unknown {
-  const v = map.get(key);
-  return v === null ? undefined : v;
-}
-const bool = (map: HXVariantMap, key: string, def: boolean) => {
-  const v = mapGet(map, key);
-  return typeof v === "boolean" ? v : def;
-};
-const int = (map: HXVariantMap, key: string, def: number) => {
-  const v = mapGet(map, key);
-  return typeof v === "number" && Number.isInteger(v) ? v : def;
-};
-const text = (map: HXVariantMap, key: string, def: string) => {
-  const v = mapGet(map, key);
-  return typeof v === "string" ? v : def;
-};
 
 /** A laid-out element's rectangle on the design canvas, with the canvas's size. */
 export function designRectOf(el: HTMLElement): { rect: Rect; screen: { width: number; height: number } } {
@@ -148,8 +132,8 @@ export class InMeetingToolbarViewWidgetState {
   onSelfInfo(map: HXVariantMap): void {
     logInfo(`ToolbarVmSelfInfo ${map}`);
     this.hasSelfInfo.value = map.size > 0;
-    const host = bool(map, "host", false);
-    const coHost = bool(map, "co_host", false);
+    const host = getBool(map, "host", false);
+    const coHost = getBool(map, "co_host", false);
     this.selfInfoIsHost = host || coHost;
     this.actionPanelRef.current?.updateSelfInfoIsHost(this.selfInfoIsHost);
     if (host !== this.lastIsHost || coHost !== this.lastIsCoHost) this.hideExitDialog();
@@ -175,7 +159,7 @@ export class InMeetingToolbarViewWidgetState {
   showWhiteBoard(map: HXVariantMap): void {
     logInfo(`ToolbarVmShowWhiteboard:${map}`);
     if (map.size === 0) return;
-    const show = bool(map, "show", false);
+    const show = getBool(map, "show", false);
     this.whiteboardShow.value = show;
     this.view.widget.onWhiteboardShowChanged(show);
     this.view.toolbarData.show = show;
@@ -185,40 +169,40 @@ export class InMeetingToolbarViewWidgetState {
   onCooperationButton(map: HXVariantMap): void {
     logInfo(`ToolbarVmShowCooperationButton:${map}`);
     if (map.size === 0) return;
-    const showType = int(map, "show_type", 1);
+    const showType = getInt(map, "show_type", 1);
     this.cooperationShowType.value = showType;
-    this.cooperationButtonVisual.value = showType === 1 ? bool(map, "button_visual", false) : false;
+    this.cooperationButtonVisual.value = showType === 1 ? getBool(map, "button_visual", false) : false;
     const coop = this.view.providers.cooperation;
-    coop?.updateCooperationPermission(bool(map, "enable", false));
-    coop?.updateCooperationBtnText(text(map, "button_text", ""));
+    coop?.updateCooperationPermission(getBool(map, "enable", false));
+    coop?.updateCooperationBtnText(getString(map, "button_text", ""));
   }
 
   showCooperationToolbar(map: HXVariantMap): void {
     logInfo(`cooperation toolbar: ${map}`);
     if (map.size === 0) return;
-    const show = bool(map, "show", false);
+    const show = getBool(map, "show", false);
     const coop = this.view.providers.cooperation;
     coop?.updateData(
       show,
-      bool(map, "show_toolbar", false),
-      bool(map, "show_view", false),
-      text(map, "button_text", ""),
+      getBool(map, "show_toolbar", false),
+      getBool(map, "show_view", false),
+      getString(map, "button_text", ""),
     );
-    coop?.updateIsShowSettingItem(bool(map, "setting_item_show", false));
-    this.cooperationToolbarShow.value = bool(map, "show_toolbar", false);
+    coop?.updateIsShowSettingItem(getBool(map, "setting_item_show", false));
+    this.cooperationToolbarShow.value = getBool(map, "show_toolbar", false);
     if (!show) this.view.providers.cooperationFold?.updateIsFold(false);
   }
 
   setRefreshWebViewBtnData(map: HXVariantMap): void {
     logInfo(`ToolbarVmShowRefreshWebViewGuide:${map}`);
-    this.refreshBtnShow.value = bool(map, "is_show", false);
-    this.refreshBtnText.value = text(map, "refresh_button_text", "");
+    this.refreshBtnShow.value = getBool(map, "is_show", false);
+    this.refreshBtnText.value = getString(map, "refresh_button_text", "");
   }
 
   setRefreshWebViewTips(map: HXVariantMap): void {
     logInfo(`ToolbarVmShowRefreshWebViewGuide:${map}`);
-    this.refreshTipsShow = bool(map, "show", false);
-    this.refreshTipsText = text(map, "text", "");
+    this.refreshTipsShow = getBool(map, "show", false);
+    this.refreshTipsText = getString(map, "text", "");
     logInfo(
       `refresh webView tips is visible: ${this.refreshBtnShow.value}, is webview tip show: ${this.isRefreshTipsShowing}`,
     );
@@ -229,7 +213,7 @@ export class InMeetingToolbarViewWidgetState {
   }
 
   updateQuickStartAbilityInfo(map: HXVariantMap): void {
-    this.quickStartEnable.value = bool(map, "state", true) || !bool(map, "forbidden_style", false);
+    this.quickStartEnable.value = getBool(map, "state", true) || !getBool(map, "forbidden_style", false);
   }
 
   setWhiteBoardToolbarDesignVersion(version: number): void {
