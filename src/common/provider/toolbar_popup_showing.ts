@@ -3,7 +3,12 @@
  * shows (the exit popup, the layout switch panel, the meeting-info dialog, the
  * camera tips, ...). The toolbar's exit button leaves Back alone while it is set.
  */
+import { registerSingleton } from "@framework/entry/singletons";
+
 let showing = false;
+registerSingleton("toolbarPopupShowing", () => {
+  showing = false;
+});
 
 export const toolbarPopupShowing = {
   get value(): boolean {
