@@ -7,5 +7,17 @@ export default defineConfig({
   resolve: { alias: viteAliases(import.meta.dirname) },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    // React comes in a chunk of its own (it changes with no release of ours);
+    // the app's modules, language tables and the simulator's pages load on demand.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
+  },
 });

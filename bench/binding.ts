@@ -1,8 +1,10 @@
 // The view-model binding on the simulated core: one property change reaching
-// the screen against a re-render of the whole screen, and native heap blocks
-// left after many create/dispose cycles of a screen.
+// the screen against a re-render of the whole screen (in Chromium on the
+// production build), and native heap blocks left after many create/dispose
+// cycles of a screen (under node, where collection can be forced).
 
-import { type BenchReport, type BenchSection, collectGarbage, timeNs } from "./harness";
+import { benchSite, newPage, nextFigure } from "./browser";
+import { type BenchReport, type BenchSection, collectGarbage } from "./harness";
 
 async function installDom(): Promise<void> {
   if (typeof document !== "undefined") return;
@@ -69,33 +71,21 @@ async function run(report: BenchReport): Promise<void> {
 
   const container = document.createElement("div");
   document.body.appendChild(container);
-  const root = createRoot(container);
-  flushSync(() => root.render(React.createElement(Widget)));
-  const vm = kit.core.find("app", 1)[0];
-  let n = 0;
-  // The core's event as it arrives from the port: a native map with a new owned value.
-  const change = () =>
-    flushSync(() =>
-      kit.dispatch({
-        event: "dapl_ffi_vm.event",
-        view_model: vm.pointer,
-        event_id: 2,
-        param0: Counter.id,
-        param1: kit.native.newVariant(n++),
-        param2: 0,
-        param3: 0,
-      }),
-    );
-  const state = current as unknown as InstanceType<typeof Screen>;
-  const propChange = timeNs(change);
-  const wholeScreen = timeNs(() => flushSync(() => state.setState()));
-  report.ratio(
-    `whole-screen re-render (${kRows} rows) vs one property change`,
-    wholeScreen,
-    propChange,
-    "property change reaching its reader",
+
+  const site = await benchSite();
+  const page = await newPage(site);
+  const figures = nextFigure<{ change: number; whole: number; shown: string; expected: string }>(page);
+  await page.goto(`${site.base}/bench/pages/binding.html`);
+  const f = await figures;
+  await page.close();
+  if (f.shown !== f.expected) throw new Error(`the screen shows ${f.shown}, the core sent ${f.expected}`);
+  report.goal(
+    "Chromium: one property change reaching the screen",
+    f.change,
+    f.whole,
+    `a whole-screen re-render (${kRows} rows)`,
+    1,
   );
-  flushSync(() => root.unmount());
 
   const port = AppCommonChannels.instance.receivePort;
   const cycles = 1000;

@@ -9,6 +9,18 @@ export interface BenchReport {
   row(label: string, value: number, unit: string): void;
   /** Two timings side by side and how many times slower the first is. */
   ratio(label: string, subjectNs: number, baselineNs: number, baselineName: string): void;
+  /**
+   * A ratio with its goal: the subject may be at most `maxRatio` times the
+   * baseline. Values are nanoseconds unless `unit` says otherwise.
+   */
+  goal(
+    label: string,
+    subject: number,
+    baseline: number,
+    baselineName: string,
+    maxRatio: number,
+    unit?: string,
+  ): void;
   note(text: string): void;
 }
 
@@ -51,6 +63,13 @@ export async function collectGarbage(rounds = 6): Promise<void> {
   }
 }
 
+/** A time in nanoseconds in the unit that reads best. */
+function time(ns: number): string {
+  if (ns >= 1e6) return `${format(ns / 1e6)} ms`;
+  if (ns >= 1e4) return `${format(ns / 1e3)} µs`;
+  return `${format(ns)} ns`;
+}
+
 function format(value: number): string {
   if (value >= 100) return value.toFixed(0);
   if (value >= 10) return value.toFixed(1);
@@ -64,7 +83,15 @@ export function consoleReport(): BenchReport {
     },
     ratio(label, subjectNs, baselineNs, baselineName) {
       console.log(
-        `  ${label.padEnd(58)} ${format(subjectNs).padStart(10)} ns  vs ${baselineName} ${format(baselineNs)} ns  = ${format(subjectNs / baselineNs)}×`,
+        `  ${label.padEnd(58)} ${time(subjectNs).padStart(10)}  vs ${baselineName} ${time(baselineNs)}  = ${format(subjectNs / baselineNs)}×`,
+      );
+    },
+    goal(label, subject, baseline, baselineName, maxRatio, unit) {
+      const show = (v: number) => (unit ? `${format(v)} ${unit}` : time(v));
+      const ratio = subject / baseline;
+      const verdict = ratio <= maxRatio ? "met" : "NOT MET";
+      console.log(
+        `  ${label.padEnd(58)} ${show(subject).padStart(10)}  vs ${baselineName} ${show(baseline)}  = ${format(ratio)}×  (goal ≤ ${maxRatio}×: ${verdict})`,
       );
     },
     note(text) {

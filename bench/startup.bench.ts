@@ -1,86 +1,136 @@
 /**
- * Start-up: time from navigation to the first routed page painted (the
- * launch page), against loading an empty page from the same server in the
- * same browser; and the size of the built JavaScript, gzipped.
+ * Start-up, in Chromium on the production build: from navigation to the
+ * launch page painted, against an empty HTML page and a one-element React
+ * page served the same way. Nothing is put into a page while it starts: each
+ * page names its first picture or text for the browser's element timing, and
+ * only after it has started does a collector read the painted times (relative
+ * to the navigation) and print them on the console. Also the JavaScript a page
+ * fetches before its first route is drawn.
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
-import { chromiumArgs, ensureChromium } from "../scripts/chromium.mjs";
+import type { Page } from "playwright-core";
+import { benchSite, kOutDir, median, newPage, nextFigure } from "./browser";
 import type { BenchSection } from "./harness";
 
-const kRuns = 5;
-const kOutDir = "node_modules/.cache/bench-startup";
+const kRuns = 9;
+/** The app page's start-up chunk before it was split (KiB, minified). */
+const kStartChunkBeforeKiB = 602;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** Prints when the element named ID was painted (kept as text, so the page gets it as written). */
+const kCollector = `(() => {
+  new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== ID) continue;
+      observer.disconnect();
+      console.log("bench " + JSON.stringify({ t: entry.renderTime || entry.startTime }));
+      return;
+    }
+  }).observe({ type: "element", buffered: true });
+  setTimeout(() => console.log("bench " + JSON.stringify({ t: null })), 2000);
+})()`;
+
+/** Waits without touching the page, then reads when the named element was painted. */
+async function paintedAt(page: Page, url: string, identifier: string, settleMs: number): Promise<number> {
+  await page.goto(url, { waitUntil: "load" });
+  await new Promise((r) => setTimeout(r, settleMs));
+  const figure = nextFigure<{ t: number | null }>(page, 10_000);
+  await page.evaluate(kCollector.replace("ID", JSON.stringify(identifier)));
+  const { t } = await figure;
+  if (t === null) throw new Error(`${url}: "${identifier}" was never painted`);
+  return t;
 }
 
-function jsBytes(dir: string): { raw: number; gzip: number } {
+interface Loaded {
+  files: string[];
+  raw: number;
+  gzip: number;
+}
+
+/** The JavaScript files the page had fetched when it painted at `paintedMs`, with their built sizes. */
+async function scriptsLoaded(page: Page, paintedMs: number): Promise<Loaded> {
+  const names = (await page.evaluate(
+    `performance.getEntriesByType("resource").filter((e) => e.responseEnd <= ${paintedMs}).map((e) => new URL(e.name).pathname).filter((p) => p.endsWith(".js"))`,
+  )) as string[];
   let raw = 0;
   let gzip = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !entry.name.endsWith(".js")) continue;
-    const data = readFileSync(join(entry.parentPath, entry.name));
+  for (const name of names) {
+    const data = readFileSync(join(kOutDir, name));
     raw += data.length;
     gzip += gzipSync(data).length;
   }
-  return { raw, gzip };
+  return { files: names.map((n) => n.replace(/^.*\//, "")), raw, gzip };
+}
+
+function entryChunk(): string {
+  const html = readFileSync(join(kOutDir, "index.html"), "utf8");
+  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error("the built index.html has no module script");
+  return src;
 }
 
 export const startupBench: BenchSection = {
-  name: "start-up",
+  name: "start-up (Chromium, production build)",
   async run(report) {
-    await build({
-      configFile: "vite.config.ts",
-      logLevel: "warn",
-      build: { outDir: kOutDir, emptyOutDir: true },
-    });
-    const size = jsBytes(join(kOutDir, "assets"));
-    report.row("built JavaScript (gzip)", Math.round(size.gzip / 1024), "KiB");
-    report.row("built JavaScript (raw)", Math.round(size.raw / 1024), "KiB");
-
-    const server = await preview({
-      configFile: "vite.config.ts",
-      logLevel: "warn",
-      preview: { port: 0, host: "127.0.0.1" },
-      build: { outDir: kOutDir },
-    });
-    const address = server.httpServer.address();
-    if (!address || typeof address === "string") throw new Error("the preview server has no port");
-    const base = `http://127.0.0.1:${address.port}`;
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      args: chromiumArgs(),
-      headless: true,
-    });
-    try {
-      const launch: number[] = [];
-      const empty: number[] = [];
-      for (let i = 0; i < kRuns; i++) {
-        const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-        const t0 = performance.now();
-        await page.goto(`${base}/favicon.svg`);
-        empty.push(performance.now() - t0);
-        const t1 = performance.now();
-        await page.goto(`${base}/`);
-        await page.getByTestId("launch-page").waitFor();
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-        launch.push(performance.now() - t1);
+    const site = await benchSite();
+    const launch: number[] = [];
+    const empty: number[] = [];
+    const react: number[] = [];
+    let loaded: Loaded | undefined;
+    for (let i = 0; i < kRuns; i++) {
+      // Interleaved, each on a fresh page.
+      for (const [url, id, into, settle] of [
+        [`${site.base}/bench/pages/empty.html`, "bench-painted", empty, 200],
+        [`${site.base}/bench/pages/react_one.html`, "bench-painted", react, 200],
+        [`${site.base}/`, "launch-page", launch, 700],
+      ] as const) {
+        const page = await newPage(site);
+        const painted = await paintedAt(page, url, id, settle);
+        into.push(painted);
+        if (id === "launch-page" && !loaded) loaded = await scriptsLoaded(page, painted);
         await page.close();
       }
-      report.ratio(
-        "navigation → launch page painted",
-        median(launch) * 1e6,
-        median(empty) * 1e6,
-        "an empty page",
-      );
-    } finally {
-      await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     }
+    report.ratio(
+      "navigation → launch page painted",
+      median(launch) * 1e6,
+      median(empty) * 1e6,
+      "an empty page",
+    );
+    report.goal(
+      "navigation → launch page painted",
+      median(launch) * 1e6,
+      median(react) * 1e6,
+      "a one-element React page",
+      1.3,
+    );
+
+    const entry = statSync(join(kOutDir, entryChunk())).size / 1024;
+    report.goal(
+      "the app page's entry chunk (raw KiB)",
+      entry,
+      kStartChunkBeforeKiB,
+      "the single chunk before the split",
+      0.5,
+      "KiB",
+    );
+    if (loaded) {
+      report.goal(
+        "JavaScript fetched before the launch page is drawn (raw KiB)",
+        loaded.raw / 1024,
+        kStartChunkBeforeKiB,
+        "the single chunk before the split",
+        0.5,
+        "KiB",
+      );
+      report.row("  of it gzipped", Math.round(loaded.gzip / 1024), "KiB");
+      report.note(`  files: ${loaded.files.join(", ")}`);
+    }
+    let all = 0;
+    for (const f of readdirSync(join(kOutDir, "assets"))) {
+      if (f.endsWith(".js")) all += statSync(join(kOutDir, "assets", f)).size;
+    }
+    report.row("all built JavaScript, bench pages included (raw)", Math.round(all / 1024), "KiB");
   },
 };

@@ -1,11 +1,15 @@
-// Variant values against plain JS values, and native blocks left after many owned variants.
+// Variant values against plain JS values: map reads timed in Chromium on the
+// production build (interleaved with Map.get in one page), and native blocks
+// left after many owned variants (counted under node, where collection can be forced).
 
 import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
 import { HXVariant, HXVariantMap } from "@framework/variant/hx_variant";
 import { createSimulatedCore } from "@simulator/core/simulated_core";
+import { benchSite, newPage, nextFigure } from "./browser";
 import { type BenchSection, collectGarbage, consume, timeNs } from "./harness";
 
 const kEntries = 100;
+const kReadGoal = 20;
 
 function nestedValue() {
   const value: Record<string, unknown> = {};
@@ -18,34 +22,35 @@ function nestedValue() {
 export const variantBench: BenchSection = {
   name: "variant values (simulated core)",
   async run(report) {
+    const site = await benchSite();
+    const page = await newPage(site);
+    const figures = nextFigure<Record<string, number>>(page);
+    await page.goto(`${site.base}/bench/pages/variant.html`);
+    const ns = await figures;
+    await page.close();
+    for (const [kind, label] of [
+      ["integer", "an integer"],
+      ["ascii", "an ASCII text"],
+      ["chinese", "a Chinese text"],
+    ] as const) {
+      report.goal(
+        `Chromium: HXVariantMap.get of ${label}`,
+        ns[`${kind}:variant`],
+        ns[`${kind}:map`],
+        "Map.get",
+        kReadGoal,
+      );
+    }
+
+    // Under node: other operations, and what is left on the native heap.
     const core = createSimulatedCore();
     installNativeModuleLibrary(core.library);
-
     const keys = Array.from({ length: kEntries }, (_, i) => `key${i}`);
     const plain = new Map<string, unknown>();
-    const texts = new Map<string, unknown>();
     const variant = HXVariantMap.of(Object.fromEntries(keys.map((k, i) => [k, i])));
-    const textVariant = HXVariantMap.of(Object.fromEntries(keys.map((k, i) => [k, `text ${i}`])));
     keys.forEach((k, i) => {
       plain.set(k, i);
-      texts.set(k, `text ${i}`);
     });
-
-    const readPlain = timeNs(() => {
-      for (const k of keys) consume(plain.get(k));
-    }, kEntries);
-    const readVariant = timeNs(() => {
-      for (const k of keys) consume(variant.get(k));
-    }, kEntries);
-    report.ratio("map read of an integer: HXVariantMap.get", readVariant, readPlain, "Map.get");
-
-    const readPlainText = timeNs(() => {
-      for (const k of keys) consume(texts.get(k));
-    }, kEntries);
-    const readVariantText = timeNs(() => {
-      for (const k of keys) consume(textVariant.get(k));
-    }, kEntries);
-    report.ratio("map read of a text: HXVariantMap.get", readVariantText, readPlainText, "Map.get");
 
     const hasVariant = timeNs(() => {
       for (const k of keys) consume(variant.has(k));
@@ -53,7 +58,7 @@ export const variantBench: BenchSection = {
     const hasPlain = timeNs(() => {
       for (const k of keys) consume(plain.has(k));
     }, kEntries);
-    report.ratio("map key test: HXVariantMap.has", hasVariant, hasPlain, "Map.has");
+    report.ratio("node: map key test: HXVariantMap.has", hasVariant, hasPlain, "Map.has");
 
     let n = 0;
     const writePlain = timeNs(() => {
@@ -62,12 +67,12 @@ export const variantBench: BenchSection = {
     const writeVariant = timeNs(() => {
       for (const k of keys) variant.set(k, n++);
     }, kEntries);
-    report.ratio("map write of an integer: HXVariantMap.set", writeVariant, writePlain, "Map.set");
+    report.ratio("node: map write of an integer: HXVariantMap.set", writeVariant, writePlain, "Map.set");
 
     const nested = nestedValue();
     const clone = timeNs(() => consume(structuredClone(nested)), 1, 500);
     const convert = timeNs(() => consume(HXVariant.of(nested as never)), 1, 500);
-    report.ratio("HXVariant.of of a nested 100-entry map", convert, clone, "structuredClone");
+    report.ratio("node: HXVariant.of of a nested 100-entry map", convert, clone, "structuredClone");
 
     consume(null);
     await collectGarbage();

@@ -14,6 +14,10 @@ import type { CoreValue } from "./core/variant_store";
 import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
 import { installBehaviours } from "./core/view_models/behaviours";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
+import {
+  type NetworkSettingsCore,
+  networkSettingsBehaviour,
+} from "./core/view_models/network_settings_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -68,22 +72,22 @@ if (showPage) {
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   const context = { core, runtime, host, binding };
-  const start = installStartSequence({
-    core,
-    runtime,
-    binding,
-    device,
-    skipLaunch: scenario.noStartSequence,
-    initialRoute: routeRequest(params),
-    onInterfaceStarted: () => scenario.afterStart?.(context),
-  });
-  start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
     device,
     language: deviceLanguage,
     onLanguageChange: onDeviceLanguageChange,
   });
+  const start = installStartSequence({
+    network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,
+    core,
+    runtime,
+    device,
+    skipLaunch: scenario.noStartSequence,
+    initialRoute: routeRequest(params),
+    onInterfaceStarted: () => scenario.afterStart?.(context),
+  });
+  start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   if (device.permissions) host.permissions.set(device.permissions);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
@@ -123,6 +127,7 @@ if (showPage) {
         route: "halvox://page/premeeting/meeting_list_join",
         args: { code: meeting.code, nickname: device.roomName },
       }),
+    start.homeShown,
   );
   Object.assign(window, {
     __simulator: { ...context, device, system, loading, start, home, behaviours, ...byName },

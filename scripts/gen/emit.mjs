@@ -51,11 +51,12 @@ export function emitMessagesAll(pkg) {
   const intl = importPath(`${pkg.out}/intl`, "src/common/intl");
   return `${kHeader(`l10n/${pkg.name}/*.json`)}
 import { MessagePackage } from "${intl}";
-import { messages as messagesEn } from "./messages_en";
-import { messages as messagesZh } from "./messages_zh";
 
-/** The catalogs registered for the ${pkg.name} package; the registry only grows. */
-export const messagePackage = new MessagePackage("${pkg.name}", { en: messagesEn, zh: messagesZh });
+/** The catalogs registered for the ${pkg.name} package (each fetched when its language is first asked for); the registry only grows. */
+export const messagePackage = new MessagePackage("${pkg.name}", {
+  en: { load: () => import("./messages_en").then((m) => m.messages) },
+  zh: { load: () => import("./messages_zh").then((m) => m.messages) },
+});
 
 /** Registers the catalog a locale name matches; false when it matches neither language. */
 export function initializeMessages(localeName: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 /** The core's log sink: it keeps every record it receives (the newest 10 000). */
-import type { CoreContext, LogRecord, SymbolGroup } from "./symbol_group";
 
-const kMaxRecords = 10_000;
+import { keepRecord } from "./record_window";
+import type { CoreContext, LogRecord, SymbolGroup } from "./symbol_group";
 
 export function loggerSymbols(onRecord?: (record: LogRecord) => void): SymbolGroup {
   return (core: CoreContext) => ({
@@ -17,8 +17,7 @@ export function loggerSymbols(onRecord?: (record: LogRecord) => void): SymbolGro
         level,
         message: core.variants.readText(message, symbol),
       };
-      if (core.logs.length >= kMaxRecords) core.logs.splice(0, core.logs.length - kMaxRecords + 1);
-      core.logs.push(record);
+      keepRecord(core.logs, record);
       onRecord?.(record);
     },
   });

@@ -8,10 +8,14 @@
  */
 
 const kHeader = 16;
+
+import { keepRecord } from "./record_window";
+
 const kLive = 0x4c495645; // "LIVE"
 const kFreed = 0x46524545; // "FREE"
 const kSmallLimit = 1024;
-const kPoison = 0xdd;
+
+const kPoisonWord = 0xdddddddd; // freed bytes read 0xdd
 const kMaxBlock = 0x40000000;
 
 export class NativeHeapError extends Error {
@@ -95,8 +99,9 @@ export class NativeHeap {
     this.words[w] = kFreed;
     this.liveBlocks--;
     this.liveBytes -= size;
-    const poisonEnd = pointer + Math.min(size, 64);
-    for (let i = pointer; i < poisonEnd; i++) this.bytes[i] = kPoison;
+    // The first bytes (up to 64) are poisoned, a word at a time (blocks are 16-byte aligned).
+    const poisonEnd = (pointer + Math.min(size, 64) + 3) >> 2;
+    for (let i = pointer >> 2; i < poisonEnd; i++) this.words[i] = kPoisonWord;
     if (capacity <= kSmallLimit) {
       this.smallFree[capacity >> 4].push(pointer);
     } else {
@@ -139,7 +144,7 @@ export class NativeHeap {
   }
 
   private fail(message: string): NativeHeapError {
-    this.errors.push(message);
+    keepRecord(this.errors, message);
     return new NativeHeapError(message);
   }
 }

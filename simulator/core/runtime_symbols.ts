@@ -8,6 +8,8 @@
  * `SimulatedRuntime` is also the API that scenarios and tests use to post
  * what the real core would: module inits, navigation requests and faults.
  */
+
+import { keepRecord } from "./record_window";
 import type { SimulatedCore } from "./simulated_core";
 import type { CoreContext } from "./symbol_group";
 import type { CoreValue } from "./variant_store";
@@ -92,7 +94,7 @@ export function installSimulatedRuntime(
   const attachedRuntimes: { holder: WeakRef<object>; runtime: number }[] = [];
   const releasedRuntimes: number[] = [];
   const registry = new FinalizationRegistry<number>((runtime) => {
-    releasedRuntimes.push(runtime);
+    keepRecord(releasedRuntimes, runtime);
     if (core.heap.isLive(runtime)) core.heap.free(runtime);
   });
 

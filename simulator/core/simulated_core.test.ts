@@ -78,3 +78,32 @@ describe("the simulated core", () => {
     expect(core.calls).toEqual([{ symbol: "dapl_ffi_hx_variant_new_map", args: [] }]);
   });
 });
+
+describe("map keys looked up by their bytes", () => {
+  it("finds every key of a big map, after removals and with non-ASCII and malformed keys alike", async () => {
+    const { startTestCore } = await import("./testing");
+    const { HXVariantMap } = await import("@framework/variant/hx_variant");
+    const { PointerApis, heapBytes } = await import("@framework/ffi/pointer_apis");
+    startTestCore();
+    const keys = Array.from({ length: 6000 }, (_, i) => (i % 3 === 0 ? `参会者${i}` : `key${i}`));
+    const map = HXVariantMap.of(Object.fromEntries(keys.map((k, i) => [k, i])));
+    for (let round = 0; round < 2; round++) {
+      keys.forEach((k, i) => {
+        expect(map.get(k)).toBe(i);
+      });
+    }
+    map.remove("key1");
+    expect(map.get("key1")).toBeNull();
+    expect(map.has("key1")).toBe(false);
+    map.set("key1", "back");
+    expect(map.get("key1")).toBe("back");
+    // A key whose bytes are not UTF-8 reads as its decoded text, as the interface would write it.
+    map.set("a\uFFFDb", 7);
+    const pointer = (map as unknown as { _ref: { pointer: number } })._ref.pointer;
+    const raw = PointerApis.malloc(4);
+    heapBytes().set([0x61, 0xff, 0x62, 0], raw);
+    const { VariantApi } = await import("@framework/variant/variant_api");
+    expect(VariantApi.get.fn(pointer, raw)).not.toBe(0);
+    PointerApis.free(raw);
+  });
+});

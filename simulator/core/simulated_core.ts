@@ -7,6 +7,7 @@
 import type { NativeFunction, NativeMemory, NativeModuleLibrary } from "@framework/ffi/native_module_library";
 import { loggerSymbols } from "./logger_symbols";
 import { NativeHeap } from "./native_heap";
+import { keepRecord } from "./record_window";
 import type { CoreContext, LogRecord, SymbolGroup } from "./symbol_group";
 import { type CoreValue, type LateBorrowUse, NativeCoreError, VariantStore } from "./variant_store";
 import { variantSymbols } from "./variant_symbols";
@@ -66,7 +67,7 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
   const faults: string[] = [];
   const fault = (symbol: string, message: string) => {
     const text = `${kSimulatedLibraryName}: ${symbol}: ${message}`;
-    faults.push(text);
+    keepRecord(faults, text);
     return new NativeCoreError(text);
   };
   const variants = new VariantStore(heap, fault);
@@ -93,7 +94,7 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
     name: kSimulatedLibraryName,
     memory,
     lookup(symbol) {
-      lookups.push(symbol);
+      keepRecord(lookups, symbol);
       const fn = symbols.get(symbol);
       if (!fn) throw new Error(`${kSimulatedLibraryName}: undefined symbol: ${symbol}`);
       return fn;
@@ -108,7 +109,7 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
     faults,
     fault,
     warn(symbol, message) {
-      faults.push(`${kSimulatedLibraryName}: ${symbol}: ${message}`);
+      keepRecord(faults, `${kSimulatedLibraryName}: ${symbol}: ${message}`);
     },
     library,
     lookups,
@@ -120,7 +121,7 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
           symbol,
           options.recordCalls
             ? (...args: unknown[]) => {
-                calls.push({ symbol, args });
+                keepRecord(calls, { symbol, args });
                 return fn(...args);
               }
             : fn,

@@ -4,21 +4,17 @@
  * it has started, then pushes the launch page; after a short start it pops
  * it to reveal the device's native home (or shows the network page when the
  * wired network is down). Then it pushes the route a tester asked for, if any.
- *
- * It also holds the core's behaviour of the start-up screens' view models.
  */
-import { AppModule, NetworkSettingsVM } from "@app/router/app_contract";
+import { AppModule } from "@app/router/app_contract";
 import type { NativeFunction } from "@framework/ffi/native_module_library";
 import type { DeviceScenario } from "../scenarios/device";
 import type { SimulatedRuntime } from "./runtime_symbols";
-import type { SimulatedBinding } from "./simulated_binding";
 import type { SimulatedCore } from "./simulated_core";
 import type { CoreValue } from "./variant_store";
-import type { SimValue } from "./view_models/simulated_view_models";
+import type { NetworkSettingsCore } from "./view_models/network_settings_behaviour";
 
 export const kLaunchRoute = AppModule.routes.launch;
 export const kNetworkConfigRoute = AppModule.routes.networkConfig;
-const { NetworkSettingVmNetworkStatus } = NetworkSettingsVM.props;
 
 export interface RouteRequest {
   route: string;
@@ -29,7 +25,6 @@ export interface RouteRequest {
 export interface StartSequenceOptions {
   core: SimulatedCore;
   runtime: SimulatedRuntime;
-  binding: SimulatedBinding;
   device: DeviceScenario;
   /** Skip the launch page (the scenario drives the core itself). */
   skipLaunch?: boolean;
@@ -37,6 +32,8 @@ export interface StartSequenceOptions {
   onInterfaceStarted?: () => void;
   /** Pushed once the native home shows. */
   initialRoute?: RouteRequest | null;
+  /** The simulated network page's view model (the device's network). */
+  network: NetworkSettingsCore;
 }
 
 export interface StartSequence {
@@ -46,27 +43,19 @@ export interface StartSequence {
   readonly homeShown: Promise<void>;
   /** Asks the core to push a route (the native home's actions do). */
   pushRoute(request: RouteRequest): void;
-  /** Plugs the wired network in or out; the network page hears of it, and leaves when it is back. */
-  setWired(connected: boolean): void;
-  /** Actions the core received from the network page, in order. */
-  readonly networkActions: { action: number; param: SimValue | undefined }[];
-  /** Listeners of the core's "open the network settings" (`configureNetwork`). */
-  onOpenNetworkSettings(listener: () => void): () => void;
-}
-
-function wiredStatus(connected: boolean): { [key: string]: SimValue } {
-  return { wired_network_status: { connected } };
+  /** The network page's view model's, as before (its behaviour holds them). */
+  setWired: NetworkSettingsCore["setWired"];
+  readonly networkActions: NetworkSettingsCore["networkActions"];
+  onOpenNetworkSettings: NetworkSettingsCore["onOpenNetworkSettings"];
 }
 
 export function installStartSequence(options: StartSequenceOptions): StartSequence {
-  const { core, runtime, binding, device } = options;
+  const { core, runtime, device } = options;
   let phase: StartSequence["phase"] = "waiting";
   let revealHome!: () => void;
   const homeShown = new Promise<void>((resolve) => {
     revealHome = resolve;
   });
-  const networkActions: StartSequence["networkActions"] = [];
-  const openListeners = new Set<() => void>();
 
   const pushRoute = (request: RouteRequest) => {
     runtime.push(request.module ?? "app", {
@@ -75,14 +64,6 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
       router_params: request.args ?? null,
     });
   };
-
-  binding.viewModels.register(NetworkSettingsVM.module, NetworkSettingsVM.type, {
-    onCreate: (vm) => vm.set(NetworkSettingVmNetworkStatus, wiredStatus(device.network.wired)),
-    onAction: (_vm, action, param) => {
-      networkActions.push({ action, param });
-      if (action === NetworkSettingsVM.actions.configureNetwork) for (const l of [...openListeners]) l();
-    },
-  });
 
   const showHome = () => {
     phase = "home";
@@ -121,19 +102,10 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     },
     homeShown,
     pushRoute,
-    setWired(connected) {
-      const wasDown = !device.network.wired;
-      device.network.wired = connected;
-      const pages = binding.viewModels.of(NetworkSettingsVM);
-      for (const vm of pages) vm.set(NetworkSettingVmNetworkStatus, wiredStatus(connected));
-      // The core pops the network page once the network is back.
-      if (connected && wasDown && pages.length > 0)
-        runtime.pop("app", { action: 0, scheme: kNetworkConfigRoute });
+    setWired: (connected) => options.network.setWired(connected),
+    get networkActions() {
+      return options.network.networkActions;
     },
-    networkActions,
-    onOpenNetworkSettings(listener) {
-      openListeners.add(listener);
-      return () => openListeners.delete(listener);
-    },
+    onOpenNetworkSettings: (listener) => options.network.onOpenNetworkSettings(listener),
   };
 }

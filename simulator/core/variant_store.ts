@@ -7,6 +7,7 @@
  */
 import { readCString, utf8Length, writeCString } from "@framework/ffi/utf8";
 import type { NativeHeap } from "./native_heap";
+import { keepRecord } from "./record_window";
 
 export const Kind = {
   null: 0,
@@ -81,8 +82,14 @@ export interface LateBorrowUse {
   pointer: number;
 }
 
+/** Keys up to this many bytes are looked up by their bytes. */
+const kInternedKeyBytes = 64;
+const kKeySlots = 4096;
+
 export class VariantStore {
   readonly nodes = new Map<number, VariantNode>();
+  /** The same nodes by heap block number (address / 16), for the lookups every call makes. */
+  private readonly byBlock: (VariantNode | undefined)[] = [];
   /** Borrowed addresses lent out in this frame (only when borrows are checked). */
   private readonly lent = new Map<number, VariantNode>();
   /** Borrowed addresses of earlier frames: their use is late. */
@@ -103,12 +110,16 @@ export class VariantStore {
     const pointer = this.heap.malloc(16);
     const node = new VariantNode(pointer, type, value, parent);
     this.nodes.set(pointer, node);
+    this.byBlock[pointer >> 4] = node;
     return node;
   }
 
   /** The live node at `pointer`; use of a released or unknown address fails. */
   resolve(pointer: number, symbol: string): VariantNode {
-    const node = this.nodes.get(pointer) ?? this.resolveLoan(pointer, symbol);
+    // Heap addresses are 16-byte aligned: their nodes are found by block number.
+    const inHeap = pointer <= 0x7fffffff && (pointer & 15) === 0;
+    const node =
+      (inHeap ? this.byBlock[pointer >> 4] : this.nodes.get(pointer)) ?? this.resolveLoan(pointer, symbol);
     if (node === undefined || node.dead) {
       throw this.fault(symbol, `0x${pointer.toString(16)} is not a live variant`);
     }
@@ -119,7 +130,7 @@ export class VariantStore {
     const lent = this.lent.get(pointer);
     if (lent) return lent;
     const late = this.expired.get(pointer);
-    if (late) this.lateUses.push({ symbol, pointer });
+    if (late) keepRecord(this.lateUses, { symbol, pointer });
     return late;
   }
 
@@ -161,6 +172,7 @@ export class VariantStore {
     node.dead = true;
     if (node.text !== 0) this.heap.free(node.text);
     this.nodes.delete(node.pointer);
+    this.byBlock[node.pointer >> 4] = undefined;
     this.heap.free(node.pointer);
   }
 
@@ -275,6 +287,47 @@ export class VariantStore {
     writeCString(text, length, this.heap.bytes, pointer);
     return pointer;
   }
+
+  /**
+   * Reads a map key the interface passed (it must sit in a live heap block).
+   * Like the native core, which looks keys up by their bytes, the store finds
+   * a short key without building a new text each time: recent keys are kept
+   * in a fixed table of slots by the hash of their bytes.
+   */
+  readKey(pointer: number, symbol: string): string {
+    if (!this.heap.isLive(pointer)) {
+      throw this.fault(symbol, `text argument 0x${pointer.toString(16)} is not a live heap block`);
+    }
+    const bytes = this.heap.bytes;
+    const limit = Math.min(pointer + kInternedKeyBytes, bytes.length);
+    let hash = 0x811c9dc5;
+    let end = pointer;
+    for (; end < limit; end++) {
+      const b = bytes[end];
+      if (b === 0) break;
+      hash = Math.imul(hash ^ b, 0x01000193);
+    }
+    if (end === limit) return readCString(bytes, pointer);
+    const length = end - pointer;
+    const slot = hash & (kKeySlots - 1);
+    const known = this.keySlots[slot];
+    if (known !== undefined && known.bytes.length === length) {
+      let same = true;
+      for (let i = 0; i < length; i++) {
+        if (known.bytes[i] !== bytes[pointer + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return known.text;
+    }
+    const text = readCString(bytes, pointer);
+    // A key of the same slot gives way to the newer one.
+    this.keySlots[slot] = { bytes: bytes.slice(pointer, end), text };
+    return text;
+  }
+
+  private readonly keySlots: ({ bytes: Uint8Array; text: string } | undefined)[] = new Array(kKeySlots);
 
   /** Reads a text the interface passed; it must sit in a live heap block. */
   readText(pointer: number, symbol: string): string {

@@ -170,7 +170,7 @@ export const variantSymbols: SymbolGroup = (core: CoreContext) => {
 
     dapl_ffi_hx_variant_get(p: number, key: number) {
       const entries = mapOf(p, "dapl_ffi_hx_variant_get", false);
-      const name = variants.readText(key, "dapl_ffi_hx_variant_get");
+      const name = variants.readKey(key, "dapl_ffi_hx_variant_get");
       const entry = entries?.get(name);
       return entry ? variants.lend(entry) : 0;
     },
@@ -189,7 +189,7 @@ export const variantSymbols: SymbolGroup = (core: CoreContext) => {
 
     dapl_ffi_hx_variant_contains(p: number, key: number) {
       const entries = mapOf(p, "dapl_ffi_hx_variant_contains", false);
-      return entries?.has(variants.readText(key, "dapl_ffi_hx_variant_contains")) ? 1 : 0;
+      return entries?.has(variants.readKey(key, "dapl_ffi_hx_variant_contains")) ? 1 : 0;
     },
 
     dapl_ffi_hx_variant_remove(p: number, key: number) {

@@ -1,6 +1,7 @@
-/** The host's crash-report service: keeps every report, user data entry and log line. */
+/** The host's crash-report service: keeps the newest reports, user data entries and log lines. */
 import { kDravikChannel } from "@framework/fault/dravik";
 import type { CodecValue } from "@framework/messaging/host_bridge";
+import { keepRecord } from "../core/record_window";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
 export interface CrashReport {
@@ -34,7 +35,7 @@ export class DravikHost {
         switch (method) {
           case "postException": {
             const extra = map.extraInfo;
-            this.reports.push({
+            keepRecord(this.reports, {
               type: text(map.type),
               error: text(map.error),
               stackTrace: text(map.stackTrace),
@@ -44,12 +45,12 @@ export class DravikHost {
           }
           case "putUserData": {
             const entry = { userKey: text(map.userKey), userValue: text(map.userValue) };
-            this.userDataCalls.push(entry);
+            keepRecord(this.userDataCalls, entry);
             this.userData.set(entry.userKey, entry.userValue);
             return null;
           }
           case "logi":
-            this.logLines.push({ tag: text(map.tag), content: text(map.content) });
+            keepRecord(this.logLines, { tag: text(map.tag), content: text(map.content) });
             return null;
           default:
             return kNotImplemented;

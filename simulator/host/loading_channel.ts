@@ -1,5 +1,6 @@
 /** The host's "vorna_loading_vm_event" channel: device-wide settings pushed to the interface. */
 import type { CodecValue } from "@framework/messaging/host_bridge";
+import { keepRecord } from "../core/record_window";
 import type { DeviceScenario } from "../scenarios/device";
 import { EventSinks, type HostChannel } from "./channel_registry";
 
@@ -18,7 +19,7 @@ export class LoadingHost {
 
   /** Sends any message as it stands (malformed ones too). */
   sendRaw(message: CodecValue): void {
-    this.sent.push(message);
+    keepRecord(this.sent, message);
     this.sinks.send(message);
   }
 

@@ -15,7 +15,8 @@ export interface NativeHomeAction {
 }
 
 export interface NativeHome {
-  readonly element: HTMLElement;
+  /** The home's element, once it is drawn (when the core reveals it). */
+  readonly element: HTMLElement | null;
   /** Whether the home is on top (the interface shows no route). */
   readonly active: boolean;
   dispose(): void;
@@ -43,7 +44,12 @@ function clockText(now: Date): string {
   return `${String(now.getHours()).padStart(2, "0")}:${String(now.getMinutes()).padStart(2, "0")}`;
 }
 
-/** Draws the home under `root` and keeps it operable while the interface shows no route. */
+/**
+ * Draws the home under `root` once `revealed` settles (the core reveals it
+ * after the start; before that the device shows only the interface, so the
+ * page's first frames hold nothing of the home) and keeps it operable while
+ * the interface shows no route.
+ */
 export function showNativeHome(
   document: Document,
   root: HTMLElement,
@@ -51,7 +57,40 @@ export function showNativeHome(
   actions: readonly NativeHomeAction[],
   /** A meeting of the list was chosen (its entries are buttons when given). */
   onMeeting?: (meeting: DeviceScenario["meetings"][number], byTouch: boolean) => void,
+  revealed: Promise<void> = Promise.resolve(),
 ): NativeHome {
+  let drawn: DrawnHome | null = null;
+  let disposed = false;
+  void revealed.then(() => {
+    if (!disposed) drawn = drawHome(document, root, device, actions, onMeeting);
+  });
+  return {
+    get element() {
+      return drawn?.element ?? null;
+    },
+    get active() {
+      return drawn?.active ?? false;
+    },
+    dispose() {
+      disposed = true;
+      drawn?.dispose();
+    },
+  };
+}
+
+interface DrawnHome {
+  readonly element: HTMLElement;
+  readonly active: boolean;
+  dispose(): void;
+}
+
+function drawHome(
+  document: Document,
+  root: HTMLElement,
+  device: DeviceScenario,
+  actions: readonly NativeHomeAction[],
+  onMeeting?: (meeting: DeviceScenario["meetings"][number], byTouch: boolean) => void,
+): DrawnHome {
   const style = document.createElement("style");
   style.textContent = kStyle;
   document.head.appendChild(style);

@@ -9,6 +9,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from "@framework/messaging/host_bridge";
+import { keepRecord } from "../core/record_window";
 import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
 import { DravikHost } from "./dravik_channel";
@@ -62,7 +63,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const files = createSimulatedFiles();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
-    calls.push({ channel, method, args });
+    keepRecord(calls, { channel, method, args });
     await Promise.resolve();
     const handler = channels.get(channel);
     const reply = handler?.onMethod ? await handler.onMethod(method, args) : kNotImplemented;
@@ -74,7 +75,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     platform: options.platform ?? "android",
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
-      calls.push({ channel, method: "", args: message });
+      keepRecord(calls, { channel, method: "", args: message });
       await Promise.resolve();
       const handler = channels.get(channel);
       if (!handler?.onMessage) throw MissingPluginException.forMethod("send", channel);

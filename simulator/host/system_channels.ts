@@ -4,6 +4,7 @@
  * notice), "platform_utils" (Wi-Fi settings) and the lifecycle events.
  */
 
+import { keepRecord } from "../core/record_window";
 import { EventSinks, type HostChannel, kNotImplemented } from "./channel_registry";
 import { kAppLifecycleChannelName } from "./system_names";
 
@@ -30,7 +31,7 @@ export class SystemHost {
 
   /** Sends a lifecycle state ("resumed", "paused", "detached", …) to the interface. */
   sendLifecycle(state: string): void {
-    this.lifecycleSent.push(state);
+    keepRecord(this.lifecycleSent, state);
     this.lifecycle.send(state);
   }
 
@@ -69,7 +70,7 @@ export class SystemHost {
           const stop = this.lifecycle.listen(sink);
           // The interface's window is in the foreground from the start.
           queueMicrotask(() => {
-            this.lifecycleSent.push("resumed");
+            keepRecord(this.lifecycleSent, "resumed");
             sink.success("resumed");
           });
           return stop;

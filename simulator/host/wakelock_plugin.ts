@@ -1,5 +1,6 @@
 /** The host's "wakelock_plugin": keeps the display on, and can be told to fail. */
 import { PlatformException } from "@framework/messaging/host_bridge";
+import { keepRecord } from "../core/record_window";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
 export const kWakelockPluginChannel = "wakelock_plugin";
@@ -24,7 +25,7 @@ export class WakelockHost {
       name: kWakelockPluginChannel,
       onMethod: (method) => {
         if (method !== "enable" && method !== "disable") return kNotImplemented;
-        this.calls.push(method);
+        keepRecord(this.calls, method);
         if (this.failure === "error") throw new PlatformException("WAKELOCK_ERROR", "wake lock unavailable");
         if (this.failure === "refuse") return false;
         this.enabled = method === "enable";

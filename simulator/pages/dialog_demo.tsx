@@ -8,6 +8,7 @@ import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { installKitDialogs, KitOverlays } from "@common/uikit/hx_dialog/install_kit_dialogs";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
+import { DirectionalFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { HxDialogMeetingInfo } from "@components/meeting_info/hx_dialog_meeting_info";
 import { VMMetadata } from "@framework/binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
@@ -78,10 +79,11 @@ const button: React.CSSProperties = {
 
 function DemoButtons() {
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 16, maxWidth: 1200 }}>
-      {Object.keys(steps).map((name) => (
+    <DirectionalFocusScope style={{ display: "flex", flexWrap: "wrap", gap: 16, maxWidth: 1200 }}>
+      {Object.keys(steps).map((name, i) => (
         <button
           key={name}
+          autoFocus={i === 0}
           type="button"
           data-testid={`step-${name}`}
           style={button}
@@ -90,7 +92,7 @@ function DemoButtons() {
           {name}
         </button>
       ))}
-    </div>
+    </DirectionalFocusScope>
   );
 }
 

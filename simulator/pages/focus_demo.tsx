@@ -6,7 +6,6 @@ import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
 import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
-import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { DirectionalFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
@@ -111,7 +110,6 @@ function FocusDemo() {
 
 /** Shows the demo in the element. */
 export function renderFocusDemo(root: HTMLElement): void {
-  FocusParams.instance.supportVornaFocus = true;
   root.style.width = "1920px";
   root.style.height = "1080px";
   createRoot(root).render(<FocusDemo />);

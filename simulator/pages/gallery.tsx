@@ -18,7 +18,6 @@ import { ArrowOrientation, PageIndicator } from "@common/uikit/controls/page_ind
 import { RoundCheckBox } from "@common/uikit/controls/round_check_box";
 import { TapImgBgChange } from "@common/uikit/controls/tap_img_bg_change";
 import { TextureItemRaiseHandWidget } from "@common/uikit/controls/texture_item_raise_hand_widget";
-import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { DirectionalFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { RepeatTapWidget } from "@common/uikit/settings/repeat_tap_widget";
@@ -557,7 +556,6 @@ function Gallery() {
 export function showGallery(root: HTMLElement) {
   // The raised-hand badge logs through the native log: give it the simulated core.
   installNativeModuleLibrary(createSimulatedCore().library);
-  FocusParams.instance.supportVornaFocus = true;
   root.style.cssText =
     "position: fixed; left: 0; top: 0; width: 1920px; height: 1080px; transform-origin: 0 0;";
   const scaleToWindow = () => {

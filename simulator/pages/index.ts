@@ -1,6 +1,8 @@
 // The simulator's own pages (not part of the product), opened with `?page=<name>`.
-// Each is loaded only when asked for.
-export const simulatorPages: Record<string, (root: HTMLElement) => Promise<void>> = {
+// Each is loaded only when asked for, and follows the device's focus mode.
+type ShowPage = (root: HTMLElement) => Promise<void>;
+
+const pages: Record<string, ShowPage> = {
   // Remote-control focus around a grid of focusable tiles.
   "focus-demo": async (root) => (await import("./focus_demo")).renderFocusDemo(root),
   // Every packaged picture, for checking the artwork by eye.
@@ -22,3 +24,15 @@ export const simulatorPages: Record<string, (root: HTMLElement) => Promise<void>
   // Dialogs, toasts, loading and notifications requested by a simulated core.
   "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };
+
+export const simulatorPages: Record<string, ShowPage> = Object.fromEntries(
+  Object.entries(pages).map(([name, show]) => [
+    name,
+    async (root: HTMLElement) => {
+      const focus = import("./demo_focus");
+      await show(root);
+      // After the page is set up: a page on a core of its own starts with fresh device flags.
+      (await focus).followDeviceFocusMode(root);
+    },
+  ]),
+);

@@ -4,12 +4,10 @@
  * started. Every later call returns the first call's result.
  */
 
-import { installKitDialogs } from "@common/uikit/hx_dialog/install_kit_dialogs";
 import { initFramework } from "@framework/entry/init_framework";
 import { registerSingleton } from "@framework/entry/singletons";
 import { logInfo } from "@framework/logger/logger";
-import { frameworkCallbacks } from "@framework/viewmodel/framework_callbacks";
-import { appLoadingFactory, appMeetingInfo, showNotification, showToast } from "./app_callbacks";
+import { kitCallbacks } from "./kit_on_demand";
 import { bridgeKitToRouter } from "./kit_router_bridge";
 import { kAppModuleViewFactory } from "./router/app_view_mapping";
 import { kRouterPageFactory } from "./router/wn_router_constants";
@@ -20,17 +18,16 @@ export function initFrameWork(): Promise<boolean> {
   if (completer) return completer;
   logInfo("initFrameWork: start");
   completer = (async () => {
-    // The kit builds the core's dialogs; the framework start installs the callbacks.
-    installKitDialogs({ meetingInfo: appMeetingInfo });
+    // The kit builds the core's dialogs; its code comes after the first page (kit_on_demand.tsx).
     bridgeKitToRouter();
-    const kitDialog = frameworkCallbacks.dialogBuilder;
+    const kit = kitCallbacks();
     await initFramework({
       viewTable: kAppModuleViewFactory,
-      dialogFactory: (request, args) => kitDialog?.(request, args) ?? null,
-      loadingFactory: appLoadingFactory,
+      dialogFactory: kit.dialogFactory,
+      loadingFactory: kit.loadingFactory,
       pageFactory: kRouterPageFactory,
-      notificationCallback: showNotification,
-      showToastCallback: showToast,
+      notificationCallback: kit.notificationCallback,
+      showToastCallback: kit.showToastCallback,
     });
     logInfo("VornaApp end initFrameWork ");
     return true;

@@ -13,7 +13,7 @@ import { AppInitializer } from "./app_initializer";
 import { errorHandlerInitialize, toolkitErrorHook, zoneErrorHook } from "./error_hooks";
 import { ProxyHttpOverrides } from "./proxy_http_overrides";
 import { AppModuleConfigProvider } from "./router/module_configs";
-import { kAppTitle, VornaAppNew } from "./vorna_app";
+import { kAppTitle, prefetchTexts, VornaAppNew } from "./vorna_app";
 import { initScreenUtil, VornaBinding } from "./vorna_binding";
 import "./global.css";
 
@@ -40,6 +40,7 @@ export function main(platform: AppPlatform): void {
   installNativeModuleLibrary(platform.library);
   installHostBridge(platform.bridge);
   LocalFiles.install(platform.bridge);
+  prefetchTexts();
   logInfo("VornaAPP main");
   const binding = VornaBinding.ensureInitialized(platform.root);
   const initializer = AppInitializer.instance;

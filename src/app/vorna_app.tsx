@@ -15,8 +15,14 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { LocalizationScope, type LocalizationsDelegate, useDeviceLocale } from "@common/intl";
-import { KitOverlays } from "@common/uikit/hx_dialog/install_kit_dialogs";
+import {
+  LocalizationScope,
+  type LocalizationsDelegate,
+  loadLocalizations,
+  preferredLanguages,
+  resolveLocale,
+  useDeviceLocale,
+} from "@common/intl";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import { installInputModeListener } from "@common/uikit/remote_control/input_mode";
 import { Dravik } from "@framework/fault/dravik";
@@ -30,13 +36,27 @@ import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
 import { S } from "./generated/l10n";
 import { ModulesIntlDelegates } from "./generated/modules_intl_delegates";
 import { initFrameWork } from "./init_frame_work";
+import { KitOverlaysOnDemand, loadKit } from "./kit_on_demand";
 
 export const kAppTitle = "HalvoxVorna";
+
+/** How long after the first page the kit's code is fetched (unless something needs it sooner). */
+const kKitDelayMs = 500;
 
 const kDelegates: readonly LocalizationsDelegate[] = [
   S.delegate as LocalizationsDelegate,
   ...new ModulesIntlDelegates().delegates,
 ];
+
+/**
+ * Starts fetching the texts of the device's language at once, while the rest of
+ * the start runs; the localization scope then finds them on the way or in.
+ */
+export function prefetchTexts(): void {
+  loadLocalizations(resolveLocale(preferredLanguages()), kDelegates).catch(() => {
+    // The scope loads them again and reports a failure.
+  });
+}
 
 function routeText(route: NavigatorRoute | null): string {
   return route ? String(route.settings.name ?? route) : "null";
@@ -115,6 +135,33 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
       router.removeNavigatorObserver(kNavigatorLogObserver);
     };
   }, []);
+  // After the first page is drawn, the kit's code follows (dialogs, toasts, keyboard).
+  useEffect(() => {
+    const router = HXRouter.instance;
+    let asked = false;
+    let cancel = () => {};
+    const check = () => {
+      if (asked || router.pages.length === 0) return;
+      asked = true;
+      const load = () => void loadKit().catch(() => {});
+      // Half a second on (the first page's pictures are painted by then), when the page is idle.
+      let idle = 0;
+      const timer = setTimeout(() => {
+        if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 1000 });
+        else load();
+      }, kKitDelayMs);
+      cancel = () => {
+        clearTimeout(timer);
+        if (idle !== 0) cancelIdleCallback(idle);
+      };
+    };
+    const stop = router.subscribe(check);
+    check();
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
   useEffect(() => {
     let live = true;
     parseFirstRoute(AppInitializer.instance.pushedRoute ?? initialLocation).then(
@@ -132,7 +179,7 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
         <ErrorBoundary name="router">{ready ? <HXRouterView /> : null}</ErrorBoundary>
       </BackgroundWidget>
       <ErrorBoundary name="overlays">
-        <KitOverlays />
+        <KitOverlaysOnDemand />
       </ErrorBoundary>
     </LocalizationScope>
   );

@@ -103,4 +103,18 @@ describe("dialogs requested by the simulated core", () => {
     ]);
     expect(app.errors).toEqual([]);
   });
+
+  it("moves a ring over the steps with the arrows, as the device's focus mode says", async () => {
+    const { page } = app;
+    await page.getByTestId("step-message").focus();
+    await page.keyboard.press("ArrowRight");
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
+    expect(await focused()).toBe("step-input");
+    const outline = () => page.getByTestId("step-input").evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(await outline()).toBe("solid");
+    await page.evaluate(() => (window as unknown as { __demoFocus(on: boolean): void }).__demoFocus(false));
+    expect(await outline()).toBe("none");
+    await page.evaluate(() => (window as unknown as { __demoFocus(on: boolean): void }).__demoFocus(true));
+    expect(await outline()).toBe("solid");
+  });
 });

@@ -23,9 +23,11 @@ describe("the focus demo page", () => {
   it("moves the focus around the grid with the arrows and shows the rings on the focused tile", async () => {
     await press("ArrowRight", "ArrowRight", "ArrowDown");
     expect(await focused()).toBe("tile-1-2");
-    const rings = await app.page.evaluate(() => document.querySelectorAll("[data-focus-ring]").length);
+    const rings = await app.page.evaluate(
+      () => [...document.querySelectorAll("[data-focus-ring]")].filter((r) => r.checkVisibility()).length,
+    );
     expect(rings).toBe(2);
-    expect(await app.page.getByTestId("tile-1-2").locator("[data-focus-ring]").count()).toBe(2);
+    expect(await app.page.getByTestId("tile-1-2").locator("[data-focus-ring]:visible").count()).toBe(2);
     await press("ArrowLeft", "ArrowUp");
     expect(await focused()).toBe("tile-0-1");
   });

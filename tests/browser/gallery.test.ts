@@ -44,7 +44,9 @@ describe("the controls gallery", () => {
     expect(await lastEvent()).toBe("chat touch");
     // A touch does not take the remote's focus away.
     expect(await focused()).toBe("oval-tile");
-    expect(await app.page.getByTestId("oval-tile").first().locator("[data-focus-ring]").count()).toBe(2);
+    expect(await app.page.getByTestId("oval-tile").first().locator("[data-focus-ring]:visible").count()).toBe(
+      2,
+    );
   });
 
   it("moves the focus with the arrows and the switch follows its owner", async () => {

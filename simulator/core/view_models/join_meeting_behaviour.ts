@@ -9,6 +9,7 @@
 import { Stateful } from "@framework/state/hx_state";
 import { ViewModelLifecycleEvent } from "@framework/viewmodel/hx_stateful_view_model";
 import { JoinMeeting, JoinVM, kJoinTextsState } from "@modules/module_join_meeting/module/join_vm";
+import { keepRecord } from "../record_window";
 import { type CoreLanguage, defineBehaviour, paramMap, paramText } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 
@@ -129,7 +130,7 @@ export const joinMeetingBehaviour = defineBehaviour(
         micOn: params.mic_on === true,
         nickname: paramText(params, "nickname"),
       };
-      joined.push(entry);
+      keepRecord(joined, entry);
       // The joining page goes; leaving the meeting then returns to the home screen.
       const scheme = schemes.get(vm);
       leavePage(vm);

@@ -7,6 +7,7 @@
  */
 import type { VMPropMetadata } from "@framework/binding/vm_metadata";
 import type { KindedPropMetadata } from "@framework/binding/vm_prop";
+import { keepRecord } from "../record_window";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import type { SimulatedCore } from "../simulated_core";
 import type { CoreContext } from "../symbol_group";
@@ -108,7 +109,7 @@ export class SimulatedViewModel {
 
 /**
  * The simulated core's view models, keyed by native handle, with the behaviours
- * registered per (module, type). Every call is recorded in `records`.
+ * registered per (module, type). Every call is recorded in `records` (the newest 10 000).
  */
 export class SimulatedViewModels {
   readonly records: VmRecord[] = [];
@@ -119,7 +120,7 @@ export class SimulatedViewModels {
   // Held by view model, not by address: a released handle's address is reused by later view models.
   private readonly finalizers = new FinalizationRegistry<SimulatedViewModel>((vm) => {
     if (vm.released) return;
-    this.finalized.push(vm.pointer);
+    keepRecord(this.finalized, vm.pointer);
     this.free(vm);
   });
 
@@ -205,7 +206,7 @@ export class SimulatedViewModels {
         const pointer = ctx.heap.malloc(16);
         const vm = new SimulatedViewModel(this, pointer, module, type);
         this.byPointer.set(pointer, vm);
-        this.records.push({ op: "create", vm: pointer, module, type });
+        keepRecord(this.records, { op: "create", vm: pointer, module, type });
         this.behaviourOf(vm)?.onCreate?.(vm);
         return pointer;
       },
@@ -220,7 +221,7 @@ export class SimulatedViewModels {
         const symbol = "dapl_ffi_hx_view_model_bind_prop";
         const vm = vmAt(pointer, symbol);
         int32(id, symbol, "property id");
-        this.records.push({ op: "bind_prop", vm: pointer, id });
+        keepRecord(this.records, { op: "bind_prop", vm: pointer, id });
         vm.bound.add(id);
         vm.pushProp(id);
       },
@@ -229,8 +230,8 @@ export class SimulatedViewModels {
         const vm = vmAt(pointer, symbol);
         int32(action, symbol, "action");
         const value = param(p, symbol);
-        this.records.push({ op: "handle", vm: pointer, action, param: value });
-        vm.actions.push({ action, param: value });
+        keepRecord(this.records, { op: "handle", vm: pointer, action, param: value });
+        keepRecord(vm.actions, { action, param: value });
         this.behaviourOf(vm)?.onAction?.(vm, action, value);
       },
       dapl_ffi_hx_view_model_dispatch_lifecycle_event: (pointer: number, event: number, p: number) => {
@@ -238,13 +239,13 @@ export class SimulatedViewModels {
         const vm = vmAt(pointer, symbol);
         int32(event, symbol, "lifecycle event");
         const value = param(p, symbol);
-        this.records.push({ op: "lifecycle", vm: pointer, event, param: value });
-        vm.lifecycle.push({ event, param: value });
+        keepRecord(this.records, { op: "lifecycle", vm: pointer, event, param: value });
+        keepRecord(vm.lifecycle, { event, param: value });
         this.behaviourOf(vm)?.onLifecycle?.(vm, event, value);
       },
       dapl_ffi_hx_view_model_release: (pointer: number) => {
         const vm = vmAt(pointer, "dapl_ffi_hx_view_model_release");
-        this.records.push({ op: "release", vm: pointer });
+        keepRecord(this.records, { op: "release", vm: pointer });
         this.free(vm);
       },
       dapl_ffi_vm_alert_interactive: (alertId: number, code: number, context: number, p: number) => {
@@ -252,7 +253,7 @@ export class SimulatedViewModels {
         int32(alertId, symbol, "alert id");
         int32(code, symbol, "answer code");
         const value = param(p, symbol);
-        this.records.push({ op: "alert_interactive", alertId, code, context, param: value });
+        keepRecord(this.records, { op: "alert_interactive", alertId, code, context, param: value });
         for (const vm of [...this.byPointer.values()])
           this.behaviourOf(vm)?.onAlertAnswer?.(vm, alertId, code, value);
       },

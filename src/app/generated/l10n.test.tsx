@@ -81,6 +81,10 @@ async function renderScope(locale: Locale, children = <Texts />) {
       {children}
     </LocalizationScope>,
   );
+  // The catalogs arrive on demand; the scope shows its children once they are in.
+  await act(async () => {
+    await Promise.all(delegates.map((d) => d.load(locale)));
+  });
   await act(async () => {});
   return utils;
 }

@@ -3,11 +3,16 @@
  * are not built yet registers its known routes and views with the not-built
  * placeholder; its own registration replaces the entry when it lands.
  */
-import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
+import {
+  defineModule,
+  defineModuleOnDemand,
+  type ModuleDefinition,
+} from "@framework/modularize/define_module";
 import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
-import { JoinMeetingModule } from "@modules/module_join_meeting/module/join_meeting_module_config";
+import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
+import { loadKit } from "../kit_on_demand";
 import {
   FloatSpeakingStandIn,
   PureAudioStandIn,
@@ -97,7 +102,13 @@ export const kAppModules: readonly ModuleDefinition[] = [
   ),
   kAudioStandInModule,
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
-  JoinMeetingModule,
+  // Its screens are fetched when the core first pushes one of its pages.
+  // Its screens come with the kit's (its text fields need the keyboard).
+  defineModuleOnDemand(JoinMeeting, () =>
+    Promise.all([import("@modules/module_join_meeting/module/join_meeting_module_config"), loadKit()]).then(
+      ([m]) => m.JoinMeetingModule,
+    ),
+  ),
   kVideoStandInModule,
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];

@@ -34,6 +34,7 @@ export function framedPages(lookup: PageLookup): PageLookup {
     let page = framed.get(build);
     if (!page) {
       page = (context) => <RoutedPage context={context}>{build(context)}</RoutedPage>;
+      if (build.whenReady) page.whenReady = build.whenReady;
       framed.set(build, page);
     }
     return page;

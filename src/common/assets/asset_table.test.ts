@@ -73,3 +73,15 @@ describe("asset table", () => {
     expect(assetUrl(name)).toBe(assetUrl(name));
   });
 });
+
+describe("the pictures of the first page", () => {
+  it("come without the table's code and are the table's own pictures of those names", async () => {
+    const { kStartAssets, startAssetUrl } = await import("./start_assets");
+    for (const [name, background] of Object.entries(kStartAssets)) {
+      expect(ASSET_RECIPES[name]).toBe(`bg:${background}`);
+      expect(startAssetUrl(name)).toBe(assetUrl(name));
+      expect(decode(startAssetUrl(name) ?? "")).toContain("<svg");
+    }
+    expect(startAssetUrl("images/icon_setting_back.webp")).toBeUndefined();
+  });
+});

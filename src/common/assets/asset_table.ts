@@ -5,6 +5,7 @@
 import { drawRecipe, PLACEHOLDER_SVG, svgDataUrl } from "./artwork";
 import { ASSET_RECIPES } from "./asset_list";
 import { assetLog } from "./log";
+import { startAssetUrl } from "./start_assets";
 
 const urls = new Map<string, string>();
 const reportedUnknown = new Set<string>();
@@ -27,7 +28,7 @@ export function assetNames(): string[] {
  * that cannot be drawn) is logged once and gives the neutral placeholder.
  */
 export function assetUrl(name: string): string {
-  const cached = urls.get(name);
+  const cached = urls.get(name) ?? startAssetUrl(name);
   if (cached !== undefined) return cached;
   let url = PLACEHOLDER_URL;
   if (hasAsset(name)) {

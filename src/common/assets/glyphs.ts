@@ -85,7 +85,7 @@ export function signalBars(lit: number): string {
 /** A slash that marks an "off" state, with a gap cut out of the glyph beneath. */
 export const slash = '<path d="M3.5 3.5l17 17"/>';
 
-export const GLYPHS: Record<string, string> = {
+const drawGlyphs = (): Record<string, string> => ({
   chevron_left: chevron.left,
   chevron_right: chevron.right,
   chevron_up: chevron.up,
@@ -304,4 +304,12 @@ export const GLYPHS: Record<string, string> = {
   left_arrow: '<path d="M19 12H5M11 6l-6 6 6 6"/>',
   right_arrow: '<path d="M5 12h14M13 6l6 6-6 6"/>',
   crown: '<path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5z"/>',
-};
+});
+
+let glyphs: Record<string, string> | undefined;
+
+/** The glyphs by name, made when the first picture needs one (nothing is drawn at start). */
+export function glyphTable(): Record<string, string> {
+  glyphs ??= drawGlyphs();
+  return glyphs;
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { currentLocaleName, setCurrentLocaleName } from "./current_locale";
 import { MessageLookup } from "./message_lookup";
 import { MessagePackage } from "./message_package";
@@ -73,5 +73,33 @@ describe("MessagePackage", () => {
     expect(pkg.messagesExistFor("zh")).toBe(false);
     expect(await pkg.initializeMessages("zh")).toBe(true);
     expect(pkg.registeredNames()).toEqual([]);
+  });
+
+  it("fetches a deferred catalog at its language's first request only, and asks again after a failed fetch", async () => {
+    const fetched: string[] = [];
+    let failNext = true;
+    const pkg = new MessagePackage("deferred", {
+      zh: {
+        load: async () => {
+          fetched.push("zh");
+          if (failNext) {
+            failNext = false;
+            throw new Error("offline");
+          }
+          return () => new MessageLookup("zh", { hello: "你好" });
+        },
+      },
+      en: { load: async () => () => new MessageLookup("en", { hello: "Hello" }) },
+    });
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    setCurrentLocaleName("zh");
+    expect(await pkg.initializeMessages("zh")).toBe(true);
+    expect(pkg.lookup("hello", "default")).toBe("default");
+    expect(quiet).toHaveBeenCalledTimes(1);
+    await pkg.initializeMessages("zh");
+    await pkg.initializeMessages("zh_CN");
+    expect(pkg.lookup("hello", "default")).toBe("你好");
+    expect(fetched).toEqual(["zh", "zh"]);
+    quiet.mockRestore();
   });
 });

@@ -8,13 +8,24 @@ import type { MessageArgument, MessageLookup } from "./message_lookup";
 /** Builds a package's catalog for one language; called once, at the catalog's first request. */
 export type CatalogFactory = () => MessageLookup;
 
-export class MessagePackage {
-  /** The loaders of the package's languages; both catalogs are part of the program. */
-  readonly deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-    en: () => Promise.resolve(),
-    zh: () => Promise.resolve(),
-  };
+/** A catalog kept out of the program until its language is first asked for. */
+export interface DeferredCatalog {
+  readonly load: () => Promise<CatalogFactory>;
+}
 
+export type CatalogSource = CatalogFactory | DeferredCatalog;
+
+type Language = "en" | "zh";
+
+export class MessagePackage {
+  /**
+   * The loaders of the package's languages. A deferred catalog is fetched at its
+   * language's first request; one that fails to arrive leaves the language
+   * without a catalog (the getters' defaults show) and is asked for again next time.
+   */
+  readonly deferredLibraries: Readonly<Record<Language, () => Promise<void>>>;
+
+  private readonly factories: Partial<Record<Language, CatalogFactory>> = {};
   private readonly registry = new Map<string, MessageLookup>();
   private readonly created = new Map<string, MessageLookup>();
   private lastName: string | undefined;
@@ -22,15 +33,39 @@ export class MessagePackage {
 
   constructor(
     readonly name: string,
-    private readonly factories: { readonly en: CatalogFactory; readonly zh: CatalogFactory },
-  ) {}
+    sources: { readonly en: CatalogSource; readonly zh: CatalogSource },
+  ) {
+    const loader = (language: Language): (() => Promise<void>) => {
+      const source = sources[language];
+      if (typeof source === "function") {
+        this.factories[language] = source;
+        return () => Promise.resolve();
+      }
+      let pending: Promise<void> | undefined;
+      return () => {
+        pending ??= source.load().then(
+          (factory) => {
+            this.factories[language] = factory;
+          },
+          (error: unknown) => {
+            pending = undefined;
+            console.error(`The ${language} texts of the ${name} package did not load`, error);
+          },
+        );
+        return pending;
+      };
+    };
+    this.deferredLibraries = { en: loader("en"), zh: loader("zh") };
+  }
 
   /** The catalog for exactly "en" or "zh", created at its first request and kept. */
   findExact(name: string): MessageLookup | undefined {
     if (name !== "en" && name !== "zh") return undefined;
     let catalog = this.created.get(name);
     if (catalog === undefined) {
-      catalog = this.factories[name]();
+      const factory = this.factories[name];
+      if (factory === undefined) return undefined;
+      catalog = factory();
       this.created.set(name, catalog);
     }
     return catalog;
@@ -53,7 +88,7 @@ export class MessagePackage {
   async initializeMessages(name: string): Promise<boolean> {
     const match = verifiedLocale(name, (candidate) => Object.hasOwn(this.deferredLibraries, candidate));
     if (match === undefined) return false;
-    await this.deferredLibraries[match]();
+    await this.deferredLibraries[match as Language]();
     if (!this.registry.has(match)) {
       const canonical = canonicalizedLocale(match);
       const catalog = this.findGeneratedMessagesFor(canonical);

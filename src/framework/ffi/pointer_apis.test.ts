@@ -20,6 +20,8 @@ describe("native texts", () => {
     ["\uFEFFbom", 6],
     ["x".repeat(100), 100],
     ["é".repeat(40), 80],
+    ["参会者😀 Ünïcode", 23],
+    ["会".repeat(30), 90],
   ])("%j crosses as %i UTF-8 bytes and reads back unchanged", (text, bytes) => {
     expect(utf8Length(text)).toBe(bytes);
     const pointer = PointerApis.toNativeUtf8(text);
@@ -41,6 +43,35 @@ describe("native texts", () => {
     expect(PointerApis.fromNativeUtf8(p)).toBe("a\uFFFDb");
     expect(() => PointerApis.fromNativeUtf8(p, true)).toThrow(TypeError);
     PointerApis.free(p);
+  });
+
+  it.each([
+    ["truncated three-byte sequence", [0xe4, 0xbc]],
+    ["overlong two-byte form", [0xc0, 0xaf, 0x41]],
+    ["overlong three-byte form", [0xe0, 0x80, 0xaf]],
+    ["encoded surrogate", [0xed, 0xa0, 0x80]],
+    ["beyond U+10FFFF", [0xf4, 0x90, 0x80, 0x80]],
+    ["stray continuation bytes", [0x80, 0xbf, 0x41]],
+    ["lead byte before an ASCII byte", [0xe4, 0x41, 0xe4, 0xbc, 0x9a]],
+    ["four-byte character", [0xf0, 0x9f, 0x98, 0x80]],
+  ])("reads %s as the platform's decoder does, short and long", (_, sequence) => {
+    const strictDecoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+    for (const prefix of [[0x61], [0xe4, 0xbc, 0x9a], Array(70).fill(0x62)]) {
+      const data = [...prefix, ...sequence];
+      const p = PointerApis.malloc(data.length + 1);
+      heapBytes().set([...data, 0], p);
+      const bytes = Uint8Array.from(data);
+      expect(PointerApis.fromNativeUtf8(p)).toBe(new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes));
+      let expected: string | TypeError;
+      try {
+        expected = strictDecoder.decode(bytes);
+      } catch (error) {
+        expected = error as TypeError;
+      }
+      if (typeof expected === "string") expect(PointerApis.fromNativeUtf8(p, true)).toBe(expected);
+      else expect(() => PointerApis.fromNativeUtf8(p, true)).toThrow(TypeError);
+      PointerApis.free(p);
+    }
   });
 
   it("follows the heap when it grows under a text", () => {

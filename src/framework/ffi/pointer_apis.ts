@@ -5,7 +5,10 @@
  */
 import { nativeMemory, onNativeModuleLibraryInstalled } from "./app_common_lib";
 import type { NativeMemory } from "./native_module_library";
-import { readCString, utf8Length, writeCString } from "./utf8";
+import { readCString, utf8Length, writeCString, writeShortCString } from "./utf8";
+
+/** Texts up to this many code units get a block of three bytes per unit (no length pass). */
+const kShortKey = 21;
 
 let cachedMemory: NativeMemory | null = null;
 onNativeModuleLibraryInstalled(() => {
@@ -52,6 +55,15 @@ export class PointerApis {
   /** A new native NUL-terminated UTF-8 copy of `text`; the caller frees it. */
   static toNativeUtf8(text: string): number {
     const heap = memory();
+    const n = text.length;
+    if (n <= kShortKey) {
+      // Short texts: a block big enough for any encoding, written in one pass.
+      const pointer = heap.malloc(3 * n + 1);
+      const buffer = heap.buffer;
+      if (buffer !== viewBuffer) refreshViews(buffer);
+      writeShortCString(text, bytes, pointer);
+      return pointer;
+    }
     const length = utf8Length(text);
     const pointer = heap.malloc(length + 1);
     const buffer = heap.buffer;

@@ -1,8 +1,13 @@
 /**
  * UTF-8 texts in native memory: NUL-terminated byte strings inside a heap's
- * bytes. Short ASCII texts (the usual map keys) take a plain loop; anything
- * else goes through the platform's encoder and decoder.
+ * bytes. Short texts (the usual map keys and captions, ASCII or not) are
+ * encoded and decoded by plain loops, which cost far less per call than the
+ * platform's encoder and decoder; long texts go through the platform's.
+ * Both give the same bytes and the same texts, malformed input included.
  */
+
+/** Texts up to this many UTF-16 code units (encoding) or bytes (decoding) take the loops. */
+const kShortText = 64;
 
 const encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF as text instead of dropping it.
@@ -41,10 +46,65 @@ export function writeCString(text: string, byteLength: number, bytes: Uint8Array
   const n = text.length;
   if (byteLength === n) {
     for (let i = 0; i < n; i++) bytes[offset + i] = text.charCodeAt(i);
+  } else if (n <= kShortText) {
+    writeShortUtf8(text, bytes, offset);
   } else {
     encoder.encodeInto(text, bytes.subarray(offset, offset + byteLength));
   }
   bytes[offset + byteLength] = 0;
+}
+
+/**
+ * Writes a short text as UTF-8 at `offset` followed by a NUL, without knowing
+ * its length first: the target must hold `3 * text.length + 1` bytes.
+ * Returns the length in bytes (without the NUL).
+ */
+export function writeShortCString(text: string, bytes: Uint8Array, offset: number): number {
+  const n = text.length;
+  let i = 0;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    bytes[offset + i] = c;
+  }
+  const end = i === n ? offset + n : writeShortUtf8(text, bytes, offset, i);
+  bytes[end] = 0;
+  return end - offset;
+}
+
+/** The encoder's bytes for a short text from code unit `from` on (a lone surrogate becomes U+FFFD); returns the end. */
+function writeShortUtf8(text: string, bytes: Uint8Array, offset: number, from = 0): number {
+  const n = text.length;
+  let o = offset + from;
+  for (let i = from; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      bytes[o++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      bytes[o++] = 0xc0 | (c >> 6);
+      bytes[o++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const d = c <= 0xdbff && i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        bytes[o++] = 0xf0 | (cp >> 18);
+        bytes[o++] = 0x80 | ((cp >> 12) & 0x3f);
+        bytes[o++] = 0x80 | ((cp >> 6) & 0x3f);
+        bytes[o++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    bytes[o++] = 0xe0 | (c >> 12);
+    bytes[o++] = 0x80 | ((c >> 6) & 0x3f);
+    bytes[o++] = 0x80 | (c & 0x3f);
+  }
+  return o;
 }
 
 /** Offset of the NUL that ends the text at `offset`; fails when there is none. */
@@ -59,16 +119,125 @@ export function cStringEnd(bytes: Uint8Array, offset: number): number {
  * U+FFFD, or fail with a TypeError when `strict` is set.
  */
 export function readCString(bytes: Uint8Array, offset: number, strict = false): string {
-  // Short ASCII texts: one pass that finds the end and builds the text.
-  const limit = Math.min(offset + 48, bytes.length);
-  let text = "";
+  // Short ASCII texts: one pass finds the end, then the text is made in a few pieces.
+  const limit = Math.min(offset + kShortText, bytes.length);
   let i = offset;
   for (; i < limit; i++) {
     const c = bytes[i];
-    if (c === 0) return text;
+    if (c === 0) return textOfCodes(bytes, offset, i);
     if (c >= 0x80) break;
-    text += String.fromCharCode(c);
+  }
+  if (i < limit) {
+    const short = readShortUtf8(bytes, offset, i, limit, strict);
+    if (short !== undefined) return short;
   }
   const end = cStringEnd(bytes, i);
   return (strict ? strictDecoder : lenientDecoder).decode(bytes.subarray(offset, end));
+}
+
+const fromCodes = String.fromCharCode;
+
+/**
+ * The text of the UTF-16 code units (or ASCII bytes) `codes[start..end)`.
+ * Eight at a time: one call per piece costs far less than one per character.
+ */
+function textOfCodes(codes: Uint8Array | Uint16Array, start: number, end: number): string {
+  const c = codes;
+  let text = "";
+  let i = start;
+  for (; i + 8 <= end; i += 8) {
+    text += fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7]);
+  }
+  switch (end - i) {
+    case 7:
+      return text + fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6]);
+    case 6:
+      return text + fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5]);
+    case 5:
+      return text + fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4]);
+    case 4:
+      return text + fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3]);
+    case 3:
+      return text + fromCodes(c[i], c[i + 1], c[i + 2]);
+    case 2:
+      return text + fromCodes(c[i], c[i + 1]);
+    case 1:
+      return text + fromCodes(c[i]);
+    default:
+      return text;
+  }
+}
+
+/** Code units of the text being decoded (reused: decoding allocates only the text). */
+const units = new Uint16Array(kShortText);
+
+/**
+ * Decodes from `offset` (ASCII up to `start`) to a NUL found before `limit`
+ * the way the platform's decoder does (each maximal malformed subsequence
+ * becomes one U+FFFD, or a TypeError when `strict`); undefined when no NUL
+ * comes before `limit`.
+ */
+function readShortUtf8(
+  bytes: Uint8Array,
+  offset: number,
+  start: number,
+  limit: number,
+  strict: boolean,
+): string | undefined {
+  let n = 0;
+  for (let k = offset; k < start; k++) units[n++] = bytes[k];
+  let needed = 0;
+  let cp = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  let i = start;
+  while (i < limit) {
+    const b = bytes[i];
+    if (needed === 0) {
+      i++;
+      if (b === 0) return textOfCodes(units, 0, n);
+      if (b < 0x80) {
+        units[n++] = b;
+      } else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        else if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        cp = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        else if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        cp = b & 0x07;
+      } else {
+        if (strict) throw new TypeError("The encoded data was not valid for encoding utf-8");
+        units[n++] = 0xfffd;
+      }
+      continue;
+    }
+    if (b < lower || b > upper) {
+      // The sequence ends before this byte, which is read again on its own.
+      if (strict) throw new TypeError("The encoded data was not valid for encoding utf-8");
+      needed = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      units[n++] = 0xfffd;
+      continue;
+    }
+    i++;
+    lower = 0x80;
+    upper = 0xbf;
+    cp = (cp << 6) | (b & 0x3f);
+    if (--needed === 0) {
+      if (cp > 0xffff) {
+        units[n++] = 0xd800 + ((cp - 0x10000) >> 10);
+        units[n++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+      } else {
+        units[n++] = cp;
+      }
+    }
+  }
+  return undefined;
 }

@@ -235,8 +235,48 @@ export class HXRouter extends ChangeNotifier {
     return true;
   }
 
-  /** The core's push request. */
+  /**
+   * Runs a request of the core now, or, when its page's code is still on the
+   * way or an earlier request waits, in the order the requests came once the
+   * code is in (with an owned copy of the request: its map is lent for the event only).
+   */
+  private inOrder(
+    params: HXVariantMap | null,
+    ready: Promise<void> | null,
+    run: (params: HXVariantMap | null) => void,
+  ): void {
+    if (this.waiting === null && ready === null) {
+      run(params);
+      return;
+    }
+    const copy = params ? ownedCopy(params) : null;
+    const step = (this.waiting ?? Promise.resolve())
+      .then(() => ready)
+      .then(() => run(copy))
+      .catch((error: unknown) =>
+        logFault(`[HXRouter] a request that waited for its page failed: ${String(error)}`),
+      )
+      .finally(() => {
+        if (this.waiting === step) this.waiting = null;
+      });
+    this.waiting = step;
+  }
+
+  private waiting: Promise<void> | null = null;
+
+  /** Settles once no request waits for a page's code (tests and the simulator wait on it). */
+  whenSettled(): Promise<void> {
+    return this.waiting ?? Promise.resolve();
+  }
+
+  /** The core's push request; a page fetched on demand is pushed once its code is in. */
   navigatePush(params: HXVariantMap, lookup: PageLookup): void {
+    const scheme = readString(params, "scheme", "");
+    const ready = scheme === "" ? null : (lookup(scheme)?.whenReady?.() ?? null);
+    this.inOrder(params, ready, (p) => this.pushNow(p ?? params, lookup));
+  }
+
+  private pushNow(params: HXVariantMap, lookup: PageLookup): void {
     const scheme = readString(params, "scheme", "");
     const routerParams = readMap(params, "router_params");
     const action = readInt(params, "action", -1);
@@ -264,8 +304,12 @@ export class HXRouter extends ChangeNotifier {
     }
   }
 
-  /** The core's pop request. */
+  /** The core's pop request (after the requests that wait for their pages). */
   navigatePop(params: HXVariantMap): void {
+    this.inOrder(params, null, (p) => this.popNow(p ?? params));
+  }
+
+  private popNow(params: HXVariantMap): void {
     const action = readInt(params, "action", -1);
     const scheme = readString(params, "scheme", "");
     if (action === 0 && scheme !== "") {
@@ -302,6 +346,12 @@ export class HXRouter extends ChangeNotifier {
 
   /** The core's router event: bring to front, pop all, pop and push by the bits of "router_action_flag". */
   navigate(params: HXVariantMap, lookup: PageLookup): void {
+    const target = readString(params, "router_scheme", null);
+    const ready = target === null ? null : (lookup(target)?.whenReady?.() ?? null);
+    this.inOrder(params, ready, (p) => this.navigateNow(p ?? params, lookup));
+  }
+
+  private navigateNow(params: HXVariantMap, lookup: PageLookup): void {
     const scheme = readString(params, "router_scheme", null);
     const navigationScheme = readString(params, "router_navigation_scheme", null);
     const flag = readInt(params, "router_action_flag", null);

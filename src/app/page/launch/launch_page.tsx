@@ -9,7 +9,7 @@ export function LaunchPage() {
   logInfo(` LaunchPage State : ${model ? "bound" : null}`);
   return (
     <div data-testid="launch-page" style={{ position: "absolute", inset: 0 }}>
-      <ThemeBackgroundImage />
+      <ThemeBackgroundImage elementTiming="launch-page" />
     </div>
   );
 }

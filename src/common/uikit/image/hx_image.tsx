@@ -6,12 +6,12 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { assetUrl, hasAsset } from "../../assets";
 import { HXCacheManager } from "./cache_manager";
 import type { DownloadProgress } from "./http_file_service";
-import { LocalFiles } from "./local_files";
+import { type BoxFit, objectFitOf, useLocalFileUrl } from "./local_file_url";
 import { imageLog } from "./log";
 import { createBlobUrl, revokeBlobUrl } from "./object_url";
 
-/** How a picture fills its box. */
-export type BoxFit = "fill" | "contain" | "cover" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
+export { type BoxFit, objectFitOf, useLocalFileUrl };
+
 /** Smoothing when a picture is scaled; "none" is nearest neighbour. */
 export type FilterQuality = "none" | "low" | "medium" | "high";
 
@@ -33,34 +33,6 @@ export interface HXImageProps {
   /** The cache to use; the shared one when absent. */
   cacheManager?: HXCacheManager;
   style?: CSSProperties;
-}
-
-const OBJECT_FIT: Record<BoxFit, CSSProperties["objectFit"]> = {
-  fill: "fill",
-  contain: "contain",
-  cover: "cover",
-  fitWidth: "cover",
-  fitHeight: "cover",
-  none: "none",
-  scaleDown: "scale-down",
-};
-
-/**
- * CSS object-fit of a box fit. fitWidth and fitHeight fill one side and keep
- * the aspect ratio, so they crop or letterbox depending on the picture's shape.
- */
-export function objectFitOf(
-  fit: BoxFit | undefined,
-  natural?: { width: number; height: number },
-  box?: { width?: number; height?: number },
-): CSSProperties["objectFit"] {
-  if (!fit) return undefined;
-  if ((fit === "fitWidth" || fit === "fitHeight") && natural && box?.width && box.height) {
-    const pictureWider = natural.width / natural.height > box.width / box.height;
-    if (fit === "fitWidth") return pictureWider ? "contain" : "cover";
-    return pictureWider ? "cover" : "contain";
-  }
-  return OBJECT_FIT[fit];
 }
 
 export function imageRenderingOf(quality: FilterQuality | undefined): CSSProperties["imageRendering"] {
@@ -178,32 +150,6 @@ function NetworkImage(props: HXImageProps) {
       }}
     />
   );
-}
-
-/** A local file's object URL while the caller is mounted; undefined until read or when it cannot be. */
-export function useLocalFileUrl(path: string, onError?: (error: unknown) => void): string | undefined {
-  const [url, setUrl] = useState<string>();
-  const [onErrorRef] = useState(() => ({ current: onError }));
-  onErrorRef.current = onError;
-  useEffect(() => {
-    setUrl(undefined);
-    if (!path) return;
-    let live = true;
-    const held = LocalFiles.instance.acquireUrl(path);
-    held.url.then(
-      (u) => live && setUrl(u),
-      (error) => {
-        if (!live) return;
-        imageLog.error(`HXImage: cannot read ${path}: ${(error as Error)?.message ?? error}`);
-        onErrorRef.current?.(error);
-      },
-    );
-    return () => {
-      live = false;
-      held.release();
-    };
-  }, [path, onErrorRef]);
-  return url;
 }
 
 function LocalFileImage(props: HXImageProps) {

@@ -10,9 +10,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { assetUrl } from "../../assets";
-import type { BoxFit } from "./hx_image";
-import { objectFitOf, useLocalFileUrl } from "./hx_image";
+import { startAssetUrl } from "../../assets/start_assets";
+import { type BoxFit, objectFitOf, useLocalFileUrl } from "./local_file_url";
 import { imageLog } from "./log";
 import { dp2px, imageScreenSize } from "./pixel_ratio";
 
@@ -96,10 +95,17 @@ export interface ThemeBackgroundImageProps {
   appointUrl?: string;
   fit?: BoxFit;
   style?: CSSProperties;
+  /** Names the picture for the browser's element timing (when it is painted). */
+  elementTiming?: string;
 }
 
 /** The background picture filling its box. A file that cannot be read shows the packaged default. */
-export function ThemeBackgroundImage({ appointUrl = "", fit = "cover", style }: ThemeBackgroundImageProps) {
+export function ThemeBackgroundImage({
+  appointUrl = "",
+  fit = "cover",
+  style,
+  elementTiming,
+}: ThemeBackgroundImageProps) {
   const scope = useVornaThemeBackground();
   const provider = getImageProvider(scope, appointUrl);
   const file = provider.source instanceof HXImageFileProvider ? provider.source : undefined;
@@ -109,7 +115,7 @@ export function ThemeBackgroundImage({ appointUrl = "", fit = "cover", style }: 
     setFailedPath(file.file);
     file.listener.onError?.(error);
   });
-  const src = file && file.file !== failedPath ? fileUrl : assetUrl(kDefaultBackgroundAsset);
+  const src = file && file.file !== failedPath ? fileUrl : (startAssetUrl(kDefaultBackgroundAsset) ?? "");
   const box: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", ...style };
   if (!src) return <div style={box} />;
   return (
@@ -117,6 +123,7 @@ export function ThemeBackgroundImage({ appointUrl = "", fit = "cover", style }: 
       src={src}
       alt=""
       draggable={false}
+      {...(elementTiming ? { elementtiming: elementTiming } : null)}
       data-decode-width={provider.decodeWidth}
       data-decode-height={provider.decodeHeight}
       onError={() => {

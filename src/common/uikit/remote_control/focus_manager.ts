@@ -5,6 +5,8 @@ import {
   focusElement,
   focusedElement,
   focusNodeOf,
+  measuredFocusRect,
+  type ScreenRect,
 } from "./focus_node";
 import { nearestCandidateTo } from "./focus_traversal";
 
@@ -18,7 +20,7 @@ class FocusTracker {
   private current: HTMLElement | null = null;
   /** Node elements from the focused element up to the top, nearest first. */
   private chain: HTMLElement[] = [];
-  private lastRect: DOMRectReadOnly | undefined;
+  private lastRect: ScreenRect | undefined;
   private checkQueued = false;
   private observer: MutationObserver | undefined;
 
@@ -97,7 +99,7 @@ class FocusTracker {
           if (node instanceof FocusScopeNode && node !== primary) node.focusedChild = primary;
         }
       }
-      this.lastRect = now.getBoundingClientRect();
+      this.lastRect = measuredFocusRect(now) ?? now.getBoundingClientRect();
       this.current = now;
       this.chain = after;
     } else {

@@ -13,6 +13,17 @@ const kSkipAttr = "data-focus-skip";
 
 const nodesByElement = new WeakMap<Element, FocusNode>();
 
+/**
+ * Sets (or with null removes) an attribute only when it differs: an element
+ * bound again to its node (a ref callback made anew by a rebuild) is not
+ * touched when nothing changed.
+ */
+function setAttr(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
 /** The node an element is bound to, if any. */
 export function focusNodeOf(element: Element | null | undefined): FocusNode | undefined {
   return element ? nodesByElement.get(element) : undefined;
@@ -42,22 +53,57 @@ export function canTakeFocus(element: Element): boolean {
   return element.matches(kNativeFocusable) || element.hasAttribute("tabindex");
 }
 
-/** Moves the DOM focus to the element and brings it into view inside scrolling ancestors. */
-export function focusElement(element: HTMLElement): boolean {
-  element.focus({ preventScroll: true });
+/** An element's rectangle on the screen. */
+export interface ScreenRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const kFocusOptions: FocusOptions = { preventScroll: true };
+let movingTo: HTMLElement | null = null;
+let movingRect: ScreenRect | undefined;
+
+/** The rectangle of the element taking the focus when its mover measured it already. */
+export function measuredFocusRect(element: Element): ScreenRect | undefined {
+  return element === movingTo ? movingRect : undefined;
+}
+
+/**
+ * Moves the DOM focus to the element and brings it into view inside scrolling
+ * ancestors. `rect` is the element's rectangle when the caller has just read
+ * it, so that a move reads each rectangle once.
+ */
+export function focusElement(element: HTMLElement, rect?: ScreenRect): boolean {
+  movingTo = element;
+  movingRect = rect;
+  try {
+    element.focus(kFocusOptions);
+  } finally {
+    movingTo = null;
+    movingRect = undefined;
+  }
   if (document.activeElement !== element) return false;
-  revealInScrollParents(element);
+  revealInScrollParents(element, rect);
   return true;
 }
 
-function revealInScrollParents(element: HTMLElement): void {
+const kScrolling = /(auto|scroll)/;
+
+function revealInScrollParents(element: HTMLElement, known: ScreenRect | undefined): void {
   if (typeof getComputedStyle !== "function") return;
-  let rect = element.getBoundingClientRect();
+  let rect: ScreenRect | undefined = known;
   for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    // Sizes first: most ancestors have nothing to scroll, and then their style is never asked for.
+    const overY = box.scrollHeight > box.clientHeight;
+    const overX = box.scrollWidth > box.clientWidth;
+    if (!overY && !overX) continue;
     const style = getComputedStyle(box);
-    const scrollsY = /(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight;
-    const scrollsX = /(auto|scroll)/.test(style.overflowX) && box.scrollWidth > box.clientWidth;
+    const scrollsY = overY && kScrolling.test(style.overflowY);
+    const scrollsX = overX && kScrolling.test(style.overflowX);
     if (!scrollsY && !scrollsX) continue;
+    rect ??= element.getBoundingClientRect();
     const outer = box.getBoundingClientRect();
     // Screen pixels per CSS pixel of the box (the design canvas is scaled).
     const k = box.offsetHeight > 0 ? outer.height / box.offsetHeight : 1;
@@ -71,7 +117,7 @@ function revealInScrollParents(element: HTMLElement): void {
       else if (rect.right > outer.right)
         box.scrollLeft += Math.min(rect.right - outer.right, rect.left - outer.left) / k;
     }
-    rect = element.getBoundingClientRect();
+    rect = undefined; // read again (lazily) where the next box needs it
   }
 }
 
@@ -155,7 +201,7 @@ export class FocusNode {
     this.el = element;
     if (!element) return;
     nodesByElement.set(element, this);
-    element.setAttribute(kNodeAttr, "");
+    setAttr(element, kNodeAttr, "");
     this.decorate(element);
     this.applyFocusable(element);
     if (this.pendingRequest) {
@@ -165,13 +211,12 @@ export class FocusNode {
   };
 
   protected decorate(element: HTMLElement): void {
-    element.toggleAttribute(kSkipAttr, this.skip);
-    if (this.debugLabel) element.dataset.focusDebug = this.debugLabel;
+    setAttr(element, kSkipAttr, this.skip ? "" : null);
+    if (this.debugLabel) setAttr(element, "data-focus-debug", this.debugLabel);
   }
 
   private applyFocusable(element: HTMLElement): void {
-    if (this.requestable) element.tabIndex = -1;
-    else element.removeAttribute("tabindex");
+    setAttr(element, "tabindex", this.requestable ? "-1" : null);
   }
 
   /** Asks for the focus; before the node is bound to an element, it takes the focus once bound. */
@@ -243,7 +288,7 @@ export class LabeledFocusNode extends FocusNode {
 
   protected override decorate(element: HTMLElement): void {
     super.decorate(element);
-    element.setAttribute(kLabelAttr, this.label);
+    setAttr(element, kLabelAttr, this.label);
   }
 }
 
@@ -263,8 +308,8 @@ export class FocusScopeNode extends FocusNode {
 
   protected override decorate(element: HTMLElement): void {
     super.decorate(element);
-    element.setAttribute(kScopeAttr, "");
-    element.toggleAttribute(kLabeledScopeAttr, this.labeledOnly);
+    setAttr(element, kScopeAttr, "");
+    setAttr(element, kLabeledScopeAttr, this.labeledOnly ? "" : null);
   }
 
   /** Moves the focus into the scope: to the node that last had it, else to the scope itself. */

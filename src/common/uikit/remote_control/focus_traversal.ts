@@ -3,6 +3,7 @@ import {
   focusElement,
   focusedElement,
   focusNodeOf,
+  type ScreenRect,
   traversalCandidates,
 } from "./focus_node";
 import type { Direction } from "./logical_keys";
@@ -16,8 +17,9 @@ interface Box {
 }
 
 function boxOf(el: HTMLElement): Box | undefined {
-  if (el.getClientRects().length === 0) return undefined; // not rendered
   const r = el.getBoundingClientRect();
+  // An empty rectangle is either an element of no size or one not rendered at all.
+  if (r.width === 0 && r.height === 0 && el.getClientRects().length === 0) return undefined;
   return { el, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
 }
 
@@ -150,7 +152,7 @@ export function moveFocusInDirection(root: Element, direction: Direction): boole
     for (;;) {
       const within = scope && scope !== root && root.contains(scope) ? scope : root;
       const target = nearestInDirection(from, visibleBoxes(traversalCandidates(within), active), direction);
-      if (target) return focusElement(target.el);
+      if (target) return focusElement(target.el, target);
       if (within === root) return false;
       scope = enclosingScopeElement(within);
     }
@@ -160,14 +162,11 @@ export function moveFocusInDirection(root: Element, direction: Direction): boole
 
 function focusFirst(container: Element, direction: Direction): boolean {
   const target = firstInDirection(visibleBoxes(traversalCandidates(container)), direction);
-  return !!target && focusElement(target.el);
+  return !!target && focusElement(target.el, target);
 }
 
 /** The candidate under `root` nearest to a rectangle (for putting the focus back near where it was). */
-export function nearestCandidateTo(
-  root: Element,
-  rect: DOMRectReadOnly | undefined,
-): HTMLElement | undefined {
+export function nearestCandidateTo(root: Element, rect: ScreenRect | undefined): HTMLElement | undefined {
   const boxes = visibleBoxes(traversalCandidates(root));
   if (boxes.length === 0) return traversalCandidates(root)[0];
   if (!rect) return boxes[0].el;

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FocusGestureDetector } from "./focus_gesture_detector";
+import { LabeledFocusNode } from "./focus_node";
 import { FocusParams } from "./focus_params";
 import { FirstFocusScope, FocusScope } from "./focus_scope";
 import { FocusWidget, type FocusWidgetProps } from "./focus_widget";
@@ -180,7 +181,11 @@ describe("FocusWidget focus state", () => {
   it("draws both rings and the list-item space only while focused and rings are supported", () => {
     const { getByTestId } = render(<Tile id="a" isListItemFocus />);
     const el = getByTestId("a");
-    const rings = () => el.querySelectorAll("[data-focus-ring]").length;
+    // The rings stay mounted; only the focused widget's show.
+    const ringElements = el.querySelectorAll<HTMLElement>("[data-focus-ring]");
+    const rings = () =>
+      [...el.querySelectorAll<HTMLElement>("[data-focus-ring]")].filter((r) => r.style.display !== "none")
+        .length;
     expect(rings()).toBe(0);
     focus("a");
     expect(rings()).toBe(2);
@@ -192,6 +197,7 @@ describe("FocusWidget focus state", () => {
     expect(el.style.paddingTop).toBe("0px");
     expect(focusedTestId()).toBe("a");
     expect(el.textContent).toBe("on");
+    expect([...el.querySelectorAll("[data-focus-ring]")]).toEqual([...ringElements]);
   });
 
   it("takes the focus after mounting with autoFocus", async () => {
@@ -324,5 +330,43 @@ describe("FirstFocusScope and FocusGestureDetector", () => {
       (document.querySelector('[data-testid="face"]') as HTMLElement).click();
     });
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+const freeNode = new LabeledFocusNode("free");
+let rebuildScreen = () => {};
+function RebuiltScreen() {
+  const [n, setN] = useState(0);
+  rebuildScreen = () => setN((v) => v + 1);
+  return (
+    <FocusScope testId="scope">
+      <Tile id="a" />
+      <Tile id="b" isListItemFocus />
+      <Tile id="c" />
+      {/* A ref made anew by every build binds the node again. */}
+      <div data-testid="free" data-n={n % 1} ref={(el) => freeNode.attach(el)} />
+    </FocusScope>
+  );
+}
+
+describe("a whole-screen rebuild", () => {
+  it("sets no attribute again whose value did not change; a focus move restyles only the two controls", async () => {
+    const { container } = render(<RebuiltScreen />);
+    focus("a");
+    const changed: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const owner = (r.target as HTMLElement).closest<HTMLElement>("[data-testid]")?.dataset.testid;
+        changed.push(`${owner}:${r.attributeName}`);
+      }
+    });
+    observer.observe(container, { attributes: true, subtree: true });
+    act(() => rebuildScreen());
+    await Promise.resolve();
+    expect(changed).toEqual([]);
+    focus("b");
+    await Promise.resolve();
+    expect(new Set(changed)).toEqual(new Set(["a:style", "b:style"]));
+    observer.disconnect();
   });
 });

@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -85,8 +86,16 @@ export function requestFocusForLabel(from: Element | null, label: string | undef
   return KeyEventResult.handled;
 }
 
-function ringStyle(inset: number, width: number, color: number, radius: number, pad: number): CSSProperties {
+function ringStyle(
+  inset: number,
+  width: number,
+  color: number,
+  radius: number,
+  pad: number,
+  shown: boolean,
+): CSSProperties {
   return {
+    display: shown ? "block" : "none",
     position: "absolute",
     left: -inset,
     right: -inset,
@@ -172,15 +181,17 @@ export function FocusWidget(props: FocusWidgetProps) {
       p.onTap();
       return KeyEventResult.handled;
     }
-    const arrows: [number, (() => string) | undefined][] = [
-      [LogicalKey.arrowLeft, p.onLeft],
-      [LogicalKey.arrowRight, p.onRight],
-      [LogicalKey.arrowUp, p.onUp],
-      [LogicalKey.arrowDown, p.onDown],
-    ];
-    for (const [arrow, callback] of arrows) {
-      if (key === arrow && callback) return requestFocusForLabel(node.element, callback());
-    }
+    const arrow =
+      key === LogicalKey.arrowLeft
+        ? p.onLeft
+        : key === LogicalKey.arrowRight
+          ? p.onRight
+          : key === LogicalKey.arrowUp
+            ? p.onUp
+            : key === LogicalKey.arrowDown
+              ? p.onDown
+              : undefined;
+    if (arrow) return requestFocusForLabel(node.element, arrow());
     if (p.onKey) return p.onKey(event);
     return KeyEventResult.ignored;
   };
@@ -195,7 +206,14 @@ export function FocusWidget(props: FocusWidgetProps) {
 
   const showRings = hasFocus && supportFocus;
   const pad = showRings && isListItemFocus ? dp(6) : 0;
-  const radii = focusRingRadii(focusRadius);
+  // The rings stay mounted: a focus move changes only their display (React sets the one changed property).
+  const rings = useMemo(() => {
+    const radii = focusRingRadii(focusRadius);
+    return {
+      inner: ringStyle(2, 2, kFocusRingColor, radii.inner, pad, showRings),
+      outer: ringStyle(6, 4, kFocusRingOuterColor, radii.outer, pad, showRings),
+    };
+  }, [focusRadius, pad, showRings]);
   return (
     <div
       ref={attach}
@@ -210,12 +228,8 @@ export function FocusWidget(props: FocusWidgetProps) {
       }}
     >
       {builder(hasFocus, child)}
-      {showRings && (
-        <>
-          <div data-focus-ring="inner" style={ringStyle(2, 2, kFocusRingColor, radii.inner, pad)} />
-          <div data-focus-ring="outer" style={ringStyle(6, 4, kFocusRingOuterColor, radii.outer, pad)} />
-        </>
-      )}
+      <div data-focus-ring="inner" style={rings.inner} />
+      <div data-focus-ring="outer" style={rings.outer} />
     </div>
   );
 }

@@ -207,13 +207,14 @@ function DigitsField({ state }: { state: _JoinPageState }) {
   const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
   const value = useTextEditingValue(controller);
 
+  // Only when the value changed: a commit of anything else leaves the field's selection alone.
   useLayoutEffect(() => {
     const el = input.current;
     if (!el) return;
     const offset = value.selection.extentOffset;
     if (offset >= 0 && (el.selectionStart !== offset || el.selectionEnd !== offset))
       el.setSelectionRange(offset, offset);
-  });
+  }, [value]);
 
   useEffect(() => {
     if (!state.isTouchOpened) return;
