@@ -1,5 +1,6 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
 import { device } from "./device";
+import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
@@ -10,6 +11,9 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   offline: { device: device({ network: { wired: false, wifi: false, ip: "" } }) },
   "router-test": routerTestScenario,
   "screen-test": screenTestScenario,
+  // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
+  "meeting-25": meeting25Scenario,
+  "meeting-25-paged": meeting25PagedScenario,
 };
 
 export function scenarioNamed(name: string): Scenario {

@@ -10,11 +10,7 @@ import { InMeetingProps, kRouteInMeeting } from "@app/page/inmeeting/contract";
 import { ToolbarVM } from "@app/page/inmeeting/toolbar/contract";
 import { ToolbarCameraStandIn } from "@app/page/inmeeting/toolbar/device_stand_ins";
 import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
-import {
-  AppModuleConfigProvider,
-  kAudioStandInModule,
-  kVideoStandInModule,
-} from "@app/router/module_configs";
+import { AppModuleConfigProvider, kAudioStandInModule } from "@app/router/module_configs";
 import { kRouterPageFactory } from "@app/router/wn_router_constants";
 import { LocalizationScope, loadLocalizations } from "@common/intl";
 import { type ToolbarInfo, ToolbarInfoScope } from "@common/provider/notifier_scope";
@@ -23,6 +19,7 @@ import { initFramework } from "@framework/entry/init_framework";
 import { defineModule } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { HXRouterView } from "@framework/router/router_view";
+import { VideoModule } from "@modules/module_video/module/video_vm";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { kDefaultDevice } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
@@ -100,12 +97,18 @@ export async function startToolbarKit(
   const toasts: string[] = [];
   // The video layout's stand-in also notes the page's toolbar holder.
   const video = defineModule({
-    contract: kVideoStandInModule.contract,
-    pages: {},
+    contract: VideoModule,
+    pages: { cameraTests: () => null, videoPreview: () => null },
     views: {
+      settingTabsVideo: () => null,
+      toolbarPopupActionPtz: () => null,
       videoLayout: () => <ToolbarInfoProbe kit={kit} />,
       floatSpeaking: () => null,
       toolbarCamera: ToolbarCameraStandIn,
+      videoPreview: () => null,
+      toolbarMoreTabPtz: () => null,
+      smartRecordCamera: () => null,
+      smartRecordToolbarPtz: () => null,
     },
   });
   setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, video]));

@@ -12,16 +12,11 @@ import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/m
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
+import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
 import { loadKit } from "../kit_on_demand";
-import {
-  FloatSpeakingStandIn,
-  PureAudioStandIn,
-  SmartRecordAudioStandIn,
-  VideoLayoutStandIn,
-} from "../page/inmeeting/stand_ins";
+import { PureAudioStandIn, SmartRecordAudioStandIn } from "../page/inmeeting/stand_ins";
 import {
   ToolbarAudioShadowStandIn,
-  ToolbarCameraStandIn,
   ToolbarMicStandIn,
   ToolbarSpeakerStandIn,
 } from "../page/inmeeting/toolbar/device_stand_ins";
@@ -71,22 +66,6 @@ export const kAudioStandInModule = defineModule({
   },
 });
 
-export const kVideoStandInModule = defineModule({
-  contract: defineModuleContract("video", {
-    extensions: {
-      videoLayout: "extension:video.video_layout",
-      floatSpeaking: "extension:video.float_speaking",
-      toolbarCamera: "extension:toolbar_camera",
-    },
-  }),
-  pages: {},
-  views: {
-    videoLayout: VideoLayoutStandIn,
-    floatSpeaking: FloatSpeakingStandIn,
-    toolbarCamera: ToolbarCameraStandIn,
-  },
-});
-
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [
   notBuiltModule(
@@ -109,7 +88,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
       ([m]) => m.JoinMeetingModule,
     ),
   ),
-  kVideoStandInModule,
+  VideoModuleConfig,
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];
 

@@ -268,9 +268,9 @@ describe("the main view", () => {
   it("enters a new layout once per change of the layout type", async () => {
     const enter = vi.spyOn(VideoPageProvider.prototype, "enterLayout");
     await k.push(joinArgs("482915730"));
-    for (const type of [2, 2, 3, 3, 0]) await k.step(() => k.meeting.setLayoutType(type));
-    // The join reported 1 first.
-    expect(enter.mock.calls.map(([t]) => t)).toEqual([1, 2, 3, 0]);
+    for (const type of [1, 1, 3, 3, 0]) await k.step(() => k.meeting.setLayoutType(type));
+    // The join reported the grid (2) first.
+    expect(enter.mock.calls.map(([t]) => t)).toEqual([2, 1, 3, 0]);
   });
 
   it("shows the screen-share toolbar in meeting mode 3 and only logs a first report of 4", async () => {

@@ -6,6 +6,11 @@
  * view does.
  */
 import { type ComponentType, useEffect, useRef } from "react";
+import { dp } from "@common/uikit/common/num_extension";
+import {
+  AudioPageSelectorWidget,
+  VideoPageSelectorWidget,
+} from "@modules/module_video/widget/page_selector_widget";
 import { InMeetingDockWndWidget } from "./dock/in_meeting_dock_wnd_widget";
 import { StandIn, StandInButton, useAppTexts } from "./stand_ins";
 import { InMeetingToolbarView } from "./toolbar/in_meeting_toolbar_view";
@@ -62,6 +67,21 @@ export function InMeetingToolbarStandIn(props: InMeetingToolbarViewProps) {
           />
         </StandIn>
       ) : null}
+      {/* The page arrows, where the toolbar view places them. */}
+      <VideoPageSelectorWidget />
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: dp(20),
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <AudioPageSelectorWidget />
+      </div>
     </>
   );
 }
