@@ -571,9 +571,7 @@ describe("the More popup", () => {
     expect(k.numbers()).toEqual([A.showMore, A.morePanelVisibility]);
     const card = panel() as HTMLElement;
     expect([card.style.width, card.style.height]).toEqual(["564px", "510px"]);
-    expect(
-      card.querySelector("[data-not-built], [data-extension-id]")?.textContent ?? card.textContent,
-    ).toContain("toolbar_more_tab_main");
+    await vi.waitFor(() => expect(card.querySelector('[data-testid="more-tab-main"]')).not.toBeNull());
     k.clear();
     await k.step(() => {
       fireEvent.pointerDown(card);

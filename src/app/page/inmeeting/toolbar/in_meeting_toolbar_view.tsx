@@ -50,6 +50,10 @@ import {
 } from "@framework/modularize/widget/contributes_hx_state";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { MicStyle, MicStyleInfo } from "@modules/module_audio/widget/mic_style_info";
+import {
+  AudioPageSelectorWidget,
+  VideoPageSelectorWidget,
+} from "@modules/module_video/widget/page_selector_widget";
 import { S } from "../../../generated/l10n";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
 import {
@@ -110,7 +114,6 @@ import { ToolbarData, ToolbarTapType } from "./toolbar_data";
 import { KeyEventHangUp, KeyEventMenu } from "./toolbar_events";
 import { InMeetingToolbarViewWidgetState } from "./toolbar_layout_state";
 import {
-  AudioPageSelectorWidget,
   CooperationEntranceWidget,
   CooperationToolbarWidget,
   InMeetingSmartRecordStateWidget,
@@ -121,7 +124,6 @@ import {
   ToolbarRelateInviteViewWidget,
   ToolbarRelateInviteWidget,
   ToolbarSimultaneousWidget,
-  VideoPageSelectorWidget,
 } from "./toolbar_stand_ins";
 
 export { InMeetingToolbarViewWidgetState };

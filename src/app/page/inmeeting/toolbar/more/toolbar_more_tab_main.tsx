@@ -5,6 +5,7 @@
  * takes the first focus of the panel.
  */
 import { type ReactNode, useLayoutEffect, useMemo } from "react";
+import { getString } from "@common/extension/map_extension";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
@@ -25,16 +26,22 @@ import {
 } from "@framework/modularize/widget/contributes_hx_state";
 import type { _NormalExtension } from "@framework/modularize/widget/extension_records";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { VariantType } from "@framework/variant/variant_type";
 import { S } from "../../../../generated/l10n";
 import { SwitchLayoutPanelHost } from "../layout_switch/switch_layout_panel";
 import { toolbarLog } from "../log";
 import { MainPopupActionContainerVM, ToolbarMoreTabLayoutVM, ToolbarMoreTabMainVM } from "./contract";
 
-/** Which row an action's extension asks for: only the exact text "second_row" picks the second. */
+/** Which row a "row" value asks for: only the exact text "second_row" picks the second. */
+export function rowOf(row: unknown): 1 | 2 {
+  return row === "second_row" ? 2 : 1;
+}
+
+/** The row an action's extension asks for. */
 export function popupActionRow(ext: _NormalExtension): 1 | 2 {
   const data = ext.data;
-  if (!isVariantMap(data) || !data.has("row")) return 1;
-  return data.get("row") === "second_row" ? 2 : 1;
+  if (!data.instanceOf(VariantType.map)) return 1;
+  return rowOf(getString(data.cast(VariantType.map), "row"));
 }
 
 /** The popup route the panel is drawn in; closing it closes the More panel. */
