@@ -69,11 +69,9 @@ describe("the More panel, as a person uses it", () => {
     // Presenter: the meeting leaves the grid.
     const before = await gridCells(page);
     await page.getByTestId("layout-entry-2").locator('[data-testid="layout-tile"]').click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll("[data-grid-cell]").length !== n,
-      before,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction((n) => document.querySelectorAll("[data-grid-cell]").length !== n, before, {
+      timeout: 5000,
+    });
     expect(await page.getByTestId("layout-entry-2").getAttribute("data-selected")).toBe("true");
 
     // The next custom page, then a custom layout.
@@ -91,22 +89,27 @@ describe("the More panel, as a person uses it", () => {
     // Back to the main tab, the "more" list and an entry.
     await page.getByTestId("switch-layout-back").click();
     await page.getByTestId("more-tab-main").waitFor();
-    await page.getByTestId("popup-action-more").locator('[data-testid="oval-tile"] > div').click();
+    await page.getByTestId("popup-action-more").locator('[data-testid="oval-tile"] > div').first().click();
     await page.getByTestId("more-list").waitFor();
+    await page.getByTestId("more-list-entry").nth(2).waitFor();
     expect(await page.getByTestId("more-list-entry").count()).toBe(3);
     await page.getByTestId("more-list-entry").first().click();
     await page.getByTestId("more-list").waitFor({ state: "detached" });
 
     // Arrow down on settings closes the panel.
     await page.getByTestId("more-tab-main").waitFor();
-    await pressUntil(page, "ArrowDown", "in_meeting_toolbar_share_screen", 4).catch(() => {});
-    for (let i = 0; i < 16 && (await focusedLabel(page)) !== null; i++) {
-      const el = await page.evaluate(
-        () => !!document.activeElement?.closest('[data-testid="popup-action-setting"]'),
-      );
-      if (el) break;
-      await page.keyboard.press("ArrowRight");
-    }
+    const inSettings = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="popup-action-setting"]'));
+    // The list took the focus with it: the panel's first focus comes back on the next render.
+    if (
+      !(await page.evaluate(() =>
+        document.querySelector('[data-testid="more-tab-main"]')?.contains(document.activeElement),
+      ))
+    )
+      await page.locator('[data-focus-label="in_meeting_toolbar_share_screen"]').focus();
+    // Down from the first row, then left along the second (down there would close the panel).
+    if (!(await inSettings())) await page.keyboard.press("ArrowDown");
+    for (let i = 0; i < 8 && !(await inSettings()); i++) await page.keyboard.press("ArrowLeft");
     expect(
       await page.evaluate(() => !!document.activeElement?.closest('[data-testid="popup-action-setting"]')),
     ).toBe(true);
@@ -119,7 +122,7 @@ describe("the More panel, as a person uses it", () => {
     const { page } = app;
     if ((await page.getByTestId("toolbar-more").count()) === 0) await page.mouse.click(960, 400);
     await page.getByTestId("toolbar-more").click();
-    await page.getByTestId("popup-action-layout").locator('[data-testid="oval-tile"] > div').click();
+    await page.getByTestId("popup-action-layout").locator('[data-testid="oval-tile"] > div').first().click();
     await page.getByTestId("switch-layout-panel").waitFor();
     const box = await page.getByTestId("custom-tiles").boundingBox();
     if (!box) throw new Error("the custom layouts are not on screen");

@@ -13,7 +13,7 @@ import {
   shownEntries,
   swipeAction,
 } from "../layout_switch/switch_layout_panel";
-import { ToolbarPopupActionSettingVM } from "./contract";
+import { ToolbarPopupActionMoreVM, ToolbarPopupActionSettingVM } from "./contract";
 import { chatDot, memberIcon, moreEntryIcon } from "./popup_actions";
 import { rowOf } from "./toolbar_more_tab_main";
 
@@ -131,5 +131,21 @@ describe("the More panel in the meeting", () => {
     expect(k.vms.newest(InMeetingVM)?.get(InMeetingProps.layoutType)).toBe(1);
     expect(screen.queryByTestId("layout-entry-8")).toBeNull();
     expect(screen.getAllByTestId("custom-item")).toHaveLength(4);
+  });
+
+  it("the more list: entries as of opening, the disabled one inert, icon paths, a choice closes it and sends its action", async () => {
+    const k = await openMore();
+    const more = k.vms.newest(ToolbarPopupActionMoreVM)!;
+    await k.step(() =>
+      touchTap(screen.getByTestId("popup-action-more").querySelector('[data-testid="oval-tile"] > div')!),
+    );
+    const entries = screen.getAllByTestId("more-list-entry");
+    expect(entries.map((e) => e.dataset.enabled)).toEqual(["true", "false", "true"]);
+    expect(entries[0].querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("images/ic_setting.svg");
+    await k.step(() => touchTap(entries[1]));
+    expect(more.actions.filter((a) => a.action === 706897)).toEqual([]);
+    await k.step(() => touchTap(entries[2]));
+    expect(screen.queryByTestId("more-list")).toBeNull();
+    expect(more.actions.filter((a) => a.action === 706897).map((a) => a.param)).toEqual(["live_stream"]);
   });
 });
