@@ -89,10 +89,12 @@ describe("the More panel, as a person uses it", () => {
     // Back to the main tab, the "more" list and an entry.
     await page.getByTestId("switch-layout-back").click();
     await page.getByTestId("more-tab-main").waitFor();
+    // The core fills the action (its label, then its list) once it is shown again.
+    await expect.poll(() => page.getByTestId("popup-action-more").textContent()).toContain("More");
+    await page.waitForTimeout(200);
     await page.getByTestId("popup-action-more").locator('[data-testid="oval-tile"] > div').first().click();
     await page.getByTestId("more-list").waitFor();
-    await page.getByTestId("more-list-entry").nth(2).waitFor();
-    expect(await page.getByTestId("more-list-entry").count()).toBe(3);
+    await expect.poll(() => page.getByTestId("more-list-entry").count()).toBe(3);
     await page.getByTestId("more-list-entry").first().click();
     await page.getByTestId("more-list").waitFor({ state: "detached" });
 
