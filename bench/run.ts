@@ -7,6 +7,7 @@ import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { startupBench } from "./startup.bench";
+import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 import { videoLayoutBench } from "./video_layout.bench";
 import { videoTilesBench } from "./video_tiles.bench";
@@ -16,6 +17,7 @@ const sections: BenchSection[] = [
   bindingBench,
   startupBench,
   keysBench,
+  toolbarBench,
   videoTilesBench,
   videoLayoutBench,
 ];

@@ -35,6 +35,11 @@ export interface ScenarioMeeting {
   audioOnly?: boolean;
   /** The watermark the core draws over the meeting (none when absent). */
   watermark?: MeetingWatermark;
+  /** The room's role in the meeting (an attendee when absent). */
+  roomRole?: "host" | "co_host" | "attendee";
+  /** Chat messages the room has not read, and members in the waiting room. */
+  unreadChats?: number;
+  waitingMembers?: number;
   /** How many tiles one page of the video grid holds (25 when absent). */
   pageSize?: number;
 }
@@ -77,6 +82,8 @@ export const kDefaultDevice: DeviceScenario = {
       topic: "Weekly product review",
       code: "482915730",
       password: "",
+      roomRole: "host",
+      unreadChats: 2,
       start: "10:00",
       end: "11:00",
       participants: [

@@ -61,7 +61,7 @@ async function endMeeting(page: Page) {
   await homeActive(page);
 }
 
-const toolbar = (page: Page) => page.getByTestId("toolbar-stand-in");
+const toolbar = (page: Page) => page.getByTestId("device-group");
 
 // The device's language decides the interface's and the core's texts alike.
 describe.each([

@@ -395,6 +395,19 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
   return { core, page: pageBehaviour, publishWatermark, recordKey };
 }
 
+/**
+ * The meeting of a simulated core as the toolbar's view model drives it: the
+ * meeting's api and the page's own answer to leaving immersive mode (which
+ * also starts the hide timer again).
+ */
+export function meetingSessionOf(vms: SimulatedViewModels, context: BehaviourContext) {
+  const session = sessionOf(vms, context);
+  return {
+    core: session.core,
+    leaveImmersive: (vm: SimulatedViewModel) => session.page.actions?.leaveImmersive?.(vm, undefined),
+  };
+}
+
 /** The meeting page's view model. */
 export const inMeetingBehaviour = defineBehaviour(
   InMeetingVM,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GridVideoVM } from "@modules/module_video/module/video_layout_vm";
 import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
 import { meeting25PagedScenario } from "../../scenarios/meeting_25";
+import { type InMeetingCore, inMeetingBehaviour } from "./in_meeting_behaviour";
 import { type InMeetingKit, joinArgs, startInMeetingKit } from "./in_meeting_test_kit";
 import { SimulatedViewModel } from "./simulated_view_models";
 import {
@@ -79,6 +80,8 @@ describe("the meeting's grid on the simulated core", { timeout: 20_000 }, () => 
     meeting = k.apis[videoLayoutBehaviour.key] as VideoMeetingCore;
     meeting.setTalkPeriod(0);
     await k.push(joinArgs(code));
+    // The page arrows sit in the toolbar's normal row (not the immersive one).
+    await k.step(() => (k.apis[inMeetingBehaviour.key] as InMeetingCore).setImmersive(false));
   });
 
   afterEach(() => {

@@ -15,6 +15,11 @@ import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
 import { loadKit } from "../kit_on_demand";
 import { PureAudioStandIn, SmartRecordAudioStandIn } from "../page/inmeeting/stand_ins";
+import {
+  ToolbarAudioShadowStandIn,
+  ToolbarMicStandIn,
+  ToolbarSpeakerStandIn,
+} from "../page/inmeeting/toolbar/device_stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -46,10 +51,19 @@ export const kAudioStandInModule = defineModule({
     extensions: {
       pureAudio: "extension:audio.pure_audio_state",
       smartRecordAudio: "extension:audio.smart_record_state",
+      toolbarMic: "extension:toolbar_mic",
+      toolbarAudioShadow: "extension:toolbar_audio_shadow",
+      toolbarSpeaker: "extension:toolbar_speaker",
     },
   }),
   pages: {},
-  views: { pureAudio: PureAudioStandIn, smartRecordAudio: SmartRecordAudioStandIn },
+  views: {
+    pureAudio: PureAudioStandIn,
+    smartRecordAudio: SmartRecordAudioStandIn,
+    toolbarMic: ToolbarMicStandIn,
+    toolbarAudioShadow: ToolbarAudioShadowStandIn,
+    toolbarSpeaker: ToolbarSpeakerStandIn,
+  },
 });
 
 /** Every feature module of the interface: the core announces a runtime for each. */

@@ -67,6 +67,36 @@ function OnDemandPage({ code }: { code: PageCode }) {
   return <Page />;
 }
 
+/** The More panel's tabs and actions come with their own code, fetched when the panel first shows one. */
+const kMoreViewsCode = new PageCode(() =>
+  import("../page/inmeeting/toolbar/more/more_views").then((m) => m.MoreView as unknown as ComponentType),
+);
+function OnDemandMoreView({ extensionId }: { extensionId: string }) {
+  const View = useSyncExternalStore(
+    kMoreViewsCode.subscribe,
+    kMoreViewsCode.current,
+    kMoreViewsCode.current,
+  ) as ComponentType<{ extensionId: string }> | undefined;
+  if (!View) {
+    kMoreViewsCode.fetch();
+    return null;
+  }
+  return <View extensionId={extensionId} />;
+}
+const kMoreViewKeys = [
+  "toolbarMoreTabMain",
+  "toolbarMoreTabLayout",
+  "toolbarPopupActionScreenshare",
+  "toolbarPopupActionSetting",
+  "toolbarPopupActionInvite",
+  "toolbarPopupActionMember",
+  "toolbarPopupActionLayout",
+  "toolbarPopupActionCaption",
+  "toolbarPopupActionVoiceChain",
+  "toolbarPopupActionMore",
+  "toolbarPopupActionChat",
+] as const;
+
 const kInMeetingPageCode = new PageCode(() =>
   import("../page/inmeeting/in_meeting_page").then((m) => m.VirtualToolbarViewModelWidget),
 );
@@ -106,7 +136,12 @@ export const kAppPages = defineModule({
     notifyAlert: NotifyAlertWidget,
     browser: BrowserPagePlaceholder,
   },
-  views: notBuiltViews,
+  views: {
+    ...notBuiltViews,
+    ...(Object.fromEntries(kMoreViewKeys.map((k) => [k, OnDemandMoreView])) as {
+      [K in (typeof kMoreViewKeys)[number]]: typeof OnDemandMoreView;
+    }),
+  },
 });
 
 /** The app's bare pages by route name. */

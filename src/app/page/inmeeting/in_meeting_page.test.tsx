@@ -9,6 +9,7 @@ import {
   ShowCastingGuide,
 } from "@common/event/in_meeting_events";
 import { VideoPageProvider } from "@common/provider/video_page_provider";
+import { touchTap } from "@common/uikit/controls/test_pointer";
 import { kMaskedValue } from "@framework/logger/mask";
 import { EventBus, type EventClass } from "@framework/messaging/event_bus";
 import { HXRouter } from "@framework/router/hx_router";
@@ -19,6 +20,7 @@ import {
   joinArgs,
   startInMeetingKit,
 } from "@simulator/core/view_models/in_meeting_test_kit";
+import { whiteboardSupport } from "../../loading_vm_plugin";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM, kRouteInMeeting } from "./contract";
 
 let k: InMeetingKit;
@@ -253,7 +255,10 @@ describe("the main view", () => {
     await k.push(joinArgs("300400500"));
     expect(q("pure-audio")).not.toBeNull();
     await k.step(() => k.meeting.setImmersive(false));
-    await k.step(() => fireEvent.click(screen.getByTestId("toolbar-stand-in-whiteboard")));
+    await k.step(() => {
+      whiteboardSupport.value = true;
+    });
+    await k.step(() => touchTap(screen.getByTestId("whiteboard-entrance")));
     expect(q("whiteboard-page")).not.toBeNull();
     expect(q("pure-audio")).toBeNull();
     expect(q("meeting-watermark")).toBeNull();
@@ -290,7 +295,7 @@ describe("the main view", () => {
     expect(q("meeting-watermark")).toBeNull();
     expect(q("in-meeting-overlays")).toBeNull();
     expect(q("status-bar")).toBeNull();
-    expect(q("toolbar-stand-in")).not.toBeNull();
+    expect(q("device-group")).not.toBeNull();
     expect(q("video-layout")).not.toBeNull();
     await k.step(() => k.meeting.setDebugHide(false));
     expect(q("status-bar")).not.toBeNull();
@@ -361,10 +366,10 @@ describe("keys and taps", () => {
     expect(sent(InMeetingAction.leaveImmersive)).toBe(1);
     expect(reached).toHaveBeenCalledTimes(1);
     // The core brought the toolbar up (immersive mode off); the next tap enters it again.
-    expect(q("toolbar-stand-in")).not.toBeNull();
+    expect(q("device-group")).not.toBeNull();
     await k.step(() => fireEvent.pointerUp(layout));
     expect(sent(InMeetingAction.enterImmersive)).toBe(1);
-    expect(q("toolbar-stand-in")).toBeNull();
+    expect(q("device-group")).toBeNull();
   });
 
   it("refuses the system Back", async () => {
@@ -433,7 +438,7 @@ describe("bad input from the core", () => {
     ]);
     expect(q("video-layout")).not.toBeNull();
     await k.step(() => k.meeting.setImmersive(false));
-    expect(q("toolbar-stand-in")).not.toBeNull();
+    expect(q("device-group")).not.toBeNull();
     await k.step(() => k.meeting.toWaitingRoom());
     expect(q("waiting-room")).not.toBeNull();
   });

@@ -13,6 +13,7 @@ import {
 } from "@modules/module_video/widget/page_selector_widget";
 import { InMeetingDockWndWidget } from "./dock/in_meeting_dock_wnd_widget";
 import { StandIn, StandInButton, useAppTexts } from "./stand_ins";
+import { InMeetingToolbarView } from "./toolbar/in_meeting_toolbar_view";
 
 /** The inputs the meeting page gives its toolbar. */
 export interface InMeetingToolbarViewProps {
@@ -90,4 +91,4 @@ export function InMeetingToolbarStandIn(props: InMeetingToolbarViewProps) {
 }
 
 /** The element the page draws its toolbar with. */
-export const InMeetingToolbarSlot: ComponentType<InMeetingToolbarViewProps> = InMeetingToolbarStandIn;
+export const InMeetingToolbarSlot: ComponentType<InMeetingToolbarViewProps> = InMeetingToolbarView;

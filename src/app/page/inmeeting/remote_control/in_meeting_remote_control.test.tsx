@@ -71,7 +71,8 @@ describe("the remote's keys in a meeting", () => {
         [1, 0, "fenra"],
         [2, 0, "fenra"],
       ],
-      false,
+      // Not by the hook: the page's first arrow takes the focus to the toolbar's microphone.
+      true,
     ],
     [
       "zoom out",

@@ -1,0 +1,310 @@
+/**
+ * The More panel's main tab: the meeting-information card, the popup actions
+ * the core contributes in its two rows, and the close button. Every key that
+ * reaches the tab is reported to the core (867697 down, 488103 up); the tab
+ * takes the first focus of the panel.
+ */
+import { type ReactNode, useLayoutEffect, useMemo } from "react";
+import { getString } from "@common/extension/map_extension";
+import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
+import { argb } from "@common/uikit/common/argb";
+import { HXStyles } from "@common/uikit/common/hx_styles";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { TapBackground } from "@common/uikit/controls/hx_tap_background";
+import { MaybePopContext } from "@common/uikit/controls/navigator_pop";
+import { PopupRoute, popupOverlay, usePopupRoute } from "@common/uikit/popup/popup_overlay";
+import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
+import {
+  ContributeScope,
+  ContributesHXState,
+  ExtensionScope,
+  isVariantMap,
+} from "@framework/modularize/widget/contributes_hx_state";
+import type { _NormalExtension } from "@framework/modularize/widget/extension_records";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { VariantType } from "@framework/variant/variant_type";
+import { S } from "../../../../generated/l10n";
+import { SwitchLayoutPanelHost } from "../layout_switch/switch_layout_panel";
+import { toolbarLog } from "../log";
+import { MainPopupActionContainerVM, ToolbarMoreTabLayoutVM, ToolbarMoreTabMainVM } from "./contract";
+
+/** Which row a "row" value asks for: only the exact text "second_row" picks the second. */
+export function rowOf(row: unknown): 1 | 2 {
+  return row === "second_row" ? 2 : 1;
+}
+
+/** The row an action's extension asks for. */
+export function popupActionRow(ext: _NormalExtension): 1 | 2 {
+  const data = ext.data;
+  if (!data.instanceOf(VariantType.map)) return 1;
+  return rowOf(getString(data.cast(VariantType.map), "row"));
+}
+
+/** The popup route the panel is drawn in; closing it closes the More panel. */
+function usePanelPop(): () => boolean {
+  const route = usePopupRoute();
+  return () => {
+    if (!route?.isActive) return false;
+    route.pop(undefined);
+    return true;
+  };
+}
+
+// ---- the meeting-information card and its dialog (stand-ins) ----
+
+/** The meeting-information card at the top of the tab (a marked stand-in). */
+function MeetingInfoShortcutWidget({ onTap }: { onTap: () => void }) {
+  const s = S.current;
+  return (
+    <FocusWidget
+      text="in_meeting_info"
+      focusRadius={8}
+      onTap={onTap}
+      builder={() => (
+        <div
+          data-stand-in="MeetingInfoShortcutWidget"
+          data-testid="meeting-info-card"
+          onClick={onTap}
+          style={{
+            width: dp(484),
+            height: dp(72),
+            margin: "0 auto",
+            boxSizing: "border-box",
+            borderRadius: dp(8),
+            background: argb(0xfff5f7fa),
+            display: "flex",
+            alignItems: "center",
+            padding: `0 ${dp(20)}px`,
+            fontFamily: kFontFamily,
+            fontSize: sp(18),
+            color: argb(0xff2d3033),
+            cursor: "pointer",
+          }}
+        >
+          {s.title_meeting_detail}
+        </div>
+      )}
+    />
+  );
+}
+
+/** The meeting-detail dialog (a marked stand-in); it clears the popup flag when it goes. */
+function InMeetingDetailWidget({ route }: { route: PopupRoute }) {
+  const s = S.current;
+  useMemo(() => toolbarLog.info("InMeetingDetailWidget is a stand-in"), []);
+  return (
+    <DetailLifetime>
+      <div
+        style={{ position: "absolute", inset: 0, background: argb(0x66000000), display: "flex" }}
+        data-testid="meeting-detail-dialog"
+      >
+        <FirstFocusScope
+          style={{
+            margin: "auto",
+            width: dp(640),
+            padding: dp(32),
+            background: argb(0xffffffff),
+            borderRadius: dp(10),
+            boxShadow: HXStyles.boxShadow(dp(4)),
+            fontFamily: kFontFamily,
+            fontSize: sp(20),
+            color: argb(0xff2d3033),
+            position: "relative",
+          }}
+        >
+          <div data-stand-in="InMeetingDetailWidget">{s.title_meeting_detail}</div>
+          <div style={{ position: "absolute", top: dp(16), right: dp(16) }}>
+            <ActionPanelCloseButton onTap={() => route.pop(undefined)} />
+          </div>
+        </FirstFocusScope>
+      </div>
+    </DetailLifetime>
+  );
+}
+
+/** Clears the toolbar's popup flag when the dialog is disposed. */
+function DetailLifetime({ children }: { children: ReactNode }) {
+  useLayoutEffect(
+    () => () => {
+      toolbarPopupShowing.value = false;
+    },
+    [],
+  );
+  return <>{children}</>;
+}
+
+// ---- the close button ----
+
+export function ActionPanelCloseButton({ onTap }: { onTap: () => void }) {
+  return (
+    <FocusWidget
+      text="action_panel_close"
+      focusRadius={4}
+      onTap={onTap}
+      builder={() => (
+        <TapBackground
+          pressedColor={0x1a0c3966}
+          disabledColor={0x00000000}
+          borderRadius={dp(4)}
+          onTap={onTap}
+          testId="action-panel-close"
+        >
+          <div style={{ padding: dp(4), display: "flex" }}>
+            <AssetImage name="images/ic_webview_close.webp" width={dp(36)} height={dp(36)} />
+          </div>
+        </TapBackground>
+      )}
+    />
+  );
+}
+
+// ---- the main tab ----
+
+export class _ToolbarMoreTabMainState extends ContributesHXState<{ pop: () => boolean }> {
+  constructor() {
+    super(ToolbarMoreTabMainVM);
+  }
+
+  override get extensionId(): string {
+    return "extension:toolbar_more_tab_main";
+  }
+
+  /** Closes the panel and opens the meeting details; a tap outside them does not close them. */
+  showMeetingInfo(): void {
+    toolbarLog.info("show meeting info");
+    this.widget.pop();
+    toolbarPopupShowing.value = true;
+    const route: PopupRoute = new PopupRoute(() => <InMeetingDetailWidget route={route} />, {
+      transitionMs: 0,
+      testId: "meeting-detail-route",
+    });
+    void popupOverlay.push(route);
+  }
+
+  close(): void {
+    if (!this.mounted) {
+      toolbarLog.info("_ActionPanelCloseButton : not mounted");
+      return;
+    }
+    this.widget.pop();
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="more-tab-main"
+        onKeyDown={(e) => {
+          if (toLogicalKeyEvent(e.nativeEvent).isDown) this.handle(ToolbarMoreTabMainVM.actions.keyDown);
+        }}
+        onKeyUp={() => this.handle(ToolbarMoreTabMainVM.actions.keyUp)}
+        style={{ position: "relative" }}
+      >
+        <FirstFocusScope>
+          <div style={{ display: "flex", flexDirection: "column", padding: `${dp(40)}px 0` }}>
+            <MeetingInfoShortcutWidget onTap={() => this.showMeetingInfo()} />
+            <div style={{ height: dp(44) }} />
+            <MainPopupActionContainer />
+          </div>
+          <div style={{ position: "absolute", top: dp(16), right: dp(16) }}>
+            <ActionPanelCloseButton onTap={() => this.close()} />
+          </div>
+        </FirstFocusScope>
+      </div>
+    );
+  }
+}
+
+const _ToolbarMoreTabMain = HXStatefulWidget<{ pop: () => boolean }>(
+  () => new _ToolbarMoreTabMainState(),
+  "_ToolbarMoreTabMain",
+);
+
+/** The main tab: its actions' arrow-down closes the panel it is shown in. */
+export function ToolbarMoreTabMain() {
+  const pop = usePanelPop();
+  return (
+    <MaybePopContext.Provider value={pop}>
+      <ContributeScope>
+        <_ToolbarMoreTabMain pop={pop} />
+      </ContributeScope>
+    </MaybePopContext.Provider>
+  );
+}
+
+// ---- the action container ----
+
+const kRowStyle = {
+  display: "flex",
+  flexDirection: "row",
+  justifyContent: "center",
+  alignItems: "flex-start",
+} as const;
+
+export class _MainPopupActionContainerState extends ContributesHXState {
+  constructor() {
+    super(MainPopupActionContainerVM);
+  }
+
+  build(): ReactNode {
+    return (
+      <ExtensionScope
+        builder={(views, extensions) => {
+          const first: ReactNode[] = [];
+          const second: ReactNode[] = [];
+          for (let i = 0; i < extensions.length; i++) {
+            (popupActionRow(extensions[i]) === 2 ? second : first).push(views[i]);
+          }
+          return (
+            <div data-testid="popup-action-container" style={{ display: "flex", flexDirection: "column" }}>
+              <div data-testid="popup-action-row-1" style={kRowStyle}>
+                {first}
+              </div>
+              <div style={{ height: dp(42) }} />
+              <div data-testid="popup-action-row-2" style={kRowStyle}>
+                {second}
+              </div>
+            </div>
+          );
+        }}
+      />
+    );
+  }
+}
+
+const _MainPopupActionContainer = HXStatefulWidget(
+  () => new _MainPopupActionContainerState(),
+  "_MainPopupActionContainer",
+);
+
+export function MainPopupActionContainer() {
+  return (
+    <ContributeScope>
+      <_MainPopupActionContainer />
+    </ContributeScope>
+  );
+}
+
+// ---- the layout tab ----
+
+export class _ToolbarMoreTabLayoutState extends HXState {
+  constructor() {
+    super(ToolbarMoreTabLayoutVM);
+  }
+
+  override get extensionId(): string {
+    return "extension:toolbar_more_tab_layout";
+  }
+
+  build(): ReactNode {
+    return <SwitchLayoutPanelHost />;
+  }
+}
+
+export const ToolbarMoreTabLayout = HXStatefulWidget(
+  () => new _ToolbarMoreTabLayoutState(),
+  "ToolbarMoreTabLayout",
+);
