@@ -79,6 +79,8 @@ export async function startToolbarKit(
     args?: { [key: string]: SimValue };
   } = {},
 ): Promise<ToolbarKit> {
+  // The route fetches the page's code on demand: have it in before the core pushes it.
+  await import("@app/page/inmeeting/in_meeting_page");
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const code = options.code ?? kHostMeetingCode;
@@ -179,7 +181,7 @@ export async function startToolbarKit(
     }),
   );
   // On a busy machine the page may take a few more turns to build its toolbar.
-  for (let i = 0; i < 50 && vms.find(ToolbarVM.module, ToolbarVM.type).length === 0; i++) await step();
+  for (let i = 0; i < 200 && vms.find(ToolbarVM.module, ToolbarVM.type).length === 0; i++) await step();
   // A touch screen: the immersive row shows its More button.
   await step(() => meeting.setProp(InMeetingProps.isSupportScreenTouch.id, true));
   await kit.immersive(options.immersive ?? false);
