@@ -11,6 +11,7 @@ type Sim = {
       camera(id: string, on: boolean): void;
       setLayoutType(type: number): void;
     };
+    inMeeting: { hideToolbarAfter(ms: number): void; setImmersive(immersive: boolean): void };
     host: { calls: { channel: string; method: string }[] };
     binding: {
       viewModels: {
@@ -74,6 +75,13 @@ describe("the meeting's video layouts, as a person uses them", () => {
   beforeAll(async () => {
     app = await openApp({ scenario: "meeting-25-paged" });
     await app.page.locator("[data-grid-cell]").nth(8).waitFor({ timeout: 15_000 });
+    // The meeting opens immersive; the page arrows sit in the full toolbar, held up for these tests.
+    await app.page.evaluate(() => {
+      const { inMeeting } = (window as unknown as Sim).__simulator;
+      inMeeting.hideToolbarAfter(600_000);
+      inMeeting.setImmersive(false);
+    });
+    await app.page.getByTestId("page-count").waitFor({ timeout: 15_000 });
     await app.page.waitForTimeout(500);
   });
   afterAll(async () => {
@@ -100,8 +108,9 @@ describe("the meeting's video layouts, as a person uses them", () => {
 
   it("by remote: the arrows reach the next arrow, OK shows page 2 of 3; a tap on previous goes back", async () => {
     const { page } = app;
-    for (let i = 0; i < 12 && (await focusedButton(page)) !== "video-page-next"; i++)
-      await page.keyboard.press(i < 6 ? "ArrowDown" : "ArrowRight");
+    // From the toolbar's first focus (the microphone at the right) along the bottom row to the pager.
+    for (let i = 0; i < 16 && (await focusedButton(page)) !== "video-page-next"; i++)
+      await page.keyboard.press(i < 2 ? "ArrowDown" : "ArrowLeft");
     expect(await focusedButton(page)).toBe("video-page-next");
     await page.keyboard.press("Enter");
     await expect.poll(() => count(page)).toBe("2 / 3");
