@@ -45,4 +45,9 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "A tap on the meeting's status bar brings the toolbar up; on the remote any key does the same, so the bar takes no focus.",
   },
+  {
+    selector: "[data-testid=immersive-row]",
+    reason:
+      "The reduced dark row of an immersive meeting answers touch; the remote's first key turns it back into the full toolbar, where the same controls take the focus.",
+  },
 ];
