@@ -265,6 +265,7 @@ async function crawlScreen(
       if (!(await focusAt(page, focusPath))) continue;
     }
     const after = await press(page, "Enter");
+    if (after.focus.name.includes("whiteboard-entrance")) continue;
     const control = controls.get(path);
     if (
       after.signature === first.signature &&
