@@ -27,12 +27,17 @@ export function whiteIcon(opacity = 1): CSSProperties {
   return { filter: "brightness(0) invert(1)", opacity };
 }
 
+/** A white icon shown at an opacity. */
+const iconOpacity = (opacity: number): CSSProperties => ({ opacity });
+
 export interface PstnOvalButtonProps {
   icon: string;
   highlightColor: number;
   onTap?: () => void;
-  /** Tints the icon white at this opacity (none: its own colours). */
+  /** The icon's opacity (full when absent). */
   assetOpacity?: number;
+  /** Draw the icon in white (for pictures drawn in a dark tone). */
+  white?: boolean;
   assetHeight?: number;
   assetWidth?: number;
   borderColor?: number;
@@ -60,7 +65,7 @@ export function PstnOvalButton(props: PstnOvalButtonProps) {
           name={props.icon}
           width={dp(props.assetWidth ?? 48)}
           height={dp(props.assetHeight ?? 48)}
-          style={props.assetOpacity !== undefined ? whiteIcon(props.assetOpacity) : undefined}
+          style={props.white ? whiteIcon(props.assetOpacity) : iconOpacity(props.assetOpacity ?? 1)}
         />
       </div>
     </InkButton>

@@ -73,7 +73,7 @@ export function PstnDialIdleWidget({
                   highlightColor={kTranslucentWhite}
                   borderColor={kTranslucentWhite}
                   borderSize={2}
-                  assetOpacity={1}
+                  white
                   onTap={handlers.onKeyReturn}
                   testId="pstn-return"
                 />

@@ -270,7 +270,7 @@ function RingCard({ state, info }: { state: RingWidgetState; info: RingInfo }) {
               >
                 {info.nickname}
               </span>
-              <span style={text(16, { whiteSpace: "nowrap" })}>{info.meetingContent}</span>
+              <span style={text(16, { whiteSpace: "pre" })}>{info.meetingContent}</span>
             </div>
           </div>
         </div>
@@ -449,7 +449,7 @@ function RingFullScreen({ state, info }: { state: RingWidgetState; info: RingInf
         <div style={{ height: dp(48) }} />
         <div style={{ display: "flex", flexDirection: "row", maxWidth: "100%" }}>
           <span style={white(32, ellipsis)}>{info.nickname}</span>
-          <span style={white(32, { whiteSpace: "nowrap" })}>{info.meetingContent}</span>
+          <span style={white(32, { whiteSpace: "pre" })}>{info.meetingContent}</span>
         </div>
         <div style={{ height: dp(24) }} />
         <span style={white(24, ellipsis)}>{info.theme}</span>
