@@ -100,10 +100,15 @@ export const pstnCallBehaviour = defineBehaviour(
     const calls: string[] = [];
     const current = (): SimulatedViewModel | undefined => vms.of(PstnCallVM).at(-1);
 
+    // The field reports every caret it shows, also the ones the core set: those echoes move nothing.
+    let echoes: number[] = [];
     const publishNumber = (vm: SimulatedViewModel) => {
+      const shown = shownCaret(digits, caret);
+      echoes.push(shown);
+      if (echoes.length > 32) echoes.shift();
       vm.set(Pstn.InmeetingPSTNMapUpdateNumber, {
         phone_number: groupNumber(digits),
-        cursor_position: shownCaret(digits, caret),
+        cursor_position: shown,
         [PstnKeys.placeHolder]: "",
       });
       vm.set(Pstn.InmeetingPSTNBooleanEnableDialButton, digits.replace(/\D/g, "").length >= 3);
@@ -245,7 +250,14 @@ export const pstnCallBehaviour = defineBehaviour(
           publishNumber(vm);
         },
         cursor(_vm, param) {
-          if (typeof param === "number") caret = Math.min(rawCaret(digits, param), digits.length);
+          if (typeof param !== "number") return;
+          const echo = echoes.indexOf(param);
+          if (echo >= 0) {
+            echoes = echoes.slice(echo + 1);
+            return;
+          }
+          echoes = [];
+          caret = Math.min(rawCaret(digits, param), digits.length);
         },
         call(vm) {
           keepRecord(calls, "call");

@@ -140,6 +140,8 @@ export function PhoneNumberTextWidget({
         data-testid={`pstn-number-${variant}`}
         readOnly
         inputMode="none"
+        // The remote's arrows pass the field by: its caret is the core's, placed by touch.
+        data-focus-skip=""
         defaultValue={text}
         onSelect={onSelect}
         tabIndex={variant === "call" ? 0 : -1}

@@ -13,7 +13,7 @@ import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { kTouchSlop, useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uikit/popup/overlay_route";
-import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventResult, LogicalKey } from "@common/uikit/remote_control/logical_keys";
 import { StringUtils } from "@common/utils/string_utils";
@@ -173,62 +173,64 @@ function PstnBubble({
   };
   return (
     <div data-testid={`pstn-${kind}-bubble`} style={{ position: "absolute", inset: 0 }} {...absorb}>
-      <FirstFocusScope>
-        <div style={arrowStyle}>
-          <AssetImage name={look.arrow} width={dp(16)} height={dp(8)} />
-        </div>
-        <div
-          style={{
-            position: "absolute",
-            left: centre - dp(look.listWidth) / 2,
-            ...(listTop !== undefined ? { top: listTop } : {}),
-            ...(listBottom !== undefined ? { bottom: `calc(100% - ${listBottom}px)` } : {}),
-            width: dp(look.listWidth),
-            height: dp(boxHeight),
-            boxSizing: "border-box",
-            background: argb(0xffffffff),
-            borderRadius: dp(6),
-            boxShadow: shadow,
-            overflow: "hidden",
-          }}
-        >
+      <DirectionalFocusScope style={{ position: "absolute", inset: 0 }}>
+        <FirstFocusScope>
+          <div style={arrowStyle}>
+            <AssetImage name={look.arrow} width={dp(16)} height={dp(8)} />
+          </div>
           <div
-            data-scrollbar={scroll}
-            className={scroll ? "hx-pstn-bubble-scroll" : undefined}
             style={{
               position: "absolute",
-              inset: scroll ? `${dp(8)}px ${dp(8)}px ${dp(8)}px 0` : `${dp(8)}px ${dp(13)}px`,
-              overflowY: scroll ? "scroll" : "hidden",
+              left: centre - dp(look.listWidth) / 2,
+              ...(listTop !== undefined ? { top: listTop } : {}),
+              ...(listBottom !== undefined ? { bottom: `calc(100% - ${listBottom}px)` } : {}),
+              width: dp(look.listWidth),
+              height: dp(boxHeight),
+              boxSizing: "border-box",
+              background: argb(0xffffffff),
+              borderRadius: dp(6),
+              boxShadow: shadow,
+              overflow: "hidden",
             }}
           >
-            {scroll ? (
-              <style>{`.hx-pstn-bubble-scroll::-webkit-scrollbar{width:${dp(6)}px}.hx-pstn-bubble-scroll::-webkit-scrollbar-thumb{background:rgba(0,0,0,0.3);border-radius:${dp(3)}px}`}</style>
-            ) : null}
-            {entries.map((entry, i) => (
-              <div key={entry.index}>
-                <BubbleItem
-                  kind={kind}
-                  entry={entry}
-                  first={i === 0}
-                  isInMeeting={options.isInMeeting ?? false}
-                  onChoose={choose}
-                  onKey={(key) => {
-                    // Up on the first list entry or Down on the list's last one leaves the bubble.
-                    const out =
-                      (kind === "area" && key === LogicalKey.arrowUp && entry.index === 0) ||
-                      (kind === "dialOut" && key === LogicalKey.arrowDown && entry.index === lastIndex);
-                    if (out) close();
-                    return out;
-                  }}
-                />
-                {entry.index !== lastIndex ? (
-                  <div style={{ height: 1, margin: `0 ${dp(10)}px`, background: argb(0x14000000) }} />
-                ) : null}
-              </div>
-            ))}
+            <div
+              data-scrollbar={scroll}
+              className={scroll ? "hx-pstn-bubble-scroll" : undefined}
+              style={{
+                position: "absolute",
+                inset: scroll ? `${dp(8)}px ${dp(8)}px ${dp(8)}px 0` : `${dp(8)}px ${dp(13)}px`,
+                overflowY: scroll ? "scroll" : "hidden",
+              }}
+            >
+              {scroll ? (
+                <style>{`.hx-pstn-bubble-scroll::-webkit-scrollbar{width:${dp(6)}px}.hx-pstn-bubble-scroll::-webkit-scrollbar-thumb{background:rgba(0,0,0,0.3);border-radius:${dp(3)}px}`}</style>
+              ) : null}
+              {entries.map((entry, i) => (
+                <div key={entry.index}>
+                  <BubbleItem
+                    kind={kind}
+                    entry={entry}
+                    first={i === 0}
+                    isInMeeting={options.isInMeeting ?? false}
+                    onChoose={choose}
+                    onKey={(key) => {
+                      // Up on the first list entry or Down on the list's last one leaves the bubble.
+                      const out =
+                        (kind === "area" && key === LogicalKey.arrowUp && entry.index === 0) ||
+                        (kind === "dialOut" && key === LogicalKey.arrowDown && entry.index === lastIndex);
+                      if (out) close();
+                      return out;
+                    }}
+                  />
+                  {entry.index !== lastIndex ? (
+                    <div style={{ height: 1, margin: `0 ${dp(10)}px`, background: argb(0x14000000) }} />
+                  ) : null}
+                </div>
+              ))}
+            </div>
           </div>
-        </div>
-      </FirstFocusScope>
+        </FirstFocusScope>
+      </DirectionalFocusScope>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { AssetImage } from "@common/uikit/controls/asset_image";
 import { CountDownTimerTextWidget } from "@common/uikit/controls/count_down_timer_text";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
+import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { ProfileAvatarWidget } from "@components/avatar/avatar_widgets";
 import { useListenable } from "@framework/binding/change_notifier";
@@ -217,10 +218,15 @@ function RingContent({ state }: { state: RingWidgetState }) {
   const info = state.info;
   if (destroyed) return <div data-testid="ring-page" style={{ width: 0, height: 0 }} />;
   if (!info.isShowInvite) return <div data-testid="ring-page" data-ring="empty" />;
-  return info.isGlobalModel ? (
-    <RingFullScreen state={state} info={info} />
-  ) : (
-    <RingCard state={state} info={info} />
+  // The page's scope holds the focus (no button takes it): the first arrow moves to a button.
+  return (
+    <FirstFocusScope>
+      {info.isGlobalModel ? (
+        <RingFullScreen state={state} info={info} />
+      ) : (
+        <RingCard state={state} info={info} />
+      )}
+    </FirstFocusScope>
   );
 }
 
