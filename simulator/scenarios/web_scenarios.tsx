@@ -81,6 +81,8 @@ function webScenario(page: string, changes: Parameters<typeof device>[0] = {}): 
   return {
     device: device(changes),
     modules: [...kAppModules.map((m) => m.name), kWebScenarioModule],
+    // The screen is the scenario: no launch page covers it.
+    noStartSequence: true,
     afterStart({ runtime }) {
       addScenarioModule(
         new ModuleConfig(

@@ -247,7 +247,7 @@ export class IframeWebView implements WebViewController {
   private readonly history: HistoryEntry[] = [];
   private index = -1;
   /** The history step of a load this web view started and whose page has not announced itself yet. */
-  private expecting: { index: number; url: string } | null = null;
+  private expecting: { index: number; url: string; announced: boolean } | null = null;
   /** The origin of the page now shown (from its own messages), null before it announced itself. */
   private pageOrigin: string | null = null;
   private pageUrl: string | null = null;
@@ -350,7 +350,7 @@ export class IframeWebView implements WebViewController {
     const token = ++this.loadToken;
     this.failEvals("the page changed");
     this.index = index;
-    this.expecting = { index, url: entry.url };
+    this.expecting = { index, url: entry.url, announced: false };
     this.pageOrigin = null;
     this.pageUrl = null;
     this.title = null;
@@ -387,7 +387,8 @@ export class IframeWebView implements WebViewController {
   /** A frame load without a word from its page (a page without the bridge): the load is finished. */
   private readonly onFrameLoad = (): void => {
     const expecting = this.expecting;
-    if (!expecting || this.disposed) return;
+    // A page that announced itself says itself when it is finished.
+    if (!expecting || expecting.announced || this.disposed) return;
     this.expecting = null;
     this.creation.callbacks.onProgress?.(100);
     this.creation.callbacks.onPageFinished?.(expecting.url);
@@ -438,7 +439,8 @@ export class IframeWebView implements WebViewController {
     const pageUrl = originOf(url) === origin ? url : `${origin}/`;
     const expecting = this.expecting;
     let headers: Readonly<Record<string, string>> | null = null;
-    if (expecting && originOf(expecting.url) === origin) {
+    if (expecting && !expecting.announced && originOf(expecting.url) === origin) {
+      expecting.announced = true;
       this.index = expecting.index;
       headers = this.history[expecting.index]?.headers ?? null;
       const entry = this.history[expecting.index];
@@ -448,7 +450,7 @@ export class IframeWebView implements WebViewController {
       this.history.splice(this.index + 1);
       this.history.push({ url: pageUrl, headers: null });
       this.index = this.history.length - 1;
-      this.expecting = { index: this.index, url: pageUrl };
+      this.expecting = { index: this.index, url: pageUrl, announced: true };
       this.failEvals("the page changed");
       this.creation.callbacks.onPageStarted?.(pageUrl);
     }

@@ -625,6 +625,8 @@ function HostWebView({ state, userAgent }: { state: WebViewPageState; userAgent:
     <iframe
       ref={frameRef}
       tabIndex={-1}
+      // The remote never moves into the page.
+      data-focus-skip
       title="web view"
       data-testid="webview-frame"
       // Scripts and forms only: the page can neither open windows nor navigate the interface.

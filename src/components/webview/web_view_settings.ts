@@ -1,3 +1,5 @@
+import { registerSingleton } from "@framework/entry/singletons";
+
 /**
  * Fixed values the web view pages hand to web sites. They are settings, not
  * code: a deployment (or the simulator) can change them before the first page.
@@ -29,3 +31,5 @@ export const WebViewSettings = {
     current = { ...kDefaults };
   },
 };
+
+registerSingleton("WebViewSettings", () => WebViewSettings.resetForTesting());

@@ -87,10 +87,21 @@ export class WebViewDialogModel {
 }
 
 /** A picture button: opaque with a handler, at 0.3 without one (then it takes neither tap nor focus). */
-function ImageButton({ image, onTap, testId }: { image: string; onTap?: () => void; testId: string }) {
+function ImageButton({
+  image,
+  onTap,
+  testId,
+  autoFocus,
+}: {
+  image: string;
+  onTap?: () => void;
+  testId: string;
+  autoFocus?: boolean;
+}) {
   return (
     <FocusGestureDetector
       testId={testId}
+      autoFocus={autoFocus}
       onTap={onTap}
       canRequestFocus={onTap !== undefined}
       style={{ flex: "none", borderRadius: dp(8) }}
@@ -118,7 +129,7 @@ function TitleBar({ model, onClose }: { model: WebViewDialogModel; onClose: () =
         flex: "none",
       }}
     >
-      <ImageButton testId="browser-close" image="images/ic_webview_close.webp" onTap={onClose} />
+      <ImageButton testId="browser-close" image="images/ic_webview_close.webp" onTap={onClose} autoFocus />
       <div
         data-testid="browser-title"
         style={{
