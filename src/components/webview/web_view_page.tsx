@@ -649,7 +649,12 @@ function useRemoteFocusOutsideFrame(frameRef: { current: HTMLIFrameElement | nul
     };
     const onBlur = () => {
       setTimeout(() => {
-        if (document.activeElement !== frameRef.current) return;
+        // The window blurred while the document still has the focus: a frame inside took it (a frame
+        // of another site does so without showing as the active element). Otherwise the whole
+        // window was left, and the focus stays where it was.
+        if (document.activeElement !== frameRef.current && !document.hasFocus()) return;
+        // The window takes the keys back from the frame, then the control its focus.
+        window.focus();
         if (last?.isConnected) last.focus({ preventScroll: true });
         else frameRef.current?.blur();
       }, 0);
