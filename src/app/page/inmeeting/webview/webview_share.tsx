@@ -160,23 +160,22 @@ function DebugButton({ state, shown }: { state: WebViewShareState; shown: boolea
   );
 }
 
+/** A column centred in the whole view. */
+const kCentredColumn = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
 /** The loading mask: white over the whole view, with a spinner or the timeout picture and a text. */
 function Mask() {
   const map = useVMPropValue(P.WebViewWebShareMapLoadUrlMaskVisibleChange);
   if (!getBool(map, kMaskShow)) return null;
   return (
-    <div
-      data-testid="web-share-mask"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "#fff",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="web-share-mask" style={{ ...kCentredColumn, background: "#fff" }}>
       {getBool(map, kMaskShowLoading) ? <WebViewLoadingWidget size={60} /> : null}
       {getBool(map, kMaskShowWarning) ? (
         <AssetImage name="images/icon_web_share_load_timeout.webp" width={dp(120)} height={dp(120)} />
@@ -191,17 +190,7 @@ function Mask() {
 
 function WebShareNotSupportWidget({ text }: { text: string }) {
   return (
-    <div
-      data-testid="web-share-not-supported"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="web-share-not-supported" style={kCentredColumn}>
       <AssetImage name="images/web_share_not_support.svg" width={dp(96)} height={dp(96)} />
       <div style={{ height: dp(16) }} />
       <div
