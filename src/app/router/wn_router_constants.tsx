@@ -9,7 +9,6 @@ import { logFault } from "@framework/logger/logger";
 import { defineModule } from "@framework/modularize/define_module";
 import type { PageBuildContext, PageBuilder } from "@framework/router/route_types";
 import { HXVariantMap } from "@framework/variant/hx_variant";
-import { PasswordDialogPage } from "../page/home/password_dialog_page";
 import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
@@ -133,6 +132,10 @@ function BrowserPage({ context }: { context: PageBuildContext }) {
   return <OnDemandView code={kBrowserCode} props={{ url: browserUrlOf(context.arguments) }} />;
 }
 const WebShareView = () => <OnDemandView code={kWebShareCode} props={{}} />;
+const kPasswordPageCode = new PageCode(() =>
+  import("../page/home/password_dialog_page").then((m) => m.PasswordDialogPage as unknown as ComponentType),
+);
+const PasswordPage = () => <OnDemandView code={kPasswordPageCode} props={{}} />;
 
 /** Every route and extension id shows the not-built placeholder until its screen replaces it below. */
 const notBuiltPages = Object.fromEntries(Object.keys(routes).map((key) => [key, NotBuilt])) as {
@@ -153,7 +156,7 @@ export const kAppPages = defineModule({
     networkConfig: NetworkConfigPage,
     notifyAlert: NotifyAlertWidget,
     browser: BrowserPage,
-    pwdDialog: PasswordDialogPage,
+    pwdDialog: PasswordPage,
   },
   views: {
     ...notBuiltViews,

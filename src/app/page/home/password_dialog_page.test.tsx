@@ -31,6 +31,17 @@ async function start(behaviours: boolean) {
 }
 afterEach(() => k.dispose());
 
+/** Steps until `ready` holds (the page's and the check's code come on demand). */
+async function until(ready: () => boolean) {
+  for (let i = 0; i < 50 && !ready(); i++) await k.step(() => new Promise((r) => setTimeout(r, 10)));
+  expect(ready()).toBe(true);
+}
+
+async function openPage() {
+  await k.push(AppModule.routes.pwdDialog);
+  await until(() => k.vms.of(SchemePwdDialogVM).length > 0);
+}
+
 const input = () => screen.getByTestId("room-password-card").querySelector("input") as HTMLInputElement;
 
 async function type(text: string) {
@@ -52,7 +63,7 @@ const kUi = {
 describe("the dialog's actions", () => {
   it("typing 1, 2, 3, 4 reports each text; moving the caret reports the same text again; confirm and cancel", async () => {
     await start(false);
-    await k.push(AppModule.routes.pwdDialog);
+    await openPage();
     await k.step(() => k.vm().set(SchemePwdDialogVM.props.PwdDialogMapShowDialogUI, kUi));
     await k.step(() => k.vm(PwdDialogVM).set(PwdDialogVM.props.PwdDialogVmPwdDialogUiParams, kUi));
     await type("1234");
@@ -83,7 +94,7 @@ describe("the dialog's actions", () => {
 
   it("Back leaves the dialog open; 220009 false closes the page's part all the same, once", async () => {
     await start(false);
-    await k.push(AppModule.routes.pwdDialog);
+    await openPage();
     await k.step(() => k.vm().set(SchemePwdDialogVM.props.PwdDialogMapShowDialogUI, kUi));
     await k.step(() => k.vm(PwdDialogVM).set(PwdDialogVM.props.PwdDialogVmPwdDialogUiParams, kUi));
     await k.step(() => void HXRouter.instance.popRoute());
@@ -119,7 +130,7 @@ describe("the dialog's actions", () => {
 describe("on the simulated core", () => {
   it("the right password: success, the dialog and the page go; 728124 and one 810623", async () => {
     await start(true);
-    await k.push(AppModule.routes.pwdDialog);
+    await openPage();
     await type("1111");
     await k.step(() => fireEvent.click(screen.getByText("OK")));
     expect(screen.getByTestId("room-password-card")).toBeTruthy();
@@ -139,7 +150,7 @@ describe("on the simulated core", () => {
 
   it("removing the page removes its dialog", async () => {
     await start(true);
-    await k.push(AppModule.routes.pwdDialog);
+    await openPage();
     expect(screen.getByTestId("room-password-card")).toBeTruthy();
     await k.step(() => k.vms.runtime.pop(AppModule.name, { action: 0, scheme: AppModule.routes.pwdDialog }));
     await k.step();
@@ -157,9 +168,11 @@ describe("on the simulated core", () => {
     manager.addVerifySuccessCallback(() => sent.push("second"));
     manager.setVerifier(verifyRoomPasswordForSettings);
     await k.step(() => manager.requestVerify());
+    await until(() => k.vms.of(PwdDialogVM).length > 0);
     await k.step(() => fireEvent.click(screen.getByText("Cancel")));
     expect(sent).toEqual([]);
     await k.step(() => manager.requestVerify());
+    await until(() => k.vms.of(PwdDialogVM).length > 0);
     expect(k.vm(PwdDialogVM).lifecycle.some((l) => JSON.stringify(l.param).includes(kVerifySceneKey))).toBe(
       true,
     );
