@@ -5,13 +5,19 @@
  * extension digits during a call, and closes the page when asked.
  */
 
-import { kDialConnected, kDialIdle, Pstn, PstnCallVM, PstnKeys } from "@app/page/pstn/contract";
+import { kDialConnected, kDialIdle, Pstn, PstnCallVM, PstnInviteVM, PstnKeys } from "@app/page/pstn/contract";
 import { Stateful } from "@framework/state/hx_state";
 import { keepRecord } from "../record_window";
-import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
+import {
+  type BehaviourContext,
+  type ContractBehaviour,
+  type CoreLanguage,
+  defineBehaviour,
+  paramMap,
+} from "./behaviour";
 import { extensionMap, kContributeProps } from "./contributing_view_models";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
-import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
+import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
 const kKeys = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "*", "0", "#"];
 export const kPstnMaxDigits = 15;
@@ -19,19 +25,33 @@ const kDialing = 1;
 
 const kTexts: Record<
   CoreLanguage,
-  { calling: string; failed: string; connected: (t: string) => string; dialPad: string }
+  {
+    calling: string;
+    failed: string;
+    connected: (t: string) => string;
+    dialPad: string;
+    note: string;
+    extTips: string;
+    placeHolder: string;
+  }
 > = {
   en: {
     calling: "Calling…",
     failed: "The number could not be reached",
     connected: (t) => `Connected ${t}`,
     dialPad: "Dial pad",
+    note: "Calls to phones are charged by the minute; the service of this room ends on 31 December",
+    extTips: "Enter the extension, then #",
+    placeHolder: "Enter a phone number",
   },
   zh: {
     calling: "正在呼叫…",
     failed: "无法接通该号码",
     connected: (t) => `通话中 ${t}`,
     dialPad: "拨号盘",
+    note: "电话邀请按分钟计费，本会议室的电话服务将于 12 月 31 日到期",
+    extTips: "请输入分机号，以 # 结束",
+    placeHolder: "请输入电话号码",
   },
 };
 
@@ -82,134 +102,166 @@ export interface PstnCallCore {
   setCallerRowVisible(visible: boolean): void;
 }
 
-export const pstnCallBehaviour = defineBehaviour(
-  PstnCallVM,
-  ({ language, use }, vms) => {
-    const meeting = use(inMeetingBehaviour);
-    const t = () => kTexts[language()];
-    let digits = "";
-    let caret = 0;
-    let ext = "";
-    let dialState = kDialIdle;
-    let folded = false;
-    let areaCount = 6;
-    let areaIndex = 0;
-    let callerIndex = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let clock: ReturnType<typeof setInterval> | undefined;
-    const calls: string[] = [];
-    const current = (): SimulatedViewModel | undefined => vms.of(PstnCallVM).at(-1);
+type PhoneContract = typeof PstnCallVM | typeof PstnInviteVM;
 
-    // The field reports every caret it shows, also the ones the core set: those echoes move nothing.
-    let echoes: number[] = [];
-    const publishNumber = (vm: SimulatedViewModel) => {
-      const shown = shownCaret(digits, caret);
-      echoes.push(shown);
-      if (echoes.length > 32) echoes.shift();
-      vm.set(Pstn.InmeetingPSTNMapUpdateNumber, {
-        phone_number: groupNumber(digits),
-        cursor_position: shown,
-        [PstnKeys.placeHolder]: "",
+/**
+ * One phone core for both phone screens: the call page's (which closes itself and can turn the
+ * call into a meeting) and the invite tab's (which dials people into the running meeting).
+ */
+function phoneBehaviour(
+  { language, use }: BehaviourContext,
+  vms: SimulatedViewModels,
+  contract: PhoneContract,
+  invite: boolean,
+): ContractBehaviour<typeof PstnCallVM, PstnCallCore> & { redial(vm: SimulatedViewModel): void } {
+  const meeting = use(inMeetingBehaviour);
+  const t = () => kTexts[language()];
+  let digits = "";
+  let caret = 0;
+  let ext = "";
+  let dialState = kDialIdle;
+  let folded = false;
+  let areaCount = 6;
+  let areaIndex = 0;
+  let callerIndex = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let clock: ReturnType<typeof setInterval> | undefined;
+  const calls: string[] = [];
+  const current = (): SimulatedViewModel | undefined => vms.of(contract).at(-1);
+
+  // The field reports every caret it shows, also the ones the core set: those echoes move nothing.
+  let echoes: number[] = [];
+  const publishNumber = (vm: SimulatedViewModel) => {
+    const shown = shownCaret(digits, caret);
+    echoes.push(shown);
+    if (echoes.length > 32) echoes.shift();
+    vm.set(Pstn.InmeetingPSTNMapUpdateNumber, {
+      phone_number: groupNumber(digits),
+      cursor_position: shown,
+      [PstnKeys.placeHolder]: invite ? t().placeHolder : "",
+    });
+    vm.set(Pstn.InmeetingPSTNBooleanEnableDialButton, digits.replace(/\D/g, "").length >= 3);
+  };
+  const publishAreas = (vm: SimulatedViewModel) => {
+    const list = kPstnAreaCodes.slice(0, areaCount);
+    areaIndex = Math.min(areaIndex, Math.max(0, list.length - 1));
+    vm.set(Pstn.InmeetingPSTNArrayCountryNumberList, list);
+    vm.set(Pstn.InmeetingPSTNIntegerCountryNumberSelectedIndex, areaIndex);
+    vm.set(Pstn.InmeetingPSTNStringCountryNumberSelected, list[areaIndex]?.show_country_code ?? "");
+  };
+  const publishCallers = (vm: SimulatedViewModel) => {
+    vm.set(
+      Pstn.InmeetingPSTNArrayDialOutNumberList,
+      kCallerNumbers.map((number, i) => ({ number, is_selected: i === callerIndex })),
+    );
+    vm.set(Pstn.InmeetingPSTNIntegerDialOutNumberSelectedIndex, callerIndex);
+    vm.set(Pstn.InmeetingPSTNStringDialOutNumberSelected, kCallerNumbers[callerIndex]);
+  };
+  const publishExt = (vm: SimulatedViewModel) => {
+    vm.set(Pstn.InmeetingPSTNStringExtNumberUpdated, ext);
+    vm.set(Pstn.InmeetingPSTNMapNumberVisibleChanged, {
+      [PstnKeys.phoneVisible]: ext === "",
+      [PstnKeys.extVisible]: ext !== "",
+    });
+    vm.set(Pstn.InmeetingPSTNMapDialNumberStateChanged, {
+      [PstnKeys.keypadVisible]: !folded,
+      [PstnKeys.foldVisible]: !folded,
+      [PstnKeys.unfoldVisible]: folded,
+      [PstnKeys.unfoldText]: t().dialPad,
+    });
+    if (invite)
+      vm.set(PstnInviteVM.props.InmeetingPSTNMapPstnDialNumberTipsStateChanged, {
+        [PstnKeys.tipsVisible]: !folded && dialState !== kDialIdle,
+        [PstnKeys.tipsText]: t().extTips,
       });
-      vm.set(Pstn.InmeetingPSTNBooleanEnableDialButton, digits.replace(/\D/g, "").length >= 3);
-    };
-    const publishAreas = (vm: SimulatedViewModel) => {
-      const list = kPstnAreaCodes.slice(0, areaCount);
-      areaIndex = Math.min(areaIndex, Math.max(0, list.length - 1));
-      vm.set(Pstn.InmeetingPSTNArrayCountryNumberList, list);
-      vm.set(Pstn.InmeetingPSTNIntegerCountryNumberSelectedIndex, areaIndex);
-      vm.set(Pstn.InmeetingPSTNStringCountryNumberSelected, list[areaIndex]?.show_country_code ?? "");
-    };
-    const publishCallers = (vm: SimulatedViewModel) => {
-      vm.set(
-        Pstn.InmeetingPSTNArrayDialOutNumberList,
-        kCallerNumbers.map((number, i) => ({ number, is_selected: i === callerIndex })),
-      );
-      vm.set(Pstn.InmeetingPSTNIntegerDialOutNumberSelectedIndex, callerIndex);
-      vm.set(Pstn.InmeetingPSTNStringDialOutNumberSelected, kCallerNumbers[callerIndex]);
-    };
-    const publishExt = (vm: SimulatedViewModel) => {
-      vm.set(Pstn.InmeetingPSTNStringExtNumberUpdated, ext);
-      vm.set(Pstn.InmeetingPSTNMapNumberVisibleChanged, {
-        [PstnKeys.phoneVisible]: ext === "",
-        [PstnKeys.extVisible]: ext !== "",
-      });
-      vm.set(Pstn.InmeetingPSTNMapDialNumberStateChanged, {
-        [PstnKeys.keypadVisible]: !folded,
-        [PstnKeys.foldVisible]: !folded,
-        [PstnKeys.unfoldVisible]: folded,
-        [PstnKeys.unfoldText]: t().dialPad,
-      });
-    };
-    const setState = (vm: SimulatedViewModel, state: number) => {
-      dialState = state;
-      vm.set(Stateful.instance, { state, data: {} });
-    };
-    const stopCall = () => {
-      clearTimeout(timer);
-      clearInterval(clock);
-      timer = undefined;
-      clock = undefined;
-    };
-    const endCall = (vm: SimulatedViewModel, tip = "") => {
+  };
+  const setState = (vm: SimulatedViewModel, state: number) => {
+    dialState = state;
+    vm.set(Stateful.instance, { state, data: {} });
+  };
+  const stopCall = () => {
+    clearTimeout(timer);
+    clearInterval(clock);
+    timer = undefined;
+    clock = undefined;
+  };
+  const endCall = (vm: SimulatedViewModel, tip = "") => {
+    stopCall();
+    ext = "";
+    folded = true;
+    vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, tip);
+    setState(vm, kDialIdle);
+    publishExt(vm);
+  };
+  const close = (vm: SimulatedViewModel) => {
+    stopCall();
+    vm.set(PstnCallVM.props.PstnCallDisposeView, { reason: "close" });
+  };
+
+  const api: PstnCallCore = {
+    get dialState() {
+      return dialState;
+    },
+    get digits() {
+      return digits;
+    },
+    calls,
+    setDialState(state) {
+      const vm = current();
+      if (vm) setState(vm, state);
+    },
+    requestClose() {
+      const vm = current();
+      if (vm) close(vm);
+    },
+    setEmptyPage(empty) {
+      current()?.set(PstnCallVM.props.PstnCallMapUiData, empty ? {} : { background: "" });
+    },
+    setAreaCodes(count) {
+      areaCount = Math.max(0, Math.min(kPstnAreaCodes.length, count));
+      const vm = current();
+      if (vm) publishAreas(vm);
+    },
+    setCallerRowVisible(visible) {
+      current()?.set(Pstn.InmeetingPSTNBooleanDialOutNumberVisibleChanged, visible);
+    },
+  };
+
+  return {
+    // Another member: the callee stays in the meeting, the dial pad comes back for the next one.
+    redial(vm) {
+      if (dialState !== kDialConnected) return;
+      keepRecord(calls, "call members");
       stopCall();
+      digits = "";
+      caret = 0;
       ext = "";
       folded = true;
-      vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, tip);
+      vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, "");
       setState(vm, kDialIdle);
+      publishNumber(vm);
       publishExt(vm);
-    };
-    const close = (vm: SimulatedViewModel) => {
-      stopCall();
-      vm.set(PstnCallVM.props.PstnCallDisposeView, { reason: "close" });
-    };
-
-    const api: PstnCallCore = {
-      get dialState() {
-        return dialState;
-      },
-      get digits() {
-        return digits;
-      },
-      calls,
-      setDialState(state) {
-        const vm = current();
-        if (vm) setState(vm, state);
-      },
-      requestClose() {
-        const vm = current();
-        if (vm) close(vm);
-      },
-      setEmptyPage(empty) {
-        current()?.set(PstnCallVM.props.PstnCallMapUiData, empty ? {} : { background: "" });
-      },
-      setAreaCodes(count) {
-        areaCount = Math.max(0, Math.min(kPstnAreaCodes.length, count));
-        const vm = current();
-        if (vm) publishAreas(vm);
-      },
-      setCallerRowVisible(visible) {
-        current()?.set(Pstn.InmeetingPSTNBooleanDialOutNumberVisibleChanged, visible);
-      },
-    };
-
-    return {
-      onCreate(vm) {
-        digits = "";
-        caret = 0;
-        ext = "";
-        folded = true;
-        dialState = kDialIdle;
-        vm.set(PstnCallVM.props.PstnCallMapUiData, { background: "" });
-        vm.set(Stateful.instance, { state: kDialIdle, data: {} });
-        publishNumber(vm);
-        publishAreas(vm);
-        publishCallers(vm);
-        vm.set(Pstn.InmeetingPSTNBooleanDialOutNumberVisibleChanged, true);
-        vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, "");
-        publishExt(vm);
-        // The phone volume goes into the dialing view.
-        vm.set(Pstn.InmeetingPSTNMapPstnNoteStateChanged, {});
+    },
+    onCreate(vm) {
+      digits = "";
+      caret = 0;
+      ext = "";
+      folded = true;
+      dialState = kDialIdle;
+      if (!invite) vm.set(PstnCallVM.props.PstnCallMapUiData, { background: "" });
+      vm.set(Stateful.instance, { state: kDialIdle, data: {} });
+      publishNumber(vm);
+      publishAreas(vm);
+      publishCallers(vm);
+      vm.set(Pstn.InmeetingPSTNBooleanDialOutNumberVisibleChanged, true);
+      vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, "");
+      publishExt(vm);
+      vm.set(
+        Pstn.InmeetingPSTNMapPstnNoteStateChanged,
+        invite ? { [PstnKeys.noteVisible]: true, [PstnKeys.noteText]: t().note } : {},
+      );
+      // The phone volume goes into the call page's dialing view.
+      if (!invite)
         vm.setProp(kContributeProps.children, [
           extensionMap({
             extensionId: "extension:pstn_volume",
@@ -218,103 +270,143 @@ export const pstnCallBehaviour = defineBehaviour(
             visible: true,
           }),
         ]);
+    },
+    onLifecycle(_vm, event) {
+      if (event === 3) stopCall();
+    },
+    actions: {
+      keyPress(vm, param) {
+        const key = typeof param === "number" ? kKeys[param] : undefined;
+        if (key === undefined) return;
+        keepRecord(calls, `key ${param}`);
+        if (dialState !== kDialIdle) {
+          ext += key;
+          publishExt(vm);
+          return;
+        }
+        if (digits.length >= kPstnMaxDigits) return;
+        digits = digits.slice(0, caret) + key + digits.slice(caret);
+        caret += 1;
+        publishNumber(vm);
       },
-      onLifecycle(_vm, event) {
-        if (event === 3) stopCall();
+      keyLongPress(vm, param) {
+        // The "*" just typed before the caret becomes "+".
+        if (param !== 9 || dialState !== kDialIdle || digits[caret - 1] !== "*") return;
+        digits = `${digits.slice(0, caret - 1)}+${digits.slice(caret)}`;
+        publishNumber(vm);
       },
+      delete(vm) {
+        if (caret === 0) return;
+        digits = digits.slice(0, caret - 1) + digits.slice(caret);
+        caret -= 1;
+        publishNumber(vm);
+      },
+      cursor(_vm, param) {
+        if (typeof param !== "number") return;
+        const echo = echoes.indexOf(param);
+        if (echo >= 0) {
+          echoes = echoes.slice(echo + 1);
+          return;
+        }
+        echoes = [];
+        caret = Math.min(rawCaret(digits, param), digits.length);
+      },
+      call(vm) {
+        keepRecord(calls, "call");
+        if (digits.replace(/\D/g, "").length < 3 || dialState !== kDialIdle) return;
+        folded = true;
+        ext = "";
+        setState(vm, kDialing);
+        vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, t().calling);
+        publishExt(vm);
+        timer = setTimeout(() => {
+          if (vm.released) return;
+          if (digits.endsWith("404")) {
+            endCall(vm, t().failed);
+            return;
+          }
+          setState(vm, kDialConnected);
+          const started = Date.now();
+          const tick = () => {
+            const s = Math.floor((Date.now() - started) / 1000);
+            const time = `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
+            vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, t().connected(time));
+          };
+          tick();
+          clock = setInterval(tick, 1000);
+        }, 2000);
+      },
+      hangUp(vm) {
+        keepRecord(calls, "hang up");
+        endCall(vm);
+      },
+      foldDialPad(vm, param) {
+        folded = paramMap(param).fold === true;
+        publishExt(vm);
+      },
+      chooseArea(vm, param) {
+        if (typeof param === "number") areaIndex = param;
+        publishAreas(vm);
+      },
+      chooseDialOut(vm, param) {
+        if (typeof param === "number" && param >= 0 && param < kCallerNumbers.length) callerIndex = param;
+        publishCallers(vm);
+      },
+      quickStartMeeting(vm) {
+        keepRecord(calls, "quick start");
+        close(vm);
+      },
+      back(vm) {
+        keepRecord(calls, "back");
+        close(vm);
+        meeting.end();
+      },
+      startUp(_vm, param: SimValue | undefined) {
+        keepRecord(calls, `start-up ${JSON.stringify(param ?? null)}`);
+      },
+    },
+    api,
+  };
+}
+
+export const pstnCallBehaviour = defineBehaviour(
+  PstnCallVM,
+  (context, vms) => phoneBehaviour(context, vms, PstnCallVM, false),
+  { name: "pstn" },
+);
+
+export const pstnInviteBehaviour = defineBehaviour(
+  PstnInviteVM,
+  (context, vms) => {
+    const phone = phoneBehaviour(context, vms, PstnInviteVM, true);
+    const {
+      keyPress,
+      keyLongPress,
+      delete: del,
+      cursor,
+      call,
+      hangUp,
+      foldDialPad,
+      chooseArea,
+      chooseDialOut,
+    } = phone.actions ?? {};
+    return {
+      onCreate: phone.onCreate,
+      onLifecycle: phone.onLifecycle,
       actions: {
-        keyPress(vm, param) {
-          const key = typeof param === "number" ? kKeys[param] : undefined;
-          if (key === undefined) return;
-          keepRecord(calls, `key ${param}`);
-          if (dialState !== kDialIdle) {
-            ext += key;
-            publishExt(vm);
-            return;
-          }
-          if (digits.length >= kPstnMaxDigits) return;
-          digits = digits.slice(0, caret) + key + digits.slice(caret);
-          caret += 1;
-          publishNumber(vm);
-        },
-        keyLongPress(vm, param) {
-          // The "*" just typed before the caret becomes "+".
-          if (param !== 9 || dialState !== kDialIdle || digits[caret - 1] !== "*") return;
-          digits = `${digits.slice(0, caret - 1)}+${digits.slice(caret)}`;
-          publishNumber(vm);
-        },
-        delete(vm) {
-          if (caret === 0) return;
-          digits = digits.slice(0, caret - 1) + digits.slice(caret);
-          caret -= 1;
-          publishNumber(vm);
-        },
-        cursor(_vm, param) {
-          if (typeof param !== "number") return;
-          const echo = echoes.indexOf(param);
-          if (echo >= 0) {
-            echoes = echoes.slice(echo + 1);
-            return;
-          }
-          echoes = [];
-          caret = Math.min(rawCaret(digits, param), digits.length);
-        },
-        call(vm) {
-          keepRecord(calls, "call");
-          if (digits.replace(/\D/g, "").length < 3 || dialState !== kDialIdle) return;
-          folded = true;
-          ext = "";
-          setState(vm, kDialing);
-          vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, t().calling);
-          publishExt(vm);
-          timer = setTimeout(() => {
-            if (vm.released) return;
-            if (digits.endsWith("404")) {
-              endCall(vm, t().failed);
-              return;
-            }
-            setState(vm, kDialConnected);
-            const started = Date.now();
-            const tick = () => {
-              const s = Math.floor((Date.now() - started) / 1000);
-              const time = `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
-              vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, t().connected(time));
-            };
-            tick();
-            clock = setInterval(tick, 1000);
-          }, 2000);
-        },
-        hangUp(vm) {
-          keepRecord(calls, "hang up");
-          endCall(vm);
-        },
-        foldDialPad(vm, param) {
-          folded = paramMap(param).fold === true;
-          publishExt(vm);
-        },
-        chooseArea(vm, param) {
-          if (typeof param === "number") areaIndex = param;
-          publishAreas(vm);
-        },
-        chooseDialOut(vm, param) {
-          if (typeof param === "number" && param >= 0 && param < kCallerNumbers.length) callerIndex = param;
-          publishCallers(vm);
-        },
-        quickStartMeeting(vm) {
-          keepRecord(calls, "quick start");
-          close(vm);
-        },
-        back(vm) {
-          keepRecord(calls, "back");
-          close(vm);
-          meeting.end();
-        },
-        startUp(_vm, param: SimValue | undefined) {
-          keepRecord(calls, `start-up ${JSON.stringify(param ?? null)}`);
-        },
+        keyPress,
+        keyLongPress,
+        delete: del,
+        cursor,
+        call,
+        hangUp,
+        foldDialPad,
+        chooseArea,
+        chooseDialOut,
+        callMembers: (vm: SimulatedViewModel) => phone.redial(vm),
       },
-      api,
+      api: phone.api,
     };
   },
-  { name: "pstn" },
+  { name: "pstnInvite" },
 );
