@@ -95,6 +95,7 @@ const kMoreViewKeys = [
   "toolbarPopupActionVoiceChain",
   "toolbarPopupActionMore",
   "toolbarPopupActionChat",
+  "toolbarPopupActionRecord",
 ] as const;
 
 const kInMeetingPageCode = new PageCode(() =>
