@@ -103,7 +103,7 @@ export const mainPopupActionContainerBehaviour = defineBehaviour(MainPopupAction
       { extensionId: kPopupActionIds.invite, visible: true, extra: first },
       { extensionId: kPopupActionIds.member, visible: true, extra: first },
       { extensionId: kPopupActionIds.layout, visible: true, extra: first },
-      { extensionId: kPopupActionIds.record, visible: false, extra: first },
+      { extensionId: kPopupActionIds.record, visible: true, extra: first },
       { extensionId: kPopupActionIds.setting, visible: true, extra: second },
       { extensionId: kPopupActionIds.more, visible: true, extra: second },
       { extensionId: kPopupActionIds.caption, visible: true, extra: second },

@@ -8,13 +8,17 @@ import {
   defineModuleOnDemand,
   type ModuleDefinition,
 } from "@framework/modularize/define_module";
-import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
+import {
+  type ModuleConfig,
+  ModuleConfigProvider,
+  type ViewBuildContext,
+} from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
+import { AudioGallery } from "@modules/module_audio/gallery/gallery_vm";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
 import { loadKit } from "../kit_on_demand";
-import { PureAudioStandIn, SmartRecordAudioStandIn } from "../page/inmeeting/stand_ins";
 import {
   ToolbarAudioShadowStandIn,
   ToolbarMicStandIn,
@@ -45,6 +49,13 @@ function notBuiltModule(name: string, routes: readonly string[], extensionIds: r
   });
 }
 
+/** The audio-only gallery and the smart-record view come with their own code, when first shown. */
+const kAudioGallery = defineModuleOnDemand(AudioGallery, () =>
+  import("@modules/module_audio/gallery/audio_gallery_module").then((m) => m.AudioGalleryModule),
+);
+const onDemandAudioView = (context: ViewBuildContext) =>
+  kAudioGallery.view(context.extensionId)?.(context) ?? null;
+
 /** The meeting's views of a module whose own screens are not built yet: marked stand-ins. */
 export const kAudioStandInModule = defineModule({
   contract: defineModuleContract("audio", {
@@ -58,8 +69,8 @@ export const kAudioStandInModule = defineModule({
   }),
   pages: {},
   views: {
-    pureAudio: PureAudioStandIn,
-    smartRecordAudio: SmartRecordAudioStandIn,
+    pureAudio: onDemandAudioView,
+    smartRecordAudio: onDemandAudioView,
     toolbarMic: ToolbarMicStandIn,
     toolbarAudioShadow: ToolbarAudioShadowStandIn,
     toolbarSpeaker: ToolbarSpeakerStandIn,
