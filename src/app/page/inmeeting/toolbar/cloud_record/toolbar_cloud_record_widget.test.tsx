@@ -63,7 +63,7 @@ describe("the record button's look", () => {
       '[data-asset="images/ic_cloud_record_start.png"]',
     ) as HTMLElement;
     expect(enabledIcon.tagName).toBe("IMG");
-    expect(enabledIcon.dataset.decode).toBe("36x36");
+    expect((enabledIcon.parentElement as HTMLElement).dataset.decode).toBe("36x36");
     unmount();
     mount(shown);
     const tinted = screen.getByTestId("in_meeting_toolbar_cloud_record");

@@ -9,6 +9,7 @@ import { assetUrl } from "@common/assets";
 import { type AnyMap, getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, dp2px } from "@common/uikit/common/num_extension";
+import { AssetImage } from "@common/uikit/controls/asset_image";
 import { CustomOvalButton, CustomOvalStatusButton } from "@common/uikit/controls/custom_oval_button";
 import { cssInsets, type EdgeInsets } from "@common/uikit/controls/geometry";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
@@ -58,16 +59,9 @@ function RecordIcon({ name, enable }: { name: string; enable: boolean }) {
   const decode = `${dp2px(kIconSize)}x${dp2px(kIconSize)}`;
   if (enable)
     return (
-      <img
-        src={assetUrl(name)}
-        alt=""
-        draggable={false}
-        data-asset={name}
-        data-decode={decode}
-        width={size}
-        height={size}
-        style={{ display: "block", width: size, height: size, objectFit: "contain", flex: "none" }}
-      />
+      <div data-decode={decode} style={{ display: "flex", flex: "none" }}>
+        <AssetImage name={name} width={size} height={size} />
+      </div>
     );
   const mask = `url("${assetUrl(name)}") center / contain no-repeat`;
   return (
