@@ -34,7 +34,9 @@ async function pressUntil(page: Page, keys: (i: number) => string, wanted: strin
 
 /** From the home, with the remote: the join page, the meeting ID, the join button. */
 async function joinByRemote(page: Page, code: string) {
-  await page.waitForFunction(() => (window as unknown as Sim).__simulator.home.active, null, { timeout: 8000 });
+  await page.waitForFunction(() => (window as unknown as Sim).__simulator.home.active, null, {
+    timeout: 8000,
+  });
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("Enter");
   await page.getByTestId("join-page").waitFor();
@@ -84,7 +86,9 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
     await page.getByTestId("audio-page-previous").click();
     await expect.poll(() => tiles.count()).toBe(28);
     // Someone lights up as they speak.
-    await expect.poll(() => page.locator("[data-testid=audio-tile][data-speaking=true]").count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator("[data-testid=audio-tile][data-speaking=true]").count())
+      .toBeGreaterThan(0);
     await leave(page);
   });
 

@@ -8,22 +8,13 @@ import {
   defineModuleOnDemand,
   type ModuleDefinition,
 } from "@framework/modularize/define_module";
-import {
-  type ModuleConfig,
-  ModuleConfigProvider,
-  type ViewBuildContext,
-} from "@framework/modularize/module_config";
+import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
-import { AudioGallery } from "@modules/module_audio/gallery/gallery_vm";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
-import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
+import { VideoModule } from "@modules/module_video/module/video_vm";
 import { loadKit } from "../kit_on_demand";
-import {
-  ToolbarAudioShadowStandIn,
-  ToolbarMicStandIn,
-  ToolbarSpeakerStandIn,
-} from "../page/inmeeting/toolbar/device_stand_ins";
+import { kAudioStandInContract } from "./audio_stand_in_contract";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -49,34 +40,6 @@ function notBuiltModule(name: string, routes: readonly string[], extensionIds: r
   });
 }
 
-/** The audio-only gallery and the smart-record view come with their own code, when first shown. */
-const kAudioGallery = defineModuleOnDemand(AudioGallery, () =>
-  import("@modules/module_audio/gallery/audio_gallery_module").then((m) => m.AudioGalleryModule),
-);
-const onDemandAudioView = (context: ViewBuildContext) =>
-  kAudioGallery.view(context.extensionId)?.(context) ?? null;
-
-/** The meeting's views of a module whose own screens are not built yet: marked stand-ins. */
-export const kAudioStandInModule = defineModule({
-  contract: defineModuleContract("audio", {
-    extensions: {
-      pureAudio: "extension:audio.pure_audio_state",
-      smartRecordAudio: "extension:audio.smart_record_state",
-      toolbarMic: "extension:toolbar_mic",
-      toolbarAudioShadow: "extension:toolbar_audio_shadow",
-      toolbarSpeaker: "extension:toolbar_speaker",
-    },
-  }),
-  pages: {},
-  views: {
-    pureAudio: onDemandAudioView,
-    smartRecordAudio: onDemandAudioView,
-    toolbarMic: ToolbarMicStandIn,
-    toolbarAudioShadow: ToolbarAudioShadowStandIn,
-    toolbarSpeaker: ToolbarSpeakerStandIn,
-  },
-});
-
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [
   notBuiltModule(
@@ -90,7 +53,9 @@ export const kAppModules: readonly ModuleDefinition[] = [
       "account:extension:setting_tabs_about",
     ],
   ),
-  kAudioStandInModule,
+  defineModuleOnDemand(kAudioStandInContract, () =>
+    import("./audio_stand_in_module").then((m) => m.kAudioStandInModule),
+  ),
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   // Its screens are fetched when the core first pushes one of its pages.
   // Its screens come with the kit's (its text fields need the keyboard).
@@ -99,7 +64,9 @@ export const kAppModules: readonly ModuleDefinition[] = [
       ([m]) => m.JoinMeetingModule,
     ),
   ),
-  VideoModuleConfig,
+  defineModuleOnDemand(VideoModule, () =>
+    import("@modules/module_video/module/video_module_config").then((m) => m.VideoModuleConfig),
+  ),
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];
 
