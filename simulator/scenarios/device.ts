@@ -53,6 +53,8 @@ export interface ScenarioMeeting {
   relateInvite?: string;
   /** A smart-record meeting: the audio view shows the recording picture. */
   smartRecord?: boolean;
+  /** The More panel offers cloud recording. */
+  cloudRecord?: boolean;
 }
 
 export interface DeviceScenario {

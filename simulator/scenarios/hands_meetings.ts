@@ -96,6 +96,7 @@ export const kHandsMeetings: ScenarioMeeting[] = [
     roomRole: "host",
     raisedHands: ["Mei Lin", "Jonas Becker"],
     relateInvite: "Noah Kim",
+    cloudRecord: true,
     participants: [
       { name: "Mei Lin", video: true, raisedHand: true },
       { name: "Jonas Becker", muted: true, raisedHand: true },
