@@ -31,6 +31,8 @@ import { designRectOf } from "../toolbar_layout_state";
 
 /** How long a hint stays up. */
 export const kRelateInviteTipsMs = 5000;
+/** Without a resize observer, how many frames a hint waits for the chip's size. */
+const kPendingFrames = 120;
 
 // ---- the view model's owner ----
 
@@ -122,6 +124,9 @@ export class RelateInviteTips {
   private bubble: Bubble | null = null;
   private pending: string | null = null;
   private mounted = true;
+  private observer: ResizeObserver | null = null;
+  /** A wait for the chip's size is under way. */
+  private waiting = false;
 
   constructor(
     private readonly anchor: () => HTMLElement | null,
@@ -139,14 +144,16 @@ export class RelateInviteTips {
     this.data.notifyListeners();
   }
 
-  private showTips(content: string): void {
+  private showTips(content: string, wait = true): void {
     if (this.bubble || !this.mounted) return;
     const box = this.anchor();
     if (!box || box.offsetWidth <= 0 || box.offsetHeight <= 0) {
-      // Not laid out yet: try again after each frame until the chip has a size or goes.
-      const first = this.pending === null;
+      // Not laid out yet: shown once the chip has a size.
       this.pending = content;
-      if (first) this.checkHangupTips();
+      if (wait && !this.waiting) {
+        this.waiting = true;
+        this.checkHangupTips();
+      }
       return;
     }
     this.pending = null;
@@ -164,14 +171,47 @@ export class RelateInviteTips {
     }).then(() => this.forget(bubble));
   }
 
+  /**
+   * Waits for the chip's size: told by a resize observer where there is one (nothing runs
+   * while it waits), else tried again after each frame for a while. A hint whose chip never
+   * gets a size stays pending; the next hint or the chip's next insertion tries again.
+   */
   private checkHangupTips(): void {
-    addPostFrameCallback(() => {
-      const text = this.pending;
-      if (text === null || !this.mounted) return;
-      this.pending = null;
-      this.showTips(text);
-      if (this.pending !== null) this.checkHangupTips();
-    });
+    const box = this.anchor();
+    if (box && typeof ResizeObserver !== "undefined") {
+      this.observer?.disconnect();
+      const observer = new ResizeObserver(() => {
+        if (box.offsetWidth <= 0 || box.offsetHeight <= 0) return;
+        observer.disconnect();
+        if (this.observer === observer) this.observer = null;
+        this.retryPending();
+      });
+      this.observer = observer;
+      observer.observe(box);
+      return;
+    }
+    let frames = 0;
+    const retry = () => {
+      if (this.pending === null || !this.mounted) {
+        this.waiting = false;
+        return;
+      }
+      const box = this.anchor();
+      if ((!box || box.offsetWidth <= 0 || box.offsetHeight <= 0) && ++frames < kPendingFrames) {
+        addPostFrameCallback(retry);
+        return;
+      }
+      this.retryPending();
+    };
+    addPostFrameCallback(retry);
+  }
+
+  private retryPending(): void {
+    this.waiting = false;
+    const text = this.pending;
+    if (text === null || !this.mounted) return;
+    this.pending = null;
+    this.showTips(text, false);
   }
 
   /** Closes this bubble (and only this one). */
@@ -189,6 +229,8 @@ export class RelateInviteTips {
   dispose(): void {
     this.mounted = false;
     this.pending = null;
+    this.observer?.disconnect();
+    this.observer = null;
     if (this.bubble) this.close(this.bubble);
   }
 }
