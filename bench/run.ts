@@ -11,6 +11,7 @@ import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 import { videoLayoutBench } from "./video_layout.bench";
 import { videoTilesBench } from "./video_tiles.bench";
+import { whiteboardBench } from "./whiteboard.bench";
 
 const sections: BenchSection[] = [
   variantBench,
@@ -20,6 +21,7 @@ const sections: BenchSection[] = [
   toolbarBench,
   videoTilesBench,
   videoLayoutBench,
+  whiteboardBench,
 ];
 
 const filter = process.argv[2];
