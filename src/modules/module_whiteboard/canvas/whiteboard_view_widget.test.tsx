@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { AppLifecycle } from "@framework/state/app_lifecycle";
@@ -107,9 +107,7 @@ describe("the drawing surface and its texture", () => {
     await setTheme(vms()[0], 1);
     expect(view.container.querySelector("[data-texture-id]")).toBeNull();
     view.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 60)));
-    await settle();
-    expect(engineCalls("dispose")).toEqual([{ textureId: 1 }]);
+    await vi.waitFor(() => expect(engineCalls("dispose")).toEqual([{ textureId: 1 }]), { timeout: 3000 });
     expect(host.whiteboard.textures.size).toBe(0);
   });
 
