@@ -117,6 +117,11 @@ if (showPage) {
           }),
       },
       {
+        id: "whiteboard",
+        label: "Whiteboard",
+        run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
+      },
+      {
         id: "network",
         label: "Network settings",
         run: () => start.pushRoute({ route: "halvox://page/network_config" }),

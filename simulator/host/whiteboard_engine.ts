@@ -307,6 +307,56 @@ export class WhiteboardEngineHost {
     return o;
   }
 
+  get canUndo(): boolean {
+    return this.board.undo.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this.board.redo.length > 0;
+  }
+
+  /** Takes back the board's last step. */
+  undo(): void {
+    const step = this.board.undo.pop();
+    if (!step) return;
+    this.apply(step, true);
+    this.board.redo.push(step);
+  }
+
+  redo(): void {
+    const step = this.board.redo.pop();
+    if (!step) return;
+    this.apply(step, false);
+    this.board.undo.push(step);
+  }
+
+  private apply(step: HistoryStep, backwards: boolean): void {
+    const adding = "add" in step ? !backwards : backwards;
+    const objects = "add" in step ? step.add : step.remove;
+    if (adding) this.board.objects.push(...objects.filter((o) => !this.board.objects.includes(o)));
+    else this.board.objects = this.board.objects.filter((o) => !objects.includes(o));
+    this.redraw();
+  }
+
+  /** Clears the current board (an undoable step). */
+  clear(): void {
+    this.remove([...this.board.objects]);
+  }
+
+  /** A new empty board becomes the current one. */
+  addBoard(): void {
+    this.boards.push({ objects: [], undo: [], redo: [] });
+    this.current = this.boards.length - 1;
+    this.redraw();
+  }
+
+  /** Forgets every board (the whiteboard's cache is cleared). */
+  clearAll(): void {
+    this.boards.splice(0, this.boards.length, { objects: [], undo: [], redo: [] });
+    this.current = 0;
+    this.redraw();
+  }
+
   /** Lets go of every stroke under way (an all-release). */
   releaseAll(): void {
     for (const contact of [...this.live.keys()]) this.endStroke(contact);

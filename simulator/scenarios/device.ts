@@ -69,8 +69,11 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
-  /** The whiteboard's start: its theme (1 dark, 2 light; default dark) and the contact size, in pixels², above which a touch is a palm. */
-  whiteboard?: { theme?: number; palmArea?: number };
+  /**
+   * The whiteboard's start: its theme (1 dark, 2 light; default dark), the contact size in pixels² above
+   * which a touch is a palm, and the tool-bar design (1 new, 2 old).
+   */
+  whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
 }
 
 export const kDefaultDevice: DeviceScenario = {

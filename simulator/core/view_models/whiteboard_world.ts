@@ -25,6 +25,8 @@ export interface WhiteboardTool {
   color: number;
   /** Stroke thickness in design units. */
   thickness: number;
+  /** Pen kind: 1 pen, 2 highlighter, 9 vanishing pen. */
+  brushType?: number;
 }
 
 interface Point {
@@ -65,8 +67,12 @@ export class WhiteboardWorld {
   private selectStart: { x: number; y: number } | null = null;
   private readonly listeners = new Set<() => void>();
 
+  /** 1 the new tool-bar design, 2 the old one. */
+  designVersion: number;
+
   constructor(device: DeviceScenario) {
     this.theme = device.whiteboard?.theme ?? 1;
+    this.designVersion = device.whiteboard?.designVersion ?? 1;
     this.palmArea = device.whiteboard?.palmArea ?? 2500;
   }
 
@@ -124,7 +130,10 @@ export class WhiteboardWorld {
     if (type === "lbutton_down") this.down(vm, engine, points);
     else if (type === "move") this.move(engine, points);
     else if (type === "lbutton_up") this.up(vm, engine, points, allRelease);
-    if (allRelease) engine.releaseAll();
+    if (allRelease) {
+      engine.releaseAll();
+      this.changed();
+    }
   }
 
   private strokeStyle() {
@@ -256,6 +265,7 @@ export class WhiteboardWorld {
     engine.remove([o]);
     engine.selectedId = null;
     this.publishSelection(vm);
+    this.changed();
   }
 
   toggleFullScreen(vm: SimulatedViewModel): void {

@@ -74,6 +74,7 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { Wakelock } from "@framework/wakelock/wakelock";
 import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
+import { WhiteboardToolbarPage } from "../whiteboard/whiteboard_toolbar_page";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
   CaptionTextModel,
@@ -108,7 +109,6 @@ import {
   PSTNCallWidgetStandIn,
   ScreenShareControllerToolbarStandIn,
   WaitingRoomPageStandIn,
-  WhiteboardToolbarPageStandIn,
 } from "./stand_ins";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
 import { GlobalWatermarkWidget } from "./watermark/global_watermark_widget";
@@ -825,7 +825,7 @@ function MeetingState({ state }: { state: InMeetingPageState }) {
 
 function MainView({ state }: { state: InMeetingPageState }) {
   const whiteboard = useValueListenable(state.whiteboardShown);
-  if (whiteboard) return <WhiteboardToolbarPageStandIn isInMeeting />;
+  if (whiteboard) return <WhiteboardToolbarPage isInMeeting />;
   return (
     <>
       <InMeetingLayout />
