@@ -182,7 +182,9 @@ function WhiteboardBody({ state, theme }: Props & { theme: number }) {
       }}
     >
       <WhiteboardViewWidget isInMeeting={state.widget.isInMeeting} onDrawStart={state.onDrawStart} />
-      <GlobalWatermarkWidget />
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        <GlobalWatermarkWidget />
+      </div>
       <WhiteboardStatusCorner state={state} />
       <WhiteboardBottomBars state={state} />
       <BrushLayer state={state} page={page} />
