@@ -20,20 +20,41 @@ async function installDom(): Promise<void> {
     HTMLElement: dom.window.HTMLElement,
     Element: dom.window.Element,
     Node: dom.window.Node,
+    KeyboardEvent: dom.window.KeyboardEvent,
+    DOMRect: dom.window.DOMRect,
+    requestAnimationFrame: dom.window.requestAnimationFrame.bind(dom.window),
+    cancelAnimationFrame: dom.window.cancelAnimationFrame.bind(dom.window),
   });
   if (typeof navigator === "undefined") Object.assign(globalThis, { navigator: dom.window.navigator });
 }
 
-async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
+/** Waits until the core's events posted so far have been handled. */
+async function idle(): Promise<void> {
+  const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
+  await AppCommonChannels.instance.receivePort.whenIdle();
+  await new Promise((r) => setTimeout(r, 0));
+  await AppCommonChannels.instance.receivePort.whenIdle();
+}
+
+/** A fresh simulated core and host, and a React root to draw in. */
+async function stage() {
   const React = await import("react");
   const { createRoot } = await import("react-dom/client");
   const { flushSync } = await import("react-dom");
   const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
   const { createSimulatedHost } = await import("@simulator/host/simulated_host");
   const { installHostBridge } = await import("@framework/messaging/host_bridge");
-  const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
+  const kit = new BindingKit();
+  installHostBridge(createSimulatedHost().bridge);
+  const container = document.createElement("div");
+  document.body.appendChild(container);
+  return { React, createRoot, flushSync, kit, container, root: createRoot(container) };
+}
+
+async function run(report: BenchReport): Promise<void> {
+  process.env.NODE_ENV ??= "production";
+  await installDom();
+  const { React, flushSync, kit, root } = await stage();
   const { WhiteboardVM, WhiteboardVmCurrentTheme } = await import(
     "@modules/module_whiteboard/module/whiteboard_vm"
   );
@@ -44,14 +65,8 @@ async function run(report: BenchReport): Promise<void> {
   const { WhiteboardToolUtils } = await import("@modules/module_whiteboard/tools/whiteboard_tool_utils");
   type ViewState = import("@modules/module_whiteboard/canvas/whiteboard_view_widget")._WhiteboardViewState;
 
-  const kit = new BindingKit();
-  const host = createSimulatedHost();
-  installHostBridge(host.bridge);
   // A pen stroke: each move also tells the engine ("drawMove", not awaited).
   WhiteboardToolUtils.drawTool = 0;
-  const container = document.createElement("div");
-  document.body.appendChild(container);
-  const root = createRoot(container);
   flushSync(() =>
     root.render(
       React.createElement(
@@ -61,11 +76,6 @@ async function run(report: BenchReport): Promise<void> {
       ),
     ),
   );
-  const idle = async () => {
-    await AppCommonChannels.instance.receivePort.whenIdle();
-    await new Promise((r) => setTimeout(r, 0));
-    await AppCommonChannels.instance.receivePort.whenIdle();
-  };
   await idle();
   const vm = kit.core.find(WhiteboardVM.module, WhiteboardVM.type)[0];
   vm.setProp(WhiteboardVmCurrentTheme.id, 1);
@@ -105,6 +115,82 @@ async function run(report: BenchReport): Promise<void> {
     plain,
     `plain message${recorded ? "" : " (the core recorded no touch!)"}`,
   );
+  flushSync(() => root.unmount());
+  await toolbarColour(report);
+}
+
+/** A colour change reaching the pen button and the colour grid, against a re-render of the whole bar. */
+async function toolbarColour(report: BenchReport): Promise<void> {
+  const { React, createRoot, flushSync, kit, container, root } = await stage();
+  const { WhiteboardToolbarPage } = await import("@app/page/whiteboard/whiteboard_toolbar_page");
+  const { WhiteboardBottomBars } = await import("@app/page/whiteboard/whiteboard_bars");
+  const { P, WhiteboardToolbarVM } = await import("@app/page/whiteboard/contract");
+  type PageState = import("@app/page/whiteboard/whiteboard_toolbar_state").WhiteboardToolbarPageState;
+
+  flushSync(() => root.render(React.createElement(WhiteboardToolbarPage, { isInMeeting: true })));
+  await idle();
+  const vm = kit.core.find(WhiteboardToolbarVM.module, WhiteboardToolbarVM.type)[0];
+  vm.setProp(P.WhiteboardToolbarVmThemeBackground.id, 1);
+  vm.setProp(P.WhiteboardToolbarVmToolbarSelectedBrushItem.id, {
+    selected_item_id: 5,
+    brush_pen_color: 0xe62222,
+  });
+  const colours = [0x000000, 0xe62222, 0x006fff].map((c) => ({
+    color_hex: c.toString(16).padStart(6, "0"),
+    color_int: c,
+  }));
+  vm.setProp(P.WhiteboardToolbarVmToolbarBrushItems.id, {
+    show: true,
+    cur_toolbar_item_id: 5,
+    thickness_list: [],
+    color_list: colours,
+  });
+  await idle();
+  const { WhiteboardToolUtils } = await import("@modules/module_whiteboard/tools/whiteboard_tool_utils");
+  const state = WhiteboardToolUtils.keys.stackGlobalKey.currentState as PageState | null;
+  if (!container.querySelector('[data-testid="whiteboard-tool-pen"]') || !state) {
+    report.note("the whiteboard bars did not draw; nothing measured");
+    return;
+  }
+  let n = 0;
+  const change = () =>
+    flushSync(() =>
+      kit.dispatch({
+        event: "dapl_ffi_vm.event",
+        view_model: vm.pointer,
+        event_id: 2,
+        param0: P.WhiteboardToolbarVmToolbarItemColor.id,
+        param1: kit.native.newVariant({ item: 5, color: colours[n++ % 3].color_int }),
+        param2: 0,
+        param3: 0,
+      }),
+    );
+  const colourChange = timeNs(change);
+
+  const bars = document.createElement("div");
+  document.body.appendChild(bars);
+  const barsRoot = createRoot(bars);
+  // The bars drawn whole, under the page's properties, as a rebuild of the page's layers draws them.
+  const { VmMultiPropProvider } = await import("@framework/binding/vm_props_model");
+  const props = [...state.props.values()];
+  const wholeBar = timeNs(() =>
+    flushSync(() =>
+      barsRoot.render(
+        React.createElement(
+          VmMultiPropProvider,
+          { props },
+          React.createElement(WhiteboardBottomBars, { state }),
+        ),
+      ),
+    ),
+  );
+  report.ratio(
+    "whole-bar re-render vs a colour change reaching the pen button and grid",
+    wholeBar,
+    colourChange,
+    "colour change",
+  );
+  flushSync(() => barsRoot.unmount());
   flushSync(() => root.unmount());
 }
 

@@ -34,13 +34,12 @@ function tap(state: WhiteboardToolbarPageState, kind: ActionType) {
 
 // ---- the drawing-tool rows ----
 
-function OldToolRow({ state }: Props) {
-  const tool = useValueListenable(state.selectedTool);
+/** The old design's pen and shape buttons: they alone redraw on a colour change. */
+function OldColouredTools({ state, tool }: Props & { tool: number }) {
   const colour = useValueListenable(state.selectedColor);
   const penType = useValueListenable(state.brushPenType);
-  const insertShown = useValueListenable(state.insertImageShown);
   return (
-    <div style={{ display: "flex", alignItems: "center" }} data-testid="whiteboard-tool-row">
+    <>
       <WhiteboardToolBaseWidget
         testId="whiteboard-tool-pen"
         image={U.getWhiteboardBrushPenImageRes(colour, penType, tool === 5)}
@@ -63,6 +62,16 @@ function OldToolRow({ state }: Props) {
         valueKey="pre_meeting_whiteboard_shape_icon"
         onTap={tap(state, ActionType.WHITEBOARD_SHAPE)}
       />
+    </>
+  );
+}
+
+function OldToolRow({ state }: Props) {
+  const tool = useValueListenable(state.selectedTool);
+  const insertShown = useValueListenable(state.insertImageShown);
+  return (
+    <div style={{ display: "flex", alignItems: "center" }} data-testid="whiteboard-tool-row">
+      <OldColouredTools state={state} tool={tool} />
       {insertShown ? (
         <WhiteboardToolBaseWidget
           testId="whiteboard-tool-insert-image"
@@ -107,42 +116,47 @@ export function newDesignEntries(folded: boolean, selectedTool: number): number[
   return all.filter((id) => id === selectedTool && id !== 9);
 }
 
-function NewToolRow({ state, folded }: Props & { folded: boolean }) {
-  const tool = useValueListenable(state.selectedTool);
+/** The new design's pen button: it alone redraws on a colour change. */
+function NewPenButton({ state, tool }: Props & { tool: number }) {
   const colour = useValueListenable(state.selectedColor);
   const penType = useValueListenable(state.brushPenType);
+  return (
+    <WhiteboardToolBaseWidgetNewDesign
+      testId="whiteboard-tool-pen"
+      image={U.getWhiteboardBrushPenImageResNewDesign(colour, penType, tool === 5)}
+      caption={S.current.whiteboard_button_pen}
+      isSelected={tool === 5}
+      elementKey={K().keyPen}
+      valueKey="pre_meeting_whiteboard_pen_icon"
+      onTap={tap(state, ActionType.WHITEBOARD_PEN)}
+      badge={
+        penType !== 2 && penType !== 9 && colour >= 0 ? (
+          <div
+            data-testid="whiteboard-pen-colour"
+            style={{
+              position: "absolute",
+              top: dp(8),
+              right: dp(8),
+              width: dp(10),
+              height: dp(10),
+              borderRadius: "50%",
+              background: argb((0xff000000 | colour) >>> 0),
+              border: "1px solid rgba(0,0,0,0.15)",
+            }}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+function NewToolRow({ state, folded }: Props & { folded: boolean }) {
+  const tool = useValueListenable(state.selectedTool);
   const shape = useValueListenable(state.newShapeIconType);
   const line = useValueListenable(state.lineIconType);
   const s = S.current;
   const entries: Record<number, () => ReactNode> = {
-    5: () => (
-      <WhiteboardToolBaseWidgetNewDesign
-        testId="whiteboard-tool-pen"
-        image={U.getWhiteboardBrushPenImageResNewDesign(colour, penType, tool === 5)}
-        caption={s.whiteboard_button_pen}
-        isSelected={tool === 5}
-        elementKey={K().keyPen}
-        valueKey="pre_meeting_whiteboard_pen_icon"
-        onTap={tap(state, ActionType.WHITEBOARD_PEN)}
-        badge={
-          penType !== 2 && penType !== 9 && colour >= 0 ? (
-            <div
-              data-testid="whiteboard-pen-colour"
-              style={{
-                position: "absolute",
-                top: dp(8),
-                right: dp(8),
-                width: dp(10),
-                height: dp(10),
-                borderRadius: "50%",
-                background: argb((0xff000000 | colour) >>> 0),
-                border: "1px solid rgba(0,0,0,0.15)",
-              }}
-            />
-          ) : null
-        }
-      />
-    ),
+    5: () => <NewPenButton state={state} tool={tool} />,
     28: () => (
       <WhiteboardToolBaseWidgetNewDesign
         testId="whiteboard-tool-shape"
@@ -271,7 +285,7 @@ function OldBottomBar({ state }: Props) {
           }}
         >
           <div style={{ display: "flex", pointerEvents: "auto" }}>
-            <div style={kGroupBox} ref={(el) => K().stackGlobalKey.attach(el)}>
+            <div style={kGroupBox} ref={(el) => K().stackGlobalKey.attach(el, state)}>
               <WhiteboardToolBaseWidget
                 testId="whiteboard-fold"
                 image="images/whiteboard/whiteboard_fold_icon.svg"
@@ -452,7 +466,10 @@ function NewBottomBar({ state }: Props) {
           </WhiteboardPressable>
         </div>
         <WhiteboardDividerWidget />
-        <div style={{ display: "flex", alignItems: "center" }} ref={(el) => K().stackGlobalKey.attach(el)}>
+        <div
+          style={{ display: "flex", alignItems: "center" }}
+          ref={(el) => K().stackGlobalKey.attach(el, state)}
+        >
           <Gap w={10} />
           <NewToolRow state={state} folded={folded} />
           {folded ? null : (
