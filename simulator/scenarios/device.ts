@@ -74,7 +74,13 @@ export interface DeviceScenario {
    * which a touch is a palm, and the tool-bar design (1 new, 2 old).
    */
   whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
+  /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
+  roomPassword?: string;
+  /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
+  webShare?: { supported?: boolean; debugTool?: boolean };
 }
+
+export const kDefaultRoomPassword = "2468";
 
 export const kDefaultDevice: DeviceScenario = {
   roomName: "Aurora 7F",

@@ -4,6 +4,7 @@ import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
+import { kWebScenarios } from "./web_scenarios";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -19,6 +20,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
     device: device({ whiteboard: { designVersion: 2 } }),
     initialRoute: { route: "halvox://page/whiteboard" },
   },
+  // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
+  ...kWebScenarios,
 };
 
 export function scenarioNamed(name: string): Scenario {
