@@ -121,6 +121,20 @@ export class WhiteboardEngineHost {
     return this.boards[this.current];
   }
 
+  private createGate: Promise<void> | null = null;
+
+  /** The coming "create" answers wait until the returned function is called. */
+  holdCreates(): () => void {
+    let release = () => {};
+    this.createGate = new Promise<void>((r) => {
+      release = () => {
+        this.createGate = null;
+        r();
+      };
+    });
+    return release;
+  }
+
   answerCreate(answer: WhiteboardCreateAnswer, count = 1): void {
     for (let i = 0; i < count; i++) this.createAnswers.push(answer);
   }
@@ -202,6 +216,7 @@ export class WhiteboardEngineHost {
   private async create(a: Args): Promise<CodecValue> {
     const mode = this.createAnswers.shift() ?? "normal";
     if (this.createDelayMs > 0) await new Promise((r) => setTimeout(r, this.createDelayMs));
+    if (this.createGate) await this.createGate;
     if (mode === "fail") throw new PlatformException("create_failed", "the engine could not create a board");
     if (mode === "null") return null;
     if (mode === "text") return "1";

@@ -101,12 +101,13 @@ describe("the drawing surface and its texture", () => {
   });
 
   it("shows no texture before its own create answers, and releases a late answer at once", async () => {
-    host.whiteboard.createDelayMs = 30;
+    const answer = host.whiteboard.holdCreates();
     const view = render(<Canvas />);
     await settle();
     await setTheme(vms()[0], 1);
     expect(view.container.querySelector("[data-texture-id]")).toBeNull();
     view.unmount();
+    answer();
     await vi.waitFor(() => expect(engineCalls("dispose")).toEqual([{ textureId: 1 }]), { timeout: 3000 });
     expect(host.whiteboard.textures.size).toBe(0);
   });
