@@ -125,11 +125,6 @@ if (showPage) {
           }),
       },
       {
-        id: "whiteboard",
-        label: "Whiteboard",
-        run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
-      },
-      {
         id: "network",
         label: "Network settings",
         run: () => start.pushRoute({ route: "halvox://page/network_config" }),
@@ -147,6 +142,11 @@ if (showPage) {
         id: "room-settings",
         label: "Room settings",
         run: () => roomPassword.ask(),
+      },
+      {
+        id: "whiteboard",
+        label: "Whiteboard",
+        run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
       },
     ],
     (meeting) =>

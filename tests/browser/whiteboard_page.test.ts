@@ -114,6 +114,7 @@ describe("the whiteboard page, old design", () => {
 
   it("draws thick and red, clears, folds to the unfold button and closes", async () => {
     const { page } = app;
+    await page.getByTestId("home-whiteboard").click();
     await page.waitForSelector("canvas[data-whiteboard-texture]", { timeout: 15_000 });
     await page.getByTestId("whiteboard-fold").waitFor();
     await thickRedStrokeThenClear(page, cdp);

@@ -6,11 +6,12 @@
  * settings, save and close. The settings list (`AnnotationMenuVM`) and the
  * theme choice (`WhiteboardThemeVM`) are here too. Texts in the device's language.
  */
+import { ToolbarVM, ToolbarVmShowWhiteboard } from "@app/page/inmeeting/toolbar/contract";
 import { AnnotationMenuVM, P, WhiteboardThemeVM, WhiteboardToolbarVM } from "@app/page/whiteboard/contract";
 import { kWhiteboardPalette } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
-import { type ToolbarCore, toolbarVmBehaviour } from "./toolbar_behaviour";
+import { toolbarVmBehaviour } from "./toolbar_behaviour";
 import { whiteboardWorld } from "./whiteboard_world";
 
 const kTexts = {
@@ -71,7 +72,7 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
   WhiteboardToolbarVM,
   ({ device, language, use, runtime }, vms) => {
     const world = whiteboardWorld(vms, device);
-    const toolbar = use(toolbarVmBehaviour) as ToolbarCore;
+    use(toolbarVmBehaviour);
     const pages = new Map<SimulatedViewModel, PageState>();
     const history: { action: number; param: SimValue | undefined }[] = [];
     const of = (vm: SimulatedViewModel): PageState => {
@@ -248,7 +249,9 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
           clearPopup(vm, !s.clearOpen);
           return;
         case 18:
-          if (s.inMeeting) toolbar.set(400094, { show: false });
+          // In a meeting the meeting's toolbar hides the whiteboard again.
+          if (s.inMeeting)
+            for (const bar of vms.of(ToolbarVM)) bar.set(ToolbarVmShowWhiteboard, { show: false });
           else runtime.pop("app", { action: 0, scheme: "halvox://page/whiteboard" });
           return;
         case 20:
