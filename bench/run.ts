@@ -12,6 +12,7 @@ import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 import { videoLayoutBench } from "./video_layout.bench";
 import { videoTilesBench } from "./video_tiles.bench";
+import { whiteboardBench } from "./whiteboard.bench";
 
 const sections: BenchSection[] = [
   variantBench,
@@ -22,6 +23,7 @@ const sections: BenchSection[] = [
   videoTilesBench,
   videoLayoutBench,
   audioGalleryBench,
+  whiteboardBench,
 ];
 
 const filter = process.argv[2];
