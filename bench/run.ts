@@ -7,6 +7,7 @@ import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
+import { ringBench } from "./ring.bench";
 import { startupBench } from "./startup.bench";
 import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
@@ -24,6 +25,7 @@ const sections: BenchSection[] = [
   videoLayoutBench,
   audioGalleryBench,
   whiteboardBench,
+  ringBench,
 ];
 
 const filter = process.argv[2];
