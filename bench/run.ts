@@ -7,9 +7,10 @@ import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { startupBench } from "./startup.bench";
+import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 
-const sections: BenchSection[] = [variantBench, bindingBench, startupBench, keysBench];
+const sections: BenchSection[] = [variantBench, bindingBench, startupBench, keysBench, toolbarBench];
 
 const filter = process.argv[2];
 try {

@@ -17,6 +17,7 @@ import {
   type NetworkSettingsCore,
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
+import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -87,6 +88,18 @@ if (showPage) {
     onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
+  if (device.permissions) host.permissions.set(device.permissions);
+  const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
+  // Until the toolbar offers its exit: F10 ends the meeting shown.
+  window.addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key !== "F10" || !inMeeting.meeting) return;
+      event.preventDefault();
+      inMeeting.end();
+    },
+    true,
+  );
   const home = showNativeHome(
     document,
     root,

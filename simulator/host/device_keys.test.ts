@@ -35,4 +35,25 @@ describe("simulated device keys", () => {
       ["keydown", LogicalKey.select, false],
     ]);
   });
+
+  it("turns F7 to F9 into the volume keys and Shift+F8, Shift+F9 into zoom out and in", () => {
+    uninstall = installDeviceKeys(window);
+    const seen: (number | undefined)[] = [];
+    document.body.addEventListener("keydown", (e) => seen.push(logicalKeyOf(e)));
+    for (const [key, shiftKey] of [
+      ["F7", false],
+      ["F8", false],
+      ["F9", false],
+      ["F8", true],
+      ["F9", true],
+    ] as const)
+      document.body.dispatchEvent(new KeyboardEvent("keydown", { key, shiftKey, bubbles: true }));
+    expect(seen).toEqual([
+      LogicalKey.audioVolumeMute,
+      LogicalKey.audioVolumeDown,
+      LogicalKey.audioVolumeUp,
+      LogicalKey.zoomOut,
+      LogicalKey.zoomIn,
+    ]);
+  });
 });

@@ -12,12 +12,19 @@ export const kSimulatedDeviceKeys: Readonly<Record<string, Mapping>> = {
   F3: { standardKey: "MicrophoneVolumeMute", name: "microphone mute" },
   F4: { androidKeyCode: 338, name: "menu" },
   F6: { androidKeyCode: 336, name: "Android key 336" },
+  F7: { standardKey: "AudioVolumeMute", name: "volume mute" },
+  F8: { standardKey: "AudioVolumeDown", name: "volume down" },
+  F9: { standardKey: "AudioVolumeUp", name: "volume up" },
+  "Shift+F8": { standardKey: "ZoomOut", name: "zoom out" },
+  "Shift+F9": { standardKey: "ZoomIn", name: "zoom in" },
 };
 
 /** Starts translating the keys on the window; returns the function that stops it. */
 export function installDeviceKeys(win: Window = window): () => void {
   const onKey = (event: KeyboardEvent) => {
-    const mapping = kSimulatedDeviceKeys[event.key];
+    const mapping =
+      (event.shiftKey ? kSimulatedDeviceKeys[`Shift+${event.key}`] : undefined) ??
+      kSimulatedDeviceKeys[event.key];
     if (!mapping) return;
     event.preventDefault();
     event.stopImmediatePropagation();

@@ -14,6 +14,7 @@ import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
 import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
+import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
 import { WakelockHost } from "./wakelock_plugin";
 
@@ -41,6 +42,8 @@ export interface SimulatedHost {
   readonly dravik: DravikHost;
   readonly window: WindowHost;
   readonly wakelock: WakelockHost;
+  /** The camera and microphone permissions (both missing at first). */
+  readonly permissions: PermissionHost;
   /** The device's local files, answered on the local-file channel. */
   readonly files: SimulatedFiles;
 }
@@ -56,6 +59,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const dravik = new DravikHost();
   const window = new WindowHost();
   const wakelock = new WakelockHost();
+  const permissions = new PermissionHost();
   const files = createSimulatedFiles();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
@@ -118,12 +122,14 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     dravik,
     window,
     wakelock,
+    permissions,
     files,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
   host.register(window.channel);
   host.register(wakelock.channel);
+  host.register(permissions.channel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   return host;
 }

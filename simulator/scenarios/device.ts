@@ -3,6 +3,9 @@
  * meetings it can join and their participants. Later features read more of
  * it (and add to it).
  */
+import type { MeetingWatermark } from "../core/view_models/in_meeting_behaviour";
+import type { PermissionSettings } from "../host/permission_plugin";
+import { kInMeetingMeetings } from "./in_meeting_meetings";
 import { kJoinMeetings } from "./join_meetings";
 
 export interface ScenarioParticipant {
@@ -22,6 +25,17 @@ export interface ScenarioMeeting {
   start: string;
   end: string;
   participants: ScenarioParticipant[];
+  /** The room waits in the waiting room until admitted. */
+  waitingRoom?: boolean;
+  /** Nobody sends video (the audio gallery is the main view). */
+  audioOnly?: boolean;
+  /** The watermark the core draws over the meeting (none when absent). */
+  watermark?: MeetingWatermark;
+  /** The room's role in the meeting (an attendee when absent). */
+  roomRole?: "host" | "co_host" | "attendee";
+  /** Chat messages the room has not read, and members in the waiting room. */
+  unreadChats?: number;
+  waitingMembers?: number;
 }
 
 export interface DeviceScenario {
@@ -47,6 +61,8 @@ export interface DeviceScenario {
   meetings: ScenarioMeeting[];
   /** Camera and microphone states the core starts the join screens with (both on when not given). */
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
+  /** Camera and microphone permissions of the host (both missing when absent). */
+  permissions?: PermissionSettings;
 }
 
 export const kDefaultDevice: DeviceScenario = {
@@ -60,6 +76,8 @@ export const kDefaultDevice: DeviceScenario = {
       topic: "Weekly product review",
       code: "482915730",
       password: "",
+      roomRole: "host",
+      unreadChats: 2,
       start: "10:00",
       end: "11:00",
       participants: [
@@ -68,6 +86,7 @@ export const kDefaultDevice: DeviceScenario = {
         { name: "Omar Haddad", muted: true },
         { name: "Zhang Wei", muted: true, video: true },
       ],
+      watermark: { kind: "tiled", text: "Aurora 7F · 482915730" },
     },
     {
       topic: "Quarterly planning",
@@ -82,6 +101,7 @@ export const kDefaultDevice: DeviceScenario = {
       ],
     },
     ...kJoinMeetings,
+    ...kInMeetingMeetings,
   ],
 };
 

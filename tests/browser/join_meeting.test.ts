@@ -91,6 +91,8 @@ describe.each([
 
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
     await page.getByTestId("join-page").waitFor({ state: "detached" });
+    // The join ends in the meeting.
+    await page.getByTestId("video-layout").waitFor();
     expect(
       await page.evaluate(() =>
         (window as unknown as SimulatorWindow).__simulator.join.joined.map((j) => j.code),
@@ -122,6 +124,7 @@ describe.each([
     await page.getByTestId("join_meeting_pwd_positive_button").click();
 
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
+    await page.getByTestId("video-layout").waitFor();
     expect(
       await page.evaluate(() =>
         (window as unknown as SimulatorWindow).__simulator.join.joined.map((j) => j.nickname),

@@ -61,7 +61,9 @@ describe("the simulated join view model", () => {
       },
     ]);
     const inMeeting = HXRouter.instance.pages[0];
-    expect(String(inMeeting.arguments?.get("meeting_topic"))).toBe("Weekly product review");
+    type Read = { get(k: string): unknown };
+    const append = inMeeting.arguments?.get("append_param") as Read | undefined;
+    expect(String((append?.get("meeting_item") as Read | undefined)?.get("meeting_code"))).toBe("482915730");
     await k.step(() => core.leaveMeeting());
     expect(pages()).toEqual([]);
   });

@@ -132,16 +132,24 @@ export const joinMeetingBehaviour = defineBehaviour(
       };
       keepRecord(joined, entry);
       // The joining page goes; leaving the meeting then returns to the home screen.
+      const scheme = schemes.get(vm);
       leavePage(vm);
+      const item: Record<string, SimValue> = {
+        meeting_code: entry.code,
+        camera_on: entry.cameraOn,
+        mic_on: entry.micOn,
+        is_from_pstn: false,
+        is_touch_click: params.is_touch_click === true,
+      };
+      // As a core may, the join item carries the password that was typed.
+      if (typeof params.password === "string" && params.password !== "") item.password = params.password;
       runtime.push("app", {
         scheme: kInMeetingRoute,
         action: 0,
         router_params: {
-          meeting_code: entry.code,
-          meeting_topic: entry.topic,
-          camera_on: entry.cameraOn,
-          mic_on: entry.micOn,
+          append_param: { meeting_item: item },
           nickname: entry.nickname,
+          from_where: scheme || "halvox://page/premeeting/join",
         },
       });
     };

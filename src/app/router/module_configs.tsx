@@ -13,6 +13,18 @@ import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { loadKit } from "../kit_on_demand";
+import {
+  FloatSpeakingStandIn,
+  PureAudioStandIn,
+  SmartRecordAudioStandIn,
+  VideoLayoutStandIn,
+} from "../page/inmeeting/stand_ins";
+import {
+  ToolbarAudioShadowStandIn,
+  ToolbarCameraStandIn,
+  ToolbarMicStandIn,
+  ToolbarSpeakerStandIn,
+} from "../page/inmeeting/toolbar/device_stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -38,6 +50,43 @@ function notBuiltModule(name: string, routes: readonly string[], extensionIds: r
   });
 }
 
+/** The meeting's views of a module whose own screens are not built yet: marked stand-ins. */
+export const kAudioStandInModule = defineModule({
+  contract: defineModuleContract("audio", {
+    extensions: {
+      pureAudio: "extension:audio.pure_audio_state",
+      smartRecordAudio: "extension:audio.smart_record_state",
+      toolbarMic: "extension:toolbar_mic",
+      toolbarAudioShadow: "extension:toolbar_audio_shadow",
+      toolbarSpeaker: "extension:toolbar_speaker",
+    },
+  }),
+  pages: {},
+  views: {
+    pureAudio: PureAudioStandIn,
+    smartRecordAudio: SmartRecordAudioStandIn,
+    toolbarMic: ToolbarMicStandIn,
+    toolbarAudioShadow: ToolbarAudioShadowStandIn,
+    toolbarSpeaker: ToolbarSpeakerStandIn,
+  },
+});
+
+export const kVideoStandInModule = defineModule({
+  contract: defineModuleContract("video", {
+    extensions: {
+      videoLayout: "extension:video.video_layout",
+      floatSpeaking: "extension:video.float_speaking",
+      toolbarCamera: "extension:toolbar_camera",
+    },
+  }),
+  pages: {},
+  views: {
+    videoLayout: VideoLayoutStandIn,
+    floatSpeaking: FloatSpeakingStandIn,
+    toolbarCamera: ToolbarCameraStandIn,
+  },
+});
+
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [
   notBuiltModule(
@@ -51,7 +100,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
       "account:extension:setting_tabs_about",
     ],
   ),
-  notBuiltModule("audio", [], []),
+  kAudioStandInModule,
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   // Its screens are fetched when the core first pushes one of its pages.
   // Its screens come with the kit's (its text fields need the keyboard).
@@ -60,7 +109,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
       ([m]) => m.JoinMeetingModule,
     ),
   ),
-  notBuiltModule("video", [], []),
+  kVideoStandInModule,
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];
 

@@ -25,9 +25,10 @@ const kView = {
   minWidth: 160,
   minHeight: 48,
   padding: 12,
-  border: "2px dashed rgba(255, 255, 255, 0.4)",
+  // Grey: readable on the dark meeting and on white cards (the toolbar's panels) alike.
+  border: "2px dashed rgba(138, 147, 160, 0.7)",
   borderRadius: 8,
-  color: "rgba(255, 255, 255, 0.8)",
+  color: "rgb(138, 147, 160)",
   fontSize: 16,
 } as const;
 

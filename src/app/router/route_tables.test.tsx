@@ -13,7 +13,6 @@ beforeEach(() => {
 });
 
 const kNotBuiltRoutes = [
-  "halvox://page/inmeeting",
   "halvox://page/meeting_enroll",
   "halvox://page/ringing",
   "halvox://page/whiteboard",

@@ -7,6 +7,7 @@
 import { defineModule } from "@framework/modularize/define_module";
 import type { PageBuildContext, PageBuilder } from "@framework/router/route_types";
 import { HXVariantMap } from "@framework/variant/hx_variant";
+import { VirtualToolbarViewModelWidget } from "../page/inmeeting/in_meeting_page";
 import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
@@ -51,6 +52,7 @@ export const kAppPages = defineModule({
   contract: AppModule,
   pages: {
     ...notBuiltPages,
+    inMeeting: () => <VirtualToolbarViewModelWidget />,
     launch: LaunchPage,
     networkConfig: NetworkConfigPage,
     notifyAlert: NotifyAlertWidget,

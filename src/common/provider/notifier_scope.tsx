@@ -1,7 +1,13 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { CaptionNotifierProvider } from "./caption_notifier_provider";
 import { type ChangeNotifier, useNotifierSelect } from "./change_notifier";
-import { ToolbarCameraInfo, ToolbarInfo, ToolbarSmartRecordInfo, ToolbarSpeakerInfo } from "./toolbar_info";
+import {
+  ToolbarCameraInfo,
+  ToolbarInfo,
+  ToolbarMicInfo,
+  ToolbarSmartRecordInfo,
+  ToolbarSpeakerInfo,
+} from "./toolbar_info";
 import { VideoPageProvider } from "./video_page_provider";
 
 /** An inherited scope carrying one holder of type N to a subtree. */
@@ -37,6 +43,7 @@ export function createNotifierScope<N extends ChangeNotifier>(name: string): Not
 }
 
 export const ToolbarInfoScope = createNotifierScope<ToolbarInfo>("ToolbarInfo");
+export const ToolbarMicInfoScope = createNotifierScope<ToolbarMicInfo>("ToolbarMicInfo");
 export const ToolbarSpeakerInfoScope = createNotifierScope<ToolbarSpeakerInfo>("ToolbarSpeakerInfo");
 export const ToolbarSmartRecordInfoScope =
   createNotifierScope<ToolbarSmartRecordInfo>("ToolbarSmartRecordInfo");
@@ -48,6 +55,7 @@ export {
   CaptionNotifierProvider,
   ToolbarCameraInfo,
   ToolbarInfo,
+  ToolbarMicInfo,
   ToolbarSmartRecordInfo,
   ToolbarSpeakerInfo,
   VideoPageProvider,

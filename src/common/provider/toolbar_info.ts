@@ -125,3 +125,28 @@ export class ToolbarCameraInfo extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The toolbar microphone button's state, shared with the mic-level indicator. */
+export class ToolbarMicInfo extends ChangeNotifier {
+  clickable = true;
+  /** −1 unknown or off; 0 to 10 the input level. Written by `updateMicState`. */
+  micState = -1;
+  /** Read and written by the mic-level indicator itself (no notification). */
+  micStateEnable = true;
+
+  /** The button may be pressed again (its permission flow ended); notifies after the frame. */
+  updateClickable(): void {
+    this.clickable = true;
+    this.notify();
+  }
+
+  /** Stores the state without telling anyone. */
+  updateMicState(state: number): void {
+    this.micState = state;
+  }
+
+  /** Notifies after the frame being drawn (or the next one); never at once. */
+  notify(): void {
+    notifyAfterFrame(this);
+  }
+}

@@ -189,6 +189,13 @@ function TipsPage(props: {
     const move = (m: PointerEvent) => {
       if (Math.hypot(m.clientX - startX, m.clientY - startY) <= 8) return;
       cleanup();
+      // The drag belongs to the bubble's layer: its end must not land on whatever lies below once it is gone.
+      const swallow = (u: PointerEvent) => {
+        if (u.pointerId !== m.pointerId) return;
+        u.stopPropagation();
+        document.removeEventListener("pointerup", swallow, true);
+      };
+      document.addEventListener("pointerup", swallow, true);
       kitLog.info("Navigator pop by GestureDetector from showTips dismissWhenMove true");
       if (options.onBarrierClicked) options.onBarrierClicked();
       else route.pop(undefined);

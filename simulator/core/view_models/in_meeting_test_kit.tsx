@@ -1,0 +1,165 @@
+/**
+ * The meeting page on a fresh simulated core, for tests: the app's route
+ * table, the video and audio modules' views, the simulated meeting and a host
+ * whose permission channel the test scripts. The core pushes the meeting page
+ * as it does on a device.
+ */
+import { act, render } from "@testing-library/react";
+import { kRouteInMeeting } from "@app/page/inmeeting/contract";
+import {
+  type VirtualChatRecordWidgetShowProvider,
+  VirtualChatRecordWidgetShowScope,
+} from "@app/page/inmeeting/dataprovider/in_meeting_providers";
+import {
+  type VirtualInMeetingProvider,
+  VirtualInMeetingProviderScope,
+} from "@app/page/inmeeting/dataprovider/virtual_in_meeting_provider";
+import { VideoLayoutStandIn } from "@app/page/inmeeting/stand_ins";
+import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
+import { AppModuleConfigProvider, kAudioStandInModule } from "@app/router/module_configs";
+import { kRouterPageFactory } from "@app/router/wn_router_constants";
+import { type VideoPageProvider, VideoPageProviderScope } from "@common/provider/notifier_scope";
+import { initFramework } from "@framework/entry/init_framework";
+import { defineModule } from "@framework/modularize/define_module";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { defineModuleContract } from "@framework/modularize/module_contract";
+import { HXRouterView } from "@framework/router/router_view";
+import type { PermissionHost } from "../../host/permission_plugin";
+import { type DeviceScenario, device as deviceWith } from "../../scenarios/device";
+import { type FrameHarness, startFrameHarness } from "../frame_testing";
+import type { CoreValue } from "../variant_store";
+import { installBehaviours } from "./behaviours";
+import { type InMeetingCore, kInMeetingBehaviourKey } from "./in_meeting_behaviour";
+import {
+  installSimulatedViewModels,
+  type SimulatedViewModel,
+  type SimulatedViewModels,
+  type SimValue,
+} from "./simulated_view_models";
+
+/** The page's holders, as the contributed video layout sees them. */
+export interface PageProbe {
+  provider: VirtualInMeetingProvider | null;
+  videoPage: VideoPageProvider | null;
+  chatRecord: VirtualChatRecordWidgetShowProvider | null;
+}
+
+/** The video layout's stand-in, also noting the holders above it. */
+function ProbedVideoLayout({ probe }: { probe: PageProbe }) {
+  probe.provider = VirtualInMeetingProviderScope.useOf();
+  probe.videoPage = VideoPageProviderScope.useOf();
+  probe.chatRecord = VirtualChatRecordWidgetShowScope.useOf();
+  return <VideoLayoutStandIn />;
+}
+
+export interface InMeetingKit {
+  /** Filled in once the video layout shows. */
+  probe: PageProbe;
+  h: FrameHarness;
+  vms: SimulatedViewModels;
+  meeting: InMeetingCore;
+  permissions: PermissionHost;
+  /** The core pushes the meeting page with these arguments. */
+  push(args?: { [key: string]: CoreValue } | null): Promise<void>;
+  /** The live meeting view model. */
+  vm(): SimulatedViewModel;
+  /** Actions the meeting view model received, as [action, parameter]. */
+  actions(): [number, SimValue | undefined][];
+  /** Runs `fn` and lets the core's events, the timers and the screen settle. */
+  step(fn?: () => void): Promise<void>;
+  toasts: string[];
+  dispose(): void;
+}
+
+/** The join arguments the join view model sends for a meeting code. */
+export function joinArgs(
+  code: string,
+  extra: { [key: string]: CoreValue } = {},
+): { [key: string]: CoreValue } {
+  return {
+    append_param: {
+      meeting_item: {
+        meeting_code: code,
+        camera_on: true,
+        mic_on: true,
+        is_from_pstn: false,
+        is_touch_click: false,
+      },
+    },
+    nickname: "Aurora 7F",
+    from_where: "halvox://page/premeeting/join",
+    ...extra,
+  };
+}
+
+/**
+ * Starts the kit on the default device (its meetings: 482915730 with a tiled
+ * watermark, 700800900 with a waiting room, 300400500 audio-only).
+ */
+export async function startInMeetingKit(
+  options: { hideToolbarMs?: number; device?: Partial<DeviceScenario> } = {},
+): Promise<InMeetingKit> {
+  const h = startFrameHarness({ modules: ["audio", "video"] });
+  const vms = installSimulatedViewModels(h.core, h.runtime);
+  const device = deviceWith(options.device ?? {});
+  const { byKey: apis } = installBehaviours(vms, { runtime: h.runtime, device, language: () => "en" }, [
+    "app",
+  ]);
+  const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
+  meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
+  const permissions = h.host.permissions;
+  const toasts: string[] = [];
+  const probe: PageProbe = { provider: null, videoPage: null, chatRecord: null };
+  const video = defineModule({
+    contract: defineModuleContract("video", {
+      extensions: {
+        videoLayout: "extension:video.video_layout",
+        floatSpeaking: "extension:video.float_speaking",
+      },
+    }),
+    pages: {},
+    views: {
+      videoLayout: () => <ProbedVideoLayout probe={probe} />,
+      floatSpeaking: () => <div data-testid="float-speaking" />,
+    },
+  });
+  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, video]));
+  await initFramework({
+    viewTable: kAppModuleViewFactory,
+    pageFactory: kRouterPageFactory,
+    dialogFactory: () => null,
+    loadingFactory: () => null,
+    showToastCallback: (args) => toasts.push(args.text),
+  });
+  const view = render(<HXRouterView />);
+  const step = (fn?: () => void) =>
+    act(async () => {
+      fn?.();
+      await h.flush();
+      // After-frame notifications and the zero-length delays behind them.
+      await new Promise((r) => setTimeout(r, 20));
+      await h.flush();
+    });
+  const vm = () => {
+    const last = vms.find("app", 17).at(-1);
+    if (!last) throw new Error("no meeting view model is alive");
+    return last;
+  };
+  return {
+    probe,
+    h,
+    vms,
+    meeting,
+    permissions,
+    push: (args = null) =>
+      step(() => h.runtime.push("app", { scheme: kRouteInMeeting, action: 0, router_params: args })),
+    vm,
+    actions: () => vm().actions.map((a) => [a.action, a.param]),
+    step,
+    toasts,
+    dispose: () => {
+      view.unmount();
+      h.dispose();
+    },
+  };
+}

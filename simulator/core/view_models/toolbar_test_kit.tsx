@@ -1,0 +1,180 @@
+/**
+ * The meeting page with its toolbar on a fresh simulated core, for tests: the
+ * app's route table and module views, the simulated meeting and toolbar, a
+ * host whose permission channel the test scripts, the popup layer and the
+ * app's texts. The core pushes the meeting page as it does on a device.
+ */
+import { act, render } from "@testing-library/react";
+import { S } from "@app/generated/l10n";
+import { InMeetingProps, kRouteInMeeting } from "@app/page/inmeeting/contract";
+import { ToolbarCameraStandIn } from "@app/page/inmeeting/toolbar/device_stand_ins";
+import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
+import {
+  AppModuleConfigProvider,
+  kAudioStandInModule,
+  kVideoStandInModule,
+} from "@app/router/module_configs";
+import { kRouterPageFactory } from "@app/router/wn_router_constants";
+import { LocalizationScope } from "@common/intl";
+import { type ToolbarInfo, ToolbarInfoScope } from "@common/provider/notifier_scope";
+import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { initFramework } from "@framework/entry/init_framework";
+import { defineModule } from "@framework/modularize/define_module";
+import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { HXRouterView } from "@framework/router/router_view";
+import type { PermissionHost } from "../../host/permission_plugin";
+import { kDefaultDevice } from "../../scenarios/device";
+import { type FrameHarness, startFrameHarness } from "../frame_testing";
+import { installBehaviours } from "./behaviours";
+import type { InMeetingCore } from "./in_meeting_behaviour";
+import { joinArgs } from "./in_meeting_test_kit";
+import {
+  installSimulatedViewModels,
+  type SimulatedViewModel,
+  type SimulatedViewModels,
+  type SimValue,
+} from "./simulated_view_models";
+import type { RoomRole, ToolbarCore } from "./toolbar_behaviour";
+
+function ToolbarInfoProbe({ kit }: { kit: ToolbarKit }) {
+  kit.toolbarInfo = ToolbarInfoScope.useOf();
+  return null;
+}
+
+export interface ToolbarKit {
+  /** The page's toolbar holder (once the video layout shows). */
+  toolbarInfo: ToolbarInfo | null;
+  h: FrameHarness;
+  vms: SimulatedViewModels;
+  meeting: InMeetingCore;
+  toolbar: ToolbarCore;
+  permissions: PermissionHost;
+  /** The live toolbar view model. */
+  vm(): SimulatedViewModel;
+  /** Actions the toolbar received since the last `clear`, as [action, parameter]. */
+  actions(): [number, SimValue | undefined][];
+  /** Only the action numbers. */
+  numbers(): number[];
+  clear(): void;
+  /** Runs `fn` and lets the core's events, the timers and the screen settle. */
+  step(fn?: () => void): Promise<void>;
+  /** Sets a toolbar property and settles. */
+  set(id: number, value: SimValue): Promise<void>;
+  /** Immersive mode on or off, as the core switches it. */
+  immersive(on: boolean): Promise<void>;
+  toasts: string[];
+  dispose(): void;
+}
+
+/** The default device's meeting the room hosts. */
+export const kHostMeetingCode = "482915730";
+
+export async function startToolbarKit(
+  options: {
+    role?: RoomRole;
+    language?: "en" | "zh";
+    immersive?: boolean;
+    hideToolbarMs?: number;
+    /** The meeting entered (the kit's first by default). */
+    code?: string;
+    /** Extra route arguments (a quick cast: {"is_quick_cast": true}). */
+    args?: { [key: string]: SimValue };
+  } = {},
+): Promise<ToolbarKit> {
+  const h = startFrameHarness({ modules: ["audio", "video"] });
+  const vms = installSimulatedViewModels(h.core, h.runtime);
+  const code = options.code ?? kHostMeetingCode;
+  const device = structuredClone(kDefaultDevice);
+  for (const m of device.meetings) if (m.code === code) m.roomRole = options.role ?? "host";
+  const { byName } = installBehaviours(
+    vms,
+    { runtime: h.runtime, device, language: () => options.language ?? "en" },
+    ["app"],
+  );
+  const meeting = byName.inMeeting as InMeetingCore;
+  meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
+  const toolbar = byName.toolbar as ToolbarCore;
+  const kit = {} as ToolbarKit;
+  const permissions = h.host.permissions;
+  const toasts: string[] = [];
+  // The video layout's stand-in also notes the page's toolbar holder.
+  const video = defineModule({
+    contract: kVideoStandInModule.contract,
+    pages: {},
+    views: {
+      videoLayout: () => <ToolbarInfoProbe kit={kit} />,
+      floatSpeaking: () => null,
+      toolbarCamera: ToolbarCameraStandIn,
+    },
+  });
+  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, video]));
+  await initFramework({
+    viewTable: kAppModuleViewFactory,
+    pageFactory: kRouterPageFactory,
+    dialogFactory: () => null,
+    loadingFactory: () => null,
+    showToastCallback: (args) => toasts.push(args.text),
+  });
+  const view = render(
+    <LocalizationScope locale={{ languageCode: options.language ?? "en" }} delegates={[S.delegate]}>
+      <div id="root" style={{ position: "relative", width: 1920, height: 1080 }}>
+        <HXRouterView />
+        <PopupOverlayHost />
+      </div>
+    </LocalizationScope>,
+  );
+  const step = (fn?: () => void) =>
+    act(async () => {
+      fn?.();
+      await h.flush();
+      await new Promise((r) => setTimeout(r, 20));
+      await h.flush();
+    });
+  let seen = 0;
+  let lastVm: SimulatedViewModel | undefined;
+  // The live toolbar, else the last one (its record stays after the page went).
+  const vm = () => {
+    lastVm = vms.find("app", 36).at(-1) ?? lastVm;
+    if (!lastVm) throw new Error("no toolbar view model was made");
+    return lastVm;
+  };
+  const actions = () =>
+    vm()
+      .actions.slice(seen)
+      .map((a): [number, SimValue | undefined] => [a.action, a.param]);
+  Object.assign(kit, {
+    h,
+    vms,
+    meeting,
+    toolbar,
+    permissions,
+    vm,
+    actions,
+    numbers: () => actions().map(([a]) => a),
+    clear: () => {
+      seen = vm().actions.length;
+    },
+    step,
+    set: (id: number, value: SimValue) => step(() => vm().setProp(id, value)),
+    immersive: (on: boolean) => step(() => meeting.setImmersive(on)),
+    toasts,
+    dispose: () => {
+      popupOverlay.clear();
+      view.unmount();
+      h.dispose();
+    },
+  });
+  await step(() =>
+    h.runtime.push("app", {
+      scheme: kRouteInMeeting,
+      action: 0,
+      router_params: joinArgs(code, options.args),
+    }),
+  );
+  // A touch screen: the immersive row shows its More button.
+  await step(() => meeting.setProp(InMeetingProps.isSupportScreenTouch.id, true));
+  await kit.immersive(options.immersive ?? false);
+  await step();
+  kit.clear();
+  return kit;
+}

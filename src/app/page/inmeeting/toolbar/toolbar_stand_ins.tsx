@@ -1,0 +1,247 @@
+/**
+ * Stand-ins for the toolbar's pieces that other features own (interpretation,
+ * annotation, smart record, raise hand, relate invite, page arrows). Each is
+ * the least the toolbar needs of it, so that the rows keep their order, gaps
+ * and taps; each says once in the log that it stands in. Their features
+ * replace them.
+ */
+import type { ReactNode, RefObject } from "react";
+import { argb } from "@common/uikit/common/argb";
+import { HXStyles } from "@common/uikit/common/hx_styles";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { useStandInLog } from "../stand_ins";
+import { PressType } from "./toolbar_data";
+
+/** Logs once per piece that it is a stand-in. */
+const useStandIn = useStandInLog;
+
+function StandInMark({ name, children }: { name: string; children?: ReactNode }) {
+  useStandIn(name);
+  return (
+    <div data-stand-in={name} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
+}
+
+const kCard = {
+  height: dp(64),
+  boxSizing: "border-box",
+  background: argb(0xffffffff),
+  borderRadius: dp(6),
+  boxShadow: HXStyles.boxShadow(dp(4)),
+  display: "flex",
+  alignItems: "center",
+  padding: `0 ${dp(16)}px`,
+  fontFamily: kFontFamily,
+  fontSize: sp(20),
+  fontWeight: 500,
+  whiteSpace: "nowrap",
+  color: argb(0xff2d3033),
+  cursor: "pointer",
+} as const;
+
+/** The interpretation view: it would write `SimultaneousData`; it draws nothing. */
+export function SimultaneousIconView() {
+  useStandIn("SimultaneousIconView");
+  return null;
+}
+
+/** The interpretation icon of the toolbar row. */
+export function ToolbarSimultaneousWidget(props: { enable: boolean; title: string; onTap: () => void }) {
+  const handlers = useTapGesture({ onTap: props.onTap });
+  return (
+    <StandInMark name="ToolbarSimultaneousWidget">
+      <div
+        data-testid="toolbar-simultaneous"
+        {...handlers}
+        style={{ ...kCard, opacity: props.enable ? 1 : 0.3 }}
+      >
+        {props.title}
+      </div>
+    </StandInMark>
+  );
+}
+
+/** The relate-invite view model's owner; it would write `RelateInviteBtnData`. */
+export function ToolbarRelateInviteWidget() {
+  useStandIn("ToolbarRelateInviteWidget");
+  return null;
+}
+
+/** The relate-invite chip of the toolbar row. */
+export function ToolbarRelateInviteViewWidget(props: { enable: boolean; text: string; onClick: () => void }) {
+  const handlers = useTapGesture({ onTap: props.onClick });
+  return (
+    <StandInMark name="ToolbarRelateInviteViewWidget">
+      <FocusWidget
+        text="toolbar_relate_invite"
+        focusRadius={6}
+        onTap={props.onClick}
+        builder={() => (
+          <div
+            data-testid="toolbar-relate-invite"
+            {...handlers}
+            style={{ ...kCard, opacity: props.enable ? 1 : 0.3 }}
+          >
+            {props.text}
+          </div>
+        )}
+      />
+    </StandInMark>
+  );
+}
+
+/** The raise-hand button (shown while the core says so). */
+export function ToolbarRaiseHandWidget() {
+  return <StandInMark name="ToolbarRaiseHandWidget" />;
+}
+
+/** The raise-hand summary. */
+export function ToolbarRaiseHandNotifyTipsWidget(_props: {
+  tipsPrefix: string;
+  tipsSuffix: string;
+  totalNum: number;
+  widgetVisible: boolean;
+}) {
+  return <StandInMark name="ToolbarRaiseHandNotifyTipsWidget" />;
+}
+
+/** The immersive row's raise-hand relay (no drawing of its own). */
+export function ToolbarRaiseHandVirtualWidget() {
+  return <StandInMark name="ToolbarRaiseHandVirtualWidget" />;
+}
+
+/** The video grid's page arrows. */
+export function VideoPageSelectorWidget() {
+  return <StandInMark name="VideoPageSelectorWidget" />;
+}
+
+/** The audio gallery's page arrows. */
+export function AudioPageSelectorWidget() {
+  return <StandInMark name="AudioPageSelectorWidget" />;
+}
+
+/** The annotation entrance: its button text, shown while the core makes it visual. */
+export function CooperationEntranceWidget(props: {
+  onTap: (pressedType: PressType) => void;
+  buttonVisual: boolean;
+  text: string;
+  immersive: boolean;
+  enabled: boolean;
+}) {
+  const handlers = useTapGesture({ onTap: () => props.onTap(PressType.touch) });
+  if (!props.buttonVisual) return <StandInMark name="CooperationEntranceWidget" />;
+  return (
+    <StandInMark name="CooperationEntranceWidget">
+      <FocusWidget
+        text="cooperation_entrance"
+        focusRadius={6}
+        onTap={() => props.onTap(PressType.remote)}
+        builder={() => (
+          <div
+            data-testid="cooperation-entrance"
+            {...handlers}
+            style={{
+              ...kCard,
+              background: argb(props.immersive ? 0xb34e5461 : 0xffffffff),
+              color: argb(props.immersive ? 0xffffffff : 0xff006fff),
+              opacity: props.enabled ? 1 : 0.35,
+            }}
+          >
+            {props.text}
+          </div>
+        )}
+      />
+    </StandInMark>
+  );
+}
+
+/** The annotation toolbar: a bar with its close button. */
+export function CooperationToolbarWidget(props: {
+  onClose: () => void;
+  designVersion: number;
+  isCasting: boolean;
+}) {
+  const handlers = useTapGesture({ onTap: props.onClose });
+  return (
+    <StandInMark name="CooperationToolbarWidget">
+      <div
+        data-testid="cooperation-toolbar"
+        style={{
+          position: "absolute",
+          left: "50%",
+          bottom: dp(props.isCasting ? 104 : 24),
+          transform: "translateX(-50%)",
+          pointerEvents: "auto",
+        }}
+      >
+        <div {...handlers} style={kCard}>
+          <AssetImage name="images/ic_webview_close.webp" width={dp(36)} height={dp(36)} />
+        </div>
+      </div>
+    </StandInMark>
+  );
+}
+
+/** The smart-record state button of the device group. */
+export function InMeetingSmartRecordStateWidget(props: {
+  text: string;
+  image: string;
+  enable: boolean;
+  onTap: (pressedType: PressType) => void;
+}) {
+  const handlers = useTapGesture({ onTap: () => props.onTap(PressType.touch) });
+  return (
+    <StandInMark name="InMeetingSmartRecordStateWidget">
+      <FocusWidget
+        text="smart_record_state"
+        focusRadius={4}
+        onTap={() => props.onTap(PressType.remote)}
+        style={{ marginRight: dp(8) }}
+        builder={() => (
+          <div
+            data-testid="smart-record-state"
+            {...handlers}
+            style={{
+              height: dp(48),
+              display: "flex",
+              alignItems: "center",
+              gap: dp(4),
+              fontFamily: kFontFamily,
+              fontSize: sp(18),
+              color: argb(0xff2d3033),
+              opacity: props.enable ? 1 : 0.3,
+              whiteSpace: "nowrap",
+              cursor: "pointer",
+            }}
+          >
+            <AssetImage name={`images/${props.image}`} width={dp(36)} height={dp(36)} />
+            {props.text}
+          </div>
+        )}
+      />
+    </StandInMark>
+  );
+}
+
+/** The More popup's content in smart-record mode. */
+export function InMeetingSmartRecordMoreMenuWidget({
+  menuRef,
+}: {
+  menuRef: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <StandInMark name="InMeetingSmartRecordMoreMenuWidget">
+      <div
+        ref={menuRef}
+        data-testid="smart-record-more-menu"
+        style={{ width: dp(320), height: dp(240), background: argb(0xffffffff), borderRadius: dp(8) }}
+      />
+    </StandInMark>
+  );
+}
