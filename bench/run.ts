@@ -9,8 +9,16 @@ import { keysBench } from "./keys.bench";
 import { startupBench } from "./startup.bench";
 import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
+import { videoTilesBench } from "./video_tiles.bench";
 
-const sections: BenchSection[] = [variantBench, bindingBench, startupBench, keysBench, toolbarBench];
+const sections: BenchSection[] = [
+  variantBench,
+  bindingBench,
+  startupBench,
+  keysBench,
+  toolbarBench,
+  videoTilesBench,
+];
 
 const filter = process.argv[2];
 try {

@@ -4,6 +4,17 @@ import type { CodecValue } from "@framework/messaging/host_bridge";
 
 export const kSimulatedFileChannel = "vorna.local_files";
 
+/** The core's image cache: every picture it names there is on the device (a generated placeholder). */
+export const kImageCacheDir = "/sdcard/vorna/cache/images/";
+
+function cachedPicture(path: string): Uint8Array {
+  let h = 0;
+  for (let i = 0; i < path.length; i++) h = (h * 31 + path.charCodeAt(i)) >>> 0;
+  return new TextEncoder().encode(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="hsl(${h % 360} 40% 45%)"/></svg>`,
+  );
+}
+
 export interface SimulatedFiles {
   /** Adds or replaces a file; text is stored as UTF-8. */
   put(path: string, content: Uint8Array | string): void;
@@ -35,9 +46,9 @@ export function createSimulatedFiles(initial: Record<string, Uint8Array | string
       const path = pathOf(args);
       switch (method) {
         case "exists":
-          return files.has(path);
+          return files.has(path) || path.startsWith(kImageCacheDir);
         case "read":
-          return files.get(path)?.slice() ?? null;
+          return files.get(path)?.slice() ?? (path.startsWith(kImageCacheDir) ? cachedPicture(path) : null);
         default:
           throw Object.assign(
             new Error(`No implementation found for method ${method} on channel ${kSimulatedFileChannel}`),

@@ -16,6 +16,7 @@ import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
 import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
+import { VideoRenderHost } from "./video_render_host";
 import { WakelockHost } from "./wakelock_plugin";
 
 export interface SimulatedHostOptions extends AppCommonHostOptions {
@@ -46,6 +47,8 @@ export interface SimulatedHost {
   readonly permissions: PermissionHost;
   /** The device's local files, answered on the local-file channel. */
   readonly files: SimulatedFiles;
+  /** The video renderers: root surfaces beneath the interface and textures. */
+  readonly video: VideoRenderHost;
 }
 
 function deliverLater(fn: () => void): void {
@@ -61,6 +64,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const wakelock = new WakelockHost();
   const permissions = new PermissionHost();
   const files = createSimulatedFiles();
+  const video = new VideoRenderHost({ files });
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -73,6 +77,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
 
   const bridge: HostBridge = {
     platform: options.platform ?? "android",
+    textures: video.hostTextures,
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
       keepRecord(calls, { channel, method: "", args: message });
@@ -124,12 +129,15 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     wakelock,
     permissions,
     files,
+    video,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
   host.register(window.channel);
   host.register(wakelock.channel);
   host.register(permissions.channel);
+  host.register(video.surfaceChannel);
+  host.register(video.textureChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   return host;
 }

@@ -21,6 +21,8 @@ const pages: Record<string, ShowPage> = {
     Object.assign(window, { __simulator: { core } });
     mountKeyboardDemo(root, core.library);
   },
+  // Every kind of video tile, live, with controls that change the participants.
+  "video-tiles": async (root) => (await import("./video_tiles")).showVideoTiles(root),
   // Dialogs, toasts, loading and notifications requested by a simulated core.
   "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };

@@ -7,8 +7,12 @@ import type { MeetingWatermark } from "../core/view_models/in_meeting_behaviour"
 import type { PermissionSettings } from "../host/permission_plugin";
 import { kInMeetingMeetings } from "./in_meeting_meetings";
 import { kJoinMeetings } from "./join_meetings";
+import type { TileFields } from "./tile_participants";
 
-export interface ScenarioParticipant {
+/** A participant; the tile fields say what their video tile shows (id and stream id are made up when absent). */
+export interface ScenarioParticipant extends TileFields {
+  id?: string;
+  streamId?: string;
   name: string;
   host?: boolean;
   muted?: boolean;

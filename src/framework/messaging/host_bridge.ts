@@ -6,6 +6,21 @@
 export type CodecValue =
   null | boolean | number | string | Uint8Array | CodecValue[] | { [key: string]: CodecValue };
 
+/**
+ * Pictures the host draws on its own (video streams, the whiteboard,
+ * annotation, camera previews) into textures it names by integer ids. The
+ * interface shows a texture like an image: the host hands over an element
+ * that it keeps drawing, and the interface places it in its own tree, so
+ * clipping, order and opacity are the interface's.
+ */
+export interface HostTextures {
+  /**
+   * Shows texture `id` in `container`, filling it. Returns what stops showing
+   * it, or null when the host has no texture of that id.
+   */
+  attach(id: number, container: HTMLElement): (() => void) | null;
+}
+
 export interface HostBridge {
   invoke(channel: string, method: string, args?: CodecValue): Promise<CodecValue>;
   /** Subscribes to an event channel; returns the cancel function. */
@@ -19,6 +34,8 @@ export interface HostBridge {
    * such messages as `invoke(channel, "", message)`.
    */
   send?(channel: string, message: CodecValue): Promise<CodecValue>;
+  /** The host's textures, shown by id (see `HostTextures`); absent on a host that draws none. */
+  readonly textures?: HostTextures;
   /** Operating system of the host ("android", "ios", "windows", "linux", "macos"); "web" when not given. */
   readonly platform?: string;
 }

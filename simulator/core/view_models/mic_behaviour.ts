@@ -1,0 +1,28 @@
+/** The simulated mic indicators (`MicVM`): on or off, and a speaker's level several times a second. */
+import { MicVM } from "@components/components_vm";
+import { defineBehaviour } from "./behaviour";
+import type { SimulatedViewModel } from "./simulated_view_models";
+import { kStateful, type TileParticipant, tileWorld, userIdOf } from "./video_tile_participants";
+
+export const micBehaviour = defineBehaviour(MicVM, ({ device, language }, vms) => {
+  const world = tileWorld(vms, { device, language });
+  const push = (vm: SimulatedViewModel, p: TileParticipant) => {
+    const connect = p.phoneAudio ? 2 : 1;
+    if (p.mic) vm.setProp(kStateful, { state: 2, data: { connect_type: connect, volume: world.levelOf(p) } });
+    else vm.setProp(kStateful, { state: 1, data: { connect_type: connect, mic_state_enable: true } });
+  };
+  world.setPusher("mic", push);
+  return {
+    onLifecycle(vm, event) {
+      if (event === 3) world.forget(vm);
+    },
+    actions: {
+      init(vm, param) {
+        const p = world.participants.get(userIdOf(param));
+        if (!p) return;
+        world.show(vm, p.id, "mic");
+        push(vm, p);
+      },
+    },
+  };
+});

@@ -1,0 +1,81 @@
+/**
+ * The simulated host's live-looking test picture of one stream: a solid
+ * colour of the stream (its centre always shows that colour, so tests can
+ * tell the picture by a pixel), the participant's name and stream id, a
+ * running clock and a bar that sweeps along the bottom.
+ */
+
+/** The stream's own colour, as CSS and as RGB. */
+export function streamColor(streamId: string): { css: string; rgb: [number, number, number] } {
+  let h = 0;
+  for (let i = 0; i < streamId.length; i++) h = (h * 31 + streamId.charCodeAt(i)) >>> 0;
+  // Spread neighbouring ids ("1001", "1002") far apart on the colour wheel.
+  const hue = Math.imul(h, 2654435761) >>> 0;
+  const hueDeg = hue % 360;
+  const rgb = hslToRgb(hueDeg / 360, 0.45, 0.42);
+  return { css: `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`, rgb };
+}
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const f = (n: number) => {
+    const k = (n + h * 12) % 12;
+    const a = s * Math.min(l, 1 - l);
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+export interface PictureOptions {
+  name: string;
+  streamId: string;
+  mirror: boolean;
+  /** Milliseconds of the clock shown. */
+  now: number;
+}
+
+function clock(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${Math.floor(d.getMilliseconds() / 100)}`;
+}
+
+/** Draws the picture into (x, y, w, h) of `ctx`, clipped to it. */
+export function drawStreamPicture(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  options: PictureOptions,
+): void {
+  if (!(w > 0 && h > 0)) return;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y, w, h);
+  ctx.clip();
+  if (options.mirror) {
+    ctx.translate(x + w, y);
+    ctx.scale(-1, 1);
+  } else ctx.translate(x, y);
+  ctx.fillStyle = streamColor(options.streamId).css;
+  ctx.fillRect(0, 0, w, h);
+  // A bar sweeping along the bottom fifth, once every two seconds.
+  const phase = (options.now % 2000) / 2000;
+  ctx.fillStyle = "rgba(255, 255, 255, 0.55)";
+  const barW = Math.max(8, w * 0.12);
+  ctx.fillRect(phase * (w + barW) - barW, h * 0.82, barW, h * 0.1);
+  const font = Math.max(10, Math.min(h / 9, w / 14));
+  ctx.fillStyle = "rgba(255, 255, 255, 0.92)";
+  ctx.font = `600 ${font}px system-ui, sans-serif`;
+  ctx.textBaseline = "top";
+  ctx.fillText(options.name || "—", font * 0.6, font * 0.5, w - font);
+  ctx.font = `${font * 0.6}px monospace`;
+  ctx.fillText(
+    `stream ${options.streamId}${options.mirror ? " · mirrored" : ""}`,
+    font * 0.6,
+    font * 1.7,
+    w - font,
+  );
+  ctx.fillText(clock(options.now), font * 0.6, h * 0.68, w - font);
+  ctx.restore();
+}

@@ -1,0 +1,182 @@
+/**
+ * Tells natively drawn views (video holes, their roots) when their place on
+ * screen may have changed, without polling: a DOM change under the
+ * interface's root (a commit anywhere, also of an ancestor), a size change of
+ * a watched element, a window resize, a scroll, the end of a CSS animation,
+ * and every frame while a CSS transition runs (a transition ends, so this
+ * frame loop does too). Changes that come together are reported once, in a
+ * microtask after them; a watcher with nothing to tell costs nothing.
+ */
+
+/** A transition that never reports its end is forgotten after this long. */
+const kTransitionLimitMs = 5000;
+
+type Callback = () => void;
+
+interface RootWatch {
+  observer: MutationObserver;
+  users: number;
+  detach: () => void;
+}
+
+class LayoutWatcher {
+  private readonly callbacks = new Map<Element, Set<Callback>>();
+  private readonly roots = new Map<Node, RootWatch>();
+  private resizeObserver: ResizeObserver | null = null;
+  private scheduled = false;
+  private windowListeners: (() => void) | null = null;
+
+  /** Calls `callback` whenever `element`'s layout can have changed; returns what stops it. */
+  watch(element: Element, callback: Callback): () => void {
+    let set = this.callbacks.get(element);
+    if (!set) {
+      set = new Set();
+      this.callbacks.set(element, set);
+      this.resize()?.observe(element);
+    }
+    set.add(callback);
+    const root = topRoot(element);
+    this.retainRoot(root);
+    this.retainWindow();
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      const s = this.callbacks.get(element);
+      s?.delete(callback);
+      if (s && s.size === 0) {
+        this.callbacks.delete(element);
+        this.resizeObserver?.unobserve(element);
+      }
+      this.releaseRoot(root);
+      if (this.callbacks.size === 0) this.releaseWindow();
+    };
+  }
+
+  /** Runs every callback in the next microtask (one run for many requests). */
+  schedule = (): void => {
+    if (this.scheduled || this.callbacks.size === 0) return;
+    this.scheduled = true;
+    queueMicrotask(this.flush);
+  };
+
+  /** Runs every callback now. */
+  flush = (): void => {
+    this.scheduled = false;
+    for (const set of [...this.callbacks.values()]) for (const cb of [...set]) cb();
+  };
+
+  get watchedCount(): number {
+    return this.callbacks.size;
+  }
+
+  private readonly transitions = new Map<string, number>();
+  private readonly targets = new WeakMap<EventTarget, number>();
+  private nextTarget = 1;
+  private frame: number | null = null;
+
+  private transitionKey(e: Event): string {
+    const target = e.target as EventTarget;
+    let id = this.targets.get(target);
+    if (id === undefined) {
+      id = this.nextTarget++;
+      this.targets.set(target, id);
+    }
+    return `${id}:${(e as TransitionEvent).propertyName ?? ""}`;
+  }
+
+  private transitionStarted(e: Event): void {
+    this.transitions.set(this.transitionKey(e), performance.now());
+    this.followFrames();
+  }
+
+  private transitionStopped(e: Event): void {
+    this.transitions.delete(this.transitionKey(e));
+    this.schedule();
+  }
+
+  /** While a transition runs, measure once per frame; stop when none is left. */
+  private followFrames(): void {
+    if (this.frame !== null || typeof requestAnimationFrame !== "function") return;
+    const step = () => {
+      this.frame = null;
+      const now = performance.now();
+      for (const [key, since] of this.transitions)
+        if (now - since > kTransitionLimitMs) this.transitions.delete(key);
+      this.flush();
+      if (this.transitions.size > 0 && this.callbacks.size > 0) this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  private resize(): ResizeObserver | null {
+    if (!this.resizeObserver && typeof ResizeObserver !== "undefined")
+      this.resizeObserver = new ResizeObserver(this.schedule);
+    return this.resizeObserver;
+  }
+
+  private retainRoot(root: Node): void {
+    const watch = this.roots.get(root);
+    if (watch) {
+      watch.users++;
+      return;
+    }
+    const observer = new MutationObserver(this.schedule);
+    observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+    const onEnd = this.schedule;
+    const onRun = (e: Event) => this.transitionStarted(e);
+    const onStop = (e: Event) => this.transitionStopped(e);
+    root.addEventListener("transitionrun", onRun, true);
+    root.addEventListener("transitionend", onStop, true);
+    root.addEventListener("transitioncancel", onStop, true);
+    root.addEventListener("animationend", onEnd, true);
+    this.roots.set(root, {
+      observer,
+      users: 1,
+      detach: () => {
+        observer.disconnect();
+        root.removeEventListener("transitionrun", onRun, true);
+        root.removeEventListener("transitionend", onStop, true);
+        root.removeEventListener("transitioncancel", onStop, true);
+        root.removeEventListener("animationend", onEnd, true);
+      },
+    });
+  }
+
+  private releaseRoot(root: Node): void {
+    const watch = this.roots.get(root);
+    if (!watch) return;
+    watch.users--;
+    if (watch.users > 0) return;
+    watch.detach();
+    this.roots.delete(root);
+  }
+
+  private retainWindow(): void {
+    if (this.windowListeners || typeof window === "undefined") return;
+    const onChange = this.schedule;
+    window.addEventListener("resize", onChange);
+    document.addEventListener("scroll", onChange, true);
+    this.windowListeners = () => {
+      window.removeEventListener("resize", onChange);
+      document.removeEventListener("scroll", onChange, true);
+    };
+  }
+
+  private releaseWindow(): void {
+    this.windowListeners?.();
+    this.windowListeners = null;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.transitions.clear();
+  }
+}
+
+/** The outermost element below the document's body that holds `element` (the interface's root). */
+function topRoot(element: Element): Node {
+  let node: Element = element;
+  while (node.parentElement && node.parentElement !== node.ownerDocument.body) node = node.parentElement;
+  return node.parentElement ? node : (element.ownerDocument?.body ?? element);
+}
+
+export const layoutWatcher = new LayoutWatcher();

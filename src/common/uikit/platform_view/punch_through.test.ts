@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { type HoleRect, pieceRects } from "./punch_through";
+
+const area = (rects: HoleRect[]) => rects.reduce((s, r) => s + (r.right - r.left) * (r.bottom - r.top), 0);
+const overlaps = (a: HoleRect, b: HoleRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+describe("the pieces around the holes", () => {
+  it.each<[string, HoleRect[], number]>([
+    ["no hole", [], 1],
+    ["a hole in the middle", [{ left: 10, top: 10, right: 20, bottom: 20 }], 4],
+    ["a hole covering everything", [{ left: -5, top: -5, right: 200, bottom: 200 }], 0],
+    [
+      "two tiles side by side",
+      [
+        { left: 0, top: 0, right: 40, bottom: 50 },
+        { left: 60, top: 0, right: 100, bottom: 50 },
+      ],
+      2,
+    ],
+    [
+      "overlapping holes",
+      [
+        { left: 10, top: 10, right: 50, bottom: 50 },
+        { left: 30, top: 30, right: 70, bottom: 70 },
+      ],
+      -1,
+    ],
+    ["a hole outside the box", [{ left: 300, top: 300, right: 400, bottom: 400 }], 1],
+  ])("%s", (_, holes, count) => {
+    const pieces = pieceRects(100, 100, holes);
+    if (count >= 0) expect(pieces).toHaveLength(count);
+    // The pieces cover the box exactly once, and never a hole.
+    const inside = holes.map((h) => ({
+      left: Math.max(0, h.left),
+      top: Math.max(0, h.top),
+      right: Math.min(100, h.right),
+      bottom: Math.min(100, h.bottom),
+    }));
+    for (const p of pieces) for (const h of inside) expect(overlaps(p, h)).toBe(false);
+    for (let i = 0; i < pieces.length; i++)
+      for (let j = i + 1; j < pieces.length; j++) expect(overlaps(pieces[i], pieces[j])).toBe(false);
+    let holeArea = 0;
+    for (let y = 0.5; y < 100; y++)
+      for (let x = 0.5; x < 100; x++)
+        if (inside.some((h) => x > h.left && x < h.right && y > h.top && y < h.bottom)) holeArea++;
+    expect(area(pieces)).toBe(100 * 100 - holeArea);
+  });
+});

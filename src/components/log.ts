@@ -1,0 +1,6 @@
+import { createLogger } from "@framework/logger/logger";
+
+/** The avatars' and images' log. */
+export const avatarLog = createLogger("avatar");
+/** The mic indicator's log. */
+export const micLog = createLogger("mic");

@@ -1,0 +1,83 @@
+/** The icon sets of the mic indicator. */
+export enum MicStyle {
+  kMicStyleAudio = "kMicStyleAudio",
+  kMicStyleVideo = "kMicStyleVideo",
+  kMicStyleToolbar = "kMicStyleToolbar",
+  kMicPureModeToolbar = "kMicPureModeToolbar",
+}
+
+interface IconSet {
+  level(n: number): string;
+  phoneOn: string;
+  phone(n: number): string;
+  off: string;
+  offDisabled: string;
+  phoneOff: string;
+}
+
+const kTile: IconSet = {
+  level: (n) => `images/mic_status/mic_status_l${n}.svg`,
+  phoneOn: "images/mic_status/phone_icon_on.svg",
+  phone: (n) => `images/mic_status/phone_icon_${n}.svg`,
+  off: "images/mic_status/mic_status_off.svg",
+  offDisabled: "images/mic_status/mic_status_off.svg",
+  phoneOff: "images/mic_status/phone_icon_off.svg",
+};
+
+const kToolbar: IconSet = {
+  level: (n) => `images/meeting_mic/meeting_mic_l${n}.svg`,
+  phoneOn: "images/meeting_mic/toolbar_icon_phone_mic_on.svg",
+  phone: (n) => `images/meeting_mic/toolbar_icon_phone_mic_${n}.svg`,
+  off: "images/meeting_mic/meeting_mic_off.svg",
+  offDisabled: "images/meeting_mic/meeting_mic_disable.svg",
+  phoneOff: "images/meeting_mic/toolbar_icon_phone_mic_off.svg",
+};
+
+const kPure: IconSet = {
+  level: (n) => `images/mic_pure_status/mic_immersive_status_${n}.svg`,
+  phoneOn: "images/mic_pure_status/phone_immersive_status_on.svg",
+  phone: (n) => `images/mic_pure_status/phone_immersive_status_${n}.svg`,
+  off: "images/mic_pure_status/mic_immersive_status_off.svg",
+  offDisabled: "images/mic_pure_status/mic_immersive_status_disable.svg",
+  phoneOff: "images/mic_pure_status/phone_immersive_status_off.svg",
+};
+
+function setOf(style: MicStyle): IconSet {
+  switch (style) {
+    case MicStyle.kMicStyleToolbar:
+      return kToolbar;
+    case MicStyle.kMicPureModeToolbar:
+      return kPure;
+    default:
+      return kTile;
+  }
+}
+
+export const kInitialMicIcon = "images/meeting_mic/meeting_mic_l0.svg";
+export const kInitialDisabledMicIcon = "images/meeting_mic/meeting_mic_disable.svg";
+
+/** App audio (connect type 1) has levels 0 to 10; phone audio 0 to 3. */
+export const isAppAudio = (connectType: number) => connectType === 1;
+
+/** The level-0 icon shown when the mic turns on. */
+export function micBaseIcon(style: MicStyle, connectType: number): string {
+  const set = setOf(style);
+  return isAppAudio(connectType) ? set.level(0) : set.phoneOn;
+}
+
+/** The icon of a level (already clamped to the connect type's range). */
+export function micLevelIcon(style: MicStyle, connectType: number, level: number): string {
+  const set = setOf(style);
+  if (isAppAudio(connectType)) return level >= 0 ? set.level(level) : kInitialMicIcon;
+  if (level > 0) return set.phone(level);
+  if (level === 0) return set.phoneOn;
+  return style === MicStyle.kMicPureModeToolbar
+    ? "images/meeting_mic/toolbar_icon_phone_mic_on.svg"
+    : set.phoneOn;
+}
+
+export function micOffIcon(style: MicStyle, connectType: number, enabled: boolean): string {
+  const set = setOf(style);
+  if (!isAppAudio(connectType)) return set.phoneOff;
+  return enabled ? set.off : set.offDisabled;
+}

@@ -1,0 +1,65 @@
+import { MeetingTicker } from "@common/uikit/ticker/meeting_ticker";
+
+/** Levels per millisecond: 10 levels in 500 ms. */
+const kSpeed = 10 / 500;
+
+/**
+ * A level from 0 to 10 that moves linearly towards its target on the shared
+ * animation timer, telling its listener of every change.
+ */
+export class MicLevelAnimation {
+  private _value = 0;
+  private from = 0;
+  private to = 0;
+  private readonly ticker: MeetingTicker;
+
+  constructor(private readonly onChange: (value: number) => void) {
+    this.ticker = new MeetingTicker((elapsed) => this.tick(elapsed));
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  get isAnimating(): boolean {
+    return this.ticker.isActive;
+  }
+
+  /** Moves towards `target` (clamped to 0…10). */
+  animateTo(target: number): void {
+    const to = Math.min(10, Math.max(0, target));
+    this.ticker.stop();
+    if (to === this._value) return;
+    this.from = this._value;
+    this.to = to;
+    this.ticker.start();
+  }
+
+  /** Back to 0 at once, stopping any move. */
+  reset(): void {
+    this.ticker.stop();
+    this.set(0);
+  }
+
+  stop(): void {
+    this.ticker.stop();
+  }
+
+  dispose(): void {
+    this.ticker.dispose();
+  }
+
+  private tick(elapsedMs: number): void {
+    const distance = Math.abs(this.to - this.from);
+    const done = elapsedMs * kSpeed >= distance;
+    const value = done ? this.to : this.from + Math.sign(this.to - this.from) * elapsedMs * kSpeed;
+    if (done) this.ticker.stop();
+    this.set(value);
+  }
+
+  private set(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    this.onChange(value);
+  }
+}
