@@ -10,6 +10,13 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   offline: { device: device({ network: { wired: false, wifi: false, ip: "" } }) },
   "router-test": routerTestScenario,
   "screen-test": screenTestScenario,
+  // The microphone permission is granted already / refused at the system's prompt.
+  "audio-mic-granted": { device: device({ permissions: { camera: false, microphone: true } }) },
+  "audio-mic-refused": {
+    device: device({ permissions: { camera: false, microphone: false, grantOnRequest: false } }),
+  },
+  // A speaker press mutes or unmutes instead of opening the volume popup.
+  "audio-speaker-mute": { device: device({ audio: { pressTogglesMute: true } }) },
 };
 
 export function scenarioNamed(name: string): Scenario {

@@ -19,9 +19,10 @@ import { LocalizationScope } from "@common/intl";
 import { type ToolbarInfo, ToolbarInfoScope } from "@common/provider/notifier_scope";
 import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
 import { initFramework } from "@framework/entry/init_framework";
-import { defineModule } from "@framework/modularize/define_module";
+import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { HXRouterView } from "@framework/router/router_view";
+import { ModuleAudioS } from "@modules/module_audio/generated/l10n";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { kDefaultDevice } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
@@ -79,6 +80,8 @@ export async function startToolbarKit(
     code?: string;
     /** Extra route arguments (a quick cast: {"is_quick_cast": true}). */
     args?: { [key: string]: SimValue };
+    /** The audio module's own views and simulated view models instead of the stand-ins. */
+    audio?: ModuleDefinition;
   } = {},
 ): Promise<ToolbarKit> {
   const h = startFrameHarness({ modules: ["audio", "video"] });
@@ -89,7 +92,7 @@ export async function startToolbarKit(
   const { byName } = installBehaviours(
     vms,
     { runtime: h.runtime, device, language: () => options.language ?? "en" },
-    ["app"],
+    options.audio ? ["app", "audio"] : ["app"],
   );
   const meeting = byName.inMeeting as InMeetingCore;
   meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
@@ -107,7 +110,7 @@ export async function startToolbarKit(
       toolbarCamera: ToolbarCameraStandIn,
     },
   });
-  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, video]));
+  setModuleConfigProvider(new AppModuleConfigProvider([options.audio ?? kAudioStandInModule, video]));
   await initFramework({
     viewTable: kAppModuleViewFactory,
     pageFactory: kRouterPageFactory,
@@ -116,7 +119,10 @@ export async function startToolbarKit(
     showToastCallback: (args) => toasts.push(args.text),
   });
   const view = render(
-    <LocalizationScope locale={{ languageCode: options.language ?? "en" }} delegates={[S.delegate]}>
+    <LocalizationScope
+      locale={{ languageCode: options.language ?? "en" }}
+      delegates={[S.delegate, ModuleAudioS.delegate]}
+    >
       <div id="root" style={{ position: "relative", width: 1920, height: 1080 }}>
         <HXRouterView />
         <PopupOverlayHost />
