@@ -28,7 +28,8 @@ beforeEach(async () => {
       </FocusScope>
     </LocalizationScope>,
   ).unmount;
-  await step();
+  // The view models are made once the audio module's runtime is there.
+  for (let i = 0; i < 20 && kit.core.find("audio", PstnVolumeVM.type).length === 0; i++) await step();
 });
 afterEach(() => unmount());
 
@@ -149,7 +150,8 @@ describe("the phone microphone", () => {
 
   it("a new level mid-animation runs on from the level shown", async () => {
     await step(() => mic().set(VornaToolbarMicVmConnectStateInfo, { enabled: true, volume: 10 }));
-    await wait(120);
+    // Poll until the icon has left level 0 (the clock is the shared 30 ms animation timer).
+    for (let i = 0; i < 100 && levelOf(micIcon()) === 0; i++) await wait(10);
     const reached = levelOf(micIcon());
     expect(reached).toBeGreaterThan(0);
     expect(reached).toBeLessThan(10);
