@@ -7,7 +7,7 @@
 import { VornaSpeakerSystemVolumeVM } from "@modules/module_audio/module/audio_vm";
 import { audioDevices, liveViewModels } from "./audio_devices";
 import { defineBehaviour, paramMap } from "./behaviour";
-import type { SimulatedViewModel } from "./simulated_view_models";
+import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { toolbarSpeakerBehaviour } from "./toolbar_speaker_behaviour";
 
 const P = VornaSpeakerSystemVolumeVM.props;
@@ -17,6 +17,8 @@ export interface SpeakerSystemVolumeCore {
   setClickable(clickable: boolean): void;
   readonly volume: number;
   readonly mute: boolean;
+  /** Every action received, as [action, parameter]. */
+  readonly history: [number, SimValue | undefined][];
 }
 
 export const speakerSystemVolumeBehaviour = defineBehaviour(
@@ -24,6 +26,7 @@ export const speakerSystemVolumeBehaviour = defineBehaviour(
   ({ use }, vms) => {
     const speaker = use(toolbarSpeakerBehaviour);
     const audio = audioDevices(vms);
+    const history: [number, SimValue | undefined][] = [];
     const live = () =>
       liveViewModels(vms, VornaSpeakerSystemVolumeVM.module, VornaSpeakerSystemVolumeVM.type);
     const push = (vm: SimulatedViewModel) =>
@@ -37,13 +40,18 @@ export const speakerSystemVolumeBehaviour = defineBehaviour(
         push(vm);
       },
       actions: {
+        volumeChanging() {
+          history.push([VornaSpeakerSystemVolumeVM.actions.volumeChanging, undefined]);
+        },
         setVolume(_vm, param) {
+          history.push([VornaSpeakerSystemVolumeVM.actions.setVolume, param]);
           if (typeof param !== "number") return;
           audio.volume = Math.max(0, Math.min(100, Math.trunc(param)));
           audio.mute = audio.volume === 0 ? audio.mute : false;
           changed();
         },
         setMute(_vm, param) {
+          history.push([VornaSpeakerSystemVolumeVM.actions.setMute, param]);
           const mute = paramMap(param).mute;
           if (typeof mute !== "boolean") return;
           audio.mute = mute;
@@ -54,6 +62,7 @@ export const speakerSystemVolumeBehaviour = defineBehaviour(
         setClickable(clickable: boolean) {
           for (const vm of live()) vm.set(P.VornaSpeakerSystemVolumeVmSpeakerSystemChange, clickable);
         },
+        history,
         get volume() {
           return audio.volume;
         },

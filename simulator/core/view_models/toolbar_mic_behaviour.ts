@@ -8,7 +8,7 @@
 import { VornaToolbarMicVM } from "@modules/module_audio/module/audio_vm";
 import { audioDevices, liveViewModels } from "./audio_devices";
 import { defineBehaviour } from "./behaviour";
-import type { SimulatedViewModel } from "./simulated_view_models";
+import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { participantMap, tileWorld } from "./video_tile_participants";
 
 const P = VornaToolbarMicVM.props;
@@ -20,12 +20,15 @@ export interface ToolbarMicCore {
   /** The room's microphone, as the core sets it. */
   setMic(on: boolean): void;
   readonly micOn: boolean;
+  /** Every action received, as [action, parameter]. */
+  readonly history: [number, SimValue | undefined][];
 }
 
 export const toolbarMicBehaviour = defineBehaviour(
   VornaToolbarMicVM,
   ({ device, language }, vms) => {
     const audio = audioDevices(vms);
+    const history: [number, SimValue | undefined][] = [];
     const world = tileWorld(vms, { device, language });
     const ensureSelf = () => {
       if (!world.participants.get(kSelfUserId))
@@ -90,10 +93,12 @@ export const toolbarMicBehaviour = defineBehaviour(
         if (event === 3) setTimeout(syncLevels, 0);
       },
       actions: {
-        micClick() {
+        micClick(_vm, param) {
+          history.push([VornaToolbarMicVM.actions.micClick, param]);
           setMic(!audio.micOn);
         },
         pstnMicClick() {
+          history.push([VornaToolbarMicVM.actions.pstnMicClick, undefined]);
           audio.pstnMicOn = !audio.pstnMicOn;
           for (const vm of live()) pushPstn(vm);
           syncLevels();
@@ -105,6 +110,7 @@ export const toolbarMicBehaviour = defineBehaviour(
             vm.set(P.VornaToolbarMicVmHardwareMuteStatusChange, { is_mute: audio.micOn });
         },
         setMic,
+        history,
         get micOn() {
           return audio.micOn;
         },

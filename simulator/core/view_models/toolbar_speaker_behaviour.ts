@@ -6,7 +6,7 @@
 import { ToolbarSpeakerVM } from "@modules/module_audio/module/audio_vm";
 import { audioDevices, liveViewModels } from "./audio_devices";
 import { defineBehaviour, paramMap } from "./behaviour";
-import type { SimulatedViewModel } from "./simulated_view_models";
+import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 
 const P = ToolbarSpeakerVM.props;
 
@@ -19,12 +19,15 @@ export interface ToolbarSpeakerCore {
   /** Pushes the speaker's mute and volume to every speaker button. */
   mirror(): void;
   readonly popupOpen: boolean;
+  /** Every action received, as [action, parameter]. */
+  readonly history: [number, SimValue | undefined][];
 }
 
 export const toolbarSpeakerBehaviour = defineBehaviour(
   ToolbarSpeakerVM,
   ({ device }, vms) => {
     const audio = audioDevices(vms);
+    const history: [number, SimValue | undefined][] = [];
     if (device.audio?.pressTogglesMute) audio.pressTogglesMute = true;
     const live = () => liveViewModels(vms, ToolbarSpeakerVM.module, ToolbarSpeakerVM.type);
     const pushInfo = (vm: SimulatedViewModel) =>
@@ -40,6 +43,7 @@ export const toolbarSpeakerBehaviour = defineBehaviour(
       },
       actions: {
         press(vm, param) {
+          history.push([ToolbarSpeakerVM.actions.press, param]);
           // Without a parameter: the user closed the popup.
           if (param === undefined) {
             audio.popupOpen = false;
@@ -67,6 +71,7 @@ export const toolbarSpeakerBehaviour = defineBehaviour(
         mirror() {
           for (const vm of live()) pushInfo(vm);
         },
+        history,
         get popupOpen() {
           return audio.popupOpen;
         },
