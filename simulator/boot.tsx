@@ -6,6 +6,7 @@
 import "@app/global.css";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
+import { simulatorCatalog } from "./catalog";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
@@ -130,7 +131,17 @@ if (showPage) {
     start.homeShown,
   );
   Object.assign(window, {
-    __simulator: { ...context, device, system, loading, start, home, behaviours, ...byName },
+    __simulator: {
+      ...context,
+      device,
+      system,
+      loading,
+      start,
+      home,
+      behaviours,
+      ...byName,
+      catalog: simulatorCatalog,
+    },
   });
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });

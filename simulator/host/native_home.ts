@@ -34,7 +34,8 @@ const kStyle = `
 #native-home .actions { display: flex; gap: 3vw; margin-top: 3vh; }
 #native-home button { min-width: 16vw; padding: 2.4vh 2vw; border-radius: 1.4vh; border: 0.3vh solid transparent;
   background: rgba(255, 255, 255, 0.12); color: #fff; font-size: 2.4vh; cursor: pointer; }
-#native-home button:focus { outline: none; border-color: #17c7ff; background: rgba(23, 199, 255, 0.22); }
+#native-home button:focus { outline: 0.4vh solid #17c7ff; outline-offset: 0.3vh; border-color: #17c7ff;
+  background: rgba(23, 199, 255, 0.22); }
 #native-home .meetings { font-size: 1.9vh; line-height: 1.7; text-align: center; display: flex; flex-direction: column; gap: 0.6vh; }
 #native-home .meetings button { min-width: 0; padding: 0.6vh 1.4vw; font-size: 1.9vh; background: rgba(255, 255, 255, 0.06); }
 #native-home .note { position: absolute; bottom: 2vh; font-size: 1.5vh; opacity: 0.4; }
@@ -108,7 +109,7 @@ function drawHome(
   network.className = "network";
   const row = document.createElement("div");
   row.className = "actions";
-  const buttons = actions.map((action) => {
+  const actionButtons = actions.map((action) => {
     const button = document.createElement("button");
     button.type = "button";
     button.dataset.testid = `home-${action.id}`;
@@ -118,6 +119,9 @@ function drawHome(
     row.appendChild(button);
     return button;
   });
+  const buttons = [...actionButtons];
+  /** The rows the arrows move between: the actions, then each meeting of the list. */
+  const rows: HTMLButtonElement[][] = [actionButtons];
   const meetings = document.createElement("div");
   meetings.className = "meetings";
   for (const m of device.meetings) {
@@ -128,6 +132,7 @@ function drawHome(
       line.dataset.testid = `home-meeting-${m.code}`;
       line.addEventListener("click", (event) => onMeeting(m, event.detail !== 0));
       buttons.push(line);
+      rows.push([line]);
     }
     meetings.appendChild(line);
   }
@@ -149,32 +154,65 @@ function drawHome(
   }, 1000);
 
   let active = false;
-  const update = () => {
+  /** The entry that started the flow on top, which takes the focus back when the home shows again. */
+  let opener: HTMLButtonElement | null = null;
+  const takeFocus = () => {
+    if (!active || home.contains(document.activeElement)) return;
+    const back = opener?.isConnected ? opener : buttons[0];
+    back?.focus();
+  };
+  const update = (firstTime = false) => {
     const next = root.querySelector("[data-route]") === null;
     if (next === active) return;
     active = next;
     home.inert = !active;
     // The interface's window is hidden while it shows nothing.
     root.style.pointerEvents = active ? "none" : "";
-    if (active && !home.contains(document.activeElement)) buttons[0]?.focus();
+    // Focusing lays the page out: the first time (while the bundle still runs) it waits for the first frame.
+    if (firstTime && typeof requestAnimationFrame === "function") requestAnimationFrame(takeFocus);
+    else takeFocus();
   };
+  home.addEventListener(
+    "click",
+    (event) => {
+      const button = (event.target as Element).closest("button");
+      if (button instanceof HTMLButtonElement && buttons.includes(button)) opener = button;
+    },
+    true,
+  );
   home.inert = true;
-  const observer = new MutationObserver(update);
+  const observer = new MutationObserver(() => update());
   observer.observe(root, { childList: true, subtree: true });
-  update();
+  update(true);
 
+  /** The action that last had the focus, where Up from the list returns to. */
+  let lastAction = 0;
   const onKey = (event: KeyboardEvent) => {
     if (!active || event.defaultPrevented) return;
-    const i = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const current = document.activeElement as HTMLButtonElement;
+    const r = rows.findIndex((line) => line.includes(current));
+    const c = r < 0 ? -1 : rows[r].indexOf(current);
+    let target: HTMLButtonElement | undefined;
     if (event.key === "ArrowRight" || event.key === "ArrowLeft") {
       const step = event.key === "ArrowRight" ? 1 : -1;
-      const next = i < 0 ? 0 : Math.min(buttons.length - 1, Math.max(0, i + step));
-      buttons[next]?.focus();
+      target = r < 0 ? buttons[0] : rows[r][Math.min(rows[r].length - 1, Math.max(0, c + step))];
+    } else if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+      const step = event.key === "ArrowDown" ? 1 : -1;
+      const next = r < 0 ? 0 : Math.min(rows.length - 1, Math.max(0, r + step));
+      target = next === 0 ? actionButtons[Math.min(lastAction, actionButtons.length - 1)] : rows[next][0];
+    } else if ((event.key === "Enter" || event.key === "Select") && r >= 0) {
+      current.click();
       event.preventDefault();
-    } else if ((event.key === "Enter" || event.key === "Select") && i >= 0) {
-      buttons[i].click();
-      event.preventDefault();
+      return;
+    } else {
+      return;
     }
+    if (target) {
+      target.focus();
+      const i = actionButtons.indexOf(target);
+      if (i >= 0) lastAction = i;
+    }
+    event.preventDefault();
   };
   document.addEventListener("keydown", onKey);
 

@@ -17,6 +17,7 @@ import {
   contributingBehaviour,
   type ExtensionEntry,
 } from "../core/view_models/contributing_view_models";
+import { DemoFrame } from "./demo_frame";
 
 const ToolbarVM = new VMMetadata(0x7001, "app");
 
@@ -110,9 +111,13 @@ export function renderContributeDemo(root: HTMLElement): void {
       logs: kit.logs,
     },
   });
+  root.style.width = "1920px";
+  root.style.height = "1080px";
   createRoot(root).render(
-    <ContributeScope>
-      <DemoToolbar />
-    </ContributeScope>,
+    <DemoFrame>
+      <ContributeScope>
+        <DemoToolbar />
+      </ContributeScope>
+    </DemoFrame>,
   );
 }

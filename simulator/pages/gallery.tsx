@@ -408,16 +408,23 @@ function Detectors({ log }: { log: (s: string) => void }) {
     <Section title="SeriesClickGestureDetector · RepeatTapWidget · TextureItemRaiseHandWidget" dark>
       <Row align="center">
         <SeriesClickGestureDetector period={250} onClick={() => setRepeats((n) => n + 1)} onPressed={setHeld}>
-          <div
-            style={{
-              ...textStyle({ fontSize: sp(16), color: argb(0xffffffff) }),
-              padding: dp(12),
-              borderRadius: dp(8),
-              background: argb(held ? HXColors.primary : 0xff4e5461),
-            }}
-          >
-            hold me: {repeats}
-          </div>
+          {/* Holding repeats by touch only; the remote's OK is the focus control's inside, as on the camera buttons. */}
+          <FocusWidget
+            focusRadius={dp(8)}
+            onTap={() => setRepeats((n) => n + 1)}
+            builder={() => (
+              <div
+                style={{
+                  ...textStyle({ fontSize: sp(16), color: argb(0xffffffff) }),
+                  padding: dp(12),
+                  borderRadius: dp(8),
+                  background: argb(held ? HXColors.primary : 0xff4e5461),
+                }}
+              >
+                hold me: {repeats}
+              </div>
+            )}
+          />
         </SeriesClickGestureDetector>
         <RepeatTapWidget
           onRepeat={() => {
@@ -515,8 +522,10 @@ function Gallery() {
   const [events, setEvents] = useState<string[]>([]);
   const log = (s: string) => setEvents((e) => [s, ...e].slice(0, 6));
   return (
-    <FocusScope style={{ width: 1920, height: 1080, background: argb(0xffe5e6eb), overflow: "hidden" }}>
-      <DirectionalFocusScope
+    <DirectionalFocusScope
+      style={{ width: 1920, height: 1080, background: argb(0xffe5e6eb), overflow: "hidden" }}
+    >
+      <FocusScope
         style={{
           display: "grid",
           gridTemplateColumns: "1fr 1fr 1fr",
@@ -547,8 +556,8 @@ function Gallery() {
             </div>
           </Section>
         </div>
-      </DirectionalFocusScope>
-    </FocusScope>
+      </FocusScope>
+    </DirectionalFocusScope>
   );
 }
 

@@ -14,6 +14,7 @@ import { HxTextField } from "@common/uikit/text_field/hx_text_field";
 import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
 import type { NativeModuleLibrary } from "@framework/ffi/native_module_library";
 import { EventBus } from "@framework/messaging/event_bus";
+import { DemoFrame } from "./demo_frame";
 
 const password = new TextEditingController();
 const meetingId = new TextEditingController();
@@ -41,77 +42,79 @@ function KeyboardDemo() {
   // Fields take the flag when they start: switching it starts them again.
   KeyboardParams().useAppKeyboard = useAppKeyboard;
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: argb(0xfff2f4f7),
-        padding: 64,
-        color: argb(0xff2d3033),
-      }}
-    >
-      <h1 style={{ fontSize: 32, margin: "0 0 32px" }}>Keyboards</h1>
-      <label style={{ display: "flex", gap: 12, alignItems: "center", fontSize: 20, marginBottom: 32 }}>
-        <input
-          type="checkbox"
-          data-testid="use-app-keyboard"
-          checked={useAppKeyboard}
-          onChange={(e) => setUseAppKeyboard(e.currentTarget.checked)}
-        />
-        Use the on-screen keyboard
-      </label>
-      <div key={String(useAppKeyboard)} style={{ display: "flex", flexDirection: "column", gap: 24 }}>
-        <HxTextField
-          testId="password-field"
-          controller={password}
-          obscureText
-          maxLength={1000}
-          showCursor
-          submitEnableMode={1}
-          submitEnabled
-          onSubmit={() => setSubmits((n) => n + 1)}
-          disableAutofocus
-          style={fieldText}
-          cursorColor={HXColors.primary}
-          decoration={{ hintText: "Password", hintStyle: hint, boxStyle: fieldBox }}
-        />
-        <HxTextField
-          testId="number-field"
-          controller={meetingId}
-          keyboardType="number"
-          maxLength={11}
-          showCursor
-          disableAutofocus
-          style={fieldText}
-          cursorColor={HXColors.primary}
-          decoration={{ hintText: "Meeting ID", hintStyle: hint, boxStyle: fieldBox }}
-        />
-      </div>
-      <p style={{ fontSize: 18 }}>
-        Keyboard events:{" "}
-        <span data-testid="keyboard-events">{events.map((e) => (e ? "shown" : "hidden")).join(",")}</span>
-        {" · "}Submitted: <span data-testid="submits">{submits}</span>
-      </p>
-      <div style={{ position: "absolute", right: 120, top: 120 }}>
-        <Keyboard
-          borderColor={0x3d173452}
-          borderWidth={1}
-          bottomTextStyle={{ fontSize: 12, color: argb(0xff7b818f) }}
-          buttonSize={88}
-          highlightColor={0x1f0c3966}
-          onLongPress={(i) => (i === 9 ? setDialed((d) => `${d.slice(0, -1)}+`) : undefined)}
-          onTap={(i) => setDialed((d) => d + "123456789*0#"[i])}
-          runSpacing={16}
-          spacing={24}
-          textStyle={{ fontSize: 32, color: argb(0xff2d3033) }}
-          buttonColor={0xffffffff}
-        />
-        <p data-testid="dialed" style={{ fontSize: 24, textAlign: "center" }}>
-          {dialed}
+    <DemoFrame>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: argb(0xfff2f4f7),
+          padding: 64,
+          color: argb(0xff2d3033),
+        }}
+      >
+        <h1 style={{ fontSize: 32, margin: "0 0 32px" }}>Keyboards</h1>
+        <label style={{ display: "flex", gap: 12, alignItems: "center", fontSize: 20, marginBottom: 32 }}>
+          <input
+            type="checkbox"
+            data-testid="use-app-keyboard"
+            checked={useAppKeyboard}
+            onChange={(e) => setUseAppKeyboard(e.currentTarget.checked)}
+          />
+          Use the on-screen keyboard
+        </label>
+        <div key={String(useAppKeyboard)} style={{ display: "flex", flexDirection: "column", gap: 24 }}>
+          <HxTextField
+            testId="password-field"
+            controller={password}
+            obscureText
+            maxLength={1000}
+            showCursor
+            submitEnableMode={1}
+            submitEnabled
+            onSubmit={() => setSubmits((n) => n + 1)}
+            disableAutofocus
+            style={fieldText}
+            cursorColor={HXColors.primary}
+            decoration={{ hintText: "Password", hintStyle: hint, boxStyle: fieldBox }}
+          />
+          <HxTextField
+            testId="number-field"
+            controller={meetingId}
+            keyboardType="number"
+            maxLength={11}
+            showCursor
+            disableAutofocus
+            style={fieldText}
+            cursorColor={HXColors.primary}
+            decoration={{ hintText: "Meeting ID", hintStyle: hint, boxStyle: fieldBox }}
+          />
+        </div>
+        <p style={{ fontSize: 18 }}>
+          Keyboard events:{" "}
+          <span data-testid="keyboard-events">{events.map((e) => (e ? "shown" : "hidden")).join(",")}</span>
+          {" · "}Submitted: <span data-testid="submits">{submits}</span>
         </p>
+        <div style={{ position: "absolute", right: 120, top: 120 }}>
+          <Keyboard
+            borderColor={0x3d173452}
+            borderWidth={1}
+            bottomTextStyle={{ fontSize: 12, color: argb(0xff7b818f) }}
+            buttonSize={88}
+            highlightColor={0x1f0c3966}
+            onLongPress={(i) => (i === 9 ? setDialed((d) => `${d.slice(0, -1)}+`) : undefined)}
+            onTap={(i) => setDialed((d) => d + "123456789*0#"[i])}
+            runSpacing={16}
+            spacing={24}
+            textStyle={{ fontSize: 32, color: argb(0xff2d3033) }}
+            buttonColor={0xffffffff}
+          />
+          <p data-testid="dialed" style={{ fontSize: 24, textAlign: "center" }}>
+            {dialed}
+          </p>
+        </div>
+        <KeyboardOverlayHost />
       </div>
-      <KeyboardOverlayHost />
-    </div>
+    </DemoFrame>
   );
 }
 

@@ -10,6 +10,7 @@ import { bindProp } from "@framework/binding/vm_prop";
 import { ModuleConfig, TablePageMapping, TableViewMapping } from "@framework/modularize/module_config";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import type { SimulatedViewModels } from "../core/view_models/simulated_view_models";
+import { DemoFrame } from "../pages/demo_frame";
 import { addScenarioModule, type Scenario } from "./scenario";
 
 export const kScreenTestModule = "screen_test";
@@ -79,7 +80,13 @@ export const screenTestScenario: Scenario = {
       new ModuleConfig(
         kScreenTestModule,
         new TableViewMapping(),
-        new TablePageMapping({ [kScreenTestPage]: () => <ScreenTestPage /> }),
+        new TablePageMapping({
+          [kScreenTestPage]: () => (
+            <DemoFrame>
+              <ScreenTestPage />
+            </DemoFrame>
+          ),
+        }),
       ),
     );
     runtime.push(kScreenTestModule, { scheme: kScreenTestPage, action: 0 });

@@ -17,9 +17,10 @@ export function RoutedPage({ context, children }: { context: PageBuildContext; c
   const info = useMemo(() => ({ name: context.name, arguments: context.arguments }), [context]);
   return (
     <HXRouteInfoContext.Provider value={info}>
-      <FocusScope style={kFill}>
-        <DirectionalFocusScope style={kFill}>{children}</DirectionalFocusScope>
-      </FocusScope>
+      {/* The arrows are bound around the scope, so that they also move the focus from the scope itself. */}
+      <DirectionalFocusScope style={kFill}>
+        <FocusScope style={kFill}>{children}</FocusScope>
+      </DirectionalFocusScope>
     </HXRouteInfoContext.Provider>
   );
 }

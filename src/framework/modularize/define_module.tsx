@@ -47,12 +47,19 @@ export interface ModuleSpec<R extends RouteTable, E extends ExtensionTable> {
 export type PageFrame = (lookup: PageLookup) => PageLookup;
 
 class DefinedPageMapping extends PageMapping {
-  constructor(private readonly lookup: PageLookup) {
+  constructor(
+    private readonly lookup: PageLookup,
+    private readonly names: readonly string[],
+  ) {
     super();
   }
 
   override builder(name: string): PageBuilder | null {
     return this.lookup(name);
+  }
+
+  override get routeNames(): readonly string[] {
+    return this.names;
   }
 }
 
@@ -123,7 +130,7 @@ export class ModuleDefinition<R extends RouteTable = RouteTable, E extends Exten
     return new ModuleConfig(
       this.name,
       new DefinedViewMapping(this.viewEntries),
-      new DefinedPageMapping(lookup),
+      new DefinedPageMapping(lookup, Object.values(this.spec.contract.routes)),
     );
   }
 }

@@ -19,6 +19,14 @@ export type ViewBuilder = (context: ViewBuildContext) => ReactNode;
 export abstract class PageMapping {
   abstract builder(name: string): PageBuilder | null;
 
+  /**
+   * Every route name the table resolves, for tools that visit each screen;
+   * null when the table cannot list them (they then report the module).
+   */
+  get routeNames(): readonly string[] | null {
+    return null;
+  }
+
   get factory(): PageLookup {
     return (name) => this.builder(name);
   }
@@ -35,6 +43,10 @@ export class TablePageMapping extends PageMapping {
 
   override builder(name: string): PageBuilder | null {
     return this.table.get(name) ?? null;
+  }
+
+  override get routeNames(): readonly string[] {
+    return [...this.table.keys()];
   }
 }
 

@@ -79,6 +79,7 @@ export const BottomTextIcon = memo(function BottomTextIcon(props: BottomTextIcon
         disabledColor={0xffffffff}
         borderRadius={dp(4)}
         restoreOnTapUp
+        touchOnly
         onTap={() => {
           KeyboardParams().useAppKeyboard = true;
           textClick?.(true);

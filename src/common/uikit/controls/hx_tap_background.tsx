@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "../common/argb";
+import { OwnFocus } from "../remote_control/own_focus";
 import { type BorderRadius, cssBorderRadius } from "./geometry";
 import { usePropsState } from "./props_state";
 import { useTapGesture } from "./tap_gesture";
@@ -18,6 +19,8 @@ export interface TapBackgroundProps {
   children?: ReactNode;
   /** Layout of the box (size, padding, alignment) as the caller places it. */
   style?: CSSProperties;
+  /** Offered to touch only: the box takes no remote focus of its own (its design reaches the action another way). */
+  touchOnly?: boolean;
   testId?: string;
 }
 
@@ -43,18 +46,21 @@ export function TapBackground(props: TapBackgroundProps) {
     },
   });
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        ...style,
-        backgroundColor: color === undefined ? undefined : argb(color),
-        borderRadius: cssBorderRadius(borderRadius),
-      }}
-      {...handlers}
-    >
-      {children}
-    </div>
+    <OwnFocus onTap={props.touchOnly ? undefined : onTap}>
+      <div
+        data-testid={props.testId}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          ...style,
+          backgroundColor: color === undefined ? undefined : argb(color),
+          borderRadius: cssBorderRadius(borderRadius),
+        }}
+        aria-disabled={onTap ? undefined : true}
+        {...handlers}
+      >
+        {children}
+      </div>
+    </OwnFocus>
   );
 }

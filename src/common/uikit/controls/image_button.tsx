@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { argb } from "../common/argb";
+import { OwnFocus } from "../remote_control/own_focus";
 import { AssetImage } from "./asset_image";
 import { type BorderRadius, cssBorderRadius, cssInsets, type EdgeInsets, resolveInsets } from "./geometry";
 import { useTapGesture } from "./tap_gesture";
@@ -31,23 +32,25 @@ export function ImageButton(props: ImageButtonProps) {
   });
   const inset = resolveInsets(padding);
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        width,
-        height,
-        flex: "none",
-        padding: cssInsets(padding),
-        backgroundColor: backgroundColor === undefined ? undefined : argb(backgroundColor),
-        borderRadius: cssBorderRadius(borderRadius),
-      }}
-      {...tap}
-    >
-      <AssetImage
-        name={shown}
-        width={Math.max(0, width - inset.left - inset.right)}
-        height={Math.max(0, height - inset.top - inset.bottom)}
-      />
-    </div>
+    <OwnFocus onTap={props.onTap} focusRadius={typeof borderRadius === "number" ? borderRadius : 0}>
+      <div
+        data-testid={props.testId}
+        style={{
+          width,
+          height,
+          flex: "none",
+          padding: cssInsets(padding),
+          backgroundColor: backgroundColor === undefined ? undefined : argb(backgroundColor),
+          borderRadius: cssBorderRadius(borderRadius),
+        }}
+        {...tap}
+      >
+        <AssetImage
+          name={shown}
+          width={Math.max(0, width - inset.left - inset.right)}
+          height={Math.max(0, height - inset.top - inset.bottom)}
+        />
+      </div>
+    </OwnFocus>
   );
 }

@@ -28,42 +28,45 @@ export function ImageTitleDescButton(props: ImageTitleDescButtonProps) {
     <FocusWidget
       testId={props.testId}
       builder={(hasFocus) => (
-        <SettingFocusBox focused={hasFocus}>
-          <TapBackground
-            normalColor={HXColors.tileFill}
-            pressedColor={0x1f0c3966}
-            disabledColor={HXColors.tileFill}
-            borderRadius={dp(8)}
-            onTap={onTap}
-            restoreOnTapUp
-          >
-            <div
-              style={{
-                padding: `${dp(24)}px ${dp(32)}px`,
-                display: "flex",
-                flexDirection: "row",
-                alignItems: "center",
-              }}
+        // The card takes the focus but OK passes on: it is activated by touch only.
+        <div data-touch-only="image-title-desc-button" style={{ display: "contents" }}>
+          <SettingFocusBox focused={hasFocus}>
+            <TapBackground
+              normalColor={HXColors.tileFill}
+              pressedColor={0x1f0c3966}
+              disabledColor={HXColors.tileFill}
+              borderRadius={dp(8)}
+              onTap={onTap}
+              restoreOnTapUp
             >
-              <AssetImage name={image} width={dp(72)} height={dp(72)} />
-              <div style={{ width: dp(24), flex: "none" }} />
               <div
                 style={{
-                  flex: 1,
-                  minWidth: 0,
+                  padding: `${dp(24)}px ${dp(32)}px`,
                   display: "flex",
-                  flexDirection: "column",
-                  justifyContent: "center",
-                  alignItems: "flex-start",
+                  flexDirection: "row",
+                  alignItems: "center",
                 }}
               >
-                <span style={textStyle({ fontSize: sp(18), color: argb(titleColor) })}>{title}</span>
-                <div style={{ height: dp(4) }} />
-                <span style={textStyle({ fontSize: sp(16), color: argb(descColor) })}>{desc}</span>
+                <AssetImage name={image} width={dp(72)} height={dp(72)} />
+                <div style={{ width: dp(24), flex: "none" }} />
+                <div
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: "flex",
+                    flexDirection: "column",
+                    justifyContent: "center",
+                    alignItems: "flex-start",
+                  }}
+                >
+                  <span style={textStyle({ fontSize: sp(18), color: argb(titleColor) })}>{title}</span>
+                  <div style={{ height: dp(4) }} />
+                  <span style={textStyle({ fontSize: sp(16), color: argb(descColor) })}>{desc}</span>
+                </div>
               </div>
-            </div>
-          </TapBackground>
-        </SettingFocusBox>
+            </TapBackground>
+          </SettingFocusBox>
+        </div>
       )}
     />
   );

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { argb } from "../common/argb";
+import { OwnFocus } from "../remote_control/own_focus";
 import { useTapGesture } from "./tap_gesture";
 
 export interface InkButtonProps {
@@ -46,64 +47,67 @@ export function InkButton(props: InkButtonProps) {
   });
   const inner = Math.max(0, diameter - 2 * borderWidth);
   const active = props.onTap !== undefined || withLongPress;
+  // OK on the remote's focus is a tap (with a long press, the touch-down's tap).
   return (
-    <div
-      data-testid={props.testId}
-      role="button"
-      style={{
-        width: diameter,
-        height: diameter,
-        flex: "none",
-        borderRadius: diameter / 2,
-        backgroundColor: argb(backgroundColor),
-        border: `${borderWidth}px solid ${argb(borderColor)}`,
-      }}
-      {...(active ? tap : {})}
-    >
+    <OwnFocus onTap={props.onTap} focusRadius={diameter / 2}>
       <div
+        data-testid={props.testId}
+        role="button"
         style={{
-          position: "relative",
-          width: inner,
-          height: inner,
-          borderRadius: Math.max(0, diameter / 2 - borderWidth),
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          width: diameter,
+          height: diameter,
+          flex: "none",
+          borderRadius: diameter / 2,
+          backgroundColor: argb(backgroundColor),
+          border: `${borderWidth}px solid ${argb(borderColor)}`,
         }}
+        {...(active ? tap : {})}
       >
         <div
-          aria-hidden
           style={{
-            position: "absolute",
-            inset: 0,
-            backgroundColor: argb(highlightColor),
-            opacity: pressed ? 1 : 0,
-            transition: "opacity 200ms",
-            pointerEvents: "none",
+            position: "relative",
+            width: inner,
+            height: inner,
+            borderRadius: Math.max(0, diameter / 2 - borderWidth),
+            overflow: "hidden",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
           }}
-        />
-        {splash ? (
+        >
           <div
-            key={splash.id}
             aria-hidden
-            data-testid="ink-splash"
             style={{
               position: "absolute",
-              left: splash.x - inner,
-              top: splash.y - inner,
-              width: inner * 2,
-              height: inner * 2,
-              borderRadius: "50%",
+              inset: 0,
               backgroundColor: argb(highlightColor),
-              pointerEvents: "none",
               opacity: pressed ? 1 : 0,
-              transition: "opacity 300ms",
+              transition: "opacity 200ms",
+              pointerEvents: "none",
             }}
           />
-        ) : null}
-        <div style={{ position: "relative", display: "flex" }}>{children}</div>
+          {splash ? (
+            <div
+              key={splash.id}
+              aria-hidden
+              data-testid="ink-splash"
+              style={{
+                position: "absolute",
+                left: splash.x - inner,
+                top: splash.y - inner,
+                width: inner * 2,
+                height: inner * 2,
+                borderRadius: "50%",
+                backgroundColor: argb(highlightColor),
+                pointerEvents: "none",
+                opacity: pressed ? 1 : 0,
+                transition: "opacity 300ms",
+              }}
+            />
+          ) : null}
+          <div style={{ position: "relative", display: "flex" }}>{children}</div>
+        </div>
       </div>
-    </div>
+    </OwnFocus>
   );
 }

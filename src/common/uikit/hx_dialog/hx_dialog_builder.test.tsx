@@ -227,6 +227,34 @@ describe("input dialog", () => {
   });
 });
 
+describe("the input's icons and focus", () => {
+  it("the eye and the clear icon are labelled focus controls that OK presses", async () => {
+    await open({
+      alert_type: 3,
+      positive: "Join",
+      custom_view_data: { default_text: "42", is_hide_content: true },
+    });
+    const field = screen.getByTestId("dialog-input-field");
+    const eye = screen
+      .getByTestId("join_meeting_pwd_show_or_hide")
+      .closest<HTMLElement>("[data-focus-label]");
+    const clear = screen.getByTestId("join_meeting_pwd_clear").closest<HTMLElement>("[data-focus-label]");
+    expect(eye?.getAttribute("data-focus-label")).toBe("join_meeting_pwd_show_or_hide");
+    expect(clear?.getAttribute("data-focus-label")).toBe("join_meeting_pwd_clear");
+    expect((field as HTMLInputElement).type).toBe("password");
+    act(() => {
+      eye?.focus();
+      fireEvent.keyDown(eye as HTMLElement, { key: "Enter" });
+    });
+    expect((screen.getByTestId("dialog-input-field") as HTMLInputElement).type).toBe("text");
+    act(() => {
+      clear?.focus();
+      fireEvent.keyDown(clear as HTMLElement, { key: "Enter" });
+    });
+    expect((screen.getByTestId("dialog-input-field") as HTMLInputElement).value).toBe("");
+  });
+});
+
 describe("progress dialog", () => {
   it("shows 0% until the first update and after an update without a value", async () => {
     await open({ alert_type: 4, title: "Upload" });
@@ -255,6 +283,45 @@ describe("tips alert", () => {
       await settle(4);
     });
     expect(screen.queryByTestId("tips-alert-card")).toBeNull();
+  });
+});
+
+describe("a tips card and the focus", () => {
+  it("takes the focus when it shows, gives it back on Back and when it goes", async () => {
+    const before = document.createElement("button");
+    document.body.appendChild(before);
+    act(() => before.focus());
+    await open({ alert_type: 8, title: "Hand", content: "raised", positive: "View", negative: "Ignore" });
+    const card = screen.getByTestId("tips-alert-card");
+    expect(card.contains(document.activeElement)).toBe(true);
+    act(() => {
+      fireEvent.keyDown(document.activeElement as HTMLElement, { key: "Escape" });
+    });
+    expect(document.activeElement).toBe(before);
+    act(() => card.focus());
+    await act(async () => {
+      vm().hideDialog(1);
+      await settle(4);
+    });
+    expect(document.activeElement).toBe(before);
+    before.remove();
+  });
+
+  it("is covered (inert) while a dialog that came after it shows", async () => {
+    await open({ alert_type: 8, title: "Hand", content: "raised", positive: "View" }, 1);
+    const layer = () => screen.getByTestId("tips-alert-card").closest("[data-tips-alert-id]");
+    expect(layer()?.hasAttribute("inert")).toBe(false);
+    await open({ title: "Leave?", positive: "OK" }, 2);
+    expect(layer()?.hasAttribute("inert")).toBe(true);
+    await act(async () => {
+      vm().hideDialog(2);
+      await settle(4);
+    });
+    expect(layer()?.hasAttribute("inert")).toBe(false);
+    await act(async () => {
+      vm().hideDialog(1);
+      await settle(4);
+    });
   });
 });
 

@@ -1,15 +1,31 @@
-import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { type HXVariant, variantKinds } from "@framework/binding/variant_kinds";
+import { HxTipsAlert } from "@framework/tipsalert/hx_tips_alert";
 import { type AnyMap, getBool, getInt, getString, isAnyMap, readEntry } from "../../extension/map_extension";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { TextEditingController } from "../keyboard/text_editing_controller";
-import { enclosingScopeElement, focusNodeOf } from "../remote_control/focus_node";
+import {
+  enclosingScopeElement,
+  focusElement,
+  focusedElement,
+  focusNodeOf,
+  isInert,
+} from "../remote_control/focus_node";
 import { FirstFocusScope } from "../remote_control/focus_scope";
+import { moveFocusInDirection } from "../remote_control/focus_traversal";
 import { KeyEventListenerWidget } from "../remote_control/key_event_listener_widget";
-import { directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
+import { type Direction, directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
 import {
   type DialogTextAlign,
   HxDialog,
@@ -239,6 +255,12 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
     };
   }
   const cur = current.current;
+  const tipsFocus = useTipsCardFocus(start.alertType === kAlertTypeTips, root);
+  // A modal dialog covers the tips cards shown before it.
+  useLayoutEffect(
+    () => (start.alertType === kAlertTypeTips ? undefined : HxTipsAlert.openModalLayer()),
+    [start],
+  );
   const updateMap = update ? requestMap(update) : null;
   if (update !== cur.seen) {
     cur.seen = update;
@@ -349,10 +371,7 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
   let layers: ReactNode;
   if (isTips) {
     layers = (
-      <div
-        data-testid="tips-alert-card"
-        style={{ position: "absolute", right: 36, bottom: cur.y, pointerEvents: "auto" }}
-      >
+      <div>
         <HxRightBottomDialog
           title={
             <div style={{ fontSize: sp(20), color: argb(HXColors.textPrimary) }}>
@@ -433,29 +452,40 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
     const event = toLogicalKeyEvent(e.nativeEvent);
     if (!event.isDown) return;
     if (event.key === LogicalKey.back) {
-      // A requested dialog stays until the core hides it.
+      // A requested dialog stays until the core hides it; Back on a tips card gives the page its focus back.
       kitLog.info("dialog onBackButtonPressed");
+      if (isTips) tipsFocus.giveBack();
       e.stopPropagation();
       e.preventDefault();
       return;
     }
     const direction = directionOf(event.key);
-    if (direction && e.currentTarget && policy.handleArrow(e.currentTarget, direction)) {
+    if (!direction || !e.currentTarget) return;
+    // A tips card is not modal: past its edge the arrows go on to the screen below it.
+    if (policy.handleArrow(e.currentTarget, direction) || (isTips && tipsFocus.leave(direction))) {
       e.stopPropagation();
       e.preventDefault();
     }
   };
 
   return (
-    <KeyEventListenerWidget style={isTips ? { display: "contents" } : { position: "absolute", inset: 0 }}>
+    // A tips card's frames are the card's own box (a frame without a box cannot take the focus).
+    <KeyEventListenerWidget
+      testId={isTips ? "tips-alert-card" : undefined}
+      style={
+        isTips
+          ? { position: "absolute", right: 36, bottom: cur.y, pointerEvents: "auto" }
+          : { position: "absolute", inset: 0 }
+      }
+    >
       <div
         ref={root}
         data-testid="kit-dialog"
         data-alert-type={alertType}
         onKeyDown={onKeyDown}
-        style={isTips ? { display: "contents" } : { position: "absolute", inset: 0 }}
+        style={isTips ? undefined : { position: "absolute", inset: 0 }}
       >
-        <FirstFocusScope style={isTips ? { display: "contents" } : { position: "absolute", inset: 0 }}>
+        <FirstFocusScope style={isTips ? undefined : { position: "absolute", inset: 0 }}>
           {layers}
         </FirstFocusScope>
       </div>
@@ -492,4 +522,32 @@ function ProgressRow({ value }: { value: number }) {
       </span>
     </div>
   );
+}
+
+/**
+ * A tips card is not modal: it takes the focus when it shows (its key
+ * listener does), and gives it back to where it was on Back and when it goes.
+ */
+function useTipsCardFocus(isTips: boolean, card: RefObject<HTMLElement | null>) {
+  const [before] = useState(() => (isTips ? focusedElement() : null));
+  const giveBack = () => {
+    if (before?.isConnected && !isInert(before)) focusElement(before);
+  };
+  const latest = useRef(giveBack);
+  latest.current = giveBack;
+  useLayoutEffect(
+    () => () => {
+      const active = focusedElement();
+      if (active && card.current?.contains(active)) latest.current();
+    },
+    [card],
+  );
+  /** Moves the focus out of the card to the nearest control that way on the screen. */
+  const leave = (direction: Direction): boolean => {
+    const el = card.current;
+    const active = focusedElement();
+    if (!el || !active || !el.contains(active)) return false;
+    return moveFocusInDirection(el.ownerDocument.body, direction);
+  };
+  return { giveBack, leave };
 }

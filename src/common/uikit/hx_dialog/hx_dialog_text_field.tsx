@@ -1,4 +1,10 @@
-import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useLayoutEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from "react";
 import type { ValueNotifier } from "@framework/binding/value_notifier";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
@@ -7,11 +13,12 @@ import { AssetImage } from "../controls/asset_image";
 import { type TextEditingController, useTextEditingValue } from "../keyboard/text_editing_controller";
 import {
   enclosingScopeElement,
-  FocusNode,
   focusElement,
+  LabeledFocusNode,
   traversalCandidates,
 } from "../remote_control/focus_node";
 import { moveFocusInDirection } from "../remote_control/focus_traversal";
+import { FocusRings, FocusWidget } from "../remote_control/focus_widget";
 import { directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
 import { useFocusNode } from "../remote_control/use_focus_node";
 import { HxTextField } from "../text_field/hx_text_field";
@@ -34,11 +41,15 @@ export interface HxDialogTextFieldProps {
   onSubmit?: () => void;
 }
 
+/** The label of the dialog input's focus node. */
+export const kDialogInputLabel = "dialog_input";
+
 /** The dialog's input box: the kit's text field with a clear icon and, for secrets, a show/hide eye. */
 export function HxDialogTextField(props: HxDialogTextFieldProps) {
   const { controller } = props;
   const [hidden, setHidden] = useState(true);
-  const [node, attach] = useFocusNode(() => new FocusNode({ debugLabel: "HxDialogTextField" }));
+  // Labelled, so that the arrows come back to the field inside a labelled scope (a dialog's first focus).
+  const [node, attach] = useFocusNode(() => new LabeledFocusNode(kDialogInputLabel));
   const [hasFocus, setHasFocus] = useState(false);
   const value = useTextEditingValue(controller);
   const notEmpty = value.text.length > 0;
@@ -62,8 +73,15 @@ export function HxDialogTextField(props: HxDialogTextFieldProps) {
   }, [controller, props.atLeastFourNotifier, props.notEmptyNotifier]);
 
   useLayoutEffect(() => {
-    const listener = () => setHasFocus(node.hasFocus);
+    const listener = () => {
+      // The field's own node hands the focus on to the input inside, where the keys type.
+      if (node.hasPrimaryFocus)
+        node.element?.querySelector<HTMLElement>("input")?.focus({ preventScroll: true });
+      setHasFocus(node.hasFocus);
+    };
     node.addListener(listener);
+    // The input may have taken the focus while it was mounted, before the listener came.
+    listener();
     return () => {
       node.removeListener(listener);
       node.dispose();
@@ -108,8 +126,11 @@ export function HxDialogTextField(props: HxDialogTextFieldProps) {
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
+        position: "relative",
       }}
     >
+      {/* The field's blue border alone is not seen across a room: the kit's rings go around it. */}
+      <FocusRings shown={hasFocus} focusRadius={4} />
       <div ref={attach} onKeyDown={onKeyDown} style={{ flex: 1, minWidth: 0, outline: "none" }}>
         <HxTextField
           testId="dialog-input-field"
@@ -134,36 +155,50 @@ export function HxDialogTextField(props: HxDialogTextFieldProps) {
           disableAutofocus={false}
           numberMaxLength={props.lengthLimit}
           focusOnStart={false}
+          focusRing={false}
         />
       </div>
       {notEmpty && (
-        <div
-          role="button"
-          data-key="join_meeting_pwd_clear"
-          data-testid="join_meeting_pwd_clear"
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => controller.clear()}
-          style={{ cursor: "pointer" }}
-        >
-          <AssetImage name="images/icon_dialog_content_clear.svg" width={dp(24)} height={dp(24)} />
-        </div>
+        <IconControl
+          elementKey="join_meeting_pwd_clear"
+          onTap={() => controller.clear()}
+          image="images/icon_dialog_content_clear.svg"
+        />
       )}
       {hideContent && (
-        <div
-          role="button"
-          data-key="join_meeting_pwd_show_or_hide"
-          data-testid="join_meeting_pwd_show_or_hide"
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => setHidden((h) => !h)}
-          style={{ marginLeft: dp(8), cursor: "pointer" }}
-        >
-          <AssetImage
-            name={hidden ? "images/icon_dialog_content_hide.svg" : "images/icon_dialog_content_show.svg"}
-            width={dp(24)}
-            height={dp(24)}
-          />
-        </div>
+        <IconControl
+          elementKey="join_meeting_pwd_show_or_hide"
+          onTap={() => setHidden((h) => !h)}
+          image={hidden ? "images/icon_dialog_content_hide.svg" : "images/icon_dialog_content_show.svg"}
+          style={{ marginLeft: dp(8) }}
+        />
       )}
     </div>
+  );
+}
+
+/**
+ * An icon of the field's row that touch taps and the remote reaches: the
+ * arrows from the field move to it (it is labelled with its element key, so
+ * labelled scopes list it too) and OK taps it.
+ */
+function IconControl(props: { elementKey: string; image: string; onTap: () => void; style?: CSSProperties }) {
+  return (
+    <FocusWidget
+      text={props.elementKey}
+      onTap={props.onTap}
+      style={{ flex: "none", ...props.style }}
+      builder={() => (
+        <div
+          role="button"
+          data-key={props.elementKey}
+          data-testid={props.elementKey}
+          onClick={props.onTap}
+          style={{ cursor: "pointer" }}
+        >
+          <AssetImage name={props.image} width={dp(24)} height={dp(24)} />
+        </div>
+      )}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type Ref,
@@ -24,6 +25,12 @@ import {
 import { FocusParams } from "./focus_params";
 import { KeyEventResult, LogicalKey, type LogicalKeyEvent, toLogicalKeyEvent } from "./logical_keys";
 import { cameFromInside, useFocusNode } from "./use_focus_node";
+
+/**
+ * Whether the views being built sit inside a control that holds the remote's
+ * focus (a `FocusWidget`): a bare control inside one takes no focus of its own.
+ */
+export const InsideFocusControl = createContext(false);
 
 /** The colour of both focus rings (the outer one at 30 %). */
 export const kFocusRingColor = HXColors.focusRing;
@@ -227,9 +234,26 @@ export function FocusWidget(props: FocusWidgetProps) {
         if (!isEditableTarget(e.target)) e.preventDefault();
       }}
     >
-      {builder(hasFocus, child)}
+      <InsideFocusControl.Provider value={true}>{builder(hasFocus, child)}</InsideFocusControl.Provider>
       <div data-focus-ring="inner" style={rings.inner} />
       <div data-focus-ring="outer" style={rings.outer} />
     </div>
+  );
+}
+
+/**
+ * The focus rings of `FocusWidget` for a control that holds the focus in an
+ * element of its own (a text field's input): put it in the box the rings go
+ * around (a positioned box) and say when the control has the focus.
+ */
+export function FocusRings({ shown, focusRadius = 0 }: { shown: boolean; focusRadius?: number }) {
+  const supportFocus = useListenable(FocusParams.instance, supportsFocus);
+  const visible = shown && supportFocus;
+  const radii = focusRingRadii(focusRadius);
+  return (
+    <>
+      <div data-focus-ring="inner" style={ringStyle(2, 2, kFocusRingColor, radii.inner, 0, visible)} />
+      <div data-focus-ring="outer" style={ringStyle(6, 4, kFocusRingOuterColor, radii.outer, 0, visible)} />
+    </>
   );
 }

@@ -41,7 +41,7 @@ export function RepeatTapWidget({
     },
   });
   return (
-    <div data-testid={testId} style={{ display: "flex" }} {...tap}>
+    <div data-testid={testId} data-touch-only="repeat-tap" style={{ display: "flex" }} {...tap}>
       {children}
     </div>
   );

@@ -51,7 +51,12 @@ export function SeriesClickGestureDetector({
     [],
   );
   return (
-    <div data-testid={testId} style={{ display: "flex", touchAction: "none" }} {...tap}>
+    <div
+      data-testid={testId}
+      data-touch-only="series-click"
+      style={{ display: "flex", touchAction: "none" }}
+      {...tap}
+    >
       {children}
     </div>
   );

@@ -6,6 +6,7 @@ import { AssetImage } from "../controls/asset_image";
 import { TapBackground } from "../controls/hx_tap_background";
 import { useTapGesture } from "../controls/tap_gesture";
 import { FocusWidget } from "../remote_control/focus_widget";
+import { OwnFocus } from "../remote_control/own_focus";
 import { HxLoadingSwitch } from "../switch/hx_loading_switch";
 import { SettingFocusBox } from "./setting_focus_box";
 
@@ -47,51 +48,55 @@ function SettingTab({
   styleColor: StyleColor;
   onSelect: (id: number) => void;
 }) {
-  const tap = useTapGesture({ onTap: () => onSelect(item.id) });
+  const select = () => onSelect(item.id);
+  const tap = useTapGesture({ onTap: select });
+  // Each tab takes the remote's focus itself; OK selects it as a touch does.
   return (
-    <div
-      data-testid={`setting_tab_bar_${item.id}`}
-      data-selected={selected || undefined}
-      style={{
-        width: dp(275),
-        height: dp(64),
-        flex: "none",
-        paddingLeft: dp(50),
-        backgroundColor: argb(selected ? HXColors.primaryTint : 0),
-        display: "flex",
-        flexDirection: "row",
-        alignItems: "center",
-      }}
-      {...tap}
-    >
-      <AssetImage
-        name={selected ? "images/icon_setting_normal_sel.webp" : "images/icon_setting_normal.webp"}
-        width={dp(24)}
-        height={dp(24)}
-      />
-      <div style={{ width: dp(16), flex: "none" }} />
+    <OwnFocus onTap={select} label={`setting_tab_bar_${item.id}`}>
       <div
+        data-testid={`setting_tab_bar_${item.id}`}
+        data-selected={selected || undefined}
         style={{
+          width: dp(275),
+          height: dp(64),
+          flex: "none",
+          paddingLeft: dp(50),
+          backgroundColor: argb(selected ? HXColors.primaryTint : 0),
           display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          alignItems: "flex-start",
-          minWidth: 0,
+          flexDirection: "row",
+          alignItems: "center",
         }}
+        {...tap}
       >
-        <span
-          style={textStyle({
-            fontSize: sp(20),
-            fontWeight: 500,
-            color: argb(selected ? styleColor.selectedTextColor : styleColor.normalTextColor),
-            whiteSpace: "nowrap",
-          })}
+        <AssetImage
+          name={selected ? "images/icon_setting_normal_sel.webp" : "images/icon_setting_normal.webp"}
+          width={dp(24)}
+          height={dp(24)}
+        />
+        <div style={{ width: dp(16), flex: "none" }} />
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            alignItems: "flex-start",
+            minWidth: 0,
+          }}
         >
-          {item.title}
-        </span>
+          <span
+            style={textStyle({
+              fontSize: sp(20),
+              fontWeight: 500,
+              color: argb(selected ? styleColor.selectedTextColor : styleColor.normalTextColor),
+              whiteSpace: "nowrap",
+            })}
+          >
+            {item.title}
+          </span>
+        </div>
+        <div style={{ width: dp(40), flex: "none" }} />
       </div>
-      <div style={{ width: dp(40), flex: "none" }} />
-    </div>
+    </OwnFocus>
   );
 }
 

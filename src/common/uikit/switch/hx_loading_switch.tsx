@@ -3,6 +3,7 @@ import { argb } from "../common/argb";
 import { HXColors, lerpArgb, withAlpha } from "../common/hx_colors";
 import { type Curve, Curves } from "../controls/curves";
 import { useTapGesture } from "../controls/tap_gesture";
+import { OwnFocus } from "../remote_control/own_focus";
 
 export interface HxLoadingSwitchProps {
   height: number;
@@ -143,67 +144,70 @@ export function HxLoadingSwitch(props: HxLoadingSwitchProps) {
   const spinnerSize = thumbSize - 2 * inset;
   const spinnerAtRight = isOn !== rtl;
 
+  // The switch takes the remote's focus itself; OK toggles it like a tap.
   return (
-    <div
-      ref={rootRef}
-      role="switch"
-      aria-checked={isOn}
-      data-testid={props.testId}
-      style={{ position: "relative", width: w, height: h, flex: "none", touchAction: "none" }}
-      onPointerEnter={(e) => e.pointerType === "mouse" && setHover(true)}
-      onPointerLeave={() => setHover(false)}
-      {...tap}
-    >
+    <OwnFocus onTap={() => propsRef.current.onChanged(!propsRef.current.isOn)} focusRadius={trackRadius}>
       <div
-        ref={trackRef}
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: trackRadius,
-          backgroundColor: argb(lerpArgb(props.inactiveTrackColor, props.activeTrackColor, p)),
-        }}
-      />
-      <div
-        aria-hidden
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: kReactionRadius * 2,
-          height: kReactionRadius * 2,
-          borderRadius: "50%",
-          pointerEvents: "none",
-          backgroundColor: argb(reactionColor),
-          transform: `translate(${(press ? reactionCenter.x : g.cx) - kReactionRadius}px, ${(press ? reactionCenter.y : g.cy) - kReactionRadius}px) scale(${showReaction ? 1 : 0})`,
-          transition: `transform ${kReactionDuration}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-        }}
-      />
-      <div
-        ref={thumbRef}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: g.radius * 2,
-          height: g.radius * 2,
-          borderRadius: "50%",
-          transform: `translate(${g.cx - g.radius}px, ${g.cy - g.radius}px)`,
-          backgroundColor: argb(lerpArgb(props.inactiveThumbColor, props.activeThumbColor, p)),
-        }}
-      />
-      {loading ? (
-        <Spinner
-          size={spinnerSize}
-          stroke={3}
-          color={kSpinnerColor}
+        ref={rootRef}
+        role="switch"
+        aria-checked={isOn}
+        data-testid={props.testId}
+        style={{ position: "relative", width: w, height: h, flex: "none", touchAction: "none" }}
+        onPointerEnter={(e) => e.pointerType === "mouse" && setHover(true)}
+        onPointerLeave={() => setHover(false)}
+        {...tap}
+      >
+        <div
+          ref={trackRef}
           style={{
             position: "absolute",
-            top: spinnerOffset,
-            [spinnerAtRight ? "right" : "left"]: spinnerOffset,
+            inset: 0,
+            borderRadius: trackRadius,
+            backgroundColor: argb(lerpArgb(props.inactiveTrackColor, props.activeTrackColor, p)),
           }}
         />
-      ) : null}
-    </div>
+        <div
+          aria-hidden
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: kReactionRadius * 2,
+            height: kReactionRadius * 2,
+            borderRadius: "50%",
+            pointerEvents: "none",
+            backgroundColor: argb(reactionColor),
+            transform: `translate(${(press ? reactionCenter.x : g.cx) - kReactionRadius}px, ${(press ? reactionCenter.y : g.cy) - kReactionRadius}px) scale(${showReaction ? 1 : 0})`,
+            transition: `transform ${kReactionDuration}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+          }}
+        />
+        <div
+          ref={thumbRef}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: g.radius * 2,
+            height: g.radius * 2,
+            borderRadius: "50%",
+            transform: `translate(${g.cx - g.radius}px, ${g.cy - g.radius}px)`,
+            backgroundColor: argb(lerpArgb(props.inactiveThumbColor, props.activeThumbColor, p)),
+          }}
+        />
+        {loading ? (
+          <Spinner
+            size={spinnerSize}
+            stroke={3}
+            color={kSpinnerColor}
+            style={{
+              position: "absolute",
+              top: spinnerOffset,
+              [spinnerAtRight ? "right" : "left"]: spinnerOffset,
+            }}
+          />
+        ) : null}
+      </div>
+    </OwnFocus>
   );
 }
 

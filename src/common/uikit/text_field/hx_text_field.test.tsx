@@ -101,17 +101,27 @@ describe("with the own keyboard", () => {
     expect(screen.queryByTestId("keyboard-letter")).toBeNull();
   });
 
-  it("hides the keypad when a number field loses the focus, and takes the focus back", async () => {
+  it("hides the keypad when a number field loses the focus, and takes back a focus that fell to nowhere", async () => {
     const { input } = setup({ keyboardType: "number" });
+    // Only the field can take the focus: nothing else takes a lost focus over.
+    screen.getByTestId("elsewhere").remove();
     act(() => {
       input.focus();
       fireEvent.click(input);
     });
     expect(KeyboardManager().isShowing).toBe(true);
-    act(() => screen.getByTestId("elsewhere").focus());
+    act(() => input.blur());
     expect(KeyboardManager().isShowing).toBe(false);
     await turn();
     expect(document.activeElement).toBe(input);
+  });
+
+  it("lets the focus go to another control the remote moved it to", async () => {
+    const { input } = setup({ keyboardType: "number" });
+    act(() => input.focus());
+    act(() => screen.getByTestId("elsewhere").focus());
+    await turn();
+    expect(document.activeElement).toBe(screen.getByTestId("elsewhere"));
   });
 
   it("hides its keyboard when it leaves the screen", () => {

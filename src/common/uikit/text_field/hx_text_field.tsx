@@ -12,7 +12,8 @@ import {
 } from "../keyboard/text_editing_controller";
 import { isPlainNumberType, type TextInputType } from "../keyboard/text_input_type";
 import { ensureFocusTracking } from "../remote_control/focus_manager";
-import { FocusNode } from "../remote_control/focus_node";
+import { FocusNode, focusedElement } from "../remote_control/focus_node";
+import { FocusRings } from "../remote_control/focus_widget";
 
 export interface InputDecoration {
   /** Shown while the text is empty. */
@@ -61,6 +62,11 @@ export interface HxTextFieldProps {
   focusOnStart?: boolean;
   /** Test id of the inner input. */
   testId?: string;
+  /**
+   * Draw the kit's focus rings around the field's box while it has the focus
+   * (default true); off for a caller that draws them around a larger box.
+   */
+  focusRing?: boolean;
 }
 
 /** What a field copies from `KeyboardParams` when it starts. */
@@ -128,8 +134,20 @@ function Decorated({
   children: React.ReactNode;
 }) {
   const hint = props.decoration?.hintText;
+  const box = useRef<HTMLDivElement | null>(null);
+  const [focused, setFocused] = useState(false);
+  useLayoutEffect(() => {
+    setFocused(!!box.current?.contains(document.activeElement));
+  }, []);
   return (
-    <div style={{ display: "flex", alignItems: "center", ...props.decoration?.boxStyle }}>
+    <div
+      ref={box}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={{ display: "flex", alignItems: "center", position: "relative", ...props.decoration?.boxStyle }}
+    >
+      {/* A caret alone is not seen across a room: the kit's rings go around the focused field. */}
+      {props.focusRing !== false && <FocusRings shown={focused} />}
       <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
         {children}
         {empty && hint ? (
@@ -303,13 +321,15 @@ function OwnKeyboardField(props: HxTextFieldProps & { start: StartParams }) {
     keyboardLog.info("keyboard has no focus");
     KeyboardManager().hideKeyboard();
     autoOpenAllowed.current = false;
-    // A number field takes the focus back, unless the user went on to another input.
-    const next = e.relatedTarget;
-    const toOtherInput = next instanceof HTMLInputElement || next instanceof HTMLTextAreaElement;
-    if (isNumber && !toOtherInput) {
+    // A number field takes back a focus that fell to nowhere (a touch on its keypad); a focus the
+    // remote moved on to another control stays there, or the dialog's buttons could never be reached.
+    if (isNumber && e.relatedTarget === null) {
       const el = e.currentTarget;
       setTimeout(() => {
-        if (mounted.current && el.isConnected && document.activeElement !== el) el.focus();
+        if (!mounted.current || !el.isConnected) return;
+        // Nowhere, or handed up to a node around the field (the focus tracker's answer to a lost focus).
+        const now = focusedElement();
+        if (now === null || (now !== el && now.contains(el))) el.focus();
       }, 0);
     }
   };

@@ -10,6 +10,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { type AnyMap, getString, isAnyMap } from "@common/extension/map_extension";
@@ -21,7 +22,7 @@ import { AssetImage } from "@common/uikit/controls/asset_image";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
 import { collapsed, useTextEditingValue } from "@common/uikit/keyboard/text_editing_controller";
 import { FirstFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { FocusRings, FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import { directionOf, LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
@@ -206,6 +207,7 @@ function DigitsField({ state }: { state: _JoinPageState }) {
   const input = useRef<HTMLInputElement | null>(null);
   const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
   const value = useTextEditingValue(controller);
+  const [focused, setFocused] = useState(false);
 
   // Only when the value changed: a commit of anything else leaves the field's selection alone.
   useLayoutEffect(() => {
@@ -252,43 +254,49 @@ function DigitsField({ state }: { state: _JoinPageState }) {
   };
 
   return (
-    <input
-      ref={(el) => {
-        input.current = el;
-        attach(el);
-      }}
-      data-testid="home_input_number_text"
-      inputMode="none"
-      autoComplete="off"
-      spellCheck={false}
-      value={value.text}
-      onChange={(_e: ChangeEvent<HTMLInputElement>) => {}}
-      onBeforeInput={(e) => e.preventDefault()}
-      onPaste={(e) => e.preventDefault()}
-      onCut={(e) => e.preventDefault()}
-      onDrop={(e) => e.preventDefault()}
-      onContextMenu={(e) => e.preventDefault()}
-      onSelect={syncCaret}
-      onClick={syncCaret}
-      onKeyDown={onKeyDown}
-      style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        border: "none",
-        outline: "none",
-        background: "transparent",
-        padding: 0,
-        margin: 0,
-        textAlign: "center",
-        fontSize: sp(40),
-        fontFamily: "inherit",
-        color: argb(0xffffffff),
-        caretColor: argb(0xffffffff),
-      }}
-    />
+    <>
+      <input
+        ref={(el) => {
+          input.current = el;
+          attach(el);
+        }}
+        data-testid="home_input_number_text"
+        inputMode="none"
+        autoComplete="off"
+        spellCheck={false}
+        value={value.text}
+        onChange={(_e: ChangeEvent<HTMLInputElement>) => {}}
+        onBeforeInput={(e) => e.preventDefault()}
+        onPaste={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+        onDrop={(e) => e.preventDefault()}
+        onContextMenu={(e) => e.preventDefault()}
+        onSelect={syncCaret}
+        onClick={syncCaret}
+        onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          boxSizing: "border-box",
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          padding: 0,
+          margin: 0,
+          textAlign: "center",
+          fontSize: sp(40),
+          fontFamily: "inherit",
+          color: argb(0xffffffff),
+          caretColor: argb(0xffffffff),
+        }}
+      />
+      {/* The field's caret is not seen across a room: the kit's rings show where the focus is. */}
+      <FocusRings shown={focused} />
+    </>
   );
 }
 

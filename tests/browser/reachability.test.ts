@@ -1,0 +1,150 @@
+// Every control that touch can press is reachable with the remote: the crawl
+// visits the native home and every entry it offers, every scenario, every
+// simulator page and every route of the route tables (so a new screen joins
+// by itself), and fails naming the screen and the control.
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { type CrawlStart, crawlReachability } from "./reachability_crawler";
+import { kTouchOnlyControls } from "./reachability_touch_only";
+
+interface Catalog {
+  pages: string[];
+  scenarios: string[];
+  routes(): { routes: { module: string; route: string }[]; unlisted: string[] };
+}
+
+interface SimulatorWindow {
+  __simulator: { home: { active: boolean }; start: { phase: string }; catalog: Catalog };
+}
+
+const kLaunchRoute = "halvox://launch";
+
+/** Resolves once the device has started: the launch page gone, the home or a route shown, the first focus taken. */
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const sim = (window as unknown as Partial<SimulatorWindow>).__simulator;
+      if (!sim) return false;
+      const routes = [...document.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route"));
+      if (routes.includes("halvox://launch")) return false;
+      // A scenario without the start sequence drives the core itself: its first route is the start.
+      if (sim.start.phase !== "home") return routes.length > 0;
+      return sim.home.active || routes.length > 0;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  await firstFocus(page);
+}
+
+/**
+ * Gives the screen time to take its first focus (views may arrive from the core
+ * later); a screen that never takes one is crawled as it is then.
+ */
+async function firstFocus(page: Page, timeout = 1500): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.activeElement !== null && document.activeElement !== document.body,
+      null,
+      {
+        timeout,
+      },
+    )
+    .catch(() => {});
+  await page.waitForTimeout(100);
+}
+
+function startsOf(catalog: {
+  pages: string[];
+  scenarios: string[];
+  routes: { module: string; route: string }[];
+}): CrawlStart[] {
+  const starts: CrawlStart[] = [{ name: "native home", query: {}, ready: started }];
+  for (const scenario of catalog.scenarios) {
+    if (scenario !== "default")
+      starts.push({ name: `scenario ${scenario}`, query: { scenario }, ready: started });
+  }
+  for (const name of catalog.pages) {
+    starts.push({
+      name: `page ${name}`,
+      query: { page: name },
+      ready: async (page) => {
+        await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+        await firstFocus(page, 5000);
+      },
+    });
+  }
+  for (const { module, route } of catalog.routes) {
+    if (route === kLaunchRoute) continue; // the start itself, crawled with every start
+    starts.push({
+      name: `route ${route}${module === "app" ? "" : ` (module ${module})`}`,
+      query: { route, module },
+      ready: async (page) => {
+        // A page may leave at once (a join without its arguments goes home), but it must have shown.
+        await page
+          .waitForFunction(
+            (name) => (window as unknown as { __routesShown?: Set<string> }).__routesShown?.has(name),
+            route,
+            { timeout: 10_000 },
+          )
+          .catch(() => {
+            throw new Error("the route never showed when pushed by ?route=");
+          });
+        await started(page);
+      },
+    });
+  }
+  return starts;
+}
+
+describe("every control is reachable by remote", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
+    if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH");
+    browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const open = async (start: CrawlStart) => {
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await page.addInitScript(() => {
+      const shown = new Set<string>();
+      Object.assign(window, { __routesShown: shown });
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll("[data-route]"))
+          shown.add(el.getAttribute("data-route") ?? "");
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const url = new URL(inject("baseUrl"));
+    for (const [k, v] of Object.entries(start.query)) url.searchParams.set(k, v);
+    await page.goto(url.toString());
+    return page;
+  };
+
+  it("on the native home and its entries, every scenario, simulator page and route", {
+    timeout: 300_000,
+  }, async () => {
+    // The lists come from the running simulator, so that new screens join by themselves.
+    const page = await open({ name: "catalog", query: {} });
+    await started(page);
+    const catalog = await page.evaluate(() => {
+      const c = (window as unknown as SimulatorWindow).__simulator.catalog;
+      const { routes, unlisted } = c.routes();
+      return { pages: c.pages, scenarios: c.scenarios, routes, unlisted };
+    });
+    await page.close();
+    expect(catalog.unlisted, "modules whose route table cannot list its routes").toEqual([]);
+
+    const report = await crawlReachability(startsOf(catalog), {
+      open,
+      touchOnly: kTouchOnlyControls,
+      concurrency: 4,
+    });
+    console.log(report.screens.map((s) => `${s.reached}/${s.controls} reached · ${s.name}`).join("\n"));
+    expect(report.problems).toEqual([]);
+  });
+});

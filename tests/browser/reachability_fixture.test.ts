@@ -1,0 +1,64 @@
+// The reachability crawl itself, on a small fixture page: it passes on a
+// reachable row of buttons and names the screen and the control of each
+// fault made on purpose.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, chromium } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { type CrawlStart, crawlReachability } from "./reachability_crawler";
+
+const kFixture = readFileSync(join(import.meta.dirname, "reachability_fixtures", "row.html"), "utf8");
+const kOrigin = "http://fixture.test";
+
+describe("the reachability crawl", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
+    if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH");
+    browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const crawl = (fault: string) => {
+    const start: CrawlStart = { name: `fixture (${fault})`, query: fault ? { break: fault } : {} };
+    return crawlReachability([start], {
+      touchOnly: [],
+      async open(s) {
+        const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+        await page.route(`${kOrigin}/**`, (route) =>
+          route.fulfill({ contentType: "text/html", body: kFixture }),
+        );
+        await page.goto(`${kOrigin}/row.html?${new URLSearchParams(s.query)}`);
+        return page;
+      },
+    });
+  };
+
+  it("passes on a row every button of which the arrows reach", async () => {
+    const report = await crawl("");
+    expect(report.problems).toEqual([]);
+    expect(report.screens).toEqual([{ name: "fixture ()", controls: 3, reached: 3 }]);
+  });
+
+  it.each([
+    [
+      "unreachable",
+      'fixture (unreachable): control [orphan] "Orphan" cannot be reached with the arrows from the first focus',
+    ],
+    [
+      "ring",
+      'fixture (ring): ArrowRight from [first] "First": the focused control [second] "Second" draws no focus ring',
+    ],
+    [
+      "strand",
+      'fixture (strand): Back from [first] "First": the focus rests on [row] "First Second Third", from which no arrow leads to a control',
+    ],
+    ["body", 'fixture (body): Back from [first] "First": the focus falls to the page body'],
+  ])("fails naming the screen and the control: %s", async (fault, message) => {
+    const report = await crawl(fault);
+    expect(report.problems).toEqual([message]);
+  });
+});

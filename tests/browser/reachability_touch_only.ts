@@ -1,0 +1,38 @@
+// The one table of controls that the device offers to touch only, and why.
+// A control belongs here only when its design says so; every other control
+// that touch can press must be reachable by the remote.
+import type { TouchOnlyControl } from "./reachability_crawler";
+
+export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
+  {
+    // Every key of the letter keyboard and of the number keypad.
+    selector: "[data-testid=keyboard-letter], [data-testid=keyboard-number]",
+    reason:
+      "The own on-screen keyboards are operated by touch only and their keys take no focus: an input the remote activates uses the system input method.",
+  },
+  {
+    selector: "[data-testid=bottom-text-icon]",
+    reason:
+      "The caption under a toolbar tile answers touch (it tells the core the action came by touch); the remote presses the tile above it, and the caption's icon when one is shown.",
+  },
+  {
+    selector: "[data-touch-only=series-click]",
+    reason:
+      "Press-and-hold repetition is a touch gesture; the remote's OK is handled by the focus control inside the detector.",
+  },
+  {
+    selector: "[data-touch-only=repeat-tap]",
+    reason:
+      "A hidden series of seven fast taps (on the meeting-safety icon); it counts touches of its child.",
+  },
+  {
+    selector: "[data-touch-only=image-title-desc-button]",
+    reason:
+      "The settings card with a picture, a title and a description takes the remote's focus, but OK passes on: the card is activated by touch only.",
+  },
+  {
+    selector: "[data-testid=setting-dialog-close-focus]",
+    reason:
+      "The settings dialog sends a focus that arrives on its close button on to the dialog's top-most control, so the close button holds the remote's focus only when it is the top-most itself.",
+  },
+];
