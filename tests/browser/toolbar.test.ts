@@ -58,7 +58,7 @@ async function drag(page: Page, x: number, y: number) {
 /** The host leaves by remote: Back brings the toolbar, Back opens the popup on the end button, down to leave, OK. */
 async function hostLeavesByRemote(app: AppSession, texts: { leave: string; end: string }) {
   const { page } = app;
-  await pressUntil(page, "ArrowRight", `home-meeting-${kHostMeeting}`);
+  await pressUntil(page, "ArrowDown", `home-meeting-${kHostMeeting}`);
   await page.keyboard.press("Enter");
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
   // The meeting opens immersive: the dark row; the first key brings the full toolbar.

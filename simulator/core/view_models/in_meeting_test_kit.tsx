@@ -99,6 +99,8 @@ export function joinArgs(
 export async function startInMeetingKit(
   options: { hideToolbarMs?: number; device?: Partial<DeviceScenario> } = {},
 ): Promise<InMeetingKit> {
+  // The route fetches the page's code on demand: have it in before the core pushes it.
+  await import("@app/page/inmeeting/in_meeting_page");
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const device = deviceWith(options.device ?? {});
@@ -151,8 +153,11 @@ export async function startInMeetingKit(
     vms,
     meeting,
     permissions,
-    push: (args = null) =>
-      step(() => h.runtime.push("app", { scheme: kRouteInMeeting, action: 0, router_params: args })),
+    push: async (args = null) => {
+      await step(() => h.runtime.push("app", { scheme: kRouteInMeeting, action: 0, router_params: args }));
+      // The page's code arrives a turn later; then the core answers its join.
+      await step();
+    },
     vm,
     actions: () => vm().actions.map((a) => [a.action, a.param]),
     step,

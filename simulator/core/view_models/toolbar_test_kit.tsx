@@ -7,6 +7,7 @@
 import { act, render } from "@testing-library/react";
 import { S } from "@app/generated/l10n";
 import { InMeetingProps, kRouteInMeeting } from "@app/page/inmeeting/contract";
+import { ToolbarVM } from "@app/page/inmeeting/toolbar/contract";
 import { ToolbarCameraStandIn } from "@app/page/inmeeting/toolbar/device_stand_ins";
 import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
 import {
@@ -15,7 +16,7 @@ import {
   kVideoStandInModule,
 } from "@app/router/module_configs";
 import { kRouterPageFactory } from "@app/router/wn_router_constants";
-import { LocalizationScope } from "@common/intl";
+import { LocalizationScope, loadLocalizations } from "@common/intl";
 import { type ToolbarInfo, ToolbarInfoScope } from "@common/provider/notifier_scope";
 import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
 import { initFramework } from "@framework/entry/init_framework";
@@ -118,11 +119,11 @@ export async function startToolbarKit(
     loadingFactory: () => null,
     showToastCallback: (args) => toasts.push(args.text),
   });
+  // The texts are loaded before the first render, so no step of a test waits for them.
+  const locale = { languageCode: options.language ?? "en" };
+  const texts = await loadLocalizations(locale, [S.delegate, ModuleAudioS.delegate]);
   const view = render(
-    <LocalizationScope
-      locale={{ languageCode: options.language ?? "en" }}
-      delegates={[S.delegate, ModuleAudioS.delegate]}
-    >
+    <LocalizationScope locale={locale} delegates={[S.delegate, ModuleAudioS.delegate]} initial={texts}>
       <div id="root" style={{ position: "relative", width: 1920, height: 1080 }}>
         <HXRouterView />
         <PopupOverlayHost />
@@ -177,6 +178,8 @@ export async function startToolbarKit(
       router_params: joinArgs(code, options.args),
     }),
   );
+  // On a busy machine the page may take a few more turns to build its toolbar.
+  for (let i = 0; i < 50 && vms.find(ToolbarVM.module, ToolbarVM.type).length === 0; i++) await step();
   // A touch screen: the immersive row shows its More button.
   await step(() => meeting.setProp(InMeetingProps.isSupportScreenTouch.id, true));
   await kit.immersive(options.immersive ?? false);

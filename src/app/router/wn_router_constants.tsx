@@ -4,10 +4,11 @@
  * placeholder until they land; a new one replaces its entry here.
  */
 
+import { type ComponentType, useSyncExternalStore } from "react";
+import { logFault } from "@framework/logger/logger";
 import { defineModule } from "@framework/modularize/define_module";
 import type { PageBuildContext, PageBuilder } from "@framework/router/route_types";
 import { HXVariantMap } from "@framework/variant/hx_variant";
-import { VirtualToolbarViewModelWidget } from "../page/inmeeting/in_meeting_page";
 import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
@@ -22,6 +23,53 @@ export const kRouteNetworkConfig = routes.networkConfig;
 export const kRouteNotifyAlert = routes.notifyAlert;
 export const kRouteBrowser = routes.browser;
 export const kRouteSubScreenHome = routes.subScreenHome;
+
+/**
+ * The code of a page fetched when the core first pushes it, not with the
+ * first page. The page appears through a synchronous store update once its
+ * code is in (never through a suspended render, which could be thrown away
+ * after the page's state had already created its view model).
+ */
+class PageCode {
+  private page: ComponentType | undefined;
+  private pending: Promise<void> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly load: () => Promise<ComponentType>) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): ComponentType | undefined => this.page;
+
+  fetch(): void {
+    this.pending ??= this.load().then(
+      (loaded) => {
+        this.page = loaded;
+        for (const listener of [...this.listeners]) listener();
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        logFault(`a page's code could not be loaded: ${String(error)}`);
+      },
+    );
+  }
+}
+
+function OnDemandPage({ code }: { code: PageCode }) {
+  const Page = useSyncExternalStore(code.subscribe, code.current, code.current);
+  if (!Page) {
+    code.fetch();
+    return null;
+  }
+  return <Page />;
+}
+
+const kInMeetingPageCode = new PageCode(() =>
+  import("../page/inmeeting/in_meeting_page").then((m) => m.VirtualToolbarViewModelWidget),
+);
 
 const NotBuilt = ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />;
 const NotBuiltExtension = ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />;
@@ -52,7 +100,7 @@ export const kAppPages = defineModule({
   contract: AppModule,
   pages: {
     ...notBuiltPages,
-    inMeeting: () => <VirtualToolbarViewModelWidget />,
+    inMeeting: () => <OnDemandPage code={kInMeetingPageCode} />,
     launch: LaunchPage,
     networkConfig: NetworkConfigPage,
     notifyAlert: NotifyAlertWidget,

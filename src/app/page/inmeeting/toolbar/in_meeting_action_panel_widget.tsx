@@ -3,16 +3,17 @@
  * core makes current among the tabs it contributes to `ToolbarMainPopupVM`.
  * Touches on the card hold the toolbar's hide timer (54) until they end (53).
  */
+
 import type { ReactNode, RefObject } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
 import { dp } from "@common/uikit/common/num_extension";
 import type { ValueNotifier as VN } from "@framework/binding/value_notifier";
 import { ValueNotifier } from "@framework/binding/value_notifier";
-import { logInfo } from "@framework/logger/logger";
 import { TabContributesHXState, TabView } from "@framework/modularize/widget/tab_view";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ToolbarMainPopupVM } from "./contract";
+import { toolbarLog } from "./log";
 
 export enum ActionPanelState {
   STATE_MORE = "STATE_MORE",
@@ -97,12 +98,12 @@ export class InMeetingActionPanelWidgetState extends TabContributesHXState<InMee
   }
 
   updateWaitingMemberCount(n: number): void {
-    logInfo(`ToolbarVmMemberText updateWaitingMemberCount ${n}`);
+    toolbarLog.info(`ToolbarVmMemberText updateWaitingMemberCount ${n}`);
     this.memberInfo.value = this.memberInfo.value.copyWith({ waitingMemberCount: n });
   }
 
   updateSelfInfoIsHost(b: boolean): void {
-    logInfo(`selfInfoIsHost = ${b}`);
+    toolbarLog.info(`selfInfoIsHost = ${b}`);
     this.memberInfo.value = this.memberInfo.value.copyWith({ selfInfoIsHost: b });
   }
 

@@ -2,6 +2,7 @@
  * The exit popup's card: end the meeting and leave it (a host), or leave it
  * only. Every text comes from the core's map.
  */
+
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { getBool, getString } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
@@ -12,7 +13,7 @@ import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { logInfo } from "@framework/logger/logger";
+import { toolbarLog } from "./log";
 
 /** What the popup reads of the core's map, once. */
 export interface ExitMeetingData {
@@ -103,7 +104,7 @@ export function InMeetingExitOrLeaveMeetingWidget(props: InMeetingExitOrLeaveMee
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    logInfo(`leave&exit meeting data : ${props.text}`);
+    toolbarLog.info(`leave&exit meeting data : ${props.text}`);
   }
   // The next popup of the meeting takes the first focus only when the remote is used again.
   useLayoutEffect(

@@ -4,6 +4,7 @@
  * layout `InMeetingToolbarViewWidget`, which draws the rows from the values
  * its state keeps and owns the popups anchored to its buttons.
  */
+
 import {
   createContext,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -39,7 +40,6 @@ import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { type HXVariantList, type HXVariantMap, variantKinds } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
-import { logDebug, logError, logInfo } from "@framework/logger/logger";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import {
@@ -97,6 +97,7 @@ import {
   ToolbarVmUpdatePureCastMode,
   ToolbarVmWaitingMemberCountChanged,
 } from "./contract";
+import { toolbarLog } from "./log";
 import {
   InMeetingMoreActionWidget,
   InMeetingQuickStartMeetingWidget,
@@ -173,7 +174,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   readonly selfInfo = bindProp(ToolbarVmSelfInfo, { listener: (v) => this.layout.onSelfInfo(v) });
   readonly leaveMeetingText = bindProp(ToolbarVmShowLeaveMeetingText, {
     listener: (v) => {
-      logInfo(`onLeaveMeetingText:${v}`);
+      toolbarLog.info(`onLeaveMeetingText:${v}`);
       this.layout.onLeaveMeetingText(v);
     },
   });
@@ -195,7 +196,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   });
   readonly showWhiteboard = bindProp(ToolbarVmShowWhiteboard, {
     listener: (v) => {
-      logInfo(`ToolbarVmShowWhiteboard:${v}`);
+      toolbarLog.info(`ToolbarVmShowWhiteboard:${v}`);
       this.layout.showWhiteBoard(v);
       const show = getBool(v, "show", false);
       this.isWhiteboardShow = show;
@@ -204,20 +205,20 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   });
   readonly smartRecordButton = bindProp(ToolbarVmShowSmartRecordButton, {
     listener: (v) => {
-      logInfo(`_showSmartRecordButton:${v}`);
+      toolbarLog.info(`_showSmartRecordButton:${v}`);
       this.providers.smartRecord?.updateSmartRecordInfo(v);
     },
   });
   readonly cooperationButton = bindProp(ToolbarVmShowCooperationWhiteboardButtonTypeChange, {
     listener: (v) => {
-      logInfo(`_showCooperationButton:${v}`);
+      toolbarLog.info(`_showCooperationButton:${v}`);
       this.layout.onCooperationButton(v);
     },
   });
   readonly cooperationPermission = bindProp(ToolbarVmCooperationPermissionChange, {
     shouldUpdate: () => true,
     listener: (v) => {
-      logInfo(`_onCooperationPermissionChange:${v}`);
+      toolbarLog.info(`_onCooperationPermissionChange:${v}`);
       this.providers.cooperation?.updateCooperationPermission(v);
     },
   });
@@ -262,10 +263,10 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   });
   readonly cooperationToolBar = bindProp(ToolbarVmShowCooperationToolBar, {
     listener: (v) => {
-      logInfo(`_showCooperationToolBar:${v}`);
+      toolbarLog.info(`_showCooperationToolBar:${v}`);
       const show = v.get("show");
       if (typeof show !== "boolean")
-        logError(`ToolbarVmShowCooperationToolBar without a bool "show" (taken as false): ${v}`);
+        toolbarLog.error(`ToolbarVmShowCooperationToolBar without a bool "show" (taken as false): ${v}`);
       this.isWhiteboardOrCooperationShow.value = show === true;
       this.layout.showCooperationToolbar(v);
     },
@@ -288,7 +289,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   });
   readonly whiteboardDesignVersion = bindProp(ToolbarVmRequestWhiteboardDesignVersion, {
     listener: (v) => {
-      logInfo(`_onGetWhiteBoardToolbarDesignVersion:${v}`);
+      toolbarLog.info(`_onGetWhiteBoardToolbarDesignVersion:${v}`);
       this.layout.setWhiteBoardToolbarDesignVersion(getInt(v, "design_version", 1));
     },
   });
@@ -298,7 +299,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   readonly enableHideImmersiveIcon = bindProp(ToolbarVmEnableHideImmersiveIcon, {
     shouldUpdate: () => true,
     listener: (v) => {
-      logInfo(`immersive is hide toolbar: ${v}`);
+      toolbarLog.info(`immersive is hide toolbar: ${v}`);
       this.layout.updateHideImmersiveToolbar(v);
     },
   });
@@ -344,7 +345,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
 
   handleShowMoreAction({ fromImmersive = false, pressedType = 1 } = {}): void {
     const immersive = this.widget.isImmersive;
-    logInfo(`handleShowMoreAction:_isImmersive=${immersive}`);
+    toolbarLog.info(`handleShowMoreAction:_isImmersive=${immersive}`);
     if (immersive) return;
     this.handle(ToolbarAction.showMore, { is_immersive: fromImmersive, press_type: pressedType });
   }
@@ -372,12 +373,12 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
 
   handleSmartRecordAction(): void {
     const immersive = this.widget.isImmersive;
-    logInfo(`handleSmartRecordAction:_isImmersive=${immersive}`);
+    toolbarLog.info(`handleSmartRecordAction:_isImmersive=${immersive}`);
     if (!immersive) this.handle(ToolbarAction.smartRecord);
   }
 
   leaveImmersive(): void {
-    logInfo(`leaveImmersive:_isImmersive=${this.widget.isImmersive}`);
+    toolbarLog.info(`leaveImmersive:_isImmersive=${this.widget.isImmersive}`);
     this.handle(ToolbarAction.leaveImmersive);
   }
 
@@ -386,7 +387,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   }
 
   onResetTimerClick(): void {
-    logDebug("reset timer test onResetTimerClick");
+    toolbarLog.debug("reset timer test onResetTimerClick");
     this.handle(ToolbarAction.resetTimer, { delay: true });
     this.handle(ToolbarAction.resetTimerPointUp);
   }
@@ -396,7 +397,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   }
 
   onResetTimerPointUp(): void {
-    logDebug("reset timer test onResetTimerPointUp");
+    toolbarLog.debug("reset timer test onResetTimerPointUp");
     this.handle(ToolbarAction.resetTimerPointUp);
   }
 
@@ -427,17 +428,17 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   }
 
   updateToolbarPopupStatus(): void {
-    logInfo("updateToolbarPopupStatus:show=false");
+    toolbarLog.info("updateToolbarPopupStatus:show=false");
     this.handle(ToolbarAction.toolbarPopupStatus, false);
   }
 
   onMoreDialogVisibilityChanged(): void {
-    logInfo("handle_action kActionToolbarUpdateNotificationTipsOrigin panelHeight=530");
+    toolbarLog.info("handle_action kActionToolbarUpdateNotificationTipsOrigin panelHeight=530");
     this.handle(ToolbarAction.morePanelVisibility, { main_bubble_tip_height: 530 });
   }
 
   openCastGuidePage(show: boolean): void {
-    logInfo(`openCastGuidePage:${show}`);
+    toolbarLog.info(`openCastGuidePage:${show}`);
     EventBus.global.fire(new ShowCastingGuide(show, false, true));
   }
 
@@ -448,7 +449,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
       const type = isVariantMap(item) ? item.get("type") : undefined;
       const clickable = isVariantMap(item) ? item.get("clickable") : undefined;
       if (typeof type !== "number" || !Number.isInteger(type) || typeof clickable !== "boolean") {
-        logError(
+        toolbarLog.error(
           `ToolbarVmBtnClickableStateUpadted: item ${i} has no int "type" and bool "clickable", skipped`,
         );
         continue;
@@ -463,7 +464,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
     const copy = variantKinds.of(request);
     const text = String(request);
     if (await Permissions.isGranted("camera")) {
-      logInfo(`hdmi camera:permission isGranted ${text}`);
+      toolbarLog.info(`hdmi camera:permission isGranted ${text}`);
       this.handle(ToolbarAction.cameraPermissionGranted, copy);
       return;
     }
@@ -478,10 +479,10 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
         close(false);
         void Permissions.request("camera").then(async (result) => {
           if (result && (await Permissions.isGranted("camera"))) {
-            logInfo(`Permission.camera.request()result: ${result}`);
+            toolbarLog.info(`Permission.camera.request()result: ${result}`);
             this.handle(ToolbarAction.cameraPermissionGranted, copy);
           } else {
-            logInfo("Permission.camera.request() not granted");
+            toolbarLog.info("Permission.camera.request() not granted");
           }
         });
       },
@@ -495,7 +496,7 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
 
 /** The root of the toolbar: its shared data, its back listener and its layers. */
 function ToolbarRoot({ state }: { state: InMeetingToolbarViewState }) {
-  logInfo("build case tool");
+  toolbarLog.info("build case tool");
   state.providers = {
     cooperation: ShowCooperationViewScope.useMaybeOf(),
     cooperationFold: CooperationToolbarFoldScope.useMaybeOf(),
@@ -643,7 +644,7 @@ function ToolbarContent({ model }: { model: InMeetingToolbarViewWidgetState }) {
     >
       <div
         style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-        onPointerDown={() => logDebug("toolbar onPointerDown")}
+        onPointerDown={() => toolbarLog.debug("toolbar onPointerDown")}
       >
         <RowLayer model={model} />
       </div>
@@ -1058,7 +1059,7 @@ function CooperationToolbarLayer({ model }: { model: InMeetingToolbarViewWidgetS
   const build = useValueSelect(coop, () => coop?.isCooperationViewBuild ?? false);
   const version = useValueListenable(model.whiteboardDesignVersion);
   if (!shown || !build) return null;
-  logInfo(`isViewBuild ${build}, showCooperation: ${shown}`);
+  toolbarLog.info(`isViewBuild ${build}, showCooperation: ${shown}`);
   return (
     <CooperationToolbarWidget
       onClose={() => model.onTap(ToolbarTapType.WHITEBOARD_SHARE)}

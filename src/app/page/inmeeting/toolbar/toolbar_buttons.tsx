@@ -4,6 +4,7 @@
  * focus and reports a press; the toolbar decides what a press does. Presses
  * with a press type report 1 for a touch and 2 for the remote.
  */
+
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { currentLocaleName, useLocalizations } from "@common/intl";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
@@ -18,7 +19,7 @@ import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import type { ValueNotifier } from "@framework/binding/value_notifier";
 import { useValueListenable } from "@framework/binding/value_notifier";
-import { logInfo } from "@framework/logger/logger";
+import { toolbarLog } from "./log";
 import { PressType } from "./toolbar_data";
 
 type PressCallback = (pressedType: PressType) => void;
@@ -130,7 +131,7 @@ export function InMeetingStopMeetingWidget(props: InMeetingStopMeetingWidgetProp
   });
   const own = useRef<HTMLDivElement | null>(null);
   useBackButtonListener(() => {
-    logInfo(`onBackButtonPressed is show ${toolbarPopupShowing.value}`);
+    toolbarLog.info(`onBackButtonPressed is show ${toolbarPopupShowing.value}`);
     if (toolbarPopupShowing.value) return false;
     setUseFocus(true);
     props.onTap(PressType.remote);

@@ -5,6 +5,7 @@
  * permission). The view state makes it once and feeds it every push of the
  * core, also before the layout is drawn (the values are kept and shown then).
  */
+
 import type { ReactNode } from "react";
 import { getBool, getInt, getString } from "@common/extension/map_extension";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
@@ -20,7 +21,6 @@ import {
 import { type ShowWidgetTipsOptions, showTips, showWidgetTips } from "@common/uikit/tips/tips_popup";
 import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { logError, logInfo } from "@framework/logger/logger";
 import { EventBus } from "@framework/messaging/event_bus";
 import { TabViewScope } from "@framework/modularize/widget/tab_view";
 import { KeyBoardUtils } from "../../../utils/key_board_utils";
@@ -33,6 +33,7 @@ import {
   readExitMeetingData,
 } from "./in_meeting_exit_or_leave_meeting_widget";
 import type { InMeetingToolbarViewState, InMeetingToolbarViewWidgetProps } from "./in_meeting_toolbar_view";
+import { toolbarLog } from "./log";
 import { ToolbarTapType } from "./toolbar_data";
 import { SimultaneousIconClickEvent, ToolbarRelateInviteClickEvent, WhiteBoardEvent } from "./toolbar_events";
 import { InMeetingSmartRecordMoreMenuWidget } from "./toolbar_stand_ins";
@@ -114,7 +115,7 @@ export class InMeetingToolbarViewWidgetState {
   // ---- the core's pushes ----
 
   onSelfInfo(map: HXVariantMap): void {
-    logInfo(`ToolbarVmSelfInfo ${map}`);
+    toolbarLog.info(`ToolbarVmSelfInfo ${map}`);
     this.hasSelfInfo.value = map.size > 0;
     const host = getBool(map, "host", false);
     const coHost = getBool(map, "co_host", false);
@@ -131,7 +132,7 @@ export class InMeetingToolbarViewWidgetState {
 
   updateWaitingMemberCount(count: number): void {
     this.waitingMemberCountNotifier.value = count;
-    logInfo(`waiting member data() ${count}`);
+    toolbarLog.info(`waiting member data() ${count}`);
     this.actionPanelRef.current?.updateWaitingMemberCount(count);
   }
 
@@ -141,7 +142,7 @@ export class InMeetingToolbarViewWidgetState {
   }
 
   showWhiteBoard(map: HXVariantMap): void {
-    logInfo(`ToolbarVmShowWhiteboard:${map}`);
+    toolbarLog.info(`ToolbarVmShowWhiteboard:${map}`);
     if (map.size === 0) return;
     const show = getBool(map, "show", false);
     this.whiteboardShow.value = show;
@@ -151,7 +152,7 @@ export class InMeetingToolbarViewWidgetState {
   }
 
   onCooperationButton(map: HXVariantMap): void {
-    logInfo(`ToolbarVmShowCooperationButton:${map}`);
+    toolbarLog.info(`ToolbarVmShowCooperationButton:${map}`);
     if (map.size === 0) return;
     const showType = getInt(map, "show_type", 1);
     this.cooperationShowType.value = showType;
@@ -162,7 +163,7 @@ export class InMeetingToolbarViewWidgetState {
   }
 
   showCooperationToolbar(map: HXVariantMap): void {
-    logInfo(`cooperation toolbar: ${map}`);
+    toolbarLog.info(`cooperation toolbar: ${map}`);
     if (map.size === 0) return;
     const show = getBool(map, "show", false);
     const coop = this.view.providers.cooperation;
@@ -178,20 +179,20 @@ export class InMeetingToolbarViewWidgetState {
   }
 
   setRefreshWebViewBtnData(map: HXVariantMap): void {
-    logInfo(`ToolbarVmShowRefreshWebViewGuide:${map}`);
+    toolbarLog.info(`ToolbarVmShowRefreshWebViewGuide:${map}`);
     this.refreshBtnShow.value = getBool(map, "is_show", false);
     this.refreshBtnText.value = getString(map, "refresh_button_text", "");
   }
 
   setRefreshWebViewTips(map: HXVariantMap): void {
-    logInfo(`ToolbarVmShowRefreshWebViewGuide:${map}`);
+    toolbarLog.info(`ToolbarVmShowRefreshWebViewGuide:${map}`);
     this.refreshTipsShow = getBool(map, "show", false);
     this.refreshTipsText = getString(map, "text", "");
-    logInfo(
+    toolbarLog.info(
       `refresh webView tips is visible: ${this.refreshBtnShow.value}, is webview tip show: ${this.isRefreshTipsShowing}`,
     );
     if (!this.refreshTipsShow && this.isRefreshTipsShowing && this.mounted) {
-      logInfo("dismiss tip router");
+      toolbarLog.info("dismiss tip router");
       this.dismissTips();
     }
   }
@@ -209,7 +210,7 @@ export class InMeetingToolbarViewWidgetState {
   }
 
   updateHideImmersiveToolbar(value: boolean): void {
-    logInfo(`update hide immersive toolbar: ${value}`);
+    toolbarLog.info(`update hide immersive toolbar: ${value}`);
     this.hideImmersiveToolbar.value = value;
   }
 
@@ -220,12 +221,12 @@ export class InMeetingToolbarViewWidgetState {
 
   /** 400147: closes the More popup (any value) or the exit popup (true). */
   onHideMenuTips(value: boolean): void {
-    logInfo(`onHideMenuTips = ${value}`);
+    toolbarLog.info(`onHideMenuTips = ${value}`);
     if (this.isShowPanel) {
-      logInfo(`isShowPanel ${this.isShowPanel}, isShowExit ${this.isShowExit}`);
+      toolbarLog.info(`isShowPanel ${this.isShowPanel}, isShowExit ${this.isShowExit}`);
       this.moreRoute?.pop(undefined);
     } else if (this.isShowExit && value) {
-      logInfo(`isShowPanel ${this.isShowPanel}, isShowExit ${this.isShowExit}`);
+      toolbarLog.info(`isShowPanel ${this.isShowPanel}, isShowExit ${this.isShowExit}`);
       this.exitRoute?.pop(undefined);
     }
   }
@@ -233,7 +234,7 @@ export class InMeetingToolbarViewWidgetState {
   /** 400146: closes the exit popup. */
   hideExitOrLeaveMeetingMenu(): void {
     if (!this.isShowExit) return;
-    logInfo(`hideExitOrLeaveMeetingMenu by vm prop pop ${this.isShowExit}`);
+    toolbarLog.info(`hideExitOrLeaveMeetingMenu by vm prop pop ${this.isShowExit}`);
     this.exitRoute?.pop(undefined);
   }
 
@@ -241,7 +242,7 @@ export class InMeetingToolbarViewWidgetState {
 
   onTap(type: ToolbarTapType, { pressedType = 1 }: { pressedType?: number } = {}): void {
     if (whiteboardDrawing.value) {
-      logError("whiteboard is drawing, click not invalid");
+      toolbarLog.error("whiteboard is drawing, click not invalid");
       return;
     }
     const view = this.view;
@@ -293,7 +294,7 @@ export class InMeetingToolbarViewWidgetState {
 
   /** The turn after the row switched: the taps made in immersive mode go out now. */
   onImmersiveUiStateChange(flag: boolean): void {
-    logInfo(`onImmersiveUiStateChange: ${flag}`);
+    toolbarLog.info(`onImmersiveUiStateChange: ${flag}`);
     if (this.pendingImmersiveMore) {
       this.pendingImmersiveMore = false;
       this.view.handleShowMoreAction({ fromImmersive: true });
@@ -329,12 +330,12 @@ export class InMeetingToolbarViewWidgetState {
 
   showExitMeetingDialog(map: HXVariantMap): void {
     if (this.isShowExit) {
-      logInfo("EXit dialog is showing");
+      toolbarLog.info("EXit dialog is showing");
       return;
     }
     const button = this.stopMeetingBtnRef.current;
     if (!button?.isConnected) {
-      logInfo("showExitMeetingDialog dropdownRenderBox is null or no size");
+      toolbarLog.info("showExitMeetingDialog dropdownRenderBox is null or no size");
       return;
     }
     this.isShowExit = true;
@@ -394,7 +395,7 @@ export class InMeetingToolbarViewWidgetState {
   // ---- the More popup ----
 
   onShowMoreDialog(isShow: boolean, isSmartRecordMode: boolean): void {
-    logInfo(`showMoreDialog = ${isShow}`);
+    toolbarLog.info(`showMoreDialog = ${isShow}`);
     if (!isShow || this.isShowPanel) {
       if (this.moreRoute?.isActive) {
         this.handleMoreDialogHide();
