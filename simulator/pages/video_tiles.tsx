@@ -1,14 +1,7 @@
 // Every kind of video tile, live on a simulated core and host: grid, strip and
 // big tiles on the surface path, custom-layout tiles on textures, and a
 // transparent tile. The controls change the participants as the core would.
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  useEffect,
-  useReducer,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "@app/global.css";
 import { VornaBinding } from "@app/vorna_binding";
@@ -41,6 +34,7 @@ import {
 import { createSimulatedHost } from "../host/simulated_host";
 import { kDefaultDevice } from "../scenarios/device";
 import { kTileParticipants } from "../scenarios/tile_participants";
+import { DemoFrame } from "./demo_frame";
 
 const kPage: CSSProperties = {
   position: "absolute",
@@ -170,23 +164,6 @@ function Controls({
     ["loading", `${t.loading} ${p.loading ? t.on : t.off}`, () => change({ loading: !p.loading })],
     ["hand", `${t.hand} ${p.raisedHand ? t.up : t.down}`, () => change({ raisedHand: !p.raisedHand })],
   ];
-  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const buttons = [...e.currentTarget.querySelectorAll<HTMLButtonElement>("button")];
-    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-    const rows = [...new Set(buttons.map((b) => b.dataset.row))];
-    if (e.key === "ArrowLeft" || e.key === "ArrowRight") {
-      const next = buttons[at + (e.key === "ArrowRight" ? 1 : -1)];
-      if (next) {
-        next.focus();
-        e.preventDefault();
-      }
-    } else if (e.key === "ArrowUp" || e.key === "ArrowDown") {
-      const row = rows.indexOf(buttons[at]?.dataset.row);
-      const target = rows[row + (e.key === "ArrowDown" ? 1 : -1)];
-      buttons.find((b) => b.dataset.row === target)?.focus();
-      e.preventDefault();
-    }
-  };
   const button = (active: boolean): CSSProperties => ({
     padding: "8px 14px",
     borderRadius: 8,
@@ -198,7 +175,6 @@ function Controls({
   return (
     <div
       role="toolbar"
-      onKeyDown={onKey}
       style={{
         position: "absolute",
         left: 40,
@@ -209,7 +185,6 @@ function Controls({
         gap: 10,
       }}
     >
-      <style>{"[data-tiles-control]:focus { outline: none; border-color: #17c7ff !important; }"}</style>
       <div style={{ display: "flex", gap: 8, flexWrap: "wrap" }}>
         {list.map((x) => (
           <button
@@ -423,5 +398,10 @@ export async function showVideoTiles(root: HTMLElement): Promise<void> {
   Object.assign(window, { __simulator: { core: kit.native, kit, host, participants } });
   // The video module's runtime arrives on the core's port first.
   await settle();
-  createRoot(root).render(<TilesPage participants={participants} />);
+  // The page's frame binds the arrows and gives the first control the focus, as the device does.
+  createRoot(root).render(
+    <DemoFrame>
+      <TilesPage participants={participants} />
+    </DemoFrame>,
+  );
 }

@@ -82,6 +82,9 @@ describe("the video tiles page", () => {
 
   it("shows the host's moving picture through the tile and its name bar above it", async () => {
     const { page } = app;
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid)).toBe(
+      "tiles-pick-u-lin",
+    );
     const lin = await tileBox(page, "u-lin");
     const centre = await pixelAt(page, lin.x + lin.width / 2, lin.y + lin.height / 2);
     expect(near(centre, streamColor("1001").rgb)).toBe(true);
@@ -150,14 +153,21 @@ describe("the video tiles page", () => {
       .toBe(true);
   });
 
-  it("by remote: the arrows reach the controls and OK presses them", async () => {
+  it("by remote: the page starts on its first control, the arrows reach the others and OK presses them", async () => {
     const { page } = app;
-    await page.getByTestId("tiles-pick-u-zhang").focus();
+    const focused = () =>
+      page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? "");
+    // Move to a participant with the arrows, choose it, then go down to the actions and along to the camera.
+    await page.getByTestId("tiles-pick-u-lin").focus();
+    for (let i = 0; i < 8 && (await focused()) !== "tiles-pick-u-zhang"; i++)
+      await page.keyboard.press("ArrowRight");
+    expect(await focused()).toBe("tiles-pick-u-zhang");
     await page.keyboard.press("Enter");
     await page.keyboard.press("ArrowDown");
-    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.testid)).toBe(
-      "tiles-camera",
-    );
+    expect(await focused()).toMatch(/^tiles-(?!pick)/);
+    for (let i = 0; i < 10 && (await focused()) !== "tiles-camera"; i++)
+      await page.keyboard.press("ArrowLeft");
+    expect(await focused()).toBe("tiles-camera");
     await page.keyboard.press("Enter");
     await page.locator("[data-user-id=u-zhang] [data-testid=video-item-avatar-layer]").first().waitFor();
     await page.keyboard.press("Enter");
