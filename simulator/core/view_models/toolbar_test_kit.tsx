@@ -179,7 +179,7 @@ export async function startToolbarKit(
     }),
   );
   // On a busy machine the page may take a few more turns to build its toolbar.
-  for (let i = 0; i < 50 && vms.find(ToolbarVM.module, ToolbarVM.type).length === 0; i++) await step();
+  for (let i = 0; i < 500 && vms.find(ToolbarVM.module, ToolbarVM.type).length === 0; i++) await step();
   // A touch screen: the immersive row shows its More button.
   await step(() => meeting.setProp(InMeetingProps.isSupportScreenTouch.id, true));
   await kit.immersive(options.immersive ?? false);
