@@ -32,6 +32,14 @@ export async function showPstnVolume(root: HTMLElement): Promise<void> {
   Object.assign(window, { __simulator: { core: kit.native, kit, ...byName } });
   await settle();
   const t = kTexts[language];
+  // The panel's first focus is the microphone (it appears once the view has bound its view model).
+  const observer = new MutationObserver(() => {
+    const mic = root.querySelector<HTMLElement>('[data-focus-label="pstnMute"]');
+    if (!mic) return;
+    observer.disconnect();
+    mic.focus();
+  });
+  observer.observe(root, { childList: true, subtree: true });
   createRoot(root).render(
     <LocalizationScope locale={{ languageCode: language }} delegates={[ModuleAudioS.delegate]}>
       <div

@@ -82,7 +82,7 @@ describe("the meeting's microphone and speaker, as a person uses them", () => {
 
   it("the microphone by remote without permission: the dialog, confirm, the core's answer shows", async () => {
     const { page } = app;
-    await pressUntil(page, "ArrowRight", `home-meeting-${kHostMeeting}`);
+    await pressUntil(page, "ArrowDown", `home-meeting-${kHostMeeting}`);
     await page.keyboard.press("Enter");
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
     await page.getByTestId("immersive-row").waitFor();
@@ -110,7 +110,7 @@ describe("the meeting's microphone and speaker, as a person uses them", () => {
   it("the speaker by touch: the bubble, arrows, a drag on the slider, mute, a drag outside closes it", async () => {
     const { page } = app;
     const speakerFrom = (await history(page, "speaker")).length;
-    await page.getByTestId("in_meeting_speaking").click();
+    await page.getByTestId("in_meeting_speaking").first().click();
     await page.getByTestId("toolbar-volume").waitFor();
     expect((await history(page, "speaker")).slice(speakerFrom)).toEqual([
       [0, { press_type: 1, is_mute: true }],

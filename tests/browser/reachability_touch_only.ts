@@ -35,4 +35,9 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "The settings dialog sends a focus that arrives on its close button on to the dialog's top-most control, so the close button holds the remote's focus only when it is the top-most itself.",
   },
+  {
+    selector: "[data-touch-only=pstn-volume-icon]",
+    reason:
+      "The phone call's volume state icon is a touch area: by remote the microphone and the volume slider below it take the focus, and the slider sets the volume.",
+  },
 ];

@@ -178,6 +178,7 @@ function VolumeStateIcon({ onTap }: { onTap: () => void }) {
   return (
     <div
       data-testid="pstn-volume-icon"
+      data-touch-only="pstn-volume-icon"
       data-icon={icon}
       {...handlers}
       style={{
