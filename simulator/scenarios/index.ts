@@ -1,8 +1,13 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
-import { device } from "./device";
+import { type DeviceScenario, device, kDefaultDevice } from "./device";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
+
+/** The default device with only the meeting the room hosts, for the audio controls. */
+function audioDevice(changes: Partial<DeviceScenario>): DeviceScenario {
+  return device({ meetings: kDefaultDevice.meetings.filter((m) => m.code === "482915730"), ...changes });
+}
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -10,13 +15,14 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   offline: { device: device({ network: { wired: false, wifi: false, ip: "" } }) },
   "router-test": routerTestScenario,
   "screen-test": screenTestScenario,
-  // The microphone permission is granted already / refused at the system's prompt.
-  "audio-mic-granted": { device: device({ permissions: { camera: false, microphone: true } }) },
+  // The microphone permission is granted already / refused at the system's prompt
+  // (the room's own meeting only).
+  "audio-mic-granted": { device: audioDevice({ permissions: { camera: false, microphone: true } }) },
   "audio-mic-refused": {
-    device: device({ permissions: { camera: false, microphone: false, grantOnRequest: false } }),
+    device: audioDevice({ permissions: { camera: false, microphone: false, grantOnRequest: false } }),
   },
   // A speaker press mutes or unmutes instead of opening the volume popup.
-  "audio-speaker-mute": { device: device({ audio: { pressTogglesMute: true } }) },
+  "audio-speaker-mute": { device: audioDevice({ audio: { pressTogglesMute: true } }) },
 };
 
 export function scenarioNamed(name: string): Scenario {
