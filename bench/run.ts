@@ -9,6 +9,7 @@ import { keysBench } from "./keys.bench";
 import { startupBench } from "./startup.bench";
 import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
+import { videoLayoutBench } from "./video_layout.bench";
 import { videoTilesBench } from "./video_tiles.bench";
 
 const sections: BenchSection[] = [
@@ -18,6 +19,7 @@ const sections: BenchSection[] = [
   keysBench,
   toolbarBench,
   videoTilesBench,
+  videoLayoutBench,
 ];
 
 const filter = process.argv[2];

@@ -79,16 +79,6 @@ if (showPage) {
     language: deviceLanguage,
     onLanguageChange: onDeviceLanguageChange,
   });
-  const start = installStartSequence({
-    network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,
-    core,
-    runtime,
-    device,
-    skipLaunch: scenario.noStartSequence,
-    initialRoute: routeRequest(params),
-    onInterfaceStarted: () => scenario.afterStart?.(context),
-  });
-  start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   if (device.permissions) host.permissions.set(device.permissions);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
@@ -101,6 +91,16 @@ if (showPage) {
     },
     true,
   );
+  const start = installStartSequence({
+    network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,
+    core,
+    runtime,
+    device,
+    skipLaunch: scenario.noStartSequence,
+    initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
+    onInterfaceStarted: () => scenario.afterStart?.(context),
+  });
+  start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const home = showNativeHome(
     document,
     root,

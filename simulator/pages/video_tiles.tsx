@@ -186,10 +186,12 @@ function Controls({
       }}
     >
       <div style={{ display: "flex", gap: 8, flexWrap: "wrap" }}>
-        {list.map((x) => (
+        {list.map((x, i) => (
           <button
             key={x.id}
             type="button"
+            // The page's first control takes the remote's focus when the page opens.
+            autoFocus={i === 0}
             data-row="who"
             data-tiles-control
             data-testid={`tiles-pick-${x.id}`}

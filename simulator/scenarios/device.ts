@@ -40,6 +40,8 @@ export interface ScenarioMeeting {
   /** Chat messages the room has not read, and members in the waiting room. */
   unreadChats?: number;
   waitingMembers?: number;
+  /** How many tiles one page of the video grid holds (25 when absent). */
+  pageSize?: number;
 }
 
 export interface DeviceScenario {

@@ -1,5 +1,6 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
 import { type DeviceScenario, device, kDefaultDevice } from "./device";
+import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
@@ -23,6 +24,9 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   },
   // A speaker press mutes or unmutes instead of opening the volume popup.
   "audio-speaker-mute": { device: audioDevice({ audio: { pressTogglesMute: true } }) },
+  // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
+  "meeting-25": meeting25Scenario,
+  "meeting-25-paged": meeting25PagedScenario,
 };
 
 export function scenarioNamed(name: string): Scenario {

@@ -8,6 +8,7 @@ import {
 import type { SimulatedRuntime } from "../core/runtime_symbols";
 import type { SimulatedBinding } from "../core/simulated_binding";
 import type { SimulatedCore } from "../core/simulated_core";
+import type { RouteRequest } from "../core/start_sequence";
 import type { SimulatedHost } from "../host/simulated_host";
 import type { DeviceScenario } from "./device";
 
@@ -24,6 +25,8 @@ export interface Scenario {
   device?: DeviceScenario;
   /** Modules whose runtimes the core announces at start (default: every module of the interface). */
   modules?: readonly string[];
+  /** A route the core pushes once the native home shows, unless the page's address names one. */
+  initialRoute?: RouteRequest;
   /** Skip the launch page and the start sequence (the scenario drives the core itself). */
   noStartSequence?: boolean;
   /** Runs before the interface starts (module registrations of the scenario). */

@@ -41,6 +41,8 @@ export interface TileParticipant extends TileFields {
   id: string;
   name: string;
   streamId: string;
+  /** The meeting they are in (the device's meetings). */
+  meetingCode?: string;
 }
 
 export const kTileParticipants: readonly TileParticipant[] = [

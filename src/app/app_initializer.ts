@@ -8,6 +8,7 @@ import { SystemInterfaceChannel } from "@common/system/system_interface_channel"
 import { registerSingleton } from "@framework/entry/singletons";
 import { reportFrameworkError } from "@framework/errors/framework_error_reporter";
 import { logFault, logInfo } from "@framework/logger/logger";
+import { maskedLocation, maskedText } from "@framework/logger/mask";
 import { AppCommonChannels } from "@framework/messaging/app_common_channels";
 import { EventChannel } from "@framework/messaging/method_channel";
 import { HXRouter } from "@framework/router/hx_router";
@@ -71,7 +72,9 @@ export class AppInitializer {
       this.didPushRoute((event as { pushRoute: string }).pushRoute);
       return;
     }
-    logFault(`invalid lifecycle event: ${JSON.stringify(event)}`);
+    logFault(
+      `invalid lifecycle event: ${typeof event === "string" ? JSON.stringify(event) : maskedText(event)}`,
+    );
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -115,7 +118,7 @@ export class AppInitializer {
 
   /** A route the host pushes; before the first build it becomes the initial location. */
   didPushRoute(route: string): boolean {
-    logInfo(`didPushRoute:${route}`);
+    logInfo(`didPushRoute:${maskedLocation(route)}`);
     this._pushedRoute = route;
     return false;
   }

@@ -116,6 +116,37 @@ describe("proxy configuration", () => {
   });
 
   it.each([
+    ["a password of the wrong kind", { event: "updateProxyConfig", params: { ...proxy, password: 246810 } }],
+    [
+      "a password that is a map",
+      { event: "updateProxyConfig", params: { ...proxy, password: { v: "s3cret" } } },
+    ],
+    ["a misnamed event", { event: "updateProxy", params: proxy }],
+    ["params in a list", { event: "updateProxyConfig", params: [proxy] }],
+    ["the whole message in a list", [{ event: "updateProxyConfig", params: proxy }]],
+    ["a port of the wrong kind", { event: "updateProxyConfig", params: { ...proxy, port: "1080" } }],
+  ])(
+    "%s from the host is logged once, never with the password, and the proxy stays",
+    async (_case, message) => {
+      host.send("updateProxyConfig", { ...proxy, password: "old-pass" });
+      h.core.logs.length = 0;
+      host.sendRaw(message as never);
+      await h.flush();
+      const written = [...h.logs(), ...h.host.dravik.reports.map((r) => JSON.stringify(r))].join("\n");
+      expect(written).not.toMatch(/s3cret|246810|old-pass/);
+      expect(h.logs(1).length + h.logs(3).length).toBe(1);
+      expect(h.errors).toEqual([]);
+      expect(VornaProxySettings.config.password).toBe("old-pass");
+    },
+  );
+
+  it("names the key and the kind of a wrong entry, never its value", () => {
+    expect(() => ProxyConfig.fromMap({ ...proxy, password: 246810 })).toThrow(
+      'ProxyConfig: "password" is not a String: int',
+    );
+  });
+
+  it.each([
     [1, "SOCKS5 s:1080;"],
     [0, "PROXY s:1080;"],
     [-1, "PROXY s:1080;"],

@@ -8,7 +8,8 @@ import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { ValueNotifier } from "@framework/binding/value_notifier";
 import { registerSingleton } from "@framework/entry/singletons";
-import { logFault, logInfo } from "@framework/logger/logger";
+import { logError, logFault, logInfo } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 import { EventChannel } from "@framework/messaging/method_channel";
 import { VornaProxySettings } from "./vorna_proxy_settings";
@@ -29,24 +30,9 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/** A value as the logs show it. */
+/** A value as the logs show it: whatever its shape, secret entries are masked. */
 export function describe(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === undefined) return "null";
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/** The event as it may be logged: a proxy password is masked. */
-function loggable(event: unknown): string {
-  if (!isPlainMap(event) || event.event !== "updateProxyConfig" || !isPlainMap(event.params)) {
-    return describe(event);
-  }
-  if (!("password" in event.params)) return describe(event);
-  return describe({ ...event, params: { ...event.params, password: "*******" } });
+  return maskedText(value);
 }
 
 type Handler = (params: unknown) => void;
@@ -99,7 +85,7 @@ export class LoadingVmPlugin {
 
   /** One event of the channel. */
   onEvent(event: unknown): void {
-    logInfo(`vorna_loading_vm_event:${loggable(event)}`);
+    logInfo(`vorna_loading_vm_event:${describe(event)}`);
     if (!isPlainMap(event)) {
       logFault(`invalid data:${describe(event)}`);
       return;
@@ -107,7 +93,7 @@ export class LoadingVmPlugin {
     const name = typeof event.event === "string" ? event.event : null;
     const handler = name === null ? undefined : this.handlers.get(name);
     if (!handler) {
-      logFault(`no handler for ${name},data:${loggable(event)}`);
+      logFault(`no handler for ${name},data:${describe(event)}`);
       return;
     }
     handler(event.params);
@@ -165,6 +151,11 @@ export class LoadingVmPlugin {
       logFault(`_updateProxyConfig: invalid type:${describe(params)}`);
       return;
     }
-    VornaProxySettings.updateProxyConfig(params);
+    try {
+      VornaProxySettings.updateProxyConfig(params);
+    } catch (error) {
+      // An entry of the wrong kind: the proxy stays as it was (the failure names keys and kinds only).
+      logError(`_updateProxyConfig: ${maskedText(error)}`);
+    }
   }
 }

@@ -27,6 +27,7 @@ import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import { installInputModeListener } from "@common/uikit/remote_control/input_mode";
 import { Dravik } from "@framework/fault/dravik";
 import { logInfo } from "@framework/logger/logger";
+import { maskedLocation } from "@framework/logger/mask";
 import { HXRouter } from "@framework/router/hx_router";
 import type { NavigatorObserver, NavigatorRoute } from "@framework/router/navigator_route";
 import { HXRouterView } from "@framework/router/router_view";
@@ -82,7 +83,7 @@ export const kNavigatorLogObserver: NavigatorObserver = {
 
 /** Parses the first route once the framework has started. */
 export async function parseFirstRoute(location: string | null): Promise<void> {
-  logInfo(`VornaRouteInformationParser : ${location}`);
+  logInfo(`VornaRouteInformationParser : ${maskedLocation(location)}`);
   await initFrameWork();
   const router = HXRouter.instance;
   router.setInitialRoutePath(router.parseRouteInformation(location));

@@ -1,24 +1,29 @@
 /** The network proxy the host configures for the interface's own HTTP traffic. */
 import { logInfo } from "@framework/logger/logger";
+import { kindName } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 
 /** Fired on the global bus after every proxy update. */
 export class VornaProxySettingChangeEvent {}
 
+/** The type failure of one entry: it names the key and the kind it has, never its value. */
+function wrongKind(key: string, value: unknown, expected: string): TypeError {
+  return new TypeError(
+    `ProxyConfig: "${key}" is not a${expected === "int" ? "n" : ""} ${expected}: ${kindName(value)}`,
+  );
+}
+
 function readText(map: Record<string, unknown>, key: string): string {
   const value = map[key];
   if (value === undefined || value === null) return "";
-  if (typeof value !== "string")
-    throw new TypeError(`ProxyConfig: "${key}" is not a String: ${String(value)}`);
+  if (typeof value !== "string") throw wrongKind(key, value, "String");
   return value;
 }
 
 function readNumber(map: Record<string, unknown>, key: string): number {
   const value = map[key];
   if (value === undefined || value === null) return -1;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`ProxyConfig: "${key}" is not an int: ${String(value)}`);
-  }
+  if (typeof value !== "number" || !Number.isInteger(value)) throw wrongKind(key, value, "int");
   return value;
 }
 
@@ -39,7 +44,7 @@ export class ProxyConfig {
   static fromMap(map: Record<string, unknown>): ProxyConfig {
     const enable = map.enable;
     if (enable !== undefined && enable !== null && typeof enable !== "boolean") {
-      throw new TypeError(`ProxyConfig: "enable" is not a bool: ${String(enable)}`);
+      throw wrongKind("enable", enable, "bool");
     }
     if (enable !== true) return ProxyConfig.disabled;
     return new ProxyConfig(

@@ -117,4 +117,14 @@ describe("dialogs requested by the simulated core", () => {
     await page.evaluate(() => (window as unknown as { __demoFocus(on: boolean): void }).__demoFocus(true));
     expect(await outline()).toBe("solid");
   });
+
+  it("the same alert id requested and shown twice is one dialog, without a duplicate-key error", async () => {
+    const { page } = app;
+    await run(page, "checks");
+    await run(page, "checks");
+    const routes = page.getByTestId("dialog-route");
+    await routes.first().waitFor();
+    expect(await routes.count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -181,8 +181,7 @@ describe.each([
     const leaked = await page.evaluate(() =>
       (window as unknown as SimulatorWindow).__simulator.core.logs
         .map((r) => r.message)
-        // The router's record of the core's push request is masked by the frame's own logging.
-        .filter((m) => m.includes("246810") && !m.startsWith("push ")),
+        .filter((m) => m.includes("246810")),
     );
     expect(leaked).toEqual([]);
     expect(app.errors).toEqual([]);

@@ -134,3 +134,49 @@ describe.each([
     await leaveMeeting(page);
   });
 });
+
+describe("the focus on the join page when the delete key goes away", () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
+    await homeActive(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("one digit, the right arrow, then OK: the digit is deleted and the focus moves to a visible control", async () => {
+    const { page } = app;
+    await page.keyboard.press("ArrowLeft");
+    expect(await page.getByTestId("home-join").evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("join-page").waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
+    await page.keyboard.press("1");
+    // Up to the digits field, then right onto the delete key beside it.
+    await page.keyboard.press("ArrowUp");
+    await pressUntil(page, "ArrowRight", "home_input_number_delete", 3);
+    await page.keyboard.press("Enter");
+    expect(await digitsShown(page)).toBe("");
+    const area = () =>
+      page.evaluate(() => {
+        const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+        return r.width * r.height;
+      });
+    await page.waitForFunction(
+      () => {
+        const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+        return r.width * r.height > 0;
+      },
+      null,
+      { timeout: 3000 },
+    );
+    expect(await area()).toBeGreaterThan(0);
+    // The arrows go on from there.
+    const before = await focusedKey(page);
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedKey(page)).not.toBe(before);
+    expect(await area()).toBeGreaterThan(0);
+  });
+});

@@ -40,4 +40,14 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "The phone call's volume state icon is a touch area: by remote the microphone and the volume slider below it take the focus, and the slider sets the volume.",
   },
+  {
+    selector: "[data-touch-only=double-tap]",
+    reason:
+      "A double tap on a video tile asks the core to swap that participant in; it is a touch gesture, and the remote turns the grid's pages with the pager's arrows instead.",
+  },
+  {
+    selector: "[data-touch-only=status-bar-tap]",
+    reason:
+      "A tap on the meeting's status bar brings the toolbar up; on the remote any key does the same, so the bar takes no focus.",
+  },
 ];

@@ -172,6 +172,25 @@ interface MeetingSession {
 
 const sessions = new WeakMap<SimulatedViewModels, MeetingSession>();
 
+/** Told of the meeting shown and its layout type whenever either changes. */
+export type MeetingWatcher = (meeting: EnterableMeeting | null, layoutType: number) => void;
+const watchers = new WeakMap<SimulatedViewModels, Set<MeetingWatcher>>();
+
+/** Follows the meeting shown on this core (the video layouts do); returns what stops it. */
+export function watchMeeting(vms: SimulatedViewModels, watcher: MeetingWatcher): () => void {
+  let set = watchers.get(vms);
+  if (!set) {
+    set = new Set();
+    watchers.set(vms, set);
+  }
+  set.add(watcher);
+  return () => set.delete(watcher);
+}
+
+function tellWatchers(vms: SimulatedViewModels, meeting: EnterableMeeting | null, layoutType: number): void {
+  for (const w of [...(watchers.get(vms) ?? [])]) w(meeting, layoutType);
+}
+
 function sessionOf(vms: SimulatedViewModels, context: BehaviourContext): MeetingSession {
   let session = sessions.get(vms);
   if (!session) {
@@ -217,7 +236,9 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
     meeting = found;
     watermark = found.watermark;
     new ContributingViewModel(vm).contribute(meetingExtensions(found));
-    vm.set(InMeetingProps.layoutType, found.audioOnly ? 0 : 1);
+    // A meeting with video opens on the grid.
+    vm.set(InMeetingProps.layoutType, found.audioOnly ? 0 : 2);
+    tellWatchers(vms, found, found.audioOnly ? 0 : 2);
     // 4 is a normal meeting; 3 is sharing a screen.
     vm.set(InMeetingProps.meetingMode, 4);
     setState(vm, found.waitingRoom ? InMeetingState.waitingRoom : InMeetingState.meeting);
@@ -236,7 +257,10 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
       }
       if (event === 3) {
         stopHideTimer(vm);
-        if (pages().every((p) => p === vm)) meeting = null;
+        if (pages().every((p) => p === vm)) {
+          meeting = null;
+          tellWatchers(vms, null, 0);
+        }
       }
     },
     actions: {
@@ -330,7 +354,11 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
         stopHideTimer(vm);
         vm.setProp(InMeetingProps.immersiveMode.id, immersive);
       }),
-    setLayoutType: (type) => onPage((vm) => vm.setProp(InMeetingProps.layoutType.id, type)),
+    setLayoutType: (type) =>
+      onPage((vm) => {
+        vm.setProp(InMeetingProps.layoutType.id, type);
+        tellWatchers(vms, meeting, type);
+      }),
     setMeetingMode: (mode) => onPage((vm) => vm.setProp(InMeetingProps.meetingMode.id, mode)),
     setDebugHide: (hide) => onPage((vm) => vm.setProp(InMeetingProps.debugHideViewInImmersive.id, hide)),
     setWatermark(next) {

@@ -20,7 +20,7 @@ import { AppModuleConfigProvider, kAudioStandInModule } from "@app/router/module
 import { kRouterPageFactory } from "@app/router/wn_router_constants";
 import { type VideoPageProvider, VideoPageProviderScope } from "@common/provider/notifier_scope";
 import { initFramework } from "@framework/entry/init_framework";
-import { defineModule } from "@framework/modularize/define_module";
+import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import { HXRouterView } from "@framework/router/router_view";
@@ -58,6 +58,8 @@ export interface InMeetingKit {
   h: FrameHarness;
   vms: SimulatedViewModels;
   meeting: InMeetingCore;
+  /** The apis of the simulated behaviours, by "module/type". */
+  apis: Record<string, unknown>;
   permissions: PermissionHost;
   /** The core pushes the meeting page with these arguments. */
   push(args?: { [key: string]: CoreValue } | null): Promise<void>;
@@ -97,16 +99,25 @@ export function joinArgs(
  * watermark, 700800900 with a waiting room, 300400500 audio-only).
  */
 export async function startInMeetingKit(
-  options: { hideToolbarMs?: number; device?: Partial<DeviceScenario> } = {},
+  options: {
+    hideToolbarMs?: number;
+    device?: Partial<DeviceScenario>;
+    /** The video module's registration (a probed stand-in layout by default). */
+    videoModule?: ModuleDefinition;
+    /** The modules whose simulated behaviours run ("app" by default). */
+    behaviourModules?: readonly string[];
+  } = {},
 ): Promise<InMeetingKit> {
   // The route fetches the page's code on demand: have it in before the core pushes it.
   await import("@app/page/inmeeting/in_meeting_page");
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const device = deviceWith(options.device ?? {});
-  const { byKey: apis } = installBehaviours(vms, { runtime: h.runtime, device, language: () => "en" }, [
-    "app",
-  ]);
+  const { byKey: apis } = installBehaviours(
+    vms,
+    { runtime: h.runtime, device, language: () => "en" },
+    options.behaviourModules ?? ["app"],
+  );
   const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
   meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
   const permissions = h.host.permissions;
@@ -125,7 +136,7 @@ export async function startInMeetingKit(
       floatSpeaking: () => <div data-testid="float-speaking" />,
     },
   });
-  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, video]));
+  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, options.videoModule ?? video]));
   await initFramework({
     viewTable: kAppModuleViewFactory,
     pageFactory: kRouterPageFactory,
@@ -152,6 +163,7 @@ export async function startInMeetingKit(
     h,
     vms,
     meeting,
+    apis,
     permissions,
     push: async (args = null) => {
       await step(() => h.runtime.push("app", { scheme: kRouteInMeeting, action: 0, router_params: args }));

@@ -102,6 +102,12 @@ export class SimulatedParticipants {
     for (const l of [...this.listeners]) l(p.id);
   }
 
+  /** The participant leaves; the view models showing them keep what they last got. */
+  remove(id: string): void {
+    if (!this.byId.delete(id)) return;
+    for (const l of [...this.listeners]) l(id);
+  }
+
   listen(listener: (id: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -127,6 +133,7 @@ export function deviceParticipants(device: DeviceScenario): TileParticipant[] {
         camera: p.video ?? false,
         mic: !(p.muted ?? false),
         ...p,
+        meetingCode: m.code,
         id: p.id ?? `m${mi + 1}-p${pi + 1}`,
         streamId: p.streamId ?? String(2000 + n),
       };

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocalizationScope } from "@common/intl";
 import { kSystemMethodChannel, SystemInterfaceChannel } from "@common/system/system_interface_channel";
 import { installHostBridge, PlatformException } from "@framework/messaging/host_bridge";
+import { nativePointer } from "@simulator/core/variant_store";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { createSimulatedHost } from "@simulator/host/simulated_host";
 import { SystemHost } from "@simulator/host/system_channels";
@@ -53,6 +54,50 @@ describe("NetworkConfigPage", () => {
       { action: NetworkSettingsVM.actions.networkStatusChanged, param: true },
       { action: NetworkSettingsVM.actions.networkStatusChanged, param: false },
     ]);
+  });
+
+  it.each([
+    [
+      "a wired status that is not a map",
+      { wired_network_status: 1 },
+      '"wired_network_status" is not a map: int',
+    ],
+    [
+      "a wired status that is a list",
+      { wired_network_status: [true] },
+      '"wired_network_status" is not a map',
+    ],
+    [
+      "a connected flag that is text",
+      { wired_network_status: { connected: "yes" } },
+      '"connected" is not a bool: String',
+    ],
+    // A map entry that cannot be read is reported in the core's log, not only on a console.
+    [
+      "an entry of a kind that cannot be read",
+      { wired_network_status: nativePointer(0x10) },
+      'MapExtension: reading "wired_network_status" failed: CastError',
+    ],
+  ])("%s is logged once and the page runs on", async (_case, bad, message) => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => {
+      e.preventDefault();
+      errors.push(e.error);
+    };
+    window.addEventListener("error", onError);
+    render(inScope(<NetworkConfigPage />));
+    await screen.findByTestId("network-config-button");
+    const vm = kit.core.find("app", 45)[0];
+    for (const value of [bad, { wired_network_status: { connected: true } }]) {
+      await act(async () => {
+        vm.setProp(150275, value);
+        await settle();
+      });
+    }
+    window.removeEventListener("error", onError);
+    expect(errors).toEqual([]);
+    expect(kit.logs.filter((l) => l.level === "error" && l.message.includes(message))).toHaveLength(1);
+    expect(vm.actions).toEqual([{ action: 5, param: true }]);
   });
 
   it("shows the message and the button also when the capability query fails, and the button asks to configure the network", async () => {

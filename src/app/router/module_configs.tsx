@@ -13,6 +13,7 @@ import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
 import { defineAudioModule } from "@modules/module_audio/module/audio_module_config";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
+import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
 import { loadKit } from "../kit_on_demand";
 import {
   FloatSpeakingStandIn,
@@ -117,7 +118,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
       ([m]) => m.JoinMeetingModule,
     ),
   ),
-  kVideoStandInModule,
+  VideoModuleConfig,
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { startTestCore } from "@simulator/core/testing";
 import { getBool, getDouble, getInt, getList, getMap, getString, type MapLike } from "./map_extension";
 
 /** A map view that keeps numeric kinds, like the native variant map. */
@@ -60,15 +61,12 @@ describe("MapExtension", () => {
         throw new Error("stale value");
       },
     };
-    const errors: unknown[] = [];
-    const original = console.error;
-    console.error = (...a: unknown[]) => errors.push(a);
-    try {
-      expect(getInt(broken, "k", 5)).toBe(5);
-    } finally {
-      console.error = original;
-    }
-    expect(errors).toHaveLength(1);
+    // The rejected read is written to the core's log, where a device keeps it.
+    const core = startTestCore();
+    expect(getInt(broken, "k", 5)).toBe(5);
+    expect(core.logs.map((r) => [r.level, r.message])).toEqual([
+      [3, 'MapExtension: reading "k" failed: Error: stale value'],
+    ]);
     expect(getBool(null, "k", true)).toBe(true);
   });
 });

@@ -3,6 +3,8 @@
  * view with `get` (such as the native variant map). A missing or mistyped
  * entry gives the default; nothing here throws.
  */
+import { logError } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 
 /** Anything with text keys that can be read by key. */
 export interface MapLike {
@@ -39,7 +41,7 @@ export function readEntry(map: AnyMap | null | undefined, key: string): unknown 
     }
     return Object.hasOwn(map, key) ? (map as Record<string, unknown>)[key] : undefined;
   } catch (error) {
-    console.error(`MapExtension: reading "${key}" failed:`, error);
+    logError(`MapExtension: reading "${key}" failed: ${maskedText(error)}`);
     return undefined;
   }
 }

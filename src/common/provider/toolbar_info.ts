@@ -1,3 +1,4 @@
+import { maskedText } from "@framework/logger/mask";
 import { ChangeNotifier, notifyAfterFrame } from "./change_notifier";
 
 /** The meeting toolbar's layout state. */
@@ -91,7 +92,7 @@ function typed<K extends "string" | "boolean">(
   kind: K,
 ): K extends "string" ? string : boolean {
   const value = map.get(key);
-  if (typeof value !== kind) throw new TypeError(`"${key}" is not a ${kind}: ${String(value)}`);
+  if (typeof value !== kind) throw new TypeError(`"${key}" is not a ${kind}: ${maskedText(value, key)}`);
   return value as K extends "string" ? string : boolean;
 }
 

@@ -1,4 +1,6 @@
 /** The host's small "platform_utils" channel: opening the device's Wi-Fi settings. */
+
+import { maskedText } from "@framework/logger/mask";
 import { MethodChannel } from "@framework/messaging/method_channel";
 
 export const kPlatformUtilsChannel = "platform_utils";
@@ -10,7 +12,7 @@ export class PlatformUtils {
   static async gotoWifiSetting(): Promise<boolean> {
     const answer = await channel.invokeMethod("gotoWifiSetting");
     if (typeof answer !== "boolean") {
-      throw new TypeError(`gotoWifiSetting: the host answered ${JSON.stringify(answer)}, not bool`);
+      throw new TypeError(`gotoWifiSetting: the host answered ${maskedText(answer)}, not bool`);
     }
     return answer;
   }

@@ -3,9 +3,9 @@
  * not the meeting core): a method channel for requests and an event channel
  * for notices. One instance per process; it subscribes once.
  */
-
 import { registerSingleton } from "@framework/entry/singletons";
 import { logInfo } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 import { IllegalEventException } from "@framework/messaging/app_common_channels";
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { EventChannel, MethodChannel } from "@framework/messaging/method_channel";
@@ -64,7 +64,7 @@ export class SystemInterfaceChannel {
         // An event that is not a map ends the subscription, as an error does.
         if (!isPlainMap(event)) {
           end();
-          throw new TypeError(`system event is not a map: ${JSON.stringify(event)}`);
+          throw new TypeError(`system event is not a map: ${maskedText(event)}`);
         }
         this.handleEvent(new Map(Object.entries(event)));
       },
@@ -104,7 +104,7 @@ export class SystemInterfaceChannel {
 }
 
 function expect<T>(value: unknown, test: (v: unknown) => boolean, type: string, method: string): T {
-  if (!test(value)) throw new TypeError(`${method}: the host answered ${JSON.stringify(value)}, not ${type}`);
+  if (!test(value)) throw new TypeError(`${method}: the host answered ${maskedText(value)}, not ${type}`);
   return value as T;
 }
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useSyncExternalStore } from "react";
+import { maskedText } from "../logger/mask";
 import { reportToolkitError } from "./variant_kinds";
 import type { VMPropMetadata } from "./vm_metadata";
 import type { KindedPropMetadata, VMProp } from "./vm_prop";
@@ -67,7 +68,7 @@ function selectContent<T, S>(
   selectors: ((content: T) => S)[],
 ): (S | null)[] {
   if (type && !type.test(content)) {
-    reportToolkitError(new TypeError(`${String(content)} is not ${type.name}`));
+    reportToolkitError(new TypeError(`${maskedText(content)} is not ${type.name}`));
     return selectors.map(() => null);
   }
   return selectors.map((s) => s(content as T));

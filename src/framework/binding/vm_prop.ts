@@ -1,3 +1,4 @@
+import { maskedText } from "../logger/mask";
 import { type HXVariant, type HXVariantList, type HXVariantMap, variantKinds } from "./variant_kinds";
 import { VMBinding } from "./vm_binding";
 import type { VMPropMetadata } from "./vm_metadata";
@@ -58,8 +59,10 @@ export class VMProp<T> {
   /** Stores a value pushed by the core; throws on a value of the wrong kind and keeps the old one. */
   setValue(variant: HXVariant): void {
     if (!this.kind.accepts(variant)) {
+      // The value is written masked: a property that bears a secret (by its name, or by the keys
+      // of a map it holds) never has that secret quoted in a log or a crash report.
       throw new TypeError(
-        `ViewModel Property type error: prop = ${this.metadata.name}(${this.metadata.id}), exceptd ${this.kind.typeName}, acutal is ${variant.toString()}`,
+        `ViewModel Property type error: prop = ${this.metadata.name}(${this.metadata.id}), exceptd ${this.kind.typeName}, acutal is ${maskedText(variant, this.metadata.name)}`,
       );
     }
     const old = this.value;

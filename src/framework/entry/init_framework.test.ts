@@ -60,4 +60,19 @@ describe("initFramework", () => {
       },
     ]);
   });
+
+  it("writes no secret of a core fault into its crash report", async () => {
+    const started = initFramework(options);
+    h.runtime.setResult();
+    await started;
+    h.runtime.reportFault({
+      content: "auth failed",
+      access_token: "abc123",
+      session: { cookie: "c1", id: 7 },
+    });
+    await h.flush();
+    expect(h.host.dravik.reports.map((r) => r.stackTrace)).toEqual([
+      'content: auth failed\naccess_token: *******\nsession: {"cookie":*******,"id":7}\n',
+    ]);
+  });
 });

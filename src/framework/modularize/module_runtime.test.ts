@@ -145,6 +145,51 @@ describe("runtimes", () => {
     expect(info.some((m) => m.startsWith("push {"))).toBe(true);
   });
 
+  it("takes over a navigation request's params on arrival, so a rejected one frees them too", async () => {
+    await h.flush();
+    await collectGarbage();
+    const before = h.core.heap.liveBlocks;
+    const params = () => h.runtime.newParams({ scheme: "x", router_params: { a: [1, 2], password: "p" } });
+    for (const event of ["push_event", "pop_event", "router_event"]) {
+      for (const module of [undefined, "", 3, ["video"], "never"]) {
+        h.runtime.post(`dapl_ffi_runtime.${event}`, {
+          ...(module === undefined ? {} : { module }),
+          params: params(),
+        });
+      }
+    }
+    await h.flush();
+    await collectGarbage();
+    expect(h.core.heap.liveBlocks).toBe(before);
+    expect(h.logs(LogLevel.fault).filter((m) => m === "module is null")).toHaveLength(12);
+    // Unknown modules reach the error hooks; nothing else does.
+    expect(h.errors).toHaveLength(3);
+  });
+
+  it("logs a navigation request and its route arguments with their secrets masked", async () => {
+    h.runtime.initModule("audio");
+    h.runtime.push("audio", {
+      scheme: "halvox://page/audio",
+      action: 0,
+      router_params: { meeting_code: "123", password: "246810", deep: [{ token: "abc" }] },
+    });
+    await h.flush();
+    const logs = h.logs().join("\n");
+    expect(logs).toContain('"meeting_code":"123"');
+    expect(logs).not.toMatch(/246810|abc/);
+  });
+
+  it("hands the runtime of a rejected init back to the core", async () => {
+    await collectGarbage();
+    const before = h.core.heap.liveBlocks;
+    h.runtime.initModule("whiteboard");
+    h.runtime.post("dapl_ffi_runtime.init", { module: 5, runtime: h.core.heap.malloc(16) });
+    await h.flush();
+    expect(h.errors).toHaveLength(2);
+    await collectGarbage();
+    expect(h.core.heap.liveBlocks).toBe(before);
+  });
+
   it("getAppRuntime fails before intAppRuntime", () => {
     ModuleRuntimeManager.resetForTest();
     expect(() => getAppRuntime()).toThrow("the app runtime is not initialised");

@@ -10,12 +10,13 @@
 import { registerSingleton } from "../entry/singletons";
 import { entryPoint } from "../ffi/app_common_lib";
 import { logFault, logInfo } from "../logger/logger";
+import { maskedText } from "../logger/mask";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { type EventMap, readInt, readString, typeMismatch } from "../messaging/event_map";
 import { kNativeApiTable, type NativeApiTable } from "../messaging/receive_port";
 import { HXRouter } from "../router/hx_router";
 import type { PageBuilder, PageLookup } from "../router/route_types";
-import { HXVariantFFIImplFactory, type HXVariantMap } from "../variant/hx_variant";
+import { type HXVariant, HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
 import { VariantType } from "../variant/variant_type";
 import {
   ModuleConfig,
@@ -34,6 +35,7 @@ type CreateViewModel = (nativeRuntime: number, type: number) => number;
 const _FenraMainRun = entryPoint<FenraMainRun>("dapl_ffi_hx_fenra_main_run");
 const _attachRuntimeFinalizer = entryPoint<AttachRuntimeFinalizer>("dapl_ffi_hx_attach_runtime_finalizer");
 const _nativeCreateVewModel = entryPoint<CreateViewModel>("dapl_ffi_hx_view_model_create");
+const _isLiveMap = entryPoint<(pointer: number) => number>("dapl_ffi_hx_variant_is_live_map");
 
 class _AppPageMapping extends PageMapping {
   constructor(private readonly pageFactory: PageLookup) {
@@ -79,12 +81,12 @@ export class ModuleRuntime {
   }
 
   _handlePushEvent(params: HXVariantMap): void {
-    logInfo(`push ${params}`);
+    logInfo(`push ${maskedText(params)}`);
     HXRouter.instance.navigatePush(params, this.routerPageFactory);
   }
 
   _handlePopEvent(params: HXVariantMap): void {
-    logInfo(`pop ${params}`);
+    logInfo(`pop ${maskedText(params)}`);
     HXRouter.instance.navigatePop(params);
   }
 
@@ -99,10 +101,18 @@ function attachFinalizer(runtime: ModuleRuntime): void {
   _attachRuntimeFinalizer.fn(runtime, runtime.nativeRuntime);
 }
 
-function ownedMapAt(event: EventMap, key: string): HXVariantMap {
+/**
+ * Takes over the native value whose address sits under `key`, so it is
+ * released whatever becomes of the event; null when the entry is no address.
+ * The core's own events (variant maps from the receive port) are trusted; an
+ * address in a host's event (a plain map) is taken only when the core confirms
+ * that it is a live map, so a host cannot make the interface free memory.
+ */
+function takeOver(event: EventMap, key: string): HXVariant | null {
   const address = event.get(key);
-  if (typeof address !== "number" || !Number.isSafeInteger(address)) throw typeMismatch(key, address, "int");
-  return HXVariantFFIImplFactory.instance.variantFromPointer(address, true).cast(VariantType.map);
+  if (typeof address !== "number" || !Number.isSafeInteger(address) || address === 0) return null;
+  if (!(event instanceof HXVariantMap) && _isLiveMap.fn(address) === 0) return null;
+  return HXVariantFFIImplFactory.instance.variantFromPointer(address, true);
 }
 
 let _appRuntime: ModuleRuntime | null = null;
@@ -183,8 +193,11 @@ export class ModuleRuntimeManager {
     return this._getRuntime(module)._getWidgetBuilder(extensionId);
   }
 
-  _createRuntime(nativeRuntime: number, module: string): ModuleRuntime {
-    const config = moduleConfigProvider().of(module);
+  _createRuntime(
+    nativeRuntime: number,
+    module: string,
+    config: ModuleConfig = moduleConfigProvider().of(module),
+  ): ModuleRuntime {
     const runtime = new ModuleRuntime(nativeRuntime, config);
     attachFinalizer(runtime);
     runtime._intUIRuntime();
@@ -211,12 +224,21 @@ export class ModuleRuntimeManager {
   }
 
   private onInit(event: EventMap): void {
-    const module = readString(event, "module", null);
-    if (module === null) throw typeMismatch("module", event.get("module"), "String");
     const address = readInt(event, "runtime", null);
-    if (address === null) throw typeMismatch("runtime", event.get("runtime"), "int");
+    let config: ModuleConfig;
+    let module: string | null;
+    try {
+      module = readString(event, "module", null);
+      if (module === null) throw typeMismatch("module", event.get("module"), "String");
+      if (address === null) throw typeMismatch("runtime", event.get("runtime"), "int");
+      config = moduleConfigProvider().of(module);
+    } catch (error) {
+      // A rejected init hands the runtime straight back: it is tied to a holder no one keeps.
+      if (address !== null && address !== 0) _attachRuntimeFinalizer.fn({}, address);
+      throw error;
+    }
     logInfo(`dapl_ffi_runtime.init ${module}`);
-    this._createRuntime(address, module);
+    this._createRuntime(address, module, config);
   }
 
   private onSetResult(): void {
@@ -236,23 +258,22 @@ export class ModuleRuntimeManager {
     event: EventMap,
     handle: (runtime: ModuleRuntime, params: HXVariantMap) => void,
   ): void {
-    logInfo(`${name}:${describeEvent(event)}`);
+    // The params are taken over before anything is checked: a rejected request still releases them.
+    const params = takeOver(event, "params");
+    logInfo(`${name}:${maskedText(event)}`);
     const module = event.get("module");
     if (typeof module !== "string" || module === "") {
       logFault("module is null");
       return;
     }
     const runtime = this._getRuntime(module);
-    handle(runtime, ownedMapAt(event, "params"));
+    if (!params) {
+      const value = event.get("params");
+      if (typeof value === "number") throw new TypeError(`"params" is not the address of a live variant map`);
+      throw typeMismatch("params", value, "int");
+    }
+    handle(runtime, params.cast(VariantType.map));
   }
-}
-
-function describeEvent(event: EventMap): string {
-  const text = String(event);
-  if (text !== "[object Map]") return text;
-  const parts: string[] = [];
-  for (const key of event.keys()) parts.push(`${key}: ${String(event.get(key))}`);
-  return `{${parts.join(", ")}}`;
 }
 
 /** Starts the "app" module; completes when the core reports that it has started. */

@@ -10,9 +10,11 @@ import { registerSingleton } from "../entry/singletons";
 import { Dravik } from "../fault/dravik";
 import { entryPoint } from "../ffi/app_common_lib";
 import { logError, logFault, logInfo, logInfoLazy } from "../logger/logger";
+import { maskedLocation, maskedText } from "../logger/mask";
 import { type EventMap, readBool, readInt, readString, typeMismatch } from "../messaging/event_map";
 import { hostPlatform } from "../messaging/host_bridge";
 import { SystemNavigator } from "../messaging/system_navigator";
+import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
 import { HXVariant, HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
 import { VariantType } from "../variant/variant_type";
 import type { NavigatorObserver, NavigatorRoute, RouteSettings } from "./navigator_route";
@@ -45,7 +47,7 @@ export class ModuleRouterSetting implements RouteSettings {
   }
 
   toString(): string {
-    return `ModuleRouterSetting(module: ${this.module}, name: ${this.name}, arguments: ${this.arguments})`;
+    return `ModuleRouterSetting(module: ${this.module}, name: ${this.name}, arguments: ${maskedText(this.arguments)})`;
   }
 }
 
@@ -417,7 +419,7 @@ export class HXRouter extends ChangeNotifier {
   }
 
   _reportSamePage(scheme: string, params: unknown): void {
-    const text = `navigate to same page ? current page ${this.currentName}, navigate to ${scheme}，  ${params ?? null}`;
+    const text = `navigate to same page ? current page ${this.currentName}, navigate to ${scheme}，  ${maskedText(params)}`;
     logError(`Fenra Uncaught Error ${text}`);
     Dravik.postException("Navigate to same page", text, "Fenra Uncaught Error", { extraInfo: {} });
   }
@@ -461,6 +463,8 @@ export class HXRouter extends ChangeNotifier {
   ): void {
     const owner = options.pageOwnerScheme ?? null;
     logInfo(`[HXRouter] ${owner}, show dialog : ${alertId}`);
+    // An alert id shown again replaces its dialog (one dialog per alert id), now on top.
+    this.dialogs = this.dialogs.filter((d) => d.alertId !== alertId);
     this.dialogs.push(new HXRouterDialog(alertId, builder, options.barrierDismissible ?? true, owner));
     this.notifyListeners();
   }
@@ -471,11 +475,12 @@ export class HXRouter extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Empties every stack (the interface is being detached). */
+  /** Empties every stack (the interface is being detached); the tips cards, popups of the navigator, go too. */
   clear(): void {
     this.pages = [];
     this.dialogs = [];
     this.topMostPages = [];
+    HxTipsAlert.clear();
     this.notifyListeners();
   }
 
@@ -506,7 +511,7 @@ export class HXRouter extends ChangeNotifier {
 
   /** The settings of the initial route's location. */
   parseRouteInformation(location: string | null): ModuleRouterSetting {
-    logInfo(`[HXRouter] parse route info : ${location}`);
+    logInfo(`[HXRouter] parse route info : ${maskedLocation(location)}`);
     return parseNativeRouterSetting(location) ?? new ModuleRouterSetting("/", null, "app");
   }
 }
@@ -540,7 +545,7 @@ export function parseNativeRouterSetting(location: string | null): ModuleRouterS
     const base = `${uri.scheme}://${uri.host}${uri.path}`;
     logInfoLazy(
       () =>
-        `parseNativeRouterSetting, uriWithoutQuery=${base}, host=${uri.host},path=${uri.path} location=${location}`,
+        `parseNativeRouterSetting, uriWithoutQuery=${base}, host=${uri.host},path=${uri.path} location=${maskedLocation(location)}`,
     );
     if (base === kSubScreenHome) return new ModuleRouterSetting(base, HXVariantMap.of({}), "app");
     let context: HXVariantMap;
@@ -565,7 +570,7 @@ export function parseNativeRouterSetting(location: string | null): ModuleRouterS
     return new ModuleRouterSetting(scheme, ownedCopy(routerParams), module);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? "") : "";
-    logError(`parseNativeRouterSetting ${location},${stack},error:${error},`);
+    logError(`parseNativeRouterSetting ${maskedLocation(location)},${stack},error:${error},`);
     return null;
   }
 }

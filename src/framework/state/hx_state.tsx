@@ -8,6 +8,7 @@ import { VMAction, type VMMetadata, VMPropMetadata } from "../binding/vm_metadat
 import { bindMapProp, type MapProp, type VMProp } from "../binding/vm_prop";
 import { VMPropsModel, VmMultiPropProvider } from "../binding/vm_props_model";
 import { logError, logFault, logInfo } from "../logger/logger";
+import { kindName, maskedText } from "../logger/mask";
 import { useExtensionsScope, useTabScope } from "../modularize/widget/extension_records";
 import { HXRouter } from "../router/hx_router";
 import { type HXRouteInfo, HXRouteInfoContext } from "../router/route_contexts";
@@ -176,7 +177,10 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
     const value = VMPropsModel.of<HXVariantMap>(Stateful.instance).call();
     const state = value.get("state");
     if (state === null || state === undefined) return 0;
-    if (typeof state !== "number") throw new TypeError(`Stateful "state" is not an int: ${String(state)}`);
+    if (typeof state !== "number") {
+      logError(`Stateful "state" is not an int: ${kindName(state)}`);
+      return 0;
+    }
     return state;
   }
 
@@ -185,7 +189,10 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
     const value = VMPropsModel.of<HXVariantMap>(Stateful.instance).call();
     const data = value.get("data");
     if (data === null || data === undefined) return variantKinds.emptyMap();
-    if (!isVariantMapView(data)) throw new TypeError(`Stateful "data" is not a map: ${String(data)}`);
+    if (!isVariantMapView(data)) {
+      logError(`Stateful "data" is not a map: ${kindName(data)}`);
+      return variantKinds.emptyMap();
+    }
     return data;
   }
 
@@ -207,9 +214,21 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
       return;
     }
     const map = variantKinds.asMap(value);
-    const state = map.get("state") ?? 0;
-    if (typeof state !== "number") throw new TypeError(`Stateful "state" is not an int: ${String(state)}`);
-    const data = map.get("data");
+    let state: unknown;
+    let data: unknown;
+    try {
+      state = map.get("state") ?? 0;
+      data = map.get("data");
+    } catch (error) {
+      // An entry of a native kind that cannot be read (or an integer beyond the safe range).
+      logFault(`Stateful cannot be read: ${maskedText(error)}, vm=${this.metadata}`);
+      return;
+    }
+    if (typeof state !== "number") {
+      // A listener of the core's property never throws on a wrong kind: logged once, the screen runs on.
+      logFault(`Stateful "state" is not an int: ${kindName(state)}, vm=${this.metadata}`);
+      return;
+    }
     if (data === null || data === undefined) return;
     if (isVariantMapView(data)) {
       this.onMapStateUpdate(state, data);

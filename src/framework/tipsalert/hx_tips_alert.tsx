@@ -32,6 +32,13 @@ export class HxTipsAlert {
     changed();
   }
 
+  /** Takes every tips card down (the interface is being detached). */
+  static clear(): void {
+    if (HxTipsAlert.tipsAlertMap.size === 0) return;
+    HxTipsAlert.tipsAlertMap.clear();
+    changed();
+  }
+
   /**
    * A modal layer (a dialog) opens above the cards shown so far: they take no
    * touch and no focus until it closes, as under a dialog's barrier. Returns its closing.

@@ -1,13 +1,18 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
+import { collectGarbage } from "@simulator/core/testing";
 import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { useValueListenable } from "../binding/value_notifier";
 import { variantKinds } from "../binding/variant_kinds";
 import { VMMetadata } from "../binding/vm_metadata";
+import { HXRouter } from "../router/hx_router";
 import { HXState, HXStatefulWidget } from "../state/hx_state";
 import { HxTipsAlert, HxTipsAlertLayer } from "../tipsalert/hx_tips_alert";
 import { type DialogBuilder, frameworkCallbacks, type ShowToastArgs } from "./framework_callbacks";
-import { _toastList } from "./hx_stateful_view_model";
+import { _toastList, _valueNotifier, HXStatefulViewModelFFIImplFactory } from "./hx_stateful_view_model";
+
+const kTipsAlertTypeForTest = 8;
+
 import { ToastType } from "./toast_type";
 
 const VM = new VMMetadata(5, "app");
@@ -64,6 +69,28 @@ describe("view-model events", () => {
     expect(_toastList).toEqual([]);
     // Every payload was taken over by the interface (released when collected).
     expect(kit.heap.liveBlocks).toBeGreaterThanOrEqual(freeBefore);
+  });
+
+  it("forgets the dialog requests a screen left when it is released, so they can be freed", async () => {
+    const { kit, vm, view, run } = setup();
+    await run(() => {
+      vm.requestDialog(3, { alert_type: 1, title: "t", input: { password: "246810" } });
+      vm.requestDialog(4, { alert_type: kTipsAlertTypeForTest, content: "tips" });
+      vm.updateDialog(3, { alert_type: 1, title: "t2" });
+    });
+    const factory = HXStatefulViewModelFFIImplFactory.instance;
+    expect(factory?._dialogBuilders.size).toBe(1);
+    // The stored builder holds the request (the native value the core handed over).
+    const stored = new WeakRef(factory?._dialogBuilders.get(3) as object);
+    view.unmount();
+    expect(factory?._dialogBuilders.size).toBe(0);
+    expect(factory?._tipsViews.size).toBe(0);
+    expect(_valueNotifier.size).toBe(0);
+    await collectGarbage();
+    expect(stored.deref()).toBeUndefined();
+    // The requests were logged with the password masked.
+    expect(kit.logs.some((l) => l.message.startsWith("_kEventIdVmBuildDialog:{"))).toBe(true);
+    expect(kit.logs.map((l) => l.message).join("\n")).not.toContain("246810");
   });
 
   it("logs event 1, ignores 0 and ids above 9, and ignores unbound properties", async () => {
@@ -207,6 +234,30 @@ describe("dialog requests", () => {
     expect(kit.logs.filter((l) => l.level !== "info")).toEqual([]);
   });
 
+  it("an alert id shown twice is one dialog, drawn once, with no duplicate key", async () => {
+    const { kit, vm, run } = setup();
+    frameworkCallbacks.dialogBuilder = placeholderDialog;
+    const stack = render(<DialogStack kit={kit} />);
+    const consoleErrors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => consoleErrors.push(args.join(" "));
+    try {
+      await run(() => {
+        vm.requestDialog(13, { alert_type: 1, title: "first" });
+        vm.showDialog(13);
+        vm.requestDialog(13, { alert_type: 1, title: "again" });
+        vm.showDialog(13);
+      });
+    } finally {
+      console.error = original;
+    }
+    expect(kit.dialogs.map((d) => d.alertId)).toEqual([13]);
+    expect(stack.getAllByTestId("dialog")).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+    await run(() => vm.hideDialog(13));
+    expect(kit.dialogs).toEqual([]);
+  });
+
   it("shows an empty box when the dialog's request was hidden before it was built", async () => {
     const { kit, vm, run } = setup();
     frameworkCallbacks.dialogBuilder = placeholderDialog;
@@ -265,5 +316,22 @@ describe("dialog requests", () => {
     expect(layer.getAllByTestId("dialog").map((d) => d.firstChild?.textContent)).toEqual(["tip two"]);
     expect(kit.has("error", "tips alert not exist 33")).toBe(true);
     HxTipsAlert.disposeTipsAlert(32);
+  });
+
+  it("a tips card outlives its screen only until the core hides it, and detaching takes every card down", async () => {
+    const { vm, view, run } = setup();
+    frameworkCallbacks.dialogBuilder = placeholderDialog;
+    const layer = render(<HxTipsAlertLayer />);
+    await run(() => {
+      for (const id of [41, 42]) {
+        vm.requestDialog(id, { alert_type: 8, title: `tip ${id}` });
+        vm.showDialog(id);
+      }
+    });
+    view.unmount();
+    await run(() => vm.hideDialog(41));
+    expect(layer.getAllByTestId("dialog").map((d) => d.firstChild?.textContent)).toEqual(["tip 42"]);
+    act(() => HXRouter.instance.clear());
+    expect(layer.queryAllByTestId("dialog")).toEqual([]);
   });
 });

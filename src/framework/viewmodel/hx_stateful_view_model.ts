@@ -3,11 +3,13 @@ import { ValueNotifier } from "../binding/value_notifier";
 import { type HXVariant, type HXVariantMap, variantKinds } from "../binding/variant_kinds";
 import { registerSingleton } from "../entry/singletons";
 import { logError, logFault, logInfo, logWarning } from "../logger/logger";
+import { maskedText } from "../logger/mask";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { EventBus } from "../messaging/event_bus";
 import { ModuleRuntimeManager } from "../modularize/module_runtime";
 import { HXRouter } from "../router/hx_router";
 import { DismissEvent, HxDialogBuilderWrapper } from "../tipsalert/hx_dialog_builder_wrapper";
+import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
 import { frameworkCallbacks } from "./framework_callbacks";
 import { toastTypeOfIcon } from "./toast_type";
 import { type NativePointer, nullptr, vmEntryPoints } from "./vm_entry_points";
@@ -127,7 +129,7 @@ export class _HXStatefulViewModelFFIImpl extends HXStatefulViewModel {
       return;
     }
     vmEntryPoints.release(this._nativeRef);
-    HXStatefulViewModelFFIImplFactory.instance?._proxies.delete(this._nativeRef);
+    HXStatefulViewModelFFIImplFactory.instance?._forget(this);
     this._nativeRef = nullptr;
   }
 
@@ -177,6 +179,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
   readonly _proxies = new Map<NativePointer, _HXStatefulViewModelFFIImpl>();
   readonly _dialogBuilders = new Map<number, () => ReactNode>();
   readonly _tipsViews = new Map<number, ReactNode>();
+  /** The proxy whose request each stored alert id came from, so its release drops what it left. */
+  readonly _alertOwners = new Map<number, _HXStatefulViewModelFFIImpl>();
 
   /** The factory, made (and listening to the core's view-model events) on first use. */
   static get shared(): HXStatefulViewModelFFIImplFactory {
@@ -208,6 +212,18 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     return vm;
   }
 
+  /** Drops a released proxy and every dialog request it left stored (its notifiers too). */
+  _forget(vm: _HXStatefulViewModelFFIImpl): void {
+    if (this._proxies.get(vm._nativeRef) === vm) this._proxies.delete(vm._nativeRef);
+    for (const [alertId, owner] of [...this._alertOwners]) {
+      if (owner !== vm) continue;
+      this._alertOwners.delete(alertId);
+      this._dialogBuilders.delete(alertId);
+      this._tipsViews.delete(alertId);
+      this._disposeNotifier(alertId);
+    }
+  }
+
   /** The live proxy of a native view model, if any. */
   proxyOf(nativeRef: NativePointer): _HXStatefulViewModelFFIImpl | undefined {
     return this._proxies.get(nativeRef);
@@ -226,7 +242,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
         context: envelopeInt(envelope, "param2", true) ?? 0,
       };
     } catch (e) {
-      logError(`dapl_ffi_vm.event dropped, malformed envelope: ${(e as Error).message}`);
+      logError(`dapl_ffi_vm.event dropped, malformed envelope: ${maskedText(e)}`);
       return;
     }
     switch (event.id) {
@@ -237,7 +253,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
         this._handlePropChanged(event);
         return;
       case kEventBuildDialog:
-        logInfo(`_kEventIdVmBuildDialog:${event.value}`);
+        logInfo(`_kEventIdVmBuildDialog:${maskedText(event.value)}`);
         defer(() => this._handleBuildDialog(event));
         return;
       case kEventShowAlert:
@@ -249,7 +265,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
         defer(() => this._handleHideDialog(event));
         return;
       case kEventUpdateAlert:
-        logInfo(`_handleUpdateAlert var:${event.value}`);
+        logInfo(`_handleUpdateAlert var:${maskedText(event.value)}`);
         defer(() => this._handleUpdateAlert(event));
         return;
       case kEventShowToast:
@@ -291,8 +307,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       _toastList.length = 0;
       return;
     }
-    const request =
-      event.value && isMap(event.value) ? variantKinds.toPlainMap(variantKinds.asMap(event.value)) : null;
+    const request = event.value && isMap(event.value) ? plainRequest(event.value, "_handleShowToast") : null;
     if (!request) {
       logError("_handleShowToast request is not a map");
       return;
@@ -337,8 +352,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       logError("vm._loadingCallBack is null");
       return;
     }
-    const request =
-      event.value && isMap(event.value) ? variantKinds.toPlainMap(variantKinds.asMap(event.value)) : null;
+    const request = event.value && isMap(event.value) ? plainRequest(event.value, "_handleLoading") : null;
     const msg = typeof request?.msg === "string" ? request.msg : null;
     switch (event.param0) {
       case 1:
@@ -372,7 +386,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       logError("_handleShowNotification paramsVariant is null");
       return;
     }
-    frameworkCallbacks.notificationCallback?.(variantKinds.toPlainMap(variantKinds.asMap(event.value)));
+    const request = plainRequest(event.value, "_handleShowNotification");
+    if (request) frameworkCallbacks.notificationCallback?.(request);
   }
 
   private _handleBuildDialog(event: VmEvent): void {
@@ -395,7 +410,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     this._disposeNotifier(alertId);
     const notifier = new ValueNotifier<HXVariant | null>(null);
     _valueNotifier.set(alertId, notifier);
-    const alertType = variantKinds.toPlainMap(variantKinds.asMap(request)).alert_type;
+    this._alertOwners.set(alertId, vm);
+    const alertType = plainRequest(request, "_handleBuildDialog")?.alert_type;
     if (typeof alertType !== "number") {
       logError(`_handleBuildDialog alert_type is not an int: ${alertId}`);
       return;
@@ -461,7 +477,11 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     if (alertId !== null) this._disposeNotifier(alertId);
     const vm = this._proxies.get(event.vmRef);
     if (!vm) {
-      if (alertId !== null) HXRouter.instance.removeDialog(alertId);
+      // The screen is gone, but what it showed still goes: its dialog, or its tips card.
+      if (alertId !== null) {
+        HXRouter.instance.removeDialog(alertId);
+        if (HxTipsAlert.tipsAlertMap.has(alertId)) HxTipsAlert.disposeTipsAlert(alertId);
+      }
       logError("vm is null");
       return;
     }
@@ -476,6 +496,7 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       vm.state?.hideDialog(alertId);
       this._dialogBuilders.delete(alertId);
     }
+    this._alertOwners.delete(alertId);
   }
 
   private _handleUpdateAlert(event: VmEvent): void {
@@ -492,6 +513,19 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
   private _disposeNotifier(alertId: number): void {
     _valueNotifier.get(alertId)?.dispose();
     _valueNotifier.delete(alertId);
+  }
+}
+
+/**
+ * A request map's entries as a plain record; null (with one logged error) when an entry
+ * cannot be read (a native kind the interface cannot take, an integer beyond the safe range).
+ */
+function plainRequest(value: HXVariant, what: string): Record<string, unknown> | null {
+  try {
+    return variantKinds.toPlainMap(variantKinds.asMap(value));
+  } catch (error) {
+    logError(`${what}: an entry of the request cannot be read: ${maskedText(error)}`);
+    return null;
   }
 }
 
@@ -514,13 +548,13 @@ function envelopeInt(envelope: unknown, key: string, required: boolean): number 
   else if (envelope && typeof envelope === "object" && typeof (envelope as HXVariantMap).get === "function")
     value = (envelope as HXVariantMap).get(key);
   else if (envelope && typeof envelope === "object") value = (envelope as Record<string, unknown>)[key];
-  else throw new TypeError(`the event is not a map: ${String(envelope)}`);
+  else throw new TypeError(`the event is not a map: ${maskedText(envelope)}`);
   if (value === null || value === undefined) {
     if (required) throw new TypeError(`"${key}" is missing`);
     return null;
   }
   if (typeof value === "bigint") value = Number(value);
   if (typeof value !== "number" || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not an int: ${String(value)}`);
+    throw new TypeError(`"${key}" is not an int: ${maskedText(value, key)}`);
   return value;
 }

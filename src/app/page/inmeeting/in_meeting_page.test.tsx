@@ -10,6 +10,7 @@ import {
 } from "@common/event/in_meeting_events";
 import { VideoPageProvider } from "@common/provider/video_page_provider";
 import { touchTap } from "@common/uikit/controls/test_pointer";
+import { kMaskedValue } from "@framework/logger/mask";
 import { EventBus, type EventClass } from "@framework/messaging/event_bus";
 import { HXRouter } from "@framework/router/hx_router";
 import { NavigatorRoute } from "@framework/router/navigator_route";
@@ -129,10 +130,8 @@ describe("joining on attach", () => {
     const args = joinArgs("482915730");
     (args.append_param as { meeting_item: { [key: string]: CoreValue } }).meeting_item.password = "246810";
     await k.push(args);
-    // The router's own record of the push is the framework's to mask.
-    const page = logs().filter((l) => !l.startsWith("push "));
-    expect(page.some((l) => l.includes("246810"))).toBe(false);
-    expect(page.filter((l) => l.includes('"password":"***"')).length).toBeGreaterThanOrEqual(3);
+    expect(logs().some((l) => l.includes("246810"))).toBe(false);
+    expect(logs().filter((l) => l.includes(`"password":${kMaskedValue}`)).length).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -268,9 +267,9 @@ describe("the main view", () => {
   it("enters a new layout once per change of the layout type", async () => {
     const enter = vi.spyOn(VideoPageProvider.prototype, "enterLayout");
     await k.push(joinArgs("482915730"));
-    for (const type of [2, 2, 3, 3, 0]) await k.step(() => k.meeting.setLayoutType(type));
-    // The join reported 1 first.
-    expect(enter.mock.calls.map(([t]) => t)).toEqual([1, 2, 3, 0]);
+    for (const type of [1, 1, 3, 3, 0]) await k.step(() => k.meeting.setLayoutType(type));
+    // The join reported the grid (2) first.
+    expect(enter.mock.calls.map(([t]) => t)).toEqual([2, 1, 3, 0]);
   });
 
   it("shows the screen-share toolbar in meeting mode 3 and only logs a first report of 4", async () => {

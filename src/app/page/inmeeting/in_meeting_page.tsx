@@ -64,6 +64,7 @@ import {
   type StringProp,
 } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { maskedText } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { ContributeScope, ContributesHXState } from "@framework/modularize/widget/contributes_hx_state";
@@ -99,7 +100,7 @@ import {
   whileBuilding,
 } from "./dataprovider/virtual_in_meeting_provider";
 import { InMeetingFloatSpeaking, InMeetingLayout } from "./in_meeting_layout";
-import { maskedText, meetingLog } from "./log";
+import { meetingLog } from "./log";
 import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_control";
 import {
   InMeetingStatusBarStandIn,

@@ -187,6 +187,7 @@ export function InMeetingStatusBarStandIn({
       }}
     >
       <div
+        data-touch-only="status-bar-tap"
         style={{ position: "absolute", inset: 0 }}
         onClick={() => {
           if (isImmersive) onLeaveImmersive();

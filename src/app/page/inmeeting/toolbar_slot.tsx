@@ -6,6 +6,11 @@
  * view does.
  */
 import { type ComponentType, useEffect, useRef } from "react";
+import { dp } from "@common/uikit/common/num_extension";
+import {
+  AudioPageSelectorWidget,
+  VideoPageSelectorWidget,
+} from "@modules/module_video/widget/page_selector_widget";
 import { InMeetingDockWndWidget } from "./dock/in_meeting_dock_wnd_widget";
 import { StandIn, StandInButton, useAppTexts } from "./stand_ins";
 import { InMeetingToolbarView } from "./toolbar/in_meeting_toolbar_view";
@@ -32,6 +37,25 @@ export function InMeetingToolbarStandIn(props: InMeetingToolbarViewProps) {
   return (
     <>
       <InMeetingDockWndWidget />
+      {/* The page arrows, where the toolbar view places them: above the bar, and before it so
+          that their place in the page does not move when the bar comes and goes. */}
+      <div style={{ position: "absolute", inset: 0, zIndex: 1, pointerEvents: "none" }}>
+        <VideoPageSelectorWidget />
+      </div>
+      <div
+        style={{
+          zIndex: 1,
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: dp(20),
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <AudioPageSelectorWidget />
+      </div>
       {props.isShowToolBarView && !props.isImmersive ? (
         <StandIn
           name="InMeetingToolbarView"

@@ -4,15 +4,17 @@
  * changes go back to the core (`networkStatusChanged`).
  */
 import { type ReactNode, useEffect, useState } from "react";
+import { readEntry } from "@common/extension/map_extension";
 import { SystemManager } from "@common/system/system_interface_channel";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { sp } from "@common/uikit/common/num_extension";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
 import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
-import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp, type MapProp } from "@framework/binding/vm_prop";
-import { logInfo } from "@framework/logger/logger";
+import { logError, logInfo } from "@framework/logger/logger";
+import { kindName } from "@framework/logger/mask";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { S } from "../../generated/l10n";
 import { NetworkSettingsVM } from "../../router/app_contract";
@@ -113,10 +115,17 @@ export class NetworkConfigPageState extends HXState {
 
   updateNetworkStatus(status: HXVariantMap): void {
     if (!status.has("wired_network_status")) return;
-    const wired = status.get("wired_network_status") as HXVariantMap | null;
-    const connected = wired?.get("connected");
-    if (typeof connected !== "boolean")
-      throw new TypeError(`"connected" is not a bool: ${String(connected)}`);
+    // Entries of the wrong kind are logged once and change nothing; the page runs on.
+    const wired = readEntry(status, "wired_network_status");
+    if (!(wired instanceof HXVariantMap)) {
+      logError(`updateNetworkStatus: "wired_network_status" is not a map: ${kindName(wired)}`);
+      return;
+    }
+    const connected = readEntry(wired, "connected");
+    if (typeof connected !== "boolean") {
+      logError(`updateNetworkStatus: "connected" is not a bool: ${kindName(connected)}`);
+      return;
+    }
     if (connected === this.connected) return;
     this.connected = connected;
     this.handle(kActionNetworkStatusChanged, connected);

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { type HXVariant, variantKinds } from "@framework/binding/variant_kinds";
+import { maskedText } from "@framework/logger/mask";
 import { HxTipsAlert } from "@framework/tipsalert/hx_tips_alert";
 import { type AnyMap, getBool, getInt, getString, isAnyMap, readEntry } from "../../extension/map_extension";
 import { argb } from "../common/argb";
@@ -116,7 +117,7 @@ function strict<T>(map: AnyMap, key: string, kind: Kind, fallback: T): T {
   const value = readEntry(map, key);
   if (value === undefined) return fallback;
   if (!hasType(value, kind)) {
-    kitLog.error(`dialog request: "${key}" is not of type ${kind}: ${String(value)}`);
+    kitLog.error(`dialog request: "${key}" is not of type ${kind}: ${maskedText(value, key)}`);
     return fallback;
   }
   return value as T;
@@ -310,7 +311,7 @@ export function KitHxDialogBuilder(props: KitHxDialogBuilderProps) {
   const _negative = () => latest.current.onNegative();
 
   // ---- build ----
-  kitLog.info(`build dialog ${String(request)}`);
+  kitLog.info(`build dialog ${maskedText(request)}`);
   const alertType = getInt(map, "alert_type");
   const modal = getBool(map, "alert_modal");
   kitLog.info(`modal alert: ${modal}`);

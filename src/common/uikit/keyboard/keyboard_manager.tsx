@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { EventBus } from "@framework/messaging/event_bus";
 import { codePointCount } from "./editing_rules";
 import { KeyboardEvent } from "./keyboard_event";
@@ -47,9 +48,24 @@ export interface KeyboardManager {
   hideKeyboard(): void;
 }
 
+/**
+ * An overlay entry that draws `keyboard` until `release` is called. Made outside the
+ * keyboard's own scope, so the entry's builder holds the holder alone, not the field's callbacks.
+ */
+function releasableEntry(keyboard: () => ReactNode): { entry: OverlayEntry; release: () => void } {
+  const content: { build: (() => ReactNode) | null } = { build: keyboard };
+  return {
+    entry: new OverlayEntry(() => content.build?.() ?? null),
+    release: () => {
+      content.build = null;
+    },
+  };
+}
+
 class KeyboardManagerImpl implements KeyboardManager {
   overlayEntry: OverlayEntry | undefined;
   isShowing = false;
+  private releaseContent: () => void = () => {};
 
   showKeyboard(params: ShowKeyboardParams) {
     if (this.isShowing) return;
@@ -62,13 +78,13 @@ class KeyboardManagerImpl implements KeyboardManager {
       this.hideKeyboard();
       params.onClose();
     };
-    let entry: OverlayEntry;
+    let keyboard: () => ReactNode;
     if (isPlainNumberType(params.keyboardType)) {
       const onNumberChanged = (text: string) => {
         if (codePointCount(text) === params.maxLength && this.isShowing) this.hideKeyboard();
         params.onChanged(text);
       };
-      entry = new OverlayEntry(() => (
+      keyboard = () => (
         <KeyboardNumberWidget
           controller={params.controller}
           onChanged={onNumberChanged}
@@ -76,7 +92,7 @@ class KeyboardManagerImpl implements KeyboardManager {
           showCursor={params.showCursor}
           numberMaxLength={params.numberMaxLength}
         />
-      ));
+      );
     } else {
       const onLetterChanged = (text: string) => {
         // The text itself is not logged: passwords are typed here.
@@ -84,7 +100,7 @@ class KeyboardManagerImpl implements KeyboardManager {
         params.onChanged(text);
       };
       const submit = () => params.onSubmit();
-      entry = new OverlayEntry(() => (
+      keyboard = () => (
         <KeyboardLetterWidget
           onClose={close}
           controller={params.controller}
@@ -100,8 +116,12 @@ class KeyboardManagerImpl implements KeyboardManager {
           submitEnabled={params.submitEnabled}
           maxLength={params.maxLength}
         />
-      ));
+      );
     }
+    // The entry reaches its keyboard (and the field's callbacks) through a holder that is
+    // emptied when the keyboard hides, so nothing that outlives the entry keeps the field alive.
+    const { entry, release } = releasableEntry(keyboard);
+    this.releaseContent = release;
     this.overlayEntry = entry;
     EventBus.global.fire(new KeyboardEvent(true));
     overlay.insert(entry);
@@ -124,6 +144,11 @@ class KeyboardManagerImpl implements KeyboardManager {
     }
     EventBus.global.fire(new KeyboardEvent(false));
     entry.remove();
+    // The hidden keyboard's callbacks belong to the field (and the screen) it served: keeping them
+    // would keep that screen and its native values alive after it is gone.
+    this.releaseContent();
+    this.releaseContent = () => {};
+    this.overlayEntry = undefined;
     this.isShowing = false;
   }
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@framework/messaging/event_bus";
+import { collectGarbage } from "@simulator/core/testing";
 import { KeyboardEvent } from "./keyboard_event";
 import { kLettersLayout, kSymbolDigitKeys, kSymbolKeys } from "./keyboard_letter_widget";
 import { KeyboardManager, type ShowKeyboardParams } from "./keyboard_manager";
@@ -93,6 +94,21 @@ describe("keyboard manager", () => {
     ]);
     await flushEvents();
     expect(events).toEqual([true, false]);
+  });
+
+  it("lets go of the field's callbacks once hidden, so a screen that is gone can be collected", async () => {
+    // The screen's state is reachable only through the field's callbacks.
+    const openFor = () => {
+      const screenState = { name: "a screen's state" };
+      show({ onChanged: () => void screenState, onSubmit: () => void screenState });
+      return new WeakRef(screenState);
+    };
+    const gone = openFor();
+    act(() => KeyboardManager().hideKeyboard());
+    await flushEvents();
+    await collectGarbage();
+    expect(KeyboardManager().overlayEntry).toBeUndefined();
+    expect(gone.deref()).toBeUndefined();
   });
 
   it.each([

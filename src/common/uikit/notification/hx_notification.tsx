@@ -4,6 +4,7 @@ import {
   useValueListenable,
   ValueNotifier,
 } from "@framework/binding/value_notifier";
+import { maskedText } from "@framework/logger/mask";
 import { type AnyMap, getInt, getString } from "../../extension/map_extension";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
@@ -157,12 +158,7 @@ export interface NotificationCard {
 }
 
 function describeRequest(request: AnyMap): string {
-  if (request instanceof Map) return JSON.stringify(Object.fromEntries(request));
-  try {
-    return JSON.stringify(request);
-  } catch {
-    return String(request);
-  }
+  return maskedText(request);
 }
 
 /**

@@ -156,6 +156,45 @@ it("puts the focus on the nearest node of the scope when the focused node is rem
   expect(focusedId()).toBe("right");
 });
 
+/** A page whose delete key sits alone in its own scope, as on the join page. */
+function DeleteInItsScope({ shrink }: { shrink: boolean }) {
+  const [shown, setShown] = useState(true);
+  const [size, setSize] = useState(60);
+  const tap = () => (shrink ? setSize(0) : setShown(false));
+  return (
+    <DirectionalFocusScope style={stage}>
+      <Box id="digit" x={0} y={200} />
+      <FocusScope style={{ position: "absolute", left: 400, top: 0 }}>
+        {shown && <Box id="delete" x={0} y={0} w={size} h={size} onTap={tap} />}
+      </FocusScope>
+      <Box id="join" x={0} y={400} />
+    </DirectionalFocusScope>
+  );
+}
+
+describe("the focus never stays on something that takes no room", () => {
+  it.each([
+    ["disappears, leaving its scope empty", false],
+    ["shrinks to nothing", true],
+  ])(
+    "a focused control that %s hands the focus to a visible control, and the arrows work",
+    async (_c, shrink) => {
+      render(<DeleteInItsScope shrink={shrink} />);
+      focus("delete");
+      press("Enter");
+      await act(async () => {
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+      });
+      const active = document.activeElement as HTMLElement;
+      const rect = active.getBoundingClientRect();
+      expect(rect.width * rect.height).toBeGreaterThan(0);
+      expect(focusedId()).toBe("digit");
+      press("ArrowDown");
+      expect(focusedId()).toBe("join");
+    },
+  );
+});
+
 describe("focus rings", () => {
   it.each([
     [0, 7, 10],

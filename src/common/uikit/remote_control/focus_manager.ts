@@ -23,6 +23,8 @@ class FocusTracker {
   private lastRect: ScreenRect | undefined;
   private checkQueued = false;
   private observer: MutationObserver | undefined;
+  /** Watches the focused element's size: one that shrinks to nothing gives the focus away. */
+  private sizeObserver: ResizeObserver | undefined;
 
   install(): void {
     document.addEventListener("focusin", this.onFocusIn, true);
@@ -32,6 +34,16 @@ class FocusTracker {
         if (this.current && !this.current.isConnected) this.queueCheck();
       });
       this.observer.observe(document.documentElement, { childList: true, subtree: true });
+    }
+    if (typeof ResizeObserver !== "undefined") {
+      // Acted on after the observer's turn: moving the focus there would start observing the new
+      // element inside the same delivery (the browser reports that as an undelivered loop).
+      this.sizeObserver = new ResizeObserver(() => {
+        setTimeout(() => {
+          const el = this.current;
+          if (el?.isConnected && el === focusedElement() && !hasArea(el)) this.restore(true);
+        }, 0);
+      });
     }
     this.sync();
   }
@@ -59,27 +71,41 @@ class FocusTracker {
       this.sync();
       return;
     }
+    if (this.current && !this.current.isConnected) announceLostFocus();
     if (this.current) this.restore();
     this.sync();
   }
 
-  private restore(): void {
+  /**
+   * Puts the focus back near where it was: on the nearest visible control of the innermost
+   * scope that still has one, never on an element that takes no room on the screen (an empty
+   * scope, a control shrunk to nothing). Without layout (nothing has room) the nearest node
+   * of the scope is taken as it stands.
+   */
+  private restore(lostIsEmpty = false): void {
+    // lostIsEmpty: the focused element shrank to nothing or stopped being drawn.
     const lost = this.current;
     if (!lost) return;
     // The element is still there (a touch on an empty place, or blur()): it keeps the focus,
     // except a text input, which gives it to its node above.
-    if (lost.isConnected && canTakeFocus(lost) && !isEditable(lost) && focusElement(lost)) return;
+    if (!lostIsEmpty && lost.isConnected && canTakeFocus(lost) && !isEditable(lost) && focusElement(lost))
+      return;
+    if (!this.restoreWithin(lost, true) && !lostIsEmpty) this.restoreWithin(lost, false);
+  }
+
+  private restoreWithin(lost: HTMLElement, visibleOnly: boolean): boolean {
+    const usable = (el: HTMLElement) => el !== lost && (!visibleOnly || hasArea(el));
     for (const el of this.chain) {
       if (el === lost || !el.isConnected || !canTakeFocus(el)) continue;
       const node = focusNodeOf(el);
       if (node instanceof FocusScopeNode) {
-        const target = nearestCandidateTo(el, this.lastRect);
-        if (target && focusElement(target)) return;
+        const target = nearestCandidateTo(el, this.lastRect, usable);
+        if (target && focusElement(target)) return true;
       }
-      if (focusElement(el)) return;
+      if (usable(el) && focusElement(el)) return true;
     }
-    const target = nearestCandidateTo(document.body, this.lastRect);
-    if (target) focusElement(target);
+    const target = nearestCandidateTo(document.body, this.lastRect, usable);
+    return !!target && focusElement(target);
   }
 
   /** Brings the tracked state up to the DOM's focus and notifies the nodes concerned. */
@@ -102,9 +128,12 @@ class FocusTracker {
       this.lastRect = measuredFocusRect(now) ?? now.getBoundingClientRect();
       this.current = now;
       this.chain = after;
+      this.sizeObserver?.disconnect();
+      this.sizeObserver?.observe(now);
     } else {
       this.current = null;
       this.chain = [];
+      this.sizeObserver?.disconnect();
     }
     const notified = new Set<FocusNode>();
     for (const el of [...before, ...after]) {
@@ -115,6 +144,24 @@ class FocusTracker {
       }
     }
   }
+}
+
+/**
+ * An element removed while it has the focus sends no "focusout" (or sends it while its views
+ * are being taken down, when nobody listens). Views that remember the focused input until its
+ * "focusout" (React does) would keep it, and through it the screen it belonged to. Each
+ * top-level container hears one now, before the focus goes anywhere else.
+ */
+function announceLostFocus(): void {
+  for (const container of Array.from(document.body.children)) {
+    container.dispatchEvent(new FocusEvent("focusout", { bubbles: true, relatedTarget: null }));
+  }
+}
+
+/** Whether the element takes room on the screen. */
+function hasArea(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0;
 }
 
 function isEditable(el: HTMLElement): boolean {

@@ -166,9 +166,14 @@ function focusFirst(container: Element, direction: Direction): boolean {
 }
 
 /** The candidate under `root` nearest to a rectangle (for putting the focus back near where it was). */
-export function nearestCandidateTo(root: Element, rect: ScreenRect | undefined): HTMLElement | undefined {
-  const boxes = visibleBoxes(traversalCandidates(root));
-  if (boxes.length === 0) return traversalCandidates(root)[0];
+export function nearestCandidateTo(
+  root: Element,
+  rect: ScreenRect | undefined,
+  accept?: (el: HTMLElement) => boolean,
+): HTMLElement | undefined {
+  const candidates = accept ? traversalCandidates(root).filter(accept) : traversalCandidates(root);
+  const boxes = visibleBoxes(candidates);
+  if (boxes.length === 0) return candidates[0];
   if (!rect) return boxes[0].el;
   const cx = (rect.left + rect.right) / 2;
   const cy = (rect.top + rect.bottom) / 2;

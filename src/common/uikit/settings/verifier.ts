@@ -1,5 +1,6 @@
 import { registerSingleton } from "@framework/entry/singletons";
 import { logError, logInfo } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 
 /** A parked action: an action number or an action object of the older view models. */
 export type VerifiedAction = number | { readonly id: number };
@@ -155,7 +156,7 @@ export function SettingActionVerifier<TBase extends StateClass>(Base: TBase) {
         logInfo("");
         return;
       }
-      logInfo(`_currAction: ${String(action)}, _currActionParams: ${String(params)}`);
+      logInfo(`_currAction: ${String(action)}, _currActionParams: ${maskedText(params)}`);
       const send = this.handle as (action: VerifiedAction, param?: unknown) => void;
       if (params === null) send.call(this, action);
       else send.call(this, action, params);

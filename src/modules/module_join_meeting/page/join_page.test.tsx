@@ -335,3 +335,30 @@ describe("the password dialog", () => {
     expect(k.h.errors).toEqual([]);
   });
 });
+
+describe("a meeting password of the wrong kind from the core", () => {
+  it.each([
+    [
+      "the password property as a text",
+      "97531",
+      /JoinVmJoinMeetingByPassword\(660022\), exceptd HXVariantMap/,
+    ],
+    ["the password property as a list", ["97531"], /JoinVmJoinMeetingByPassword\(660022\)/],
+  ])("%s: the type error never quotes it", async (_case, value, error) => {
+    await openJoin();
+    await k.step(() => k.vm().setProp(660022, value as never));
+    expect(k.h.errors).toHaveLength(1);
+    expect(String(k.h.errors[0])).toMatch(error);
+    expect([String(k.h.errors[0]), ...k.h.logs()].join("\n")).not.toContain("97531");
+    expect(k.actions()).toEqual([]);
+  });
+
+  it("a password entry that is not a text is logged once by its kind and nothing is joined", async () => {
+    await openJoin();
+    await k.step(() => k.vm().setProp(660022, { invite_vorna_join_meeting_password: 97531 }));
+    expect(k.h.errors).toEqual([]);
+    expect(k.h.logs(3)).toEqual(["invite_vorna_join_meeting_password is not a String: int"]);
+    expect(k.h.logs().join("\n")).not.toContain("97531");
+    expect(k.actions()).toEqual([]);
+  });
+});

@@ -14,6 +14,7 @@ import {
 } from "@common/uikit/remote_control/focus_node";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
+import { kindName, maskedText } from "@framework/logger/mask";
 import type { NavigatorRoute } from "@framework/router/navigator_route";
 import { type HXRouteInfo, HXState } from "@framework/state/hx_state";
 import { joinLog } from "../log";
@@ -44,15 +45,19 @@ export const kPasswordLimit = 6;
 /** Confirm in the password dialog is active from this many digits on. */
 export const kPasswordMinLength = 4;
 
-/** A meeting item from the core: a map with a string "meeting_code" and a bool "need_auth". */
-export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boolean } {
+/**
+ * A meeting item from the core: a map with a string "meeting_code" and a bool "need_auth";
+ * null (and one error logged, by kind) when an entry has another kind.
+ */
+export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boolean } | null {
   const item = readEntry(answer, "meeting_item");
-  if (!isAnyMap(item)) throw new TypeError(`meeting_item is not a map: ${String(item)}`);
-  const code = readEntry(item, "meeting_code");
-  const needAuth = readEntry(item, "need_auth");
-  if (typeof code !== "string") throw new TypeError(`meeting_code is not a String: ${String(code)}`);
-  if (typeof needAuth !== "boolean") throw new TypeError(`need_auth is not a bool: ${String(needAuth)}`);
-  return { code, needAuth };
+  const code = isAnyMap(item) ? readEntry(item, "meeting_code") : undefined;
+  const needAuth = isAnyMap(item) ? readEntry(item, "need_auth") : undefined;
+  if (isAnyMap(item) && typeof code === "string" && typeof needAuth === "boolean") return { code, needAuth };
+  if (!isAnyMap(item)) joinLog.error(`meeting_item is not a map: ${kindName(item)}`);
+  else if (typeof code !== "string") joinLog.error(`meeting_code is not a String: ${kindName(code)}`);
+  else joinLog.error(`need_auth is not a bool: ${kindName(needAuth)}`);
+  return null;
 }
 
 export interface JoinPageProps {
@@ -106,7 +111,7 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   override onViewModelAttached(): void {
     const args = this.widget.route?.arguments;
-    joinLog.info(`JoinPage router params: ${String(args)}`);
+    joinLog.info(`JoinPage router params: ${maskedText(args)}`);
     if (!isAnyMap(args)) {
       joinLog.error("JoinPage: the route arguments are not a map");
       this.ready = true;
@@ -186,8 +191,9 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   _join(answer: HXVariantMap): void {
     if (answer.size === 0) return;
-    joinLog.info(`JoinVmQueryMeetingItemByCodeOk ${answer}`);
+    joinLog.info(`JoinVmQueryMeetingItemByCodeOk ${maskedText(answer)}`);
     const item = readMeetingItem(answer);
+    if (!item) return;
     this.meetingCode = item.code;
     if (!item.needAuth) this._joinMeeting(item.code, "");
   }
@@ -204,8 +210,10 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   _joinInviteVorna(map: HXVariantMap): void {
     const password = readEntry(map, "invite_vorna_join_meeting_password");
-    if (typeof password !== "string")
-      throw new TypeError(`invite_vorna_join_meeting_password is not a String: ${String(password)}`);
+    if (typeof password !== "string") {
+      joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
+      return;
+    }
     this._joinMeeting(this.meetingCode, password);
   }
 

@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type AnyMap, getString, isAnyMap } from "@common/extension/map_extension";
+import { type AnyMap, getString, isAnyMap, readEntry } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors, withAlphaPercent } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
@@ -72,8 +72,9 @@ function useTypedDigits<T extends boolean | number | string>(
 function useJoinPageText(key: keyof JoinPageTexts): string {
   const last = useRef("");
   const text = usePropSelector(Stateful.instance, (value: HXVariantMap) => {
-    if (value.get("state") !== kJoinTextsState) return null;
-    const data = value.get("data");
+    // Tolerant reads: an entry the core sent in a kind that cannot be read gives no text.
+    if (readEntry(value, "state") !== kJoinTextsState) return null;
+    const data = readEntry(value, "data");
     return isAnyMap(data) ? joinPageTextsOf(data)[key] : null;
   });
   if (text !== null) last.current = text;

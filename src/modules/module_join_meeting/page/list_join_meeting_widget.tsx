@@ -8,6 +8,7 @@ import { useContext } from "react";
 import { getBool, isAnyMap, readEntry } from "@common/extension/map_extension";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
+import { kindName, maskedText } from "@framework/logger/mask";
 import { type HXRouteInfo, HXRouteInfoContext, HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { joinLog } from "../log";
 import {
@@ -68,7 +69,7 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
 
   override onViewModelAttached(): void {
     const args = this.widget.route?.arguments;
-    joinLog.info(`ListJoinMeeting params: ${String(args)}`);
+    joinLog.info(`ListJoinMeeting params: ${maskedText(args)}`);
     const code = isAnyMap(args) ? readEntry(args, "code") : undefined;
     const nickname = isAnyMap(args) ? readEntry(args, "nickname") : undefined;
     if (typeof code === "string") this.code = code;
@@ -94,7 +95,10 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
   queryByCodeOK(answer: HXVariantMap): void {
     if (answer.size === 0 || !answer.has("meeting_item")) return;
     const item = readEntry(answer, "meeting_item");
-    if (!isAnyMap(item)) throw new TypeError(`meeting_item is not a map: ${String(item)}`);
+    if (!isAnyMap(item)) {
+      joinLog.error(`meeting_item is not a map: ${kindName(item)}`);
+      return;
+    }
     if (!getBool(item, "need_auth")) this._joinMeeting("");
   }
 
@@ -115,7 +119,7 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
       joinLog.info("only for show loading, don't deal this request");
       return;
     }
-    joinLog.info(`JoinVmJoinPwdDialogUI ${request}`);
+    joinLog.info(`JoinVmJoinPwdDialogUI ${maskedText(request)}`);
     this.password.show(request, {
       lengthLimit: kListPasswordLimit,
       onConfirm: () => this._onConfirmVerifyPassword(),
@@ -134,7 +138,7 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
   }
 
   pop(value: boolean): void {
-    joinLog.info(`ListJoinMeeting pop: ${value}`);
+    joinLog.info(`ListJoinMeeting pop: ${maskedText(value)}`);
     if (this.password.shown) this._onCancelVerifyPassword();
     else popUntilHome(kHomeRoute);
   }

@@ -1,8 +1,25 @@
-/** The video module's contract: its view models (the layouts add their routes and views). */
+/** The video module's contract: its routes, its extension views and its view models. */
 import { vmProp } from "@framework/binding/vm_contract";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 
-export const VideoModule = defineModuleContract("video");
+export const VideoModule = defineModuleContract("video", {
+  routes: {
+    cameraTests: "halvox://android/camera/tests",
+    videoPreview: "halvox://video/preview",
+  },
+  // In the order of the module's view table.
+  extensions: {
+    settingTabsVideo: "video:extension:setting_tabs_video",
+    toolbarPopupActionPtz: "video:extension:toolbar_popup_action_ptz",
+    floatSpeaking: "extension:video.float_speaking",
+    videoLayout: "extension:video.video_layout",
+    toolbarCamera: "extension:toolbar_camera",
+    videoPreview: "extension:video.video_preview",
+    toolbarMoreTabPtz: "video:extension:toolbar_more_tab_ptz",
+    smartRecordCamera: "extension:smart_record_camera",
+    smartRecordToolbarPtz: "extension:smart_record_toolbar_ptz",
+  },
+});
 
 /** One participant's tile. */
 export const VideoItemVM = VideoModule.viewModel(13, {

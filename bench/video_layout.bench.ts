@@ -1,0 +1,160 @@
+/**
+ * The meeting's grid of 25 (`meeting-25`) in Chromium on the production
+ * build: every tile's speaking frame and mic level change ten times a second.
+ * Measured: the interface's main-thread work per update (the host's drawing
+ * of its test pictures taken out) against a 16.7 ms frame, the tiles the grid
+ * rebuilds for a one-tile change, and the video-channel calls speaking causes.
+ */
+import type { Page } from "playwright-core";
+import { benchSite, newPage } from "./browser";
+import type { BenchSection } from "./harness";
+
+const kUpdates = 50;
+const kFrameMs = 1000 / 60;
+
+interface PageSim {
+  __simulator: {
+    meeting: {
+      seated: readonly string[];
+      speak(id: string, on: boolean): void;
+      update(id: string, change: Record<string, unknown>): void;
+      setLevelPeriod(ms: number): void;
+      setTalkPeriod(ms: number): void;
+    };
+    host: { calls: { channel: string }[]; video: { draw: () => void } };
+    binding: {
+      viewModels: {
+        records: { op: string; action?: number; vm?: number }[];
+        byPointer: Map<number, { module: string; type: number }>;
+      };
+    };
+  };
+  __bench: { hostMs: number };
+}
+
+export const videoLayoutBench: BenchSection = {
+  name: "video layouts (meeting-25, Chromium, production build)",
+  async run(report) {
+    const site = await benchSite();
+    const page: Page = await newPage(site);
+    try {
+      await page.goto(`${site.base}/?scenario=meeting-25`);
+      await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      // The host's drawing of its pictures is the host's, not the interface's: timed apart.
+      await page.evaluate(() => {
+        const w = window as unknown as PageSim;
+        w.__bench = { hostMs: 0 };
+        const video = w.__simulator.host.video;
+        const draw = video.draw.bind(video);
+        video.draw = () => {
+          const t = performance.now();
+          draw();
+          w.__bench.hostMs += performance.now() - t;
+        };
+        w.__simulator.meeting.setLevelPeriod(100);
+        w.__simulator.meeting.setTalkPeriod(0);
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Performance.enable");
+      const metrics = async () => {
+        const { metrics: list } = (await cdp.send("Performance.getMetrics")) as {
+          metrics: { name: string; value: number }[];
+        };
+        const m = Object.fromEntries(list.map((x) => [x.name, x.value]));
+        const host = await page.evaluate(() => (window as unknown as PageSim).__bench.hostMs);
+        return {
+          task: m.TaskDuration * 1000,
+          script: m.ScriptDuration * 1000,
+          style: m.RecalcStyleDuration * 1000,
+          layout: m.LayoutDuration * 1000,
+          host,
+        };
+      };
+      // The simulator keeps only its newest records: count as they come instead.
+      await page.evaluate(() => {
+        const w = window as unknown as PageSim & { __counts: { tileInfo: number; video: number } };
+        const s = w.__simulator;
+        const counts = { tileInfo: 0, video: 0 };
+        w.__counts = counts;
+        const records = s.binding.viewModels.records;
+        const pushRecord = records.push.bind(records);
+        records.push = (...items) => {
+          for (const r of items)
+            if (
+              r.op === "handle" &&
+              r.action === 1 &&
+              s.binding.viewModels.byPointer.get(r.vm ?? 0)?.type === 13
+            )
+              counts.tileInfo++;
+          return pushRecord(...items);
+        };
+        const calls = s.host.calls;
+        const pushCall = calls.push.bind(calls);
+        calls.push = (...items) => {
+          for (const c of items)
+            if (c.channel === "vorna.video.view" || c.channel === "texture_plugin") counts.video++;
+          return pushCall(...items);
+        };
+      });
+      const counts = () =>
+        page.evaluate(() => ({
+          ...(window as unknown as { __counts: { tileInfo: number; video: number } }).__counts,
+        }));
+
+      // One participant renamed: the core republishes the page with one entry changed.
+      const c2 = await counts();
+      await page.evaluate(() => {
+        const meeting = (window as unknown as PageSim).__simulator.meeting;
+        meeting.update(meeting.seated[3], { name: "Renamed" });
+      });
+      await page.waitForTimeout(300);
+      const c3 = await counts();
+      report.row("tiles rebuilt for a one-tile change (goal 1)", c3.tileInfo - c2.tileInfo, "tiles");
+
+      const speakingRun = async (label: string) => {
+        const c0 = await counts();
+        const m0 = await metrics();
+        await page.evaluate(
+          ({ updates }) =>
+            new Promise<void>((done) => {
+              const meeting = (window as unknown as PageSim).__simulator.meeting;
+              let n = 0;
+              const timer = setInterval(() => {
+                const on = n % 2 === 0;
+                for (const id of meeting.seated) meeting.speak(id, on);
+                if (++n === updates) {
+                  clearInterval(timer);
+                  setTimeout(done, 150);
+                }
+              }, 100);
+            }),
+          { updates: kUpdates },
+        );
+        const m1 = await metrics();
+        const c1 = await counts();
+        const per = (a: number, b: number) => (b - a) / kUpdates;
+        const work = per(m0.task - m0.host, m1.task - m1.host);
+        report.note(label);
+        report.row("main-thread work per update (tasks, host pictures out)", work, "ms");
+        report.row("  of a 16.7 ms frame (goal ≤ 10 %)", (100 * work) / kFrameMs, "%");
+        report.row("  script", per(m0.script, m1.script), "ms");
+        report.row("  style", per(m0.style, m1.style), "ms");
+        report.row("  layout", per(m0.layout, m1.layout), "ms");
+        report.row("  the host's picture drawing per update (left out)", per(m0.host, m1.host), "ms");
+        report.row("video-channel calls caused by speaking (goal 0)", c1.video - c0.video, "calls");
+        report.row("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles");
+      };
+      await speakingRun("grid (surface path: the host draws beneath holes in the interface)");
+      await page.evaluate(() =>
+        (
+          window as unknown as PageSim & { __simulator: { meeting: { setLayoutType(t: number): void } } }
+        ).__simulator.meeting.setLayoutType(3),
+      );
+      await page.waitForTimeout(2000);
+      await speakingRun("custom layout (texture path), for comparison");
+    } finally {
+      await page.close();
+    }
+  },
+};

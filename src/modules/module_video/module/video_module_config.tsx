@@ -1,0 +1,30 @@
+/**
+ * The video module's registration: its two routes and its nine extension
+ * views. The video area is built; the camera, preview and settings screens
+ * and the floating speaker window show marked stand-ins until they land.
+ */
+import type { PageProps } from "@framework/modularize/define_module";
+import { defineModule } from "@framework/modularize/define_module";
+import type { ViewBuildContext } from "@framework/modularize/module_config";
+import { VideoLayoutContainer } from "../layout/video_layout";
+import { FloatSpeakingWndStandIn, NotBuiltVideoView } from "../layout/video_stand_ins";
+import { VideoModule } from "./video_vm";
+
+const NotBuiltPage = ({ context }: PageProps) => <NotBuiltVideoView name={context.name} />;
+const NotBuiltView = ({ extensionId }: ViewBuildContext) => <NotBuiltVideoView name={extensionId} />;
+
+export const VideoModuleConfig = defineModule({
+  contract: VideoModule,
+  pages: { cameraTests: NotBuiltPage, videoPreview: NotBuiltPage },
+  views: {
+    settingTabsVideo: NotBuiltView,
+    toolbarPopupActionPtz: NotBuiltView,
+    floatSpeaking: FloatSpeakingWndStandIn,
+    videoLayout: VideoLayoutContainer,
+    toolbarCamera: NotBuiltView,
+    videoPreview: NotBuiltView,
+    toolbarMoreTabPtz: NotBuiltView,
+    smartRecordCamera: NotBuiltView,
+    smartRecordToolbarPtz: NotBuiltView,
+  },
+});
