@@ -23,6 +23,8 @@ const pages: Record<string, ShowPage> = {
   },
   // Every kind of video tile, live, with controls that change the participants.
   "video-tiles": async (root) => (await import("./video_tiles")).showVideoTiles(root),
+  // The phone-call panel's microphone and volume controls, in a stand-in of the panel.
+  "pstn-volume": async (root) => (await import("./pstn_volume")).showPstnVolume(root),
   // Dialogs, toasts, loading and notifications requested by a simulated core.
   "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };

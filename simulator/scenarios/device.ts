@@ -69,6 +69,8 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
+  /** The audio devices: a speaker press toggles the mute instead of opening the volume popup. */
+  audio?: { pressTogglesMute?: boolean };
 }
 
 export const kDefaultDevice: DeviceScenario = {

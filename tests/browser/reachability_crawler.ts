@@ -108,6 +108,12 @@ async function openScreen(options: CrawlOptions, screen: Screen): Promise<Page |
   await probe(page);
   for (const path of screen.presses) {
     if (!(await focusAt(page, path))) {
+      // A screen may show some controls only after a first key (the meeting's
+      // immersive toolbar brings its full row up): press one as a person would.
+      await press(page, "ArrowUp");
+      await probe(page);
+    }
+    if (!(await focusAt(page, path))) {
       await page.close();
       return null;
     }

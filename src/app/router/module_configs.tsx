@@ -11,6 +11,7 @@ import {
 import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
+import { defineAudioModule } from "@modules/module_audio/module/audio_module_config";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
 import { loadKit } from "../kit_on_demand";
@@ -66,6 +67,13 @@ export const kAudioStandInModule = defineModule({
   },
 });
 
+/** The audio module; its main views and its settings tab are not built yet. */
+export const kAudioModule = defineAudioModule({
+  pureAudio: PureAudioStandIn,
+  smartRecordAudio: SmartRecordAudioStandIn,
+  settingTabsAudio: ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />,
+});
+
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [
   notBuiltModule(
@@ -79,7 +87,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
       "account:extension:setting_tabs_about",
     ],
   ),
-  kAudioStandInModule,
+  kAudioModule,
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   // Its screens are fetched when the core first pushes one of its pages.
   // Its screens come with the kit's (its text fields need the keyboard).
