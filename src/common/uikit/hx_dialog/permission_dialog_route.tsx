@@ -61,18 +61,35 @@ class PermissionDialogRoute extends NavigatorRoute<boolean> {
   }
 }
 
-/** The dialog's one button takes the focus when it opens, so OK on the remote presses it. */
+const kArrowKeys = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"]);
+
+/** Focuses the dialog's button unless it has the focus already; true when it moved the focus. */
+function focusButtonIn(root: HTMLElement | null): boolean {
+  if (!root) return false;
+  const scope = root.querySelector("[data-focus-scope]") ?? root;
+  const button = traversalCandidates(scope)[0];
+  if (!button || button === document.activeElement) return false;
+  focusElement(button);
+  return true;
+}
+
+/**
+ * The dialog's one button takes the focus when it opens, so OK on the remote
+ * presses it; after Back gave the focus up, any arrow brings it back there.
+ */
 function FocusOnButton({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const root = box.current;
-    if (!root) return;
-    const scope = root.querySelector("[data-focus-scope]") ?? root;
-    const button = traversalCandidates(scope)[0];
-    if (button) focusElement(button);
+    focusButtonIn(box.current);
   }, []);
   return (
-    <div ref={box} style={{ position: "absolute", inset: 0 }}>
+    <div
+      ref={box}
+      style={{ position: "absolute", inset: 0 }}
+      onKeyDown={(event) => {
+        if (kArrowKeys.has(event.key) && focusButtonIn(box.current)) event.stopPropagation();
+      }}
+    >
       {children}
     </div>
   );
