@@ -4,3 +4,5 @@ import { createLogger } from "@framework/logger/logger";
 export const avatarLog = createLogger("avatar");
 /** The mic indicator's log. */
 export const micLog = createLogger("mic");
+/** The QR codes' log. */
+export const qrLog = createLogger("qr");

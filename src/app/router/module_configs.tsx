@@ -11,16 +11,10 @@ import {
 import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
-import { defineAudioModule } from "@modules/module_audio/module/audio_module_config";
+import { Audio } from "@modules/module_audio/module/audio_vm";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
-import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
+import { VideoModule } from "@modules/module_video/module/video_vm";
 import { loadKit } from "../kit_on_demand";
-import { PureAudioStandIn, SmartRecordAudioStandIn } from "../page/inmeeting/stand_ins";
-import {
-  ToolbarAudioShadowStandIn,
-  ToolbarMicStandIn,
-  ToolbarSpeakerStandIn,
-} from "../page/inmeeting/toolbar/device_stand_ins";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -46,34 +40,6 @@ function notBuiltModule(name: string, routes: readonly string[], extensionIds: r
   });
 }
 
-/** The meeting's views of a module whose own screens are not built yet: marked stand-ins. */
-export const kAudioStandInModule = defineModule({
-  contract: defineModuleContract("audio", {
-    extensions: {
-      pureAudio: "extension:audio.pure_audio_state",
-      smartRecordAudio: "extension:audio.smart_record_state",
-      toolbarMic: "extension:toolbar_mic",
-      toolbarAudioShadow: "extension:toolbar_audio_shadow",
-      toolbarSpeaker: "extension:toolbar_speaker",
-    },
-  }),
-  pages: {},
-  views: {
-    pureAudio: PureAudioStandIn,
-    smartRecordAudio: SmartRecordAudioStandIn,
-    toolbarMic: ToolbarMicStandIn,
-    toolbarAudioShadow: ToolbarAudioShadowStandIn,
-    toolbarSpeaker: ToolbarSpeakerStandIn,
-  },
-});
-
-/** The audio module; its main views and its settings tab are not built yet. */
-export const kAudioModule = defineAudioModule({
-  pureAudio: PureAudioStandIn,
-  smartRecordAudio: SmartRecordAudioStandIn,
-  settingTabsAudio: ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />,
-});
-
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [
   notBuiltModule(
@@ -87,7 +53,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
       "account:extension:setting_tabs_about",
     ],
   ),
-  kAudioModule,
+  defineModuleOnDemand(Audio, () => import("./audio_module").then((m) => m.kAudioModule)),
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   // Its screens are fetched when the core first pushes one of its pages.
   // Its screens come with the kit's (its text fields need the keyboard).
@@ -96,7 +62,9 @@ export const kAppModules: readonly ModuleDefinition[] = [
       ([m]) => m.JoinMeetingModule,
     ),
   ),
-  VideoModuleConfig,
+  defineModuleOnDemand(VideoModule, () =>
+    import("@modules/module_video/module/video_module_config").then((m) => m.VideoModuleConfig),
+  ),
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];
 

@@ -1,0 +1,37 @@
+import { render } from "@testing-library/react";
+import decodeQR from "qr/decode.js";
+import { QrCodeView, qrMatrix } from "./qr_code_view";
+
+/** Paints a matrix's path (runs of "M x y h w v1 h-w z") into RGBA pixels, `scale` pixels per module. */
+function rasterize(path: string, size: number, scale = 4) {
+  const w = size * scale;
+  const data = new Uint8Array(w * w * 4).fill(255);
+  for (const m of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
+    const [x, y, run] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    for (let py = y * scale; py < (y + 1) * scale; py++)
+      for (let px = x * scale; px < (x + run) * scale; px++)
+        data.fill(0, (py * w + px) * 4, (py * w + px) * 4 + 3);
+  }
+  return { width: w, height: w, data };
+}
+
+describe("QrCodeView", () => {
+  it.each([
+    ["a link with a query", "https://example.com/r/abc?x=1&y=2", "medium" as const],
+    ["Chinese text", "会议室 A-301 的绑定码", "low" as const],
+    ["a long ticket", "T".repeat(600), "high" as const],
+  ])("draws %s so that a reader decodes it back", (_name, value, ecc) => {
+    const matrix = qrMatrix(value, ecc, 4);
+    expect(decodeQR(rasterize(matrix.path, matrix.size))).toBe(value);
+  });
+
+  it("draws one path in a square of the given size and nothing for an empty or oversized text", () => {
+    const { container, rerender } = render(<QrCodeView value="hello" size={200} label="code" />);
+    const svg = container.querySelector("svg");
+    expect(svg?.querySelectorAll("path")).toHaveLength(1);
+    expect(svg?.getAttribute("viewBox")).toMatch(/^0 0 (\d+) \1$/);
+    rerender(<QrCodeView value="" size={200} />);
+    expect(container.querySelector("svg")).toBeNull();
+    expect(qrMatrix("x".repeat(5000)).size).toBe(0);
+  });
+});
