@@ -94,30 +94,78 @@ const focusAt = (page: Page, path: string) =>
     path,
   );
 
+/** Focuses the element at the path as soon as it can take the focus; false when it cannot by the timeout. */
+const focusWithin = (page: Page, path: string, timeout: number) =>
+  page
+    .waitForFunction(
+      (p) => (window as unknown as { __reachability: ReachabilityProbe }).__reachability.focus(p),
+      path,
+      { timeout, polling: 50 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
 async function press(page: Page, key: string): Promise<ScreenScan> {
   await page.keyboard.press(key);
   await settle(page);
   return scan(page);
 }
 
+/** Requests in flight per page: screens fetched on demand arrive some time after the key. */
+const inFlight = new WeakMap<Page, { count: number; lastChange: number }>();
+
+function trackRequests(page: Page): void {
+  const state = { count: 0, lastChange: Date.now() };
+  inFlight.set(page, state);
+  const change = (by: number) => () => {
+    state.count += by;
+    state.lastChange = Date.now();
+  };
+  page.on("request", change(1));
+  page.on("requestfinished", change(-1));
+  page.on("requestfailed", change(-1));
+}
+
+/** Waits until no request has been in flight for a moment (a screen's code is in), then for the handlers. */
+async function settleLoads(page: Page, quietMs = 100, timeoutMs = 5000): Promise<void> {
+  const state = inFlight.get(page);
+  const deadline = Date.now() + timeoutMs;
+  while (state && Date.now() < deadline && (state.count > 0 || Date.now() - state.lastChange < quietMs)) {
+    await page.waitForTimeout(25);
+  }
+  await settle(page);
+}
+
 /** Opens the screen: the start's page, then each OK press of its path. Null when the path no longer leads there. */
 async function openScreen(options: CrawlOptions, screen: Screen): Promise<Page | null> {
   const page = await options.open(screen.start);
+  trackRequests(page);
   await screen.start.ready?.(page);
-  await settle(page);
+  await settleLoads(page);
   await probe(page);
   for (const path of screen.presses) {
     if (!(await focusAt(page, path))) {
       // A screen may show some controls only after a first key (the meeting's
       // immersive toolbar brings its full row up): press one as a person would.
       await press(page, "ArrowUp");
+      await settleLoads(page);
       await probe(page);
     }
-    if (!(await focusAt(page, path))) {
-      await page.close();
-      return null;
+    // Under load the screen's views may take longer still, and the first key may have gone to
+    // the focus's return (the meeting's toolbar then stays down): wait, then a second key.
+    if (!(await focusAt(page, path)) && !(await focusWithin(page, path, 1500))) {
+      await press(page, "ArrowUp");
+      await settleLoads(page);
+      await probe(page);
+      if (!(await focusWithin(page, path, 1500))) {
+        await page.close();
+        return null;
+      }
     }
     await press(page, "Enter");
+    await settleLoads(page);
     await probe(page);
   }
   return page;
