@@ -128,14 +128,25 @@ function trackRequests(page: Page): void {
   page.on("requestfailed", change(-1));
 }
 
-/** Waits until no request has been in flight for a moment (a screen's code is in), then for the handlers. */
-async function settleLoads(page: Page, quietMs = 100, timeoutMs = 5000): Promise<void> {
+/**
+ * After a key pressed at `since`: when it started requests (a screen's code fetched on demand),
+ * waits until none has been in flight for a moment, then for the handlers.
+ */
+async function settleLoads(page: Page, since = 0, quietMs = 100, timeoutMs = 5000): Promise<void> {
   const state = inFlight.get(page);
+  if (!state || (state.count === 0 && state.lastChange < since)) return;
   const deadline = Date.now() + timeoutMs;
-  while (state && Date.now() < deadline && (state.count > 0 || Date.now() - state.lastChange < quietMs)) {
+  while (Date.now() < deadline && (state.count > 0 || Date.now() - state.lastChange < quietMs)) {
     await page.waitForTimeout(25);
   }
   await settle(page);
+}
+
+/** A key as in `press`, then the screens it fetched. */
+async function pressAndLoad(page: Page, key: string): Promise<void> {
+  const since = Date.now();
+  await press(page, key);
+  await settleLoads(page, since);
 }
 
 /** Opens the screen: the start's page, then each OK press of its path. Null when the path no longer leads there. */
@@ -149,23 +160,20 @@ async function openScreen(options: CrawlOptions, screen: Screen): Promise<Page |
     if (!(await focusAt(page, path))) {
       // A screen may show some controls only after a first key (the meeting's
       // immersive toolbar brings its full row up): press one as a person would.
-      await press(page, "ArrowUp");
-      await settleLoads(page);
+      await pressAndLoad(page, "ArrowUp");
       await probe(page);
     }
     // Under load the screen's views may take longer still, and the first key may have gone to
     // the focus's return (the meeting's toolbar then stays down): wait, then a second key.
     if (!(await focusAt(page, path)) && !(await focusWithin(page, path, 1500))) {
-      await press(page, "ArrowUp");
-      await settleLoads(page);
+      await pressAndLoad(page, "ArrowUp");
       await probe(page);
       if (!(await focusWithin(page, path, 1500))) {
         await page.close();
         return null;
       }
     }
-    await press(page, "Enter");
-    await settleLoads(page);
+    await pressAndLoad(page, "Enter");
     await probe(page);
   }
   return page;

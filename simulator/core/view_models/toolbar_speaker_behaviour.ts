@@ -2,11 +2,14 @@
  * The simulated speaker (`ToolbarSpeakerVM`): a press opens the volume popup,
  * or closes it when open; with `pressTogglesMute` a press toggles the mute
  * instead. The core can open or close the popup and disable the speaker by hand.
+ * While its popup is open the core holds the toolbar's hide timer (the toolbar,
+ * and the speaker with it, stays), and starts it again when the popup closes.
  */
 import { ToolbarSpeakerVM } from "@modules/module_audio/module/audio_vm";
 import { audioDevices, liveViewModels } from "./audio_devices";
 import { defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
+import { pageLinkOf } from "./toolbar_behaviour";
 
 const P = ToolbarSpeakerVM.props;
 
@@ -25,15 +28,22 @@ export interface ToolbarSpeakerCore {
 
 export const toolbarSpeakerBehaviour = defineBehaviour(
   ToolbarSpeakerVM,
-  ({ device }, vms) => {
+  (context, vms) => {
+    const { device } = context;
     const audio = audioDevices(vms);
+    const page = pageLinkOf(vms, context);
+    const popupIs = (open: boolean) => {
+      audio.popupOpen = open;
+      if (open) page.holdHideTimer();
+      else page.restartHideTimer();
+    };
     const history: [number, SimValue | undefined][] = [];
     if (device.audio?.pressTogglesMute) audio.pressTogglesMute = true;
     const live = () => liveViewModels(vms, ToolbarSpeakerVM.module, ToolbarSpeakerVM.type);
     const pushInfo = (vm: SimulatedViewModel) =>
       vm.set(P.ToolbarSpeakerPropMapSpeakerInfo, { mute: audio.mute, volume: audio.volume });
     const showPopup = (show: boolean) => {
-      audio.popupOpen = show;
+      popupIs(show);
       for (const vm of live()) vm.set(P.ToolbarSpeakerPropMapShowSpeakerMenu, show);
     };
     return {
@@ -46,7 +56,7 @@ export const toolbarSpeakerBehaviour = defineBehaviour(
           history.push([ToolbarSpeakerVM.actions.press, param]);
           // Without a parameter: the user closed the popup.
           if (param === undefined) {
-            audio.popupOpen = false;
+            popupIs(false);
             return;
           }
           if (audio.pressTogglesMute) {
@@ -55,7 +65,7 @@ export const toolbarSpeakerBehaviour = defineBehaviour(
             for (const v of live()) pushInfo(v);
             return;
           }
-          audio.popupOpen = !audio.popupOpen;
+          popupIs(!audio.popupOpen);
           vm.set(P.ToolbarSpeakerPropMapShowSpeakerMenu, audio.popupOpen);
         },
       },
