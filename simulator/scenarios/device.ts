@@ -69,15 +69,12 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
-<<<<<<< HEAD
   /** The audio devices: a speaker press toggles the mute instead of opening the volume popup. */
   audio?: { pressTogglesMute?: boolean };
-=======
   /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
   roomPassword?: string;
   /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
   webShare?: { supported?: boolean; debugTool?: boolean };
->>>>>>> main
 }
 
 export const kDefaultRoomPassword = "2468";
