@@ -36,6 +36,16 @@ afterEach(() => {
   FocusParams.instance.useFocus = false;
 });
 
+/** The meeting with the More panel open on its main tab. */
+async function openMore() {
+  const k = await startToolbarKit();
+  kit = k;
+  await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
+  await vi.waitFor(() => expect(screen.getByTestId("popup-action-layout")).toBeTruthy());
+  await k.step(() => {});
+  return k;
+}
+
 describe("the main tab's rules", () => {
   it.each([
     ["second_row", 2],
@@ -95,15 +105,6 @@ describe("the layout panel's rules", () => {
 });
 
 describe("the More panel in the meeting", () => {
-  async function openMore() {
-    const k = await startToolbarKit();
-    kit = k;
-    await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
-    await vi.waitFor(() => expect(screen.getByTestId("popup-action-layout")).toBeTruthy());
-    await k.step(() => {});
-    return k;
-  }
-
   it("shows the card, the two rows the core chooses and the close button", async () => {
     await openMore();
     const row1 = screen.getByTestId("popup-action-row-1");
@@ -162,14 +163,6 @@ describe("the More panel in the meeting", () => {
 });
 
 describe("the More panel by remote", () => {
-  async function openMore() {
-    const k = await startToolbarKit();
-    kit = k;
-    await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
-    await vi.waitFor(() => expect(screen.getByTestId("popup-action-layout")).toBeTruthy());
-    await k.step(() => {});
-    return k;
-  }
   /** The (first) focus node of an action's button. */
   const focusNodeOf = (testId: string) =>
     screen.getByTestId(testId).querySelector<HTMLElement>("[data-focus-node]") as HTMLElement;
@@ -248,15 +241,6 @@ describe("the More panel by remote", () => {
 });
 
 describe("the More panel's actions as the core changes them", () => {
-  async function openMore() {
-    const k = await startToolbarKit();
-    kit = k;
-    await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
-    await vi.waitFor(() => expect(screen.getByTestId("popup-action-member")).toBeTruthy());
-    await k.step(() => {});
-    return k;
-  }
-
   it.each([
     [{ [kMemberLockKey]: true, [kMemberEnableKey]: true }, "images/ic_manager_member_lock.png", "6"],
     [{ [kMemberLockKey]: false, [kMemberEnableKey]: true }, "images/ic_manager_member.png", "6"],
