@@ -10,7 +10,7 @@
 // - the focus on the body or outside the interface while something can take it;
 // - the focus resting on a container from which no arrow leads to a control;
 // - a focused control without a focus ring.
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import {
   type FocusInfo,
   installReachabilityProbe,
@@ -113,13 +113,16 @@ async function press(page: Page, key: string): Promise<ScreenScan> {
   return scan(page);
 }
 
-/** Requests in flight per page: screens fetched on demand arrive some time after the key. */
+/** Code requests in flight per page: screens fetched on demand arrive some time after the key. */
 const inFlight = new WeakMap<Page, { count: number; lastChange: number }>();
 
 function trackRequests(page: Page): void {
   const state = { count: 0, lastChange: Date.now() };
   inFlight.set(page, state);
-  const change = (by: number) => () => {
+  // Only code and style sheets: pictures (a mic level's icons) keep coming in a meeting.
+  const change = (by: number) => (request: Request) => {
+    const type = request.resourceType();
+    if (type !== "script" && type !== "stylesheet") return;
     state.count += by;
     state.lastChange = Date.now();
   };
