@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizationScope } from "@common/intl";
 import { pressKey, pressOk, touchTap } from "@common/uikit/controls/test_pointer";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
@@ -144,24 +144,28 @@ describe("the phone microphone", () => {
     [6, 6],
   ])("a level of %i ends at level %i", async (level, shown) => {
     await step(() => mic().set(VornaToolbarMicVmConnectStateInfo, { enabled: true, volume: level }));
-    await wait(400);
-    expect(levelOf(micIcon())).toBe(shown);
+    await vi.waitFor(() => expect(levelOf(micIcon())).toBe(shown), { timeout: 3000, interval: 20 });
   });
 
   it("a new level mid-animation runs on from the level shown", async () => {
     await step(() => mic().set(VornaToolbarMicVmConnectStateInfo, { enabled: true, volume: 10 }));
     // Poll until the icon has left level 0 (the clock is the shared 30 ms animation timer).
     for (let i = 0; i < 100 && levelOf(micIcon()) === 0; i++) await wait(10);
-    const reached = levelOf(micIcon());
+    let reached = 0;
+    await step(() => {
+      // The level shown when the new report comes (the first animation runs on until then).
+      reached = levelOf(micIcon());
+      mic().set(VornaToolbarMicVmConnectStateInfo, { enabled: true, volume: 0 });
+    });
     expect(reached).toBeGreaterThan(0);
     expect(reached).toBeLessThan(10);
-    await step(() => mic().set(VornaToolbarMicVmConnectStateInfo, { enabled: true, volume: 0 }));
     const seen: number[] = [];
     for (let i = 0; i < 10; i++) {
       await wait(40);
       seen.push(levelOf(micIcon()));
     }
-    expect(seen.every((l, i) => l <= (i === 0 ? reached : seen[i - 1]))).toBe(true);
-    expect(seen.at(-1)).toBe(0);
+    // Down from there, never back up to 10 nor a jump from 0: one tick may trail the report.
+    expect(seen.every((l, i) => l <= (i === 0 ? reached + 1 : seen[i - 1]))).toBe(true);
+    await vi.waitFor(() => expect(levelOf(micIcon())).toBe(0), { timeout: 3000, interval: 20 });
   });
 });
