@@ -29,7 +29,14 @@ beforeEach(async () => {
     </LocalizationScope>,
   ).unmount;
   // The view models are made once the audio module's runtime is there.
-  for (let i = 0; i < 20 && kit.core.find("audio", PstnVolumeVM.type).length === 0; i++) await step();
+  await vi.waitFor(
+    async () => {
+      await step();
+      expect(kit.core.find("audio", PstnVolumeVM.type)).not.toHaveLength(0);
+      expect(kit.core.find("audio", VornaToolbarMicVM.type)).not.toHaveLength(0);
+    },
+    { timeout: 10_000, interval: 20 },
+  );
 });
 afterEach(() => unmount());
 
