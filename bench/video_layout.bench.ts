@@ -112,7 +112,15 @@ export const videoLayoutBench: BenchSection = {
       const c3 = await counts();
       report.row("tiles rebuilt for a one-tile change (goal 1)", c3.tileInfo - c2.tileInfo, "tiles");
 
+      /** The same stretch with nobody speaking: the host's pictures and the mic levels only. */
+      const quietRun = async () => {
+        const m0 = await metrics();
+        await page.waitForTimeout(kUpdates * 100 + 150);
+        const m1 = await metrics();
+        return (m1.task - m1.host - (m0.task - m0.host)) / kUpdates;
+      };
       const speakingRun = async (label: string) => {
+        const quiet = await quietRun();
         const c0 = await counts();
         const m0 = await metrics();
         await page.evaluate(
@@ -138,6 +146,8 @@ export const videoLayoutBench: BenchSection = {
         report.note(label);
         report.row("main-thread work per update (tasks, host pictures out)", work, "ms");
         report.row("  of a 16.7 ms frame (goal ≤ 10 %)", (100 * work) / kFrameMs, "%");
+        report.row("  the same 100 ms with nobody speaking (pictures, mic levels)", quiet, "ms");
+        report.row("  speaking's own share (the difference)", work - quiet, "ms");
         report.row("  script", per(m0.script, m1.script), "ms");
         report.row("  style", per(m0.style, m1.style), "ms");
         report.row("  layout", per(m0.layout, m1.layout), "ms");

@@ -25,6 +25,8 @@ const pages: Record<string, ShowPage> = {
   "video-tiles": async (root) => (await import("./video_tiles")).showVideoTiles(root),
   // The whiteboard's drawing surface full screen, with a panel of tools, theme, fingers and palm.
   "whiteboard-canvas": async (root) => (await import("./whiteboard_canvas")).showWhiteboardCanvas(root),
+  // The phone-call panel's microphone and volume controls, in a stand-in of the panel.
+  "pstn-volume": async (root) => (await import("./pstn_volume")).showPstnVolume(root),
   // Dialogs, toasts, loading and notifications requested by a simulated core.
   "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };

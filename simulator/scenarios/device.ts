@@ -87,6 +87,8 @@ export interface DeviceScenario {
    * which a touch is a palm, and the tool-bar design (1 new, 2 old).
    */
   whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
+  /** The audio devices: a speaker press toggles the mute instead of opening the volume popup. */
+  audio?: { pressTogglesMute?: boolean };
   /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
   roomPassword?: string;
   /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */

@@ -1,10 +1,15 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
-import { device } from "./device";
+import { type DeviceScenario, device, kDefaultDevice } from "./device";
 import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
 import { kWebScenarios } from "./web_scenarios";
+
+/** The default device with only the meeting the room hosts, for the audio controls. */
+function audioDevice(changes: Partial<DeviceScenario>): DeviceScenario {
+  return device({ meetings: kDefaultDevice.meetings.filter((m) => m.code === "482915730"), ...changes });
+}
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -12,6 +17,14 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   offline: { device: device({ network: { wired: false, wifi: false, ip: "" } }) },
   "router-test": routerTestScenario,
   "screen-test": screenTestScenario,
+  // The microphone permission is granted already / refused at the system's prompt
+  // (the room's own meeting only).
+  "audio-mic-granted": { device: audioDevice({ permissions: { camera: false, microphone: true } }) },
+  "audio-mic-refused": {
+    device: audioDevice({ permissions: { camera: false, microphone: false, grantOnRequest: false } }),
+  },
+  // A speaker press mutes or unmutes instead of opening the volume popup.
+  "audio-speaker-mute": { device: audioDevice({ audio: { pressTogglesMute: true } }) },
   // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
   "meeting-25": meeting25Scenario,
   "meeting-25-paged": meeting25PagedScenario,

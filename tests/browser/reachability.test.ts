@@ -142,11 +142,16 @@ describe("every control is reachable by remote", () => {
     await page.close();
     expect(catalog.unlisted, "modules whose route table cannot list its routes").toEqual([]);
 
-    const report = await crawlReachability(startsOf(catalog), {
-      open,
-      touchOnly: kTouchOnlyControls,
-      concurrency: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
-    });
+    // CRAWL_ONLY=text crawls only the starts whose name holds it (while working on one screen).
+    const only = process.env.CRAWL_ONLY;
+    const report = await crawlReachability(
+      startsOf(catalog).filter((s) => !only || s.name.includes(only)),
+      {
+        open,
+        touchOnly: kTouchOnlyControls,
+        concurrency: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
+      },
+    );
     console.log(report.screens.map((s) => `${s.reached}/${s.controls} reached · ${s.name}`).join("\n"));
     expect(report.problems).toEqual([]);
   });

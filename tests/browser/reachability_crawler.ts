@@ -10,7 +10,7 @@
 // - the focus on the body or outside the interface while something can take it;
 // - the focus resting on a container from which no arrow leads to a control;
 // - a focused control without a focus ring.
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import {
   type FocusInfo,
   installReachabilityProbe,
@@ -94,24 +94,89 @@ const focusAt = (page: Page, path: string) =>
     path,
   );
 
+/** Focuses the element at the path as soon as it can take the focus; false when it cannot by the timeout. */
+const focusWithin = (page: Page, path: string, timeout: number) =>
+  page
+    .waitForFunction(
+      (p) => (window as unknown as { __reachability: ReachabilityProbe }).__reachability.focus(p),
+      path,
+      { timeout, polling: 50 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
 async function press(page: Page, key: string): Promise<ScreenScan> {
   await page.keyboard.press(key);
   await settle(page);
   return scan(page);
 }
 
+/** Code requests in flight per page: screens fetched on demand arrive some time after the key. */
+const inFlight = new WeakMap<Page, { count: number; lastChange: number }>();
+
+function trackRequests(page: Page): void {
+  const state = { count: 0, lastChange: Date.now() };
+  inFlight.set(page, state);
+  // Only code and style sheets: pictures (a mic level's icons) keep coming in a meeting.
+  const change = (by: number) => (request: Request) => {
+    const type = request.resourceType();
+    if (type !== "script" && type !== "stylesheet") return;
+    state.count += by;
+    state.lastChange = Date.now();
+  };
+  page.on("request", change(1));
+  page.on("requestfinished", change(-1));
+  page.on("requestfailed", change(-1));
+}
+
+/**
+ * After a key pressed at `since`: when it started requests (a screen's code fetched on demand),
+ * waits until none has been in flight for a moment, then for the handlers.
+ */
+async function settleLoads(page: Page, since = 0, quietMs = 100, timeoutMs = 5000): Promise<void> {
+  const state = inFlight.get(page);
+  if (!state || (state.count === 0 && state.lastChange < since)) return;
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline && (state.count > 0 || Date.now() - state.lastChange < quietMs)) {
+    await page.waitForTimeout(25);
+  }
+  await settle(page);
+}
+
+/** A key as in `press`, then the screens it fetched. */
+async function pressAndLoad(page: Page, key: string): Promise<void> {
+  const since = Date.now();
+  await press(page, key);
+  await settleLoads(page, since);
+}
+
 /** Opens the screen: the start's page, then each OK press of its path. Null when the path no longer leads there. */
 async function openScreen(options: CrawlOptions, screen: Screen): Promise<Page | null> {
   const page = await options.open(screen.start);
+  trackRequests(page);
   await screen.start.ready?.(page);
-  await settle(page);
+  await settleLoads(page);
   await probe(page);
   for (const path of screen.presses) {
     if (!(await focusAt(page, path))) {
-      await page.close();
-      return null;
+      // A screen may show some controls only after a first key (the meeting's
+      // immersive toolbar brings its full row up): press one as a person would.
+      await pressAndLoad(page, "ArrowUp");
+      await probe(page);
     }
-    await press(page, "Enter");
+    // Under load the screen's views may take longer still, and the first key may have gone to
+    // the focus's return (the meeting's toolbar then stays down): wait, then a second key.
+    if (!(await focusAt(page, path)) && !(await focusWithin(page, path, 1500))) {
+      await pressAndLoad(page, "ArrowUp");
+      await probe(page);
+      if (!(await focusWithin(page, path, 1500))) {
+        await page.close();
+        return null;
+      }
+    }
+    await pressAndLoad(page, "Enter");
     await probe(page);
   }
   return page;

@@ -36,6 +36,11 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
       "The settings dialog sends a focus that arrives on its close button on to the dialog's top-most control, so the close button holds the remote's focus only when it is the top-most itself.",
   },
   {
+    selector: "[data-touch-only=pstn-volume-icon]",
+    reason:
+      "The phone call's volume state icon is a touch area: by remote the microphone and the volume slider below it take the focus, and the slider sets the volume.",
+  },
+  {
     selector: "[data-touch-only=double-tap]",
     reason:
       "A double tap on a video tile asks the core to swap that participant in; it is a touch gesture, and the remote turns the grid's pages with the pager's arrows instead.",

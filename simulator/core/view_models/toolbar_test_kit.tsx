@@ -17,9 +17,10 @@ import { LocalizationScope, loadLocalizations } from "@common/intl";
 import { type ToolbarInfo, ToolbarInfoScope } from "@common/provider/notifier_scope";
 import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
 import { initFramework } from "@framework/entry/init_framework";
-import { defineModule } from "@framework/modularize/define_module";
+import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { HXRouterView } from "@framework/router/router_view";
+import { ModuleAudioS } from "@modules/module_audio/generated/l10n";
 import { VideoModule } from "@modules/module_video/module/video_vm";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { kDefaultDevice } from "../../scenarios/device";
@@ -80,6 +81,8 @@ export async function startToolbarKit(
     code?: string;
     /** Extra route arguments (a quick cast: {"is_quick_cast": true}). */
     args?: { [key: string]: SimValue };
+    /** The audio module's own views and simulated view models instead of the stand-ins. */
+    audio?: ModuleDefinition;
   } = {},
 ): Promise<ToolbarKit> {
   // The route fetches the page's code on demand: have it in before the core pushes it.
@@ -92,7 +95,7 @@ export async function startToolbarKit(
   const { byName } = installBehaviours(
     vms,
     { runtime: h.runtime, device, language: () => options.language ?? "en" },
-    ["app"],
+    options.audio ? ["app", "audio"] : ["app"],
   );
   const meeting = byName.inMeeting as InMeetingCore;
   meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
@@ -116,7 +119,7 @@ export async function startToolbarKit(
       smartRecordToolbarPtz: () => null,
     },
   });
-  setModuleConfigProvider(new AppModuleConfigProvider([kAudioStandInModule, video]));
+  setModuleConfigProvider(new AppModuleConfigProvider([options.audio ?? kAudioStandInModule, video]));
   await initFramework({
     viewTable: kAppModuleViewFactory,
     pageFactory: kRouterPageFactory,
@@ -126,9 +129,9 @@ export async function startToolbarKit(
   });
   // The texts are loaded before the first render, so no step of a test waits for them.
   const locale = { languageCode: options.language ?? "en" };
-  const texts = await loadLocalizations(locale, [S.delegate]);
+  const texts = await loadLocalizations(locale, [S.delegate, ModuleAudioS.delegate]);
   const view = render(
-    <LocalizationScope locale={locale} delegates={[S.delegate]} initial={texts}>
+    <LocalizationScope locale={locale} delegates={[S.delegate, ModuleAudioS.delegate]} initial={texts}>
       <div id="root" style={{ position: "relative", width: 1920, height: 1080 }}>
         <HXRouterView />
         <PopupOverlayHost />
@@ -185,7 +188,7 @@ export async function startToolbarKit(
     }),
   );
   // On a busy machine the page may take a few more turns to build its toolbar.
-  for (let i = 0; i < 200 && vms.find(ToolbarVM.module, ToolbarVM.type).length === 0; i++) await step();
+  for (let i = 0; i < 500 && vms.find(ToolbarVM.module, ToolbarVM.type).length === 0; i++) await step();
   // A touch screen: the immersive row shows its More button.
   await step(() => meeting.setProp(InMeetingProps.isSupportScreenTouch.id, true));
   await kit.immersive(options.immersive ?? false);

@@ -11,10 +11,10 @@ import {
 import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
+import { Audio } from "@modules/module_audio/module/audio_vm";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModule } from "@modules/module_video/module/video_vm";
 import { loadKit } from "../kit_on_demand";
-import { kAudioStandInContract } from "./audio_stand_in_contract";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -53,9 +53,7 @@ export const kAppModules: readonly ModuleDefinition[] = [
       "account:extension:setting_tabs_about",
     ],
   ),
-  defineModuleOnDemand(kAudioStandInContract, () =>
-    import("./audio_stand_in_module").then((m) => m.kAudioStandInModule),
-  ),
+  defineModuleOnDemand(Audio, () => import("./audio_module").then((m) => m.kAudioModule)),
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   // Its screens are fetched when the core first pushes one of its pages.
   // Its screens come with the kit's (its text fields need the keyboard).

@@ -4,8 +4,11 @@
  * interface's root (a commit anywhere, also of an ancestor), a size change of
  * a watched element, a window resize, a scroll, the end of a CSS animation,
  * and every frame while a CSS transition runs (a transition ends, so this
- * frame loop does too). Changes that come together are reported once, in a
- * microtask after them; a watcher with nothing to tell costs nothing.
+ * frame loop does too). Changes are reported once per frame, before it is
+ * drawn: the core's updates arrive as many small tasks (every tile's speaking
+ * frame, every mic level), and measuring after each would lay the page out
+ * again for each. Without frames (tests without a window), in a microtask. A
+ * watcher with nothing to tell costs nothing.
  */
 
 /** A transition that never reports its end is forgotten after this long. */
@@ -24,6 +27,7 @@ class LayoutWatcher {
   private readonly roots = new Map<Node, RootWatch>();
   private resizeObserver: ResizeObserver | null = null;
   private scheduled = false;
+  private scheduledFrame: number | null = null;
   private windowListeners: (() => void) | null = null;
 
   /** Calls `callback` whenever `element`'s layout can have changed; returns what stops it. */
@@ -53,16 +57,19 @@ class LayoutWatcher {
     };
   }
 
-  /** Runs every callback in the next microtask (one run for many requests). */
+  /** Runs every callback before the next frame (one run for all the requests until then). */
   schedule = (): void => {
     if (this.scheduled || this.callbacks.size === 0) return;
     this.scheduled = true;
-    queueMicrotask(this.flush);
+    if (typeof requestAnimationFrame === "function") this.scheduledFrame = requestAnimationFrame(this.flush);
+    else queueMicrotask(this.flush);
   };
 
   /** Runs every callback now. */
   flush = (): void => {
     this.scheduled = false;
+    if (this.scheduledFrame !== null) cancelAnimationFrame(this.scheduledFrame);
+    this.scheduledFrame = null;
     for (const set of [...this.callbacks.values()]) for (const cb of [...set]) cb();
   };
 
@@ -168,6 +175,9 @@ class LayoutWatcher {
     this.windowListeners = null;
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    if (this.scheduledFrame !== null) cancelAnimationFrame(this.scheduledFrame);
+    this.scheduledFrame = null;
+    this.scheduled = false;
     this.transitions.clear();
   }
 }

@@ -152,14 +152,24 @@ class PunchThrough {
     return this.holes.size;
   }
 
-  /** Cuts every background beneath the active holes; puts back what no hole covers any more. */
+  /** What the last cut was made for: the holes' rectangles and the elements beneath with their looks. */
+  private lastCut: { holes: number[]; elements: HTMLElement[]; looks: string[] } | null = null;
+
+  /**
+   * Cuts every background beneath the active holes; puts back what no hole
+   * covers any more. Most layout reports move nothing (a mic level, a speaking
+   * frame): when the holes, the elements beneath and their boxes and looks are
+   * those of the last cut, nothing is cut again.
+   */
   update(): void {
     const covered = new Map<HTMLElement, HoleRect[]>();
+    const holes: number[] = [];
     for (const hole of this.holes.values()) {
       if (!hole.isConnected) continue;
       const r = hole.getBoundingClientRect();
       if (!(r.width > 0 && r.height > 0)) continue;
       const rect = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      holes.push(rect.left, rect.top, rect.right, rect.bottom);
       for (const el of beneath(hole)) {
         let list = covered.get(el);
         if (!list) {
@@ -169,10 +179,20 @@ class PunchThrough {
         list.push(rect);
       }
     }
+    const elements = [...covered.keys()];
+    const last = this.lastCut;
+    if (
+      last &&
+      sameList(holes, last.holes) &&
+      sameList(elements, last.elements) &&
+      sameList(looksOf(elements), last.looks)
+    )
+      return;
     for (const [el, record] of [...this.punched]) {
       if (!covered.has(el) || !el.isConnected) this.restore(el, record);
     }
     for (const [el, rects] of covered) this.cut(el, rects);
+    this.lastCut = elements.length > 0 ? { holes, elements, looks: looksOf(elements) } : null;
   }
 
   private restore(el: HTMLElement, record: Punched): void {
@@ -256,6 +276,21 @@ class PunchThrough {
     // The browser may spell what was written its own way: keep its spelling.
     this.punched.set(el, { inline, color, written: inlineOf(el) });
   }
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** An element's box and what the interface sets of its look (its classes and inline background). */
+function looksOf(elements: readonly HTMLElement[]): string[] {
+  return elements.map((el) => {
+    const b = el.getBoundingClientRect();
+    const s = el.style;
+    return `${b.left} ${b.top} ${b.width} ${b.height}|${el.className}|${s.backgroundColor}|${s.backgroundImage}|${s.backgroundPosition}`;
+  });
 }
 
 /**

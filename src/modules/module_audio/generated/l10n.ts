@@ -81,6 +81,16 @@ export class ModuleAudioS extends PackageTexts {
   get fenra_audio_intl(): string {
     return _package.lookup("fenra_audio_intl", "fenra_audio");
   }
+
+  /** "Mute" */
+  get in_meeting_member_mute(): string {
+    return _package.lookup("in_meeting_member_mute", "Mute");
+  }
+
+  /** "Unmute" */
+  get in_meeting_member_unmute(): string {
+    return _package.lookup("in_meeting_member_unmute", "Unmute");
+  }
 }
 
 /** The accessor of the nearest localization scope; re-renders the caller when the language changes. */

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { kVideoViewChannel } from "@simulator/host/video_render_host";
@@ -12,8 +12,10 @@ const sent = (from = 0) =>
     .slice(from)
     .filter((c) => c.channel === kVideoViewChannel)
     .map((c) => ({ method: c.method, ...(c.args as Record<string, unknown>) }));
+/** The holes report before the next frame: two frames and the timers after them. */
 const settle = () =>
   act(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
@@ -138,6 +140,28 @@ describe("a tile hole in Chromium", () => {
     expect(sent(idle).map((c) => c.method)).toEqual(["removeVideoView", "dispose"]);
     expect(bg(page)).toEqual({ color: "rgb(29, 29, 29)", image: "none" });
     expect(bg(view.getByTestId("area")).color).toBe("rgb(10, 20, 30)");
+    view.unmount();
+  });
+
+  it("cuts again only when the holes or the looks beneath them change", async () => {
+    const view = render(<Page />);
+    await settle();
+    const area = view.getByTestId("area");
+    const cut = bg(area).image;
+    // A change that moves nothing (a mic level, a speaking frame): nothing is read or written again.
+    const styles = vi.spyOn(window, "getComputedStyle");
+    act(() => view.getByTestId("name-bar").setAttribute("data-level", "3"));
+    await settle();
+    expect(styles).not.toHaveBeenCalled();
+    styles.mockRestore();
+    expect(bg(area).image).toBe(cut);
+    // The interface paints the area anew: it is cut in its new colour.
+    act(() => {
+      area.style.background = "rgb(90, 20, 30)";
+    });
+    await settle();
+    expect(bg(area).image).toContain("rgb(90, 20, 30)");
+    expect(bg(area).color).toBe("rgba(0, 0, 0, 0)");
     view.unmount();
   });
 

@@ -11,8 +11,8 @@ import { getBool, getInt, getString } from "@common/extension/map_extension";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp } from "@common/uikit/common/num_extension";
+import { designRectOf } from "@common/uikit/popup/design_rect";
 import type { PopupRoute } from "@common/uikit/popup/popup_overlay";
-import type { Rect } from "@common/uikit/popup/popup_window";
 import {
   LogicalKey,
   type LogicalKeyEvent,
@@ -39,23 +39,7 @@ import { SimultaneousIconClickEvent, ToolbarRelateInviteClickEvent, WhiteBoardEv
 import { InMeetingSmartRecordMoreMenuWidget } from "./toolbar_stand_ins";
 import { whiteboardDrawing } from "./whiteboard_drawing";
 
-/** A laid-out element's rectangle on the design canvas, with the canvas's size. */
-export function designRectOf(el: HTMLElement): { rect: Rect; screen: { width: number; height: number } } {
-  const canvas = el.closest<HTMLElement>("#root") ?? document.body;
-  const screen = { width: canvas.clientWidth || 1920, height: canvas.clientHeight || 1080 };
-  const r = el.getBoundingClientRect();
-  const scale = el.offsetWidth > 0 && r.width > 0 ? r.width / el.offsetWidth : 1;
-  const base = canvas.getBoundingClientRect();
-  return {
-    rect: {
-      left: (r.left - base.left) / scale,
-      top: (r.top - base.top) / scale,
-      width: el.offsetWidth || r.width / scale,
-      height: el.offsetHeight || r.height / scale,
-    },
-    screen,
-  };
-}
+export { designRectOf };
 
 /** The bubble style both toolbar popups share. */
 function popupStyle(screen: { width: number; height: number }): ShowWidgetTipsOptions {

@@ -17,5 +17,7 @@ export function messages(): MessageLookup {
     setting_output_level: "Output",
     setting_volume: "Volume",
     fenra_audio_intl: "fenra_audio",
+    in_meeting_member_mute: "Mute",
+    in_meeting_member_unmute: "Unmute",
   });
 }

@@ -16,5 +16,7 @@ export function messages(): MessageLookup {
     setting_output_level: "输出等级",
     setting_volume: "音量",
     fenra_audio_intl: "fenra_audio",
+    in_meeting_member_mute: "静音",
+    in_meeting_member_unmute: "解除静音",
   });
 }

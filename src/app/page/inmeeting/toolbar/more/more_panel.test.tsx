@@ -1,8 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ShowCastingGuide } from "@common/event/in_meeting_events";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { touchTap } from "@common/uikit/controls/test_pointer";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { keyDown, keyUp, pressKey } from "@common/uikit/remote_control/test_keys";
+import { EventBus } from "@framework/messaging/event_bus";
 import { startToolbarKit, type ToolbarKit } from "@simulator/core/view_models/toolbar_test_kit";
 import { InMeetingProps, InMeetingVM } from "../../contract";
 import { SwitchVideoVM } from "../layout_switch/contract";
@@ -13,7 +16,15 @@ import {
   shownEntries,
   swipeAction,
 } from "../layout_switch/switch_layout_panel";
-import { ToolbarPopupActionMoreVM, ToolbarPopupActionSettingVM } from "./contract";
+import {
+  kMemberEnableKey,
+  kMemberLockKey,
+  ToolbarMoreTabMainVM,
+  ToolbarPopupActionMemberVM,
+  ToolbarPopupActionMoreVM,
+  ToolbarPopupActionScreenshareVM,
+  ToolbarPopupActionSettingVM,
+} from "./contract";
 import { chatDot, memberIcon, moreEntryIcon } from "./popup_actions";
 import { rowOf } from "./toolbar_more_tab_main";
 
@@ -24,6 +35,16 @@ afterEach(() => {
   toolbarPopupShowing.value = false;
   FocusParams.instance.useFocus = false;
 });
+
+/** The meeting with the More panel open on its main tab. */
+async function openMore() {
+  const k = await startToolbarKit();
+  kit = k;
+  await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
+  await vi.waitFor(() => expect(screen.getByTestId("popup-action-layout")).toBeTruthy());
+  await k.step(() => {});
+  return k;
+}
 
 describe("the main tab's rules", () => {
   it.each([
@@ -84,15 +105,6 @@ describe("the layout panel's rules", () => {
 });
 
 describe("the More panel in the meeting", () => {
-  async function openMore() {
-    const k = await startToolbarKit();
-    kit = k;
-    await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
-    await vi.waitFor(() => expect(screen.getByTestId("popup-action-layout")).toBeTruthy());
-    await k.step(() => {});
-    return k;
-  }
-
   it("shows the card, the two rows the core chooses and the close button", async () => {
     await openMore();
     const row1 = screen.getByTestId("popup-action-row-1");
@@ -147,5 +159,130 @@ describe("the More panel in the meeting", () => {
     await k.step(() => touchTap(entries[2]));
     expect(screen.queryByTestId("more-list")).toBeNull();
     expect(more.actions.filter((a) => a.action === 706897).map((a) => a.param)).toEqual(["live_stream"]);
+  });
+});
+
+describe("the More panel by remote", () => {
+  /** The (first) focus node of an action's button. */
+  const focusNodeOf = (testId: string) =>
+    screen.getByTestId(testId).querySelector<HTMLElement>("[data-focus-node]") as HTMLElement;
+  const panelOpen = () => screen.queryByTestId("popup-action-row-1") !== null;
+
+  it.each([
+    ["popup-action-screenshare", false],
+    ["popup-action-setting", true],
+    ["popup-action-invite", false],
+    ["popup-action-member", false],
+    ["popup-action-more", true],
+    ["popup-action-layout", false],
+    ["popup-action-caption", true],
+    ["popup-action-voice-chain", true],
+    ["popup-action-chat", true],
+  ])("arrow down on %s closes the panel: %s", async (testId, closes) => {
+    const k = await openMore();
+    const node = focusNodeOf(testId);
+    await k.step(() => node.focus());
+    expect(document.activeElement).toBe(node);
+    await k.step(() => {
+      keyDown("ArrowDown");
+      keyUp("ArrowDown");
+    });
+    expect(panelOpen()).toBe(!closes);
+    // Where the panel stays, the key moved the focus or left it: it never sent the button's action.
+    if (!closes) expect(screen.queryByTestId("more-list")).toBeNull();
+  });
+
+  it("the main tab sends 867697 on every key-down, repeats too, and 488103 on key-up; OK on a button only the key-up", async () => {
+    const k = await openMore();
+    const tab = k.vms.newest(ToolbarMoreTabMainVM)!;
+    const node = focusNodeOf("popup-action-screenshare");
+    await k.step(() => node.focus());
+    tab.actions.length = 0;
+    await k.step(() => {
+      keyDown("ArrowRight");
+      keyDown("ArrowRight", { repeat: true });
+      keyDown("ArrowRight", { repeat: true });
+      keyUp("ArrowRight");
+    });
+    expect(tab.actions.map((a) => a.action)).toEqual([867697, 867697, 867697, 488103]);
+    tab.actions.length = 0;
+    await k.step(() => pressKey("Enter"));
+    expect(tab.actions.map((a) => a.action)).toEqual([488103]);
+  });
+
+  it("in the layout tab keys send 3 on key-down and 2 on key-up; Back closes the popup and leaves the exit flow alone", async () => {
+    const k = await openMore();
+    await k.step(() =>
+      touchTap(screen.getByTestId("popup-action-layout").querySelector('[data-testid="oval-tile"] > div')!),
+    );
+    await vi.waitFor(() => expect(screen.getByTestId("switch-layout-panel")).toBeTruthy());
+    await k.step(() => {});
+    const sv = k.vms.newest(SwitchVideoVM)!;
+    const inPanel = screen
+      .getByTestId("switch-layout-panel")
+      .querySelector<HTMLElement>("[data-focus-node]")!;
+    await k.step(() => inPanel.focus());
+    sv.actions.length = 0;
+    await k.step(() => keyDown("ArrowRight"));
+    await k.step(() => keyUp("ArrowRight"));
+    expect(sv.actions.map((a) => a.action)).toEqual([3, 2]);
+    expect(toolbarPopupShowing.value).toBe(true);
+    k.clear();
+    // The first Back gives up the focused control's focus (the kit's rule), the next one closes.
+    await k.step(() => pressKey("Escape"));
+    expect(screen.getByTestId("switch-layout-panel")).toBeTruthy();
+    await k.step(() => pressKey("Escape"));
+    await k.step(() => {});
+    expect(screen.queryByTestId("switch-layout-panel")).toBeNull();
+    expect(panelOpen()).toBe(false);
+    expect(screen.queryByTestId("exit-meeting-card")).toBeNull();
+    expect(toolbarPopupShowing.value).toBe(false);
+  });
+});
+
+describe("the More panel's actions as the core changes them", () => {
+  it.each([
+    [{ [kMemberLockKey]: true, [kMemberEnableKey]: true }, "images/ic_manager_member_lock.png", "6"],
+    [{ [kMemberLockKey]: false, [kMemberEnableKey]: true }, "images/ic_manager_member.png", "6"],
+    [{ [kMemberLockKey]: false, [kMemberEnableKey]: false }, "images/ic_manager_member_disable.png", ""],
+    [{}, "images/ic_manager_member.png", "6"],
+  ])("members with %o show %s and the count %o", async (icon, name, count) => {
+    const k = await openMore();
+    const member = k.vms.newest(ToolbarPopupActionMemberVM)!;
+    await k.step(() =>
+      member.setProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberMapUpdateIcon.id, icon),
+    );
+    const button = screen.getByTestId("popup-action-member");
+    expect(button.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe(name);
+    expect(button.textContent).toContain("Members");
+    const badge = button.querySelector('[data-testid="oval-subscript"]');
+    expect(badge?.textContent ?? "").toBe(count);
+  });
+
+  it("every 375621 shows the casting guide with the last press's touch flag, then forgets the flag", async () => {
+    const k = await openMore();
+    const fired: ShowCastingGuide[] = [];
+    const sub = EventBus.global.on(ShowCastingGuide).listen((e) => fired.push(e));
+    try {
+      const share = k.vms.newest(ToolbarPopupActionScreenshareVM)!;
+      const guide =
+        ToolbarPopupActionScreenshareVM.props.ToolbarPopupActionScreenshareBooleanShowCastGuideNew;
+      // A touch press: the simulated core answers with 375621 true.
+      await k.step(() =>
+        touchTap(
+          screen.getByTestId("popup-action-screenshare").querySelector('[data-testid="oval-tile"] > div')!,
+        ),
+      );
+      expect(share.actions.map((a) => a.action)).toContain(234588);
+      // The same value again still shows the guide; the touch flag went with the first.
+      await k.step(() => share.setProp(guide.id, true));
+      await k.step(() => {});
+      expect(fired.map((e) => [e.show, e.fromPopupAction, e.isTouchClick])).toEqual([
+        [true, true, true],
+        [true, true, false],
+      ]);
+    } finally {
+      sub.cancel();
+    }
   });
 });

@@ -15,7 +15,7 @@ import { AssetImage } from "@common/uikit/controls/asset_image";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { MaybePopContext } from "@common/uikit/controls/navigator_pop";
 import { PopupRoute, popupOverlay, usePopupRoute } from "@common/uikit/popup/popup_overlay";
-import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FirstFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import {
@@ -300,7 +300,13 @@ export class _ToolbarMoreTabLayoutState extends HXState {
   }
 
   build(): ReactNode {
-    return <SwitchLayoutPanelHost />;
+    // The tab holds the focus as a whole: Back on a control gives the focus up to
+    // the tab, and the next Back reaches the popup, which closes.
+    return (
+      <FocusScope testId="more-tab-layout">
+        <SwitchLayoutPanelHost />
+      </FocusScope>
+    );
   }
 }
 
