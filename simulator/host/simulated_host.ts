@@ -14,6 +14,7 @@ import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
 import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
+import { MediaPlayerHost, type MediaPlayerOptions } from "./media_player_host";
 import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
 import { VideoRenderHost } from "./video_render_host";
@@ -23,6 +24,8 @@ export interface SimulatedHostOptions extends AppCommonHostOptions {
   scenario?: string;
   /** Operating system the host reports (default "android"). */
   platform?: string;
+  /** The host's media player and its switches. */
+  player?: MediaPlayerOptions;
 }
 
 export interface HostCall {
@@ -49,6 +52,8 @@ export interface SimulatedHost {
   readonly files: SimulatedFiles;
   /** The video renderers: root surfaces beneath the interface and textures. */
   readonly video: VideoRenderHost;
+  /** The media player: its requests and its players. */
+  readonly player: MediaPlayerHost;
 }
 
 function deliverLater(fn: () => void): void {
@@ -65,6 +70,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const permissions = new PermissionHost();
   const files = createSimulatedFiles();
   const video = new VideoRenderHost({ files });
+  const player = new MediaPlayerHost(options.player, options.platform ?? "android");
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -77,7 +83,10 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
 
   const bridge: HostBridge = {
     platform: options.platform ?? "android",
-    textures: video.hostTextures,
+    // The players' textures and the video renderers' share one id space (the players' ids start high).
+    textures: {
+      attach: (id, container) => video.hostTextures.attach(id, container) ?? player.attach(id, container),
+    },
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
       keepRecord(calls, { channel, method: "", args: message });
@@ -130,6 +139,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     permissions,
     files,
     video,
+    player,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
@@ -139,5 +149,6 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(video.surfaceChannel);
   host.register(video.textureChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
+  player.install(channels);
   return host;
 }

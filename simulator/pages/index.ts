@@ -23,6 +23,8 @@ const pages: Record<string, ShowPage> = {
   },
   // Every kind of video tile, live, with controls that change the participants.
   "video-tiles": async (root) => (await import("./video_tiles")).showVideoTiles(root),
+  // A local video played full screen by the host's media player, with its reports.
+  player: async (root) => (await import("./player")).showPlayer(root),
   // Dialogs, toasts, loading and notifications requested by a simulated core.
   "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };
