@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CodecValue, installHostBridge, type PlatformException } from "@framework/messaging/host_bridge";
+import { installHostBridge, type PlatformException } from "@framework/messaging/host_bridge";
 import { bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { EventSink } from "@simulator/host/channel_registry";
 import { kPlayerClipPath, type MediaPlayerOptions } from "@simulator/host/media_player_host";
@@ -219,6 +219,3 @@ describe("the player component", () => {
     expect(host.player.requests.map((r) => r.method).slice(-2)).toEqual(["abandonAudioFocus", "dispose"]);
   });
 });
-
-// The event maps the stream delivers are plain values of the standard codec.
-export type _EventMap = { [key: string]: CodecValue };
