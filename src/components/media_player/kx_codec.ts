@@ -276,9 +276,12 @@ class Writer {
       this.length += 4;
     }
   }
+  /** A safe integer as two 32-bit halves (no BigInt on the way). */
   int64(n: number): void {
     this.room(8);
-    this.view.setBigInt64(this.length, BigInt(n), true);
+    const high = Math.floor(n / 0x1_0000_0000);
+    this.view.setUint32(this.length, n - high * 0x1_0000_0000, true);
+    this.view.setInt32(this.length + 4, high, true);
     this.length += 8;
   }
   float64(n: number): void {
@@ -371,11 +374,13 @@ class Reader {
   }
   int64(): number {
     this.need(8);
-    const big = this.view.getBigInt64(this.offset, true);
+    const low = this.view.getUint32(this.offset, true);
+    const high = this.view.getInt32(this.offset + 4, true);
     this.offset += 8;
-    if (big > BigInt(Number.MAX_SAFE_INTEGER) || big < BigInt(Number.MIN_SAFE_INTEGER))
-      throw new KxCodecError(`integer ${big} is outside the safe range`);
-    return Number(big);
+    // Within the safe range the high half keeps to 21 bits and a sign.
+    if (high >= 0x20_0000 || high < -0x20_0000 || (high === -0x20_0000 && low === 0))
+      throw new KxCodecError(`integer ${this.view.getBigInt64(this.offset - 8, true)} is outside the safe range`);
+    return high * 0x1_0000_0000 + low;
   }
   float64(): number {
     this.need(8);
