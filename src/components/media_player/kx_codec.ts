@@ -379,7 +379,9 @@ class Reader {
     this.offset += 8;
     // Within the safe range the high half keeps to 21 bits and a sign.
     if (high >= 0x20_0000 || high < -0x20_0000 || (high === -0x20_0000 && low === 0))
-      throw new KxCodecError(`integer ${this.view.getBigInt64(this.offset - 8, true)} is outside the safe range`);
+      throw new KxCodecError(
+        `integer ${this.view.getBigInt64(this.offset - 8, true)} is outside the safe range`,
+      );
     return high * 0x1_0000_0000 + low;
   }
   float64(): number {
