@@ -5,6 +5,7 @@
  * "detached" empties the router's stacks.
  */
 import { SystemInterfaceChannel } from "@common/system/system_interface_channel";
+import { AppLifecycle } from "@components/media_player/app_lifecycle";
 import { registerSingleton } from "@framework/entry/singletons";
 import { reportFrameworkError } from "@framework/errors/framework_error_reporter";
 import { logFault, logInfo } from "@framework/logger/logger";
@@ -79,6 +80,8 @@ export class AppInitializer {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     logInfo(`didChangeAppLifecycleState: AppLifecycleState.${state}`);
+    // Players pause and resume with the application.
+    AppLifecycle.notify(state);
     if (state === "resumed" && !this.started) {
       this.started = true;
       this._initApp();

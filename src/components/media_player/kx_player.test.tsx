@@ -5,6 +5,7 @@ import { bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { EventSink } from "@simulator/host/channel_registry";
 import { kPlayerClipPath, type MediaPlayerOptions } from "@simulator/host/media_player_host";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import { AppLifecycle } from "./app_lifecycle";
 import { FenraKestrixAPI, kKestrixChannelPrefix, kPlayerEventChannelPrefix } from "./kestrix_api";
 import { KxCodec } from "./kx_codec";
 import { fitted, KxPlayer, kStartFailure, quarterTurnsOf } from "./kx_player";
@@ -129,6 +130,23 @@ describe("the controller", () => {
     const before = host.player.requests.length;
     await c.dispose();
     expect(host.player.requests.length).toBe(before);
+  });
+
+  it("pauses and resumes with the application when asked to; not when it ignores the lifecycle", async () => {
+    const { c, sink } = await controllerWithStream();
+    const sent = () => host.player.requests.map((r) => r.method).filter((m) => m === "pause" || m === "play");
+    AppLifecycle.notify("paused");
+    await c.configPlayer({ ignoreAppLifecycle: false });
+    sink.success({ event: "onStateChange", currentState: 5 });
+    AppLifecycle.notify("paused");
+    AppLifecycle.notify("resumed");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent()).toEqual(["pause", "play"]);
+    await c.configPlayer({ ignoreAppLifecycle: true });
+    AppLifecycle.notify("paused");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent()).toEqual(["pause", "play"]);
+    await c.dispose();
   });
 
   it.each([

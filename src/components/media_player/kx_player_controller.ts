@@ -7,6 +7,7 @@ import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { hostPlatform, isAndroidHost } from "@framework/messaging/host_bridge";
 import { mediaPlayerLog } from "../log";
+import { AppLifecycle } from "./app_lifecycle";
 import { FenraKestrixAPI } from "./kestrix_api";
 
 /** The host's state numbers the interface reads, by platform. */
@@ -131,27 +132,7 @@ export class KXEvent {
   }
 }
 
-/** What the application's lifecycle tells players: "paused" and "resumed" matter. */
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
-
-const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
-
-/** The application's lifecycle: the page's visibility, and what the host tells (`notify`). */
-export const AppLifecycle = {
-  listen(listener: (state: AppLifecycleState) => void): () => void {
-    const onChange = () => listener(document.visibilityState === "hidden" ? "paused" : "resumed");
-    document.addEventListener("visibilitychange", onChange);
-    lifecycleListeners.add(listener);
-    return () => {
-      document.removeEventListener("visibilitychange", onChange);
-      lifecycleListeners.delete(listener);
-    };
-  },
-  /** The application was paused or resumed (the host's word). */
-  notify(state: AppLifecycleState): void {
-    for (const listener of [...lifecycleListeners]) listener(state);
-  },
-};
+export { AppLifecycle };
 
 const kPositionPollMs = 500;
 
