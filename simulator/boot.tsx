@@ -165,6 +165,10 @@ if (showPage) {
       catalog: simulatorCatalog,
     },
   });
+  // The home's web pages come with code of their own: the device has it at hand once the home shows.
+  void start.homeShown.then(() =>
+    Promise.all([import("@app/page/web/hx_web_view_dialog"), import("@app/page/home/password_dialog_page")]),
+  );
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }
