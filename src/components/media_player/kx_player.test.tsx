@@ -195,7 +195,8 @@ describe("the player component", () => {
   it("starts in order, muted, reports the first frame and the end", async () => {
     start({ clipMs: 150 });
     const { reports } = await play();
-    await settleFor(400);
+    // The clip plays for 150 ms; a loaded machine may take longer to get there.
+    for (let i = 0; i < 60 && !reports.includes("completion"); i++) await settleFor(50);
     expect(host.player.requests.map((r) => r.method).filter((m) => m !== "currentPositionMs")).toEqual([
       "initialize",
       "create",
