@@ -191,6 +191,11 @@ describe("the player component", () => {
     return { reports, view };
   }
   const settleFor = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+  /** Waits (up to 3 s, for a loaded machine) until `done` holds. */
+  async function until(done: () => boolean) {
+    for (let i = 0; i < 60 && !done(); i++) await settleFor(50);
+    expect(done()).toBe(true);
+  }
 
   it("starts in order, muted, reports the first frame and the end", async () => {
     start({ clipMs: 150 });
@@ -217,7 +222,10 @@ describe("the player component", () => {
   ] as const)("%s", async (_, props, options, expectedReports) => {
     start(options);
     const { reports } = await play(props);
-    await settleFor(200);
+    // The host has answered "prepareAsync" and, when it has one, sent its event after it.
+    await until(() => host.player.requests.some((r) => r.method === "setLoopback"));
+    await settleFor(150);
+    await until(() => reports.length >= expectedReports.length);
     const methods = host.player.requests.map((r) => r.method);
     if ("path" in props) expect(methods).not.toContain("setDataSource");
     expect(methods).toContain("prepareAsync");
@@ -228,13 +236,13 @@ describe("the player component", () => {
   it("a start that fails is reported with -1, -1; removal disposes the player", async () => {
     start({ absent: true });
     const { reports } = await play();
-    await settleFor(50);
+    await until(() => reports.length > 0);
     expect(reports).toEqual([`error ${JSON.stringify(kStartFailure)}`]);
     start();
     const second = await play();
-    await settleFor(150);
+    await until(() => host.player.requests.some((r) => r.method === "play"));
     second.view.unmount();
-    await settleFor(20);
+    await until(() => host.player.requests.some((r) => r.method === "dispose"));
     expect(host.player.requests.map((r) => r.method).slice(-2)).toEqual(["abandonAudioFocus", "dispose"]);
   });
 });
