@@ -7,6 +7,7 @@ import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
+import { mediaPlayerBench } from "./media_player.bench";
 import { ringBench } from "./ring.bench";
 import { startupBench } from "./startup.bench";
 import { toolbarBench } from "./toolbar.bench";
@@ -23,6 +24,7 @@ const sections: BenchSection[] = [
   toolbarBench,
   videoTilesBench,
   videoLayoutBench,
+  mediaPlayerBench,
   audioGalleryBench,
   whiteboardBench,
   ringBench,

@@ -6,6 +6,7 @@
 import "@app/global.css";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
+import { WebViewSettings } from "@components/webview/web_view_settings";
 import { simulatorCatalog } from "./catalog";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
@@ -201,8 +202,14 @@ if (showPage) {
       behaviours,
       ...byName,
       catalog: simulatorCatalog,
+      // The values the web views hand to sites (the instance cookie, the log-upload token).
+      webViewSettings: WebViewSettings,
     },
   });
+  // The home's web pages come with code of their own: the device has it at hand once the home shows.
+  void start.homeShown.then(() =>
+    Promise.all([import("@app/page/web/hx_web_view_dialog"), import("@app/page/home/password_dialog_page")]),
+  );
   scenario.beforeStart?.(context);
   main({ library: core.library, bridge: host.bridge, root });
 }

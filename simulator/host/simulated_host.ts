@@ -14,6 +14,7 @@ import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
 import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
+import { MediaPlayerHost, type MediaPlayerOptions } from "./media_player_host";
 import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
 import { VideoRenderHost } from "./video_render_host";
@@ -24,6 +25,8 @@ export interface SimulatedHostOptions extends AppCommonHostOptions {
   scenario?: string;
   /** Operating system the host reports (default "android"). */
   platform?: string;
+  /** The host's media player and its switches. */
+  player?: MediaPlayerOptions;
 }
 
 export interface HostCall {
@@ -52,6 +55,8 @@ export interface SimulatedHost {
   readonly video: VideoRenderHost;
   /** The whiteboard engine: its boards, textures and the touches it sees. */
   readonly whiteboard: WhiteboardEngineHost;
+  /** The media player: its requests and its players. */
+  readonly player: MediaPlayerHost;
 }
 
 let currentWhiteboardEngine: WhiteboardEngineHost | null = null;
@@ -74,12 +79,13 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const wakelock = new WakelockHost();
   const permissions = new PermissionHost();
   const files = createSimulatedFiles();
-  // One count of texture ids for every texture the host draws.
+  // One count of texture ids for the video and whiteboard textures (the players' ids start high).
   let lastTextureId = 0;
   const nextTextureId = () => ++lastTextureId;
   const video = new VideoRenderHost({ files, nextTextureId });
   const whiteboard = new WhiteboardEngineHost(nextTextureId);
   currentWhiteboardEngine = whiteboard;
+  const player = new MediaPlayerHost(options.player, options.platform ?? "android");
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -94,7 +100,9 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     platform: options.platform ?? "android",
     textures: {
       attach: (id, container) =>
-        whiteboard.hostTextures.attach(id, container) ?? video.hostTextures.attach(id, container),
+        whiteboard.hostTextures.attach(id, container) ??
+        video.hostTextures.attach(id, container) ??
+        player.attach(id, container),
     },
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
@@ -149,6 +157,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     files,
     video,
     whiteboard,
+    player,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
@@ -160,5 +169,6 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(whiteboard.channel);
   host.register(whiteboard.eventChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
+  player.install(channels);
   return host;
 }

@@ -68,7 +68,7 @@ const hostFrame: (cb: FrameRequestCallback) => number =
     : (cb) => setTimeout(() => cb(Date.now()), 16) as unknown as number;
 
 // Test DOMs without a canvas (jsdom) complain on every getContext: draw nothing there.
-const kCanDraw =
+export const kCanDraw =
   typeof document !== "undefined" &&
   !(typeof navigator !== "undefined" && /jsdom/i.test(navigator.userAgent));
 

@@ -27,6 +27,8 @@ const pages: Record<string, ShowPage> = {
   "whiteboard-canvas": async (root) => (await import("./whiteboard_canvas")).showWhiteboardCanvas(root),
   // The phone-call panel's microphone and volume controls, in a stand-in of the panel.
   "pstn-volume": async (root) => (await import("./pstn_volume")).showPstnVolume(root),
+  // A local video played full screen by the host's media player, with its reports.
+  player: async (root) => (await import("./player")).showPlayer(root),
   // Dialogs, toasts, loading and notifications requested by a simulated core.
   "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };

@@ -80,6 +80,7 @@ export class AppInitializer {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     logInfo(`didChangeAppLifecycleState: AppLifecycleState.${state}`);
+    // Screens and players hear the application's lifecycle.
     AppLifecycle.publish(state);
     if (state === "resumed" && !this.started) {
       this.started = true;

@@ -10,3 +10,5 @@ export const qrLog = createLogger("qr");
 export const webViewLog = createLogger("webview");
 /** The meeting-room password dialog's log. */
 export const pwdDialogLog = createLogger("pwd_dialog");
+/** The media player's log. */
+export const mediaPlayerLog = createLogger("media_player");

@@ -3,13 +3,14 @@
  * title bar (close, title, reload), a thin loading bar, the web page, and a
  * back/forward bar once there is history.
  */
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useMaybePop } from "@common/uikit/controls/navigator_pop";
 import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
+import type { FocusWidgetHandle } from "@common/uikit/remote_control/focus_widget";
 import type { WebViewController } from "@components/webview/web_view_facility";
 import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
@@ -98,10 +99,15 @@ function ImageButton({
   testId: string;
   autoFocus?: boolean;
 }) {
+  const ref = useRef<FocusWidgetHandle>(null);
+  // The dialog's code may come late: its first control takes the focus as it appears, not a turn later.
+  useLayoutEffect(() => {
+    if (autoFocus) ref.current?.node.requestFocus();
+  }, [autoFocus]);
   return (
     <FocusGestureDetector
+      ref={ref}
       testId={testId}
-      autoFocus={autoFocus}
       onTap={onTap}
       canRequestFocus={onTap !== undefined}
       style={{ flex: "none", borderRadius: dp(8) }}

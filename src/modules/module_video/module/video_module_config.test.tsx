@@ -32,15 +32,14 @@ describe("the video module's registration", () => {
       expect(view.container.querySelector("[data-stand-in]")).not.toBeNull();
       view.unmount();
     }
-    // The tests page is built (its own tests open it on the simulated core).
+    // The tests page is built (it binds a view model of the core); the preview is a stand-in.
     expect(config.pageMapping.builder("halvox://android/camera/tests")).not.toBeNull();
-    for (const route of ["halvox://video/preview"]) {
-      const page = config.pageMapping.builder(route);
-      expect(page).not.toBeNull();
-      const view = render(page?.({ name: route, arguments: null }) as ReactNode);
-      expect(view.container.textContent).toContain(route);
-      view.unmount();
-    }
+    const route = "halvox://video/preview";
+    const page = config.pageMapping.builder(route);
+    expect(page).not.toBeNull();
+    const view = render(page?.({ name: route, arguments: null }) as ReactNode);
+    expect(view.container.textContent).toContain(route);
+    view.unmount();
   });
 });
 
