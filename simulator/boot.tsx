@@ -19,6 +19,7 @@ import {
   type NetworkSettingsCore,
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
+import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -120,6 +121,11 @@ if (showPage) {
         id: "network",
         label: "Network settings",
         run: () => start.pushRoute({ route: "halvox://page/network_config" }),
+      },
+      {
+        id: "smart-record",
+        label: "Smart recording",
+        run: () => (byName.smartRecord as SmartRecordCore).start(),
       },
     ],
     (meeting) =>

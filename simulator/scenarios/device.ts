@@ -42,6 +42,14 @@ export interface ScenarioMeeting {
   waitingMembers?: number;
   /** How many tiles one page of the video grid holds (25 when absent). */
   pageSize?: number;
+  /** 1 recurring, 2 private (its invite address arrives late), else plain. */
+  meetingType?: number;
+  /** The room's personal meeting ID. */
+  isPmi?: boolean;
+  /** Only members of the organisation may join: the core's note for it. */
+  internal?: boolean;
+  /** A webinar, still in preparation when `preparing`. */
+  webinar?: { preparing: boolean };
 }
 
 export interface DeviceScenario {

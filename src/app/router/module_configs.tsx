@@ -51,6 +51,7 @@ export const kAudioStandInModule = defineModule({
     extensions: {
       pureAudio: "extension:audio.pure_audio_state",
       smartRecordAudio: "extension:audio.smart_record_state",
+      smartRecordMic: "extension:smart_record_mic",
       toolbarMic: "extension:toolbar_mic",
       toolbarAudioShadow: "extension:toolbar_audio_shadow",
       toolbarSpeaker: "extension:toolbar_speaker",
@@ -60,6 +61,7 @@ export const kAudioStandInModule = defineModule({
   views: {
     pureAudio: PureAudioStandIn,
     smartRecordAudio: SmartRecordAudioStandIn,
+    smartRecordMic: ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />,
     toolbarMic: ToolbarMicStandIn,
     toolbarAudioShadow: ToolbarAudioShadowStandIn,
     toolbarSpeaker: ToolbarSpeakerStandIn,

@@ -13,6 +13,7 @@ import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
 import { AppModule } from "./app_contract";
+import { onDemandView } from "./on_demand_view";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -101,6 +102,17 @@ const kInMeetingPageCode = new PageCode(() =>
   import("../page/inmeeting/in_meeting_page").then((m) => m.VirtualToolbarViewModelWidget),
 );
 
+// The side pages of the meeting come with their own code, fetched when the core first pushes one.
+const InvitePage = onDemandView("InMeetingInvitePage", () =>
+  import("../page/invite/in_meeting_invite_page").then((m) => m.InMeetingInvitePage),
+);
+const SmartRecordPreviewPage = onDemandView("SmartRecordPreviewPageContribute", () =>
+  import("../page/smart_record/smart_record_pages").then((m) => m.SmartRecordPreviewPageContribute),
+);
+const SmartRecordCameraPtzPage = onDemandView("SmartRecordCameraPTZViewContribute", () =>
+  import("../page/smart_record/smart_record_pages").then((m) => m.SmartRecordCameraPTZViewContribute),
+);
+
 const NotBuilt = ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />;
 const NotBuiltExtension = ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />;
 
@@ -135,6 +147,9 @@ export const kAppPages = defineModule({
     networkConfig: NetworkConfigPage,
     notifyAlert: NotifyAlertWidget,
     browser: BrowserPagePlaceholder,
+    invite: () => <InvitePage />,
+    smartRecordPreview: () => <SmartRecordPreviewPage />,
+    smartRecordCameraPtzView: () => <SmartRecordCameraPtzPage />,
   },
   views: {
     ...notBuiltViews,

@@ -72,6 +72,7 @@ import { HXRouter } from "@framework/router/hx_router";
 import { useRoute } from "@framework/router/router_pages";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { Wakelock } from "@framework/wakelock/wakelock";
+import { onDemandView } from "../../router/on_demand_view";
 import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
@@ -107,10 +108,18 @@ import {
   JoinCastingPageStandIn,
   PSTNCallWidgetStandIn,
   ScreenShareControllerToolbarStandIn,
-  WaitingRoomPageStandIn,
   WhiteboardToolbarPageStandIn,
 } from "./stand_ins";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
+
+// The waiting room and the webinar banner come with their own code, fetched when first shown.
+const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
+  import("../waiting_room/waiting_room_page").then((m) => m.WaitingRoomPage),
+);
+const InMeetingWebinarPreparationBanner = onDemandView("InMeetingWebinarPreparationBanner", () =>
+  import("../webinar_banner/webinar_preparation_banner").then((m) => m.InMeetingWebinarPreparationBanner),
+);
+
 import { GlobalWatermarkWidget } from "./watermark/global_watermark_widget";
 
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
@@ -797,7 +806,7 @@ function WaitingRoomState({ state }: { state: InMeetingPageState }) {
       if (state.castGuideShown) state._leaveCastingGuide();
     });
   }, [state]);
-  return <WaitingRoomPageStandIn />;
+  return <WaitingRoomPage />;
 }
 
 function MeetingState({ state }: { state: InMeetingPageState }) {
@@ -845,7 +854,7 @@ function DebugHidden({ provider, children }: { provider: VirtualInMeetingProvide
 function WebinarBanner({ state: _state }: { state: InMeetingPageState }) {
   const show = useVMPropValue<boolean>(InMeetingProps.showWebinarPreparationBanner);
   meetingLog.info(`InMeetingVmShowWebinarPreparationBanner ${show}`);
-  return show ? <Slot name="InMeetingWebinarPreparationBanner" /> : null;
+  return show ? <InMeetingWebinarPreparationBanner /> : null;
 }
 
 function OverlayStack({ state }: { state: InMeetingPageState }) {
