@@ -12,7 +12,7 @@ import { keepRecord } from "../record_window";
 import { defineBehaviour } from "./behaviour";
 import { ContributingViewModel } from "./contributing_view_models";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
-import { inviteItem, inviteRouteArgs, privateMeetingUrl, shownMeeting } from "./meeting_facts";
+import { inviteItem, inviteRouteArgs, meetingOrFirst, privateMeetingUrl } from "./meeting_facts";
 import type { SimValue } from "./simulated_view_models";
 
 const { QRInviteVmMeetingItem, QRInviteVmPrivateMeetingUrl } = QrInviteVM.props;
@@ -35,7 +35,10 @@ export const qrInviteBehaviour = defineBehaviour(
         runtime.push(AppModule.name, {
           scheme: AppModule.routes.invite,
           action: 0,
-          router_params: args ?? inviteRouteArgs(shownMeeting(meeting, device), true),
+          router_params: {
+            bg_translucent: true,
+            ...(args ?? inviteRouteArgs(meetingOrFirst(meeting, device), true)),
+          },
         });
       },
       actions: [],
@@ -44,13 +47,13 @@ export const qrInviteBehaviour = defineBehaviour(
     return {
       api,
       onCreate(vm) {
-        const shown = shownMeeting(meeting, device);
+        const shown = meetingOrFirst(meeting, device);
         if (shown) vm.set(QRInviteVmMeetingItem, { meeting_code: shown.code });
       },
       actions: {
         requestItem(vm, param) {
           keepRecord(api.actions, { action: QrInviteVM.actions.requestItem, param });
-          const shown = shownMeeting(meeting, device);
+          const shown = meetingOrFirst(meeting, device);
           if (!shown) return;
           vm.set(QRInviteVmMeetingItem, inviteItem(shown, language()));
           if (shown.meetingType === 2)

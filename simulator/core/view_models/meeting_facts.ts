@@ -41,6 +41,11 @@ export function shownMeeting(meeting: InMeetingCore, device: DeviceScenario): Sc
   return code ? device.meetings.find((m) => m.code === code) : undefined;
 }
 
+/** The meeting shown, else the device's first (a page pushed by hand outside a meeting). */
+export function meetingOrFirst(meeting: InMeetingCore, device: DeviceScenario): ScenarioMeeting | undefined {
+  return shownMeeting(meeting, device) ?? device.meetings[0];
+}
+
 /** The meeting ID grouped as people read it: 3-3-3(-…) up to 10 digits, 4-4 from the right beyond. */
 export function formattedCode(code: string): string {
   if (code.length <= 10) return [code.slice(0, 3), code.slice(3, 6), code.slice(6)].filter(Boolean).join(" ");

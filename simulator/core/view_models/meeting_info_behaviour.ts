@@ -2,13 +2,13 @@
 import { MeetingInfoShortcutVM } from "@app/page/meeting_info/contract";
 import { defineBehaviour } from "./behaviour";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
-import { meetingInfoItem, shownMeeting } from "./meeting_facts";
+import { meetingInfoItem, meetingOrFirst } from "./meeting_facts";
 
 export const meetingInfoBehaviour = defineBehaviour(MeetingInfoShortcutVM, ({ device, language, use }) => {
   const meeting = use(inMeetingBehaviour);
   return {
     onCreate(vm) {
-      const shown = shownMeeting(meeting, device);
+      const shown = meetingOrFirst(meeting, device);
       if (shown)
         vm.set(
           MeetingInfoShortcutVM.props.MeetingInfoShortcutVmMeetingItem,

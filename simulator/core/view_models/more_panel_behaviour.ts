@@ -162,7 +162,7 @@ export const inviteActionBehaviour = defineBehaviour(
         runtime.push("app", {
           scheme: "halvox://page/invite",
           action: 0,
-          router_params: inviteRouteArgs(shown, touch),
+          router_params: { bg_translucent: true, ...inviteRouteArgs(shown, touch) },
         });
       },
     },

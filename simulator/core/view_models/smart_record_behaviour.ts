@@ -74,7 +74,7 @@ export const smartRecordPreviewBehaviour = defineBehaviour(
         runtime.push(AppModule.name, {
           scheme: AppModule.routes.smartRecordPreview,
           action: 0,
-          router_params: {},
+          router_params: { bg_translucent: true },
         });
       },
       stepMs: 1000,
@@ -151,7 +151,7 @@ export const smartRecordMenuBehaviour = defineBehaviour(
           text: t.cameraSettings,
           id: kSmartRecordMenuIds.cameraSettings,
           enable: true,
-          icon_path: "qrc:/images/ic_setting",
+          icon_path: "qrc:/images/smart_record_settings",
         },
         {
           item_type: 2,
@@ -176,7 +176,7 @@ export const smartRecordMenuBehaviour = defineBehaviour(
           runtime.push(AppModule.name, {
             scheme: AppModule.routes.smartRecordCameraPtzView,
             action: 0,
-            router_params: {},
+            router_params: { bg_translucent: true },
           });
         else if (id === kSmartRecordMenuIds.cast)
           vm.set(SmartRecordToolbarMoreMenuMapShowCastGuidePage, true);

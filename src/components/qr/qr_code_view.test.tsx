@@ -25,6 +25,17 @@ describe("QrCodeView", () => {
     expect(decodeQR(rasterize(matrix.path, matrix.size))).toBe(value);
   });
 
+  it("draws a code without a quiet zone edge to edge, and a reader still decodes it", () => {
+    const value = "https://meet.example/j/700800900";
+    const bare = qrMatrix(value, "medium", 0);
+    expect(bare.size).toBe(qrMatrix(value, "medium", 2).size - 4);
+    // The finder pattern's corner sits on the first module.
+    expect(bare.path.startsWith("M0 0h7")).toBe(true);
+    // A reader needs light around the code: the drawing is placed on a light ground.
+    const shifted = bare.path.replace(/M(\d+) (\d+)/g, (_m, x, y) => `M${Number(x) + 4} ${Number(y) + 4}`);
+    expect(decodeQR(rasterize(shifted, bare.size + 8))).toBe(value);
+  });
+
   it("draws one path in a square of the given size and nothing for an empty or oversized text", () => {
     const { container, rerender } = render(<QrCodeView value="hello" size={200} label="code" />);
     const svg = container.querySelector("svg");

@@ -447,7 +447,7 @@ function MemberPane({ state }: { state: InMeetingInviteState }) {
         code={invite.code}
         password={invite.password}
       />
-      <QrBox box={380} code={316} url={invite.url} />
+      <QrBox box={380} code={316} url={invite.url ?? ""} />
       <div style={{ ...kLabelStyle, textAlign: "center" }}>{s.scan_qrcode_to_invite_people}</div>
     </div>
   );
@@ -528,7 +528,7 @@ function PrivateDialog({ state }: { state: InMeetingInvitePrivateState }) {
   const privateUrl = useVMPropValue(QRInviteVmPrivateMeetingUrl);
   if (!invite) return null;
   const type = getInt(item, "meeting_type");
-  const url = privateMeetingAddress(type, invite.url, privateUrl);
+  const url = privateMeetingAddress(type, invite.url ?? "", privateUrl);
   if (url === "") return null;
   const tag = meetingTypeTag(type);
   return (
@@ -571,12 +571,6 @@ function PrivateDialog({ state }: { state: InMeetingInvitePrivateState }) {
 
 // ---- the webinar dialog ----
 
-/** The webinar's address: the item's, or the page's private URL when the item's is null. */
-export function webinarAddress(item: HXVariantMap, fallback: string): string {
-  const url = item.get("meeting_url");
-  return typeof url === "string" ? url : fallback;
-}
-
 export class InMeetingInviteWebinarState extends HXState<{ args: InviteArgs }> {
   readonly item = bindProp(QRInviteVmMeetingItem);
 
@@ -604,13 +598,13 @@ export const InMeetingInviteWebinarWidget = HXStatefulWidget<{ args: InviteArgs 
 );
 
 function WebinarDialog({ state }: { state: InMeetingInviteWebinarState }) {
-  const { item, invite } = useInviteItem(state);
+  const { invite } = useInviteItem(state);
   if (!invite) return null;
   return (
     <InMeetingWebinarInviteContentWidget
       code={invite.code}
       password={invite.password}
-      url={webinarAddress(item, state.widget.args.privateMeetingUrl)}
+      url={invite.url ?? state.widget.args.privateMeetingUrl}
       onClose={() => state.close()}
       isTouchClick={state.widget.args.isTouchClick}
     />

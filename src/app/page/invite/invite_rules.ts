@@ -109,7 +109,8 @@ export function inviteDialogHeight(tabs: readonly InviteTab[]): number {
 
 export interface CompleteInvite {
   kind: "complete";
-  url: string;
+  /** Null when the core sent a null address (the webinar then uses the page's own). */
+  url: string | null;
   code: string;
   password: string;
 }
@@ -119,17 +120,24 @@ export type InviteItemState =
 
 const kRequired = ["meeting_url", "formatted_meeting_code", "password"] as const;
 
+/** A text entry of the item: a null stays null, another kind reads as "" with one logged error. */
+function itemText(item: AnyMap, key: string): string | null {
+  const value = readEntry(item, key);
+  if (typeof value === "string" || value === null) return value;
+  inviteLog.error(`invite item "${key}" is a ${kindName(value)}, not a String`);
+  return "";
+}
+
 /**
  * What an invite item allows: nothing while empty; the three values once it
- * holds all of them; otherwise a request for the complete item when it holds
- * "meeting_code", else nothing. A value of the wrong kind counts as missing.
+ * holds all three keys; otherwise a request for the complete item when it
+ * holds "meeting_code", else nothing.
  */
 export function inviteItemState(item: AnyMap | null): InviteItemState {
   if (!item || itemSize(item) === 0) return { kind: "empty" };
-  const values = kRequired.map((key) => readEntry(item, key));
-  if (values.every((v) => typeof v === "string")) {
-    const [url, code, password] = values as string[];
-    return { kind: "complete", url, code, password };
+  if (kRequired.every((key) => readEntry(item, key) !== undefined)) {
+    const [url, code, password] = kRequired.map((key) => itemText(item, key));
+    return { kind: "complete", url, code: code ?? "", password: password ?? "" };
   }
   return readEntry(item, "meeting_code") !== undefined ? { kind: "request" } : { kind: "incomplete" };
 }

@@ -158,7 +158,7 @@ function ButtonRow({ state }: { state: SmartRecordPreviewPageState }) {
   const s = useAppTexts();
   const captions = previewCaptions(useVMPropValue(SmartRecordPreviewMapUiData), s);
   return (
-    <div data-testid="smart-record-buttons" style={{ display: "flex", gap: dp(32) }}>
+    <FirstFocusScope testId="smart-record-buttons" style={{ display: "flex", flexDirection: "row", gap: dp(32) }}>
       <PreviewItem caption={captions.mic}>
         <MicStyleInfo style={MicStyle.kMicPureModeToolbar}>
           <ExtensionScope builder={(views) => views[0] ?? null} />
@@ -183,7 +183,7 @@ function ButtonRow({ state }: { state: SmartRecordPreviewPageState }) {
           )}
         />
       </PreviewItem>
-    </div>
+    </FirstFocusScope>
   );
 }
 
