@@ -12,7 +12,7 @@ export function onDemandView<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let view: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
+  let loading = false;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -20,13 +20,15 @@ export function onDemandView<P extends object>(
   };
   const current = () => view;
   const fetch = () => {
-    pending ??= load().then(
+    if (loading) return;
+    loading = true;
+    void load().then(
       (loaded) => {
         view = loaded;
         for (const listener of [...listeners]) listener();
       },
       (error: unknown) => {
-        pending = undefined;
+        loading = false;
         logFault(`the code of ${name} could not be loaded: ${String(error)}`);
       },
     );

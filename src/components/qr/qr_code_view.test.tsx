@@ -1,19 +1,7 @@
 import { render } from "@testing-library/react";
 import decodeQR from "qr/decode.js";
 import { QrCodeView, qrMatrix } from "./qr_code_view";
-
-/** Paints a matrix's path (runs of "M x y h w v1 h-w z") into RGBA pixels, `scale` pixels per module. */
-function rasterize(path: string, size: number, scale = 4) {
-  const w = size * scale;
-  const data = new Uint8Array(w * w * 4).fill(255);
-  for (const m of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
-    const [x, y, run] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    for (let py = y * scale; py < (y + 1) * scale; py++)
-      for (let px = x * scale; px < (x + run) * scale; px++)
-        data.fill(0, (py * w + px) * 4, (py * w + px) * 4 + 3);
-  }
-  return { width: w, height: w, data };
-}
+import { rasterize } from "./qr_test_reader";
 
 describe("QrCodeView", () => {
   it.each([
@@ -32,8 +20,7 @@ describe("QrCodeView", () => {
     // The finder pattern's corner sits on the first module.
     expect(bare.path.startsWith("M0 0h7")).toBe(true);
     // A reader needs light around the code: the drawing is placed on a light ground.
-    const shifted = bare.path.replace(/M(\d+) (\d+)/g, (_m, x, y) => `M${Number(x) + 4} ${Number(y) + 4}`);
-    expect(decodeQR(rasterize(shifted, bare.size + 8))).toBe(value);
+    expect(decodeQR(rasterize(bare.path, bare.size, 4))).toBe(value);
   });
 
   it("draws one path in a square of the given size and nothing for an empty or oversized text", () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import decodeQR from "qr/decode.js";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { InviteDialogVisibilityChanged } from "@common/event/in_meeting_events";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
+import { decodeQrSvg as decodeSvg } from "@components/qr/qr_test_reader";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { ModuleKit } from "@simulator/core/module_test_kit";
 import { startModuleKit } from "@simulator/core/module_test_kit";
@@ -36,23 +36,6 @@ afterEach(() => {
 
 const q = (id: string) => screen.queryByTestId(id);
 
-/** The text a drawn QR code carries, read back with the package's reader. */
-function decodeSvg(svg: Element): string {
-  const size = Number(svg.getAttribute("viewBox")?.split(" ")[2]);
-  const path = svg.querySelector("path")?.getAttribute("d") ?? "";
-  // Four light modules around the code (it is drawn without a quiet zone), four pixels per module.
-  const scale = 4;
-  const side = (size + 8) * scale;
-  const data = new Uint8Array(side * side * 4).fill(255);
-  for (const m of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
-    const [x, y, run] = [Number(m[1]) + 4, Number(m[2]) + 4, Number(m[3])];
-    for (let py = y * scale; py < (y + 1) * scale; py++)
-      for (let px = x * scale; px < (x + run) * scale; px++)
-        data.fill(0, (py * side + px) * 4, (py * side + px) * 4 + 3);
-  }
-  return decodeQR({ width: side, height: side, data });
-}
-
 describe("the tabbed invite dialog", () => {
   it("asks for the complete item while it holds only meeting_code, then shows it with a code of the address", async () => {
     const seen: boolean[] = [];
@@ -68,8 +51,7 @@ describe("the tabbed invite dialog", () => {
     await k.step(() => k.vm().set(QRInviteVmMeetingItem, kItem));
     expect(q("invite-meeting-code")?.textContent).toBe("482 915 730");
     expect(q("invite-password")?.textContent).toBe("2468");
-    const svg = q("invite-qr-box")?.querySelector("svg");
-    expect(svg && decodeSvg(svg)).toBe(kItem.meeting_url);
+    expect(decodeSvg(q("invite-qr-box")?.querySelector("svg"))).toBe(kItem.meeting_url);
     expect(k.actions().filter(([a]) => a === A.requestItem)).toHaveLength(1);
     // Closing asks the core (which pops the route).
     await k.step(() => fireEvent.click(screen.getByTestId("home_close_cast_guide_dialog")));
@@ -123,10 +105,9 @@ describe("the private and webinar contents", () => {
     await k.step(() => k.vm().set(QRInviteVmMeetingItem, { ...kItem, meeting_type: 2, title: "Private" }));
     expect(q("invite-private")).toBeNull();
     await k.step(() => k.vm().set(QRInviteVmPrivateMeetingUrl, "https://meet.example/p/1"));
-    const svg = q("invite-qr-box")?.querySelector("svg");
-    expect(svg && decodeSvg(svg)).toBe("https://meet.example/p/1");
+    expect(decodeSvg(q("invite-qr-box")?.querySelector("svg"))).toBe("https://meet.example/p/1");
     await k.step(() => k.vm().set(QRInviteVmMeetingItem, { ...kItem, meeting_type: 1 }));
-    expect(decodeSvg(q("invite-qr-box")?.querySelector("svg") as Element)).toBe(kItem.meeting_url);
+    expect(decodeSvg(q("invite-qr-box")?.querySelector("svg"))).toBe(kItem.meeting_url);
     expect(
       q("invite-meeting-box")?.querySelector('[data-asset="images/recurring_meeting_icon.svg"]'),
     ).not.toBeNull();
@@ -137,7 +118,7 @@ describe("the private and webinar contents", () => {
   it("webinar: a null address shows the page's private address; closing sends 4 with from", async () => {
     await k.push(kRoute, { is_webinar: true, private_meeting_url: "https://meet.example/w/9", from: "more" });
     await k.step(() => k.vm().set(QRInviteVmMeetingItem, { ...kItem, meeting_url: null, password: "" }));
-    expect(decodeSvg(q("invite-qr-box")?.querySelector("svg") as Element)).toBe("https://meet.example/w/9");
+    expect(decodeSvg(q("invite-qr-box")?.querySelector("svg"))).toBe("https://meet.example/w/9");
     expect(q("invite-password")).toBeNull();
     await k.step(() => fireEvent.click(screen.getByTestId("home_close_cast_guide_dialog")));
     expect(k.actions()).toEqual([[A.close, { from: "more" }]]);

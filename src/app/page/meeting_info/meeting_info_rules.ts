@@ -4,6 +4,7 @@ import { formatDate } from "@common/intl/date_format";
 /** A zero-width space before, between and after every character, so the text breaks anywhere. */
 export function breakAnywhere(text: string): string {
   const zw = "\u200b";
+  if (text === "") return "";
   return zw + Array.from(text).join(zw) + zw;
 }
 

@@ -158,7 +158,10 @@ function ButtonRow({ state }: { state: SmartRecordPreviewPageState }) {
   const s = useAppTexts();
   const captions = previewCaptions(useVMPropValue(SmartRecordPreviewMapUiData), s);
   return (
-    <FirstFocusScope testId="smart-record-buttons" style={{ display: "flex", flexDirection: "row", gap: dp(32) }}>
+    <FirstFocusScope
+      testId="smart-record-buttons"
+      style={{ display: "flex", flexDirection: "row", gap: dp(32) }}
+    >
       <PreviewItem caption={captions.mic}>
         <MicStyleInfo style={MicStyle.kMicPureModeToolbar}>
           <ExtensionScope builder={(views) => views[0] ?? null} />

@@ -5,7 +5,7 @@
  * and taps; each says once in the log that it stands in. Their features
  * replace them.
  */
-import type { ReactNode, RefObject } from "react";
+import type { ReactNode } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
 import { dp, sp } from "@common/uikit/common/num_extension";
