@@ -100,6 +100,16 @@ async function press(page: Page, key: string): Promise<ScreenScan> {
   return scan(page);
 }
 
+/** Focuses the control at `path`, giving a screen whose code comes on demand a moment to appear. */
+async function focusWhenThere(page: Page, path: string, timeout = 2000): Promise<boolean> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (await focusAt(page, path)) return true;
+    if (Date.now() > until) return false;
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Opens the screen: the start's page, then each OK press of its path. Null when the path no longer leads there. */
 async function openScreen(options: CrawlOptions, screen: Screen): Promise<Page | null> {
   const page = await options.open(screen.start);
@@ -107,7 +117,7 @@ async function openScreen(options: CrawlOptions, screen: Screen): Promise<Page |
   await settle(page);
   await probe(page);
   for (const path of screen.presses) {
-    if (!(await focusAt(page, path))) {
+    if (!(await focusWhenThere(page, path))) {
       await page.close();
       return null;
     }
