@@ -88,7 +88,7 @@ describe("the waiting room", () => {
     await k.step(() => k.vm().set(WaitingRoomVmUiMeetingInfo, { content_theme: long }));
     await k.step(() => fireEvent.click(screen.getByTestId("waiting-room-subject")));
     expect(topicRoutes()).toHaveLength(1);
-    render(<>{topicRoutes()[0]?.builder()}</>);
+    render(topicRoutes()[0]?.builder());
     expect(q("waiting-room-topic-popup")?.textContent).toBe(long);
     // Another popup above it, then the page goes.
     const other = new PopupRoute(() => <div data-testid="other-popup" />);
