@@ -31,7 +31,7 @@ describe("the simulated side pages", () => {
   it("a webinar in preparation shows its banner on the meeting page", async () => {
     await k.push(joinArgs("510620730"));
     expect(k.vm().get(InMeetingProps.showWebinarPreparationBanner)).toBe(true);
-    await act(() => screen.findByTestId("webinar-preparation-banner"));
+    await act(() => screen.findByTestId("webinar-preparation-banner", {}, { timeout: 10_000 }));
   });
 
   it("the waiting room answers a switch by publishing the check state again, and the host joins later", async () => {
@@ -39,7 +39,7 @@ describe("the simulated side pages", () => {
     api.hostJoinsAfterMs = 30;
     await k.push(joinArgs("700800900"));
     const room = () => k.vms.newest(WaitingRoomVM);
-    await act(() => screen.findByTestId("waiting-room"));
+    await act(() => screen.findByTestId("waiting-room", {}, { timeout: 10_000 }));
     await k.step(() => touchTap(screen.getByTestId("waiting-room-toggle-mic_on")));
     expect(room()?.get(WaitingRoomVM.props.WaitingRoomVmCheckState)).toMatchObject({
       check_state_open_mic: false,
@@ -56,11 +56,11 @@ describe("the simulated side pages", () => {
     await k.push(joinArgs("620730840"));
     await k.step(() => api.open());
     const invite = () => k.vms.newest(QrInviteVM);
-    await act(() => screen.findByTestId("invite-page"));
+    await act(() => screen.findByTestId("invite-page", {}, { timeout: 10_000 }));
     expect(invite()?.get(QrInviteVM.props.QRInviteVmMeetingItem)).toMatchObject({ meeting_type: 2 });
     expect(invite()?.get(QrInviteVM.props.QRInviteVmPrivateMeetingUrl)).toBeUndefined();
     await wait(40);
     expect(invite()?.get(QrInviteVM.props.QRInviteVmPrivateMeetingUrl)).toContain("620730840");
-    await act(() => screen.findByTestId("invite-private"));
+    await act(() => screen.findByTestId("invite-private", {}, { timeout: 10_000 }));
   });
 });

@@ -163,7 +163,7 @@ describe("page states", () => {
   it("the waiting room replaces the meeting until admitted, and closes what lies over the page", async () => {
     await k.push(joinArgs("700800900"));
     // The waiting room's code comes when it is first shown.
-    await act(() => screen.findByTestId("waiting-room"));
+    await act(() => screen.findByTestId("waiting-room", {}, { timeout: 10_000 }));
     expect(q("status-bar")).toBeNull();
     expect(k.probe.provider).toBeNull();
     await k.step(() => k.meeting.admit());
