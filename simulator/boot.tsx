@@ -19,6 +19,7 @@ import {
   type NetworkSettingsCore,
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
+import type { PairingCore } from "./core/view_models/pairing_behaviour";
 import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
 import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour";
 import { webPages } from "./core/view_models/web_pages";
@@ -148,6 +149,16 @@ if (showPage) {
         id: "smart-record",
         label: "Smart recording",
         run: () => (byName.smartRecord as SmartRecordCore).start(),
+      },
+      {
+        id: "pair-controller",
+        label: "Pair a controller",
+        run: () => (byName.pairing as PairingCore).show(),
+      },
+      {
+        id: "controller-app",
+        label: "Controller app",
+        run: () => (byName.pairing as PairingCore).showDownload(),
       },
     ],
     (meeting) =>

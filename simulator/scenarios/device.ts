@@ -50,6 +50,8 @@ export interface ScenarioMeeting {
   internal?: boolean;
   /** A webinar, still in preparation when `preparing`. */
   webinar?: { preparing: boolean };
+  /** A webinar that needs registration first: looking its ID up shows this address as a QR code. */
+  registrationUrl?: string;
 }
 
 export interface DeviceScenario {

@@ -63,4 +63,14 @@ export const kInMeetingMeetings: ScenarioMeeting[] = [
       { name: "Marta Kowalski", video: true },
     ],
   },
+  {
+    topic: "Partner webinar (registration)",
+    code: "730840950",
+    password: "",
+    start: "16:00",
+    end: "17:00",
+    webinar: { preparing: false },
+    registrationUrl: "https://meet.halvox.example/enroll/730840950?src=room",
+    participants: [{ name: "Grace Okafor", host: true, video: true }],
+  },
 ];

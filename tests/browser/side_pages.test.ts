@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
+import decodeQR from "qr/decode.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rasterize } from "@components/qr/qr_test_reader";
 import { type AppSession, openApp } from "./harness";
 
 interface SimulatorWindow {
@@ -11,6 +13,7 @@ interface SimulatorWindow {
     waitingRoom: { switches: { mic: boolean; speaker: boolean; camera: boolean }; hostJoinsAfterMs: number };
     invite: { open(args?: Record<string, unknown>): void; actions: { action: number; param: unknown }[] };
     smartRecord: { stepMs: number; actions: { action: number }[] };
+    pairing: { code: string };
   };
 }
 
@@ -44,6 +47,7 @@ const homeActive = (page: Page) =>
 describe("the meeting's side pages, as a person uses them", () => {
   let app: AppSession;
   const consoleTexts: string[] = [];
+  let pairingCode = "never shown";
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
     app.page.on("console", (msg) => consoleTexts.push(msg.text()));
@@ -150,12 +154,68 @@ describe("the meeting's side pages, as a person uses them", () => {
     ).toEqual([994380]);
   });
 
+  it("pairs a controller: OK on the card's close reaches the core, which removes the card", async () => {
+    const { page } = app;
+    await homeActive(page);
+    await page.getByRole("button", { name: "Pair a controller" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("pair-secure-code").waitFor();
+    pairingCode = await page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.pairing.code);
+    expect(await page.getByTestId("pair-secure-code-value").textContent()).toBe(pairingCode);
+    await page.waitForFunction(() =>
+      document.querySelector("[data-testid=pair-secure-code-close]")?.contains(document.activeElement),
+    );
+    await page.keyboard.press("Enter");
+    await page.getByTestId("pair-secure-code").waitFor({ state: "detached" });
+  });
+
+  it("shows the controller app's codes, which decode to their addresses", async () => {
+    const { page } = app;
+    await homeActive(page);
+    await page.getByRole("button", { name: "Controller app" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("download-controller").waitFor();
+    const drawn = await page.locator("[data-testid=download-qr] svg").evaluateAll((svgs) =>
+      svgs.map((svg) => ({
+        size: Number(svg.getAttribute("viewBox")?.split(" ")[2]),
+        path: svg.querySelector("path")?.getAttribute("d") ?? "",
+      })),
+    );
+    expect(drawn.map((d) => decodeQR(rasterize(d.path, d.size, 4)))).toEqual([
+      "https://controller.halvox.example/download/ios?room=Aurora%207F",
+      "https://controller.halvox.example/download/android?room=Aurora%207F",
+    ]);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("download-controller").waitFor({ state: "detached" });
+  });
+
+  it("looking up a webinar that needs registration shows its registration page; Back leaves it", async () => {
+    const { page } = app;
+    await homeActive(page);
+    await page.getByRole("button", { name: "Join a meeting" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("join-page").waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
+    for (const d of "730840950") await page.keyboard.press(d);
+    await pressUntil(page, "ArrowDown", "home_input_number_cancel");
+    await pressUntil(page, "ArrowRight", "home_input_number_join_meeting");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("meeting-enroll").waitFor();
+    expect(await page.locator("[data-testid=meeting-enroll-qr] svg").count()).toBe(1);
+    // The close button gives up the focus first; the next Back reaches the page.
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("meeting-enroll").waitFor({ state: "detached" });
+  });
+
   it("logged no error and never the meeting's password", async () => {
     const logs = await app.page.evaluate(() =>
       (window as unknown as SimulatorWindow).__simulator.core.logs.map((l) => l.message),
     );
     expect(logs.filter((m) => m.includes(kPassword))).toEqual([]);
     expect(consoleTexts.filter((m) => m.includes(kPassword))).toEqual([]);
+    expect(logs.filter((m) => m.includes(pairingCode))).toEqual([]);
+    expect(consoleTexts.filter((m) => m.includes(pairingCode))).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 });

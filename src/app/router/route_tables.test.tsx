@@ -13,16 +13,13 @@ beforeEach(() => {
 });
 
 const kNotBuiltRoutes = [
-  "halvox://page/meeting_enroll",
   "halvox://page/ringing",
   "halvox://page/whiteboard",
   "halvox://page/vorna_screensaver",
   "halvox://page/self_check",
   "halvox://page/cast_guide",
-  "halvox://page/download_controller",
   "halvox://page/power_saver",
   "halvox://page/screen_saver",
-  "halvox://page/pair_secure_code",
   "halvox://sub_screen/home",
 ];
 

@@ -113,6 +113,16 @@ const SmartRecordCameraPtzPage = onDemandView("SmartRecordCameraPTZViewContribut
   import("../page/smart_record/smart_record_pages").then((m) => m.SmartRecordCameraPTZViewContribute),
 );
 
+const PairSecureCodePage = onDemandView("SecureCodeWidget", () =>
+  import("../page/pairing/controller_pages").then((m) => m.SecureCodeWidget),
+);
+const DownloadControllerPage = onDemandView("ControllerDownloadPage", () =>
+  import("../page/pairing/controller_pages").then((m) => m.ControllerDownloadPage),
+);
+const MeetingEnrollPage = onDemandView("WebinarMeetingEnrollQrCodePage", () =>
+  import("../page/meeting_enroll/webinar_enroll_page").then((m) => m.WebinarMeetingEnrollQrCodePage),
+);
+
 const NotBuilt = ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />;
 const NotBuiltExtension = ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />;
 
@@ -172,6 +182,9 @@ export const kAppPages = defineModule({
     invite: () => <InvitePage />,
     smartRecordPreview: () => <SmartRecordPreviewPage />,
     smartRecordCameraPtzView: () => <SmartRecordCameraPtzPage />,
+    pairSecureCode: () => <PairSecureCodePage />,
+    downloadController: () => <DownloadControllerPage />,
+    meetingEnroll: () => <MeetingEnrollPage />,
   },
   views: {
     ...notBuiltViews,

@@ -116,6 +116,9 @@ import { InMeetingToolbarSlot } from "./toolbar_slot";
 const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
   import("../waiting_room/waiting_room_page").then((m) => m.WaitingRoomPage),
 );
+const TambletQrcodeWidget = onDemandView("TambletQrcodeWidget", () =>
+  import("../pairing/controller_pages").then((m) => m.TambletQrcodeWidget),
+);
 const InMeetingWebinarPreparationBanner = onDemandView("InMeetingWebinarPreparationBanner", () =>
   import("../webinar_banner/webinar_preparation_banner").then((m) => m.InMeetingWebinarPreparationBanner),
 );
@@ -910,12 +913,19 @@ function TambletQrLayer({ state }: { state: InMeetingPageState }) {
     <div
       data-slot="TambletQrcodeWidget"
       data-place={top ? "top" : "bottom"}
-      hidden
       style={
         top ? { position: "absolute", left: 32, top: 86 } : { position: "absolute", left: 32, bottom: 86 }
       }
-    />
+    >
+      <TambletQrCard />
+    </div>
   );
+}
+
+/** The mini-app QR card: the "tip_text" and "content" of the page's QR-code data. */
+function TambletQrCard() {
+  const data = useVMPropValue<HXVariantMap>(InMeetingProps.updateTambletQrCode);
+  return <TambletQrcodeWidget tipText={getString(data, "tip_text")} content={getString(data, "content")} />;
 }
 
 function ToolbarLayer({ state }: { state: InMeetingPageState }) {
