@@ -13,7 +13,6 @@ beforeEach(() => {
 });
 
 const kNotBuiltRoutes = [
-  "halvox://page/ringing",
   "halvox://page/whiteboard",
   "halvox://page/vorna_screensaver",
   "halvox://page/self_check",
