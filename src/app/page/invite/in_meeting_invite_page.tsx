@@ -43,7 +43,9 @@ import {
 import { usePage } from "@framework/router/router_pages";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import type { S } from "../../generated/l10n";
-import { StandIn, StandInButton, useAppTexts } from "../inmeeting/stand_ins";
+import { InMeetingPSTNInvitePage } from "../inmeeting/pstn/in_meeting_pstn_invite_page";
+import { useAppTexts } from "../inmeeting/stand_ins";
+import { PstnModel } from "../pstn/pstn_model";
 import { InviteMeetingRoomVM, QrInviteVM } from "./contract";
 import {
   type CompleteInvite,
@@ -425,7 +427,7 @@ function InvitePanes({ state, tabs }: { state: InMeetingInviteState; tabs: Invit
             </FocusScope>
           ) : (
             <FocusScope style={{ height: "100%" }}>
-              <PstnInvitePageStandIn />
+              <InMeetingPSTNInvitePage model={new PstnModel()} />
             </FocusScope>
           )}
         </div>
@@ -450,20 +452,6 @@ function MemberPane({ state }: { state: InMeetingInviteState }) {
       <QrBox box={380} code={316} url={invite.url ?? ""} />
       <div style={{ ...kLabelStyle, textAlign: "center" }}>{s.scan_qrcode_to_invite_people}</div>
     </div>
-  );
-}
-
-/** The phone tab's content until phone calls are built: a marked stand-in with the dial-pad button. */
-function PstnInvitePageStandIn() {
-  const s = useAppTexts();
-  return (
-    <StandIn
-      name="InMeetingPSTNInvitePage"
-      testId="pstn-invite-page"
-      style={{ height: "100%", color: argb(0xff2d3033), border: `2px dashed ${argb(0x552d3033)}` }}
-    >
-      <StandInButton testId="inMeetingPstnDialPadBtn" label={s.invite_pstn} onPress={() => {}} />
-    </StandIn>
   );
 }
 

@@ -32,7 +32,9 @@ describe("the video module's registration", () => {
       expect(view.container.querySelector("[data-stand-in]")).not.toBeNull();
       view.unmount();
     }
-    for (const route of ["halvox://android/camera/tests", "halvox://video/preview"]) {
+    // The camera tests page is built (its own test covers it); the preview page is still marked.
+    expect(config.pageMapping.builder("halvox://android/camera/tests")).not.toBeNull();
+    for (const route of ["halvox://video/preview"]) {
       const page = config.pageMapping.builder(route);
       expect(page).not.toBeNull();
       const view = render(page?.({ name: route, arguments: null }) as ReactNode);
