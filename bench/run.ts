@@ -2,6 +2,7 @@
 // A new section is a module exporting a BenchSection, added to the list below.
 // `npm run bench -- <text>` runs the sections whose name contains the text.
 
+import { audioGalleryBench } from "./audio_gallery.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
@@ -11,6 +12,7 @@ import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 import { videoLayoutBench } from "./video_layout.bench";
 import { videoTilesBench } from "./video_tiles.bench";
+import { whiteboardBench } from "./whiteboard.bench";
 
 const sections: BenchSection[] = [
   variantBench,
@@ -20,6 +22,8 @@ const sections: BenchSection[] = [
   toolbarBench,
   videoTilesBench,
   videoLayoutBench,
+  audioGalleryBench,
+  whiteboardBench,
 ];
 
 const filter = process.argv[2];

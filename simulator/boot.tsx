@@ -193,6 +193,11 @@ if (showPage) {
         label: "Controller app",
         run: () => (byName.pairing as PairingCore).showDownload(),
       },
+      {
+        id: "whiteboard",
+        label: "Whiteboard",
+        run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
+      },
     ],
     (meeting) =>
       start.pushRoute({

@@ -5,6 +5,7 @@
  */
 import type { MeetingWatermark } from "../core/view_models/in_meeting_behaviour";
 import type { PermissionSettings } from "../host/permission_plugin";
+import { kHandsMeetings } from "./hands_meetings";
 import { kInMeetingMeetings } from "./in_meeting_meetings";
 import { kJoinMeetings } from "./join_meetings";
 import type { TileFields } from "./tile_participants";
@@ -17,6 +18,8 @@ export interface ScenarioParticipant extends TileFields {
   host?: boolean;
   muted?: boolean;
   video?: boolean;
+  /** The participant has no microphone device (no mic badge in the audio gallery). */
+  noAudioDevice?: boolean;
 }
 
 export interface ScenarioMeeting {
@@ -42,14 +45,24 @@ export interface ScenarioMeeting {
   waitingMembers?: number;
   /** How many tiles one page of the video grid holds (25 when absent). */
   pageSize?: number;
+  /** A webinar: an attendee room can raise its hand. */
+  webinar?: boolean;
+  /** Names of those whose hands are up when the room enters (a host room sees their summary). */
+  raisedHands?: string[];
+  /** The room began the meeting by calling this person (the relate-invite chip). */
+  relateInvite?: string;
+  /** A smart-record meeting: the audio view shows the recording picture. */
+  smartRecord?: boolean;
+  /** The More panel offers cloud recording. */
+  cloudRecord?: boolean;
   /** 1 recurring, 2 private (its invite address arrives late), else plain. */
   meetingType?: number;
   /** The room's personal meeting ID. */
   isPmi?: boolean;
   /** Only members of the organisation may join: the core's note for it. */
   internal?: boolean;
-  /** A webinar, still in preparation when `preparing`. */
-  webinar?: { preparing: boolean };
+  /** A webinar still in preparation: the meeting shows the preparation banner. */
+  webinarPreparing?: boolean;
   /** A webinar that needs registration first: looking its ID up shows this address as a QR code. */
   registrationUrl?: string;
 }
@@ -79,6 +92,11 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
+  /**
+   * The whiteboard's start: its theme (1 dark, 2 light; default dark), the contact size in pixels² above
+   * which a touch is a palm, and the tool-bar design (1 new, 2 old).
+   */
+  whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
   /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
   roomPassword?: string;
   /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
@@ -124,6 +142,7 @@ export const kDefaultDevice: DeviceScenario = {
     },
     ...kJoinMeetings,
     ...kInMeetingMeetings,
+    ...kHandsMeetings,
   ],
 };
 

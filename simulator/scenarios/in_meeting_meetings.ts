@@ -6,6 +6,7 @@
  * the room's recurring personal meeting for members only.
  */
 import type { ScenarioMeeting } from "./device";
+import { audioOnlyParticipants } from "./hands_meetings";
 
 export const kInMeetingMeetings: ScenarioMeeting[] = [
   {
@@ -25,10 +26,7 @@ export const kInMeetingMeetings: ScenarioMeeting[] = [
     start: "11:30",
     end: "12:00",
     audioOnly: true,
-    participants: [
-      { name: "Tomasz Lis", host: true, muted: true },
-      { name: "Ada Ng", muted: true },
-    ],
+    participants: audioOnlyParticipants(),
   },
   {
     topic: "Launch webinar (in preparation)",
@@ -36,7 +34,8 @@ export const kInMeetingMeetings: ScenarioMeeting[] = [
     password: "",
     start: "15:00",
     end: "16:30",
-    webinar: { preparing: true },
+    webinar: true,
+    webinarPreparing: true,
     participants: [{ name: "Grace Okafor", host: true, video: true }],
   },
   {
@@ -69,7 +68,7 @@ export const kInMeetingMeetings: ScenarioMeeting[] = [
     password: "",
     start: "16:00",
     end: "17:00",
-    webinar: { preparing: false },
+    webinar: true,
     registrationUrl: "https://meet.halvox.example/enroll/730840950?src=room",
     participants: [{ name: "Grace Okafor", host: true, video: true }],
   },

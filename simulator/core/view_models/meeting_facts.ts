@@ -4,9 +4,9 @@
  * device's language.
  */
 import type { DeviceScenario, ScenarioMeeting } from "../../scenarios/device";
-import type { CoreLanguage } from "./behaviour";
-import type { InMeetingCore } from "./in_meeting_behaviour";
-import type { SimValue } from "./simulated_view_models";
+import type { BehaviourContext, CoreLanguage } from "./behaviour";
+import { type InMeetingCore, meetingSessionOf } from "./in_meeting_behaviour";
+import type { SimulatedViewModels, SimValue } from "./simulated_view_models";
 
 export const kMeetingFactTexts = {
   en: {
@@ -35,15 +35,24 @@ export const kMeetingFactTexts = {
   },
 } as const;
 
-/** The scenario's meeting now shown, if any. */
-export function shownMeeting(meeting: InMeetingCore, device: DeviceScenario): ScenarioMeeting | undefined {
+/** The device's entry of the meeting shown, if any. */
+export function shownMeeting(
+  vms: SimulatedViewModels,
+  context: BehaviourContext,
+): ScenarioMeeting | undefined {
+  const code = meetingSessionOf(vms, context).core.meeting?.code;
+  return code === undefined ? undefined : context.device.meetings.find((m) => m.code === code);
+}
+
+/** The device's entry of the meeting a meeting core shows, if any. */
+export function meetingShownBy(meeting: InMeetingCore, device: DeviceScenario): ScenarioMeeting | undefined {
   const code = meeting.meeting?.code;
   return code ? device.meetings.find((m) => m.code === code) : undefined;
 }
 
 /** The meeting shown, else the device's first (a page pushed by hand outside a meeting). */
 export function meetingOrFirst(meeting: InMeetingCore, device: DeviceScenario): ScenarioMeeting | undefined {
-  return shownMeeting(meeting, device) ?? device.meetings[0];
+  return meetingShownBy(meeting, device) ?? device.meetings[0];
 }
 
 /** The meeting ID grouped as people read it: 3-3-3(-…) up to 10 digits, 4-4 from the right beyond. */
@@ -119,7 +128,7 @@ export function inviteRouteArgs(meeting: ScenarioMeeting | undefined, isTouchCli
     invite_vorna_feature_switch: !isPrivate,
     invite_meeting_room_enable: !isPrivate,
     pstn_enable: !isPrivate,
-    is_webinar: meeting?.webinar !== undefined,
+    is_webinar: meeting?.webinar === true,
     private_meeting_url: meeting ? privateMeetingUrl(meeting) : "",
     by_vorna: false,
     from: "toolbar_more",

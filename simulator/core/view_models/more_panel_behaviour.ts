@@ -29,7 +29,7 @@ import { kImageCacheDir } from "../../host/files";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
-import { inviteRouteArgs, shownMeeting } from "./meeting_facts";
+import { inviteRouteArgs, meetingShownBy, shownMeeting } from "./meeting_facts";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 import { videoLayoutBehaviour } from "./video_layout_behaviour";
 
@@ -96,24 +96,29 @@ function showTab(vms: SimulatedViewModels, extensionId: string): void {
 }
 
 /** The actions of the main tab: row and visibility as the core chooses them. */
-export const mainPopupActionContainerBehaviour = defineBehaviour(MainPopupActionContainerVM, () => ({
-  onCreate(vm) {
-    const first = { row: "first_row" };
-    const second = { row: "second_row" };
-    new ContributingViewModel(vm).contribute([
-      { extensionId: kPopupActionIds.screenshare, visible: true, extra: first },
-      { extensionId: kPopupActionIds.invite, visible: true, extra: first },
-      { extensionId: kPopupActionIds.member, visible: true, extra: first },
-      { extensionId: kPopupActionIds.layout, visible: true, extra: first },
-      { extensionId: kPopupActionIds.record, visible: false, extra: first },
-      { extensionId: kPopupActionIds.setting, visible: true, extra: second },
-      { extensionId: kPopupActionIds.more, visible: true, extra: second },
-      { extensionId: kPopupActionIds.caption, visible: true, extra: second },
-      { extensionId: kPopupActionIds.voiceChain, visible: true, extra: second },
-      { extensionId: kPopupActionIds.chat, visible: true, extra: second },
-    ]);
-  },
-}));
+export const mainPopupActionContainerBehaviour = defineBehaviour(
+  MainPopupActionContainerVM,
+  (context, vms) => ({
+    onCreate(vm) {
+      // The cloud-record button shows in the meetings that record.
+      const records = shownMeeting(vms, context)?.cloudRecord === true;
+      const first = { row: "first_row" };
+      const second = { row: "second_row" };
+      new ContributingViewModel(vm).contribute([
+        { extensionId: kPopupActionIds.screenshare, visible: true, extra: first },
+        { extensionId: kPopupActionIds.invite, visible: true, extra: first },
+        { extensionId: kPopupActionIds.member, visible: true, extra: first },
+        { extensionId: kPopupActionIds.layout, visible: true, extra: first },
+        { extensionId: kPopupActionIds.record, visible: records, extra: first },
+        { extensionId: kPopupActionIds.setting, visible: true, extra: second },
+        { extensionId: kPopupActionIds.more, visible: true, extra: second },
+        { extensionId: kPopupActionIds.caption, visible: true, extra: second },
+        { extensionId: kPopupActionIds.voiceChain, visible: true, extra: second },
+        { extensionId: kPopupActionIds.chat, visible: true, extra: second },
+      ]);
+    },
+  }),
+);
 
 export const screenshareActionBehaviour = defineBehaviour(ToolbarPopupActionScreenshareVM, () => ({
   onCreate(vm) {
@@ -157,7 +162,7 @@ export const inviteActionBehaviour = defineBehaviour(
       press(_vm, param) {
         vms.newest(ToolbarVM)?.set(ToolbarVmHideMenuTips, true);
         // The invite page opens with the meeting's own flags.
-        const shown = shownMeeting(use(inMeetingBehaviour), device);
+        const shown = meetingShownBy(use(inMeetingBehaviour), device);
         const touch = paramMap(param).is_touch_click !== false;
         runtime.push("app", {
           scheme: "halvox://page/invite",

@@ -9,7 +9,7 @@ import { WaitingRoomVM } from "@app/page/waiting_room/contract";
 import type { ScenarioMeeting } from "../../scenarios/device";
 import { defineBehaviour } from "./behaviour";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
-import { kMeetingFactTexts, shownMeeting, todayAt } from "./meeting_facts";
+import { kMeetingFactTexts, meetingShownBy, todayAt } from "./meeting_facts";
 import type { SimulatedViewModel } from "./simulated_view_models";
 
 const { WaitingRoomVmUiMeetingInfo, WaitingRoomVmCheckState, WaitingRoomVmWaitingRoomInfo } =
@@ -69,7 +69,7 @@ export const waitingRoomBehaviour = defineBehaviour(
       background: "",
     });
     const publishAll = (vm: SimulatedViewModel) => {
-      vm.set(WaitingRoomVmUiMeetingInfo, meetingInfo(shownMeeting(meeting, device)));
+      vm.set(WaitingRoomVmUiMeetingInfo, meetingInfo(meetingShownBy(meeting, device)));
       vm.set(WaitingRoomVmCheckState, checkState());
       vm.set(WaitingRoomVmWaitingRoomInfo, waitingInfo());
     };
@@ -84,18 +84,18 @@ export const waitingRoomBehaviour = defineBehaviour(
         hostIn = next;
         for (const vm of vms.of(WaitingRoomVM)) {
           vm.set(WaitingRoomVmWaitingRoomInfo, waitingInfo());
-          vm.set(WaitingRoomVmUiMeetingInfo, meetingInfo(shownMeeting(meeting, device)));
+          vm.set(WaitingRoomVmUiMeetingInfo, meetingInfo(meetingShownBy(meeting, device)));
         }
       },
       setSubject(next) {
         subject = next;
         for (const vm of vms.of(WaitingRoomVM))
-          vm.set(WaitingRoomVmUiMeetingInfo, meetingInfo(shownMeeting(meeting, device)));
+          vm.set(WaitingRoomVmUiMeetingInfo, meetingInfo(meetingShownBy(meeting, device)));
       },
       setPureCast(on) {
         pureCast = on;
         for (const vm of vms.of(WaitingRoomVM))
-          vm.set(WaitingRoomVmUiMeetingInfo, meetingInfo(shownMeeting(meeting, device)));
+          vm.set(WaitingRoomVmUiMeetingInfo, meetingInfo(meetingShownBy(meeting, device)));
       },
     };
     return {

@@ -6,7 +6,7 @@ import { InMeetingProps, InMeetingVM } from "@app/page/inmeeting/contract";
 import { WebinarPreparationBannerVM } from "@app/page/webinar_banner/contract";
 import { defineBehaviour } from "./behaviour";
 import { inMeetingBehaviour, watchMeeting } from "./in_meeting_behaviour";
-import { shownMeeting } from "./meeting_facts";
+import { meetingShownBy } from "./meeting_facts";
 
 const kTexts = {
   en: { title: "The webinar is being prepared", sub: "Attendees can join once the host starts it" },
@@ -20,7 +20,7 @@ export const webinarBannerBehaviour = defineBehaviour(
   WebinarPreparationBannerVM,
   ({ device, language, use }, vms) => {
     const meeting = use(inMeetingBehaviour);
-    const preparing = () => shownMeeting(meeting, device)?.webinar?.preparing === true;
+    const preparing = () => meetingShownBy(meeting, device)?.webinarPreparing === true;
     watchMeeting(vms, (shown) => {
       if (!shown) return;
       const page = vms.newest(InMeetingVM);

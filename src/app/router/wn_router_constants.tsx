@@ -96,6 +96,7 @@ const kMoreViewKeys = [
   "toolbarPopupActionVoiceChain",
   "toolbarPopupActionMore",
   "toolbarPopupActionChat",
+  "toolbarPopupActionRecord",
 ] as const;
 
 const kRingPageCode = new PageCode(() => import("../page/ring/ring_widget").then((m) => m.RingWidget));
@@ -123,6 +124,9 @@ const DownloadControllerPage = onDemandView("ControllerDownloadPage", () =>
 );
 const MeetingEnrollPage = onDemandView("WebinarMeetingEnrollQrCodePage", () =>
   import("../page/meeting_enroll/webinar_enroll_page").then((m) => m.WebinarMeetingEnrollQrCodePage),
+);
+const kWhiteboardPageCode = new PageCode(() =>
+  import("../page/whiteboard/whiteboard_toolbar_page").then((m) => m.PreMeetingWhiteboardPage),
 );
 
 const NotBuilt = ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />;
@@ -188,6 +192,7 @@ export const kAppPages = defineModule({
     pairSecureCode: () => <PairSecureCodePage />,
     downloadController: () => <DownloadControllerPage />,
     meetingEnroll: () => <MeetingEnrollPage />,
+    whiteboard: () => <OnDemandPage code={kWhiteboardPageCode} />,
   },
   views: {
     ...notBuiltViews,

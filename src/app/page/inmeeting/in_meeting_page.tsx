@@ -78,6 +78,7 @@ import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { PSTNCallWidget } from "../pstn/pstn_call_widget";
 import { PstnModel } from "../pstn/pstn_model";
+import { WhiteboardToolbarPage } from "../whiteboard/whiteboard_toolbar_page";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
   CaptionTextModel,
@@ -110,8 +111,8 @@ import {
   InMeetingStatusBarStandIn,
   JoinCastingPageStandIn,
   ScreenShareControllerToolbarStandIn,
-  WhiteboardToolbarPageStandIn,
 } from "./stand_ins";
+import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
 
 // The waiting room and the webinar banner come with their own code, fetched when first shown.
@@ -839,7 +840,7 @@ function MeetingState({ state }: { state: InMeetingPageState }) {
 
 function MainView({ state }: { state: InMeetingPageState }) {
   const whiteboard = useValueListenable(state.whiteboardShown);
-  if (whiteboard) return <WhiteboardToolbarPageStandIn isInMeeting />;
+  if (whiteboard) return <WhiteboardToolbarPage isInMeeting />;
   return (
     <>
       <InMeetingLayout />
@@ -874,7 +875,7 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
         <CaptionBubbleLayer state={state} />
         <ChatBarrageLayer state={state} />
         <TambletQrLayer state={state} />
-        <Slot name="ToolbarMicApproveNotifyView" />
+        <ToolbarMicApproveNotifyView />
       </div>
     </DebugHidden>
   );

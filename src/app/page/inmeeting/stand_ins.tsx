@@ -103,16 +103,6 @@ export function StandInButton({
   );
 }
 
-export function WhiteboardToolbarPageStandIn({ isInMeeting }: { isInMeeting: boolean }) {
-  return (
-    <StandIn
-      name={`WhiteboardToolbarPage (in meeting: ${isInMeeting})`}
-      testId="whiteboard-page"
-      style={{ ...kFill, background: "#f4f5f7", color: "#333" }}
-    />
-  );
-}
-
 export function JoinCastingPageStandIn(props: {
   show: boolean;
   background: string;
@@ -216,26 +206,6 @@ export function FloatSpeakingStandIn() {
       name="extension:video.float_speaking"
       testId="float-speaking"
       style={{ position: "absolute", right: 32, top: 96, width: 320, height: 180, fontSize: 16 }}
-    />
-  );
-}
-
-export function PureAudioStandIn() {
-  return (
-    <StandIn
-      name="extension:audio.pure_audio_state"
-      testId="pure-audio"
-      style={{ ...kFill, background: "#1d1d1d" }}
-    />
-  );
-}
-
-export function SmartRecordAudioStandIn() {
-  return (
-    <StandIn
-      name="extension:audio.smart_record_state"
-      testId="smart-record-audio"
-      style={{ ...kFill, background: "#1d1d1d" }}
     />
   );
 }
