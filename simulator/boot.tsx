@@ -20,8 +20,10 @@ import {
   type NetworkSettingsCore,
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
+import type { PairingCore } from "./core/view_models/pairing_behaviour";
 import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
 import type { RingInviteCore } from "./core/view_models/ring_invite_behaviour";
+import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour";
 import { webPages } from "./core/view_models/web_pages";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
@@ -176,6 +178,21 @@ if (showPage) {
         id: "room-settings",
         label: "Room settings",
         run: () => roomPassword.ask(),
+      },
+      {
+        id: "smart-record",
+        label: "Smart recording",
+        run: () => (byName.smartRecord as SmartRecordCore).start(),
+      },
+      {
+        id: "pair-controller",
+        label: "Pair a controller",
+        run: () => (byName.pairing as PairingCore).show(),
+      },
+      {
+        id: "controller-app",
+        label: "Controller app",
+        run: () => (byName.pairing as PairingCore).showDownload(),
       },
       {
         id: "whiteboard",

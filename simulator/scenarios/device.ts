@@ -55,6 +55,16 @@ export interface ScenarioMeeting {
   smartRecord?: boolean;
   /** The More panel offers cloud recording. */
   cloudRecord?: boolean;
+  /** 1 recurring, 2 private (its invite address arrives late), else plain. */
+  meetingType?: number;
+  /** The room's personal meeting ID. */
+  isPmi?: boolean;
+  /** Only members of the organisation may join: the core's note for it. */
+  internal?: boolean;
+  /** A webinar still in preparation: the meeting shows the preparation banner. */
+  webinarPreparing?: boolean;
+  /** A webinar that needs registration first: looking its ID up shows this address as a QR code. */
+  registrationUrl?: string;
 }
 
 export interface DeviceScenario {

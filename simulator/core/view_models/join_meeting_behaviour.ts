@@ -224,6 +224,15 @@ export const joinMeetingBehaviour = defineBehaviour(
             vm.toast(texts().unknownMeeting);
             return;
           }
+          // A webinar that needs registration: the core shows its registration page instead.
+          if (meeting.registrationUrl) {
+            runtime.push("app", {
+              scheme: "halvox://page/meeting_enroll",
+              action: 0,
+              router_params: { bg_translucent: true, view_params: { url: meeting.registrationUrl } },
+            });
+            return;
+          }
           const needAuth = meeting.password !== "";
           vm.set(JoinVmQueryMeetingItemByCodeOk, {
             meeting_item: { meeting_code: meeting.code, need_auth: needAuth },

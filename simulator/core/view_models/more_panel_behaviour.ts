@@ -28,7 +28,8 @@ import {
 import { kImageCacheDir } from "../../host/files";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
-import { shownMeeting } from "./meeting_facts";
+import { inMeetingBehaviour } from "./in_meeting_behaviour";
+import { inviteRouteArgs, meetingShownBy, shownMeeting } from "./meeting_facts";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 import { videoLayoutBehaviour } from "./video_layout_behaviour";
 
@@ -149,7 +150,7 @@ export const settingActionBehaviour = defineBehaviour(ToolbarPopupActionSettingV
 
 export const inviteActionBehaviour = defineBehaviour(
   ToolbarPopupActionInviteVM,
-  ({ language, runtime }, vms) => ({
+  ({ language, runtime, device, use }, vms) => ({
     onCreate(vm) {
       vm.set(
         ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteStringUpdateLabel,
@@ -158,9 +159,16 @@ export const inviteActionBehaviour = defineBehaviour(
       vm.set(ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteBooleanUpdateDisableState, true);
     },
     actions: {
-      press() {
+      press(_vm, param) {
         vms.newest(ToolbarVM)?.set(ToolbarVmHideMenuTips, true);
-        runtime.push("app", { scheme: "halvox://page/invite", action: 0, router_params: {} });
+        // The invite page opens with the meeting's own flags.
+        const shown = meetingShownBy(use(inMeetingBehaviour), device);
+        const touch = paramMap(param).is_touch_click !== false;
+        runtime.push("app", {
+          scheme: "halvox://page/invite",
+          action: 0,
+          router_params: { bg_translucent: true, ...inviteRouteArgs(shown, touch) },
+        });
       },
     },
   }),

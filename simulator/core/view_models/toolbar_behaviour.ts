@@ -122,6 +122,8 @@ export interface ToolbarCore {
   smartRecordMore(): void;
   /** 400174: the smart-record state button. */
   smartRecordButton(enable: boolean): void;
+  /** The next (or live) toolbar is in smart-record mode: its button shows and More opens the smart-record menu. */
+  setSmartRecordMode(on: boolean): void;
   /** 400144: the cast row's microphone. */
   castMic(show: boolean): void;
   /** Chat messages unread and members waiting. */
@@ -189,6 +191,14 @@ function toolbarBehaviour(
 ): ContractBehaviour<typeof ToolbarVM, ToolbarCore> {
   const facts = meetingFacts(vms, context);
   let roleOverride: RoomRole | null = null;
+  // A meeting started by smart recording: its More button opens the smart-record menu.
+  let smartRecordMode = false;
+  const smartRecordButton = (vm: SimulatedViewModel, enable: boolean) =>
+    vm.setProp(ToolbarVmShowSmartRecordButton.id, {
+      button_text: options.language() === "zh" ? "智能录制" : "Smart Record",
+      enable,
+      button_image: "qrc:/images/smart_record_state",
+    });
   const link = pageLinkOf(vms, context);
   const options = {
     runtime: context.runtime,
@@ -246,6 +256,7 @@ function toolbarBehaviour(
       vm.set(ToolbarVmShowLeaveMeetingText, t.leave);
       vm.set(ToolbarVmShowCastingMic, { is_show: true });
       vm.set(ToolbarVmQuickStartAbilityChange, { state: true, forbidden_style: false });
+      if (smartRecordMode) smartRecordButton(vm, true);
       vm.set(ToolbarVmRequestWhiteboardDesignVersion, { design_version: 1 });
       vm.set(ToolbarVmBtnClickableStateUpadted, [{ type: kWhiteboardButtonType, clickable: true }]);
       vm.set(ToolbarVmShowWhiteboard, { show: false });
@@ -267,6 +278,7 @@ function toolbarBehaviour(
       if (event === 3) {
         state.delete(vm);
         roleOverride = null;
+        smartRecordMode = false;
       }
     },
     actions: {
@@ -284,7 +296,7 @@ function toolbarBehaviour(
         const s = of(vm);
         s.moreOpen = !s.moreOpen;
         if (s.moreOpen) page().holdHideTimer();
-        vm.set(ToolbarVmShowMoreMenu, { is_show: s.moreOpen, is_smart_record_mode: false });
+        vm.set(ToolbarVmShowMoreMenu, { is_show: s.moreOpen, is_smart_record_mode: smartRecordMode });
       },
       toolbarPopupStatus(vm) {
         of(vm).moreOpen = false;
@@ -342,14 +354,11 @@ function toolbarBehaviour(
         of(vm).moreOpen = true;
         vm.setProp(ToolbarVmShowMoreMenu.id, { is_show: true, is_smart_record_mode: true });
       }),
-    smartRecordButton: (enable) =>
-      withToolbar((vm) =>
-        vm.setProp(ToolbarVmShowSmartRecordButton.id, {
-          button_text: options.language() === "zh" ? "智能录制" : "Smart Record",
-          enable,
-          button_image: "qrc:/images/smart_record_state",
-        }),
-      ),
+    smartRecordButton: (enable) => withToolbar((vm) => smartRecordButton(vm, enable)),
+    setSmartRecordMode(on) {
+      smartRecordMode = on;
+      withToolbar((vm) => smartRecordButton(vm, on));
+    },
     castMic: (show) => withToolbar((vm) => vm.setProp(ToolbarVmShowCastingMic.id, { is_show: show })),
     setCounts: (unread, waiting) => withToolbar((vm) => publishCounts(vm, unread, waiting)),
     strokeInProgress: (drawing) => {

@@ -5,6 +5,7 @@ export const kAudioStandInContract = defineModuleContract("audio", {
   extensions: {
     pureAudio: "extension:audio.pure_audio_state",
     smartRecordAudio: "extension:audio.smart_record_state",
+    smartRecordMic: "extension:smart_record_mic",
     toolbarMic: "extension:toolbar_mic",
     toolbarAudioShadow: "extension:toolbar_audio_shadow",
     toolbarSpeaker: "extension:toolbar_speaker",

@@ -7,6 +7,7 @@ import {
   ToolbarSpeakerStandIn,
 } from "../page/inmeeting/toolbar/device_stand_ins";
 import { kAudioStandInContract } from "./audio_stand_in_contract";
+import { NotBuiltView } from "./placeholder";
 
 /** The audio module's meeting views: the audio-only gallery and the smart-record view are built, the toolbar's device views are marked stand-ins. */
 export const kAudioStandInModule = defineModule({
@@ -15,6 +16,7 @@ export const kAudioStandInModule = defineModule({
   views: {
     pureAudio: InMeetingAudioWidget,
     smartRecordAudio: InMeetingSmartRecordAudioWidget,
+    smartRecordMic: ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />,
     toolbarMic: ToolbarMicStandIn,
     toolbarAudioShadow: ToolbarAudioShadowStandIn,
     toolbarSpeaker: ToolbarSpeakerStandIn,

@@ -13,17 +13,11 @@ beforeEach(() => {
 });
 
 const kNotBuiltRoutes = [
-  "halvox://page/meeting_enroll",
   "halvox://page/vorna_screensaver",
-  "halvox://page/invite",
   "halvox://page/self_check",
-  "halvox://page/smart_record_preview",
-  "halvox://page/smart_record_camera_ptz_view",
   "halvox://page/cast_guide",
-  "halvox://page/download_controller",
   "halvox://page/power_saver",
   "halvox://page/screen_saver",
-  "halvox://page/pair_secure_code",
   "halvox://sub_screen/home",
 ];
 

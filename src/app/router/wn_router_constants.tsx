@@ -13,6 +13,7 @@ import { LaunchPage } from "../page/launch/launch_page";
 import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
 import { AppModule } from "./app_contract";
+import { onDemandView } from "./on_demand_view";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -104,6 +105,26 @@ const kInMeetingPageCode = new PageCode(() =>
   import("../page/inmeeting/in_meeting_page").then((m) => m.VirtualToolbarViewModelWidget),
 );
 
+// The side pages of the meeting come with their own code, fetched when the core first pushes one.
+const InvitePage = onDemandView("InMeetingInvitePage", () =>
+  import("../page/invite/in_meeting_invite_page").then((m) => m.InMeetingInvitePage),
+);
+const SmartRecordPreviewPage = onDemandView("SmartRecordPreviewPageContribute", () =>
+  import("../page/smart_record/smart_record_pages").then((m) => m.SmartRecordPreviewPageContribute),
+);
+const SmartRecordCameraPtzPage = onDemandView("SmartRecordCameraPTZViewContribute", () =>
+  import("../page/smart_record/smart_record_pages").then((m) => m.SmartRecordCameraPTZViewContribute),
+);
+
+const PairSecureCodePage = onDemandView("SecureCodeWidget", () =>
+  import("../page/pairing/controller_pages").then((m) => m.SecureCodeWidget),
+);
+const DownloadControllerPage = onDemandView("ControllerDownloadPage", () =>
+  import("../page/pairing/controller_pages").then((m) => m.ControllerDownloadPage),
+);
+const MeetingEnrollPage = onDemandView("WebinarMeetingEnrollQrCodePage", () =>
+  import("../page/meeting_enroll/webinar_enroll_page").then((m) => m.WebinarMeetingEnrollQrCodePage),
+);
 const kWhiteboardPageCode = new PageCode(() =>
   import("../page/whiteboard/whiteboard_toolbar_page").then((m) => m.PreMeetingWhiteboardPage),
 );
@@ -165,6 +186,12 @@ export const kAppPages = defineModule({
     notifyAlert: NotifyAlertWidget,
     browser: BrowserPage,
     pwdDialog: PasswordPage,
+    invite: () => <InvitePage />,
+    smartRecordPreview: () => <SmartRecordPreviewPage />,
+    smartRecordCameraPtzView: () => <SmartRecordCameraPtzPage />,
+    pairSecureCode: () => <PairSecureCodePage />,
+    downloadController: () => <DownloadControllerPage />,
+    meetingEnroll: () => <MeetingEnrollPage />,
     whiteboard: () => <OnDemandPage code={kWhiteboardPageCode} />,
   },
   views: {

@@ -1,19 +1,7 @@
 import { render } from "@testing-library/react";
 import decodeQR from "qr/decode.js";
 import { QrCodeView, qrMatrix } from "./qr_code_view";
-
-/** Paints a matrix's path (runs of "M x y h w v1 h-w z") into RGBA pixels, `scale` pixels per module. */
-function rasterize(path: string, size: number, scale = 4) {
-  const w = size * scale;
-  const data = new Uint8Array(w * w * 4).fill(255);
-  for (const m of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
-    const [x, y, run] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    for (let py = y * scale; py < (y + 1) * scale; py++)
-      for (let px = x * scale; px < (x + run) * scale; px++)
-        data.fill(0, (py * w + px) * 4, (py * w + px) * 4 + 3);
-  }
-  return { width: w, height: w, data };
-}
+import { rasterize } from "./qr_test_reader";
 
 describe("QrCodeView", () => {
   it.each([
@@ -23,6 +11,16 @@ describe("QrCodeView", () => {
   ])("draws %s so that a reader decodes it back", (_name, value, ecc) => {
     const matrix = qrMatrix(value, ecc, 4);
     expect(decodeQR(rasterize(matrix.path, matrix.size))).toBe(value);
+  });
+
+  it("draws a code without a quiet zone edge to edge, and a reader still decodes it", () => {
+    const value = "https://meet.example/j/700800900";
+    const bare = qrMatrix(value, "medium", 0);
+    expect(bare.size).toBe(qrMatrix(value, "medium", 2).size - 4);
+    // The finder pattern's corner sits on the first module.
+    expect(bare.path.startsWith("M0 0h7")).toBe(true);
+    // A reader needs light around the code: the drawing is placed on a light ground.
+    expect(decodeQR(rasterize(bare.path, bare.size, 4))).toBe(value);
   });
 
   it("draws one path in a square of the given size and nothing for an empty or oversized text", () => {

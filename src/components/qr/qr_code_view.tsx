@@ -27,7 +27,9 @@ export function qrMatrix(value: string, ecc: ErrorCorrection = "medium", border 
   if (!value) return kEmpty;
   let rows: boolean[][];
   try {
-    rows = encodeQR(value, "raw", { ecc, border });
+    // The encoder wants a quiet zone of at least one module: a code without one is cut out of that.
+    rows = encodeQR(value, "raw", { ecc, border: Math.max(border, 1) });
+    if (border === 0) rows = rows.slice(1, -1).map((row) => row.slice(1, -1));
   } catch (e) {
     qrLog.error(`QR code not drawn: ${e instanceof Error ? e.message : String(e)} (${value.length} chars)`);
     return kEmpty;

@@ -14,6 +14,7 @@ describe("isSecretKey", () => {
     ["Set-Cookie", true],
     ["client_secret", true],
     ["passwd", true],
+    ["PairSecureCodeUpdateSecureCodeFields_kStringSecureCode", true],
     ["username", false],
     ["meeting_code", false],
     ["", false],

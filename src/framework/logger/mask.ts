@@ -12,7 +12,7 @@ import { VariantType } from "../variant/variant_type";
 export const kMaskedValue = "*******";
 const kUnreadable = Symbol("unreadable");
 
-const kSecretKey = /password|passwd|pwd|passcode|token|ticket|cookie|secret/i;
+const kSecretKey = /password|passwd|pwd|passcode|token|ticket|cookie|secret|secure_?code/i;
 
 /** Whether the value under `key` must never be written out. */
 export function isSecretKey(key: unknown): boolean {

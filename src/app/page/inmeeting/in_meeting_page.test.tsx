@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import {
   EventHasPaddingWhiteboard,
@@ -163,7 +163,8 @@ describe("quick casts and the casting guide", () => {
 describe("page states", () => {
   it("the waiting room replaces the meeting until admitted, and closes what lies over the page", async () => {
     await k.push(joinArgs("700800900"));
-    expect(q("waiting-room")).not.toBeNull();
+    // The waiting room's code comes when it is first shown.
+    await act(() => screen.findByTestId("waiting-room", {}, { timeout: 10_000 }));
     expect(q("status-bar")).toBeNull();
     expect(k.probe.provider).toBeNull();
     await k.step(() => k.meeting.admit());

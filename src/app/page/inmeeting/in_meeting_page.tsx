@@ -73,6 +73,7 @@ import { HXRouter } from "@framework/router/hx_router";
 import { useRoute } from "@framework/router/router_pages";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { Wakelock } from "@framework/wakelock/wakelock";
+import { onDemandView } from "../../router/on_demand_view";
 import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { PSTNCallWidget } from "../pstn/pstn_call_widget";
@@ -110,10 +111,21 @@ import {
   InMeetingStatusBarStandIn,
   JoinCastingPageStandIn,
   ScreenShareControllerToolbarStandIn,
-  WaitingRoomPageStandIn,
 } from "./stand_ins";
 import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
+
+// The waiting room and the webinar banner come with their own code, fetched when first shown.
+const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
+  import("../waiting_room/waiting_room_page").then((m) => m.WaitingRoomPage),
+);
+const TambletQrcodeWidget = onDemandView("TambletQrcodeWidget", () =>
+  import("../pairing/controller_pages").then((m) => m.TambletQrcodeWidget),
+);
+const InMeetingWebinarPreparationBanner = onDemandView("InMeetingWebinarPreparationBanner", () =>
+  import("../webinar_banner/webinar_preparation_banner").then((m) => m.InMeetingWebinarPreparationBanner),
+);
+
 import { GlobalWatermarkWidget } from "./watermark/global_watermark_widget";
 
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
@@ -800,7 +812,7 @@ function WaitingRoomState({ state }: { state: InMeetingPageState }) {
       if (state.castGuideShown) state._leaveCastingGuide();
     });
   }, [state]);
-  return <WaitingRoomPageStandIn />;
+  return <WaitingRoomPage />;
 }
 
 function MeetingState({ state }: { state: InMeetingPageState }) {
@@ -848,7 +860,7 @@ function DebugHidden({ provider, children }: { provider: VirtualInMeetingProvide
 function WebinarBanner({ state: _state }: { state: InMeetingPageState }) {
   const show = useVMPropValue<boolean>(InMeetingProps.showWebinarPreparationBanner);
   meetingLog.info(`InMeetingVmShowWebinarPreparationBanner ${show}`);
-  return show ? <Slot name="InMeetingWebinarPreparationBanner" /> : null;
+  return show ? <InMeetingWebinarPreparationBanner /> : null;
 }
 
 function OverlayStack({ state }: { state: InMeetingPageState }) {
@@ -904,12 +916,19 @@ function TambletQrLayer({ state }: { state: InMeetingPageState }) {
     <div
       data-slot="TambletQrcodeWidget"
       data-place={top ? "top" : "bottom"}
-      hidden
       style={
         top ? { position: "absolute", left: 32, top: 86 } : { position: "absolute", left: 32, bottom: 86 }
       }
-    />
+    >
+      <TambletQrCard />
+    </div>
   );
+}
+
+/** The mini-app QR card: the "tip_text" and "content" of the page's QR-code data. */
+function TambletQrCard() {
+  const data = useVMPropValue<HXVariantMap>(InMeetingProps.updateTambletQrCode);
+  return <TambletQrcodeWidget tipText={getString(data, "tip_text")} content={getString(data, "content")} />;
 }
 
 function ToolbarLayer({ state }: { state: InMeetingPageState }) {

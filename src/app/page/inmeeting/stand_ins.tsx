@@ -1,6 +1,6 @@
 /**
  * Marked stand-ins for the views of the meeting screen that other features
- * build (the waiting room, the whiteboard, the casting guide, the phone call,
+ * build (the whiteboard, the casting guide, the phone call,
  * the status bar, the screen-share toolbar, the video layout, the floating
  * speaker window and the audio views). Each names itself, logs once that it
  * is a stand-in, and offers the callbacks the page gives it.
@@ -100,15 +100,6 @@ export function StandInButton({
         </div>
       )}
     />
-  );
-}
-
-export function WaitingRoomPageStandIn() {
-  const s = useAppTexts();
-  return (
-    <StandIn name="WaitingRoomPage" testId="waiting-room" style={{ ...kFill, background: "#1d1d1d" }}>
-      <div style={{ fontSize: 40 }}>{s.member_manage_tab_waiting_room}</div>
-    </StandIn>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "../common/argb";
 import { dp, sp } from "../common/num_extension";
 import { kitLog } from "../hx_dialog/kit_log";
@@ -165,12 +165,21 @@ function TipsPage(props: {
   const direction = options.showDirection ?? "down";
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
+  const measure = useCallback(() => {
     const el = box.current;
     if (!el) return;
     const next = { width: el.offsetWidth, height: el.offsetHeight };
     setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
-  });
+  }, []);
+  useLayoutEffect(measure);
+  // Content that grows by itself (entries arriving from the core) places the bubble again.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
   const pos = size ? tipsPosition(anchor, size, direction, options.showRange, options.showOffset) : null;
   const { h } = arrowSize(direction);
   const point = anchorPoint(anchor, direction, options.showOffset);

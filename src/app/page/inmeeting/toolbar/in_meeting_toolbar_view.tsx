@@ -56,6 +56,7 @@ import {
 } from "@modules/module_video/widget/page_selector_widget";
 import { S } from "../../../generated/l10n";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
+import { InMeetingSmartRecordStateWidget } from "../../smart_record/smart_record_toolbar";
 import {
   type CooperationToolbarFoldProvider,
   CooperationToolbarFoldScope,
@@ -125,7 +126,6 @@ import { InMeetingToolbarViewWidgetState } from "./toolbar_layout_state";
 import {
   CooperationEntranceWidget,
   CooperationToolbarWidget,
-  InMeetingSmartRecordStateWidget,
   SimultaneousIconView,
   ToolbarSimultaneousWidget,
 } from "./toolbar_stand_ins";

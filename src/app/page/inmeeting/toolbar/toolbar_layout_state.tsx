@@ -24,6 +24,7 @@ import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { EventBus } from "@framework/messaging/event_bus";
 import { TabViewScope } from "@framework/modularize/widget/tab_view";
 import { KeyBoardUtils } from "../../../utils/key_board_utils";
+import { InMeetingSmartRecordMoreMenuWidget } from "../../smart_record/smart_record_toolbar";
 import {
   InMeetingActionPanelWidget,
   type InMeetingActionPanelWidgetState,
@@ -36,7 +37,6 @@ import type { InMeetingToolbarViewState, InMeetingToolbarViewWidgetProps } from 
 import { toolbarLog } from "./log";
 import { ToolbarTapType } from "./toolbar_data";
 import { SimultaneousIconClickEvent, ToolbarRelateInviteClickEvent, WhiteBoardEvent } from "./toolbar_events";
-import { InMeetingSmartRecordMoreMenuWidget } from "./toolbar_stand_ins";
 import { whiteboardDrawing } from "./whiteboard_drawing";
 
 export { designRectOf };

@@ -1,11 +1,11 @@
 /**
  * Stand-ins for the toolbar's pieces that other features own (interpretation,
- * annotation, smart record, page arrows). Each is
+ * annotation, page arrows). Each is
  * the least the toolbar needs of it, so that the rows keep their order, gaps
  * and taps; each says once in the log that it stands in. Their features
  * replace them.
  */
-import type { ReactNode, RefObject } from "react";
+import type { ReactNode } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
 import { dp, sp } from "@common/uikit/common/num_extension";
@@ -135,64 +135,6 @@ export function CooperationToolbarWidget(props: {
           <AssetImage name="images/ic_webview_close.webp" width={dp(36)} height={dp(36)} />
         </div>
       </div>
-    </StandInMark>
-  );
-}
-
-/** The smart-record state button of the device group. */
-export function InMeetingSmartRecordStateWidget(props: {
-  text: string;
-  image: string;
-  enable: boolean;
-  onTap: (pressedType: PressType) => void;
-}) {
-  const handlers = useTapGesture({ onTap: () => props.onTap(PressType.touch) });
-  return (
-    <StandInMark name="InMeetingSmartRecordStateWidget">
-      <FocusWidget
-        text="smart_record_state"
-        focusRadius={4}
-        onTap={() => props.onTap(PressType.remote)}
-        style={{ marginRight: dp(8) }}
-        builder={() => (
-          <div
-            data-testid="smart-record-state"
-            {...handlers}
-            style={{
-              height: dp(48),
-              display: "flex",
-              alignItems: "center",
-              gap: dp(4),
-              fontFamily: kFontFamily,
-              fontSize: sp(18),
-              color: argb(0xff2d3033),
-              opacity: props.enable ? 1 : 0.3,
-              whiteSpace: "nowrap",
-              cursor: "pointer",
-            }}
-          >
-            <AssetImage name={`images/${props.image}`} width={dp(36)} height={dp(36)} />
-            {props.text}
-          </div>
-        )}
-      />
-    </StandInMark>
-  );
-}
-
-/** The More popup's content in smart-record mode. */
-export function InMeetingSmartRecordMoreMenuWidget({
-  menuRef,
-}: {
-  menuRef: RefObject<HTMLDivElement | null>;
-}) {
-  return (
-    <StandInMark name="InMeetingSmartRecordMoreMenuWidget">
-      <div
-        ref={menuRef}
-        data-testid="smart-record-more-menu"
-        style={{ width: dp(320), height: dp(240), background: argb(0xffffffff), borderRadius: dp(8) }}
-      />
     </StandInMark>
   );
 }

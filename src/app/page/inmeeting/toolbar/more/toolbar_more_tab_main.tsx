@@ -4,13 +4,11 @@
  * reaches the tab is reported to the core (867697 down, 488103 up); the tab
  * takes the first focus of the panel.
  */
-import { type ReactNode, useLayoutEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { getString } from "@common/extension/map_extension";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { argb } from "@common/uikit/common/argb";
-import { HXStyles } from "@common/uikit/common/hx_styles";
-import { dp, sp } from "@common/uikit/common/num_extension";
-import { kFontFamily } from "@common/uikit/common/text_styles";
+import { dp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { MaybePopContext } from "@common/uikit/controls/navigator_pop";
@@ -22,12 +20,11 @@ import {
   ContributeScope,
   ContributesHXState,
   ExtensionScope,
-  isVariantMap,
 } from "@framework/modularize/widget/contributes_hx_state";
 import type { _NormalExtension } from "@framework/modularize/widget/extension_records";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { VariantType } from "@framework/variant/variant_type";
-import { S } from "../../../../generated/l10n";
+import { InMeetingDetailWidget, MeetingInfoShortcutWidget } from "../../../meeting_info/meeting_info_widgets";
 import { SwitchLayoutPanelHost } from "../layout_switch/switch_layout_panel";
 import { toolbarLog } from "../log";
 import { MainPopupActionContainerVM, ToolbarMoreTabLayoutVM, ToolbarMoreTabMainVM } from "./contract";
@@ -54,87 +51,14 @@ function usePanelPop(): () => boolean {
   };
 }
 
-// ---- the meeting-information card and its dialog (stand-ins) ----
+// ---- the meeting-information card and its dialog ----
 
-/** The meeting-information card at the top of the tab (a marked stand-in). */
-function MeetingInfoShortcutWidget({ onTap }: { onTap: () => void }) {
-  const s = S.current;
+function MeetingDetailRoute({ route }: { route: PopupRoute }) {
   return (
-    <FocusWidget
-      text="in_meeting_info"
-      focusRadius={8}
-      onTap={onTap}
-      builder={() => (
-        <div
-          data-stand-in="MeetingInfoShortcutWidget"
-          data-testid="meeting-info-card"
-          onClick={onTap}
-          style={{
-            width: dp(484),
-            height: dp(72),
-            margin: "0 auto",
-            boxSizing: "border-box",
-            borderRadius: dp(8),
-            background: argb(0xfff5f7fa),
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${dp(20)}px`,
-            fontFamily: kFontFamily,
-            fontSize: sp(18),
-            color: argb(0xff2d3033),
-            cursor: "pointer",
-          }}
-        >
-          {s.title_meeting_detail}
-        </div>
-      )}
-    />
+    <div style={{ position: "absolute", inset: 0, background: argb(0x80000000) }}>
+      <InMeetingDetailWidget onClose={() => route.pop(undefined)} />
+    </div>
   );
-}
-
-/** The meeting-detail dialog (a marked stand-in); it clears the popup flag when it goes. */
-function InMeetingDetailWidget({ route }: { route: PopupRoute }) {
-  const s = S.current;
-  useMemo(() => toolbarLog.info("InMeetingDetailWidget is a stand-in"), []);
-  return (
-    <DetailLifetime>
-      <div
-        style={{ position: "absolute", inset: 0, background: argb(0x66000000), display: "flex" }}
-        data-testid="meeting-detail-dialog"
-      >
-        <FirstFocusScope
-          style={{
-            margin: "auto",
-            width: dp(640),
-            padding: dp(32),
-            background: argb(0xffffffff),
-            borderRadius: dp(10),
-            boxShadow: HXStyles.boxShadow(dp(4)),
-            fontFamily: kFontFamily,
-            fontSize: sp(20),
-            color: argb(0xff2d3033),
-            position: "relative",
-          }}
-        >
-          <div data-stand-in="InMeetingDetailWidget">{s.title_meeting_detail}</div>
-          <div style={{ position: "absolute", top: dp(16), right: dp(16) }}>
-            <ActionPanelCloseButton onTap={() => route.pop(undefined)} />
-          </div>
-        </FirstFocusScope>
-      </div>
-    </DetailLifetime>
-  );
-}
-
-/** Clears the toolbar's popup flag when the dialog is disposed. */
-function DetailLifetime({ children }: { children: ReactNode }) {
-  useLayoutEffect(
-    () => () => {
-      toolbarPopupShowing.value = false;
-    },
-    [],
-  );
-  return <>{children}</>;
 }
 
 // ---- the close button ----
@@ -178,7 +102,7 @@ export class _ToolbarMoreTabMainState extends ContributesHXState<{ pop: () => bo
     toolbarLog.info("show meeting info");
     this.widget.pop();
     toolbarPopupShowing.value = true;
-    const route: PopupRoute = new PopupRoute(() => <InMeetingDetailWidget route={route} />, {
+    const route: PopupRoute = new PopupRoute(() => <MeetingDetailRoute route={route} />, {
       transitionMs: 0,
       testId: "meeting-detail-route",
     });
