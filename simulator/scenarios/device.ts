@@ -42,6 +42,8 @@ export interface ScenarioMeeting {
   waitingMembers?: number;
   /** How many tiles one page of the video grid holds (25 when absent). */
   pageSize?: number;
+  /** The status bar walks through its states on a short timeline (warning, alarm, sharing, recording…). */
+  statusTimeline?: boolean;
 }
 
 export interface DeviceScenario {
@@ -69,10 +71,15 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
+  /** The code people type to cast to the room (none when absent), and the controller pairing code. */
+  castCode?: string;
+  pairCode?: string;
 }
 
 export const kDefaultDevice: DeviceScenario = {
   roomName: "Aurora 7F",
+  castCode: "582061937",
+  pairCode: "4417",
   network: { wired: true, wifi: false, ip: "10.12.7.31" },
   capability: '{"wifi":true,"ethernet":true,"vendor_setting":true}',
   startMs: 1200,
@@ -84,6 +91,7 @@ export const kDefaultDevice: DeviceScenario = {
       password: "",
       roomRole: "host",
       unreadChats: 2,
+      statusTimeline: true,
       start: "10:00",
       end: "11:00",
       participants: [

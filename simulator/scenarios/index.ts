@@ -4,6 +4,7 @@ import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
+import { statusBarScenario } from "./status_bar";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -14,6 +15,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
   "meeting-25": meeting25Scenario,
   "meeting-25-paged": meeting25PagedScenario,
+  // "Weekly product review" joined at once: its status bar walks through its states.
+  "status-bar": statusBarScenario,
 };
 
 export function scenarioNamed(name: string): Scenario {

@@ -74,6 +74,7 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { Wakelock } from "@framework/wakelock/wakelock";
 import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
+import { InMeetingStatusBarWidget } from "../status_bar/in_meeting_status_bar_widget";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
   CaptionTextModel,
@@ -103,7 +104,6 @@ import { InMeetingFloatSpeaking, InMeetingLayout } from "./in_meeting_layout";
 import { meetingLog } from "./log";
 import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_control";
 import {
-  InMeetingStatusBarStandIn,
   JoinCastingPageStandIn,
   PSTNCallWidgetStandIn,
   ScreenShareControllerToolbarStandIn,
@@ -921,13 +921,23 @@ function ToolbarLayer({ state }: { state: InMeetingPageState }) {
       <ToolbarView state={state} immersive={immersive} isShowToolBarView={isShowToolBarView} />
       {isShowToolBarView ? (
         <DebugHidden provider={provider}>
-          <InMeetingStatusBarStandIn
-            isImmersive={immersive}
-            onLeaveImmersive={() => state.handle(InMeetingAction.leaveImmersive)}
-          />
+          <StatusBarSlot state={state} immersive={immersive} />
         </DebugHidden>
       ) : null}
     </div>
+  );
+}
+
+function StatusBarSlot({ state, immersive }: { state: InMeetingPageState; immersive: boolean }) {
+  const isQuickCast = useNotifierSelect(state.provider, (p) => p.isQuickCast);
+  return (
+    <InMeetingStatusBarWidget
+      isQuickCast={isQuickCast}
+      onShowDebugTips={() => state._setOrbelTipsVisibility(true)}
+      isImmersive={immersive}
+      isSmartRecord={state.isSmartRecord}
+      onLeaveImmersive={() => state.handle(InMeetingAction.leaveImmersive)}
+    />
   );
 }
 

@@ -1,0 +1,269 @@
+/**
+ * The strip across the top of the running meeting: `InMeetingStatusBarWidget`
+ * and its state, which owns `InMeetingStatusVM` (one per display), keeps the
+ * often-changing values in notifiers of their own and counts the taps of the
+ * two hidden debug entries. The layout is in `status_bar_layout.tsx`, the
+ * left row in `status_bar_left_row.tsx`.
+ */
+import { getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
+import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
+import { dp } from "@common/uikit/common/num_extension";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { bindProp } from "@framework/binding/vm_prop";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { InMeetingStatusVM, StatusProps as P, StatusAction } from "./contract";
+import { statusBarLog } from "./log";
+import { StatusBarLayout } from "./status_bar_layout";
+
+export interface InMeetingStatusBarWidgetProps {
+  /** Casting without a meeting: no centre title and no cast code in the right row. */
+  isQuickCast: boolean;
+  /** Asks the page for the media engine's debug text overlay. */
+  onShowDebugTips: () => void;
+  isImmersive: boolean;
+  /** The page was opened for smart recording: the immersive centre shows the plain title. */
+  isSmartRecord: boolean;
+  /** Asks the page to leave immersive mode. */
+  onLeaveImmersive: () => void;
+}
+
+/** What a tap on a left-row item opens (the bar's bubbles). */
+export enum StatusBarTapType {
+  TYPE_NETWORK_INFO_SHOW = "TYPE_NETWORK_INFO_SHOW",
+  TYPE_DISTURB_TIPS_SHOW = "TYPE_DISTURB_TIPS_SHOW",
+}
+
+/** The gap that ends a series of clock presses. */
+export const kClockPressGapMs = 1000;
+/** Presses after the first that open the debug text. */
+export const kClockPressRepeats = 6;
+
+/** The text form of a value that the core may send as any kind. */
+function textOf(map: HXVariantMap, key: string): string {
+  const v = readEntry(map, key);
+  return v === undefined || v === null ? "" : String(v);
+}
+
+export class InMeetingStatusBarWidgetState extends DisplayAwareInitParams(
+  HXState,
+)<InMeetingStatusBarWidgetProps> {
+  orbelTipsEnable = false;
+  _lastClickTime = 0;
+  _clickCount = 0;
+  _isAssistantTipsShow = false;
+  _isTranscriptionTipsShow = false;
+  _isTranscriptionIconShow = false;
+  _isPstnTipsShow = false;
+
+  readonly _isElapsedTimeShow = new ValueNotifier(false);
+  readonly _elapsedTime = new ValueNotifier("");
+  readonly _networkState = new ValueNotifier(0);
+  readonly _isNetworkImmersiveShow = new ValueNotifier(false);
+  readonly _meetingTitle = new ValueNotifier("");
+  readonly warningTitle = new ValueNotifier("");
+  readonly meetingCode = new ValueNotifier("");
+  readonly _immersiveMeetingCode = new ValueNotifier("");
+  readonly _isImmersiveMeetingCodeShow = new ValueNotifier(false);
+  readonly _isWarningShow = new ValueNotifier(false);
+  readonly _pstnConfirmText = new ValueNotifier("");
+  readonly _pstnTipsBottom = new ValueNotifier(dp(110));
+
+  // Where the bubbles point: the items' elements (set by the left row).
+  readonly _notDisturbKey: { current: HTMLElement | null } = { current: null };
+  readonly _networkKey: { current: HTMLElement | null } = { current: null };
+  readonly _assistantKey: { current: HTMLElement | null } = { current: null };
+  readonly _pairKey: { current: HTMLElement | null } = { current: null };
+  readonly _transcriptionKey: { current: HTMLElement | null } = { current: null };
+
+  /** The clock of the press counter, in ms (tests may replace it). */
+  now: () => number = () => Date.now();
+
+  // ---- the properties, in binding order ----
+  readonly castCode = bindProp(P.InmeetingStatusVmVornaCastCode);
+  readonly title = bindProp(P.InmeetingStatusVmTitle, { listener: (v) => this._onInmeetingStatusVmTitle(v) });
+  readonly elapsedTime = bindProp(P.InmeetingStatusVmElapsedTime, {
+    listener: (v) => this._onElapsedTime(v),
+  });
+  readonly networkLevel = bindProp(P.InmeetingStatusVmNetworkLevel, {
+    listener: (v) => this._onSignalChange(v),
+  });
+  readonly recordState = bindProp(P.InmeetingStatusVmRecordStateChanged);
+  readonly screenShare = bindProp(P.InmeetingStatusVmScreenShareStateChange);
+  readonly orbelTips = bindProp(P.InmeetingStatusVmOrbelTipsEnable);
+  readonly immersiveCastCode = bindProp(P.InmeetingStatusVmImmersiveModeCastCodeVisible);
+  readonly voiceActor = bindProp(P.InmeetingStatusVmSetVoiceActivitedActor);
+  readonly immersiveCode = bindProp(P.InmeetingStatusVmMeetingMeetingCode, {
+    listener: (v) => this._immersiveMeetingCodeStatusChange(v),
+  });
+  readonly membersCount = bindProp(P.InmeetingStatusVmMeetingStatusMembersCount);
+  readonly warning = bindProp(P.InmeetingStatusVmShowWarningMsg, {
+    listener: (v) => this._onInmeetingStatusVmWarningTitle(v),
+  });
+  readonly notDisturb = bindProp(P.InmeetingStatusVmShowNotDisturbIcon);
+  readonly alarmVisible = bindProp(P.InmeetingStatusVmMeetingAlarmVisibleChanged, { defValue: false });
+  readonly pstnRemainder = bindProp(P.InMeetingStatusMapShowPstnRemainderNotify, {
+    listener: (v) => this._showPstnRemainderTips(v),
+  });
+  readonly safeIcon = bindProp(P.InmeetingStatusVmShowSafeIcon);
+  readonly resolution = bindProp(P.InmeetingStatusVmShowResolutionTab);
+  readonly assistant = bindProp(P.InMeetingStatusIntegerChatAssistantPush);
+  readonly assistantTips = bindProp(P.InMeetingStatusMapChatAssistantTips, {
+    listener: (v) => this._updateAssistantTips(v),
+  });
+  readonly pairedCount = bindProp(P.InmeetingStatusVmMeetingStatusPairedCount, { shouldUpdate: () => true });
+  readonly pairedTips = bindProp(P.InmeetingStatusVmShowPairedTips, {
+    shouldUpdate: () => true,
+    listener: (v) => this._showPairTipsWidget(v),
+  });
+  readonly transcriptionInfo = bindProp(P.InmeetingStatusVmMeetingStatusTranscriptionInfo);
+  readonly transcriptionTips = bindProp(P.InmeetingStatusVmShowTranscriptionTips, {
+    shouldUpdate: () => true,
+    listener: (v) => this._updateTranscriptionTips(v),
+  });
+
+  constructor() {
+    super(InMeetingStatusVM);
+  }
+
+  // ---- the listeners ----
+
+  _onInmeetingStatusVmTitle(v: HXVariantMap): void {
+    if (v.size === 0) return;
+    this.meetingCode.value = getString(v, "title");
+    this.warningTitle.value = "";
+    this._isWarningShow.value = false;
+    statusBarLog.info(`meetingCode.value = ${this.meetingCode.value}`);
+  }
+
+  _onInmeetingStatusVmWarningTitle(v: HXVariantMap): void {
+    if (v.size === 0) return;
+    this._isWarningShow.value = true;
+    this.warningTitle.value = getString(v, "msg");
+    this.meetingCode.value = "";
+    statusBarLog.info(`warningTitle.value = ${this.warningTitle.value}`);
+  }
+
+  _onElapsedTime(v: HXVariantMap): void {
+    if (v.size === 0) return;
+    this._isElapsedTimeShow.value = getBool(v, "visibility", false);
+    this._elapsedTime.value = getString(v, "time");
+  }
+
+  _onSignalChange(v: HXVariantMap): void {
+    if (v.size === 0) return;
+    this._networkState.value = getInt(v, "network_display_state", 0);
+    this._isNetworkImmersiveShow.value = getBool(v, "immersive_show_enable", false);
+  }
+
+  _immersiveMeetingCodeStatusChange(v: HXVariantMap): void {
+    this._immersiveMeetingCode.value = textOf(v, "meeting_code");
+    this._meetingTitle.value = textOf(v, "meeting_name");
+    this._isImmersiveMeetingCodeShow.value = getBool(v, "visible", false);
+    statusBarLog.info(`_meetingTitle.value = ${this._meetingTitle.value}`);
+  }
+
+  // ---- the bubbles and the phone notice (filled in by the bar's popups) ----
+
+  _showPstnRemainderTips(v: HXVariantMap): void {
+    statusBarLog.info(`_showPstnRemainderTips: ${v}`);
+  }
+
+  _updateAssistantTips(v: HXVariantMap): void {
+    statusBarLog.info(`_updateAssistantTips: ${v}`);
+  }
+
+  _showPairTipsWidget(v: HXVariantMap): void {
+    statusBarLog.info(`_showPairTipsWidget: ${v}`);
+  }
+
+  _updateTranscriptionTips(v: HXVariantMap): void {
+    statusBarLog.info(`_updateTranscriptionTips: ${v}`);
+  }
+
+  /** Called from every build with an empty text. */
+  _showTips(_text: string, _isShow: boolean): void {}
+
+  /** A left-row item's tap. */
+  _onTap(type: StatusBarTapType): void {
+    statusBarLog.info(`_onTap: Type.${type}`);
+  }
+
+  /** Opens the media statistics panel. */
+  _showOrbelTips(): void {
+    statusBarLog.info("_showOrbelTips");
+  }
+
+  /** Closes the media statistics panel when it is open. */
+  _closeOrbelTips(): void {}
+
+  /** Removes the transcription tips' bubble. */
+  _dismissTranscriptionTips(): void {}
+
+  // ---- taps ----
+
+  /** In immersive mode, leaves it; otherwise nothing. */
+  onPress(): void {
+    if (this.widget.isImmersive) this.widget.onLeaveImmersive();
+  }
+
+  /** A pointer-down on the clock: seven quick ones open the debug text. */
+  _onMeetingCodeClick(): void {
+    if (!this.orbelTipsEnable) return;
+    const now = Math.trunc(this.now());
+    if (now - this._lastClickTime >= kClockPressGapMs) {
+      this._clickCount = 0;
+    } else {
+      this._clickCount += 1;
+      if (this._clickCount >= kClockPressRepeats) {
+        this.widget.onShowDebugTips();
+        this._clickCount = 0;
+      }
+    }
+    this._lastClickTime = Math.trunc(this.now());
+  }
+
+  /** The safety icon's quick repeats. */
+  _onSafetyTap(): void {
+    statusBarLog.info("MeetingSafetyTypeWidget:onTap");
+    if (this.orbelTipsEnable) this._showOrbelTips();
+  }
+
+  /** The gate's build: stores the value; withdrawing it closes the panel. */
+  _onOrbelTipsEnable(value: boolean): void {
+    this.orbelTipsEnable = value;
+    statusBarLog.info(`orbelTipsEnable:${value}`);
+    if (!value) this._closeOrbelTips();
+  }
+
+  sendAssistantTap(): void {
+    this.handle(StatusAction.assistantTap);
+  }
+
+  sendTranscriptionTap(): void {
+    this.handle(StatusAction.transcriptionTap);
+  }
+
+  sendPairedTips(show: boolean): void {
+    this.handle(StatusAction.pairedTips, { show_flag: show });
+  }
+
+  override dispose(): void {
+    this._closeOrbelTips();
+    super.dispose();
+  }
+
+  build() {
+    this._showTips("", false);
+    return <StatusBarLayout state={this} />;
+  }
+}
+
+const StatusBarInner = HXStatefulWidget<InMeetingStatusBarWidgetProps>(
+  () => new InMeetingStatusBarWidgetState(),
+  "InMeetingStatusBarWidget",
+);
+
+export function InMeetingStatusBarWidget(props: InMeetingStatusBarWidgetProps) {
+  return <StatusBarInner {...props} />;
+}
