@@ -79,7 +79,7 @@ export interface DeviceScenario {
 export const kDefaultDevice: DeviceScenario = {
   roomName: "Aurora 7F",
   castCode: "582061937",
-  pairCode: "4417",
+  pairCode: "441726",
   network: { wired: true, wifi: false, ip: "10.12.7.31" },
   capability: '{"wifi":true,"ethernet":true,"vendor_setting":true}',
   startMs: 1200,

@@ -153,6 +153,8 @@ export interface StatusBarCore {
   network(level: number, immersiveShow?: boolean): void;
   immersiveCastCode(visible: boolean): void;
   elapsedVisible(visible: boolean): void;
+  /** Whether meetings marked for it walk the timeline (true at first); false also stops the current walk. */
+  timeline(on: boolean): void;
   /** The voice-chain module's status view in the left row. */
   contributeLeft(): void;
   /** The device's status row: network image type, cast code, pair code, controller. */
@@ -210,6 +212,8 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
   let speakerIndex = 0;
   let alarmType = 2;
   let timers: ReturnType<typeof setTimeout>[] = [];
+  let timelineOn = true;
+  let timelineTimers: ReturnType<typeof setTimeout>[] = [];
   let ticker: ReturnType<typeof setInterval> | null = null;
   let speakerTicker: ReturnType<typeof setInterval> | null = null;
   let deviceNetwork = {
@@ -329,8 +333,9 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
   };
 
   const stopTimers = () => {
-    for (const t of timers) clearTimeout(t);
+    for (const t of [...timers, ...timelineTimers]) clearTimeout(t);
     timers = [];
+    timelineTimers = [];
     if (ticker !== null) clearInterval(ticker);
     if (speakerTicker !== null) clearInterval(speakerTicker);
     ticker = null;
@@ -400,6 +405,12 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
       bar.elapsedVisible = visible;
       put(P.InmeetingStatusVmElapsedTime.id, values.elapsed());
     },
+    timeline(on) {
+      timelineOn = on;
+      if (on) return;
+      for (const t of timelineTimers) clearTimeout(t);
+      timelineTimers = [];
+    },
     contributeLeft() {
       for (const vm of live(vms.of(InMeetingStatusBarLeftContributeVM)))
         new ContributingViewModel(vm).contribute([
@@ -444,8 +455,8 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
       speakerIndex++;
       put(P.InmeetingStatusVmSetVoiceActivitedActor.id, values.speaker());
     }, kSpeakerTurnMs);
-    if (next.statusTimeline)
-      for (const [at, step] of kStatusTimeline) timers.push(setTimeout(() => step(core), at * 1000));
+    if (next.statusTimeline && timelineOn)
+      for (const [at, step] of kStatusTimeline) timelineTimers.push(setTimeout(() => step(core), at * 1000));
     // The alarm a few minutes before the meeting's scheduled end, when that is still ahead today.
     const untilAlarm = msUntil(next.end) - kAlarmLeadMs;
     if (untilAlarm > 0 && untilAlarm < 0x7fffffff)
