@@ -7,6 +7,7 @@ import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { startupBench } from "./startup.bench";
+import { statusBarBench } from "./status_bar.bench";
 import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 import { videoLayoutBench } from "./video_layout.bench";
@@ -18,6 +19,7 @@ const sections: BenchSection[] = [
   startupBench,
   keysBench,
   toolbarBench,
+  statusBarBench,
   videoTilesBench,
   videoLayoutBench,
 ];

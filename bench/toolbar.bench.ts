@@ -4,7 +4,7 @@
 
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
-async function installDom(): Promise<void> {
+export async function installDom(): Promise<void> {
   if (typeof document !== "undefined") return;
   const jsdom = "jsdom";
   const { JSDOM } = (await import(jsdom)) as {
