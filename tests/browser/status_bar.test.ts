@@ -7,7 +7,7 @@ interface SimulatorWindow {
     home: { active: boolean };
     core: { logs: { message: string }[] };
     inMeeting: { hideToolbarAfter(ms: number): void; setImmersive(on: boolean): void };
-    statusBar: { timeline(on: boolean): void };
+    statusBar: { timeline(on: boolean): void; notDisturb(on: boolean): void };
     kit?: { logs: { message: string }[] };
   };
 }
@@ -127,6 +127,49 @@ describe.each([
     expect(logs.filter((m) => m.includes(kPairCode))).toEqual([]);
     expect(app.errors).toEqual([]);
     await leave(page);
+  });
+});
+
+describe("the bar's bubbles in a meeting", () => {
+  it("the network card opens by touch and runs the check; do-not-disturb explains itself; leaving leaves nothing", async () => {
+    const app = await openApp({ scenario: "status-bar" });
+    try {
+      const { page } = app;
+      await page.getByTestId("status-bar").waitFor({ state: "attached", timeout: 10_000 });
+      await page.evaluate(() => {
+        const sim = (window as unknown as SimulatorWindow).__simulator;
+        sim.statusBar.timeline(false);
+        sim.inMeeting.hideToolbarAfter(600_000);
+        sim.inMeeting.setImmersive(false);
+        sim.statusBar.notDisturb(true);
+      });
+      await page.getByTestId("status-network").click();
+      await page.getByTestId("network-info-card").waitFor();
+      await page.getByText("Network is good").waitFor();
+      await page.getByTestId("network-info-check").click();
+      await page.getByText("Checking the network…").waitFor();
+      await page.getByText("24 ms").waitFor({ timeout: 4000 });
+      // A drag outside closes the card.
+      await page.mouse.move(900, 600);
+      await page.mouse.down();
+      await page.mouse.move(960, 640);
+      await page.mouse.up();
+      await page.getByTestId("network-info-card").waitFor({ state: "detached" });
+
+      await page.getByTestId("status-not-disturb").click();
+      await page.getByText("Do-not-disturb is on.").waitFor();
+      await page.getByText("Do-not-disturb is on.").waitFor({ state: "detached", timeout: 5000 });
+
+      await page.getByTestId("status-network").click();
+      await page.getByTestId("network-info-card").waitFor();
+      await page.keyboard.press("F10");
+      await page.locator(`[data-route="${kInMeeting}"]`).waitFor({ state: "detached" });
+      expect(await page.getByTestId("tips-route").count()).toBe(0);
+      expect(await page.getByTestId("network-info-card").count()).toBe(0);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });
 

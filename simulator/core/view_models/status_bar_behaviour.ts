@@ -40,6 +40,14 @@ const kTexts = {
     pairTitle: "Pair code ",
     castTitle: "",
     pairedToast: "A new controller is paired",
+    network: {
+      good: "Network is good",
+      checking: "Checking the network…",
+      check: "Check network",
+      rtt: "RTT",
+      ping: "Ping",
+      loss: "Packet loss",
+    },
     weekday: (d: Date) => d.toLocaleDateString("en-US", { weekday: "long" }),
     date: (d: Date) => d.toLocaleDateString("en-US", { month: "short", day: "numeric" }),
   },
@@ -52,6 +60,14 @@ const kTexts = {
     pairTitle: "配对码 ",
     castTitle: "",
     pairedToast: "新的遥控器已配对",
+    network: {
+      good: "网络状况良好",
+      checking: "正在检测网络…",
+      check: "网络检测",
+      rtt: "往返时延",
+      ping: "Ping 值",
+      loss: "丢包率",
+    },
     weekday: (d: Date) => ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"][d.getDay()],
     date: (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`,
   },
@@ -502,6 +518,27 @@ function networkImageType(device: DeviceScenario): number {
   return 1;
 }
 
+/** The network card's texts: the state line (empty while the figures are being gathered) and the figures. */
+export function networkInfo(
+  language: CoreLanguage,
+  state: "gaining" | "good" | "checking",
+  rttMs: number,
+): SimValue {
+  const t = kTexts[language].network;
+  if (state === "gaining") return { check_detector_text: t.check };
+  return {
+    state_value_text: state === "good" ? t.good : t.checking,
+    check_detector_text: t.check,
+    rtt_title_text: t.rtt,
+    rtt_value_text: `${rttMs} ms`,
+    ping_title_text: t.ping,
+    ping_value_text: `${Math.round(rttMs / 2)} ms`,
+    loss_rate_title_text: t.loss,
+    loss_rate_up_value_text: "0.2%",
+    loss_rate_down_value_text: "0.5%",
+  };
+}
+
 /** The in-meeting status bar; its api is `window.__simulator.statusBar`. */
 export const inMeetingStatusBehaviour = defineBehaviour(
   InMeetingStatusVM,
@@ -516,6 +553,25 @@ export const inMeetingStatusBehaviour = defineBehaviour(
           const type = paramMap(paramMap(param).view_params).window_type;
           session.windowTypes.set(vm, typeof type === "number" ? type : 0);
         }
+      },
+      actions: {
+        // The network card's own instance: the figures come a moment after it opens, and after a check.
+        networkInfoShow(vm) {
+          const info = P.InmeetingStatusVmNetworkInfo.id;
+          vm.setProp(info, networkInfo(context.language(), "gaining", 0));
+          setTimeout(
+            () => !vm.released && vm.setProp(info, networkInfo(context.language(), "good", 38)),
+            600,
+          );
+        },
+        networkCheck(vm) {
+          const info = P.InmeetingStatusVmNetworkInfo.id;
+          vm.setProp(info, networkInfo(context.language(), "checking", 38));
+          setTimeout(
+            () => !vm.released && vm.setProp(info, networkInfo(context.language(), "good", 24)),
+            1500,
+          );
+        },
       },
       api: session.core,
     };

@@ -51,8 +51,14 @@ export const InMeetingStatusVM = AppModule.viewModel(13, {
     InmeetingStatusVmMeetingStatusTranscriptionInfo: vmProp.map(420167),
     /** {"visibility", "tips"}; every push counts. */
     InmeetingStatusVmShowTranscriptionTips: vmProp.map(420168),
+    /** The network card's texts (the card's own instance binds only this one). */
+    InmeetingStatusVmNetworkInfo: vmProp.map(420132),
   },
   actions: {
+    /** The network card opened: {"show_flag": true, "from_icon": true}. */
+    networkInfoShow: 22,
+    /** The network card's check button. */
+    networkCheck: 27,
     /** The phone notice's button, or the notice closed while shown. */
     pstnNoticeConfirm: 26,
     /** The AI-assistant icon was tapped. */

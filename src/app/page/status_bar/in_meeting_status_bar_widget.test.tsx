@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { touchTap } from "@common/uikit/controls/test_pointer";
+import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { showTips } from "@common/uikit/tips/tips_popup";
 import { StringUtils } from "@common/utils/string_utils";
 import { TextUtils } from "@common/utils/text_utils";
 import { variantKinds } from "@framework/binding/variant_kinds";
@@ -14,6 +16,8 @@ import {
 } from "@simulator/core/view_models/in_meeting_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import type { StatusBarCore } from "@simulator/core/view_models/status_bar_behaviour";
+import { S } from "../../generated/l10n";
+import { whiteboardDrawing } from "../inmeeting/toolbar/whiteboard_drawing";
 import {
   StatusAction as A,
   InMeetingStatusVM,
@@ -173,8 +177,11 @@ describe("the in-meeting status bar", () => {
     await mount();
     const vm = bar();
     expect(vm.lifecycle.find((l) => l.event === 1)?.param).toMatchObject({ view_params: { window_type: 0 } });
-    expect([...vm.bound]).toEqual(expect.arrayContaining(Object.values(P).map((p) => p.id)));
-    const order = Object.values(P).map((p) => p.id);
+    // Every property but the network card's own.
+    const order = Object.values(P)
+      .map((p) => p.id)
+      .filter((id) => id !== P.InmeetingStatusVmNetworkInfo.id);
+    expect(order).toHaveLength(23);
     expect([...vm.bound].filter((id) => order.includes(id))).toEqual(order);
   });
 
@@ -477,5 +484,114 @@ describe("the meeting alarm", () => {
     });
     await act(() => settle());
     expect(sent()).toHaveLength(2);
+  });
+});
+
+describe("the bar's bubbles", () => {
+  const fake = () =>
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "Date"] });
+  const wait = async (ms: number) => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+    await act(() => settle());
+  };
+  async function mountWithOverlay(p: BarProps = {}) {
+    const view = render(
+      <>
+        <Bar {...p} />
+        <PopupOverlayHost />
+      </>,
+    );
+    await act(() => settle());
+    return view;
+  }
+  const cards = () => kit.core.of(InMeetingStatusVM).filter((vm) => vm !== kit.core.of(InMeetingStatusVM)[0]);
+  afterEach(() => {
+    act(() => popupOverlay.clear());
+    whiteboardDrawing.value = false;
+  });
+
+  it("a tap on the signal icon opens the network card 50 ms later, on a view model of its own", async () => {
+    fake();
+    await mountWithOverlay();
+    touchTap(screen.getByTestId("status-network"));
+    expect(screen.queryByTestId("network-info-card")).toBeNull();
+    await wait(50);
+    const card = cards().at(-1);
+    if (!card) throw new Error("no card view model");
+    expect(card.actions.map((a) => [a.action, a.param])).toEqual([
+      [A.networkInfoShow, { show_flag: true, from_icon: true }],
+    ]);
+    // An empty map: the empty white card.
+    expect(screen.getByTestId("network-info-card").textContent).toBe("");
+    await push(
+      P.InmeetingStatusVmNetworkInfo,
+      { check_detector_text: "Check", rtt_title_text: "RTT", rtt_value_text: "38 ms" },
+      card,
+    );
+    expect(screen.getByTestId("network-info-state").textContent).toBe("网络信息获取中...");
+    expect(screen.getByTestId("network-info-card").textContent).toContain("RTT38 ms");
+    fireEvent.click(screen.getByTestId("network-info-check"));
+    fireEvent.keyDown(screen.getByTestId("network-info-check").closest("[data-focus-label]") as Element, {
+      key: "Enter",
+    });
+    expect(card.actions.map((a) => a.action)).toEqual([A.networkInfoShow, A.networkCheck, A.networkCheck]);
+
+    // Closed and opened again: a fresh view model, which is told once more.
+    act(() => popupOverlay.clear());
+    await act(() => settle());
+    expect(card.released).toBe(true);
+    touchTap(screen.getByTestId("status-network"));
+    await wait(60);
+    expect(cards().at(-1)).not.toBe(card);
+    expect(
+      cards()
+        .at(-1)
+        ?.actions.map((a) => a.action),
+    ).toEqual([A.networkInfoShow]);
+  });
+
+  it("while a stroke is being drawn, an icon's tap is refused with an error", async () => {
+    fake();
+    await mountWithOverlay();
+    whiteboardDrawing.value = true;
+    touchTap(screen.getByTestId("status-network"));
+    await wait(100);
+    expect(screen.queryByTestId("network-info-card")).toBeNull();
+    expect(
+      kit.logs.some(
+        (l) => l.level === "error" && l.message.includes("whiteboard is drawing, click not invalid"),
+      ),
+    ).toBe(true);
+  });
+
+  it("the do-not-disturb tips close themselves after 3 s, and leave a route opened above them alone", async () => {
+    fake();
+    await mountWithOverlay();
+    await push(P.InmeetingStatusVmShowNotDisturbIcon, true);
+    touchTap(screen.getByTestId("status-not-disturb"));
+    await wait(60);
+    expect(screen.getByTestId("tips-content").textContent).toBe(S.current.not_disturb_open);
+    await wait(3000);
+    expect(screen.queryByTestId("tips-content")).toBeNull();
+
+    // Again, with another popup opened on top meanwhile: that one stays.
+    touchTap(screen.getByTestId("status-not-disturb"));
+    await wait(60);
+    act(() => void showTips("other", { left: 0, top: 0, width: 10, height: 10 }));
+    await wait(3000);
+    expect(screen.getAllByTestId("tips-content").map((e) => e.textContent)).toEqual(["other"]);
+  });
+
+  it("the bar closes the bubbles it opened when it goes", async () => {
+    fake();
+    const view = await mountWithOverlay();
+    touchTap(screen.getByTestId("status-network"));
+    await wait(60);
+    expect(popupOverlay.current).toHaveLength(1);
+    view.rerender(<PopupOverlayHost />);
+    await act(() => settle());
+    expect(popupOverlay.current).toHaveLength(0);
   });
 });

@@ -8,11 +8,17 @@
 import { getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
 import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
 import { dp } from "@common/uikit/common/num_extension";
+import type { PopupRoute } from "@common/uikit/popup/popup_overlay";
+import { showTips, showWidgetTips, type TipsShadow } from "@common/uikit/tips/tips_popup";
 import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { S } from "../../generated/l10n";
+import { designRectOf } from "../inmeeting/toolbar/toolbar_layout_state";
+import { whiteboardDrawing } from "../inmeeting/toolbar/whiteboard_drawing";
 import { InMeetingStatusVM, StatusProps as P, StatusAction } from "./contract";
+import { InMeetingNetworkInfoWidget } from "./in_meeting_network_info_widget";
 import { statusBarLog } from "./log";
 import { StatusBarLayout } from "./status_bar_layout";
 
@@ -33,6 +39,14 @@ export enum StatusBarTapType {
   TYPE_NETWORK_INFO_SHOW = "TYPE_NETWORK_INFO_SHOW",
   TYPE_DISTURB_TIPS_SHOW = "TYPE_DISTURB_TIPS_SHOW",
 }
+
+/** From an icon's tap to its bubble. */
+export const kTapDelayMs = 50;
+/** How long the do-not-disturb tips stay. */
+export const kNotDisturbTipsMs = 3000;
+
+const kSoftShadow: TipsShadow = { color: 0x14000000, offsetX: 0, offsetY: 0, blur: dp(4) };
+const kPanelShadow: TipsShadow = { color: 0x14000000, offsetX: 0, offsetY: 3, blur: 3, spread: 0.1 };
 
 /** The gap that ends a series of clock presses. */
 export const kClockPressGapMs = 1000;
@@ -184,9 +198,74 @@ export class InMeetingStatusBarWidgetState extends DisplayAwareInitParams(
   /** Called from every build with an empty text. */
   _showTips(_text: string, _isShow: boolean): void {}
 
-  /** A left-row item's tap. */
+  /** A left-row item's tap: its bubble 50 ms later; refused while a stroke is being drawn. */
   _onTap(type: StatusBarTapType): void {
-    statusBarLog.info(`_onTap: Type.${type}`);
+    if (whiteboardDrawing.value) {
+      statusBarLog.error("whiteboard is drawing, click not invalid");
+      return;
+    }
+    this._later(kTapDelayMs, () => {
+      if (type === StatusBarTapType.TYPE_NETWORK_INFO_SHOW) this._showNetworkInfoPanel();
+      else this._showNotDisturbModeTips();
+    });
+  }
+
+  /** The network card under the signal icon; it closes when its barrier is touched. */
+  _showNetworkInfoPanel(): void {
+    const icon = this._networkKey.current;
+    if (!icon?.isConnected) return;
+    const { rect, screen } = designRectOf(icon);
+    void showWidgetTips(
+      <InMeetingNetworkInfoWidget />,
+      { left: rect.left, top: rect.top, width: dp(22), height: dp(24) },
+      0xffffffff,
+      {
+        radius: dp(4),
+        // Between 10 dp and 260 dp from the left; the card is taller than the bar, so it may run down.
+        showRange: { left: dp(10), top: 0, right: dp(260), bottom: screen.height },
+        shadow: kPanelShadow,
+        onRouteCreate: (route) => this._track(route),
+      },
+    );
+  }
+
+  /** "Do-not-disturb is on." under its icon, for three seconds. */
+  _showNotDisturbModeTips(): void {
+    const icon = this._notDisturbKey.current;
+    if (!icon?.isConnected) return;
+    const { rect, screen } = designRectOf(icon);
+    let tips: PopupRoute | null = null;
+    void showTips(S.current.not_disturb_open, rect, {
+      backgroundColor: 0xffffffff,
+      textColor: 0xcc000000,
+      shadow: kSoftShadow,
+      showRange: { left: 0, top: 0, right: rect.left + rect.width + dp(300), bottom: screen.height },
+      onRouteCreate: (route) => {
+        tips = this._track(route);
+      },
+    });
+    // Its own route goes after 3 s, never whatever lies above it.
+    this._later(kNotDisturbTipsMs, () => {
+      if (tips?.isActive) tips.pop(undefined);
+    });
+  }
+
+  private readonly _routes = new Set<PopupRoute>();
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Notes a bubble the bar opened, so that the bar can close it when it goes. */
+  _track(route: PopupRoute): PopupRoute {
+    this._routes.add(route);
+    void route.result.then(() => this._routes.delete(route));
+    return route;
+  }
+
+  private _later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this.mounted) fn();
+    }, ms);
+    this._timers.add(timer);
   }
 
   /** Opens the media statistics panel. */
@@ -250,6 +329,11 @@ export class InMeetingStatusBarWidgetState extends DisplayAwareInitParams(
 
   override dispose(): void {
     this._closeOrbelTips();
+    // What the bar opened goes with it: leaving the meeting leaves no bubble behind.
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    for (const route of [...this._routes]) if (route.isActive) route.pop(undefined);
+    this._routes.clear();
     super.dispose();
   }
 
