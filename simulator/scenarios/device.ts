@@ -74,6 +74,8 @@ export interface DeviceScenario {
   /** The code people type to cast to the room (none when absent), and the controller pairing code. */
   castCode?: string;
   pairCode?: string;
+  /** The core allows the hidden debug entries (the media statistics and the engine's debug text). */
+  debugEntries?: boolean;
 }
 
 export const kDefaultDevice: DeviceScenario = {

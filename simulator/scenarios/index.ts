@@ -4,7 +4,7 @@ import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
-import { statusBarScenario } from "./status_bar";
+import { statusBarEngineerScenario, statusBarScenario } from "./status_bar";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -17,6 +17,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "meeting-25-paged": meeting25PagedScenario,
   // "Weekly product review" joined at once: its status bar walks through its states.
   "status-bar": statusBarScenario,
+  // The same with the hidden debug entries allowed (media statistics, the engine's debug text).
+  "status-bar-engineer": statusBarEngineerScenario,
 };
 
 export function scenarioNamed(name: string): Scenario {

@@ -15,3 +15,9 @@ export const statusBarScenario: Scenario = {
     args: { append_param: { meeting_item: { meeting_code: "482915730" } } },
   },
 };
+
+/** The same, for engineers: the hidden debug entries are allowed (seven quick taps on the safety shield). */
+export const statusBarEngineerScenario: Scenario = {
+  ...statusBarScenario,
+  device: device({ debugEntries: true }),
+};

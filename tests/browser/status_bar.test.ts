@@ -173,6 +173,32 @@ describe("the bar's bubbles in a meeting", () => {
   });
 });
 
+describe("the hidden entries, for engineers", () => {
+  it("seven quick taps on the safety icon open the media statistics; Click to close closes them", async () => {
+    const app = await openApp({ scenario: "status-bar-engineer" });
+    try {
+      const { page } = app;
+      await page.getByTestId("status-bar").waitFor({ state: "attached", timeout: 10_000 });
+      await page.evaluate(() => {
+        const sim = (window as unknown as SimulatorWindow).__simulator;
+        sim.statusBar.timeline(false);
+        sim.inMeeting.hideToolbarAfter(600_000);
+        sim.inMeeting.setImmersive(false);
+      });
+      const shield = page.getByTestId("status-safety-tap");
+      await shield.waitFor({ state: "visible" });
+      for (let i = 0; i < 7; i++) await shield.click({ delay: 10 });
+      await page.getByTestId("orbel-tips").waitFor();
+      expect(await page.getByTestId("orbel-cell").count()).toBe(9);
+      await page.getByText("Click to close").click();
+      await page.getByTestId("orbel-tips").waitFor({ state: "detached" });
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe("the status row on the gallery page", () => {
   it("shows the grouped cast code, the pair code and the clock, and logs no pair code", async () => {
     const app = await openApp({ page: "gallery" });

@@ -10,11 +10,13 @@
  * pushes each property by hand.
  */
 
+import { InMeetingProps, InMeetingVM } from "@app/page/inmeeting/contract";
 import {
   InMeetingStatusBarLeftContributeVM,
   InMeetingStatusVM,
   kAlarmKeys,
   kVoiceChainStatusExtension,
+  OrbelTipsVM,
   StatusProps as P,
   StatusBarMeetingAlarmVM,
 } from "@app/page/status_bar/contract";
@@ -111,7 +113,7 @@ interface BarState {
   elapsedVisible: boolean;
 }
 
-const initialBar = (): BarState => ({
+const initialBar = (device: DeviceScenario): BarState => ({
   warning: false,
   alarm: false,
   sharing: null,
@@ -123,7 +125,7 @@ const initialBar = (): BarState => ({
   resolution: false,
   paired: 0,
   safeHidden: false,
-  debugGate: true,
+  debugGate: device.debugEntries ?? false,
   networkLevel: 1,
   networkImmersive: false,
   immersiveCastCode: true,
@@ -221,7 +223,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
   const rows = () => live(vms.of(VornaStatusBarVM));
   const windowTypes = new WeakMap<SimulatedViewModel, number>();
   const alarmActions: number[] = [];
-  let bar = initialBar();
+  let bar = initialBar(device);
   let meeting: ScenarioMeeting | null = null;
   let layoutType = 0;
   let joinedAt = 0;
@@ -461,11 +463,13 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
   const startMeeting = (next: ScenarioMeeting | null) => {
     stopTimers();
     meeting = next;
-    bar = initialBar();
+    bar = initialBar(device);
     speakerIndex = 0;
     if (!next) return;
     joinedAt = Date.now();
     for (const vm of bars()) publishBar(vm);
+    // The media engine's debug text, for the page's overlay behind the clock's seven presses.
+    vms.newest(InMeetingVM)?.setProp(InMeetingProps.tips.id, debugText(next));
     ticker = setInterval(() => put(P.InmeetingStatusVmElapsedTime.id, values.elapsed()), 1000);
     speakerTicker = setInterval(() => {
       speakerIndex++;
@@ -495,6 +499,17 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
   });
 
   return { core, bars, publishBar, publishDevice, publishAlarm, windowTypes, alarmActions };
+}
+
+/** The media engine's debug text for a meeting. */
+function debugText(meeting: ScenarioMeeting): string {
+  return [
+    `meeting=${meeting.code} participants=${meeting.participants.length + 1}`,
+    "audio: codec=opus sample_rate=48000 channels=2 jitter=12ms aec=on ns=on agc=on",
+    "video send: 1920x1080@30 h264-high br=2000kbps hw=1",
+    "video recv: 2 streams 1280x720@30 h264-base",
+    "network: rtt=38ms loss_up=0.2% loss_down=0.5% bwe=3200kbps",
+  ].join("\n");
 }
 
 /** The layout whose main view has a strip of thumbnails: the presenter layout. */
@@ -635,6 +650,77 @@ export const vornaClockBehaviour = defineBehaviour(VornaClockVM, ({ language, on
         vm.setProp(VornaClockVM.props.ClockVmClockTime.id, clockTexts(new Date(), language()));
         schedule();
       },
+    },
+  };
+});
+
+/** The media engine's figures for the statistics panel: two received streams, refreshed each second. */
+export function orbelQuality(tick: number): { [key: string]: SimValue } {
+  const wave = (base: number, spread: number, phase = 0) =>
+    base + Math.round(Math.sin((tick + phase) / 3) * spread);
+  const sent = (streamId: string, width: number, height: number, br: number) => ({
+    uin: 10001,
+    stream_id: streamId,
+    view_type: "camera",
+    video_format: 32777,
+    fps: 29.97,
+    width,
+    height,
+    send_br: wave(br, br / 20),
+    enc_video_hw: 1,
+    codec_type: 5,
+    enc_svc_flag: 0,
+  });
+  const received = (uin: number, streamId: string, phase: number) => ({
+    uin,
+    stream_id: streamId,
+    fps: 30,
+    view_type: "camera",
+    width: 1280,
+    height: 720,
+    recv_br: wave(1200, 80, phase),
+    dec_hw_flag: 1,
+    codec_type: 3,
+  });
+  return {
+    cpu_usage_app: 18.5 + (tick % 5) * 0.37,
+    cpu_usage_total: 41.25 + (tick % 7) * 0.5,
+    mem_usage_app: 412 + (tick % 3),
+    mem_usage_total: 2180,
+    mem_free: 1836,
+    mem_total: 4016,
+    network_bandwidth_send: wave(2400, 120),
+    network_bandwidth_recv: wave(2600, 150, 2),
+    network_rtt: wave(38, 6),
+    network_codec_br: 2200,
+    big_video_encoding_fps: 30,
+    network_loss_rate_send: 0.2,
+    network_loss_rate_recv: 0.5,
+    camera_quality: { device_id: "usb-cam-0", width: 1920, height: 1080, fps: 30 },
+    send_big_video_quality: sent("s-big", 1920, 1080, 2000),
+    send_middle_video_quality: sent("s-mid", 960, 540, 600),
+    send_small_video_quality: sent("s-small", 320, 180, 150),
+    send_sub_video_quality: {},
+    recv_video_quality_list: [received(20001, "r-2001", 0), received(20002, "r-2002", 4)],
+  };
+}
+
+/** The statistics panel: fresh figures each second while it is open. */
+export const orbelTipsBehaviour = defineBehaviour(OrbelTipsVM, () => {
+  const timers = new Map<SimulatedViewModel, ReturnType<typeof setInterval>>();
+  return {
+    onCreate(vm) {
+      let tick = 0;
+      vm.setProp(OrbelTipsVM.props.OrbelTipsQuality.id, orbelQuality(tick));
+      timers.set(
+        vm,
+        setInterval(() => vm.setProp(OrbelTipsVM.props.OrbelTipsQuality.id, orbelQuality(++tick)), 1000),
+      );
+    },
+    onLifecycle(vm, event) {
+      if (event !== 3) return;
+      clearInterval(timers.get(vm));
+      timers.delete(vm);
     },
   };
 });

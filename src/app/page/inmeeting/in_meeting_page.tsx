@@ -75,6 +75,7 @@ import { Wakelock } from "@framework/wakelock/wakelock";
 import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { InMeetingStatusBarWidget } from "../status_bar/in_meeting_status_bar_widget";
+import { OrbelTipsWidget } from "../status_bar/orbel_tips_widget";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
   CaptionTextModel,
@@ -868,7 +869,10 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
 
 function MediaStatsLayer({ state }: { state: InMeetingPageState }) {
   const visible = useValueListenable(state.mediaStatsVisible);
-  return visible ? <Slot name="OrbelTipsWidget" /> : null;
+  const text = useVMPropValue<string>(InMeetingProps.tips);
+  return visible ? (
+    <OrbelTipsWidget text={text} onClose={() => state._setOrbelTipsVisibility(false)} />
+  ) : null;
 }
 
 function BetaLayer() {

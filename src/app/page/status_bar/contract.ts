@@ -102,3 +102,9 @@ export const InMeetingStatusBarLeftContributeVM = AppModule.viewModel(253, { pro
 
 /** The voice-chain module's status view, contributed to the left row. */
 export const kVoiceChainStatusExtension = "extension:voice_chain_status";
+
+/** The media statistics panel: the engine's figures in one map (`orbel_tips.tsx` reads its keys). */
+export const OrbelTipsVM = AppModule.viewModel(147, {
+  props: { OrbelTipsQuality: vmProp.map(550071) },
+  actions: {},
+});

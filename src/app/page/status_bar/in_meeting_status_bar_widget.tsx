@@ -20,6 +20,7 @@ import { whiteboardDrawing } from "../inmeeting/toolbar/whiteboard_drawing";
 import { InMeetingStatusVM, StatusProps as P, StatusAction } from "./contract";
 import { InMeetingNetworkInfoWidget } from "./in_meeting_network_info_widget";
 import { statusBarLog } from "./log";
+import { closeOrbelTips, showOrbelTips } from "./orbel_tips";
 import { StatusBarLayout } from "./status_bar_layout";
 
 export interface InMeetingStatusBarWidgetProps {
@@ -268,13 +269,16 @@ export class InMeetingStatusBarWidgetState extends DisplayAwareInitParams(
     this._timers.add(timer);
   }
 
-  /** Opens the media statistics panel. */
+  /** Opens the media statistics panel (once: a second call while it is up does nothing). */
   _showOrbelTips(): void {
     statusBarLog.info("_showOrbelTips");
+    showOrbelTips();
   }
 
   /** Closes the media statistics panel when it is open. */
-  _closeOrbelTips(): void {}
+  _closeOrbelTips(): void {
+    closeOrbelTips();
+  }
 
   /** Removes the transcription tips' bubble. */
   _dismissTranscriptionTips(): void {}
