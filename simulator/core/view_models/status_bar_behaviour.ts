@@ -15,6 +15,7 @@ import {
   InMeetingStatusBarLeftContributeVM,
   InMeetingStatusVM,
   kAlarmKeys,
+  kPstnKeys,
   kVoiceChainStatusExtension,
   OrbelTipsVM,
   StatusProps as P,
@@ -42,6 +43,11 @@ const kTexts = {
     pairTitle: "Pair code ",
     castTitle: "",
     pairedToast: "A new controller is paired",
+    pstn: {
+      title: "Phone minutes running low",
+      content: "The meeting's phone minutes end in 10 minutes.",
+      confirm: "Got it",
+    },
     network: {
       good: "Network is good",
       checking: "Checking the network…",
@@ -62,6 +68,7 @@ const kTexts = {
     pairTitle: "配对码 ",
     castTitle: "",
     pairedToast: "新的遥控器已配对",
+    pstn: { title: "电话时长即将用完", content: "本次会议的电话时长还剩 10 分钟。", confirm: "知道了" },
     network: {
       good: "网络状况良好",
       checking: "正在检测网络…",
@@ -171,6 +178,8 @@ export interface StatusBarCore {
   network(level: number, immersiveShow?: boolean): void;
   immersiveCastCode(visible: boolean): void;
   elapsedVisible(visible: boolean): void;
+  /** The phone notice: raised (moved when the exit menu or main popup is said to be open), or withdrawn. */
+  pstnNotice(notice: { hide?: boolean; exitMenu?: boolean; mainPopup?: boolean; host?: boolean }): void;
   /** Whether meetings marked for it walk the timeline (true at first); false also stops the current walk. */
   timeline(on: boolean): void;
   /** The voice-chain module's status view in the left row. */
@@ -423,6 +432,18 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
       bar.elapsedVisible = visible;
       put(P.InmeetingStatusVmElapsedTime.id, values.elapsed());
     },
+    pstnNotice(notice) {
+      const t = texts().pstn;
+      put(P.InMeetingStatusMapShowPstnRemainderNotify.id, {
+        [kPstnKeys.hide]: notice.hide ?? false,
+        [kPstnKeys.title]: t.title,
+        [kPstnKeys.content]: t.content,
+        [kPstnKeys.confirmText]: t.confirm,
+        [kPstnKeys.selfIsHost]: notice.host ?? true,
+        [kPstnKeys.exitMenuVisible]: notice.exitMenu ?? false,
+        [kPstnKeys.mainPopupVisible]: notice.mainPopup ?? false,
+      });
+    },
     timeline(on) {
       timelineOn = on;
       if (on) return;
@@ -570,6 +591,10 @@ export const inMeetingStatusBehaviour = defineBehaviour(
         }
       },
       actions: {
+        // The phone notice's button: the core withdraws the notice.
+        pstnNoticeConfirm() {
+          session.core.pstnNotice({ hide: true });
+        },
         // The network card's own instance: the figures come a moment after it opens, and after a check.
         networkInfoShow(vm) {
           const info = P.InmeetingStatusVmNetworkInfo.id;

@@ -90,6 +90,17 @@ export const StatusBarMeetingAlarmVM = AppModule.viewModel(190, {
   },
 });
 
+/** The phone notice's map keys. */
+export const kPstnKeys = {
+  hide: "InMeetingStatusShowPstnRemainderNotifyFields_kBooleanPstnNotifyHide",
+  title: "InMeetingStatusShowPstnRemainderNotifyFields_kStringPstnNotifyTitle",
+  content: "InMeetingStatusShowPstnRemainderNotifyFields_kStringPstnNotifyContent",
+  confirmText: "InMeetingStatusShowPstnRemainderNotifyFields_kStringPstnNotifyConfirmText",
+  selfIsHost: "InMeetingStatusShowPstnRemainderNotifyFields_kBooleanSelfIsHost",
+  exitMenuVisible: "InMeetingStatusShowPstnRemainderNotifyFields_kBooleanExitMenuVisible",
+  mainPopupVisible: "InMeetingStatusShowPstnRemainderNotifyFields_kBooleanMainPopupVisible",
+} as const;
+
 export const kAlarmKeys = {
   visible: "MeetingAlarmAlarmInfoFields_kBooleanVisible",
   type: "MeetingAlarmAlarmInfoFields_kIntegerMeetingInfoType",

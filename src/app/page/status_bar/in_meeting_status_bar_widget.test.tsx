@@ -22,10 +22,15 @@ import {
   StatusAction as A,
   InMeetingStatusVM,
   kAlarmKeys,
+  kPstnKeys,
   StatusProps as P,
   StatusBarMeetingAlarmVM,
 } from "./contract";
-import { InMeetingStatusBarWidget, InMeetingStatusBarWidgetState } from "./in_meeting_status_bar_widget";
+import {
+  InMeetingStatusBarWidget,
+  InMeetingStatusBarWidgetState,
+  pstnNoticeBottom,
+} from "./in_meeting_status_bar_widget";
 import {
   alarmIcon,
   assistantIcon,
@@ -593,5 +598,77 @@ describe("the bar's bubbles", () => {
     view.rerender(<PopupOverlayHost />);
     await act(() => settle());
     expect(popupOverlay.current).toHaveLength(0);
+  });
+});
+
+describe("the phone notice", () => {
+  it.each([
+    // main popup, exit menu, host → dp from the bottom
+    [true, true, true, 630],
+    [true, false, false, 630],
+    [false, true, true, 327],
+    [false, true, false, 255],
+    [false, false, true, 110],
+  ])("main popup %s, exit menu %s, host %s → %i dp", (main, exit, host, bottom) =>
+    expect(pstnNoticeBottom(main, exit, host)).toBe(bottom),
+  );
+
+  const notice = (o: { hide?: boolean; exit?: boolean; confirm?: string }) => ({
+    [kPstnKeys.hide]: o.hide ?? false,
+    [kPstnKeys.title]: "Phone minutes",
+    [kPstnKeys.content]: "Ten minutes left.",
+    [kPstnKeys.confirmText]: o.confirm ?? "OK",
+    [kPstnKeys.selfIsHost]: true,
+    [kPstnKeys.exitMenuVisible]: o.exit ?? false,
+  });
+  async function mountWithOverlay() {
+    render(
+      <>
+        <Bar />
+        <PopupOverlayHost />
+      </>,
+    );
+    await act(() => settle());
+  }
+  afterEach(() => act(() => popupOverlay.clear()));
+  const card = () => screen.queryByTestId("pstn-notice");
+
+  it("one card, moved and relabelled by later updates; a hide update closes it without 26", async () => {
+    await mountWithOverlay();
+    await push(P.InMeetingStatusMapShowPstnRemainderNotify, notice({}));
+    expect(card()?.style.bottom).toBe("110px");
+    await push(P.InMeetingStatusMapShowPstnRemainderNotify, notice({ exit: true, confirm: "Got it" }));
+    expect(screen.getAllByTestId("pstn-notice")).toHaveLength(1);
+    expect(card()?.style.bottom).toBe("327px");
+    expect(screen.getByTestId("pstn-notice-confirm").textContent).toBe("Got it");
+    fireEvent.click(screen.getByTestId("pstn-notice-confirm"));
+    expect(actions(A.pstnNoticeConfirm)).toHaveLength(1);
+    // The button does not close the card; the core's hide does, without another 26.
+    expect(card()).not.toBeNull();
+    await push(P.InMeetingStatusMapShowPstnRemainderNotify, notice({ hide: true }));
+    expect(card()).toBeNull();
+    expect(actions(A.pstnNoticeConfirm)).toHaveLength(1);
+  });
+
+  it("popped by other means, it sends 26 once; a hide while none is shown does nothing", async () => {
+    await mountWithOverlay();
+    await push(P.InMeetingStatusMapShowPstnRemainderNotify, notice({ hide: true }));
+    expect(card()).toBeNull();
+    await push(P.InMeetingStatusMapShowPstnRemainderNotify, notice({}));
+    act(() => popupOverlay.current.at(-1)?.pop(undefined));
+    await act(() => settle());
+    expect(card()).toBeNull();
+    expect(actions(A.pstnNoticeConfirm)).toHaveLength(1);
+    await push(P.InMeetingStatusMapShowPstnRemainderNotify, notice({ hide: true }));
+    expect(actions(A.pstnNoticeConfirm)).toHaveLength(1);
+  });
+
+  it("a hide closes its own card, not a popup opened above it", async () => {
+    await mountWithOverlay();
+    await push(P.InMeetingStatusMapShowPstnRemainderNotify, notice({}));
+    act(() => void showTips("above", { left: 0, top: 0, width: 10, height: 10 }));
+    await push(P.InMeetingStatusMapShowPstnRemainderNotify, notice({ hide: true }));
+    expect(card()).toBeNull();
+    expect(screen.getByTestId("tips-content").textContent).toBe("above");
   });
 });

@@ -8,16 +8,17 @@
 import { getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
 import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
 import { dp } from "@common/uikit/common/num_extension";
-import type { PopupRoute } from "@common/uikit/popup/popup_overlay";
+import { PopupRoute, popupOverlay } from "@common/uikit/popup/popup_overlay";
 import { showTips, showWidgetTips, type TipsShadow } from "@common/uikit/tips/tips_popup";
 import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { S } from "../../generated/l10n";
+import { PstnJoinErrorTips } from "../inmeeting/pstn/pstn_join_error_tips";
 import { designRectOf } from "../inmeeting/toolbar/toolbar_layout_state";
 import { whiteboardDrawing } from "../inmeeting/toolbar/whiteboard_drawing";
-import { InMeetingStatusVM, StatusProps as P, StatusAction } from "./contract";
+import { InMeetingStatusVM, kPstnKeys, StatusProps as P, StatusAction } from "./contract";
 import { InMeetingNetworkInfoWidget } from "./in_meeting_network_info_widget";
 import { statusBarLog } from "./log";
 import { closeOrbelTips, showOrbelTips } from "./orbel_tips";
@@ -48,6 +49,17 @@ export const kNotDisturbTipsMs = 3000;
 
 const kSoftShadow: TipsShadow = { color: 0x14000000, offsetX: 0, offsetY: 0, blur: dp(4) };
 const kPanelShadow: TipsShadow = { color: 0x14000000, offsetX: 0, offsetY: 3, blur: 3, spread: 0.1 };
+
+/** The phone notice's distance from the bottom (dp): above the main popup, the exit menu, or low. */
+export function pstnNoticeBottom(
+  mainPopupVisible: boolean,
+  exitMenuVisible: boolean,
+  selfIsHost: boolean,
+): number {
+  if (mainPopupVisible) return 630;
+  if (exitMenuVisible) return selfIsHost ? 327 : 255;
+  return 110;
+}
 
 /** The gap that ends a series of clock presses. */
 export const kClockPressGapMs = 1000;
@@ -180,9 +192,53 @@ export class InMeetingStatusBarWidgetState extends DisplayAwareInitParams(
 
   // ---- the bubbles and the phone notice (filled in by the bar's popups) ----
 
+  /** The phone notice: raised, moved and relabelled, or withdrawn, by the core. */
   _showPstnRemainderTips(v: HXVariantMap): void {
-    statusBarLog.info(`_showPstnRemainderTips: ${v}`);
+    statusBarLog.info(`InMeetingStatusBarWidgetState _showPstnRemainderTips ${v}`);
+    if (getBool(v, kPstnKeys.hide, false)) {
+      if (!this._isPstnTipsShow) return;
+      this._isPstnTipsShow = false;
+      // Its own route, never whatever lies above it.
+      const route = this._pstnRoute;
+      this._pstnRoute = null;
+      if (route?.isActive) route.pop(undefined);
+      return;
+    }
+    this._pstnTipsBottom.value = dp(
+      pstnNoticeBottom(
+        getBool(v, kPstnKeys.mainPopupVisible, false),
+        getBool(v, kPstnKeys.exitMenuVisible, false),
+        getBool(v, kPstnKeys.selfIsHost, false),
+      ),
+    );
+    this._pstnConfirmText.value = getString(v, kPstnKeys.confirmText);
+    if (this._isPstnTipsShow) return;
+    this._isPstnTipsShow = true;
+    const title = getString(v, kPstnKeys.title);
+    const content = getString(v, kPstnKeys.content);
+    const route: PopupRoute = new PopupRoute(
+      () => (
+        <PstnJoinErrorTips
+          title={title}
+          content={content}
+          confirmText={this._pstnConfirmText}
+          bottom={this._pstnTipsBottom}
+          onConfirm={() => this.handle(StatusAction.pstnNoticeConfirm)}
+        />
+      ),
+      { transitionMs: 0, testId: "pstn-notice-route" },
+    );
+    this._pstnRoute = this._track(route);
+    void popupOverlay.push(route).then(() => {
+      if (this._pstnRoute === route) this._pstnRoute = null;
+      // Popped by any means but a hide update: the core is told once.
+      if (!this._isPstnTipsShow) return;
+      this._isPstnTipsShow = false;
+      this.handle(StatusAction.pstnNoticeConfirm);
+    });
   }
+
+  private _pstnRoute: PopupRoute | null = null;
 
   _updateAssistantTips(v: HXVariantMap): void {
     statusBarLog.info(`_updateAssistantTips: ${v}`);
