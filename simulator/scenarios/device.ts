@@ -76,7 +76,13 @@ export interface DeviceScenario {
   pairCode?: string;
   /** The core allows the hidden debug entries (the media statistics and the engine's debug text). */
   debugEntries?: boolean;
+  /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
+  roomPassword?: string;
+  /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
+  webShare?: { supported?: boolean; debugTool?: boolean };
 }
+
+export const kDefaultRoomPassword = "2468";
 
 export const kDefaultDevice: DeviceScenario = {
   roomName: "Aurora 7F",

@@ -5,6 +5,7 @@ import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
 import { statusBarEngineerScenario, statusBarScenario } from "./status_bar";
+import { kWebScenarios } from "./web_scenarios";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -19,6 +20,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "status-bar": statusBarScenario,
   // The same with the hidden debug entries allowed (media statistics, the engine's debug text).
   "status-bar-engineer": statusBarEngineerScenario,
+  // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
+  ...kWebScenarios,
 };
 
 export function scenarioNamed(name: string): Scenario {
