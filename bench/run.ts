@@ -2,6 +2,7 @@
 // A new section is a module exporting a BenchSection, added to the list below.
 // `npm run bench -- <text>` runs the sections whose name contains the text.
 
+import { audioGalleryBench } from "./audio_gallery.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
@@ -22,6 +23,7 @@ const sections: BenchSection[] = [
   statusBarBench,
   videoTilesBench,
   videoLayoutBench,
+  audioGalleryBench,
 ];
 
 const filter = process.argv[2];

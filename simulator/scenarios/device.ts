@@ -5,6 +5,7 @@
  */
 import type { MeetingWatermark } from "../core/view_models/in_meeting_behaviour";
 import type { PermissionSettings } from "../host/permission_plugin";
+import { kHandsMeetings } from "./hands_meetings";
 import { kInMeetingMeetings } from "./in_meeting_meetings";
 import { kJoinMeetings } from "./join_meetings";
 import type { TileFields } from "./tile_participants";
@@ -17,6 +18,8 @@ export interface ScenarioParticipant extends TileFields {
   host?: boolean;
   muted?: boolean;
   video?: boolean;
+  /** The participant has no microphone device (no mic badge in the audio gallery). */
+  noAudioDevice?: boolean;
 }
 
 export interface ScenarioMeeting {
@@ -44,6 +47,16 @@ export interface ScenarioMeeting {
   pageSize?: number;
   /** The status bar walks through its states on a short timeline (warning, alarm, sharing, recording…). */
   statusTimeline?: boolean;
+  /** A webinar: an attendee room can raise its hand. */
+  webinar?: boolean;
+  /** Names of those whose hands are up when the room enters (a host room sees their summary). */
+  raisedHands?: string[];
+  /** The room began the meeting by calling this person (the relate-invite chip). */
+  relateInvite?: string;
+  /** A smart-record meeting: the audio view shows the recording picture. */
+  smartRecord?: boolean;
+  /** The More panel offers cloud recording. */
+  cloudRecord?: boolean;
 }
 
 export interface DeviceScenario {
@@ -124,6 +137,7 @@ export const kDefaultDevice: DeviceScenario = {
     },
     ...kJoinMeetings,
     ...kInMeetingMeetings,
+    ...kHandsMeetings,
   ],
 };
 

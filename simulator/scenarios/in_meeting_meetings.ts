@@ -4,6 +4,7 @@
  * (`__simulator.inMeeting.admit()`), one is audio-only.
  */
 import type { ScenarioMeeting } from "./device";
+import { audioOnlyParticipants } from "./hands_meetings";
 
 export const kInMeetingMeetings: ScenarioMeeting[] = [
   {
@@ -23,9 +24,6 @@ export const kInMeetingMeetings: ScenarioMeeting[] = [
     start: "11:30",
     end: "12:00",
     audioOnly: true,
-    participants: [
-      { name: "Tomasz Lis", host: true, muted: true },
-      { name: "Ada Ng", muted: true },
-    ],
+    participants: audioOnlyParticipants(),
   },
 ];

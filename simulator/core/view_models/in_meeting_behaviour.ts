@@ -57,6 +57,8 @@ export interface EnterableMeeting {
   waitingRoom?: boolean;
   /** Nobody sends video: the audio gallery is the main view. */
   audioOnly?: boolean;
+  /** A smart-record meeting: the recording picture is the main view. */
+  smartRecord?: boolean;
   watermark?: MeetingWatermark;
 }
 
@@ -155,6 +157,8 @@ export function watermarkMap(watermark: MeetingWatermark | undefined, fallbackTe
 
 /** The views the core contributes to the meeting page for a meeting. */
 export function meetingExtensions(meeting: EnterableMeeting): ExtensionEntry[] {
+  if (meeting.smartRecord)
+    return [{ extensionId: "extension:audio.smart_record_state", module: "audio", visible: true }];
   if (meeting.audioOnly) return [{ extensionId: kExtensionPureAudio, module: "audio", visible: true }];
   return [
     { extensionId: kExtensionVideoLayout, module: "video", visible: true },

@@ -28,6 +28,7 @@ import {
 import { kImageCacheDir } from "../../host/files";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
+import { shownMeeting } from "./meeting_facts";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 import { videoLayoutBehaviour } from "./video_layout_behaviour";
 
@@ -94,24 +95,29 @@ function showTab(vms: SimulatedViewModels, extensionId: string): void {
 }
 
 /** The actions of the main tab: row and visibility as the core chooses them. */
-export const mainPopupActionContainerBehaviour = defineBehaviour(MainPopupActionContainerVM, () => ({
-  onCreate(vm) {
-    const first = { row: "first_row" };
-    const second = { row: "second_row" };
-    new ContributingViewModel(vm).contribute([
-      { extensionId: kPopupActionIds.screenshare, visible: true, extra: first },
-      { extensionId: kPopupActionIds.invite, visible: true, extra: first },
-      { extensionId: kPopupActionIds.member, visible: true, extra: first },
-      { extensionId: kPopupActionIds.layout, visible: true, extra: first },
-      { extensionId: kPopupActionIds.record, visible: false, extra: first },
-      { extensionId: kPopupActionIds.setting, visible: true, extra: second },
-      { extensionId: kPopupActionIds.more, visible: true, extra: second },
-      { extensionId: kPopupActionIds.caption, visible: true, extra: second },
-      { extensionId: kPopupActionIds.voiceChain, visible: true, extra: second },
-      { extensionId: kPopupActionIds.chat, visible: true, extra: second },
-    ]);
-  },
-}));
+export const mainPopupActionContainerBehaviour = defineBehaviour(
+  MainPopupActionContainerVM,
+  (context, vms) => ({
+    onCreate(vm) {
+      // The cloud-record button shows in the meetings that record.
+      const records = shownMeeting(vms, context)?.cloudRecord === true;
+      const first = { row: "first_row" };
+      const second = { row: "second_row" };
+      new ContributingViewModel(vm).contribute([
+        { extensionId: kPopupActionIds.screenshare, visible: true, extra: first },
+        { extensionId: kPopupActionIds.invite, visible: true, extra: first },
+        { extensionId: kPopupActionIds.member, visible: true, extra: first },
+        { extensionId: kPopupActionIds.layout, visible: true, extra: first },
+        { extensionId: kPopupActionIds.record, visible: records, extra: first },
+        { extensionId: kPopupActionIds.setting, visible: true, extra: second },
+        { extensionId: kPopupActionIds.more, visible: true, extra: second },
+        { extensionId: kPopupActionIds.caption, visible: true, extra: second },
+        { extensionId: kPopupActionIds.voiceChain, visible: true, extra: second },
+        { extensionId: kPopupActionIds.chat, visible: true, extra: second },
+      ]);
+    },
+  }),
+);
 
 export const screenshareActionBehaviour = defineBehaviour(ToolbarPopupActionScreenshareVM, () => ({
   onCreate(vm) {

@@ -35,6 +35,8 @@ import {
   ToolbarVmShowCastingMic,
   ToolbarVmShowLeaveMeetingText,
   ToolbarVmShowMoreMenu,
+  ToolbarVmShowRaiseHandBtn,
+  ToolbarVmShowRaiseHandNotifyTipsBtn,
   ToolbarVmShowRefreshWebviewBtn,
   ToolbarVmShowRefreshWebviewGuide,
   ToolbarVmShowSmartRecordButton,
@@ -176,6 +178,8 @@ function meetingFacts(vms: SimulatedViewModels, context: BehaviourContext) {
   return {
     role: (): RoomRole => shown()?.roomRole ?? "attendee",
     counts: () => ({ unread: shown()?.unreadChats ?? 0, waiting: shown()?.waitingMembers ?? 0 }),
+    webinar: () => shown()?.webinar ?? false,
+    raisedHands: () => shown()?.raisedHands !== undefined,
   };
 }
 
@@ -247,6 +251,9 @@ function toolbarBehaviour(
       vm.set(ToolbarVmShowWhiteboard, { show: false });
       vm.set(ToolbarVmUpdatePureCastMode, false);
       vm.set(ToolbarVmEnableHideImmersiveIcon, false);
+      // An attendee of a webinar raises a hand; a host room of a meeting with hands sees their summary.
+      vm.set(ToolbarVmShowRaiseHandBtn, facts.webinar() && options.role() === "attendee");
+      vm.set(ToolbarVmShowRaiseHandNotifyTipsBtn, facts.raisedHands() && options.role() !== "attendee");
       const c = counts();
       publishCounts(vm, c.unread, c.waiting);
       new ContributingViewModel(vm).contribute([

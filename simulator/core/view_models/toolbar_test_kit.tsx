@@ -62,6 +62,8 @@ export interface ToolbarKit {
   /** Immersive mode on or off, as the core switches it. */
   immersive(on: boolean): Promise<void>;
   toasts: string[];
+  /** The apis of the named simulated behaviours ("hands", "relateInvite", …). */
+  behaviours: Record<string, unknown>;
   dispose(): void;
 }
 
@@ -168,6 +170,7 @@ export async function startToolbarKit(
     set: (id: number, value: SimValue) => step(() => vm().setProp(id, value)),
     immersive: (on: boolean) => step(() => meeting.setImmersive(on)),
     toasts,
+    behaviours: byName,
     dispose: () => {
       popupOverlay.clear();
       view.unmount();

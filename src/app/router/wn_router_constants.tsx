@@ -95,6 +95,7 @@ const kMoreViewKeys = [
   "toolbarPopupActionVoiceChain",
   "toolbarPopupActionMore",
   "toolbarPopupActionChat",
+  "toolbarPopupActionRecord",
 ] as const;
 
 const kRingPageCode = new PageCode(() => import("../page/ring/ring_widget").then((m) => m.RingWidget));

@@ -113,6 +113,7 @@ import {
   WaitingRoomPageStandIn,
   WhiteboardToolbarPageStandIn,
 } from "./stand_ins";
+import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
 import { GlobalWatermarkWidget } from "./watermark/global_watermark_widget";
 
@@ -863,7 +864,7 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
         <CaptionBubbleLayer state={state} />
         <ChatBarrageLayer state={state} />
         <TambletQrLayer state={state} />
-        <Slot name="ToolbarMicApproveNotifyView" />
+        <ToolbarMicApproveNotifyView />
       </div>
     </DebugHidden>
   );

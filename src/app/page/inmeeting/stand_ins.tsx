@@ -192,23 +192,3 @@ export function FloatSpeakingStandIn() {
     />
   );
 }
-
-export function PureAudioStandIn() {
-  return (
-    <StandIn
-      name="extension:audio.pure_audio_state"
-      testId="pure-audio"
-      style={{ ...kFill, background: "#1d1d1d" }}
-    />
-  );
-}
-
-export function SmartRecordAudioStandIn() {
-  return (
-    <StandIn
-      name="extension:audio.smart_record_state"
-      testId="smart-record-audio"
-      style={{ ...kFill, background: "#1d1d1d" }}
-    />
-  );
-}

@@ -169,7 +169,6 @@ describe("the toolbar's rows", () => {
       "extension:toolbar_mic",
       "extension:toolbar_camera",
       "extension:toolbar_speaker",
-      "ToolbarRaiseHandVirtualWidget",
     ]);
     const moreNode = moreButton().parentElement as HTMLElement;
     expect(canTakeFocus(moreNode)).toBe(false);

@@ -101,7 +101,16 @@ import {
   ToolbarVmUpdatePureCastMode,
   ToolbarVmWaitingMemberCountChanged,
 } from "./contract";
+import {
+  ToolbarRaiseHandNotifyTipsWidget,
+  ToolbarRaiseHandVirtualWidget,
+  ToolbarRaiseHandWidget,
+} from "./hands/raise_hand_widgets";
 import { toolbarLog } from "./log";
+import {
+  ToolbarRelateInviteViewWidget,
+  ToolbarRelateInviteWidget,
+} from "./relate_invite/toolbar_relate_invite_widget";
 import {
   InMeetingMoreActionWidget,
   InMeetingQuickStartMeetingWidget,
@@ -118,11 +127,6 @@ import {
   CooperationToolbarWidget,
   InMeetingSmartRecordStateWidget,
   SimultaneousIconView,
-  ToolbarRaiseHandNotifyTipsWidget,
-  ToolbarRaiseHandVirtualWidget,
-  ToolbarRaiseHandWidget,
-  ToolbarRelateInviteViewWidget,
-  ToolbarRelateInviteWidget,
   ToolbarSimultaneousWidget,
 } from "./toolbar_stand_ins";
 
@@ -764,6 +768,8 @@ function StopShare() {
   );
 }
 
+const kNotCompact = new ValueNotifier(false);
+
 function RaiseHandSlots({ model }: { model: InMeetingToolbarViewWidgetState }) {
   const notify = VirtualWebinarRaiseNotifyHandBtnScope.useMaybeOf();
   const hand = VirtualWebinarRaiseHandBtnScope.useMaybeOf();
@@ -771,6 +777,7 @@ function RaiseHandSlots({ model }: { model: InMeetingToolbarViewWidgetState }) {
   // The summary follows every notify of its holder; the raise-hand button only a change of its bool.
   useNotifyCount(notify);
   const showHand = useValueSelect(hand, () => hand?.isShow ?? false);
+  const view = InMeetingToolbarView.of();
   void model;
   const entry = (k: string) => map?.get(k);
   return (
@@ -781,6 +788,7 @@ function RaiseHandSlots({ model }: { model: InMeetingToolbarViewWidgetState }) {
           tipsSuffix={typeof entry("tipsSuffix") === "string" ? (entry("tipsSuffix") as string) : ""}
           totalNum={typeof entry("totalNum") === "number" ? (entry("totalNum") as number) : 0}
           widgetVisible={entry("widgetVisible") === true}
+          compact={view?.isWhiteboardOrCooperationShow ?? kNotCompact}
         />
       ) : null}
       {showHand ? <ToolbarRaiseHandWidget /> : null}
@@ -813,7 +821,6 @@ function RelateInvite({ model }: { model: InMeetingToolbarViewWidgetState }) {
       <Gap width={dp(24)} />
       <ToolbarRelateInviteViewWidget
         enable={data.enable}
-        text={data.iconText}
         onClick={() => model.onTap(ToolbarTapType.RELATE_INVITE_CLICK)}
       />
     </>

@@ -17,7 +17,7 @@ export class ToolbarRelateInviteShowTipsEvent {
   ) {}
 
   toString(): string {
-    return `ToolbarRelateInviteShowTipsEvent(show: ${this.show}, content: ${this.content})`;
+    return `ToolbarRelateInviteShowTipsEvent{show: ${this.show}, content: ${this.content}}`;
   }
 }
 

@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the toolbar's pieces that other features own (interpretation,
- * annotation, smart record, raise hand, relate invite, page arrows). Each is
+ * annotation, smart record, page arrows). Each is
  * the least the toolbar needs of it, so that the rows keep their order, gaps
  * and taps; each says once in the log that it stands in. Their features
  * replace them.
@@ -65,55 +65,6 @@ export function ToolbarSimultaneousWidget(props: { enable: boolean; title: strin
       </div>
     </StandInMark>
   );
-}
-
-/** The relate-invite view model's owner; it would write `RelateInviteBtnData`. */
-export function ToolbarRelateInviteWidget() {
-  useStandIn("ToolbarRelateInviteWidget");
-  return null;
-}
-
-/** The relate-invite chip of the toolbar row. */
-export function ToolbarRelateInviteViewWidget(props: { enable: boolean; text: string; onClick: () => void }) {
-  const handlers = useTapGesture({ onTap: props.onClick });
-  return (
-    <StandInMark name="ToolbarRelateInviteViewWidget">
-      <FocusWidget
-        text="toolbar_relate_invite"
-        focusRadius={6}
-        onTap={props.onClick}
-        builder={() => (
-          <div
-            data-testid="toolbar-relate-invite"
-            {...handlers}
-            style={{ ...kCard, opacity: props.enable ? 1 : 0.3 }}
-          >
-            {props.text}
-          </div>
-        )}
-      />
-    </StandInMark>
-  );
-}
-
-/** The raise-hand button (shown while the core says so). */
-export function ToolbarRaiseHandWidget() {
-  return <StandInMark name="ToolbarRaiseHandWidget" />;
-}
-
-/** The raise-hand summary. */
-export function ToolbarRaiseHandNotifyTipsWidget(_props: {
-  tipsPrefix: string;
-  tipsSuffix: string;
-  totalNum: number;
-  widgetVisible: boolean;
-}) {
-  return <StandInMark name="ToolbarRaiseHandNotifyTipsWidget" />;
-}
-
-/** The immersive row's raise-hand relay (no drawing of its own). */
-export function ToolbarRaiseHandVirtualWidget() {
-  return <StandInMark name="ToolbarRaiseHandVirtualWidget" />;
 }
 
 /** The video grid's page arrows. */

@@ -257,6 +257,7 @@ function TestList({ state }: { state: TestsCameraMainState }) {
   // The list is made again on every delivery of the camera list and every rebuild of the tab.
   const list = useVMPropValue(TestsCameraVmCameraList);
   const rebuild = state.widget.rebuild;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list or a tab rebuild is what runs it
   useEffect(() => {
     state.onListBuild();
   }, [state, list, rebuild]);

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { touchTap } from "@common/uikit/controls/test_pointer";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
 import type { TestsCameraCore } from "@simulator/core/view_models/tests_camera_behaviour";
@@ -12,7 +13,9 @@ import {
   logFileName,
   timeText,
 } from "./camera_tests_model";
-import { TestsCameraVM } from "./tests_vm";
+import { searchResultText } from "./test_ability_config";
+import { dumpModes } from "./test_video_analysis";
+import { TestsAbilityConfigVM, TestsCameraVM, TestsVideoAnalysisVM } from "./tests_vm";
 
 const t: CameraTestTexts = {
   enumTest: "enum",
@@ -112,5 +115,64 @@ describe("the tests page on the simulated core", () => {
     await k.step(() => (k.apis["video/21"] as TestsCameraCore).plug("usb-1", false));
     await k.step(() => fireEvent.click(screen.getByTestId("tests-normal")));
     expect(screen.getAllByTestId("tests-row")).toHaveLength(11);
+  });
+});
+
+describe("the video analysis and ability configuration tabs", () => {
+  let k: ModuleKit<typeof TestsVideoAnalysisVM>;
+  beforeEach(async () => {
+    k = await startModuleKit({
+      modules: [VideoModuleConfig],
+      contract: TestsVideoAnalysisVM,
+      behaviours: true,
+    });
+    k.h.host.permissions.set({ camera: "granted" } as never);
+    await k.push(VideoModule.routes.cameraTests);
+    await k.step();
+  });
+  afterEach(() => k.dispose());
+
+  const tab = (title: string) => k.step(() => touchTap(screen.getByText(title)));
+
+  it("fills empty fields from the core and echoes them, opens a recording's detail and deletes one", async () => {
+    await tab("视频分析");
+    expect(screen.getByTestId<HTMLInputElement>("tests-frame-count").value).toBe("30");
+    expect(k.actions()).toEqual(
+      expect.arrayContaining([[TestsVideoAnalysisVM.actions.frameCount, { count: 30 }]]),
+    );
+    await k.step(() => touchTap(screen.getAllByTestId("tests-history-row")[0]));
+    expect(screen.getByTestId("tests-dump-detail")).toBeTruthy();
+    // Seven information entries: three rows, 180 high.
+    expect(screen.getByTestId("tests-dump-info").style.height).toBe("180px");
+    await k.step(() => touchTap(screen.getByTestId("tests-dump-back")));
+    await k.step(() => touchTap(screen.getAllByTestId("tests-history-delete")[0]));
+    expect(screen.getAllByTestId("tests-history-row")).toHaveLength(1);
+    expect(
+      dumpModes(
+        new Map<string, unknown>([
+          ["mode", 5],
+          ["mode_list", [{ mode: 1, name: "a" }]],
+        ]),
+      ).selected.value,
+    ).toBe("");
+  });
+
+  it("ignores taps on local switches while the local configuration is off, and searches", async () => {
+    await tab("能力配置测试");
+    const vm = () => k.vm(TestsAbilityConfigVM);
+    await k.step(() =>
+      fireEvent.click(screen.getByTestId("tests-item-1").closest("[data-enabled]") as HTMLElement),
+    );
+    await k.step(() => fireEvent.click(screen.getByTestId("tests-item-1")));
+    expect(k.actions(TestsAbilityConfigVM).some(([a]) => a === TestsAbilityConfigVM.actions.itemValue)).toBe(
+      false,
+    );
+    await k.step(() => touchTap(screen.getByTestId("tests-search")));
+    expect(screen.getByTestId("tests-search-result").textContent).toBe("enabled");
+    await k.step(() =>
+      vm().set(TestsAbilityConfigVM.props.TestsAbilityConfigMapSearchResult, { x: 1 } as never),
+    );
+    expect(screen.getByTestId("tests-search-result").textContent).toBe("NO SUCH CONFIG");
+    expect(searchResultText(new Map())).toBeNull();
   });
 });

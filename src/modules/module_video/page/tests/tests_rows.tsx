@@ -203,3 +203,48 @@ export function TestsResultPage({ log, onClose }: { log: string; onClose: () => 
 }
 
 export type { ReactNode };
+
+/** A section title of the settings tabs. */
+export function MenuTitle({ text: label }: { text: string }) {
+  return <div style={{ ...text(20, 0xff7e868f), display: "flex", alignItems: "center" }}>{label}</div>;
+}
+
+/** A label and its control; `gap` undefined lets the label take the free width. */
+export function MenuItem({ label, control, gap }: { label: string; control: ReactNode; gap?: number }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>
+      <span style={{ ...text(20, 0xff2d3033), ...(gap === undefined ? { flex: 1 } : {}) }}>{label}</span>
+      <div style={{ width: gap ?? 0, flex: "none" }} />
+      {control}
+    </div>
+  );
+}
+
+/** A labelled switch; a disabled one is drawn at 40 % and ignores taps. */
+export function SwitchMenuItem(props: {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  enabled?: boolean;
+  gap?: number;
+  testId?: string;
+}) {
+  const enabled = props.enabled ?? true;
+  return (
+    <MenuItem
+      label={props.label}
+      gap={props.gap}
+      control={
+        <div style={{ opacity: enabled ? 1 : 0.4 }} data-enabled={enabled}>
+          <TestsCameraSwitch
+            value={props.value}
+            onChanged={(v) => {
+              if (enabled) props.onChanged(v);
+            }}
+            testId={props.testId}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -20,3 +20,52 @@ export const TestsCameraVM = VideoModule.viewModel(21, {
 });
 
 export const { TestsCameraVmDefaultCamera, TestsCameraVmCameraList } = TestsCameraVM.props;
+
+export const TestsVideoAnalysisVM = VideoModule.viewModel(22, {
+  // Bound in this order.
+  props: {
+    TestsVideoAnalysisVmDumpEnable: vmProp.bool(60180),
+    TestsVideoAnalysisVmFrameCount: vmProp.int(60181),
+    /** {"mode": int, "mode_list": [{"mode", "name"}]}. */
+    TestsVideoAnalysisVmDumpMode: vmProp.map(60182),
+    /** [{"name", "create_date"}]. */
+    TestsVideoAnalysisVmHistoryDumpList: vmProp.list(60183),
+    TestsVideoAnalysisVmDumpDir: vmProp.string(60184),
+    TestsVideoAnalysisVmCameraSizeEnable: vmProp.bool(60187),
+    TestsVideoAnalysisVmHideOverlayViewInImmerse: vmProp.bool(60188),
+    TestsVideoAnalysisVmCameraWidth: vmProp.int(60185),
+    TestsVideoAnalysisVmCameraHeight: vmProp.int(60186),
+  },
+  actions: {
+    /** {"id": name} or {"id": name, "action": "delete"}. */
+    history: 0,
+    back: 1,
+    dumpEnable: 2,
+    frameCount: 3,
+    mode: 4,
+    width: 7,
+    height: 8,
+    cameraSizeEnable: 9,
+    hideOverlay: 10,
+  },
+});
+
+export const TestsAbilityConfigVM = VideoModule.viewModel(20, {
+  // Bound in this order.
+  props: {
+    TestsAbilityConfigMapSearchResult: vmProp.map(875355),
+    TestsAbilityConfigMapInitSearchingUI: vmProp.map(425016),
+    TestsAbilityConfigBooleanLocalDeviceConfigEnable: vmProp.bool(462811),
+    TestsAbilityConfigArrayLocalDeviceConfigList: vmProp.list(465298),
+    TestsAbilityConfigBooleanOrbelCodecHardwareOpen: vmProp.bool(675459),
+    TestsAbilityConfigBooleanWebShareLogReportEntryEnable: vmProp.bool(1040201),
+  },
+  actions: {
+    hardCodec: 120347,
+    webShareLogReport: 941461,
+    localConfig: 1001689,
+    localConfigChanged: 437539,
+    search: 526332,
+    itemValue: 135923,
+  },
+});

@@ -1,5 +1,6 @@
 /** The More panel's contributed views by extension id (fetched with the meeting's code). */
 import type { ComponentType } from "react";
+import { ToolbarPopupActionCloudRecord } from "../cloud_record/toolbar_cloud_record_widget";
 import {
   ToolbarPopupActionCaption,
   ToolbarPopupActionChat,
@@ -25,6 +26,7 @@ export const kMoreViews: Readonly<Record<string, ComponentType>> = {
   "app:extension:toolbar_popup_action_caption": ToolbarPopupActionCaption,
   "app:extension:toolbar_popup_action_voice_chain": ToolbarPopupActionVoiceChain,
   "app:extension:toolbar_popup_action_chat": ToolbarPopupActionChat,
+  "app:extension:toolbar_popup_action_record": ToolbarPopupActionCloudRecord,
 };
 
 /** One view of the table (the caller knows the id is in it). */
