@@ -20,6 +20,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "status-bar": statusBarScenario,
   // The same with the hidden debug entries allowed (media statistics, the engine's debug text).
   "status-bar-engineer": statusBarEngineerScenario,
+  // The whiteboard (the native home's "Whiteboard") with the old tool-bar design.
+  "whiteboard-old-design": { device: device({ whiteboard: { designVersion: 2 } }) },
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
   ...kWebScenarios,
 };

@@ -79,6 +79,7 @@ import { PSTNCallWidget } from "../pstn/pstn_call_widget";
 import { PstnModel } from "../pstn/pstn_model";
 import { InMeetingStatusBarWidget } from "../status_bar/in_meeting_status_bar_widget";
 import { OrbelTipsWidget } from "../status_bar/orbel_tips_widget";
+import { WhiteboardToolbarPage } from "../whiteboard/whiteboard_toolbar_page";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
   CaptionTextModel,
@@ -111,7 +112,6 @@ import {
   JoinCastingPageStandIn,
   ScreenShareControllerToolbarStandIn,
   WaitingRoomPageStandIn,
-  WhiteboardToolbarPageStandIn,
 } from "./stand_ins";
 import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
@@ -829,7 +829,7 @@ function MeetingState({ state }: { state: InMeetingPageState }) {
 
 function MainView({ state }: { state: InMeetingPageState }) {
   const whiteboard = useValueListenable(state.whiteboardShown);
-  if (whiteboard) return <WhiteboardToolbarPageStandIn isInMeeting />;
+  if (whiteboard) return <WhiteboardToolbarPage isInMeeting />;
   return (
     <>
       <InMeetingLayout />
