@@ -10,6 +10,7 @@ import { keysBench } from "./keys.bench";
 import { mediaPlayerBench } from "./media_player.bench";
 import { ringBench } from "./ring.bench";
 import { startupBench } from "./startup.bench";
+import { statusBarBench } from "./status_bar.bench";
 import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 import { videoLayoutBench } from "./video_layout.bench";
@@ -22,6 +23,7 @@ const sections: BenchSection[] = [
   startupBench,
   keysBench,
   toolbarBench,
+  statusBarBench,
   videoTilesBench,
   videoLayoutBench,
   mediaPlayerBench,

@@ -2,6 +2,7 @@
 // look at them and try them with touch and the remote's arrows, OK and Back.
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { VornaBinding } from "@app/vorna_binding";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
@@ -34,8 +35,12 @@ import {
 } from "@common/uikit/settings/setting_widgets";
 import { HxLoadingSwitch } from "@common/uikit/switch/hx_loading_switch";
 import { HXText } from "@common/uikit/text/hx_text";
-import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
-import { createSimulatedCore } from "../core/simulated_core";
+import { CastingCodeDefaultTitle } from "@components/status_bar/casting_code_widget";
+import { StatusBarWidget } from "@components/status_bar/status_bar_widget";
+import { deviceLanguage } from "../core/view_models/behaviour";
+import { installBehaviours } from "../core/view_models/behaviours";
+import { bindingKit, settle } from "../core/view_models/binding_test_kit";
+import { kDefaultDevice } from "../scenarios/device";
 
 const kLight = 0xfff5f7fa;
 const kDark = 0xff1d2129;
@@ -543,6 +548,7 @@ function Gallery() {
         <div style={{ display: "flex", flexDirection: "column", gap: dp(12) }}>
           <SettingsRows />
           <Detectors log={log} />
+          <DeviceStatusRow log={log} />
         </div>
         <div style={{ display: "flex", flexDirection: "column", gap: dp(12) }}>
           <CardButtons log={log} />
@@ -561,10 +567,53 @@ function Gallery() {
   );
 }
 
+/** The device's status row, live on the simulated core (`__simulator.statusBar` changes it). */
+function DeviceStatusRow({ log }: { log: (s: string) => void }) {
+  return (
+    <Section title="StatusBarWidget" dark style={{ overflow: "hidden" }}>
+      <div
+        // At 60 %: the row is made for the width of the screen.
+        style={{ zoom: 0.6 }}
+        // OK on the network icon goes to the core only: the page notes it.
+        onKeyDownCapture={(e) => {
+          const label = (e.target as HTMLElement).getAttribute("data-focus-label");
+          if (e.key === "Enter" && label === "home_network") log("network icon: OK (action 4)");
+        }}
+        onPointerUpCapture={(e) => {
+          if ((e.target as HTMLElement).closest("[data-key=home_network]"))
+            log("network icon: tap (action 4)");
+        }}
+      >
+        <CastingCodeDefaultTitle value={deviceLanguage() === "zh" ? "共享码" : "Casting Key"}>
+          <StatusBarWidget
+            onCastCodeTap={() => log("cast code chosen")}
+            onNetworkState={() => {}}
+            showCastCode
+            showPairCode
+            showPairStatus
+            showNetwork
+            showDate
+          />
+        </CastingCodeDefaultTitle>
+      </div>
+    </Section>
+  );
+}
+
 /** Renders the gallery into the page's root element. */
-export function showGallery(root: HTMLElement) {
-  // The raised-hand badge logs through the native log: give it the simulated core.
-  installNativeModuleLibrary(createSimulatedCore().library);
+export async function showGallery(root: HTMLElement): Promise<void> {
+  // The raised-hand badge logs through the native log, and the status row binds its view models:
+  // a simulated core with its behaviours.
+  const kit = bindingKit();
+  VornaBinding.ensureInitialized(root);
+  const language = deviceLanguage();
+  const { byKey } = installBehaviours(
+    kit.core,
+    { runtime: kit.runtime, device: kDefaultDevice, language: () => language },
+    ["app"],
+  );
+  Object.assign(window, { __simulator: { core: kit.native, kit, statusBar: byKey["app/13"] } });
+  await settle();
   root.style.cssText =
     "position: fixed; left: 0; top: 0; width: 1920px; height: 1080px; transform-origin: 0 0;";
   const scaleToWindow = () => {

@@ -45,6 +45,8 @@ export interface ScenarioMeeting {
   waitingMembers?: number;
   /** How many tiles one page of the video grid holds (25 when absent). */
   pageSize?: number;
+  /** The status bar walks through its states on a short timeline (warning, alarm, sharing, recording…). */
+  statusTimeline?: boolean;
   /** A webinar: an attendee room can raise its hand. */
   webinar?: boolean;
   /** Names of those whose hands are up when the room enters (a host room sees their summary). */
@@ -92,6 +94,11 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
+  /** The code people type to cast to the room (none when absent), and the controller pairing code. */
+  castCode?: string;
+  pairCode?: string;
+  /** The core allows the hidden debug entries (the media statistics and the engine's debug text). */
+  debugEntries?: boolean;
   /**
    * The whiteboard's start: its theme (1 dark, 2 light; default dark), the contact size in pixels² above
    * which a touch is a palm, and the tool-bar design (1 new, 2 old).
@@ -109,6 +116,8 @@ export const kDefaultRoomPassword = "2468";
 
 export const kDefaultDevice: DeviceScenario = {
   roomName: "Aurora 7F",
+  castCode: "582061937",
+  pairCode: "441726",
   network: { wired: true, wifi: false, ip: "10.12.7.31" },
   capability: '{"wifi":true,"ethernet":true,"vendor_setting":true}',
   startMs: 1200,
@@ -120,6 +129,7 @@ export const kDefaultDevice: DeviceScenario = {
       password: "",
       roomRole: "host",
       unreadChats: 2,
+      statusTimeline: true,
       start: "10:00",
       end: "11:00",
       participants: [

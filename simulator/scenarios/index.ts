@@ -4,6 +4,7 @@ import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
+import { statusBarEngineerScenario, statusBarScenario } from "./status_bar";
 import { kWebScenarios } from "./web_scenarios";
 
 /** The default device with only the meeting the room hosts, for the audio controls. */
@@ -28,6 +29,10 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
   "meeting-25": meeting25Scenario,
   "meeting-25-paged": meeting25PagedScenario,
+  // "Weekly product review" joined at once: its status bar walks through its states.
+  "status-bar": statusBarScenario,
+  // The same with the hidden debug entries allowed (media statistics, the engine's debug text).
+  "status-bar-engineer": statusBarEngineerScenario,
   // The whiteboard (the native home's "Whiteboard") with the old tool-bar design.
   "whiteboard-old-design": { device: device({ whiteboard: { designVersion: 2 } }) },
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.

@@ -78,6 +78,8 @@ import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { PSTNCallWidget } from "../pstn/pstn_call_widget";
 import { PstnModel } from "../pstn/pstn_model";
+import { InMeetingStatusBarWidget } from "../status_bar/in_meeting_status_bar_widget";
+import { OrbelTipsWidget } from "../status_bar/orbel_tips_widget";
 import { WhiteboardToolbarPage } from "../whiteboard/whiteboard_toolbar_page";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
@@ -107,11 +109,7 @@ import {
 import { InMeetingFloatSpeaking, InMeetingLayout } from "./in_meeting_layout";
 import { meetingLog } from "./log";
 import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_control";
-import {
-  InMeetingStatusBarStandIn,
-  JoinCastingPageStandIn,
-  ScreenShareControllerToolbarStandIn,
-} from "./stand_ins";
+import { JoinCastingPageStandIn, ScreenShareControllerToolbarStandIn } from "./stand_ins";
 import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
 
@@ -883,7 +881,10 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
 
 function MediaStatsLayer({ state }: { state: InMeetingPageState }) {
   const visible = useValueListenable(state.mediaStatsVisible);
-  return visible ? <Slot name="OrbelTipsWidget" /> : null;
+  const text = useVMPropValue<string>(InMeetingProps.tips);
+  return visible ? (
+    <OrbelTipsWidget text={text} onClose={() => state._setOrbelTipsVisibility(false)} />
+  ) : null;
 }
 
 function BetaLayer() {
@@ -943,13 +944,23 @@ function ToolbarLayer({ state }: { state: InMeetingPageState }) {
       <ToolbarView state={state} immersive={immersive} isShowToolBarView={isShowToolBarView} />
       {isShowToolBarView ? (
         <DebugHidden provider={provider}>
-          <InMeetingStatusBarStandIn
-            isImmersive={immersive}
-            onLeaveImmersive={() => state.handle(InMeetingAction.leaveImmersive)}
-          />
+          <StatusBarSlot state={state} immersive={immersive} />
         </DebugHidden>
       ) : null}
     </div>
+  );
+}
+
+function StatusBarSlot({ state, immersive }: { state: InMeetingPageState; immersive: boolean }) {
+  const isQuickCast = useNotifierSelect(state.provider, (p) => p.isQuickCast);
+  return (
+    <InMeetingStatusBarWidget
+      isQuickCast={isQuickCast}
+      onShowDebugTips={() => state._setOrbelTipsVisibility(true)}
+      isImmersive={immersive}
+      isSmartRecord={state.isSmartRecord}
+      onLeaveImmersive={() => state.handle(InMeetingAction.leaveImmersive)}
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 /**
  * Marked stand-ins for the views of the meeting screen that other features
- * build (the whiteboard, the casting guide, the phone call,
- * the status bar, the screen-share toolbar, the video layout, the floating
+ * build (the casting guide, the screen-share toolbar, the video layout, the floating
  * speaker window and the audio views). Each names itself, logs once that it
  * is a stand-in, and offers the callbacks the page gives it.
  */
@@ -138,42 +137,6 @@ export function PSTNCallWidgetStandIn({
       style={{ ...kFill, background: "rgba(8, 12, 20, 0.92)" }}
     >
       <StandInButton testId="pstn-call-close" label={s.cancel} onPress={onClose} />
-    </StandIn>
-  );
-}
-
-export function InMeetingStatusBarStandIn({
-  isImmersive,
-  onLeaveImmersive,
-}: {
-  isImmersive: boolean;
-  onLeaveImmersive: () => void;
-}) {
-  return (
-    <StandIn
-      name="InMeetingStatusBarWidget"
-      testId="status-bar"
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        top: 0,
-        height: 56,
-        border: "none",
-        borderBottom: "2px dashed rgba(255, 255, 255, 0.35)",
-        borderRadius: 0,
-        fontSize: 18,
-        pointerEvents: "auto",
-        background: "rgba(0, 0, 0, 0.35)",
-      }}
-    >
-      <div
-        data-touch-only="status-bar-tap"
-        style={{ position: "absolute", inset: 0 }}
-        onClick={() => {
-          if (isImmersive) onLeaveImmersive();
-        }}
-      />
     </StandIn>
   );
 }
