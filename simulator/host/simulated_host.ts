@@ -16,6 +16,7 @@ import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
 import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
+import { SubScreenHost } from "./sub_screen_channel";
 import { VideoRenderHost } from "./video_render_host";
 import { WakelockHost } from "./wakelock_plugin";
 
@@ -49,6 +50,8 @@ export interface SimulatedHost {
   readonly files: SimulatedFiles;
   /** The video renderers: root surfaces beneath the interface and textures. */
   readonly video: VideoRenderHost;
+  /** The meeting state it tells the second display. */
+  readonly subScreen: SubScreenHost;
 }
 
 function deliverLater(fn: () => void): void {
@@ -65,6 +68,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const permissions = new PermissionHost();
   const files = createSimulatedFiles();
   const video = new VideoRenderHost({ files });
+  const subScreen = new SubScreenHost();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -130,6 +134,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     permissions,
     files,
     video,
+    subScreen,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
@@ -138,6 +143,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(permissions.channel);
   host.register(video.surfaceChannel);
   host.register(video.textureChannel);
+  host.register(subScreen.channel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   return host;
 }

@@ -69,6 +69,8 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
+  /** The room's cast code (share code) people type to cast to it; none when absent. */
+  castCode?: string;
 }
 
 export const kDefaultDevice: DeviceScenario = {
@@ -77,6 +79,7 @@ export const kDefaultDevice: DeviceScenario = {
   capability: '{"wifi":true,"ethernet":true,"vendor_setting":true}',
   startMs: 1200,
   settings: { focus: true, appKeyboard: true, whiteboard: true, apm: false, background: "" },
+  castCode: "628413",
   meetings: [
     {
       topic: "Weekly product review",

@@ -14,6 +14,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
   "meeting-25": meeting25Scenario,
   "meeting-25-paged": meeting25PagedScenario,
+  // A second display beside the main one: room information, then the meeting's layout while a meeting runs.
+  "dual-display": { secondDisplay: true },
 };
 
 export function scenarioNamed(name: string): Scenario {

@@ -27,7 +27,6 @@ const kNotBuiltRoutes = [
   "halvox://page/power_saver",
   "halvox://page/screen_saver",
   "halvox://page/pair_secure_code",
-  "halvox://sub_screen/home",
 ];
 
 describe("the route table", () => {

@@ -101,6 +101,10 @@ const kInMeetingPageCode = new PageCode(() =>
   import("../page/inmeeting/in_meeting_page").then((m) => m.VirtualToolbarViewModelWidget),
 );
 
+const kSubScreenPageCode = new PageCode(() =>
+  import("../presentation/sub_screen_page").then((m) => m.SubScreenHomePage),
+);
+
 const NotBuilt = ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />;
 const NotBuiltExtension = ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />;
 
@@ -135,6 +139,7 @@ export const kAppPages = defineModule({
     networkConfig: NetworkConfigPage,
     notifyAlert: NotifyAlertWidget,
     browser: BrowserPagePlaceholder,
+    subScreenHome: () => <OnDemandPage code={kSubScreenPageCode} />,
   },
   views: {
     ...notBuiltViews,
