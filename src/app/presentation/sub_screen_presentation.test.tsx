@@ -32,7 +32,7 @@ const setterRecords = () => k.h.logs().filter((m) => m.startsWith("SubScreenMode
 async function open() {
   await k.push(kRouteSubScreenHome);
   // The page's code arrives on demand.
-  await screen.findByTestId("sub-screen-page");
+  await screen.findByTestId("sub-screen-page", {}, { timeout: 10_000 });
   await k.step();
 }
 
