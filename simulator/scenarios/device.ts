@@ -71,6 +71,8 @@ export interface DeviceScenario {
   permissions?: PermissionSettings;
   /** The room's cast code (share code) people type to cast to it; none when absent. */
   castCode?: string;
+  /** The room's account: its nickname, the meeting-room password a logout asks for, whether a person is bound. */
+  account?: { nickname: string; logoutPassword: string; bound: boolean };
 }
 
 export const kDefaultDevice: DeviceScenario = {
@@ -80,6 +82,7 @@ export const kDefaultDevice: DeviceScenario = {
   startMs: 1200,
   settings: { focus: true, appKeyboard: true, whiteboard: true, apm: false, background: "" },
   castCode: "628413",
+  account: { nickname: "Aurora 7F", logoutPassword: "135790", bound: true },
   meetings: [
     {
       topic: "Weekly product review",

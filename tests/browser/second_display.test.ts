@@ -78,6 +78,9 @@ describe.each([
     const before = await secondInstanceVms(page);
     const blocks = () =>
       page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.core.heap.stats.liveBlocks);
+    const start = await page.context().newCDPSession(page);
+    await start.send("HeapProfiler.collectGarbage");
+    await page.waitForTimeout(100);
     const blocksBefore = await blocks();
     for (let i = 0; i < 10; i++) {
       await joinByRemote(page, "482915730");
@@ -87,7 +90,15 @@ describe.each([
       await frame.getByTestId("sub-screen-outside-meeting").waitFor({ timeout: 8000 });
     }
     expect(await secondInstanceVms(page)).toEqual(before);
-    expect(await blocks()).toBeLessThanOrEqual(blocksBefore);
+    // Owned values are freed by their finalizers: collect the garbage (both windows share one heap of JS).
+    const cdp = await page.context().newCDPSession(page);
+    let left = await blocks();
+    for (let i = 0; i < 20 && left > blocksBefore; i++) {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await page.waitForTimeout(100);
+      left = await blocks();
+    }
+    expect(left).toBeLessThanOrEqual(blocksBefore);
     expect(app.errors).toEqual([]);
   }, 120_000);
 });
