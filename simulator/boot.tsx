@@ -29,14 +29,21 @@ import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
 import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
 import {
+  deviceHomeModule,
+  installDeviceHome,
+  kDeviceHomeModule,
+  kDeviceHomeRoute,
+} from "./scenarios/device_home_module";
+import { addScenarioModule } from "./scenarios/scenario";
+import {
   bootSecondDisplay,
   kSecondDisplayRoute,
   mainDisplayWindow,
   openSecondDisplay,
 } from "./second_display";
 
-/** Every feature module of the interface: the core announces a runtime for each. */
-const kModules = kAppModules.map((m) => m.name);
+/** Every feature module of the interface, and the device home's stand-in: the core announces a runtime for each. */
+const kModules = [...kAppModules.map((m) => m.name), kDeviceHomeModule];
 
 function routeRequest(params: URLSearchParams): RouteRequest | null {
   const route = params.get("route");
@@ -102,6 +109,7 @@ if (params.get("display") === "second") {
     language: deviceLanguage,
     onLanguageChange: onDeviceLanguageChange,
   });
+  installDeviceHome(binding.viewModels);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   window.addEventListener(
@@ -120,7 +128,11 @@ if (params.get("display") === "second") {
     device,
     skipLaunch: scenario.noStartSequence,
     initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
-    onInterfaceStarted: () => scenario.afterStart?.(context),
+    onInterfaceStarted: () => {
+      // The interface has set its module list by now; the core's inits arrive later.
+      if ((scenario.modules ?? kModules).includes(kDeviceHomeModule)) addScenarioModule(deviceHomeModule());
+      scenario.afterStart?.(context);
+    },
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const home = showNativeHome(
@@ -142,6 +154,11 @@ if (params.get("display") === "second") {
         id: "network",
         label: "Network settings",
         run: () => start.pushRoute({ route: "halvox://page/network_config" }),
+      },
+      {
+        id: "account",
+        label: "Account",
+        run: () => start.pushRoute({ module: kDeviceHomeModule, route: kDeviceHomeRoute }),
       },
     ],
     (meeting) =>

@@ -23,6 +23,7 @@ const kTexts: Record<CoreLanguage, Record<string, string>> = {
     negative: "Cancel",
     logout: "Log out",
     login: "Log in",
+    loggedIn: "Logged in",
     wrong: "Wrong password",
     relatedOpened: "The account settings open on the device's settings",
   },
@@ -34,6 +35,7 @@ const kTexts: Record<CoreLanguage, Record<string, string>> = {
     negative: "取消",
     logout: "退出登录",
     login: "登录",
+    loggedIn: "已登录",
     wrong: "密码错误",
     relatedOpened: "账号设置在设备的设置中打开",
   },
@@ -140,7 +142,13 @@ export const userHomeBehaviour = defineBehaviour(
   ({ device, language, runtime }, vms) => {
     const session = sessionOf(vms);
     const nickname = () => device.account?.nickname ?? device.roomName;
-    const pushProfile = () => runtime.push(Account.name, { scheme: Account.routes.roomProfile, action: 0 });
+    // The card stands over the home: a translucent page.
+    const pushProfile = () =>
+      runtime.push(Account.name, {
+        scheme: Account.routes.roomProfile,
+        action: 0,
+        router_params: { bg_translucent: true },
+      });
     return {
       onCreate: (vm) => publishHome(vm, session, kTexts[language()], nickname()),
       actions: {
@@ -170,8 +178,9 @@ export const userGuideBehaviour = defineBehaviour(UserGuideExtensionVM, ({ devic
         [kLoginBtnTitleKey]: kTexts[language()].login,
       }),
     actions: {
-      login() {
+      login(vm) {
         session.loggedIn = true;
+        vm.toast(kTexts[language()].loggedIn);
         const nickname = device.account?.nickname ?? device.roomName;
         for (const vm of vms.of(UserHomeExtensionVM)) publishHome(vm, session, kTexts[language()], nickname);
       },

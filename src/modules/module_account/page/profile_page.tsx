@@ -17,7 +17,6 @@ import { HxDialogTextField } from "@common/uikit/hx_dialog/hx_dialog_text_field"
 import { TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
 import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
-import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import { ProfileAvatarWidget } from "@components/avatar/avatar_widgets";
 import { bindProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
@@ -278,16 +277,15 @@ function ProfilePasswordDialog(props: ProfilePasswordDialogProps) {
 
 const UserInfoPage = HXStatefulWidget(() => new UserInfoPageState(), "UserInfoPage");
 
-/** The routed page: the veil, the card and its close button; Back and the button close it, sending nothing. */
+/**
+ * The routed page: the veil, the card and its close button. The button and
+ * Back (which the navigator answers by popping the top route) close it, sending nothing.
+ */
 export function ProfilePage() {
   const maybePop = useMaybePop();
   const close = () => void maybePop();
   return (
-    <KeyEventListenerWidget
-      testId="profile-page"
-      style={{ ...kFill, background: argb(0x66000c20) }}
-      keyEventBackClick={close}
-    >
+    <div data-testid="profile-page" style={{ ...kFill, background: argb(0x66000c20) }}>
       <div style={{ ...kFill, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <div style={{ display: "flex", alignItems: "flex-start", gap: dp(24) }}>
           <UserInfoPage />
@@ -301,6 +299,6 @@ export function ProfilePage() {
           />
         </div>
       </div>
-    </KeyEventListenerWidget>
+    </div>
   );
 }
