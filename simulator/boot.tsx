@@ -19,6 +19,8 @@ import {
   type NetworkSettingsCore,
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
+import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
+import { webPages } from "./core/view_models/web_pages";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
@@ -64,8 +66,13 @@ function routeRequest(params: URLSearchParams): RouteRequest | null {
 }
 
 /** The host of one display: its channels, the device's system and loading channels, its close requests. */
-function createDeviceHost(scenarioName: string, device: DeviceScenario) {
-  const host = createSimulatedHost({ scenario: scenarioName });
+function createDeviceHost(scenarioName: string, device: DeviceScenario, query: URLSearchParams) {
+  const host = createSimulatedHost({
+    scenario: scenarioName,
+    // `?platform=web` makes the host another system than Android; `?ua=null` a host without a user agent.
+    platform: query.get("platform") ?? undefined,
+    userAgent: query.get("ua") === "null" ? "ua is null" : undefined,
+  });
   const system = new SystemHost({ capability: device.capability });
   for (const channel of system.channels) host.register(channel);
   const loading = new LoadingHost(device.settings);
@@ -85,7 +92,7 @@ if (params.get("display") === "second") {
   // The second display's frame: a second interface instance on the main page's core.
   void bootSecondDisplay(root, (link) => {
     const device = structuredClone(link.device);
-    const { host } = createDeviceHost(link.scenario, device);
+    const { host } = createDeviceHost(link.scenario, device, params);
     Object.assign(window, { __secondDisplay: { host } });
     main({ library: link.library, bridge: host.bridge, root, initialRoute: kSecondDisplayRoute });
     return host;
@@ -101,7 +108,7 @@ if (params.get("display") === "second") {
   const core = createSimulatedCore();
   const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? kModules });
   const binding = installSimulatedBinding(core, runtime);
-  const { host, system, loading } = createDeviceHost(scenarioName, device);
+  const { host, system, loading } = createDeviceHost(scenarioName, device, params);
   const context = { core, runtime, host, binding };
   const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
@@ -111,6 +118,7 @@ if (params.get("display") === "second") {
   });
   installDeviceHome(binding.viewModels);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
+  const roomPassword = behaviours[roomPasswordBehaviour.key] as RoomPasswordCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   window.addEventListener(
     "keydown",
@@ -154,6 +162,20 @@ if (params.get("display") === "second") {
         id: "network",
         label: "Network settings",
         run: () => start.pushRoute({ route: "halvox://page/network_config" }),
+      },
+      {
+        id: "help",
+        label: "Help",
+        run: () =>
+          start.pushRoute({
+            route: "halvox://page/setting/browser",
+            args: { url: webPages.help(), bg_translucent: true },
+          }),
+      },
+      {
+        id: "room-settings",
+        label: "Room settings",
+        run: () => roomPassword.ask(),
       },
       {
         id: "account",

@@ -73,7 +73,13 @@ export interface DeviceScenario {
   castCode?: string;
   /** The room's account: its nickname, the meeting-room password a logout asks for, whether a person is bound. */
   account?: { nickname: string; logoutPassword: string; bound: boolean };
+  /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
+  roomPassword?: string;
+  /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
+  webShare?: { supported?: boolean; debugTool?: boolean };
 }
+
+export const kDefaultRoomPassword = "2468";
 
 export const kDefaultDevice: DeviceScenario = {
   roomName: "Aurora 7F",

@@ -4,6 +4,7 @@ import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
+import { kWebScenarios } from "./web_scenarios";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -16,6 +17,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "meeting-25-paged": meeting25PagedScenario,
   // A second display beside the main one: room information, then the meeting's layout while a meeting runs.
   "dual-display": { secondDisplay: true },
+  // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
+  ...kWebScenarios,
 };
 
 export function scenarioNamed(name: string): Scenario {

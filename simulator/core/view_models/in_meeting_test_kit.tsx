@@ -16,7 +16,8 @@ import {
 } from "@app/page/inmeeting/dataprovider/virtual_in_meeting_provider";
 import { VideoLayoutStandIn } from "@app/page/inmeeting/stand_ins";
 import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
-import { AppModuleConfigProvider, kAudioStandInModule } from "@app/router/module_configs";
+import { kAudioStandInModule } from "@app/router/audio_stand_in_module";
+import { AppModuleConfigProvider } from "@app/router/module_configs";
 import { kRouterPageFactory } from "@app/router/wn_router_constants";
 import { type VideoPageProvider, VideoPageProviderScope } from "@common/provider/notifier_scope";
 import { initFramework } from "@framework/entry/init_framework";

@@ -13,14 +13,9 @@ import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
 import { Account } from "@modules/module_account/module/account_vm";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
-import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
+import { VideoModule } from "@modules/module_video/module/video_vm";
 import { loadKit } from "../kit_on_demand";
-import { PureAudioStandIn, SmartRecordAudioStandIn } from "../page/inmeeting/stand_ins";
-import {
-  ToolbarAudioShadowStandIn,
-  ToolbarMicStandIn,
-  ToolbarSpeakerStandIn,
-} from "../page/inmeeting/toolbar/device_stand_ins";
+import { kAudioStandInContract } from "./audio_stand_in_contract";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
@@ -46,27 +41,6 @@ function notBuiltModule(name: string, routes: readonly string[], extensionIds: r
   });
 }
 
-/** The meeting's views of a module whose own screens are not built yet: marked stand-ins. */
-export const kAudioStandInModule = defineModule({
-  contract: defineModuleContract("audio", {
-    extensions: {
-      pureAudio: "extension:audio.pure_audio_state",
-      smartRecordAudio: "extension:audio.smart_record_state",
-      toolbarMic: "extension:toolbar_mic",
-      toolbarAudioShadow: "extension:toolbar_audio_shadow",
-      toolbarSpeaker: "extension:toolbar_speaker",
-    },
-  }),
-  pages: {},
-  views: {
-    pureAudio: PureAudioStandIn,
-    smartRecordAudio: SmartRecordAudioStandIn,
-    toolbarMic: ToolbarMicStandIn,
-    toolbarAudioShadow: ToolbarAudioShadowStandIn,
-    toolbarSpeaker: ToolbarSpeakerStandIn,
-  },
-});
-
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [
   // Its screens come with the kit's (the profile's password field needs the keyboard).
@@ -75,7 +49,9 @@ export const kAppModules: readonly ModuleDefinition[] = [
       ([m]) => m.AccountModule,
     ),
   ),
-  kAudioStandInModule,
+  defineModuleOnDemand(kAudioStandInContract, () =>
+    import("./audio_stand_in_module").then((m) => m.kAudioStandInModule),
+  ),
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
   // Its screens are fetched when the core first pushes one of its pages.
   // Its screens come with the kit's (its text fields need the keyboard).
@@ -84,7 +60,9 @@ export const kAppModules: readonly ModuleDefinition[] = [
       ([m]) => m.JoinMeetingModule,
     ),
   ),
-  VideoModuleConfig,
+  defineModuleOnDemand(VideoModule, () =>
+    import("@modules/module_video/module/video_module_config").then((m) => m.VideoModuleConfig),
+  ),
   notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
 ];
 
