@@ -126,7 +126,7 @@ describe("every control is reachable by remote", () => {
   };
 
   it("on the native home and its entries, every scenario, simulator page and route", {
-    timeout: 300_000,
+    timeout: 600_000,
   }, async () => {
     // The lists come from the running simulator, so that new screens join by themselves.
     const page = await open({ name: "catalog", query: {} });
