@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalizationScope, loadLocalizations } from "@common/intl";
 import { pressKey, touchTap } from "@common/uikit/controls/test_pointer";
@@ -178,9 +178,7 @@ describe("the home avatar and the guide's login button", () => {
     await setHome({ [UserHomeKeys.nickName]: "Aurora 7F", [UserHomeKeys.showNickName]: true });
     expect(q("user-home")?.textContent).toContain("Aurora 7F");
     expect(q("home-logout-button")).toBeNull();
-    await k.step(() =>
-      fireEvent.click(within(screen.getByTestId("user-home")).getByTestId("home_avatar_nickname")),
-    );
+    await k.step(() => fireEvent.click(screen.getByTestId("nick_name_main_view")));
     await setHome({ [UserHomeKeys.showNickName]: true, [UserHomeKeys.showLogoutBtn]: true });
     // An empty text still draws the button, and it still asks the core.
     expect(q("home-logout-button")?.textContent).toBe("");
@@ -206,9 +204,7 @@ describe("the home avatar and the guide's login button", () => {
     await start();
     await k.push(kStripRoute);
     expect(q("user-guide")?.textContent).toContain("Log in");
-    await k.step(() =>
-      fireEvent.click(within(screen.getByTestId("user-guide")).getByTestId("home_avatar_nickname")),
-    );
+    await k.step(() => fireEvent.click(screen.getByTestId("nick_name_guide_page")));
     expect(k.vms.newest(UserGuideExtensionVM)?.actions.map((a) => a.action)).toEqual([
       UserGuideExtensionVM.actions.login,
     ]);

@@ -8,7 +8,6 @@ import { getBool, getString, isAnyMap } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
-import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { SettingActionVerifier } from "@common/uikit/settings/verifier";
 import { ProfileAvatarWidget } from "@components/avatar/avatar_widgets";
@@ -39,50 +38,54 @@ export interface HomeAvatarNickNameProps {
   onTap: () => void;
   /** The nickname in a button-like box (the guide's login button). */
   pill: boolean;
+  /** Whether the enclosing control holds the remote's focus. */
+  focused: boolean;
   testId: string;
 }
 
-/** The avatar and the nickname in one row 64 high; the enclosing control takes the remote's focus. */
-export function HomeAvatarNickNameWidget({ nickname, onTap, pill, testId }: HomeAvatarNickNameProps) {
+/**
+ * The avatar and the nickname in one row 64 high. A tap runs `onTap`; the
+ * enclosing control takes the remote's focus and runs it on OK, so this row
+ * holds no focus of its own (one control, one focus).
+ */
+export function HomeAvatarNickNameWidget({
+  nickname,
+  onTap,
+  pill,
+  focused,
+  testId,
+}: HomeAvatarNickNameProps) {
   useEffect(() => {
     log.info("initState");
     return () => log.info("dispose");
   }, []);
   return (
-    <FocusGestureDetector
-      testId={testId}
-      onTap={onTap}
-      canRequestFocus={false}
-      builder={(focused) => (
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{ height: dp(64), display: "flex", alignItems: "center", overflow: "hidden", cursor: "pointer" }}
+    >
+      <div style={{ width: dp(36), height: dp(36), borderRadius: "50%", overflow: "hidden", flex: "none" }}>
+        <ProfileAvatarWidget avatarInfo={null} width={36} height={36} fontSize={13} />
+      </div>
+      <div style={{ width: dp(14), flex: "none" }} />
+      {pill ? (
         <div
-          data-testid="home_avatar_nickname"
-          style={{ height: dp(64), display: "flex", alignItems: "center", overflow: "hidden" }}
+          style={{
+            height: dp(36),
+            padding: `0 ${dp(24)}px`,
+            borderRadius: dp(6),
+            background: focused ? "rgba(255, 255, 255, 0.3)" : argb(HXColors.homeCardBgColor),
+            display: "flex",
+            alignItems: "center",
+          }}
         >
-          <div
-            style={{ width: dp(36), height: dp(36), borderRadius: "50%", overflow: "hidden", flex: "none" }}
-          >
-            <ProfileAvatarWidget avatarInfo={null} width={36} height={36} fontSize={13} />
-          </div>
-          <div style={{ width: dp(14), flex: "none" }} />
-          {pill ? (
-            <div
-              style={{
-                height: dp(36),
-                padding: `0 ${dp(24)}px`,
-                borderRadius: dp(6),
-                background: focused ? "rgba(255, 255, 255, 0.3)" : argb(HXColors.homeCardBgColor),
-                display: "flex",
-                alignItems: "center",
-              }}
-            >
-              <span style={{ ...kNameText, lineHeight: 1.7 }}>{nickname}</span>
-            </div>
-          ) : (
-            <span style={{ ...kNameText, lineHeight: 1.3 }}>{nickname}</span>
-          )}
+          <span style={{ ...kNameText, lineHeight: 1.7 }}>{nickname}</span>
         </div>
+      ) : (
+        <span style={{ ...kNameText, lineHeight: 1.3 }}>{nickname}</span>
       )}
-    />
+    </div>
   );
 }
 
@@ -142,6 +145,7 @@ function MainViewAvatar({ state }: { state: MainViewAvatarNicknameState }) {
               nickname={nickname}
               onTap={open}
               pill={false}
+              focused={focused}
               testId="nick_name_main_view"
             />
             {showLogout ? (
@@ -207,7 +211,7 @@ function GuideLogin({ state }: { state: GuideLoginState }) {
       text="nick_name_guide_page"
       focusRadius={dp(4)}
       onTap={login}
-      builder={() => (
+      builder={(focused) => (
         <div
           data-testid="user-guide"
           style={{
@@ -220,6 +224,7 @@ function GuideLogin({ state }: { state: GuideLoginState }) {
             nickname={title}
             onTap={login}
             pill={true}
+            focused={focused}
             testId="nick_name_guide_page"
           />
         </div>
