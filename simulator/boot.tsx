@@ -20,6 +20,7 @@ import {
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
 import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
+import type { RingInviteCore } from "./core/view_models/ring_invite_behaviour";
 import { webPages } from "./core/view_models/web_pages";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
@@ -118,6 +119,7 @@ if (params.get("display") === "second") {
   });
   installDeviceHome(binding.viewModels);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
+  const ring = byName.ring as RingInviteCore;
   const roomPassword = behaviours[roomPasswordBehaviour.key] as RoomPasswordCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   window.addEventListener(
@@ -162,6 +164,37 @@ if (params.get("display") === "second") {
         id: "network",
         label: "Network settings",
         run: () => start.pushRoute({ route: "halvox://page/network_config" }),
+      },
+      {
+        id: "phone",
+        label: "Phone call",
+        run: (byTouch) => inMeeting.phoneJoin(device.meetings[0]?.code ?? "", byTouch),
+      },
+      {
+        id: "ring-auto",
+        label: "Incoming call (accepts in 10 s)",
+        run: () => ring.ring({ fullScreen: true, autoAcceptSeconds: 10 }),
+      },
+      {
+        id: "ring",
+        label: "Incoming call",
+        run: () => ring.ring({ fullScreen: true }),
+      },
+      {
+        id: "ring-card",
+        label: "Incoming call in a meeting",
+        run: (byTouch) => {
+          // The room enters its first meeting; the invitation rings there a moment later.
+          start.pushRoute({
+            route: "halvox://page/inmeeting",
+            args: {
+              append_param: {
+                meeting_item: { meeting_code: device.meetings[0]?.code ?? "", is_touch_click: byTouch },
+              },
+            },
+          });
+          setTimeout(() => ring.ring({ fullScreen: false }), 2500);
+        },
       },
       {
         id: "help",

@@ -97,6 +97,8 @@ const kMoreViewKeys = [
   "toolbarPopupActionChat",
 ] as const;
 
+const kRingPageCode = new PageCode(() => import("../page/ring/ring_widget").then((m) => m.RingWidget));
+
 const kInMeetingPageCode = new PageCode(() =>
   import("../page/inmeeting/in_meeting_page").then((m) => m.VirtualToolbarViewModelWidget),
 );
@@ -156,6 +158,7 @@ export const kAppPages = defineModule({
   pages: {
     ...notBuiltPages,
     inMeeting: () => <OnDemandPage code={kInMeetingPageCode} />,
+    ringing: () => <OnDemandPage code={kRingPageCode} />,
     launch: LaunchPage,
     networkConfig: NetworkConfigPage,
     notifyAlert: NotifyAlertWidget,
