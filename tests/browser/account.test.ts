@@ -9,9 +9,9 @@ interface SimulatorWindow {
 
 const kPassword = "135790";
 
-/** From the native home, by remote: its "Account" entry (the third). */
+/** From the native home, by remote: its "Account" entry (to the right of the others). */
 async function openAccountStrip(page: Page) {
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 12; i++) {
     if (await page.evaluate(() => document.activeElement?.getAttribute("data-testid") === "home-account"))
       break;
     await page.keyboard.press("ArrowRight");
