@@ -76,7 +76,6 @@ export function installDeviceHome(vms: SimulatedViewModels): void {
     DeviceHomeVM.type,
     contributingBehaviour([
       { extensionId: Account.extensions.userHome, module: Account.name, visible: true },
-      { extensionId: Account.extensions.userGuide, module: Account.name, visible: true },
     ]),
   );
 }

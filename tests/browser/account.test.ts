@@ -69,9 +69,6 @@ describe.each([
     });
     expect(state.loggedIn).toBe(false);
     expect(state.logs.filter((m) => m.includes(kPassword) || m.includes("000000"))).toEqual([]);
-    // The guide's login button brings the room back.
-    await page.getByTestId("user-guide").click();
-    await page.getByTestId("user-home").waitFor({ timeout: 8000 });
     expect(app.errors).toEqual([]);
   }, 30_000);
 });
