@@ -32,21 +32,14 @@ import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
 import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
 import {
-  deviceHomeModule,
-  installDeviceHome,
-  kDeviceHomeModule,
-  kDeviceHomeRoute,
-} from "./scenarios/device_home_module";
-import { addScenarioModule } from "./scenarios/scenario";
-import {
   bootSecondDisplay,
   kSecondDisplayRoute,
   mainDisplayWindow,
   openSecondDisplay,
 } from "./second_display";
 
-/** Every feature module of the interface, and the device home's stand-in: the core announces a runtime for each. */
-const kModules = [...kAppModules.map((m) => m.name), kDeviceHomeModule];
+/** Every feature module of the interface: the core announces a runtime for each. */
+const kModules = kAppModules.map((m) => m.name);
 
 function routeRequest(params: URLSearchParams): RouteRequest | null {
   const route = params.get("route");
@@ -117,7 +110,6 @@ if (params.get("display") === "second") {
     language: deviceLanguage,
     onLanguageChange: onDeviceLanguageChange,
   });
-  installDeviceHome(binding.viewModels);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
   const ring = byName.ring as RingInviteCore;
   const roomPassword = behaviours[roomPasswordBehaviour.key] as RoomPasswordCore;
@@ -138,11 +130,7 @@ if (params.get("display") === "second") {
     device,
     skipLaunch: scenario.noStartSequence,
     initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
-    onInterfaceStarted: () => {
-      // The interface has set its module list by now; the core's inits arrive later.
-      if ((scenario.modules ?? kModules).includes(kDeviceHomeModule)) addScenarioModule(deviceHomeModule());
-      scenario.afterStart?.(context);
-    },
+    onInterfaceStarted: () => scenario.afterStart?.(context),
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const home = showNativeHome(
@@ -209,11 +197,6 @@ if (params.get("display") === "second") {
         id: "room-settings",
         label: "Room settings",
         run: () => roomPassword.ask(),
-      },
-      {
-        id: "account",
-        label: "Account",
-        run: () => start.pushRoute({ module: kDeviceHomeModule, route: kDeviceHomeRoute }),
       },
     ],
     (meeting) =>

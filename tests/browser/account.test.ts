@@ -1,24 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp, tapKey } from "./harness";
-import { homeActive, pressUntil } from "./meeting_flow";
+import { homeActive } from "./meeting_flow";
 
 interface SimulatorWindow {
   __simulator: { core: { logs: { message: string }[] }; profile: { loggedIn: boolean } };
 }
 
 const kPassword = "135790";
-
-/** From the native home, by remote: its "Account" entry (to the right of the others). */
-async function openAccountStrip(page: Page) {
-  for (let i = 0; i < 12; i++) {
-    if (await page.evaluate(() => document.activeElement?.getAttribute("data-testid") === "home-account"))
-      break;
-    await page.keyboard.press("ArrowRight");
-  }
-  await page.keyboard.press("Enter");
-  await page.getByTestId("user-home").waitFor({ timeout: 8000 });
-}
 
 /** Types on the on-screen keyboard, as a finger does. */
 async function typePassword(page: Page, text: string) {
@@ -27,32 +16,42 @@ async function typePassword(page: Page, text: string) {
 }
 
 describe.each([
-  { language: "English", locale: "en-US", logout: "Log out", wrong: "Wrong password" },
-  { language: "Chinese", locale: "zh-CN", logout: "退出登录", wrong: "密码错误" },
-])("the room's account in $language", ({ locale, logout, wrong }) => {
+  { language: "English", locale: "en-US", wrong: "Wrong password" },
+  { language: "Chinese", locale: "zh-CN", wrong: "密码错误" },
+])("the room's account in $language", ({ locale, wrong }) => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp({}, undefined, { locale });
+    app = await openApp({ route: "halvox://page/room_profile", module: "account" }, undefined, { locale });
     await homeActive(app.page);
   }, 30_000);
   afterAll(() => app?.close());
 
-  it("opens the profile from the home avatar by remote and closes it with Back", async () => {
+  it("shows the room's card, which the core pushed, and Back closes it", async () => {
     const page = app.page;
-    await openAccountStrip(page);
-    await pressUntil(page, "ArrowLeft", "nick_name_main_view");
-    await page.keyboard.press("Enter");
     await page.getByTestId("profile-card").waitFor({ timeout: 8000 });
     await expect(page.getByTestId("profile-nickname").textContent()).resolves.toBe("Aurora 7F");
     await page.keyboard.press("Escape");
     await page.getByTestId("profile-card").waitFor({ state: "detached" });
-    await page.getByTestId("user-home").waitFor();
+    await homeActive(page);
   }, 30_000);
 
-  it("logs out by touch after a wrong, then the right password, and no log record holds either", async () => {
+  it("logs out after a wrong, then the right password typed by touch, and no log record holds either", async () => {
     const page = app.page;
-    await expect(page.getByTestId("home-logout-button").textContent()).resolves.toBe(logout);
-    await page.getByTestId("home-logout-button").click();
+    // The core asks for the password on the card (as after the home's logout button).
+    await page.evaluate(() =>
+      (
+        window as unknown as { __simulator: { start: { pushRoute(r: object): void } } }
+      ).__simulator.start.pushRoute({
+        module: "account",
+        route: "halvox://page/room_profile",
+      }),
+    );
+    await page.getByTestId("profile-card").waitFor({ timeout: 8000 });
+    await page.evaluate(() =>
+      (
+        window as unknown as { __simulator: { profile: { askPassword(): void } } }
+      ).__simulator.profile.askPassword(),
+    );
     await page.getByTestId("profile-password-card").waitFor({ timeout: 8000 });
     await typePassword(page, "000000");
     await page.locator("[data-key=join_meeting_pwd_positive_button]").click();
@@ -62,7 +61,6 @@ describe.each([
     await typePassword(page, kPassword);
     await page.locator("[data-key=join_meeting_pwd_positive_button]").click();
     await page.getByTestId("profile-card").waitFor({ state: "detached", timeout: 8000 });
-    await page.getByTestId("user-home").waitFor({ state: "detached" });
     const state = await page.evaluate(() => {
       const sim = (window as unknown as SimulatorWindow).__simulator;
       return { loggedIn: sim.profile.loggedIn, logs: sim.core.logs.map((r) => r.message) };
