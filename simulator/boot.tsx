@@ -33,7 +33,13 @@ import { createSimulatedHost } from "./host/simulated_host";
 import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
-import { kDefaultDevice } from "./scenarios/device";
+import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
+import {
+  bootSecondDisplay,
+  kSecondDisplayRoute,
+  mainDisplayWindow,
+  openSecondDisplay,
+} from "./second_display";
 
 /** Every feature module of the interface: the core announces a runtime for each. */
 const kModules = kAppModules.map((m) => m.name);
@@ -56,26 +62,13 @@ function routeRequest(params: URLSearchParams): RouteRequest | null {
   return { route, module: params.get("module") ?? "app", args };
 }
 
-const params = new URLSearchParams(window.location.search);
-const root = document.getElementById("root");
-if (!root) throw new Error("the page has no #root element");
-installDeviceKeys(window);
-const page = params.get("page");
-const showPage = page ? simulatorPages[page] : undefined;
-if (showPage) {
-  void showPage(root);
-} else {
-  const scenarioName = params.get("scenario") ?? "default";
-  const scenario = scenarioNamed(scenarioName);
-  const device = structuredClone(scenario.device ?? kDefaultDevice);
-  const core = createSimulatedCore();
-  const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? kModules });
-  const binding = installSimulatedBinding(core, runtime);
+/** The host of one display: its channels, the device's system and loading channels, its close requests. */
+function createDeviceHost(scenarioName: string, device: DeviceScenario, query: URLSearchParams) {
   const host = createSimulatedHost({
     scenario: scenarioName,
     // `?platform=web` makes the host another system than Android; `?ua=null` a host without a user agent.
-    platform: params.get("platform") ?? undefined,
-    userAgent: params.get("ua") === "null" ? "ua is null" : undefined,
+    platform: query.get("platform") ?? undefined,
+    userAgent: query.get("ua") === "null" ? "ua is null" : undefined,
   });
   const system = new SystemHost({ capability: device.capability });
   for (const channel of system.channels) host.register(channel);
@@ -83,6 +76,36 @@ if (showPage) {
   host.register(loading.channel);
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
+  if (device.permissions) host.permissions.set(device.permissions);
+  return { host, system, loading };
+}
+
+const params = new URLSearchParams(window.location.search);
+const root = document.getElementById("root");
+if (!root) throw new Error("the page has no #root element");
+const page = params.get("page");
+const showPage = page ? simulatorPages[page] : undefined;
+if (params.get("display") === "second") {
+  // The second display's frame: a second interface instance on the main page's core.
+  void bootSecondDisplay(root, (link) => {
+    const device = structuredClone(link.device);
+    const { host } = createDeviceHost(link.scenario, device, params);
+    Object.assign(window, { __secondDisplay: { host } });
+    main({ library: link.library, bridge: host.bridge, root, initialRoute: kSecondDisplayRoute });
+    return host;
+  });
+} else if (showPage) {
+  installDeviceKeys(window);
+  void showPage(root);
+} else {
+  installDeviceKeys(window);
+  const scenarioName = params.get("scenario") ?? "default";
+  const scenario = scenarioNamed(scenarioName);
+  const device = structuredClone(scenario.device ?? kDefaultDevice);
+  const core = createSimulatedCore();
+  const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? kModules });
+  const binding = installSimulatedBinding(core, runtime);
+  const { host, system, loading } = createDeviceHost(scenarioName, device, params);
   const context = { core, runtime, host, binding };
   const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
@@ -90,7 +113,6 @@ if (showPage) {
     language: deviceLanguage,
     onLanguageChange: onDeviceLanguageChange,
   });
-  if (device.permissions) host.permissions.set(device.permissions);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
   const ring = byName.ring as RingInviteCore;
   const roomPassword = behaviours[roomPasswordBehaviour.key] as RoomPasswordCore;
@@ -227,6 +249,22 @@ if (showPage) {
   void start.homeShown.then(() =>
     Promise.all([import("@app/page/web/hx_web_view_dialog"), import("@app/page/home/password_dialog_page")]),
   );
+  if (scenario.secondDisplay) {
+    const secondDisplay = openSecondDisplay({
+      page: window,
+      runtime,
+      binding,
+      device,
+      scenario: scenarioName,
+      modules: scenario.modules ?? kModules,
+    });
+    Object.assign((window as unknown as { __simulator: object }).__simulator, { secondDisplay });
+  }
   scenario.beforeStart?.(context);
-  main({ library: core.library, bridge: host.bridge, root });
+  main({
+    library: core.library,
+    bridge: host.bridge,
+    root,
+    window: scenario.secondDisplay ? mainDisplayWindow(window) : undefined,
+  });
 }

@@ -5,7 +5,9 @@
  * module's routes as it does on a device. A test drives the view models by
  * their contract entries, or lets the modules' simulated behaviours answer.
  */
+
 import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { AppModuleConfigProvider } from "@app/router/module_configs";
 import { framedPages } from "@app/router/routed_page";
 import type { ViewModelContract } from "@framework/binding/vm_contract";
@@ -62,6 +64,8 @@ export interface ModuleKitOptions<C extends ViewModelContract> {
   appPages?: PageLookup;
   /** Runs before the interface starts. */
   setup?: (vms: SimulatedViewModels, h: FrameHarness) => void;
+  /** Scopes placed around the router (the texts' scope of screens that read localized texts). */
+  wrap?: (router: ReactNode) => ReactNode;
 }
 
 const kInMeeting = "halvox://page/inmeeting";
@@ -103,7 +107,7 @@ export async function startModuleKit<C extends ViewModelContract>(
     loadingFactory: () => null,
     showToastCallback: (args) => toasts.push(args.text),
   });
-  const view = render(<HXRouterView />);
+  const view = render(options.wrap ? options.wrap(<HXRouterView />) : <HXRouterView />);
   const step = (fn?: () => void) =>
     act(async () => {
       fn?.();

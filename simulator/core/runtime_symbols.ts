@@ -9,6 +9,7 @@
  * what the real core would: module inits, navigation requests and faults.
  */
 
+import type { NativeFunction, NativeModuleLibrary } from "@framework/ffi/native_module_library";
 import { keepRecord } from "./record_window";
 import type { SimulatedCore } from "./simulated_core";
 import type { CoreContext } from "./symbol_group";
@@ -73,6 +74,20 @@ export interface SimulatedRuntime {
   routerEvent(module: string, params: { [key: string]: CoreValue }): void;
   /** A fault of the core, reported as "dapl_ffi_log_fault_report_dravik.event". */
   reportFault(details: { [key: string]: CoreValue } | Map<string, CoreValue>): void;
+  /** 0 for the main display's interface, 1 for the second display's. */
+  readonly instance: number;
+  /** Every interface instance the core serves, the main display's first. */
+  readonly instances: readonly SimulatedRuntime[];
+  /**
+   * Serves one more interface instance (the second display's): its own start,
+   * port and module runtimes on the same core. The library it returns is the
+   * one that instance binds; view models created on its runtimes send their
+   * events to its port.
+   */
+  openInstance(options?: SimulatedRuntimeOptions): {
+    runtime: SimulatedRuntime;
+    library: NativeModuleLibrary;
+  };
 }
 
 function dropUndefined(params: { [key: string]: CoreValue | undefined }): { [key: string]: CoreValue } {
@@ -86,6 +101,24 @@ export function installSimulatedRuntime(
   core: SimulatedCore,
   options: SimulatedRuntimeOptions = {},
 ): SimulatedRuntime {
+  const instances: SimulatedRuntime[] = [];
+  const open = (instanceOptions: SimulatedRuntimeOptions) => {
+    const made = createInstance(core, instanceOptions, instances);
+    instances.push(made.runtime);
+    return made;
+  };
+  const first = open(options);
+  core.addSymbols(() => first.symbols);
+  return first.runtime;
+}
+
+/** One interface instance of the core: its start, port, module runtimes and fault reports. */
+function createInstance(
+  core: SimulatedCore,
+  options: SimulatedRuntimeOptions,
+  instances: SimulatedRuntime[],
+): { runtime: SimulatedRuntime; symbols: Record<string, NativeFunction>; library: NativeModuleLibrary } {
+  const index = instances.length;
   let api: ApiTable | null = null;
   let port: number | null = null;
   let appRuntime = 0;
@@ -118,6 +151,13 @@ export function installSimulatedRuntime(
     releasedRuntimes,
     get faultReportPort() {
       return faultReportPort;
+    },
+    instance: index,
+    instances,
+    openInstance(more = {}) {
+      const made = createInstance(core, more, instances);
+      instances.push(made.runtime);
+      return { runtime: made.runtime, library: made.library };
     },
     post(event, entries = {}) {
       send(port, core.newVariant({ event, ...entries }));
@@ -159,9 +199,11 @@ export function installSimulatedRuntime(
     },
   };
 
-  core.addSymbols((ctx: CoreContext) => ({
+  const ctx: CoreContext = core;
+  const symbols: Record<string, NativeFunction> = {
     dapl_ffi_hx_fenra_main_run(manager: object, table: ApiTable, nativePort: number) {
       const symbol = "dapl_ffi_hx_fenra_main_run";
+      // Plain shape checks only: an instance on another display lives in another window.
       if (typeof manager !== "object" || manager === null)
         throw ctx.fault(symbol, "the manager is not an object");
       if (!table || typeof table.post !== "function") throw ctx.fault(symbol, "the API table has no post");
@@ -192,6 +234,12 @@ export function installSimulatedRuntime(
     },
     /** 1 when `pointer` is the address of a live variant map of this core, else 0 (never dereferences it). */
     dapl_ffi_hx_variant_is_live_map: (pointer: number) => (core.isLiveMap(pointer) ? 1 : 0),
-  }));
-  return runtime;
+  };
+  // The instance's own entry points first, the core's shared ones for the rest.
+  const library: NativeModuleLibrary = {
+    name: core.library.name,
+    memory: core.library.memory,
+    lookup: (symbol) => symbols[symbol] ?? core.library.lookup(symbol),
+  };
+  return { runtime, symbols, library };
 }

@@ -17,6 +17,7 @@ import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from
 import { MediaPlayerHost, type MediaPlayerOptions } from "./media_player_host";
 import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
+import { SubScreenHost } from "./sub_screen_channel";
 import { VideoRenderHost } from "./video_render_host";
 import { WakelockHost } from "./wakelock_plugin";
 import { WhiteboardEngineHost } from "./whiteboard_engine";
@@ -57,6 +58,8 @@ export interface SimulatedHost {
   readonly whiteboard: WhiteboardEngineHost;
   /** The media player: its requests and its players. */
   readonly player: MediaPlayerHost;
+  /** The meeting state it tells the second display. */
+  readonly subScreen: SubScreenHost;
 }
 
 let currentWhiteboardEngine: WhiteboardEngineHost | null = null;
@@ -86,6 +89,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const whiteboard = new WhiteboardEngineHost(nextTextureId);
   currentWhiteboardEngine = whiteboard;
   const player = new MediaPlayerHost(options.player, options.platform ?? "android");
+  const subScreen = new SubScreenHost();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -158,6 +162,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     video,
     whiteboard,
     player,
+    subScreen,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
@@ -168,6 +173,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(video.textureChannel);
   host.register(whiteboard.channel);
   host.register(whiteboard.eventChannel);
+  host.register(subScreen.channel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   player.install(channels);
   return host;

@@ -106,6 +106,8 @@ export interface DeviceScenario {
   whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
   /** The audio devices: a speaker press toggles the mute instead of opening the volume popup. */
   audio?: { pressTogglesMute?: boolean };
+  /** The room's account: its nickname, the meeting-room password a logout asks for, whether a person is bound. */
+  account?: { nickname: string; logoutPassword: string; bound: boolean };
   /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
   roomPassword?: string;
   /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
@@ -122,6 +124,7 @@ export const kDefaultDevice: DeviceScenario = {
   capability: '{"wifi":true,"ethernet":true,"vendor_setting":true}',
   startMs: 1200,
   settings: { focus: true, appKeyboard: true, whiteboard: true, apm: false, background: "" },
+  account: { nickname: "Aurora 7F", logoutPassword: "135790", bound: true },
   meetings: [
     {
       topic: "Weekly product review",

@@ -35,6 +35,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "status-bar-engineer": statusBarEngineerScenario,
   // The whiteboard (the native home's "Whiteboard") with the old tool-bar design.
   "whiteboard-old-design": { device: device({ whiteboard: { designVersion: 2 } }) },
+  // A second display beside the main one: room information, then the meeting's layout while a meeting runs.
+  "dual-display": { secondDisplay: true },
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
   ...kWebScenarios,
 };

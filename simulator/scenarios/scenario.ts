@@ -29,6 +29,8 @@ export interface Scenario {
   initialRoute?: RouteRequest;
   /** Skip the launch page and the start sequence (the scenario drives the core itself). */
   noStartSequence?: boolean;
+  /** The device drives a second display: it shows beside the main one, with an interface of its own. */
+  secondDisplay?: boolean;
   /** Runs before the interface starts (module registrations of the scenario). */
   beforeStart?(context: ScenarioContext): void;
   /** Runs right after the interface has started the core's runtime. */

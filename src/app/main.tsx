@@ -15,7 +15,7 @@ import { installRoomPasswordVerifier } from "./page/home/room_password_verifier"
 import { ProxyHttpOverrides } from "./proxy_http_overrides";
 import { AppModuleConfigProvider } from "./router/module_configs";
 import { kAppTitle, prefetchTexts, VornaAppNew } from "./vorna_app";
-import { initScreenUtil, VornaBinding } from "./vorna_binding";
+import { initScreenUtil, VornaBinding, type WindowLike } from "./vorna_binding";
 import "./global.css";
 
 export const kAppVersion = "3.43.430.513";
@@ -29,6 +29,8 @@ export interface AppPlatform {
   root: HTMLElement;
   /** The route the host pushed before start (the initial location); the default route when not given. */
   initialRoute?: string | null;
+  /** The display's window the canvas is laid out on (the page's window when not given). */
+  window?: WindowLike;
 }
 
 function renderErrorHook(error: unknown, info: { componentStack?: string }): void {
@@ -43,7 +45,7 @@ export function main(platform: AppPlatform): void {
   LocalFiles.install(platform.bridge);
   prefetchTexts();
   logInfo("VornaAPP main");
-  const binding = VornaBinding.ensureInitialized(platform.root);
+  const binding = VornaBinding.ensureInitialized(platform.root, platform.window);
   const initializer = AppInitializer.instance;
   if (platform.initialRoute) initializer.didPushRoute(platform.initialRoute);
   errorHandlerInitialize();

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
+import { endMeeting, homeActive, joinByRemote } from "./meeting_flow";
 
 interface SimulatorWindow {
   __simulator: {
@@ -18,48 +19,6 @@ interface SimulatorWindow {
 
 const kInMeeting = "halvox://page/inmeeting";
 const sim = (page: Page) => page.evaluate.bind(page);
-
-const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
-const focusedKey = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return (
-      el?.querySelector("[data-key]")?.getAttribute("data-key") ??
-      el?.getAttribute("data-focus-label") ??
-      null
-    );
-  });
-
-async function pressUntil(page: Page, key: string, wanted: string, tries = 8) {
-  for (let i = 0; i < tries; i++) {
-    if ((await focusedKey(page)) === wanted) return;
-    await page.keyboard.press(key);
-  }
-  expect(await focusedKey(page)).toBe(wanted);
-}
-
-/** From the home, with the remote: the join page, the meeting ID, the join button. */
-async function joinByRemote(page: Page, code: string) {
-  await page.keyboard.press("ArrowLeft");
-  await page.keyboard.press("Enter");
-  await page.getByTestId("join-page").waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
-  for (const d of code) await page.keyboard.press(d);
-  await pressUntil(page, "ArrowDown", "home_input_number_cancel");
-  await pressUntil(page, "ArrowRight", "home_input_number_join_meeting");
-  await page.keyboard.press("Enter");
-  await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
-}
-
-async function endMeeting(page: Page) {
-  // F10 ends the meeting on the simulator (the toolbar's exit is not there yet).
-  await page.keyboard.press("F10");
-  await page.locator(`[data-route="${kInMeeting}"]`).waitFor({ state: "detached" });
-  await homeActive(page);
-}
 
 const toolbar = (page: Page) => page.getByTestId("device-group");
 

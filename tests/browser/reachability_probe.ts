@@ -148,8 +148,13 @@ export function installReachabilityProbe(): void {
   };
 
   // A tap area under the whole screen (beside a dialog) does what Back does; it is no control.
-  const isBackdrop = (rects: DOMRect[]): boolean =>
-    rects.some((r) => r.width >= innerWidth * 0.95 && r.height >= innerHeight * 0.95);
+  // The screen is the display's canvas (a page with a second display holds more than one).
+  const isBackdrop = (rects: DOMRect[]): boolean => {
+    const canvas = document.getElementById("root")?.getBoundingClientRect();
+    const width = canvas && canvas.width > 0 ? Math.min(canvas.width, innerWidth) : innerWidth;
+    const height = canvas && canvas.height > 0 ? Math.min(canvas.height, innerHeight) : innerHeight;
+    return rects.some((r) => r.width >= width * 0.95 && r.height >= height * 0.95);
+  };
 
   const pressables = (): Element[] => {
     const out: Element[] = [];

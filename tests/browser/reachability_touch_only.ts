@@ -55,4 +55,18 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "The reduced dark row of an immersive meeting answers touch; the remote's first key turns it back into the full toolbar, where the same controls take the focus.",
   },
+  {
+    selector: "[data-testid=home_close_avatar_nickname_dialog]",
+    reason:
+      "The profile card's close button is a picture for touch; on the remote Back closes the card the same way.",
+  },
+  {
+    selector: "[data-testid=home-logout-button]",
+    reason:
+      "The home's logout button beside the room's avatar is offered to touch only; the remote opens the profile.",
+  },
+  {
+    selector: "[data-testid=casting-code]",
+    reason: "The cast code on the second display only logs a tap; the remote drives the main display.",
+  },
 ];

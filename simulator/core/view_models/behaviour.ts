@@ -89,7 +89,7 @@ export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract
       onAlertAnswer: behaviour.onAlertAnswer,
       onAction: (vm, action, param) => byNumber.get(action)?.(vm, param),
     };
-    vms.register(this.contract.module, this.contract.type, adapted);
+    vms.add(this.contract.module, this.contract.type, adapted);
     return behaviour.api as Api;
   }
 }

@@ -56,7 +56,19 @@ export class SimulatedViewModel {
     readonly pointer: number,
     readonly module: string,
     readonly type: number,
+    /** The interface instance that created it (its events go to that instance's port). */
+    readonly instance: SimulatedRuntime = registry.runtime,
   ) {}
+
+  /** The display the interface says this view model serves ("window_type" of its attach step; 0 until then). */
+  get windowType(): number {
+    const attached = this.lifecycle.find((l) => l.event === 1)?.param;
+    const view =
+      attached && typeof attached === "object" ? (attached as Record<string, SimValue>).view_params : null;
+    const type =
+      view && typeof view === "object" ? (view as Record<string, SimValue>).window_type : undefined;
+    return typeof type === "number" ? type : 0;
+  }
 
   /** Sets a property; a bound property's new value is pushed to the interface. */
   setProp(id: number, value: SimValue): void {
@@ -131,8 +143,16 @@ export class SimulatedViewModels {
     core.addSymbols((ctx) => this.entryPoints(ctx));
   }
 
+  /** Sets the behaviour of (module, type), replacing any earlier one. */
   register(module: string, type: number, behaviour: ViewModelBehaviour): void {
     this.behaviours.set(`${module}:${type}`, behaviour);
+  }
+
+  /** Adds a behaviour of (module, type) beside the earlier ones: each gets every call, in order. */
+  add(module: string, type: number, behaviour: ViewModelBehaviour): void {
+    const key = `${module}:${type}`;
+    const earlier = this.behaviours.get(key);
+    this.behaviours.set(key, earlier ? bothBehaviours(earlier, behaviour) : behaviour);
   }
 
   /** The live view models of one contract (a `VMMetadata`), oldest first. */
@@ -153,7 +173,7 @@ export class SimulatedViewModels {
 
   /** Posts "dapl_ffi_vm.event" for `vm`; a payload is a new variant handed over as owned. */
   postEvent(vm: number, eventId: number, param0: number | null, payload?: SimValue, context = 0): void {
-    this.runtime.post("dapl_ffi_vm.event", {
+    (this.byPointer.get(vm)?.instance ?? this.runtime).post("dapl_ffi_vm.event", {
       view_model: vm,
       event_id: eventId,
       param0,
@@ -163,11 +183,19 @@ export class SimulatedViewModels {
     });
   }
 
-  /** The module a native runtime pointer belongs to, or null for an unknown pointer. */
-  private moduleOf(runtime: number): string | null {
-    if (runtime !== 0 && runtime === this.runtime.appRuntime) return "app";
-    for (const [module, address] of this.runtime.runtimes) if (address === runtime) return module;
+  /** The module a native runtime pointer belongs to and its interface instance, or null for an unknown pointer. */
+  private moduleOf(runtime: number): { module: string; instance: SimulatedRuntime } | null {
+    if (runtime === 0) return null;
+    for (const instance of this.runtime.instances) {
+      if (runtime === instance.appRuntime) return { module: "app", instance };
+      for (const [module, address] of instance.runtimes) if (address === runtime) return { module, instance };
+    }
     return null;
+  }
+
+  /** The live view models one interface instance created (0: the main display's, 1: the second display's). */
+  ofInstance(instance: number): SimulatedViewModel[] {
+    return [...this.byPointer.values()].filter((v) => v.instance.instance === instance && !v.released);
   }
 
   private behaviourOf(vm: SimulatedViewModel): ViewModelBehaviour | undefined {
@@ -200,11 +228,12 @@ export class SimulatedViewModels {
     return {
       dapl_ffi_hx_view_model_create: (runtime: number, type: number) => {
         const symbol = "dapl_ffi_hx_view_model_create";
-        const module = this.moduleOf(runtime);
-        if (module === null) throw ctx.fault(symbol, `0x${runtime.toString(16)} is not a module runtime`);
+        const owner = this.moduleOf(runtime);
+        if (owner === null) throw ctx.fault(symbol, `0x${runtime.toString(16)} is not a module runtime`);
+        const { module } = owner;
         int32(type, symbol, "type");
         const pointer = ctx.heap.malloc(16);
-        const vm = new SimulatedViewModel(this, pointer, module, type);
+        const vm = new SimulatedViewModel(this, pointer, module, type, owner.instance);
         this.byPointer.set(pointer, vm);
         keepRecord(this.records, { op: "create", vm: pointer, module, type });
         this.behaviourOf(vm)?.onCreate?.(vm);
@@ -259,6 +288,27 @@ export class SimulatedViewModels {
       },
     };
   }
+}
+
+function bothBehaviours(a: ViewModelBehaviour, b: ViewModelBehaviour): ViewModelBehaviour {
+  return {
+    onCreate(vm) {
+      a.onCreate?.(vm);
+      b.onCreate?.(vm);
+    },
+    onAction(vm, action, param) {
+      a.onAction?.(vm, action, param);
+      b.onAction?.(vm, action, param);
+    },
+    onLifecycle(vm, event, param) {
+      a.onLifecycle?.(vm, event, param);
+      b.onLifecycle?.(vm, event, param);
+    },
+    onAlertAnswer(vm, alertId, code, param) {
+      a.onAlertAnswer?.(vm, alertId, code, param);
+      b.onAlertAnswer?.(vm, alertId, code, param);
+    },
+  };
 }
 
 /** Adds the view-model entry points to `core`; events travel through `runtime`'s port. */

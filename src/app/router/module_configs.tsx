@@ -11,6 +11,7 @@ import {
 import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
+import { Account } from "@modules/module_account/module/account_vm";
 import { Audio } from "@modules/module_audio/module/audio_vm";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModule } from "@modules/module_video/module/video_vm";
@@ -42,16 +43,11 @@ function notBuiltModule(name: string, routes: readonly string[], extensionIds: r
 
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [
-  notBuiltModule(
-    "account",
-    ["halvox://page/room_profile"],
-    [
-      "account:extension:user_home",
-      "account:extension:user_guide",
-      "account:extension:user_setting_logout",
-      "account:extension:setting_tabs_account",
-      "account:extension:setting_tabs_about",
-    ],
+  // Its screens come with the kit's (the profile's password field needs the keyboard).
+  defineModuleOnDemand(Account, () =>
+    Promise.all([import("@modules/module_account/module/account_module_config"), loadKit()]).then(
+      ([m]) => m.AccountModule,
+    ),
   ),
   defineModuleOnDemand(Audio, () => import("./audio_module").then((m) => m.kAudioModule)),
   notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),

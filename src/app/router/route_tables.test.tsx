@@ -18,7 +18,6 @@ const kNotBuiltRoutes = [
   "halvox://page/cast_guide",
   "halvox://page/power_saver",
   "halvox://page/screen_saver",
-  "halvox://sub_screen/home",
 ];
 
 describe("the route table", () => {

@@ -128,6 +128,9 @@ const MeetingEnrollPage = onDemandView("WebinarMeetingEnrollQrCodePage", () =>
 const kWhiteboardPageCode = new PageCode(() =>
   import("../page/whiteboard/whiteboard_toolbar_page").then((m) => m.PreMeetingWhiteboardPage),
 );
+const kSubScreenPageCode = new PageCode(() =>
+  import("../presentation/sub_screen_page").then((m) => m.SubScreenHomePage),
+);
 
 const NotBuilt = ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />;
 const NotBuiltExtension = ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />;
@@ -193,6 +196,7 @@ export const kAppPages = defineModule({
     downloadController: () => <DownloadControllerPage />,
     meetingEnroll: () => <MeetingEnrollPage />,
     whiteboard: () => <OnDemandPage code={kWhiteboardPageCode} />,
+    subScreenHome: () => <OnDemandPage code={kSubScreenPageCode} />,
   },
   views: {
     ...notBuiltViews,

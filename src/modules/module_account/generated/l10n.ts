@@ -119,6 +119,11 @@ export class ModuleAccountS extends PackageTexts {
   get setting_about_switch_env(): string {
     return _package.lookup("setting_about_switch_env", "环境切换");
   }
+
+  /** "Enter password" */
+  get join_meet_pw_hint_tip(): string {
+    return _package.lookup("join_meet_pw_hint_tip", "Enter password");
+  }
 }
 
 /** The accessor of the nearest localization scope; re-renders the caller when the language changes. */

@@ -5,6 +5,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useLayoutEffect, useRef, useState } from "react";
 import { getBool, getInt, getString } from "@common/extension/map_extension";
+import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
 import { argb } from "@common/uikit/common/argb";
 import { sp } from "@common/uikit/common/num_extension";
 import { WaterMarkWidget } from "@common/uikit/watermark/water_mark_widget";
@@ -43,7 +44,7 @@ export function watermarkGrid(type: number, width: number, height: number) {
   };
 }
 
-export class GlobalWatermarkState extends HXState {
+export class GlobalWatermarkState extends DisplayAwareInitParams(HXState) {
   text = "";
   fontSize = 38;
   isShow = false;

@@ -24,5 +24,6 @@ export function messages(): MessageLookup {
     back_main_page: "Back",
     before_step: "Back",
     setting_about_switch_env: "环境切换",
+    join_meet_pw_hint_tip: "Enter password",
   });
 }

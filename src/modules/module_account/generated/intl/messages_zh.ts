@@ -24,5 +24,6 @@ export function messages(): MessageLookup {
     back_main_page: "返回主界面",
     before_step: "返回",
     setting_about_switch_env: "环境切换",
+    join_meet_pw_hint_tip: "请输入密码",
   });
 }

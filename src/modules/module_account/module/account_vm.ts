@@ -1,0 +1,67 @@
+/**
+ * The account module's contract: its route, its extension ids and its view
+ * models with their properties and actions, shared by the screens, the
+ * simulated core and the tests.
+ */
+import { vmProp } from "@framework/binding/vm_contract";
+import { defineModuleContract } from "@framework/modularize/module_contract";
+
+export const Account = defineModuleContract("account", {
+  routes: { roomProfile: "halvox://page/room_profile" },
+  extensions: {
+    userGuide: "account:extension:user_guide",
+    settingTabsAccount: "account:extension:setting_tabs_account",
+    userHome: "account:extension:user_home",
+    userSettingLogout: "account:extension:user_setting_logout",
+    settingTabsAbout: "account:extension:setting_tabs_about",
+  },
+});
+
+/** The profile card of the room's account. */
+export const ProfileVM = Account.viewModel(3, {
+  props: {
+    /** {"ProfileUIDataFields_kMapNickName": {"ProfileUIDataFields_kStringNickNameNickNameText"}}. */
+    ProfileMapUIData: vmProp.map(272862),
+    /** The password request before a logout ("dialog_visible", "dialog_title", …). */
+    ProfileMapLogOutPwdDialogUI: vmProp.map(449150),
+    /** {"is_related", "related_btn_text"}. */
+    ProfileMapUpdateRelatedUI: vmProp.map(352045),
+  },
+  actions: {
+    /** Once, right after the view model is attached. */
+    init: 669717,
+    /** The personal-account row. */
+    openRelated: 777372,
+    /** The password dialog's confirm: {"password"}. */
+    confirmLogoutPassword: 322160,
+  },
+});
+
+/** The avatar and nickname at the home's bottom left. */
+export const UserHomeExtensionVM = Account.viewModel(4, {
+  props: {
+    UserHomeExtensionMapInitUIData: vmProp.map(665349),
+  },
+  actions: { openProfile: 169961, logout: 264349 },
+});
+
+export const UserHomeKeys = {
+  nickName: "UserHomeExtensionInitUIDataFields_kStringNickName",
+  showNickName: "UserHomeExtensionInitUIDataFields_kBooleanShowNickName",
+  showLogoutBtn: "UserHomeExtensionInitUIDataFields_kBooleanShowLogoutBtn",
+  logoutText: "UserHomeExtensionInitUIDataFields_kStringLogoutText",
+} as const;
+
+/** The login button of the first-run guide. */
+export const UserGuideExtensionVM = Account.viewModel(7, {
+  props: {
+    /** {"UserGuideExtensionInitUIDataFields_kStringLoginBtnTitle"}. */
+    UserGuideExtensionMapInitUIData: vmProp.map(155154),
+  },
+  actions: { login: 962007 },
+});
+
+export const kLoginBtnTitleKey = "UserGuideExtensionInitUIDataFields_kStringLoginBtnTitle";
+
+/** The about tab of the settings: keeps its view model alive and registers its verifier. */
+export const AppAboutVM = Account.viewModel(13, { props: {}, actions: {} });
