@@ -27,7 +27,10 @@ export function installBehaviours(
   const byKey: Record<string, unknown> = {};
   const byName: Record<string, unknown> = {};
   for (const [definition, api] of installBehaviourSet(vms, environment, chosen)) {
-    byKey[definition.key] = api;
+    // Two behaviours of one view model (the two displays' status bars): the first keeps the key, a later one
+    // goes by "module/type:name".
+    if (!(definition.key in byKey)) byKey[definition.key] = api;
+    else if (definition.name) byKey[`${definition.key}:${definition.name}`] = api;
     if (definition.name) byName[definition.name] = api;
   }
   return { byKey, byName };

@@ -25,7 +25,7 @@ let host: SubScreenHost;
 const q = (id: string) => screen.queryByTestId(id);
 const subScreen = () => k.apis["app/158"] as SubScreenCore;
 const secondary = () => k.apis["app/79"] as InMeetingSecondaryCore;
-const status = () => k.apis["app/13"] as SecondaryStatusCore;
+const status = () => k.apis["app/13:secondaryStatus"] as SecondaryStatusCore;
 const homeLogo = () => k.apis["app/146"] as { setJointLogo(path: string, type: number): void };
 const setterRecords = () => k.h.logs().filter((m) => m.startsWith("SubScreenModel isInMeeting"));
 
