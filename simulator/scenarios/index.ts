@@ -4,6 +4,7 @@ import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
+import { kWebScenarios } from "./web_scenarios";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -14,6 +15,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
   "meeting-25": meeting25Scenario,
   "meeting-25-paged": meeting25PagedScenario,
+  // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
+  ...kWebScenarios,
 };
 
 export function scenarioNamed(name: string): Scenario {
