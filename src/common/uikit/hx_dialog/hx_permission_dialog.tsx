@@ -1,8 +1,9 @@
-import type { KeyboardEvent as ReactKeyboardEvent } from "react";
+import { type KeyboardEvent as ReactKeyboardEvent, useLayoutEffect, useRef } from "react";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { kFontFamily } from "../common/text_styles";
+import { focusElement } from "../remote_control/focus_node";
 import { FirstFocusScope } from "../remote_control/focus_scope";
 import { FocusWidget } from "../remote_control/focus_widget";
 import { KeyEventResult, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
@@ -18,6 +19,13 @@ export interface PermissionDialogProps {
 
 /** The one-button dialog that explains a system permission before the system asks for it. */
 export function PermissionDialog(props: PermissionDialogProps) {
+  // Its one button takes the focus when the dialog opens, so OK on the remote presses it.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const button = box.current?.querySelector<HTMLElement>('[data-testid="permission-dialog-button"]');
+    const node = button?.closest<HTMLElement>("[data-focus-node]");
+    if (node) focusElement(node);
+  }, []);
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     const event = toLogicalKeyEvent(e.nativeEvent);
     if (event.key === LogicalKey.back && event.isDown) {
@@ -27,7 +35,12 @@ export function PermissionDialog(props: PermissionDialogProps) {
     }
   };
   return (
-    <div data-testid="permission-dialog" onKeyDown={onKeyDown} style={{ position: "absolute", inset: 0 }}>
+    <div
+      ref={box}
+      data-testid="permission-dialog"
+      onKeyDown={onKeyDown}
+      style={{ position: "absolute", inset: 0 }}
+    >
       <HxDialog
         testId="permission-dialog-card"
         title={<HxDialogTitle title={props.title} />}

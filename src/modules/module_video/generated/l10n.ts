@@ -140,6 +140,11 @@ export class ModuleVideoS extends PackageTexts {
     return _package.lookup("debug_yuv_dump_switch", "录制开关");
   }
 
+  /** "沉浸模式仅显示预览画面" */
+  get debug_hide_overlay_in_immerse(): string {
+    return _package.lookup("debug_hide_overlay_in_immerse", "沉浸模式仅显示预览画面");
+  }
+
   /** "录制模式" */
   get debug_yuv_dump_mode(): string {
     return _package.lookup("debug_yuv_dump_mode", "录制模式");

@@ -8,6 +8,7 @@ import { defineModule } from "@framework/modularize/define_module";
 import type { ViewBuildContext } from "@framework/modularize/module_config";
 import { VideoLayoutContainer } from "../layout/video_layout";
 import { FloatSpeakingWndStandIn, NotBuiltVideoView } from "../layout/video_stand_ins";
+import { TestsPage } from "../page/tests/tests_page";
 import { VideoModule } from "./video_vm";
 
 const NotBuiltPage = ({ context }: PageProps) => <NotBuiltVideoView name={context.name} />;
@@ -15,7 +16,7 @@ const NotBuiltView = ({ extensionId }: ViewBuildContext) => <NotBuiltVideoView n
 
 export const VideoModuleConfig = defineModule({
   contract: VideoModule,
-  pages: { cameraTests: NotBuiltPage, videoPreview: NotBuiltPage },
+  pages: { cameraTests: TestsPage, videoPreview: NotBuiltPage },
   views: {
     settingTabsVideo: NotBuiltView,
     toolbarPopupActionPtz: NotBuiltView,

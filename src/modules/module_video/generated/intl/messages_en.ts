@@ -28,6 +28,7 @@ export function messages(): MessageLookup {
     clear_preset: "清除位置",
     debug_yuv_dump_entrance: "保存无损视频",
     debug_yuv_dump_switch: "录制开关",
+    debug_hide_overlay_in_immerse: "沉浸模式仅显示预览画面",
     debug_yuv_dump_mode: "录制模式",
     debug_yuv_dump_basic_setting: "基本设置",
     debug_yuv_dump_quick_op: "快捷操作",
