@@ -11,6 +11,7 @@ import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
+import { InkButton } from "@common/uikit/controls/ink_button";
 import { kTouchSlop, useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uikit/popup/overlay_route";
 import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
@@ -18,8 +19,10 @@ import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventResult, LogicalKey } from "@common/uikit/remote_control/logical_keys";
 import { StringUtils } from "@common/utils/string_utils";
 import type { HXVariantList } from "@framework/binding/variant_kinds";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { designRectOf } from "../inmeeting/toolbar/toolbar_layout_state";
-import type { PstnModel } from "./pstn_model";
+import { Pstn } from "./contract";
+import { type PstnModel, usePstnField, usePstnModel } from "./pstn_model";
 
 export type BubbleKind = "area" | "dialOut";
 
@@ -308,6 +311,98 @@ function BubbleItem(props: {
           {content}
         </div>
       )}
+    />
+  );
+}
+
+export interface PstnBubbleArrowProps {
+  kind: BubbleKind;
+  onChoose: (index: number) => void;
+  /** The arrow's pictures while its bubble is open and closed. */
+  icons: { open: string; closed: string };
+  width: number;
+  height: number;
+  testId: string;
+  /** Focus label (none when absent) and what arrow up names. */
+  label?: string;
+  onUp?: () => string;
+  focusRadius?: number;
+  /** The call page's area arrow is a round ink button of this diameter. */
+  inkDiameter?: number;
+  iconStyle?: CSSProperties;
+  /** The invite tab's lists: smaller caller numbers. */
+  isInMeeting?: boolean;
+  /** Nothing opens with an empty list (the call page's area arrow). */
+  skipEmpty?: boolean;
+}
+
+/** The arrow that opens a phone screen's list bubble, pointing up while the bubble is open. */
+export function PstnBubbleArrow(props: PstnBubbleArrowProps) {
+  const { kind } = props;
+  const model = usePstnModel();
+  const look = kBubbles[kind];
+  const open = usePstnField((m) => m[look.flag]);
+  const list = useVMPropValue(
+    kind === "area" ? Pstn.InmeetingPSTNArrayCountryNumberList : Pstn.InmeetingPSTNArrayDialOutNumberList,
+  );
+  const chosen = useVMPropValue(
+    kind === "area"
+      ? Pstn.InmeetingPSTNIntegerCountryNumberSelectedIndex
+      : Pstn.InmeetingPSTNIntegerDialOutNumberSelectedIndex,
+  );
+  const anchor = useRef<HTMLDivElement>(null);
+  const show = () => {
+    if (props.skipEmpty && list.length === 0) return;
+    openPstnBubble({
+      kind,
+      model,
+      anchor: anchor.current,
+      list,
+      chosenIndex: chosen,
+      onChoose: props.onChoose,
+      isInMeeting: props.isInMeeting,
+    });
+  };
+  const tap = useTapGesture({ onTap: show });
+  const picture = (
+    <AssetImage
+      name={open ? props.icons.open : props.icons.closed}
+      width={dp(props.width)}
+      height={dp(props.height)}
+      style={props.iconStyle}
+    />
+  );
+  return (
+    <FocusWidget
+      text={props.label}
+      focusRadius={props.focusRadius ?? 4}
+      onTap={show}
+      onUp={props.onUp}
+      style={props.inkDiameter ? { borderRadius: "50%" } : undefined}
+      builder={() =>
+        props.inkDiameter ? (
+          <div ref={anchor} data-testid={props.testId} data-open={open}>
+            <InkButton
+              diameter={dp(props.inkDiameter)}
+              backgroundColor={0}
+              highlightColor={0x33ffffff}
+              onTap={show}
+            >
+              {picture}
+            </InkButton>
+          </div>
+        ) : (
+          <div
+            ref={anchor}
+            {...(props.inkDiameter ? {} : tap)}
+            data-testid={props.testId}
+            data-open={open}
+            style={{ cursor: "pointer" }}
+          >
+            {picture}
+          </div>
+        )
+      }
     />
   );
 }

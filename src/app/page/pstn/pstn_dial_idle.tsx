@@ -1,20 +1,13 @@
-/**
- * The phone call page while idle: the number row (area code, number field,
- * delete), the dial pad with the return and call buttons, and the caller
- * number row. Everything shows the core's values and forwards presses.
- */
-import { useRef } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { InkButton } from "@common/uikit/controls/ink_button";
-import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { Pstn } from "./contract";
 import { PhoneNumberTextWidget } from "./phone_number_text";
-import { openPstnBubble } from "./pstn_bubbles";
+import { PstnBubbleArrow } from "./pstn_bubbles";
 import {
   kFaintWhite,
   kTranslucentWhite,
@@ -23,7 +16,7 @@ import {
   PstnOvalButton,
   whiteIcon,
 } from "./pstn_buttons";
-import { usePstnField, usePstnModel } from "./pstn_model";
+import { usePstnField } from "./pstn_model";
 
 export interface PstnCallHandlers {
   onKeyboardItemClick: (index: number) => void;
@@ -121,41 +114,22 @@ function AreaCodeWidget({ handlers }: { handlers: PstnCallHandlers }) {
       <span data-testid="pstn-area-code" style={white(28)}>
         {code}
       </span>
-      {list.length >= 2 ? <AreaCodeArrowWidget onChoose={handlers.onAreaListItemClick} /> : null}
+      {list.length >= 2 ? (
+        <PstnBubbleArrow
+          kind="area"
+          onChoose={handlers.onAreaListItemClick}
+          icons={{ open: "images/pstn/pstn_arrow_up.svg", closed: "images/pstn/pstn_arrow_down.svg" }}
+          width={32}
+          height={32}
+          testId="pstn-area-arrow"
+          label="pstnAreaArrow"
+          focusRadius={18}
+          inkDiameter={36}
+          iconStyle={whiteIcon()}
+          skipEmpty
+        />
+      ) : null}
     </div>
-  );
-}
-
-/** Opens the area bubble (not with an empty list). */
-function AreaCodeArrowWidget({ onChoose }: { onChoose: (index: number) => void }) {
-  const model = usePstnModel();
-  const open = usePstnField((m) => m.showAreaListBubble);
-  const list = useVMPropValue(Pstn.InmeetingPSTNArrayCountryNumberList);
-  const chosen = useVMPropValue(Pstn.InmeetingPSTNIntegerCountryNumberSelectedIndex);
-  const anchor = useRef<HTMLDivElement>(null);
-  const show = () => {
-    if (list.length === 0) return;
-    openPstnBubble({ kind: "area", model, anchor: anchor.current, list, chosenIndex: chosen, onChoose });
-  };
-  return (
-    <FocusWidget
-      text="pstnAreaArrow"
-      focusRadius={18}
-      onTap={show}
-      style={{ borderRadius: "50%" }}
-      builder={() => (
-        <div ref={anchor} data-testid="pstn-area-arrow" data-open={open}>
-          <InkButton diameter={dp(36)} backgroundColor={0} highlightColor={kTranslucentWhite} onTap={show}>
-            <AssetImage
-              name={open ? "images/pstn/pstn_arrow_up.svg" : "images/pstn/pstn_arrow_down.svg"}
-              width={dp(32)}
-              height={dp(32)}
-              style={whiteIcon()}
-            />
-          </InkButton>
-        </div>
-      )}
-    />
   );
 }
 
@@ -212,45 +186,21 @@ function DialOutWidget({ handlers }: { handlers: PstnCallHandlers }) {
       {list.length >= 2 ? (
         <>
           <div style={{ width: dp(16) }} />
-          <DialOutArrowWidget onChoose={handlers.onDialOutListItemClick} />
+          <PstnBubbleArrow
+            kind="dialOut"
+            onChoose={handlers.onDialOutListItemClick}
+            icons={{
+              open: "images/pstn/pstn_dial_out_arrow_up.svg",
+              closed: "images/pstn/pstn_dial_out_arrow_down.svg",
+            }}
+            width={40}
+            height={24}
+            testId="pstn-dial-out-arrow"
+            label="pstnDialOutArrow"
+            iconStyle={whiteIcon()}
+          />
         </>
       ) : null}
     </div>
-  );
-}
-
-function DialOutArrowWidget({ onChoose }: { onChoose: (index: number) => void }) {
-  const model = usePstnModel();
-  const open = usePstnField((m) => m.showDiaOutNumbersBubble);
-  const list = useVMPropValue(Pstn.InmeetingPSTNArrayDialOutNumberList);
-  const chosen = useVMPropValue(Pstn.InmeetingPSTNIntegerDialOutNumberSelectedIndex);
-  const anchor = useRef<HTMLDivElement>(null);
-  const show = () =>
-    openPstnBubble({ kind: "dialOut", model, anchor: anchor.current, list, chosenIndex: chosen, onChoose });
-  const tap = useTapGesture({ onTap: show });
-  return (
-    <FocusWidget
-      text="pstnDialOutArrow"
-      focusRadius={4}
-      onTap={show}
-      builder={() => (
-        <div
-          ref={anchor}
-          {...tap}
-          data-testid="pstn-dial-out-arrow"
-          data-open={open}
-          style={{ cursor: "pointer" }}
-        >
-          <AssetImage
-            name={
-              open ? "images/pstn/pstn_dial_out_arrow_up.svg" : "images/pstn/pstn_dial_out_arrow_down.svg"
-            }
-            width={dp(40)}
-            height={dp(24)}
-            style={whiteIcon()}
-          />
-        </div>
-      )}
-    />
   );
 }

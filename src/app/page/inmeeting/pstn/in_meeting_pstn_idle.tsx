@@ -1,24 +1,17 @@
-/**
- * The invite tab's dial view: the notice strip, the number row with the area
- * code and the delete key, the keypad, the call button and the caller number.
- */
-import { useRef } from "react";
 import { getBool, getString } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { InkButton } from "@common/uikit/controls/ink_button";
-import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { Keyboard } from "@common/uikit/keyboard/phone_keypad";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { Pstn, PstnKeys } from "../../pstn/contract";
 import { PhoneNumberTextWidget, pstnLog } from "../../pstn/phone_number_text";
-import { openPstnBubble } from "../../pstn/pstn_bubbles";
+import { PstnBubbleArrow } from "../../pstn/pstn_bubbles";
 import { PstnCallBtn } from "../../pstn/pstn_buttons";
-import { usePstnField, usePstnModel } from "../../pstn/pstn_model";
 import type { InvitePstnHandlers } from "./in_meeting_pstn_invite_page";
 import { MarqueeWidget } from "./marquee_widget";
 import { KeyRoutesScope, kIdleRoutes } from "./pstn_key_routes";
@@ -104,7 +97,18 @@ function InMeetingPstnInputWidget({ handlers }: { handlers: InvitePstnHandlers }
         {list.length >= 2 ? (
           <>
             <div style={{ width: dp(4) }} />
-            <AreaCodeArrowWidget onChoose={handlers.onAreaListItemClick} />
+            <PstnBubbleArrow
+              kind="area"
+              onChoose={handlers.onAreaListItemClick}
+              icons={{
+                open: "images/pstn/pstn_in_meeting_arrow_up.svg",
+                closed: "images/pstn/pstn_in_meeting_arrow_down.svg",
+              }}
+              width={24}
+              height={24}
+              testId="pstn-invite-area-arrow"
+              label="pstnAreaCodeArrow"
+            />
             <div style={{ width: dp(20) }} />
           </>
         ) : null}
@@ -113,41 +117,6 @@ function InMeetingPstnInputWidget({ handlers }: { handlers: InvitePstnHandlers }
       <div style={{ width: dp(20) }} />
       <DeleteIcon onDelete={handlers.onDelete} />
     </div>
-  );
-}
-
-function AreaCodeArrowWidget({ onChoose }: { onChoose: (index: number) => void }) {
-  const model = usePstnModel();
-  const open = usePstnField((m) => m.showAreaListBubble);
-  const list = useVMPropValue(Pstn.InmeetingPSTNArrayCountryNumberList);
-  const chosen = useVMPropValue(Pstn.InmeetingPSTNIntegerCountryNumberSelectedIndex);
-  const anchor = useRef<HTMLDivElement>(null);
-  const show = () =>
-    openPstnBubble({ kind: "area", model, anchor: anchor.current, list, chosenIndex: chosen, onChoose });
-  const tap = useTapGesture({ onTap: show });
-  return (
-    <FocusWidget
-      text="pstnAreaCodeArrow"
-      focusRadius={4}
-      onTap={show}
-      builder={() => (
-        <div
-          ref={anchor}
-          {...tap}
-          data-testid="pstn-invite-area-arrow"
-          data-open={open}
-          style={{ cursor: "pointer" }}
-        >
-          <AssetImage
-            name={
-              open ? "images/pstn/pstn_in_meeting_arrow_up.svg" : "images/pstn/pstn_in_meeting_arrow_down.svg"
-            }
-            width={dp(24)}
-            height={dp(24)}
-          />
-        </div>
-      )}
-    />
   );
 }
 
@@ -216,56 +185,23 @@ function InMeetingDialOutWidget({ onChoose }: { onChoose: (index: number) => voi
           {list.length >= 2 ? (
             <>
               <div style={{ width: dp(32) }} />
-              <DialOutArrowWidget onChoose={onChoose} />
+              <PstnBubbleArrow
+                kind="dialOut"
+                onChoose={onChoose}
+                icons={{
+                  open: "images/pstn/pstn_in_meeting_dial_out_arrow_up.svg",
+                  closed: "images/pstn/pstn_in_meeting_dial_out_arrow_down.svg",
+                }}
+                width={40}
+                height={24}
+                testId="pstn-invite-dial-out-arrow"
+                onUp={() => "pstnCallBtn"}
+                isInMeeting
+              />
             </>
           ) : null}
         </div>
       ) : null}
     </div>
-  );
-}
-
-function DialOutArrowWidget({ onChoose }: { onChoose: (index: number) => void }) {
-  const model = usePstnModel();
-  const open = usePstnField((m) => m.showDiaOutNumbersBubble);
-  const list = useVMPropValue(Pstn.InmeetingPSTNArrayDialOutNumberList);
-  const chosen = useVMPropValue(Pstn.InmeetingPSTNIntegerDialOutNumberSelectedIndex);
-  const anchor = useRef<HTMLDivElement>(null);
-  const show = () =>
-    openPstnBubble({
-      kind: "dialOut",
-      model,
-      anchor: anchor.current,
-      list,
-      chosenIndex: chosen,
-      onChoose,
-      isInMeeting: true,
-    });
-  const tap = useTapGesture({ onTap: show });
-  return (
-    <FocusWidget
-      focusRadius={4}
-      onTap={show}
-      onUp={() => "pstnCallBtn"}
-      builder={() => (
-        <div
-          ref={anchor}
-          {...tap}
-          data-testid="pstn-invite-dial-out-arrow"
-          data-open={open}
-          style={{ cursor: "pointer" }}
-        >
-          <AssetImage
-            name={
-              open
-                ? "images/pstn/pstn_in_meeting_dial_out_arrow_up.svg"
-                : "images/pstn/pstn_in_meeting_dial_out_arrow_down.svg"
-            }
-            width={dp(40)}
-            height={dp(24)}
-          />
-        </div>
-      )}
-    />
   );
 }
