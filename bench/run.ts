@@ -7,11 +7,13 @@ import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
+import { ringBench } from "./ring.bench";
 import { startupBench } from "./startup.bench";
 import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
 import { videoLayoutBench } from "./video_layout.bench";
 import { videoTilesBench } from "./video_tiles.bench";
+import { whiteboardBench } from "./whiteboard.bench";
 
 const sections: BenchSection[] = [
   variantBench,
@@ -22,6 +24,8 @@ const sections: BenchSection[] = [
   videoTilesBench,
   videoLayoutBench,
   audioGalleryBench,
+  whiteboardBench,
+  ringBench,
 ];
 
 const filter = process.argv[2];

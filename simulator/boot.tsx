@@ -176,6 +176,11 @@ if (showPage) {
         label: "Room settings",
         run: () => roomPassword.ask(),
       },
+      {
+        id: "whiteboard",
+        label: "Whiteboard",
+        run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
+      },
     ],
     (meeting) =>
       start.pushRoute({

@@ -18,6 +18,7 @@ import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
 import { VideoRenderHost } from "./video_render_host";
 import { WakelockHost } from "./wakelock_plugin";
+import { WhiteboardEngineHost } from "./whiteboard_engine";
 
 export interface SimulatedHostOptions extends AppCommonHostOptions {
   scenario?: string;
@@ -49,6 +50,15 @@ export interface SimulatedHost {
   readonly files: SimulatedFiles;
   /** The video renderers: root surfaces beneath the interface and textures. */
   readonly video: VideoRenderHost;
+  /** The whiteboard engine: its boards, textures and the touches it sees. */
+  readonly whiteboard: WhiteboardEngineHost;
+}
+
+let currentWhiteboardEngine: WhiteboardEngineHost | null = null;
+
+/** The whiteboard engine of the host made last (the simulated core relays the board's touches to it). */
+export function whiteboardEngine(): WhiteboardEngineHost | null {
+  return currentWhiteboardEngine;
 }
 
 function deliverLater(fn: () => void): void {
@@ -64,7 +74,12 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const wakelock = new WakelockHost();
   const permissions = new PermissionHost();
   const files = createSimulatedFiles();
-  const video = new VideoRenderHost({ files });
+  // One count of texture ids for every texture the host draws.
+  let lastTextureId = 0;
+  const nextTextureId = () => ++lastTextureId;
+  const video = new VideoRenderHost({ files, nextTextureId });
+  const whiteboard = new WhiteboardEngineHost(nextTextureId);
+  currentWhiteboardEngine = whiteboard;
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -77,7 +92,10 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
 
   const bridge: HostBridge = {
     platform: options.platform ?? "android",
-    textures: video.hostTextures,
+    textures: {
+      attach: (id, container) =>
+        whiteboard.hostTextures.attach(id, container) ?? video.hostTextures.attach(id, container),
+    },
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
       keepRecord(calls, { channel, method: "", args: message });
@@ -130,6 +148,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     permissions,
     files,
     video,
+    whiteboard,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
@@ -138,6 +157,8 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(permissions.channel);
   host.register(video.surfaceChannel);
   host.register(video.textureChannel);
+  host.register(whiteboard.channel);
+  host.register(whiteboard.eventChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   return host;
 }

@@ -76,6 +76,8 @@ export interface VideoRenderOptions {
   /** The participant's name for a stream id (drawn into its picture). */
   nameOf?: (streamId: string) => string;
   files?: SimulatedFiles;
+  /** Texture ids shared with the host's other texture makers (default: its own count from 1). */
+  nextTextureId?: () => number;
 }
 
 export class VideoRenderHost {
@@ -236,7 +238,7 @@ export class VideoRenderHost {
     switch (method) {
       case "createRootView":
         return this.answer(this.textureAnswers, () => {
-          const id = this.nextTextureId++;
+          const id = this.options.nextTextureId?.() ?? this.nextTextureId++;
           const t: Texture = {
             id,
             rootId,

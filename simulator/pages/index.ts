@@ -23,6 +23,8 @@ const pages: Record<string, ShowPage> = {
   },
   // Every kind of video tile, live, with controls that change the participants.
   "video-tiles": async (root) => (await import("./video_tiles")).showVideoTiles(root),
+  // The whiteboard's drawing surface full screen, with a panel of tools, theme, fingers and palm.
+  "whiteboard-canvas": async (root) => (await import("./whiteboard_canvas")).showWhiteboardCanvas(root),
   // Dialogs, toasts, loading and notifications requested by a simulated core.
   "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
 };

@@ -82,6 +82,11 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
+  /**
+   * The whiteboard's start: its theme (1 dark, 2 light; default dark), the contact size in pixels² above
+   * which a touch is a palm, and the tool-bar design (1 new, 2 old).
+   */
+  whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
   /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
   roomPassword?: string;
   /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */

@@ -15,6 +15,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
   "meeting-25": meeting25Scenario,
   "meeting-25-paged": meeting25PagedScenario,
+  // The whiteboard (the native home's "Whiteboard") with the old tool-bar design.
+  "whiteboard-old-design": { device: device({ whiteboard: { designVersion: 2 } }) },
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
   ...kWebScenarios,
 };

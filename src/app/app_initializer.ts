@@ -12,6 +12,7 @@ import { maskedLocation, maskedText } from "@framework/logger/mask";
 import { AppCommonChannels } from "@framework/messaging/app_common_channels";
 import { EventChannel } from "@framework/messaging/method_channel";
 import { HXRouter } from "@framework/router/hx_router";
+import { AppLifecycle } from "@framework/state/app_lifecycle";
 import { LoadingVmPlugin } from "./loading_vm_plugin";
 import { initScreenUtil, VornaBinding } from "./vorna_binding";
 
@@ -79,6 +80,7 @@ export class AppInitializer {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     logInfo(`didChangeAppLifecycleState: AppLifecycleState.${state}`);
+    AppLifecycle.publish(state);
     if (state === "resumed" && !this.started) {
       this.started = true;
       this._initApp();

@@ -257,15 +257,11 @@ async function crawlScreen(
 
   // OK on each reached control; a press that leads elsewhere queues that screen.
   for (const [path, focusPath] of pressFrom) {
-    // The whiteboard entrance opens the whiteboard page, still a stand-in without controls that
-    // leaves the focus on the hidden entrance: not pressed until the whiteboard page exists.
-    if (controls.get(path)?.name.includes("whiteboard-entrance")) continue;
     if (!(await focusAt(page, focusPath))) {
       page = await reopen(page, options, screen);
       if (!(await focusAt(page, focusPath))) continue;
     }
     const after = await press(page, "Enter");
-    if (after.focus.name.includes("whiteboard-entrance")) continue;
     const control = controls.get(path);
     if (
       after.signature === first.signature &&

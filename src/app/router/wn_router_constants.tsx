@@ -104,6 +104,10 @@ const kInMeetingPageCode = new PageCode(() =>
   import("../page/inmeeting/in_meeting_page").then((m) => m.VirtualToolbarViewModelWidget),
 );
 
+const kWhiteboardPageCode = new PageCode(() =>
+  import("../page/whiteboard/whiteboard_toolbar_page").then((m) => m.PreMeetingWhiteboardPage),
+);
+
 const NotBuilt = ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />;
 const NotBuiltExtension = ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />;
 
@@ -161,6 +165,7 @@ export const kAppPages = defineModule({
     notifyAlert: NotifyAlertWidget,
     browser: BrowserPage,
     pwdDialog: PasswordPage,
+    whiteboard: () => <OnDemandPage code={kWhiteboardPageCode} />,
   },
   views: {
     ...notBuiltViews,

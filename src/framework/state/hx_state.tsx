@@ -21,6 +21,7 @@ import {
   type HXViewModelOwner,
   ViewModelLifecycleEvent,
 } from "../viewmodel/hx_stateful_view_model";
+import { AppLifecycle } from "./app_lifecycle";
 
 /** The map property every view model has: {"state": int, "data": map}. */
 export class Stateful extends VMPropMetadata {
@@ -79,6 +80,9 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
 
   /** Called once, after the core was told the screen is attached. */
   onViewModelAttached(): void {}
+
+  /** The application's lifecycle changed ("resumed", "inactive", "paused", …), while the screen is mounted. */
+  didChangeAppLifecycleState(_state: string): void {}
 
   /** Receives the "Stateful" property's state and data. */
   onMapStateUpdate(_state: number, _data: HXVariantMap): void {}
@@ -443,13 +447,14 @@ export function HXStatefulWidget<P extends object>(
       holder.state.didUpdateWidget(old);
     }
     const state = holder.state;
-    useLayoutEffect(
-      () => () => {
+    useLayoutEffect(() => {
+      const stopLifecycle = AppLifecycle.observe((s) => state.didChangeAppLifecycleState(s));
+      return () => {
+        stopLifecycle();
         state.deactivate();
         state.dispose();
-      },
-      [state],
-    );
+      };
+    }, [state]);
     const loading = state._loadingNotifier;
     return (
       <VmMultiPropProvider props={holder.list}>

@@ -77,6 +77,7 @@ import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { PSTNCallWidget } from "../pstn/pstn_call_widget";
 import { PstnModel } from "../pstn/pstn_model";
+import { WhiteboardToolbarPage } from "../whiteboard/whiteboard_toolbar_page";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
   CaptionTextModel,
@@ -110,7 +111,6 @@ import {
   JoinCastingPageStandIn,
   ScreenShareControllerToolbarStandIn,
   WaitingRoomPageStandIn,
-  WhiteboardToolbarPageStandIn,
 } from "./stand_ins";
 import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
@@ -828,7 +828,7 @@ function MeetingState({ state }: { state: InMeetingPageState }) {
 
 function MainView({ state }: { state: InMeetingPageState }) {
   const whiteboard = useValueListenable(state.whiteboardShown);
-  if (whiteboard) return <WhiteboardToolbarPageStandIn isInMeeting />;
+  if (whiteboard) return <WhiteboardToolbarPage isInMeeting />;
   return (
     <>
       <InMeetingLayout />

@@ -112,16 +112,6 @@ export function WaitingRoomPageStandIn() {
   );
 }
 
-export function WhiteboardToolbarPageStandIn({ isInMeeting }: { isInMeeting: boolean }) {
-  return (
-    <StandIn
-      name={`WhiteboardToolbarPage (in meeting: ${isInMeeting})`}
-      testId="whiteboard-page"
-      style={{ ...kFill, background: "#f4f5f7", color: "#333" }}
-    />
-  );
-}
-
 export function JoinCastingPageStandIn(props: {
   show: boolean;
   background: string;

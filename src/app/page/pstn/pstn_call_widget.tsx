@@ -23,7 +23,7 @@ import { kDialIdle, Pstn, PstnAction, PstnCallVM } from "./contract";
 import { pstnLog } from "./phone_number_text";
 import { type PstnCallHandlers, PstnDialIdleWidget } from "./pstn_dial_idle";
 import { PstnDialingWidget } from "./pstn_dialing";
-import { type PstnModel, PstnModelContext, usePstnField } from "./pstn_model";
+import { type PstnModel, PstnModelContext, sharedPstnHandlers, usePstnField } from "./pstn_model";
 
 export interface PSTNCallWidgetProps {
   close: () => void;
@@ -98,29 +98,16 @@ export class PSTNCallWidgetState extends ContributesHXState<RealProps> {
   }
 
   readonly handlers: PstnCallHandlers = {
-    onKeyboardItemClick: (i) => this.handle(PstnAction.keyPress, i),
-    onKeyboardItemLongPress: (i) => this.handle(PstnAction.keyLongPress, i),
-    onDelete: () => this.handle(PstnAction.delete),
-    onKeyCall: () => this.handle(PstnAction.call),
+    ...sharedPstnHandlers(
+      (action, param) => this.handle(action, param),
+      () => this.widget.model,
+      {
+        cursor: (offset) => pstnLog.info(`updateCursorPostion ${offset}`),
+        fold: (fold) => pstnLog.info(`onChangeDialNumberFoldState ${JSON.stringify(fold)}`),
+      },
+    ),
     onKeyReturn: () => this.handle(PstnAction.back),
-    onKeyHangup: () => this.handle(PstnAction.hangUp),
     onKeyQuickStartMeeting: () => this.handle(PstnAction.quickStartMeeting),
-    onChangeDialNumberFoldState: (fold) => {
-      pstnLog.info(`onChangeDialNumberFoldState ${JSON.stringify(fold)}`);
-      this.handle(PstnAction.foldDialPad, fold);
-    },
-    onAreaListItemClick: (i) => {
-      this.handle(PstnAction.chooseArea, i);
-      this.widget.model.showAreaListBubble = false;
-    },
-    onDialOutListItemClick: (i) => {
-      this.handle(PstnAction.chooseDialOut, i);
-      this.widget.model.showDiaOutNumbersBubble = false;
-    },
-    updateCursorPosition: (offset) => {
-      pstnLog.info(`updateCursorPostion ${offset}`);
-      this.handle(PstnAction.cursor, offset);
-    },
   };
 
   build(): ReactNode {

@@ -5,6 +5,7 @@
  */
 import { createContext, useContext } from "react";
 import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
+import { PstnAction } from "./contract";
 
 export class PstnModel extends ChangeNotifier {
   private _showAreaListBubble = false;
@@ -68,3 +69,47 @@ export function usePstnField<T>(select: (model: PstnModel) => T): T {
  * returns to 0 and then moves the focus to its phone tab.
  */
 export const pstnCallFlag = { pstnCallBtnTapped: false };
+
+/** The key and list handlers both phone screens give their views; each sends the shared action. */
+export interface SharedPstnHandlers {
+  onKeyboardItemClick: (index: number) => void;
+  onKeyboardItemLongPress: (index: number) => void;
+  onDelete: () => void;
+  onKeyCall: () => void;
+  onKeyHangup: () => void;
+  onAreaListItemClick: (index: number) => void;
+  onDialOutListItemClick: (index: number) => void;
+  updateCursorPosition: (offset: number) => void;
+  onChangeDialNumberFoldState: (fold: { fold: boolean }) => void;
+}
+
+/** The shared handlers of a phone screen: `handle` sends to its view model, `model` is the screen's. */
+export function sharedPstnHandlers(
+  handle: (action: number, param?: unknown) => void,
+  model: () => PstnModel,
+  log: { cursor: (offset: number) => void; fold?: (fold: { fold: boolean }) => void },
+): SharedPstnHandlers {
+  return {
+    onKeyboardItemClick: (i) => handle(PstnAction.keyPress, i),
+    onKeyboardItemLongPress: (i) => handle(PstnAction.keyLongPress, i),
+    onDelete: () => handle(PstnAction.delete),
+    onKeyCall: () => handle(PstnAction.call),
+    onKeyHangup: () => handle(PstnAction.hangUp),
+    onChangeDialNumberFoldState: (fold) => {
+      log.fold?.(fold);
+      handle(PstnAction.foldDialPad, fold);
+    },
+    onAreaListItemClick: (i) => {
+      handle(PstnAction.chooseArea, i);
+      model().showAreaListBubble = false;
+    },
+    onDialOutListItemClick: (i) => {
+      handle(PstnAction.chooseDialOut, i);
+      model().showDiaOutNumbersBubble = false;
+    },
+    updateCursorPosition: (offset) => {
+      log.cursor(offset);
+      handle(PstnAction.cursor, offset);
+    },
+  };
+}

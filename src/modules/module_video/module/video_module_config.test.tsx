@@ -24,7 +24,7 @@ describe("the video module's registration", () => {
     expect(config.name).toBe("video");
   });
 
-  it("builds every view and both pages; all but the video area and the camera tests are marked stand-ins", () => {
+  it("builds every view and the preview page; all but the video area are marked stand-ins", () => {
     const factory = config.viewMapping.factory;
     for (const [id, build] of factory) {
       if (id === "extension:video.video_layout") continue;
@@ -32,7 +32,7 @@ describe("the video module's registration", () => {
       expect(view.container.querySelector("[data-stand-in]")).not.toBeNull();
       view.unmount();
     }
-    // The camera tests page is built (it needs the core's runtime to draw).
+    // The tests page is built (its own tests open it on the simulated core).
     expect(config.pageMapping.builder("halvox://android/camera/tests")).not.toBeNull();
     for (const route of ["halvox://video/preview"]) {
       const page = config.pageMapping.builder(route);

@@ -12,7 +12,13 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kDialIdle, Pstn, PstnInviteVM } from "../../pstn/contract";
 import { pstnLog } from "../../pstn/phone_number_text";
 import type { PstnCallHandlers } from "../../pstn/pstn_dial_idle";
-import { type PstnModel, PstnModelContext, pstnCallFlag, usePstnField } from "../../pstn/pstn_model";
+import {
+  type PstnModel,
+  PstnModelContext,
+  pstnCallFlag,
+  sharedPstnHandlers,
+  usePstnField,
+} from "../../pstn/pstn_model";
 import { InMeetingPstnCallingWidget } from "./in_meeting_pstn_calling";
 import { InMeetingPstnCallIdleWidget } from "./in_meeting_pstn_idle";
 import { focusInInvite } from "./pstn_key_routes";
@@ -72,25 +78,12 @@ export class InMeetingPSTNInviteWidgetState extends HXState<{ model: PstnModel }
   }
 
   readonly handlers: InvitePstnHandlers = {
-    onKeyboardItemClick: (i) => this.handle(A.keyPress, i),
-    onKeyboardItemLongPress: (i) => this.handle(A.keyLongPress, i),
-    onKeyCall: () => this.handle(A.call),
-    onDelete: () => this.handle(A.delete),
-    onKeyHangup: () => this.handle(A.hangUp),
-    updateCursorPosition: (offset) => {
-      pstnLog.info(`in meeting updateCursorPostion ${offset}`);
-      this.handle(A.cursor, offset);
-    },
-    onChangeDialNumberFoldState: (fold) => this.handle(A.foldDialPad, fold),
+    ...sharedPstnHandlers(
+      (action, param) => this.handle(action, param),
+      () => this.widget.model,
+      { cursor: (offset) => pstnLog.info(`in meeting updateCursorPostion ${offset}`) },
+    ),
     onRedial: () => this.handle(A.callMembers),
-    onDialOutListItemClick: (i) => {
-      this.handle(A.chooseDialOut, i);
-      this.widget.model.showDiaOutNumbersBubble = false;
-    },
-    onAreaListItemClick: (i) => {
-      this.handle(A.chooseArea, i);
-      this.widget.model.showAreaListBubble = false;
-    },
   };
 
   build(): ReactNode {

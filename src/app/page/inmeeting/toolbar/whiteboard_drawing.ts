@@ -1,20 +1,2 @@
-/**
- * Whether a whiteboard or annotation stroke is being drawn; toolbar taps are
- * ignored meanwhile. The whiteboard sets it while a finger draws; until the
- * whiteboard exists nothing sets it but the simulator's injection.
- */
-import { registerSingleton } from "@framework/entry/singletons";
-
-let drawing = false;
-registerSingleton("whiteboardDrawing", () => {
-  drawing = false;
-});
-
-export const whiteboardDrawing = {
-  get value(): boolean {
-    return drawing;
-  },
-  set value(next: boolean) {
-    drawing = next;
-  },
-};
+// The process-wide stroke flag lives with the shared providers; the toolbar reads it from here.
+export { whiteboardDrawing } from "@common/provider/whiteboard_drawing";

@@ -1,0 +1,404 @@
+/**
+ * The simulated whiteboard tool bars (`WhiteboardToolbarVM`), driving the
+ * shared whiteboard model as a core would: a press on another tool selects
+ * it, on the current tool toggles its popup; the popups offer the palette,
+ * five thicknesses, shapes and styles; clear, undo, redo, boards, fold,
+ * settings, save and close. The settings list (`AnnotationMenuVM`) and the
+ * theme choice (`WhiteboardThemeVM`) are here too. Texts in the device's language.
+ */
+import { ToolbarVM, ToolbarVmShowWhiteboard } from "@app/page/inmeeting/toolbar/contract";
+import { AnnotationMenuVM, P, WhiteboardThemeVM, WhiteboardToolbarVM } from "@app/page/whiteboard/contract";
+import { kWhiteboardPalette } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
+import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
+import { toolbarVmBehaviour } from "./toolbar_behaviour";
+import { whiteboardWorld } from "./whiteboard_world";
+
+const kTexts = {
+  en: {
+    close: "Close whiteboard",
+    quick: "Join Meetings",
+    clearAll: "Clear all",
+    clearMine: "Clear my strokes",
+    settings: "Board settings",
+    palm: "Palm erase",
+    theme: "Board colour",
+  },
+  zh: {
+    close: "关闭白板",
+    quick: "加入会议",
+    clearAll: "清空全部",
+    clearMine: "清空我的笔迹",
+    settings: "画板设置",
+    palm: "手掌擦除",
+    theme: "画板颜色",
+  },
+} satisfies Record<CoreLanguage, Record<string, string>>;
+
+const kThicknesses = [2, 4, 6, 8, 12];
+const kPopupTools = [5, 6, 8, 27, 28];
+const kMaxBoards = 10;
+
+interface PageState {
+  inMeeting: boolean;
+  popup: boolean;
+  clearOpen: boolean;
+  settingsOpen: boolean;
+  folded: boolean;
+  shape: Record<number, number>;
+  style: Record<number, number>;
+}
+
+export interface WhiteboardToolbarCore {
+  /** Sets any property of the tool bars' view models. */
+  set(id: number, value: SimValue): void;
+  setDesignVersion(version: number): void;
+  /** 600078 2: the page acts as if box select were pressed. */
+  selectItem(value?: number): void;
+  /** 600074: hides an item (9 the insert-image button). */
+  hideItem(id: number): void;
+  /** 600086: the save tips. */
+  saveTips(show: boolean, tips?: string): void;
+  setFold(folded: boolean): void;
+  /** 600053 / 600054 / 600072 as given. */
+  setEnables(e: { undo?: boolean; redo?: boolean; add?: boolean }): void;
+  /** A popup or clear report with "show" true but no lists. */
+  listsWithoutKeys(): void;
+  /** Every action the tool bars sent. */
+  readonly history: { action: number; param: SimValue | undefined }[];
+}
+
+export const whiteboardToolbarBehaviour = defineBehaviour(
+  WhiteboardToolbarVM,
+  ({ device, language, use, runtime }, vms) => {
+    const world = whiteboardWorld(vms, device);
+    use(toolbarVmBehaviour);
+    const pages = new Map<SimulatedViewModel, PageState>();
+    const history: { action: number; param: SimValue | undefined }[] = [];
+    const of = (vm: SimulatedViewModel): PageState => {
+      let s = pages.get(vm);
+      if (!s) {
+        s = {
+          inMeeting: false,
+          popup: false,
+          clearOpen: false,
+          settingsOpen: false,
+          folded: false,
+          shape: { 8: 1, 27: 5, 28: 1 },
+          style: { 8: 1, 27: 1, 28: 1 },
+        };
+        pages.set(vm, s);
+      }
+      return s;
+    };
+    const all = () => [...pages.keys()];
+    const t = () => kTexts[language()];
+    const colours = () =>
+      kWhiteboardPalette
+        .filter(([c]) => c !== 0x999999)
+        .map(([c]) => ({
+          color_hex: c.toString(16).padStart(6, "0").toUpperCase(),
+          color_int: c,
+          selected: c === world.tool.color,
+        }));
+    const selected = (vm: SimulatedViewModel) =>
+      vm.set(P.WhiteboardToolbarVmToolbarSelectedBrushItem, {
+        selected_item_id: world.tool.id,
+        brush_pen_type: world.tool.brushType ?? 1,
+        thickness: world.tool.thickness,
+        brush_pen_color: world.tool.color,
+      });
+    const enables = (vm: SimulatedViewModel) => {
+      const engine = world.engine;
+      vm.set(P.WhiteboardToolbarVmToolbarItemUndoEnable, engine?.canUndo ?? false);
+      vm.set(P.WhiteboardToolbarVmToolbarItemRedoEnable, engine?.canRedo ?? false);
+      vm.set(P.WhiteboardToolbarVmToolbarWhiteboardCount, engine?.boards.length ?? 1);
+      vm.set(P.WhiteboardToolbarVmToolbarEnableAddButton, (engine?.boards.length ?? 1) < kMaxBoards);
+    };
+    const popup = (vm: SimulatedViewModel, show: boolean) => {
+      const s = of(vm);
+      s.popup = show;
+      const id = world.tool.id;
+      if (!show) {
+        vm.set(P.WhiteboardToolbarVmToolbarBrushItems, { show: false, cur_toolbar_item_id: id });
+        return;
+      }
+      const map: Record<string, SimValue> = {
+        show: true,
+        cur_toolbar_item_id: id,
+        brush_type_list: [1, 2, 9].map((b) => ({
+          brush_type: b,
+          selected: b === (world.tool.brushType ?? 1),
+        })),
+        thickness_list: kThicknesses.map((k) => ({
+          thickness: k,
+          selected: k === world.tool.thickness,
+          enable: true,
+        })),
+        color_list: colours(),
+      };
+      if (id === 8 || id === 27 || id === 28) {
+        const shapes = id === 27 ? [4, 5] : [1, 2, 3];
+        map.shape_list = shapes.map((k) => ({ shape_type: k, selected: k === s.shape[id] }));
+        map.drawstyle_list =
+          id === 27
+            ? []
+            : [0, 1, 2].map((k) => ({ drawstyle: k, selected: k === s.style[id], enable: true }));
+        vm.set(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
+          thickness_enable: true,
+          draw_style_enable: true,
+        });
+      }
+      vm.set(P.WhiteboardToolbarVmToolbarBrushItems, map);
+    };
+    const clearPopup = (vm: SimulatedViewModel, show: boolean) => {
+      of(vm).clearOpen = show;
+      vm.set(
+        P.WhiteboardToolbarVmToolbarClearItems,
+        show
+          ? {
+              show: true,
+              cur_toolbar_item_id: 17,
+              clear_type_list: [
+                { clear_type: 1, clear_text: t().clearAll },
+                { clear_type: 2, clear_text: t().clearMine },
+              ],
+            }
+          : { show: false, cur_toolbar_item_id: 17 },
+      );
+    };
+    const fold = (vm: SimulatedViewModel, folded: boolean) => {
+      of(vm).folded = folded;
+      vm.set(P.WhiteboardToolbarVmToolbarFoldState, folded);
+    };
+    const texts = (vm: SimulatedViewModel) =>
+      vm.set(P.WhiteboardToolbarVmInitUIData, { quick_meeting: t().quick, whiteboard_close: t().close });
+    world.listen(() => {
+      for (const vm of all()) enables(vm);
+    });
+    const api: WhiteboardToolbarCore = {
+      history,
+      set: (id, value) => {
+        for (const vm of all()) vm.setProp(id, value);
+      },
+      setDesignVersion(version) {
+        world.designVersion = version;
+        for (const vm of all())
+          vm.set(P.WhiteboardToolbarVmRequestWhiteboardDesignVersion, { design_version: version });
+      },
+      selectItem: (value = 2) => {
+        for (const vm of all()) vm.set(P.WhiteboardToolbarVmSelectItem, value);
+      },
+      hideItem: (id) => {
+        for (const vm of all()) vm.set(P.WhiteboardToolbarVmToolbarItemHide, id);
+      },
+      saveTips: (show, tips = "") => {
+        for (const vm of all())
+          vm.set(P.WhiteboardToolbarVmToolbarShowSaveSuccessTips, { is_show: show, tips });
+      },
+      setFold: (folded) => {
+        for (const vm of all()) fold(vm, folded);
+      },
+      setEnables(e) {
+        for (const vm of all()) {
+          if (e.undo !== undefined) vm.set(P.WhiteboardToolbarVmToolbarItemUndoEnable, e.undo);
+          if (e.redo !== undefined) vm.set(P.WhiteboardToolbarVmToolbarItemRedoEnable, e.redo);
+          if (e.add !== undefined) vm.set(P.WhiteboardToolbarVmToolbarEnableAddButton, e.add);
+        }
+      },
+      listsWithoutKeys() {
+        for (const vm of all()) {
+          vm.set(P.WhiteboardToolbarVmToolbarBrushItems, { show: true, cur_toolbar_item_id: world.tool.id });
+          vm.set(P.WhiteboardToolbarVmToolbarClearItems, { show: true, cur_toolbar_item_id: 17 });
+        }
+      },
+    };
+    const onTool = (vm: SimulatedViewModel, id: number) => {
+      const s = of(vm);
+      const engine = world.engine;
+      switch (id) {
+        case 2:
+        case 5:
+        case 6:
+        case 8:
+        case 12:
+        case 27:
+        case 28:
+          if (id === world.tool.id && kPopupTools.includes(id)) {
+            popup(vm, !s.popup);
+            return;
+          }
+          if (s.popup) popup(vm, false);
+          world.setTool({ id });
+          selected(vm);
+          vm.set(P.WhiteboardToolbarVmToolbarItemColor, {
+            item: id,
+            color: world.tool.color,
+            brush_graphical_shape: s.shape[id] ?? 0,
+          });
+          return;
+        case 13:
+          engine?.undo();
+          enables(vm);
+          return;
+        case 14:
+          engine?.redo();
+          enables(vm);
+          return;
+        case 17:
+          clearPopup(vm, !s.clearOpen);
+          return;
+        case 18:
+          // In a meeting the meeting's toolbar hides the whiteboard again.
+          if (s.inMeeting)
+            for (const bar of vms.of(ToolbarVM)) bar.set(ToolbarVmShowWhiteboard, { show: false });
+          else runtime.pop("app", { action: 0, scheme: "halvox://page/whiteboard" });
+          return;
+        case 20:
+          if ((engine?.boards.length ?? 1) < kMaxBoards) engine?.addBoard();
+          enables(vm);
+          return;
+        case 22:
+        case 23:
+          fold(vm, id === 22);
+          return;
+        case 24:
+          s.settingsOpen = !s.settingsOpen;
+          vm.set(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, { show: s.settingsOpen });
+          return;
+        case 16:
+          vm.set(P.WhiteboardToolbarVmToolbarCheckSaveAddImgShow, { click_id: 16 });
+          return;
+        default:
+          return;
+      }
+    };
+    return {
+      onCreate(vm) {
+        of(vm);
+        vm.set(P.WhiteboardToolbarVmRequestWhiteboardDesignVersion, { design_version: world.designVersion });
+        vm.set(P.WhiteboardToolbarVmThemeBackground, world.theme);
+        texts(vm);
+        vm.set(P.WhiteboardToolbarVmToolbarShowSaveItem, true);
+        vm.set(P.WhiteboardToolbarVmToolbarShowOpenFile, true);
+        vm.set(P.WhiteboardToolbarVmToolbarFoldState, false);
+        selected(vm);
+        enables(vm);
+      },
+      onLifecycle(vm, event, param) {
+        if (event === 1) of(vm).inMeeting = paramMap(param).scheme !== "halvox://page/whiteboard";
+        if (event === 3) pages.delete(vm);
+      },
+      actions: {
+        tool(vm, param) {
+          history.push({ action: 2, param });
+          const id = paramMap(param).id;
+          if (typeof id === "number") onTool(vm, id);
+        },
+        color(vm, param) {
+          const c = paramMap(param).color_int;
+          if (typeof c !== "number") return;
+          world.setTool({ color: c });
+          vm.set(P.WhiteboardToolbarVmToolbarItemColor, {
+            item: world.tool.id,
+            color: c,
+            brush_graphical_shape: of(vm).shape[world.tool.id] ?? 0,
+          });
+        },
+        thickness(vm, param) {
+          const k = paramMap(param).thickness;
+          if (typeof k !== "number") return;
+          world.setTool({ thickness: k });
+          selected(vm);
+        },
+        clearType(vm) {
+          world.engine?.clear();
+          clearPopup(vm, false);
+          enables(vm);
+        },
+        shapeType(vm, param) {
+          const k = paramMap(param).shape_type;
+          if (typeof k !== "number") return;
+          of(vm).shape[world.tool.id] = k;
+          vm.set(P.WhiteboardToolbarVmToolbarItemColor, {
+            item: world.tool.id,
+            color: world.tool.color,
+            brush_graphical_shape: k,
+          });
+        },
+        drawStyle(vm, param) {
+          const k = paramMap(param).drawstyle;
+          if (typeof k === "number") of(vm).style[world.tool.id] = k;
+        },
+        brushType(vm, param) {
+          const k = paramMap(param).brush_type;
+          if (typeof k !== "number") return;
+          world.setTool({ brushType: k, id: k === 2 ? 6 : 5 });
+          selected(vm);
+        },
+        dispose(_vm, param) {
+          if (paramMap(param).clear_cache === true) world.engine?.clearAll();
+        },
+        selectJoinType(vm) {
+          vm.toast(
+            language() === "en" ? "Joining from the whiteboard comes later" : "从白板加入会议稍后提供",
+          );
+        },
+      },
+      api,
+    };
+  },
+  { name: "whiteboardToolbar" },
+);
+
+export const annotationMenuBehaviour = defineBehaviour(AnnotationMenuVM, ({ device, language }, vms) => {
+  const world = whiteboardWorld(vms, device);
+  const rows = (on: boolean): SimValue[] => {
+    const t = kTexts[language()];
+    return [
+      { item_type: "title", text: t.settings },
+      { item_type: "content", text: t.palm, is_check: on, is_enable: true, id: 1 },
+      { item_type: "split", text: "" },
+    ];
+  };
+  let palm = true;
+  return {
+    actions: {
+      attached(vm) {
+        vm.set(AnnotationMenuVM.props.AnnotationMenuArrayList, rows(palm));
+      },
+      selectTab(vm, param) {
+        if (paramMap(param).selected_tab_id !== 1) return;
+        palm = !palm;
+        world.palmArea = palm ? 2500 : Number.POSITIVE_INFINITY;
+        vm.set(AnnotationMenuVM.props.AnnotationMenuArrayList, rows(palm));
+      },
+    },
+  };
+});
+
+export const whiteboardThemeBehaviour = defineBehaviour(WhiteboardThemeVM, ({ device, language }, vms) => {
+  const world = whiteboardWorld(vms, device);
+  const items = () => ({
+    title: kTexts[language()].theme,
+    list: [
+      { id: 1, checked: world.theme === 1 },
+      { id: 0, checked: world.theme !== 1 },
+    ],
+  });
+  return {
+    actions: {
+      attached(vm) {
+        vm.set(WhiteboardThemeVM.props.WhiteboardThemeVmWhiteboardThemeItems, items());
+      },
+      choose(vm, param) {
+        if (typeof param !== "number") return;
+        const theme = param === 1 ? 1 : 2;
+        world.setTheme(theme);
+        vm.set(WhiteboardThemeVM.props.WhiteboardThemeVmWhiteboardThemeChanged, theme);
+        vm.set(WhiteboardThemeVM.props.WhiteboardThemeVmWhiteboardThemeItems, items());
+        for (const page of vms.of(WhiteboardToolbarVM)) page.set(P.WhiteboardToolbarVmThemeBackground, theme);
+      },
+    },
+  };
+});

@@ -1,0 +1,527 @@
+import type { ReactNode } from "react";
+/**
+ * The whiteboard page's state: the core's tool-bar properties mirrored into
+ * page values the bars and popups read, and the one tap handler every bar
+ * button, popup cell and bubble goes through.
+ */
+import {
+  type AnyMap,
+  getBool,
+  getInt,
+  getString,
+  isAnyMap,
+  readEntry,
+} from "@common/extension/map_extension";
+import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import type { HXVariantList } from "@framework/binding/variant_kinds";
+import { bindProp } from "@framework/binding/vm_prop";
+import { createLogger } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
+import { HXState } from "@framework/state/hx_state";
+import { WindowMetrics } from "@framework/vexui/window_metrics";
+import { Wakelock } from "@framework/wakelock/wakelock";
+import { ActionType, actionTypeText, kActionToolId } from "@modules/module_whiteboard/tools/action_type";
+import { drawToolOf, WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import { P, WhiteboardToolbarVM } from "./contract";
+import { WhiteboardToolbarRoot } from "./whiteboard_toolbar_views";
+
+export const whiteboardPageLog = createLogger("whiteboard_page");
+
+/** The selected thickness and whether thickness can be chosen (-1 unset, 1 yes, 0 no). */
+export interface BubbleThicknessData {
+  readonly thickness: number;
+  readonly enable: number;
+}
+/** The selected draw style and its enable flag (-1 unset). */
+export interface BubbleStyleData {
+  readonly item: number;
+  readonly enable: number;
+}
+
+export interface WhiteboardToolbarPageProps {
+  isInMeeting: boolean;
+}
+
+export interface TapOptions {
+  item?: number;
+  clear_type?: number;
+  notifier?: ValueNotifier<number>;
+  styleNotifier?: ValueNotifier<BubbleStyleData>;
+}
+
+/** The lists the core offers in an open popup (each entry a map). */
+export interface PopupLists {
+  brushTypeList: AnyMap[];
+  thicknessList: AnyMap[];
+  colorList: AnyMap[];
+  shapeList: AnyMap[];
+  styleList: AnyMap[];
+  clearTypeList: AnyMap[];
+}
+
+/** A list entry of the core's map as plain entry maps; a missing or mistyped list is empty (logged). */
+export function entriesOf(map: AnyMap, key: string): AnyMap[] {
+  const value = readEntry(map, key);
+  if (value === undefined || value === null) {
+    whiteboardPageLog.error(`whiteboard popup shown without its "${key}"`);
+    return [];
+  }
+  const list = value as Partial<HXVariantList> & { length?: number };
+  const out: AnyMap[] = [];
+  if (Array.isArray(value)) {
+    for (const v of value) if (isAnyMap(v)) out.push(v);
+    return out;
+  }
+  if (typeof list.length === "number" && typeof list.at === "function") {
+    for (let i = 0; i < list.length; i++) {
+      const v = list.at(i);
+      if (isAnyMap(v)) out.push(v);
+    }
+    return out;
+  }
+  whiteboardPageLog.error(`whiteboard popup "${key}" is not a list: ${maskedText(value)}`);
+  return [];
+}
+
+const boolOrFalse = (map: AnyMap, key: string): boolean => {
+  const v = readEntry(map, key);
+  if (typeof v !== "boolean") {
+    whiteboardPageLog.error(`whiteboard graphical item without the bool "${key}": counted false`);
+    return false;
+  }
+  return v;
+};
+
+export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPageProps> {
+  // The page values the bars and popups read.
+  readonly toolbarFolded = new ValueNotifier(false);
+  readonly selectedTool = new ValueNotifier(-1);
+  readonly undoEnabled = new ValueNotifier(false);
+  readonly redoEnabled = new ValueNotifier(false);
+  readonly themeBubbleShown = new ValueNotifier(false);
+  readonly currentTheme = new ValueNotifier(1);
+  readonly boardCount = new ValueNotifier(1);
+  readonly addBoardEnabled = new ValueNotifier(true);
+  readonly savePanelShown = new ValueNotifier(false);
+  readonly openPanelShown = new ValueNotifier(false);
+  readonly openFileShown = new ValueNotifier(false);
+  readonly saveItemShown = new ValueNotifier(false);
+  readonly insertImageShown = new ValueNotifier(false);
+  readonly insertPanelShown = new ValueNotifier(false);
+  readonly quickMeetingText = new ValueNotifier<string | null>(null);
+  readonly selectedColor = new ValueNotifier(-1);
+  readonly brushPenType = new ValueNotifier(1);
+  readonly newShapeIconType = new ValueNotifier(1);
+  readonly lineIconType = new ValueNotifier(5);
+  readonly thicknessState = new ValueNotifier<BubbleThicknessData>({ thickness: -1, enable: -1 });
+  readonly shapeStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
+  readonly newShapeStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
+  readonly lineStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
+  readonly shapeSelection = new ValueNotifier(-1);
+  readonly newShapeSelection = new ValueNotifier(-1);
+  readonly lineSelection = new ValueNotifier(-1);
+  readonly penSliderValue = new ValueNotifier(25);
+  penSliderLevel = 1;
+  designVersion = 1;
+  brushBubbleShown = false;
+  clearBubbleShown = false;
+  clearCache = false;
+  saveTipsText = "";
+  readonly lists: PopupLists = {
+    brushTypeList: [],
+    thicknessList: [],
+    colorList: [],
+    shapeList: [],
+    styleList: [],
+    clearTypeList: [],
+  };
+  private attachTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // The 28 properties, bound in the order the core expects.
+  /** The open tool popup (kind 0 while none), read from the core's map when it arrives. */
+  readonly brushPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
+  readonly clearPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
+  readonly saveTipsShown = new ValueNotifier(false);
+  readonly brushItems = bindProp(P.WhiteboardToolbarVmToolbarBrushItems, {
+    listener: (m) => {
+      this.brushPopup.value = this.readBrushItems(m);
+    },
+  });
+  readonly selectedBrushItem = bindProp(P.WhiteboardToolbarVmToolbarSelectedBrushItem, {
+    listener: (m) => this._onUpdateSelectedBrushItem(m),
+  });
+  readonly itemColor = bindProp(P.WhiteboardToolbarVmToolbarItemColor, {
+    listener: (m) => this._onUpdateItemColor(m),
+  });
+  readonly clearItems = bindProp(P.WhiteboardToolbarVmToolbarClearItems, {
+    listener: (m) => {
+      this.clearPopup.value = this.readClearItems(m);
+    },
+  });
+  readonly graphicalSelected = bindProp(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
+    listener: (m) => this._onUpdateGraphicalSelectedItem(m),
+  });
+  readonly undoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemUndoEnable, {
+    listener: (v) => {
+      this.undoEnabled.value = v;
+    },
+  });
+  readonly redoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemRedoEnable, {
+    listener: (v) => {
+      this.redoEnabled.value = v;
+    },
+  });
+  readonly saveTips = bindProp(P.WhiteboardToolbarVmToolbarShowSaveSuccessTips, {
+    listener: (m) => {
+      this.saveTipsShown.value = this.readSaveTips(m);
+    },
+  });
+  readonly foldState = bindProp(P.WhiteboardToolbarVmToolbarFoldState, {
+    listener: (v) => {
+      this.toolbarFolded.value = v;
+    },
+  });
+  readonly showSetting = bindProp(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, {
+    listener: (m) => {
+      if (isEmpty(m)) return;
+      this.themeBubbleShown.value = getBool(m, "show");
+    },
+  });
+  readonly quickStartAbility = bindProp(P.WhiteboardToolbarVmQuickStartAbilityChange);
+  readonly themeBackground = bindProp(P.WhiteboardToolbarVmThemeBackground, {
+    defValue: -1,
+    listener: (v) => {
+      this.currentTheme.value = v;
+    },
+  });
+  readonly initUIData = bindProp(P.WhiteboardToolbarVmInitUIData);
+  readonly showJoinMeetingView = bindProp(P.WhiteboardToolbarVmShowJoinMeetingView, {
+    // Every report is tested; its bubble comes with joining from the whiteboard.
+    shouldUpdate: () => true,
+  });
+  readonly chooseJoinType = bindProp(P.WhiteboardToolbarVmShowChooseJoinTypeView);
+  readonly cleanCache = bindProp(P.WhiteboardToolbarVmCleanCache, { listener: (v) => this._cleanCache(v) });
+  readonly whiteboardCount = bindProp(P.WhiteboardToolbarVmToolbarWhiteboardCount, {
+    listener: (v) => {
+      this.boardCount.value = v;
+    },
+  });
+  readonly enableAddButton = bindProp(P.WhiteboardToolbarVmToolbarEnableAddButton, {
+    listener: (v) => {
+      this.addBoardEnabled.value = v;
+    },
+  });
+  readonly quickMeetingTextProp = bindProp(P.WhiteboardToolbarVmUpdateQcickMeetingText, {
+    listener: (m) => {
+      const v = readEntry(m, "quick_meeting_text");
+      this.quickMeetingText.value = typeof v === "string" ? v : null;
+    },
+  });
+  readonly saveViewShowAndClose = bindProp(P.WhiteboardToolbarVmToolbarSaveViewShowAndClose, {
+    listener: (v) => {
+      if (v === 0) this.savePanelShown.value = true;
+      else if (v === 2) this.savePanelShown.value = false;
+    },
+  });
+  readonly selectViewShowAndClose = bindProp(P.WhiteboardToolbarVmToolbarSelectViewShowAndClose, {
+    listener: (v) => {
+      if (v === 2) this.openPanelShown.value = false;
+    },
+  });
+  readonly showOpenFile = bindProp(P.WhiteboardToolbarVmToolbarShowOpenFile, {
+    listener: (v) => {
+      this.openFileShown.value = v;
+    },
+  });
+  readonly showSaveItem = bindProp(P.WhiteboardToolbarVmToolbarShowSaveItem, {
+    listener: (v) => {
+      this.saveItemShown.value = v;
+    },
+  });
+  readonly showAddImageView = bindProp(P.WhiteboardToolbarVmShowAddImageView, {
+    shouldUpdate: () => true,
+    listener: (v) => {
+      this.insertPanelShown.value = v;
+    },
+  });
+  readonly selectItem = bindProp(P.WhiteboardToolbarVmSelectItem, {
+    shouldUpdate: () => true,
+    listener: (v) => {
+      if (v === 2) this._onTap(ActionType.WHITEBOARD_SELECT);
+    },
+  });
+  readonly itemHide = bindProp(P.WhiteboardToolbarVmToolbarItemHide, {
+    listener: (v) => {
+      if (v === 9) this.insertImageShown.value = false;
+    },
+  });
+  readonly checkSaveAddImg = bindProp(P.WhiteboardToolbarVmToolbarCheckSaveAddImgShow, {
+    shouldUpdate: () => true,
+    listener: (m) => {
+      whiteboardPageLog.info(`update save image show ${maskedText(m)}`);
+      if (isEmpty(m) || readEntry(m, "click_id") === undefined) return;
+      const id = getInt(m, "click_id", -1);
+      if (id === 16) this.savePanelShown.value = true;
+      else if (id === 9) this.insertPanelShown.value = true;
+    },
+  });
+  readonly designVersionProp = bindProp(P.WhiteboardToolbarVmRequestWhiteboardDesignVersion, {
+    listener: (m) => {
+      whiteboardPageLog.info(`_onGetWhiteBoardToolbarDesignVersion ${maskedText(m)}`);
+      this.designVersion = getInt(m, "design_version", 1);
+    },
+  });
+
+  constructor() {
+    super(WhiteboardToolbarVM);
+  }
+
+  override getViewInitParams(): Record<string, unknown> {
+    const m = WindowMetrics.current;
+    return { low_resolution: Math.trunc(m.width * (m.designRatio || 1)) < 2000 };
+  }
+
+  override initState(): void {
+    super.initState();
+    if (!this.widget.isInMeeting) void Wakelock.enable();
+  }
+
+  override onViewModelAttached(): void {
+    this.handle(WhiteboardToolbarVM.actions.attached, true);
+    this.attachTimer = setTimeout(
+      () => {
+        this.attachTimer = null;
+        this.handle(WhiteboardToolbarVM.actions.attached, false);
+      },
+      this.widget.isInMeeting ? 1000 : 2000,
+    );
+  }
+
+  override dispose(): void {
+    whiteboardPageLog.info("whiteboard_toolbar_page:dispose");
+    // A page that went sends nothing more.
+    if (this.attachTimer !== null) clearTimeout(this.attachTimer);
+    this.attachTimer = null;
+    this.handle(WhiteboardToolbarVM.actions.dispose, {
+      clear_cache: this.clearCache,
+      is_in_meeting: this.widget.isInMeeting,
+    });
+    whiteboardDrawing.value = false;
+    if (!this.widget.isInMeeting) void Wakelock.disable();
+    super.dispose();
+  }
+
+  _cleanCache(value: boolean): void {
+    this.clearCache = value;
+  }
+
+  // ---- listeners ----
+
+  _onUpdateSelectedBrushItem(m: AnyMap): void {
+    const tool = getInt(m, "selected_item_id", -1);
+    WhiteboardToolUtils.drawTool = drawToolOf(tool, this.insertImageShown.value);
+    this.brushPenType.value = getInt(m, "brush_pen_type", 0);
+    this._updateSelectThickness(getInt(m, "thickness", -1));
+    this._updateSelectColor(getInt(m, "brush_pen_color", -1));
+    this.selectedTool.value = tool;
+  }
+
+  _onUpdateItemColor(m: AnyMap): void {
+    whiteboardPageLog.info(`_onUpdateItemColor ${maskedText(m)}`);
+    const item = getInt(m, "item", 0);
+    if (item === 28) this.newShapeIconType.value = getInt(m, "brush_graphical_shape", 0);
+    else if (item === 27) this.lineIconType.value = getInt(m, "brush_graphical_shape", 0);
+    this.selectedColor.value = getInt(m, "color", -1);
+  }
+
+  _onUpdateGraphicalSelectedItem(m: AnyMap): void {
+    const thickness = boolOrFalse(m, "thickness_enable");
+    const style = boolOrFalse(m, "draw_style_enable");
+    this.thicknessState.value = { thickness: this.thicknessState.value.thickness, enable: thickness ? 1 : 0 };
+    this.shapeStyleState.value = { item: this.shapeStyleState.value.item, enable: style ? 1 : 0 };
+  }
+
+  _updateSelectColor(colour: number): void {
+    this.selectedColor.value = colour;
+  }
+
+  _updateSelectThickness(thickness: number): void {
+    this.thicknessState.value = { thickness, enable: this.thicknessState.value.enable };
+  }
+
+  _updateEnableThickness(enable: number): void {
+    const old = this.thicknessState.value;
+    if (old.enable !== enable) this.thicknessState.value = { thickness: old.thickness, enable };
+  }
+
+  _resetBrush(): void {
+    this.thicknessState.value = { thickness: -1, enable: -1 };
+    this.shapeSelection.value = -1;
+    for (const s of [this.shapeStyleState, this.newShapeStyleState, this.lineStyleState])
+      s.value = { item: -1, enable: -1 };
+  }
+
+  /** The brush popup layer reads the core's map: whether it shows, its kind and its lists. */
+  readBrushItems(m: AnyMap): { shown: boolean; kind: number } {
+    if (isEmpty(m)) return { shown: false, kind: 0 };
+    this._updateEnableThickness(-1);
+    this.brushBubbleShown = getBool(m, "show");
+    const kind = getInt(m, "cur_toolbar_item_id", 0);
+    if (this.brushBubbleShown) {
+      this.lists.brushTypeList = entriesOf(m, "brush_type_list");
+      this.lists.thicknessList = entriesOf(m, "thickness_list");
+      this.lists.colorList = entriesOf(m, "color_list");
+      whiteboardPageLog.info(`ToolbarBrushItems ----> ${maskedText(m)}`);
+      if (kind === 8 || kind === 27 || kind === 28) {
+        this.lists.shapeList = entriesOf(m, "shape_list");
+        this.lists.styleList =
+          readEntry(m, "drawstyle_list") === undefined ? [] : entriesOf(m, "drawstyle_list");
+      }
+    } else this._resetBrush();
+    return { shown: this.brushBubbleShown, kind };
+  }
+
+  readClearItems(m: AnyMap): { shown: boolean; kind: number } {
+    if (isEmpty(m)) return { shown: false, kind: 0 };
+    this.clearBubbleShown = getBool(m, "show");
+    const kind = getInt(m, "cur_toolbar_item_id", 0);
+    if (this.clearBubbleShown) this.lists.clearTypeList = entriesOf(m, "clear_type_list");
+    return { shown: this.clearBubbleShown, kind };
+  }
+
+  readSaveTips(m: AnyMap): boolean {
+    if (isEmpty(m)) return false;
+    this.saveTipsText = getString(m, "tips");
+    return getBool(m, "is_show");
+  }
+
+  // ---- presses ----
+
+  private tool(id: number): void {
+    this.handle(WhiteboardToolbarVM.actions.tool, { id });
+  }
+
+  _checkThemeBubble(isThemeClick = false): void {
+    if (!this.themeBubbleShown.value) return;
+    if (!isThemeClick) this.tool(24);
+    this.themeBubbleShown.value = false;
+  }
+
+  _checkClearTypeBubble(isClearClick = false): void {
+    if (this.clearBubbleShown && !isClearClick) this.tool(17);
+  }
+
+  _dismissBubble(): void {
+    if (this.brushBubbleShown) this.tool(this.selectedTool.value);
+  }
+
+  /** A stroke starts: every open bubble closes. */
+  readonly onDrawStart = (): void => {
+    this._checkThemeBubble();
+    this._checkClearTypeBubble();
+    this._dismissBubble();
+  };
+
+  /** What every bar button, popup cell and bubble does. */
+  _onTap(kind: ActionType, options: TapOptions = {}): void {
+    const item = options.item ?? 0;
+    if (whiteboardDrawing.value) {
+      whiteboardPageLog.error("whiteboard is drawing, click not invalid");
+      return;
+    }
+    whiteboardPageLog.info(`_onTap ${actionTypeText(kind)} item:${item}`);
+    if (this.savePanelShown.value) {
+      this.savePanelShown.value = false;
+      if (kind === ActionType.WHITEBOARD_SAVE) return;
+    }
+    if (this.openPanelShown.value) {
+      this.openPanelShown.value = false;
+      if (kind === ActionType.WHITEBOARD_OPEN_FILE) return;
+    }
+    if (this.insertPanelShown.value) {
+      this.insertPanelShown.value = false;
+      if (kind === ActionType.WHITEBOARD_INSERT_IMAGE) return;
+    }
+    this._checkThemeBubble(kind === ActionType.WHITEBOARD_THEME);
+    if (!WhiteboardToolUtils.brushArray.includes(kind)) this._dismissBubble();
+    this._checkClearTypeBubble(kind === ActionType.WHITEBOARD_CLEAR);
+    const A = WhiteboardToolbarVM.actions;
+    switch (kind) {
+      case ActionType.CLICK_DEFAULT:
+        return;
+      case ActionType.QUICK_MEETING:
+        this.handle(A.quickMeeting);
+        return;
+      case ActionType.JOIN_MEETING:
+        this.handle(A.joinMeeting);
+        return;
+      case ActionType.SELECT_JOIN_TYPE:
+        this.handle(A.selectJoinType);
+        return;
+      case ActionType.THICKNESS_CLICK:
+        this._updateSelectThickness(item);
+        this.handle(A.thickness, { thickness: item });
+        return;
+      case ActionType.COLOR_CLICK:
+        this._updateSelectColor(item);
+        this.handle(A.color, { color_int: item });
+        return;
+      case ActionType.SHAPE_CLICK:
+        if (options.notifier) options.notifier.value = item;
+        this.handle(A.shapeType, { shape_type: item });
+        return;
+      case ActionType.STYLE_CLICK:
+        if (options.styleNotifier)
+          options.styleNotifier.value = { item, enable: options.styleNotifier.value.enable };
+        this.handle(A.drawStyle, { drawstyle: item });
+        return;
+      case ActionType.CLEAR_ITEM_CLICK:
+        this.handle(A.clearType, { clear_type: options.clear_type ?? 1 });
+        return;
+      case ActionType.BRUSH_TYPE_CLICK:
+        this.handle(A.brushType, { brush_type: item });
+        return;
+      case ActionType.WHITEBOARD_INSERT_IMAGE:
+        this.handle(A.brushType, { id: 9 });
+        return;
+      case ActionType.WHITEBOARD_MULTI_BOARD:
+        this.tool(21);
+        this.onShowBoardManager?.();
+        return;
+      case ActionType.WHITEBOARD_OPEN_FILE:
+        this.tool(25);
+        this.openPanelShown.value = true;
+        return;
+      default: {
+        const id = kActionToolId[kind];
+        if (id !== undefined) this.tool(id);
+      }
+    }
+  }
+
+  /** Shows the board manager over the page (set by the page). */
+  onShowBoardManager: (() => void) | null = null;
+
+  /** The pen slider moved to v (0 to 100). */
+  onPenSlider(v: number): void {
+    this.penSliderValue.value = v;
+    const level = Math.min(5, Math.max(1, Math.ceil(v / 20)));
+    this.penSliderLevel = level;
+    const list = this.lists.thicknessList;
+    whiteboardPageLog.info(`floatValue: ${level} thicknessList:${maskedText(list[level - 1] ?? null)}`);
+    if (list.length >= 5)
+      this._onTap(ActionType.THICKNESS_CLICK, { item: getInt(list[level - 1], "thickness", 1) });
+    else whiteboardPageLog.error("thicknessList not match slider ");
+  }
+
+  build(): ReactNode {
+    return <WhiteboardToolbarRoot state={this} />;
+  }
+}
+
+function isEmpty(m: AnyMap): boolean {
+  const size = (m as { size?: unknown }).size;
+  if (typeof size === "number") return size === 0;
+  return Object.keys(m).length === 0;
+}
