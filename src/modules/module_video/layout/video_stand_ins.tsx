@@ -49,16 +49,6 @@ export function VideoStandIn({
   );
 }
 
-const kFill: CSSProperties = { position: "absolute", inset: 0 };
-
-export function PresenterLayoutViewStandIn() {
-  return <VideoStandIn name="PresenterLayoutView" testId="presenter-layout" style={kFill} />;
-}
-
-export function SplitScreenLayoutViewStandIn() {
-  return <VideoStandIn name="SplitScreenLayoutView" testId="split-screen-layout" style={kFill} />;
-}
-
 /** The floating speaker window's place. */
 export function FloatSpeakingWndStandIn() {
   return (
