@@ -19,8 +19,11 @@ import {
   type NetworkSettingsCore,
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
+import type { PresenterCore } from "./core/view_models/presenter_layout_behaviour";
+import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
+import { installMeetingPanel } from "./host/meeting_panel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
 import { showCloseRequests } from "./host/platform_channel";
 import { createSimulatedHost } from "./host/simulated_host";
@@ -91,6 +94,11 @@ if (showPage) {
     },
     true,
   );
+  installMeetingPanel(document, {
+    meeting: byName.meeting as VideoMeetingCore,
+    presenter: byName.presenter as PresenterCore,
+    cooperation: host.cooperation,
+  });
   const start = installStartSequence({
     network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,
     core,

@@ -12,6 +12,7 @@ import {
 import { keepRecord } from "../core/record_window";
 import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
+import { CooperationHost } from "./cooperation_host";
 import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
 import { PermissionHost } from "./permission_plugin";
@@ -49,6 +50,8 @@ export interface SimulatedHost {
   readonly files: SimulatedFiles;
   /** The video renderers: root surfaces beneath the interface and textures. */
   readonly video: VideoRenderHost;
+  /** The small annotation board of shared screens and its video-size channel. */
+  readonly cooperation: CooperationHost;
 }
 
 function deliverLater(fn: () => void): void {
@@ -65,6 +68,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const permissions = new PermissionHost();
   const files = createSimulatedFiles();
   const video = new VideoRenderHost({ files });
+  const cooperation = new CooperationHost();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -77,7 +81,10 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
 
   const bridge: HostBridge = {
     platform: options.platform ?? "android",
-    textures: video.hostTextures,
+    textures: {
+      attach: (id, container) =>
+        video.hostTextures.attach(id, container) ?? cooperation.textures.attach(id, container),
+    },
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
       keepRecord(calls, { channel, method: "", args: message });
@@ -130,6 +137,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     permissions,
     files,
     video,
+    cooperation,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
@@ -138,6 +146,9 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(permissions.channel);
   host.register(video.surfaceChannel);
   host.register(video.textureChannel);
+  host.register(cooperation.boardChannel);
+  host.register(cooperation.sizeChannel);
+  host.register(cooperation.sizeEventChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   return host;
 }

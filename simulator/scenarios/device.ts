@@ -42,6 +42,10 @@ export interface ScenarioMeeting {
   waitingMembers?: number;
   /** How many tiles one page of the video grid holds (25 when absent). */
   pageSize?: number;
+  /** The layout the meeting opens on (2, the grid, when absent). */
+  layoutType?: number;
+  /** The participant who shares a screen from the start (nobody when absent). */
+  screenShareFrom?: string;
 }
 
 export interface DeviceScenario {

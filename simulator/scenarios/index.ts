@@ -1,6 +1,6 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
 import { device } from "./device";
-import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
+import { meeting25PagedScenario, meeting25PresenterScenario, meeting25Scenario } from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
@@ -14,6 +14,7 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.
   "meeting-25": meeting25Scenario,
   "meeting-25-paged": meeting25PagedScenario,
+  "meeting-25-presenter": meeting25PresenterScenario,
 };
 
 export function scenarioNamed(name: string): Scenario {
