@@ -16,6 +16,7 @@ import { useValueListenable, ValueNotifier } from "@framework/binding/value_noti
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { registerSingleton } from "@framework/entry/singletons";
 import { createLogger } from "@framework/logger/logger";
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { EventChannel, MethodChannel } from "@framework/messaging/method_channel";
@@ -160,6 +161,8 @@ export function lastVideoPlacement(): Readonly<VideoPlacement> {
 export function resetVideoPlacementForTest(): void {
   lastPlacement = { ...kNoPlacement };
 }
+
+registerSingleton("VideoSmallCooperation.lastPlacement", resetVideoPlacementForTest);
 
 export interface VideoSmallCooperationViewProps {
   size: Size;

@@ -15,6 +15,7 @@ import {
 } from "@common/extension/map_extension";
 import { dp } from "@common/uikit/common/num_extension";
 import { ValueNotifier } from "@framework/binding/value_notifier";
+import { registerSingleton } from "@framework/entry/singletons";
 import type { Logger } from "@framework/logger/logger";
 
 export interface Size {
@@ -308,6 +309,8 @@ export class OffsetCache {
     OffsetCache._offsetObjectCache.clear();
   }
 }
+
+registerSingleton("OffsetCache", () => OffsetCache.resetForTest());
 
 // ---- the layouts' rectangles ----
 
