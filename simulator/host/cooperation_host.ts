@@ -16,6 +16,9 @@ export const kVideoSizeEventChannel = "video_size_change_plugin/event";
 /** The shared picture's aspect (a presentation page). */
 export const kSharedPictureAspect = 4 / 3;
 
+/** How long after "create" or "updateWidgetSize" the host reports the placement (ms). */
+export const kMeasureDelayMs = 16;
+
 export type ChannelAnswer = "normal" | "null" | "fail";
 
 type Args = { [key: string]: CodecValue };
@@ -121,8 +124,8 @@ export class CooperationHost {
           const box = letterbox(Math.trunc(num(a, "width")), Math.trunc(num(a, "height")));
           const event = { event: "videoSizeChange", videoSizeData: { ...box, scaleSize: 1.0 } };
           return this.answer(this.sizeAnswer, () => {
-            // The measurement comes after the call, as the host's does.
-            setTimeout(() => this.sinks.send(event), 0);
+            // The host measures on its next frame.
+            setTimeout(() => this.sinks.send(event), kMeasureDelayMs);
             return null;
           });
         }
