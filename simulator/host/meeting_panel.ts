@@ -118,8 +118,8 @@ export function installMeetingPanel(doc: Document, targets: MeetingPanelTargets)
   panel.hidden = true;
   Object.assign(panel.style, {
     position: "fixed",
-    left: "8px",
-    top: "8px",
+    right: "340px",
+    top: "300px",
     zIndex: "100000",
     background: "rgba(20, 22, 26, 0.92)",
     color: "#fff",

@@ -10,53 +10,137 @@ type Sim = {
       page: number;
       arrangement: string;
     };
-    inMeeting: { hideToolbarAfter(ms: number): void; setImmersive(immersive: boolean): void };
-    host: {
-      video: { frames: number };
-      cooperation: { calls: { channel: string; method: string }[]; listeners: number };
-    };
+    meeting: { setTalkPeriod(ms: number): void };
+    inMeeting: { hideToolbarAfter(ms: number): void };
+    host: { video: { frames: number }; cooperation: { marks: unknown[]; listeners: number } };
+    core: { logs: { message: string }[] };
   };
 };
-
-const sim = <T>(page: Page, fn: (s: Sim["__simulator"]) => T) =>
-  page.evaluate((src) => {
-    const s = (window as unknown as Sim).__simulator;
-    // biome-ignore lint/security/noGlobalEval: the test's own function, sent as text
-    return (0, eval)(src)(s);
-  }, `(${fn.toString()})`) as Promise<T>;
 
 let app: AppSession;
 let page: Page;
 
+const presenter = () =>
+  page.evaluate(() => {
+    const p = (window as unknown as Sim).__simulator.presenter;
+    return { big: p.big?.userId, locked: p.locked, page: p.page, arrangement: p.arrangement };
+  });
+const frames = () => page.evaluate(() => (window as unknown as Sim).__simulator.host.video.frames);
+const strip = (side: string) =>
+  page
+    .locator(`[data-tag="${side}"] [data-small-tile] [data-testid=video-item]`)
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.userId));
+const focusedIn = (selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+/** A button of the host's meeting panel, pressed with the mouse (the interface's focus stays). */
+async function panel(id: string) {
+  if (await page.locator("#host-meeting-panel").isHidden()) await page.keyboard.press("F1");
+  await page.locator(`[data-host-panel="${id}"]`).click();
+}
+/** Presses `keys` in turn until the focus is inside `selector` (at most `max` presses). */
+async function walkTo(selector: string, keys: string[], max = 24) {
+  for (let i = 0; i < max && !(await focusedIn(selector)); i++)
+    await page.keyboard.press(keys[Math.min(i, keys.length - 1)]);
+  return focusedIn(selector);
+}
+async function doubleTap(selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+  }
+}
+
 beforeAll(async () => {
   app = await openApp({ scenario: "meeting-25-presenter" });
   page = app.page;
-  await page.getByTestId("presenter-layout").waitFor();
   await page.getByTestId("big-video").waitFor();
+  await page.evaluate(() => {
+    const s = (window as unknown as Sim).__simulator;
+    s.meeting.setTalkPeriod(0);
+    s.inMeeting.hideToolbarAfter(600_000);
+  });
 });
 
 afterAll(async () => {
   await app?.close();
 });
 
-describe("the presenter layout on meeting-25-presenter", () => {
-  it("shows the shared screen big", async () => {
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: "/tmp/presenter-1.png" });
-    console.log(
-      await page.evaluate(() => {
-        const out = [];
-        let el = document.elementFromPoint(1700, 160);
-        while (el) {
-          out.push(
-            `${el.tagName} ${el.getAttribute("data-testid") ?? ""} ${el.getAttribute("style")?.slice(0, 120) ?? ""}`,
-          );
-          el = el.parentElement;
-        }
-        return out.join("\n");
-      }),
+describe("the presenter layout, as a person uses it", () => {
+  it("opens with the shared screen big, its picture moving", async () => {
+    expect((await presenter()).big).toBe("share-p8");
+    const before = await frames();
+    await page.waitForTimeout(400);
+    expect(await frames()).toBeGreaterThan(before);
+    expect(await strip("small_view_right")).toEqual(["p1", "p2", "p3", "p4", "p5", "p6"]);
+  });
+
+  it("the top arrangement's arrows page by remote and by touch", async () => {
+    await panel("presenter-top");
+    await page.getByTestId("next_pager").waitFor();
+    expect(await strip("small_view_top")).toEqual(["p1", "p2", "p3", "p4", "p5", "p6"]);
+    expect(await walkTo("[data-testid=next_pager]", ["ArrowUp", "ArrowUp", "ArrowRight"])).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => strip("small_view_top")).toEqual(["p7", "p8", "p9", "p10", "p11", "p12"]);
+    await page.getByTestId("pre_pager").click();
+    await expect.poll(async () => (await presenter()).page).toBe(0);
+  });
+
+  it("a double tap swaps a tile in; the shared screen, now small, shows its marks", async () => {
+    await panel("presenter-bottom-right");
+    await doubleTap('[data-small-tile="3003p3"]');
+    await expect.poll(async () => (await presenter()).big).toBe("p3");
+    await expect.poll(() => strip("small_view_right")).toContain("share-p8");
+    await panel("mark-add");
+    await panel("mark-add");
+    const thumbnail = page.locator(
+      '[data-small-tile="sub-video-in-p8share-p8"] [data-testid=cooperation-small]',
     );
-    expect(await page.getByTestId("big-video").getAttribute("data-user-id")).toBe("share-p8");
+    await expect.poll(() => thumbnail.getAttribute("data-shown")).toBe("true");
+    await expect
+      .poll(() => thumbnail.locator("canvas[data-board-marks]").getAttribute("data-board-marks"))
+      .toBe("2");
+  });
+
+  it("OK on the lock button locks the big view; the button follows the arrangement", async () => {
+    expect(await walkTo("[data-testid=lock-button]", ["ArrowUp", "ArrowLeft"])).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await presenter()).locked).toBe(true);
+    await expect.poll(() => page.getByTestId("lock-button").getAttribute("data-locked")).toBe("true");
+    const at = async () => {
+      const box = await page.getByTestId("lock-button").boundingBox();
+      return box && [Math.round(box.x), Math.round(box.y)];
+    };
+    expect(await at()).toEqual([32, 72]);
+    await panel("presenter-top");
+    await expect.poll(at).toEqual([32, 212]);
+    await panel("presenter-right");
+    await expect.poll(at).toEqual([32, 123]);
+  });
+
+  it("the split screen from the panel: two halves and the lock icon", async () => {
+    await panel("split");
+    await page.getByTestId("split-screen-layout").waitFor();
+    const right = await page.getByTestId("split-right").boundingBox();
+    expect(right && [right.x, right.y, right.width, right.height].map(Math.round)).toEqual([
+      960, 270, 960, 540,
+    ]);
+    await expect.poll(() => page.getByTestId("split-lock").getAttribute("data-shown")).toBe("true");
+  });
+
+  it("back on the grid nothing of the layouts is left listening; no console error; the log names participants without credentials", async () => {
+    await panel("grid");
+    await page.getByTestId("grid-frame").waitFor();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Sim).__simulator.host.cooperation.listeners))
+      .toBe(0);
     expect(app.errors).toEqual([]);
+    const log = await page.evaluate(() =>
+      (window as unknown as Sim).__simulator.core.logs.map((r) => r.message).join("\n"),
+    );
+    expect(log).toContain("_swap :_UserInfo(userId:p3,streamId:3003)");
+    expect(log).toContain("Omar Haddad");
+    expect(log).not.toMatch(/password|passwd|token/i);
   });
 });
