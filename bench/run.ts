@@ -6,6 +6,7 @@ import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
+import { layoutSwitchBench } from "./layout_switch.bench";
 import { startupBench } from "./startup.bench";
 import { toolbarBench } from "./toolbar.bench";
 import { variantBench } from "./variant.bench";
@@ -20,6 +21,7 @@ const sections: BenchSection[] = [
   toolbarBench,
   videoTilesBench,
   videoLayoutBench,
+  layoutSwitchBench,
 ];
 
 const filter = process.argv[2];
