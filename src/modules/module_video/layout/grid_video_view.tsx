@@ -5,7 +5,7 @@
  * exactly its rectangle. Both turn pages on `PageEvent` and fill the shared
  * `VideoPageProvider` from the core's page info.
  */
-import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from "react";
+import { createContext, memo, type ReactNode, useContext, useMemo, useRef } from "react";
 import { PageEvent } from "@common/event/page_events";
 import { type AnyMap, getBool, getInt, isAnyMap } from "@common/extension/map_extension";
 import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
@@ -20,7 +20,6 @@ import { createLogger } from "@framework/logger/logger";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { WindowMetrics } from "@framework/vexui/window_metrics";
 import {
   CustomLayoutVM,
   FrameSizeKeys,
@@ -35,6 +34,7 @@ import { VideoItemView } from "../video_item/video_item_view";
 import { VideoItemViewConfig, VideoItemViewConfigScope } from "../video_item/video_item_view_config";
 import { useDoubleTap } from "./double_tap";
 import { type CellMap, type GridTile, GridTileReader } from "./grid_tiles";
+import { useMeasuredArea } from "./measured_area";
 import { VideoStandIn } from "./video_stand_ins";
 
 const log = createLogger("video.layout");
@@ -212,22 +212,7 @@ function MeasuredFrame({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const callback = useRef(onSize);
-  callback.current = onSize;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      const k = WindowMetrics.current.designRatio || 1;
-      callback.current(r.width / k, r.height / k);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  useMeasuredArea(ref, onSize);
   return (
     <div ref={ref} data-testid="grid-frame" style={{ position: "absolute", inset: 0 }}>
       {children}

@@ -22,7 +22,6 @@ import { createLogger, type Logger } from "@framework/logger/logger";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { WindowMetrics } from "@framework/vexui/window_metrics";
 import {
   PresenterVM,
   SmallViewSide,
@@ -40,6 +39,7 @@ import { CooperationLayoutType } from "../../video_item/cooperation_layout_type"
 import { VideoItemView } from "../../video_item/video_item_view";
 import { VideoItemViewConfig, VideoItemViewConfigScope } from "../../video_item/video_item_view_config";
 import { useDoubleTap } from "../double_tap";
+import { useMeasuredArea } from "../measured_area";
 import { BigView } from "./big_view";
 import { SplitLockBtn } from "./lock_button_view";
 import {
@@ -214,22 +214,9 @@ class SplitScreenLayoutViewState extends PresenterLikeState {
 function useAreaSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      const k = WindowMetrics.current.designRatio || 1;
-      const width = r.width / k;
-      const height = r.height / k;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  useMeasuredArea(ref, (width, height) =>
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height })),
+  );
   return [ref, size];
 }
 
