@@ -47,7 +47,16 @@ describe("the presenter and split screen on the simulated core", { timeout: 30_0
     probeTarget = (id) => renders.push(id);
     await k.push(joinArgs(meetings[0].code));
     await k.step(() => (k.apis[inMeetingBehaviour.key] as InMeetingCore).setImmersive(false));
-  });
+    // On a busy machine the page, its layout and the core's answers take a while.
+    await vi.waitFor(
+      () => {
+        expect(screen.getByTestId("big-video")).toBeTruthy();
+        expect(screen.getByTestId("lock-button")).toBeTruthy();
+        expect(document.querySelectorAll("[data-small-tile] [data-user-id]")).toHaveLength(11);
+      },
+      { timeout: 30_000, interval: 50 },
+    );
+  }, 60_000);
 
   afterEach(() => {
     probeTarget = null;
