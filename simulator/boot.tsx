@@ -14,6 +14,7 @@ import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
 import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
 import { installBehaviours } from "./core/view_models/behaviours";
+import type { FloatWindowCore } from "./core/view_models/float_window_behaviour";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
 import {
   type NetworkSettingsCore,
@@ -98,6 +99,7 @@ if (showPage) {
     meeting: byName.meeting as VideoMeetingCore,
     presenter: byName.presenter as PresenterCore,
     cooperation: host.cooperation,
+    floatWindow: byName.floatWindow as FloatWindowCore,
   });
   const start = installStartSequence({
     network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,

@@ -4,6 +4,8 @@
  * view's contributed views and how the annotation channels answer. Mouse
  * and touch only: its buttons never take the interface's focus.
  */
+
+import type { FloatWindowCore } from "../core/view_models/float_window_behaviour";
 import type { PresenterArrangement, PresenterCore } from "../core/view_models/presenter_layout_behaviour";
 import type { VideoMeetingCore } from "../core/view_models/video_layout_behaviour";
 import type { ChannelAnswer, CooperationHost } from "./cooperation_host";
@@ -14,6 +16,7 @@ export interface MeetingPanelTargets {
   meeting: VideoMeetingCore;
   presenter: PresenterCore;
   cooperation: CooperationHost;
+  floatWindow: FloatWindowCore;
 }
 
 interface PanelButton {
@@ -23,7 +26,18 @@ interface PanelButton {
 }
 
 function sections(t: MeetingPanelTargets): [string, PanelButton[]][] {
-  const { meeting, presenter, cooperation } = t;
+  const { meeting, presenter, cooperation, floatWindow: float } = t;
+  const toggle = (id: string, label: string, set: (on: boolean) => void): PanelButton => {
+    let on = false;
+    return {
+      id,
+      label,
+      run: () => {
+        on = !on;
+        set(on);
+      },
+    };
+  };
   const arrangement = (a: PresenterArrangement, label: string): PanelButton => ({
     id: `presenter-${a}`,
     label,
@@ -97,6 +111,25 @@ function sections(t: MeetingPanelTargets): [string, PanelButton[]][] {
           label: "Hide / show video",
           run: () => presenter.hideBigVideo(!presenter.bigHidden),
         },
+      ],
+    ],
+    [
+      "Floating window",
+      [
+        toggle("float-show", "Show / hide", (on) => float.show(on)),
+        { id: "float-mode", label: "Speaker / list", run: () => float.setMode(float.mode === 3 ? 2 : 3) },
+        { id: "float-fold", label: "Fold / unfold", run: () => float.fold(!float.folded) },
+        toggle("float-background", "Background off / on", (on) => float.background(!on)),
+        toggle("float-toolbar", "Tool bar off / on", (on) => float.toolBar(!on)),
+        toggle("float-corners", "Corners", (on) => float.corners(on)),
+        toggle("float-pinch", "Pinching off / on", (on) => float.pinching(!on)),
+        toggle("float-aspect", "Aspect lock", (on) => float.aspectLock(on)),
+        { id: "float-limits-default", label: "Default limits", run: () => float.limits("default") },
+        { id: "float-limits-wider", label: "Wider limits", run: () => float.limits("wider") },
+        { id: "float-limits-unusable", label: "Unusable limits", run: () => float.limits("unusable") },
+        { id: "float-page-2", label: "Two to a page", run: () => float.listPageSize(2) },
+        { id: "float-page-3", label: "Three to a page", run: () => float.listPageSize(3) },
+        toggle("float-share", "Speaker: shared screen", (on) => float.speakerIsShare(on)),
       ],
     ],
     [

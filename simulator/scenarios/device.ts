@@ -46,6 +46,8 @@ export interface ScenarioMeeting {
   layoutType?: number;
   /** The participant who shares a screen from the start (nobody when absent). */
   screenShareFrom?: string;
+  /** The floating speaker window shows from the start. */
+  floatWindow?: boolean;
 }
 
 export interface DeviceScenario {

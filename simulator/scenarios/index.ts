@@ -1,6 +1,11 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
 import { device } from "./device";
-import { meeting25PagedScenario, meeting25PresenterScenario, meeting25Scenario } from "./meeting_25";
+import {
+  meeting25FloatScenario,
+  meeting25PagedScenario,
+  meeting25PresenterScenario,
+  meeting25Scenario,
+} from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
@@ -15,6 +20,7 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "meeting-25": meeting25Scenario,
   "meeting-25-paged": meeting25PagedScenario,
   "meeting-25-presenter": meeting25PresenterScenario,
+  "meeting-25-float": meeting25FloatScenario,
 };
 
 export function scenarioNamed(name: string): Scenario {

@@ -89,3 +89,10 @@ export const meeting25PresenterScenario: Scenario = (() => {
   const meeting = { ...meeting25(25), layoutType: 1, screenShareFrom: "p8" };
   return { device: { ...base, meetings: [meeting, ...base.meetings] }, initialRoute: kJoin };
 })();
+
+/** The presenter meeting with the floating speaker window shown. */
+export const meeting25FloatScenario: Scenario = (() => {
+  const base = device({});
+  const meeting = { ...meeting25(25), layoutType: 1, screenShareFrom: "p8", floatWindow: true };
+  return { device: { ...base, meetings: [meeting, ...base.meetings] }, initialRoute: kJoin };
+})();

@@ -128,6 +128,8 @@ export interface PresenterCore {
   /** The big view's container contributes `count` views (0, 1 or 2). */
   contributeOverlays(count: number): void;
   hideBigVideo(hide: boolean): void;
+  /** Brings a participant or the shared screen to the big view; false while neither layout shows. */
+  pin(item: { userId: string; streamId: string }): boolean;
   /** Every action the presenter, split and lock view models sent, in order. */
   readonly history: { type: number; action: number; param: SimValue | undefined }[];
 }
@@ -407,6 +409,12 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     hideBigVideo(hide) {
       bigHidden = hide;
       changed();
+    },
+    pin(item) {
+      if (layouts().length === 0) return false;
+      if (items().some((i) => sameItem(i, item))) pinned = { ...item };
+      changed();
+      return true;
     },
   };
 

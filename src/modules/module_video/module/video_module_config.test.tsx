@@ -24,10 +24,10 @@ describe("the video module's registration", () => {
     expect(config.name).toBe("video");
   });
 
-  it("builds every view and both pages; all but the video area are marked stand-ins", () => {
+  it("builds every view and both pages; all but the video area and the floating window are marked stand-ins", () => {
     const factory = config.viewMapping.factory;
     for (const [id, build] of factory) {
-      if (id === "extension:video.video_layout") continue;
+      if (id === "extension:video.video_layout" || id === "extension:video.float_speaking") continue;
       const view = render(build({ extensionId: id }) as ReactNode);
       expect(view.container.querySelector("[data-stand-in]")).not.toBeNull();
       view.unmount();
