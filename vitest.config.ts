@@ -17,6 +17,8 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "jsdom",
+          // Generous: a shared or slow machine must not turn a correct test into a failure.
+          testTimeout: 20_000,
           globals: true,
           include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
           exclude: ["**/*.layout.test.{ts,tsx}", "**/node_modules/**"],

@@ -21,7 +21,10 @@ import {
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
 import type { PresenterCore } from "./core/view_models/presenter_layout_behaviour";
+import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
+import type { RingInviteCore } from "./core/view_models/ring_invite_behaviour";
 import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour";
+import { webPages } from "./core/view_models/web_pages";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { installMeetingPanel } from "./host/meeting_panel";
@@ -69,7 +72,12 @@ if (showPage) {
   const core = createSimulatedCore();
   const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? kModules });
   const binding = installSimulatedBinding(core, runtime);
-  const host = createSimulatedHost({ scenario: scenarioName });
+  const host = createSimulatedHost({
+    scenario: scenarioName,
+    // `?platform=web` makes the host another system than Android; `?ua=null` a host without a user agent.
+    platform: params.get("platform") ?? undefined,
+    userAgent: params.get("ua") === "null" ? "ua is null" : undefined,
+  });
   const system = new SystemHost({ capability: device.capability });
   for (const channel of system.channels) host.register(channel);
   const loading = new LoadingHost(device.settings);
@@ -85,6 +93,8 @@ if (showPage) {
   });
   if (device.permissions) host.permissions.set(device.permissions);
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
+  const ring = byName.ring as RingInviteCore;
+  const roomPassword = behaviours[roomPasswordBehaviour.key] as RoomPasswordCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   window.addEventListener(
     "keydown",
@@ -130,6 +140,51 @@ if (showPage) {
         id: "network",
         label: "Network settings",
         run: () => start.pushRoute({ route: "halvox://page/network_config" }),
+      },
+      {
+        id: "phone",
+        label: "Phone call",
+        run: (byTouch) => inMeeting.phoneJoin(device.meetings[0]?.code ?? "", byTouch),
+      },
+      {
+        id: "ring-auto",
+        label: "Incoming call (accepts in 10 s)",
+        run: () => ring.ring({ fullScreen: true, autoAcceptSeconds: 10 }),
+      },
+      {
+        id: "ring",
+        label: "Incoming call",
+        run: () => ring.ring({ fullScreen: true }),
+      },
+      {
+        id: "ring-card",
+        label: "Incoming call in a meeting",
+        run: (byTouch) => {
+          // The room enters its first meeting; the invitation rings there a moment later.
+          start.pushRoute({
+            route: "halvox://page/inmeeting",
+            args: {
+              append_param: {
+                meeting_item: { meeting_code: device.meetings[0]?.code ?? "", is_touch_click: byTouch },
+              },
+            },
+          });
+          setTimeout(() => ring.ring({ fullScreen: false }), 2500);
+        },
+      },
+      {
+        id: "help",
+        label: "Help",
+        run: () =>
+          start.pushRoute({
+            route: "halvox://page/setting/browser",
+            args: { url: webPages.help(), bg_translucent: true },
+          }),
+      },
+      {
+        id: "room-settings",
+        label: "Room settings",
+        run: () => roomPassword.ask(),
       },
     ],
     (meeting) =>

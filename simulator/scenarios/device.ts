@@ -75,7 +75,13 @@ export interface DeviceScenario {
   joinDefaults?: { cameraOn?: boolean; micOn?: boolean };
   /** Camera and microphone permissions of the host (both missing when absent). */
   permissions?: PermissionSettings;
+  /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
+  roomPassword?: string;
+  /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
+  webShare?: { supported?: boolean; debugTool?: boolean };
 }
+
+export const kDefaultRoomPassword = "2468";
 
 export const kDefaultDevice: DeviceScenario = {
   roomName: "Aurora 7F",

@@ -9,6 +9,7 @@ import {
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
+import { kWebScenarios } from "./web_scenarios";
 
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
@@ -21,6 +22,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "meeting-25-paged": meeting25PagedScenario,
   "meeting-25-presenter": meeting25PresenterScenario,
   "meeting-25-float": meeting25FloatScenario,
+  // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
+  ...kWebScenarios,
 };
 
 export function scenarioNamed(name: string): Scenario {

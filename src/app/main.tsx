@@ -11,6 +11,7 @@ import { type HostBridge, installHostBridge } from "@framework/messaging/host_br
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { AppInitializer } from "./app_initializer";
 import { errorHandlerInitialize, toolkitErrorHook, zoneErrorHook } from "./error_hooks";
+import { installRoomPasswordVerifier } from "./page/home/room_password_verifier";
 import { ProxyHttpOverrides } from "./proxy_http_overrides";
 import { AppModuleConfigProvider } from "./router/module_configs";
 import { kAppTitle, prefetchTexts, VornaAppNew } from "./vorna_app";
@@ -52,6 +53,7 @@ export function main(platform: AppPlatform): void {
     logInfo(`VornaAPP start run vorna app:current version:${kAppVersion},isCi:false`);
     initScreenUtil(binding.window);
     ProxyHttpOverrides.install();
+    installRoomPasswordVerifier();
     document.title = kAppTitle;
     const root = createRoot(platform.root, {
       onUncaughtError: renderErrorHook,

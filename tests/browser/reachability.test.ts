@@ -2,6 +2,7 @@
 // visits the native home and every entry it offers, every scenario, every
 // simulator page and every route of the route tables (so a new screen joins
 // by itself), and fails naming the screen and the control.
+import { availableParallelism } from "node:os";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
@@ -125,8 +126,10 @@ describe("every control is reachable by remote", () => {
     return page;
   };
 
+  // The crawl grows with every screen: its limit is generous (a loaded machine is slow), and it
+  // walks several screens at once on a machine with the cores for it.
   it("on the native home and its entries, every scenario, simulator page and route", {
-    timeout: 300_000,
+    timeout: 1_200_000,
   }, async () => {
     // The lists come from the running simulator, so that new screens join by themselves.
     const page = await open({ name: "catalog", query: {} });
@@ -142,7 +145,7 @@ describe("every control is reachable by remote", () => {
     const report = await crawlReachability(startsOf(catalog), {
       open,
       touchOnly: kTouchOnlyControls,
-      concurrency: 4,
+      concurrency: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
     });
     console.log(report.screens.map((s) => `${s.reached}/${s.controls} reached · ${s.name}`).join("\n"));
     expect(report.problems).toEqual([]);

@@ -30,15 +30,13 @@ describe("the application shell", () => {
 
   it("opens the route a tester names once the home shows, and a route not built yet as its placeholder", async () => {
     const app = await openApp({
-      route: "halvox://page/setting/browser",
-      args: JSON.stringify({ url: "https://a.example/" }),
+      route: "halvox://page/ringing",
+      args: JSON.stringify({ caller: "Lin Qiao" }),
     });
     try {
       const page = app.page.getByTestId("not-built-page");
       await page.waitFor({ timeout: 5000 });
-      expect(await page.getAttribute("data-not-built")).toBe(
-        'halvox://page/setting/browser (url: "https://a.example/")',
-      );
+      expect(await page.getAttribute("data-not-built")).toBe("halvox://page/ringing");
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

@@ -1,6 +1,6 @@
 /** The simulated avatars (`AvatarVM`): initials, a picture file or a default kind for the person asked for. */
 import { AvatarVM, AvatarVmShowSipAvatar } from "@components/components_vm";
-import { defineBehaviour } from "./behaviour";
+import { defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { initialsOf, kStateful, type TileParticipant, tileWorld, userIdOf } from "./video_tile_participants";
 
@@ -18,7 +18,16 @@ export const avatarBehaviour = defineBehaviour(AvatarVM, ({ device, language }, 
   world.setPusher("avatar", push);
   const init = (vm: SimulatedViewModel, param: SimValue | undefined) => {
     const p = world.participants.get(userIdOf(param));
-    if (!p) return;
+    if (!p) {
+      // Someone outside the meeting's tiles (an inviter): the initials of the name the core was given.
+      const name = paramMap(param).nick_name;
+      if (typeof name === "string" && name !== "")
+        vm.setProp(kStateful, {
+          state: 1,
+          data: { show_type: 0, avatar_uri: "", nick_name: initialsOf(name), is_default_avatar_uri: false },
+        });
+      return;
+    }
     world.show(vm, p.id, "avatar");
     push(vm, p);
   };

@@ -286,6 +286,10 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
       castGuide(vm, param) {
         vm.set(InMeetingProps.showCastGuide, { show: asMap(param).show === true, background: "" });
       },
+      // The meeting started from the phone entry: its schedule parameters go to the phone page.
+      pstnJoin(vm) {
+        vm.set(InMeetingProps.scheduleParams, { meeting_type: "pstn", meeting_code: meeting?.code ?? "" });
+      },
     },
   };
 

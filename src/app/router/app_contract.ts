@@ -75,3 +75,32 @@ export const NotifyAlertVM = AppModule.viewModel(208, {
     updateNotifyAlertPosition: 736435,
   },
 });
+
+/** The page of the meeting-room password: the core opens the dialog through it. */
+export const SchemePwdDialogVM = AppModule.viewModel(220, {
+  props: {
+    /** The dialog's texts and rules; a non-empty map opens the dialog. */
+    PwdDialogMapShowDialogUI: vmProp.map(464499),
+  },
+  actions: {
+    /** The verification passed (the result map). */
+    verifySuccess: 728124,
+    /** The dialog is closing or gone. */
+    dialogDismissed: 810623,
+  },
+});
+
+/** The in-meeting web share view. */
+export const WebViewWebShareVM = AppModule.viewModel(128, {
+  props: {
+    WebViewWebShareStringWebShareUrl: vmProp.string(126999),
+    WebViewWebShareBooleanShowWebShareView: vmProp.bool(713418),
+    WebViewWebShareMapLoadUrlMaskVisibleChange: vmProp.map(346576),
+    WebViewWebShareBooleanShowWebShareDebugTool: vmProp.bool(742017),
+    WebViewWebShareMapIsDeviceSupportWebShare: vmProp.map(575591),
+  },
+  actions: {
+    /** The shared page's external callback, with "action" from its "callback_action". */
+    externalCallback: 403725,
+  },
+});

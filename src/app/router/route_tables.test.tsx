@@ -23,7 +23,6 @@ const kNotBuiltRoutes = [
   "halvox://page/smart_record_camera_ptz_view",
   "halvox://page/cast_guide",
   "halvox://page/download_controller",
-  "halvox://page/pwd_dialog",
   "halvox://page/power_saver",
   "halvox://page/screen_saver",
   "halvox://page/pair_secure_code",
@@ -69,6 +68,7 @@ describe("the view table and the module list", () => {
       // The More panel's tabs and actions are built (their code comes on demand).
       if (id.includes("toolbar_more_tab_main") || id.includes("toolbar_more_tab_layout")) continue;
       if (id.startsWith("app:extension:toolbar_popup_action_") && !id.endsWith("_record")) continue;
+      if (id === "extension:web_share") continue;
       const { unmount } = render(<>{build({ extensionId: id })}</>);
       expect(screen.getByTestId("not-built-view").dataset.notBuilt).toBe(id);
       unmount();

@@ -97,6 +97,8 @@ const kMoreViewKeys = [
   "toolbarPopupActionChat",
 ] as const;
 
+const kRingPageCode = new PageCode(() => import("../page/ring/ring_widget").then((m) => m.RingWidget));
+
 const kInMeetingPageCode = new PageCode(() =>
   import("../page/inmeeting/in_meeting_page").then((m) => m.VirtualToolbarViewModelWidget),
 );
@@ -111,10 +113,31 @@ export function browserUrlOf(args: unknown): string {
   return typeof url === "string" ? url : "";
 }
 
-function BrowserPagePlaceholder({ context }: { context: PageBuildContext }) {
-  const url = browserUrlOf(context.arguments);
-  return <NotBuiltPage route={`${kRouteBrowser} (url: "${url}")`} />;
+/** The web pages come with their own code, fetched when the core first shows one. */
+const kBrowserCode = new PageCode(() =>
+  import("../page/web/hx_web_view_dialog").then((m) => m.HxWebViewDialog as unknown as ComponentType),
+);
+const kWebShareCode = new PageCode(() =>
+  import("../page/inmeeting/webview/webview_share").then((m) => m.WebViewShare as unknown as ComponentType),
+);
+function OnDemandView<P extends object>({ code, props }: { code: PageCode; props: P }) {
+  const View = useSyncExternalStore(code.subscribe, code.current, code.current) as
+    | ComponentType<P>
+    | undefined;
+  if (!View) {
+    code.fetch();
+    return null;
+  }
+  return <View {...props} />;
 }
+function BrowserPage({ context }: { context: PageBuildContext }) {
+  return <OnDemandView code={kBrowserCode} props={{ url: browserUrlOf(context.arguments) }} />;
+}
+const WebShareView = () => <OnDemandView code={kWebShareCode} props={{}} />;
+const kPasswordPageCode = new PageCode(() =>
+  import("../page/home/password_dialog_page").then((m) => m.PasswordDialogPage as unknown as ComponentType),
+);
+const PasswordPage = () => <OnDemandView code={kPasswordPageCode} props={{}} />;
 
 /** Every route and extension id shows the not-built placeholder until its screen replaces it below. */
 const notBuiltPages = Object.fromEntries(Object.keys(routes).map((key) => [key, NotBuilt])) as {
@@ -131,13 +154,16 @@ export const kAppPages = defineModule({
   pages: {
     ...notBuiltPages,
     inMeeting: () => <OnDemandPage code={kInMeetingPageCode} />,
+    ringing: () => <OnDemandPage code={kRingPageCode} />,
     launch: LaunchPage,
     networkConfig: NetworkConfigPage,
     notifyAlert: NotifyAlertWidget,
-    browser: BrowserPagePlaceholder,
+    browser: BrowserPage,
+    pwdDialog: PasswordPage,
   },
   views: {
     ...notBuiltViews,
+    webShare: WebShareView,
     ...(Object.fromEntries(kMoreViewKeys.map((k) => [k, OnDemandMoreView])) as {
       [K in (typeof kMoreViewKeys)[number]]: typeof OnDemandMoreView;
     }),

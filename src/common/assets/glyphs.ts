@@ -227,6 +227,8 @@ const drawGlyphs = (): Record<string, string> => ({
   person_spot: `${person}<path d="M12 1v1.5M4.5 4l1 1M19.5 4l-1 1"/>`,
   dialpad: `<circle cx="6" cy="5" r="1.6" ${F}/><circle cx="12" cy="5" r="1.6" ${F}/><circle cx="18" cy="5" r="1.6" ${F}/><circle cx="6" cy="11" r="1.6" ${F}/><circle cx="12" cy="11" r="1.6" ${F}/><circle cx="18" cy="11" r="1.6" ${F}/><circle cx="6" cy="17" r="1.6" ${F}/><circle cx="12" cy="17" r="1.6" ${F}/><circle cx="18" cy="17" r="1.6" ${F}/><circle cx="12" cy="22" r="1.4" ${F}/>`,
   phone_redial: `<g transform="translate(0 2) scale(0.85)">${phoneHandset}</g><path d="M14 3.5a6 6 0 0 1 6.5 6.5"/><path d="M20.5 6v4h-4"/>`,
+  phone_up: phoneHandset,
+  phone_down: `<g transform="rotate(135 12 12)">${phoneHandset}</g>`,
   phone_answer: `<circle cx="12" cy="12" r="12" fill="#19C26B" stroke="none"/><g transform="translate(4.8 4.8) scale(0.6)" stroke="#FFFFFF" stroke-width="2.6">${phoneHandset}</g>`,
   phone_hangup: `<circle cx="12" cy="12" r="12" fill="#F23030" stroke="none"/><g transform="rotate(135 12 12) translate(4.8 4.8) scale(0.6)" stroke="#FFFFFF" stroke-width="2.6">${phoneHandset}</g>`,
   horn: '<path d="M3 9.5v5h3l6 4.5v-14L6 9.5z"/><path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11"/>',

@@ -418,6 +418,21 @@ export class HXRouter extends ChangeNotifier {
     else logError("[HXRouter] all pages have popped, are you sure?");
   }
 
+  /**
+   * Removes exactly this page (not the top one, and wherever it lies in its stack); false when the
+   * router does not show it.
+   */
+  removePage(page: HXPage): boolean {
+    const inPages = this.pages.indexOf(page as HXRouterPage);
+    const inTop = this.topMostPages.indexOf(page as HXRouterPage);
+    if (inPages < 0 && inTop < 0) return false;
+    if (inPages >= 0) this.pages.splice(inPages, 1);
+    if (inTop >= 0) this.topMostPages.splice(inTop, 1);
+    logInfo(`[HXRouter] remove page : ${page.name}`);
+    this.notifyListeners();
+    return true;
+  }
+
   _reportSamePage(scheme: string, params: unknown): void {
     const text = `navigate to same page ? current page ${this.currentName}, navigate to ${scheme}，  ${maskedText(params)}`;
     logError(`Fenra Uncaught Error ${text}`);

@@ -98,7 +98,7 @@ export function messages(): MessageLookup {
     start_meeting_using_new_meeting_id: "Start meetings with new meeting ID",
     auto_accept: (seconds) => `接受 (${seconds}s后加入会议)`,
     invite_web_view_load_failed: "内容加载失败，请重新加载",
-    user_agent_null: "获取系统User Agent失败",
+    user_agent_null: "Could not get the system user agent",
     setting_check_mic: "Test",
     setting_check_speaker: "Test",
     setting_collect_dev: "Capture Device",

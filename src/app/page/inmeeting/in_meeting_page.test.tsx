@@ -21,6 +21,7 @@ import {
   startInMeetingKit,
 } from "@simulator/core/view_models/in_meeting_test_kit";
 import { whiteboardSupport } from "../../loading_vm_plugin";
+import { PstnCallVM } from "../pstn/contract";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM, kRouteInMeeting } from "./contract";
 
 let k: InMeetingKit;
@@ -120,9 +121,9 @@ describe("joining on attach", () => {
   it("shows the phone call and sends 45 once for a join from a phone call; closing it hides it", async () => {
     await k.step(() => k.meeting.phoneJoin("482915730", true));
     expect(sent(InMeetingAction.pstnJoin)).toBe(1);
-    expect(q("pstn-call")?.dataset.standIn).toBe("PSTNCallWidget (touch: true)");
-    await k.step(() => fireEvent.click(screen.getByTestId("pstn-call-close")));
-    expect(q("pstn-call")).toBeNull();
+    expect(q("pstn-call-page")).not.toBeNull();
+    await k.step(() => k.vms.find("app", 132).at(-1)?.set(PstnCallVM.props.PstnCallDisposeView, {}));
+    expect(q("pstn-call-page")).toBeNull();
     expect(sent(InMeetingAction.pstnJoin)).toBe(1);
   });
 

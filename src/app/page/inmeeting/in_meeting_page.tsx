@@ -14,6 +14,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -74,6 +75,8 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { Wakelock } from "@framework/wakelock/wakelock";
 import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
+import { PSTNCallWidget } from "../pstn/pstn_call_widget";
+import { PstnModel } from "../pstn/pstn_model";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
   CaptionTextModel,
@@ -105,7 +108,6 @@ import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_contr
 import {
   InMeetingStatusBarStandIn,
   JoinCastingPageStandIn,
-  PSTNCallWidgetStandIn,
   ScreenShareControllerToolbarStandIn,
   WaitingRoomPageStandIn,
   WhiteboardToolbarPageStandIn,
@@ -711,7 +713,7 @@ function InMeetingPageView({ state }: { state: InMeetingPageState }) {
           />
         ) : null}
         <InMeetingRemoteControl />
-        <KeyListenerTree state={state} />
+        <MeetingLayers state={state} />
         <PstnCallLayer state={state} />
         <ScreenTouchRelay state={state} />
         <ScreenShareLayer state={state} />
@@ -1026,13 +1028,32 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
   );
 }
 
+/** The meeting itself; while the phone page covers it, it takes no keys, focus or Back. */
+function MeetingLayers({ state }: { state: InMeetingPageState }) {
+  const covered = useValueListenable(state.pstnCallVisible);
+  return (
+    <div style={kFill} inert={covered}>
+      <KeyListenerTree state={state} />
+    </div>
+  );
+}
+
 function PstnCallLayer({ state }: { state: InMeetingPageState }) {
   const visible = useValueListenable(state.pstnCallVisible);
   if (!visible) return null;
+  return <PstnCallHost state={state} />;
+}
+
+/** The phone page over the meeting, with a new model and the meeting's schedule parameters. */
+function PstnCallHost({ state }: { state: InMeetingPageState }) {
+  const model = useMemo(() => new PstnModel(), []);
+  const startUpMap = useVMPropValue<HXVariantMap>(InMeetingProps.scheduleParams);
   return (
-    <PSTNCallWidgetStandIn
+    <PSTNCallWidget
+      model={model}
+      startUpMap={startUpMap}
       isTouchClick={state.isTouchClick}
-      onClose={() => {
+      close={() => {
         state.pstnCallVisible.value = false;
       }}
     />

@@ -8,6 +8,8 @@ export interface CountDownTimerTextWidgetProps {
   /** The start value. */
   count: number;
   onTick: (count: number) => void;
+  /** False stops the count for good (the owner no longer wants its values). */
+  running?: boolean;
 }
 
 /**
@@ -18,24 +20,33 @@ export function CountDownTimerTextWidget({
   textBuilder,
   count: start,
   onTick,
+  running = true,
 }: CountDownTimerTextWidgetProps) {
   const [count, setCount] = useState(start);
   const onTickRef = useRef(onTick);
   onTickRef.current = onTick;
   const startRef = useRef(start);
 
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
   useEffect(() => {
     let current = startRef.current;
     setCount(current);
     onTickRef.current(current);
-    const timer = setInterval(() => {
+    // A start below 1 has already reported its last value.
+    if (current < 1) return;
+    timer.current = setInterval(() => {
       current -= 1;
       setCount(current);
       onTickRef.current(current);
-      if (current < 1) clearInterval(timer);
+      if (current < 1) clearInterval(timer.current);
     }, 1000);
-    return () => clearInterval(timer);
+    return () => clearInterval(timer.current);
   }, []);
+
+  useEffect(() => {
+    if (!running) clearInterval(timer.current);
+  }, [running]);
 
   return (
     <div style={{ width: dp(240) }}>

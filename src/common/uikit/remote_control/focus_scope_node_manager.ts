@@ -28,6 +28,11 @@ export class FocusScopeNodeManager {
     return FocusScopeNodeManager.scope("inMeetingCameraControl");
   }
 
+  /** The phone call page's dialing view. */
+  static get pstn(): FocusScopeNode {
+    return FocusScopeNodeManager.scope("pstn");
+  }
+
   /** The in-meeting phone calling panel. */
   static get inMeetingPstnCalling(): FocusScopeNode {
     return FocusScopeNodeManager.scope("inMeetingPstnCalling");

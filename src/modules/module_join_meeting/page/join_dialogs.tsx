@@ -4,7 +4,7 @@
  * navigator above the screen that opened it; the screen keeps the route to
  * remove it later.
  */
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "react";
 import type { AnyMap } from "@common/extension/map_extension";
 import { getString } from "@common/extension/map_extension";
 import { HXColors } from "@common/uikit/common/hx_colors";
@@ -14,69 +14,23 @@ import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "@common/uikit
 import { HxDialogDoubleButtons } from "@common/uikit/hx_dialog/hx_dialog_buttons";
 import { HxDialogTextField } from "@common/uikit/hx_dialog/hx_dialog_text_field";
 import { TextEditingController, useTextEditingValue } from "@common/uikit/keyboard/text_editing_controller";
+import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uikit/popup/overlay_route";
 import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { HXRouter } from "@framework/router/hx_router";
-import { NavigatorRoute } from "@framework/router/navigator_route";
 import { joinLog } from "../log";
 
 export const kPasswordBlue = HXColors.primary;
 /** The inactive confirm, drawn as it stands. */
 export const kPasswordBlueInactive = 0x55006fff;
 
-interface JoinDialogRouteOptions {
-  name: string;
-  build: (route: JoinDialogRoute) => ReactNode;
-  /** Colour of a barrier behind the content (none when absent). */
-  barrierColor?: number;
-  barrierDismissible?: boolean;
-  /** Back while the dialog is on top: runs this instead of popping. */
-  onBack?: () => void;
-}
-
 /** A modal dialog route of the join screens. */
-export class JoinDialogRoute extends NavigatorRoute {
-  constructor(private readonly options: JoinDialogRouteOptions) {
-    super({ name: options.name });
-    const onBack = options.onBack;
-    if (onBack)
-      this.addScopedWillPopCallback(() => {
-        onBack();
-        return false;
-      });
-  }
-
-  override get opaque(): boolean {
-    return false;
-  }
-
-  override get barrierColor(): number | null {
-    return this.options.barrierColor ?? null;
-  }
-
-  override get barrierDismissible(): boolean {
-    return this.options.barrierDismissible ?? false;
-  }
-
-  buildPage(): ReactNode {
-    return this.options.build(this);
-  }
-}
+export class JoinDialogRoute extends OverlayRoute {}
 
 /** Pushes a route onto the router's navigator; null (logged) while no navigator is shown. */
-export function pushJoinRoute(route: JoinDialogRoute): JoinDialogRoute | null {
-  const navigator = HXRouter.instance.navigatorState;
-  if (!navigator) {
-    joinLog.error(`no navigator to show ${route}`);
-    return null;
-  }
-  void navigator.push(route);
-  return route;
-}
+export const pushJoinRoute = (route: JoinDialogRoute): JoinDialogRoute | null => pushOverlayRoute(route);
 
 /** Removes a route this module pushed, wherever it is in the navigator. */
-export function removeJoinRoute(route: JoinDialogRoute | null): void {
-  if (route?.isActive) route.navigator?.removeRoute(route);
-}
+export const removeJoinRoute = (route: JoinDialogRoute | null): void => removeOverlayRoute(route);
 
 /** Pops routes until the home screen's route is on top (or no route is left). */
 export function popUntilHome(homeRoute: string): void {
