@@ -8,6 +8,7 @@
 import type { FloatWindowCore } from "../core/view_models/float_window_behaviour";
 import type { PresenterArrangement, PresenterCore } from "../core/view_models/presenter_layout_behaviour";
 import type { VideoMeetingCore } from "../core/view_models/video_layout_behaviour";
+import { webPages } from "../core/view_models/web_pages";
 import type { ChannelAnswer, CooperationHost } from "./cooperation_host";
 
 export const kMeetingPanelKey = "F1";
@@ -111,6 +112,15 @@ function sections(t: MeetingPanelTargets): [string, PanelButton[]][] {
           label: "Hide / show video",
           run: () => presenter.hideBigVideo(!presenter.bigHidden),
         },
+      ],
+    ],
+    [
+      "Web application seat",
+      [
+        { id: "web-app-help", label: "Help pages", run: () => meeting.setWebApp(webPages.help()) },
+        { id: "web-app-slow", label: "Slow page", run: () => meeting.setWebApp(webPages.slow()) },
+        { id: "web-app-bad", label: "Not http", run: () => meeting.setWebApp("javascript:alert(1)") },
+        { id: "web-app-none", label: "None", run: () => meeting.setWebApp(null) },
       ],
     ],
     [

@@ -43,6 +43,7 @@ async function walkTo(selector: string, keys: string[], max = 24) {
   return focusedIn(selector);
 }
 async function doubleTap(selector: string) {
+  await page.locator(selector).first().waitFor();
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   for (let i = 0; i < 2; i++) {
@@ -127,6 +128,26 @@ describe("the presenter layout, as a person uses it", () => {
       960, 270, 960, 540,
     ]);
     await expect.poll(() => page.getByTestId("split-lock").getAttribute("data-shown")).toBe("true");
+  });
+
+  it("the web application's seat on the grid: a link by touch, then back and forward", async () => {
+    await panel("grid");
+    await panel("web-app-help");
+    const app = page.getByTestId("grid-web-app");
+    await app.waitFor();
+    const enabled = (id: string) => page.getByTestId(id).locator("xpath=..").getAttribute("data-enabled");
+    expect(await enabled("web-app-back")).toBe("false");
+    await page.frameLocator("[data-testid=grid-web-app] iframe").locator("a").first().click();
+    await expect.poll(() => enabled("web-app-back"), { timeout: 15_000 }).toBe("true");
+    await page.getByTestId("web-app-back").click();
+    await expect.poll(() => enabled("web-app-forward"), { timeout: 15_000 }).toBe("true");
+    await page.getByTestId("web-app-forward").click();
+    await expect.poll(() => enabled("web-app-back"), { timeout: 15_000 }).toBe("true");
+    await panel("web-app-bad");
+    await page
+      .locator("[data-testid=grid-web-app] [data-testid=web-app-failed]")
+      .waitFor({ state: "attached" });
+    await panel("web-app-none");
   });
 
   it("back on the grid nothing of the layouts is left listening; no console error; the log names participants without credentials", async () => {

@@ -35,7 +35,7 @@ import { VideoItemViewConfig, VideoItemViewConfigScope } from "../video_item/vid
 import { useDoubleTap } from "./double_tap";
 import { type CellMap, type GridTile, GridTileReader } from "./grid_tiles";
 import { useMeasuredArea } from "./measured_area";
-import { VideoStandIn } from "./video_stand_ins";
+import { WebViewApp } from "./web_view_app";
 
 const log = createLogger("video.layout");
 
@@ -165,7 +165,7 @@ const CellWidget = memo(function CellWidget({ tile, onSwap }: { tile: GridTile; 
   if (tile.cell.seatType === kSeatTypeWebApp) {
     return (
       <div data-grid-cell={tile.id} style={{ ...place, background: argb(kVideoRootBackground) }}>
-        <WebViewAppStandIn url={tile.webAppUrl} />
+        <WebViewApp url={tile.webAppUrl} />
       </div>
     );
   }
@@ -175,18 +175,6 @@ const CellWidget = memo(function CellWidget({ tile, onSwap }: { tile: GridTile; 
     </div>
   );
 });
-
-/** The in-tile web application's place; it never loads the address (its own feature does). */
-function WebViewAppStandIn({ url }: { url: string }) {
-  return (
-    <VideoStandIn
-      name="WebViewApp"
-      testId="grid-web-app"
-      style={{ position: "absolute", inset: 0 }}
-      detail={url === "" ? undefined : "web application"}
-    />
-  );
-}
 
 /** Sends each new size of the measured frame, truncated, once. */
 export class FrameSizeReporter {
