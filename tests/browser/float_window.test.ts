@@ -1,16 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
-
-type Sim = {
-  __simulator: {
-    presenter: { big: { userId: string } | null };
-    floatWindow: { mode: number; folded: boolean; listPage: number; history: { action: number }[] };
-    meeting: { setTalkPeriod(ms: number): void };
-    inMeeting: { hideToolbarAfter(ms: number): void };
-    core: { logs: { message: string }[] };
-  };
-};
+import { focusedIn, holdMeetingStill, panel, walkTo } from "./meeting_helpers";
 
 let app: AppSession;
 let page: Page;
@@ -33,27 +24,13 @@ async function drag(from: [number, number], to: [number, number], modifier?: "Sh
   await page.mouse.up();
   if (modifier) await page.keyboard.up(modifier);
 }
-const focusedIn = (selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
-async function walkTo(selector: string, keys: string[], max = 30) {
-  for (let i = 0; i < max && !(await focusedIn(selector)); i++)
-    await page.keyboard.press(keys[Math.min(i, keys.length - 1)]);
-  return focusedIn(selector);
-}
-async function panel(id: string) {
-  if (await page.locator("#host-meeting-panel").isHidden()) await page.keyboard.press("F1");
-  await page.locator(`[data-host-panel="${id}"]`).click();
-}
 
 beforeAll(async () => {
   app = await openApp({ scenario: "meeting-25-float" });
   page = app.page;
   await page.locator("[data-testid=float-speaking][data-visible=true]").waitFor();
   await page.getByTestId("voice-active").waitFor();
-  await page.evaluate(() => {
-    const s = (window as unknown as Sim).__simulator;
-    s.meeting.setTalkPeriod(0);
-    s.inMeeting.hideToolbarAfter(600_000);
-  });
+  await holdMeetingStill(page);
 });
 
 afterAll(async () => {
@@ -83,7 +60,7 @@ describe("the floating speaker window, as a person uses it", () => {
   });
 
   it("a corner dragged: the opposite corner stays", async () => {
-    await panel("float-corners");
+    await panel(page, "float-corners");
     await page.getByTestId("float-corner-0").waitFor();
     const b = await box("float-window");
     const c = await box("float-corner-0");
@@ -97,9 +74,9 @@ describe("the floating speaker window, as a person uses it", () => {
   it("folded by touch, unfolded by remote", async () => {
     await page.getByTestId("float-fold").click();
     await expect.poll(() => page.getByTestId("float-window").getAttribute("data-folded")).toBe("true");
-    expect(await walkTo("[data-testid=float-fold]", ["ArrowUp", "ArrowUp", "ArrowLeft", "ArrowRight"])).toBe(
-      true,
-    );
+    expect(
+      await walkTo(page, "[data-testid=float-fold]", ["ArrowUp", "ArrowUp", "ArrowLeft", "ArrowRight"]),
+    ).toBe(true);
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByTestId("float-window").getAttribute("data-folded")).toBe("false");
   });
@@ -118,10 +95,10 @@ describe("the floating speaker window, as a person uses it", () => {
       "ArrowRight",
       "ArrowDown",
     ]) {
-      if (await focusedIn("[data-testid=float-page-next]")) break;
+      if (await focusedIn(page, "[data-testid=float-page-next]")) break;
       await page.keyboard.press(key);
     }
-    expect(await focusedIn("[data-testid=float-page-next]")).toBe(true);
+    expect(await focusedIn(page, "[data-testid=float-page-next]")).toBe(true);
     await page.keyboard.press("Enter");
     await expect
       .poll(() => page.locator("[data-float-tile]").first().getAttribute("data-float-tile"))

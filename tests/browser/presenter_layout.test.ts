@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
+import { holdMeetingStill, panel, walkTo } from "./meeting_helpers";
 
 type Sim = {
   __simulator: {
@@ -30,38 +31,33 @@ const strip = (side: string) =>
   page
     .locator(`[data-tag="${side}"] [data-small-tile] [data-testid=video-item]`)
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.userId));
-const focusedIn = (selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
-/** A button of the host's meeting panel, pressed with the mouse (the interface's focus stays). */
-async function panel(id: string) {
-  if (await page.locator("#host-meeting-panel").isHidden()) await page.keyboard.press("F1");
-  await page.locator(`[data-host-panel="${id}"]`).click();
-}
-/** Presses `keys` in turn until the focus is inside `selector` (at most `max` presses). */
-async function walkTo(selector: string, keys: string[], max = 24) {
-  for (let i = 0; i < max && !(await focusedIn(selector)); i++)
-    await page.keyboard.press(keys[Math.min(i, keys.length - 1)]);
-  return focusedIn(selector);
-}
+/** Two quick taps in the page itself (a loaded machine must not stretch them past the double-tap time). */
 async function doubleTap(selector: string) {
   await page.locator(selector).first().waitFor();
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  for (let i = 0; i < 2; i++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.up();
-  }
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const at = {
+        clientX: r.x + r.width / 2,
+        clientY: r.y + r.height / 2,
+        pointerId: 1,
+        bubbles: true,
+        isPrimary: true,
+      };
+      for (let i = 0; i < 2; i++) {
+        el.dispatchEvent(new PointerEvent("pointerdown", { ...at, pointerType: "touch" }));
+        el.dispatchEvent(new PointerEvent("pointerup", { ...at, pointerType: "touch" }));
+      }
+    });
 }
 
 beforeAll(async () => {
   app = await openApp({ scenario: "meeting-25-presenter" });
   page = app.page;
   await page.getByTestId("big-video").waitFor();
-  await page.evaluate(() => {
-    const s = (window as unknown as Sim).__simulator;
-    s.meeting.setTalkPeriod(0);
-    s.inMeeting.hideToolbarAfter(600_000);
-  });
+  await holdMeetingStill(page);
 });
 
 afterAll(async () => {
@@ -78,10 +74,10 @@ describe("the presenter layout, as a person uses it", () => {
   });
 
   it("the top arrangement's arrows page by remote and by touch", async () => {
-    await panel("presenter-top");
+    await panel(page, "presenter-top");
     await page.getByTestId("next_pager").waitFor();
     expect(await strip("small_view_top")).toEqual(["p1", "p2", "p3", "p4", "p5", "p6"]);
-    expect(await walkTo("[data-testid=next_pager]", ["ArrowUp", "ArrowUp", "ArrowRight"])).toBe(true);
+    expect(await walkTo(page, "[data-testid=next_pager]", ["ArrowUp", "ArrowUp", "ArrowRight"])).toBe(true);
     await page.keyboard.press("Enter");
     await expect.poll(() => strip("small_view_top")).toEqual(["p7", "p8", "p9", "p10", "p11", "p12"]);
     await page.getByTestId("pre_pager").click();
@@ -89,12 +85,13 @@ describe("the presenter layout, as a person uses it", () => {
   });
 
   it("a double tap swaps a tile in; the shared screen, now small, shows its marks", async () => {
-    await panel("presenter-bottom-right");
-    await doubleTap('[data-small-tile="3003p3"]');
+    await panel(page, "presenter-bottom-right");
+    // The right strip's tile (the top strip of the arrangement before may still hold p3 for a moment).
+    await doubleTap('[data-tag="small_view_right"] [data-small-tile="3003p3"] [data-touch-only]');
     await expect.poll(async () => (await presenter()).big).toBe("p3");
     await expect.poll(() => strip("small_view_right")).toContain("share-p8");
-    await panel("mark-add");
-    await panel("mark-add");
+    await panel(page, "mark-add");
+    await panel(page, "mark-add");
     const thumbnail = page.locator(
       '[data-small-tile="sub-video-in-p8share-p8"] [data-testid=cooperation-small]',
     );
@@ -105,7 +102,7 @@ describe("the presenter layout, as a person uses it", () => {
   });
 
   it("OK on the lock button locks the big view; the button follows the arrangement", async () => {
-    expect(await walkTo("[data-testid=lock-button]", ["ArrowUp", "ArrowLeft"])).toBe(true);
+    expect(await walkTo(page, "[data-testid=lock-button]", ["ArrowUp", "ArrowLeft"])).toBe(true);
     await page.keyboard.press("Enter");
     await expect.poll(async () => (await presenter()).locked).toBe(true);
     await expect.poll(() => page.getByTestId("lock-button").getAttribute("data-locked")).toBe("true");
@@ -114,14 +111,14 @@ describe("the presenter layout, as a person uses it", () => {
       return box && [Math.round(box.x), Math.round(box.y)];
     };
     expect(await at()).toEqual([32, 72]);
-    await panel("presenter-top");
+    await panel(page, "presenter-top");
     await expect.poll(at).toEqual([32, 212]);
-    await panel("presenter-right");
+    await panel(page, "presenter-right");
     await expect.poll(at).toEqual([32, 123]);
   });
 
   it("the split screen from the panel: two halves and the lock icon", async () => {
-    await panel("split");
+    await panel(page, "split");
     await page.getByTestId("split-screen-layout").waitFor();
     const right = await page.getByTestId("split-right").boundingBox();
     expect(right && [right.x, right.y, right.width, right.height].map(Math.round)).toEqual([
@@ -131,8 +128,8 @@ describe("the presenter layout, as a person uses it", () => {
   });
 
   it("the web application's seat on the grid: a link by touch, then back and forward", async () => {
-    await panel("grid");
-    await panel("web-app-help");
+    await panel(page, "grid");
+    await panel(page, "web-app-help");
     const app = page.getByTestId("grid-web-app");
     await app.waitFor();
     const enabled = (id: string) => page.getByTestId(id).locator("xpath=..").getAttribute("data-enabled");
@@ -143,15 +140,15 @@ describe("the presenter layout, as a person uses it", () => {
     await expect.poll(() => enabled("web-app-forward"), { timeout: 15_000 }).toBe("true");
     await page.getByTestId("web-app-forward").click();
     await expect.poll(() => enabled("web-app-back"), { timeout: 15_000 }).toBe("true");
-    await panel("web-app-bad");
+    await panel(page, "web-app-bad");
     await page
       .locator("[data-testid=grid-web-app] [data-testid=web-app-failed]")
       .waitFor({ state: "attached" });
-    await panel("web-app-none");
+    await panel(page, "web-app-none");
   });
 
   it("back on the grid nothing of the layouts is left listening; no console error; the log names participants without credentials", async () => {
-    await panel("grid");
+    await panel(page, "grid");
     await page.getByTestId("grid-frame").waitFor();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Sim).__simulator.host.cooperation.listeners))
