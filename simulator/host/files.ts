@@ -15,7 +15,14 @@ function cachedPicture(path: string): Uint8Array {
   );
 }
 
+/** Where the application's external cache is (the first of its external cache folders). */
+export const kExternalCacheDir = "/storage/emulated/0/Android/data/com.quellor.meeting/cache";
+
 export interface SimulatedFiles {
+  /** The files' paths, in the order they were written. */
+  paths(): string[];
+  /** A file's text (UTF-8), or null. */
+  text(path: string): string | null;
   /** Adds or replaces a file; text is stored as UTF-8. */
   put(path: string, content: Uint8Array | string): void;
   remove(path: string): void;
@@ -33,18 +40,41 @@ function pathOf(args: CodecValue | undefined): string {
 
 export function createSimulatedFiles(initial: Record<string, Uint8Array | string> = {}): SimulatedFiles {
   const files = new Map<string, Uint8Array>();
+  const folders = new Set<string>();
   const encoder = new TextEncoder();
   const put = (path: string, content: Uint8Array | string) =>
     files.set(path, typeof content === "string" ? encoder.encode(content) : content);
   for (const [path, content] of Object.entries(initial)) put(path, content);
   return {
     put,
+    paths: () => [...files.keys()],
+    text: (path) => {
+      const bytes = files.get(path);
+      return bytes ? new TextDecoder().decode(bytes) : null;
+    },
     remove(path) {
       files.delete(path);
     },
     async handle(method, args) {
+      if (method === "externalCacheDirs") return [kExternalCacheDir];
       const path = pathOf(args);
       switch (method) {
+        case "isDirectory":
+          return folders.has(path);
+        case "createDirectory":
+          // With every missing parent.
+          for (let at = path; at.length > 1; at = at.slice(0, at.lastIndexOf("/")) || "/") folders.add(at);
+          return true;
+        case "writeText": {
+          const text = (args as { text?: CodecValue }).text;
+          if (typeof text !== "string")
+            throw Object.assign(new Error("expected {path, text}"), { code: "InvalidArguments" });
+          const folder = path.slice(0, path.lastIndexOf("/"));
+          if (!folders.has(folder))
+            throw Object.assign(new Error(`no folder ${folder}`), { code: "NotFound" });
+          put(path, text);
+          return true;
+        }
         case "exists":
           return files.has(path) || path.startsWith(kImageCacheDir);
         case "read":

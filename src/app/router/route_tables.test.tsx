@@ -14,7 +14,6 @@ beforeEach(() => {
 
 const kNotBuiltRoutes = [
   "halvox://page/meeting_enroll",
-  "halvox://page/ringing",
   "halvox://page/whiteboard",
   "halvox://page/vorna_screensaver",
   "halvox://page/invite",

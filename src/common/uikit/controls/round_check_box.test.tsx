@@ -40,7 +40,8 @@ describe("CountDownTimerTextWidget", () => {
 
   it.each([
     [3, [3, 2, 1, 0]],
-    [0, [0, -1]],
+    // A start below 1 has already reported its last value: no -1 follows a second later.
+    [0, [0]],
   ])("started at %i reports %j one second apart and stops", (start, expected) => {
     vi.useFakeTimers();
     const onTick = vi.fn();

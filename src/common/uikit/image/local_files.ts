@@ -2,6 +2,9 @@
 // whiteboard thumbnails) are read through the host's local-file channel:
 //   "exists" {path} → bool
 //   "read"   {path} → the file's bytes (Uint8Array), or null when there is none
+//   "externalCacheDirs" → the application's external cache folders (a list of paths)
+//   "isDirectory" / "createDirectory" {path} → bool (creating makes the missing parents too)
+//   "writeText" {path, text} → true once written as UTF-8 (the folder must exist)
 // Object URLs of files in use are shared per path and revoked with their last user.
 
 import type { HostBridge } from "@framework/messaging/host_bridge";
@@ -64,6 +67,30 @@ export class LocalFiles {
     if (Object.prototype.toString.call(bytes) !== "[object Uint8Array]")
       throw new Error(`no file at ${path}`);
     return new Blob([new Uint8Array(bytes as Uint8Array) as BlobPart], { type: mimeOf(path) });
+  }
+
+  /** The application's external cache folders (empty when the host has none). */
+  async externalCacheDirs(): Promise<string[]> {
+    if (!this.bridge) return [];
+    const dirs = await this.bridge.invoke(kLocalFileChannel, "externalCacheDirs", null);
+    return Array.isArray(dirs) ? dirs.filter((d): d is string => typeof d === "string") : [];
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    if (!this.bridge) return false;
+    return (await this.bridge.invoke(kLocalFileChannel, "isDirectory", { path })) === true;
+  }
+
+  /** Creates the folder with its missing parents. */
+  async createDirectory(path: string): Promise<void> {
+    if (!this.bridge) throw new Error(`no host to create ${path}`);
+    await this.bridge.invoke(kLocalFileChannel, "createDirectory", { path });
+  }
+
+  /** Writes the file (created or emptied) as UTF-8. */
+  async writeText(path: string, text: string): Promise<void> {
+    if (!this.bridge) throw new Error(`no host to write ${path}`);
+    await this.bridge.invoke(kLocalFileChannel, "writeText", { path, text });
   }
 
   /** An object URL of the file, shared with other users of the same path; call release when done. */

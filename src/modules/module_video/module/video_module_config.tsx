@@ -9,6 +9,7 @@ import type { ViewBuildContext } from "@framework/modularize/module_config";
 import { FloatSpeakingWnd } from "../float/float_speaking_wnd";
 import { VideoLayoutContainer } from "../layout/video_layout";
 import { NotBuiltVideoView } from "../layout/video_stand_ins";
+import { TestsPage } from "../page/tests/tests_page";
 import { VideoModule } from "./video_vm";
 
 const NotBuiltPage = ({ context }: PageProps) => <NotBuiltVideoView name={context.name} />;
@@ -16,7 +17,7 @@ const NotBuiltView = ({ extensionId }: ViewBuildContext) => <NotBuiltVideoView n
 
 export const VideoModuleConfig = defineModule({
   contract: VideoModule,
-  pages: { cameraTests: NotBuiltPage, videoPreview: NotBuiltPage },
+  pages: { cameraTests: TestsPage, videoPreview: NotBuiltPage },
   views: {
     settingTabsVideo: NotBuiltView,
     toolbarPopupActionPtz: NotBuiltView,

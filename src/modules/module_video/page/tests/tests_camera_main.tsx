@@ -1,0 +1,301 @@
+/**
+ * The camera tests tab: the tests the cameras allow, each run on its preview
+ * page and judged there, gathered into one log that is written to a file in
+ * the application's external cache once every test has a verdict.
+ */
+import { type ReactNode, useEffect } from "react";
+import { Permissions } from "@common/system/permissions";
+import { argb } from "@common/uikit/common/argb";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { kFontFamily } from "@common/uikit/common/text_styles";
+import { PermissionDialog } from "@common/uikit/hx_dialog/hx_permission_dialog";
+import { LocalFiles } from "@common/uikit/image/local_files";
+import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uikit/popup/overlay_route";
+import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { SettingTitle } from "@common/uikit/settings/setting_widgets";
+import { useListenable } from "@framework/binding/change_notifier";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import { bindProp } from "@framework/binding/vm_prop";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { reportFrameworkError } from "@framework/errors/framework_error_reporter";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { ModuleVideoS } from "../../generated/l10n";
+import { videoLog } from "../../log";
+import {
+  type CameraTestTexts,
+  cameraIdsOf,
+  generateTestList,
+  informationItems,
+  kLogStart,
+  logFileName,
+  type TestsCameraItem,
+  type TestsItemResult,
+  timeText,
+} from "./camera_tests_model";
+import { TestsCameraPreview } from "./tests_camera_preview";
+import { RaisedButton, TestsListItemWidget, TestsResultPage } from "./tests_rows";
+import { TestsCameraVM, TestsCameraVmCameraList } from "./tests_vm";
+
+/** The application's own cache folder on shared storage, when the platform names no external cache. */
+export const kFallbackCacheDir = "/storage/emulated/0/Android/data/com.quellor.meeting/cache";
+
+function texts(): CameraTestTexts {
+  const s = ModuleVideoS.current;
+  return {
+    enumTest: s.tests_camera_enum_test,
+    colorFormat: s.tests_color_format,
+    apiLevel: s.tests_camera2_api_level,
+    switchTest: s.tests_camera_switch_test,
+    switchTips: s.tests_camera_switch_test_tips,
+    preview: (id) => s.tests_camera_preview_test(id),
+    previewTips: (label) => s.tests_camera_preview_test_tips(label),
+    reopen: (id) => s.tests_camera_reopen_test(id),
+    reopenTips: (label) => s.tests_camera_reopen_test_tips(label),
+    background: (id) => s.tests_camera_background_test(id),
+    backgroundTips: (label) => s.tests_camera_background_test_tips(label),
+    cameraLabel: (id) => s.tests_camera_id(id),
+    plug: s.tests_camera_plug_test,
+    plugTips: s.tests_camera_plug_tes_tips,
+  };
+}
+
+/** A page of its own pushed over the router's pages, without transition. */
+function pushPage<R>(
+  build: (close: (result?: R) => void) => ReactNode,
+  name: string,
+  barrierColor?: number,
+): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    let route: OverlayRoute | null = null;
+    const close = (result?: R) => {
+      removeOverlayRoute(route);
+      resolve(result);
+    };
+    route = new OverlayRoute({
+      name,
+      build: () => (
+        <DirectionalFocusScope style={{ position: "absolute", inset: 0 }}>
+          <FirstFocusScope style={{ position: "absolute", inset: 0 }}>{build(close)}</FirstFocusScope>
+        </DirectionalFocusScope>
+      ),
+      onBack: () => close(undefined),
+      barrierColor,
+    });
+    if (!pushOverlayRoute(route)) resolve(undefined);
+  });
+}
+
+export class TestsCameraMainState extends HXState<{ rebuild?: boolean }> {
+  log = kLogStart;
+  cameraIds: string[] | null = null;
+  cameraInfo: string | null = null;
+  items: TestsCameraItem[] = [];
+  index = 0;
+  builtBefore = false;
+  readonly refresh = new ValueNotifier(false);
+  readonly resultReady = new ValueNotifier(false);
+  readonly logPath = new ValueNotifier("");
+
+  readonly cameraList = bindProp(TestsCameraVmCameraList);
+
+  constructor() {
+    super(TestsCameraVM);
+  }
+
+  override onViewModelAttached(): void {
+    void this.requestPermission();
+  }
+
+  private async requestPermission(): Promise<void> {
+    if (await Permissions.isGranted("camera").catch(() => false)) return;
+    const s = ModuleVideoS.current;
+    await pushPage<void>(
+      (close) => (
+        <PermissionDialog
+          title={s.camera_permission_request_title}
+          content={s.permission_request_camera_content}
+          buttonText={s.permission_request_btn_ok}
+          onPressed={() => {
+            close();
+            void Permissions.request("camera").catch(() => false);
+          }}
+        />
+      ),
+      "camera_permission_dialog",
+      0x99000000,
+    );
+  }
+
+  private appendLog(text: string): void {
+    this.log += `\n${text}`;
+  }
+
+  /** The list's builder ran (a delivery of the camera list or a rebuild of the tab). */
+  onListBuild(): void {
+    const current = this.items[this.index];
+    if (this.builtBefore && (this.items.length === 0 || current?.type !== 4)) {
+      const ids = cameraIdsOf(listOf(this.cameraList.call()));
+      this.cameraIds = ids;
+      void AppCommonChannels.instance.methodChannel.invokeMethod("cameraInfo").then(
+        (info) => this.rebuild(ids, typeof info === "string" ? info : null),
+        (error: unknown) => reportFrameworkError(error, error instanceof Error ? (error.stack ?? "") : ""),
+      );
+    }
+    this.builtBefore = true;
+  }
+
+  private rebuild(ids: string[], info: string | null): void {
+    if (info === null) {
+      reportFrameworkError(new Error("cameraInfo gave nothing"), "");
+      return;
+    }
+    const t = texts();
+    const { items, log } = generateTestList(ids, t);
+    this.log = [kLogStart, ...log].join("\n");
+    this.items = info !== "" ? [...informationItems(t), ...items] : items;
+    this.index = 1;
+    this.cameraInfo = info;
+    videoLog.info(info);
+    this.refresh.value = !this.refresh.value;
+  }
+
+  async checkPreviewResult(index: number): Promise<void> {
+    this.index = index;
+    const item = this.items[index];
+    if (!item) return;
+    if (item.cameraId) this.handle(TestsCameraVM.actions.selectCamera, { text: item.cameraId });
+    const result = await pushPage<TestsItemResult>(
+      (close) => <TestsCameraPreview item={item} done={close} />,
+      "tests_camera_preview",
+    );
+    if (!this.mounted) return;
+    if (result) {
+      this.items = this.items.map((it, i) =>
+        i === index ? { ...it, isTested: true, isNormal: result.isNormal } : it,
+      );
+      // An empty line, then the preview page's own log (which starts with a line feed).
+      this.appendLog(result.log);
+      this.refresh.value = !this.refresh.value;
+    }
+    if (this.items.length > 0 && this.items.every((it) => it.isTested)) {
+      this.resultReady.value = true;
+      await this.saveLog();
+    }
+  }
+
+  async saveLog(): Promise<void> {
+    this.appendLog(this.cameraInfo ?? "");
+    const files = LocalFiles.instance;
+    try {
+      const dir = (await files.externalCacheDirs())[0] ?? kFallbackCacheDir;
+      videoLog.info(`cache dir: ${dir}`);
+      const folder = `${dir}/tests`;
+      if (!(await files.isDirectory(folder))) await files.createDirectory(folder);
+      const path = `${folder}/${logFileName(timeText())}`;
+      void files
+        .writeText(path, this.log)
+        .catch((error: unknown) => videoLog.error(`the test log was not written: ${String(error)}`));
+      this.logPath.value = `日志路径：${path}`;
+    } catch (error) {
+      reportFrameworkError(error, error instanceof Error ? (error.stack ?? "") : "");
+    }
+  }
+
+  showResult(): void {
+    videoLog.info(this.log);
+    const log = this.log;
+    void pushPage<void>((close) => <TestsResultPage log={log} onClose={() => close()} />, "tests_result");
+  }
+
+  override dispose(): void {
+    this.refresh.dispose();
+    this.resultReady.dispose();
+    this.logPath.dispose();
+    super.dispose();
+  }
+
+  build(): ReactNode {
+    return <CameraMainContent state={this} />;
+  }
+}
+
+function listOf(list: { length: number; at(i: number): unknown }): unknown[] {
+  const out: unknown[] = [];
+  for (let i = 0; i < list.length; i++) out.push(list.at(i));
+  return out;
+}
+
+/** `rebuild` flips when the tab is tapped again: the list is made afresh. */
+export const TestsCameraMain = HXStatefulWidget<{ rebuild?: boolean }>(
+  () => new TestsCameraMainState(),
+  "TestsCameraMain",
+);
+
+function CameraMainContent({ state }: { state: TestsCameraMainState }) {
+  const s = ModuleVideoS.current;
+  return (
+    <div
+      style={{
+        padding: dp(32),
+        boxSizing: "border-box",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <SettingTitle title={s.tests_camera_test} />
+      <div style={{ height: dp(12) }} />
+      <TestList state={state} />
+      <div style={{ height: dp(12) }} />
+      <ResultArea state={state} />
+    </div>
+  );
+}
+
+function TestList({ state }: { state: TestsCameraMainState }) {
+  // The list is made again on every delivery of the camera list and every rebuild of the tab.
+  const list = useVMPropValue(TestsCameraVmCameraList);
+  const rebuild = state.widget.rebuild;
+  useEffect(() => {
+    state.onListBuild();
+  }, [state, list, rebuild]);
+  return <TestRows state={state} />;
+}
+
+/** Redrawn by the refresh flag only. */
+function TestRows({ state }: { state: TestsCameraMainState }) {
+  useListenable(state.refresh);
+  return (
+    <div data-testid="tests-list" style={{ flex: 1, overflowY: "auto" }}>
+      {state.items.map((item, i) => (
+        // A test's place in the list is its identity: the list is made afresh as a whole.
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are identified by their place
+        <TestsListItemWidget key={i} item={item} onBegin={() => void state.checkPreviewResult(i)} />
+      ))}
+    </div>
+  );
+}
+
+function ResultArea({ state }: { state: TestsCameraMainState }) {
+  const s = ModuleVideoS.current;
+  const ready = useListenable(state.resultReady, (n) => n.value);
+  const path = useListenable(state.logPath, (n) => n.value);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      {ready ? (
+        <RaisedButton
+          text={s.tests_show_result}
+          onTap={() => state.showResult()}
+          testId="tests-show-result"
+        />
+      ) : null}
+      <span
+        data-testid="tests-log-path"
+        style={{ fontFamily: kFontFamily, fontSize: sp(18), color: argb(0xff8a9099) }}
+      >
+        {path}
+      </span>
+    </div>
+  );
+}
