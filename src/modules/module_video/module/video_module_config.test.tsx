@@ -24,7 +24,7 @@ describe("the video module's registration", () => {
     expect(config.name).toBe("video");
   });
 
-  it("builds every view and both pages; all but the video area and the floating window are marked stand-ins", () => {
+  it("builds every view and both pages; the stand-ins are marked", () => {
     const factory = config.viewMapping.factory;
     for (const [id, build] of factory) {
       if (id === "extension:video.video_layout" || id === "extension:video.float_speaking") continue;
@@ -32,7 +32,9 @@ describe("the video module's registration", () => {
       expect(view.container.querySelector("[data-stand-in]")).not.toBeNull();
       view.unmount();
     }
-    for (const route of ["halvox://android/camera/tests", "halvox://video/preview"]) {
+    // The camera tests page is built (it needs the core); the preview page is a stand-in.
+    expect(config.pageMapping.builder("halvox://android/camera/tests")).not.toBeNull();
+    for (const route of ["halvox://video/preview"]) {
       const page = config.pageMapping.builder(route);
       expect(page).not.toBeNull();
       const view = render(page?.({ name: route, arguments: null }) as ReactNode);
