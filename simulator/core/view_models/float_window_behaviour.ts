@@ -166,6 +166,8 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Floa
 
   watchMeeting(vms, (next) => {
     visible = !!(next as { floatWindow?: boolean } | null)?.floatWindow;
+    // A meeting without the window shows no content in it (no tiles behind a hidden window).
+    mode = visible ? 2 : 0;
     page = 0;
     all();
   });
@@ -187,7 +189,9 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Floa
     history,
     show(v) {
       visible = v;
+      if (v && mode !== 2 && mode !== 3) mode = 2;
       all();
+      sizeBack();
     },
     setMode(m) {
       mode = m;

@@ -685,12 +685,16 @@ function FloatWndToolWidget({ state }: { state: FloatSpeakingWndContainerState }
 }
 
 function ToolButton({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
+  const model = useFloatWndModel();
+  // Hidden, the window takes no focus.
+  const visible = useListenable(model, (m) => m.visible);
   return (
     <div data-testid={testId} onClick={onTap} style={{ cursor: "pointer", flex: "none" }}>
       <FocusWidget
         text={testId}
         focusRadius={4}
         onTap={onTap}
+        canRequestFocus={visible}
         style={{ flex: "none" }}
         builder={() => children}
       />
