@@ -296,6 +296,7 @@ function FloatWindow({ model, children }: { model: FloatWndModel; children: Reac
   return (
     <div
       data-testid="float-window"
+      data-touch-only="the window is moved and resized by touch"
       data-folded={folded}
       inert={folded}
       {...stopTouch}
@@ -630,6 +631,7 @@ function FloatWndToolWidget({ state }: { state: FloatSpeakingWndContainerState }
   return (
     <div
       data-testid="float-tool-bar"
+      data-touch-only="the bar's own buttons take the remote"
       data-side={right ? "right" : "left"}
       {...stopTouch}
       style={{
