@@ -7,6 +7,7 @@ import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
+import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
 import { ringBench } from "./ring.bench";
 import { startupBench } from "./startup.bench";
@@ -30,6 +31,7 @@ const sections: BenchSection[] = [
   audioGalleryBench,
   whiteboardBench,
   ringBench,
+  layoutSwitchBench,
 ];
 
 const filter = process.argv[2];

@@ -15,18 +15,22 @@ import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
 import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
 import { installBehaviours } from "./core/view_models/behaviours";
+import type { FloatWindowCore } from "./core/view_models/float_window_behaviour";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
 import {
   type NetworkSettingsCore,
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
 import type { PairingCore } from "./core/view_models/pairing_behaviour";
+import type { PresenterCore } from "./core/view_models/presenter_layout_behaviour";
 import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
 import type { RingInviteCore } from "./core/view_models/ring_invite_behaviour";
 import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour";
+import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour";
 import { webPages } from "./core/view_models/web_pages";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
+import { installMeetingPanel } from "./host/meeting_panel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
 import { showCloseRequests } from "./host/platform_channel";
 import { createSimulatedHost } from "./host/simulated_host";
@@ -126,6 +130,12 @@ if (params.get("display") === "second") {
     },
     true,
   );
+  installMeetingPanel(document, {
+    meeting: byName.meeting as VideoMeetingCore,
+    presenter: byName.presenter as PresenterCore,
+    cooperation: host.cooperation,
+    floatWindow: byName.floatWindow as FloatWindowCore,
+  });
   const start = installStartSequence({
     network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,
     core,

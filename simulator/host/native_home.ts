@@ -31,7 +31,7 @@ const kStyle = `
 #native-home .clock { font-size: 9vh; font-weight: 200; letter-spacing: 0.04em; }
 #native-home .room { font-size: 3.4vh; opacity: 0.85; }
 #native-home .network { font-size: 2vh; opacity: 0.6; }
-#native-home .actions { display: flex; flex-wrap: wrap; justify-content: center; max-width: 92vw; gap: 2vh 2vw; margin-top: 3vh; }
+#native-home .actions { display: flex; flex-wrap: wrap; justify-content: center; max-width: 96vw; gap: 2vh 3vw; margin-top: 3vh; }
 #native-home button { min-width: 16vw; padding: 2.4vh 2vw; border-radius: 1.4vh; border: 0.3vh solid transparent;
   background: rgba(255, 255, 255, 0.12); color: #fff; font-size: 2.4vh; cursor: pointer; }
 #native-home button:focus { outline: 0.4vh solid #17c7ff; outline-offset: 0.3vh; border-color: #17c7ff;

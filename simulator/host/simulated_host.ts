@@ -12,6 +12,7 @@ import {
 import { keepRecord } from "../core/record_window";
 import { AppCommonHost, type AppCommonHostOptions } from "./app_common_channel";
 import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } from "./channel_registry";
+import { CooperationHost } from "./cooperation_host";
 import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
 import { MediaPlayerHost, type MediaPlayerOptions } from "./media_player_host";
@@ -60,6 +61,8 @@ export interface SimulatedHost {
   readonly player: MediaPlayerHost;
   /** The meeting state it tells the second display. */
   readonly subScreen: SubScreenHost;
+  /** The small annotation board of shared screens and its video-size channel. */
+  readonly cooperation: CooperationHost;
 }
 
 let currentWhiteboardEngine: WhiteboardEngineHost | null = null;
@@ -90,6 +93,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   currentWhiteboardEngine = whiteboard;
   const player = new MediaPlayerHost(options.player, options.platform ?? "android");
   const subScreen = new SubScreenHost();
+  const cooperation = new CooperationHost();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -106,7 +110,8 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
       attach: (id, container) =>
         whiteboard.hostTextures.attach(id, container) ??
         video.hostTextures.attach(id, container) ??
-        player.attach(id, container),
+        player.attach(id, container) ??
+        cooperation.textures.attach(id, container),
     },
     invoke: (channel, method, args) => answer(channel, method, args ?? null),
     async send(channel, message) {
@@ -163,6 +168,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     whiteboard,
     player,
     subScreen,
+    cooperation,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
@@ -174,6 +180,9 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(whiteboard.channel);
   host.register(whiteboard.eventChannel);
   host.register(subScreen.channel);
+  host.register(cooperation.boardChannel);
+  host.register(cooperation.sizeChannel);
+  host.register(cooperation.sizeEventChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   player.install(channels);
   return host;

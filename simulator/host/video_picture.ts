@@ -49,6 +49,10 @@ export function drawStreamPicture(
   options: PictureOptions,
 ): void {
   if (!(w > 0 && h > 0)) return;
+  if (options.streamId.includes("sub-video-in")) {
+    drawSharedScreen(ctx, x, y, w, h, options);
+    return;
+  }
   ctx.save();
   ctx.beginPath();
   ctx.rect(x, y, w, h);
@@ -77,5 +81,55 @@ export function drawStreamPicture(
     w - font,
   );
   ctx.fillText(clock(options.now), font * 0.6, h * 0.68, w - font);
+  ctx.restore();
+}
+
+/**
+ * A shared screen: a presentation page (4:3, letterboxed in black) with a
+ * title, a few lines and a running clock, so a moving picture shows it live.
+ */
+export function drawSharedScreen(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  options: PictureOptions,
+): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y, w, h);
+  ctx.clip();
+  ctx.fillStyle = "#000";
+  ctx.fillRect(x, y, w, h);
+  let pw = w;
+  let ph = Math.round(w * 0.75);
+  if (ph > h) {
+    ph = h;
+    pw = Math.round(h / 0.75);
+  }
+  const px = x + Math.floor((w - pw) / 2);
+  const py = y + Math.floor((h - ph) / 2);
+  ctx.fillStyle = "#f4f1ea";
+  ctx.fillRect(px, py, pw, ph);
+  ctx.fillStyle = streamColor(options.streamId).css;
+  ctx.fillRect(px, py, pw, ph * 0.16);
+  const font = Math.max(8, ph / 14);
+  ctx.fillStyle = "#fff";
+  ctx.font = `600 ${font}px system-ui, sans-serif`;
+  ctx.textBaseline = "middle";
+  ctx.fillText(options.name || "Quarterly review", px + font * 0.6, py + ph * 0.08, pw - font);
+  ctx.fillStyle = "#3b3f45";
+  for (let i = 0; i < 4; i++) {
+    const lw = pw * (0.7 - i * 0.1);
+    ctx.fillRect(px + pw * 0.08, py + ph * (0.3 + i * 0.12), lw, Math.max(2, ph * 0.03));
+  }
+  ctx.font = `${font * 0.8}px monospace`;
+  ctx.fillText(clock(options.now), px + pw * 0.08, py + ph * 0.86, pw - font);
+  const phase = (options.now % 3000) / 3000;
+  ctx.fillStyle = streamColor(options.streamId).css;
+  ctx.beginPath();
+  ctx.arc(px + pw * (0.1 + 0.8 * phase), py + ph * 0.78, Math.max(3, ph * 0.025), 0, Math.PI * 2);
+  ctx.fill();
   ctx.restore();
 }

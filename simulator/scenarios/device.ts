@@ -67,6 +67,12 @@ export interface ScenarioMeeting {
   webinarPreparing?: boolean;
   /** A webinar that needs registration first: looking its ID up shows this address as a QR code. */
   registrationUrl?: string;
+  /** The layout the meeting opens on (2, the grid, when absent). */
+  layoutType?: number;
+  /** The participant who shares a screen from the start (nobody when absent). */
+  screenShareFrom?: string;
+  /** The floating speaker window shows from the start. */
+  floatWindow?: boolean;
 }
 
 export interface DeviceScenario {

@@ -1,6 +1,11 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
 import { type DeviceScenario, device, kDefaultDevice } from "./device";
-import { meeting25PagedScenario, meeting25Scenario } from "./meeting_25";
+import {
+  meeting25FloatScenario,
+  meeting25PagedScenario,
+  meeting25PresenterScenario,
+  meeting25Scenario,
+} from "./meeting_25";
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
@@ -37,6 +42,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "whiteboard-old-design": { device: device({ whiteboard: { designVersion: 2 } }) },
   // A second display beside the main one: room information, then the meeting's layout while a meeting runs.
   "dual-display": { secondDisplay: true },
+  "meeting-25-presenter": meeting25PresenterScenario,
+  "meeting-25-float": meeting25FloatScenario,
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
   ...kWebScenarios,
 };

@@ -82,3 +82,17 @@ function scenario(pageSize: number): Scenario {
 
 export const meeting25Scenario = scenario(25);
 export const meeting25PagedScenario = scenario(9);
+
+/** The same meeting on the presenter layout, Jonas Berg sharing his screen from the start. */
+export const meeting25PresenterScenario: Scenario = (() => {
+  const base = device({});
+  const meeting = { ...meeting25(25), layoutType: 1, screenShareFrom: "p8" };
+  return { device: { ...base, meetings: [meeting, ...base.meetings] }, initialRoute: kJoin };
+})();
+
+/** The presenter meeting with the floating speaker window shown. */
+export const meeting25FloatScenario: Scenario = (() => {
+  const base = device({});
+  const meeting = { ...meeting25(25), layoutType: 1, screenShareFrom: "p8", floatWindow: true };
+  return { device: { ...base, meetings: [meeting, ...base.meetings] }, initialRoute: kJoin };
+})();

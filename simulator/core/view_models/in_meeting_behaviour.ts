@@ -60,6 +60,8 @@ export interface EnterableMeeting {
   /** A smart-record meeting: the recording picture is the main view. */
   smartRecord?: boolean;
   watermark?: MeetingWatermark;
+  /** The layout the meeting opens on (2, the grid, when absent). */
+  layoutType?: number;
 }
 
 /** One key message the remote-control view model received. */
@@ -240,9 +242,10 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
     meeting = found;
     watermark = found.watermark;
     new ContributingViewModel(vm).contribute(meetingExtensions(found));
-    // A meeting with video opens on the grid.
-    vm.set(InMeetingProps.layoutType, found.audioOnly ? 0 : 2);
-    tellWatchers(vms, found, found.audioOnly ? 0 : 2);
+    // A meeting with video opens on the grid unless it names its layout.
+    const layoutType = found.audioOnly ? 0 : (found.layoutType ?? 2);
+    vm.set(InMeetingProps.layoutType, layoutType);
+    tellWatchers(vms, found, layoutType);
     // 4 is a normal meeting; 3 is sharing a screen.
     vm.set(InMeetingProps.meetingMode, 4);
     setState(vm, found.waitingRoom ? InMeetingState.waitingRoom : InMeetingState.meeting);

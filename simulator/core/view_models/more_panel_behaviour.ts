@@ -30,6 +30,7 @@ import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
 import { inviteRouteArgs, meetingShownBy, shownMeeting } from "./meeting_facts";
+import { type PresenterArrangement, presenterLayoutBehaviour } from "./presenter_layout_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 import { videoLayoutBehaviour } from "./video_layout_behaviour";
 
@@ -286,6 +287,17 @@ export interface SwitchLayoutCore {
   shareLockClickable(clickable: boolean): void;
 }
 
+/** The presenter's arrangement of each default layout that shows one. */
+const kPresenterSwitches: Partial<Record<number, PresenterArrangement>> = {
+  2: "bottom",
+  3: "top",
+  4: "right",
+  5: "top",
+  6: "bottom-right",
+  7: "ring",
+  8: "ring",
+};
+
 const kPageSize = 4;
 const kCustomCount = 9;
 /** The custom layout whose thumbnail fails to download. */
@@ -296,6 +308,7 @@ export const switchVideoBehaviour = defineBehaviour(
   ({ language, use }, vms) => {
     const P = SwitchVideoVM.props;
     const meeting = use(videoLayoutBehaviour);
+    const presenter = use(presenterLayoutBehaviour);
     let selected = 1;
     let page = 0;
     let selectedCustom = "";
@@ -381,7 +394,10 @@ export const switchVideoBehaviour = defineBehaviour(
           vm.setProp(P.SwitchLayoutViewVmUpdateSelectedCustomLayoutItem.id, {
             current_selected_layout_id: "",
           });
-          meeting.setLayoutType(param === 2 ? 1 : param === 10 ? 7 : 2);
+          const arrangement = kPresenterSwitches[param];
+          if (param === 10) presenter.show("split");
+          else if (arrangement) presenter.show(arrangement);
+          else meeting.setLayoutType(2);
         },
         chooseCustom(vm, param) {
           const id = paramMap(param).layout_id;

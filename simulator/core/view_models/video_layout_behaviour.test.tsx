@@ -82,7 +82,15 @@ describe("the meeting's grid on the simulated core", { timeout: 20_000 }, () => 
     await k.push(joinArgs(code));
     // The page arrows sit in the toolbar's normal row (not the immersive one).
     await k.step(() => (k.apis[inMeetingBehaviour.key] as InMeetingCore).setImmersive(false));
-  });
+    // On a busy machine the page, its grid and the core's answers take a while.
+    await vi.waitFor(
+      () => {
+        expect(document.querySelectorAll("[data-grid-cell] [data-user-id]")).toHaveLength(9);
+        expect(screen.getByTestId("page-count")).toBeTruthy();
+      },
+      { timeout: 30_000, interval: 50 },
+    );
+  }, 60_000);
 
   afterEach(() => {
     meeting.setTalkPeriod(0);

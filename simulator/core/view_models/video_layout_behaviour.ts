@@ -129,6 +129,8 @@ export interface VideoMeetingCore {
    * one with the mic on starts (4000 at first; tests and the bench turn it off).
    */
   setTalkPeriod(ms: number): void;
+  /** A web application in the last seat of the grid and custom layouts (null: none). */
+  setWebApp(url: string | null): void;
 }
 
 interface VideoSession {
@@ -153,6 +155,8 @@ function sessionOf(vms: SimulatedViewModels, context: BehaviourContext): VideoSe
 }
 
 const kDefaultPageSize = 25;
+/** The seat of the web application (past every participant's). */
+const kWebAppSeatId = 9999;
 
 function buildSession(vms: SimulatedViewModels, context: BehaviourContext): VideoSession {
   const world = tileWorld(vms, { device: context.device, language: context.language });
@@ -165,6 +169,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
   /** The meeting's participants in seat order, each with the seat id they keep while they stay. */
   let seats: { id: string; seatId: number; camera: boolean; name: string }[] = [];
   let nextSeatId = 1;
+  let webAppUrl: string | null = null;
   const frames = new Map<SimulatedViewModel, { width: number; height: number; custom: boolean }>();
 
   const live = (vm: SimulatedViewModel) => !vm.released && vm.lifecycle.every((l) => l.event !== 3);
@@ -173,15 +178,25 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
   const publish = (vm: SimulatedViewModel) => {
     const frame = frames.get(vm);
     if (!frame || !live(vm)) return;
-    const onPage = frame.custom ? seats : seats.slice(page * pageSize, (page + 1) * pageSize);
-    const rects = frame.custom
-      ? fitCustom(onPage.length, frame.width, frame.height)
-      : fitGrid(onPage.length, frame.width, frame.height);
+    const paged = frame.custom ? seats : seats.slice(page * pageSize, (page + 1) * pageSize);
+    // The web application takes the last seat of a full grid page.
+    const onPage = webAppUrl !== null && !frame.custom ? paged.slice(0, kMaxGridCells - 1) : paged;
     const list: SimValue[] = [];
-    rects.forEach((rect, i) => {
+    const count = onPage.length + (webAppUrl === null ? 0 : 1);
+    const all = frame.custom
+      ? fitCustom(count, frame.width, frame.height)
+      : fitGrid(count, frame.width, frame.height);
+    all.slice(0, onPage.length).forEach((rect, i) => {
       const p = people.get(onPage[i].id);
       if (p) list.push(tileEntry(p, onPage[i].seatId, rect));
     });
+    const appRect = all[onPage.length];
+    if (webAppUrl !== null && appRect)
+      list.push({
+        ...tileEntry({ id: "web-app", name: "", streamId: "" }, kWebAppSeatId, appRect),
+        [GridTileKeys.seatType]: 2,
+        [GridTileKeys.webAppUrl]: webAppUrl,
+      });
     vm.setProp(GridVideoVM.props.GridVideoArrayUserList.id, list);
     const total = frame.custom ? 1 : pageCount();
     const current = frame.custom ? 0 : page;
@@ -295,6 +310,10 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
     update: (id, change) => people.update(id, change),
     setPageSize(size) {
       pageSize = Math.max(1, Math.min(Math.trunc(size), kMaxGridCells));
+      publishAll();
+    },
+    setWebApp(url) {
+      webAppUrl = url;
       publishAll();
     },
     setTalkPeriod(ms) {

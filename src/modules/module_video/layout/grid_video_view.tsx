@@ -5,7 +5,7 @@
  * exactly its rectangle. Both turn pages on `PageEvent` and fill the shared
  * `VideoPageProvider` from the core's page info.
  */
-import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from "react";
+import { createContext, memo, type ReactNode, useContext, useMemo, useRef } from "react";
 import { PageEvent } from "@common/event/page_events";
 import { type AnyMap, getBool, getInt, isAnyMap } from "@common/extension/map_extension";
 import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
@@ -20,7 +20,6 @@ import { createLogger } from "@framework/logger/logger";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { WindowMetrics } from "@framework/vexui/window_metrics";
 import {
   CustomLayoutVM,
   FrameSizeKeys,
@@ -35,7 +34,8 @@ import { VideoItemView } from "../video_item/video_item_view";
 import { VideoItemViewConfig, VideoItemViewConfigScope } from "../video_item/video_item_view_config";
 import { useDoubleTap } from "./double_tap";
 import { type CellMap, type GridTile, GridTileReader } from "./grid_tiles";
-import { VideoStandIn } from "./video_stand_ins";
+import { useMeasuredArea } from "./measured_area";
+import { WebViewApp } from "./web_view_app";
 
 const log = createLogger("video.layout");
 
@@ -165,7 +165,7 @@ const CellWidget = memo(function CellWidget({ tile, onSwap }: { tile: GridTile; 
   if (tile.cell.seatType === kSeatTypeWebApp) {
     return (
       <div data-grid-cell={tile.id} style={{ ...place, background: argb(kVideoRootBackground) }}>
-        <WebViewAppStandIn url={tile.webAppUrl} />
+        <WebViewApp url={tile.webAppUrl} />
       </div>
     );
   }
@@ -175,18 +175,6 @@ const CellWidget = memo(function CellWidget({ tile, onSwap }: { tile: GridTile; 
     </div>
   );
 });
-
-/** The in-tile web application's place; it never loads the address (its own feature does). */
-function WebViewAppStandIn({ url }: { url: string }) {
-  return (
-    <VideoStandIn
-      name="WebViewApp"
-      testId="grid-web-app"
-      style={{ position: "absolute", inset: 0 }}
-      detail={url === "" ? undefined : "web application"}
-    />
-  );
-}
 
 /** Sends each new size of the measured frame, truncated, once. */
 export class FrameSizeReporter {
@@ -212,22 +200,7 @@ function MeasuredFrame({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const callback = useRef(onSize);
-  callback.current = onSize;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      const k = WindowMetrics.current.designRatio || 1;
-      callback.current(r.width / k, r.height / k);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  useMeasuredArea(ref, onSize);
   return (
     <div ref={ref} data-testid="grid-frame" style={{ position: "absolute", inset: 0 }}>
       {children}

@@ -100,9 +100,8 @@ describe("the layout switch", () => {
     const { container } = await show();
     await setType(type);
     expect(q(container, testId)).not.toBeNull();
-    // The lock button stays above every layout, at (0, 0) until a big view reports a place.
-    const lock = q(container, "lock-button") as HTMLElement;
-    expect([lock.dataset.x, lock.dataset.y]).toEqual(["0", "0"]);
+    // The lock button stays above every layout, hidden until the core shows it.
+    expect(q(container, "lock-button")).toBeNull();
   });
 
   it("grid → custom → grid makes a new layout view model each time and releases the old one", async () => {

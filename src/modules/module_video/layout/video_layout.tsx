@@ -4,9 +4,8 @@
  * lock button, and the switch that picks the layout from the type the core
  * publishes.
  */
-import { createContext, type ReactNode, use, useLayoutEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { DisplayAwareInitParams, DisplayAwareWidget } from "@common/provider/display_aware_widget";
-import { ChangeNotifier } from "@framework/binding/change_notifier";
 import { VMPropConsumer } from "@framework/binding/prop_consumers";
 import { bindProp, type IntProp } from "@framework/binding/vm_prop";
 import { createLogger, logDebugLazy } from "@framework/logger/logger";
@@ -14,39 +13,15 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { VideoLayoutVM } from "../module/video_layout_vm";
 import { VideoModule } from "../module/video_vm";
 import { CustomLayoutView, GridVideoView } from "./grid_video_view";
-import { PresenterLayoutViewStandIn, SplitScreenLayoutViewStandIn } from "./video_stand_ins";
+import { LockButtonPosition, LockButtonPositionContext } from "./lock_button_position";
+import { LockButtonView } from "./presenter/lock_button_view";
+import { PresenterLayoutView, SplitScreenLayoutView } from "./presenter/presenter_layout_view";
 
 const log = createLogger("video.layout");
 
 const { VideoLayoutVmPropLayoutType, VideoLayoutVmPropWindowType } = VideoLayoutVM.props;
 
-/** Where the lock button sits, in global logical coordinates; the big views write it. */
-export class LockButtonPosition extends ChangeNotifier {
-  private _position = { x: 0, y: 0 };
-
-  get position(): { readonly x: number; readonly y: number } {
-    return this._position;
-  }
-
-  set position(value: { readonly x: number; readonly y: number }) {
-    if (value.x === this._position.x && value.y === this._position.y) return;
-    this._position = { x: value.x, y: value.y };
-    this.notifyListeners();
-  }
-}
-
-const LockButtonPositionContext = createContext<LockButtonPosition | null>(null);
-
-/** The lock-button position of the video area around the caller (null outside one). */
-export function useLockButtonPosition(): LockButtonPosition | null {
-  return use(LockButtonPositionContext);
-}
-
-/** The lock button's place: it draws nothing until its own feature lands. */
-function LockButtonView() {
-  const position = useLockButtonPosition();
-  return <div data-testid="lock-button" data-x={position?.position.x} data-y={position?.position.y} hidden />;
-}
+export { LockButtonPosition, useLockButtonPosition } from "./lock_button_position";
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
@@ -70,13 +45,13 @@ export function VideoLayoutContainer() {
 export function layoutOf(type: number): ReactNode {
   switch (type) {
     case 1:
-      return <PresenterLayoutViewStandIn />;
+      return <PresenterLayoutView />;
     case 2:
       return <GridVideoView />;
     case 3:
       return <CustomLayoutView />;
     case 7:
-      return <SplitScreenLayoutViewStandIn />;
+      return <SplitScreenLayoutView />;
     default:
       return <div data-testid="video-layout-empty" style={{ width: 0, height: 0 }} />;
   }

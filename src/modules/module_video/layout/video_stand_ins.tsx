@@ -49,27 +49,6 @@ export function VideoStandIn({
   );
 }
 
-const kFill: CSSProperties = { position: "absolute", inset: 0 };
-
-export function PresenterLayoutViewStandIn() {
-  return <VideoStandIn name="PresenterLayoutView" testId="presenter-layout" style={kFill} />;
-}
-
-export function SplitScreenLayoutViewStandIn() {
-  return <VideoStandIn name="SplitScreenLayoutView" testId="split-screen-layout" style={kFill} />;
-}
-
-/** The floating speaker window's place. */
-export function FloatSpeakingWndStandIn() {
-  return (
-    <VideoStandIn
-      name="extension:video.float_speaking"
-      testId="float-speaking"
-      style={{ position: "absolute", right: 32, top: 96, width: 320, height: 180, fontSize: 16 }}
-    />
-  );
-}
-
 /** A view of the camera-control, settings or preview screens, named by its extension id or route. */
 export function NotBuiltVideoView({ name }: { name: string }) {
   return <VideoStandIn name={name} testId="video-not-built" style={{ width: "100%", height: "100%" }} />;

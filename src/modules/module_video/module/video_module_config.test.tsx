@@ -24,22 +24,23 @@ describe("the video module's registration", () => {
     expect(config.name).toBe("video");
   });
 
-  it("builds every view and the preview page; all but the video area are marked stand-ins", () => {
+  it("builds every view and both pages; the stand-ins are marked", () => {
     const factory = config.viewMapping.factory;
     for (const [id, build] of factory) {
-      if (id === "extension:video.video_layout") continue;
+      if (id === "extension:video.video_layout" || id === "extension:video.float_speaking") continue;
       const view = render(build({ extensionId: id }) as ReactNode);
       expect(view.container.querySelector("[data-stand-in]")).not.toBeNull();
       view.unmount();
     }
-    // The tests page is built (it binds a view model of the core); the preview is a stand-in.
+    // The camera tests page is built (it needs the core); the preview page is a stand-in.
     expect(config.pageMapping.builder("halvox://android/camera/tests")).not.toBeNull();
-    const route = "halvox://video/preview";
-    const page = config.pageMapping.builder(route);
-    expect(page).not.toBeNull();
-    const view = render(page?.({ name: route, arguments: null }) as ReactNode);
-    expect(view.container.textContent).toContain(route);
-    view.unmount();
+    for (const route of ["halvox://video/preview"]) {
+      const page = config.pageMapping.builder(route);
+      expect(page).not.toBeNull();
+      const view = render(page?.({ name: route, arguments: null }) as ReactNode);
+      expect(view.container.textContent).toContain(route);
+      view.unmount();
+    }
   });
 });
 

@@ -1,13 +1,14 @@
 /**
  * The video module's registration: its two routes and its nine extension
- * views. The video area is built; the camera, preview and settings screens
- * and the floating speaker window show marked stand-ins until they land.
+ * views. The video area and the floating speaker window are built; the
+ * camera, preview and settings screens show marked stand-ins until they land.
  */
 import type { PageProps } from "@framework/modularize/define_module";
 import { defineModule } from "@framework/modularize/define_module";
 import type { ViewBuildContext } from "@framework/modularize/module_config";
+import { FloatSpeakingWnd } from "../float/float_speaking_wnd";
 import { VideoLayoutContainer } from "../layout/video_layout";
-import { FloatSpeakingWndStandIn, NotBuiltVideoView } from "../layout/video_stand_ins";
+import { NotBuiltVideoView } from "../layout/video_stand_ins";
 import { TestsPage } from "../page/tests/tests_page";
 import { VideoModule } from "./video_vm";
 
@@ -20,7 +21,7 @@ export const VideoModuleConfig = defineModule({
   views: {
     settingTabsVideo: NotBuiltView,
     toolbarPopupActionPtz: NotBuiltView,
-    floatSpeaking: FloatSpeakingWndStandIn,
+    floatSpeaking: FloatSpeakingWnd,
     videoLayout: VideoLayoutContainer,
     toolbarCamera: NotBuiltView,
     videoPreview: NotBuiltView,

@@ -206,26 +206,48 @@ export function RightPager({ provider, prePage, nextPage }: PagerProps) {
       data-style="right"
       style={{ position: "absolute", right: 0, bottom: dp(120), pointerEvents: "none" }}
     >
-      <div
-        style={{
-          width: dp(68),
-          height: dp(129),
-          borderRadius: `${dp(8)}px 0 0 ${dp(8)}px`,
-          background: argb(kRightPagerColor),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          pointerEvents: "auto",
-        }}
-      >
-        <ArrowButton testId="video-page-previous" onPress={prePage} width={dp(68)} height={dp(64)}>
-          <PageIndicator orientation={ArrowOrientation.up} disabled={!pre} />
-        </ArrowButton>
-        <Divider vertical={false} color={kRightDividerColor} />
-        <ArrowButton testId="video-page-next" onPress={nextPage} width={dp(68)} height={dp(64)}>
-          <PageIndicator orientation={ArrowOrientation.down} disabled={!next} />
-        </ArrowButton>
-      </div>
+      <RightPagerBox preEnabled={pre} nextEnabled={next} prePage={prePage} nextPage={nextPage} />
+    </div>
+  );
+}
+
+/**
+ * The up and down arrows of a right-hand pager (the toolbar's and the floating
+ * list's): dimmed while disabled, yet a tap or OK always asks for the page.
+ */
+export function RightPagerBox({
+  preEnabled,
+  nextEnabled,
+  prePage,
+  nextPage,
+  testIds = ["video-page-previous", "video-page-next"],
+}: {
+  preEnabled: boolean;
+  nextEnabled: boolean;
+  prePage: () => void;
+  nextPage: () => void;
+  testIds?: readonly [string, string];
+}) {
+  return (
+    <div
+      style={{
+        width: dp(68),
+        height: dp(129),
+        borderRadius: `${dp(8)}px 0 0 ${dp(8)}px`,
+        background: argb(kRightPagerColor),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        pointerEvents: "auto",
+      }}
+    >
+      <ArrowButton testId={testIds[0]} onPress={prePage} width={dp(68)} height={dp(64)}>
+        <PageIndicator orientation={ArrowOrientation.up} disabled={!preEnabled} />
+      </ArrowButton>
+      <Divider vertical={false} color={kRightDividerColor} />
+      <ArrowButton testId={testIds[1]} onPress={nextPage} width={dp(68)} height={dp(64)}>
+        <PageIndicator orientation={ArrowOrientation.down} disabled={!nextEnabled} />
+      </ArrowButton>
     </div>
   );
 }

@@ -1,0 +1,37 @@
+// What the meeting's browser tests do as a person would: the host's meeting
+// panel by mouse, the remote's arrows until the focus lands somewhere, and
+// the simulator's start for a meeting of 25.
+import type { Page } from "playwright-core";
+
+/** Whether the focused element lies inside `selector`. */
+export const focusedIn = (page: Page, selector: string) =>
+  page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+
+/** A button of the host's meeting panel, pressed with the mouse (the interface's focus stays). */
+export async function panel(page: Page, id: string): Promise<void> {
+  if (await page.locator("#host-meeting-panel").isHidden()) await page.keyboard.press("F1");
+  await page.locator(`[data-host-panel="${id}"]`).click();
+}
+
+/** Presses `keys` in turn (the last one again) until the focus is inside `selector`. */
+export async function walkTo(page: Page, selector: string, keys: string[], max = 24): Promise<boolean> {
+  for (let i = 0; i < max && !(await focusedIn(page, selector)); i++)
+    await page.keyboard.press(keys[Math.min(i, keys.length - 1)]);
+  return focusedIn(page, selector);
+}
+
+/** The talk stays where it is and the toolbar stays up: the meeting holds still for the test. */
+export async function holdMeetingStill(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = (
+      window as unknown as {
+        __simulator: {
+          meeting: { setTalkPeriod(ms: number): void };
+          inMeeting: { hideToolbarAfter(ms: number): void };
+        };
+      }
+    ).__simulator;
+    s.meeting.setTalkPeriod(0);
+    s.inMeeting.hideToolbarAfter(600_000);
+  });
+}
