@@ -50,5 +50,5 @@ export const pstnVolumeBehaviour = defineBehaviour(
       api: { history } satisfies PstnVolumeCore,
     };
   },
-  { name: "pstn" },
+  { name: "pstnVolume" },
 );
