@@ -57,6 +57,8 @@ interface Screen {
   presses: string[];
   name: string;
   depth: number;
+  /** The signature of the screen OK was pressed on to open this one (none for a start). */
+  openedFrom?: string;
 }
 
 const kArrows = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"] as const;
@@ -301,6 +303,12 @@ async function crawlScreen(
     for (const arrow of kArrows) {
       if (!(await focusAt(page, from))) break;
       const after = await press(page, arrow);
+      // An arrow out of a list may close the list's popup, back to the screen that opened it (the phone
+      // screens' bubbles close so): that is a way out, not a stray one.
+      if (after.signature !== first.signature && after.signature === screen.openedFrom) {
+        page = await reopen(page, options, screen);
+        continue;
+      }
       if (after.signature !== first.signature) {
         fail(`${arrow} on ${state.name} leaves the screen (to ${after.signature || "nothing"})`);
         page = await reopen(page, options, screen);
@@ -341,6 +349,7 @@ async function crawlScreen(
         presses: [...screen.presses, focusPath],
         name: `${where} › OK on ${control?.name ?? path}`,
         depth: screen.depth + 1,
+        openedFrom: first.signature,
       });
       page = await reopen(page, options, screen);
     }

@@ -69,4 +69,14 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     selector: "[data-testid=casting-code]",
     reason: "The cast code on the second display only logs a tap; the remote drives the main display.",
   },
+  {
+    selector: "[data-testid=pstn-number-call], [data-testid=pstn-number-invite]",
+    reason:
+      "The phone number field shows the number the core edits; a touch places its caret, and the remote types with the keypad, so the arrows pass the field by.",
+  },
+  {
+    selector: "[data-testid=float-window]",
+    reason:
+      "The floating speaker window itself is moved, pinched and resized by touch; its tool bar's buttons take the remote.",
+  },
 ];

@@ -69,8 +69,12 @@ export const smartRecordPreviewBehaviour = defineBehaviour(
     };
     const popPreview = () =>
       runtime.pop(AppModule.name, { action: 0, scheme: AppModule.routes.smartRecordPreview });
+    // The countdown runs when the core starts smart recording (the native home's entry); the page pushed by
+    // hand (`?route=`) shows its first number and waits, so it can be walked at leisure.
+    let starting = false;
     const api: SmartRecordCore = {
       start() {
+        starting = true;
         runtime.push(AppModule.name, {
           scheme: AppModule.routes.smartRecordPreview,
           action: 0,
@@ -118,7 +122,9 @@ export const smartRecordPreviewBehaviour = defineBehaviour(
           [kSmartRecordCaptionKeys.camera]: t.camera,
           [kSmartRecordCaptionKeys.cancel]: t.cancel,
         });
-        count(vm, 3);
+        if (starting) count(vm, 3);
+        else vm.set(SmartRecordPreviewStringCountDownNum, "3");
+        starting = false;
       },
       onLifecycle(vm, event) {
         if (event === 3) stop(vm);
