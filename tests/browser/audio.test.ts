@@ -184,7 +184,7 @@ describe("the phone call's microphone and volume", () => {
         () => document.querySelector('[data-testid="pstn-mic-label"]')?.textContent === "Unmute",
       );
       expect(await history(page, "mic")).toEqual([[1, undefined]]);
-      expect(await history(page, "pstn")).toEqual([[0, undefined]]);
+      expect(await history(page, "pstnVolume")).toEqual([[0, undefined]]);
       await page.keyboard.press("ArrowDown");
       expect(await focusedLabel(page)).toBe("pstnVolume");
       await page.keyboard.press("ArrowRight");
@@ -192,7 +192,7 @@ describe("the phone call's microphone and volume", () => {
       await page.waitForFunction(
         () => document.querySelector('[data-testid="pstn-volume-value"]')?.textContent === "52",
       );
-      expect((await history(page, "pstn")).slice(1)).toEqual([
+      expect((await history(page, "pstnVolume")).slice(1)).toEqual([
         [1, 51],
         [1, 52],
       ]);
