@@ -10,11 +10,11 @@ interface SimulatorWindow {
     mic: { history: Action[]; micOn: boolean };
     speaker: { history: Action[] };
     systemVolume: { history: Action[] };
-    pstn: { history: Action[] };
+    pstnVolume: { history: Action[] };
   };
 }
 
-type Api = "mic" | "speaker" | "systemVolume" | "pstn";
+type Api = "mic" | "speaker" | "systemVolume" | "pstnVolume";
 
 const kInMeeting = "halvox://page/inmeeting";
 const kHostMeeting = "482915730";
