@@ -15,6 +15,9 @@ function cachedPicture(path: string): Uint8Array {
   );
 }
 
+/** The application's temporary folder. */
+export const kTemporaryDir = "/data/user/0/com.quellor.meeting/cache";
+
 /** Where the application's external cache is (the first of its external cache folders). */
 export const kExternalCacheDir = "/storage/emulated/0/Android/data/com.quellor.meeting/cache";
 
@@ -57,6 +60,7 @@ export function createSimulatedFiles(initial: Record<string, Uint8Array | string
     },
     async handle(method, args) {
       if (method === "externalCacheDirs") return [kExternalCacheDir];
+      if (method === "temporaryDirectory") return kTemporaryDir;
       const path = pathOf(args);
       switch (method) {
         case "isDirectory":

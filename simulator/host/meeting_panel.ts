@@ -77,7 +77,15 @@ function sections(t: MeetingPanelTargets): [string, PanelButton[]][] {
     [
       "Screen share",
       [
-        { id: "share-start", label: "Start", run: () => presenter.startShare() },
+        {
+          id: "share-start",
+          label: "Start",
+          // A shared presentation comes into the big view.
+          run: () => {
+            presenter.startShare();
+            meeting.setLayoutType(1);
+          },
+        },
         {
           id: "share-pause",
           label: "Pause / resume",

@@ -21,7 +21,7 @@ import { WindowHost } from "./platform_channel";
 import { SubScreenHost } from "./sub_screen_channel";
 import { VideoRenderHost } from "./video_render_host";
 import { WakelockHost } from "./wakelock_plugin";
-import { WhiteboardEngineHost } from "./whiteboard_engine";
+import { kAnnotationChannel, kAnnotationEventChannel, WhiteboardEngineHost } from "./whiteboard_engine";
 
 export interface SimulatedHostOptions extends AppCommonHostOptions {
   scenario?: string;
@@ -57,6 +57,8 @@ export interface SimulatedHost {
   readonly video: VideoRenderHost;
   /** The whiteboard engine: its boards, textures and the touches it sees. */
   readonly whiteboard: WhiteboardEngineHost;
+  /** The annotation engine: a transparent board over the shared screen. */
+  readonly annotation: WhiteboardEngineHost;
   /** The media player: its requests and its players. */
   readonly player: MediaPlayerHost;
   /** The meeting state it tells the second display. */
@@ -66,6 +68,13 @@ export interface SimulatedHost {
 }
 
 let currentWhiteboardEngine: WhiteboardEngineHost | null = null;
+
+let currentAnnotationEngine: WhiteboardEngineHost | null = null;
+
+/** The annotation engine of the host made last. */
+export function annotationEngine(): WhiteboardEngineHost | null {
+  return currentAnnotationEngine;
+}
 
 /** The whiteboard engine of the host made last (the simulated core relays the board's touches to it). */
 export function whiteboardEngine(): WhiteboardEngineHost | null {
@@ -91,6 +100,13 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const video = new VideoRenderHost({ files, nextTextureId });
   const whiteboard = new WhiteboardEngineHost(nextTextureId);
   currentWhiteboardEngine = whiteboard;
+  const annotation = new WhiteboardEngineHost(nextTextureId, {
+    channel: kAnnotationChannel,
+    eventChannel: kAnnotationEventChannel,
+    annotation: true,
+    files,
+  });
+  currentAnnotationEngine = annotation;
   const player = new MediaPlayerHost(options.player, options.platform ?? "android");
   const subScreen = new SubScreenHost();
   const cooperation = new CooperationHost();
@@ -109,6 +125,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     textures: {
       attach: (id, container) =>
         whiteboard.hostTextures.attach(id, container) ??
+        annotation.hostTextures.attach(id, container) ??
         video.hostTextures.attach(id, container) ??
         player.attach(id, container) ??
         cooperation.textures.attach(id, container),
@@ -166,6 +183,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     files,
     video,
     whiteboard,
+    annotation,
     player,
     subScreen,
     cooperation,
@@ -179,6 +197,8 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(video.textureChannel);
   host.register(whiteboard.channel);
   host.register(whiteboard.eventChannel);
+  host.register(annotation.channel);
+  host.register(annotation.eventChannel);
   host.register(subScreen.channel);
   host.register(cooperation.boardChannel);
   host.register(cooperation.sizeChannel);

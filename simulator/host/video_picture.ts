@@ -88,6 +88,9 @@ export function drawStreamPicture(
  * A shared screen: a presentation page (4:3, letterboxed in black) with a
  * title, a few lines and a running clock, so a moving picture shows it live.
  */
+/** The page the shared presentation shows (the PPT control turns it). */
+export const sharedPresentation = { page: 1, pages: 12 };
+
 export function drawSharedScreen(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -126,6 +129,9 @@ export function drawSharedScreen(
   }
   ctx.font = `${font * 0.8}px monospace`;
   ctx.fillText(clock(options.now), px + pw * 0.08, py + ph * 0.86, pw - font);
+  ctx.textAlign = "right";
+  ctx.fillText(`${sharedPresentation.page} / ${sharedPresentation.pages}`, px + pw * 0.94, py + ph * 0.86);
+  ctx.textAlign = "left";
   const phase = (options.now % 3000) / 3000;
   ctx.fillStyle = streamColor(options.streamId).css;
   ctx.beginPath();

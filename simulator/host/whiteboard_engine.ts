@@ -52,10 +52,31 @@ interface EngineTexture {
   theme: number;
   isInMeeting: boolean;
   canvas: HTMLCanvasElement | null;
+  /** Where the board lies on the screen (pixels); the annotation's touches are reported in screen pixels. */
+  left: number;
+  top: number;
+  /** An annotation board shows once placed. */
+  placed: boolean;
 }
 
 /** How the next "create" is answered. */
 export type WhiteboardCreateAnswer = "normal" | "null" | "fail" | "text";
+
+/** How the next annotation "initCooperationBoard" is answered ("minus": -1, no texture). */
+export type AnnotationBoardAnswer = "normal" | "null" | "fail" | "minus";
+
+export const kAnnotationChannel = "cooperation_fenra_plugin";
+export const kAnnotationEventChannel = "cooperation_fenra_plugin/event";
+
+/** Where an engine serves: the whiteboard's channels, or the annotation's transparent board. */
+export interface EngineOptions {
+  channel?: string;
+  eventChannel?: string;
+  /** The annotation board: transparent, placed at each configuration, drawn over saved frames. */
+  annotation?: boolean;
+  /** The host's files (the annotation writes its strokes over a saved frame). */
+  files?: { text(path: string): string | null; put(path: string, content: string): void };
+}
 
 type Args = { [key: string]: CodecValue };
 
@@ -115,7 +136,21 @@ export class WhiteboardEngineHost {
   private nextObjectId = 1;
   private watching = false;
 
-  constructor(private readonly nextTextureId: () => number) {}
+  /** The coming "initCooperationBoard" answers, and how late they come (ms). */
+  readonly boardAnswers: AnnotationBoardAnswer[] = [];
+  boardDelayMs = 0;
+  readonly channelName: string;
+  readonly eventChannelName: string;
+  readonly annotation: boolean;
+
+  constructor(
+    private readonly nextTextureId: () => number,
+    private readonly options: EngineOptions = {},
+  ) {
+    this.channelName = options.channel ?? kWhiteboardChannel;
+    this.eventChannelName = options.eventChannel ?? kWhiteboardEventChannel;
+    this.annotation = options.annotation === true;
+  }
 
   get board(): Board {
     return this.boards[this.current];
@@ -144,18 +179,18 @@ export class WhiteboardEngineHost {
   }
 
   get channel(): HostChannel {
-    return { name: kWhiteboardChannel, onMethod: (method, args) => this.onMethod(method, argsOf(args)) };
+    return { name: this.channelName, onMethod: (method, args) => this.onMethod(method, argsOf(args)) };
   }
 
   get eventChannel(): HostChannel {
-    return { name: kWhiteboardEventChannel, onListen: (sink) => this.events.listen(sink) };
+    return { name: this.eventChannelName, onListen: (sink) => this.events.listen(sink) };
   }
 
   /** The engine's textures, shown by id; null for an id that is not the engine's. */
   readonly hostTextures: HostTextures = {
     attach: (id, container) => {
       const t = this.textures.get(id);
-      if (!t) return null;
+      if (!t || (this.annotation && !t.placed)) return null;
       const canvas = this.canvasOf(t);
       if (!canvas) {
         const mark = container.ownerDocument.createElement("div");
@@ -187,7 +222,18 @@ export class WhiteboardEngineHost {
         return null;
       case "create":
         return this.create(a);
+      case "initCooperationBoard":
+        return this.initBoard(a);
+      case "updateBoardConfig":
+        return this.placeBoard(a);
+      case "saveCooperationBitmap":
+        return this.saveOverFrame(a);
       case "dispose": {
+        if (this.annotation) {
+          for (const t of this.textures.values()) t.canvas?.remove();
+          this.textures.clear();
+          return null;
+        }
         const t = this.textures.get(int(a, "textureId"));
         if (t) {
           t.canvas?.remove();
@@ -229,8 +275,67 @@ export class WhiteboardEngineHost {
       theme: this.theme,
       isInMeeting: a.isInMeeting === true,
       canvas: null,
+      left: 0,
+      top: 0,
+      placed: true,
     });
     return id;
+  }
+
+  // ---- the annotation board ----
+
+  private async initBoard(a: Args): Promise<CodecValue> {
+    const mode = this.boardAnswers.shift() ?? "normal";
+    if (this.boardDelayMs > 0) await new Promise((r) => setTimeout(r, this.boardDelayMs));
+    if (mode === "fail") throw new PlatformException("init_failed", "the engine could not create a board");
+    if (mode === "null") return null;
+    if (mode === "minus") return -1;
+    const id = this.nextTextureId();
+    this.textures.set(id, {
+      id,
+      width: Math.max(1, int(a, "width")),
+      height: Math.max(1, int(a, "height")),
+      theme: -1,
+      isInMeeting: true,
+      canvas: null,
+      left: 0,
+      top: 0,
+      placed: false,
+    });
+    return id;
+  }
+
+  /** The board covers the rectangle (screen pixels); the newest board answers. */
+  private placeBoard(a: Args): CodecValue {
+    const t = [...this.textures.values()].pop();
+    if (!t) return -1;
+    t.left = int(a, "left");
+    t.top = int(a, "top");
+    t.width = Math.max(1, int(a, "width"));
+    t.height = Math.max(1, int(a, "height"));
+    t.placed = true;
+    if (t.canvas) {
+      t.canvas.width = t.width;
+      t.canvas.height = t.height;
+    }
+    this.redraw();
+    return t.id;
+  }
+
+  /** Writes the strokes over the saved frame at "path" (an SVG picture of the host's). */
+  private saveOverFrame(a: Args): CodecValue {
+    const path = typeof a.path === "string" ? a.path : "";
+    const frame = path ? this.options.files?.text(path) : null;
+    if (!frame) return false;
+    const strokes = this.board.objects
+      .filter((o) => o.kind === "stroke")
+      .map(
+        (o) =>
+          `<polyline data-stroke="${o.id}" fill="none" stroke="${css(o.color, o.alpha)}" stroke-width="${o.width}" points="${o.points.map((p) => `${p.x},${p.y}`).join(" ")}"/>`,
+      )
+      .join("");
+    this.options.files?.put(path, frame.replace(/<\/svg>\s*$/, `${strokes}</svg>`));
+    return true;
   }
 
   // ---- what the core relays ----
@@ -411,8 +516,11 @@ export class WhiteboardEngineHost {
     for (const t of this.textures.values()) {
       const ctx = t.canvas?.isConnected ? t.canvas.getContext("2d") : null;
       if (!ctx) continue;
-      ctx.fillStyle = css(boardColor(t.theme));
-      ctx.fillRect(0, 0, t.width, t.height);
+      if (this.annotation) ctx.clearRect(0, 0, t.width, t.height);
+      else {
+        ctx.fillStyle = css(boardColor(t.theme));
+        ctx.fillRect(0, 0, t.width, t.height);
+      }
       for (const o of this.board.objects) {
         if (o.kind === "picture") drawPicture(ctx, o, t);
         else
@@ -461,6 +569,11 @@ export class WhiteboardEngineHost {
     };
   }
 
+  /** A touch as the engine reports it: texture pixels, or screen pixels on the annotation board. */
+  private reported(t: EngineTexture, p: BoardPoint): BoardPoint {
+    return this.annotation ? { x: p.x + t.left, y: p.y + t.top } : p;
+  }
+
   private onPointerDown(e: PointerEvent): void {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     const t = this.textureAt(e.clientX, e.clientY);
@@ -488,8 +601,8 @@ export class WhiteboardEngineHost {
       event: "touchEvent",
       data: {
         pointerId: all.map((x) => x.contact),
-        px: all.map((x) => x.x),
-        py: all.map((x) => x.y),
+        px: all.map((x) => this.reported(x.texture, x).x),
+        py: all.map((x) => this.reported(x.texture, x).y),
         area: all.map((x) => x.area),
       },
     });

@@ -188,12 +188,15 @@ describe("the presenter and split screen on the simulated core", { timeout: 30_0
   });
 
   it("the big view's container contributes views above the big video, which the core can hide", async () => {
+    // The shared screen in the big view brings its annotation layer as well.
     await k.step(() => presenter.contributeOverlays(2));
-    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(2);
+    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(3);
     await k.step(() => presenter.hideBigVideo(true));
     expect(big()).toBeUndefined();
-    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(2);
+    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(3);
     await k.step(() => presenter.contributeOverlays(0));
+    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(1);
+    await k.step(() => presenter.stopShare());
     expect(screen.queryByTestId("big-view-extensions")).toBeNull();
   });
 

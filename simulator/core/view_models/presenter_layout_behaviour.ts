@@ -132,6 +132,8 @@ export interface PresenterCore {
   pin(item: { userId: string; streamId: string }): boolean;
   /** Every action the presenter, split and lock view models sent, in order. */
   readonly history: { type: number; action: number; param: SimValue | undefined }[];
+  /** Tells `listener` after every change of the share or the layouts; returns what stops it. */
+  listen(listener: () => void): () => void;
 }
 
 interface PresenterSession {
@@ -288,8 +290,18 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     );
   };
 
+  const shareListeners = new Set<() => void>();
+  let annotatable: string | null = null;
+  let contributeTo: ((vm: SimulatedViewModel) => void) | null = null;
   const changed = () => {
     for (const vm of layouts()) publishPresenter(vm, vm.type === SplitScreenLayoutVM.type);
+    const big = share && layouts().length > 0 ? bigOf(items()) : null;
+    const next = share && big?.streamId === shareStreamOf(share.userId) ? big.streamId : null;
+    if (next !== annotatable) {
+      annotatable = next;
+      for (const vm of vms.of(PresenterBigViewContainerVM).filter(live)) contributeTo?.(vm);
+    }
+    for (const listener of [...shareListeners]) listener();
     for (const vm of [...vms.of(LockButtonVM), ...vms.of(LockUserIconVM)].filter(live)) publishLock(vm);
     for (const vm of vms.of(CooperationSmallInterfaceVM).filter(live)) publishCooperation(vm);
   };
@@ -334,6 +346,10 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
   };
 
   const api: PresenterCore = {
+    listen(listener) {
+      shareListeners.add(listener);
+      return () => shareListeners.delete(listener);
+    },
     get arrangement() {
       return arrangement;
     },
@@ -446,6 +462,9 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     },
     overlays(vm) {
       const list: ExtensionEntry[] = [];
+      // The shared screen in the big view can be annotated.
+      if (share && bigOf(items())?.streamId === shareStreamOf(share.userId))
+        list.push({ extensionId: "extension:cooperation", module: "app", visible: true });
       for (let i = 0; i < overlayCount; i++)
         list.push({
           extensionId: `extension:video.big_view_overlay_${i + 1}`,
@@ -459,6 +478,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     },
     changed,
   };
+  contributeTo = (vm) => session.overlays(vm);
   return session;
 }
 

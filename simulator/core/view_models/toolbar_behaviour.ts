@@ -47,6 +47,7 @@ import {
 import { whiteboardDrawing } from "@app/page/inmeeting/toolbar/whiteboard_drawing";
 import { type BehaviourContext, type ContractBehaviour, defineBehaviour } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
+import { toggleAnnotation } from "./cooperation_behaviour";
 import { meetingSessionOf } from "./in_meeting_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
@@ -257,7 +258,10 @@ function toolbarBehaviour(
       vm.set(ToolbarVmShowCastingMic, { is_show: true });
       vm.set(ToolbarVmQuickStartAbilityChange, { state: true, forbidden_style: false });
       if (smartRecordMode) smartRecordButton(vm, true);
-      vm.set(ToolbarVmRequestWhiteboardDesignVersion, { design_version: 1 });
+      // The whiteboard's and the annotation's tool bars share the device's design.
+      vm.set(ToolbarVmRequestWhiteboardDesignVersion, {
+        design_version: context.device.whiteboard?.designVersion ?? 1,
+      });
       vm.set(ToolbarVmBtnClickableStateUpadted, [{ type: kWhiteboardButtonType, clickable: true }]);
       vm.set(ToolbarVmShowWhiteboard, { show: false });
       vm.set(ToolbarVmUpdatePureCastMode, false);
@@ -306,6 +310,8 @@ function toolbarBehaviour(
       resetTimerPointUp: resetTimer,
       resetTimerPointDown: () => page().holdHideTimer(),
       whiteboard(vm, param) {
+        // Over a shared screen in the big view the button turns annotation on and off.
+        if (toggleAnnotation(vms)) return;
         const s = of(vm);
         const map = asMap(param);
         s.whiteboard = map.only_share_whiteboard === true ? true : map.is_whiteboard_show === true;

@@ -5,7 +5,7 @@
  * messages and has the host's engine draw, erase and select with them.
  */
 
-import { whiteboardEngine } from "../../host/simulated_host";
+import { annotationEngine, whiteboardEngine } from "../../host/simulated_host";
 import { type BoardObject, boxOf, type WhiteboardEngineHost } from "../../host/whiteboard_engine";
 import type { DeviceScenario } from "../../scenarios/device";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
@@ -70,14 +70,17 @@ export class WhiteboardWorld {
   /** 1 the new tool-bar design, 2 the old one. */
   designVersion: number;
 
-  constructor(device: DeviceScenario) {
+  constructor(
+    device: DeviceScenario,
+    private readonly engineOf: () => WhiteboardEngineHost | null = whiteboardEngine,
+  ) {
     this.theme = device.whiteboard?.theme ?? 1;
     this.designVersion = device.whiteboard?.designVersion ?? 1;
     this.palmArea = device.whiteboard?.palmArea ?? 2500;
   }
 
   get engine(): WhiteboardEngineHost | null {
-    return whiteboardEngine();
+    return this.engineOf();
   }
 
   /** Pixels per design unit of the surface. */
@@ -295,6 +298,19 @@ export function whiteboardWorld(vms: SimulatedViewModels, device: DeviceScenario
   if (!world) {
     world = new WhiteboardWorld(device);
     worlds.set(vms, world);
+  }
+  return world;
+}
+
+const annotationWorlds = new WeakMap<SimulatedViewModels, WhiteboardWorld>();
+
+/** The annotation's drawing model of one simulated core: the same tools, on the annotation engine's board. */
+export function annotationWorld(vms: SimulatedViewModels, device: DeviceScenario): WhiteboardWorld {
+  let world = annotationWorlds.get(vms);
+  if (!world) {
+    world = new WhiteboardWorld(device, annotationEngine);
+    world.maxTouchCount = 1;
+    annotationWorlds.set(vms, world);
   }
   return world;
 }

@@ -163,6 +163,12 @@ function BrowserPage({ context }: { context: PageBuildContext }) {
   return <OnDemandView code={kBrowserCode} props={{ url: browserUrlOf(context.arguments) }} />;
 }
 const WebShareView = () => <OnDemandView code={kWebShareCode} props={{}} />;
+const kCooperationCode = new PageCode(() =>
+  import("../page/inmeeting/cooperation/cooperation_view").then(
+    (m) => m.CooperationViewContainer as unknown as ComponentType,
+  ),
+);
+const CooperationView = () => <OnDemandView code={kCooperationCode} props={{}} />;
 const kPasswordPageCode = new PageCode(() =>
   import("../page/home/password_dialog_page").then((m) => m.PasswordDialogPage as unknown as ComponentType),
 );
@@ -201,6 +207,7 @@ export const kAppPages = defineModule({
   views: {
     ...notBuiltViews,
     webShare: WebShareView,
+    cooperation: CooperationView,
     ...(Object.fromEntries(kMoreViewKeys.map((k) => [k, OnDemandMoreView])) as {
       [K in (typeof kMoreViewKeys)[number]]: typeof OnDemandMoreView;
     }),

@@ -120,6 +120,9 @@ const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
 const TambletQrcodeWidget = onDemandView("TambletQrcodeWidget", () =>
   import("../pairing/controller_pages").then((m) => m.TambletQrcodeWidget),
 );
+const PptControlWidget = onDemandView("PptControlWidget", () =>
+  import("./ppt/ppt_control_widget").then((m) => m.PptControlWidget),
+);
 const InMeetingWebinarPreparationBanner = onDemandView("InMeetingWebinarPreparationBanner", () =>
   import("../webinar_banner/webinar_preparation_banner").then((m) => m.InMeetingWebinarPreparationBanner),
 );
@@ -868,7 +871,7 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
         <InMeetingFloatSpeaking />
         <MediaStatsLayer state={state} />
         <BetaLayer />
-        <Slot name="PptControlWidget" />
+        <PptControlWidget />
         <Slot name="FloatCaptionContainerWidget" />
         <CaptionBubbleLayer state={state} />
         <ChatBarrageLayer state={state} />

@@ -20,7 +20,27 @@ import { WhiteboardPressable } from "./whiteboard_buttons";
 import { WhiteboardSettingWidget } from "./whiteboard_settings";
 import type { BubbleStyleData, WhiteboardToolbarPageState } from "./whiteboard_toolbar_state";
 
-type Props = { state: WhiteboardToolbarPageState };
+/** What the popups read of a tool bar: the whiteboard page's, or the annotation toolbar's (its settings without theme). */
+export type ToolPopupHost = Pick<
+  WhiteboardToolbarPageState,
+  | "_onTap"
+  | "lists"
+  | "thicknessState"
+  | "penSliderValue"
+  | "onPenSlider"
+  | "selectedColor"
+  | "shapeSelection"
+  | "newShapeSelection"
+  | "lineSelection"
+  | "shapeStyleState"
+  | "newShapeStyleState"
+  | "lineStyleState"
+> & {
+  readonly saveTipsText?: string;
+  readonly currentTheme?: WhiteboardToolbarPageState["currentTheme"];
+  readonly annotation?: boolean;
+};
+type Props = { state: ToolPopupHost };
 const K = () => WhiteboardToolUtils.keys;
 
 interface BubbleSpec {
@@ -530,11 +550,12 @@ export function PopupContent({ state, kind }: Props & { kind: number }) {
     case 17:
       return <ClearPopup state={state} />;
     case 24:
+      if (state.annotation) return <WhiteboardSettingWidget hideTheme />;
       return (
         <WhiteboardSettingWidget
           hideTheme={false}
           onTheme={(theme) => {
-            state.currentTheme.value = theme;
+            if (state.currentTheme) state.currentTheme.value = theme;
           }}
         />
       );

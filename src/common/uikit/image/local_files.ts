@@ -3,6 +3,7 @@
 //   "exists" {path} → bool
 //   "read"   {path} → the file's bytes (Uint8Array), or null when there is none
 //   "externalCacheDirs" → the application's external cache folders (a list of paths)
+//   "temporaryDirectory" → the application's temporary folder (a path)
 //   "isDirectory" / "createDirectory" {path} → bool (creating makes the missing parents too)
 //   "writeText" {path, text} → true once written as UTF-8 (the folder must exist)
 // Object URLs of files in use are shared per path and revoked with their last user.
@@ -74,6 +75,13 @@ export class LocalFiles {
     if (!this.bridge) return [];
     const dirs = await this.bridge.invoke(kLocalFileChannel, "externalCacheDirs", null);
     return Array.isArray(dirs) ? dirs.filter((d): d is string => typeof d === "string") : [];
+  }
+
+  /** The application's temporary folder; null when the host names none. */
+  async temporaryDirectory(): Promise<string | null> {
+    if (!this.bridge) return null;
+    const dir = await this.bridge.invoke(kLocalFileChannel, "temporaryDirectory", null);
+    return typeof dir === "string" && dir !== "" ? dir : null;
   }
 
   async isDirectory(path: string): Promise<boolean> {

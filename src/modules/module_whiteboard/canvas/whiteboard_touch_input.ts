@@ -70,6 +70,18 @@ export interface TouchSurface {
   drawUp(): void;
   /** Tells the core the eraser's size in pixels. */
   sendEraserSize(size: EraserSize): void;
+  /** Pixels to take off an engine position of contact `id` (the surface's corner when it went down). */
+  moveOrigin?(id: number): PixelOffset;
+}
+
+/** How a surface differs from the whiteboard's own. */
+export interface TouchInputOptions {
+  /** The log records' prefix. */
+  logPrefix?: string;
+  /** Engine moves carry at most the drawing count of contacts (the whiteboard); else all of them. */
+  capMoves?: boolean;
+  /** A hidden eraser reports the small size in pixels; the whiteboard keeps design units. */
+  hiddenEraserInPixels?: boolean;
 }
 
 /** The eraser size the core is told, in pixels. */
@@ -105,14 +117,25 @@ export class WhiteboardTouchInput {
   lastEraserPosition: PixelOffset = { x: 0, y: 0 };
   readonly eraserShown = new ValueNotifier<boolean>(false);
 
-  constructor(private readonly surface: TouchSurface) {}
+  private readonly prefix: string;
+  private readonly capMoves: boolean;
+  private readonly hiddenEraserInPixels: boolean;
+
+  constructor(
+    private readonly surface: TouchSurface,
+    options: TouchInputOptions = {},
+  ) {
+    this.prefix = options.logPrefix ?? "white";
+    this.capMoves = options.capMoves ?? true;
+    this.hiddenEraserInPixels = options.hiddenEraserInPixels ?? false;
+  }
 
   // ---- the stroke flag ----
 
   private _eventChange(allUp: boolean): void {
     const free = WhiteboardToolUtils.drawTool === 0;
     if (this.heldPointers.size === 0 && allUp) {
-      whiteboardLog.info("white set is drawing false");
+      whiteboardLog.info(`${this.prefix} set is drawing false`);
       whiteboardDrawing.value = false;
       if (free) this.surface.drawUp();
       return;
@@ -129,7 +152,7 @@ export class WhiteboardTouchInput {
     }
     if (this.heldPointers.size === 0) {
       message.all_release = true;
-      whiteboardLog.info("white all release");
+      whiteboardLog.info(`${this.prefix} all release`);
     }
     this.surface.sendTouch(message);
   }
@@ -150,7 +173,7 @@ export class WhiteboardTouchInput {
     this.heldPointers.set(id, { id, cx, cy });
     if (id >= this.maxSupportTouchCount || this.palmEraseMode) return;
     const points = [{ ...point }];
-    whiteboardLog.info(`whiteboard action down ${JSON.stringify(points)}`);
+    whiteboardLog.info(`${this.prefix} action down ${JSON.stringify(points)}`);
     this._handleTouchEvent(points, TouchType.TAP_DOWN);
     this.setOffset(cx, cy, true);
   }
@@ -180,17 +203,21 @@ export class WhiteboardTouchInput {
     if (this.heldPointers.size === 0) return;
     this._eventChange(false);
     const points: TouchPoint[] = [];
-    for (let i = 0; i < ids.length && i < this.maxSupportTouchCount; i++) {
-      const point: TouchPoint = { cx: xs[i], cy: ys[i], id: ids[i], area: areas[i] };
+    const limit = this.capMoves ? Math.min(ids.length, this.maxSupportTouchCount) : ids.length;
+    for (let i = 0; i < limit; i++) {
+      const origin = this.surface.moveOrigin?.(ids[i]);
+      const cx = origin ? xs[i] - origin.x : xs[i];
+      const cy = origin ? ys[i] - origin.y : ys[i];
+      const point: TouchPoint = { cx, cy, id: ids[i], area: areas[i] };
       if (!this.palmEraseMode) {
         points.push(point);
         continue;
       }
-      if (this.heldPointers.has(ids[i])) this.heldPointers.set(ids[i], { id: ids[i], cx: xs[i], cy: ys[i] });
+      if (this.heldPointers.has(ids[i])) this.heldPointers.set(ids[i], { id: ids[i], cx, cy });
       if (ids[i] === this.palmPointerId) {
         point.id = this.palmEraseId;
         this._handleTouchEvent([point], TouchType.TAP_MOVE);
-        this.setOffset(xs[i], ys[i], false);
+        this.setOffset(cx, cy, false);
         return;
       }
     }
@@ -205,20 +232,20 @@ export class WhiteboardTouchInput {
     const { id, cx, cy } = point;
     if (!this.palmEraseMode) {
       const points = [{ ...point }];
-      whiteboardLog.info(`whiteboard action up ${JSON.stringify(points)}`);
+      whiteboardLog.info(`${this.prefix} action up ${JSON.stringify(points)}`);
       this._handleTouchEvent(points, TouchType.TAP_UP);
       return;
     }
-    whiteboardLog.info("white up 1st");
+    whiteboardLog.info(`${this.prefix} up 1st`);
     if (id !== this.palmPointerId) return;
     this.lastEraserPosition = { x: cx, y: cy };
     const successor = this._getNearPointerId();
     if (this.heldPointers.size > 0 && successor !== -1) {
-      whiteboardLog.info("white up 2st");
+      whiteboardLog.info(`${this.prefix} up 2st`);
       this.palmPointerId = successor;
       return;
     }
-    whiteboardLog.info("white up 3st");
+    whiteboardLog.info(`${this.prefix} up 3st`);
     this._handleTouchEvent([{ ...point, id: this.palmEraseId }], TouchType.TAP_UP);
   }
 
@@ -233,9 +260,9 @@ export class WhiteboardTouchInput {
     const entry = first.value;
     const dx = Math.abs(entry.cx - this.lastEraserPosition.x);
     const dy = Math.abs(entry.cy - this.lastEraserPosition.y);
-    whiteboardLog.info(`white dis x: ${dx}, y: ${dy}, width: ${w}, height: ${h}`);
+    whiteboardLog.info(`${this.prefix} dis x: ${dx}, y: ${dy}, width: ${w}, height: ${h}`);
     const result = dx < 2 * w && dy < 2 * h ? entry.id : -1;
-    whiteboardLog.info(`white _getNearPointerId: ${result}`);
+    whiteboardLog.info(`${this.prefix} _getNearPointerId: ${result}`);
     return result;
   }
 
@@ -252,7 +279,7 @@ export class WhiteboardTouchInput {
 
   /** The core shows or hides the palm eraser; an empty map is ignored, a malformed one logged. */
   updateEraseImage(map: AnyMap): void {
-    whiteboardLog.info(`white _updateEraseImage ${maskedText(map)}`);
+    whiteboardLog.info(`${this.prefix} _updateEraseImage ${maskedText(map)}`);
     if (isEmptyMap(map)) return;
     const shown = getBool(map, "show");
     let size: EraserSize;
@@ -277,8 +304,9 @@ export class WhiteboardTouchInput {
       this.palmEraseId = -1;
       this.heldPointers.clear();
       const info = GestureEraseUtils.getEraseSizeInfo(3);
-      // The hidden eraser's size stays in design units: the engine takes it as it always came.
-      size = { width: Math.trunc(info.width), height: Math.trunc(info.height) };
+      // On the whiteboard the hidden eraser's size stays in design units: its engine takes it as it always came.
+      const ratio = this.hiddenEraserInPixels ? this.surface.pixelRatio() : 1;
+      size = { width: Math.trunc(info.width * ratio), height: Math.trunc(info.height * ratio) };
     }
     this.surface.sendEraserSize(size);
     this.eraserShown.value = shown;

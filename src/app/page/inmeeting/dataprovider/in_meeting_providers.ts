@@ -4,7 +4,12 @@
  * summary, chat-record window); the others belong to the toolbar, the video
  * layouts, captions, annotation and PPT control.
  */
-import { ChangeNotifier, notifyAfterFrame } from "@common/provider/change_notifier";
+import {
+  addPostFrameCallback,
+  ChangeNotifier,
+  isSchedulerIdle,
+  notifyAfterFrame,
+} from "@common/provider/change_notifier";
 import { createNotifierScope } from "@common/provider/notifier_scope";
 import { meetingLog } from "../log";
 
@@ -45,22 +50,47 @@ export class VirtualChatRecordWidgetShowProvider extends ChangeNotifier {
   }
 }
 
-/** The annotation layer's annotated video rectangle. */
+/** The displayed shared video's rectangle inside the annotation area (logical) and the video's scale. */
 export class CooperationDataProvider extends ChangeNotifier {
-  /** The annotated video's rectangle on the canvas, null while nothing is annotated. */
-  videoRect: { x: number; y: number; width: number; height: number } | null = null;
+  left = 0;
+  top = 0;
+  width = 0;
+  height = 0;
+  scaleSize = 0;
+
+  /** Notifies only when one of the five values changed. */
+  updateData(left: number, top: number, width: number, height: number, scaleSize: number): void {
+    if (
+      left === this.left &&
+      top === this.top &&
+      width === this.width &&
+      height === this.height &&
+      scaleSize === this.scaleSize
+    )
+      return;
+    this.left = left;
+    this.top = top;
+    this.width = width;
+    this.height = height;
+    this.scaleSize = scaleSize;
+    this.notifyListeners();
+  }
 }
 
-/** The annotation view's visibility and its toolbar button. */
+/**
+ * Whether annotation is on and what of it shows: the layer, its texture, the
+ * toolbar and the button. Every setter notifies at once, also without a change,
+ * except the layer's build flag, whose notice waits for the next drawn frame.
+ */
 export class ShowCooperationViewProvider extends ChangeNotifier {
   show = false;
   showToolbar = false;
   showView = false;
-  buttonText = "";
-  isShowSettingItem = false;
-  /** Sent with every whiteboard action. */
   enableButton = false;
-  /** Gates the annotation toolbar layer. */
+  hideView = false;
+  buttonText = "";
+  realShowToolbar = true;
+  showSettingItem = false;
   isCooperationViewBuild = false;
 
   updateData(show: boolean, showToolbar: boolean, showView: boolean, buttonText: string): void {
@@ -71,8 +101,13 @@ export class ShowCooperationViewProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  updateHideView(value: boolean): void {
+    this.hideView = value;
+    this.notifyListeners();
+  }
+
   updateIsShowSettingItem(value: boolean): void {
-    this.isShowSettingItem = value;
+    this.showSettingItem = value;
     this.notifyListeners();
   }
 
@@ -85,9 +120,22 @@ export class ShowCooperationViewProvider extends ChangeNotifier {
     this.buttonText = text;
     this.notifyListeners();
   }
+
+  updateRealShowToolbar(value: boolean): void {
+    this.realShowToolbar = value;
+    this.notifyListeners();
+  }
+
+  /** Stored at once; the notice follows the next drawn frame unless the holder went by then. */
+  updateIsCooperationViewBuild(value: boolean): void {
+    this.isCooperationViewBuild = value;
+    addPostFrameCallback(() => {
+      if (!this.disposed) this.notifyListeners();
+    });
+  }
 }
 
-/** Whether the annotation toolbar is folded. */
+/** Whether the annotation toolbar is folded, and whether the button's fold arrow asked it to unfold. */
 export class CooperationToolbarFoldProvider extends ChangeNotifier {
   isFold = false;
   isUnFoldClick = false;
@@ -96,7 +144,19 @@ export class CooperationToolbarFoldProvider extends ChangeNotifier {
     if (value === this.isFold) return;
     meetingLog.info(`update is fold ${this.isFold} , istool fold ${value}`);
     this.isFold = value;
-    notifyAfterFrame(this);
+    this.notifyLater();
+  }
+
+  updateIsUnFoldClick(): void {
+    if (this.isUnFoldClick) return;
+    this.isUnFoldClick = true;
+    this.notifyLater();
+  }
+
+  private notifyLater(): void {
+    addPostFrameCallback(() => {
+      if (!this.disposed) this.notifyListeners();
+    });
   }
 }
 
@@ -106,6 +166,17 @@ export class CaptionTextModel extends ChangeNotifier {}
 /** The PPT control's vanish-pen text. */
 export class PPTControlInfoProvider extends ChangeNotifier {
   pptVanishText = "";
+
+  /** Stores a new text and notifies (at once when no frame is under way, else after it); the same text only logs. */
+  setPptVanishText(value: string): void {
+    if (value === this.pptVanishText) {
+      meetingLog.info(`current pptVanishText:${this.pptVanishText} == value:${value}`);
+      return;
+    }
+    this.pptVanishText = value;
+    if (isSchedulerIdle()) this.notifyListeners();
+    else addPostFrameCallback(() => this.notifyListeners());
+  }
 }
 
 export const VirtualWebinarRaiseHandBtnScope = createNotifierScope<VirtualWebinarRaiseHandBtnProvider>(

@@ -56,7 +56,9 @@ import {
 } from "@modules/module_video/widget/page_selector_widget";
 import { S } from "../../../generated/l10n";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
+import { onDemandView } from "../../../router/on_demand_view";
 import { InMeetingSmartRecordStateWidget } from "../../smart_record/smart_record_toolbar";
+import { CooperationEntranceWidget } from "../cooperation/cooperation_entrance_widget";
 import {
   type CooperationToolbarFoldProvider,
   CooperationToolbarFoldScope,
@@ -120,15 +122,16 @@ import {
   InMeetingWhiteboardEntranceWidget,
   ToolbarWebRefreshBtn,
 } from "./toolbar_buttons";
+import type { PressType } from "./toolbar_data";
 import { ToolbarData, ToolbarTapType } from "./toolbar_data";
 import { KeyEventHangUp, KeyEventMenu } from "./toolbar_events";
 import { InMeetingToolbarViewWidgetState } from "./toolbar_layout_state";
-import {
-  CooperationEntranceWidget,
-  CooperationToolbarWidget,
-  SimultaneousIconView,
-  ToolbarSimultaneousWidget,
-} from "./toolbar_stand_ins";
+import { SimultaneousIconView, ToolbarSimultaneousWidget } from "./toolbar_stand_ins";
+
+// The annotation toolbar comes with its own code, fetched when it first shows.
+const CooperationToolbarWidget = onDemandView("CooperationToolbarWidget", () =>
+  import("../cooperation/cooperation_toolbar_state").then((m) => m.CooperationToolbarWidget),
+);
 
 export { InMeetingToolbarViewWidgetState };
 
@@ -1045,19 +1048,20 @@ function WhiteboardEntrance({ immersive = false }: { immersive?: boolean }) {
 function CooperationEntrance({ immersive = false }: { immersive?: boolean }) {
   const model = useLayout();
   const clickable = useValueListenable(model.widget.btnClickableMap).get(kWhiteboardButtonType) ?? true;
-  const visual = useValueListenable(model.cooperationButtonVisual);
   const toolbarShow = useValueListenable(model.cooperationToolbarShow);
   const version = useValueListenable(model.whiteboardDesignVersion);
-  const coop = ShowCooperationViewScope.useMaybeOf();
-  const text = useValueSelect(coop, () => coop?.buttonText ?? "");
   if (toolbarShow && version === 1) return null;
+  const press = (pressedType: number) =>
+    model.onTap(ToolbarTapType.WHITEBOARD_SHARE, { pressedType: pressedType as PressType });
   return (
     <CooperationEntranceWidget
-      onTap={(pressedType) => model.onTap(ToolbarTapType.WHITEBOARD_SHARE, { pressedType })}
-      buttonVisual={visual}
-      text={text}
+      onTap={press}
+      buttonVisible={model.cooperationButtonVisual}
+      toolbarShown={model.cooperationToolbarShow}
       immersive={immersive}
-      enabled={clickable}
+      // The core answers a press of a button it does not permit (it sees "enable_button" false).
+      onDisabledTap={() => press(1)}
+      clickable={clickable}
     />
   );
 }

@@ -10,11 +10,8 @@ import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
-import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
-import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useStandInLog } from "../stand_ins";
-import { PressType } from "./toolbar_data";
 
 /** Logs once per piece that it is a stand-in. */
 const useStandIn = useStandInLog;
@@ -75,66 +72,4 @@ export function VideoPageSelectorWidget() {
 /** The audio gallery's page arrows. */
 export function AudioPageSelectorWidget() {
   return <StandInMark name="AudioPageSelectorWidget" />;
-}
-
-/** The annotation entrance: its button text, shown while the core makes it visual. */
-export function CooperationEntranceWidget(props: {
-  onTap: (pressedType: PressType) => void;
-  buttonVisual: boolean;
-  text: string;
-  immersive: boolean;
-  enabled: boolean;
-}) {
-  const handlers = useTapGesture({ onTap: () => props.onTap(PressType.touch) });
-  if (!props.buttonVisual) return <StandInMark name="CooperationEntranceWidget" />;
-  return (
-    <StandInMark name="CooperationEntranceWidget">
-      <FocusWidget
-        text="cooperation_entrance"
-        focusRadius={6}
-        onTap={() => props.onTap(PressType.remote)}
-        builder={() => (
-          <div
-            data-testid="cooperation-entrance"
-            {...handlers}
-            style={{
-              ...kCard,
-              background: argb(props.immersive ? 0xb34e5461 : 0xffffffff),
-              color: argb(props.immersive ? 0xffffffff : 0xff006fff),
-              opacity: props.enabled ? 1 : 0.35,
-            }}
-          >
-            {props.text}
-          </div>
-        )}
-      />
-    </StandInMark>
-  );
-}
-
-/** The annotation toolbar: a bar with its close button. */
-export function CooperationToolbarWidget(props: {
-  onClose: () => void;
-  designVersion: number;
-  isCasting: boolean;
-}) {
-  const handlers = useTapGesture({ onTap: props.onClose });
-  return (
-    <StandInMark name="CooperationToolbarWidget">
-      <div
-        data-testid="cooperation-toolbar"
-        style={{
-          position: "absolute",
-          left: "50%",
-          bottom: dp(props.isCasting ? 104 : 24),
-          transform: "translateX(-50%)",
-          pointerEvents: "auto",
-        }}
-      >
-        <div {...handlers} style={kCard}>
-          <AssetImage name="images/ic_webview_close.webp" width={dp(36)} height={dp(36)} />
-        </div>
-      </div>
-    </StandInMark>
-  );
 }

@@ -1,0 +1,423 @@
+/**
+ * The annotation toolbar's state: the core's fifteen tool-bar properties (the
+ * whiteboard tool bar's ids under a view model of its own) mirrored into the
+ * values the bars and bubbles read, and the one tap entry every button, cell
+ * and list entry goes through.
+ */
+import { createContext, type ReactNode } from "react";
+import { type AnyMap, getBool, getInt, readEntry } from "@common/extension/map_extension";
+import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
+import { ValueNotifier } from "@framework/binding/value_notifier";
+import { bindProp } from "@framework/binding/vm_prop";
+import { maskedText } from "@framework/logger/mask";
+import { EventBus } from "@framework/messaging/event_bus";
+import type { StreamSubscription } from "@framework/messaging/stream";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { ActionType, actionTypeText } from "@modules/module_whiteboard/tools/action_type";
+import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import {
+  type BubbleStyleData,
+  type BubbleThicknessData,
+  entriesOf,
+  type PopupLists,
+  type TapOptions,
+} from "../../whiteboard/whiteboard_toolbar_state";
+import type {
+  CooperationToolbarFoldProvider,
+  ShowCooperationViewProvider,
+} from "../dataprovider/in_meeting_providers";
+import { CooperationToolbarVM } from "./contract";
+import { CooperationToolbarRoot } from "./cooperation_toolbar_views";
+import { _WhiteBoardSaveEvent, cooperationSaveListeners, WhiteBoardEvent } from "./cooperation_view";
+import { cooperationLog } from "./log";
+
+const P = CooperationToolbarVM.props;
+const A = CooperationToolbarVM.actions;
+
+export interface CooperationToolbarWidgetProps {
+  onClose: () => void;
+  /** 1 the new design, any other value the old one. */
+  designVersion: number;
+  isCasting: boolean;
+}
+
+/** The draw tool a selected tool id gives the drawing layer (free strokes only at 0). */
+export function annotationDrawTool(toolId: number): number {
+  if (toolId === 8) return 1;
+  if (toolId === 12) return 4;
+  return 0;
+}
+
+/** The tool ids of the tool and command buttons. */
+const kToolIds: Partial<Record<ActionType, number>> = {
+  [ActionType.WHITEBOARD_PEN]: 5,
+  [ActionType.WHITEBOARD_SHAPE]: 8,
+  [ActionType.WHITEBOARD_SHAPE_NEW]: 28,
+  [ActionType.WHITEBOARD_LINE_ARROW]: 27,
+  [ActionType.WHITEBOARD_ERASER]: 12,
+  [ActionType.WHITEBOARD_UNDO]: 13,
+  [ActionType.WHITEBOARD_REDO]: 14,
+  [ActionType.WHITEBOARD_CLEAR]: 17,
+  [ActionType.WHITEBOARD_THEME]: 24,
+};
+
+function isEmpty(m: AnyMap): boolean {
+  const size = (m as { size?: unknown }).size;
+  if (typeof size === "number") return size === 0;
+  return Object.keys(m).length === 0;
+}
+
+function boolEntry(m: AnyMap, key: string): boolean {
+  const v = readEntry(m, key);
+  if (typeof v !== "boolean") throw new TypeError(`"${key}" is not a bool: ${maskedText(v)}`);
+  return v;
+}
+
+/** The toolbar a save panel inside it asks for the video frame. */
+export const CooperationToolbarContext = createContext<CooperationToolbarWidgetState | null>(null);
+
+export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWidgetProps> {
+  readonly annotation = true;
+  readonly selectedTool = new ValueNotifier(-1);
+  readonly selectedColor = new ValueNotifier(-1);
+  readonly brushPenType = new ValueNotifier(1);
+  readonly newShapeIconType = new ValueNotifier(1);
+  readonly lineIconType = new ValueNotifier(5);
+  readonly thicknessState = new ValueNotifier<BubbleThicknessData>({ thickness: -1, enable: -1 });
+  readonly shapeStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
+  readonly newShapeStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
+  readonly lineStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
+  readonly shapeSelection = new ValueNotifier(-1);
+  readonly newShapeSelection = new ValueNotifier(-1);
+  readonly lineSelection = new ValueNotifier(-1);
+  readonly undoEnabled = new ValueNotifier(false);
+  readonly redoEnabled = new ValueNotifier(false);
+  readonly saveItemVisible = new ValueNotifier(false);
+  readonly saveViewShown = new ValueNotifier(false);
+  readonly themeBubbleShown = new ValueNotifier(false);
+  readonly penSliderValue = new ValueNotifier(25);
+  penSliderLevel = 1;
+  brushBubbleShown = false;
+  clearBubbleShown = false;
+  readonly lists: PopupLists = {
+    brushTypeList: [],
+    thicknessList: [],
+    colorList: [],
+    shapeList: [],
+    styleList: [],
+    clearTypeList: [],
+  };
+  /** The bubble each host shows: which tool id's, or none. */
+  readonly brushPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
+  readonly clearPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
+  /** The holders above the meeting page (set by the view as it renders). */
+  show: ShowCooperationViewProvider | null = null;
+  fold: CooperationToolbarFoldProvider | null = null;
+  private subscription: StreamSubscription | null = null;
+
+  // The fifteen properties, in the order the core expects.
+  readonly brushItems = bindProp(P.WhiteboardToolbarVmToolbarBrushItems, {
+    listener: (m) => this.readBrushItems(m),
+  });
+  readonly selectedBrushItem = bindProp(P.WhiteboardToolbarVmToolbarSelectedBrushItem, {
+    listener: (m) => this._onUpdateSelectedBrushItem(m),
+  });
+  readonly itemColor = bindProp(P.WhiteboardToolbarVmToolbarItemColor, {
+    listener: (m) => this._onUpdateItemColor(m),
+  });
+  readonly clearItems = bindProp(P.WhiteboardToolbarVmToolbarClearItems, {
+    listener: (m) => this.readClearItems(m),
+  });
+  readonly graphicalSelected = bindProp(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
+    listener: (m) => this._onUpdateGraphicalSelectedItem(m),
+  });
+  readonly undoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemUndoEnable, {
+    listener: (v) => {
+      this.undoEnabled.value = v;
+    },
+  });
+  readonly redoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemRedoEnable, {
+    listener: (v) => {
+      this.redoEnabled.value = v;
+    },
+  });
+  readonly showSaveBubble = bindProp(P.WhiteboardToolbarVmToolbarShowSaveBubble);
+  readonly showSaveItem = bindProp(P.WhiteboardToolbarVmToolbarShowSaveItem, {
+    listener: (v) => {
+      this.saveItemVisible.value = v;
+    },
+  });
+  readonly saveViewShowAndClose = bindProp(P.WhiteboardToolbarVmToolbarSaveViewShowAndClose, {
+    // Every value acts: the core can open the panel again after a tap closed it.
+    shouldUpdate: () => true,
+    listener: (v) => this._updateSaveViewShowAndClose(v),
+  });
+  readonly showToolbar = bindProp(P.WhiteboardToolbarVmBooleanShowToolbar, {
+    shouldUpdate: () => true,
+    listener: (v) => {
+      cooperationLog.info(`_showOrHideCooperationToolbar --> ${v}`);
+      this.show?.updateRealShowToolbar(v);
+    },
+  });
+  readonly showSetting = bindProp(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, {
+    listener: (m) => {
+      if (isEmpty(m)) return;
+      this.themeBubbleShown.value = getBool(m, "show");
+    },
+  });
+  readonly itemHide = bindProp(P.WhiteboardToolbarVmToolbarItemHide, {
+    shouldUpdate: () => true,
+    listener: (id) => {
+      if (id === 24) this.show?.updateIsShowSettingItem(false);
+    },
+  });
+  readonly itemShow = bindProp(P.WhiteboardToolbarVmToolbarItemShow, {
+    shouldUpdate: () => true,
+    listener: (id) => {
+      if (id === 24) this.show?.updateIsShowSettingItem(true);
+    },
+  });
+  readonly closeSettingPopup = bindProp(P.WhiteboardToolbarVmCloseSettingPopup, {
+    shouldUpdate: () => true,
+    listener: () => this._checkThemeBubble(false),
+  });
+
+  constructor() {
+    super(CooperationToolbarVM);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.subscription = EventBus.global.on(WhiteBoardEvent).listen(() => this.onDrawStart());
+  }
+
+  override dispose(): void {
+    cooperationLog.info("cooperation toolbar dispose");
+    super.dispose();
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  // ---- listeners ----
+
+  _onUpdateSelectedBrushItem(m: AnyMap): void {
+    const tool = getInt(m, "selected_item_id", -1);
+    WhiteboardToolUtils.drawTool = annotationDrawTool(tool);
+    this.brushPenType.value = getInt(m, "brush_pen_type", 0);
+    this.thicknessState.value = {
+      thickness: getInt(m, "thickness", -1),
+      enable: this.thicknessState.value.enable,
+    };
+    this.selectedColor.value = getInt(m, "brush_pen_color", -1);
+    this.selectedTool.value = tool;
+  }
+
+  _onUpdateItemColor(m: AnyMap): void {
+    cooperationLog.info(`_onUpdateItemColor ${maskedText(m)}`);
+    const item = getInt(m, "item", 0);
+    if (item === 28) this.newShapeIconType.value = getInt(m, "brush_graphical_shape", 0);
+    else if (item === 27) this.lineIconType.value = getInt(m, "brush_graphical_shape", 0);
+    this.selectedColor.value = getInt(m, "color", -1);
+  }
+
+  _onUpdateGraphicalSelectedItem(m: AnyMap): void {
+    let thickness: boolean;
+    let style: boolean;
+    try {
+      thickness = boolEntry(m, "thickness_enable");
+      style = boolEntry(m, "draw_style_enable");
+    } catch (error) {
+      cooperationLog.error(`cooperation graphical item dropped: ${(error as Error).message}`);
+      return;
+    }
+    this.thicknessState.value = { thickness: this.thicknessState.value.thickness, enable: thickness ? 1 : 0 };
+    this.shapeStyleState.value = { item: this.shapeStyleState.value.item, enable: style ? 1 : 0 };
+  }
+
+  _updateSaveViewShowAndClose(v: number): void {
+    if (v === 0) this.saveViewShown.value = true;
+    else if (v === 2) this.saveViewShown.value = false;
+  }
+
+  _resetBrush(): void {
+    this.thicknessState.value = { thickness: -1, enable: -1 };
+    this.shapeSelection.value = -1;
+    for (const s of [this.shapeStyleState, this.newShapeStyleState, this.lineStyleState])
+      s.value = { item: -1, enable: -1 };
+  }
+
+  /** The brush bubble host: whether it shows, for which tool id, with which lists. */
+  readBrushItems(m: AnyMap): void {
+    if (isEmpty(m)) {
+      this.brushPopup.value = { shown: false, kind: 0 };
+      return;
+    }
+    const old = this.thicknessState.value;
+    if (old.enable !== -1) this.thicknessState.value = { thickness: old.thickness, enable: -1 };
+    const shown = getBool(m, "show");
+    this.brushBubbleShown = shown;
+    const kind = getInt(m, "cur_toolbar_item_id", 0);
+    if (shown) {
+      const lists = this.requiredLists(m, ["thickness_list", "color_list"]);
+      const shape = kind === 8 || kind === 27 || kind === 28;
+      const shapeLists = shape ? this.requiredLists(m, ["shape_list", "drawstyle_list"]) : null;
+      if (!lists || (shape && !shapeLists)) return;
+      this.lists.thicknessList = lists[0];
+      this.lists.colorList = lists[1];
+      if (shapeLists) {
+        this.lists.shapeList = shapeLists[0];
+        this.lists.styleList = shapeLists[1];
+      }
+    } else this._resetBrush();
+    this.brushPopup.value = { shown, kind };
+  }
+
+  readClearItems(m: AnyMap): void {
+    if (isEmpty(m)) {
+      this.clearPopup.value = { shown: false, kind: 0 };
+      return;
+    }
+    const shown = getBool(m, "show");
+    this.clearBubbleShown = shown;
+    const kind = getInt(m, "cur_toolbar_item_id", 0);
+    if (shown) {
+      const lists = this.requiredLists(m, ["clear_type_list"]);
+      if (!lists) return;
+      this.lists.clearTypeList = lists[0];
+    }
+    this.clearPopup.value = { shown, kind };
+  }
+
+  /** The named lists of a shown bubble; a missing or mistyped one drops the rest of the update (logged). */
+  private requiredLists(m: AnyMap, keys: string[]): ReturnType<typeof entriesOf>[] | null {
+    const out: ReturnType<typeof entriesOf>[] = [];
+    for (const key of keys) {
+      const v = readEntry(m, key);
+      const isList = Array.isArray(v) || (typeof v === "object" && v !== null && "length" in v && "at" in v);
+      if (!isList) {
+        cooperationLog.error(`cooperation bubble shown without the list "${key}": ${maskedText(v)}`);
+        return null;
+      }
+      out.push(entriesOf(m, key));
+    }
+    return out;
+  }
+
+  // ---- taps ----
+
+  private tool(id: number): void {
+    this.handle(A.tool, { id });
+  }
+
+  _checkThemeBubble(isThemeClick: boolean): void {
+    if (!this.themeBubbleShown.value) return;
+    if (!isThemeClick) this.tool(24);
+    this.themeBubbleShown.value = false;
+  }
+
+  _dismissBubble(): void {
+    if (this.brushBubbleShown) this.tool(this.selectedTool.value);
+  }
+
+  _checkClearTypeBubble(isClearClick: boolean): void {
+    if (this.clearBubbleShown && !isClearClick) this.tool(17);
+  }
+
+  /** A drawing touch began: the brush bubble, the settings bubble and the clear list close; the save panel stays. */
+  onDrawStart(): void {
+    this._dismissBubble();
+    this._checkThemeBubble(false);
+    this._checkClearTypeBubble(false);
+  }
+
+  _onTap(kind: ActionType, options: TapOptions = {}): void {
+    const item = options.item ?? 0;
+    if (whiteboardDrawing.value) {
+      cooperationLog.error("cooperation whiteboard is drawing, click not invalid");
+      return;
+    }
+    cooperationLog.info(`_onTap ${actionTypeText(kind)} item:${item}`);
+    if (this.saveViewShown.value) {
+      this.saveViewShown.value = false;
+      if (kind === ActionType.WHITEBOARD_SAVE) return;
+    }
+    this._checkThemeBubble(kind === ActionType.WHITEBOARD_THEME);
+    if (!WhiteboardToolUtils.brushArray.includes(kind)) this._dismissBubble();
+    this._checkClearTypeBubble(kind === ActionType.WHITEBOARD_CLEAR);
+    switch (kind) {
+      case ActionType.CLICK_DEFAULT:
+        return;
+      case ActionType.WHITEBOARD_FOLD:
+        this.fold?.updateIsFold(true);
+        this.tool(22);
+        return;
+      case ActionType.WHITEBOARD_UNFOLD:
+        this.fold?.updateIsFold(false);
+        this.tool(23);
+        return;
+      case ActionType.THICKNESS_CLICK:
+        this.thicknessState.value = { thickness: item, enable: this.thicknessState.value.enable };
+        this.handle(A.thickness, { thickness: item });
+        return;
+      case ActionType.COLOR_CLICK:
+        this.selectedColor.value = item;
+        this.handle(A.color, { color_int: item });
+        return;
+      case ActionType.SHAPE_CLICK:
+        if (options.notifier) options.notifier.value = item;
+        this.handle(A.shapeType, { shape_type: item });
+        return;
+      case ActionType.STYLE_CLICK:
+        if (options.styleNotifier)
+          options.styleNotifier.value = { item, enable: options.styleNotifier.value.enable };
+        this.handle(A.drawStyle, { drawstyle: item });
+        return;
+      case ActionType.CLEAR_ITEM_CLICK:
+        this.handle(A.clearType, { clear_type: options.clear_type ?? 1 });
+        return;
+      case ActionType.WHITEBOARD_SAVE:
+        this.tool(16);
+        this.saveViewShown.value = true;
+        return;
+      default: {
+        const id = kToolIds[kind];
+        if (id !== undefined) this.tool(id);
+      }
+    }
+  }
+
+  /** The pen slider moved to v (0 to 100). */
+  onPenSlider(v: number): void {
+    this.penSliderValue.value = v;
+    const level = Math.min(5, Math.max(1, Math.ceil(v / 20)));
+    this.penSliderLevel = level;
+    const list = this.lists.thicknessList;
+    cooperationLog.info(`floatValue: ${level} thicknessList:${maskedText(list[level - 1] ?? null)}`);
+    if (list.length >= 5)
+      this._onTap(ActionType.THICKNESS_CLICK, { item: getInt(list[level - 1], "thickness", 1) });
+    else cooperationLog.error("thicknessList not match slider ");
+  }
+
+  /**
+   * Asks the annotation view for the video frame under the strokes, written to
+   * `path`; false at once when no annotation view listens.
+   */
+  saveVideoImage(path: string): Promise<boolean> {
+    if (cooperationSaveListeners() === 0) {
+      cooperationLog.error("cooperation saveVideoImage: no annotation view listens");
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => {
+      EventBus.global.fire(new _WhiteBoardSaveEvent(path, (result) => resolve(result)));
+    });
+  }
+
+  build(): ReactNode {
+    return <CooperationToolbarRoot state={this} />;
+  }
+}
+
+export const CooperationToolbarWidget = HXStatefulWidget<CooperationToolbarWidgetProps>(
+  () => new CooperationToolbarWidgetState(),
+  "CooperationToolbarWidget",
+);

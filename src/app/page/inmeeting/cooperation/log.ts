@@ -1,0 +1,3 @@
+import { createLogger } from "@framework/logger/logger";
+
+export const cooperationLog = createLogger("cooperation");
