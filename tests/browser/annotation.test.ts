@@ -105,3 +105,105 @@ describe("annotating a shared presentation", () => {
     expect(kinds.at(-1)).toBe("lbutton_up");
   });
 });
+
+describe("the annotation toolbar", () => {
+  const midY = async (f: number) => {
+    const box = await layerBox();
+    return {
+      y: Math.round(box.y + box.height * f),
+      x0: Math.round(box.x + box.width * 0.3),
+      x1: Math.round(box.x + box.width * 0.7),
+    };
+  };
+  const isBlue = (p: number[]) => p[2] > 180 && p[0] < 60;
+
+  it("a colour from the pen's bubble draws the second stroke; undo takes it back, clear all the first", async () => {
+    await press("pre_meeting_whiteboard_pen_icon");
+    await page.getByTestId("whiteboard-pen-popup").waitFor();
+    await page.getByTestId("pre_meeting_whiteboard_brush_color_item_8").click();
+    const { y, x0, x1 } = await midY(0.7);
+    await fingerStroke([x0, y], [x1, y]);
+    const mid = Math.round((x0 + x1) / 2);
+    await expect.poll(() => pixelAt(mid, y).then(isBlue), { timeout: 4000 }).toBe(true);
+    await expect.poll(() => page.getByTestId("whiteboard-pen-popup").count()).toBe(0);
+    await press("pre_meeting_whiteboard_undo_icon");
+    await expect.poll(() => pixelAt(mid, y).then(isBlue), { timeout: 4000 }).toBe(false);
+    const first = await midY(0.5);
+    expect(reddish(await pixelAt(mid, first.y))).toBe(true);
+    await press("pre_meeting_whiteboard_clear_icon");
+    await page.getByTestId("whiteboard-clear-item-1").click();
+    await expect.poll(() => pixelAt(mid, first.y).then(reddish), { timeout: 4000 }).toBe(false);
+  });
+
+  it("save writes one picture holding the shared frame and the strokes", async () => {
+    const { y, x0, x1 } = await midY(0.4);
+    await fingerStroke([x0, y], [x1, y]);
+    await expect.poll(() => sim((s) => s.host.annotation.board.objects.length)).toBe(1);
+    await press("cooperation-save");
+    await page.getByTestId("cooperation-save-panel").waitFor();
+    await page.getByTestId("cooperation-save-confirm").click();
+    await page.getByTestId("cooperation-save-panel").waitFor({ state: "detached" });
+    const saved = await sim((s) =>
+      s.host.files
+        .paths()
+        .filter((p) => p.includes("/cooperation_image/video_cooperation_"))
+        .map((p) => s.host.files.text(p) ?? ""),
+    );
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toContain("<svg");
+    expect(saved[0]).toContain("<polyline");
+  });
+
+  it("folds to the close, current tool and unfold buttons, unfolds, and closes", async () => {
+    await press("pre_meeting_whiteboard_fold_icon");
+    await page.getByTestId("pre_meeting_whiteboard_undo_icon").waitFor({ state: "detached" });
+    expect(await page.getByTestId("pre_meeting_whiteboard_pen_icon").count()).toBe(1);
+    await press("pre_meeting_whiteboard_fold_icon");
+    await page.getByTestId("pre_meeting_whiteboard_undo_icon").waitFor();
+    await page.getByTestId("cooperation-toolbar-close").click();
+    await page.getByTestId("cooperation-toolbar").waitFor({ state: "detached" });
+    await page.getByTestId("cooperation-layer").waitFor({ state: "detached" });
+    expect(await sim((s) => s.annotation.on)).toBe(false);
+  });
+});
+
+describe("the PPT page control", () => {
+  const pptPage = () => sim((s) => s.ppt.page);
+  const panelBox = async () => {
+    const box = await page.getByTestId("ppt-control-panel").boundingBox();
+    if (!box) throw new Error("no PPT panel");
+    return box;
+  };
+
+  it("turns a page by touch and by OK", async () => {
+    await page.getByTestId("ppt-control-panel").waitFor();
+    const before = await pptPage();
+    const next = await page.getByTestId("ppt-control-next").boundingBox();
+    if (!next) throw new Error("no next-page button");
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+    await expect.poll(pptPage).toBe(before + 1);
+    expect(await walkTo(page, "[data-testid=ppt-control-next]", ["ArrowDown", "ArrowRight"], 30)).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(pptPage).toBe(before + 2);
+  });
+
+  it("held, it follows the finger and snaps to the nearer edge without turning a page", async () => {
+    const before = await pptPage();
+    const box = await panelBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => sim((s) => s.ppt.history.some((h) => h.action === 753454))).toBe(true);
+    await page.mouse.move(700, 500, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => sim((s) => s.ppt.positions.at(-1)?.x)).toBe(32);
+    expect((await panelBox()).x).toBeLessThan(60);
+    expect(await pptPage()).toBe(before);
+  });
+
+  it("dims when left alone", async () => {
+    await expect
+      .poll(() => page.getByTestId("ppt-control-row").getAttribute("data-active"), { timeout: 9000 })
+      .toBe("false");
+    expect(app.errors).toEqual([]);
+  });
+});
