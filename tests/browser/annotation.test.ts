@@ -2,7 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { homeActive, joinByRemote } from "./meeting_flow";
-import { focusedIn, holdMeetingStill, panel, walkTo } from "./meeting_helpers";
+import { holdMeetingStill, panel, walkTo } from "./meeting_helpers";
 
 type Sim = {
   __simulator: {

@@ -35,6 +35,7 @@ import {
 } from "@modules/module_whiteboard/canvas/gesture_erase_widget";
 import {
   type TouchPoint,
+  type TouchSurface,
   WhiteboardTouchInput,
 } from "@modules/module_whiteboard/canvas/whiteboard_touch_input";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
@@ -334,6 +335,31 @@ function isEmptyMap(map: AnyMap): boolean {
   return Object.keys(map).length === 0;
 }
 
+/**
+ * The layer's touch handling: only the first contact of a gesture starts
+ * strokes, engine moves carry every contact (its position taken from the
+ * layer's corner when it went down), and a hidden eraser reports its small
+ * size in pixels.
+ */
+export function cooperationTouchInput(
+  surface: Omit<TouchSurface, "moveOrigin">,
+  origins: ReadonlyMap<number, { x: number; y: number }>,
+): WhiteboardTouchInput {
+  const input = new WhiteboardTouchInput(
+    {
+      ...surface,
+      moveOrigin: (id) => {
+        const o = origins.get(id) ?? { x: 0, y: 0 };
+        const r = surface.pixelRatio();
+        return { x: Math.trunc(o.x * r), y: Math.trunc(o.y * r) };
+      },
+    },
+    { logPrefix: "cooperation", capMoves: false, hiddenEraserInPixels: true },
+  );
+  input.maxSupportTouchCount = 1;
+  return input;
+}
+
 export class CooperationViewState extends HXState<CooperationViewWidgetProps> {
   pixelRatio = 0;
   /** The layer's global top-left corner (logical) when each contact went down. */
@@ -364,7 +390,7 @@ export class CooperationViewState extends HXState<CooperationViewWidgetProps> {
 
   constructor() {
     super(CooperationVM);
-    this.touch = new WhiteboardTouchInput(
+    this.touch = cooperationTouchInput(
       {
         sendTouch: (message) => this.handle(CooperationVM.actions.touch, message),
         onDrawStart: () => this.widget.onDrawStart(true),
@@ -373,16 +399,9 @@ export class CooperationViewState extends HXState<CooperationViewWidgetProps> {
         drawMove: () => CooperationTexturePlugin.instance.drawMove(),
         drawUp: () => CooperationTexturePlugin.instance.drawUp(),
         sendEraserSize: (size) => this.handle(CooperationVM.actions.eraserSize, size),
-        moveOrigin: (id) => {
-          const o = this.origins.get(id) ?? { x: 0, y: 0 };
-          const r = this.pixelRatio || pixelRatioNow();
-          return { x: Math.trunc(o.x * r), y: Math.trunc(o.y * r) };
-        },
       },
-      { logPrefix: "cooperation", capMoves: false, hiddenEraserInPixels: true },
+      this.origins,
     );
-    // Only the first contact of a gesture starts strokes here.
-    this.touch.maxSupportTouchCount = 1;
   }
 
   override initState(): void {
