@@ -2,6 +2,7 @@
 // A new section is a module exporting a BenchSection, added to the list below.
 // `npm run bench -- <text>` runs the sections whose name contains the text.
 
+import { annotationBench } from "./annotation.bench";
 import { audioGalleryBench } from "./audio_gallery.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
@@ -30,6 +31,7 @@ const sections: BenchSection[] = [
   mediaPlayerBench,
   audioGalleryBench,
   whiteboardBench,
+  annotationBench,
   ringBench,
   layoutSwitchBench,
 ];

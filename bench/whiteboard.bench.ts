@@ -4,7 +4,7 @@
 
 import { type BenchReport, type BenchSection, consume, timeNs } from "./harness";
 
-async function installDom(): Promise<void> {
+export async function installDom(): Promise<void> {
   if (typeof document !== "undefined") return;
   const jsdom = "jsdom";
   const { JSDOM } = (await import(jsdom)) as {
@@ -29,7 +29,7 @@ async function installDom(): Promise<void> {
 }
 
 /** Waits until the core's events posted so far have been handled. */
-async function idle(): Promise<void> {
+export async function idle(): Promise<void> {
   const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
   await AppCommonChannels.instance.receivePort.whenIdle();
   await new Promise((r) => setTimeout(r, 0));
@@ -37,7 +37,7 @@ async function idle(): Promise<void> {
 }
 
 /** A fresh simulated core and host, and a React root to draw in. */
-async function stage() {
+export async function stage() {
   const React = await import("react");
   const { createRoot } = await import("react-dom/client");
   const { flushSync } = await import("react-dom");

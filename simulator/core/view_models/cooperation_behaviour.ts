@@ -20,12 +20,12 @@ import {
   ToolbarVmShowCooperationToolBar,
   ToolbarVmShowCooperationWhiteboardButtonTypeChange,
 } from "@app/page/inmeeting/toolbar/contract";
-import { kWhiteboardPalette } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { annotationEngine } from "../../host/simulated_host";
 import type { AnnotationBoardAnswer } from "../../host/whiteboard_engine";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { presenterLayoutBehaviour, shareStreamOf } from "./presenter_layout_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
+import { brushItems, selectedBrushItem } from "./whiteboard_toolbar_behaviour";
 import { annotationWorld, type WhiteboardWorld } from "./whiteboard_world";
 
 const kTexts = {
@@ -37,7 +37,6 @@ const kTexts = {
   zh: { exit: "退出批注", saved: "批注截图已保存", failed: "批注截图保存失败" },
 } satisfies Record<CoreLanguage, Record<string, string>>;
 
-const kThicknesses = [2, 4, 6, 8, 12];
 const kPopupTools = [5, 8, 27, 28];
 const live = (vm: SimulatedViewModel) => !vm.released && vm.lifecycle.every((l) => l.event !== 3);
 
@@ -231,21 +230,8 @@ export const cooperationToolbarBehaviour = defineBehaviour(
   ({ device, language }, vms) => {
     const session = sessionOf(vms, () => newSession(vms, device, language));
     const world = session.world;
-    const colours = () =>
-      kWhiteboardPalette
-        .filter(([c]) => c !== 0x999999)
-        .map(([c]) => ({
-          color_hex: c.toString(16).padStart(6, "0").toUpperCase(),
-          color_int: c,
-          selected: c === world.tool.color,
-        }));
     const selected = (vm: SimulatedViewModel) =>
-      vm.set(P.WhiteboardToolbarVmToolbarSelectedBrushItem, {
-        selected_item_id: world.tool.id,
-        brush_pen_type: world.tool.brushType ?? 1,
-        thickness: world.tool.thickness,
-        brush_pen_color: world.tool.color,
-      });
+      vm.set(P.WhiteboardToolbarVmToolbarSelectedBrushItem, selectedBrushItem(world));
     const enables = (vm: SimulatedViewModel) => {
       vm.set(P.WhiteboardToolbarVmToolbarItemUndoEnable, world.engine?.canUndo ?? false);
       vm.set(P.WhiteboardToolbarVmToolbarItemRedoEnable, world.engine?.canRedo ?? false);
@@ -263,30 +249,12 @@ export const cooperationToolbarBehaviour = defineBehaviour(
         vm.set(P.WhiteboardToolbarVmToolbarBrushItems, { show: false, cur_toolbar_item_id: id });
         return;
       }
-      const map: Record<string, SimValue> = {
-        show: true,
-        cur_toolbar_item_id: id,
-        thickness_list: kThicknesses.map((k) => ({
-          thickness: k,
-          selected: k === world.tool.thickness,
-          enable: true,
-        })),
-        color_list: colours(),
-      };
-      if (id !== 5) {
-        map.shape_list = (id === 27 ? [4, 5] : [1, 2, 3]).map((k) => ({
-          shape_type: k,
-          selected: k === session.shape[id],
-        }));
-        map.drawstyle_list =
-          id === 27
-            ? []
-            : [0, 1, 2].map((k) => ({ drawstyle: k, selected: k === session.style[id], enable: true }));
+      if (id !== 5)
         vm.set(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
           thickness_enable: true,
           draw_style_enable: true,
         });
-      }
+      const map = brushItems(world, session.shape, session.style);
       vm.set(P.WhiteboardToolbarVmToolbarBrushItems, map);
     };
     const clearPopup = (vm: SimulatedViewModel, show: boolean) => {

@@ -12,7 +12,7 @@ import { kWhiteboardPalette } from "@modules/module_whiteboard/tools/whiteboard_
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { toolbarVmBehaviour } from "./toolbar_behaviour";
-import { whiteboardWorld } from "./whiteboard_world";
+import { type WhiteboardWorld, whiteboardWorld } from "./whiteboard_world";
 
 const kTexts = {
   en: {
@@ -38,6 +38,54 @@ const kTexts = {
 const kThicknesses = [2, 4, 6, 8, 12];
 const kPopupTools = [5, 6, 8, 27, 28];
 const kMaxBoards = 10;
+
+/** The palette the popups offer, the current colour selected. */
+export function colourList(world: WhiteboardWorld): SimValue[] {
+  return kWhiteboardPalette
+    .filter(([c]) => c !== 0x999999)
+    .map(([c]) => ({
+      color_hex: c.toString(16).padStart(6, "0").toUpperCase(),
+      color_int: c,
+      selected: c === world.tool.color,
+    }));
+}
+
+/** The selected tool as the tool bars read it (600052). */
+export function selectedBrushItem(world: WhiteboardWorld): Record<string, SimValue> {
+  return {
+    selected_item_id: world.tool.id,
+    brush_pen_type: world.tool.brushType ?? 1,
+    thickness: world.tool.thickness,
+    brush_pen_color: world.tool.color,
+  };
+}
+
+/** The open brush popup of the current tool (600050), with the shapes and styles of the shape and line tools. */
+export function brushItems(
+  world: WhiteboardWorld,
+  shape: Record<number, number>,
+  style: Record<number, number>,
+): Record<string, SimValue> {
+  const id = world.tool.id;
+  const map: Record<string, SimValue> = {
+    show: true,
+    cur_toolbar_item_id: id,
+    brush_type_list: [1, 2, 9].map((b) => ({ brush_type: b, selected: b === (world.tool.brushType ?? 1) })),
+    thickness_list: kThicknesses.map((k) => ({
+      thickness: k,
+      selected: k === world.tool.thickness,
+      enable: true,
+    })),
+    color_list: colourList(world),
+  };
+  if (id === 8 || id === 27 || id === 28) {
+    const shapes = id === 27 ? [4, 5] : [1, 2, 3];
+    map.shape_list = shapes.map((k) => ({ shape_type: k, selected: k === shape[id] }));
+    map.drawstyle_list =
+      id === 27 ? [] : [0, 1, 2].map((k) => ({ drawstyle: k, selected: k === style[id], enable: true }));
+  }
+  return map;
+}
 
 interface PageState {
   inMeeting: boolean;
@@ -93,21 +141,8 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
     };
     const all = () => [...pages.keys()];
     const t = () => kTexts[language()];
-    const colours = () =>
-      kWhiteboardPalette
-        .filter(([c]) => c !== 0x999999)
-        .map(([c]) => ({
-          color_hex: c.toString(16).padStart(6, "0").toUpperCase(),
-          color_int: c,
-          selected: c === world.tool.color,
-        }));
     const selected = (vm: SimulatedViewModel) =>
-      vm.set(P.WhiteboardToolbarVmToolbarSelectedBrushItem, {
-        selected_item_id: world.tool.id,
-        brush_pen_type: world.tool.brushType ?? 1,
-        thickness: world.tool.thickness,
-        brush_pen_color: world.tool.color,
-      });
+      vm.set(P.WhiteboardToolbarVmToolbarSelectedBrushItem, selectedBrushItem(world));
     const enables = (vm: SimulatedViewModel) => {
       const engine = world.engine;
       vm.set(P.WhiteboardToolbarVmToolbarItemUndoEnable, engine?.canUndo ?? false);
@@ -123,32 +158,12 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
         vm.set(P.WhiteboardToolbarVmToolbarBrushItems, { show: false, cur_toolbar_item_id: id });
         return;
       }
-      const map: Record<string, SimValue> = {
-        show: true,
-        cur_toolbar_item_id: id,
-        brush_type_list: [1, 2, 9].map((b) => ({
-          brush_type: b,
-          selected: b === (world.tool.brushType ?? 1),
-        })),
-        thickness_list: kThicknesses.map((k) => ({
-          thickness: k,
-          selected: k === world.tool.thickness,
-          enable: true,
-        })),
-        color_list: colours(),
-      };
-      if (id === 8 || id === 27 || id === 28) {
-        const shapes = id === 27 ? [4, 5] : [1, 2, 3];
-        map.shape_list = shapes.map((k) => ({ shape_type: k, selected: k === s.shape[id] }));
-        map.drawstyle_list =
-          id === 27
-            ? []
-            : [0, 1, 2].map((k) => ({ drawstyle: k, selected: k === s.style[id], enable: true }));
+      const map = brushItems(world, s.shape, s.style);
+      if (id === 8 || id === 27 || id === 28)
         vm.set(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
           thickness_enable: true,
           draw_style_enable: true,
         });
-      }
       vm.set(P.WhiteboardToolbarVmToolbarBrushItems, map);
     };
     const clearPopup = (vm: SimulatedViewModel, show: boolean) => {

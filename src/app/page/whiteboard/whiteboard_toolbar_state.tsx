@@ -84,6 +84,97 @@ export function entriesOf(map: AnyMap, key: string): AnyMap[] {
   return [];
 }
 
+/** What both tool bars (the whiteboard page's and the annotation's) keep of the core's tool choice. */
+export interface ToolChoiceHolders {
+  readonly selectedTool: ValueNotifier<number>;
+  readonly selectedColor: ValueNotifier<number>;
+  readonly brushPenType: ValueNotifier<number>;
+  readonly newShapeIconType: ValueNotifier<number>;
+  readonly lineIconType: ValueNotifier<number>;
+  readonly thicknessState: ValueNotifier<BubbleThicknessData>;
+  readonly penSliderValue: ValueNotifier<number>;
+  penSliderLevel: number;
+  readonly lists: PopupLists;
+}
+
+/** The core's selected tool (600052): the draw tool first, the selected tool last. */
+export function applySelectedBrushItem(
+  h: ToolChoiceHolders,
+  m: AnyMap,
+  drawTool: (tool: number) => number,
+): void {
+  const tool = getInt(m, "selected_item_id", -1);
+  WhiteboardToolUtils.drawTool = drawTool(tool);
+  h.brushPenType.value = getInt(m, "brush_pen_type", 0);
+  h.thicknessState.value = { thickness: getInt(m, "thickness", -1), enable: h.thicknessState.value.enable };
+  h.selectedColor.value = getInt(m, "brush_pen_color", -1);
+  h.selectedTool.value = tool;
+}
+
+/** The core's colour and shape of the shape and line tools (600062). */
+export function applyItemColor(h: ToolChoiceHolders, m: AnyMap): void {
+  const item = getInt(m, "item", 0);
+  if (item === 28) h.newShapeIconType.value = getInt(m, "brush_graphical_shape", 0);
+  else if (item === 27) h.lineIconType.value = getInt(m, "brush_graphical_shape", 0);
+  h.selectedColor.value = getInt(m, "color", -1);
+}
+
+/** The pen slider moved to v (0 to 100): its level 1 to 5 picks the thickness list's entry. */
+export function movePenSlider(
+  h: ToolChoiceHolders,
+  v: number,
+  log: ReturnType<typeof createLogger>,
+  tapThickness: (thickness: number) => void,
+): void {
+  h.penSliderValue.value = v;
+  const level = Math.min(5, Math.max(1, Math.ceil(v / 20)));
+  h.penSliderLevel = level;
+  const list = h.lists.thicknessList;
+  log.info(`floatValue: ${level} thicknessList:${maskedText(list[level - 1] ?? null)}`);
+  if (list.length >= 5) tapThickness(getInt(list[level - 1], "thickness", 1));
+  else log.error("thicknessList not match slider ");
+}
+
+/**
+ * A cell of a bubble (thickness, colour, shape, style, clear entry): the holder
+ * shows the choice at once, then the core hears it. False for other kinds.
+ */
+export function tapCell(
+  h: ToolChoiceHolders,
+  kind: ActionType,
+  options: TapOptions,
+  send: (
+    action: "thickness" | "color" | "shapeType" | "drawStyle" | "clearType",
+    param: Record<string, number>,
+  ) => void,
+): boolean {
+  const item = options.item ?? 0;
+  switch (kind) {
+    case ActionType.THICKNESS_CLICK:
+      h.thicknessState.value = { thickness: item, enable: h.thicknessState.value.enable };
+      send("thickness", { thickness: item });
+      return true;
+    case ActionType.COLOR_CLICK:
+      h.selectedColor.value = item;
+      send("color", { color_int: item });
+      return true;
+    case ActionType.SHAPE_CLICK:
+      if (options.notifier) options.notifier.value = item;
+      send("shapeType", { shape_type: item });
+      return true;
+    case ActionType.STYLE_CLICK:
+      if (options.styleNotifier)
+        options.styleNotifier.value = { item, enable: options.styleNotifier.value.enable };
+      send("drawStyle", { drawstyle: item });
+      return true;
+    case ActionType.CLEAR_ITEM_CLICK:
+      send("clearType", { clear_type: options.clear_type ?? 1 });
+      return true;
+    default:
+      return false;
+  }
+}
+
 const boolOrFalse = (map: AnyMap, key: string): boolean => {
   const v = readEntry(map, key);
   if (typeof v !== "boolean") {
@@ -319,20 +410,12 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   // ---- listeners ----
 
   _onUpdateSelectedBrushItem(m: AnyMap): void {
-    const tool = getInt(m, "selected_item_id", -1);
-    WhiteboardToolUtils.drawTool = drawToolOf(tool, this.insertImageShown.value);
-    this.brushPenType.value = getInt(m, "brush_pen_type", 0);
-    this._updateSelectThickness(getInt(m, "thickness", -1));
-    this._updateSelectColor(getInt(m, "brush_pen_color", -1));
-    this.selectedTool.value = tool;
+    applySelectedBrushItem(this, m, (tool) => drawToolOf(tool, this.insertImageShown.value));
   }
 
   _onUpdateItemColor(m: AnyMap): void {
     whiteboardPageLog.info(`_onUpdateItemColor ${maskedText(m)}`);
-    const item = getInt(m, "item", 0);
-    if (item === 28) this.newShapeIconType.value = getInt(m, "brush_graphical_shape", 0);
-    else if (item === 27) this.lineIconType.value = getInt(m, "brush_graphical_shape", 0);
-    this.selectedColor.value = getInt(m, "color", -1);
+    applyItemColor(this, m);
   }
 
   _onUpdateGraphicalSelectedItem(m: AnyMap): void {
@@ -447,6 +530,7 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
     if (!WhiteboardToolUtils.brushArray.includes(kind)) this._dismissBubble();
     this._checkClearTypeBubble(kind === ActionType.WHITEBOARD_CLEAR);
     const A = WhiteboardToolbarVM.actions;
+    if (tapCell(this, kind, options, (action, param) => this.handle(A[action], param))) return;
     switch (kind) {
       case ActionType.CLICK_DEFAULT:
         return;
@@ -458,26 +542,6 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
         return;
       case ActionType.SELECT_JOIN_TYPE:
         this.handle(A.selectJoinType);
-        return;
-      case ActionType.THICKNESS_CLICK:
-        this._updateSelectThickness(item);
-        this.handle(A.thickness, { thickness: item });
-        return;
-      case ActionType.COLOR_CLICK:
-        this._updateSelectColor(item);
-        this.handle(A.color, { color_int: item });
-        return;
-      case ActionType.SHAPE_CLICK:
-        if (options.notifier) options.notifier.value = item;
-        this.handle(A.shapeType, { shape_type: item });
-        return;
-      case ActionType.STYLE_CLICK:
-        if (options.styleNotifier)
-          options.styleNotifier.value = { item, enable: options.styleNotifier.value.enable };
-        this.handle(A.drawStyle, { drawstyle: item });
-        return;
-      case ActionType.CLEAR_ITEM_CLICK:
-        this.handle(A.clearType, { clear_type: options.clear_type ?? 1 });
         return;
       case ActionType.BRUSH_TYPE_CLICK:
         this.handle(A.brushType, { brush_type: item });
@@ -505,14 +569,7 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
 
   /** The pen slider moved to v (0 to 100). */
   onPenSlider(v: number): void {
-    this.penSliderValue.value = v;
-    const level = Math.min(5, Math.max(1, Math.ceil(v / 20)));
-    this.penSliderLevel = level;
-    const list = this.lists.thicknessList;
-    whiteboardPageLog.info(`floatValue: ${level} thicknessList:${maskedText(list[level - 1] ?? null)}`);
-    if (list.length >= 5)
-      this._onTap(ActionType.THICKNESS_CLICK, { item: getInt(list[level - 1], "thickness", 1) });
-    else whiteboardPageLog.error("thicknessList not match slider ");
+    movePenSlider(this, v, whiteboardPageLog, (item) => this._onTap(ActionType.THICKNESS_CLICK, { item }));
   }
 
   build(): ReactNode {

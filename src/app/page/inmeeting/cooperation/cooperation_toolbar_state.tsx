@@ -16,11 +16,15 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { ActionType, actionTypeText } from "@modules/module_whiteboard/tools/action_type";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import {
+  applyItemColor,
+  applySelectedBrushItem,
   type BubbleStyleData,
   type BubbleThicknessData,
   entriesOf,
+  movePenSlider,
   type PopupLists,
   type TapOptions,
+  tapCell,
 } from "../../whiteboard/whiteboard_toolbar_state";
 import type {
   CooperationToolbarFoldProvider,
@@ -201,23 +205,12 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
   // ---- listeners ----
 
   _onUpdateSelectedBrushItem(m: AnyMap): void {
-    const tool = getInt(m, "selected_item_id", -1);
-    WhiteboardToolUtils.drawTool = annotationDrawTool(tool);
-    this.brushPenType.value = getInt(m, "brush_pen_type", 0);
-    this.thicknessState.value = {
-      thickness: getInt(m, "thickness", -1),
-      enable: this.thicknessState.value.enable,
-    };
-    this.selectedColor.value = getInt(m, "brush_pen_color", -1);
-    this.selectedTool.value = tool;
+    applySelectedBrushItem(this, m, annotationDrawTool);
   }
 
   _onUpdateItemColor(m: AnyMap): void {
     cooperationLog.info(`_onUpdateItemColor ${maskedText(m)}`);
-    const item = getInt(m, "item", 0);
-    if (item === 28) this.newShapeIconType.value = getInt(m, "brush_graphical_shape", 0);
-    else if (item === 27) this.lineIconType.value = getInt(m, "brush_graphical_shape", 0);
-    this.selectedColor.value = getInt(m, "color", -1);
+    applyItemColor(this, m);
   }
 
   _onUpdateGraphicalSelectedItem(m: AnyMap): void {
@@ -344,6 +337,7 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
     this._checkThemeBubble(kind === ActionType.WHITEBOARD_THEME);
     if (!WhiteboardToolUtils.brushArray.includes(kind)) this._dismissBubble();
     this._checkClearTypeBubble(kind === ActionType.WHITEBOARD_CLEAR);
+    if (tapCell(this, kind, options, (action, param) => this.handle(A[action], param))) return;
     switch (kind) {
       case ActionType.CLICK_DEFAULT:
         return;
@@ -354,26 +348,6 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
       case ActionType.WHITEBOARD_UNFOLD:
         this.fold?.updateIsFold(false);
         this.tool(23);
-        return;
-      case ActionType.THICKNESS_CLICK:
-        this.thicknessState.value = { thickness: item, enable: this.thicknessState.value.enable };
-        this.handle(A.thickness, { thickness: item });
-        return;
-      case ActionType.COLOR_CLICK:
-        this.selectedColor.value = item;
-        this.handle(A.color, { color_int: item });
-        return;
-      case ActionType.SHAPE_CLICK:
-        if (options.notifier) options.notifier.value = item;
-        this.handle(A.shapeType, { shape_type: item });
-        return;
-      case ActionType.STYLE_CLICK:
-        if (options.styleNotifier)
-          options.styleNotifier.value = { item, enable: options.styleNotifier.value.enable };
-        this.handle(A.drawStyle, { drawstyle: item });
-        return;
-      case ActionType.CLEAR_ITEM_CLICK:
-        this.handle(A.clearType, { clear_type: options.clear_type ?? 1 });
         return;
       case ActionType.WHITEBOARD_SAVE:
         this.tool(16);
@@ -388,14 +362,7 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
 
   /** The pen slider moved to v (0 to 100). */
   onPenSlider(v: number): void {
-    this.penSliderValue.value = v;
-    const level = Math.min(5, Math.max(1, Math.ceil(v / 20)));
-    this.penSliderLevel = level;
-    const list = this.lists.thicknessList;
-    cooperationLog.info(`floatValue: ${level} thicknessList:${maskedText(list[level - 1] ?? null)}`);
-    if (list.length >= 5)
-      this._onTap(ActionType.THICKNESS_CLICK, { item: getInt(list[level - 1], "thickness", 1) });
-    else cooperationLog.error("thicknessList not match slider ");
+    movePenSlider(this, v, cooperationLog, (item) => this._onTap(ActionType.THICKNESS_CLICK, { item }));
   }
 
   /**

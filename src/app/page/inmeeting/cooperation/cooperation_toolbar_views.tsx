@@ -407,58 +407,73 @@ function NewDesignBar({ state, folded }: Props & { folded: boolean }) {
   );
 }
 
+interface ToolLook {
+  colour: number;
+  penType: number;
+  shape: number;
+  line: number;
+}
+
+/** The new design's draw tools by tool id: icon, caption, test key, anchor and tap. */
+const kNewTools: Record<
+  number,
+  {
+    image: (l: ToolLook, selected: boolean) => string;
+    caption: (s: ReturnType<typeof useAppTexts>) => string;
+    testId: string;
+    key: () => ReturnType<typeof K>["keyPen"];
+    kind: ActionType;
+  }
+> = {
+  5: {
+    image: (l, selected) => U.getWhiteboardBrushPenImageResNewDesign(l.colour, l.penType, selected),
+    caption: (s) => s.whiteboard_button_pen,
+    testId: "pre_meeting_whiteboard_pen_icon",
+    key: () => K().keyPen,
+    kind: ActionType.WHITEBOARD_PEN,
+  },
+  28: {
+    image: (l) => U.getWhiteboardShapeImageResNewDesign(l.shape),
+    caption: (s) => s.whiteboard_button_shape,
+    testId: "pre_meeting_whiteboard_shape_icon",
+    key: () => K().keyShapeNewDesign,
+    kind: ActionType.WHITEBOARD_SHAPE_NEW,
+  },
+  27: {
+    image: (l) => U.getWhiteboardGraphicalLineAndArrow(l.line),
+    caption: (s) => s.whiteboard_button_line,
+    testId: "pre_meeting_whiteboard_line_icon",
+    key: () => K().keyLineAndArrow,
+    kind: ActionType.WHITEBOARD_LINE_ARROW,
+  },
+  12: {
+    image: () => `${kNew}whiteboard_eraser_new_design.svg`,
+    caption: (s) => s.whiteboard_button_eraser,
+    testId: "pre_meeting_whiteboard_eraser_icon",
+    key: () => K().keyEraser,
+    kind: ActionType.WHITEBOARD_ERASER,
+  },
+};
+
 function NewToolButton({ state, id, tool }: Props & { id: number; tool: number }) {
   const s = useAppTexts();
-  const colour = useValueListenable(state.selectedColor);
-  const penType = useValueListenable(state.brushPenType);
-  const shape = useValueListenable(state.newShapeIconType);
-  const line = useValueListenable(state.lineIconType);
-  switch (id) {
-    case 5:
-      return (
-        <WhiteboardToolBaseWidgetNewDesign
-          image={U.getWhiteboardBrushPenImageResNewDesign(colour, penType, tool === 5)}
-          caption={s.whiteboard_button_pen}
-          testId="pre_meeting_whiteboard_pen_icon"
-          elementKey={K().keyPen}
-          isSelected={tool === 5}
-          onTap={tap(state, ActionType.WHITEBOARD_PEN)}
-        />
-      );
-    case 28:
-      return (
-        <WhiteboardToolBaseWidgetNewDesign
-          image={U.getWhiteboardShapeImageResNewDesign(shape)}
-          caption={s.whiteboard_button_shape}
-          testId="pre_meeting_whiteboard_shape_icon"
-          elementKey={K().keyShapeNewDesign}
-          isSelected={tool === 28}
-          onTap={tap(state, ActionType.WHITEBOARD_SHAPE_NEW)}
-        />
-      );
-    case 27:
-      return (
-        <WhiteboardToolBaseWidgetNewDesign
-          image={U.getWhiteboardGraphicalLineAndArrow(line)}
-          caption={s.whiteboard_button_line}
-          testId="pre_meeting_whiteboard_line_icon"
-          elementKey={K().keyLineAndArrow}
-          isSelected={tool === 27}
-          onTap={tap(state, ActionType.WHITEBOARD_LINE_ARROW)}
-        />
-      );
-    default:
-      return (
-        <WhiteboardToolBaseWidgetNewDesign
-          image={`${kNew}whiteboard_eraser_new_design.svg`}
-          caption={s.whiteboard_button_eraser}
-          testId="pre_meeting_whiteboard_eraser_icon"
-          elementKey={K().keyEraser}
-          isSelected={tool === 12}
-          onTap={tap(state, ActionType.WHITEBOARD_ERASER)}
-        />
-      );
-  }
+  const look: ToolLook = {
+    colour: useValueListenable(state.selectedColor),
+    penType: useValueListenable(state.brushPenType),
+    shape: useValueListenable(state.newShapeIconType),
+    line: useValueListenable(state.lineIconType),
+  };
+  const spec = kNewTools[id];
+  return (
+    <WhiteboardToolBaseWidgetNewDesign
+      image={spec.image(look, tool === id)}
+      caption={spec.caption(s)}
+      testId={spec.testId}
+      elementKey={spec.key()}
+      isSelected={tool === id}
+      onTap={tap(state, spec.kind)}
+    />
+  );
 }
 
 /** The new design's close button: the core's caption; released, it calls the close callback. */
