@@ -61,6 +61,10 @@ vitest("unit tests", "unit");
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 vitest("layout tests (Chromium)", "layout", ["--passWithNoTests"], env);
-vitest("end-to-end tests (Chromium)", "e2e", [], env);
+// The crawl walks every screen several at a time: it runs after the other end-to-end files, not beside them,
+// so neither starves the other on a machine with few cores.
+const kCrawl = "tests/browser/reachability.test.ts";
+vitest("end-to-end tests (Chromium)", "e2e", ["--exclude", kCrawl], env);
+vitest("every control reachable by remote (Chromium)", "e2e", [kCrawl], env);
 console.log("\nAll checks passed.");
 finish(0);
