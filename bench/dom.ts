@@ -19,6 +19,7 @@ export async function installDom(): Promise<void> {
     Element: dom.window.Element,
     Node: dom.window.Node,
     KeyboardEvent: dom.window.KeyboardEvent,
+    FocusEvent: dom.window.FocusEvent,
     DOMRect: dom.window.DOMRect,
     MutationObserver: dom.window.MutationObserver,
     getComputedStyle: dom.window.getComputedStyle.bind(dom.window),
