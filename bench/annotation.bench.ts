@@ -2,8 +2,9 @@
 // one engine move batch going through the layer to the core's recorded touch
 // action, against building the same message as a plain object.
 
+import { installDom } from "./dom";
 import { type BenchReport, type BenchSection, consume, timeNs } from "./harness";
-import { idle, installDom, stage } from "./whiteboard.bench";
+import { idle, stage } from "./whiteboard.bench";
 
 async function run(report: BenchReport): Promise<void> {
   process.env.NODE_ENV ??= "production";
