@@ -11,7 +11,6 @@ import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { LocalFiles } from "@common/uikit/image/local_files";
-import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { bindProp } from "@framework/binding/vm_prop";
 import { maskedText } from "@framework/logger/mask";
@@ -133,17 +132,20 @@ function PanelButton({
   primary,
   testId,
   onPress,
+  autoFocus = false,
 }: {
   label: string;
   primary: boolean;
   testId: string;
   onPress: () => void;
+  autoFocus?: boolean;
 }) {
   const touch = useTapGesture({ onTap: onPress });
   return (
     <FocusWidget
       testId={testId}
       focusRadius={4}
+      autoFocus={autoFocus}
       onTap={onPress}
       builder={() => (
         <div
@@ -179,40 +181,38 @@ function SavePanelView({ state }: { state: CooperationSavePanelState }) {
       WhiteboardSaveLocalSaveFields_kStringThumbBmpInfo: "",
     });
   return (
-    <FirstFocusScope>
-      <div
-        data-testid="cooperation-save-panel"
-        style={{
-          width: dp(450),
-          padding: dp(32),
-          boxSizing: "border-box",
-          borderRadius: dp(8),
-          background: "#fff",
-          fontFamily: kFontFamily,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: dp(24),
-        }}
-      >
-        <div style={{ fontSize: sp(22), fontWeight: 500, color: argb(0xff2d3033) }}>
-          {s.whiteboard_button_save}
-        </div>
-        <div style={{ display: "flex", gap: dp(16) }}>
-          <PanelButton
-            label={s.cancel}
-            primary={false}
-            testId="cooperation-save-cancel"
-            onPress={() => state.handle(WhiteboardSaveVM.actions.localCancel)}
-          />
-          <PanelButton
-            label={s.whiteboard_button_save}
-            primary
-            testId="cooperation-save-confirm"
-            onPress={save}
-          />
-        </div>
+    <div
+      data-testid="cooperation-save-panel"
+      style={{
+        width: dp(450),
+        padding: dp(32),
+        boxSizing: "border-box",
+        borderRadius: dp(8),
+        background: "#fff",
+        fontFamily: kFontFamily,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: dp(24),
+      }}
+    >
+      <div style={{ fontSize: sp(22), fontWeight: 500, color: argb(0xff2d3033) }}>
+        {s.whiteboard_button_save}
       </div>
-    </FirstFocusScope>
+      <div style={{ display: "flex", gap: dp(16) }}>
+        <PanelButton
+          label={s.cancel}
+          primary={false}
+          testId="cooperation-save-cancel"
+          onPress={() => state.handle(WhiteboardSaveVM.actions.localCancel)}
+        />
+        <PanelButton
+          label={s.whiteboard_button_save}
+          primary
+          testId="cooperation-save-confirm"
+          onPress={save}
+        />
+      </div>
+    </div>
   );
 }

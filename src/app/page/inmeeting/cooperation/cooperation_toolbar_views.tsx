@@ -4,12 +4,13 @@
  * and the save panel. Drawing is touch's; every button and cell also answers
  * the remote's OK, as on the whiteboard.
  */
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
 import { dp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
@@ -66,7 +67,12 @@ export function CooperationToolbarRoot({ state }: Props) {
   useLayoutEffect(() => {
     cooperationLog.info(`cooperation toolbar visible ${visible}`);
     if (!visible) fold?.updateIsFold(false);
-  }, [visible, fold]);
+    // The remote's focus that was on the toolbar goes to the annotation button when it closes.
+    return () => {
+      if (visible && page?.contains(document.activeElement))
+        refocus(document.querySelector("[data-testid=cooperation-entrance]"));
+    };
+  }, [visible, fold, page]);
   if (!visible) return null;
   return (
     <CooperationToolbarContext.Provider value={state}>
@@ -138,8 +144,41 @@ function UnfoldWatcher({ state }: Props) {
 function SaveHost({ state }: Props) {
   const shown = useValueListenable(state.saveViewShown);
   if (!shown) return null;
+  return <SavePanelLayer state={state} />;
+}
+
+/** Gives the remote's focus back to `el` when it went with what is closing. */
+function refocus(el: Element | null): void {
+  setTimeout(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    if (el instanceof HTMLElement && el.isConnected) el.focus();
+  }, 0);
+}
+
+/** The save panel over the screen: Back closes it, as a tap elsewhere does; the focus returns to the bar. */
+function SavePanelLayer({ state }: Props) {
+  useBackButtonListener(() => {
+    state._onTap(ActionType.CLICK_DEFAULT);
+    return true;
+  });
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const opener = document.activeElement;
+    // The remote's focus moves into the panel (its save button).
+    const timer = setTimeout(() => {
+      const panel = box.current;
+      if (panel && !panel.contains(document.activeElement))
+        panel.querySelector<HTMLElement>("[data-testid=cooperation-save-confirm]")?.focus();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      refocus(opener);
+    };
+  }, []);
   return (
     <div
+      ref={box}
       style={{
         position: "absolute",
         left: "50%",
