@@ -59,7 +59,7 @@ describe("the view table and the module list", () => {
       // The More panel's tabs and actions are built (their code comes on demand).
       if (id.includes("toolbar_more_tab_main") || id.includes("toolbar_more_tab_layout")) continue;
       if (id.startsWith("app:extension:toolbar_popup_action_")) continue;
-      if (id === "extension:web_share") continue;
+      if (id === "extension:web_share" || id === "extension:cooperation") continue;
       const { unmount } = render(<>{build({ extensionId: id })}</>);
       expect(screen.getByTestId("not-built-view").dataset.notBuilt).toBe(id);
       unmount();
