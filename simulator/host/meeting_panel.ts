@@ -82,7 +82,7 @@ function sections(t: MeetingPanelTargets): [string, PanelButton[]][] {
           label: "Start",
           // A shared presentation comes into the big view.
           run: () => {
-            presenter.startShare();
+            presenter.startShare(undefined, { presentation: true });
             meeting.setLayoutType(1);
           },
         },

@@ -78,7 +78,7 @@ export const pptControlBehaviour = defineBehaviour(
         }, kPptHintShowMs);
     };
     const follow = () => {
-      const shared = presenter.share !== null;
+      const shared = presenter.share?.presentation === true;
       if (shared === visible) return;
       visible = shared;
       if (shared) sharedPresentation.page = 1;
@@ -121,7 +121,7 @@ export const pptControlBehaviour = defineBehaviour(
     };
     return {
       onCreate(vm) {
-        visible = presenter.share !== null;
+        visible = presenter.share?.presentation === true;
         publish(vm);
       },
       actions: {

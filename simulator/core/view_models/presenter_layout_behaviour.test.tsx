@@ -188,16 +188,16 @@ describe("the presenter and split screen on the simulated core", { timeout: 90_0
   });
 
   it("the big view's container contributes views above the big video, which the core can hide", async () => {
-    // The shared screen in the big view brings its annotation layer as well.
     await k.step(() => presenter.contributeOverlays(2));
-    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(3);
+    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(2);
     await k.step(() => presenter.hideBigVideo(true));
     expect(big()).toBeUndefined();
-    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(3);
+    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(2);
     await k.step(() => presenter.contributeOverlays(0));
-    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(1);
-    await k.step(() => presenter.stopShare());
     expect(screen.queryByTestId("big-view-extensions")).toBeNull();
+    // A shared presentation in the big view brings its annotation layer.
+    await k.step(() => presenter.startShare("p8", { presentation: true }));
+    expect(screen.getByTestId("big-view-extensions").children).toHaveLength(1);
   });
 
   it("after every layout and back to the grid, the layouts' view models are released and no thumbnail runs", async () => {

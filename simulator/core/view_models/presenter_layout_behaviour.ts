@@ -112,15 +112,16 @@ export interface PresenterCore {
   readonly locked: boolean;
   readonly page: number;
   readonly pageCount: number;
-  /** The sharer's id and whether the share is paused (null while nobody shares). */
-  readonly share: { userId: string; paused: boolean } | null;
+  /** The sharer's id, whether the share is paused and whether it is a presentation (null while nobody shares). */
+  readonly share: { userId: string; paused: boolean; presentation?: boolean } | null;
   readonly marks: number;
   readonly bigHidden: boolean;
   /** Shows the presenter (type 1) in an arrangement; `split` shows the split screen (type 7). */
   show(arrangement: PresenterArrangement | "split"): void;
   setArrangement(arrangement: PresenterArrangement): void;
   /** Starts a screen share (the scenario's sharer, or `userId`). */
-  startShare(userId?: string): void;
+  /** A presentation can be annotated and has its page control. */
+  startShare(userId?: string, options?: { presentation?: boolean }): void;
   pauseShare(paused: boolean): void;
   stopShare(): void;
   /** Marks drawn on the shared screen (the board's view data follows). */
@@ -171,7 +172,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
   let page = 0;
   let pinned: Item | null = null;
   let lockedItem: Item | null = null;
-  let share: { userId: string; paused: boolean } | null = null;
+  let share: { userId: string; paused: boolean; presentation?: boolean } | null = null;
   let marks = 0;
   let overlayCount = 0;
   let bigHidden = false;
@@ -296,7 +297,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
   const changed = () => {
     for (const vm of layouts()) publishPresenter(vm, vm.type === SplitScreenLayoutVM.type);
     const big = share && layouts().length > 0 ? bigOf(items()) : null;
-    const next = share && big?.streamId === shareStreamOf(share.userId) ? big.streamId : null;
+    const next = share?.presentation && big?.streamId === shareStreamOf(share.userId) ? big.streamId : null;
     if (next !== annotatable) {
       annotatable = next;
       for (const vm of vms.of(PresenterBigViewContainerVM).filter(live)) contributeTo?.(vm);
@@ -391,11 +392,11 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
       page = 0;
       changed();
     },
-    startShare(userId) {
+    startShare(userId, options) {
       const sharer =
         userId ?? meeting.seated.find((id) => people.get(id)?.sharing) ?? meeting.seated[0] ?? "";
       if (!sharer) return;
-      share = { userId: sharer, paused: false };
+      share = { userId: sharer, paused: false, presentation: options?.presentation === true };
       pinned = null;
       ensureShareParticipant(sharer);
       changed();
@@ -463,7 +464,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     overlays(vm) {
       const list: ExtensionEntry[] = [];
       // The shared screen in the big view can be annotated.
-      if (share && bigOf(items())?.streamId === shareStreamOf(share.userId))
+      if (share?.presentation && bigOf(items())?.streamId === shareStreamOf(share.userId))
         list.push({ extensionId: "extension:cooperation", module: "app", visible: true });
       for (let i = 0; i < overlayCount; i++)
         list.push({
