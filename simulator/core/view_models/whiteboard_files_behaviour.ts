@@ -16,7 +16,7 @@ import { kDocumentsDir } from "../../host/files";
 import { paintedJpeg } from "../../host/whiteboard_engine";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
-import { type SavedWhiteboardFile, whiteboardWorld } from "./whiteboard_world";
+import { whiteboardWorld } from "./whiteboard_world";
 
 const kStateful = 0x1010000;
 

@@ -60,7 +60,7 @@ export function useHeldFocus(ref: { readonly current: HTMLElement | null }, onBa
       if (!el.contains(focusedElement())) return;
       queueMicrotask(() => {
         const active = focusedElement();
-        if (outer?.isConnected && (!active || !active.isConnected || active === document.body))
+        if (outer?.isConnected && (!active?.isConnected || active === document.body))
           moveFocusInDirection(outer, "down");
       });
     };
@@ -353,7 +353,7 @@ export function showDeleteBubble(spec: DeleteBubbleSpec): { done: Promise<unknow
     const opener = spec.opener;
     if (opener?.isConnected && !opener.closest("[inert]")) {
       const active = focusedElement();
-      if (!active || !active.isConnected || active === document.body) opener.focus({ preventScroll: true });
+      if (!active?.isConnected || active === document.body) opener.focus({ preventScroll: true });
     }
   });
   return { done, close };
