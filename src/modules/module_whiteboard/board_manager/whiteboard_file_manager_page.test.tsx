@@ -7,12 +7,13 @@ import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overla
 import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
-import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
+import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel } from "@simulator/core/view_models/simulated_view_models";
 import { kTemporaryDir } from "@simulator/host/files";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardFenraPlugin } from "../engine/whiteboard_fenra_plugin";
 import { WhiteboardMultiboardVM } from "../files/file_vms";
+import { byId, settle, startPanelKit, tap } from "../files/panel_testing";
 import { deleteBubbleAnchor, thumbnailCell, WhiteboardFileManagerPage } from "./whiteboard_file_manager_page";
 
 const P = WhiteboardMultiboardVM.props;
@@ -23,21 +24,10 @@ let pop: ReturnType<typeof vi.fn<() => void>>;
 let errors: string[];
 let stopLog: () => void;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const vm = (): SimulatedViewModel => kit.core.of(WhiteboardMultiboardVM)[0];
 const sent = () => vm().actions.map((a) => [a.action, a.param]);
-const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 const cells = () =>
   document.querySelectorAll("[data-testid^=pre_meeting_whiteboard_multi_board_delete_item_]").length;
-async function tap(id: string) {
-  const el = byId(id);
-  if (!el) throw new Error(`no ${id}`);
-  await act(async () => touchDown(el).up());
-  await settle();
-}
 async function open(total: number, extra: Record<number, number | boolean> = {}) {
   render(
     <>
@@ -58,10 +48,7 @@ const deleteBackground = (i: number) =>
   (byId(`whiteboard-board-delete-${i}`) as HTMLElement | null)?.style.background ?? "";
 
 beforeEach(() => {
-  kit = bindingKit();
-  host = createSimulatedHost();
-  installHostBridge(host.bridge);
-  LocalFiles.install(host.bridge);
+  ({ kit, host } = startPanelKit());
   pop = vi.fn<() => void>();
   errors = [];
   stopLog = listenToLogRecords((r: LogRecord) => {

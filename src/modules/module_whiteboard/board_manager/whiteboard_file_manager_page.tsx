@@ -9,6 +9,7 @@ import { argb } from "@common/uikit/common/argb";
 import { dp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { LocalFiles } from "@common/uikit/image/local_files";
+import { DirectionalFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
@@ -200,23 +201,26 @@ function BoardManagerView({ state }: Props) {
   state.deleteBoardCancel = getString(texts, "delete_board_cancel");
   state.deleteBoardConfirm = getString(texts, "delete_board_confirm");
   state.addBoardText = getString(texts, "add_board_text");
+  // A page of its own: the arrows move the focus among its controls.
   return (
-    <div
-      ref={ref}
-      data-testid="whiteboard-board-manager"
-      style={{ position: "absolute", inset: 0, background: argb(0xfff4f6f9) }}
-    >
-      <BoardGrid state={state} />
-      <AddBoardButton state={state} />
-      <Pressable
-        testId="pre_meeting_whiteboard_multi_back"
-        onTap={() => state._onTap(BoardTapType.type_back)}
-        box={{ position: "absolute", left: dp(32), bottom: dp(24) }}
-        style={cornerBox(22)}
+    <DirectionalFocusScope style={{ position: "absolute", inset: 0 }}>
+      <div
+        ref={ref}
+        data-testid="whiteboard-board-manager"
+        style={{ position: "absolute", inset: 0, background: argb(0xfff4f6f9) }}
       >
-        <AssetImage name="images/whiteboard/whiteboard_multi_back.svg" width={dp(36)} height={dp(36)} />
-      </Pressable>
-    </div>
+        <BoardGrid state={state} />
+        <AddBoardButton state={state} />
+        <Pressable
+          testId="pre_meeting_whiteboard_multi_back"
+          onTap={() => state._onTap(BoardTapType.type_back)}
+          box={{ position: "absolute", left: dp(32), bottom: dp(24) }}
+          style={cornerBox(22)}
+        >
+          <AssetImage name="images/whiteboard/whiteboard_multi_back.svg" width={dp(36)} height={dp(36)} />
+        </Pressable>
+      </div>
+    </DirectionalFocusScope>
   );
 }
 

@@ -457,3 +457,71 @@ export function FileImage({
     />
   );
 }
+
+/** A card's header, 71 high: the title centred and the close icon, then the 1 dp divider. */
+export function PanelHeader({
+  title,
+  weight = 400,
+  onClose,
+  closeTestId,
+}: {
+  title: string;
+  weight?: number;
+  onClose: () => void;
+  closeTestId: string;
+}) {
+  return (
+    <>
+      <div
+        style={{
+          height: dp(71),
+          flex: "none",
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: sp(20),
+          fontWeight: weight,
+        }}
+      >
+        {title}
+        <CloseIcon top={17.5} testId={closeTestId} onTap={onClose} />
+      </div>
+      <PanelDivider />
+    </>
+  );
+}
+
+export function PanelDivider() {
+  return <div style={{ height: dp(1), flex: "none", background: argb(0x1a0c3966) }} />;
+}
+
+/** The empty list's look: the empty folder picture above a text, centred in its box. */
+export function EmptyListView({
+  text,
+  testId,
+  gap = 0,
+  weight = 400,
+}: {
+  text: string;
+  testId: string;
+  gap?: number;
+  weight?: number;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <AssetImage name="images/whiteboard/whiteboard_open_file_empty.svg" width={dp(96)} height={dp(96)} />
+      <div style={{ marginTop: dp(gap), fontSize: sp(16), fontWeight: weight }}>{text}</div>
+    </div>
+  );
+}

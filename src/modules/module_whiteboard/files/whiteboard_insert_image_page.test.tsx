@@ -8,11 +8,12 @@ import { rasterize } from "@components/qr/qr_test_reader";
 import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { collectGarbage } from "@simulator/core/testing";
-import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
+import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardFenraPlugin } from "../engine/whiteboard_fenra_plugin";
 import { WhiteboardInsertImageVM } from "./file_vms";
+import { byId, settle, startPanelKit, tap } from "./panel_testing";
 import {
   WhiteboardInsertImagePage,
   type WhiteboardInsertImagePageState,
@@ -26,18 +27,8 @@ let errors: string[];
 let stopLog: () => void;
 const key: { current: WhiteboardInsertImagePageState | null } = { current: null };
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const vm = (): SimulatedViewModel => kit.core.of(WhiteboardInsertImageVM)[0];
 const sent = () => vm().actions.map((a) => [a.action, a.param]);
-const byId = (id: string, root: ParentNode = document) => root.querySelector(`[data-testid="${id}"]`);
-async function tap(el: Element | null) {
-  if (!el) throw new Error("nothing to tap");
-  await act(async () => touchDown(el).up());
-  await settle();
-}
 const item = (id: number) => byId(`whiteboard-insert-image-item-${id}`);
 const prepared = () => host.whiteboard.callsOf("preprocessImage").map((c) => c.args);
 
@@ -79,10 +70,7 @@ async function open(list: SimValue[] = []) {
 }
 
 beforeEach(() => {
-  kit = bindingKit();
-  host = createSimulatedHost();
-  installHostBridge(host.bridge);
-  LocalFiles.install(host.bridge);
+  ({ kit, host } = startPanelKit());
   host.files.put("/p/7.jpg", "JPEG");
   errors = [];
   stopLog = listenToLogRecords((r: LogRecord) => {

@@ -23,11 +23,12 @@ import {
 import { whiteboardLog } from "../log";
 import { WhiteboardInsertImageVM } from "./file_vms";
 import {
-  CloseIcon,
   designBoxOf,
+  EmptyListView,
   FileImage,
   mapEntries,
   PanelCard,
+  PanelHeader,
   Pressable,
   ProgressRing,
   showDeleteBubble,
@@ -321,24 +322,11 @@ function InsertImageCard({ state }: Props) {
       testId="whiteboard-insert-image-panel"
       onBack={() => state._onTap(InsertImageActionType.ACTION_PAGE_CLOSE)}
     >
-      <div
-        style={{
-          height: dp(71),
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: sp(20),
-        }}
-      >
-        {t("TitleText")}
-        <CloseIcon
-          top={17.5}
-          testId="whiteboard-insert-image-close"
-          onTap={() => state._onTap(InsertImageActionType.ACTION_PAGE_CLOSE)}
-        />
-      </div>
-      <div style={{ height: dp(1), background: argb(0x1a0c3966) }} />
+      <PanelHeader
+        title={t("TitleText")}
+        closeTestId="whiteboard-insert-image-close"
+        onClose={() => state._onTap(InsertImageActionType.ACTION_PAGE_CLOSE)}
+      />
       <div style={{ display: "flex", padding: `${dp(32)}px 0 0 ${dp(48)}px` }}>
         <div>
           <div style={{ fontSize: sp(18) }}>{t("QrcodeTitleText")}</div>
@@ -445,24 +433,7 @@ function PictureColumn({ state }: Props) {
       </div>
       <div style={{ marginTop: dp(24), width: dp(324), height: dp(440), position: "relative" }}>
         {list.length === 0 ? (
-          <div
-            data-testid="whiteboard-insert-image-empty"
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <AssetImage
-              name="images/whiteboard/whiteboard_open_file_empty.svg"
-              width={dp(96)}
-              height={dp(96)}
-            />
-            <div style={{ marginTop: dp(16), fontSize: sp(16) }}>{state.uploadedBlankText}</div>
-          </div>
+          <EmptyListView testId="whiteboard-insert-image-empty" text={state.uploadedBlankText} gap={16} />
         ) : (
           <div
             data-testid="whiteboard-insert-image-list"

@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { touchDown } from "@common/uikit/controls/test_pointer";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { installHostBridge } from "@framework/messaging/host_bridge";
-import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
+import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardOpenVM } from "./file_vms";
+import { byId, settle, startPanelKit, tap } from "./panel_testing";
 import {
   breakAnywhere,
   DeleteSelectModeType,
@@ -19,19 +20,8 @@ const A = WhiteboardOpenVM.actions;
 let kit: BindingKit;
 let host: SimulatedHost;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const vm = (): SimulatedViewModel => kit.core.of(WhiteboardOpenVM)[0];
 const sent = () => vm().actions.map((a) => [a.action, a.param]);
-const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
-async function tap(id: string) {
-  const el = byId(id);
-  if (!el) throw new Error(`no ${id}`);
-  await act(async () => touchDown(el).up());
-  await settle();
-}
 const file = (name: string, extra: Record<string, SimValue> = {}) => ({
   name,
   time: "2026-12-26 10:00",
@@ -52,10 +42,7 @@ const selected = (i: number) =>
   byId(`whiteboard-open-file-item-${i}`)?.querySelector("[data-selected]")?.getAttribute("data-selected");
 
 beforeEach(() => {
-  kit = bindingKit();
-  host = createSimulatedHost();
-  installHostBridge(host.bridge);
-  LocalFiles.install(host.bridge);
+  ({ kit, host } = startPanelKit());
 });
 
 describe("the list area", () => {

@@ -14,7 +14,16 @@ import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { WhiteboardOpenVM } from "./file_vms";
-import { CloseIcon, FileImage, mapEntries, PanelButton, PanelCard, Pressable } from "./panel_parts";
+import {
+  EmptyListView,
+  FileImage,
+  mapEntries,
+  PanelButton,
+  PanelCard,
+  PanelDivider,
+  PanelHeader,
+  Pressable,
+} from "./panel_parts";
 
 const P = WhiteboardOpenVM.props;
 const A = WhiteboardOpenVM.actions;
@@ -172,26 +181,16 @@ function OpenFileCard({ state }: Props) {
   return (
     <PanelCard width={960} height={640} testId="whiteboard-open-file-panel" onBack={() => state.close()}>
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <div
-          style={{
-            height: dp(71),
-            flex: "none",
-            position: "relative",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: sp(20),
-            fontWeight: 500,
-          }}
-        >
-          {t("kStringTitle")}
-          <CloseIcon top={17.5} testId="whiteboard-open-file-close" onTap={() => state.close()} />
-        </div>
-        <Divider />
+        <PanelHeader
+          title={t("kStringTitle")}
+          weight={500}
+          closeTestId="whiteboard-open-file-close"
+          onClose={() => state.close()}
+        />
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
           <FileArea state={state} emptyText={t("kStringNoContext")} />
         </div>
-        <Divider />
+        <PanelDivider />
         <div style={{ height: dp(72), flex: "none", position: "relative" }}>
           {managing ? (
             <ManageBar
@@ -213,10 +212,6 @@ function OpenFileCard({ state }: Props) {
   );
 }
 
-function Divider() {
-  return <div style={{ height: dp(1), flex: "none", background: argb(0x1a0c3966) }} />;
-}
-
 function FileArea({ state, emptyText }: Props & { emptyText: string }) {
   const received = useValueListenable(state.fileListReceived);
   const files = useValueListenable(state.fileList);
@@ -225,22 +220,7 @@ function FileArea({ state, emptyText }: Props & { emptyText: string }) {
   const marked = useValueListenable(state.selectedIndexes);
   if (!received) return <div data-testid="whiteboard-open-file-blank" />;
   if (files.length === 0)
-    return (
-      <div
-        data-testid="whiteboard-open-file-empty"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <AssetImage name="images/whiteboard/whiteboard_open_file_empty.svg" width={dp(96)} height={dp(96)} />
-        <div style={{ fontSize: sp(16), fontWeight: 500 }}>{emptyText}</div>
-      </div>
-    );
+    return <EmptyListView testId="whiteboard-open-file-empty" text={emptyText} weight={500} />;
   return (
     <div
       data-testid="whiteboard-open-file-grid"

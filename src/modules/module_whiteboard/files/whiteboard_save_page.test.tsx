@@ -5,11 +5,12 @@ import { LocalFiles } from "@common/uikit/image/local_files";
 import { decodeQrSvg } from "@components/qr/qr_test_reader";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
-import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
+import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { kTemporaryDir } from "@simulator/host/files";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardSaveVM } from "./file_vms";
+import { byId, settle, startPanelKit, tap } from "./panel_testing";
 import {
   AnnotatedFrameSaverContext,
   keywordRuns,
@@ -22,19 +23,8 @@ const A = WhiteboardSaveVM.actions;
 let kit: BindingKit;
 let host: SimulatedHost;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const vm = (): SimulatedViewModel => kit.core.of(WhiteboardSaveVM)[0];
 const sent = () => vm().actions.map((a) => [a.action, a.param]);
-const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
-async function tap(id: string) {
-  const el = byId(id);
-  if (!el) throw new Error(`no ${id}`);
-  await act(async () => touchDown(el).up());
-  await settle();
-}
 
 async function open(
   props: Record<number, SimValue> = {},
@@ -55,10 +45,7 @@ const local = {
 const stateful = (state: number, data: Record<string, SimValue> = {}) => ({ 16842752: { state, data } });
 
 beforeEach(() => {
-  kit = bindingKit();
-  host = createSimulatedHost();
-  installHostBridge(host.bridge);
-  LocalFiles.install(host.bridge);
+  ({ kit, host } = startPanelKit());
 });
 afterEach(() => {
   vi.restoreAllMocks();
