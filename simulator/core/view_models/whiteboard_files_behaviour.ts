@@ -366,6 +366,11 @@ export const whiteboardOpenBehaviour = defineBehaviour(
 
 // ---- boards ----
 
+export interface WhiteboardBoardsCore {
+  /** Sets any property of the open board managers (a count the engine does not hold, too). */
+  set(id: number, value: SimValue): void;
+}
+
 export const whiteboardMultiboardBehaviour = defineBehaviour(
   WhiteboardMultiboardVM,
   ({ device, language }, vms) => {
@@ -403,6 +408,11 @@ export const whiteboardMultiboardBehaviour = defineBehaviour(
           publish(vm);
         },
       },
+      api: {
+        set(id, value) {
+          for (const vm of vms.of(WhiteboardMultiboardVM)) vm.setProp(id, value);
+        },
+      } satisfies WhiteboardBoardsCore,
     };
   },
   { name: "whiteboardBoards" },
