@@ -13,7 +13,7 @@ import { kTemporaryDir } from "@simulator/host/files";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardFenraPlugin } from "../engine/whiteboard_fenra_plugin";
 import { WhiteboardMultiboardVM } from "../files/file_vms";
-import { byId, settle, startPanelKit, tap } from "../files/panel_testing";
+import { byId, settle, startPanelKit, tap } from "../files/panel_test_kit";
 import { deleteBubbleAnchor, thumbnailCell, WhiteboardFileManagerPage } from "./whiteboard_file_manager_page";
 
 const P = WhiteboardMultiboardVM.props;

@@ -13,7 +13,7 @@ import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/s
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardFenraPlugin } from "../engine/whiteboard_fenra_plugin";
 import { WhiteboardInsertImageVM } from "./file_vms";
-import { byId, settle, startPanelKit, tap } from "./panel_testing";
+import { byId, settle, startPanelKit, tap } from "./panel_test_kit";
 import {
   WhiteboardInsertImagePage,
   type WhiteboardInsertImagePageState,

@@ -7,7 +7,7 @@ import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardOpenVM } from "./file_vms";
-import { byId, settle, startPanelKit, tap } from "./panel_testing";
+import { byId, settle, startPanelKit, tap } from "./panel_test_kit";
 import {
   breakAnywhere,
   DeleteSelectModeType,

@@ -10,7 +10,7 @@ import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/s
 import { kTemporaryDir } from "@simulator/host/files";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardSaveVM } from "./file_vms";
-import { byId, settle, startPanelKit, tap } from "./panel_testing";
+import { byId, settle, startPanelKit, tap } from "./panel_test_kit";
 import {
   AnnotatedFrameSaverContext,
   keywordRuns,
