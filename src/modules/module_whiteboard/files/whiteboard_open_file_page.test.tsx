@@ -1,11 +1,8 @@
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { touchDown } from "@common/uikit/controls/test_pointer";
-import { LocalFiles } from "@common/uikit/image/local_files";
-import { installHostBridge } from "@framework/messaging/host_bridge";
 import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
-import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import type { SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardOpenVM } from "./file_vms";
 import { byId, settle, startPanelKit, tap } from "./panel_test_kit";
 import {

@@ -1,14 +1,11 @@
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { touchDown } from "@common/uikit/controls/test_pointer";
-import { LocalFiles } from "@common/uikit/image/local_files";
 import { decodeQrSvg } from "@components/qr/qr_test_reader";
-import { installHostBridge } from "@framework/messaging/host_bridge";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { kTemporaryDir } from "@simulator/host/files";
-import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import type { SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardSaveVM } from "./file_vms";
 import { byId, settle, startPanelKit, tap } from "./panel_test_kit";
 import {
@@ -30,7 +27,7 @@ async function open(
   props: Record<number, SimValue> = {},
   wrap?: (child: React.ReactNode) => React.ReactNode,
 ) {
-  const view = render(<>{wrap ? wrap(<WhiteboardSavePage />) : <WhiteboardSavePage />}</>);
+  const view = render(wrap ? wrap(<WhiteboardSavePage />) : <WhiteboardSavePage />);
   await settle();
   for (const [id, value] of Object.entries(props)) vm().setProp(Number(id), value);
   await settle();
