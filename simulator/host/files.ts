@@ -15,8 +15,10 @@ function cachedPicture(path: string): Uint8Array {
   );
 }
 
-/** The application's temporary folder. */
+/** The application's temporary folder (board thumbnails, captured frames). */
 export const kTemporaryDir = "/data/user/0/com.quellor.meeting/cache";
+/** The documents folder where saved whiteboard files go. */
+export const kDocumentsDir = "/sdcard/Documents/vorna";
 
 /** Where the application's external cache is (the first of its external cache folders). */
 export const kExternalCacheDir = "/storage/emulated/0/Android/data/com.quellor.meeting/cache";
@@ -26,9 +28,13 @@ export interface SimulatedFiles {
   paths(): string[];
   /** A file's text (UTF-8), or null. */
   text(path: string): string | null;
-  /** Adds or replaces a file; text is stored as UTF-8. */
+  /** Adds or replaces a file; text is stored as UTF-8. Each write gets a new write stamp. */
   put(path: string, content: Uint8Array | string): void;
+  /** A file's bytes, or null. */
+  bytes(path: string): Uint8Array | null;
   remove(path: string): void;
+  /** Removes every file under the folder. */
+  removeFolder(folder: string): void;
   /** Answers one call of the local-file channel. */
   handle(method: string, args: CodecValue | undefined): Promise<CodecValue>;
 }
@@ -43,10 +49,14 @@ function pathOf(args: CodecValue | undefined): string {
 
 export function createSimulatedFiles(initial: Record<string, Uint8Array | string> = {}): SimulatedFiles {
   const files = new Map<string, Uint8Array>();
-  const folders = new Set<string>();
+  const stamps = new Map<string, number>();
+  const folders = new Set<string>([kTemporaryDir, kDocumentsDir]);
   const encoder = new TextEncoder();
-  const put = (path: string, content: Uint8Array | string) =>
+  let stamp = 0;
+  const put = (path: string, content: Uint8Array | string) => {
     files.set(path, typeof content === "string" ? encoder.encode(content) : content);
+    stamps.set(path, ++stamp);
+  };
   for (const [path, content] of Object.entries(initial)) put(path, content);
   return {
     put,
@@ -55,8 +65,14 @@ export function createSimulatedFiles(initial: Record<string, Uint8Array | string
       const bytes = files.get(path);
       return bytes ? new TextDecoder().decode(bytes) : null;
     },
+    bytes: (path) => files.get(path) ?? null,
     remove(path) {
       files.delete(path);
+      stamps.delete(path);
+    },
+    removeFolder(folder) {
+      const prefix = folder.endsWith("/") ? folder : `${folder}/`;
+      for (const path of [...files.keys()]) if (path.startsWith(prefix)) files.delete(path);
     },
     async handle(method, args) {
       if (method === "externalCacheDirs") return [kExternalCacheDir];
@@ -81,6 +97,10 @@ export function createSimulatedFiles(initial: Record<string, Uint8Array | string
         }
         case "exists":
           return files.has(path) || path.startsWith(kImageCacheDir);
+        case "stat": {
+          const bytes = files.get(path);
+          return bytes ? { length: bytes.length, modified: stamps.get(path) ?? 0 } : null;
+        }
         case "read":
           return files.get(path)?.slice() ?? (path.startsWith(kImageCacheDir) ? cachedPicture(path) : null);
         default:

@@ -98,7 +98,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   let lastTextureId = 0;
   const nextTextureId = () => ++lastTextureId;
   const video = new VideoRenderHost({ files, nextTextureId });
-  const whiteboard = new WhiteboardEngineHost(nextTextureId);
+  const whiteboard = new WhiteboardEngineHost(nextTextureId, { files });
   currentWhiteboardEngine = whiteboard;
   const annotation = new WhiteboardEngineHost(nextTextureId, {
     channel: kAnnotationChannel,

@@ -12,6 +12,7 @@ import { type CodecValue, type HostTextures, PlatformException } from "@framewor
 import { ContactNumbers } from "@modules/module_whiteboard/canvas/contact_numbers";
 import { keepRecord } from "../core/record_window";
 import { EventSinks, type HostChannel } from "./channel_registry";
+import { kDocumentsDir, kTemporaryDir, type SimulatedFiles } from "./files";
 
 export const kWhiteboardChannel = "whiteboard_fenra_plugin";
 export const kWhiteboardEventChannel = "whiteboard_fenra_plugin/event";
@@ -74,9 +75,18 @@ export interface EngineOptions {
   eventChannel?: string;
   /** The annotation board: transparent, placed at each configuration, drawn over saved frames. */
   annotation?: boolean;
-  /** The host's files (the annotation writes its strokes over a saved frame). */
-  files?: { text(path: string): string | null; put(path: string, content: string): void };
+  /** The host's files (the whiteboard writes its pictures there, the annotation its strokes over a saved frame). */
+  files?: SimulatedFiles;
 }
+
+/** How the bitmap calls ("getAllBitmap", "saveFirstBitmapToPath") are answered: written and true, false, nothing, or failing. */
+export type WhiteboardBitmapAnswer = "normal" | "false" | "null" | "fail";
+
+/** The folders the engine writes into; any other path is refused. */
+export const kEngineFolders = [kTemporaryDir, kDocumentsDir];
+
+/** A board as it is saved in a file: its objects, copied. */
+export type BoardSnapshot = BoardObject[];
 
 type Args = { [key: string]: CodecValue };
 
@@ -143,6 +153,16 @@ export class WhiteboardEngineHost {
   readonly eventChannelName: string;
   readonly annotation: boolean;
 
+  /** How the bitmap calls answer, and how long they take. */
+  bitmapAnswer: WhiteboardBitmapAnswer = "normal";
+  bitmapDelayMs = 0;
+  /** What the engine refused or could not do, for tests and by hand. */
+  readonly refusals: string[] = [];
+  /** Pictures prepared once: preparing one again places it on the board. */
+  readonly prepared = new Set<number>();
+  /** Milliseconds a picture takes to be prepared. */
+  prepareDelayMs = 150;
+
   constructor(
     private readonly nextTextureId: () => number,
     private readonly options: EngineOptions = {},
@@ -150,6 +170,11 @@ export class WhiteboardEngineHost {
     this.channelName = options.channel ?? kWhiteboardChannel;
     this.eventChannelName = options.eventChannel ?? kWhiteboardEventChannel;
     this.annotation = options.annotation === true;
+  }
+
+  /** The host's files, where the engine writes its pictures. */
+  get files(): SimulatedFiles | null {
+    return this.options.files ?? null;
   }
 
   get board(): Board {
@@ -250,9 +275,23 @@ export class WhiteboardEngineHost {
       case "drawUp":
         return null;
       case "getAllBitmap":
+        return this.bitmaps(a, () => {
+          const path = typeof a.path === "string" ? a.path : "";
+          if (!this.allowed(path)) return false;
+          const count = int(a, "count");
+          for (let i = 0; i < count; i++)
+            this.writeBoard(`${path}${i}.jpg`, this.boards[i] ?? null, int(a, "width"), int(a, "height"));
+          return true;
+        });
       case "saveFirstBitmapToPath":
-        return true;
+        return this.bitmaps(a, () => {
+          const path = typeof a.imgPath === "string" ? a.imgPath : "";
+          if (!this.allowed(path)) return false;
+          this.writeBoard(path, this.boards[int(a, "index")] ?? null, int(a, "width"), int(a, "height"));
+          return true;
+        });
       case "preprocessImage":
+        this.preprocess(a);
         return null;
       default:
         return null;
@@ -336,6 +375,132 @@ export class WhiteboardEngineHost {
       .join("");
     this.options.files?.put(path, frame.replace(/<\/svg>\s*$/, `${strokes}</svg>`));
     return true;
+  }
+
+  // ---- files ----
+
+  /** Whether the engine may write there (its folders only); a refusal is recorded. */
+  private allowed(path: string): boolean {
+    const ok = kEngineFolders.some((f) => path.startsWith(`${f}/`)) && !path.split("/").includes("..");
+    if (!ok) {
+      this.refusals.push(`refused to write outside its folders: ${path}`);
+      console.info(`[whiteboard engine] refused to write outside its folders: ${path}`);
+    }
+    return ok;
+  }
+
+  private async bitmaps(a: Args, write: () => boolean): Promise<CodecValue> {
+    const mode = this.bitmapAnswer;
+    if (this.bitmapDelayMs > 0) await new Promise((r) => setTimeout(r, this.bitmapDelayMs));
+    if (mode === "fail")
+      throw new PlatformException("bitmap_failed", "the engine could not export its boards");
+    const written = write();
+    if (mode === "null") return null;
+    if (mode === "false") return false;
+    void a;
+    return written;
+  }
+
+  private textureSize(): { width: number; height: number } {
+    const t = [...this.textures.values()][0];
+    return t ? { width: t.width, height: t.height } : { width: 1920, height: 1080 };
+  }
+
+  /** Writes a board's picture (nothing drawn for a board that is not there). */
+  private writeBoard(path: string, board: Board | null, width: number, height: number): void {
+    if (!this.files) return;
+    const w = Math.max(1, width);
+    const h = Math.max(1, height);
+    const theme = this.theme;
+    const source = this.textureSize();
+    this.files.put(
+      path,
+      paintedJpeg(w, h, (ctx) => {
+        ctx.fillStyle = css(boardColor(theme));
+        ctx.fillRect(0, 0, w, h);
+        if (!board) return;
+        const scale = w / source.width;
+        ctx.scale(scale, h / source.height);
+        for (const o of board.objects) {
+          if (o.kind === "picture") {
+            drawPicture(ctx, o, source);
+            continue;
+          }
+          // A small picture keeps its strokes at least 3 pixels wide.
+          const line = { ...o, width: Math.max(o.width, 3 / scale) };
+          for (let i = 0; i < o.points.length; i++)
+            strokeSegment(ctx, line, o.points[Math.max(0, i - 1)], o.points[i]);
+        }
+      }),
+    );
+  }
+
+  private preprocess(a: Args): void {
+    const id = int(a, "imageId");
+    const path = typeof a.path === "string" ? a.path : "";
+    const maxW = int(a, "imageMaxWidth");
+    const maxH = int(a, "imageMaxHeight");
+    if (!path || maxW <= 0 || maxH <= 0) {
+      this.refusals.push(`nothing to prepare: ${path} within ${maxW} x ${maxH}`);
+      return;
+    }
+    const again = this.prepared.has(id);
+    this.prepared.add(id);
+    setTimeout(() => {
+      if (!again) {
+        this.emit({ event: "preprocessImageFinish", imageId: id, path });
+        return;
+      }
+      // A prepared picture placed on the board: within the largest size, centred.
+      const source = this.textureSize();
+      const scale = Math.min(1, maxW / 800, maxH / 600);
+      const w = Math.trunc(800 * scale * (source.width / 1920));
+      const h = Math.trunc(600 * scale * (source.width / 1920));
+      const left = Math.trunc((source.width - w) / 2);
+      const top = Math.trunc((source.height - h) / 2);
+      this.addPicture(left, top, left + w, top + h);
+      this.emit({ event: "insertImageToWhiteboard", imageId: id, width: w, height: h, path });
+    }, this.prepareDelayMs);
+  }
+
+  /** The boards as a saved file keeps them. */
+  snapshot(): BoardSnapshot[] {
+    return this.boards.map((b) => b.objects.map((o) => ({ ...o, points: o.points.map((p) => ({ ...p })) })));
+  }
+
+  /** Opens saved boards in place of the current ones. */
+  load(boards: BoardSnapshot[]): void {
+    const copies = boards.length ? boards : [[]];
+    this.boards.splice(
+      0,
+      this.boards.length,
+      ...copies.map((objects) => ({
+        objects: objects.map((o) => ({
+          ...o,
+          id: this.nextObjectId++,
+          points: o.points.map((p) => ({ ...p })),
+        })),
+        undo: [],
+        redo: [],
+      })),
+    );
+    this.current = 0;
+    this.redraw();
+  }
+
+  switchBoard(index: number): void {
+    if (index < 0 || index >= this.boards.length) return;
+    this.current = index;
+    this.redraw();
+  }
+
+  /** Deletes a board (never the last one). */
+  deleteBoard(index: number): void {
+    if (this.boards.length < 2 || index < 0 || index >= this.boards.length) return;
+    this.boards.splice(index, 1);
+    if (this.current >= this.boards.length || this.current > index)
+      this.current = Math.max(0, this.current - 1);
+    this.redraw();
   }
 
   // ---- what the core relays ----
@@ -633,7 +798,11 @@ function strokeSegment(
   ctx.restore();
 }
 
-function drawPicture(ctx: CanvasRenderingContext2D, o: BoardObject, t: EngineTexture): void {
+function drawPicture(
+  ctx: CanvasRenderingContext2D,
+  o: BoardObject,
+  t: { width: number; height: number },
+): void {
   const b = o.fullScreen ? { left: 0, top: 0, right: t.width, bottom: t.height } : boxOf(o);
   ctx.save();
   ctx.fillStyle = css(o.color);
@@ -649,4 +818,27 @@ function drawPicture(ctx: CanvasRenderingContext2D, o: BoardObject, t: EngineTex
   ctx.closePath();
   ctx.fill();
   ctx.restore();
+}
+
+const kJpegFallback = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><rect width="16" height="9" fill="#F0F3F6"/></svg>`;
+
+/** A JPEG of that size painted by `paint` (an SVG placeholder where no canvas can draw). */
+export function paintedJpeg(
+  width: number,
+  height: number,
+  paint: (ctx: CanvasRenderingContext2D) => void,
+): Uint8Array {
+  if (!kCanDraw) return new TextEncoder().encode(kJpegFallback);
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return new TextEncoder().encode(kJpegFallback);
+  paint(ctx);
+  const data = canvas.toDataURL("image/jpeg", 0.9);
+  const base64 = data.slice(data.indexOf(",") + 1);
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }

@@ -112,6 +112,10 @@ export interface WhiteboardToolbarCore {
   setEnables(e: { undo?: boolean; redo?: boolean; add?: boolean }): void;
   /** A popup or clear report with "show" true but no lists. */
   listsWithoutKeys(): void;
+  /** The paired controller opens (true) or closes the insert-image panel (600075). */
+  showInsertImage(show: boolean): void;
+  /** The core closes the save (600084 2) or open-file panel (600085 2). */
+  closePanel(which: "save" | "open"): void;
   /** Every action the tool bars sent. */
   readonly history: { action: number; param: SimValue | undefined }[];
 }
@@ -221,6 +225,18 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
           if (e.add !== undefined) vm.set(P.WhiteboardToolbarVmToolbarEnableAddButton, e.add);
         }
       },
+      showInsertImage(show) {
+        for (const vm of all()) vm.set(P.WhiteboardToolbarVmShowAddImageView, show);
+      },
+      closePanel(which) {
+        for (const vm of all())
+          vm.set(
+            which === "save"
+              ? P.WhiteboardToolbarVmToolbarSaveViewShowAndClose
+              : P.WhiteboardToolbarVmToolbarSelectViewShowAndClose,
+            2,
+          );
+      },
       listsWithoutKeys() {
         for (const vm of all()) {
           vm.set(P.WhiteboardToolbarVmToolbarBrushItems, { show: true, cur_toolbar_item_id: world.tool.id });
@@ -282,7 +298,12 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
           vm.set(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, { show: s.settingsOpen });
           return;
         case 16:
+          // The core keeps its copy of what is shown: the open value now, so that its closing 2 is a change.
+          vm.set(P.WhiteboardToolbarVmToolbarSaveViewShowAndClose, 0);
           vm.set(P.WhiteboardToolbarVmToolbarCheckSaveAddImgShow, { click_id: 16 });
+          return;
+        case 25:
+          vm.set(P.WhiteboardToolbarVmToolbarSelectViewShowAndClose, 0);
           return;
         default:
           return;

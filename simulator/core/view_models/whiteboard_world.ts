@@ -6,7 +6,12 @@
  */
 
 import { annotationEngine, whiteboardEngine } from "../../host/simulated_host";
-import { type BoardObject, boxOf, type WhiteboardEngineHost } from "../../host/whiteboard_engine";
+import {
+  type BoardObject,
+  type BoardSnapshot,
+  boxOf,
+  type WhiteboardEngineHost,
+} from "../../host/whiteboard_engine";
 import type { DeviceScenario } from "../../scenarios/device";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
@@ -27,6 +32,15 @@ export interface WhiteboardTool {
   thickness: number;
   /** Pen kind: 1 pen, 2 highlighter, 9 vanishing pen. */
   brushType?: number;
+}
+
+/** A whiteboard file saved on the device. */
+export interface SavedWhiteboardFile {
+  readonly name: string;
+  readonly time: string;
+  /** Its folder; the thumbnail goes to dir + "/thumb/thumb.jpg". */
+  readonly dir: string;
+  readonly boards: BoardSnapshot[];
 }
 
 interface Point {
@@ -69,6 +83,9 @@ export class WhiteboardWorld {
 
   /** 1 the new tool-bar design, 2 the old one. */
   designVersion: number;
+  /** The whiteboard files saved on the device, oldest first. */
+  readonly savedFiles: SavedWhiteboardFile[] = [];
+  private nextFileId = 1;
 
   constructor(
     device: DeviceScenario,
@@ -95,6 +112,37 @@ export class WhiteboardWorld {
 
   changed(): void {
     for (const l of [...this.listeners]) l();
+  }
+
+  /** Saves the boards as a file under `folder`. */
+  saveFile(name: string, time: string, folder: string): SavedWhiteboardFile {
+    const engine = this.engine;
+    const file: SavedWhiteboardFile = {
+      name,
+      time,
+      dir: `${folder}/${this.nextFileId++}`,
+      boards: engine?.snapshot() ?? [[]],
+    };
+    this.savedFiles.push(file);
+    engine?.files?.put(`${file.dir}/whiteboard.json`, JSON.stringify({ name, boards: file.boards.length }));
+    return file;
+  }
+
+  /** Deletes the files at those positions (with their folders). */
+  deleteFiles(indexes: number[]): void {
+    const gone = new Set(indexes);
+    const kept = this.savedFiles.filter((f, i) => {
+      if (!gone.has(i)) return true;
+      this.engine?.files?.removeFolder(f.dir);
+      return false;
+    });
+    this.savedFiles.splice(0, this.savedFiles.length, ...kept);
+  }
+
+  /** Opens a saved file into the engine's boards. */
+  openFile(file: SavedWhiteboardFile): void {
+    this.engine?.load(file.boards);
+    this.changed();
   }
 
   setTheme(theme: number): void {

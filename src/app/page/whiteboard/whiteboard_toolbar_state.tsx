@@ -21,6 +21,7 @@ import { maskedText } from "@framework/logger/mask";
 import { HXState } from "@framework/state/hx_state";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { Wakelock } from "@framework/wakelock/wakelock";
+import type { WhiteboardInsertImagePageState } from "@modules/module_whiteboard/files/whiteboard_insert_image_page";
 import { ActionType, actionTypeText, kActionToolId } from "@modules/module_whiteboard/tools/action_type";
 import { drawToolOf, WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { P, WhiteboardToolbarVM } from "./contract";
@@ -219,6 +220,8 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   clearBubbleShown = false;
   clearCache = false;
   saveTipsText = "";
+  /** The insert-image panel's live state, while it shows. */
+  readonly insertImagePageKey: { current: WhiteboardInsertImagePageState | null } = { current: null };
   readonly lists: PopupLists = {
     brushTypeList: [],
     thicknessList: [],
@@ -548,6 +551,7 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
         return;
       case ActionType.WHITEBOARD_INSERT_IMAGE:
         this.handle(A.brushType, { id: 9 });
+        this.insertImagePageKey.current?.updateViewShow();
         return;
       case ActionType.WHITEBOARD_MULTI_BOARD:
         this.tool(21);

@@ -1,19 +1,21 @@
 /** The whiteboard page: the board under its bars, popups and panels. */
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import { argb } from "@common/uikit/common/argb";
-import { dp, sp } from "@common/uikit/common/num_extension";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { focusedElement } from "@common/uikit/remote_control/focus_node";
 import { moveFocusInDirection } from "@common/uikit/remote_control/focus_traversal";
-import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useValueListenable } from "@framework/binding/value_notifier";
 import { useVMProp } from "@framework/binding/vm_props_model";
 import { HXRouter } from "@framework/router/hx_router";
 import { NavigatorRoute } from "@framework/router/navigator_route";
+import { WhiteboardFileManagerPage } from "@modules/module_whiteboard/board_manager/whiteboard_file_manager_page";
 import {
   WhiteboardCanvasProviders,
   WhiteboardViewWidget,
 } from "@modules/module_whiteboard/canvas/whiteboard_view_widget";
+import { WhiteboardInsertImagePage } from "@modules/module_whiteboard/files/whiteboard_insert_image_page";
+import { WhiteboardOpenFilePage } from "@modules/module_whiteboard/files/whiteboard_open_file_page";
+import { WhiteboardSavePage } from "@modules/module_whiteboard/files/whiteboard_save_page";
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
 import { GlobalWatermarkWidget } from "../inmeeting/watermark/global_watermark_widget";
 import { P } from "./contract";
@@ -23,39 +25,7 @@ import { type WhiteboardToolbarPageState, whiteboardPageLog } from "./whiteboard
 
 type Props = { state: WhiteboardToolbarPageState };
 
-const logged = new Set<string>();
-function logStandInOnce(name: string): void {
-  if (logged.has(name)) return;
-  logged.add(name);
-  whiteboardPageLog.warning(`${name} is a stand-in until the whiteboard's files are built`);
-}
-
-/** A marked stand-in for a panel still to come. */
-function PanelStandIn({ name, testId }: { name: string; testId: string }) {
-  logStandInOnce(name);
-  return (
-    <div
-      data-testid={testId}
-      data-stand-in
-      style={{
-        position: "absolute",
-        left: "50%",
-        top: "50%",
-        transform: "translate(-50%, -50%)",
-        padding: `${dp(32)}px ${dp(48)}px`,
-        background: "#fff",
-        borderRadius: dp(8),
-        border: `2px dashed ${argb(0xff939699)}`,
-        fontSize: sp(22),
-        color: argb(0xff2d3033),
-      }}
-    >
-      Not built yet: {name}
-    </div>
-  );
-}
-
-/** The board manager, a full page of the interface's own over the whiteboard (a stand-in for now). */
+/** The board manager, a full page of the interface's own over the whiteboard. */
 class BoardManagerRoute extends NavigatorRoute {
   constructor() {
     super({ name: "whiteboard_board_manager" });
@@ -64,48 +34,8 @@ class BoardManagerRoute extends NavigatorRoute {
     return true;
   }
   buildPage(): ReactNode {
-    return <BoardManagerStandIn route={this} />;
+    return <WhiteboardFileManagerPage pop={() => this.navigator?.removeRoute(this)} />;
   }
-}
-
-function BoardManagerStandIn({ route }: { route: BoardManagerRoute }) {
-  logStandInOnce("the board manager page");
-  return (
-    <div
-      data-testid="whiteboard-board-manager"
-      data-stand-in
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: argb(0xff1e1f22),
-        color: "#fff",
-        fontSize: sp(24),
-        padding: dp(48),
-      }}
-    >
-      <FocusWidget
-        autoFocus
-        testId="whiteboard-board-manager-back"
-        focusRadius={4}
-        onTap={() => route.navigator?.removeRoute(route)}
-        builder={() => (
-          <button
-            type="button"
-            onClick={() => route.navigator?.removeRoute(route)}
-            style={{
-              fontSize: sp(20),
-              padding: `${dp(8)}px ${dp(20)}px`,
-              borderRadius: dp(4),
-              border: "none",
-            }}
-          >
-            ←
-          </button>
-        )}
-      />
-      <div style={{ marginTop: dp(24) }}>Not built yet: the board manager</div>
-    </div>
-  );
 }
 
 function BrushLayer({ state, page }: Props & { page: HTMLElement | null }) {
@@ -191,14 +121,14 @@ function WhiteboardBody({ state, theme }: Props & { theme: number }) {
       <SettingsLayer state={state} page={page} />
       <SaveTipsLayer state={state} page={page} />
       <Shown when={state.savePanelShown}>
-        <PanelStandIn name="the save panel" testId="whiteboard-save-panel" />
+        <WhiteboardSavePage />
       </Shown>
       <Shown when={state.openPanelShown}>
-        <PanelStandIn name="the open-file panel" testId="whiteboard-open-file-panel" />
+        <WhiteboardOpenFilePage />
       </Shown>
       <ClearLayer state={state} page={page} />
       <Shown when={state.insertPanelShown}>
-        <PanelStandIn name="the insert-image panel" testId="whiteboard-insert-image-panel" />
+        <WhiteboardInsertImagePage stateKey={state.insertImagePageKey} />
       </Shown>
     </div>
   );

@@ -62,3 +62,53 @@ export function useLocalFileUrl(path: string, onError?: (error: unknown) => void
   }, [path, onErrorRef]);
   return url;
 }
+
+/** A file picture on the device while it is read: loading, shown, or missing (absent or unreadable). */
+export type StampedFile = { status: "loading" } | { status: "ready"; url: string } | { status: "missing" };
+
+/**
+ * A file on the device as a URL, read again whenever the host reports another length or write
+ * stamp for it (a file rewritten with the same length is new too). A new `generation` asks the
+ * host again. A file that is missing or cannot be read is "missing" and logged once per try.
+ */
+export function useStampedLocalFile(path: string, generation = 0): StampedFile {
+  const [state, setState] = useState<{ key: string; file: StampedFile }>({
+    key: "",
+    file: { status: "loading" },
+  });
+  const key = `${generation}\u0000${path}`;
+  useEffect(() => {
+    let live = true;
+    let release: (() => void) | null = null;
+    const done = (file: StampedFile) => {
+      if (live) setState({ key, file });
+    };
+    if (!path) {
+      imageLog.error("HXImage: a file picture without a path");
+      done({ status: "missing" });
+      return;
+    }
+    void LocalFiles.instance.stat(path).then((stat) => {
+      if (!live) return;
+      if (!stat) {
+        imageLog.error(`HXImage: no file at ${path}`);
+        done({ status: "missing" });
+        return;
+      }
+      const held = LocalFiles.instance.acquireUrl(path, `${stat.length}:${stat.modified}`);
+      release = held.release;
+      held.url.then(
+        (url) => done({ status: "ready", url }),
+        (error) => {
+          imageLog.error(`HXImage: cannot read ${path}: ${(error as Error)?.message ?? error}`);
+          done({ status: "missing" });
+        },
+      );
+    });
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [key, path]);
+  return state.key === key ? state.file : { status: "loading" };
+}

@@ -3,9 +3,10 @@
 //   "exists" {path} → bool
 //   "read"   {path} → the file's bytes (Uint8Array), or null when there is none
 //   "externalCacheDirs" → the application's external cache folders (a list of paths)
-//   "temporaryDirectory" → the application's temporary folder (a path)
 //   "isDirectory" / "createDirectory" {path} → bool (creating makes the missing parents too)
 //   "writeText" {path, text} → true once written as UTF-8 (the folder must exist)
+//   "stat" {path} → {"length", "modified"} (bytes and the host's write stamp), or null when there is none
+//   "temporaryDirectory" → the application's temporary folder (a path)
 // Object URLs of files in use are shared per path and revoked with their last user.
 
 import type { HostBridge } from "@framework/messaging/host_bridge";
@@ -27,6 +28,12 @@ const MIME_BY_EXTENSION: Record<string, string> = {
 function mimeOf(path: string): string {
   const ext = path.split(".").pop()?.toLowerCase() ?? "";
   return MIME_BY_EXTENSION[ext] ?? "application/octet-stream";
+}
+
+/** What the host says of a file: its length in bytes and its write stamp (changes with every write). */
+export interface FileStat {
+  readonly length: number;
+  readonly modified: number;
 }
 
 interface SharedUrl {
@@ -77,11 +84,35 @@ export class LocalFiles {
     return Array.isArray(dirs) ? dirs.filter((d): d is string => typeof d === "string") : [];
   }
 
-  /** The application's temporary folder; null when the host names none. */
-  async temporaryDirectory(): Promise<string | null> {
-    if (!this.bridge) return null;
-    const dir = await this.bridge.invoke(kLocalFileChannel, "temporaryDirectory", null);
-    return typeof dir === "string" && dir !== "" ? dir : null;
+  /** The file's length and write stamp; null when there is none (or the host cannot say, logged). */
+  async stat(path: string): Promise<FileStat | null> {
+    if (!path || !this.bridge) return null;
+    try {
+      const answer = await this.bridge.invoke(kLocalFileChannel, "stat", { path });
+      if (answer === null || answer === undefined) return null;
+      const m = answer as { length?: unknown; modified?: unknown };
+      if (typeof m.length !== "number" || typeof m.modified !== "number") {
+        imageLog.error(`LocalFiles: stat ${path} answered no length and stamp`);
+        return null;
+      }
+      return { length: m.length, modified: m.modified };
+    } catch (error) {
+      imageLog.error(`LocalFiles: stat ${path} failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** The application's temporary folder (without a trailing "/"); empty when the host has none (logged). */
+  async temporaryDirectory(): Promise<string> {
+    if (!this.bridge) return "";
+    try {
+      const dir = await this.bridge.invoke(kLocalFileChannel, "temporaryDirectory", null);
+      if (typeof dir === "string") return dir.replace(/\/+$/, "");
+      imageLog.error("LocalFiles: the host named no temporary folder");
+    } catch (error) {
+      imageLog.error(`LocalFiles: temporaryDirectory failed: ${String(error)}`);
+    }
+    return "";
   }
 
   async isDirectory(path: string): Promise<boolean> {
@@ -101,17 +132,21 @@ export class LocalFiles {
     await this.bridge.invoke(kLocalFileChannel, "writeText", { path, text });
   }
 
-  /** An object URL of the file, shared with other users of the same path; call release when done. */
-  acquireUrl(path: string): { url: Promise<string>; release: () => void } {
-    let entry = this.shared.get(path);
+  /**
+   * An object URL of the file, shared with other users of the same path (and version: a file
+   * read again under another version gets a URL of its own); call release when done.
+   */
+  acquireUrl(path: string, version = ""): { url: Promise<string>; release: () => void } {
+    const key = version ? `${path}\u0000${version}` : path;
+    let entry = this.shared.get(key);
     if (!entry) {
       const url = this.read(path).then(createBlobUrl);
       const created: SharedUrl = { url, users: 0 };
       url.catch(() => {
-        if (this.shared.get(path) === created) this.shared.delete(path);
+        if (this.shared.get(key) === created) this.shared.delete(key);
       });
       entry = created;
-      this.shared.set(path, entry);
+      this.shared.set(key, entry);
     }
     entry.users++;
     const held = entry;
@@ -122,8 +157,8 @@ export class LocalFiles {
         if (released) return;
         released = true;
         held.users--;
-        if (held.users === 0 && this.shared.get(path) === held) {
-          this.shared.delete(path);
+        if (held.users === 0 && this.shared.get(key) === held) {
+          this.shared.delete(key);
           held.url.then(revokeBlobUrl, () => {});
         }
       },

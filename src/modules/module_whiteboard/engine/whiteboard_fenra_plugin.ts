@@ -140,9 +140,18 @@ export class WhiteboardFenraPlugin {
     }
   }
 
-  /** Writes one thumbnail per board, board i to `path` + i + ".jpg". */
+  /**
+   * Writes one thumbnail per board, board i to `path` + i + ".jpg"; null when the engine answers
+   * no bool. A failed call rejects (logged), so that the caller can keep what it shows.
+   */
   async getAllBitmap(path: string, count: number, width: number, height: number): Promise<boolean | null> {
-    return this.askBool("getAllBitmap", { path, count, width, height });
+    try {
+      const answer = await this.method.invokeMethod("getAllBitmap", { path, count, width, height });
+      return typeof answer === "boolean" ? answer : null;
+    } catch (error) {
+      whiteboardLog.error(`whiteboard engine "getAllBitmap" failed: ${maskedText(error)}`);
+      throw error;
+    }
   }
 
   async saveFirstBitmapToPath(

@@ -93,7 +93,7 @@ class CooperationSavePanelState extends HXState<{ toolbar: CooperationToolbarWid
   async _saveVideoImage(): Promise<void> {
     let dir: string | null = null;
     try {
-      dir = await LocalFiles.instance.temporaryDirectory();
+      dir = (await LocalFiles.instance.temporaryDirectory()) || null;
     } catch (error) {
       cooperationLog.error(`no temporary folder: ${maskedText(error)}`);
     }
