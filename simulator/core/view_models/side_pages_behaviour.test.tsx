@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InMeetingProps } from "@app/page/inmeeting/contract";
 import { QrInviteVM } from "@app/page/invite/contract";
 import { WaitingRoomVM } from "@app/page/waiting_room/contract";
@@ -52,15 +52,18 @@ describe("the simulated side pages", () => {
 
   it("a private meeting's invite item is complete on request; its address comes a moment later", async () => {
     const api = k.apis[qrInviteBehaviour.key] as InviteCore;
-    api.privateUrlDelayMs = 20;
+    // Long enough that a slow machine still sees the page before the address.
+    api.privateUrlDelayMs = 3000;
     await k.push(joinArgs("620730840"));
     await k.step(() => api.open());
     const invite = () => k.vms.newest(QrInviteVM);
     await act(() => screen.findByTestId("invite-page", {}, { timeout: 10_000 }));
     expect(invite()?.get(QrInviteVM.props.QRInviteVmMeetingItem)).toMatchObject({ meeting_type: 2 });
     expect(invite()?.get(QrInviteVM.props.QRInviteVmPrivateMeetingUrl)).toBeUndefined();
-    await wait(40);
-    expect(invite()?.get(QrInviteVM.props.QRInviteVmPrivateMeetingUrl)).toContain("620730840");
+    await vi.waitFor(
+      () => expect(invite()?.get(QrInviteVM.props.QRInviteVmPrivateMeetingUrl)).toContain("620730840"),
+      { timeout: 15_000, interval: 50 },
+    );
     await act(() => screen.findByTestId("invite-private", {}, { timeout: 10_000 }));
   });
 });
