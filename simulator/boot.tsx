@@ -217,6 +217,12 @@ if (params.get("display") === "second") {
         run: () => (byName.smartRecord as SmartRecordCore).start(),
       },
       {
+        id: "share-screen",
+        label: "Share screen",
+        run: (byTouch) =>
+          start.pushRoute({ route: "halvox://page/cast_guide", args: { is_touch_click: byTouch } }),
+      },
+      {
         id: "pair-controller",
         label: "Pair a controller",
         run: () => (byName.pairing as PairingCore).show(),

@@ -148,7 +148,11 @@ describe("quick casts and the casting guide", () => {
     await k.push(joinArgs("482915730"));
     await k.step(() => k.meeting.showCastGuide({ show: true, background: "bg" }));
     expect(q("casting-guide")).not.toBeNull();
-    await k.step(() => fireEvent.click(screen.getByTestId("casting-guide-leave")));
+    // The guide's code comes when it is first shown; the simulated core fills it.
+    const close = await act(() =>
+      screen.findByTestId("home_close_cast_guide_dialog", {}, { timeout: 10_000 }),
+    );
+    await k.step(() => fireEvent.click(close));
     expect(k.actions()).toContainEqual([38, { show: false }]);
     expect(q("casting-guide")).toBeNull();
   });

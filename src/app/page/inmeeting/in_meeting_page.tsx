@@ -109,13 +109,16 @@ import {
 import { InMeetingFloatSpeaking, InMeetingLayout } from "./in_meeting_layout";
 import { meetingLog } from "./log";
 import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_control";
-import { JoinCastingPageStandIn, ScreenShareControllerToolbarStandIn } from "./stand_ins";
+import { ScreenShareControllerToolbarStandIn } from "./stand_ins";
 import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
 
 // The waiting room and the webinar banner come with their own code, fetched when first shown.
 const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
   import("../waiting_room/waiting_room_page").then((m) => m.WaitingRoomPage),
+);
+const JoinCastingPage = onDemandView("JoinCastingPage", () =>
+  import("../cast_guide/casting_guide_pages").then((m) => m.JoinCastingPage),
 );
 const TambletQrcodeWidget = onDemandView("TambletQrcodeWidget", () =>
   import("../pairing/controller_pages").then((m) => m.TambletQrcodeWidget),
@@ -1024,7 +1027,7 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
     const show = guide.size === 0 ? true : guideShow;
     if (guide.size !== 0) state.castGuideShown = guideShow;
     return (
-      <JoinCastingPageStandIn
+      <CastingGuideHost
         show={show}
         background={background}
         overBackground
@@ -1037,7 +1040,7 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
     const show = guide.size === 0 ? true : guideShow;
     if (guide.size !== 0) state.castGuideShown = guideShow;
     return (
-      <JoinCastingPageStandIn
+      <CastingGuideHost
         show={show}
         background={background}
         overBackground
@@ -1049,13 +1052,34 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
   if (guide.size === 0) return null;
   state.castGuideShown = guideShow;
   return (
-    <JoinCastingPageStandIn
+    <CastingGuideHost
       show={guideShow}
       background={background}
       overBackground={false}
       simpleGuide={false}
       onLeave={() => state._leaveCastingGuide()}
     />
+  );
+}
+
+/** The casting guide's layer: hidden means unmounted, so each showing starts anew. */
+function CastingGuideHost(props: {
+  show: boolean;
+  background: string;
+  overBackground: boolean;
+  simpleGuide: boolean;
+  onLeave: () => void;
+}) {
+  if (!props.show) return null;
+  return (
+    <div data-testid="casting-guide" style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}>
+      <JoinCastingPage
+        background={props.background}
+        overBackground={props.overBackground}
+        simpleGuide={props.simpleGuide}
+        onLeave={props.onLeave}
+      />
+    </div>
   );
 }
 
