@@ -2,7 +2,7 @@
  * The HDMI row of the cast dialog: push a capture input into the meeting,
  * choose the input device and include its sound.
  */
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { type AnyMap, getBool, getString, isAnyMap } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
@@ -68,16 +68,16 @@ export function CastHDMIControlItem(props: {
   const [flipped, setFlipped] = useState<{ version: number; ticked: boolean } | null>(null);
   const info = data.castHDMIData;
   const row = hdmiRowModel(info, data.castHDMIDeviceList);
-  const closeTips = () => {
+  const closeTips = useCallback(() => {
     const route = tipsRoute.current;
     tipsRoute.current = null;
     if (route?.isActive) route.pop(undefined);
-  };
+  }, []);
   // Hidden, the row closes its own bubble and nothing else.
   useEffect(() => {
     if (!row.shown) closeTips();
   });
-  useEffect(() => () => closeTips(), []);
+  useEffect(() => () => closeTips(), [closeTips]);
   if (!row.shown) return null;
   const ticked = flipped?.version === version ? flipped.ticked : row.audioTicked;
   const deviceId = row.selected?.key ?? "";

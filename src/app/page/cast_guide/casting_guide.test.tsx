@@ -314,13 +314,11 @@ describe("the HDMI row", () => {
       [A.hdmiPush, { device_id: "hdmi-1", enable: true, share_audio: false }],
     ]);
     await k.step(() =>
-      k
-        .vm()
-        .set(P.CastGuideVmHDMICastInfo, {
-          visible: true,
-          select_id: "hdmi-2",
-          is_audio_share_clickible: true,
-        }),
+      k.vm().set(P.CastGuideVmHDMICastInfo, {
+        visible: true,
+        select_id: "hdmi-2",
+        is_audio_share_clickible: true,
+      }),
     );
     await k.step(() => pressKey("Enter", { target: screen.getByTestId("cast-hdmi-audio") }));
     await k.step(() => pressKey("Enter", { target: screen.getByTestId("cast-hdmi-push") }));
