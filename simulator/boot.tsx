@@ -81,6 +81,7 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   if (device.permissions) host.permissions.set(device.permissions);
+  if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
   return { host, system, loading };
 }
 

@@ -2,7 +2,9 @@
  * The casting guide on the simulated core. The native home's "Share screen"
  * pushes the guide's page; in a meeting the More panel's share screen shows
  * it over the meeting. The core publishes the tabs, the steps, the local
- * content (a desktop and a whiteboard), the room's cast code, the sharing
+ * content (a desktop, a whiteboard and a phone mirror; a desktop choice shares the
+ * screen in the running meeting or in a sharing meeting the core opens, a whiteboard
+ * opens the whiteboard), the room's cast code, the sharing
  * switch (answering a moment later) and two HDMI inputs. `__simulator.castGuide`
  * plays the rest: `bluetoothAsk(true)`, `toGuidePage(bool)`, `tips(text)`,
  * `close()`, `setCode(text)`, `hdmi(false)`, and `history` of every action.
@@ -35,6 +37,7 @@ const kTexts = {
     ],
     confirm: "Got it",
     desktop: "Desktop",
+    mirror: "Phone mirror",
     whiteboard: "Whiteboard",
     shareConfirm: "Share",
     computerAudio: "Share the computer's sound",
@@ -47,7 +50,7 @@ const kTexts = {
     hdmiTips: "The input's sound plays in the meeting too",
     devices: ["HDMI 1 (front)", "HDMI 2 (table box)"],
     bluetoothAsked: "The core asked the system for the Bluetooth permission",
-    sharingDesktop: "The core starts sharing the desktop",
+    mirroring: "The core starts the phone mirror",
   },
   zh: {
     title: "共享屏幕",
@@ -65,6 +68,7 @@ const kTexts = {
     config: ["在电脑上安装投屏应用", "打开应用并登录所在组织", "允许应用录制屏幕"],
     confirm: "知道了",
     desktop: "桌面",
+    mirror: "手机镜像",
     whiteboard: "白板",
     shareConfirm: "共享",
     computerAudio: "共享电脑声音",
@@ -77,7 +81,7 @@ const kTexts = {
     hdmiTips: "输入源的声音也将在会议中播放",
     devices: ["HDMI 1（前面板）", "HDMI 2（桌面盒）"],
     bluetoothAsked: "核心已向系统申请蓝牙权限",
-    sharingDesktop: "核心开始共享桌面",
+    mirroring: "核心开始手机镜像",
   },
 } as const satisfies Record<CoreLanguage, unknown>;
 
@@ -155,6 +159,7 @@ export const castGuideBehaviour = defineBehaviour(
           window_info: [
             { window_name: x.desktop, type: 2 },
             { window_name: x.whiteboard, type: 1 },
+            { window_name: x.mirror, type: 3 },
           ],
           confirm_share_text: x.shareConfirm,
           share_computer_audio_text: x.computerAudio,
@@ -181,6 +186,26 @@ export const castGuideBehaviour = defineBehaviour(
       closeValue = !closeValue;
       for (const vm of guides()) vm.set(CastGuideProps.CastGuideVmClose, closeValue);
       if (meeting.meeting) meeting.showCastGuide({ show: false, background: "" });
+    };
+    // The desktop is shared in the meeting that runs, or in a sharing meeting the core opens.
+    const startDesktopShare = () => {
+      if (meeting.meeting) {
+        meeting.setMeetingMode(3);
+        return;
+      }
+      const code = device.meetings[0]?.code ?? "";
+      context.runtime.push(AppModule.name, {
+        scheme: AppModule.routes.inMeeting,
+        action: 0,
+        router_params: { append_param: { meeting_item: { meeting_code: code } } },
+      });
+      let tries = 0;
+      const wait = setInterval(() => {
+        if (meeting.meeting || ++tries > 50) {
+          clearInterval(wait);
+          if (meeting.meeting) meeting.setMeetingMode(3);
+        }
+      }, 200);
     };
     const api: CastGuideCore = {
       bluetoothAsk: (show) => {
@@ -259,7 +284,8 @@ export const castGuideBehaviour = defineBehaviour(
           history.push({ action: A.localShareConfirm, param });
           const type = asMap(param).select_type;
           close();
-          if (type === 2) showHostNotice(document, t().sharingDesktop);
+          if (type === 2) startDesktopShare();
+          else if (type === 3) showHostNotice(document, t().mirroring);
           else context.runtime.push(AppModule.name, { scheme: AppModule.routes.whiteboard, action: 0 });
         },
       },

@@ -278,18 +278,20 @@ describe("the main view", () => {
     expect(enter.mock.calls.map(([t]) => t)).toEqual([2, 1, 3, 0]);
   });
 
-  it("shows the screen-share toolbar in meeting mode 3 and only logs a first report of 4", async () => {
+  it("ties the host's floating window to meeting mode 3 and only logs a first report of 4", async () => {
     await k.push(joinArgs("482915730"));
     // The core reported the normal mode 4 when the meeting was joined.
     expect(logs()).toContain("meeting mode doesn't change, still  4");
+    const fw = k.h.host.floatingWindow;
     await k.step(() => k.meeting.setMeetingMode(3));
-    expect(q("screen-share-toolbar")).not.toBeNull();
+    // The toolbar's code comes when the share first shows; the window opens once the core names the room.
+    await vi.waitFor(() => expect(fw.state.open).toBe(true), { timeout: 10_000 });
     await k.step(() => k.meeting.setMeetingMode(1));
-    expect(q("screen-share-toolbar")).toBeNull();
+    expect(fw.state.open).toBe(false);
     expect(logs()).toContain("closeScreenShareFloatingWindow");
-    const closes = logs().filter((l) => l === "closeScreenShareFloatingWindow").length;
+    const closes = fw.callsOf("closeScreenShareFloatingWindow").length;
     await k.step(() => k.meeting.setMeetingMode(2));
-    expect(logs().filter((l) => l === "closeScreenShareFloatingWindow").length).toBe(closes);
+    expect(fw.callsOf("closeScreenShareFloatingWindow")).toHaveLength(closes);
   });
 
   it("the debug switch hides the watermark, the overlays and the status bar, not the toolbar or the main view", async () => {

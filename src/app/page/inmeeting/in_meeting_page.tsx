@@ -78,6 +78,7 @@ import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { PSTNCallWidget } from "../pstn/pstn_call_widget";
 import { PstnModel } from "../pstn/pstn_model";
+import { FloatingWindowUtil } from "../screen_share/floating_window_util";
 import { InMeetingStatusBarWidget } from "../status_bar/in_meeting_status_bar_widget";
 import { OrbelTipsWidget } from "../status_bar/orbel_tips_widget";
 import { WhiteboardToolbarPage } from "../whiteboard/whiteboard_toolbar_page";
@@ -109,13 +110,15 @@ import {
 import { InMeetingFloatSpeaking, InMeetingLayout } from "./in_meeting_layout";
 import { meetingLog } from "./log";
 import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_control";
-import { ScreenShareControllerToolbarStandIn } from "./stand_ins";
 import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
 
 // The waiting room and the webinar banner come with their own code, fetched when first shown.
 const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
   import("../waiting_room/waiting_room_page").then((m) => m.WaitingRoomPage),
+);
+const ScreenShareControllerToolbar = onDemandView("ScreenShareControllerToolbar", () =>
+  import("../screen_share/screen_share_controller_toolbar").then((m) => m.ScreenShareControllerToolbar),
 );
 const JoinCastingPage = onDemandView("JoinCastingPage", () =>
   import("../cast_guide/casting_guide_pages").then((m) => m.JoinCastingPage),
@@ -593,8 +596,8 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   switchToNormalMode(): void {
     if (!this.screenShareMode.value) return;
     this.screenShareMode.value = false;
-    // The floating screen-share window belongs to screen sharing, which is not built yet.
     meetingLog.info("closeScreenShareFloatingWindow");
+    void FloatingWindowUtil.getInstance().closeScreenShareFloatingWindow();
   }
 
   _updateCastFromType(toNormal: boolean): void {
@@ -1128,5 +1131,5 @@ function ScreenTouchRelay({ state }: { state: InMeetingPageState }) {
 
 function ScreenShareLayer({ state }: { state: InMeetingPageState }) {
   const on = useValueListenable(state.screenShareMode);
-  return on ? <ScreenShareControllerToolbarStandIn /> : null;
+  return on ? <ScreenShareControllerToolbar /> : null;
 }

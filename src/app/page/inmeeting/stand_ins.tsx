@@ -1,6 +1,6 @@
 /**
  * Marked stand-ins for the views of the meeting screen that other features
- * build (the screen-share toolbar, the video layout, the floating
+ * build (the video layout, the floating
  * speaker window and the audio views). Each names itself, logs once that it
  * is a stand-in, and offers the callbacks the page gives it.
  */
@@ -118,16 +118,6 @@ export function PSTNCallWidgetStandIn({
     >
       <StandInButton testId="pstn-call-close" label={s.cancel} onPress={onClose} />
     </StandIn>
-  );
-}
-
-export function ScreenShareControllerToolbarStandIn() {
-  return (
-    <StandIn
-      name="ScreenShareControllerToolbar"
-      testId="screen-share-toolbar"
-      style={{ position: "absolute", top: 80, left: 760, width: 400, height: 64, pointerEvents: "auto" }}
-    />
   );
 }
 

@@ -6,15 +6,22 @@
  */
 import { type ReactNode, useRef, useState } from "react";
 import { type AnyMap, getBool, getInt, getList, getString, isAnyMap } from "@common/extension/map_extension";
+import { Permissions } from "@common/system/permissions";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { RoundCheckBox } from "@common/uikit/controls/round_check_box";
+import { showPermissionDialog } from "@common/uikit/hx_dialog/permission_dialog_route";
 import { FocusScopeKeyManager } from "@common/uikit/remote_control/focus_scope_key_manager";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventResult, LogicalKey, type LogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
+import { HxToast } from "@common/uikit/toast/hx_toast";
+import { ToastType } from "@framework/viewmodel/toast_type";
+import { useAppTexts } from "../inmeeting/stand_ins";
+import { FloatingWindowUtil } from "./floating_window_util";
+import { screenShareLog } from "./log";
 
 export interface LocalContentEntry {
   name: string;
@@ -76,20 +83,77 @@ export interface LocalContentSelection {
   readonly captureMicOn: boolean;
 }
 
-export type ConfirmRunner = (
+export interface ConfirmTexts {
+  shareNow: string;
+  remoteNotSupported: string;
+  micTitle: string;
+  micContent: string;
+  micButton: string;
+}
+
+const toast = (text: string) => HxToast.show({ text, type: ToastType.normal, duration: 2000 });
+
+/** The microphone permission: asked through the explanation dialog and the system's prompt. */
+async function requestMicPermission(texts: ConfirmTexts): Promise<boolean> {
+  screenShareLog.info("trace_microphone:await permission isGranted ");
+  if (await Permissions.isGranted("microphone")) {
+    screenShareLog.info("trace_microphone:permission isGranted ");
+    return true;
+  }
+  let answer: Promise<boolean> = Promise.resolve(false);
+  await showPermissionDialog(
+    { title: texts.micTitle, content: texts.micContent, button: texts.micButton },
+    (close) => {
+      close(false);
+      answer = Permissions.request("microphone");
+    },
+  );
+  if (await answer) {
+    screenShareLog.info("Permission.microphone.request()result: true");
+    return true;
+  }
+  screenShareLog.info("Permission.microphone.request() not granted");
+  return false;
+}
+
+/**
+ * One confirmation: the host's share state, the remote's limits, then for the
+ * desktop the microphone permission and the capture grant. The choice is read
+ * again when the grant arrives.
+ */
+export async function confirmLocalShare(
   source: ConfirmSource,
-  selection: () => LocalContentSelection,
+  read: () => LocalContentSelection,
   onConfirm: (index: number, type: number, shareAudio: boolean) => void,
-) => void;
-
-/** How a confirmation runs: replaced once the host's checks are there. */
-let confirmRunner: ConfirmRunner = (_source, selection, onConfirm) => {
-  const s = selection();
-  onConfirm(s.selectedIndex, s.selectedType, s.selectedType === kDesktopType ? s.audioShareChecked : false);
-};
-
-export function setConfirmRunner(runner: ConfirmRunner): void {
-  confirmRunner = runner;
+  texts: ConfirmTexts,
+): Promise<void> {
+  const util = FloatingWindowUtil.getInstance();
+  const sharing = await util.getIsScreenShareState();
+  if (sharing === null) {
+    screenShareLog.info("getIsScreenShareState answered nothing: the confirmation is dropped");
+    return;
+  }
+  if (sharing) {
+    toast(texts.shareNow);
+    return;
+  }
+  const selection = read();
+  const type = selection.selectedType;
+  if (source === ConfirmSource.remote && (type === kDesktopType || type === 3)) {
+    toast(texts.remoteNotSupported);
+    return;
+  }
+  const shareAudio = type === kDesktopType ? selection.audioShareChecked : false;
+  screenShareLog.info(`_startShare ${type} ${shareAudio} ${selection.captureMicOn}`);
+  if (type !== kDesktopType) {
+    onConfirm(selection.selectedIndex, type, false);
+    return;
+  }
+  if (!(await requestMicPermission(texts))) return;
+  const granted = await util.requestScreenCapture({ micState: selection.captureMicOn });
+  if (granted !== true) return;
+  const now = read();
+  onConfirm(now.selectedIndex, now.selectedType, shareAudio);
 }
 
 const moveTo = (label: string) =>
@@ -115,6 +179,8 @@ export function ScreenShareLocalContent(props: ScreenShareLocalContentProps) {
   const [model] = useState(() => localContentModel(props.castMap));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [audioShareChecked, setAudioShareChecked] = useState(model?.audioOn ?? false);
+  const s = useAppTexts();
+  const busy = useRef(false);
   const latest = useRef<LocalContentSelection>({
     selectedIndex: 0,
     selectedType: 0,
@@ -124,7 +190,23 @@ export function ScreenShareLocalContent(props: ScreenShareLocalContentProps) {
   if (!model) return null;
   const selectedType = model.entries[selectedIndex]?.type ?? 0;
   latest.current = { selectedIndex, selectedType, audioShareChecked, captureMicOn: model.micState };
-  const confirm = (source: ConfirmSource) => confirmRunner(source, () => latest.current, props.onConfirm);
+  const confirm = (source: ConfirmSource) => {
+    // One confirmation at a time: a second press while the host, the dialog or the grant is awaited starts no second share.
+    if (busy.current) {
+      screenShareLog.info("a confirmation is waiting already: this one is ignored");
+      return;
+    }
+    busy.current = true;
+    void confirmLocalShare(source, () => latest.current, props.onConfirm, {
+      shareNow: s.screen_share_now_info,
+      remoteNotSupported: s.vornaRemoteControlNonsupportTips,
+      micTitle: s.mic_permission_request_title,
+      micContent: s.permission_request_microphone_content,
+      micButton: s.permission_request_btn_ok,
+    }).finally(() => {
+      busy.current = false;
+    });
+  };
   const audioShown = model.audioSupport && selectedIndex === model.desktopIndex;
   return (
     <div
