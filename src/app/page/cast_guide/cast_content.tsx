@@ -4,6 +4,7 @@
  * four steps, the sharing switch and the HDMI row. Everything is read from the
  * guide's model; every choice goes back through the guide's handlers.
  */
+import { useMemo } from "react";
 import {
   type AnyMap,
   getBool,
@@ -58,9 +59,11 @@ export interface CastTab {
 /** The tabs of the guide's layout data; an entry without "cast_type" is the desktop tab. */
 export function castTabsOf(castData: unknown): CastTab[] {
   if (!isAnyMap(castData)) return [];
-  return getList(castData, "tab_bar_var")
-    .filter(isAnyMap)
-    .map((tab) => ({ title: getString(tab, "tab_bar_title"), castType: getInt(tab, "cast_type") }));
+  const list = getList(castData, "tab_bar_var");
+  const tabs = list.filter(isAnyMap);
+  if (tabs.length !== list.length)
+    castGuideLog.error(`tabs: ${list.length - tabs.length} of ${list.length} entries are not maps; skipped`);
+  return tabs.map((tab) => ({ title: getString(tab, "tab_bar_title"), castType: getInt(tab, "cast_type") }));
 }
 
 /** Whether the dialog's close button takes the focus by itself. */
@@ -72,9 +75,10 @@ export function CastContent(props: CastContentProps) {
   const data = useCastGuideData();
   const castData = useListenable(data, (d) => d.castData);
   const hdmiShown = useListenable(data, (d) => d.castHDMIVisible && d.screenShareTabSelect === 0);
+  // Read once per new map: a bad entry is logged once, not at every render.
+  const tabs = useMemo(() => castTabsOf(castData), [castData]);
   if (props.code === "") return <div style={{ width: 0, height: 0 }} />;
   if (!isAnyMap(castData) || mapIsEmpty(castData)) return null;
-  const tabs = castTabsOf(castData);
   const shareEnabled = getBool(castData, "is_screen_share_enable");
   return (
     <KeyedFocusScope scopeKey={FocusScopeKeyManager.castLocalContentFocusScopeKey}>

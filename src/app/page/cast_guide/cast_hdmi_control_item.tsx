@@ -2,7 +2,7 @@
  * The HDMI row of the cast dialog: push a capture input into the meeting,
  * choose the input device and include its sound.
  */
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type AnyMap, getBool, getString, isAnyMap } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
@@ -35,9 +35,12 @@ export interface HdmiRowModel {
 /** What the row shows from the HDMI map and the device list. */
 export function hdmiRowModel(info: unknown, list: readonly unknown[]): HdmiRowModel {
   const map = isAnyMap(info) ? info : null;
-  const devices = list
-    .filter(isAnyMap)
-    .map((d) => ({ key: getString(d, "key"), label: getString(d, "data") }));
+  const maps = list.filter(isAnyMap);
+  if (maps.length !== list.length)
+    castGuideLog.error(
+      `HDMI devices: ${list.length - maps.length} of ${list.length} entries are not maps; skipped`,
+    );
+  const devices = maps.map((d) => ({ key: getString(d, "key"), label: getString(d, "data") }));
   const selectId = getString(map, "select_id");
   let selected: HdmiDevice | null = null;
   if (selectId === "") {
@@ -67,7 +70,9 @@ export function CastHDMIControlItem(props: {
   const tipsRoute = useRef<PopupRoute | null>(null);
   const [flipped, setFlipped] = useState<{ version: number; ticked: boolean } | null>(null);
   const info = data.castHDMIData;
-  const row = hdmiRowModel(info, data.castHDMIDeviceList);
+  const list = data.castHDMIDeviceList;
+  // Read once per change of the model: a bad entry is logged once, not at every render.
+  const row = useMemo(() => hdmiRowModel(info, list), [info, list]);
   const closeTips = useCallback(() => {
     const route = tipsRoute.current;
     tipsRoute.current = null;
