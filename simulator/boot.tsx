@@ -84,6 +84,7 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   if (device.permissions) host.permissions.set(device.permissions);
+  if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
   return { host, system, loading };
 }
 
@@ -224,6 +225,12 @@ if (params.get("display") === "second") {
         id: "smart-record",
         label: "Smart recording",
         run: () => (byName.smartRecord as SmartRecordCore).start(),
+      },
+      {
+        id: "share-screen",
+        label: "Share screen",
+        run: (byTouch) =>
+          start.pushRoute({ route: "halvox://page/cast_guide", args: { is_touch_click: byTouch } }),
       },
       {
         id: "pair-controller",

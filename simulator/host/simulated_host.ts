@@ -15,6 +15,7 @@ import { ChannelRegistry, type EventSink, type HostChannel, kNotImplemented } fr
 import { CooperationHost } from "./cooperation_host";
 import { DravikHost } from "./dravik_channel";
 import { createSimulatedFiles, kSimulatedFileChannel, type SimulatedFiles } from "./files";
+import { FloatingWindowHost } from "./floating_window_host";
 import { MediaPlayerHost, type MediaPlayerOptions } from "./media_player_host";
 import { PermissionHost } from "./permission_plugin";
 import { WindowHost } from "./platform_channel";
@@ -65,6 +66,8 @@ export interface SimulatedHost {
   readonly subScreen: SubScreenHost;
   /** The small annotation board of shared screens and its video-size channel. */
   readonly cooperation: CooperationHost;
+  /** The floating screen-share window and the screen-capture grant. */
+  readonly floatingWindow: FloatingWindowHost;
 }
 
 let currentWhiteboardEngine: WhiteboardEngineHost | null = null;
@@ -110,6 +113,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const player = new MediaPlayerHost(options.player, options.platform ?? "android");
   const subScreen = new SubScreenHost();
   const cooperation = new CooperationHost();
+  const floatingWindow = new FloatingWindowHost();
 
   async function answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     keepRecord(calls, { channel, method, args });
@@ -187,6 +191,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     player,
     subScreen,
     cooperation,
+    floatingWindow,
   };
   for (const channel of appCommon.channels) host.register(channel);
   host.register(dravik.channel);
@@ -203,6 +208,8 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   host.register(cooperation.boardChannel);
   host.register(cooperation.sizeChannel);
   host.register(cooperation.sizeEventChannel);
+  host.register(floatingWindow.channel);
+  host.register(floatingWindow.eventChannel);
   host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
   player.install(channels);
   return host;

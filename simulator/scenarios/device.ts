@@ -103,6 +103,10 @@ export interface DeviceScenario {
   /** The code people type to cast to the room (none when absent), and the controller pairing code. */
   castCode?: string;
   pairCode?: string;
+  /** The host's screen share: a share running already, and whether the person grants the capture. */
+  screenShare?: { sharing?: boolean; captureGrant?: boolean };
+  /** The casting guide: one tab only (no local content tab), without the HDMI row. */
+  castGuide?: { tabs?: 1 | 2; hdmi?: boolean };
   /** The core allows the hidden debug entries (the media statistics and the engine's debug text). */
   debugEntries?: boolean;
   /**

@@ -46,6 +46,11 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "meeting-25-float": meeting25FloatScenario,
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
   ...kWebScenarios,
+  // The casting guide with one tab, no HDMI input and a code of eight characters.
+  "cast-guide-one-tab": {
+    device: device({ castCode: "27184650", castGuide: { tabs: 1, hdmi: false } }),
+    initialRoute: { route: "halvox://page/cast_guide", args: { is_touch_click: false } },
+  },
 };
 
 export function scenarioNamed(name: string): Scenario {

@@ -301,7 +301,12 @@ async function crawlScreen(
     const state = states.get(from) as FocusInfo;
     let ledToControl = false;
     for (const arrow of kArrows) {
-      if (!(await focusAt(page, from))) break;
+      if (!(await focusAt(page, from))) {
+        // The screen's own state took the control away (tabs that select on focus swap the body
+        // under them): its arrows are tried from a fresh start of the screen.
+        page = await reopen(page, options, screen);
+        if (!(await focusAt(page, from))) break;
+      }
       const after = await press(page, arrow);
       // An arrow out of a list may close the list's popup, back to the screen that opened it (the phone
       // screens' bubbles close so): that is a way out, not a stray one.

@@ -30,13 +30,13 @@ describe("the application shell", () => {
 
   it("opens the route a tester names once the home shows, and a route not built yet as its placeholder", async () => {
     const app = await openApp({
-      route: "halvox://page/cast_guide",
+      route: "halvox://page/self_check",
       args: JSON.stringify({ caller: "Lin Qiao" }),
     });
     try {
       const page = app.page.getByTestId("not-built-page");
       await page.waitFor({ timeout: 5000 });
-      expect(await page.getAttribute("data-not-built")).toBe("halvox://page/cast_guide");
+      expect(await page.getAttribute("data-not-built")).toBe("halvox://page/self_check");
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

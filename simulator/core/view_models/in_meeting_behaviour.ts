@@ -287,6 +287,9 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
         stopHideTimer(vm);
         setImmersive(vm, true);
       },
+      castGuideLeftBySelf(vm) {
+        vm.set(InMeetingProps.showCastGuide, { show: false, background: "" });
+      },
       castGuide(vm, param) {
         vm.set(InMeetingProps.showCastGuide, { show: asMap(param).show === true, background: "" });
       },

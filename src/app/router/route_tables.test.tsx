@@ -15,7 +15,6 @@ beforeEach(() => {
 const kNotBuiltRoutes = [
   "halvox://page/vorna_screensaver",
   "halvox://page/self_check",
-  "halvox://page/cast_guide",
   "halvox://page/power_saver",
   "halvox://page/screen_saver",
 ];

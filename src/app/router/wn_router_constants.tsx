@@ -122,6 +122,9 @@ const PairSecureCodePage = onDemandView("SecureCodeWidget", () =>
 const DownloadControllerPage = onDemandView("ControllerDownloadPage", () =>
   import("../page/pairing/controller_pages").then((m) => m.ControllerDownloadPage),
 );
+const CastGuidePage = onDemandView("CastingGuidePage", () =>
+  import("../page/cast_guide/casting_guide_pages").then((m) => m.CastingGuidePage),
+);
 const MeetingEnrollPage = onDemandView("WebinarMeetingEnrollQrCodePage", () =>
   import("../page/meeting_enroll/webinar_enroll_page").then((m) => m.WebinarMeetingEnrollQrCodePage),
 );
@@ -201,6 +204,7 @@ export const kAppPages = defineModule({
     pairSecureCode: () => <PairSecureCodePage />,
     downloadController: () => <DownloadControllerPage />,
     meetingEnroll: () => <MeetingEnrollPage />,
+    castGuide: () => <CastGuidePage />,
     whiteboard: () => <OnDemandPage code={kWhiteboardPageCode} />,
     subScreenHome: () => <OnDemandPage code={kSubScreenPageCode} />,
   },

@@ -325,27 +325,37 @@ function art(name: string, style: Style): string {
         150,
         `${laptop(40, 30, 120, 76)}${beam(180, 68, 240)}${tv(260, 22, 110, 80, '<rect x="274" y="36" width="82" height="52" rx="4" fill="#2468F2" fill-opacity="0.25"/>')}`,
       );
+    // The four casting steps, drawn on the 320 × 280 box they fill: step 3's code field lies where
+    // the guide writes the code over the picture (71, 132; 60, 116 in the Bluetooth form).
     case "guide1":
-      return svg(320, 200, `${laptop(40, 50, 140, 90)}${phone(220, 40, 64, 116)}`);
+      return svg(
+        320,
+        280,
+        `${laptop(40, 90, 150, 100)}${phone(220, 80, 64, 120)}<path d="M128 56a40 40 0 0 1 64 0M140 68a22 22 0 0 1 40 0" ${LINE}/><circle cx="160" cy="78" r="4" fill="#2468F2"/>`,
+      );
     case "guide2":
       return svg(
         320,
-        200,
-        `${laptop(90, 40, 140, 90)}<rect x="120" y="62" width="80" height="24" rx="4" fill="#FFFFFF" stroke="#2468F2" stroke-width="3"/><path d="M130 74h4M142 74h4M154 74h4M166 74h4" ${LINE}/>`,
+        280,
+        `${laptop(50, 70, 220, 140)}<rect x="130" y="105" width="60" height="60" rx="14" fill="#FFFFFF" stroke="#2468F2" stroke-width="4"/><path d="M146 135h28M164 125l10 10-10 10" ${LINE}/>`,
       );
     case "guide3":
-      return svg(320, 200, `${laptop(30, 60, 110, 72)}${beam(160, 96, 200)}${tv(210, 50, 90, 60)}`);
+      return svg(
+        320,
+        280,
+        `${laptop(36, 80, 248, 150)}<rect x="56" y="98" width="208" height="84" rx="6" fill="#FFFFFF" stroke="#2468F2" stroke-width="2"/><path d="M66 112h60" ${LINE}/><rect x="66" y="126" width="150" height="24" rx="4" fill="#FFFFFF" stroke="#2468F2" stroke-width="2"/><rect x="224" y="126" width="30" height="24" rx="4" fill="#2468F2"/>`,
+      );
     case "guide3bt":
       return svg(
         320,
-        200,
-        `${laptop(30, 60, 110, 72)}${beam(160, 96, 200)}${tv(210, 50, 90, 60)}<path d="M248 66l14 12-7 6v-24l7 6-14 12" ${LINE}/>`,
+        280,
+        `${laptop(36, 80, 248, 150)}<rect x="46" y="92" width="228" height="96" rx="6" fill="#FFFFFF" stroke="#2468F2" stroke-width="2"/><rect x="55" y="110" width="150" height="24" rx="4" fill="#FFFFFF" stroke="#2468F2" stroke-width="2"/><path d="M236 100l14 12-7 6v-24l7 6-14 12" ${LINE}/><path d="M55 150h120" ${LINE}/>`,
       );
     case "guide4":
       return svg(
         320,
-        200,
-        `${tv(70, 30, 180, 110, '<rect x="86" y="44" width="148" height="82" rx="4" fill="#2468F2" fill-opacity="0.25"/><path d="M140 85l14 12 28-28" fill="none" stroke="#19C26B" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>')}`,
+        280,
+        `${tv(60, 60, 200, 130, '<rect x="76" y="76" width="168" height="98" rx="4" fill="#2468F2" fill-opacity="0.25"/><path d="M136 125l14 12 28-28" fill="none" stroke="#19C26B" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>')}`,
       );
     case "guide_simple":
       return svg(480, 200, `${laptop(40, 50, 140, 90)}${beam(200, 96, 280)}${tv(300, 40, 140, 90)}`);

@@ -148,7 +148,11 @@ describe("quick casts and the casting guide", () => {
     await k.push(joinArgs("482915730"));
     await k.step(() => k.meeting.showCastGuide({ show: true, background: "bg" }));
     expect(q("casting-guide")).not.toBeNull();
-    await k.step(() => fireEvent.click(screen.getByTestId("casting-guide-leave")));
+    // The guide's code comes when it is first shown; the simulated core fills it.
+    const close = await act(() =>
+      screen.findByTestId("home_close_cast_guide_dialog", {}, { timeout: 10_000 }),
+    );
+    await k.step(() => fireEvent.click(close));
     expect(k.actions()).toContainEqual([38, { show: false }]);
     expect(q("casting-guide")).toBeNull();
   });
@@ -274,18 +278,20 @@ describe("the main view", () => {
     expect(enter.mock.calls.map(([t]) => t)).toEqual([2, 1, 3, 0]);
   });
 
-  it("shows the screen-share toolbar in meeting mode 3 and only logs a first report of 4", async () => {
+  it("ties the host's floating window to meeting mode 3 and only logs a first report of 4", async () => {
     await k.push(joinArgs("482915730"));
     // The core reported the normal mode 4 when the meeting was joined.
     expect(logs()).toContain("meeting mode doesn't change, still  4");
+    const fw = k.h.host.floatingWindow;
     await k.step(() => k.meeting.setMeetingMode(3));
-    expect(q("screen-share-toolbar")).not.toBeNull();
+    // The toolbar's code comes when the share first shows; the window opens once the core names the room.
+    await vi.waitFor(() => expect(fw.state.open).toBe(true), { timeout: 10_000 });
     await k.step(() => k.meeting.setMeetingMode(1));
-    expect(q("screen-share-toolbar")).toBeNull();
+    expect(fw.state.open).toBe(false);
     expect(logs()).toContain("closeScreenShareFloatingWindow");
-    const closes = logs().filter((l) => l === "closeScreenShareFloatingWindow").length;
+    const closes = fw.callsOf("closeScreenShareFloatingWindow").length;
     await k.step(() => k.meeting.setMeetingMode(2));
-    expect(logs().filter((l) => l === "closeScreenShareFloatingWindow").length).toBe(closes);
+    expect(fw.callsOf("closeScreenShareFloatingWindow")).toHaveLength(closes);
   });
 
   it("the debug switch hides the watermark, the overlays and the status bar, not the toolbar or the main view", async () => {

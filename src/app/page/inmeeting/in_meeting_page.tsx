@@ -78,6 +78,7 @@ import { KeyBoardUtils } from "../../utils/key_board_utils";
 import { BetaWidget } from "../notify_alert/beta_widget";
 import { PSTNCallWidget } from "../pstn/pstn_call_widget";
 import { PstnModel } from "../pstn/pstn_model";
+import { FloatingWindowUtil } from "../screen_share/floating_window_util";
 import { InMeetingStatusBarWidget } from "../status_bar/in_meeting_status_bar_widget";
 import { OrbelTipsWidget } from "../status_bar/orbel_tips_widget";
 import { WhiteboardToolbarPage } from "../whiteboard/whiteboard_toolbar_page";
@@ -109,13 +110,18 @@ import {
 import { InMeetingFloatSpeaking, InMeetingLayout } from "./in_meeting_layout";
 import { meetingLog } from "./log";
 import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_control";
-import { JoinCastingPageStandIn, ScreenShareControllerToolbarStandIn } from "./stand_ins";
 import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
 import { InMeetingToolbarSlot } from "./toolbar_slot";
 
 // The waiting room and the webinar banner come with their own code, fetched when first shown.
 const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
   import("../waiting_room/waiting_room_page").then((m) => m.WaitingRoomPage),
+);
+const ScreenShareControllerToolbar = onDemandView("ScreenShareControllerToolbar", () =>
+  import("../screen_share/screen_share_controller_toolbar").then((m) => m.ScreenShareControllerToolbar),
+);
+const JoinCastingPage = onDemandView("JoinCastingPage", () =>
+  import("../cast_guide/casting_guide_pages").then((m) => m.JoinCastingPage),
 );
 const TambletQrcodeWidget = onDemandView("TambletQrcodeWidget", () =>
   import("../pairing/controller_pages").then((m) => m.TambletQrcodeWidget),
@@ -593,8 +599,8 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
   switchToNormalMode(): void {
     if (!this.screenShareMode.value) return;
     this.screenShareMode.value = false;
-    // The floating screen-share window belongs to screen sharing, which is not built yet.
     meetingLog.info("closeScreenShareFloatingWindow");
+    void FloatingWindowUtil.getInstance().closeScreenShareFloatingWindow();
   }
 
   _updateCastFromType(toNormal: boolean): void {
@@ -1027,7 +1033,7 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
     const show = guide.size === 0 ? true : guideShow;
     if (guide.size !== 0) state.castGuideShown = guideShow;
     return (
-      <JoinCastingPageStandIn
+      <CastingGuideHost
         show={show}
         background={background}
         overBackground
@@ -1040,7 +1046,7 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
     const show = guide.size === 0 ? true : guideShow;
     if (guide.size !== 0) state.castGuideShown = guideShow;
     return (
-      <JoinCastingPageStandIn
+      <CastingGuideHost
         show={show}
         background={background}
         overBackground
@@ -1052,13 +1058,34 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
   if (guide.size === 0) return null;
   state.castGuideShown = guideShow;
   return (
-    <JoinCastingPageStandIn
+    <CastingGuideHost
       show={guideShow}
       background={background}
       overBackground={false}
       simpleGuide={false}
       onLeave={() => state._leaveCastingGuide()}
     />
+  );
+}
+
+/** The casting guide's layer: hidden means unmounted, so each showing starts anew. */
+function CastingGuideHost(props: {
+  show: boolean;
+  background: string;
+  overBackground: boolean;
+  simpleGuide: boolean;
+  onLeave: () => void;
+}) {
+  if (!props.show) return null;
+  return (
+    <div data-testid="casting-guide" style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}>
+      <JoinCastingPage
+        background={props.background}
+        overBackground={props.overBackground}
+        simpleGuide={props.simpleGuide}
+        onLeave={props.onLeave}
+      />
+    </div>
   );
 }
 
@@ -1107,5 +1134,5 @@ function ScreenTouchRelay({ state }: { state: InMeetingPageState }) {
 
 function ScreenShareLayer({ state }: { state: InMeetingPageState }) {
   const on = useValueListenable(state.screenShareMode);
-  return on ? <ScreenShareControllerToolbarStandIn /> : null;
+  return on ? <ScreenShareControllerToolbar /> : null;
 }

@@ -1,6 +1,6 @@
 /**
  * Marked stand-ins for the views of the meeting screen that other features
- * build (the casting guide, the screen-share toolbar, the video layout, the floating
+ * build (the video layout, the floating
  * speaker window and the audio views). Each names itself, logs once that it
  * is a stand-in, and offers the callbacks the page gives it.
  */
@@ -102,26 +102,6 @@ export function StandInButton({
   );
 }
 
-export function JoinCastingPageStandIn(props: {
-  show: boolean;
-  background: string;
-  overBackground: boolean;
-  simpleGuide: boolean;
-  onLeave: () => void;
-}) {
-  const s = useAppTexts();
-  if (!props.show) return null;
-  return (
-    <StandIn
-      name={`JoinCastingPage (simple: ${props.simpleGuide}, over background: ${props.overBackground})`}
-      testId="casting-guide"
-      style={{ ...kFill, background: "rgba(8, 12, 20, 0.92)", pointerEvents: "auto" }}
-    >
-      <StandInButton testId="casting-guide-leave" label={s.leave} onPress={props.onLeave} />
-    </StandIn>
-  );
-}
-
 export function PSTNCallWidgetStandIn({
   isTouchClick,
   onClose,
@@ -138,16 +118,6 @@ export function PSTNCallWidgetStandIn({
     >
       <StandInButton testId="pstn-call-close" label={s.cancel} onPress={onClose} />
     </StandIn>
-  );
-}
-
-export function ScreenShareControllerToolbarStandIn() {
-  return (
-    <StandIn
-      name="ScreenShareControllerToolbar"
-      testId="screen-share-toolbar"
-      style={{ position: "absolute", top: 80, left: 760, width: 400, height: 64, pointerEvents: "auto" }}
-    />
   );
 }
 
