@@ -5,10 +5,12 @@
 import { audioGalleryBench } from "./audio_gallery.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
+import { floatWindowBench } from "./float_window.bench";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
+import { phoneDialerBench } from "./phone_dialer.bench";
 import { ringBench } from "./ring.bench";
 import { startupBench } from "./startup.bench";
 import { statusBarBench } from "./status_bar.bench";
@@ -31,7 +33,9 @@ const sections: BenchSection[] = [
   audioGalleryBench,
   whiteboardBench,
   ringBench,
+  phoneDialerBench,
   layoutSwitchBench,
+  floatWindowBench,
 ];
 
 const filter = process.argv[2];
