@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import decodeQR from "qr/decode.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rasterize } from "../../src/components/qr/qr_test_reader";
+import { rasterize } from "@components/qr/qr_test_reader";
 import { type AppSession, openApp, tapKey } from "./harness";
 import { focusedKey, homeActive, pressUntil } from "./meeting_flow";
 

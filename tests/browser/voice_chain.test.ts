@@ -40,7 +40,9 @@ describe.each([
     await icon.dispatchEvent("click");
     const bubble = page.getByTestId("tips-route");
     await bubble.getByText(tips, { exact: false }).waitFor({ timeout: 5000 });
-    const taps = await page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.voiceChain.taps);
+    const taps = await page.evaluate(
+      () => (window as unknown as SimulatorWindow).__simulator.voiceChain.taps,
+    );
     expect(taps).toEqual([true]);
     await page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.voiceChain.tips(false));
     await bubble.waitFor({ state: "detached", timeout: 5000 });
