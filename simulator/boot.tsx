@@ -35,6 +35,7 @@ import { LoadingHost } from "./host/loading_channel";
 import { installMeetingPanel } from "./host/meeting_panel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
 import { showCloseRequests } from "./host/platform_channel";
+import { PrivacyHost } from "./host/privacy_plugin";
 import { createSimulatedHost } from "./host/simulated_host";
 import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
@@ -85,7 +86,9 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
   followPageVisibility(system, document);
   if (device.permissions) host.permissions.set(device.permissions);
   if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
-  return { host, system, loading };
+  const privacy = new PrivacyHost((text) => showHostNotice(document, text));
+  host.register(privacy.channel);
+  return { host, system, loading, privacy };
 }
 
 const params = new URLSearchParams(window.location.search);
@@ -116,7 +119,7 @@ if (params.get("display") === "second") {
     modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],
   });
   const binding = installSimulatedBinding(core, runtime);
-  const { host, system, loading } = createDeviceHost(scenarioName, device, params);
+  const { host, system, loading, privacy } = createDeviceHost(scenarioName, device, params);
   const context = { core, runtime, host, binding };
   const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
@@ -248,6 +251,11 @@ if (params.get("display") === "second") {
         run: () => start.pushRoute({ module: kDeviceWindowsModule, route: kDeviceWindowRoutes.settings }),
       },
       {
+        id: "account",
+        label: "Account",
+        run: () => start.pushRoute({ module: kDeviceWindowsModule, route: kDeviceWindowRoutes.account }),
+      },
+      {
         id: "whiteboard",
         label: "Whiteboard",
         run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
@@ -267,6 +275,7 @@ if (params.get("display") === "second") {
       device,
       system,
       loading,
+      privacy,
       start,
       home,
       behaviours,

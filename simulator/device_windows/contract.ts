@@ -10,6 +10,8 @@ export const kDeviceWindowsModule = "device_windows";
 export const kDeviceWindowRoutes = {
   /** The settings window: a side bar of the tabs the modules contribute, the current tab beside it. */
   settings: "halvox://page/device/settings",
+  /** The room's account around the device: a strip of its home (the avatar, the guide's login) over the settings. */
+  account: "halvox://page/device/account",
 } as const;
 
 /** The settings window's view model: it contributes the tabs and says which one shows. */
@@ -18,7 +20,10 @@ export const DeviceSettingsVM = defineViewModel(0x5c10, kDeviceWindowsModule, {
   actions: {
     /** A tab was chosen: {"extension_id"}. */
     selectTab: 1,
-    /** The window's back button. */
+    /** Back: {"scheme"}, the window to close. */
     close: 2,
   },
 });
+
+/** The device's home as the account page shows it: the core places the account's views on it. */
+export const DeviceHomeVM = defineViewModel(0x5c11, kDeviceWindowsModule, { props: {}, actions: {} });

@@ -4,40 +4,40 @@
  * core says so), the tab's view beside it, the account's logout entry under
  * the tabs.
  */
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
+import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
 import { SettingTabBar, SettingTopBar, type TabItem } from "@common/uikit/settings/setting_widgets";
 import { ContributedView } from "@framework/modularize/widget/contributes_hx_state";
 import { TabExtensionsModels } from "@framework/modularize/widget/extension_records";
 import { TabContributesHXState, TabView, TabViewScope } from "@framework/modularize/widget/tab_view";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { Account } from "@modules/module_account/module/account_vm";
+import { PrivacyUtil } from "@modules/module_account/page/privacy_util";
 import { deviceLanguage } from "../core/view_models/behaviour";
 import { DemoFrame } from "../pages/demo_frame";
-import { DeviceSettingsVM } from "./contract";
+import { DeviceSettingsVM, kDeviceWindowRoutes } from "./contract";
 import { settingsTabTitle } from "./settings_tabs";
 
 const kTitle = { en: "Settings", zh: "设置" } as const;
 
-class DeviceSettingsState extends TabContributesHXState<Record<string, never>, typeof DeviceSettingsVM> {
+interface DeviceSettingsProps {
+  /** The window's route: Back closes it. */
+  route: string;
+}
+
+class DeviceSettingsState extends TabContributesHXState<DeviceSettingsProps, typeof DeviceSettingsVM> {
   constructor() {
     super(DeviceSettingsVM);
-  }
-  override get isRouterPage() {
-    return true;
   }
   select(extensionId: string): void {
     this.handle(DeviceSettingsVM.actions.selectTab, { extension_id: extensionId });
   }
   close(): void {
-    this.handle(DeviceSettingsVM.actions.close);
+    this.handle(DeviceSettingsVM.actions.close, { scheme: this.widget.route });
   }
   build() {
-    return (
-      <DemoFrame>
-        <SettingsWindowView state={this} />
-      </DemoFrame>
-    );
+    return <SettingsWindowView state={this} />;
   }
 }
 
@@ -62,6 +62,44 @@ function SettingsTabs({ state }: { state: DeviceSettingsState }) {
         if (tab) state.select(tab.extensionId);
       }}
     />
+  );
+}
+
+const kPrivacy = {
+  en: { row: "Privacy notice", shown: "shown", notShown: "not shown" },
+  zh: { row: "隐私声明", shown: "已显示", notShown: "未显示" },
+} as const;
+
+/** The device's own row that asks the host for its privacy notice (no screen of the interface does). */
+function PrivacyRow() {
+  const texts = kPrivacy[deviceLanguage()];
+  const [result, setResult] = useState<boolean | null>(null);
+  return (
+    <div style={{ padding: "0 24px", display: "flex", alignItems: "center", gap: 16 }}>
+      <FocusGestureDetector
+        testId="device-settings-privacy"
+        onTap={() => {
+          void PrivacyUtil.showPrivacy().then(setResult);
+        }}
+        builder={(focused) => (
+          <div
+            style={{
+              fontSize: 20,
+              padding: "10px 20px",
+              borderRadius: 8,
+              border: `2px solid ${focused ? "#17c7ff" : "#c8ccd2"}`,
+              background: "#fff",
+              cursor: "pointer",
+            }}
+          >
+            {texts.row}
+          </div>
+        )}
+      />
+      <span data-testid="device-settings-privacy-result" style={{ fontSize: 18, color: "#565e66" }}>
+        {result === null ? "" : result ? texts.shown : texts.notShown}
+      </span>
+    </div>
   );
 }
 
@@ -94,6 +132,7 @@ function SettingsWindowView({ state }: { state: DeviceSettingsState }) {
         <div style={{ height: 32 }} />
         <SettingsTabs state={state} />
         <div style={{ flex: 1 }} />
+        <PrivacyRow />
         <div data-testid="device-settings-logout" style={{ padding: 24 }}>
           <ContributedView module={Account.name} extensionId={Account.extensions.userSettingLogout} />
         </div>
@@ -108,12 +147,24 @@ function SettingsWindowView({ state }: { state: DeviceSettingsState }) {
   );
 }
 
-const DeviceSettingsScreen = HXStatefulWidget(() => new DeviceSettingsState(), "DeviceSettingsScreen");
+const DeviceSettingsScreen = HXStatefulWidget<DeviceSettingsProps>(
+  () => new DeviceSettingsState(),
+  "DeviceSettingsScreen",
+);
+
+/** The settings window, to be placed in a page of the device's windows. */
+export function DeviceSettingsWindow({ route }: DeviceSettingsProps) {
+  return (
+    <TabViewScope>
+      <DeviceSettingsScreen route={route} />
+    </TabViewScope>
+  );
+}
 
 export function DeviceSettingsPage() {
   return (
-    <TabViewScope>
-      <DeviceSettingsScreen />
-    </TabViewScope>
+    <DemoFrame>
+      <DeviceSettingsWindow route={kDeviceWindowRoutes.settings} />
+    </DemoFrame>
   );
 }

@@ -57,6 +57,8 @@ export interface ScenarioMeeting {
   smartRecord?: boolean;
   /** The More panel offers cloud recording. */
   cloudRecord?: boolean;
+  /** The meeting runs a voice chain: the status bar shows its icon. */
+  voiceChain?: boolean;
   /** 1 recurring, 2 private (its invite address arrives late), else plain. */
   meetingType?: number;
   /** The room's personal meeting ID. */
@@ -117,7 +119,16 @@ export interface DeviceScenario {
   /** The audio devices: a speaker press toggles the mute instead of opening the volume popup. */
   audio?: { pressTogglesMute?: boolean };
   /** The room's account: its nickname, the meeting-room password a logout asks for, whether a person is bound. */
-  account?: { nickname: string; logoutPassword: string; bound: boolean };
+  account?: {
+    nickname: string;
+    logoutPassword: string;
+    bound: boolean;
+    /** The organisation the room belongs to and the name it is bound under. */
+    organisation?: string;
+    boundName?: string;
+    /** The person the room is bound to (a picture address only on injection). */
+    person?: { nickname: string; initials: string; avatar?: string };
+  };
   /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */
   roomPassword?: string;
   /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
@@ -134,7 +145,14 @@ export const kDefaultDevice: DeviceScenario = {
   capability: '{"wifi":true,"ethernet":true,"vendor_setting":true}',
   startMs: 1200,
   settings: { focus: true, appKeyboard: true, whiteboard: true, apm: false, background: "" },
-  account: { nickname: "Aurora 7F", logoutPassword: "135790", bound: true },
+  account: {
+    nickname: "Aurora 7F",
+    logoutPassword: "135790",
+    bound: true,
+    organisation: "Northwind Labs",
+    boundName: "Aurora 7F · 7th floor east",
+    person: { nickname: "Mira Stone", initials: "MS" },
+  },
   meetings: [
     {
       topic: "Weekly product review",
@@ -163,6 +181,18 @@ export const kDefaultDevice: DeviceScenario = {
         { name: "Sofia Brandt", host: true, video: true },
         { name: "Chen Yu", video: true },
         { name: "Priya Nair", muted: true },
+      ],
+    },
+    {
+      topic: "Interpreted town hall",
+      code: "551662773",
+      password: "",
+      start: "17:00",
+      end: "18:00",
+      voiceChain: true,
+      participants: [
+        { name: "Ada Moreau", host: true, video: true },
+        { name: "Kenji Sato", video: true },
       ],
     },
     ...kJoinMeetings,

@@ -29,8 +29,9 @@ export const deviceSettingsBehaviour = defineBehaviour(
           const tab = tabs.find((t) => t.extensionId === id);
           if (tab && shown.get(vm) !== id) show(vm, tab);
         },
-        close() {
-          runtime.pop(kDeviceWindowsModule, { action: 0, scheme: kDeviceWindowRoutes.settings });
+        close(_vm, param) {
+          const scheme = paramText(paramMap(param), "scheme") || kDeviceWindowRoutes.settings;
+          runtime.pop(kDeviceWindowsModule, { action: 0, scheme });
         },
       },
       api: {

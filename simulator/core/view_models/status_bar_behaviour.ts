@@ -26,6 +26,7 @@ import type { DeviceScenario, ScenarioMeeting } from "../../scenarios/device";
 import { type BehaviourContext, type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { ContributingViewModel } from "./contributing_view_models";
 import { watchMeeting } from "./in_meeting_behaviour";
+import { shownMeeting } from "./meeting_facts";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 import { tileWorld } from "./video_tile_participants";
 
@@ -634,8 +635,15 @@ export const meetingAlarmBehaviour = defineBehaviour(StatusBarMeetingAlarmVM, (c
   };
 });
 
-/** The left row's contribution point: empty until `contributeLeft()`. */
-export const statusBarLeftBehaviour = defineBehaviour(InMeetingStatusBarLeftContributeVM, () => ({}));
+/** The left row's contribution point: the voice-chain icon in a meeting that runs one, else empty until `contributeLeft()`. */
+export const statusBarLeftBehaviour = defineBehaviour(InMeetingStatusBarLeftContributeVM, (context, vms) => ({
+  onCreate(vm) {
+    if (shownMeeting(vms, context)?.voiceChain !== true) return;
+    new ContributingViewModel(vm).contribute([
+      { extensionId: kVoiceChainStatusExtension, module: "voice_chain", visible: true, position: 0 },
+    ]);
+  },
+}));
 
 /** The device's status row. */
 export const vornaStatusBarBehaviour = defineBehaviour(VornaStatusBarVM, (context, vms) => {

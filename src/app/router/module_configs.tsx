@@ -15,6 +15,7 @@ import { Account } from "@modules/module_account/module/account_vm";
 import { Audio } from "@modules/module_audio/module/audio_vm";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModule } from "@modules/module_video/module/video_vm";
+import { VoiceChain } from "@modules/module_voice_chain/module/voice_chain_vm";
 import { loadKit } from "../kit_on_demand";
 import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
@@ -61,7 +62,11 @@ export const kAppModules: readonly ModuleDefinition[] = [
   defineModuleOnDemand(VideoModule, () =>
     import("@modules/module_video/module/video_module_config").then((m) => m.VideoModuleConfig),
   ),
-  notBuiltModule("voice_chain", ["test"], ["extension:voice_chain_status"]),
+  defineModuleOnDemand(VoiceChain, () =>
+    import("@modules/module_voice_chain/module/voice_chain_module_config").then(
+      (m) => m.VoiceChainModuleConfig,
+    ),
+  ),
 ];
 
 /** The registrations of `modules` (the application's list by default); every read builds new ones. */

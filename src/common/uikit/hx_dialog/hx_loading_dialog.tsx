@@ -3,7 +3,7 @@ import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 
 /** Turns the spinner while it is on screen. */
-function useSpin() {
+export function useSpin() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;

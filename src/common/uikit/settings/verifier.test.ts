@@ -120,7 +120,34 @@ describe("the verification step", () => {
     screen.handleWithVerify(3, { a: 1 });
     await flush();
     expect(screen.sent).toEqual(sent);
-    expect(screen._currAction).toBe(sent.length ? null : 3);
+    // Passed: sent and forgotten; failed or broken: dropped.
+    expect(screen._currAction).toBeNull();
+  });
+
+  it("a check that does not pass drops the action: a check passed later on another screen sends only that screen's", async () => {
+    const answers = [false, true];
+    manager().setVerifier(async () => answers.shift() ?? false);
+    const account = attached();
+    const other = attached();
+    account.handleWithVerify(761744);
+    await flush();
+    other.handleWithVerify(7);
+    await flush();
+    expect(account.sent).toEqual([]);
+    expect(other.sent).toEqual([[7]]);
+  });
+
+  it("a request made while a check runs waits for it: its failure drops the newest action too", async () => {
+    let answer: (ok: boolean) => void = () => {};
+    manager().setVerifier(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const screen = attached();
+    screen.handleWithVerify(1);
+    screen.handleWithVerify(2);
+    answer(false);
+    await flush();
+    expect(screen._currAction).toBeNull();
+    manager().notifyVerifySuccess();
+    expect(screen.sent).toEqual([]);
   });
 
   it("starts one verification at a time and sends the latest parked action", async () => {

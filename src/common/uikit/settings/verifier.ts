@@ -22,6 +22,8 @@ export class SettingPasswordManager {
   private readonly _callbacks: VerifySuccessCallback[] = [];
   private _verifier: SettingVerifier | null = null;
   private _verifying = false;
+  /** The requesters of the running check, told when it does not pass. */
+  private _onFailed: (() => void)[] = [];
 
   private constructor() {}
 
@@ -71,15 +73,18 @@ export class SettingPasswordManager {
   }
 
   /**
-   * Starts a verification unless one is already running. Without a verifier
-   * nothing is verified and the parked actions stay parked.
+   * Starts a verification unless one is already running (a request made
+   * meanwhile waits for that one's outcome). Without a verifier nothing is
+   * verified and the parked actions stay parked. `onFailed` hears a check that
+   * failed, was given up or broke, so its requester can drop what it parked.
    */
-  requestVerify(): void {
+  requestVerify(onFailed?: () => void): void {
     const verifier = this._verifier;
     if (!verifier) {
       logInfo("SettingPasswordManager: no verifier, the action stays parked");
       return;
     }
+    if (onFailed) this._onFailed.push(onFailed);
     if (this._verifying) return;
     this._verifying = true;
     let result: Promise<boolean>;
@@ -88,15 +93,21 @@ export class SettingPasswordManager {
     } catch (error) {
       result = Promise.reject(error);
     }
+    const settle = (passed: boolean) => {
+      this._verifying = false;
+      const failed = this._onFailed.splice(0);
+      if (passed) {
+        this.notifyVerifySuccess();
+        return;
+      }
+      for (const callback of failed) callback();
+    };
     result
       .then(
-        (passed) => {
-          this._verifying = false;
-          if (passed === true) this.notifyVerifySuccess();
-        },
+        (passed) => settle(passed === true),
         (error: unknown) => {
-          this._verifying = false;
           logError(`SettingPasswordManager: verification failed: ${String(error)}`);
+          settle(false);
         },
       )
       .catch((error: unknown) => logError(`SettingPasswordManager: ${String(error)}`));
@@ -131,6 +142,8 @@ export function SettingActionVerifier<TBase extends StateClass>(Base: TBase) {
   abstract class Verified extends Base {
     _currAction: VerifiedAction | null = null;
     _currActionParams: unknown = null;
+    /** Counts this screen's requests: only the latest one's failure drops the parked action. */
+    private _verifyRequest = 0;
     /** One function per state, so registering and removing it match. */
     readonly verifySuccessCallback = (): void => this.verifySuccess();
 
@@ -139,11 +152,21 @@ export function SettingActionVerifier<TBase extends StateClass>(Base: TBase) {
       SettingPasswordManager.instance.addVerifySuccessCallback(this.verifySuccessCallback);
     }
 
-    /** Parks `action` (replacing a parked one) and asks for a verification. */
+    /**
+     * Parks `action` (replacing a parked one) and asks for a verification. A
+     * check that does not pass drops it: an action the person gave up is never
+     * sent by a check passed later on another screen.
+     */
     handleWithVerify(action: VerifiedAction, params?: unknown): void {
       this._currAction = action;
       this._currActionParams = params ?? null;
-      SettingPasswordManager.instance.requestVerify();
+      const request = ++this._verifyRequest;
+      SettingPasswordManager.instance.requestVerify(() => {
+        if (request !== this._verifyRequest || this._currAction === null) return;
+        logInfo(`verification not passed: dropping ${String(this._currAction)}`);
+        this._currAction = null;
+        this._currActionParams = null;
+      });
     }
 
     /** Sends the parked action, if any, and clears it. */

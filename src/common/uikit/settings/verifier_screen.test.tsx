@@ -44,7 +44,8 @@ describe("a settings screen on the core", () => {
         await settle();
       });
       expect(vm.actions).toEqual(sent);
-      expect(screen!._currAction).toBe(passed ? null : 12);
+      // Sent, or dropped with the check that did not pass.
+      expect(screen!._currAction).toBeNull();
       view.unmount();
       expect(SettingPasswordManager.instance.verifySuccessCallbacks).toHaveLength(0);
     },

@@ -39,11 +39,11 @@ export class ModuleAccountS extends PackageTexts {
     return _package.lookup("setting_account_unrelate", "Unbind");
   }
 
-  /** "请使用登录以上账号的Halvox APP 扫描二维码，将 Vorna 设备关联至您的Halvox账号\n关联后 Vorna 上将同步您个人的名称、头像、会议日程等信息，且该 Vorna 将不能被预定" */
+  /** "Scan the QR code with the Halvox app, signed in to the account above, to bind this Vorna to your Halvox account.\nOnce bound, the Vorna shows your name, avatar and meeting schedule, and can no longer be booked." */
   get setting_account_relate_tips(): string {
     return _package.lookup(
       "setting_account_relate_tips",
-      "请使用登录以上账号的Halvox APP 扫描二维码，将 Vorna 设备关联至您的Halvox账号\n关联后 Vorna 上将同步您个人的名称、头像、会议日程等信息，且该 Vorna 将不能被预定",
+      "Scan the QR code with the Halvox app, signed in to the account above, to bind this Vorna to your Halvox account.\nOnce bound, the Vorna shows your name, avatar and meeting schedule, and can no longer be booked.",
     );
   }
 

@@ -65,3 +65,78 @@ export const kLoginBtnTitleKey = "UserGuideExtensionInitUIDataFields_kStringLogi
 
 /** The about tab of the settings: keeps its view model alive and registers its verifier. */
 export const AppAboutVM = Account.viewModel(13, { props: {}, actions: {} });
+
+/** The account tab of the settings: the room's card, its binding to a personal account, the relate view. */
+export const AccountSettingVM = Account.viewModel(10, {
+  props: {
+    /** The binding state (`RelatedKeys`). */
+    VornaAccountSettingMapUpdateRelatedUI: vmProp.map(413236),
+    /** The QR code's state (`QrcodeKeys`). */
+    VornaAccountSettingMapUpdateQrcodeUI: vmProp.map(484814),
+    /** The room's nickname and the binding texts (`AccountInfoKeys`). */
+    VornaAccountSettingMapNormalAccountInfo: vmProp.map(330681),
+    /** Every update opens the relate view, whatever the value. */
+    VornaAccountSettingBooleanShowRelatedPage: vmProp.bool(352167),
+  },
+  actions: {
+    /** The binding row (touch). */
+    openRelated: 629657,
+    /** The QR code's refresh, after the room password passed. */
+    refreshQrcode: 651531,
+    /** Unbind, after the room password passed. */
+    unbind: 761744,
+  },
+});
+
+export const RelatedKeys = {
+  isRelated: "VornaAccountSettingUpdateRelatedUIFields_kBooleanIsRelated",
+  relatedBtnText: "VornaAccountSettingUpdateRelatedUIFields_kStringRelatedBtnText",
+  relatedTips: "VornaAccountSettingUpdateRelatedUIFields_kStringRelatedTips",
+  relatedInfo: "VornaAccountSettingUpdateRelatedUIFields_kMapRelatedInfo",
+  showName: "VornaAccountSettingUpdateRelatedUIFields_kStringShowName",
+  tipsAccount: "VornaAccountSettingUpdateRelatedUIFields_kStringRelateTipsAccount",
+  tipsWarning: "VornaAccountSettingUpdateRelatedUIFields_kStringRelateTipsWarning",
+} as const;
+
+export const QrcodeKeys = {
+  state: "VornaAccountSettingUpdateQrcodeUIFields_kIntegerState",
+  showLoading: "VornaAccountSettingUpdateQrcodeUIFields_kBooleanShowLoading",
+  loadingText: "VornaAccountSettingUpdateQrcodeUIFields_kStringLoadingText",
+  errorText: "VornaAccountSettingUpdateQrcodeUIFields_kStringErrorText",
+  url: "VornaAccountSettingUpdateQrcodeUIFields_kStringQrcodeUrl",
+} as const;
+
+export const AccountInfoKeys = {
+  nickName: "VornaAccountSettingNormalAccountInfoFields_kStringNickName",
+  descBoard: "VornaAccountSettingNormalAccountInfoFields_kMapAccountDescBoard",
+  parentOrg: "VornaAccountSettingNormalAccountInfoFields_kStringAccountDescBoardParentOrgText",
+  bindPersonal: "VornaAccountSettingNormalAccountInfoFields_kStringAccountDescBoardBindPersonalText",
+  bindPersonalDesc: "VornaAccountSettingNormalAccountInfoFields_kStringAccountDescBoardBindPersonalDescText",
+  deviceBoundName: "VornaAccountSettingNormalAccountInfoFields_kStringDeviceBoundName",
+} as const;
+
+/** The settings' logout entry. */
+export const UserSettingLogoutExtensionVM = Account.viewModel(14, {
+  props: {
+    /** {title, description} (`LogoutKeys`). */
+    UserSettingLogoutExtensionMapInitUIData: vmProp.map(922927),
+    UserSettingLogoutExtensionMapLogoutBtnEnable: vmProp.map(902379),
+    /** The room-password dialog's request; every update counts. */
+    UserSettingLogoutExtensionMapSettingPwdDialogUI: vmProp.map(381079),
+    /** Every update counts. */
+    UserSettingLogoutExtensionMapLogoutBtnVisible: vmProp.map(977911),
+  },
+  actions: {
+    /** The entry, while enabled. */
+    logout: 613087,
+    /** The password dialog's result map. */
+    passwordResult: 362255,
+  },
+});
+
+export const LogoutKeys = {
+  title: "UserSettingLogoutExtensionInitUIDataFields_kStringLogoutBtnTitle",
+  desc: "UserSettingLogoutExtensionInitUIDataFields_kStringLogoutDesc",
+  enable: "UserSettingLogoutExtensionLogoutBtnEnableFields_kBooleanEnable",
+  visible: "UserSettingLogoutExtensionLogoutBtnVisibleFields_kBooleanVisible",
+} as const;

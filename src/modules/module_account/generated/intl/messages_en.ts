@@ -9,7 +9,7 @@ export function messages(): MessageLookup {
     setting_account_not_relate: "Not bound",
     setting_account_unrelate: "Unbind",
     setting_account_relate_tips:
-      "请使用登录以上账号的Halvox APP 扫描二维码，将 Vorna 设备关联至您的Halvox账号\n关联后 Vorna 上将同步您个人的名称、头像、会议日程等信息，且该 Vorna 将不能被预定",
+      "Scan the QR code with the Halvox app, signed in to the account above, to bind this Vorna to your Halvox account.\nOnce bound, the Vorna shows your name, avatar and meeting schedule, and can no longer be booked.",
     setting_account_clck_show_qrcode: "Click to check QR code",
     setting_qr_code_click_review: "请使用手机扫描二维码或点击查看",
     vorna_login: "Log In",
