@@ -156,15 +156,18 @@ describe("the update mixin", () => {
       (p: InviteMeetingRoomDataProvider) => Mixin.setShowSelectorListState(p, list([1, 2])),
       PageStatus.kShowList,
     ],
-  ])("from the failed view, a push of the kind %s closes the selection page and shows the right view", (_n, push, status) => {
-    const p = new InviteMeetingRoomDataProvider();
-    p.selectorPagesRoomIds = [1, 2];
-    Mixin.setSelectedListState(p, { [kSelectListKey]: [1] });
-    Mixin.setLoadFailedState(p, {});
-    p.showSelectedPage = true;
-    push(p);
-    expect([p.pageStatus, p.showSelectedPage]).toEqual([status, false]);
-  });
+  ])(
+    "from the failed view, a push of the kind %s closes the selection page and shows the right view",
+    (_n, push, status) => {
+      const p = new InviteMeetingRoomDataProvider();
+      p.selectorPagesRoomIds = [1, 2];
+      Mixin.setSelectedListState(p, { [kSelectListKey]: [1] });
+      Mixin.setLoadFailedState(p, {});
+      p.showSelectedPage = true;
+      push(p);
+      expect([p.pageStatus, p.showSelectedPage]).toEqual([status, false]);
+    },
+  );
 
   it("an empty list push shows the blank view even when the list was already empty", () => {
     const p = new InviteMeetingRoomDataProvider();
