@@ -37,7 +37,7 @@ import {
   kCascadeLoadMoreLevelKey,
   kCatalogState,
 } from "../module/invite_meeting_room_vm";
-import { focusInInvite, inviteTarget, moveTo, useLater } from "../widget/invite_focus";
+import { CatalogLater, focusInInvite, inviteTarget, moveTo, useLater } from "../widget/invite_focus";
 import {
   type InviteMeetingRoomDataProvider,
   InviteMeetingRoomDataScope,
@@ -398,11 +398,14 @@ function ContentArea({ state }: { state: InviteMeetingRoomPageContentState }) {
 }
 
 function PageContentView({ state }: { state: InviteMeetingRoomPageContentState }) {
+  const later = useLater();
   return (
-    <div data-testid="invite-room-page-content" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ height: dp(26), flex: "none" }} />
-      <TabRow state={state} />
-      <ContentArea state={state} />
-    </div>
+    <CatalogLater.Provider value={later}>
+      <div data-testid="invite-room-page-content" style={{ display: "flex", flexDirection: "column" }}>
+        <div style={{ height: dp(26), flex: "none" }} />
+        <TabRow state={state} />
+        <ContentArea state={state} />
+      </div>
+    </CatalogLater.Provider>
   );
 }

@@ -19,7 +19,7 @@ import {
   InviteMeetingRoomPageStringSelectedRoomsDescription,
 } from "../module/invite_meeting_room_vm";
 import { InviteMeetingRoomDataScope, isRoomItemFocused } from "../page/invite_meeting_room_data";
-import { focusInInvite, inviteTarget, moveTo, useLater } from "./invite_focus";
+import { focusInInvite, inviteTarget, moveTo, useCatalogLater, useLater } from "./invite_focus";
 
 export interface PressButtonProps {
   child: ReactNode;
@@ -143,7 +143,8 @@ function SelectedCountBody({
 export function SelectedCountWidget({ fallbackTitle, onTap }: { fallbackTitle: string; onTap: () => void }) {
   const description = useVMPropValue(InviteMeetingRoomPageStringSelectedRoomsDescription);
   const enabled = !useVMPropValue(InviteMeetingRoomPageBooleanIsSelectedCountZero);
-  const later = useLater();
+  // The page that opens replaces this button: the move back to the tab title outlives it.
+  const later = useCatalogLater();
   const onKey = (event: LogicalKeyEvent): KeyEventResult => {
     if (!event.isDown) return KeyEventResult.ignored;
     switch (event.key) {
@@ -221,7 +222,17 @@ export function PageButtonWidget({
         padding={`${dp(12)}px ${dp(16)}px`}
         child={
           <div style={{ display: "flex", alignItems: "center", gap: dp(4) }}>
-            {direction === "up" ? [icon, text] : [text, icon]}
+            {direction === "up" ? (
+              <>
+                {icon}
+                {text}
+              </>
+            ) : (
+              <>
+                {text}
+                {icon}
+              </>
+            )}
           </div>
         }
       />

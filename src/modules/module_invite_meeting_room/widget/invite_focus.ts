@@ -3,7 +3,7 @@
  * the focus targets of the invite page's scope, and some moves wait a turn
  * or a delay, which ends with the view that asked for it.
  */
-import { useEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { canTakeFocus, findLabeledElement, focusElement } from "@common/uikit/remote_control/focus_node";
 import { FocusScopeNodeManager } from "@common/uikit/remote_control/focus_scope_node_manager";
 import { KeyEventResult } from "@common/uikit/remote_control/logical_keys";
@@ -48,4 +48,15 @@ export function useLater(): (ms: number, fn: () => void) => void {
     timers.current.add(t);
   });
   return later.current;
+}
+
+export type Later = (ms: number, fn: () => void) => void;
+
+/** The catalog's own delay: for moves that outlive the control that asked (dropped when the catalog goes). */
+export const CatalogLater = createContext<Later | null>(null);
+
+/** Hook: the catalog's delay, or the view's own outside a catalog. */
+export function useCatalogLater(): Later {
+  const own = useLater();
+  return useContext(CatalogLater) ?? own;
 }
