@@ -10,6 +10,7 @@ import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
 import { ringBench } from "./ring.bench";
+import { roomCatalogBench } from "./room_catalog.bench";
 import { startupBench } from "./startup.bench";
 import { statusBarBench } from "./status_bar.bench";
 import { toolbarBench } from "./toolbar.bench";
@@ -32,6 +33,7 @@ const sections: BenchSection[] = [
   whiteboardBench,
   ringBench,
   layoutSwitchBench,
+  roomCatalogBench,
 ];
 
 const filter = process.argv[2];
