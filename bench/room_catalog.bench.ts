@@ -2,7 +2,7 @@
 // reaching its entry against a re-render of a forty-room list.
 
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
-import { installDom } from "./toolbar.bench";
+import { installDom } from "./dom";
 
 async function run(report: BenchReport): Promise<void> {
   process.env.NODE_ENV ??= "production";
