@@ -1,8 +1,8 @@
 // The meeting-room catalog on the simulated core: one room's selection
 // reaching its entry against a re-render of a forty-room list.
 
-import { type BenchReport, type BenchSection, timeNs } from "./harness";
 import { installDom } from "./dom";
+import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
   process.env.NODE_ENV ??= "production";
