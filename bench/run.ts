@@ -13,6 +13,7 @@ import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
 import { phoneDialerBench } from "./phone_dialer.bench";
 import { ringBench } from "./ring.bench";
+import { roomCatalogBench } from "./room_catalog.bench";
 import { startupBench } from "./startup.bench";
 import { statusBarBench } from "./status_bar.bench";
 import { toolbarBench } from "./toolbar.bench";
@@ -38,6 +39,7 @@ const sections: BenchSection[] = [
   phoneDialerBench,
   layoutSwitchBench,
   floatWindowBench,
+  roomCatalogBench,
 ];
 
 const filter = process.argv[2];

@@ -133,6 +133,8 @@ export interface DeviceScenario {
   roomPassword?: string;
   /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
   webShare?: { supported?: boolean; debugTool?: boolean };
+  /** The meeting-room catalog: the room list scrolls (default) or comes in pages; it fails once, or is empty. */
+  roomCatalog?: { paged?: boolean; failsFirst?: boolean; empty?: boolean };
 }
 
 export const kDefaultRoomPassword = "2468";

@@ -44,6 +44,10 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "dual-display": { secondDisplay: true },
   "meeting-25-presenter": meeting25PresenterScenario,
   "meeting-25-float": meeting25FloatScenario,
+  // The invite page's meeting-room catalog in pages of ten, failing once (reload), or without rooms.
+  "catalog-paged": { device: device({ roomCatalog: { paged: true } }) },
+  "catalog-fails": { device: device({ roomCatalog: { failsFirst: true } }) },
+  "catalog-empty": { device: device({ roomCatalog: { empty: true } }) },
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
   ...kWebScenarios,
   // The casting guide with one tab, no HDMI input and a code of eight characters.

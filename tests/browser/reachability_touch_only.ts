@@ -79,4 +79,14 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "The floating speaker window itself is moved, pinched and resized by touch; its tool bar's buttons take the remote.",
   },
+  {
+    selector: "[data-touch-only=invite-room-reload]",
+    reason:
+      "The meeting-room catalog's reload text after a failed load is a touch target only: it takes no remote focus.",
+  },
+  {
+    selector: "[data-touch-only=invite-room-page-button]",
+    reason:
+      "The catalog toolbar's page buttons have no remote route: the arrows go between the selected count and the call button.",
+  },
 ];

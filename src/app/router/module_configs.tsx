@@ -13,6 +13,7 @@ import { defineModuleContract } from "@framework/modularize/module_contract";
 import type { PageBuildContext } from "@framework/router/route_types";
 import { Account } from "@modules/module_account/module/account_vm";
 import { Audio } from "@modules/module_audio/module/audio_vm";
+import { InviteMeetingRoom } from "@modules/module_invite_meeting_room/module/invite_meeting_room_vm";
 import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModule } from "@modules/module_video/module/video_vm";
 import { VoiceChain } from "@modules/module_voice_chain/module/voice_chain_vm";
@@ -51,7 +52,11 @@ export const kAppModules: readonly ModuleDefinition[] = [
     ),
   ),
   defineModuleOnDemand(Audio, () => import("./audio_module").then((m) => m.kAudioModule)),
-  notBuiltModule("invite_meeting_room", ["test"], ["extension:vorna.invite_meeting_room"]),
+  defineModuleOnDemand(InviteMeetingRoom, () =>
+    import("@modules/module_invite_meeting_room/module/invite_meeting_room_module_config").then(
+      (m) => m.InviteMeetingRoomModule,
+    ),
+  ),
   // Its screens are fetched when the core first pushes one of its pages.
   // Its screens come with the kit's (its text fields need the keyboard).
   defineModuleOnDemand(JoinMeeting, () =>
