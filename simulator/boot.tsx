@@ -39,6 +39,11 @@ import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
 import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
 import {
+  addDeviceSettingsModule,
+  kDeviceSettingsModule,
+  kDeviceSettingsRoute,
+} from "./scenarios/device_settings";
+import {
   bootSecondDisplay,
   kSecondDisplayRoute,
   mainDisplayWindow,
@@ -107,7 +112,10 @@ if (params.get("display") === "second") {
   const scenario = scenarioNamed(scenarioName);
   const device = structuredClone(scenario.device ?? kDefaultDevice);
   const core = createSimulatedCore();
-  const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? kModules });
+  // The device's settings window stands in as a module of the simulator's own.
+  const runtime = installSimulatedRuntime(core, {
+    modules: [...(scenario.modules ?? kModules), kDeviceSettingsModule],
+  });
   const binding = installSimulatedBinding(core, runtime);
   const { host, system, loading } = createDeviceHost(scenarioName, device, params);
   const context = { core, runtime, host, binding };
@@ -143,7 +151,10 @@ if (params.get("display") === "second") {
     device,
     skipLaunch: scenario.noStartSequence,
     initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
-    onInterfaceStarted: () => scenario.afterStart?.(context),
+    onInterfaceStarted: () => {
+      addDeviceSettingsModule();
+      scenario.afterStart?.(context);
+    },
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const home = showNativeHome(
@@ -210,6 +221,16 @@ if (params.get("display") === "second") {
         id: "room-settings",
         label: "Room settings",
         run: () => roomPassword.ask(),
+      },
+      {
+        id: "device-settings",
+        label: "Device settings",
+        run: () =>
+          start.pushRoute({
+            module: kDeviceSettingsModule,
+            route: kDeviceSettingsRoute,
+            args: { tab: "video" },
+          }),
       },
       {
         id: "smart-record",

@@ -118,6 +118,8 @@ export interface DeviceScenario {
   roomPassword?: string;
   /** The in-meeting web share: whether the device can show shared pages, and the engineers' debug tool. */
   webShare?: { supported?: boolean; debugTool?: boolean };
+  /** The room's cameras: none at all when `noCamera` is set (the settings' list and the preview). */
+  video?: { noCamera?: boolean };
 }
 
 export const kDefaultRoomPassword = "2468";

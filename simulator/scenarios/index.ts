@@ -17,6 +17,8 @@ function audioDevice(changes: Partial<DeviceScenario>): DeviceScenario {
   return device({ meetings: kDefaultDevice.meetings.filter((m) => m.code === "482915730"), ...changes });
 }
 
+const kPreviewRoute = { module: "video", route: "halvox://video/preview" };
+
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
   // The wired network is down: the core shows the network page after the start.
@@ -44,6 +46,24 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "dual-display": { secondDisplay: true },
   "meeting-25-presenter": meeting25PresenterScenario,
   "meeting-25-float": meeting25FloatScenario,
+  // The video settings and the camera preview: a room without cameras; the preview with the camera
+  // permission refused at the system's prompt, and with the prompt failing.
+  "video-no-camera": {
+    device: device({ video: { noCamera: true } }),
+    initialRoute: {
+      module: "device_settings_host",
+      route: "halvox://simulator/device_settings",
+      args: { tab: "video" },
+    },
+  },
+  "video-preview-refused": {
+    device: device({ permissions: { camera: false, microphone: false, grantOnRequest: false } }),
+    initialRoute: kPreviewRoute,
+  },
+  "video-preview-failing": {
+    device: device({ permissions: { camera: false, microphone: false, failRequests: true } }),
+    initialRoute: kPreviewRoute,
+  },
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
   ...kWebScenarios,
 };
