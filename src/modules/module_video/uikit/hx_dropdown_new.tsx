@@ -115,8 +115,7 @@ export function HxDropdownNew<T>(props: HxDropdownNewProps<T>) {
       open.value = false;
       // Back to the arrow when the list took the remote's focus with it.
       const active = focusedElement();
-      if (opener?.isConnected && (!active || !active.isConnected || active === document.body))
-        focusElement(opener);
+      if (opener?.isConnected && (!active?.isConnected || active === document.body)) focusElement(opener);
     });
   };
 
