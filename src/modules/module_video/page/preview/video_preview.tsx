@@ -10,6 +10,7 @@ import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
+import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
@@ -74,17 +75,26 @@ interface VideoPreviewWidgetProps {
 export class _VideoPreviewWidgetState extends HXState<VideoPreviewWidgetProps> {
   /** The core's hint as last published; the placeholder takes it when it is built. */
   hintText = "";
+  readonly hintDelivered = new ValueNotifier(false);
   readonly hasCamera = bindProp(VideoPreviewBooleanHasCamera);
   readonly defaultCamera = bindProp(VideoPreviewStringDefaultCamera);
   readonly mirror = bindProp(VideoPreviewBooleanEnableVideoMirror);
   readonly noDeviceTips = bindProp(VideoPreviewStringNoDeviceTips, {
     listener: (value) => {
       this.hintText = value;
+      // The first delivery completes the build the core's binding started: a placeholder
+      // built before it takes it. Later changes alone do not rebuild the placeholder.
+      if (!this.hintDelivered.value) this.hintDelivered.value = true;
     },
   });
 
   constructor() {
     super(VideoPreviewVM);
+  }
+
+  override dispose(): void {
+    this.hintDelivered.dispose();
+    super.dispose();
   }
 
   build(): ReactNode {
@@ -163,6 +173,7 @@ function LivePreview({ state }: { state: _VideoPreviewWidgetState }) {
 
 function NoVideoPreview({ state }: { state: _VideoPreviewWidgetState }) {
   // The hint as it is now: a later change of it alone does not rebuild the placeholder.
+  useValueListenable(state.hintDelivered);
   const hint = state.hintText;
   return (
     <div
