@@ -36,7 +36,9 @@ async function moveFocusTo(page: Page, key: string, selector: string, max = 8) {
       .catch(() => {});
   }
   if (!(await focusedIn(page, selector))) {
-    const at = await page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid"));
+    const at = await page.evaluate(() =>
+      document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid"),
+    );
     throw new Error(`${key} did not bring the focus to ${selector}; it is on ${at}`);
   }
 }
