@@ -7,9 +7,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Permissions } from "@common/system/permissions";
 import { argb } from "@common/uikit/common/argb";
-import { dp, sp } from "@common/uikit/common/num_extension";
-import { textStyle } from "@common/uikit/common/text_styles";
-import { AssetImage } from "@common/uikit/controls/asset_image";
+import { dp } from "@common/uikit/common/num_extension";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
@@ -23,6 +21,7 @@ import {
   VideoPreviewStringNoDeviceTips,
   VideoPreviewVM,
 } from "../setting/video_settings_vm";
+import { NoVideoPlaceholder } from "./no_video_placeholder";
 
 type PermissionAnswer = "waiting" | "answered" | "failed";
 
@@ -176,31 +175,14 @@ function NoVideoPreview({ state }: { state: _VideoPreviewWidgetState }) {
   useValueListenable(state.hintDelivered);
   const hint = state.hintText;
   return (
-    <div
-      data-testid="video-preview-placeholder"
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundColor: argb(0x0f0c3966),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        paddingTop: dp(260),
-        boxSizing: "border-box",
-      }}
-    >
-      <AssetImage
-        name="packages/module_video/images/ic_no_video_preview.webp"
-        width={dp(144)}
-        height={dp(144)}
-      />
-      <div style={{ height: dp(48), flex: "none" }} />
-      <span
-        data-testid="video-preview-hint"
-        style={textStyle({ fontSize: sp(24), color: argb(0xff7e868f), fontWeight: 500 })}
-      >
-        {hint}
-      </span>
-    </div>
+    <NoVideoPlaceholder
+      testId="video-preview-placeholder"
+      hintTestId="video-preview-hint"
+      iconSize={144}
+      gap={48}
+      fontSize={24}
+      text={hint}
+      box={{ position: "absolute", inset: 0, paddingTop: dp(260) }}
+    />
   );
 }

@@ -265,26 +265,76 @@ function DirectionGroup({
   );
 }
 
-/** The press protocol of a movement button: true at the press, false at the release, only when supported. */
-function usePress(state: _SettingPtzCameraConfigWidgetState, action: number, supported: boolean) {
-  const [pressed, setPressed] = useState(false);
-  const onTouch = (down: boolean) => {
-    if (!supported) return;
-    setPressed(down);
-    state.move(action, down);
-  };
-  // OK on the remote: every key-down (repeats too) and the key-up, without the pressed look.
-  const onKey = (down: boolean) => {
-    if (supported) state.move(action, down);
-  };
-  return { pressed, onTouch, onKey };
-}
-
 /** The pad's own focus moves; every other arrow goes to default traversal. */
 function directionMoves(label: string): { onLeft?: () => string; onDown?: () => string } {
   if (label === "up" || label === "down") return { onLeft: () => "left" };
   if (label === "left" || label === "right") return { onDown: () => "down" };
   return {};
+}
+
+interface MoveButtonLook {
+  /** Whether its focus node may take the focus. */
+  canFocus: boolean;
+  focusRadius: number;
+  box: CSSProperties;
+  fill: (hasFocus: boolean, pressed: boolean) => string;
+  icon: { width: number; height: number };
+}
+
+/**
+ * A direction or zoom button: a touch sends the start at the press and the stop
+ * at the release (a hold sends nothing more); OK sends the start at every
+ * key-down, repeats too, and the stop at the key-up, without the pressed look.
+ * Nothing is sent when the camera cannot do it.
+ */
+function MoveButton(props: {
+  state: _SettingPtzCameraConfigWidgetState;
+  action: number;
+  supported: boolean;
+  look: MoveButtonLook;
+}) {
+  const { action, supported, look } = props;
+  const [pressed, setPressed] = useState(false);
+  const onTouch = (down: boolean) => {
+    if (!supported) return;
+    setPressed(down);
+    props.state.move(action, down);
+  };
+  const onKey = (down: boolean) => {
+    if (supported) props.state.move(action, down);
+  };
+  const label = getLabelStr(action);
+  return (
+    <FocusWidget
+      text={label}
+      canRequestFocus={look.canFocus}
+      focusRadius={look.focusRadius}
+      onTapPressed={onKey}
+      testId={`setting-ptz-${label}`}
+      {...directionMoves(label)}
+      builder={(hasFocus) => (
+        <SeriesClickGestureDetector period={250} onClick={() => {}} onPressed={onTouch}>
+          <div
+            data-pressed={pressed || undefined}
+            data-supported={supported}
+            style={{
+              ...look.box,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              backgroundColor: look.fill(hasFocus, pressed),
+            }}
+          >
+            <AssetImage
+              name={getIconStr(action, supported)}
+              width={look.icon.width}
+              height={look.icon.height}
+            />
+          </div>
+        </SeriesClickGestureDetector>
+      )}
+    />
+  );
 }
 
 function ControlButton(props: {
@@ -293,42 +343,20 @@ function ControlButton(props: {
   supported: boolean;
   style: CSSProperties;
 }) {
-  const { action, supported } = props;
-  const press = usePress(props.state, action, supported);
-  const label = getLabelStr(action);
-  const vertical = action === A.up || action === A.down;
+  const vertical = props.action === A.up || props.action === A.down;
   return (
     <div style={props.style}>
-      <FocusWidget
-        text={label}
-        canRequestFocus={supported}
-        focusRadius={20}
-        onTapPressed={press.onKey}
-        testId={`setting-ptz-${label}`}
-        {...directionMoves(label)}
-        builder={(hasFocus) => (
-          <SeriesClickGestureDetector period={250} onClick={() => {}} onPressed={press.onTouch}>
-            <div
-              data-pressed={press.pressed || undefined}
-              data-supported={supported}
-              style={{
-                width: dp(48),
-                height: dp(48),
-                borderRadius: dp(20),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                backgroundColor: hasFocus ? argb(0x1a006fff) : press.pressed ? argb(kFill) : "transparent",
-              }}
-            >
-              <AssetImage
-                name={getIconStr(action, supported)}
-                width={vertical ? dp(34) : dp(20)}
-                height={vertical ? dp(20) : dp(34)}
-              />
-            </div>
-          </SeriesClickGestureDetector>
-        )}
+      <MoveButton
+        state={props.state}
+        action={props.action}
+        supported={props.supported}
+        look={{
+          canFocus: props.supported,
+          focusRadius: 20,
+          box: { width: dp(48), height: dp(48), borderRadius: dp(20) },
+          fill: (hasFocus, pressed) => (hasFocus ? argb(0x1a006fff) : pressed ? argb(kFill) : "transparent"),
+          icon: vertical ? { width: dp(34), height: dp(20) } : { width: dp(20), height: dp(34) },
+        }}
       />
     </div>
   );
@@ -339,36 +367,20 @@ function ZoomButton(props: {
   action: number;
   supported: boolean;
 }) {
-  const { action, supported } = props;
-  const press = usePress(props.state, action, supported);
-  const label = getLabelStr(action);
-  const fill = (hasFocus: boolean) =>
-    hasFocus ? 0x1a006fff : press.pressed ? 0x1a0c3966 : supported ? kFill : kOffFill;
+  const { supported } = props;
   return (
-    <FocusWidget
-      text={label}
-      focusRadius={27}
-      onTapPressed={press.onKey}
-      testId={`setting-ptz-${label}`}
-      builder={(hasFocus) => (
-        <SeriesClickGestureDetector period={250} onClick={() => {}} onPressed={press.onTouch}>
-          <div
-            data-pressed={press.pressed || undefined}
-            data-supported={supported}
-            style={{
-              width: dp(60),
-              height: dp(54),
-              borderRadius: "50%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              backgroundColor: argb(fill(hasFocus)),
-            }}
-          >
-            <AssetImage name={getIconStr(action, supported)} width={dp(20)} height={dp(20)} />
-          </div>
-        </SeriesClickGestureDetector>
-      )}
+    <MoveButton
+      state={props.state}
+      action={props.action}
+      supported={supported}
+      look={{
+        canFocus: true,
+        focusRadius: 27,
+        box: { width: dp(60), height: dp(54), borderRadius: "50%" },
+        fill: (hasFocus, pressed) =>
+          argb(hasFocus ? 0x1a006fff : pressed ? 0x1a0c3966 : supported ? kFill : kOffFill),
+        icon: { width: dp(20), height: dp(20) },
+      }}
     />
   );
 }

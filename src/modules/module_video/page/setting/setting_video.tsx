@@ -11,7 +11,6 @@ import { Permissions } from "@common/system/permissions";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
-import { AssetImage } from "@common/uikit/controls/asset_image";
 import {
   HxDropdown,
   type HxDropdownHandle,
@@ -32,6 +31,7 @@ import { ModuleVideoS } from "../../generated/l10n";
 import { videoLog } from "../../log";
 import { VideoModule } from "../../module/video_vm";
 import { TextureItemRootView } from "../../render/texture_item_root_view";
+import { NoVideoPlaceholder } from "../preview/no_video_placeholder";
 import { SettingPtzCameraConfigWidget } from "./setting_ptz_camera_config";
 import {
   VideoSettingsVM,
@@ -234,28 +234,14 @@ function CameraPreview({ noCameraText }: { noCameraText: string }) {
           />
         </div>
       ) : (
-        <div
-          data-testid="setting-video-no-camera"
-          style={{
-            width: dp(640),
-            height: dp(360),
-            backgroundColor: argb(0x0f0c3966),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <AssetImage
-            name="packages/module_video/images/ic_no_video_preview.webp"
-            width={dp(96)}
-            height={dp(96)}
-          />
-          <div style={{ height: dp(16) }} />
-          <span style={textStyle({ fontSize: sp(16), color: argb(0xff7e868f), fontWeight: 500 })}>
-            {noCameraText}
-          </span>
-        </div>
+        <NoVideoPlaceholder
+          testId="setting-video-no-camera"
+          iconSize={96}
+          gap={16}
+          fontSize={16}
+          text={noCameraText}
+          box={{ width: dp(640), height: dp(360), justifyContent: "center" }}
+        />
       )}
     </FocusScope>
   );
