@@ -3,6 +3,7 @@
 // `npm run bench -- <text>` runs the sections whose name contains the text.
 
 import { audioGalleryBench } from "./audio_gallery.bench";
+import { audioSettingsBench } from "./audio_settings.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { type BenchSection, consoleReport } from "./harness";
@@ -30,6 +31,7 @@ const sections: BenchSection[] = [
   videoLayoutBench,
   mediaPlayerBench,
   audioGalleryBench,
+  audioSettingsBench,
   whiteboardBench,
   ringBench,
   phoneDialerBench,

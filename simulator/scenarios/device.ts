@@ -111,7 +111,7 @@ export interface DeviceScenario {
    */
   whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
   /** The audio devices: a speaker press toggles the mute instead of opening the volume popup. */
-  audio?: { pressTogglesMute?: boolean };
+  audio?: { pressTogglesMute?: boolean; advancedUnsupported?: boolean };
   /** The room's account: its nickname, the meeting-room password a logout asks for, whether a person is bound. */
   account?: { nickname: string; logoutPassword: string; bound: boolean };
   /** The meeting room's password, which the core checks (kDefaultRoomPassword when absent). */

@@ -5,9 +5,10 @@
  * home's "Device settings" opens it; `?route=halvox://simulator/device_settings&module=device_settings_host&args={"tab":"video"}`
  * opens it on a tab.
  */
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { dp } from "@common/uikit/common/num_extension";
+import { focusElement } from "@common/uikit/remote_control/focus_node";
 import { DirectionalFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import { SettingDialogWidget } from "@common/uikit/settings/setting_dialog_widget";
@@ -68,6 +69,22 @@ function DeviceSettingsPage({ context }: { context: PageBuildContext }) {
     selectedIcon: "",
   }));
   const tab = kDeviceSettingsTabs.find((t) => t.id === selected) ?? kDeviceSettingsTabs[0];
+  // The window opens with the remote's focus on its tab, unless a tab took it already.
+  const page = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the window opens
+  useEffect(() => {
+    const root = page.current;
+    const active = document.activeElement;
+    if (
+      !root ||
+      (active && active !== document.body && root.contains(active) && active.closest("[data-focus-node]"))
+    )
+      return;
+    const node = root
+      .querySelector<HTMLElement>(`[data-testid=setting_tab_bar_${selected}]`)
+      ?.closest<HTMLElement>("[data-focus-node]");
+    if (node) focusElement(node);
+  }, []);
   return (
     <KeyEventListenerWidget
       testId="device-settings"
@@ -75,42 +92,44 @@ function DeviceSettingsPage({ context }: { context: PageBuildContext }) {
       style={{ position: "absolute", inset: 0, background: argb(0xcc101a2c) }}
     >
       <DirectionalFocusScope style={{ position: "absolute", inset: 0 }}>
-        <SettingDialogWidget
-          width={dp(1200)}
-          height={dp(860)}
-          title={kTitle[language]}
-          onClose={close}
-          content={
-            <div
-              style={{
-                display: "flex",
-                flexDirection: "row",
-                height: "100%",
-                background: "#fff",
-                borderRadius: dp(16),
-              }}
-            >
+        <div ref={page} style={{ position: "absolute", inset: 0 }}>
+          <SettingDialogWidget
+            width={dp(1200)}
+            height={dp(860)}
+            title={kTitle[language]}
+            onClose={close}
+            content={
               <div
                 style={{
-                  background: argb(0xffeeeeee),
-                  borderRadius: `${dp(16)}px 0 0 ${dp(16)}px`,
-                  paddingTop: dp(32),
-                  flex: "none",
+                  display: "flex",
+                  flexDirection: "row",
+                  height: "100%",
+                  background: "#fff",
+                  borderRadius: dp(16),
                 }}
               >
-                <SettingTabBar
-                  selectedId={selected}
-                  items={items}
-                  styleColor={{ selectedTextColor: 0xff2d3033, normalTextColor: 0xff565e66 }}
-                  onSelect={setSelected}
-                />
+                <div
+                  style={{
+                    background: argb(0xffeeeeee),
+                    borderRadius: `${dp(16)}px 0 0 ${dp(16)}px`,
+                    paddingTop: dp(32),
+                    flex: "none",
+                  }}
+                >
+                  <SettingTabBar
+                    selectedId={selected}
+                    items={items}
+                    styleColor={{ selectedTextColor: 0xff2d3033, normalTextColor: 0xff565e66 }}
+                    onSelect={setSelected}
+                  />
+                </div>
+                <TabArea key={tab.id}>
+                  <ContributedView module={tab.module} extensionId={tab.extensionId} />
+                </TabArea>
               </div>
-              <TabArea key={tab.id}>
-                <ContributedView module={tab.module} extensionId={tab.extensionId} />
-              </TabArea>
-            </div>
-          }
-        />
+            }
+          />
+        </div>
       </DirectionalFocusScope>
     </KeyEventListenerWidget>
   );

@@ -46,6 +46,15 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "dual-display": { secondDisplay: true },
   "meeting-25-presenter": meeting25PresenterScenario,
   "meeting-25-float": meeting25FloatScenario,
+  // The audio settings with the advanced option the device does not support.
+  "audio-advanced-unsupported": {
+    device: device({ audio: { advancedUnsupported: true } }),
+    initialRoute: {
+      module: "device_settings_host",
+      route: "halvox://simulator/device_settings",
+      args: { tab: "audio" },
+    },
+  },
   // The video settings and the camera preview: a room without cameras; the preview with the camera
   // permission refused at the system's prompt, and with the prompt failing.
   "video-no-camera": {
