@@ -4,6 +4,7 @@
 
 import { annotationBench } from "./annotation.bench";
 import { audioGalleryBench } from "./audio_gallery.bench";
+import { audioSettingsBench } from "./audio_settings.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { floatWindowBench } from "./float_window.bench";
@@ -33,6 +34,7 @@ const sections: BenchSection[] = [
   videoLayoutBench,
   mediaPlayerBench,
   audioGalleryBench,
+  audioSettingsBench,
   whiteboardBench,
   annotationBench,
   ringBench,

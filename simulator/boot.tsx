@@ -41,6 +41,11 @@ import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
 import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
+import {
+  addDeviceSettingsModule,
+  kDeviceSettingsModule,
+  kDeviceSettingsRoute,
+} from "./scenarios/device_settings";
 import { addScenarioModule } from "./scenarios/scenario";
 import {
   bootSecondDisplay,
@@ -114,9 +119,10 @@ if (params.get("display") === "second") {
   const scenario = scenarioNamed(scenarioName);
   const device = structuredClone(scenario.device ?? kDefaultDevice);
   const core = createSimulatedCore();
-  // The device's own windows (its settings) come as a module of their own.
+  // The device's own windows (its settings) and the settings stand-in of the video and audio tabs come as
+  // modules of the simulator's own.
   const runtime = installSimulatedRuntime(core, {
-    modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],
+    modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule, kDeviceSettingsModule],
   });
   const binding = installSimulatedBinding(core, runtime);
   const { host, system, loading, privacy } = createDeviceHost(scenarioName, device, params);
@@ -155,6 +161,7 @@ if (params.get("display") === "second") {
     initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
     onInterfaceStarted: () => {
       addScenarioModule(deviceWindowsModule());
+      addDeviceSettingsModule();
       scenario.afterStart?.(context);
     },
   });
@@ -223,6 +230,16 @@ if (params.get("display") === "second") {
         id: "room-settings",
         label: "Room settings",
         run: () => roomPassword.ask(),
+      },
+      {
+        id: "device-settings",
+        label: "Device settings",
+        run: () =>
+          start.pushRoute({
+            module: kDeviceSettingsModule,
+            route: kDeviceSettingsRoute,
+            args: { tab: "video" },
+          }),
       },
       {
         id: "smart-record",

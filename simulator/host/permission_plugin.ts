@@ -13,6 +13,8 @@ export interface PermissionSettings {
   microphone: boolean;
   /** What the person answers the platform's prompt (default: they grant it). */
   grantOnRequest?: boolean;
+  /** The platform's prompt fails: "request" answers an error. */
+  failRequests?: boolean;
 }
 
 type Name = "camera" | "microphone";
@@ -20,12 +22,14 @@ type Name = "camera" | "microphone";
 export class PermissionHost {
   readonly granted: Record<Name, boolean>;
   grantOnRequest: boolean;
+  failRequests: boolean;
   /** Every call, in order, as "method permission". */
   readonly calls: string[] = [];
 
   constructor(settings: PermissionSettings = { camera: false, microphone: false }) {
     this.granted = { camera: false, microphone: false };
     this.grantOnRequest = true;
+    this.failRequests = false;
     this.set(settings);
   }
 
@@ -34,6 +38,7 @@ export class PermissionHost {
     this.granted.camera = settings.camera;
     this.granted.microphone = settings.microphone;
     this.grantOnRequest = settings.grantOnRequest ?? true;
+    this.failRequests = settings.failRequests ?? false;
   }
 
   get channel(): HostChannel {
@@ -44,6 +49,7 @@ export class PermissionHost {
         const name = permissionOf(args);
         if (!name) return false;
         this.calls.push(`${method} ${name}`);
+        if (method === "request" && this.failRequests) throw new Error("the permission prompt failed");
         if (method === "request" && this.grantOnRequest) this.granted[name] = true;
         return this.granted[name];
       },

@@ -117,7 +117,7 @@ export interface DeviceScenario {
    */
   whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
   /** The audio devices: a speaker press toggles the mute instead of opening the volume popup. */
-  audio?: { pressTogglesMute?: boolean };
+  audio?: { pressTogglesMute?: boolean; advancedUnsupported?: boolean };
   /** The room's account: its nickname, the meeting-room password a logout asks for, whether a person is bound. */
   account?: {
     nickname: string;
@@ -135,6 +135,8 @@ export interface DeviceScenario {
   webShare?: { supported?: boolean; debugTool?: boolean };
   /** The meeting-room catalog: the room list scrolls (default) or comes in pages; it fails once, or is empty. */
   roomCatalog?: { paged?: boolean; failsFirst?: boolean; empty?: boolean };
+  /** The room's cameras: none at all when `noCamera` is set (the settings' list and the preview). */
+  video?: { noCamera?: boolean };
 }
 
 export const kDefaultRoomPassword = "2468";

@@ -17,6 +17,8 @@ function audioDevice(changes: Partial<DeviceScenario>): DeviceScenario {
   return device({ meetings: kDefaultDevice.meetings.filter((m) => m.code === "482915730"), ...changes });
 }
 
+const kPreviewRoute = { module: "video", route: "halvox://video/preview" };
+
 export const kScenarios: Readonly<Record<string, Scenario>> = {
   default: {},
   // The wired network is down: the core shows the network page after the start.
@@ -48,6 +50,33 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "catalog-paged": { device: device({ roomCatalog: { paged: true } }) },
   "catalog-fails": { device: device({ roomCatalog: { failsFirst: true } }) },
   "catalog-empty": { device: device({ roomCatalog: { empty: true } }) },
+  // The audio settings with the advanced option the device does not support.
+  "audio-advanced-unsupported": {
+    device: device({ audio: { advancedUnsupported: true } }),
+    initialRoute: {
+      module: "device_settings_host",
+      route: "halvox://simulator/device_settings",
+      args: { tab: "audio" },
+    },
+  },
+  // The video settings and the camera preview: a room without cameras; the preview with the camera
+  // permission refused at the system's prompt, and with the prompt failing.
+  "video-no-camera": {
+    device: device({ video: { noCamera: true } }),
+    initialRoute: {
+      module: "device_settings_host",
+      route: "halvox://simulator/device_settings",
+      args: { tab: "video" },
+    },
+  },
+  "video-preview-refused": {
+    device: device({ permissions: { camera: false, microphone: false, grantOnRequest: false } }),
+    initialRoute: kPreviewRoute,
+  },
+  "video-preview-failing": {
+    device: device({ permissions: { camera: false, microphone: false, failRequests: true } }),
+    initialRoute: kPreviewRoute,
+  },
   // The in-meeting web share on its own screen (also unsupported, and with the debug tool); a protected settings action.
   ...kWebScenarios,
   // The casting guide with one tab, no HDMI input and a code of eight characters.

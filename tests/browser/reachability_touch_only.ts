@@ -41,6 +41,16 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
       "The phone call's volume state icon is a touch area: by remote the microphone and the volume slider below it take the focus, and the slider sets the volume.",
   },
   {
+    selector: "[data-touch-only=ptz-reset]",
+    reason:
+      "The reset of the video settings' camera pad is a press-highlight box without a focus of its own; by remote the camera is steered with the pad's direction and zoom buttons and its presets recalled.",
+  },
+  {
+    selector: "[data-touch-only=audio-volume-slider]",
+    reason:
+      "The speaker volume slider of the audio settings is reached by touch only (it sits in a focus scope that cannot take the focus); the remote sets the volume with the device's volume keys.",
+  },
+  {
     selector: "[data-touch-only=double-tap]",
     reason:
       "A double tap on a video tile asks the core to swap that participant in; it is a touch gesture, and the remote turns the grid's pages with the pager's arrows instead.",

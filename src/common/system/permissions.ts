@@ -35,4 +35,10 @@ export const Permissions = {
   isGranted: (permission: RuntimePermission): Promise<boolean> => call("isGranted", permission),
   /** Asks the platform for the permission; whether it is granted afterwards. */
   request: (permission: RuntimePermission): Promise<boolean> => call("request", permission),
+  /** Like `request`, but a failed call or a strange answer rejects instead of counting as refused. */
+  requestOrThrow: async (permission: RuntimePermission): Promise<boolean> => {
+    const answer = await channel.invokeMethod("request", { permission });
+    if (typeof answer !== "boolean") throw new Error(`the host answered ${JSON.stringify(answer)}, not bool`);
+    return answer;
+  },
 } as const;

@@ -8,6 +8,7 @@ import { vmProp } from "@framework/binding/vm_contract";
 import { defineModuleContract } from "@framework/modularize/module_contract";
 
 export const Audio = defineModuleContract("audio", {
+  routes: { test: "test" },
   extensions: {
     settingTabsAudio: "audio:extension:setting_tabs_audio",
     pureAudio: "extension:audio.pure_audio_state",

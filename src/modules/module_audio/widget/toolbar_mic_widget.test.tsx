@@ -10,7 +10,6 @@ import { VornaToolbarMicVM, VornaToolbarMicVmHardwareMuteStatusChange } from "..
 const kAudio = defineAudioModule({
   pureAudio: () => null,
   smartRecordAudio: () => null,
-  settingTabsAudio: () => null,
 });
 const A = VornaToolbarMicVM.actions;
 

@@ -21,7 +21,6 @@ import { ToolbarVolumeRow } from "./toolbar_volume_view";
 const kAudio = defineAudioModule({
   pureAudio: () => null,
   smartRecordAudio: () => null,
-  settingTabsAudio: () => null,
 });
 const SA = ToolbarSpeakerVM.actions;
 const VA = VornaSpeakerSystemVolumeVM.actions;

@@ -24,23 +24,22 @@ describe("the video module's registration", () => {
     expect(config.name).toBe("video");
   });
 
-  it("builds every view and both pages; the stand-ins are marked", () => {
+  it("builds the stand-ins marked; the settings tab, the preview and both pages are built", () => {
     const factory = config.viewMapping.factory;
+    const built = new Set([
+      "extension:video.video_layout",
+      "extension:video.float_speaking",
+      "video:extension:setting_tabs_video",
+      "extension:video.video_preview",
+    ]);
     for (const [id, build] of factory) {
-      if (id === "extension:video.video_layout" || id === "extension:video.float_speaking") continue;
+      if (built.has(id)) continue;
       const view = render(build({ extensionId: id }) as ReactNode);
       expect(view.container.querySelector("[data-stand-in]")).not.toBeNull();
       view.unmount();
     }
-    // The camera tests page is built (it needs the core); the preview page is a stand-in.
-    expect(config.pageMapping.builder("halvox://android/camera/tests")).not.toBeNull();
-    for (const route of ["halvox://video/preview"]) {
-      const page = config.pageMapping.builder(route);
-      expect(page).not.toBeNull();
-      const view = render(page?.({ name: route, arguments: null }) as ReactNode);
-      expect(view.container.textContent).toContain(route);
-      view.unmount();
-    }
+    for (const route of ["halvox://android/camera/tests", "halvox://video/preview"])
+      expect(config.pageMapping.builder(route)).not.toBeNull();
   });
 });
 
