@@ -120,6 +120,9 @@ const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
 const TambletQrcodeWidget = onDemandView("TambletQrcodeWidget", () =>
   import("../pairing/controller_pages").then((m) => m.TambletQrcodeWidget),
 );
+const InMeetingCaptions = onDemandView("InMeetingCaptions", () =>
+  import("./caption/caption_overlay").then((m) => m.InMeetingCaptions),
+);
 const InMeetingWebinarPreparationBanner = onDemandView("InMeetingWebinarPreparationBanner", () =>
   import("../webinar_banner/webinar_preparation_banner").then((m) => m.InMeetingWebinarPreparationBanner),
 );
@@ -634,6 +637,9 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
 
   // ---- the page's own actions
 
+  /** The same, as a callback that stays one function for the page's life. */
+  readonly toggleImmersiveModeCallback = (): void => this.toggleImmersiveMode();
+
   toggleImmersiveMode(): void {
     if (this.provider.immersiveMode) this.handle(InMeetingAction.leaveImmersive);
     else this.handle(InMeetingAction.enterImmersive);
@@ -869,8 +875,10 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
         <MediaStatsLayer state={state} />
         <BetaLayer />
         <Slot name="PptControlWidget" />
-        <Slot name="FloatCaptionContainerWidget" />
-        <CaptionBubbleLayer state={state} />
+        <InMeetingCaptions
+          bubbleInfo={state.captionBubbleInfo}
+          toggleImmersiveMode={state.toggleImmersiveModeCallback}
+        />
         <ChatBarrageLayer state={state} />
         <TambletQrLayer state={state} />
         <ToolbarMicApproveNotifyView />
@@ -896,11 +904,6 @@ function BetaLayer() {
       <BetaWidget enabled={enabled && text !== ""} label={text} />
     </div>
   );
-}
-
-function CaptionBubbleLayer({ state }: { state: InMeetingPageState }) {
-  const info = useValueListenable(state.captionBubbleInfo);
-  return getBool(info, "visible", false) ? <Slot name="CaptionSettingBubble" /> : null;
 }
 
 function ChatBarrageLayer({ state }: { state: InMeetingPageState }) {

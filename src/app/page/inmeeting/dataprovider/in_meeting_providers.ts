@@ -6,6 +6,7 @@
  */
 import { ChangeNotifier, notifyAfterFrame } from "@common/provider/change_notifier";
 import { createNotifierScope } from "@common/provider/notifier_scope";
+import { CaptionTextModel } from "../caption/caption_text_model";
 import { meetingLog } from "../log";
 
 /** Whether the webinar raise-hand button of the immersive toolbar shows. */
@@ -100,9 +101,6 @@ export class CooperationToolbarFoldProvider extends ChangeNotifier {
   }
 }
 
-/** The caption rows' shared sizes and flags. */
-export class CaptionTextModel extends ChangeNotifier {}
-
 /** The PPT control's vanish-pen text. */
 export class PPTControlInfoProvider extends ChangeNotifier {
   pptVanishText = "";
@@ -123,5 +121,6 @@ export const ShowCooperationViewScope = createNotifierScope<ShowCooperationViewP
 export const CooperationToolbarFoldScope = createNotifierScope<CooperationToolbarFoldProvider>(
   "CooperationToolbarFoldProvider",
 );
+export { CaptionTextModel };
 export const CaptionTextModelScope = createNotifierScope<CaptionTextModel>("CaptionTextModel");
 export const PPTControlInfoScope = createNotifierScope<PPTControlInfoProvider>("PPTControlInfoProvider");
