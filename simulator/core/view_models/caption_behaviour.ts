@@ -333,11 +333,11 @@ function world(vms: SimulatedViewModels, context: BehaviourContext) {
   };
 
   // ---- the bubble ----
+  const isTips = (vm: SimulatedViewModel) =>
+    paramMap(paramMap(vm.lifecycle.find((l) => l.event === 1)?.param).view_params).change_from === 5;
   const bubbleItems = (vm: SimulatedViewModel): SimValue[] => {
     const x = t();
-    const from = vm.lifecycle.find((l) => l.event === 1)?.param;
-    const tips = paramMap(paramMap(from).view_params).change_from === 5;
-    if (tips)
+    if (isTips(vm))
       return [
         { item_type: 5, text: x.tipsTitle },
         { item_type: 9, content: x.tipsContent },
@@ -389,6 +389,7 @@ function world(vms: SimulatedViewModels, context: BehaviourContext) {
     publishTab,
     publishAll,
     bubbleItems,
+    isTips,
     choose,
     setOn,
     syncTimer,
@@ -401,10 +402,6 @@ function world(vms: SimulatedViewModels, context: BehaviourContext) {
       if (settings.translate && !tipsShown) {
         tipsShown = true;
         vm.set(FloatCaptionContainerVM.props.CaptionMeetingTextBooleanCaptionTranslateTipsVisible, true);
-        setTimeout(() => {
-          if (!vm.released)
-            vm.set(FloatCaptionContainerVM.props.CaptionMeetingTextBooleanCaptionTranslateTipsVisible, false);
-        }, 4000);
       }
     },
     setTimeline(run: boolean) {
@@ -520,6 +517,11 @@ export const captionTabBehaviour = defineBehaviour(CaptionSettingVM, (context, v
 
 export const captionBubbleBehaviour = defineBehaviour(VornaCaptionSettingVM, (context, vms) => {
   const w = captionWorld(vms, context);
+  const closeTips = (vm: SimulatedViewModel) => {
+    vm.set(VornaCaptionSettingVM.props.CaptionMenuCaptionCLose, true);
+    for (const win of w.windows())
+      win.set(FloatCaptionContainerVM.props.CaptionMeetingTextBooleanCaptionTranslateTipsVisible, false);
+  };
   return {
     onLifecycle(vm, event) {
       // The items follow the attach (its parameters say which bubble this is).
@@ -527,6 +529,17 @@ export const captionBubbleBehaviour = defineBehaviour(VornaCaptionSettingVM, (co
         vm.setProp(VornaCaptionSettingVM.props.CaptionMenuStringMenuList.id, w.bubbleItems(vm));
     },
     actions: {
+      // The translation tips go with the next key or touch inside them (the first report comes with the attach).
+      keyDown(vm) {
+        if (w.isTips(vm)) closeTips(vm);
+      },
+      pointerDown(vm) {
+        if (
+          w.isTips(vm) &&
+          vm.actions.filter((a) => a.action === VornaCaptionSettingVM.actions.pointerDown).length > 1
+        )
+          closeTips(vm);
+      },
       itemClick(vm, param) {
         w.choose(param);
         // A font size closes the bubble; the full-caption switch keeps it open.

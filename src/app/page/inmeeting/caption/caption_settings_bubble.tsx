@@ -220,7 +220,8 @@ function FocusCatcher({ state, root }: { state: _RectContentState; root: RefObje
     if (root.current) moveFocusInDirection(root.current, "down");
   };
   return (
-    <div style={{ opacity: 0, height: 0 }}>
+    // Invisible, yet with room on the screen: the focus is not taken off an element that has none.
+    <div style={{ opacity: 0, height: 1, marginBottom: -1 }}>
       <FocusWidget
         text="caption_bubble_catcher"
         autoFocus
@@ -231,7 +232,7 @@ function FocusCatcher({ state, root }: { state: _RectContentState; root: RefObje
           down();
           return KeyEventResult.handled;
         }}
-        builder={() => <div data-testid="caption-bubble-catcher" style={{ height: 0 }} />}
+        builder={() => <div data-testid="caption-bubble-catcher" style={{ height: 1 }} />}
       />
     </div>
   );

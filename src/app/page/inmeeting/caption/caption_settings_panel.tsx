@@ -171,6 +171,7 @@ const kRowText = (enabled: boolean) =>
 
 function RowsArea({ state }: { state: _SettingItemsState }) {
   const list = useVMPropValue(CaptionSettingVM.props.CaptionMenuStringMenuList);
+  const texts = S.of();
   const rows = plainRows(list);
   captionLog.info(`_SettingItemsState dataList ${JSON.stringify(rows)} ${rows.length}`);
   const children: ReactNode[] = [];
@@ -181,7 +182,7 @@ function RowsArea({ state }: { state: _SettingItemsState }) {
     }
     const row = entry as Row;
     if (!("id" in row)) return;
-    const built = readRow(`caption setting row ${i}`, row, (r) => buildRow(state, r, i));
+    const built = readRow(`caption setting row ${i}`, row, (r) => buildRow(state, r, i, texts));
     if (built) children.push(built);
   });
   return (
@@ -201,13 +202,18 @@ function RowsArea({ state }: { state: _SettingItemsState }) {
   );
 }
 
-function buildRow(state: _SettingItemsState, row: Row, index: number): ReactNode {
+function buildRow(
+  state: _SettingItemsState,
+  row: Row,
+  index: number,
+  texts: S,
+): ReactNode {
   const id = row.id;
   const key = `${String(id)}-${index}`;
   switch (id) {
     case CaptionRowId.captionSwitch: {
       captionLog.info(`_CaptionSwitchSettingItem itemDataMap ${JSON.stringify(row)}`);
-      const label = opt(row, "text", "string", S.of().caption_switch_item);
+      const label = opt(row, "text", "string", texts.caption_switch_item);
       const stateText = req<string>(row, "switch_state_text", "string");
       const on = opt(row, "is_check", "boolean", false);
       return (
@@ -234,7 +240,7 @@ function buildRow(state: _SettingItemsState, row: Row, index: number): ReactNode
       );
     }
     case CaptionRowId.fontSize: {
-      const label = opt(row, "text", "string", S.of().caption_font_size_item);
+      const label = opt(row, "text", "string", texts.caption_font_size_item);
       const slider = req<unknown[]>(row, "slider_arr", "list");
       const current = req<number>(row, "current_font_size", "integer");
       const enabled = req<boolean>(row, "enable", "boolean");
@@ -281,7 +287,7 @@ function buildRow(state: _SettingItemsState, row: Row, index: number): ReactNode
       const source = id === CaptionRowId.sourceLanguage;
       const label = source
         ? req<string>(row, "text", "string")
-        : opt(row, "text", "string", S.of().translation_language_display);
+        : opt(row, "text", "string", texts.translation_language_display);
       const enabled = req<boolean>(row, "enable", "boolean");
       const list = req<unknown[]>(row, "list", "list");
       const options: StringKeyItemData<string>[] = [];
@@ -315,7 +321,7 @@ function buildRow(state: _SettingItemsState, row: Row, index: number): ReactNode
         row,
         "text",
         "string",
-        both ? S.of().double_language_visible_setting : S.of().double_screen_visible_setting,
+        both ? texts.double_language_visible_setting : texts.double_screen_visible_setting,
       );
       const stateText = req<string>(row, "switch_state_text", "string");
       const enabled = req<boolean>(row, "enable", "boolean");

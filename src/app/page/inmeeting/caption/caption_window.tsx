@@ -244,7 +244,12 @@ function DisclaimerLayer({ state }: { state: FloatCaptionContainerState }) {
       data-testid="caption-disclaimer"
       style={{ position: "absolute", left: 0, right: 0, bottom: 0, display: visible ? "block" : "none" }}
     >
-      <MsgCaptionSettingBg contentWidth={state.contentWidth} highlighted={false} state={state} testId="disclaimer">
+      <MsgCaptionSettingBg
+        contentWidth={state.contentWidth}
+        highlighted={false}
+        state={state}
+        testId="disclaimer"
+      >
         <div
           style={textStyle({
             width: "100%",
