@@ -158,3 +158,56 @@ describe.each([
     expect(app.errors).toEqual([]);
   });
 });
+
+describe.each([
+  ["en-US", "Interpretation has not started yet", "English"],
+  ["zh-CN", "同声传译尚未开始", "英语"],
+])("interpretation in %s, as a person uses it", (locale, notStarted, channel) => {
+  it("the not-started hint, the menu by OK, a channel by arrows and OK, a tap outside closes it", async () => {
+    app = await start(locale);
+    const { page } = app;
+    await joinByRemote(page, kInterpretationMeeting);
+    await holdMeetingStill(page);
+    await page.getByTestId("immersive-row").waitFor();
+    await page.keyboard.press("ArrowUp");
+    await page.locator('[data-testid="toolbar-simultaneous"][data-enabled="false"]').waitFor();
+    expect(await walkTo(page, '[data-focus-label="toolbar_simultaneous"]', ["ArrowLeft"])).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("tips-content").getByText(notStarted).waitFor();
+    // The hint goes by itself after 3 s.
+    await page.getByTestId("tips-content").waitFor({ state: "detached", timeout: 8000 });
+
+    // Interpretation starts: the button is enabled and OK opens the channel menu.
+    await page.evaluate(() => (window as unknown as Sim).__simulator.simultaneous.start());
+    await page.locator('[data-testid="toolbar-simultaneous"][data-enabled="true"]').waitFor();
+    expect(await walkTo(page, '[data-focus-label="toolbar_simultaneous"]', ["ArrowLeft"])).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("simultaneous-menu").waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[data-testid="simultaneous-list"]') !== null,
+    );
+    expect(await page.getByTestId("simultaneous-divider").count()).toBe(1);
+    expect(await page.getByTestId("simultaneous-item-0").getAttribute("data-checked")).toBe("true");
+    await pressUntil(page, "ArrowDown", "simultaneous_item_2", 4);
+    expect(await page.getByTestId("simultaneous-item-2").textContent()).toBe(channel);
+    await page.keyboard.press("Enter");
+    // The core checks the channel, then closes the menu.
+    await page.getByTestId("simultaneous-menu").waitFor({ state: "detached" });
+
+    // Open again: the channel is checked; a tap outside the box closes the menu.
+    expect(await walkTo(page, '[data-focus-label="toolbar_simultaneous"]', ["ArrowLeft"])).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("simultaneous-menu").waitFor();
+    expect(await page.getByTestId("simultaneous-item-2").getAttribute("data-checked")).toBe("true");
+    await page.mouse.click(200, 300);
+    await page.getByTestId("simultaneous-menu").waitFor({ state: "detached" });
+    const shows = await page.evaluate(() =>
+      (window as unknown as Sim).__simulator.simultaneous
+        .actions()
+        .filter(([a]) => a === 11)
+        .map(([, p]) => (p as { show: boolean }).show),
+    );
+    expect(shows).toEqual([true, false, true, false]);
+    expect(app.errors).toEqual([]);
+  });
+});

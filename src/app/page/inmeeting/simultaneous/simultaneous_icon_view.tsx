@@ -13,7 +13,7 @@ import { textStyle } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uikit/popup/overlay_route";
-import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { bindProp } from "@framework/binding/vm_prop";
@@ -293,34 +293,36 @@ export function SimultaneousContentWidget({
     return () => sub.cancel();
   }, []);
   return (
-    <FirstFocusScope testId="simultaneous-list">
-      <div
-        style={{
-          width: dp(400),
-          maxHeight: dp(480),
-          boxSizing: "border-box",
-          padding: dp(24),
-          background: argb(0xffffffff),
-          borderRadius: dp(8),
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div data-scrollbar="true" style={{ overflowY: "auto", display: "flex", flexDirection: "column" }}>
-          {items.map((item, i) =>
-            item.type === SimultaneousItemType.NORMAL ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are known by their place
-              <SimultaneousItemWidget key={i} index={i} item={item} onTap={() => onChoose(item)} />
-            ) : item.type === SimultaneousItemType.DIVIDER ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are known by their place
-              <div key={i} data-testid="simultaneous-divider" style={{ padding: dp(8) }}>
-                <div style={{ height: 1, background: argb(0x1a000000) }} />
-              </div>
-            ) : null,
-          )}
+    <DirectionalFocusScope>
+      <FirstFocusScope testId="simultaneous-list">
+        <div
+          style={{
+            width: dp(400),
+            maxHeight: dp(480),
+            boxSizing: "border-box",
+            padding: dp(24),
+            background: argb(0xffffffff),
+            borderRadius: dp(8),
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <div data-scrollbar="true" style={{ overflowY: "auto", display: "flex", flexDirection: "column" }}>
+            {items.map((item, i) =>
+              item.type === SimultaneousItemType.NORMAL ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are known by their place
+                <SimultaneousItemWidget key={i} index={i} item={item} onTap={() => onChoose(item)} />
+              ) : item.type === SimultaneousItemType.DIVIDER ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are known by their place
+                <div key={i} data-testid="simultaneous-divider" style={{ padding: dp(8) }}>
+                  <div style={{ height: 1, background: argb(0x1a000000) }} />
+                </div>
+              ) : null,
+            )}
+          </div>
         </div>
-      </div>
-    </FirstFocusScope>
+      </FirstFocusScope>
+    </DirectionalFocusScope>
   );
 }
 

@@ -88,16 +88,26 @@ export function ToolbarSimultaneousWidget({ enable, title, onTap }: ToolbarSimul
               flexDirection: "row",
               alignItems: "center",
               justifyContent: "center",
+              padding: `0 ${dp(12)}px`,
+              boxSizing: "border-box",
             }}
           >
-            <AssetImage name={simultaneousIcon(enable)} width={dp(36)} height={dp(36)} />
-            <div style={{ width: dp(14) }} />
+            <AssetImage
+              name={simultaneousIcon(enable)}
+              width={dp(36)}
+              height={dp(36)}
+              style={{ flex: "none" }}
+            />
+            <div style={{ width: dp(14), flex: "none" }} />
             <span
               style={textStyle({
                 fontSize: sp(20),
                 color: argb(enable ? 0xff565e66 : 0xffa2adb8),
                 textDecoration: "none",
                 whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                minWidth: 0,
               })}
             >
               {title}
