@@ -202,12 +202,7 @@ function RowsArea({ state }: { state: _SettingItemsState }) {
   );
 }
 
-function buildRow(
-  state: _SettingItemsState,
-  row: Row,
-  index: number,
-  texts: S,
-): ReactNode {
+function buildRow(state: _SettingItemsState, row: Row, index: number, texts: S): ReactNode {
   const id = row.id;
   const key = `${String(id)}-${index}`;
   switch (id) {
