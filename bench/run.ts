@@ -5,6 +5,7 @@
 import { audioGalleryBench } from "./audio_gallery.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
+import { captionsBench } from "./captions.bench";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
@@ -25,6 +26,7 @@ const sections: BenchSection[] = [
   keysBench,
   toolbarBench,
   statusBarBench,
+  captionsBench,
   videoTilesBench,
   videoLayoutBench,
   mediaPlayerBench,

@@ -21,6 +21,7 @@ import {
 } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { logDebugLazy } from "@framework/logger/logger";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { CaptionTextModelScope } from "../dataprovider/in_meeting_providers";
 import {
@@ -112,7 +113,7 @@ export class FloatCaptionContentState extends HXState {
   }
 
   updateCaptionContent(list: HXVariantList): void {
-    captionLog.debug(`caption content updateCaptionContent  content \n${String(list)}`);
+    logDebugLazy(() => `caption content updateCaptionContent  content \n${String(list)}`);
     this.topSpeakerSentence.clear();
     this.bottomSpeakerSentence.clear();
     const records = [this.topSpeakerSentence, this.bottomSpeakerSentence];

@@ -4,6 +4,8 @@
  * in the anchored mode, and the last lines in mode 1. Anchors count code
  * points; the layout's positions are UTF-16 units (converted here only).
  */
+
+import { logDebugLazy } from "@framework/logger/logger";
 import {
   CaptionTextLayout,
   type CaptionTextStyle,
@@ -93,7 +95,7 @@ export class DisplaySpeakerSentence {
     captionLog.info(
       `source visible: ${this.sourceVisible}, target visible: ${this.targetVisible}, is bot: ${this.botSpeaker}`,
     );
-    captionLog.debug(`sentence: ${this.sourceText} translate: ${this.translateText}`);
+    logDebugLazy(() => `sentence: ${this.sourceText} translate: ${this.translateText}`);
   }
 }
 

@@ -102,16 +102,33 @@ function atomsOf(text: string): Atom[] {
   return atoms;
 }
 
+/** Measured widths by style, shared by every layout (texts grow a word at a time). */
+const kWidthCaches = new Map<string, Map<string, number>>();
+const kMaxCachedWidths = 4000;
+
+function widthCacheOf(style: CaptionTextStyle): Map<string, number> {
+  const key = `${style.fontSize}|${style.fontWeight ?? 400}|${style.fontFamily ?? ""}`;
+  let cache = kWidthCaches.get(key);
+  if (!cache) {
+    if (kWidthCaches.size > 8) kWidthCaches.clear();
+    cache = new Map();
+    kWidthCaches.set(key, cache);
+  }
+  if (cache.size > kMaxCachedWidths) cache.clear();
+  return cache;
+}
+
 export class CaptionTextLayout {
   /** UTF-16 offsets where each line starts; the first is 0. */
   readonly lineStarts: number[];
-  private readonly widths = new Map<string, number>();
+  private readonly widths: Map<string, number>;
 
   constructor(
     readonly text: string,
     readonly style: CaptionTextStyle,
     readonly maxWidth: number = Number.POSITIVE_INFINITY,
   ) {
+    this.widths = widthCacheOf(style);
     this.lineStarts = this.breakLines();
   }
 
