@@ -2,8 +2,8 @@
 // (two speakers, three texts each) reaching the screen, against a render of
 // the whole window (what its host does when it rebuilds it).
 
+import { installDom } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
-import { installDom } from "./toolbar.bench";
 
 async function run(report: BenchReport): Promise<void> {
   process.env.NODE_ENV ??= "production";

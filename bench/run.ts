@@ -6,10 +6,12 @@ import { audioGalleryBench } from "./audio_gallery.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { captionsBench } from "./captions.bench";
+import { floatWindowBench } from "./float_window.bench";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
+import { phoneDialerBench } from "./phone_dialer.bench";
 import { ringBench } from "./ring.bench";
 import { startupBench } from "./startup.bench";
 import { statusBarBench } from "./status_bar.bench";
@@ -33,7 +35,9 @@ const sections: BenchSection[] = [
   audioGalleryBench,
   whiteboardBench,
   ringBench,
+  phoneDialerBench,
   layoutSwitchBench,
+  floatWindowBench,
 ];
 
 const filter = process.argv[2];
