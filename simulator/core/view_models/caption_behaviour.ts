@@ -7,6 +7,8 @@
  * the More panel's captions action toggles captions or opens the tab.
  * `window.__simulator.captions` drives it by hand.
  */
+
+import { kDefaultCaptionPadding } from "@app/page/inmeeting/caption/caption_text_model";
 import {
   CaptionMultiSpeakerVM,
   CaptionSettingVM,
@@ -439,13 +441,9 @@ export const captionRowsBehaviour = defineBehaviour(
       onCreate(vm) {
         vm.set(CaptionMultiSpeakerVM.props.CaptionMultiSpeakerViewIntegerAvatarSize, 44);
         vm.set(CaptionMultiSpeakerVM.props.CaptionMultiSpeakerViewIntegerNicknameFontSize, 18);
+        // The core's gaps are the interface's defaults.
         vm.setProp(CaptionMultiSpeakerVM.props.CaptionMultiSpeakerViewMapPadding.id, {
-          nick_left: 14,
-          source_top: 10,
-          translate_top: 14,
-          speaker_between: 24,
-          line_right: 12,
-          translate_line_width: 2,
+          ...kDefaultCaptionPadding,
         });
         w.publishRows(vm);
         w.syncTimer();
