@@ -7,6 +7,7 @@ import { audioGalleryBench } from "./audio_gallery.bench";
 import { audioSettingsBench } from "./audio_settings.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
+import { captionsBench } from "./captions.bench";
 import { floatWindowBench } from "./float_window.bench";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
@@ -30,6 +31,7 @@ const sections: BenchSection[] = [
   keysBench,
   toolbarBench,
   statusBarBench,
+  captionsBench,
   videoTilesBench,
   videoLayoutBench,
   mediaPlayerBench,

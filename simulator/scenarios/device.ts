@@ -5,6 +5,7 @@
  */
 import type { MeetingWatermark } from "../core/view_models/in_meeting_behaviour";
 import type { PermissionSettings } from "../host/permission_plugin";
+import { kCaptionMeetings } from "./caption_meetings";
 import { kHandsMeetings } from "./hands_meetings";
 import { kInMeetingMeetings } from "./in_meeting_meetings";
 import { kJoinMeetings } from "./join_meetings";
@@ -73,6 +74,10 @@ export interface ScenarioMeeting {
   layoutType?: number;
   /** The participant who shares a screen from the start (nobody when absent). */
   screenShareFrom?: string;
+  /** Live captions run from the start: mode 1 keeps the last lines, mode 2 shows from the core's anchors. */
+  captions?: { mode: 1 | 2; maxLines?: number };
+  /** Simultaneous interpretation is offered; it starts this many milliseconds after the room joins. */
+  interpretation?: { startsAfterMs: number };
   /** The floating speaker window shows from the start. */
   floatWindow?: boolean;
 }
@@ -202,6 +207,7 @@ export const kDefaultDevice: DeviceScenario = {
     ...kJoinMeetings,
     ...kInMeetingMeetings,
     ...kHandsMeetings,
+    ...kCaptionMeetings,
   ],
 };
 

@@ -1,4 +1,6 @@
 /** The scenarios the simulator page can boot with (`?scenario=name`). */
+
+import { captionLinesScenario, captionsScenario, interpretationScenario } from "./captions";
 import { type DeviceScenario, device, kDefaultDevice } from "./device";
 import {
   meeting25FloatScenario,
@@ -44,6 +46,10 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "whiteboard-old-design": { device: device({ whiteboard: { designVersion: 2 } }) },
   // A second display beside the main one: room information, then the meeting's layout while a meeting runs.
   "dual-display": { secondDisplay: true },
+  // Live captions from the start (anchored texts, or the last lines), and interpretation not yet started.
+  captions: captionsScenario,
+  "captions-last-lines": captionLinesScenario,
+  interpretation: interpretationScenario,
   "meeting-25-presenter": meeting25PresenterScenario,
   "meeting-25-float": meeting25FloatScenario,
   // The invite page's meeting-room catalog in pages of ten, failing once (reload), or without rooms.

@@ -193,6 +193,24 @@ export function watchMeeting(vms: SimulatedViewModels, watcher: MeetingWatcher):
   return () => set.delete(watcher);
 }
 
+/** Listeners of the meeting's immersive mode (true: the toolbar is hidden). */
+const immersiveWatchers = new WeakMap<SimulatedViewModels, Set<(immersive: boolean) => void>>();
+
+/** Tells `watcher` each immersive mode the core sets; returns the removal. */
+export function watchImmersive(vms: SimulatedViewModels, watcher: (immersive: boolean) => void): () => void {
+  let set = immersiveWatchers.get(vms);
+  if (!set) {
+    set = new Set();
+    immersiveWatchers.set(vms, set);
+  }
+  set.add(watcher);
+  return () => set.delete(watcher);
+}
+
+function tellImmersive(vms: SimulatedViewModels, immersive: boolean): void {
+  for (const w of [...(immersiveWatchers.get(vms) ?? [])]) w(immersive);
+}
+
 function tellWatchers(vms: SimulatedViewModels, meeting: EnterableMeeting | null, layoutType: number): void {
   for (const w of [...(watchers.get(vms) ?? [])]) w(meeting, layoutType);
 }
@@ -227,8 +245,10 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
     hideTimers.delete(vm);
   };
   const setState = (vm: SimulatedViewModel, state: number) => vm.setProp(kStateful, { state, data: {} });
-  const setImmersive = (vm: SimulatedViewModel, immersive: boolean) =>
+  const setImmersive = (vm: SimulatedViewModel, immersive: boolean) => {
     vm.set(InMeetingProps.immersiveMode, immersive);
+    tellImmersive(vms, immersive);
+  };
 
   const enter = (vm: SimulatedViewModel, param: SimValue | undefined) => {
     const code = meetingCodeOf(param);
@@ -367,6 +387,7 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
       onPage((vm) => {
         stopHideTimer(vm);
         vm.setProp(InMeetingProps.immersiveMode.id, immersive);
+        tellImmersive(vms, immersive);
       }),
     setLayoutType: (type) =>
       onPage((vm) => {

@@ -111,6 +111,11 @@ export async function startInMeetingKit(
 ): Promise<InMeetingKit> {
   // The route fetches the page's code on demand: have it in before the core pushes it.
   await import("@app/page/inmeeting/in_meeting_page");
+  // So are the captions' and the More panel's, which the page and its toolbar fetch when first shown.
+  await Promise.all([
+    import("@app/page/inmeeting/caption/caption_overlay"),
+    import("@app/page/inmeeting/toolbar/more/more_views"),
+  ]);
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const device = deviceWith(options.device ?? {});

@@ -27,6 +27,7 @@ import {
 } from "@app/page/inmeeting/toolbar/more/contract";
 import { kImageCacheDir } from "../../host/files";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
+import { captionActions } from "./caption_behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
 import { inviteRouteArgs, meetingShownBy, shownMeeting } from "./meeting_facts";
@@ -222,19 +223,20 @@ export const layoutActionBehaviour = defineBehaviour(ToolbarPopupActionLayoutVM,
   actions: { press: () => showTab(vms, "extension:toolbar_more_tab_layout") },
 }));
 
-export const captionActionBehaviour = defineBehaviour(ToolbarPopupActionCaptionVM, ({ language }) => ({
-  onCreate(vm) {
-    vm.set(
-      ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionStringUpdateLabel,
-      kTexts[language()].caption,
-    );
-    vm.set(ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionBooleanUpdateDisableState, true);
-  },
-  actions: {
-    press: (vm) => vm.toast(kTexts[language()].caption),
-    arrow: (vm) => vm.toast(kTexts[language()].captionMenu),
-  },
-}));
+export const captionActionBehaviour = defineBehaviour(ToolbarPopupActionCaptionVM, (context, vms) => {
+  const captions = captionActions(vms, context);
+  return {
+    onCreate(vm) {
+      vm.set(
+        ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionStringUpdateLabel,
+        kTexts[context.language()].caption,
+      );
+      vm.set(ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionBooleanUpdateDisableState, true);
+    },
+    // A press turns captions on or off; the arrow opens their tab.
+    actions: { press: captions.toggle, arrow: captions.openTab },
+  };
+});
 
 export const voiceChainActionBehaviour = defineBehaviour(ToolbarPopupActionVoiceChainVM, ({ language }) => {
   let on = false;

@@ -129,6 +129,8 @@ export interface ToolbarCore {
   castMic(show: boolean): void;
   /** Chat messages unread and members waiting. */
   setCounts(unread: number, waiting: number): void;
+  /** Opens the More panel (as its button does) on the tab of this extension id (the main tab when absent). */
+  openMore(tabExtensionId?: string): void;
   /** A whiteboard stroke is being drawn (taps on the toolbar do nothing meanwhile). */
   strokeInProgress(drawing: boolean): void;
   /** Actions the live toolbar received, as [action, parameter]. */
@@ -366,6 +368,19 @@ function toolbarBehaviour(
       withToolbar((vm) => smartRecordButton(vm, on));
     },
     castMic: (show) => withToolbar((vm) => vm.setProp(ToolbarVmShowCastingMic.id, { is_show: show })),
+    openMore: (tab) =>
+      withToolbar((vm) => {
+        const s = of(vm);
+        kMoreFirstTab.value = tab ?? kMoreTabMainId;
+        if (s.moreOpen) {
+          const panel = vms.newest(ToolbarMainPopupVM);
+          if (panel) new TabPanelViewModel(panel).showTab({ extensionId: kMoreFirstTab.value });
+          return;
+        }
+        s.moreOpen = true;
+        page().holdHideTimer();
+        vm.set(ToolbarVmShowMoreMenu, { is_show: true, is_smart_record_mode: smartRecordMode });
+      }),
     setCounts: (unread, waiting) => withToolbar((vm) => publishCounts(vm, unread, waiting)),
     strokeInProgress: (drawing) => {
       whiteboardDrawing.value = drawing;
@@ -383,6 +398,9 @@ function toolbarBehaviour(
 /** The in-meeting toolbar's view model; its api is `window.__simulator.toolbar`. */
 export const toolbarVmBehaviour = defineBehaviour(ToolbarVM, toolbarBehaviour, { name: "toolbar" });
 
+/** The tab the next More panel opens on (the main one unless a caller asked for another). */
+const kMoreFirstTab = { value: kMoreTabMainId };
+
 /** The More popup's tab panel: the main, layout and caption tabs, the main one shown. */
 export const toolbarMainPopupBehaviour = defineBehaviour(ToolbarMainPopupVM, () => ({
   onCreate(vm) {
@@ -392,6 +410,7 @@ export const toolbarMainPopupBehaviour = defineBehaviour(ToolbarMainPopupVM, () 
       { extensionId: kMoreTabLayoutId },
       { extensionId: kMoreTabCaptionId },
     ]);
-    panel.showTab({ extensionId: kMoreTabMainId });
+    panel.showTab({ extensionId: kMoreFirstTab.value });
+    kMoreFirstTab.value = kMoreTabMainId;
   },
 }));

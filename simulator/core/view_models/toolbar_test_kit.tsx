@@ -87,6 +87,11 @@ export async function startToolbarKit(
 ): Promise<ToolbarKit> {
   // The route fetches the page's code on demand: have it in before the core pushes it.
   await import("@app/page/inmeeting/in_meeting_page");
+  // So are the captions' and the More panel's, which the page and its toolbar fetch when first shown.
+  await Promise.all([
+    import("@app/page/inmeeting/caption/caption_overlay"),
+    import("@app/page/inmeeting/toolbar/more/more_views"),
+  ]);
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const code = options.code ?? kHostMeetingCode;

@@ -1,7 +1,7 @@
 /**
  * The meeting on the second display: the meeting's layout as the core
  * contributes it, the smart-record background, the watermark, a slim status
- * bar (participant count and cast code) and the captions' place.
+ * bar (participant count and cast code) and the captions.
  */
 import type { CSSProperties, ReactNode } from "react";
 import { getString, isAnyMap } from "@common/extension/map_extension";
@@ -18,6 +18,7 @@ import {
   listText,
 } from "@framework/modularize/widget/contributes_hx_state";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { FloatCaptionContainerWidget } from "../page/inmeeting/caption/caption_window";
 import { mainViewIndex } from "../page/inmeeting/in_meeting_layout";
 import { GlobalWatermarkWidget } from "../page/inmeeting/watermark/global_watermark_widget";
 import { CastingCodeWidget } from "./casting_code_widget";
@@ -65,7 +66,6 @@ function InMeetingSecondaryView() {
       <InMeetingSecondaryLayout />
       <GlobalWatermarkWidget />
       <InMeetingSecondaryStatusBarWidget />
-      {/* The floating captions on this display (window type 1) take this place once they exist. */}
       <div
         data-testid="secondary-captions-slot"
         data-window-type={1}
@@ -78,7 +78,10 @@ function InMeetingSecondaryView() {
           justifyContent: "center",
           pointerEvents: "none",
         }}
-      />
+      >
+        {/* This display's captions: no bubble here, so their place reports go nowhere. */}
+        <FloatCaptionContainerWidget onChange={() => {}} windowType={1} />
+      </div>
     </div>
   );
 }

@@ -56,7 +56,12 @@ describe("the view table and the module list", () => {
     expect(kAppModuleViewFactory.has("video:extension:toolbar_popup_action_ptz")).toBe(true);
     for (const [id, build] of kAppModuleViewFactory) {
       // The More panel's tabs and actions are built (their code comes on demand).
-      if (id.includes("toolbar_more_tab_main") || id.includes("toolbar_more_tab_layout")) continue;
+      if (
+        id.includes("toolbar_more_tab_main") ||
+        id.includes("toolbar_more_tab_layout") ||
+        id.includes("toolbar_more_tab_caption")
+      )
+        continue;
       if (id.startsWith("app:extension:toolbar_popup_action_")) continue;
       if (id === "extension:web_share" || id === "extension:cooperation") continue;
       const { unmount } = render(<>{build({ extensionId: id })}</>);

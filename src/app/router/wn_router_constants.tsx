@@ -87,6 +87,7 @@ function OnDemandMoreView({ extensionId }: { extensionId: string }) {
 const kMoreViewKeys = [
   "toolbarMoreTabMain",
   "toolbarMoreTabLayout",
+  "toolbarMoreTabCaption",
   "toolbarPopupActionScreenshare",
   "toolbarPopupActionSetting",
   "toolbarPopupActionInvite",

@@ -129,6 +129,9 @@ const TambletQrcodeWidget = onDemandView("TambletQrcodeWidget", () =>
 const PptControlWidget = onDemandView("PptControlWidget", () =>
   import("./ppt/ppt_control_widget").then((m) => m.PptControlWidget),
 );
+const InMeetingCaptions = onDemandView("InMeetingCaptions", () =>
+  import("./caption/caption_overlay").then((m) => m.InMeetingCaptions),
+);
 const InMeetingWebinarPreparationBanner = onDemandView("InMeetingWebinarPreparationBanner", () =>
   import("../webinar_banner/webinar_preparation_banner").then((m) => m.InMeetingWebinarPreparationBanner),
 );
@@ -643,6 +646,9 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
 
   // ---- the page's own actions
 
+  /** The same, as a callback that stays one function for the page's life. */
+  readonly toggleImmersiveModeCallback = (): void => this.toggleImmersiveMode();
+
   toggleImmersiveMode(): void {
     if (this.provider.immersiveMode) this.handle(InMeetingAction.leaveImmersive);
     else this.handle(InMeetingAction.enterImmersive);
@@ -878,8 +884,10 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
         <MediaStatsLayer state={state} />
         <BetaLayer />
         <PptControlWidget />
-        <Slot name="FloatCaptionContainerWidget" />
-        <CaptionBubbleLayer state={state} />
+        <InMeetingCaptions
+          bubbleInfo={state.captionBubbleInfo}
+          toggleImmersiveMode={state.toggleImmersiveModeCallback}
+        />
         <ChatBarrageLayer state={state} />
         <TambletQrLayer state={state} />
         <ToolbarMicApproveNotifyView />
@@ -905,11 +913,6 @@ function BetaLayer() {
       <BetaWidget enabled={enabled && text !== ""} label={text} />
     </div>
   );
-}
-
-function CaptionBubbleLayer({ state }: { state: InMeetingPageState }) {
-  const info = useValueListenable(state.captionBubbleInfo);
-  return getBool(info, "visible", false) ? <Slot name="CaptionSettingBubble" /> : null;
 }
 
 function ChatBarrageLayer({ state }: { state: InMeetingPageState }) {

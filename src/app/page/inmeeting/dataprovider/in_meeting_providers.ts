@@ -11,6 +11,7 @@ import {
   notifyAfterFrame,
 } from "@common/provider/change_notifier";
 import { createNotifierScope } from "@common/provider/notifier_scope";
+import { CaptionTextModel } from "../caption/caption_text_model";
 import { meetingLog } from "../log";
 
 /** Whether the webinar raise-hand button of the immersive toolbar shows. */
@@ -160,9 +161,6 @@ export class CooperationToolbarFoldProvider extends ChangeNotifier {
   }
 }
 
-/** The caption rows' shared sizes and flags. */
-export class CaptionTextModel extends ChangeNotifier {}
-
 /** The PPT control's vanish-pen text. */
 export class PPTControlInfoProvider extends ChangeNotifier {
   pptVanishText = "";
@@ -194,5 +192,6 @@ export const ShowCooperationViewScope = createNotifierScope<ShowCooperationViewP
 export const CooperationToolbarFoldScope = createNotifierScope<CooperationToolbarFoldProvider>(
   "CooperationToolbarFoldProvider",
 );
+export { CaptionTextModel };
 export const CaptionTextModelScope = createNotifierScope<CaptionTextModel>("CaptionTextModel");
 export const PPTControlInfoScope = createNotifierScope<PPTControlInfoProvider>("PPTControlInfoProvider");

@@ -72,6 +72,8 @@ import {
 import { VirtualInMeetingProviderScope } from "../dataprovider/virtual_in_meeting_provider";
 import { InMeetingDockWndWidget } from "../dock/in_meeting_dock_wnd_widget";
 import { showPermissionDialog } from "../remote_control/permission_dialog_route";
+import { SimultaneousIconView } from "../simultaneous/simultaneous_icon_view";
+import { ToolbarSimultaneousWidget } from "../simultaneous/toolbar_simultaneous_widget";
 import { useAppTexts } from "../stand_ins";
 import {
   kWhiteboardButtonType,
@@ -126,7 +128,6 @@ import type { PressType } from "./toolbar_data";
 import { ToolbarData, ToolbarTapType } from "./toolbar_data";
 import { KeyEventHangUp, KeyEventMenu } from "./toolbar_events";
 import { InMeetingToolbarViewWidgetState } from "./toolbar_layout_state";
-import { SimultaneousIconView, ToolbarSimultaneousWidget } from "./toolbar_stand_ins";
 
 // The annotation toolbar comes with its own code, fetched when it first shows.
 const CooperationToolbarWidget = onDemandView("CooperationToolbarWidget", () =>
@@ -526,7 +527,7 @@ function ToolbarRoot({ state }: { state: InMeetingToolbarViewState }) {
           data-testid="in-meeting-toolbar"
           style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
         >
-          <SimultaneousIconView />
+          <SimultaneousIconView toolbar={state} />
           <ToolbarRelateInviteWidget />
           <ContributedSlot index={1} />
           <InMeetingToolbarViewWidget

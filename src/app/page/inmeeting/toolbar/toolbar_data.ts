@@ -8,6 +8,18 @@ export class SimultaneousData {
   title = "";
   tipsShow = false;
   tipsContent = "";
+
+  /** Stores only; the writer notifies the toolbar data afterwards. */
+  updateSimIcon(shown: boolean, enabled: boolean, title: string): void {
+    this.iconShow = shown;
+    this.iconEnable = enabled;
+    this.title = title;
+  }
+
+  updateSimTips(tipsShow: boolean, tipsContent: string): void {
+    this.tipsShow = tipsShow;
+    this.tipsContent = tipsContent;
+  }
 }
 
 /** The relate-invite button (written by the relate-invite view model's view). */

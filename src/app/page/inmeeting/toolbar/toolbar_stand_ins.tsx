@@ -1,6 +1,6 @@
 /**
- * Stand-ins for the toolbar's pieces that other features own (interpretation,
- * annotation, page arrows). Each is
+ * Stand-ins for the toolbar's pieces that other features own (annotation,
+ * page arrows). Each is
  * the least the toolbar needs of it, so that the rows keep their order, gaps
  * and taps; each says once in the log that it stands in. Their features
  * replace them.
@@ -41,28 +41,6 @@ const kCard = {
   color: argb(0xff2d3033),
   cursor: "pointer",
 } as const;
-
-/** The interpretation view: it would write `SimultaneousData`; it draws nothing. */
-export function SimultaneousIconView() {
-  useStandIn("SimultaneousIconView");
-  return null;
-}
-
-/** The interpretation icon of the toolbar row. */
-export function ToolbarSimultaneousWidget(props: { enable: boolean; title: string; onTap: () => void }) {
-  const handlers = useTapGesture({ onTap: props.onTap });
-  return (
-    <StandInMark name="ToolbarSimultaneousWidget">
-      <div
-        data-testid="toolbar-simultaneous"
-        {...handlers}
-        style={{ ...kCard, opacity: props.enable ? 1 : 0.3 }}
-      >
-        {props.title}
-      </div>
-    </StandInMark>
-  );
-}
 
 /** The video grid's page arrows. */
 export function VideoPageSelectorWidget() {

@@ -1,5 +1,6 @@
 /** The More panel's contributed views by extension id (fetched with the meeting's code). */
 import type { ComponentType } from "react";
+import { CaptionSettingActionPanelPage } from "../../caption/caption_settings_panel";
 import { ToolbarPopupActionCloudRecord } from "../cloud_record/toolbar_cloud_record_widget";
 import {
   ToolbarPopupActionCaption,
@@ -17,6 +18,7 @@ import { ToolbarMoreTabLayout, ToolbarMoreTabMain } from "./toolbar_more_tab_mai
 export const kMoreViews: Readonly<Record<string, ComponentType>> = {
   "extension:toolbar_more_tab_main": ToolbarMoreTabMain,
   "extension:toolbar_more_tab_layout": ToolbarMoreTabLayout,
+  "extension:toolbar_more_tab_caption": CaptionSettingActionPanelPage,
   "app:extension:toolbar_popup_action_screenshare": ToolbarPopupActionScreenShare,
   "app:extension:toolbar_popup_action_setting": ToolbarPopupActionSetting,
   "app:extension:toolbar_popup_action_invite": ToolbarPopupActionInvite,

@@ -7,7 +7,6 @@
  */
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { type AnyMap, getBool, getInt, getString } from "@common/extension/map_extension";
-import { addPostFrameCallback } from "@common/provider/change_notifier";
 import { ShareData } from "@common/provider/share_data";
 import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
@@ -15,9 +14,7 @@ import { dp, sp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
-import type { PopupRoute } from "@common/uikit/popup/popup_overlay";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
-import { showTips } from "@common/uikit/tips/tips_popup";
 import { ProfileAvatarWidget } from "@components/avatar/avatar_widgets";
 import { bindProp } from "@framework/binding/vm_prop";
 import { EventBus } from "@framework/messaging/event_bus";
@@ -27,12 +24,10 @@ import { kRelateInviteKeys as K, VornaRelatedBtnVM } from "../hands/contract";
 import { toolbarLog } from "../log";
 import { ToolbarData } from "../toolbar_data";
 import { ToolbarRelateInviteClickEvent, ToolbarRelateInviteShowTipsEvent } from "../toolbar_events";
-import { designRectOf } from "../toolbar_layout_state";
+import { ToolbarHintTips } from "../toolbar_hint_tips";
 
 /** How long a hint stays up. */
 export const kRelateInviteTipsMs = 5000;
-/** Without a resize observer, how many frames a hint waits for the chip's size. */
-const kPendingFrames = 120;
 
 // ---- the view model's owner ----
 
@@ -113,125 +108,19 @@ export const ToolbarRelateInviteWidget = HXStatefulWidget(
 
 // ---- the chip and its hint ----
 
-/** One hint bubble: its route and the timer that closes it, both its own. */
-interface Bubble {
-  route: PopupRoute | null;
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
-/** The chip's hint: idle, pending (waiting for the chip's size) or showing one bubble. */
-export class RelateInviteTips {
-  private bubble: Bubble | null = null;
-  private pending: string | null = null;
-  private mounted = true;
-  private observer: ResizeObserver | null = null;
-  /** A wait for the chip's size is under way. */
-  private waiting = false;
-
+/** The chip's hint: white with black text, 5 s; each event clears the stored hint. */
+export class RelateInviteTips extends ToolbarHintTips {
   constructor(
-    private readonly anchor: () => HTMLElement | null,
+    anchor: () => HTMLElement | null,
     private readonly data: ToolbarData,
-  ) {}
-
-  get showing(): boolean {
-    return this.bubble !== null;
+  ) {
+    super(anchor, { durationMs: kRelateInviteTipsMs, backgroundColor: 0xffffffff, textColor: 0xff000000 });
   }
 
-  handleTipsShow(event: ToolbarRelateInviteShowTipsEvent): void {
-    toolbarLog.info(`show tips : ${event}`);
-    if (event.show && event.content !== "") this.showTips(event.content);
+  override handleTipsShow(event: ToolbarRelateInviteShowTipsEvent): void {
+    super.handleTipsShow(event);
     this.data.updateRelateInviteBtnTips(false, "");
     this.data.notifyListeners();
-  }
-
-  private showTips(content: string, wait = true): void {
-    if (this.bubble || !this.mounted) return;
-    const box = this.anchor();
-    if (!box || box.offsetWidth <= 0 || box.offsetHeight <= 0) {
-      // Not laid out yet: shown once the chip has a size.
-      this.pending = content;
-      if (wait && !this.waiting) {
-        this.waiting = true;
-        this.checkHangupTips();
-      }
-      return;
-    }
-    this.pending = null;
-    const bubble: Bubble = { route: null, timer: null };
-    this.bubble = bubble;
-    bubble.timer = setTimeout(() => this.close(bubble), kRelateInviteTipsMs);
-    void showTips(content, designRectOf(box).rect, {
-      showDirection: "up",
-      backgroundColor: 0xffffffff,
-      textColor: 0xff000000,
-      onRouteCreate: (route) => {
-        bubble.route = route;
-      },
-      onBarrierClicked: () => this.close(bubble),
-    }).then(() => this.forget(bubble));
-  }
-
-  /**
-   * Waits for the chip's size: told by a resize observer where there is one (nothing runs
-   * while it waits), else tried again after each frame for a while. A hint whose chip never
-   * gets a size stays pending; the next hint or the chip's next insertion tries again.
-   */
-  private checkHangupTips(): void {
-    const box = this.anchor();
-    if (box && typeof ResizeObserver !== "undefined") {
-      this.observer?.disconnect();
-      const observer = new ResizeObserver(() => {
-        if (box.offsetWidth <= 0 || box.offsetHeight <= 0) return;
-        observer.disconnect();
-        if (this.observer === observer) this.observer = null;
-        this.retryPending();
-      });
-      this.observer = observer;
-      observer.observe(box);
-      return;
-    }
-    let frames = 0;
-    const retry = () => {
-      if (this.pending === null || !this.mounted) {
-        this.waiting = false;
-        return;
-      }
-      const box = this.anchor();
-      if ((!box || box.offsetWidth <= 0 || box.offsetHeight <= 0) && ++frames < kPendingFrames) {
-        addPostFrameCallback(retry);
-        return;
-      }
-      this.retryPending();
-    };
-    addPostFrameCallback(retry);
-  }
-
-  private retryPending(): void {
-    this.waiting = false;
-    const text = this.pending;
-    if (text === null || !this.mounted) return;
-    this.pending = null;
-    this.showTips(text, false);
-  }
-
-  /** Closes this bubble (and only this one). */
-  private close(bubble: Bubble): void {
-    if (bubble.route?.isActive) bubble.route.pop(undefined);
-    this.forget(bubble);
-  }
-
-  private forget(bubble: Bubble): void {
-    if (bubble.timer !== null) clearTimeout(bubble.timer);
-    bubble.timer = null;
-    if (this.bubble === bubble) this.bubble = null;
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.pending = null;
-    this.observer?.disconnect();
-    this.observer = null;
-    if (this.bubble) this.close(this.bubble);
   }
 }
 
