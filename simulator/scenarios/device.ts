@@ -105,6 +105,13 @@ export interface DeviceScenario {
   pairCode?: string;
   /** The core allows the hidden debug entries (the media statistics and the engine's debug text). */
   debugEntries?: boolean;
+  /** The controllers paired with the room, as the status bar's pairing card lists them (a phone and a computer when absent). */
+  pairedControllers?: { name: string; desktop: boolean }[];
+  /**
+   * The core's notices one after the other in the meeting: a two-button notice at once, the recording
+   * notice when it is answered, then the phone notice, then the assistant's and transcription's tips.
+   */
+  statusNotices?: boolean;
   /**
    * The whiteboard's start: its theme (1 dark, 2 light; default dark), the contact size in pixels² above
    * which a touch is a palm, and the tool-bar design (1 new, 2 old).
