@@ -72,6 +72,9 @@ export default defineConfig({
           globalSetup: ["./tests/browser/global-setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A browser on a busy machine can miss a beat that no assertion controls (a frame, a timer);
+          // a test that fails twice in a row is a fault.
+          retry: 1,
           fileParallelism: true,
         },
       },

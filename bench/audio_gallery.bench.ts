@@ -3,8 +3,8 @@
 // participant's change reaching only their tile against a re-render of the
 // whole page.
 
+import { installDom } from "./dom";
 import { type BenchReport, type BenchSection, collectGarbage, timeNs } from "./harness";
-import { installDom } from "./toolbar.bench";
 
 async function run(report: BenchReport): Promise<void> {
   process.env.NODE_ENV ??= "production";

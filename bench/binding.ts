@@ -4,23 +4,8 @@
 // cycles of a screen (under node, where collection can be forced).
 
 import { benchSite, newPage, nextFigure } from "./browser";
+import { installDom } from "./dom";
 import { type BenchReport, type BenchSection, collectGarbage } from "./harness";
-
-async function installDom(): Promise<void> {
-  if (typeof document !== "undefined") return;
-  const jsdom = "jsdom";
-  const { JSDOM } = (await import(jsdom)) as {
-    JSDOM: new (html: string) => { window: Window & typeof globalThis };
-  };
-  const dom = new JSDOM("<!doctype html><html><body></body></html>");
-  Object.assign(globalThis, {
-    window: dom.window,
-    document: dom.window.document,
-    HTMLElement: dom.window.HTMLElement,
-    Node: dom.window.Node,
-  });
-  if (typeof navigator === "undefined") Object.assign(globalThis, { navigator: dom.window.navigator });
-}
 
 async function run(report: BenchReport): Promise<void> {
   // Measure React as a device build runs it (its development checks cost several times more).

@@ -2,13 +2,15 @@
  * The ring page in Chromium on the production build: script time per second
  * while the caller's avatar waves and the auto-accept ring closes, against the
  * native home left idle. The animations run on the compositor, so the page
- * should cost about what an idle page does.
+ * should cost about what an idle page does. The phone screens' scrolling
+ * line alone (its one 100 ms timer) against the bench's empty page.
  */
 import type { Page } from "playwright-core";
 import { benchSite, newPage } from "./browser";
 import type { BenchSection } from "./harness";
 
-async function scriptMsPerSecond(
+/** Script time per second of a page after it settled, read from the browser's own counters. */
+export async function scriptMsPerSecond(
   page: Page,
   url: string,
   settleMs: number,
@@ -52,5 +54,18 @@ export const ringBench: BenchSection = {
     );
     report.row("script time per second, the native home idle", Math.round(idleMs * 100) / 100, "ms");
     report.note(`  rings on screen: ${waving} (CSS animations; the countdown is the one 1 s timer)`);
+    const marquee = await newPage(site);
+    const marqueeMs = await scriptMsPerSecond(marquee, `${site.base}/bench/pages/marquee.html`, 1500, 3000);
+    const scrolling = await marquee.locator('[data-scrolling="true"]').count();
+    await marquee.close();
+    const empty = await newPage(site);
+    const emptyMs = await scriptMsPerSecond(empty, `${site.base}/bench/pages/empty.html`, 1500, 3000);
+    await empty.close();
+    report.row(
+      `script time per second, the scrolling phone notice${scrolling ? "" : " (it did not scroll!)"}`,
+      Math.round(marqueeMs * 100) / 100,
+      "ms",
+    );
+    report.row("script time per second, an empty page", Math.round(emptyMs * 100) / 100, "ms");
   },
 };

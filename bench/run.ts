@@ -9,6 +9,7 @@ import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
+import { phoneDialerBench } from "./phone_dialer.bench";
 import { ringBench } from "./ring.bench";
 import { startupBench } from "./startup.bench";
 import { statusBarBench } from "./status_bar.bench";
@@ -31,6 +32,7 @@ const sections: BenchSection[] = [
   audioGalleryBench,
   whiteboardBench,
   ringBench,
+  phoneDialerBench,
   layoutSwitchBench,
 ];
 

@@ -2,8 +2,8 @@
 // (the core's tick each second) reaching its pill against a render of the
 // whole bar (what the page does when its immersive or quick-cast flag changes).
 
+import { installDom } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
-import { installDom } from "./toolbar.bench";
 
 async function run(report: BenchReport): Promise<void> {
   process.env.NODE_ENV ??= "production";

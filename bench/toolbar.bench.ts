@@ -2,30 +2,8 @@
 // reaching the More button's red dot against a re-render of the whole
 // toolbar (what the page does when its flags change).
 
+import { installDom } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
-
-export async function installDom(): Promise<void> {
-  if (typeof document !== "undefined") return;
-  const jsdom = "jsdom";
-  const { JSDOM } = (await import(jsdom)) as {
-    JSDOM: new (
-      html: string,
-      options: { pretendToBeVisual: boolean },
-    ) => { window: Window & typeof globalThis };
-  };
-  const dom = new JSDOM("<!doctype html><html><body></body></html>", { pretendToBeVisual: true });
-  Object.assign(globalThis, {
-    window: dom.window,
-    document: dom.window.document,
-    HTMLElement: dom.window.HTMLElement,
-    Element: dom.window.Element,
-    Node: dom.window.Node,
-    KeyboardEvent: dom.window.KeyboardEvent,
-    requestAnimationFrame: dom.window.requestAnimationFrame.bind(dom.window),
-    cancelAnimationFrame: dom.window.cancelAnimationFrame.bind(dom.window),
-  });
-  if (typeof navigator === "undefined") Object.assign(globalThis, { navigator: dom.window.navigator });
-}
 
 async function run(report: BenchReport): Promise<void> {
   process.env.NODE_ENV ??= "production";

@@ -2,26 +2,8 @@
 // reaching the one layer that shows it, against the layout re-rendering the
 // whole tile; and native heap blocks left after tiles came and went.
 
+import { installDom } from "./dom";
 import { type BenchReport, type BenchSection, collectGarbage, timeNs } from "./harness";
-
-async function installDom(): Promise<void> {
-  if (typeof document !== "undefined") return;
-  const jsdom = "jsdom";
-  const { JSDOM } = (await import(jsdom)) as {
-    JSDOM: new (html: string, options: object) => { window: Window & typeof globalThis };
-  };
-  const dom = new JSDOM("<!doctype html><html><body></body></html>", { pretendToBeVisual: true });
-  Object.assign(globalThis, {
-    window: dom.window,
-    document: dom.window.document,
-    HTMLElement: dom.window.HTMLElement,
-    Element: dom.window.Element,
-    Node: dom.window.Node,
-    MutationObserver: dom.window.MutationObserver,
-    getComputedStyle: dom.window.getComputedStyle.bind(dom.window),
-  });
-  if (typeof navigator === "undefined") Object.assign(globalThis, { navigator: dom.window.navigator });
-}
 
 async function run(report: BenchReport): Promise<void> {
   process.env.NODE_ENV ??= "production";

@@ -2,31 +2,8 @@
 // two-finger engine move going through the surface to the core's recorded
 // touch action, against building the same message as a plain object.
 
+import { installDom } from "./dom";
 import { type BenchReport, type BenchSection, consume, timeNs } from "./harness";
-
-async function installDom(): Promise<void> {
-  if (typeof document !== "undefined") return;
-  const jsdom = "jsdom";
-  const { JSDOM } = (await import(jsdom)) as {
-    JSDOM: new (
-      html: string,
-      options: { pretendToBeVisual: boolean },
-    ) => { window: Window & typeof globalThis };
-  };
-  const dom = new JSDOM("<!doctype html><html><body></body></html>", { pretendToBeVisual: true });
-  Object.assign(globalThis, {
-    window: dom.window,
-    document: dom.window.document,
-    HTMLElement: dom.window.HTMLElement,
-    Element: dom.window.Element,
-    Node: dom.window.Node,
-    KeyboardEvent: dom.window.KeyboardEvent,
-    DOMRect: dom.window.DOMRect,
-    requestAnimationFrame: dom.window.requestAnimationFrame.bind(dom.window),
-    cancelAnimationFrame: dom.window.cancelAnimationFrame.bind(dom.window),
-  });
-  if (typeof navigator === "undefined") Object.assign(globalThis, { navigator: dom.window.navigator });
-}
 
 /** Waits until the core's events posted so far have been handled. */
 async function idle(): Promise<void> {

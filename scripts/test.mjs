@@ -3,7 +3,7 @@
 // It ends with one line that counts every test run: "tests: N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { ensureChromium } from "./chromium.mjs";
 
@@ -61,6 +61,12 @@ vitest("unit tests", "unit");
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 vitest("layout tests (Chromium)", "layout", ["--passWithNoTests"], env);
-vitest("end-to-end tests (Chromium)", "e2e", [], env);
+// The crawl walks every screen several at a time: it runs after the other end-to-end files, not beside them,
+// so neither starves the other on a machine with few cores.
+const kCrawl = "tests/browser/reachability.test.ts";
+// Each file drives a browser of its own: at most one file per two cores, so a browser is never starved.
+const e2eWorkers = String(Math.max(2, Math.floor(availableParallelism() / 2)));
+vitest("end-to-end tests (Chromium)", "e2e", ["--exclude", kCrawl, "--maxWorkers", e2eWorkers], env);
+vitest("every control reachable by remote (Chromium)", "e2e", [kCrawl], env);
 console.log("\nAll checks passed.");
 finish(0);

@@ -145,10 +145,17 @@ describe("the meeting's microphone and speaker, as a person uses them", () => {
 
     // Back up by the arrows, then a tap on the mute button mutes.
     await page.locator('[data-focus-label="volume_slider"]').focus();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute("data-focus-label") === "volume_slider",
+    );
+    // Each press moves the value by one; a late answer of the core may show the step before it for a
+    // moment, so the loop waits for the value it asked for before the next press.
     for (let i = 1; i <= 30; i++) {
       await page.keyboard.press("ArrowUp");
       await valueIs(page, String(i));
+      await expect.poll(() => history(page, "systemVolume").then((h) => h.at(-2))).toEqual([0, i]);
     }
+    await valueIs(page, "30");
     volumeFrom = (await history(page, "systemVolume")).length;
     await page.getByTestId("volume_icon").click();
     await page.waitForFunction(() =>

@@ -29,6 +29,16 @@ export async function openApp(
   const url = new URL(inject("baseUrl"));
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
   await page.goto(url.toString());
+  // On a busy machine a test's steps can take longer than the toolbar stays up: unless the test is about its
+  // hiding, the meeting's toolbar stays (a test that wants it to hide sets its own time later).
+  if (!("page" in query)) {
+    await page.waitForFunction(() => "__simulator" in window, null, { timeout: 15_000 });
+    await page.evaluate(() =>
+      (
+        window as unknown as { __simulator: { inMeeting?: { hideToolbarAfter(ms: number): void } } }
+      ).__simulator.inMeeting?.hideToolbarAfter(600_000),
+    );
+  }
   return {
     browser,
     page,

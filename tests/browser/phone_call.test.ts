@@ -109,7 +109,8 @@ describe("a phone call from the phone entry", () => {
     await pressUntil(p, "ArrowDown", "pstn_area_item_1");
     await p.keyboard.press("Enter");
     await p.getByTestId("pstn-area-bubble").waitFor({ state: "detached" });
-    expect(await p.getByTestId("pstn-area-code").textContent()).toBe("+852");
+    // The area code is the core's answer to the choice.
+    await expect.poll(() => p.getByTestId("pstn-area-code").textContent()).toBe("+852");
     // Call: Calling…, then connected.
     await pressUntil(p, "ArrowDown", "pstnReturn");
     await pressUntil(p, "ArrowRight", "pstnCallBtn");

@@ -56,6 +56,20 @@ async function firstFocus(page: Page, timeout = 1500): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+/**
+ * The simulated core's timers that move the screen on by themselves (a countdown that ends in a meeting, a host
+ * who admits the room after a while) are held for the crawl: on a slow machine they would fire while the crawl is
+ * still on the screen and look like a key that left it. The screens they lead to are crawled from their own starts.
+ */
+async function holdTimers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sim = (window as unknown as { __simulator?: Record<string, Record<string, unknown> | undefined> })
+      .__simulator;
+    if (sim?.smartRecord) sim.smartRecord.stepMs = 3_600_000;
+    if (sim?.waitingRoom) sim.waitingRoom.hostJoinsAfterMs = 0;
+  });
+}
+
 function startsOf(catalog: {
   pages: string[];
   scenarios: string[];
@@ -96,7 +110,13 @@ function startsOf(catalog: {
       },
     });
   }
-  return starts;
+  return starts.map((start) => ({
+    ...start,
+    ready: async (page: Page) => {
+      await start.ready?.(page);
+      await holdTimers(page);
+    },
+  }));
 }
 
 describe("every control is reachable by remote", () => {

@@ -169,6 +169,12 @@ describe("the in-meeting toolbar", () => {
 
   it("goes immersive after the core's timer; a key brings the full toolbar back", async () => {
     const { page } = app;
+    // The core's own time (the harness holds the toolbar up for other tests).
+    await page.evaluate(() =>
+      (
+        window as unknown as { __simulator: { inMeeting: { hideToolbarAfter(ms: number): void } } }
+      ).__simulator.inMeeting.hideToolbarAfter(6000),
+    );
     await page.getByTestId(`home-meeting-${kHostMeeting}`).click();
     await page.getByTestId("immersive-row").waitFor();
     await page.mouse.click(960, 400);

@@ -16,6 +16,7 @@ import {
   VornaSpeakerSystemVolumeVmSpeakerSystemChange,
   VornaSpeakerSystemVolumeVmSpeakerSystemInfo,
 } from "../module/audio_vm";
+import { ToolbarVolumeRow } from "./toolbar_volume_view";
 
 const kAudio = defineAudioModule({
   pureAudio: () => null,
@@ -128,6 +129,30 @@ describe("the volume popup", () => {
       [VA.setVolume, sent],
       [VA.volumeChanging, undefined],
     ]);
+  });
+
+  it("late answers to steps already passed put nothing back; the core's own value is shown", () => {
+    const sent: number[] = [];
+    const row = new ToolbarVolumeRow(false, { onVolumeChange: (v) => sent.push(v), onMuteClick: () => {} });
+    row.show(false, 40);
+    for (const v of [41, 42, 43]) row.onVolumeSliderChange(v);
+    // The answers to 41 and 42 come after the third step: the slider stays on 43.
+    row.updateVolume(false, 41);
+    row.updateVolume(false, 42);
+    expect(row.volume.value).toBe(43);
+    row.onVolumeSliderChange(row.volume.value + 1);
+    row.updateVolume(false, 43);
+    row.updateVolume(false, 44);
+    expect([row.volume.value, sent]).toEqual([44, [41, 42, 43, 44]]);
+    // A value the core set by itself, and a repeated step at the end of the scale.
+    row.updateVolume(false, 20);
+    expect(row.volume.value).toBe(20);
+    row.onVolumeSliderChange(100);
+    row.onVolumeSliderChange(100);
+    row.updateVolume(false, 100);
+    row.updateVolume(true, 0);
+    expect([row.volume.value, row.mute.value]).toEqual([0, true]);
+    row.dispose();
   });
 
   it("down from 1 reaches 0: the muted icon, and 0 carries only the volume", async () => {

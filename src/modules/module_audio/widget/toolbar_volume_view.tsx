@@ -41,6 +41,8 @@ interface RowCallbacks {
   onMuteClick(volume: number, mute: boolean): void;
 }
 
+const kMaxUnanswered = 64;
+
 /** The slider row's own state: what it shows, and whether the slider is being dragged. */
 export class ToolbarVolumeRow {
   readonly mute = new ValueNotifier(false);
@@ -59,9 +61,23 @@ export class ToolbarVolumeRow {
     this.image.value = volumeIcon(mute, volume, this.pureMode);
   }
 
-  /** A value the core reported; dropped while the user drags. */
+  /**
+   * Values sent to the core and not answered yet, oldest first. The core answers every step, but on a busy
+   * device an answer can come after the next key already moved on: shown, it would put the slider a step back
+   * and the next key would start from there, losing a step.
+   */
+  private unanswered: number[] = [];
+
+  /**
+   * A value the core reported; dropped while the user drags, and dropped when it answers a step the user has
+   * already gone past. A value the core set by itself (not one of ours) is shown and ends the wait.
+   */
   updateVolume(mute: boolean, volume: number): void {
-    if (this.dragging) return;
+    const at = this.unanswered.indexOf(volume);
+    const passed = at >= 0 && at < this.unanswered.length - 1;
+    if (at >= 0) this.unanswered.splice(0, at + 1);
+    else this.unanswered = [];
+    if (this.dragging || passed) return;
     this.show(mute, volume);
   }
 
@@ -80,6 +96,9 @@ export class ToolbarVolumeRow {
   onVolumeSliderChange(value: number): void {
     const mute = value === 0;
     this.mute.value = mute;
+    this.unanswered.push(Math.trunc(value));
+    // A core that stopped answering must not make the list grow for ever.
+    if (this.unanswered.length > kMaxUnanswered) this.unanswered.shift();
     this.callbacks.onVolumeChange(Math.trunc(value), mute);
     this.volume.value = value;
     this.image.value = volumeIcon(mute, value, this.pureMode);
