@@ -57,6 +57,8 @@ export interface ScenarioMeeting {
   smartRecord?: boolean;
   /** The More panel offers cloud recording. */
   cloudRecord?: boolean;
+  /** A cloud recording started here asks the room to hand out its link (QR code or e-mail); "mail" without the QR code. */
+  recordLinks?: boolean | "mail";
   /** 1 recurring, 2 private (its invite address arrives late), else plain. */
   meetingType?: number;
   /** The room's personal meeting ID. */
@@ -146,6 +148,8 @@ export const kDefaultDevice: DeviceScenario = {
       roomRole: "host",
       unreadChats: 2,
       statusTimeline: true,
+      cloudRecord: true,
+      recordLinks: true,
       start: "10:00",
       end: "11:00",
       participants: [

@@ -17,6 +17,7 @@ import {
   VornaPopupTipsVM,
 } from "@app/page/status_bar/contract";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
+import { shownMeeting } from "./meeting_facts";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 import { sessionOf } from "./status_bar_behaviour";
 import { toolbarVmBehaviour } from "./toolbar_behaviour";
@@ -164,7 +165,12 @@ export const recordStatusBehaviour = defineBehaviour(
       },
       cloudRecording(on) {
         session.core.recording(false, on);
-        if (on) api.notice(true, true);
+        const links = shownMeeting(vms, context)?.recordLinks;
+        // A meeting that hands out its recordings' links asks for the link dialog instead of the notice.
+        if (on && links) {
+          toolbar.closeMore();
+          api.linkDialog(true, { qrcodeEnable: links !== "mail" });
+        } else if (on) api.notice(true, true);
         else if (notice) api.notice(false);
       },
       onAnswered: null,

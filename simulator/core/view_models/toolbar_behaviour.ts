@@ -130,6 +130,8 @@ export interface ToolbarCore {
   setCounts(unread: number, waiting: number): void;
   /** A whiteboard stroke is being drawn (taps on the toolbar do nothing meanwhile). */
   strokeInProgress(drawing: boolean): void;
+  /** The More panel closes (the core withdraws it). */
+  closeMore(): void;
   /** Whether the live toolbar's exit menu and More panel are open. */
   popups(): { exitOpen: boolean; moreOpen: boolean };
   /** Runs `listener` whenever the exit menu or the More panel opens or closes. */
@@ -375,6 +377,11 @@ function toolbarBehaviour(
     strokeInProgress: (drawing) => {
       whiteboardDrawing.value = drawing;
     },
+    closeMore: () =>
+      withToolbar((vm) => {
+        setPopup(vm, "moreOpen", false);
+        vm.set(ToolbarVmShowMoreMenu, { is_show: false, is_smart_record_mode: smartRecordMode });
+      }),
     popups: () => {
       const vm = newest();
       return vm ? { ...of(vm) } : { exitOpen: false, moreOpen: false };

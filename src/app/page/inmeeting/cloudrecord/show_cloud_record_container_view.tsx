@@ -1,21 +1,28 @@
 /**
  * Opens and closes the cloud-record link dialog on the router's dialog stack,
- * one at a time, at the record-status element's request. The card itself
- * comes with its own chunk when first shown.
+ * one at a time, at the record-status element's request. The card comes with
+ * its own chunk when first shown.
  */
-import { useEffect } from "react";
-import { createLogger } from "@framework/logger/logger";
+import { lazy, Suspense } from "react";
+import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { HXRouter } from "@framework/router/hx_router";
 import { HxDialogBuilderWrapper } from "@framework/tipsalert/hx_dialog_builder_wrapper";
-import { StandIn } from "../stand_ins";
+import { cloudRecordLog } from "./log";
 
-const log = createLogger("cloud_record");
+const CloudRecordContainerView = lazy(() =>
+  import("./cloud_record_container_view").then((m) => ({ default: m.CloudRecordContainerView })),
+);
 
 let cloudRecordDialogId = 0;
 
 /** The alert id of the open dialog; 0 while none is open. */
 export function cloudRecordDialogIdNow(): number {
   return cloudRecordDialogId;
+}
+
+/** The card went (however the dialog closed): no dialog is open any more. */
+export function resetCloudRecordDialogId(): void {
+  cloudRecordDialogId = 0;
 }
 
 export interface CloudRecordDialogArgs {
@@ -26,8 +33,9 @@ export interface CloudRecordDialogArgs {
 
 /** True opens the dialog unless one is open; false removes it on the next turn. */
 export function showCloudRecordContainerView(show: boolean, args: CloudRecordDialogArgs = {}): void {
-  log.info(`is show record container ${show}`);
+  cloudRecordLog.info(`is show record container ${show}`);
   if (show) {
+    toolbarPopupShowing.value = true;
     if (cloudRecordDialogId !== 0) return;
     const id = Math.trunc(Date.now());
     cloudRecordDialogId = id;
@@ -36,44 +44,26 @@ export function showCloudRecordContainerView(show: boolean, args: CloudRecordDia
       id,
       () => (
         <HxDialogBuilderWrapper alertId={id}>
-          <CloudRecordContainerStandIn
-            isRequestStart={isRequestStart}
-            scene={scene}
-            qrcodeEnable={qrcodeEnable}
-            onDispose={() => {
-              if (cloudRecordDialogId === id) cloudRecordDialogId = 0;
-            }}
-          />
+          <Suspense fallback={null}>
+            <CloudRecordContainerView
+              isRequestStart={isRequestStart}
+              scene={scene}
+              qrcodeEnable={qrcodeEnable}
+            />
+          </Suspense>
         </HxDialogBuilderWrapper>
       ),
       { barrierDismissible: false },
     );
     return;
   }
+  // Only the dialog's own closing clears the flag: another panel may have set it meanwhile.
+  if (cloudRecordDialogId === 0) return;
+  toolbarPopupShowing.value = false;
   setTimeout(() => {
     if (cloudRecordDialogId > 0) {
       HXRouter.instance.removeDialog(cloudRecordDialogId);
       cloudRecordDialogId = 0;
     }
   }, 0);
-}
-
-/** Marked stand-in of the link card until the card is built. */
-function CloudRecordContainerStandIn(props: {
-  isRequestStart: boolean;
-  scene: number;
-  qrcodeEnable: boolean;
-  onDispose: () => void;
-}) {
-  const { onDispose } = props;
-  useEffect(() => onDispose, [onDispose]);
-  return (
-    <StandIn
-      name="CloudRecordContainerView"
-      testId="cloud-record-stand-in"
-      style={{ width: 720, height: 720, background: "rgba(0, 0, 0, 0.6)" }}
-    >
-      <div>{`scene ${props.scene} · qrcode ${props.qrcodeEnable}`}</div>
-    </StandIn>
-  );
 }
