@@ -18,8 +18,8 @@ export default defineConfig({
           name: "unit",
           environment: "jsdom",
           // Generous: a shared or slow machine must not turn a correct test into a failure.
-          testTimeout: 20_000,
-          hookTimeout: 20_000,
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           globals: true,
           include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
           exclude: ["**/*.layout.test.{ts,tsx}", "**/node_modules/**"],

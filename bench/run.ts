@@ -5,6 +5,7 @@
 import { audioGalleryBench } from "./audio_gallery.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
+import { floatWindowBench } from "./float_window.bench";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
@@ -34,6 +35,7 @@ const sections: BenchSection[] = [
   ringBench,
   phoneDialerBench,
   layoutSwitchBench,
+  floatWindowBench,
 ];
 
 const filter = process.argv[2];

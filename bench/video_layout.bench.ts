@@ -29,7 +29,7 @@ interface PageSim {
       };
     };
   };
-  __bench: { hostMs: number };
+  __bench: { hostMs: number; still: boolean };
 }
 
 export const videoLayoutBench: BenchSection = {
@@ -44,10 +44,12 @@ export const videoLayoutBench: BenchSection = {
       // The host's drawing of its pictures is the host's, not the interface's: timed apart.
       await page.evaluate(() => {
         const w = window as unknown as PageSim;
-        w.__bench = { hostMs: 0 };
+        w.__bench = { hostMs: 0, still: false };
         const video = w.__simulator.host.video;
         const draw = video.draw.bind(video);
         video.draw = () => {
+          // Held still, the host's full-window picture layer is neither drawn nor composited again.
+          if (w.__bench.still) return;
           const t = performance.now();
           draw();
           w.__bench.hostMs += performance.now() - t;
@@ -156,6 +158,14 @@ export const videoLayoutBench: BenchSection = {
         report.row("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles");
       };
       await speakingRun("grid (surface path: the host draws beneath holes in the interface)");
+      await page.evaluate(() => {
+        (window as unknown as PageSim).__bench.still = true;
+      });
+      await page.waitForTimeout(300);
+      await speakingRun("grid, the host's pictures held still: the interface's own work");
+      await page.evaluate(() => {
+        (window as unknown as PageSim).__bench.still = false;
+      });
       await page.evaluate(() =>
         (
           window as unknown as PageSim & { __simulator: { meeting: { setLayoutType(t: number): void } } }

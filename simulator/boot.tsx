@@ -28,6 +28,8 @@ import type { RingInviteCore } from "./core/view_models/ring_invite_behaviour";
 import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour";
 import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour";
 import { webPages } from "./core/view_models/web_pages";
+import { kDeviceWindowRoutes, kDeviceWindowsModule } from "./device_windows/contract";
+import { deviceWindowsModule } from "./device_windows/module";
 import { installDeviceKeys } from "./host/device_keys";
 import { LoadingHost } from "./host/loading_channel";
 import { installMeetingPanel } from "./host/meeting_panel";
@@ -38,6 +40,7 @@ import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
 import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
+import { addScenarioModule } from "./scenarios/scenario";
 import {
   bootSecondDisplay,
   kSecondDisplayRoute,
@@ -107,7 +110,10 @@ if (params.get("display") === "second") {
   const scenario = scenarioNamed(scenarioName);
   const device = structuredClone(scenario.device ?? kDefaultDevice);
   const core = createSimulatedCore();
-  const runtime = installSimulatedRuntime(core, { modules: scenario.modules ?? kModules });
+  // The device's own windows (its settings) come as a module of their own.
+  const runtime = installSimulatedRuntime(core, {
+    modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],
+  });
   const binding = installSimulatedBinding(core, runtime);
   const { host, system, loading } = createDeviceHost(scenarioName, device, params);
   const context = { core, runtime, host, binding };
@@ -143,7 +149,10 @@ if (params.get("display") === "second") {
     device,
     skipLaunch: scenario.noStartSequence,
     initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
-    onInterfaceStarted: () => scenario.afterStart?.(context),
+    onInterfaceStarted: () => {
+      addScenarioModule(deviceWindowsModule());
+      scenario.afterStart?.(context);
+    },
   });
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const home = showNativeHome(
@@ -225,6 +234,11 @@ if (params.get("display") === "second") {
         id: "controller-app",
         label: "Controller app",
         run: () => (byName.pairing as PairingCore).showDownload(),
+      },
+      {
+        id: "settings",
+        label: "Settings",
+        run: () => start.pushRoute({ module: kDeviceWindowsModule, route: kDeviceWindowRoutes.settings }),
       },
       {
         id: "whiteboard",

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import decodeQR from "qr/decode.js";
 import { describe, expect, it } from "vitest";
-import { rasterize } from "../../src/components/qr/qr_test_reader";
+import { rasterize } from "@components/qr/qr_test_reader";
 import { openApp, tapKey } from "./harness";
 import { homeActive, joinByRemote, pressUntil } from "./meeting_flow";
 import { holdMeetingStill } from "./meeting_helpers";

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { streamColor } from "@simulator/host/video_picture";
 import { type AppSession, openApp } from "./harness";
+import { near, pixelAt } from "./pixels";
 
 type Sim = {
   __simulator: {
@@ -24,26 +25,6 @@ type Sim = {
     };
   };
 };
-
-/** The colour of one window pixel as the screen shows it. */
-async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = 1;
-    c.height = 1;
-    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, png.toString("base64"));
-}
-
-const near = (a: readonly number[], b: readonly number[], tolerance = 8) =>
-  a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
 /** The rectangles of the tiles the simulated core last published for the grid: [left, top, width, height]. */
 const coreRects = (page: Page) =>

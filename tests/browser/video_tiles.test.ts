@@ -2,6 +2,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { streamColor } from "@simulator/host/video_picture";
 import { type AppSession, openApp } from "./harness";
+import { near, pixelAt } from "./pixels";
+
+const nearBy = (a: readonly number[], b: readonly number[], tolerance = 6) => near(a, b, tolerance);
 
 interface Call {
   channel: string;
@@ -22,26 +25,6 @@ const callCount = (page: Page) =>
     () =>
       (window as unknown as { __simulator: { host: { calls: unknown[] } } }).__simulator.host.calls.length,
   );
-
-/** The colour of one window pixel as the screen shows it. */
-async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = 1;
-    c.height = 1;
-    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, png.toString("base64"));
-}
-
-const near = (a: readonly number[], b: readonly number[], tolerance = 6) =>
-  a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
 async function tileBox(page: Page, userId: string, index = 0) {
   const box = await page.locator(`[data-testid=video-item][data-user-id=${userId}]`).nth(index).boundingBox();
@@ -87,19 +70,19 @@ describe("the video tiles page", () => {
     );
     const lin = await tileBox(page, "u-lin");
     const centre = await pixelAt(page, lin.x + lin.width / 2, lin.y + lin.height / 2);
-    expect(near(centre, streamColor("1001").rgb)).toBe(true);
+    expect(nearBy(centre, streamColor("1001").rgb)).toBe(true);
     const bar = await page
       .locator("[data-user-id=u-lin] [data-testid=video-item-name-bar]")
       .first()
       .boundingBox();
     if (!bar) throw new Error("no name bar");
     const inBar = await pixelAt(page, bar.x + bar.width - 4, bar.y + bar.height / 2);
-    expect(near(inBar, streamColor("1001").rgb, 20)).toBe(false);
+    expect(nearBy(inBar, streamColor("1001").rgb, 20)).toBe(false);
     expect(Math.max(...inBar)).toBeLessThan(90);
     // The texture path shows the same picture inside the interface.
     const zhang = await tileBox(page, "u-zhang", 1);
     expect(
-      near(
+      nearBy(
         await pixelAt(page, zhang.x + zhang.width / 2, zhang.y + zhang.height / 2),
         streamColor("1004").rgb,
       ),

@@ -1,29 +1,10 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
+import { near, pixelAt } from "./pixels";
 
 const kDark: [number, number, number] = [0x45, 0x4b, 0x52];
 const kRed: [number, number, number] = [0xe6, 0x22, 0x22];
-
-/** The colour of one window pixel as the screen shows it. */
-async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = 1;
-    c.height = 1;
-    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, png.toString("base64"));
-}
-
-const near = (a: readonly number[], b: readonly number[], tolerance = 8) =>
-  a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
 async function expectColour(page: Page, x: number, y: number, colour: readonly number[]) {
   await expect.poll(() => pixelAt(page, x, y).then((p) => near(p, colour)), { timeout: 3000 }).toBe(true);

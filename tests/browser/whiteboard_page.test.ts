@@ -1,27 +1,12 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
+import { near, pixelAt } from "./pixels";
 
 const kDark = [0x45, 0x4b, 0x52];
 const kLight = [0xf0, 0xf3, 0xf6];
 const kRed = [0xe6, 0x22, 0x22];
 
-async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = 1;
-    c.height = 1;
-    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-  }, png.toString("base64"));
-}
-
-const near = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 8);
 const colourAt = (page: Page, x: number, y: number, colour: readonly number[]) =>
   expect.poll(() => pixelAt(page, x, y).then((p) => near(p, colour)), { timeout: 4000 }).toBe(true);
 

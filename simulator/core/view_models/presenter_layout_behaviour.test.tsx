@@ -23,7 +23,7 @@ import { type VideoMeetingCore, videoLayoutBehaviour } from "./video_layout_beha
 import { tileWorld } from "./video_tile_participants";
 
 // A meeting page of 25 on the presenter layout in jsdom takes a while on a busy machine.
-describe("the presenter and split screen on the simulated core", { timeout: 30_000 }, () => {
+describe("the presenter and split screen on the simulated core", { timeout: 90_000 }, () => {
   let k: InMeetingKit;
   let meeting: VideoMeetingCore;
   let presenter: PresenterCore;

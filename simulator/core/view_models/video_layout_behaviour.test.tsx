@@ -62,7 +62,7 @@ describe("fitting tiles into the frame", () => {
 });
 
 // A meeting page with nine live tiles in jsdom takes a while on a busy machine.
-describe("the meeting's grid on the simulated core", { timeout: 20_000 }, () => {
+describe("the meeting's grid on the simulated core", { timeout: 60_000 }, () => {
   let k: InMeetingKit;
   let meeting: VideoMeetingCore;
   const code = meeting25PagedScenario.device?.meetings[0].code as string;

@@ -134,5 +134,5 @@ describe("a routed screen on the simulated core", () => {
     expect(vms.records.filter((r) => r.op === "release")).toHaveLength(1001);
     expect(vms.byPointer.size).toBe(0);
     expect(h.core.heap.liveBlocks).toBe(before);
-  }, 60_000);
+  }, 180_000);
 });

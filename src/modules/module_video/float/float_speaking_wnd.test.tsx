@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { createElement } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
@@ -10,12 +11,27 @@ import { FloatSpeakingWnd } from "./float_speaking_wnd";
 
 installPointerEventPolyfill();
 
+// Counts the builds of the speaker's tile that come from above it.
+const tileBuilds = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../video_item/video_item_view", async (original) => {
+  const m = await original<typeof import("../video_item/video_item_view")>();
+  return {
+    ...m,
+    VideoItemView: (props: Parameters<typeof m.VideoItemView>[0]) => {
+      tileBuilds.count++;
+      return createElement(m.VideoItemView, props);
+    },
+  };
+});
+
 const P = FloatSpeakingWndVM.props;
 let kit: BindingKit;
+let host: ReturnType<typeof createSimulatedHost>;
 
 beforeEach(async () => {
   kit = bindingKit({ views: { video: new Map() } });
-  installHostBridge(createSimulatedHost().bridge);
+  host = createSimulatedHost();
+  installHostBridge(host.bridge);
   await settle();
 });
 
@@ -155,6 +171,39 @@ describe("moving and pinching", () => {
     await pointers(g, seq);
     expect(actions().filter((a) => a[0] === 5).length).toBeGreaterThan(0);
     expect(rectOf(root)[2]).toBeGreaterThan(370);
+  });
+});
+
+describe("a drag and the speaker's picture", () => {
+  it("moves only the window: the speaker's tile is not drawn again and no video channel is called", async () => {
+    const root = await show({ [P.FloatSpeakingWndVmFloatSpeakingMode.id]: 2 });
+    const speaker = kit.core.newest(VoiceActivitedVM) as SimulatedViewModel;
+    await step(() =>
+      speaker.setProp(VoiceActivitedVM.props.VoiceActivatedVmSmallView.id, {
+        user_id: "p1",
+        stream_id: "3001",
+      }),
+    );
+    const tile = q(root, "voice-active");
+    expect(tile.childElementCount).toBeGreaterThan(0);
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(tile, { subtree: true, childList: true, attributes: true, characterData: true });
+    const videoCalls = () =>
+      host.calls.filter((c) => c.channel === "vorna.video.view" || c.channel === "texture_plugin").length;
+    const before = videoCalls();
+    const builds = tileBuilds.count;
+    expect(builds).toBeGreaterThan(0);
+    const g = q(root, "float-gesture");
+    const moves: [kind: "m", ...Move][] = [];
+    for (let i = 1; i <= 40; i++) moves.push(["m", 1, 1600 - i * 25, 150 + i * 10]);
+    await pointers(g, [["d", 1, 1600, 150], ...moves]);
+    expect(rectOf(root)).toEqual([528, 472, 360, 203]);
+    await act(() => Promise.resolve());
+    observer.disconnect();
+    expect(changes).toEqual([]);
+    expect(tileBuilds.count).toBe(builds);
+    expect(videoCalls()).toBe(before);
   });
 });
 

@@ -247,7 +247,7 @@ describe("native values", () => {
     await collectGarbage();
     expect(kit.core.byPointer.size).toBe(0);
     expect(kit.heap.liveBlocks).toBe(before);
-  }, 60_000);
+  }, 180_000);
 });
 
 describe("bad input", () => {

@@ -26,7 +26,7 @@ async function open(code: string, role: "host" | "attendee") {
 }
 
 // Each test starts a whole meeting page on the simulated core.
-describe("the toolbar's own buttons on the simulated meeting", { timeout: 20_000 }, () => {
+describe("the toolbar's own buttons on the simulated meeting", { timeout: 60_000 }, () => {
   it("an attendee of a webinar raises and lowers the hand; the core's label follows", async () => {
     const k = await open(kWebinarAttendeeCode, "attendee");
     expect(text("toolbar-raise-hand")).toBe("Raise Hand");

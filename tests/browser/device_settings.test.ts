@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppSession, openApp } from "./harness";
+import { homeActive, pressUntil } from "./meeting_flow";
+
+interface SimulatorWindow {
+  __simulator: { deviceSettings: { current: string | null } };
+}
+
+const currentTab = (app: AppSession) =>
+  app.page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.deviceSettings.current);
+
+describe.each([
+  { language: "English", locale: "en-US", titles: ["Account", "Video", "Audio", "About"] },
+  { language: "Chinese", locale: "zh-CN", titles: ["账号", "视频", "音频", "关于"] },
+])("the device's settings window in $language", ({ locale, titles }) => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp({}, undefined, { locale });
+    await homeActive(app.page);
+  }, 30_000);
+  afterAll(() => app?.close());
+
+  it("opens from the home, switches tabs through the core by remote and by touch, and Back leaves it", async () => {
+    const page = app.page;
+    await page.getByTestId("home-settings").click();
+    await page.getByTestId("device-settings").waitFor({ timeout: 8000 });
+    await expect(page.getByTestId("setting-tab-bar").innerText()).resolves.toBe(titles.join("\n"));
+    await page.locator('[data-testid="setting_tab_bar_0"][data-selected]').waitFor({ timeout: 8000 });
+    expect(await currentTab(app)).toBe("account:extension:setting_tabs_account");
+
+    await page.waitForFunction(() => document.activeElement?.closest("[data-testid=device-settings]"), null, {
+      timeout: 8000,
+    });
+    await pressUntil(page, "ArrowDown", "setting_tab_bar_3");
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid="setting_tab_bar_3"][data-selected]').waitFor({ timeout: 8000 });
+    expect(await currentTab(app)).toBe("account:extension:setting_tabs_about");
+
+    await page.getByTestId("setting_tab_bar_0").click();
+    await page.locator('[data-testid="setting_tab_bar_0"][data-selected]').waitFor({ timeout: 8000 });
+
+    // The first Back takes the focus off the focused control, the next one closes the window.
+    await page.getByTestId("setting_tab_bar_0").focus();
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => !document.activeElement?.closest("[data-testid^=setting_tab_bar_]"));
+    await page.keyboard.press("Escape");
+    await page.getByTestId("device-settings").waitFor({ state: "detached", timeout: 8000 });
+    await homeActive(page);
+    expect(app.errors).toEqual([]);
+  }, 30_000);
+});
