@@ -60,6 +60,8 @@ export interface ScenarioMeeting {
   cloudRecord?: boolean;
   /** The meeting runs a voice chain: the status bar shows its icon. */
   voiceChain?: boolean;
+  /** A cloud recording started here asks the room to hand out its link (QR code or e-mail); "mail" without the QR code. */
+  recordLinks?: boolean | "mail";
   /** 1 recurring, 2 private (its invite address arrives late), else plain. */
   meetingType?: number;
   /** The room's personal meeting ID. */
@@ -116,6 +118,13 @@ export interface DeviceScenario {
   castGuide?: { tabs?: 1 | 2; hdmi?: boolean };
   /** The core allows the hidden debug entries (the media statistics and the engine's debug text). */
   debugEntries?: boolean;
+  /** The controllers paired with the room, as the status bar's pairing card lists them (a phone and a computer when absent). */
+  pairedControllers?: { name: string; desktop: boolean }[];
+  /**
+   * The core's notices one after the other in the meeting: a two-button notice at once, the recording
+   * notice when it is answered, then the phone notice, then the assistant's and transcription's tips.
+   */
+  statusNotices?: boolean;
   /**
    * The whiteboard's start: its theme (1 dark, 2 light; default dark), the contact size in pixels² above
    * which a touch is a palm, and the tool-bar design (1 new, 2 old).
@@ -170,6 +179,8 @@ export const kDefaultDevice: DeviceScenario = {
       roomRole: "host",
       unreadChats: 2,
       statusTimeline: true,
+      cloudRecord: true,
+      recordLinks: true,
       start: "10:00",
       end: "11:00",
       participants: [

@@ -11,7 +11,7 @@ import {
 import { routerTestScenario } from "./router_scenario";
 import type { Scenario } from "./scenario";
 import { screenTestScenario } from "./screen_scenario";
-import { statusBarEngineerScenario, statusBarScenario } from "./status_bar";
+import { statusBarEngineerScenario, statusBarNoticesScenario, statusBarScenario } from "./status_bar";
 import { kWebScenarios } from "./web_scenarios";
 
 /** The default device with only the meeting the room hosts, for the audio controls. */
@@ -42,6 +42,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "status-bar": statusBarScenario,
   // The same with the hidden debug entries allowed (media statistics, the engine's debug text).
   "status-bar-engineer": statusBarEngineerScenario,
+  // The same; the core's notices come one after the other, each when the one before is answered.
+  "status-bar-notices": statusBarNoticesScenario,
   // The whiteboard (the native home's "Whiteboard") with the old tool-bar design.
   "whiteboard-old-design": { device: device({ whiteboard: { designVersion: 2 } }) },
   // A second display beside the main one: room information, then the meeting's layout while a meeting runs.

@@ -21,3 +21,9 @@ export const statusBarEngineerScenario: Scenario = {
   ...statusBarScenario,
   device: device({ debugEntries: true }),
 };
+
+/** The status bar's notices, each raised when the one before is answered (nothing waits for a timer). */
+export const statusBarNoticesScenario: Scenario = {
+  ...statusBarScenario,
+  device: device({ statusNotices: true }),
+};

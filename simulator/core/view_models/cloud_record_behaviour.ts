@@ -10,6 +10,7 @@ import {
 } from "@app/page/inmeeting/toolbar/cloud_record/contract";
 import { type CoreLanguage, defineBehaviour } from "./behaviour";
 import type { SimulatedViewModel } from "./simulated_view_models";
+import { recordStatusBehaviour } from "./status_notices_behaviour";
 
 const kTexts = {
   en: {
@@ -37,7 +38,9 @@ export interface CloudRecordCore {
 
 export const cloudRecordBehaviour = defineBehaviour(
   ToolbarPopupActionRecordVM,
-  ({ language }, vms) => {
+  ({ language, use }, vms) => {
+    // The status bar's recording element shows the recording and its notice.
+    const recordStatus = use(recordStatusBehaviour);
     const look = { recording: false, mailbox: false, enable: true, visible: true };
     const publish = (vm: SimulatedViewModel) => {
       const t = kTexts[language()];
@@ -76,6 +79,7 @@ export const cloudRecordBehaviour = defineBehaviour(
         press(vm) {
           look.recording = !look.recording;
           publishAll();
+          recordStatus.cloudRecording(look.recording);
           vm.toast(look.recording ? kTexts[language()].started : kTexts[language()].stopped);
         },
         settings: (vm) => vm.toast(kTexts[language()].settings),

@@ -15,6 +15,7 @@ import {
   InMeetingStatusBarLeftContributeVM,
   InMeetingStatusVM,
   kAlarmKeys,
+  kAssistantTipsKeys,
   kPstnKeys,
   kVoiceChainStatusExtension,
   OrbelTipsVM,
@@ -28,6 +29,7 @@ import { ContributingViewModel } from "./contributing_view_models";
 import { watchMeeting } from "./in_meeting_behaviour";
 import { shownMeeting } from "./meeting_facts";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
+import { toolbarVmBehaviour } from "./toolbar_behaviour";
 import { tileWorld } from "./video_tile_participants";
 
 type SharingKind = "screen" | "web" | "audio";
@@ -44,6 +46,8 @@ const kTexts = {
     pairTitle: "Pair code ",
     castTitle: "",
     pairedToast: "A new controller is paired",
+    assistantTip: "The AI assistant is taking notes of this meeting.",
+    transcriptionTip: "Transcription is on: what is said is written down.",
     pstn: {
       title: "Phone minutes running low",
       content: "The meeting's phone minutes end in 10 minutes.",
@@ -69,6 +73,8 @@ const kTexts = {
     pairTitle: "配对码 ",
     castTitle: "",
     pairedToast: "新的遥控器已配对",
+    assistantTip: "AI 助手正在为本次会议记录纪要",
+    transcriptionTip: "已开启实时转写，发言将被记录为文字",
     pstn: { title: "电话时长即将用完", content: "本次会议的电话时长还剩 10 分钟。", confirm: "知道了" },
     network: {
       good: "网络状况良好",
@@ -122,6 +128,13 @@ interface BarState {
 }
 
 const initialBar = (device: DeviceScenario): BarState => ({
+  ...kQuietBar,
+  debugGate: device.debugEntries ?? false,
+  // The notices' walk points its tips at icons that are there from the start.
+  ...(device.statusNotices ? { assistant: 1, transcription: true, paired: 2 } : {}),
+});
+
+const kQuietBar: BarState = {
   warning: false,
   alarm: false,
   sharing: null,
@@ -133,12 +146,12 @@ const initialBar = (device: DeviceScenario): BarState => ({
   resolution: false,
   paired: 0,
   safeHidden: false,
-  debugGate: device.debugEntries ?? false,
+  debugGate: false,
   networkLevel: 1,
   networkImmersive: false,
   immersiveCastCode: true,
   elapsedVisible: true,
-});
+};
 
 /** The status bar's timeline: seconds after joining → the change. */
 export const kStatusTimeline: readonly [number, (bar: StatusBarCore) => void][] = [
@@ -181,6 +194,14 @@ export interface StatusBarCore {
   elapsedVisible(visible: boolean): void;
   /** The phone notice: raised (moved when the exit menu or main popup is said to be open), or withdrawn. */
   pstnNotice(notice: { hide?: boolean; exitMenu?: boolean; mainPopup?: boolean; host?: boolean }): void;
+  /** The AI assistant's tips under its icon (null withdraws them). */
+  assistantTips(text?: string | null): void;
+  /** The transcription's tips under its icon (null withdraws them). */
+  transcriptionTips(text?: string | null): void;
+  /** The paired-controllers card opens (true) or closes. */
+  pairedTips(visible: boolean): void;
+  /** The controllers paired with the room, as the pairing card lists them. */
+  controllers(): PairedController[];
   /** Whether meetings marked for it walk the timeline (true at first); false also stops the current walk. */
   timeline(on: boolean): void;
   /** The voice-chain module's status view in the left row. */
@@ -198,8 +219,36 @@ export interface StatusBarCore {
   alarmActions(): number[];
 }
 
-interface StatusSession {
+/** One paired controller. */
+export interface PairedController {
+  nick_name: string;
+  match_id: string;
+  pair_type: number;
+  is_desktop: boolean;
+}
+
+export function initialControllers(device: DeviceScenario, language: CoreLanguage): PairedController[] {
+  const list = device.pairedControllers ?? [
+    { name: language === "zh" ? "林梅的手机" : "Mei Lin's phone", desktop: false },
+    { name: language === "zh" ? "会议室笔记本" : "Meeting-room laptop", desktop: true },
+  ];
+  return list.map((c, i) => ({
+    nick_name: c.name,
+    match_id: `m-${i + 1}`,
+    pair_type: c.desktop ? 2 : 1,
+    is_desktop: c.desktop,
+  }));
+}
+
+export interface StatusSession {
   core: StatusBarCore;
+  /** The controllers the pairing card lists (the first `paired` of the room's). */
+  pairedList(): PairedController[];
+  unpair(matchId: string): void;
+  /** Runs after the phone notice was answered (the next notice of a walk). */
+  onPstnAnswered: (() => void) | null;
+  /** Runs `listener` with the local and cloud flags at every change of the recording. */
+  onRecording(listener: (local: boolean, cloud: boolean) => void): void;
   bars(): SimulatedViewModel[];
   publishBar(vm: SimulatedViewModel): void;
   publishDevice(vm: SimulatedViewModel): void;
@@ -210,7 +259,7 @@ interface StatusSession {
 
 const sessions = new WeakMap<SimulatedViewModels, StatusSession>();
 
-function sessionOf(vms: SimulatedViewModels, context: BehaviourContext): StatusSession {
+export function sessionOf(vms: SimulatedViewModels, context: BehaviourContext): StatusSession {
   let session = sessions.get(vms);
   if (!session) {
     session = buildSession(vms, context);
@@ -249,6 +298,14 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     connected: device.network.wired || device.network.wifi,
   };
   let controller = false;
+  let controllers = initialControllers(device, language());
+  let pstnShown: { host: boolean } | null = null;
+  const recordingListeners: ((local: boolean, cloud: boolean) => void)[] = [];
+  const toolbar = context.use(toolbarVmBehaviour);
+  // An open exit menu or More panel moves the phone notice up.
+  toolbar.onPopups(() => {
+    if (pstnShown) core.pstnNotice({ host: pstnShown.host });
+  });
 
   const put = (id: number, value: SimValue) => {
     for (const vm of bars()) vm.setProp(id, value);
@@ -391,6 +448,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
       bar.local = local;
       bar.cloud = cloud;
       put(P.InmeetingStatusVmRecordStateChanged.id, values.record());
+      for (const l of recordingListeners) l(local, cloud);
     },
     notDisturb(on) {
       bar.notDisturb = on;
@@ -435,16 +493,34 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     },
     pstnNotice(notice) {
       const t = texts().pstn;
+      const popups = toolbar.popups();
+      const host = notice.host ?? true;
+      pstnShown = notice.hide ? null : { host };
       put(P.InMeetingStatusMapShowPstnRemainderNotify.id, {
         [kPstnKeys.hide]: notice.hide ?? false,
         [kPstnKeys.title]: t.title,
         [kPstnKeys.content]: t.content,
         [kPstnKeys.confirmText]: t.confirm,
-        [kPstnKeys.selfIsHost]: notice.host ?? true,
-        [kPstnKeys.exitMenuVisible]: notice.exitMenu ?? false,
-        [kPstnKeys.mainPopupVisible]: notice.mainPopup ?? false,
+        [kPstnKeys.selfIsHost]: host,
+        [kPstnKeys.exitMenuVisible]: notice.exitMenu ?? popups.exitOpen,
+        [kPstnKeys.mainPopupVisible]: notice.mainPopup ?? popups.moreOpen,
       });
     },
+    assistantTips(text) {
+      const tip = text === undefined ? texts().assistantTip : text;
+      put(P.InMeetingStatusMapChatAssistantTips.id, {
+        [kAssistantTipsKeys.isShow]: tip !== null,
+        [kAssistantTipsKeys.tip]: tip ?? "",
+      });
+    },
+    transcriptionTips(text) {
+      const tip = text === undefined ? texts().transcriptionTip : text;
+      put(P.InmeetingStatusVmShowTranscriptionTips.id, { visibility: tip !== null, tips: tip ?? "" });
+    },
+    pairedTips(visible) {
+      put(P.InmeetingStatusVmShowPairedTips.id, { visibility: visible });
+    },
+    controllers: () => controllers.slice(0, bar.paired),
     timeline(on) {
       timelineOn = on;
       if (on) return;
@@ -486,6 +562,8 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     stopTimers();
     meeting = next;
     bar = initialBar(device);
+    controllers = initialControllers(device, language());
+    pstnShown = null;
     speakerIndex = 0;
     if (!next) return;
     joinedAt = Date.now();
@@ -520,7 +598,25 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     for (const vm of rows()) publishDevice(vm);
   });
 
-  return { core, bars, publishBar, publishDevice, publishAlarm, windowTypes, alarmActions };
+  return {
+    core,
+    pairedList: () => core.controllers(),
+    onRecording: (listener) => {
+      recordingListeners.push(listener);
+    },
+    unpair(matchId) {
+      const before = controllers.length;
+      controllers = controllers.filter((c) => c.match_id !== matchId);
+      if (controllers.length < before) core.paired(Math.max(0, bar.paired - 1));
+    },
+    onPstnAnswered: null,
+    bars,
+    publishBar,
+    publishDevice,
+    publishAlarm,
+    windowTypes,
+    alarmActions,
+  };
 }
 
 /** The media engine's debug text for a meeting. */
@@ -595,6 +691,11 @@ export const inMeetingStatusBehaviour = defineBehaviour(
         // The phone notice's button: the core withdraws the notice.
         pstnNoticeConfirm() {
           session.core.pstnNotice({ hide: true });
+          session.onPstnAnswered?.();
+        },
+        // A tap on the paired-controllers pill opens the card.
+        pairedTips(_vm, param) {
+          if (paramMap(param).show_flag === true) session.core.pairedTips(true);
         },
         // The network card's own instance: the figures come a moment after it opens, and after a check.
         networkInfoShow(vm) {

@@ -133,6 +133,12 @@ export interface ToolbarCore {
   openMore(tabExtensionId?: string): void;
   /** A whiteboard stroke is being drawn (taps on the toolbar do nothing meanwhile). */
   strokeInProgress(drawing: boolean): void;
+  /** The More panel closes (the core withdraws it). */
+  closeMore(): void;
+  /** Whether the live toolbar's exit menu and More panel are open. */
+  popups(): { exitOpen: boolean; moreOpen: boolean };
+  /** Runs `listener` whenever the exit menu or the More panel opens or closes. */
+  onPopups(listener: () => void): void;
   /** Actions the live toolbar received, as [action, parameter]. */
   actions(): [number, SimValue | undefined][];
   /** Actions of every toolbar so far (also of toolbars gone with their meeting). */
@@ -224,6 +230,13 @@ function toolbarBehaviour(
     return s;
   };
   const page = () => link;
+  const popupListeners: (() => void)[] = [];
+  const setPopup = (vm: SimulatedViewModel, key: "exitOpen" | "moreOpen", open: boolean) => {
+    const s = of(vm);
+    if (s[key] === open) return;
+    s[key] = open;
+    for (const l of popupListeners) l();
+  };
   const popupOpen = (vm: SimulatedViewModel) => of(vm).exitOpen || of(vm).moreOpen;
   const selfInfo = (role: RoomRole) => ({ host: role === "host", co_host: role === "co_host" });
   const counts = () => options.counts();
@@ -238,7 +251,7 @@ function toolbarBehaviour(
       : { is_end_meeting: true, end_meeting: t.endMeeting, leave_meeting: t.leaveMeeting };
   };
   const leave = (vm: SimulatedViewModel, ended: boolean) => {
-    of(vm).exitOpen = false;
+    setPopup(vm, "exitOpen", false);
     if (ended) vm.toast(texts().ended);
     options.runtime.pop("app", { action: 0, scheme: kRouteInMeeting });
   };
@@ -289,23 +302,23 @@ function toolbarBehaviour(
     },
     actions: {
       exitMeeting(vm) {
-        of(vm).exitOpen = true;
+        setPopup(vm, "exitOpen", true);
         page().holdHideTimer();
         vm.set(ToolbarVmExitOrLeaveMeeting, exitMap(options.role()));
       },
       leaveMeeting: (vm) => leave(vm, false),
       endMeeting: (vm) => leave(vm, true),
       hideExitMeeting(vm) {
-        of(vm).exitOpen = false;
+        setPopup(vm, "exitOpen", false);
       },
       showMore(vm) {
         const s = of(vm);
-        s.moreOpen = !s.moreOpen;
+        setPopup(vm, "moreOpen", !s.moreOpen);
         if (s.moreOpen) page().holdHideTimer();
         vm.set(ToolbarVmShowMoreMenu, { is_show: s.moreOpen, is_smart_record_mode: smartRecordMode });
       },
       toolbarPopupStatus(vm) {
-        of(vm).moreOpen = false;
+        setPopup(vm, "moreOpen", false);
       },
       leaveImmersive: () => page().leaveImmersive(),
       resetTimer,
@@ -336,7 +349,7 @@ function toolbarBehaviour(
     set: (id, value) => withToolbar((vm) => vm.setProp(id, value)),
     showExitPopup: () =>
       withToolbar((vm) => {
-        of(vm).exitOpen = true;
+        setPopup(vm, "exitOpen", true);
         vm.setProp(ToolbarVmExitOrLeaveMeeting.id, exitMap(options.role()));
       }),
     hideExitPopup: () => withToolbar((vm) => vm.setProp(ToolbarVmHideExitOrLeaveMeetingMenu.id, true)),
@@ -359,7 +372,7 @@ function toolbarBehaviour(
       withToolbar((vm) => vm.setProp(ToolbarVmRequestCameraPermission.id, { camera_id: 0, from: "toolbar" })),
     smartRecordMore: () =>
       withToolbar((vm) => {
-        of(vm).moreOpen = true;
+        setPopup(vm, "moreOpen", true);
         vm.setProp(ToolbarVmShowMoreMenu.id, { is_show: true, is_smart_record_mode: true });
       }),
     smartRecordButton: (enable) => withToolbar((vm) => smartRecordButton(vm, enable)),
@@ -384,6 +397,18 @@ function toolbarBehaviour(
     setCounts: (unread, waiting) => withToolbar((vm) => publishCounts(vm, unread, waiting)),
     strokeInProgress: (drawing) => {
       whiteboardDrawing.value = drawing;
+    },
+    closeMore: () =>
+      withToolbar((vm) => {
+        setPopup(vm, "moreOpen", false);
+        vm.set(ToolbarVmShowMoreMenu, { is_show: false, is_smart_record_mode: smartRecordMode });
+      }),
+    popups: () => {
+      const vm = newest();
+      return vm ? { ...of(vm) } : { exitOpen: false, moreOpen: false };
+    },
+    onPopups: (listener) => {
+      popupListeners.push(listener);
     },
     get history() {
       return created.flatMap((vm) =>

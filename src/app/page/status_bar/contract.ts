@@ -119,3 +119,88 @@ export const OrbelTipsVM = AppModule.viewModel(147, {
   props: { OrbelTipsQuality: vmProp.map(550071) },
   actions: {},
 });
+
+/** The paired-controllers card under the bar's pill. */
+export const StatusPairVM = AppModule.viewModel(232, {
+  props: {
+    /** {"list": [{"nick_name", "match_id", "pair_type", "is_desktop"}]}. */
+    StatusPairMapStatusPairDeviceInfo: vmProp.map(633592),
+    /** {"title", "check", "visible"}: the switch row above the list. */
+    StatusPairMapHalvoxSwitchInfo: vmProp.map(558587),
+  },
+  actions: {
+    /** {"match_id", "pair_type", "nick_name"} of the entry. */
+    unpair: 1092168,
+    /** The switch row's switch was toggled (either way). */
+    switchToggled: 362463,
+  },
+});
+
+/** The recording pill of the left row, its notice card and the cloud-record link dialog's hook. */
+export const RecordStatusVM = AppModule.viewModel(118, {
+  props: {
+    RecordStatusMapUpdateUi: vmProp.map(267543),
+    RecordStatusMapShowRecordTipsPopup: vmProp.map(625194),
+    RecordStatusMapShowRecordLinkAcquireWidget: vmProp.map(363323),
+  },
+  actions: {
+    /** {"is_touch_click"}: the blue button while the white one shows. */
+    noticeConfirm: 517875,
+    /** The white button, and after every use of the blue one. */
+    noticeClose: 326277,
+  },
+});
+
+export const kRecordUiKeys = {
+  status: "RecordStatusUpdateUiFields_kIntegerRecordStatus",
+  text: "RecordStatusUpdateUiFields_kStringRecordText",
+  kind: "RecordStatusUpdateUiFields_kIntegerRecordTyppe",
+} as const;
+
+export const kRecordTipsKeys = {
+  hide: "RecordStatusShowRecordTipsPopupFields_kBooleanIsHide",
+  title: "RecordStatusShowRecordTipsPopupFields_kStringTitleLabel",
+  content: "RecordStatusShowRecordTipsPopupFields_kStringContextLabel",
+  confirm: "RecordStatusShowRecordTipsPopupFields_kStringConfirmButton",
+  mainPopup: "RecordStatusShowRecordTipsPopupFields_kBooleanMainPopupVisible",
+  cancelVisible: "RecordStatusShowRecordTipsPopupFields_kBooleanCancelButtonVisible",
+  cancel: "RecordStatusShowRecordTipsPopupFields_kStringCancelButton",
+} as const;
+
+export const kRecordLinkKeys = {
+  show: "RecordStatusShowRecordLinkAcquireWidgetFields_kBooleanShow",
+  isRequestStart: "RecordStatusShowRecordLinkAcquireWidgetFields_kBooleanIsRequestStart",
+  scene: "RecordStatusShowRecordLinkAcquireWidgetFields_kIntegerScene",
+  qrcodeEnable: "RecordStatusShowRecordLinkAcquireWidgetFields_kBooleanIsQrcodeEnable",
+} as const;
+
+/** The core's one- or two-button notices at the lower right. */
+export const VornaPopupTipsVM = AppModule.viewModel(119, {
+  props: {
+    PopupTipsMapInitUIData: vmProp.map(1065314),
+    PopupTipsBooleanTipsVisible: vmProp.bool(234073),
+    PopupTipsMapLocationChange: vmProp.map(165567),
+    PopupTipsStringCancelBtnText: vmProp.string(272657),
+  },
+  actions: {
+    /** The white button; also the blue one while the white one is hidden. */
+    cancel: 231652,
+    /** The blue button while the white one shows. */
+    confirm: 787624,
+  },
+});
+
+export const kPopupTipsKeys = {
+  title: "PopupTipsInitUIDataFields_kStringTitle",
+  content: "PopupTipsInitUIDataFields_kStringContent",
+  confirm: "PopupTipsInitUIDataFields_kStringConfirmBtnText",
+  confirmVisible: "PopupTipsInitUIDataFields_kBooleanConfirmBtnVisible",
+  cancelVisible: "PopupTipsInitUIDataFields_kBooleanCancelBtnVisible",
+  mainPopup: "PopupTipsLocationChangeFields_kBooleanMainPopup",
+} as const;
+
+/** The AI assistant's tips. */
+export const kAssistantTipsKeys = {
+  isShow: "InMeetingStatusChatAssistantTipsFields_kBooleanIsShow",
+  tip: "InMeetingStatusChatAssistantTipsFields_kStringTip",
+} as const;

@@ -5,6 +5,7 @@
  * two hidden debug entries. The layout is in `status_bar_layout.tsx`, the
  * left row in `status_bar_left_row.tsx`.
  */
+import { useLayoutEffect } from "react";
 import { getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
 import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
 import { dp } from "@common/uikit/common/num_extension";
@@ -18,9 +19,11 @@ import { S } from "../../generated/l10n";
 import { PstnJoinErrorTips } from "../inmeeting/pstn/pstn_join_error_tips";
 import { designRectOf } from "../inmeeting/toolbar/toolbar_layout_state";
 import { whiteboardDrawing } from "../inmeeting/toolbar/whiteboard_drawing";
-import { InMeetingStatusVM, kPstnKeys, StatusProps as P, StatusAction } from "./contract";
+import { InMeetingStatusVM, kAssistantTipsKeys, kPstnKeys, StatusProps as P, StatusAction } from "./contract";
 import { InMeetingNetworkInfoWidget } from "./in_meeting_network_info_widget";
+import { InMeetingStatusPairWidget } from "./in_meeting_status_pair_widget";
 import { statusBarLog } from "./log";
+import { NoticeOverlay, NoticeOverlayHost, NoticeOverlayProvider } from "./notify_dialog";
 import { closeOrbelTips, showOrbelTips } from "./orbel_tips";
 import { StatusBarLayout } from "./status_bar_layout";
 
@@ -240,20 +243,196 @@ export class InMeetingStatusBarWidgetState extends DisplayAwareInitParams(
 
   private _pstnRoute: PopupRoute | null = null;
 
+  // ---- the AI-assistant tips ----
+
+  assistantTipsRoute: PopupRoute | null = null;
+
+  /** The listener of the assistant's tips: shows the core's text, or closes them. */
   _updateAssistantTips(v: HXVariantMap): void {
-    statusBarLog.info(`_updateAssistantTips: ${v}`);
+    statusBarLog.info(`AI assistant tips info ${v}`);
+    const isShow = getBool(v, kAssistantTipsKeys.isShow, false);
+    this._showTips(isShow ? textOf(v, kAssistantTipsKeys.tip) : "", isShow);
   }
 
-  _showPairTipsWidget(v: HXVariantMap): void {
-    statusBarLog.info(`_showPairTipsWidget: ${v}`);
+  /** Also called after every build with an empty text: tips that are up close. */
+  _showTips(text: string, isShow: boolean): void {
+    const route = this.assistantTipsRoute;
+    statusBarLog.info(
+      `_isAssistantTipsShow ${this._isAssistantTipsShow}, isShow ${isShow}, assistantTipsRoute?.isActive == ${route ? route.isActive : null} `,
+    );
+    if (this._isAssistantTipsShow && !isShow && route?.isActive) {
+      this._removeRoute(route);
+      this.assistantTipsRoute = null;
+      this._isAssistantTipsShow = false;
+      return;
+    }
+    const shown = this._showIconTips(this._assistantKey, text, {
+      current: () => this.assistantTipsRoute,
+      set: (r) => {
+        this.assistantTipsRoute = r;
+      },
+      onBarrier: (r) => {
+        if (!r.isActive) return;
+        this._removeRoute(r);
+        this._isAssistantTipsShow = false;
+      },
+      onClosed: () => {
+        this._isAssistantTipsShow = false;
+      },
+    });
+    this._isAssistantTipsShow = shown;
+    // Only a bubble that shows is reported.
+    if (shown) this.handle(StatusAction.assistantTipsShown);
   }
+
+  // ---- the transcription tips ----
+
+  transcriptionTipsShowRoute: PopupRoute | null = null;
 
   _updateTranscriptionTips(v: HXVariantMap): void {
-    statusBarLog.info(`_updateTranscriptionTips: ${v}`);
+    statusBarLog.info(`transcription tips info ${v}`);
+    const visibility = getBool(v, "visibility", false);
+    const immersive = this.widget.isImmersive;
+    statusBarLog.info(
+      `update transcription tips status: ${visibility}, --${immersive},---${this._isTranscriptionIconShow}`,
+    );
+    if (immersive || !this._isTranscriptionIconShow) {
+      statusBarLog.info("is immersive mode or transcription icon is not show");
+      this.handle(StatusAction.transcriptionTipsDismissed);
+      return;
+    }
+    this._showTranscriptionTips(visibility ? textOf(v, "tips") : "", visibility);
   }
 
-  /** Called from every build with an empty text. */
-  _showTips(_text: string, _isShow: boolean): void {}
+  _showTranscriptionTips(text: string, isShow: boolean): void {
+    const route = this.transcriptionTipsShowRoute;
+    statusBarLog.info(
+      `_isTranscriptionTipsShow ${this._isTranscriptionTipsShow}, isShow ${isShow}, transcriptionTipsShowRoute?.isActive == ${route ? route.isActive : null} `,
+    );
+    if (this._isTranscriptionTipsShow && !isShow && route?.isActive) {
+      this._removeRoute(route);
+      this.transcriptionTipsShowRoute = null;
+      this._isTranscriptionTipsShow = false;
+      return;
+    }
+    const shown = this._showIconTips(this._transcriptionKey, text, {
+      current: () => this.transcriptionTipsShowRoute,
+      set: (r) => {
+        this.transcriptionTipsShowRoute = r;
+      },
+      onBarrier: (r) => {
+        statusBarLog.info("transcription tips barrier click");
+        if (!r.isActive) return;
+        this.handle(StatusAction.transcriptionTipsDismissed);
+        this._removeRoute(r);
+        this._isTranscriptionTipsShow = false;
+      },
+      onClosed: () => {
+        this._isTranscriptionTipsShow = false;
+      },
+    });
+    this._isTranscriptionTipsShow = shown;
+    if (shown) this.handle(StatusAction.transcriptionTipsShown);
+  }
+
+  /** Removes the transcription tips' bubble (its icon left the bar). */
+  _dismissTranscriptionTips(): void {
+    this._removeRoute(this.transcriptionTipsShowRoute);
+    this.transcriptionTipsShowRoute = null;
+  }
+
+  /**
+   * The assistant's and the transcription's text bubble under their icon: false
+   * (nothing shown) without the icon on screen or without a text. A bubble of
+   * the same kind still open is replaced.
+   */
+  private _showIconTips(
+    key: { current: HTMLElement | null },
+    text: string,
+    slot: {
+      current: () => PopupRoute | null;
+      set: (route: PopupRoute | null) => void;
+      onBarrier: (route: PopupRoute) => void;
+      onClosed: () => void;
+    },
+  ): boolean {
+    const icon = key.current;
+    if (!icon?.isConnected || text === "") return false;
+    const open = slot.current();
+    if (open?.isActive) this._removeRoute(open);
+    const { rect, screen } = designRectOf(icon);
+    let created: PopupRoute | null = null;
+    void showTips(text, rect, {
+      backgroundColor: 0xffffffff,
+      textColor: 0xff000000,
+      showDirection: "down",
+      showRange: { left: dp(20), top: 0, right: screen.width, bottom: screen.height },
+      onRouteCreate: (r) => {
+        created = this._track(r);
+        slot.set(r);
+      },
+      onBarrierClicked: () => {
+        if (created) slot.onBarrier(created);
+      },
+    }).then(() => {
+      // Only the newest bubble's end clears the flag.
+      if (created === null || slot.current() !== created) return;
+      slot.set(null);
+      slot.onClosed();
+    });
+    return true;
+  }
+
+  // ---- the paired-controllers list ----
+
+  pairTipsRoute: PopupRoute | null = null;
+
+  _showPairTipsWidget(v: HXVariantMap): void {
+    statusBarLog.info(`_showPairTipsWidget ${v}`);
+    if (!getBool(v, "visibility", false)) {
+      this._removeRoute(this.pairTipsRoute);
+      this.pairTipsRoute = null;
+      return;
+    }
+    const pill = this._pairKey.current;
+    if (!pill?.isConnected) return;
+    // One list at a time: a new one replaces the open one.
+    this._removeRoute(this.pairTipsRoute);
+    const { rect, screen } = designRectOf(pill);
+    let created: PopupRoute | null = null;
+    const close = () => {
+      if (!created?.isActive) return;
+      this._removeRoute(created);
+      this.sendPairedTips(false);
+    };
+    void showWidgetTips(
+      <InMeetingStatusPairWidget
+        onEmpty={() => {
+          if (!created?.isActive) return;
+          this._later(0, close);
+        }}
+      />,
+      { left: rect.left + dp(22), top: rect.top, width: dp(20), height: dp(24) },
+      0xffffffff,
+      {
+        radius: dp(4),
+        // From 80 dp to 464 dp across; the card is taller than the bar, so it may run down.
+        showRange: { left: dp(80), top: 0, right: dp(464), bottom: screen.height },
+        shadow: kPanelShadow,
+        onRouteCreate: (r) => {
+          created = this._track(r);
+          this.pairTipsRoute = r;
+        },
+        onBarrierClicked: close,
+      },
+    ).then(() => {
+      if (this.pairTipsRoute === created) this.pairTipsRoute = null;
+    });
+  }
+
+  private _removeRoute(route: PopupRoute | null): void {
+    if (route?.isActive) route.pop(undefined);
+  }
 
   /** A left-row item's tap: its bubble 50 ms later; refused while a stroke is being drawn. */
   _onTap(type: StatusBarTapType): void {
@@ -336,9 +515,6 @@ export class InMeetingStatusBarWidgetState extends DisplayAwareInitParams(
     closeOrbelTips();
   }
 
-  /** Removes the transcription tips' bubble. */
-  _dismissTranscriptionTips(): void {}
-
   // ---- taps ----
 
   /** In immersive mode, leaves it; otherwise nothing. */
@@ -397,10 +573,23 @@ export class InMeetingStatusBarWidgetState extends DisplayAwareInitParams(
     super.dispose();
   }
 
+  readonly noticeOverlay = new NoticeOverlay();
+
   build() {
-    this._showTips("", false);
-    return <StatusBarLayout state={this} />;
+    return (
+      <NoticeOverlayProvider value={this.noticeOverlay}>
+        <AfterBuild state={this} />
+        <StatusBarLayout state={this} />
+        <NoticeOverlayHost overlay={this.noticeOverlay} />
+      </NoticeOverlayProvider>
+    );
   }
+}
+
+/** Runs after every build of the bar: assistant tips that are up close. */
+function AfterBuild({ state }: { state: InMeetingStatusBarWidgetState }) {
+  useLayoutEffect(() => state._showTips("", false));
+  return null;
 }
 
 const StatusBarInner = HXStatefulWidget<InMeetingStatusBarWidgetProps>(

@@ -18,6 +18,8 @@ import { useValueListenable } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { StatusProps as P } from "./contract";
+import { InMeetingPopupTipsWidget } from "./in_meeting_popup_tips_widget";
+import { InMeetingRecordStatusWidget } from "./in_meeting_record_status_widget";
 import { type InMeetingStatusBarWidgetState, StatusBarTapType } from "./in_meeting_status_bar_widget";
 import { statusBarLog } from "./log";
 import {
@@ -98,9 +100,9 @@ export function StatusBarLeftRow({ state }: { state: State }) {
       </Offstage>
       <AssistantIcon state={state} />
       <InMeetingStatusBarLeftContainer />
-      <span data-slot="InMeetingPopupTipsWidget" />
+      <InMeetingPopupTipsWidget />
       <TranscriptionIcon state={state} />
-      <span data-slot="InMeetingRecordStatusWidget" />
+      <InMeetingRecordStatusWidget />
       <RecordLabel immersive={immersive} />
     </div>
   );

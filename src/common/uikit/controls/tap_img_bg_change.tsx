@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { assetUrl } from "../../assets";
 import { FocusGestureDetector } from "../remote_control/focus_gesture_detector";
+import { LabeledFocusNode } from "../remote_control/focus_node";
 
 export interface TapImgBgChangeProps {
   /** Asset name of the SVG picture at rest. */
@@ -11,14 +12,18 @@ export interface TapImgBgChangeProps {
   /** Height of the picture; its width follows the picture's aspect. */
   height: number;
   testId?: string;
+  /** The focus label, so that a labelled scope's arrows reach it. */
+  focusLabel?: string;
 }
 
 /** A focusable picture button (the QR code's refresh button). */
 export function TapImgBgChange(props: TapImgBgChangeProps) {
   const [shown, setShown] = useState(props.normalImage);
+  const [node] = useState(() => (props.focusLabel ? new LabeledFocusNode(props.focusLabel) : undefined));
   return (
     <FocusGestureDetector
       testId={props.testId}
+      focusNode={node}
       onTap={props.onTap}
       onTapDown={() => setShown(props.pressedImage)}
       onTapUp={() => setShown(props.normalImage)}
