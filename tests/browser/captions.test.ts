@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
-import { focusedKey, homeActive, joinByRemote, pressUntil } from "./meeting_flow";
+import { homeActive, joinByRemote, pressUntil } from "./meeting_flow";
 import { holdMeetingStill, walkTo } from "./meeting_helpers";
 
 const kCaptionMeeting = "715300200";

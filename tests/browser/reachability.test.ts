@@ -147,9 +147,11 @@ describe("every control is reachable by remote", () => {
   };
 
   // The crawl grows with every screen: its limit is generous (a loaded machine is slow), and it
-  // walks several screens at once on a machine with the cores for it.
+  // walks several screens at once on a machine with the cores for it. It reports every problem it
+  // finds in one go, so it is not tried twice.
   it("on the native home and its entries, every scenario, simulator page and route", {
-    timeout: 1_200_000,
+    timeout: 2_700_000,
+    retry: 0,
   }, async () => {
     // The lists come from the running simulator, so that new screens join by themselves.
     const page = await open({ name: "catalog", query: {} });
