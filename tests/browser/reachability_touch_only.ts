@@ -99,4 +99,14 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "The catalog toolbar's page buttons have no remote route: the arrows go between the selected count and the call button.",
   },
+  {
+    selector: "[data-testid=account-bind-row]",
+    reason:
+      "The account tab's binding row answers touch only: the remote reaches the tab's buttons, not the row.",
+  },
+  {
+    selector: '[data-route="halvox://page/device/account"] [data-testid=user-home]',
+    reason:
+      "On the simulator's account page the home strip's avatar lies apart from the settings window beside it, which holds the remote's focus: there it is reached by touch (the native home's avatar is the remote's).",
+  },
 ];
