@@ -25,6 +25,12 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
+/**
+ * Where the room's own camera looks: the camera pad pans, tilts and zooms it
+ * (steps from the rest position), and its picture's scene moves with it.
+ */
+export const localCameraView = { streamId: "room-self", pan: 0, tilt: 0, zoom: 0 };
+
 export interface PictureOptions {
   name: string;
   streamId: string;
@@ -63,6 +69,13 @@ export function drawStreamPicture(
   } else ctx.translate(x, y);
   ctx.fillStyle = streamColor(options.streamId).css;
   ctx.fillRect(0, 0, w, h);
+  const view = options.streamId === localCameraView.streamId ? localCameraView : null;
+  if (view) {
+    // The scene moves against the camera: panning right shifts it left; zooming in enlarges it.
+    const scale = 1 + view.zoom * 0.08;
+    ctx.translate(-view.pan * w * 0.02, -view.tilt * h * 0.02);
+    ctx.scale(scale, scale);
+  }
   // A bar sweeping along the bottom fifth, once every two seconds.
   const phase = (options.now % 2000) / 2000;
   ctx.fillStyle = "rgba(255, 255, 255, 0.55)";
@@ -81,6 +94,8 @@ export function drawStreamPicture(
     w - font,
   );
   ctx.fillText(clock(options.now), font * 0.6, h * 0.68, w - font);
+  if (view)
+    ctx.fillText(`pan ${view.pan} · tilt ${view.tilt} · zoom ${view.zoom}`, font * 0.6, font * 2.5, w - font);
   ctx.restore();
 }
 

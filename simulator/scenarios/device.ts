@@ -149,8 +149,11 @@ export interface DeviceScenario {
   webShare?: { supported?: boolean; debugTool?: boolean };
   /** The meeting-room catalog: the room list scrolls (default) or comes in pages; it fails once, or is empty. */
   roomCatalog?: { paged?: boolean; failsFirst?: boolean; empty?: boolean };
-  /** The room's cameras: none at all when `noCamera` is set (the settings' list and the preview). */
-  video?: { noCamera?: boolean };
+  /**
+   * The room's cameras: none at all when `noCamera` is set (the settings' list and the preview);
+   * `lowRam`: a device too weak for the camera (the toolbar's camera and the camera entry explain it).
+   */
+  video?: { noCamera?: boolean; lowRam?: boolean };
 }
 
 export const kDefaultRoomPassword = "2468";

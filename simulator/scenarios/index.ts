@@ -33,6 +33,13 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "audio-mic-refused": {
     device: audioDevice({ permissions: { camera: false, microphone: false, grantOnRequest: false } }),
   },
+  // A device too weak for the camera: the toolbar's camera and the camera entry explain it in a bubble.
+  "low-ram": { device: device({ video: { lowRam: true } }) },
+  // The camera permission is granted already / refused at the system's prompt.
+  "camera-granted": { device: device({ permissions: { camera: true, microphone: false } }) },
+  "camera-refused": {
+    device: device({ permissions: { camera: false, microphone: false, grantOnRequest: false } }),
+  },
   // A speaker press mutes or unmutes instead of opening the volume popup.
   "audio-speaker-mute": { device: audioDevice({ audio: { pressTogglesMute: true } }) },
   // 25 participants in a meeting joined right after the start: one page of 5 × 5, or nine to a page.

@@ -25,6 +25,7 @@ import {
   ToolbarPopupActionSettingVM,
   ToolbarPopupActionVoiceChainVM,
 } from "@app/page/inmeeting/toolbar/more/contract";
+import { VideoModule } from "@modules/module_video/module/video_vm";
 import { kImageCacheDir } from "../../host/files";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { captionActions } from "./caption_behaviour";
@@ -112,6 +113,8 @@ export const mainPopupActionContainerBehaviour = defineBehaviour(
         { extensionId: kPopupActionIds.member, visible: true, extra: first },
         { extensionId: kPopupActionIds.layout, visible: true, extra: first },
         { extensionId: kPopupActionIds.record, visible: records, extra: first },
+        // The camera control entry, from the video module.
+        { extensionId: VideoModule.extensions.toolbarPopupActionPtz, visible: true, extra: first },
         { extensionId: kPopupActionIds.setting, visible: true, extra: second },
         { extensionId: kPopupActionIds.more, visible: true, extra: second },
         { extensionId: kPopupActionIds.caption, visible: true, extra: second },

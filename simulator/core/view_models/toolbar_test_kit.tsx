@@ -17,13 +17,14 @@ import { LocalizationScope, loadLocalizations } from "@common/intl";
 import { type ToolbarInfo, ToolbarInfoScope } from "@common/provider/notifier_scope";
 import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
 import { initFramework } from "@framework/entry/init_framework";
-import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
+import { defineModule, type ModuleDefinition, type ViewComponent } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { HXRouterView } from "@framework/router/router_view";
 import { ModuleAudioS } from "@modules/module_audio/generated/l10n";
+import { ModuleVideoS } from "@modules/module_video/generated/l10n";
 import { VideoModule } from "@modules/module_video/module/video_vm";
 import type { PermissionHost } from "../../host/permission_plugin";
-import { kDefaultDevice } from "../../scenarios/device";
+import { type DeviceScenario, kDefaultDevice } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import { installBehaviours } from "./behaviours";
 import type { InMeetingCore } from "./in_meeting_behaviour";
@@ -83,6 +84,12 @@ export async function startToolbarKit(
     args?: { [key: string]: SimValue };
     /** The audio module's own views and simulated view models instead of the stand-ins. */
     audio?: ModuleDefinition;
+    /** Changes to the default device. */
+    device?: Partial<DeviceScenario>;
+    /** Video module views instead of the stand-ins, with the video module's simulated view models. */
+    videoViews?: Partial<
+      Record<"toolbarCamera" | "toolbarMoreTabPtz" | "toolbarPopupActionPtz", ViewComponent>
+    >;
   } = {},
 ): Promise<ToolbarKit> {
   // The route fetches the page's code on demand: have it in before the core pushes it.
@@ -95,12 +102,12 @@ export async function startToolbarKit(
   const h = startFrameHarness({ modules: ["audio", "video"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const code = options.code ?? kHostMeetingCode;
-  const device = structuredClone(kDefaultDevice);
+  const device = { ...structuredClone(kDefaultDevice), ...options.device };
   for (const m of device.meetings) if (m.code === code) m.roomRole = options.role ?? "host";
   const { byName } = installBehaviours(
     vms,
     { runtime: h.runtime, device, language: () => options.language ?? "en" },
-    options.audio ? ["app", "audio"] : ["app"],
+    ["app", ...(options.audio ? ["audio"] : []), ...(options.videoViews ? ["video"] : [])],
   );
   const meeting = byName.inMeeting as InMeetingCore;
   meeting.hideToolbarAfter(options.hideToolbarMs ?? 60_000);
@@ -122,6 +129,7 @@ export async function startToolbarKit(
       toolbarMoreTabPtz: () => null,
       smartRecordCamera: () => null,
       smartRecordToolbarPtz: () => null,
+      ...options.videoViews,
     },
   });
   setModuleConfigProvider(new AppModuleConfigProvider([options.audio ?? kAudioStandInModule, video]));
@@ -134,9 +142,10 @@ export async function startToolbarKit(
   });
   // The texts are loaded before the first render, so no step of a test waits for them.
   const locale = { languageCode: options.language ?? "en" };
-  const texts = await loadLocalizations(locale, [S.delegate, ModuleAudioS.delegate]);
+  const delegates = [S.delegate, ModuleAudioS.delegate, ModuleVideoS.delegate];
+  const texts = await loadLocalizations(locale, delegates);
   const view = render(
-    <LocalizationScope locale={locale} delegates={[S.delegate, ModuleAudioS.delegate]} initial={texts}>
+    <LocalizationScope locale={locale} delegates={delegates} initial={texts}>
       <div id="root" style={{ position: "relative", width: 1920, height: 1080 }}>
         <HXRouterView />
         <PopupOverlayHost />

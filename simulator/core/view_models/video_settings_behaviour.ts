@@ -29,6 +29,7 @@ import {
   VideoSettingsVmMirrorHorizTitle,
   VideoSettingsVmUiData,
 } from "@modules/module_video/page/setting/video_settings_vm";
+import { localCameraView } from "../../host/video_picture";
 import { keepRecord } from "../record_window";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
@@ -93,8 +94,13 @@ export interface VideoSettingsCore {
   restoreCameras(): void;
   /** What the tab sent, in order ("select usb-1", "mode 2", "mirror true", "permission", "beauty 40"). */
   readonly history: string[];
-  /** Called when the current camera changes (the pad's support flags follow it). */
+  /** Called when the current camera or its mirroring changes (the pad's support flags follow it). */
   onCameraChange(listener: () => void): void;
+  /** The cameras as the core lists them, named in the device's language, and whether each has tracking modes. */
+  cameras(): { key: string; name: string; modes: boolean }[];
+  /** Makes a listed camera current; false for an unknown key. */
+  selectCamera(key: string): boolean;
+  setMirror(mirror: boolean): void;
   /** The current camera's pad flags. */
   ptzSupport(): SimCamera["ptz"];
 }
@@ -160,6 +166,25 @@ export const videoSettingsBehaviour = defineBehaviour(
       ptzSupport() {
         return camera()?.ptz ?? { pan: false, tilt: false, zoom: false, save: false };
       },
+      cameras() {
+        const lang = language();
+        return cameras.map((c) => ({ key: c.key, name: c.name[lang], modes: c.modes }));
+      },
+      selectCamera(key) {
+        if (!cameras.some((c) => c.key === key)) return false;
+        current = key;
+        // A camera without tracking modes is steered by hand.
+        if (!camera()?.modes) mode = 1;
+        publishAll();
+        return true;
+      },
+      setMirror(next) {
+        mirror = next;
+        for (const vm of vms.of(VideoSettingsVM))
+          vm.set(VideoSettingsVmMirrorHorizSwitch, { switch: mirror });
+        for (const vm of vms.of(VideoPreviewVM)) vm.set(VideoPreviewBooleanEnableVideoMirror, mirror);
+        for (const l of listeners) l();
+      },
     };
     return {
       onCreate: publish,
@@ -171,10 +196,7 @@ export const videoSettingsBehaviour = defineBehaviour(
           const key = paramMap(param).text;
           if (typeof key !== "string" || !cameras.some((c) => c.key === key)) return;
           keepRecord(history, `select ${key}`);
-          current = key;
-          // A camera without tracking modes is steered by hand.
-          if (!camera()?.modes) mode = 1;
-          publishAll();
+          api.selectCamera(key);
         },
         cameraMode(_vm, param) {
           const next = paramMap(param).mode;
@@ -187,10 +209,7 @@ export const videoSettingsBehaviour = defineBehaviour(
           const next = paramMap(param).switch_enable;
           if (typeof next !== "boolean") return;
           keepRecord(history, `mirror ${next}`);
-          mirror = next;
-          for (const vm of vms.of(VideoSettingsVM))
-            vm.set(VideoSettingsVmMirrorHorizSwitch, { switch: mirror });
-          for (const vm of vms.of(VideoPreviewVM)) vm.set(VideoPreviewBooleanEnableVideoMirror, mirror);
+          api.setMirror(next);
         },
         beautyLevel(_vm, param) {
           const level = paramMap(param).level;
@@ -225,6 +244,17 @@ const kSteps: Record<number, [number, number, number]> = {
   [P.zoomOut]: [0, 0, -1],
 };
 
+/** How far the camera turns or zooms from its rest position, in steps; a held button steps every tick. */
+const kReach = 10;
+const kTickMs = 150;
+/** Where each preset looks until one is saved over it. */
+const kFactoryPresets = [
+  { x: -4, y: 0, zoom: 2 },
+  { x: 5, y: -2, zoom: 4 },
+  { x: 0, y: 3, zoom: 1 },
+] as const;
+const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+
 export const ptzPresetsBehaviour = defineBehaviour(
   PtzCameraConfigVM,
   ({ use }, vms) => {
@@ -233,6 +263,9 @@ export const ptzPresetsBehaviour = defineBehaviour(
     const position = { x: 0, y: 0, zoom: 0 };
     const moving = new Set<number>();
     const history: string[] = [];
+    const showPosition = () =>
+      Object.assign(localCameraView, { pan: position.x, tilt: position.y, zoom: position.zoom });
+    showPosition();
     const publish = (vm: SimulatedViewModel) => {
       const s = settings.ptzSupport();
       vm.set(
@@ -245,17 +278,33 @@ export const ptzPresetsBehaviour = defineBehaviour(
     settings.onCameraChange(() => {
       for (const vm of vms.of(PtzCameraConfigVM)) publish(vm);
     });
-    // A held button moves the camera one step at its press: the core has no clock of its own here.
+    // A held button moves the camera one step at its press, then on every tick until its release;
+    // the host's picture of the room's camera follows.
+    let ticker: ReturnType<typeof setInterval> | null = null;
+    const step = (action: number) => {
+      const [dx, dy, dz] = kSteps[action];
+      position.x = clamp(position.x + dx, -kReach, kReach);
+      position.y = clamp(position.y + dy, -kReach, kReach);
+      position.zoom = clamp(position.zoom + dz, 0, kReach);
+      showPosition();
+    };
     const move = (action: number, param: SimValue | undefined) => {
       if (typeof param !== "boolean") return;
       keepRecord(history, `${action} ${param}`);
       if (param) {
+        if (moving.has(action)) return;
         moving.add(action);
-        const [dx, dy, dz] = kSteps[action];
-        position.x += dx;
-        position.y += dy;
-        position.zoom += dz;
-      } else moving.delete(action);
+        step(action);
+        ticker ??= setInterval(() => {
+          for (const held of moving) step(held);
+        }, kTickMs);
+      } else {
+        moving.delete(action);
+        if (moving.size === 0 && ticker) {
+          clearInterval(ticker);
+          ticker = null;
+        }
+      }
     };
     const index = (param: SimValue | undefined) =>
       typeof param === "number" && param >= 0 && param <= 2 ? param : null;
@@ -272,12 +321,14 @@ export const ptzPresetsBehaviour = defineBehaviour(
           const i = index(param);
           if (i === null) return;
           keepRecord(history, `recall ${i}`);
-          const saved = presets.get(i);
-          if (saved) Object.assign(position, { x: saved.x, y: saved.y, zoom: saved.zoom });
+          const saved = presets.get(i) ?? kFactoryPresets[i];
+          Object.assign(position, { x: saved.x, y: saved.y, zoom: saved.zoom });
+          showPosition();
         },
         reset() {
           keepRecord(history, "reset");
           Object.assign(position, { x: 0, y: 0, zoom: 0 });
+          showPosition();
         },
         savePreset(_vm, param) {
           const map = paramMap(param);

@@ -62,7 +62,7 @@ describe("the view table and the module list", () => {
         id.includes("toolbar_more_tab_caption")
       )
         continue;
-      if (id.startsWith("app:extension:toolbar_popup_action_")) continue;
+      if (id.includes(":extension:toolbar_popup_action_")) continue;
       if (id === "extension:web_share" || id === "extension:cooperation") continue;
       const { unmount } = render(<>{build({ extensionId: id })}</>);
       expect(screen.getByTestId("not-built-view").dataset.notBuilt).toBe(id);

@@ -117,6 +117,12 @@ const SmartRecordCameraPtzPage = onDemandView("SmartRecordCameraPTZViewContribut
   import("../page/smart_record/smart_record_pages").then((m) => m.SmartRecordCameraPTZViewContribute),
 );
 
+const ToolbarPopupActionPtzView = onDemandView("ToolbarPopupActionPtz", () =>
+  import("@modules/module_video/camera_control/toolbar_popup_action_ptz").then(
+    (m) => m.ToolbarPopupActionPtz,
+  ),
+);
+
 const PairSecureCodePage = onDemandView("SecureCodeWidget", () =>
   import("../page/pairing/controller_pages").then((m) => m.SecureCodeWidget),
 );
@@ -213,6 +219,7 @@ export const kAppPages = defineModule({
     ...notBuiltViews,
     webShare: WebShareView,
     cooperation: CooperationView,
+    toolbarPopupActionPtz: () => <ToolbarPopupActionPtzView />,
     ...(Object.fromEntries(kMoreViewKeys.map((k) => [k, OnDemandMoreView])) as {
       [K in (typeof kMoreViewKeys)[number]]: typeof OnDemandMoreView;
     }),

@@ -1,5 +1,3 @@
-import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { LockButtonPosition } from "../layout/video_layout";
 import { VideoModuleConfig } from "./video_module_config";
@@ -24,20 +22,7 @@ describe("the video module's registration", () => {
     expect(config.name).toBe("video");
   });
 
-  it("builds the stand-ins marked; the settings tab, the preview and both pages are built", () => {
-    const factory = config.viewMapping.factory;
-    const built = new Set([
-      "extension:video.video_layout",
-      "extension:video.float_speaking",
-      "video:extension:setting_tabs_video",
-      "extension:video.video_preview",
-    ]);
-    for (const [id, build] of factory) {
-      if (built.has(id)) continue;
-      const view = render(build({ extensionId: id }) as ReactNode);
-      expect(view.container.querySelector("[data-stand-in]")).not.toBeNull();
-      view.unmount();
-    }
+  it("builds both pages", () => {
     for (const route of ["halvox://android/camera/tests", "halvox://video/preview"])
       expect(config.pageMapping.builder(route)).not.toBeNull();
   });

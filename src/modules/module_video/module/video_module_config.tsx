@@ -1,32 +1,31 @@
 /**
  * The video module's registration: its two routes and its nine extension
- * views. The video area, the floating speaker window, the settings tab and the
- * preview are built; the camera screens show marked stand-ins until they land.
+ * views: the video area, the floating speaker window, the settings tab, the
+ * preview and the in-meeting camera controls.
  */
 import { defineModule } from "@framework/modularize/define_module";
-import type { ViewBuildContext } from "@framework/modularize/module_config";
+import { InMeetingCameraControlPage } from "../camera_control/camera_control_page";
+import { SmartRecordImmersiveCamera, ToolbarImmersiveCamera } from "../camera_control/toolbar_camera";
+import { ToolbarPopupActionPtz } from "../camera_control/toolbar_popup_action_ptz";
 import { FloatSpeakingWnd } from "../float/float_speaking_wnd";
 import { VideoLayoutContainer } from "../layout/video_layout";
-import { NotBuiltVideoView } from "../layout/video_stand_ins";
 import { VideoPreviewContainer } from "../page/preview/video_preview";
 import { SettingVideo } from "../page/setting/setting_video";
 import { TestsPage } from "../page/tests/tests_page";
 import { VideoModule } from "./video_vm";
-
-const NotBuiltView = ({ extensionId }: ViewBuildContext) => <NotBuiltVideoView name={extensionId} />;
 
 export const VideoModuleConfig = defineModule({
   contract: VideoModule,
   pages: { cameraTests: TestsPage, videoPreview: () => <VideoPreviewContainer /> },
   views: {
     settingTabsVideo: () => <SettingVideo />,
-    toolbarPopupActionPtz: NotBuiltView,
+    toolbarPopupActionPtz: () => <ToolbarPopupActionPtz />,
     floatSpeaking: FloatSpeakingWnd,
     videoLayout: VideoLayoutContainer,
-    toolbarCamera: NotBuiltView,
+    toolbarCamera: () => <ToolbarImmersiveCamera />,
     videoPreview: () => <VideoPreviewContainer />,
-    toolbarMoreTabPtz: NotBuiltView,
-    smartRecordCamera: NotBuiltView,
-    smartRecordToolbarPtz: NotBuiltView,
+    toolbarMoreTabPtz: () => <InMeetingCameraControlPage fromSmartRecord={false} />,
+    smartRecordCamera: SmartRecordImmersiveCamera,
+    smartRecordToolbarPtz: () => <InMeetingCameraControlPage fromSmartRecord />,
   },
 });

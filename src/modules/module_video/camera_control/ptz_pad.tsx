@@ -1,0 +1,340 @@
+/**
+ * The meeting's camera pad: zoom in and out, pan and tilt by press and
+ * release, recall of presets 1 to 3 and reset. A movement button sends its
+ * start at the press and its stop at the release; a button that loses its
+ * support or goes away while held sends its stop at once, so the camera
+ * never keeps moving on its own.
+ */
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { argb } from "@common/uikit/common/argb";
+import { dp, sp } from "@common/uikit/common/num_extension";
+import { textStyle } from "@common/uikit/common/text_styles";
+import { AssetImage } from "@common/uikit/controls/asset_image";
+import { TapBackground } from "@common/uikit/controls/hx_tap_background";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { SeriesClickGestureDetector } from "@common/uikit/settings/series_click_gesture_detector";
+import { bindProp } from "@framework/binding/vm_prop";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { useModuleVideoS } from "../generated/l10n";
+import { videoLog } from "../log";
+import { getLabelStr, type PtzSupport, ptzSupportOf } from "../page/setting/setting_ptz_camera_config";
+import { PtzCameraConfigMapPTZEnable, PtzCameraConfigVM } from "../page/setting/video_settings_vm";
+
+const A = PtzCameraConfigVM.actions;
+
+/** The pad's icon of a movement action; empty for any other action. */
+export function getIconStr(action: number): string {
+  const label = getLabelStr(action);
+  if (!label) return "";
+  const name: Record<string, string> = {
+    left: "arrow_left",
+    right: "arrow_right",
+    up: "arrow_up",
+    down: "arrow_down",
+    plus: "zoom_in",
+    minus: "zoom_out",
+  };
+  return `images/camera_ctrl_${name[label]}_normal.svg`;
+}
+
+/** The pad's own focus moves (the label to focus for an arrow); the rest goes to default traversal. */
+export const kPadFocusMoves: Readonly<
+  Record<string, Partial<Record<"left" | "right" | "up" | "down", string>>>
+> = {
+  up: { left: "left", right: "right" },
+  down: { left: "left", right: "right" },
+  left: { down: "down", up: "up" },
+  right: { down: "down", up: "up" },
+  plus: { down: "minus" },
+  minus: { down: "TagCameraMode" },
+};
+
+export class _CameraPtzControlState extends HXState {
+  readonly ptzEnable = bindProp(PtzCameraConfigMapPTZEnable);
+  /** The movements started and not yet stopped. */
+  private readonly held = new Set<number>();
+
+  constructor() {
+    super(PtzCameraConfigVM);
+  }
+
+  /** A movement starts (every key-down of OK, repeats too) or stops; a stop goes only after a start. */
+  move(action: number, start: boolean): void {
+    if (start) {
+      this.held.add(action);
+      this.handle(action, true);
+      return;
+    }
+    if (!this.held.delete(action)) return;
+    this.handle(action, false);
+  }
+
+  /** Stops a held movement (its button lost its support or went away). */
+  release(action: number): void {
+    if (this.held.has(action)) this.move(action, false);
+  }
+
+  pressPreset(index: number): void {
+    if (index === 3) this.handle(A.reset);
+    else this.handle(A.recallPreset, index);
+  }
+
+  override dispose(): void {
+    for (const action of [...this.held]) this.move(action, false);
+    super.dispose();
+  }
+
+  build(): ReactNode {
+    return <PtzPad state={this} />;
+  }
+}
+
+export const InMeetingPtzCameraConfigWidget = HXStatefulWidget(
+  () => new _CameraPtzControlState(),
+  "InMeetingPtzCameraConfigWidget",
+);
+
+const kBorderOn = 0x3d173452;
+const kBorderOff = 0xffeef0f2;
+const kFill = 0x0f0c3966;
+const kPressedFill = 0x1a0c3966;
+
+function PtzPad({ state }: { state: _CameraPtzControlState }) {
+  const map = useVMPropValue(PtzCameraConfigMapPTZEnable);
+  if (map.isEmpty) return <div data-testid="ptz-pad-empty" />;
+  const support = ptzSupportOf(map);
+  const any = support.pan || support.tilt;
+  const place = (style: CSSProperties): CSSProperties => ({ position: "absolute", ...style });
+  return (
+    <div data-testid="ptz-pad" style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>
+      <div
+        data-testid="ptz-pad-zoom"
+        data-border={support.zoom ? "on" : "off"}
+        style={{
+          width: dp(80),
+          height: dp(176),
+          flex: "none",
+          boxSizing: "border-box",
+          border: `1px solid ${argb(support.zoom ? kBorderOn : kBorderOff)}`,
+          borderRadius: dp(40),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: `${dp(8)}px 0`,
+        }}
+      >
+        <MoveButton state={state} action={A.zoomIn} supported={support.zoom} zoom />
+        <MoveButton state={state} action={A.zoomOut} supported={support.zoom} zoom />
+      </div>
+      <div
+        data-testid="ptz-pad-direction"
+        data-border={any ? "on" : "off"}
+        style={{
+          position: "relative",
+          marginLeft: dp(32),
+          width: dp(176),
+          height: dp(176),
+          flex: "none",
+          boxSizing: "border-box",
+          border: `1px solid ${argb(any ? kBorderOn : kBorderOff)}`,
+          borderRadius: "50%",
+        }}
+      >
+        <div
+          style={place({ left: dp(6), top: dp(6), opacity: any ? 1 : 0.3 })}
+          data-testid="ptz-pad-background"
+        >
+          <AssetImage name="images/camera_ctrl_arrow_background.png" width={dp(160)} height={dp(160)} />
+        </div>
+        <MoveButton
+          state={state}
+          action={A.left}
+          supported={support.pan}
+          style={place({ left: dp(10), top: dp(62) })}
+        />
+        <MoveButton
+          state={state}
+          action={A.right}
+          supported={support.pan}
+          style={place({ right: dp(10), top: dp(62) })}
+        />
+        <MoveButton
+          state={state}
+          action={A.up}
+          supported={support.tilt}
+          style={place({ left: dp(62), top: dp(10) })}
+        />
+        <MoveButton
+          state={state}
+          action={A.down}
+          supported={support.tilt}
+          style={place({ left: dp(62), bottom: dp(10) })}
+        />
+      </div>
+      <div style={{ width: dp(39), flex: "none" }} />
+      <PresetColumn state={state} support={support} />
+    </div>
+  );
+}
+
+/**
+ * A direction or zoom button. A touch sends the start at the press and the
+ * stop at the release (a long hold sends nothing more); OK sends the start at
+ * every key-down, repeats too, and the stop at the key-up, without the pressed
+ * look. Nothing is sent while the camera cannot do it.
+ */
+function MoveButton(props: {
+  state: _CameraPtzControlState;
+  action: number;
+  supported: boolean;
+  zoom?: boolean;
+  style?: CSSProperties;
+}) {
+  const { state, action, supported, zoom = false } = props;
+  const [pressed, setPressed] = useState(false);
+  // A button that loses its support while held, or goes away, stops its movement.
+  useEffect(() => {
+    if (!supported) {
+      state.release(action);
+      setPressed(false);
+    }
+  }, [state, action, supported]);
+  useEffect(() => () => state.release(action), [state, action]);
+  const onTouch = (down: boolean) => {
+    if (!supported) return;
+    setPressed(down);
+    state.move(action, down);
+  };
+  const onKey = (down: boolean) => {
+    if (supported) state.move(action, down);
+  };
+  const label = getLabelStr(action);
+  const moves = kPadFocusMoves[label] ?? {};
+  const vertical = action === A.up || action === A.down;
+  const box: CSSProperties = zoom
+    ? {
+        width: dp(64),
+        height: dp(62),
+        borderRadius: "50%",
+        backgroundColor: argb(pressed ? kPressedFill : supported ? kFill : kPressedFill),
+      }
+    : {
+        width: dp(48),
+        height: dp(48),
+        borderRadius: dp(20),
+        backgroundColor: pressed ? argb(kFill) : "transparent",
+      };
+  const icon = zoom
+    ? { width: dp(20), height: dp(20) }
+    : vertical
+      ? { width: dp(34), height: dp(20) }
+      : { width: dp(20), height: dp(34) };
+  return (
+    <div style={props.style}>
+      <FocusWidget
+        text={label}
+        focusRadius={zoom ? 31 : 20}
+        onTapPressed={onKey}
+        onTap={() => {}}
+        onLeft={moves.left ? () => moves.left as string : undefined}
+        onRight={moves.right ? () => moves.right as string : undefined}
+        onUp={moves.up ? () => moves.up as string : undefined}
+        onDown={moves.down ? () => moves.down as string : undefined}
+        testId={`ptz-pad-${label}`}
+        builder={() => (
+          <SeriesClickGestureDetector period={250} onClick={() => {}} onPressed={onTouch}>
+            <div
+              data-pressed={pressed || undefined}
+              data-supported={supported}
+              style={{
+                ...box,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                opacity: supported ? 1 : 0.3,
+              }}
+            >
+              <AssetImage name={getIconStr(action)} width={icon.width} height={icon.height} />
+            </div>
+          </SeriesClickGestureDetector>
+        )}
+      />
+    </div>
+  );
+}
+
+function PresetColumn({ state, support }: { state: _CameraPtzControlState; support: PtzSupport }) {
+  const s = useModuleVideoS();
+  const save = support.save;
+  const titles = [s.preset1, s.preset2, s.preset3, s.reset];
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: dp(116),
+        height: dp(192),
+        flex: "none",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+      }}
+    >
+      {titles.map((title, index) => {
+        videoLog.info("build preset button");
+        const press = () => state.pressPreset(index);
+        return (
+          <FocusWidget
+            key={title}
+            text={index === 3 ? "ptz_reset" : `ptz_preset_${index + 1}`}
+            focusRadius={8}
+            onTap={press}
+            testId={index === 3 ? "ptz-pad-reset" : `ptz-pad-preset-${index + 1}`}
+            builder={() => (
+              <div style={{ opacity: save ? 1 : 0.3 }} data-supported={save}>
+                <TapBackground
+                  normalColor={kFill}
+                  pressedColor={save ? kPressedFill : kFill}
+                  disabledColor={kFill}
+                  restoreOnTapUp
+                  borderRadius={dp(8)}
+                  onTap={press}
+                  style={{ width: dp(116), height: dp(36), alignItems: "center", justifyContent: "center" }}
+                >
+                  <span
+                    style={textStyle({ fontSize: sp(16), color: argb(0xff000000), whiteSpace: "nowrap" })}
+                  >
+                    {title}
+                  </span>
+                </TapBackground>
+              </div>
+            )}
+          />
+        );
+      })}
+      <div
+        data-testid="ptz-pad-default-tag"
+        style={{
+          position: "absolute",
+          right: 0,
+          top: -dp(10),
+          width: dp(36),
+          height: dp(20),
+          opacity: save ? 1 : 0.3,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ position: "absolute", inset: 0 }}>
+          <AssetImage name="images/inmeeting_camera_preset_tips_bg.svg" width={dp(36)} height={dp(20)} />
+        </div>
+        <span style={textStyle({ position: "relative", fontSize: sp(10), color: "#ffffff" })}>
+          {s.preset_default}
+        </span>
+      </div>
+    </div>
+  );
+}
