@@ -35,7 +35,7 @@ import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { maskedText } from "@framework/logger/mask";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { useModuleVideoS } from "../generated/l10n";
+import { ModuleVideoS } from "../generated/l10n";
 import { videoLog } from "../log";
 import { VideoModule } from "../module/video_vm";
 import {
@@ -215,7 +215,7 @@ function CameraControlView({ state }: { state: _InMeetingCameraControlPageState 
 }
 
 function TitleRow({ state }: { state: _InMeetingCameraControlPageState }) {
-  const s = useModuleVideoS();
+  const s = ModuleVideoS.current;
   const popupRoute = usePopupRoute();
   const maybePop = useMaybePop();
   // The nearest navigator's current route: the More panel, or the smart-record card's page.
@@ -360,7 +360,7 @@ function ModeRow({ state }: { state: _InMeetingCameraControlPageState }) {
 }
 
 function MirrorRow({ state }: { state: _InMeetingCameraControlPageState }) {
-  const s = useModuleVideoS();
+  const s = ModuleVideoS.current;
   const on = useVMPropValue(CameraControlBooleanMirrorOn);
   return (
     <FocusWidget

@@ -19,7 +19,7 @@ import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import type { LogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
-import { useModuleVideoS } from "../generated/l10n";
+import { ModuleVideoS } from "../generated/l10n";
 import { videoLog } from "../log";
 
 /** One camera of the list. */
@@ -205,7 +205,7 @@ export function CameraModeListWidget(props: {
   onSelect: (item: NumKeyItemData<string>) => void;
   onKeyDown: (event: LogicalKeyEvent) => void;
 }) {
-  const s = useModuleVideoS();
+  const s = ModuleVideoS.current;
   const current = useValueListenable(props.mode);
   const { items, selectedText } = cameraModeItems(props.modes, current, s.camera_focus_mode_manual);
   if (props.modes.length === 0) return <div data-testid="camera-mode-row-empty" />;

@@ -16,7 +16,7 @@ import { SeriesClickGestureDetector } from "@common/uikit/settings/series_click_
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { useModuleVideoS } from "../generated/l10n";
+import { ModuleVideoS } from "../generated/l10n";
 import { videoLog } from "../log";
 import { getLabelStr, type PtzSupport, ptzSupportOf } from "../page/setting/setting_ptz_camera_config";
 import { PtzCameraConfigMapPTZEnable, PtzCameraConfigVM } from "../page/setting/video_settings_vm";
@@ -266,7 +266,7 @@ function MoveButton(props: {
 }
 
 function PresetColumn({ state, support }: { state: _CameraPtzControlState; support: PtzSupport }) {
-  const s = useModuleVideoS();
+  const s = ModuleVideoS.current;
   const save = support.save;
   const titles = [s.preset1, s.preset2, s.preset3, s.reset];
   return (
