@@ -167,7 +167,9 @@ export const cameraControlBehaviour = defineBehaviour(
     const settings = context.use(videoSettingsBehaviour);
     const world = tileWorld(vms, { device, language });
     const link = pageLinkOf(vms, context);
-    let mode = 1;
+    // Each camera with framing modes keeps its own (automatic framing at first); the others are steered by hand.
+    const modes = new Map<string, number>();
+    const mode = () => (current()?.modes ? (modes.get(settings.current) ?? 2) : 1);
     let mirror = settings.mirror;
     const history: string[] = [];
     const current = () => settings.cameras().find((c) => c.key === settings.current);
@@ -182,10 +184,9 @@ export const cameraControlBehaviour = defineBehaviour(
         CameraControlArrayCameraFrameModeList,
         current()?.modes ? t.modes.map((name, i) => ({ mode: i + 1, name })) : [],
       );
-      vm.set(CameraControlIntegerCurrentCameraMode, mode);
+      vm.set(CameraControlIntegerCurrentCameraMode, mode());
     };
     settings.onCameraChange(() => {
-      if (!current()?.modes) mode = 1;
       if (settings.mirror !== mirror) {
         mirror = settings.mirror;
         if (world.participants.get(kSelfUserId)) world.participants.update(kSelfUserId, { mirror });
@@ -207,8 +208,8 @@ export const cameraControlBehaviour = defineBehaviour(
           if (typeof next !== "number" || next < 1 || next > kTexts.en.modes.length || !current()?.modes)
             return;
           keepRecord(history, `mode ${next}`);
-          mode = next;
-          for (const vm of vms.of(CameraControlVM)) vm.set(CameraControlIntegerCurrentCameraMode, mode);
+          modes.set(settings.current, next);
+          for (const vm of vms.of(CameraControlVM)) vm.set(CameraControlIntegerCurrentCameraMode, next);
         },
         mirror(_vm, param) {
           if (typeof param !== "boolean") return;
@@ -228,7 +229,7 @@ export const cameraControlBehaviour = defineBehaviour(
       },
       api: {
         get mode() {
-          return mode;
+          return mode();
         },
         history,
       } satisfies CameraControlCore,

@@ -187,7 +187,7 @@ function CameraControlView({ state }: { state: _InMeetingCameraControlPageState 
           width: dp(564),
           background: argb(0xffffffff),
           boxSizing: "border-box",
-          padding: `${dp(24)}px ${dp(40)}px`,
+          padding: `0 ${dp(40)}px`,
         }}
       >
         <div
