@@ -75,7 +75,9 @@ describe.each([
     await page.waitForFunction(
       () => document.activeElement?.closest('[data-testid="in-meeting-toolbar"]') !== null,
     );
-    await pressUntil(page, "ArrowUp", "caption_translate_btn", 3);
+    // Up reaches the window's buttons (which one depends on where the toolbar's focus is).
+    expect(await walkTo(page, '[data-testid="caption-buttons"]', ["ArrowUp"], 3)).toBe(true);
+    await pressUntil(page, "ArrowLeft", "caption_translate_btn", 3);
     await pressUntil(page, "ArrowRight", "caption_font_btn", 2);
     const sizeBefore = await lineFontSize(page);
     await page.keyboard.press("Enter");
