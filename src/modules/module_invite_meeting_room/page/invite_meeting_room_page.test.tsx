@@ -167,7 +167,7 @@ describe("the tab row", () => {
     expect(screen.getByTestId("invite-room-content-area").style.height).toBe("665px");
     await focus("inMeetingCallRoomAddrWidget");
     await wait(5);
-    expect(screen.getByTestId("invite-room-call-address-stand-in")).toBeTruthy();
+    expect(screen.getByTestId("invite-call-address")).toBeTruthy();
     // Leaving it does not switch back; a tap on the catalog tab does, at once.
     await focus("tabInviteVorna");
     await wait(5);
