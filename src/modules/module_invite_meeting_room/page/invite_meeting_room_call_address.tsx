@@ -400,7 +400,11 @@ function AddressBox({ state }: { state: InviteMeetingRoomCallAddressState }) {
     }
     if (key === LogicalKey.arrowUp) upFromField(state);
     else if (key === LogicalKey.arrowDown) focusInInvite(kRegionLabel);
-    else return;
+    else if (key === LogicalKey.back) {
+      // Back leaves the field for the box's stop.
+      state.unfocusField();
+      state.addressBoxFocusNode.requestFocus();
+    } else return;
     e.preventDefault();
     e.stopPropagation();
   };
@@ -420,58 +424,64 @@ function AddressBox({ state }: { state: InviteMeetingRoomCallAddressState }) {
         border: `${dp(1)}px solid ${argb(highlighted ? 0xff006fff : 0xfff6f8fb)}`,
       }}
     >
-      <FocusWidget
-        focusNode={state.addressBoxFocusNode}
-        canRequestFocus={!fieldFocused}
-        focusRadius={6}
-        style={{ flex: 1, minWidth: 0, alignSelf: "stretch" }}
-        // A disabled address is not edited by the remote either.
-        onTap={() => {
-          if (state.inputEnabled) state.focusField();
-        }}
-        onKey={onBoxKey}
-        builder={() => (
-          <div
-            ref={(el) => {
-              state.fieldBox.current = el;
+      <div style={{ flex: 1, minWidth: 0, alignSelf: "stretch", position: "relative", display: "flex" }}>
+        <FocusWidget
+          focusNode={state.addressBoxFocusNode}
+          canRequestFocus={!fieldFocused}
+          focusRadius={6}
+          style={{ position: "absolute", inset: 0 }}
+          // A disabled address is not edited by the remote either.
+          onTap={() => {
+            if (state.inputEnabled) state.focusField();
+          }}
+          onKey={onBoxKey}
+          builder={() => null}
+        />
+        <div
+          ref={(el) => {
+            state.fieldBox.current = el;
+          }}
+          data-testid="invite-call-address-touch"
+          onClick={(e) => {
+            // The field takes the tap (the page would otherwise clear the focus).
+            e.stopPropagation();
+            if (state.inputEnabled && !state.fieldFocused.value) state.focusField();
+          }}
+          onFocus={(e) => {
+            if (e.target instanceof HTMLInputElement) state.fieldFocused.value = true;
+          }}
+          onBlur={(e) => {
+            if (e.target instanceof HTMLInputElement) state.fieldFocused.value = false;
+          }}
+          onKeyDown={onFieldKey}
+          style={{
+            position: "relative",
+            flex: 1,
+            minWidth: 0,
+            padding: `${dp(4)}px ${dp(3)}px 0 ${dp(15)}px`,
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          <HxTextField
+            controller={state.addressController}
+            keyboardType="text"
+            maxLength={kAddressMaxLength}
+            disableAutofocus
+            focusRing={false}
+            cursorColor={0xff006fff}
+            cursorWidth={2}
+            testId="invite-call-address-field"
+            style={{ fontSize: dp(16), lineHeight: 1.5, color: argb(0xff000000) }}
+            decoration={{
+              hintText: addressHint(protocolId, s),
+              hintStyle: { fontSize: dp(16), lineHeight: 1.5, color: argb(0xffbcc1cc) },
+              contentPadding: `0 0 ${dp(6)}px 0`,
+              boxStyle: { flex: 1, minWidth: 0 },
             }}
-            onClick={() => {
-              if (state.inputEnabled && !state.fieldFocused.value) state.focusField();
-            }}
-            onFocus={(e) => {
-              if (e.target instanceof HTMLInputElement) state.fieldFocused.value = true;
-            }}
-            onBlur={(e) => {
-              if (e.target instanceof HTMLInputElement) state.fieldFocused.value = false;
-            }}
-            onKeyDown={onFieldKey}
-            style={{
-              flex: 1,
-              padding: `${dp(4)}px ${dp(3)}px 0 ${dp(15)}px`,
-              display: "flex",
-              alignItems: "center",
-            }}
-          >
-            <HxTextField
-              controller={state.addressController}
-              keyboardType="text"
-              maxLength={kAddressMaxLength}
-              disableAutofocus
-              focusRing={false}
-              cursorColor={0xff006fff}
-              cursorWidth={2}
-              testId="invite-call-address-field"
-              style={{ fontSize: dp(16), lineHeight: 1.5, color: argb(0xff000000) }}
-              decoration={{
-                hintText: addressHint(protocolId, s),
-                hintStyle: { fontSize: dp(16), lineHeight: 1.5, color: argb(0xffbcc1cc) },
-                contentPadding: `0 0 ${dp(6)}px 0`,
-                boxStyle: { flex: 1, minWidth: 0 },
-              }}
-            />
-          </div>
-        )}
-      />
+          />
+        </div>
+      </div>
       {hasText ? <ClearButton state={state} /> : null}
     </div>
   );
