@@ -271,7 +271,7 @@ function CallAddressView({ state }: { state: InviteMeetingRoomCallAddressState }
           <div style={{ height: dp(16) }} />
           <div style={{ display: "flex", alignItems: "center" }}>
             <div style={{ width: dp(160), height: dp(48), display: "flex", flex: "none" }}>
-              <ProtocolDropdown state={state} enabled={enabled} />
+              <ChoiceDropdown state={state} enabled={enabled} kind="protocol" />
             </div>
             <div style={{ width: dp(12), flex: "none" }} />
             <AddressBox state={state} />
@@ -280,7 +280,7 @@ function CallAddressView({ state }: { state: InviteMeetingRoomCallAddressState }
           <div style={kTitle}>{s.meeting_room_addr}</div>
           <div style={{ height: dp(16) }} />
           <div style={{ height: dp(48), display: "flex" }}>
-            <RegionDropdown state={state} enabled={enabled} />
+            <ChoiceDropdown state={state} enabled={enabled} kind="region" />
           </div>
           <div style={{ height: dp(280) }} />
           {enabled ? null : (
@@ -305,50 +305,37 @@ function CallAddressView({ state }: { state: InviteMeetingRoomCallAddressState }
   );
 }
 
-function ProtocolDropdown({
+/** One of the two choices (protocol or region): the core's entries, keyed by their ids in decimal. */
+function ChoiceDropdown({
   state,
   enabled,
+  kind,
 }: {
   state: InviteMeetingRoomCallAddressState;
   enabled: boolean;
+  kind: "protocol" | "region";
 }) {
-  const list = useVMPropValue(InviteMraDeviceArrayProtocolTypeArray);
-  const selectedId = useVMPropValue(InviteMraDeviceIntegerProtocolTypeSelectId);
-  inviteRoomLog.info(`selected id is ${selectedId}`);
-  const items = choiceItems(list, "id", "name");
-  return (
-    <HxDropdown<string, string>
-      items={items}
-      selected={items.find((i) => i.key === String(selectedId)) ?? null}
-      itemToString={(v) => v}
-      enable={enabled}
-      focusLabel={kProtocolLabel}
-      onKeyUpLable={kTabLabel}
-      testId="invite-call-address-protocol"
-      onSelected={(item) => {
-        inviteRoomLog.info(`select item key: ${item.key}`);
-        state.handle(A.selectProtocol, Number.parseInt(item.key, 10));
-      }}
-    />
+  const protocol = kind === "protocol";
+  const list = useVMPropValue(
+    protocol ? InviteMraDeviceArrayProtocolTypeArray : InviteMraDeviceArrayClusterList,
   );
-}
-
-function RegionDropdown({ state, enabled }: { state: InviteMeetingRoomCallAddressState; enabled: boolean }) {
-  const list = useVMPropValue(InviteMraDeviceArrayClusterList);
-  const selectedId = useVMPropValue(InviteMraDeviceIntegerClusterCurrentSelectId);
-  const items = choiceItems(list, "cluster_id", "cluster_name");
+  const selectedId = useVMPropValue(
+    protocol ? InviteMraDeviceIntegerProtocolTypeSelectId : InviteMraDeviceIntegerClusterCurrentSelectId,
+  );
+  if (protocol) inviteRoomLog.info(`selected id is ${selectedId}`);
+  const items = protocol ? choiceItems(list, "id", "name") : choiceItems(list, "cluster_id", "cluster_name");
   return (
     <HxDropdown<string, string>
       items={items}
       selected={items.find((i) => i.key === String(selectedId)) ?? null}
       itemToString={(v) => v}
       enable={enabled}
-      focusLabel={kRegionLabel}
-      onKeyUpLable={kProtocolLabel}
-      testId="invite-call-address-region"
+      focusLabel={protocol ? kProtocolLabel : kRegionLabel}
+      onKeyUpLable={protocol ? kTabLabel : kProtocolLabel}
+      testId={`invite-call-address-${kind}`}
       onSelected={(item) => {
-        inviteRoomLog.info(`select item addr key: ${item.key}`);
-        state.handle(A.selectCluster, Number.parseInt(item.key, 10));
+        inviteRoomLog.info(`${protocol ? "select item key: " : "select item addr key: "}${item.key}`);
+        state.handle(protocol ? A.selectProtocol : A.selectCluster, Number.parseInt(item.key, 10));
       }}
     />
   );

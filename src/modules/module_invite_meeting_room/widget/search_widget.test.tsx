@@ -23,7 +23,7 @@ import {
   kSearchListKeys,
 } from "../module/invite_meeting_room_vm";
 import { selectionOffset } from "./cascade_pull_down";
-import { focusedLabel, focusLabel, InviteHost, kInviteHost, labelled, wait } from "./invite_host.testing";
+import { focusedLabel, focusLabel, InviteHost, kInviteHost, labelled } from "./invite_host.testing";
 
 const A = InviteMeetingRoomPageVM.actions;
 

@@ -78,11 +78,16 @@ function downToRooms(): void {
 class SearchState {
   readonly focusNode = new LabeledFocusNode(kFieldLabel, { skipTraversal: true });
   readonly hasFocus = new ValueNotifier(false);
-  readonly hasText = new ValueNotifier(false);
+  readonly hasText: ValueNotifier<boolean>;
   lastText = "";
   /** While true, the field's focus opens and closes the pull-down (until Down is pressed in it). */
   pullDownFollowsFocus = true;
   mounted = true;
+
+  constructor(text: string) {
+    // A text kept from before (the catalog came back from the selection page) keeps its clear button.
+    this.hasText = new ValueNotifier(text !== "");
+  }
 
   dispose(): void {
     this.mounted = false;
@@ -94,7 +99,7 @@ class SearchState {
 
 export function SearchWidget(props: SearchWidgetProps) {
   const provider = InviteMeetingRoomDataScope.useOf();
-  const [state] = useState(() => new SearchState());
+  const [state] = useState(() => new SearchState(props.controller.value));
   const later = useLater();
   const latest = useRef(props);
   latest.current = props;
