@@ -132,9 +132,11 @@ describe("the call-address tab", () => {
 
   it("the address box's keys: Up to the tab, Down to the region, Left to the protocol", async () => {
     await openTab();
-    // The field took the focus by itself (nothing held it): the box is a stop once the field gives it up.
+    // The field took the focus by itself (nothing held it); Back hands it to the box's stop.
     expect(document.activeElement).toBe(field());
-    await focusLabel("tabInviteVorna");
+    await k.step(() => pressKey("Escape"));
+    await wait(0);
+    expect(focusedLabel()).toBe("inMeetingCallRoomAddrInputWidget");
     for (const [key, to] of [
       ["ArrowUp", "inMeetingCallRoomAddrWidget"],
       ["ArrowDown", "inMeetingCallRoomAddrAreaSelectWidget"],

@@ -390,7 +390,7 @@ function AddressBox({ state }: { state: InviteMeetingRoomCallAddressState }) {
     else if (key === LogicalKey.back) {
       // Back leaves the field for the box's stop.
       state.unfocusField();
-      state.addressBoxFocusNode.requestFocus();
+      state.later(0, () => state.addressBoxFocusNode.requestFocus());
     } else return;
     e.preventDefault();
     e.stopPropagation();

@@ -23,7 +23,7 @@ import {
   kSearchListKeys,
 } from "../module/invite_meeting_room_vm";
 import { selectionOffset } from "./cascade_pull_down";
-import { focusedLabel, focusLabel, InviteHost, kInviteHost, labelled } from "./invite_host.testing";
+import { focusedLabel, focusLabel, InviteHost, kInviteHost, labelled, wait } from "./invite_host.testing";
 
 const A = InviteMeetingRoomPageVM.actions;
 
@@ -102,12 +102,16 @@ describe("the search field", () => {
     expect(sent(A.searchFocused)).toHaveLength(3);
   });
 
-  it("the stop: OK focuses the field, and it takes no focus while the field has it", async () => {
+  it("the stop: OK focuses the field, and it takes no focus while the field has it; Back in the field returns to it", async () => {
     await focusLabel("inviteRoomSearchFake");
     await k.step(() => pressKey("Enter"));
     expect(document.activeElement).toBe(input());
+    expect(pullDown()).not.toBeNull();
     await focusLabel("inviteRoomSearchFake");
     expect(document.activeElement).toBe(input());
+    await k.step(() => pressKey("Escape"));
+    await wait(0);
+    expect([focusedLabel(), pullDown()]).toEqual(["inviteRoomSearchFake", null]);
   });
 
   it.each([

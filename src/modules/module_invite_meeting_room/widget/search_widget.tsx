@@ -297,8 +297,9 @@ function SearchInput({
         return;
       }
       case LogicalKey.back:
+        // The stop takes the focus once it is a stop again (the field no longer holds the focus).
         state.focusNode.unfocus();
-        focusInInvite(kStopLabel);
+        later(0, () => focusInInvite(kStopLabel));
         break;
       case LogicalKey.select:
         // The keyboard's search action.
