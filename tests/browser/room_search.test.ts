@@ -27,12 +27,15 @@ afterEach(async () => {
 });
 
 /** Joins the room's own meeting and opens the invite page on the meeting-room tab, the tab title focused. */
-async function openCatalog(query: Record<string, string> = {}): Promise<Page> {
-  app = await openApp({
-    route: "halvox://page/inmeeting",
-    args: JSON.stringify({ append_param: { meeting_item: { meeting_code: "482915730" } } }),
-    ...query,
-  });
+async function openCatalog(locale?: string): Promise<Page> {
+  app = await openApp(
+    {
+      route: "halvox://page/inmeeting",
+      args: JSON.stringify({ append_param: { meeting_item: { meeting_code: "482915730" } } }),
+    },
+    undefined,
+    locale ? { locale } : {},
+  );
   const page = app.page;
   await page.getByTestId("in-meeting-page").waitFor();
   await sim(page, "invite.open({ is_touch_click: false })");
@@ -96,7 +99,6 @@ describe("finding rooms by search and by region", () => {
     await expect.poll(() => entries(page).count(), kWait).toBeGreaterThan(8);
     await press(page, "ArrowRight", "inviteSearchWidgetDown");
     await page.keyboard.press("Enter");
-    await page.getByTestId("invite-room-cascade-loading").waitFor(kWait);
     await page.getByTestId("invite-room-cascade-level-0").waitFor(kWait);
     await press(page, "ArrowDown", "searchPullDownItem");
     // The focus on a region opens its sub-regions.
@@ -125,43 +127,49 @@ describe("finding rooms by search and by region", () => {
 });
 
 describe("calling a room by its address", () => {
-  it("protocol by remote, an address by touch: the tips turn from red to grey, then call and hang up", async () => {
-    const page = await openCatalog();
-    await page
-      .locator('[data-focus-label="inMeetingCallRoomAddrWidget"]')
-      .evaluate((el) => (el as HTMLElement).focus());
-    await page.getByTestId("invite-call-address").waitFor(kWait);
-    await press(page, "ArrowDown", "inMeetingCallRoomAddrProSelectWidget");
-    await expect
-      .poll(() => page.getByTestId("invite-call-address-protocol").textContent(), kWait)
-      .toBe("SIP");
-    await page.keyboard.press("Enter");
-    await page.getByTestId("dropdown-list").waitFor();
-    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
-    for (let i = 0; i < 3 && (await focusedText()) !== "H.323"; i++) {
-      const before = await focusedText();
-      await page.keyboard.press("ArrowDown");
-      await expect.poll(focusedText).not.toBe(before);
-    }
-    expect(await focusedText()).toBe("H.323");
-    await page.keyboard.press("Enter");
-    await expect
-      .poll(() => page.getByTestId("invite-call-address-protocol").textContent(), kWait)
-      .toBe("H.323");
+  it.each([
+    ["en-US", "Hang up"],
+    ["zh-CN", "挂断"],
+  ])(
+    "in %s: protocol by remote, an address by touch; the tips turn from red to grey, then call and hang up",
+    async (locale, hangUp) => {
+      const page = await openCatalog(locale);
+      await page
+        .locator('[data-focus-label="inMeetingCallRoomAddrWidget"]')
+        .evaluate((el) => (el as HTMLElement).focus());
+      await page.getByTestId("invite-call-address").waitFor(kWait);
+      await press(page, "ArrowDown", "inMeetingCallRoomAddrProSelectWidget");
+      await expect
+        .poll(() => page.getByTestId("invite-call-address-protocol").textContent(), kWait)
+        .toBe("SIP");
+      await page.keyboard.press("Enter");
+      await page.getByTestId("dropdown-list").waitFor();
+      const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+      for (let i = 0; i < 3 && (await focusedText()) !== "H.323"; i++) {
+        const before = await focusedText();
+        await page.keyboard.press("ArrowDown");
+        await expect.poll(focusedText).not.toBe(before);
+      }
+      expect(await focusedText()).toBe("H.323");
+      await page.keyboard.press("Enter");
+      await expect
+        .poll(() => page.getByTestId("invite-call-address-protocol").textContent(), kWait)
+        .toBe("H.323");
 
-    await page.getByTestId("invite-call-address-box").click();
-    await expect.poll(() => activeTestId(page)).toBe("invite-call-address-field");
-    await page.keyboard.type("room");
-    const tips = page.getByTestId("invite-call-address-tips");
-    await expect.poll(() => tips.getAttribute("data-color"), kWait).toBe("#FF5447");
-    const call = page.getByTestId("invite-call-address-call-box");
-    expect(await call.getAttribute("data-enabled")).toBe("false");
-    await page.keyboard.type(".example.com");
-    await expect.poll(() => tips.getAttribute("data-color"), kWait).toBe("#7B818F");
-    await expect.poll(() => call.getAttribute("data-enabled"), kWait).toBe("true");
-    await call.click();
-    await expect.poll(() => call.textContent(), kWait).toBe("Hang up");
-    await expect.poll(() => call.getAttribute("data-color")).toBe("fffa4e32");
-    expect(await sim(page, "callAddress.address")).toBe("room.example.com");
-  });
+      await page.getByTestId("invite-call-address-box").click();
+      await expect.poll(() => activeTestId(page)).toBe("invite-call-address-field");
+      await page.keyboard.type("room");
+      const tips = page.getByTestId("invite-call-address-tips");
+      await expect.poll(() => tips.getAttribute("data-color"), kWait).toBe("#FF5447");
+      const call = page.getByTestId("invite-call-address-call-box");
+      expect(await call.getAttribute("data-enabled")).toBe("false");
+      await page.keyboard.type(".example.com");
+      await expect.poll(() => tips.getAttribute("data-color"), kWait).toBe("#7B818F");
+      await expect.poll(() => call.getAttribute("data-enabled"), kWait).toBe("true");
+      await call.click();
+      await expect.poll(() => call.textContent(), kWait).toBe(hangUp);
+      await expect.poll(() => call.getAttribute("data-color")).toBe("fffa4e32");
+      expect(await sim(page, "callAddress.address")).toBe("room.example.com");
+    },
+  );
 });

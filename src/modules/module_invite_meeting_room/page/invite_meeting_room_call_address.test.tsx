@@ -250,5 +250,7 @@ describe("the highlight of the address box", () => {
     await wait(220);
     expect(focusedLabel()).toBe("tabInviteVorna");
     expect(screen.queryByTestId("invite-call-address")).toBeNull();
+    // The tab's view model went with it.
+    expect(k.vms.of(InviteMraDeviceVM).every((vm) => vm.released)).toBe(true);
   });
 });
