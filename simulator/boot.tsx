@@ -37,6 +37,7 @@ import { showHostNotice, showNativeHome } from "./host/native_home";
 import { showCloseRequests } from "./host/platform_channel";
 import { PrivacyHost } from "./host/privacy_plugin";
 import { createSimulatedHost } from "./host/simulated_host";
+import { installSimulatedVisualViewport } from "./host/simulated_visual_viewport";
 import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
@@ -115,6 +116,7 @@ if (params.get("display") === "second") {
   void showPage(root);
 } else {
   installDeviceKeys(window);
+  installSimulatedVisualViewport();
   const scenarioName = params.get("scenario") ?? "default";
   const scenario = scenarioNamed(scenarioName);
   const device = structuredClone(scenario.device ?? kDefaultDevice);

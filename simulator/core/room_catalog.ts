@@ -11,9 +11,12 @@ export interface CatalogRoom {
   location: Record<CoreLanguage, string>;
   /** 1/3 offline, 2/4 free, 5 busy, 6 ringing, anything else unknown. */
   state: number;
+  /** Its building (an index of `kCatalogBuildings`) and floor. */
+  building: number;
+  floor: number;
 }
 
-const kBuildings: { zh: string; en: string; rooms: number }[] = [
+export const kCatalogBuildings: { zh: string; en: string; rooms: number }[] = [
   { zh: "总部大厦 A 座", en: "Headquarters, Tower A", rooms: 12 },
   { zh: "研发中心", en: "Research Centre", rooms: 11 },
   { zh: "滨江园区 2 号楼", en: "Riverside Campus, Building 2", rooms: 9 },
@@ -37,7 +40,7 @@ const kStates = [2, 5, 1, 4, 2, 6, 3, 0, 2, 7, 4, 5];
 export function makeRoomCatalog(): CatalogRoom[] {
   const rooms: CatalogRoom[] = [];
   let id = 1001;
-  for (const building of kBuildings) {
+  for (const [buildingIndex, building] of kCatalogBuildings.entries()) {
     for (let i = 0; i < building.rooms; i++) {
       const floor = 2 + (i % 9);
       const base = kRoomNames[(rooms.length + i) % kRoomNames.length] ?? { zh: "会议室", en: "Room" };
@@ -52,6 +55,8 @@ export function makeRoomCatalog(): CatalogRoom[] {
           : { zh: `${floor}F-${base.zh}${i + 1}`, en: `${floor}F ${base.en} ${i + 1}` },
         location: { zh: `${building.zh} ${floor} 层`, en: `${building.en}, floor ${floor}` },
         state: kStates[rooms.length % kStates.length] ?? 2,
+        building: buildingIndex,
+        floor,
       });
       id++;
     }

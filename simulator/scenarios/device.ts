@@ -149,6 +149,8 @@ export interface DeviceScenario {
   webShare?: { supported?: boolean; debugTool?: boolean };
   /** The meeting-room catalog: the room list scrolls (default) or comes in pages; it fails once, or is empty. */
   roomCatalog?: { paged?: boolean; failsFirst?: boolean; empty?: boolean };
+  /** Calling a room by its address: the input starts disabled and is enabled a second later. */
+  callAddress?: { startsDisabled?: boolean };
   /**
    * The room's cameras: none at all when `noCamera` is set (the settings' list and the preview);
    * `lowRam`: a device too weak for the camera (the toolbar's camera and the camera entry explain it).

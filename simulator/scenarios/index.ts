@@ -65,6 +65,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "catalog-paged": { device: device({ roomCatalog: { paged: true } }) },
   "catalog-fails": { device: device({ roomCatalog: { failsFirst: true } }) },
   "catalog-empty": { device: device({ roomCatalog: { empty: true } }) },
+  // The call-address tab's input starts disabled and is enabled a second later.
+  "call-address-disabled": { device: device({ callAddress: { startsDisabled: true } }) },
   // The audio settings with the advanced option the device does not support.
   "audio-advanced-unsupported": {
     device: device({ audio: { advancedUnsupported: true } }),

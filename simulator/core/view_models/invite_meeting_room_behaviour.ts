@@ -14,21 +14,43 @@ import {
   InviteMeetingRoomPageBooleanConfirmBtnEnable,
   InviteMeetingRoomPageBooleanInviteMraEntranceVisible,
   InviteMeetingRoomPageBooleanIsSelectedCountZero,
+  InviteMeetingRoomPageBooleanShowCascadeList,
+  InviteMeetingRoomPageMapCascadeLevelData,
+  InviteMeetingRoomPageMapCascadeLevelItemList,
   InviteMeetingRoomPageMapInitUiData,
+  InviteMeetingRoomPageMapSearchPullDownList,
+  InviteMeetingRoomPageStringSearchText,
   InviteMeetingRoomPageStringSelectedRoomsDescription,
   InviteMeetingRoomPageVM,
+  kCascadeItemListKeys,
+  kCascadeLevelDataKeys,
+  kCascadeLoadMoreLevelKey,
   kCatalogState,
   kInitUiKeys,
   kListStateKeys,
   kLoadFailKeys,
   kLoadingStateText,
   kRoomStateKeys,
+  kSearchListKeys,
   kSelectListKey,
   kSelectStateKey,
 } from "@modules/module_invite_meeting_room/module/invite_meeting_room_vm";
 import { keepRecord } from "../record_window";
 import { type CatalogRoom, makeRoomCatalog } from "../room_catalog";
+import {
+  allRegions,
+  type FoundItem,
+  isLeafRegion,
+  kRoomItem,
+  makeRegionTree,
+  type Region,
+  regionItem,
+  roomsMatching,
+  searchCatalog,
+} from "../room_search";
 import { type CoreLanguage, defineBehaviour } from "./behaviour";
+import { inMeetingBehaviour } from "./in_meeting_behaviour";
+import { meetingOrFirst } from "./meeting_facts";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 
 const kTexts: Record<
@@ -43,6 +65,7 @@ const kTexts: Record<
     tooMany: string;
     calling: (n: number) => string;
     joined: (names: string) => string;
+    searchTitle: (text: string) => string;
   }
 > = {
   zh: {
@@ -65,6 +88,7 @@ const kTexts: Record<
     tooMany: "一次最多邀请 10 个会议室",
     calling: (n) => `正在呼叫 ${n} 个会议室`,
     joined: (names) => `${names} 已入会`,
+    searchTitle: (text) => `“${text}”的搜索结果`,
   },
   en: {
     init: {
@@ -86,6 +110,7 @@ const kTexts: Record<
     tooMany: "You can invite up to 10 rooms at a time",
     calling: (n) => `Calling ${n} ${n === 1 ? "room" : "rooms"}`,
     joined: (names) => `${names} joined the meeting`,
+    searchTitle: (text) => `Results for “${text}”`,
   },
 };
 
@@ -93,6 +118,11 @@ const kFirstRooms = 12;
 const kMoreRooms = 10;
 const kPageSize = 10;
 const kMaxSelected = 10;
+/** Search results and cascade entries come this many at a time. */
+const kSearchPage = 8;
+const kCascadePage = 8;
+/** How long the regions take the first time the cascade shows (ms). */
+const kCascadeLoadMs = 600;
 
 export interface RoomCatalogCore {
   readonly rooms: CatalogRoom[];
@@ -104,11 +134,14 @@ export interface RoomCatalogCore {
   loadDelayMs: number;
   /** How long rung rooms take to answer (ms). */
   answerDelayMs: number;
+  /** The search text the core last heard, and the rooms the list is narrowed to (null: all). */
+  readonly search: { text: string; filter: number[] | null };
 }
 
 export const inviteMeetingRoomPageBehaviour = defineBehaviour(
   InviteMeetingRoomPageVM,
-  ({ device, language }, vms) => {
+  ({ device, language, use }, vms) => {
+    const meeting = use(inMeetingBehaviour);
     const options = device.roomCatalog ?? {};
     const rooms = options.empty ? [] : makeRoomCatalog();
     const api: RoomCatalogCore & {
@@ -123,6 +156,7 @@ export const inviteMeetingRoomPageBehaviour = defineBehaviour(
       actions: [],
       loadDelayMs: 400,
       answerDelayMs: 3000,
+      search: { text: "", filter: null },
       publishRoom(id) {
         for (const item of vms.of(InviteMeetingRoomListItemVM)) {
           if (!item.released && roomOf.get(item) === id) publishEntry(item, id);
@@ -188,13 +222,26 @@ export const inviteMeetingRoomPageBehaviour = defineBehaviour(
         [kListStateKeys.append]: append,
         [kListStateKeys.hasMore]: !paged && loaded < rooms.length,
         [kListStateKeys.needShowLocation]: true,
-        [kListStateKeys.inputTitle]: kTexts[language()].inputTitle,
+        [kListStateKeys.inputTitle]: inputTitle(),
         [kListStateKeys.upPageEnable]: paged && pageIndex > 0,
         [kListStateKeys.downPageEnable]: paged && (pageIndex + 1) * kPageSize < rooms.length,
       });
     };
     /** The list as it stands: the loaded rooms, or the current page. */
     const showList = (vm: SimulatedViewModel) => {
+      const filter = api.search.filter;
+      if (filter) {
+        push(vm, kCatalogState.list, {
+          [kListStateKeys.list]: filter,
+          [kListStateKeys.append]: false,
+          [kListStateKeys.hasMore]: false,
+          [kListStateKeys.needShowLocation]: true,
+          [kListStateKeys.inputTitle]: inputTitle(),
+          [kListStateKeys.upPageEnable]: false,
+          [kListStateKeys.downPageEnable]: false,
+        });
+        return;
+      }
       if (options.paged) {
         listPush(
           vm,
@@ -227,12 +274,122 @@ export const inviteMeetingRoomPageBehaviour = defineBehaviour(
       }, api.loadDelayMs);
     };
     const record = (action: number, param?: SimValue) => keepRecord(api.actions, { action, param });
+
+    // ---- search and the region cascade ----
+    const tree = makeRegionTree(rooms);
+    let searchTitleText: string | null = null;
+    const inputTitle = () => {
+      const t = kTexts[language()];
+      return searchTitleText === null ? t.inputTitle : t.searchTitle(searchTitleText);
+    };
+    let results: FoundItem[] = [];
+    let resultsShown = 0;
+    const publishResults = (vm: SimulatedViewModel, append: boolean) => {
+      const from = append ? resultsShown : 0;
+      resultsShown = Math.min(from + kSearchPage, results.length);
+      vm.set(InviteMeetingRoomPageMapSearchPullDownList, {
+        [kSearchListKeys.list]: results.slice(from, resultsShown) as unknown as SimValue[],
+        [kSearchListKeys.append]: append,
+        [kSearchListKeys.hasMore]: resultsShown < results.length,
+      });
+    };
+    interface Level {
+      regions: Region[];
+      shown: number;
+      selectedId: number;
+      visible: boolean;
+    }
+    const levels: Level[] = Array.from({ length: 4 }, () => ({
+      regions: [],
+      shown: 0,
+      selectedId: -1,
+      visible: false,
+    }));
+    let cascadeState: "none" | "loading" | "loaded" = "none";
+    const publishLevelItems = (vm: SimulatedViewModel, level: number, append: boolean) => {
+      const l = levels[level];
+      if (!l) return;
+      const from = append ? l.shown : 0;
+      l.shown = Math.min(from + kCascadePage, l.regions.length);
+      vm.set(InviteMeetingRoomPageMapCascadeLevelItemList, {
+        [kCascadeItemListKeys.level]: level,
+        [kCascadeItemListKeys.append]: append,
+        [kCascadeItemListKeys.hasMore]: l.shown < l.regions.length,
+        [kCascadeItemListKeys.list]: l.regions
+          .slice(from, l.shown)
+          .map((r) => regionItem(r, language())) as unknown as SimValue[],
+      });
+    };
+    const publishLevelData = (vm: SimulatedViewModel, level: number) => {
+      const l = levels[level];
+      if (!l) return;
+      vm.set(InviteMeetingRoomPageMapCascadeLevelData, {
+        [kCascadeLevelDataKeys.level]: level,
+        [kCascadeLevelDataKeys.selectedId]: l.selectedId,
+        [kCascadeLevelDataKeys.selectedIndex]: Math.max(
+          0,
+          l.regions.findIndex((r) => r.id === l.selectedId),
+        ),
+        [kCascadeLevelDataKeys.visible]: l.visible,
+      });
+    };
+    /** Hides the levels from `level` down. */
+    const closeFrom = (vm: SimulatedViewModel, level: number) => {
+      for (const [i, l] of levels.entries()) {
+        if (i < level || !l.visible) continue;
+        Object.assign(l, { regions: [], shown: 0, selectedId: -1, visible: false });
+        publishLevelItems(vm, i, false);
+        publishLevelData(vm, i);
+      }
+    };
+    /** Shows the level's regions (none selected) and hides the levels below it. */
+    const openLevel = (vm: SimulatedViewModel, level: number, regions: Region[]) => {
+      const l = levels[level];
+      if (!l) return;
+      Object.assign(l, { regions, selectedId: -1, visible: true });
+      publishLevelItems(vm, level, false);
+      publishLevelData(vm, level);
+      closeFrom(vm, level + 1);
+    };
+    const showCascade = (vm: SimulatedViewModel) => {
+      vm.set(InviteMeetingRoomPageBooleanShowCascadeList, true);
+      if (cascadeState !== "none") return;
+      cascadeState = "loading";
+      setTimeout(() => {
+        if (vm.released) return;
+        cascadeState = "loaded";
+        openLevel(vm, 0, tree);
+      }, kCascadeLoadMs);
+    };
+    /** The room list narrowed to these rooms (null: all of them again). */
+    const narrow = (vm: SimulatedViewModel, ids: number[] | null, title: string | null = null) => {
+      api.search.filter = ids;
+      searchTitleText = title;
+      showList(vm);
+    };
+    const regionById = (id: number) => allRegions(tree).find((r) => r.id === id);
+    const chooseRegion = (vm: SimulatedViewModel, region: Region) => {
+      const level = levels[region.level];
+      if (level?.regions.includes(region)) {
+        level.selectedId = region.id;
+        publishLevelData(vm, region.level);
+        if (isLeafRegion(region)) closeFrom(vm, region.level + 1);
+        else openLevel(vm, region.level + 1, region.children);
+      }
+      narrow(vm, region.rooms);
+    };
     const A = InviteMeetingRoomPageVM.actions;
 
     return {
       api,
       onCreate(vm) {
         page = vm;
+        api.search.text = "";
+        api.search.filter = null;
+        searchTitleText = null;
+        cascadeState = "none";
+        for (const l of levels) Object.assign(l, { regions: [], shown: 0, selectedId: -1, visible: false });
+        results = [];
         api.selection.length = 0;
         selectionShown = false;
         loaded = 0;
@@ -241,14 +398,72 @@ export const inviteMeetingRoomPageBehaviour = defineBehaviour(
           ...kTexts[language()].init,
           [kInitUiKeys.listDisableScroll]: options.paged === true,
         });
-        vm.set(InviteMeetingRoomPageBooleanInviteMraEntranceVisible, true);
+        // Webinars do not call rooms by their address.
+        vm.set(
+          InviteMeetingRoomPageBooleanInviteMraEntranceVisible,
+          meetingOrFirst(meeting, device)?.webinar !== true,
+        );
         publishCount(vm);
         load(vm);
       },
       actions: {
+        searchTextChanged(vm, param) {
+          record(A.searchTextChanged, param);
+          const text = typeof param === "string" ? param : "";
+          api.search.text = text;
+          if (text === "") {
+            if (api.search.filter) narrow(vm, null);
+            showCascade(vm);
+            return;
+          }
+          vm.set(InviteMeetingRoomPageBooleanShowCascadeList, false);
+          results = searchCatalog(text, rooms, tree, language());
+          publishResults(vm, false);
+        },
+        searchFocused(vm) {
+          record(A.searchFocused);
+          if (api.search.text === "") showCascade(vm);
+        },
+        searchLoadMore(vm) {
+          record(A.searchLoadMore);
+          setTimeout(() => {
+            if (!vm.released) publishResults(vm, true);
+          }, 200);
+        },
+        searchSubmit(vm, param) {
+          record(A.searchSubmit, param);
+          const text = typeof param === "string" ? param : "";
+          narrow(vm, roomsMatching(text, rooms, tree, language()), text === "" ? null : text);
+        },
+        itemChosen(vm, param) {
+          record(A.itemChosen, param);
+          const item = param && typeof param === "object" && !Array.isArray(param) ? param : {};
+          const id = typeof (item as { id?: unknown }).id === "number" ? (item as { id: number }).id : -1;
+          if ((item as { type?: unknown }).type === kRoomItem) {
+            const r = room(id);
+            if (!r) return;
+            narrow(vm, [r.id]);
+            // The field shows what was chosen (and reports it back as its text).
+            vm.set(InviteMeetingRoomPageStringSearchText, r.name[language()]);
+            return;
+          }
+          const region = regionById(id);
+          if (region) chooseRegion(vm, region);
+        },
+        cascadeLoadMore(vm, param) {
+          record(A.cascadeLoadMore, param);
+          const level =
+            param && typeof param === "object" && !Array.isArray(param)
+              ? (param as { [key: string]: unknown })[kCascadeLoadMoreLevelKey]
+              : undefined;
+          if (typeof level !== "number") return;
+          setTimeout(() => {
+            if (!vm.released) publishLevelItems(vm, level, true);
+          }, 200);
+        },
         listLoadMore(vm) {
           record(A.listLoadMore);
-          if (options.paged || loaded >= rooms.length) return;
+          if (options.paged || api.search.filter || loaded >= rooms.length) return;
           const more = rooms.slice(loaded, loaded + kMoreRooms).map((r) => r.id);
           loaded += more.length;
           setTimeout(() => {

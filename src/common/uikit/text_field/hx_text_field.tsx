@@ -408,6 +408,7 @@ function SystemInputField(props: HxTextFieldProps) {
         data-keyboard="system"
         type={props.obscureText ? "password" : "text"}
         inputMode="text"
+        maxLength={props.maxLength}
         autoComplete="off"
         autoFocus={!props.disableAutofocus}
         value={value.text}

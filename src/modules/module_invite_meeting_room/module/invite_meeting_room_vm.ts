@@ -148,3 +148,59 @@ export const {
 } = InviteMeetingRoomPageVM.props;
 export const { InviteMeetingRoomListItemMapRoomState, InviteMeetingRoomListItemMapSelectInfo } =
   InviteMeetingRoomListItemVM.props;
+
+/** Calling a room system by its call address: protocol, address, region, tips and the two buttons. */
+export const InviteMraDeviceVM = InviteMeetingRoom.viewModel(6, {
+  props: {
+    /** [{id, name}]: the signalling protocols (1 SIP, 2 H.323). */
+    InviteMraDeviceArrayProtocolTypeArray: vmProp.list(644750),
+    InviteMraDeviceIntegerProtocolTypeSelectId: vmProp.int(1094733),
+    /** [{cluster_id, cluster_name}]: the regions to call through. */
+    InviteMraDeviceArrayClusterList: vmProp.list(1092100),
+    InviteMraDeviceIntegerClusterCurrentSelectId: vmProp.int(1015017),
+    /** The call button: see `kMraButtonStyleKeys`. */
+    InviteMraDeviceMapButtonStyle: vmProp.map(548396),
+    /** The tips line: see `kMraTipsStyleKeys`. */
+    InviteMraDeviceMapTipsStyle: vmProp.map(411428),
+    /** The dial button: see `kMraDialButtonStyleKeys`. */
+    InviteMraDeviceMapDialButtonStyle: vmProp.map(858808),
+    InviteMraDeviceBooleanInputEnabled: vmProp.bool(415242),
+  },
+  actions: {
+    /** The whole address text (string), at every edit. */
+    addressChanged: 793230,
+    /** The chosen protocol's id (int). */
+    selectProtocol: 989120,
+    /** The chosen region's cluster id (int). */
+    selectCluster: 158956,
+    dial: 613058,
+    call: 467021,
+  },
+});
+
+export const kMraButtonStyleKeys = {
+  title: "InviteMraDeviceButtonStyleFields_kStringButtonStyleTitle",
+  enabled: "InviteMraDeviceButtonStyleFields_kBooleanButtonStyleEnabled",
+  secondaryColor: "InviteMraDeviceButtonStyleFields_kBooleanButtonStyleSecondaryColor",
+} as const;
+export const kMraTipsStyleKeys = {
+  text: "InviteMraDeviceTipsStyleFields_kStringTipsStyleText",
+  visible: "InviteMraDeviceTipsStyleFields_kBooleanTipsStyleVisible",
+  color: "InviteMraDeviceTipsStyleFields_kStringTipsStyleColor",
+} as const;
+export const kMraDialButtonStyleKeys = {
+  title: "InviteMraDeviceDialButtonStyleFields_kStringDialButtonStyleDialTitle",
+  visible: "InviteMraDeviceDialButtonStyleFields_kBooleanDialButtonStyleVisible",
+  enabled: "InviteMraDeviceDialButtonStyleFields_kBooleanDialButtonStyleEnabled",
+} as const;
+
+export const {
+  InviteMraDeviceArrayProtocolTypeArray,
+  InviteMraDeviceIntegerProtocolTypeSelectId,
+  InviteMraDeviceArrayClusterList,
+  InviteMraDeviceIntegerClusterCurrentSelectId,
+  InviteMraDeviceMapButtonStyle,
+  InviteMraDeviceMapTipsStyle,
+  InviteMraDeviceMapDialButtonStyle,
+  InviteMraDeviceBooleanInputEnabled,
+} = InviteMraDeviceVM.props;

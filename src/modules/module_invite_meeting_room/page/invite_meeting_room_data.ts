@@ -344,6 +344,10 @@ export class InviteMeetingRoomDataProvider extends ChangeNotifier {
   get searchPullDownList(): ItemInfo[] {
     return [...this._searchPullDownList];
   }
+  /** The results without a copy, for readers that only compare (a new array on every change). */
+  get searchPullDownListView(): readonly ItemInfo[] {
+    return this._searchPullDownList;
+  }
   set searchPullDownList(items: readonly ItemInfo[]) {
     if (sameItems(items, this._searchPullDownList)) return;
     this._searchPullDownList = [...items];

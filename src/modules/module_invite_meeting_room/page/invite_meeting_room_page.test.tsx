@@ -3,12 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vit
 import { ScreenAdapter } from "@common/uikit/common/num_extension";
 import { addBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
-import { FocusScope } from "@common/uikit/remote_control/focus_scope";
-import { FocusScopeNodeManager } from "@common/uikit/remote_control/focus_scope_node_manager";
-import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
-import { defineModule } from "@framework/modularize/define_module";
-import { defineModuleContract } from "@framework/modularize/module_contract";
 import { Stateful } from "@framework/state/hx_state";
 import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
@@ -29,26 +24,14 @@ import {
   kSelectListKey,
   kSelectStateKey,
 } from "../module/invite_meeting_room_vm";
+import { InviteHost, kInviteHost } from "../widget/invite_host.testing";
 import { entryFrameHeight } from "../widget/room_entries";
-import { InviteMeetingRoomPage } from "./invite_meeting_room_page";
 
 const A = InviteMeetingRoomPageVM.actions;
 const IA = InviteMeetingRoomListItemVM.actions;
 
-// A stand-in of the invite page: its scope, its meeting-room tab title and the module's page.
-const Host = defineModuleContract("invite_host_test", { routes: { invite: "halvox://test/invite" } });
-const kHost = defineModule({
-  contract: Host,
-  pages: {
-    invite: () => (
-      <FocusScope node={FocusScopeNodeManager.inviteOuter}>
-        <FocusWidget text="tabInviteVorna" onTap={() => {}} builder={() => <div>tab</div>} />
-        <InviteMeetingRoomPage />
-      </FocusScope>
-    ),
-  },
-  views: {},
-});
+const Host = InviteHost;
+const kHost = kInviteHost;
 
 let k: ModuleKit<typeof InviteMeetingRoomPageVM>;
 beforeEach(async () => {
@@ -167,7 +150,7 @@ describe("the tab row", () => {
     expect(screen.getByTestId("invite-room-content-area").style.height).toBe("665px");
     await focus("inMeetingCallRoomAddrWidget");
     await wait(5);
-    expect(screen.getByTestId("invite-room-call-address-stand-in")).toBeTruthy();
+    expect(screen.getByTestId("invite-call-address")).toBeTruthy();
     // Leaving it does not switch back; a tap on the catalog tab does, at once.
     await focus("tabInviteVorna");
     await wait(5);

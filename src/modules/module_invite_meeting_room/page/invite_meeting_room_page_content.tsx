@@ -19,7 +19,6 @@ import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { ModuleInviteMeetingRoomS } from "../generated/l10n";
 import { inviteRoomLog } from "../log";
 import {
   InviteMeetingRoomPageBooleanConfirmBtnEnable,
@@ -38,14 +37,17 @@ import {
   kCatalogState,
 } from "../module/invite_meeting_room_vm";
 import { CatalogLater, focusInInvite, inviteTarget, moveTo, useLater } from "../widget/invite_focus";
+import { PullDownListWidget, SearchWidget } from "../widget/search_widget";
+import { InviteMeetingRoomCallAddressWidget } from "./invite_meeting_room_call_address";
 import {
   type InviteMeetingRoomDataProvider,
   InviteMeetingRoomDataScope,
   type ItemInfo,
   InviteMeetingRoomDataUpdateMixin as Mixin,
 } from "./invite_meeting_room_data";
+import { useRoomTexts } from "./room_texts";
 import { SelectedRoomPage } from "./selected_room_page";
-import { SearchFieldStandIn, SelectorRoomPage } from "./selector_room_page";
+import { SelectorRoomPage } from "./selector_room_page";
 
 const A = InviteMeetingRoomPageVM.actions;
 
@@ -200,11 +202,6 @@ export const InviteMeetingRoomPageContent = HXStatefulWidget<PageContentProps>(
   "InviteMeetingRoomPageContent",
 );
 
-/** Hook: the module's texts of the nearest localization scope (the current locale's outside one). */
-function useRoomTexts(): ModuleInviteMeetingRoomS {
-  return ModuleInviteMeetingRoomS.maybeOf() ?? ModuleInviteMeetingRoomS.current;
-}
-
 const kTabs = [
   { label: "inMeetingCallRoomTableWidget", underline: 100, log: "invite meeting room catalog" },
   { label: "inMeetingCallRoomAddrWidget", underline: 140, log: "invite meeting room call address" },
@@ -335,43 +332,29 @@ function TabRow({ state }: { state: InviteMeetingRoomPageContentState }) {
   );
 }
 
-let callAddressLogged = false;
-
-/** The call-address tab's place until the tab itself is built (marked as not built). */
-function CallAddressStandIn() {
-  if (!callAddressLogged) {
-    callAddressLogged = true;
-    inviteRoomLog.info("the call-address tab is not built yet: a stand-in holds its place");
-  }
-  const s = useRoomTexts();
-  return (
-    <div
-      data-testid="invite-room-call-address-stand-in"
-      data-not-built="call-address"
-      style={{
-        margin: dp(32),
-        height: dp(200),
-        border: `${dp(2)}px dashed rgba(0, 0, 0, 0.3)`,
-        borderRadius: dp(8),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: sp(18),
-        color: "rgba(0, 0, 0, 0.6)",
-      }}
-    >
-      {s.call_meeting_room_addr}
-    </div>
-  );
-}
-
 function Catalog({ state }: { state: InviteMeetingRoomPageContentState }) {
   const showSelected = InviteMeetingRoomDataScope.useSelect((p) => p.showSelectedPage);
   if (showSelected) return <SelectedRoomPage onBack={() => state.handle(A.backFromSelected)} />;
   return (
     <SelectorRoomPage
-      searchWidget={<SearchFieldStandIn />}
-      pullDownList={null}
+      searchWidget={
+        <SearchWidget
+          controller={state.searchController}
+          onSubmit={() => state.handle(A.searchSubmit, state.searchController.value)}
+          onTextChanged={(text) => state.handle(A.searchTextChanged, text)}
+          onFocusChanged={(has) => {
+            if (has) state.handle(A.searchFocused);
+          }}
+        />
+      }
+      pullDownList={
+        <PullDownListWidget
+          onItemClick={(item, byTouch) => state.onItemClick(item, byTouch)}
+          onSearchAll={(byTouch) => state.onSearchAll(byTouch)}
+          onSearchLoadMore={() => state.loadMoreSearchResult()}
+          onCascadeLoadMore={(level) => state.cascadeLevelLoadMoreNext(level)}
+        />
+      }
       onLoadMore={() => state.loadMoreList()}
       onEnterList={() => state.handle(A.enterList)}
       onReload={() => state.handle(A.reload)}
@@ -392,7 +375,7 @@ function ContentArea({ state }: { state: InviteMeetingRoomPageContentState }) {
       data-testid="invite-room-content-area"
       style={{ height: dp(mraVisible ? 665 : 703), position: "relative" }}
     >
-      {tab === 0 ? <Catalog state={state} /> : <CallAddressStandIn />}
+      {tab === 0 ? <Catalog state={state} /> : <InviteMeetingRoomCallAddressWidget />}
     </div>
   );
 }

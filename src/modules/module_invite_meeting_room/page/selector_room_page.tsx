@@ -11,16 +11,11 @@ import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
-import { KeyEventResult, LogicalKey, type LogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { Spinner } from "@common/uikit/switch/hx_loading_switch";
-import { HXText } from "@common/uikit/text/hx_text";
 import { usePropSelector } from "@framework/binding/prop_consumers";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
-import { inviteRoomLog } from "../log";
 import { InviteMeetingRoomPageMapInitUiData, kInitUiKeys } from "../module/invite_meeting_room_vm";
 import { CallRoomButtonWidget, PageButtonWidget, SelectedCountWidget } from "../widget/catalog_buttons";
-import { focusInInvite, inviteTarget, useLater } from "../widget/invite_focus";
 import { SelectorRoomListPageWidget, SelectorRoomListScrollableWidget } from "../widget/selector_room_lists";
 import { InviteMeetingRoomDataScope, PageStatus } from "./invite_meeting_room_data";
 
@@ -236,62 +231,6 @@ export function SelectorBottomToolbarWidget(props: ToolbarCallbacks) {
         <CallRoomButtonWidget title={ui.callBtnTitle} onCall={props.onCall} />
         <div style={{ width: dp(32) }} />
       </div>
-    </div>
-  );
-}
-
-let standInLogged = false;
-
-/**
- * The search field's place until the field itself is built: the box with the
- * core's title and the stop "inviteRoomSearchFake" that the routes into the
- * field use. Marked as not built; typing is not offered yet.
- */
-export function SearchFieldStandIn() {
-  const title = InviteMeetingRoomDataScope.useSelect((p) => p.inputTitle);
-  const later = useLater();
-  if (!standInLogged) {
-    standInLogged = true;
-    inviteRoomLog.info("the room search field is not built yet: a stand-in holds its place");
-  }
-  const onKey = (event: LogicalKeyEvent): KeyEventResult => {
-    if (!event.isDown) return KeyEventResult.ignored;
-    if (event.key === LogicalKey.arrowUp) {
-      later(0, () => focusInInvite("inMeetingCallRoomTableWidget"));
-      return KeyEventResult.handled;
-    }
-    if (event.key === LogicalKey.arrowDown) {
-      const to = inviteTarget("inMeetingInviteVornaContainer")
-        ? "inMeetingInviteVornaContainer"
-        : "roomItem0";
-      return focusInInvite(to) ? KeyEventResult.handled : KeyEventResult.ignored;
-    }
-    return KeyEventResult.ignored;
-  };
-  return (
-    <div style={{ padding: `0 ${dp(32)}px` }}>
-      <FocusWidget
-        text="inviteRoomSearchFake"
-        focusRadius={8}
-        onKey={onKey}
-        builder={() => (
-          <div
-            data-testid="invite-room-search-stand-in"
-            data-not-built="search"
-            style={{
-              height: dp(48),
-              boxSizing: "border-box",
-              border: `${dp(1)}px dashed ${argb(0x3d173452)}`,
-              borderRadius: dp(8),
-              display: "flex",
-              alignItems: "center",
-              padding: `0 ${dp(16)}px`,
-            }}
-          >
-            <HXText text={title} style={kText(0xffa2adb8)} />
-          </div>
-        )}
-      />
     </div>
   );
 }

@@ -1,0 +1,29 @@
+// A stand-in of the invite page for the module's tests: its scope, its meeting-room tab title and the module's page.
+import { act } from "@testing-library/react";
+import { FocusScope } from "@common/uikit/remote_control/focus_scope";
+import { FocusScopeNodeManager } from "@common/uikit/remote_control/focus_scope_node_manager";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { defineModule } from "@framework/modularize/define_module";
+import { defineModuleContract } from "@framework/modularize/module_contract";
+import { InviteMeetingRoomPage } from "../page/invite_meeting_room_page";
+
+export const InviteHost = defineModuleContract("invite_host_test", {
+  routes: { invite: "halvox://test/invite" },
+});
+export const kInviteHost = defineModule({
+  contract: InviteHost,
+  pages: {
+    invite: () => (
+      <FocusScope node={FocusScopeNodeManager.inviteOuter}>
+        <FocusWidget text="tabInviteVorna" onTap={() => {}} builder={() => <div>tab</div>} />
+        <InviteMeetingRoomPage />
+      </FocusScope>
+    ),
+  },
+  views: {},
+});
+
+export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+export const focusedLabel = () => document.activeElement?.getAttribute("data-focus-label") ?? null;
+export const labelled = (l: string) => document.querySelector<HTMLElement>(`[data-focus-label="${l}"]`);
+export const focusLabel = (l: string) => act(() => labelled(l)?.focus());
