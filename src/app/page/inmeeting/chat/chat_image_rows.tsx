@@ -10,6 +10,7 @@ import { dp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import type { HXCacheManager } from "@common/uikit/image/cache_manager";
 import { HXImage } from "@common/uikit/image/hx_image";
 import { Spinner } from "@common/uikit/switch/hx_loading_switch";
 import { useAppTexts } from "../stand_ins";
@@ -215,6 +216,8 @@ export interface LoadingImageWidgetProps {
   width: number;
   height: number;
   cacheKey: string;
+  /** The image cache (the shared one when absent). */
+  cacheManager?: HXCacheManager;
 }
 
 /** Whether an address may be fetched for the preview: http and https only. */
@@ -246,6 +249,7 @@ export function LoadingImageWidget(props: LoadingImageWidgetProps) {
     <HXImage
       path={props.imageUrl}
       cacheKey={props.cacheKey}
+      cacheManager={props.cacheManager}
       width={props.width}
       height={props.height}
       fit="contain"

@@ -62,6 +62,8 @@ const kBuildChunk = 20;
 export interface ChatRoomOptions {
   /** Replaces the list's scroll box (tests). */
   scroller?: ChatScroller;
+  /** Hears of the page's state when it is made (tests). */
+  probe?: (state: InMeetingChatRoomPageState) => void;
 }
 
 export class InMeetingChatRoomPageState extends HXState<ChatRoomOptions> {
@@ -111,6 +113,7 @@ export class InMeetingChatRoomPageState extends HXState<ChatRoomOptions> {
     this.widget = props;
     this.domScroller = props.scroller ? null : new DomChatScroller();
     this.scroller = props.scroller ?? (this.domScroller as DomChatScroller);
+    props.probe?.(this);
   }
 
   // ---- the core's values ----

@@ -250,6 +250,7 @@ export function InMeetingImagePreviewPage(props: InMeetingImagePreviewPageProps)
                 width={size.width}
                 height={size.height}
                 cacheKey={previewCacheKey(props.imageUrl, reloadToggle)}
+                cacheManager={props.cacheManager}
                 onLoading={state.onLoading}
                 onError={state.onError}
               />
