@@ -118,6 +118,17 @@ export interface SimChat {
   images: Map<string, SimChatImage>;
 }
 
+const kImageLooks = [
+  "photo",
+  "failed",
+  "downloading",
+  "slow",
+  "downloading",
+  "failed",
+  "photo",
+  "flaky",
+] as const;
+
 /** Message i of the history (oldest first), by a cycle of kinds. */
 function record(i: number, language: CoreLanguage, images: Map<string, SimChatImage>): Rec {
   const t = kTexts[language];
@@ -159,9 +170,11 @@ function record(i: number, language: CoreLanguage, images: Map<string, SimChatIm
         msg_content: text(t.thumbsUp),
       };
     case 6: {
-      const status = i % 48 === 6 ? 0 : 2;
-      const failed = i % 48 === 22;
-      const serve: ImageServe = i % 48 === 38 ? "slow" : i % 96 === 54 ? "flaky" : "photo";
+      // The images, oldest first: downloading, failed, downloaded (fast, slow, failing on its first load).
+      const look = kImageLooks[Math.floor(i / 16) % kImageLooks.length] as (typeof kImageLooks)[number];
+      const status = look === "downloading" ? 0 : 2;
+      const failed = look === "failed";
+      const serve: ImageServe = look === "slow" || look === "flaky" ? look : "photo";
       images.set(id, { serve, width: 1600, height: 1000 });
       return {
         ...base,

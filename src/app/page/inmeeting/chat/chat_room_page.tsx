@@ -26,7 +26,7 @@ import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uiki
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { FocusWidget, requestFocusForLabel } from "@common/uikit/remote_control/focus_widget";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
@@ -51,6 +51,8 @@ import { chatLog } from "./log";
 
 const P = ChattingVM.props;
 const A = ChattingVM.actions;
+
+const kCloseLabel = "chat_close";
 
 /** The list is at most the screen's height less this (dp). */
 export const kListHeightReserve = 190;
@@ -414,6 +416,15 @@ function ChatRoomView({ state }: { state: InMeetingChatRoomPageState }) {
     state.close();
     return true;
   }, box);
+  // Shown, the panel takes the focus (on its close button) unless it already has it.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const el = box.current;
+      if (el && !el.contains(document.activeElement))
+        requestFocusForLabel(el.querySelector("[data-focus-label]"), kCloseLabel);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div
       ref={box}
@@ -632,7 +643,7 @@ function BottomBar({ state }: { state: InMeetingChatRoomPageState }) {
         )}
       />
       <FocusWidget
-        text="chat_close"
+        text={kCloseLabel}
         testId="chat-close"
         focusRadius={8}
         autoFocus={FocusParams.getUseFocus()}

@@ -10,7 +10,7 @@ import { dp, sp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { HXCacheManager } from "@common/uikit/image/cache_manager";
-import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
+import { DirectionalFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
 import {
   FocusWidget,
   type FocusWidgetHandle,
@@ -209,10 +209,17 @@ export function InMeetingImagePreviewPage(props: InMeetingImagePreviewPageProps)
   };
 
   return (
-    <KeyEventListenerWidget keyEventBackClick={props.onBack} style={{ position: "absolute", inset: 0 }}>
+    <KeyEventListenerWidget style={{ position: "absolute", inset: 0 }}>
       <div
         ref={root}
         data-testid="chat-image-preview"
+        onKeyDownCapture={(e) => {
+          // Back pops the preview at once, and goes no further (the panel beneath keeps it open).
+          if (toLogicalKeyEvent(e.nativeEvent).key !== LogicalKey.back) return;
+          e.preventDefault();
+          e.stopPropagation();
+          props.onBack();
+        }}
         style={{
           position: "absolute",
           inset: 0,
@@ -221,72 +228,75 @@ export function InMeetingImagePreviewPage(props: InMeetingImagePreviewPageProps)
           alignItems: "center",
           justifyContent: "center",
         }}
-        onKeyDown={onKeyDown}
         {...barrierTap}
       >
-        <FirstFocusScope>
-          <div
-            data-preview-card
-            data-testid="chat-image-preview-card"
-            style={{
-              background: "rgba(255, 255, 255, 0.7)",
-              padding: dp(32),
-              borderRadius: dp(32),
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-            }}
-            {...cardTap}
-          >
-            <div
-              data-testid="chat-image-preview-box"
-              data-size={`${size.width}x${size.height}`}
-              style={{ minWidth: dp(120), minHeight: dp(264), display: "grid", placeItems: "center" }}
-            >
-              <LoadingImageWidget
-                key={state.cacheKey}
-                imageUrl={props.imageUrl}
-                thumbPath={props.thumbPath}
-                width={size.width}
-                height={size.height}
-                cacheKey={previewCacheKey(props.imageUrl, reloadToggle)}
-                cacheManager={props.cacheManager}
-                onLoading={state.onLoading}
-                onError={state.onError}
-              />
-            </div>
-            <div
-              style={{
-                marginTop: dp(24),
-                height: dp(48),
-                width: failed ? dp(284) : dp(120),
-                display: "flex",
-                flexDirection: "row",
-                justifyContent: "center",
-              }}
-            >
-              <PreviewButton
-                label={kPreviewCloseLabel}
-                testId="chat-image-preview-close"
-                text={props.closeText}
-                onPress={close}
-                width={dp(120)}
-              />
-              {failed ? (
-                <>
-                  <div style={{ width: dp(24), flex: "none" }} />
-                  <PreviewButton
-                    testId="chat-image-preview-reload"
-                    text={s.in_meeting_chat_reload_image}
-                    onPress={() => state.reload()}
-                    width={{ max: dp(140) }}
+        <DirectionalFocusScope>
+          <FocusScope>
+            <div onKeyDown={onKeyDown}>
+              <div
+                data-preview-card
+                data-testid="chat-image-preview-card"
+                style={{
+                  background: "rgba(255, 255, 255, 0.7)",
+                  padding: dp(32),
+                  borderRadius: dp(32),
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                }}
+                {...cardTap}
+              >
+                <div
+                  data-testid="chat-image-preview-box"
+                  data-size={`${size.width}x${size.height}`}
+                  style={{ minWidth: dp(120), minHeight: dp(264), display: "grid", placeItems: "center" }}
+                >
+                  <LoadingImageWidget
+                    key={state.cacheKey}
+                    imageUrl={props.imageUrl}
+                    thumbPath={props.thumbPath}
+                    width={size.width}
+                    height={size.height}
+                    cacheKey={previewCacheKey(props.imageUrl, reloadToggle)}
+                    cacheManager={props.cacheManager}
+                    onLoading={state.onLoading}
+                    onError={state.onError}
                   />
-                </>
-              ) : null}
+                </div>
+                <div
+                  style={{
+                    marginTop: dp(24),
+                    height: dp(48),
+                    width: failed ? dp(284) : dp(120),
+                    display: "flex",
+                    flexDirection: "row",
+                    justifyContent: "center",
+                  }}
+                >
+                  <PreviewButton
+                    label={kPreviewCloseLabel}
+                    testId="chat-image-preview-close"
+                    text={props.closeText}
+                    onPress={close}
+                    width={dp(120)}
+                  />
+                  {failed ? (
+                    <>
+                      <div style={{ width: dp(24), flex: "none" }} />
+                      <PreviewButton
+                        testId="chat-image-preview-reload"
+                        text={s.in_meeting_chat_reload_image}
+                        onPress={() => state.reload()}
+                        width={{ max: dp(140) }}
+                      />
+                    </>
+                  ) : null}
+                </div>
+                <FocusTrap state={state} />
+              </div>
             </div>
-            <FocusTrap state={state} />
-          </div>
-        </FirstFocusScope>
+          </FocusScope>
+        </DirectionalFocusScope>
       </div>
     </KeyEventListenerWidget>
   );
