@@ -24,6 +24,7 @@ import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { designRectOf } from "@common/uikit/popup/design_rect";
 import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uikit/popup/overlay_route";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
+import { enclosingScopeElement, focusNodeOf } from "@common/uikit/remote_control/focus_node";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget, requestFocusForLabel } from "@common/uikit/remote_control/focus_widget";
@@ -43,7 +44,7 @@ import {
   parsedText,
   readChatRecord,
 } from "./chat_record";
-import { type ChatFocusChange, ChatItemRow, type ChatRowContent } from "./chat_rows";
+import { type ChatFocusChange, ChatItemRow, type ChatRowContent, kChatItemLabelPrefix } from "./chat_rows";
 import { type ChatScroller, Curves2, DomChatScroller, kScrollEndSlop } from "./chat_scroller";
 import { ChatMsgType, ChattingVM, ChatUpdateType } from "./contract";
 import { InMeetingImagePreviewPage } from "./image_preview_page";
@@ -106,6 +107,8 @@ export class InMeetingChatRoomPageState extends HXState<ChatRoomOptions> {
   readonly scroller: ChatScroller;
   readonly domScroller: DomChatScroller | null;
   header: HTMLElement | null = null;
+  /** The panel's element (while shown). */
+  panel: HTMLElement | null = null;
   private previewRoute: OverlayRoute | null = null;
   private disposed = false;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -416,18 +419,33 @@ function ChatRoomView({ state }: { state: InMeetingChatRoomPageState }) {
     state.close();
     return true;
   }, box);
-  // Shown, the panel takes the focus (on its close button) unless it already has it.
+  // Shown, the panel takes the focus (on its close button) unless it already has it; closed while
+  // holding it, it gives the focus back to where it came from (else to the meeting's screen).
   useEffect(() => {
+    const el = box.current;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const outer = el ? enclosingScopeElement(el) : null;
     const timer = setTimeout(() => {
-      const el = box.current;
       if (el && !el.contains(document.activeElement))
         requestFocusForLabel(el.querySelector("[data-focus-label]"), kCloseLabel);
     }, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      const active = document.activeElement;
+      if (!el || !(active === document.body || !active || el.contains(active))) return;
+      queueMicrotask(() => {
+        if (document.activeElement && document.activeElement !== document.body) return;
+        if (before?.isConnected && before !== document.body && !el.contains(before)) before.focus();
+        else if (outer?.isConnected) focusNodeOf(outer)?.requestFocus();
+      });
+    };
   }, []);
   return (
     <div
-      ref={box}
+      ref={(el) => {
+        box.current = el;
+        state.panel = el;
+      }}
       data-testid="chat-room"
       style={{
         position: "absolute",
@@ -688,7 +706,15 @@ function UnreadPill({ state }: { state: InMeetingChatRoomPageState }) {
         text="chat_unread_tips"
         testId="chat-unread-pill"
         focusRadius={25}
-        onTap={() => state._pressUnreadMsgTips()}
+        onTap={() => {
+          state._pressUnreadMsgTips();
+          // The pill goes with the jump: the focus follows the list to its newest message.
+          const panel = state.panel;
+          setTimeout(() => {
+            if (panel?.isConnected)
+              requestFocusForLabel(panel.querySelector("[data-focus-label]"), `${kChatItemLabelPrefix}0`);
+          }, 0);
+        }}
         builder={() => (
           <div
             role="button"
