@@ -194,14 +194,19 @@ describe("the meeting chat by touch", () => {
     const box = await page.getByTestId("chat-list").boundingBox();
     if (!box) throw new Error("no list on screen");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -600);
-    await page.waitForFunction(
-      () => (document.querySelector('[data-testid="chat-list"]')?.scrollTop ?? 0) < -100,
-    );
-    await page.mouse.wheel(0, 600);
-    await page.waitForFunction(
-      () => (document.querySelector('[data-testid="chat-list"]')?.scrollTop ?? -1) > -1,
-    );
+    // (the list first settles at its newest end: a scroll during that settling is taken back)
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -600);
+        return page.evaluate(() => document.querySelector('[data-testid="chat-list"]')?.scrollTop ?? 0);
+      })
+      .toBeLessThan(-100);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 3000);
+        return page.evaluate(() => document.querySelector('[data-testid="chat-list"]')?.scrollTop ?? -1);
+      })
+      .toBeGreaterThan(-1);
 
     // A tap on a downloaded image opens its preview; a tap outside the card asks the core to close it.
     const thumb = page.getByTestId("chat-image-thumb").nth(1);

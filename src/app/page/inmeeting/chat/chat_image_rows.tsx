@@ -171,7 +171,7 @@ export function InMeetingChatItemImageWidget(props: ChatImageRowProps) {
       isTip={false}
       isBot={props.isBot}
       content={
-        <ChatItemFocus index={props.index} onFocusChange={props.onFocusChange} onTap={tapImage}>
+        <ChatItemFocus onFocusChange={props.onFocusChange} onTap={tapImage}>
           <div data-testid="chat-image" {...tap}>
             {content}
           </div>

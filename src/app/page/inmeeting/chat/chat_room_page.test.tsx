@@ -172,6 +172,10 @@ describe("scrolling", () => {
   it("new messages at the newest end scroll there and report 18 true after each animation", async () => {
     await update({ update_type: 0, new_msg_count: 1, msg_list: [text("n1")] });
     await update({ update_type: 0, new_msg_count: 1, msg_list: [text("n2")] });
+    // The rows kept their elements; their labels follow their new indexes.
+    expect(screen.getByTestId("chat_item_0").textContent).toBe("n2");
+    expect(screen.getByTestId("chat_item_1").textContent).toBe("n1");
+    expect(screen.getByTestId("chat_item_2").textContent).toBe("m49");
     expect(sent()).toEqual([
       [A.snapToBottom, { is_snap_bottom: true }],
       [A.snapToBottom, { is_snap_bottom: true }],

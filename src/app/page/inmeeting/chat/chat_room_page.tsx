@@ -44,7 +44,13 @@ import {
   parsedText,
   readChatRecord,
 } from "./chat_record";
-import { type ChatFocusChange, ChatItemRow, type ChatRowContent, kChatItemLabelPrefix } from "./chat_rows";
+import {
+  type ChatFocusChange,
+  ChatItemRow,
+  type ChatRowContent,
+  ChatRowIndex,
+  kChatItemLabelPrefix,
+} from "./chat_rows";
 import { type ChatScroller, Curves2, DomChatScroller, kScrollEndSlop } from "./chat_scroller";
 import { ChatMsgType, ChattingVM, ChatUpdateType } from "./contract";
 import { InMeetingImagePreviewPage } from "./image_preview_page";
@@ -552,19 +558,40 @@ function MessageList({ state }: { state: InMeetingChatRoomPageState }) {
   );
 }
 
-/** One row, rebuilt only when its record (its key), its index or its load-more flag changes. */
-const ChatListItem = memo(function ChatListItem({
-  state,
-  index,
-  showLoadMore,
-}: {
+/**
+ * One row. Its index reaches its focus target through a context, so a new
+ * message (which moves every index by one) redraws only the rows' focus
+ * labels; the row itself is rebuilt only when its record (its key) or its
+ * load-more flag changes.
+ */
+function ChatListItem(props: {
   state: InMeetingChatRoomPageState;
   rowKey: number;
   index: number;
   showLoadMore: boolean;
 }) {
-  return buildChatItem(state, index, showLoadMore);
-});
+  return (
+    <ChatRowIndex.Provider value={props.index}>
+      <ChatRowBody {...props} />
+    </ChatRowIndex.Provider>
+  );
+}
+
+const ChatRowBody = memo(
+  function ChatRowBody({
+    state,
+    index,
+    showLoadMore,
+  }: {
+    state: InMeetingChatRoomPageState;
+    rowKey: number;
+    index: number;
+    showLoadMore: boolean;
+  }) {
+    return buildChatItem(state, index, showLoadMore);
+  },
+  (a, b) => a.rowKey === b.rowKey && a.showLoadMore === b.showLoadMore && a.state === b.state,
+);
 
 /** The element of the record at index (`buildChatItem`). */
 export function buildChatItem(

@@ -4,7 +4,15 @@
  * content but a tip's is one focus target labelled with the row's index; the
  * rows send nothing themselves and only report focus changes to the room.
  */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import type { AnyMap } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
@@ -180,21 +188,23 @@ export function ChatItemFrame(props: FrameProps) {
 
 // ---- focus ----
 
+/** The row's index in the message list, for its focus target (it changes without the row being rebuilt). */
+export const ChatRowIndex = createContext(0);
+
 /** A row's content as its focus target: labelled with the prefix and index, reporting focus to the room. */
 export function ChatItemFocus({
-  index,
   onFocusChange,
   canFocus = true,
   onTap,
   children,
 }: {
-  index: number;
   onFocusChange: ChatFocusChange;
   canFocus?: boolean;
   onTap?: () => void;
   children: ReactNode;
 }) {
   const handle = useRef<FocusWidgetHandle>(null);
+  const index = useContext(ChatRowIndex);
   return (
     <FocusWidget
       ref={handle}
@@ -359,6 +369,13 @@ function IconText({
   );
 }
 
+/** The file and red-packet cards: their icon, the colour of their icon tips, whether they end with a text. */
+const kIconLooks = {
+  file: { icon: "images/icon_chat_file.png", tipsColor: ChatColors.fileTips, withEnd: true },
+  sendRedPackage: { icon: "images/icon_red_package.png", tipsColor: ChatColors.redTips, withEnd: true },
+  revRedPackage: { icon: "images/icon_red_package.png", tipsColor: ChatColors.redTips, withEnd: false },
+} as const;
+
 /** What the room hands a row besides the frame's fields. */
 export type ChatRowContent =
   | { kind: "text"; record: ChatRecord }
@@ -392,30 +409,21 @@ function ContentOf({ content }: { content: ChatRowContent }) {
         </Bubble>
       );
     case "file":
-      return (
-        <Bubble>
-          <IconText
-            pre={content.record.preDesc}
-            icon="images/icon_chat_file.png"
-            tips={content.record.iconTips}
-            tipsColor={ChatColors.fileTips}
-            end={content.record.endDesc}
-          />
-        </Bubble>
-      );
     case "sendRedPackage":
-    case "revRedPackage":
+    case "revRedPackage": {
+      const look = kIconLooks[content.kind];
       return (
         <Bubble>
           <IconText
             pre={content.record.preDesc}
-            icon="images/icon_red_package.png"
+            icon={look.icon}
             tips={content.record.iconTips}
-            tipsColor={ChatColors.redTips}
-            end={content.kind === "sendRedPackage" ? content.record.endDesc : undefined}
+            tipsColor={look.tipsColor}
+            end={look.withEnd ? content.record.endDesc : undefined}
           />
         </Bubble>
       );
+    }
     case "unsupported":
       return (
         <Bubble padding={14}>
@@ -451,7 +459,7 @@ export function ChatItemRow(props: Partial<ChatSenderRow> & ChatRowBase & { cont
       isTip={isTip}
       isBot={props.isBot}
       content={
-        <ChatItemFocus index={props.index} onFocusChange={props.onFocusChange} canFocus={!isTip}>
+        <ChatItemFocus onFocusChange={props.onFocusChange} canFocus={!isTip}>
           <ContentOf content={props.content} />
         </ChatItemFocus>
       }

@@ -357,6 +357,25 @@ function useSenderMax(data: BulletData): number {
   }, [data]);
 }
 
+/**
+ * The red-packet and file bullets: icon, icon tips, the avatar and the sender, then the description
+ * (a red packet's after a space and splittable anywhere, a file's after a gap and kept whole).
+ */
+function IconBullet({ data, max }: { data: BulletData; max: number }) {
+  const file = data.kind === "file";
+  return (
+    <div style={{ ...BulletStyles.msg, ...lines(null) }}>
+      <Icon name={file ? "images/icon_chat_file.png" : "images/icon_red_package.png"} />
+      <span style={file ? BulletStyles.fileIconTips : BulletStyles.redIconTips}>{data.iconTips}</span>
+      <Gap w={dp(8)} />
+      <Avatar info={data.avatarInfo} />
+      <Sender text={data.sender ?? ""} max={max} />
+      {file ? <Gap w={dp(8)} /> : " "}
+      <span style={file ? { wordBreak: "normal", overflowWrap: "normal" } : undefined}>{data.desc}</span>
+    </div>
+  );
+}
+
 export function BulletText({ data }: { data: BulletData }) {
   const s = useAppTexts();
   const max = useSenderMax(data);
@@ -397,16 +416,6 @@ export function BulletText({ data }: { data: BulletData }) {
           <span>{s.in_meeting_chat_bullet_private_msg}</span>
         </div>
       );
-    case "redPackage":
-      return (
-        <div style={{ ...BulletStyles.msg, ...lines(null) }}>
-          <Icon name="images/icon_red_package.png" />
-          <span style={BulletStyles.redIconTips}>{data.iconTips}</span>
-          <Gap w={dp(8)} />
-          <Avatar info={data.avatarInfo} />
-          <Sender text={`${data.sender ?? ""}`} max={max} /> <span>{data.desc}</span>
-        </div>
-      );
     case "emoji":
       return (
         <div style={{ ...BulletStyles.msg, ...lines(null) }}>
@@ -417,18 +426,9 @@ export function BulletText({ data }: { data: BulletData }) {
           {data.imagePath ? <FacePicture path={data.imagePath} size={36} inline /> : null}
         </div>
       );
+    case "redPackage":
     case "file":
-      return (
-        <div style={{ ...BulletStyles.msg, ...lines(null) }}>
-          <Icon name="images/icon_chat_file.png" />
-          <span style={BulletStyles.fileIconTips}>{data.iconTips}</span>
-          <Gap w={dp(8)} />
-          <Avatar info={data.avatarInfo} />
-          <Sender text={data.sender ?? ""} max={max} />
-          <Gap w={dp(8)} />
-          <span style={{ wordBreak: "normal", overflowWrap: "normal" }}>{data.desc}</span>
-        </div>
-      );
+      return <IconBullet data={data} max={max} />;
     case "handsUp":
       return (
         <div style={{ ...BulletStyles.msg, ...lines(1) }}>
