@@ -5,7 +5,9 @@
  * the unread tips while the list is away from its newest end), downloads
  * images on request and opens their full-size pictures, flips the barrage
  * switch and hides itself through the dock window. The barrage
- * (`InMeetingBulletVM`) gets each new message while the switch is on.
+ * (`InMeetingBulletVM`) gets each new message while the switch is on. The new
+ * messages start with the first opening of the chat room (the meeting stays
+ * quiet until then) and go on while the room or the barrage is there.
  * `__simulator.chat` injects recalls, resets, withdrawals and bursts.
  */
 import { ChattingVM, InMeetingBulletVM } from "@app/page/inmeeting/chat/contract";
@@ -180,9 +182,6 @@ export const chatBehaviour = defineBehaviour(
     const schedule = () => {
       if (ticker === null && api.newMessageMs > 0) ticker = setTimeout(tick, api.newMessageMs);
     };
-    chatTicker.start = schedule;
-    chatTicker.switchOn = () => switchOn;
-    chatTicker.api = api;
 
     const findImage = (item: Record<string, SimValue>) => {
       const path = item.thumb_path;
@@ -291,19 +290,9 @@ export const chatBehaviour = defineBehaviour(
   { name: "chat" },
 );
 
-/** What the barrage's behaviour shares with the chat room's. */
-const chatTicker: { start: () => void; switchOn: () => boolean; api: ChatCore | null } = {
-  start: () => {},
-  switchOn: () => true,
-  api: null,
-};
-
 export const chatBulletBehaviour = defineBehaviour(InMeetingBulletVM, ({ language, use }) => {
   use(chatBehaviour);
   return {
-    onCreate() {
-      chatTicker.start();
-    },
     actions: {
       click(vm, param) {
         const type = paramMap(param).message_type;

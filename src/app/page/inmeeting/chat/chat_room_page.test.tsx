@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AnyMap, readEntry } from "@common/extension/map_extension";
 import { touchTap } from "@common/uikit/controls/test_pointer";
@@ -67,6 +68,14 @@ const scrollTo = async (offset: number) => {
   await act(async () => fireEvent.scroll(screen.getByTestId("chat-list")));
 };
 
+/** Hides the room as the chat host does (tests only). */
+let showRoom: (show: boolean) => void = () => {};
+function RoomSlot() {
+  const [show, setShow] = useState(true);
+  showRoom = setShow;
+  return show ? <InMeetingChatRoomPage scroller={scroller} probe={(s) => (room = s)} /> : null;
+}
+
 async function mount() {
   for (let i = 0; i < 3; i++) await run(1);
   render(
@@ -79,7 +88,7 @@ async function mount() {
           HXRouter.instance.navigatorState = s;
         }}
       />
-      <InMeetingChatRoomPage scroller={scroller} probe={(s) => (room = s)} />
+      <RoomSlot />
     </>,
   );
   await run(0);
@@ -359,6 +368,18 @@ describe("the image preview", () => {
     expect(previews()).toBe(0);
     expect(screen.getByTestId("other-route")).toBeTruthy();
     expect(room.previewOpen).toBe(false);
+  });
+
+  it("closing the panel closes its preview: no close callback reaches the released view model", async () => {
+    await request(true);
+    const panelVm = vm();
+    const close = screen.getByTestId("chat-image-preview-close").querySelector('[role="button"]') as Element;
+    await act(async () => showRoom(false));
+    await run(0);
+    expect(previews()).toBe(0);
+    expect(panelVm.released).toBe(true);
+    await act(async () => touchTap(close));
+    expect(panelVm.actions.filter((a) => a.action === A.closePreview)).toHaveLength(0);
   });
 
   it("the flag follows a preview closed by Back; the close callback sends 34", async () => {
