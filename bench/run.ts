@@ -8,6 +8,7 @@ import { audioSettingsBench } from "./audio_settings.bench";
 import { bindingBench } from "./binding";
 import { closeBenchSite } from "./browser";
 import { captionsBench } from "./captions.bench";
+import { chatBench } from "./chat.bench";
 import { floatWindowBench } from "./float_window.bench";
 import { type BenchSection, consoleReport } from "./harness";
 import { keysBench } from "./keys.bench";
@@ -44,6 +45,7 @@ const sections: BenchSection[] = [
   layoutSwitchBench,
   floatWindowBench,
   roomCatalogBench,
+  chatBench,
 ];
 
 const filter = process.argv[2];

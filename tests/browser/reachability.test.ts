@@ -67,6 +67,7 @@ async function holdTimers(page: Page): Promise<void> {
       .__simulator;
     if (sim?.smartRecord) sim.smartRecord.stepMs = 3_600_000;
     if (sim?.waitingRoom) sim.waitingRoom.hostJoinsAfterMs = 0;
+    if (sim?.chat) sim.chat.newMessageMs = 0;
   });
 }
 

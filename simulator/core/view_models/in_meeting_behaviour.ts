@@ -269,6 +269,8 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
     // 4 is a normal meeting; 3 is sharing a screen.
     vm.set(InMeetingProps.meetingMode, 4);
     setState(vm, found.waitingRoom ? InMeetingState.waitingRoom : InMeetingState.meeting);
+    // The chat bullets are set up once the meeting starts.
+    if (!found.waitingRoom) vm.set(InMeetingProps.initChatBullet, true);
     for (const w of vms.find(WaterMarkVM.module, WaterMarkVM.type)) publishWatermark(w);
   };
 
@@ -381,7 +383,11 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
     get meeting() {
       return meeting;
     },
-    admit: () => onPage((vm) => setState(vm, InMeetingState.meeting)),
+    admit: () =>
+      onPage((vm) => {
+        setState(vm, InMeetingState.meeting);
+        vm.set(InMeetingProps.initChatBullet, true);
+      }),
     toWaitingRoom: () => onPage((vm) => setState(vm, InMeetingState.waitingRoom)),
     setImmersive: (immersive) =>
       onPage((vm) => {

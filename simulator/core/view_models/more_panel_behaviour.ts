@@ -34,6 +34,7 @@ import { inMeetingBehaviour } from "./in_meeting_behaviour";
 import { inviteRouteArgs, meetingShownBy, shownMeeting } from "./meeting_facts";
 import { type PresenterArrangement, presenterLayoutBehaviour } from "./presenter_layout_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
+import { toolbarVmBehaviour } from "./toolbar_behaviour";
 import { videoLayoutBehaviour } from "./video_layout_behaviour";
 
 const kTexts = {
@@ -260,7 +261,7 @@ export const voiceChainActionBehaviour = defineBehaviour(ToolbarPopupActionVoice
   };
 });
 
-export const chatActionBehaviour = defineBehaviour(ToolbarPopupActionChatVM, ({ language, device }) => ({
+export const chatActionBehaviour = defineBehaviour(ToolbarPopupActionChatVM, ({ language, device, use }) => ({
   onCreate(vm) {
     vm.set(ToolbarPopupActionChatVM.props.ToolbarPopupActionChatStringUpdateLabel, kTexts[language()].chat);
     const unread = device.meetings.find((m) => (m.unreadChats ?? 0) > 0)?.unreadChats ?? 2;
@@ -275,6 +276,9 @@ export const chatActionBehaviour = defineBehaviour(ToolbarPopupActionChatVM, ({ 
         [kChatVisibleKey]: false,
         [kChatCountKey]: 0,
       });
+      // The More panel closes and the chat room opens as the meeting's docked window.
+      use(toolbarVmBehaviour).closeMore();
+      use(inMeetingBehaviour).setDockList([{ show: true, wnd_type: 0 }]);
     },
   },
 }));

@@ -313,7 +313,10 @@ describe("the main view", () => {
     await k.push(joinArgs("482915730"));
     await k.step(() => k.meeting.setProp(InMeetingProps.initChatBullet.id, true));
     await k.step(() => k.meeting.setProp(InMeetingProps.initChatBullet.id, false));
-    expect(document.querySelector('[data-slot="InMeetingChatBarrageWidget"]')).not.toBeNull();
+    // Its code comes on demand.
+    await k.step(() => import("./chat_barrage/chat_barrage_widget"));
+    await k.step(() => {});
+    expect(document.querySelector('[data-testid="chat-barrage"]')).not.toBeNull();
   });
 
   it("hiding the mini-app QR card leaves the barrage's visibility alone", async () => {

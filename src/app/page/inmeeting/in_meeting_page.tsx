@@ -82,6 +82,7 @@ import { FloatingWindowUtil } from "../screen_share/floating_window_util";
 import { InMeetingStatusBarWidget } from "../status_bar/in_meeting_status_bar_widget";
 import { OrbelTipsWidget } from "../status_bar/orbel_tips_widget";
 import { WhiteboardToolbarPage } from "../whiteboard/whiteboard_toolbar_page";
+import { InMeetingChatRecordWidget } from "./chat/chat_record_widget";
 import { InMeetingAction, InMeetingProps, InMeetingState, InMeetingVM } from "./contract";
 import {
   CaptionTextModel,
@@ -131,6 +132,9 @@ const PptControlWidget = onDemandView("PptControlWidget", () =>
 );
 const InMeetingCaptions = onDemandView("InMeetingCaptions", () =>
   import("./caption/caption_overlay").then((m) => m.InMeetingCaptions),
+);
+const InMeetingChatBarrageWidget = onDemandView("InMeetingChatBarrageWidget", () =>
+  import("./chat_barrage/chat_barrage_widget").then((m) => m.InMeetingChatBarrageWidget),
 );
 const InMeetingWebinarPreparationBanner = onDemandView("InMeetingWebinarPreparationBanner", () =>
   import("../webinar_banner/webinar_preparation_banner").then((m) => m.InMeetingWebinarPreparationBanner),
@@ -779,17 +783,12 @@ function KeyListenerTree({ state }: { state: InMeetingPageState }) {
         <FirstFocusScope style={kFill}>
           <PageStateLayer state={state} />
           <ToolbarLayer state={state} />
-          <Slot name="InMeetingChatRecordWidget" />
+          <InMeetingChatRecordWidget />
           <CastingGuideLayer state={state} />
         </FirstFocusScope>
       </div>
     </KeyEventListenerWidget>
   );
-}
-
-/** An empty place for a view of a later feature. */
-function Slot({ name }: { name: string }) {
-  return <div data-slot={name} hidden />;
 }
 
 function PageStateLayer({ state }: { state: InMeetingPageState }) {
@@ -917,7 +916,7 @@ function BetaLayer() {
 
 function ChatBarrageLayer({ state }: { state: InMeetingPageState }) {
   const shown = useValueListenable(state.chatBarrageShown);
-  return shown ? <Slot name="InMeetingChatBarrageWidget" /> : null;
+  return shown ? <InMeetingChatBarrageWidget /> : null;
 }
 
 function TambletQrLayer({ state }: { state: InMeetingPageState }) {
