@@ -149,6 +149,8 @@ export interface DeviceScenario {
   webShare?: { supported?: boolean; debugTool?: boolean };
   /** The meeting-room catalog: the room list scrolls (default) or comes in pages; it fails once, or is empty. */
   roomCatalog?: { paged?: boolean; failsFirst?: boolean; empty?: boolean };
+  /** The core starts the screen saver after this long without a key or a touch on the home (never when absent). */
+  idleAfterMs?: number;
   /** The room's cameras: none at all when `noCamera` is set (the settings' list and the preview). */
   video?: { noCamera?: boolean };
 }
