@@ -37,7 +37,7 @@ const kScenes: Record<string, { sky: [string, string]; ground: string; shape: st
 
 function scene(name: string): string {
   const s = kScenes[name];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1920 1080" width="1920" height="1080"><defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${s.sky[0]}"/><stop offset="1" stop-color="${s.sky[1]}"/></linearGradient></defs><rect width="1920" height="1080" fill="url(#sky)"/><rect y="780" width="1920" height="300" fill="${s.ground}"/>${s.shape}<text x="1860" y="1040" text-anchor="end" font-family="sans-serif" font-size="40" fill="#ffffff" opacity="0.8">${name}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1920 1080" width="1920" height="1080"><defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${s.sky[0]}"/><stop offset="1" stop-color="${s.sky[1]}"/></linearGradient></defs><rect width="1920" height="1080" fill="url(#sky)"/><rect y="780" width="1920" height="300" fill="${s.ground}"/>${s.shape}</svg>`;
 }
 
 const kJointLogo =

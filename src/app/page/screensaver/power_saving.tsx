@@ -66,7 +66,9 @@ export function PowerSavingRawKeyboardWidget({ onInput, children }: PowerSavingR
 class HomePowerSavingState extends HXState<{ onDone: () => void }> {
   readonly countDown = bindProp(SavePowerVM.props.SavePowerStringOnCountDown);
   readonly tipsText = bindProp(SavePowerVM.props.SavePowerStringOnTipsText);
+  // The core's first false is no change: the page ends when the flag moves.
   readonly done = bindProp(SavePowerVM.props.SavePowerOnCountDownDone, {
+    shouldUpdate: (next, old) => next !== (old ?? false),
     listener: (value) => {
       screenSaverLog.info(`power saving: countdown done ${value}`);
       this.widget.onDone();

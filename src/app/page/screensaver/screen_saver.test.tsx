@@ -205,14 +205,17 @@ describe("power saving", () => {
     expect(vm.actions).toEqual([]);
     // Another page comes on top: the end removes the power-saving page, not the page above it.
     await k.push(kOther);
-    await k.step(() => vm.setProp(SavePowerVM.props.SavePowerOnCountDownDone.id, false));
+    await k.step(() => vm.setProp(SavePowerVM.props.SavePowerOnCountDownDone.id, true));
     expect(HXRouter.instance.pages.map((p) => p.name)).toEqual([kOther]);
     expect(screen.getByTestId("other-page")).not.toBeNull();
   });
 
-  it("ends with its page on top", async () => {
+  it("ends with its page on top when the flag moves, not on the core's first false", async () => {
     await start(routes.powerSaver);
-    await k.step(() => k.vm(SavePowerVM).setProp(SavePowerVM.props.SavePowerOnCountDownDone.id, true));
+    const vm = k.vm(SavePowerVM);
+    await k.step(() => vm.setProp(SavePowerVM.props.SavePowerOnCountDownDone.id, false));
+    expect(HXRouter.instance.pages).toHaveLength(1);
+    await k.step(() => vm.setProp(SavePowerVM.props.SavePowerOnCountDownDone.id, true));
     expect(HXRouter.instance.pages).toHaveLength(0);
   });
 });
