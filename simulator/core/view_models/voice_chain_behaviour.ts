@@ -2,12 +2,10 @@
  * The voice chain of a meeting on the simulated core: the status bar's icon
  * shows at join, its tips come a few seconds later and go later (`setTiming`
  * changes when; below 0 never); a tap on it shows or hides its tips;
- * the icon follows the meeting's immersive mode (hidden while the toolbar
- * is), and `immersive` sets that mode for the icon alone.
+ * `immersive` hides the icon as immersive mode does.
  */
 import { VoiceChainInMeetingStatusExtensionVM } from "@modules/module_voice_chain/module/voice_chain_vm";
 import { type CoreLanguage, defineBehaviour } from "./behaviour";
-import { watchImmersive } from "./in_meeting_behaviour";
 import type { SimulatedViewModel } from "./simulated_view_models";
 
 const P = VoiceChainInMeetingStatusExtensionVM.props;
@@ -25,19 +23,12 @@ export const voiceChainBehaviour = defineBehaviour(
       tips.set(vm, visible);
       vm.set(P.VoiceChainStatusBarBooleanVoiceChainTipsVisible, visible);
     };
-    // The icon follows the meeting's immersive mode.
-    let immersive = false;
-    watchImmersive(vms, (on) => {
-      immersive = on;
-      for (const vm of vms.of(VoiceChainInMeetingStatusExtensionVM))
-        if (!vm.released) vm.set(P.VoiceChainStatusBarBooleanIsEnterImmersiveMode, on);
-    });
     // The tips come and go by themselves; a tap always toggles them.
     let timing = { showAfterMs: 3000, hideAfterMs: 10_000 };
     return {
       onCreate(vm) {
         vm.set(P.VoiceChainStatusBarStringVoiceChainTipsMessage, kTips[language()]);
-        vm.set(P.VoiceChainStatusBarBooleanIsEnterImmersiveMode, immersive);
+        vm.set(P.VoiceChainStatusBarBooleanIsEnterImmersiveMode, false);
         vm.set(P.VoiceChainStatusBarBooleanShowVoiceChainInMeetingStatus, true);
         const list: ReturnType<typeof setTimeout>[] = [];
         if (timing.showAfterMs >= 0)
