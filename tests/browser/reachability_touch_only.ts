@@ -109,4 +109,9 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "On the simulator's account page the home strip's avatar lies apart from the settings window beside it, which holds the remote's focus: there it is reached by touch (the native home's avatar is the remote's).",
   },
+  {
+    selector: "[data-testid=screensaver]",
+    reason:
+      "Any key ends the screen saver (the core removes it): the views on it, the cast code and the contributed avatar, are reached by touch only, and a touch ends it as well.",
+  },
 ];

@@ -52,6 +52,8 @@ export interface ScreenSaverCore {
   slideEveryMs: number;
   /** The idle time the watch waits for (set by `idleAfter`; a change counts from the next input). */
   idleAfterMs: number;
+  /** Whether the core removes the screen saver when a key or a touch asks (held off for the reachability crawl). */
+  endsOnInput: boolean;
   /** Shows this slide now (the show goes on from there). */
   slide(path: string, type: number, mute?: boolean): void;
   /** The slide shown sent once more. */
@@ -147,6 +149,7 @@ export const screenSaverBehaviour = defineBehaviour(
       },
       slideEveryMs: 5000,
       idleAfterMs: -1,
+      endsOnInput: true,
       slide(path, type, mute) {
         for (const vm of live()) send(vm, { path, type, mute });
       },
@@ -202,6 +205,7 @@ export const screenSaverBehaviour = defineBehaviour(
       actions: {
         close(vm) {
           record(vm);
+          if (!api.endsOnInput) return;
           stop(vm);
           runtime.pop(AppModule.name, { action: 0, scheme: schemes.get(vm) ?? AppModule.routes.screenSaver });
         },
