@@ -114,4 +114,9 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "Any key ends the screen saver (the core removes it): the views on it, the cast code and the contributed avatar, are reached by touch only, and a touch ends it as well.",
   },
+  {
+    selector: "[data-touch-only=self-check-toolbar]",
+    reason:
+      "The self-check page is operated by touch: none of its elements takes the remote's focus, its four buttons answer a tap.",
+  },
 ];

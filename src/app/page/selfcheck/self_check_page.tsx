@@ -321,7 +321,7 @@ const ToolbarButton = memo(
     return (
       <div
         data-testid={testId}
-        data-touch-only="the self-check page is operated by touch"
+        data-touch-only="self-check-toolbar"
         onClick={onTap}
         style={{
           padding: dp(20),
