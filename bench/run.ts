@@ -17,6 +17,7 @@ import { mediaPlayerBench } from "./media_player.bench";
 import { phoneDialerBench } from "./phone_dialer.bench";
 import { ringBench } from "./ring.bench";
 import { roomCatalogBench } from "./room_catalog.bench";
+import { screenSaverBench } from "./screen_saver.bench";
 import { startupBench } from "./startup.bench";
 import { statusBarBench } from "./status_bar.bench";
 import { toolbarBench } from "./toolbar.bench";
@@ -46,6 +47,7 @@ const sections: BenchSection[] = [
   floatWindowBench,
   roomCatalogBench,
   chatBench,
+  screenSaverBench,
 ];
 
 const filter = process.argv[2];

@@ -25,15 +25,20 @@ import type { PairingCore } from "./core/view_models/pairing_behaviour";
 import type { PresenterCore } from "./core/view_models/presenter_layout_behaviour";
 import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
 import type { RingInviteCore } from "./core/view_models/ring_invite_behaviour";
+import type { SavePowerCore } from "./core/view_models/save_power_behaviour";
+import type { ScreenSaverCore } from "./core/view_models/screen_saver_behaviour";
+import type { SelfCheckCore } from "./core/view_models/self_check_behaviour";
 import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour";
 import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour";
 import { webPages } from "./core/view_models/web_pages";
 import { kDeviceWindowRoutes, kDeviceWindowsModule } from "./device_windows/contract";
 import { deviceWindowsModule } from "./device_windows/module";
+import { CertHost } from "./host/cert_plugin";
 import { installDeviceKeys } from "./host/device_keys";
+import { installIdleFiles } from "./host/idle_files";
 import { LoadingHost } from "./host/loading_channel";
 import { installMeetingPanel } from "./host/meeting_panel";
-import { showHostNotice, showNativeHome } from "./host/native_home";
+import { showDisplayDark, showHostNotice, showNativeHome } from "./host/native_home";
 import { showCloseRequests } from "./host/platform_channel";
 import { PrivacyHost } from "./host/privacy_plugin";
 import { createSimulatedHost } from "./host/simulated_host";
@@ -94,7 +99,10 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
   if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
   const privacy = new PrivacyHost((text) => showHostNotice(document, text));
   host.register(privacy.channel);
-  return { host, system, loading, privacy };
+  const cert = new CertHost();
+  host.register(cert.channel);
+  installIdleFiles(host.files);
+  return { host, system, loading, privacy, cert };
 }
 
 const params = new URLSearchParams(window.location.search);
@@ -127,7 +135,7 @@ if (params.get("display") === "second") {
     modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule, kDeviceSettingsModule],
   });
   const binding = installSimulatedBinding(core, runtime);
-  const { host, system, loading, privacy } = createDeviceHost(scenarioName, device, params);
+  const { host, system, loading, privacy, cert } = createDeviceHost(scenarioName, device, params);
   const context = { core, runtime, host, binding };
   const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
@@ -167,6 +175,14 @@ if (params.get("display") === "second") {
       scenario.afterStart?.(context);
     },
   });
+  const screenSaver = byName.screenSaver as ScreenSaverCore;
+  const savePower = byName.savePower as SavePowerCore;
+  savePower.onDark(() => showDisplayDark(document));
+  // A device left alone starts its screen saver (`?scenario=idle`).
+  if (device.idleAfterMs !== undefined) {
+    const idleAfterMs = device.idleAfterMs;
+    void start.homeShown.then(() => screenSaver.idleAfter(idleAfterMs));
+  }
   start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const home = showNativeHome(
     document,
@@ -279,6 +295,9 @@ if (params.get("display") === "second") {
         label: "Whiteboard",
         run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
       },
+      { id: "screen-saver", label: "Screen saver", run: () => screenSaver.show() },
+      { id: "power-saving", label: "Power saving", run: () => savePower.show() },
+      { id: "self-check", label: "Self-check", run: () => (byName.selfCheck as SelfCheckCore).show() },
     ],
     (meeting) =>
       start.pushRoute({
@@ -295,6 +314,7 @@ if (params.get("display") === "second") {
       system,
       loading,
       privacy,
+      cert,
       start,
       home,
       behaviours,

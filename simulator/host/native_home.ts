@@ -251,3 +251,27 @@ export function showHostNotice(document: Document, text: string, ms = 2500): voi
   document.body.appendChild(notice);
   setTimeout(() => notice.remove(), ms);
 }
+
+/** The host's display goes dark (power saving): black until the next key or touch, or a few seconds. */
+export function showDisplayDark(document: Document, ms = 4000): void {
+  const dark = document.createElement("div");
+  dark.dataset.testid = "host-display-dark";
+  Object.assign(dark.style, {
+    position: "fixed",
+    inset: "0",
+    background: "#000",
+    zIndex: "2147483646",
+    pointerEvents: "none",
+  });
+  document.body.appendChild(dark);
+  const lift = () => {
+    dark.remove();
+    clearTimeout(timer);
+    document.removeEventListener("keydown", lift, true);
+    document.removeEventListener("pointerdown", lift, true);
+  };
+  const timer = setTimeout(lift, ms);
+  document.addEventListener("keydown", lift, true);
+  document.addEventListener("pointerdown", lift, true);
+  showHostNotice(document, "The display goes dark to save power");
+}

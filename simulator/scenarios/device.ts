@@ -156,6 +156,8 @@ export interface DeviceScenario {
    * `lowRam`: a device too weak for the camera (the toolbar's camera and the camera entry explain it).
    */
   video?: { noCamera?: boolean; lowRam?: boolean };
+  /** The core starts the screen saver after this long without a key or a touch on the home (never when absent). */
+  idleAfterMs?: number;
 }
 
 export const kDefaultRoomPassword = "2468";

@@ -62,6 +62,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "meeting-25-presenter": meeting25PresenterScenario,
   "meeting-25-float": meeting25FloatScenario,
   // The invite page's meeting-room catalog in pages of ten, failing once (reload), or without rooms.
+  // A device left alone: the screen saver starts after a few seconds without a key or a touch.
+  idle: { device: device({ idleAfterMs: 4000 }) },
   "catalog-paged": { device: device({ roomCatalog: { paged: true } }) },
   "catalog-fails": { device: device({ roomCatalog: { failsFirst: true } }) },
   "catalog-empty": { device: device({ roomCatalog: { empty: true } }) },

@@ -68,6 +68,11 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.smartRecord) sim.smartRecord.stepMs = 3_600_000;
     if (sim?.waitingRoom) sim.waitingRoom.hostJoinsAfterMs = 0;
     if (sim?.chat) sim.chat.newMessageMs = 0;
+    if (sim?.screenSaver) (sim.screenSaver.idleAfter as (ms: number) => void)(-1);
+    if (sim?.screenSaver) sim.screenSaver.slideEveryMs = 0;
+    if (sim?.screenSaver) sim.screenSaver.endsOnInput = false;
+    if (sim?.savePower) sim.savePower.stepMs = 3_600_000;
+    if (sim?.voiceChain) (sim.voiceChain.setTiming as (show: number, hide: number) => void)(-1, -1);
   });
 }
 

@@ -109,4 +109,14 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "On the simulator's account page the home strip's avatar lies apart from the settings window beside it, which holds the remote's focus: there it is reached by touch (the native home's avatar is the remote's).",
   },
+  {
+    selector: "[data-testid=screensaver]",
+    reason:
+      "Any key ends the screen saver (the core removes it): the views on it, the cast code and the contributed avatar, are reached by touch only, and a touch ends it as well.",
+  },
+  {
+    selector: "[data-touch-only=self-check-toolbar]",
+    reason:
+      "The self-check page is operated by touch: none of its elements takes the remote's focus, its four buttons answer a tap.",
+  },
 ];

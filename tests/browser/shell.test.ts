@@ -28,15 +28,14 @@ describe("the application shell", () => {
     }
   });
 
-  it("opens the route a tester names once the home shows, and a route not built yet as its placeholder", async () => {
+  it("opens the route a tester names once the home shows", async () => {
     const app = await openApp({
       route: "halvox://page/self_check",
       args: JSON.stringify({ caller: "Lin Qiao" }),
     });
     try {
-      const page = app.page.getByTestId("not-built-page");
-      await page.waitFor({ timeout: 5000 });
-      expect(await page.getAttribute("data-not-built")).toBe("halvox://page/self_check");
+      const page = app.page.locator('[data-route="halvox://page/self_check"]');
+      await page.getByTestId("self-check-page").waitFor({ timeout: 10_000 });
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

@@ -6,7 +6,12 @@ import { endMeeting, homeActive } from "./meeting_flow";
 interface SimulatorWindow {
   __simulator: {
     start: { pushRoute(r: object): void };
-    voiceChain: { immersive(on: boolean): void; tips(visible: boolean): void; taps: unknown[] };
+    voiceChain: {
+      immersive(on: boolean): void;
+      tips(visible: boolean): void;
+      setTiming(showAfterMs: number, hideAfterMs: number): void;
+      taps: unknown[];
+    };
   };
 }
 
@@ -32,13 +37,19 @@ describe.each([
 
   it("shows in the meeting's status bar; a tap asks the core, whose tips show under it and go; immersive mode hides it", async () => {
     const page = app.page;
+    // The core's tips come a moment after the join and go again.
+    await page.evaluate(() =>
+      (window as unknown as SimulatorWindow).__simulator.voiceChain.setTiming(300, 2500),
+    );
     await enter(page);
     const icon = page.getByTestId("voice-chain-status");
     await icon.waitFor({ timeout: 10_000 });
+    const bubble = page.getByTestId("tips-route");
+    await bubble.getByText(tips, { exact: false }).waitFor({ timeout: 10_000 });
+    await bubble.waitFor({ state: "detached", timeout: 10_000 });
     // In this two-person grid the tiles' layer lies over the status bar and takes a finger's
     // tap (a fault of the layout, reported): the tap goes to the icon itself.
     await icon.dispatchEvent("click");
-    const bubble = page.getByTestId("tips-route");
     await bubble.getByText(tips, { exact: false }).waitFor({ timeout: 5000 });
     const taps = await page.evaluate(
       () => (window as unknown as SimulatorWindow).__simulator.voiceChain.taps,

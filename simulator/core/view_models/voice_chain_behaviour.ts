@@ -1,8 +1,8 @@
 /**
  * The voice chain of a meeting on the simulated core: the status bar's icon
- * shows at join; a tap on it shows or hides its tips; `setTiming` makes the
- * tips come a few seconds after the join and go later; `immersive` hides the
- * icon as immersive mode does.
+ * shows at join, its tips come a few seconds later and go later (`setTiming`
+ * changes when; below 0 never); a tap on it shows or hides its tips;
+ * `immersive` hides the icon as immersive mode does.
  */
 import { VoiceChainInMeetingStatusExtensionVM } from "@modules/module_voice_chain/module/voice_chain_vm";
 import { type CoreLanguage, defineBehaviour } from "./behaviour";
@@ -23,8 +23,8 @@ export const voiceChainBehaviour = defineBehaviour(
       tips.set(vm, visible);
       vm.set(P.VoiceChainStatusBarBooleanVoiceChainTipsVisible, visible);
     };
-    // The tips come and go by themselves only when asked to (`setTiming`); a tap always toggles them.
-    let timing = { showAfterMs: -1, hideAfterMs: -1 };
+    // The tips come and go by themselves; a tap always toggles them.
+    let timing = { showAfterMs: 3000, hideAfterMs: 10_000 };
     return {
       onCreate(vm) {
         vm.set(P.VoiceChainStatusBarStringVoiceChainTipsMessage, kTips[language()]);

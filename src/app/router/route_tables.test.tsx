@@ -12,26 +12,12 @@ beforeEach(() => {
   startTestCore();
 });
 
-const kNotBuiltRoutes = [
-  "halvox://page/vorna_screensaver",
-  "halvox://page/self_check",
-  "halvox://page/power_saver",
-  "halvox://page/screen_saver",
-];
-
 describe("the route table", () => {
   it("knows the twenty routes and no native page", () => {
     expect(kRouterPageFactories.size).toBe(20);
     for (const name of kRouterPageFactories.keys()) expect(kRouterPageFactory(name)).not.toBeNull();
     expect(kRouterPageFactory("halvox://page/vexui/main")).toBeNull();
     expect(kRouterPageFactory("halvox://page/premeeting/join")).toBeNull();
-  });
-
-  it.each(kNotBuiltRoutes)("%s shows the placeholder naming it", (route) => {
-    const build = kRouterPageFactory(route);
-    render(<>{build?.({ name: route, arguments: null })}</>);
-    const page = screen.getByTestId("not-built-page");
-    expect(page.dataset.notBuilt).toBe(route);
   });
 
   it.each([

@@ -135,6 +135,19 @@ const CastGuidePage = onDemandView("CastingGuidePage", () =>
 const MeetingEnrollPage = onDemandView("WebinarMeetingEnrollQrCodePage", () =>
   import("../page/meeting_enroll/webinar_enroll_page").then((m) => m.WebinarMeetingEnrollQrCodePage),
 );
+// The idle screens and the self-check page come with their own code, fetched when the core first pushes one.
+const VornaScreenSaverPage = onDemandView("HomeScreenSaverWidget", () =>
+  import("../page/screensaver/screen_saver").then((m) => m.HomeScreenSaverWidget),
+);
+const ScreenSaverPage = onDemandView("ScreenSaverPage", () =>
+  import("../page/screensaver/screen_saver").then((m) => m.ScreenSaverPage),
+);
+const PowerSavingPage = onDemandView("PowerSavingPage", () =>
+  import("../page/screensaver/power_saving").then((m) => m.PowerSavingPage),
+);
+const SelfCheckPage = onDemandView("SelfCheckPage", () =>
+  import("../page/selfcheck/self_check_page").then((m) => m.SelfCheckPage),
+);
 const kWhiteboardPageCode = new PageCode(() =>
   import("../page/whiteboard/whiteboard_toolbar_page").then((m) => m.PreMeetingWhiteboardPage),
 );
@@ -213,6 +226,10 @@ export const kAppPages = defineModule({
     meetingEnroll: () => <MeetingEnrollPage />,
     castGuide: () => <CastGuidePage />,
     whiteboard: () => <OnDemandPage code={kWhiteboardPageCode} />,
+    vornaScreensaver: () => <VornaScreenSaverPage />,
+    screenSaver: () => <ScreenSaverPage />,
+    powerSaver: () => <PowerSavingPage />,
+    selfCheck: () => <SelfCheckPage />,
     subScreenHome: () => <OnDemandPage code={kSubScreenPageCode} />,
   },
   views: {
