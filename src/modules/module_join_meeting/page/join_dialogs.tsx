@@ -203,6 +203,19 @@ export class PasswordDialogSlot {
   }
 }
 
+/** Opens the binding guide of a request over the screen (dismissed by a tap outside); an empty request is ignored. */
+export function showBindGuide(request: AnyMap & { size: number }): void {
+  if (request.size === 0) return;
+  pushJoinRoute(
+    new JoinDialogRoute({
+      name: "join_bind_guide",
+      barrierColor: 0x8a000000,
+      barrierDismissible: true,
+      build: () => <BindGuideDialog request={request} />,
+    }),
+  );
+}
+
 /** The binding guide with the request's texts (absent entries are empty). */
 export function BindGuideDialog({ request, onClose }: { request: AnyMap; onClose?: () => void }) {
   return (

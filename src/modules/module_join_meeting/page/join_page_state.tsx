@@ -29,7 +29,7 @@ import {
   JoinVmQueryMeetingItemByCodeOk,
   JoinVmShowBindTambloGuide,
 } from "../module/join_vm";
-import { BindGuideDialog, JoinDialogRoute, PasswordDialogSlot, pushJoinRoute } from "./join_dialogs";
+import { PasswordDialogSlot, showBindGuide } from "./join_dialogs";
 import { JoinPadTopRow } from "./join_keyboard";
 import { JoinPageView } from "./join_page_views";
 import {
@@ -244,15 +244,7 @@ export class _JoinPageState extends HXState<JoinPageProps> {
   }
 
   _showBindTambloGuideDialog(request: HXVariantMap): void {
-    if (request.size === 0) return;
-    pushJoinRoute(
-      new JoinDialogRoute({
-        name: "join_bind_guide",
-        barrierColor: 0x8a000000,
-        barrierDismissible: true,
-        build: () => <BindGuideDialog request={request} />,
-      }),
-    );
+    showBindGuide(request);
   }
 
   // ---- microphone and camera
