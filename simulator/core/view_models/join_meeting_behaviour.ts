@@ -183,18 +183,6 @@ export const joinMeetingBehaviour = defineBehaviour(
         shareWhiteboardType: board?.share ? 2 : undefined,
       });
     };
-    const publishBoardTexts = (vm: SimulatedViewModel) => {
-      const t = texts();
-      vm.set(Stateful.instance, {
-        state: kJoinTextsState,
-        data: {
-          join_view_title: t.title,
-          join_confirm_btn_title: t.confirm,
-          share_whiteboard_tips: t.shareWhiteboard,
-          is_low_ram_device: device.whiteboard?.lowRamDevice === true,
-        },
-      });
-    };
     const lookUp = (vm: SimulatedViewModel, code: string) => {
       const meeting = meetingOf(code);
       if (!meeting) {
@@ -218,23 +206,23 @@ export const joinMeetingBehaviour = defineBehaviour(
       });
     };
 
+    /** The join screens' texts; the whiteboard's board has a share caption and the low-RAM flag instead of cancel. */
     const publishTexts = (vm: SimulatedViewModel) => {
       const t = texts();
+      const own: Record<string, SimValue> = boards.has(vm)
+        ? {
+            share_whiteboard_tips: t.shareWhiteboard,
+            is_low_ram_device: device.whiteboard?.lowRamDevice === true,
+          }
+        : { join_cancel_btn_title: t.cancel };
       vm.set(Stateful.instance, {
         state: kJoinTextsState,
-        data: {
-          join_view_title: t.title,
-          join_confirm_btn_title: t.confirm,
-          join_cancel_btn_title: t.cancel,
-        },
+        data: { join_view_title: t.title, join_confirm_btn_title: t.confirm, ...own },
       });
     };
     // The page's texts follow the device's language while it shows.
     onLanguageChange?.(() => {
-      for (const vm of vms.of(JoinVM)) {
-        if (boards.has(vm)) publishBoardTexts(vm);
-        else publishTexts(vm);
-      }
+      for (const vm of vms.of(JoinVM)) publishTexts(vm);
     });
 
     const api: JoinMeetingCore = {
@@ -267,15 +255,7 @@ export const joinMeetingBehaviour = defineBehaviour(
     return {
       api,
       onCreate(vm) {
-        const t = texts();
-        vm.set(Stateful.instance, {
-          state: kJoinTextsState,
-          data: {
-            join_view_title: t.title,
-            join_confirm_btn_title: t.confirm,
-            join_cancel_btn_title: t.cancel,
-          },
-        });
+        publishTexts(vm);
         vm.set(JoinVmCameraOnDefault, device.joinDefaults?.cameraOn ?? true);
         vm.set(JoinVmMicOnDefault, device.joinDefaults?.micOn ?? true);
       },
@@ -308,7 +288,7 @@ export const joinMeetingBehaviour = defineBehaviour(
         },
         whiteboardAttached(vm) {
           boards.set(vm, { share: true });
-          publishBoardTexts(vm);
+          publishTexts(vm);
           vm.set(JoinVmUpdateNicknameInfo, { custom_nickname: device.roomName });
         },
         whiteboardQueryMeeting(vm, param) {

@@ -60,6 +60,14 @@ export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boole
   return null;
 }
 
+/** The password the core supplies (660022); null (and one error logged) when it is not a string. */
+export function readInvitePassword(map: AnyMap): string | null {
+  const password = readEntry(map, "invite_vorna_join_meeting_password");
+  if (typeof password === "string") return password;
+  joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
+  return null;
+}
+
 export interface JoinPageProps {
   /** The route the page is shown in (its arguments hold "nickname" and the mode). */
   route: HXRouteInfo | null;
@@ -209,33 +217,24 @@ export class _JoinPageState extends HXState<JoinPageProps> {
   }
 
   _joinInviteVorna(map: HXVariantMap): void {
-    const password = readEntry(map, "invite_vorna_join_meeting_password");
-    if (typeof password !== "string") {
-      joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
-      return;
-    }
-    this._joinMeeting(this.meetingCode, password);
+    const password = readInvitePassword(map);
+    if (password !== null) this._joinMeeting(this.meetingCode, password);
   }
 
   // ---- password dialog
 
   showPwdDialog(request: HXVariantMap): void {
-    if (getBool(request, "dialog_visible")) {
-      this.password.show(request, {
-        lengthLimit: kPasswordLimit,
-        minLength: kPasswordMinLength,
-        onConfirm: () => this._onConfirmVerifyPassword(),
-        onCancel: () => this._onCancelVerifyPassword(),
-      });
-      return;
-    }
-    if (!this.pageRoute?.isCurrent) this.password.close();
+    this.password.answer(request, this.pageRoute, {
+      lengthLimit: kPasswordLimit,
+      minLength: kPasswordMinLength,
+      onConfirm: () => this._onConfirmVerifyPassword(),
+      onCancel: () => this._onCancelVerifyPassword(),
+    });
   }
 
   _onConfirmVerifyPassword(): void {
-    const password = this.password.controller.text;
-    if (password.length < kPasswordMinLength) return;
-    this._joinMeeting(this.bareDigits, password);
+    const password = this.password.confirmable(kPasswordMinLength);
+    if (password !== null) this._joinMeeting(this.bareDigits, password);
   }
 
   _onCancelVerifyPassword(): void {

@@ -5,18 +5,14 @@
  * the meeting, and join. The digit editing and the password dialog are the
  * join page's; the board handles no remote-control key of its own.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { EventWhiteboardJoinMeeting } from "@common/event/whiteboard_events";
 import { getBool, getString, readEntry } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors, withAlphaPercent } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
-import {
-  collapsed,
-  TextEditingController,
-  useTextEditingValue,
-} from "@common/uikit/keyboard/text_editing_controller";
+import { collapsed, TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
 import { FocusNode } from "@common/uikit/remote_control/focus_node";
 import { FocusRings, FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
@@ -42,7 +38,13 @@ import {
   kJoinTextsState,
 } from "../module/join_vm";
 import { PasswordDialogSlot, showBindGuide } from "../page/join_dialogs";
-import { kPasswordLimit, kPasswordMinLength, readMeetingItem } from "../page/join_page_state";
+import {
+  kPasswordLimit,
+  kPasswordMinLength,
+  readInvitePassword,
+  readMeetingItem,
+} from "../page/join_page_state";
+import { useCaretInput } from "../page/join_page_views";
 import {
   canJoin,
   deleteDigit,
@@ -202,12 +204,8 @@ export class WhiteboardInputMeetingIdBoardState extends HXState {
   }
 
   _joinInviteVorna(map: HXVariantMap): void {
-    const password = readEntry(map, "invite_vorna_join_meeting_password");
-    if (typeof password !== "string") {
-      joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
-      return;
-    }
-    this._joinMeeting(this.meetingCode, password);
+    const password = readInvitePassword(map);
+    if (password !== null) this._joinMeeting(this.meetingCode, password);
   }
 
   _updateNicknameInfo(map: HXVariantMap): void {
@@ -221,22 +219,17 @@ export class WhiteboardInputMeetingIdBoardState extends HXState {
   // ---- password dialog
 
   showPwdDialog(request: HXVariantMap): void {
-    if (getBool(request, "dialog_visible")) {
-      this.password.show(request, {
-        lengthLimit: kPasswordLimit,
-        minLength: kPasswordMinLength,
-        onConfirm: () => this._onConfirmVerifyPassword(),
-        onCancel: () => this._onCancelVerifyPassword(),
-      });
-      return;
-    }
-    if (!this.boardRoute?.isCurrent) this.password.close();
+    this.password.answer(request, this.boardRoute, {
+      lengthLimit: kPasswordLimit,
+      minLength: kPasswordMinLength,
+      onConfirm: () => this._onConfirmVerifyPassword(),
+      onCancel: () => this._onCancelVerifyPassword(),
+    });
   }
 
   _onConfirmVerifyPassword(): void {
-    const password = this.password.controller.text;
-    if (password.length < kPasswordMinLength) return;
-    this._joinMeeting(this.digits, password);
+    const password = this.password.confirmable(kPasswordMinLength);
+    if (password !== null) this._joinMeeting(this.digits, password);
   }
 
   _onCancelVerifyPassword(): void {
@@ -335,31 +328,13 @@ function BoardView({ state }: Props) {
 
 /** The read-only digits field: touching it places the caret; the digits come from the pad. */
 function DigitsField({ state }: Props) {
-  const controller = state.digitsController;
-  const input = useRef<HTMLInputElement | null>(null);
   const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
-  const value = useTextEditingValue(controller);
-  const [focused, setFocused] = useState(false);
-
-  useLayoutEffect(() => {
-    const el = input.current;
-    const offset = value.selection.extentOffset;
-    if (el && offset >= 0 && (el.selectionStart !== offset || el.selectionEnd !== offset))
-      el.setSelectionRange(offset, offset);
-  }, [value]);
+  const { input, focused, inputProps } = useCaretInput(state.digitsController);
 
   useEffect(() => {
     const timer = setTimeout(() => node.requestFocus(), 0);
     return () => clearTimeout(timer);
   }, [node]);
-
-  const syncCaret = () => {
-    const el = input.current;
-    if (!el) return;
-    const offset = el.selectionEnd ?? el.value.length;
-    if (offset !== controller.selection.extentOffset)
-      controller.value = { text: controller.text, selection: collapsed(offset) };
-  };
 
   return (
     <>
@@ -369,25 +344,12 @@ function DigitsField({ state }: Props) {
           attach(el);
         }}
         data-testid="whiteboard_join_digits"
-        inputMode="none"
-        autoComplete="off"
-        spellCheck={false}
-        value={value.text}
-        onChange={() => {}}
-        onBeforeInput={(e) => e.preventDefault()}
+        {...inputProps}
+        onCopy={(e) => e.preventDefault()}
         onKeyDown={(e) => {
           // Read-only: nothing types into the field.
           if (e.key.length === 1 || e.key === "Backspace" || e.key === "Delete") e.preventDefault();
         }}
-        onPaste={(e) => e.preventDefault()}
-        onCut={(e) => e.preventDefault()}
-        onCopy={(e) => e.preventDefault()}
-        onDrop={(e) => e.preventDefault()}
-        onContextMenu={(e) => e.preventDefault()}
-        onSelect={syncCaret}
-        onClick={syncCaret}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         style={{
           position: "absolute",
           inset: 0,
