@@ -12,7 +12,7 @@ import { JoinMeeting, JoinVM, kJoinTextsState } from "@modules/module_join_meeti
 import { keepRecord } from "../record_window";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import { type CoreLanguage, defineBehaviour, paramMap, paramText } from "./behaviour";
-import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
+import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
 export const kInMeetingRoute = "halvox://page/inmeeting";
 
@@ -117,12 +117,23 @@ export interface JoinMeetingCore {
   readonly joined: { code: string; topic: string; cameraOn: boolean; micOn: boolean; nickname: string }[];
 }
 
+/** The cores whose next meeting page shares the whiteboard it was opened from. */
+const whiteboardMeetings = new WeakSet<SimulatedViewModels>();
+
+/** Whether the newest meeting page was opened from the whiteboard to share it (asked once). */
+export function takeWhiteboardMeeting(vms: SimulatedViewModels): boolean {
+  return whiteboardMeetings.delete(vms);
+}
+
 /** Pushes the meeting page for a meeting item, as the core does after a join. */
 export function pushMeetingPage(
   runtime: Pick<SimulatedRuntime, "push">,
+  vms: SimulatedViewModels,
   item: Record<string, SimValue>,
   extra: { nickname: string; fromWhere: string; shareWhiteboardType?: number },
 ): void {
+  if (extra.shareWhiteboardType !== undefined) whiteboardMeetings.add(vms);
+  else whiteboardMeetings.delete(vms);
   const params: Record<string, SimValue> = {
     append_param: { meeting_item: item },
     nickname: extra.nickname,
@@ -177,7 +188,7 @@ export const joinMeetingBehaviour = defineBehaviour(
       const board = params.join_from_whiteboard === true ? boards.get(vm) : undefined;
       // From the whiteboard the whiteboard's own route goes, and the meeting opens sharing it when asked.
       if (board && scheme !== kWhiteboardRoute) runtime.pop("app", { action: 0, scheme: kWhiteboardRoute });
-      pushMeetingPage(runtime, item, {
+      pushMeetingPage(runtime, vms, item, {
         nickname: entry.nickname,
         fromWhere: scheme || "halvox://page/premeeting/join",
         shareWhiteboardType: board?.share ? 2 : undefined,

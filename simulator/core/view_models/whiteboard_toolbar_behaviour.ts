@@ -21,7 +21,7 @@ import { kWhiteboardPalette } from "@modules/module_whiteboard/tools/whiteboard_
 import { kWhiteboardQuickMeetingCode } from "../../scenarios/whiteboard_meetings";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { ContributingViewModel } from "./contributing_view_models";
-import { kWhiteboardRoute, pushMeetingPage } from "./join_meeting_behaviour";
+import { kWhiteboardRoute, pushMeetingPage, takeWhiteboardMeeting } from "./join_meeting_behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { toolbarVmBehaviour } from "./toolbar_behaviour";
 import { type WhiteboardWorld, whiteboardWorld } from "./whiteboard_world";
@@ -407,6 +407,7 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
           runtime.pop("app", { action: 0, scheme: kWhiteboardRoute });
           pushMeetingPage(
             runtime,
+            vms,
             {
               meeting_code: kWhiteboardQuickMeetingCode,
               camera_on: true,
@@ -496,8 +497,11 @@ export const whiteboardShareFromJoinBehaviour = defineBehaviour(
     actions: {
       hasPaddingWhiteboard(_vm, param) {
         if (param !== true) return;
-        const page = vms.newest(InMeetingVM);
-        page?.set(InMeetingVM.props.InMeetingVmShareWhiteboardFromJoin, `share-${Date.now()}`);
+        // Only a meeting the whiteboard opened (quick start or its meeting-ID board).
+        if (!takeWhiteboardMeeting(vms)) return;
+        vms
+          .newest(InMeetingVM)
+          ?.set(InMeetingVM.props.InMeetingVmShareWhiteboardFromJoin, `share-${Date.now()}`);
       },
     },
   }),
