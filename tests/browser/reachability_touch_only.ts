@@ -109,4 +109,9 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "On the simulator's account page the home strip's avatar lies apart from the settings window beside it, which holds the remote's focus: there it is reached by touch (the native home's avatar is the remote's).",
   },
+  {
+    selector: "[data-touch-only=whiteboard-join-board]",
+    reason:
+      "The whiteboard's meeting-ID board is operated by touch: its keys, switches and buttons show the focus ring but have no OK action of their own (Back closes the bubble).",
+  },
 ];
