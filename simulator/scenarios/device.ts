@@ -10,6 +10,7 @@ import { kHandsMeetings } from "./hands_meetings";
 import { kInMeetingMeetings } from "./in_meeting_meetings";
 import { kJoinMeetings } from "./join_meetings";
 import type { TileFields } from "./tile_participants";
+import { kWhiteboardMeetings } from "./whiteboard_meetings";
 
 /** A participant; the tile fields say what their video tile shows (id and stream id are made up when absent). */
 export interface ScenarioParticipant extends TileFields {
@@ -129,7 +130,7 @@ export interface DeviceScenario {
    * The whiteboard's start: its theme (1 dark, 2 light; default dark), the contact size in pixels² above
    * which a touch is a palm, and the tool-bar design (1 new, 2 old).
    */
-  whiteboard?: { theme?: number; palmArea?: number; designVersion?: number };
+  whiteboard?: { theme?: number; palmArea?: number; designVersion?: number; lowRamDevice?: boolean };
   /** The audio devices: a speaker press toggles the mute instead of opening the volume popup. */
   audio?: { pressTogglesMute?: boolean; advancedUnsupported?: boolean };
   /** The room's account: its nickname, the meeting-room password a logout asks for, whether a person is bound. */
@@ -226,6 +227,7 @@ export const kDefaultDevice: DeviceScenario = {
     ...kInMeetingMeetings,
     ...kHandsMeetings,
     ...kCaptionMeetings,
+    ...kWhiteboardMeetings,
   ],
 };
 

@@ -53,6 +53,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "status-bar-notices": statusBarNoticesScenario,
   // The whiteboard (the native home's "Whiteboard") with the old tool-bar design.
   "whiteboard-old-design": { device: device({ whiteboard: { designVersion: 2 } }) },
+  // The whiteboard on a low-RAM device: its meeting-ID board cannot switch the camera (the core's toast).
+  "whiteboard-low-ram": { device: device({ whiteboard: { lowRamDevice: true } }) },
   // A second display beside the main one: room information, then the meeting's layout while a meeting runs.
   "dual-display": { secondDisplay: true },
   // Live captions from the start (anchored texts, or the last lines), and interpretation not yet started.

@@ -119,4 +119,9 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
     reason:
       "The self-check page is operated by touch: none of its elements takes the remote's focus, its four buttons answer a tap.",
   },
+  {
+    selector: "[data-touch-only=whiteboard-join-board]",
+    reason:
+      "The whiteboard's meeting-ID board is operated by touch: its keys, switches and buttons show the focus ring but have no OK action of their own (Back closes the bubble).",
+  },
 ];

@@ -10,8 +10,9 @@ import { Stateful } from "@framework/state/hx_state";
 import { ViewModelLifecycleEvent } from "@framework/viewmodel/hx_stateful_view_model";
 import { JoinMeeting, JoinVM, kJoinTextsState } from "@modules/module_join_meeting/module/join_vm";
 import { keepRecord } from "../record_window";
+import type { SimulatedRuntime } from "../runtime_symbols";
 import { type CoreLanguage, defineBehaviour, paramMap, paramText } from "./behaviour";
-import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
+import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
 export const kInMeetingRoute = "halvox://page/inmeeting";
 
@@ -24,7 +25,11 @@ const {
   JoinVmShowBindTambloGuide,
   JoinVmNeedPopListJoinView,
   JoinVmHardwareMuteStatusChange,
+  JoinVmUpdateNicknameInfo,
 } = JoinVM.props;
+
+/** The route of the pre-meeting whiteboard, which its meeting-ID board joins from. */
+export const kWhiteboardRoute = "halvox://page/whiteboard";
 
 /** One meeting the simulated core can join. */
 export interface JoinableMeeting {
@@ -45,6 +50,9 @@ export interface JoinBehaviourTexts {
   passwordCancel: string;
   unknownMeeting: string;
   wrongPassword: string;
+  /** The whiteboard board's share caption and the low-RAM camera's toast. */
+  shareWhiteboard: string;
+  lowRamCamera: string;
   guide: Record<string, string>;
 }
 
@@ -59,6 +67,8 @@ export const kJoinTexts: Readonly<Record<CoreLanguage, JoinBehaviourTexts>> = {
     passwordCancel: "Cancel",
     unknownMeeting: "The meeting does not exist. Check the meeting ID.",
     wrongPassword: "Incorrect password. Try again.",
+    shareWhiteboard: "Join the meeting and share this whiteboard; otherwise the whiteboard is closed",
+    lowRamCamera: "The camera cannot be switched on this device before joining",
     guide: {
       guide_window_title: "Bind your messaging-app account",
       guide_content_title: "Scan with the app to bind this room",
@@ -77,6 +87,8 @@ export const kJoinTexts: Readonly<Record<CoreLanguage, JoinBehaviourTexts>> = {
     passwordCancel: "取消",
     unknownMeeting: "会议不存在，请检查会议号",
     wrongPassword: "密码错误，请重新输入",
+    shareWhiteboard: "加入会议并共享当前白板，否则将直接关闭当前白板",
+    lowRamCamera: "本设备入会前无法切换摄像头",
     guide: {
       guide_window_title: "绑定消息应用账号",
       guide_content_title: "使用应用扫码绑定本会议室",
@@ -99,8 +111,36 @@ export interface JoinMeetingCore {
   popListJoin(): void;
   /** Leaves the in-meeting page (the meeting ended), so a flow can be walked again. */
   leaveMeeting(): void;
+  /** Sets a property of the newest whiteboard meeting-ID board's view model. */
+  setOnBoard(id: number, value: SimValue): void;
   /** Meetings joined so far, in order. */
   readonly joined: { code: string; topic: string; cameraOn: boolean; micOn: boolean; nickname: string }[];
+}
+
+/** The cores whose next meeting page shares the whiteboard it was opened from. */
+const whiteboardMeetings = new WeakSet<SimulatedViewModels>();
+
+/** Whether the newest meeting page was opened from the whiteboard to share it (asked once). */
+export function takeWhiteboardMeeting(vms: SimulatedViewModels): boolean {
+  return whiteboardMeetings.delete(vms);
+}
+
+/** Pushes the meeting page for a meeting item, as the core does after a join. */
+export function pushMeetingPage(
+  runtime: Pick<SimulatedRuntime, "push">,
+  vms: SimulatedViewModels,
+  item: Record<string, SimValue>,
+  extra: { nickname: string; fromWhere: string; shareWhiteboardType?: number },
+): void {
+  if (extra.shareWhiteboardType !== undefined) whiteboardMeetings.add(vms);
+  else whiteboardMeetings.delete(vms);
+  const params: Record<string, SimValue> = {
+    append_param: { meeting_item: item },
+    nickname: extra.nickname,
+    from_where: extra.fromWhere,
+  };
+  if (extra.shareWhiteboardType !== undefined) params.share_whiteboard_type = extra.shareWhiteboardType;
+  runtime.push("app", { scheme: kInMeetingRoute, action: 0, router_params: params });
 }
 
 export const joinMeetingBehaviour = defineBehaviour(
@@ -109,6 +149,8 @@ export const joinMeetingBehaviour = defineBehaviour(
     const texts = () => kJoinTexts[language()];
     const schemes = new Map<SimulatedViewModel, string>();
     const dialogUp = new Set<SimulatedViewModel>();
+    /** The whiteboard's boards, with whether the whiteboard is shared in the meeting they join. */
+    const boards = new Map<SimulatedViewModel, { share: boolean }>();
     const joined: JoinMeetingCore["joined"] = [];
     let popFlag = false;
 
@@ -143,26 +185,50 @@ export const joinMeetingBehaviour = defineBehaviour(
       };
       // As a core may, the join item carries the password that was typed.
       if (typeof params.password === "string" && params.password !== "") item.password = params.password;
-      runtime.push("app", {
-        scheme: kInMeetingRoute,
-        action: 0,
-        router_params: {
-          append_param: { meeting_item: item },
-          nickname: entry.nickname,
-          from_where: scheme || "halvox://page/premeeting/join",
-        },
+      const board = params.join_from_whiteboard === true ? boards.get(vm) : undefined;
+      // From the whiteboard the whiteboard's own route goes, and the meeting opens sharing it when asked.
+      if (board && scheme !== kWhiteboardRoute) runtime.pop("app", { action: 0, scheme: kWhiteboardRoute });
+      pushMeetingPage(runtime, vms, item, {
+        nickname: entry.nickname,
+        fromWhere: scheme || "halvox://page/premeeting/join",
+        shareWhiteboardType: board?.share ? 2 : undefined,
+      });
+    };
+    const lookUp = (vm: SimulatedViewModel, code: string) => {
+      const meeting = meetingOf(code);
+      if (!meeting) {
+        vm.toast(texts().unknownMeeting);
+        return;
+      }
+      const needAuth = meeting.password !== "";
+      vm.set(JoinVmQueryMeetingItemByCodeOk, {
+        meeting_item: { meeting_code: meeting.code, need_auth: needAuth },
+      });
+      if (!needAuth) return;
+      const t = texts();
+      dialogUp.add(vm);
+      vm.set(JoinVmJoinPwdDialogUI, {
+        dialog_visible: true,
+        dialog_loading_visible: false,
+        dialog_title: t.passwordTitle,
+        dialog_edittext_title: t.passwordHint,
+        dialog_positive_text: t.passwordConfirm,
+        dialog_negative_text: t.passwordCancel,
       });
     };
 
+    /** The join screens' texts; the whiteboard's board has a share caption and the low-RAM flag instead of cancel. */
     const publishTexts = (vm: SimulatedViewModel) => {
       const t = texts();
+      const own: Record<string, SimValue> = boards.has(vm)
+        ? {
+            share_whiteboard_tips: t.shareWhiteboard,
+            is_low_ram_device: device.whiteboard?.lowRamDevice === true,
+          }
+        : { join_cancel_btn_title: t.cancel };
       vm.set(Stateful.instance, {
         state: kJoinTextsState,
-        data: {
-          join_view_title: t.title,
-          join_confirm_btn_title: t.confirm,
-          join_cancel_btn_title: t.cancel,
-        },
+        data: { join_view_title: t.title, join_confirm_btn_title: t.confirm, ...own },
       });
     };
     // The page's texts follow the device's language while it shows.
@@ -191,21 +257,16 @@ export const joinMeetingBehaviour = defineBehaviour(
       leaveMeeting() {
         runtime.pop("app", { action: 0, scheme: kInMeetingRoute });
       },
+      setOnBoard(id, value) {
+        [...boards.keys()].at(-1)?.setProp(id, value);
+      },
       joined,
     };
 
     return {
       api,
       onCreate(vm) {
-        const t = texts();
-        vm.set(Stateful.instance, {
-          state: kJoinTextsState,
-          data: {
-            join_view_title: t.title,
-            join_confirm_btn_title: t.confirm,
-            join_cancel_btn_title: t.cancel,
-          },
-        });
+        publishTexts(vm);
         vm.set(JoinVmCameraOnDefault, device.joinDefaults?.cameraOn ?? true);
         vm.set(JoinVmMicOnDefault, device.joinDefaults?.micOn ?? true);
       },
@@ -215,6 +276,7 @@ export const joinMeetingBehaviour = defineBehaviour(
         if (event === ViewModelLifecycleEvent.kDisposed) {
           schemes.delete(vm);
           dialogUp.delete(vm);
+          boards.delete(vm);
         }
       },
       actions: {
@@ -233,21 +295,22 @@ export const joinMeetingBehaviour = defineBehaviour(
             });
             return;
           }
-          const needAuth = meeting.password !== "";
-          vm.set(JoinVmQueryMeetingItemByCodeOk, {
-            meeting_item: { meeting_code: meeting.code, need_auth: needAuth },
-          });
-          if (!needAuth) return;
-          const t = texts();
-          dialogUp.add(vm);
-          vm.set(JoinVmJoinPwdDialogUI, {
-            dialog_visible: true,
-            dialog_loading_visible: false,
-            dialog_title: t.passwordTitle,
-            dialog_edittext_title: t.passwordHint,
-            dialog_positive_text: t.passwordConfirm,
-            dialog_negative_text: t.passwordCancel,
-          });
+          lookUp(vm, meeting.code);
+        },
+        whiteboardAttached(vm) {
+          boards.set(vm, { share: true });
+          publishTexts(vm);
+          vm.set(JoinVmUpdateNicknameInfo, { custom_nickname: device.roomName });
+        },
+        whiteboardQueryMeeting(vm, param) {
+          const map = paramMap(param);
+          const board = boards.get(vm) ?? { share: true };
+          board.share = map.share_whiteboard !== false;
+          boards.set(vm, board);
+          lookUp(vm, paramText(map, "meeting_code"));
+        },
+        lowRamCamera(vm) {
+          vm.toast(texts().lowRamCamera);
         },
         joinMeeting(vm, param) {
           const map = paramMap(param);

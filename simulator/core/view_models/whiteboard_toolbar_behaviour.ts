@@ -6,10 +6,22 @@
  * settings, save and close. The settings list (`AnnotationMenuVM`) and the
  * theme choice (`WhiteboardThemeVM`) are here too. Texts in the device's language.
  */
+
+import { InMeetingVM } from "@app/page/inmeeting/contract";
 import { ToolbarVM, ToolbarVmShowWhiteboard } from "@app/page/inmeeting/toolbar/contract";
-import { AnnotationMenuVM, P, WhiteboardThemeVM, WhiteboardToolbarVM } from "@app/page/whiteboard/contract";
+import {
+  AnnotationMenuVM,
+  P,
+  WhiteboardJoinVM,
+  WhiteboardThemeVM,
+  WhiteboardToolbarVM,
+} from "@app/page/whiteboard/contract";
+import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { kWhiteboardPalette } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import { kWhiteboardQuickMeetingCode } from "../../scenarios/whiteboard_meetings";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
+import { ContributingViewModel } from "./contributing_view_models";
+import { kWhiteboardRoute, pushMeetingPage, takeWhiteboardMeeting } from "./join_meeting_behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { toolbarVmBehaviour } from "./toolbar_behaviour";
 import { type WhiteboardWorld, whiteboardWorld } from "./whiteboard_world";
@@ -18,6 +30,8 @@ const kTexts = {
   en: {
     close: "Close whiteboard",
     quick: "Join Meetings",
+    quickStart: "Start Meeting",
+    joinMeeting: "Join Meeting",
     clearAll: "Clear all",
     clearMine: "Clear my strokes",
     settings: "Board settings",
@@ -27,6 +41,8 @@ const kTexts = {
   zh: {
     close: "关闭白板",
     quick: "加入会议",
+    quickStart: "快速会议",
+    joinMeeting: "加入会议",
     clearAll: "清空全部",
     clearMine: "清空我的笔迹",
     settings: "画板设置",
@@ -376,8 +392,30 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
           if (paramMap(param).clear_cache === true) world.engine?.clearAll();
         },
         selectJoinType(vm) {
-          vm.toast(
-            language() === "en" ? "Joining from the whiteboard comes later" : "从白板加入会议稍后提供",
+          vm.set(P.WhiteboardToolbarVmShowChooseJoinTypeView, {
+            show: true,
+            quick_meeting_text: t().quickStart,
+            join_meeting_text: t().joinMeeting,
+          });
+        },
+        joinMeeting(vm) {
+          vm.set(P.WhiteboardToolbarVmShowJoinMeetingView, true);
+        },
+        quickMeeting(vm) {
+          // The room's own meeting starts at once, sharing what was drawn.
+          vm.set(P.WhiteboardToolbarVmCleanCache, false);
+          runtime.pop("app", { action: 0, scheme: kWhiteboardRoute });
+          pushMeetingPage(
+            runtime,
+            vms,
+            {
+              meeting_code: kWhiteboardQuickMeetingCode,
+              camera_on: true,
+              mic_on: true,
+              is_from_pstn: false,
+              is_touch_click: true,
+            },
+            { nickname: device.roomName, fromWhere: kWhiteboardRoute, shareWhiteboardType: 1 },
           );
         },
       },
@@ -438,3 +476,34 @@ export const whiteboardThemeBehaviour = defineBehaviour(WhiteboardThemeVM, ({ de
     },
   };
 });
+
+/** The meeting-ID bubble's host: the core contributes the join module's board to it. */
+export const whiteboardJoinBehaviour = defineBehaviour(WhiteboardJoinVM, () => ({
+  onCreate(vm) {
+    new ContributingViewModel(vm).contribute([
+      { extensionId: JoinMeeting.extensions.whiteboardJoin, module: JoinMeeting.name, visible: true },
+    ]);
+  },
+}));
+
+/**
+ * A meeting opened from the whiteboard: when its toolbar is ready to share the
+ * whiteboard (it asks for the whiteboard's padding), the core tells the meeting
+ * page to share it.
+ */
+export const whiteboardShareFromJoinBehaviour = defineBehaviour(
+  ToolbarVM,
+  (_context, vms) => ({
+    actions: {
+      hasPaddingWhiteboard(_vm, param) {
+        if (param !== true) return;
+        // Only a meeting the whiteboard opened (quick start or its meeting-ID board).
+        if (!takeWhiteboardMeeting(vms)) return;
+        vms
+          .newest(InMeetingVM)
+          ?.set(InMeetingVM.props.InMeetingVmShareWhiteboardFromJoin, `share-${Date.now()}`);
+      },
+    },
+  }),
+  { name: "whiteboardShareFromJoin" },
+);

@@ -494,7 +494,7 @@ export const ASSET_RECIPES: Readonly<Record<string, string>> = {
   "images/whiteboard/whiteboard_undo_disabled.svg": "undo_arrow d dis",
   "images/whiteboard/whiteboard_unfold_icon.svg": "unfold_right d",
   // images/whitebord_join_meeting
-  "images/whitebord_join_meeting/triangle_down.svg": "caret_down d",
+  "images/whitebord_join_meeting/triangle_down.svg": "tri:down:#FFF",
   "images/whitebord_join_meeting/whiteboard_delete.svg": "backspace d",
   "images/whitebord_join_meeting/whiteboard_mic_off.svg": "mic d roff",
   "images/whitebord_join_meeting/whiteboard_mic_on.svg": "mic d",

@@ -54,6 +54,9 @@ export const WhiteboardToolbarVM = AppModule.viewModel(38, {
 });
 export const P = WhiteboardToolbarVM.props;
 
+/** The host of the meeting-ID bubble: the core contributes the board shown in it. */
+export const WhiteboardJoinVM = AppModule.viewModel(152, { props: {}, actions: {} });
+
 /** The settings list of the settings bubble. */
 export const AnnotationMenuVM = AppModule.viewModel(88, {
   props: { AnnotationMenuArrayList: vmProp.list(600139) },

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { EventWhiteboardJoinMeeting } from "@common/event/whiteboard_events";
 /**
  * The whiteboard page's state: the core's tool-bar properties mirrored into
  * page values the bars and popups read, and the one tap handler every bar
@@ -18,6 +19,8 @@ import type { HXVariantList } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import { createLogger } from "@framework/logger/logger";
 import { maskedText } from "@framework/logger/mask";
+import { EventBus } from "@framework/messaging/event_bus";
+import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXState } from "@framework/state/hx_state";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { Wakelock } from "@framework/wakelock/wakelock";
@@ -25,6 +28,7 @@ import type { WhiteboardInsertImagePageState } from "@modules/module_whiteboard/
 import { ActionType, actionTypeText, kActionToolId } from "@modules/module_whiteboard/tools/action_type";
 import { drawToolOf, WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { P, WhiteboardToolbarVM } from "./contract";
+import { WhiteboardJoinBubbles } from "./whiteboard_join_bubbles";
 import { WhiteboardToolbarRoot } from "./whiteboard_toolbar_views";
 
 export const whiteboardPageLog = createLogger("whiteboard_page");
@@ -231,6 +235,16 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
     clearTypeList: [],
   };
   private attachTimer: ReturnType<typeof setTimeout> | null = null;
+  private joinSubscription: StreamSubscription | null = null;
+  /** The join bubbles this page opened. */
+  readonly joinBubbles = new WhiteboardJoinBubbles({
+    quickMeetingText: this.quickMeetingText,
+    quickMeeting: () => this._onTap(ActionType.QUICK_MEETING),
+    joinMeeting: () => this._onTap(ActionType.JOIN_MEETING),
+    inputMeetingIdClosed: () => {
+      this.clearCache = false;
+    },
+  });
 
   // The 28 properties, bound in the order the core expects.
   /** The open tool popup (kind 0 while none), read from the core's map when it arrives. */
@@ -291,10 +305,12 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   });
   readonly initUIData = bindProp(P.WhiteboardToolbarVmInitUIData);
   readonly showJoinMeetingView = bindProp(P.WhiteboardToolbarVmShowJoinMeetingView, {
-    // Every report is tested; its bubble comes with joining from the whiteboard.
-    shouldUpdate: () => true,
+    // Every arrival of true opens one more meeting-ID bubble.
+    shouldUpdate: (next) => this.joinBubbles.showInputMeetingIdBubbleFromVm(next),
   });
-  readonly chooseJoinType = bindProp(P.WhiteboardToolbarVmShowChooseJoinTypeView);
+  readonly chooseJoinType = bindProp(P.WhiteboardToolbarVmShowChooseJoinTypeView, {
+    listener: (m) => this.joinBubbles.showJoinTypeBubbleFromVm(m),
+  });
   readonly cleanCache = bindProp(P.WhiteboardToolbarVmCleanCache, { listener: (v) => this._cleanCache(v) });
   readonly whiteboardCount = bindProp(P.WhiteboardToolbarVmToolbarWhiteboardCount, {
     listener: (v) => {
@@ -379,6 +395,11 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   override initState(): void {
     super.initState();
     if (!this.widget.isInMeeting) void Wakelock.enable();
+    // The meeting-ID board says whether what was drawn goes into the meeting.
+    this.joinSubscription = EventBus.global.on(EventWhiteboardJoinMeeting).listen((e) => {
+      whiteboardPageLog.info(`${e}`);
+      this.clearCache = e.needClearWhiteboardCache;
+    });
   }
 
   override onViewModelAttached(): void {
@@ -397,6 +418,9 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
     // A page that went sends nothing more.
     if (this.attachTimer !== null) clearTimeout(this.attachTimer);
     this.attachTimer = null;
+    this.joinSubscription?.cancel();
+    this.joinSubscription = null;
+    this.joinBubbles.closeAll();
     this.handle(WhiteboardToolbarVM.actions.dispose, {
       clear_cache: this.clearCache,
       is_in_meeting: this.widget.isInMeeting,

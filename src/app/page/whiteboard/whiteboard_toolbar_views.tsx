@@ -137,8 +137,9 @@ function WhiteboardBody({ state, theme }: Props & { theme: number }) {
 export function WhiteboardToolbarRoot({ state }: Props) {
   useVMProp(P.WhiteboardToolbarVmThemeBackground);
   const theme = state.themeBackground.call();
-  // The page is never popped by Back: Back closes what is open.
+  // The page is never popped by Back: Back closes what is open (a join bubble's route closes itself).
   useBackButtonListener(() => {
+    if (state.joinBubbles.openCount > 0) return false;
     state._onTap(ActionType.CLICK_DEFAULT);
     return true;
   });

@@ -6,7 +6,7 @@
  */
 import { useEffect } from "react";
 import type { AnyMap } from "@common/extension/map_extension";
-import { getString } from "@common/extension/map_extension";
+import { getBool, getString } from "@common/extension/map_extension";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp } from "@common/uikit/common/num_extension";
 import { BindTambloGuideWidget } from "@common/uikit/hx_dialog/bind_tamblo_guide_widget";
@@ -17,6 +17,7 @@ import { TextEditingController, useTextEditingValue } from "@common/uikit/keyboa
 import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uikit/popup/overlay_route";
 import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { HXRouter } from "@framework/router/hx_router";
+import type { NavigatorRoute } from "@framework/router/navigator_route";
 import { joinLog } from "../log";
 
 export const kPasswordBlue = HXColors.primary;
@@ -195,12 +196,47 @@ export class PasswordDialogSlot {
     });
   }
 
+  /**
+   * A join screen's answer to the core's password request: "dialog_visible" true shows the
+   * dialog (replacing one on screen); false takes it away once the screen's route is no
+   * longer the current one (the core moved on).
+   */
+  answer(request: AnyMap, screenRoute: NavigatorRoute | null, options: PasswordDialogOptions): void {
+    if (getBool(request, "dialog_visible")) {
+      this.show(request, options);
+      return;
+    }
+    if (!screenRoute?.isCurrent) this.close();
+  }
+
+  /** The typed password when it is long enough to confirm, else null. */
+  confirmable(minLength: number): string | null {
+    const password = this.controller.text;
+    return password.length < minLength ? null : password;
+  }
+
   /** Takes the dialog away, if one is shown. */
   close(): void {
     const old = this.route;
     this.route = null;
     removeJoinRoute(old);
   }
+}
+
+/**
+ * Opens the binding guide of a request over the screen (dismissed by a tap outside, and by its
+ * leave button when `onClose` is given); an empty request is ignored.
+ */
+export function showBindGuide(request: AnyMap & { size: number }, onClose?: () => void): void {
+  if (request.size === 0) return;
+  pushJoinRoute(
+    new JoinDialogRoute({
+      name: "join_bind_guide",
+      barrierColor: 0x8a000000,
+      barrierDismissible: true,
+      build: () => <BindGuideDialog request={request} onClose={onClose} />,
+    }),
+  );
 }
 
 /** The binding guide with the request's texts (absent entries are empty). */

@@ -29,7 +29,7 @@ import {
   JoinVmQueryMeetingItemByCodeOk,
   JoinVmShowBindTambloGuide,
 } from "../module/join_vm";
-import { BindGuideDialog, JoinDialogRoute, PasswordDialogSlot, pushJoinRoute } from "./join_dialogs";
+import { PasswordDialogSlot, showBindGuide } from "./join_dialogs";
 import { JoinPadTopRow } from "./join_keyboard";
 import { JoinPageView } from "./join_page_views";
 import {
@@ -57,6 +57,14 @@ export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boole
   if (!isAnyMap(item)) joinLog.error(`meeting_item is not a map: ${kindName(item)}`);
   else if (typeof code !== "string") joinLog.error(`meeting_code is not a String: ${kindName(code)}`);
   else joinLog.error(`need_auth is not a bool: ${kindName(needAuth)}`);
+  return null;
+}
+
+/** The password the core supplies (660022); null (and one error logged) when it is not a string. */
+export function readInvitePassword(map: AnyMap): string | null {
+  const password = readEntry(map, "invite_vorna_join_meeting_password");
+  if (typeof password === "string") return password;
+  joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
   return null;
 }
 
@@ -209,33 +217,24 @@ export class _JoinPageState extends HXState<JoinPageProps> {
   }
 
   _joinInviteVorna(map: HXVariantMap): void {
-    const password = readEntry(map, "invite_vorna_join_meeting_password");
-    if (typeof password !== "string") {
-      joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
-      return;
-    }
-    this._joinMeeting(this.meetingCode, password);
+    const password = readInvitePassword(map);
+    if (password !== null) this._joinMeeting(this.meetingCode, password);
   }
 
   // ---- password dialog
 
   showPwdDialog(request: HXVariantMap): void {
-    if (getBool(request, "dialog_visible")) {
-      this.password.show(request, {
-        lengthLimit: kPasswordLimit,
-        minLength: kPasswordMinLength,
-        onConfirm: () => this._onConfirmVerifyPassword(),
-        onCancel: () => this._onCancelVerifyPassword(),
-      });
-      return;
-    }
-    if (!this.pageRoute?.isCurrent) this.password.close();
+    this.password.answer(request, this.pageRoute, {
+      lengthLimit: kPasswordLimit,
+      minLength: kPasswordMinLength,
+      onConfirm: () => this._onConfirmVerifyPassword(),
+      onCancel: () => this._onCancelVerifyPassword(),
+    });
   }
 
   _onConfirmVerifyPassword(): void {
-    const password = this.password.controller.text;
-    if (password.length < kPasswordMinLength) return;
-    this._joinMeeting(this.bareDigits, password);
+    const password = this.password.confirmable(kPasswordMinLength);
+    if (password !== null) this._joinMeeting(this.bareDigits, password);
   }
 
   _onCancelVerifyPassword(): void {
@@ -244,15 +243,7 @@ export class _JoinPageState extends HXState<JoinPageProps> {
   }
 
   _showBindTambloGuideDialog(request: HXVariantMap): void {
-    if (request.size === 0) return;
-    pushJoinRoute(
-      new JoinDialogRoute({
-        name: "join_bind_guide",
-        barrierColor: 0x8a000000,
-        barrierDismissible: true,
-        build: () => <BindGuideDialog request={request} />,
-      }),
-    );
+    showBindGuide(request);
   }
 
   // ---- microphone and camera

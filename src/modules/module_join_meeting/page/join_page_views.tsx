@@ -5,8 +5,8 @@
  * redraws only the parts that show it.
  */
 import {
-  type ChangeEvent,
   type KeyboardEvent as ReactKeyboardEvent,
+  type SyntheticEvent,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -20,7 +20,11 @@ import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
-import { collapsed, useTextEditingValue } from "@common/uikit/keyboard/text_editing_controller";
+import {
+  collapsed,
+  type TextEditingController,
+  useTextEditingValue,
+} from "@common/uikit/keyboard/text_editing_controller";
 import { FirstFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusRings, FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
@@ -199,14 +203,12 @@ function isEditingKey(event: ReactKeyboardEvent): boolean {
 }
 
 /**
- * The read-only digits field: shows the grouped digits and the caret. Left
- * and Right move the caret; touching the field places it. The digits
- * themselves come from the page's keys, never from the field.
+ * A read-only input on a text controller: the caret follows the controller,
+ * and a touch or a selection in the input places it there; nothing types,
+ * pastes or drops into it.
  */
-function DigitsField({ state }: { state: _JoinPageState }) {
-  const controller = state.digitsController;
+export function useCaretInput(controller: TextEditingController) {
   const input = useRef<HTMLInputElement | null>(null);
-  const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
   const value = useTextEditingValue(controller);
   const [focused, setFocused] = useState(false);
 
@@ -219,12 +221,6 @@ function DigitsField({ state }: { state: _JoinPageState }) {
       el.setSelectionRange(offset, offset);
   }, [value]);
 
-  useEffect(() => {
-    if (!state.isTouchOpened) return;
-    const timer = setTimeout(() => node.requestFocus(), 0);
-    return () => clearTimeout(timer);
-  }, [node, state]);
-
   const syncCaret = () => {
     const el = input.current;
     if (!el) return;
@@ -232,6 +228,41 @@ function DigitsField({ state }: { state: _JoinPageState }) {
     if (offset !== controller.selection.extentOffset)
       controller.value = { text: controller.text, selection: collapsed(offset) };
   };
+  const prevent = (e: SyntheticEvent) => e.preventDefault();
+  const inputProps = {
+    inputMode: "none",
+    autoComplete: "off",
+    spellCheck: false,
+    value: value.text,
+    onChange: () => {},
+    onBeforeInput: prevent,
+    onPaste: prevent,
+    onCut: prevent,
+    onDrop: prevent,
+    onContextMenu: prevent,
+    onSelect: syncCaret,
+    onClick: syncCaret,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  } as const;
+  return { input, focused, inputProps };
+}
+
+/**
+ * The read-only digits field: shows the grouped digits and the caret. Left
+ * and Right move the caret; touching the field places it. The digits
+ * themselves come from the page's keys, never from the field.
+ */
+function DigitsField({ state }: { state: _JoinPageState }) {
+  const controller = state.digitsController;
+  const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
+  const { input, focused, inputProps } = useCaretInput(controller);
+
+  useEffect(() => {
+    if (!state.isTouchOpened) return;
+    const timer = setTimeout(() => node.requestFocus(), 0);
+    return () => clearTimeout(timer);
+  }, [node, state]);
 
   const onKeyDown = (e: ReactKeyboardEvent<HTMLInputElement>) => {
     const key = toLogicalKeyEvent(e.nativeEvent).key;
@@ -262,21 +293,8 @@ function DigitsField({ state }: { state: _JoinPageState }) {
           attach(el);
         }}
         data-testid="home_input_number_text"
-        inputMode="none"
-        autoComplete="off"
-        spellCheck={false}
-        value={value.text}
-        onChange={(_e: ChangeEvent<HTMLInputElement>) => {}}
-        onBeforeInput={(e) => e.preventDefault()}
-        onPaste={(e) => e.preventDefault()}
-        onCut={(e) => e.preventDefault()}
-        onDrop={(e) => e.preventDefault()}
-        onContextMenu={(e) => e.preventDefault()}
-        onSelect={syncCaret}
-        onClick={syncCaret}
+        {...inputProps}
         onKeyDown={onKeyDown}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         style={{
           position: "absolute",
           inset: 0,

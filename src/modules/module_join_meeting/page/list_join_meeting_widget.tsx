@@ -22,13 +22,7 @@ import {
   JoinVmShowBindTambloGuide,
   kHomeRoute,
 } from "../module/join_vm";
-import {
-  BindGuideDialog,
-  JoinDialogRoute,
-  PasswordDialogSlot,
-  popUntilHome,
-  pushJoinRoute,
-} from "./join_dialogs";
+import { PasswordDialogSlot, popUntilHome, showBindGuide } from "./join_dialogs";
 
 export const kListPasswordLimit = 16;
 
@@ -144,23 +138,10 @@ export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
   }
 
   _showBindTambloGuideDialog(request: HXVariantMap): void {
-    if (request.size === 0) return;
-    pushJoinRoute(
-      new JoinDialogRoute({
-        name: "join_bind_guide",
-        barrierColor: 0x8a000000,
-        barrierDismissible: true,
-        build: () => (
-          <BindGuideDialog
-            request={request}
-            onClose={() => {
-              popUntilHome(kHomeRoute);
-              this.handle(JoinAction.back);
-            }}
-          />
-        ),
-      }),
-    );
+    showBindGuide(request, () => {
+      popUntilHome(kHomeRoute);
+      this.handle(JoinAction.back);
+    });
   }
 
   build() {

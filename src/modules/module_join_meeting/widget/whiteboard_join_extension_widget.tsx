@@ -1,11 +1,11 @@
 /**
  * The meeting-ID board that the pre-meeting whiteboard hosts as the extension
- * "extension:vorna.join_meeting". The board itself comes with the whiteboard;
- * until then the extension's view model is created and a marked box shows.
+ * "extension:vorna.join_meeting": the extension's own view model, created
+ * with the data the hosting scope holds for the id, around the board.
  */
-import { dp, sp } from "@common/uikit/common/num_extension";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kJoinExtensionId, WhiteboardJoinExtensionVM } from "../module/join_vm";
+import { WhiteboardInputMeetingIdBoard } from "./whiteboard_input_meeting_id_board";
 
 export class WhiteboardJoinExtensionState extends HXState {
   constructor() {
@@ -17,23 +17,7 @@ export class WhiteboardJoinExtensionState extends HXState {
   }
 
   build() {
-    return (
-      <div
-        data-testid="whiteboard-join-extension"
-        data-not-built={kJoinExtensionId}
-        style={{
-          minWidth: dp(160),
-          minHeight: dp(48),
-          padding: dp(12),
-          border: `${dp(2)}px dashed rgba(0, 0, 0, 0.3)`,
-          borderRadius: dp(8),
-          fontSize: sp(16),
-          color: "rgba(0, 0, 0, 0.6)",
-        }}
-      >
-        {kJoinExtensionId}
-      </div>
-    );
+    return <WhiteboardInputMeetingIdBoard />;
   }
 }
 
