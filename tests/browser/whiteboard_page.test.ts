@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { near, pixelAt } from "./pixels";
 
@@ -23,11 +23,8 @@ async function fingerStroke(cdp: CDPSession, from: [number, number], to: [number
 
 /** A finger (the mouse) on a bar button: it acts on the pointer going down. */
 async function press(page: Page, testId: string) {
-  const target = page.getByTestId(testId).locator("[data-pressable]").first();
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // A click once the control stands still and takes the pointer (the bars slide in).
+  await page.getByTestId(testId).locator("[data-pressable]").first().click();
 }
 
 async function startedHome(query: Record<string, string> = {}): Promise<AppSession> {
@@ -151,13 +148,14 @@ describe("the whiteboard page, old design", () => {
 
 describe("the whiteboard in a meeting", () => {
   let app: AppSession;
-  beforeAll(async () => {
+  // A meeting of its own for each try: a second try starts from the meeting, not from the board the first left.
+  beforeEach(async () => {
     app = await startedHome({
       route: "halvox://page/inmeeting",
       args: JSON.stringify({ append_param: { meeting_item: { meeting_code: "482915730" } } }),
     });
   }, 40_000);
-  afterAll(async () => app?.close());
+  afterEach(async () => app?.close());
 
   it("the toolbar's entrance shows the board over the video and close returns to the video", async () => {
     const { page } = app;

@@ -227,7 +227,10 @@ describe("the toolbar's rows", () => {
     const entrance = screen.getByTestId("whiteboard-entrance");
     expect(entrance.textContent).toBe("Hide");
     // Design version 1: invisible while the whiteboard shows, keeping its place.
-    expect((entrance.closest("[style*=opacity]") as HTMLElement).style.opacity).toBe("0");
+    const holder = entrance.closest("[style*=opacity]") as HTMLElement;
+    expect(holder.style.opacity).toBe("0");
+    // Unseen, it lets a tap through to the whiteboard's close button under it.
+    expect(holder.style.pointerEvents).toBe("none");
   });
 
   it("400109 without a bool show counts as false, with an error in the log", async () => {

@@ -686,10 +686,12 @@ function Place({
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
-        ...kAuto,
+        // The group's own box lets taps through (an entrance kept unseen in its place must not hide what
+        // lies under it); its controls take them.
+        pointerEvents: "none",
       }}
     >
-      {children}
+      <div style={{ display: "contents", ...kAuto }}>{children}</div>
     </div>
   );
 }
@@ -1033,8 +1035,11 @@ function WhiteboardEntrance({ immersive = false }: { immersive?: boolean }) {
   );
   const s = useAppTexts();
   if (!supported || showType !== 0) return null;
+  const hidden = version === 1 && shown;
   return (
-    <div style={{ opacity: version === 1 && shown ? 0 : 1, display: "flex" }}>
+    // Design version 1 keeps the entrance's place while the whiteboard shows, unseen and letting taps through
+    // (the whiteboard's own close button lies under it).
+    <div style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? "none" : undefined, display: "flex" }}>
       <InMeetingWhiteboardEntranceWidget
         onTap={(pressedType) => model.onTap(ToolbarTapType.WHITEBOARD_SHARE, { pressedType })}
         whiteboardShow={model.whiteboardShow}
