@@ -179,11 +179,13 @@ describe("the video settings tab", () => {
 
   it("a room without cameras: the empty list and the placeholder with the core's text", async () => {
     const page = await open({ scenario: "video-no-camera" });
-    await page.getByTestId("setting-video-no-camera").waitFor();
-    expect(await page.getByTestId("setting-video-no-camera").textContent()).toBe("No camera detected");
-    expect(await page.getByTestId("setting-video-camera").getByTestId("dropdown-text").textContent()).toBe(
-      "No devices detected",
-    );
+    // The placeholder mounts before the core's text reaches it, so both wait for their text.
+    await expect
+      .poll(() => page.getByTestId("setting-video-no-camera").textContent())
+      .toBe("No camera detected");
+    await expect
+      .poll(() => page.getByTestId("setting-video-camera").getByTestId("dropdown-text").textContent())
+      .toBe("No devices detected");
   });
 });
 
