@@ -32,8 +32,8 @@ export interface StartSequenceOptions {
   onInterfaceStarted?: () => void;
   /** Pushed once the native home shows. */
   initialRoute?: RouteRequest | null;
-  /** The simulated network page's view model (the device's network). */
-  network: NetworkSettingsCore;
+  /** The simulated network page's view model (the device's network), once the behaviours are installed. */
+  network: () => NetworkSettingsCore;
 }
 
 export interface StartSequence {
@@ -102,10 +102,10 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     },
     homeShown,
     pushRoute,
-    setWired: (connected) => options.network.setWired(connected),
+    setWired: (connected) => options.network().setWired(connected),
     get networkActions() {
-      return options.network.networkActions;
+      return options.network().networkActions;
     },
-    onOpenNetworkSettings: (listener) => options.network.onOpenNetworkSettings(listener),
+    onOpenNetworkSettings: (listener) => options.network().onOpenNetworkSettings(listener),
   };
 }
