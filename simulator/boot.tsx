@@ -121,6 +121,20 @@ if (params.get("display") === "second") {
   // The core's behaviours and the device's own pages follow in a chunk of their own, fetched once the
   // interface has painted its first page (the launch page) or asked for its first view model, whichever
   // comes first; until they are in, the core answers the interface's view models late.
+  // The simulator's own keys (the host's meeting panel, the meeting's end) come before the interface's,
+  // whose listeners are added when it starts: one listener here, ahead of them, serves those that come later.
+  const simulatorKeys = new Set<(event: KeyboardEvent) => void>();
+  window.addEventListener(
+    "keydown",
+    (event) => {
+      for (const listener of [...simulatorKeys]) listener(event);
+    },
+    true,
+  );
+  const listenKeys = (listener: (event: KeyboardEvent) => void) => {
+    simulatorKeys.add(listener);
+    return () => simulatorKeys.delete(listener);
+  };
   const devicePart = new Promise<typeof import("./device_boot")>((resolve) => {
     loadDevice = () => {
       loadDevice = () => {};
@@ -155,6 +169,7 @@ if (params.get("display") === "second") {
         privacy,
         start,
         root,
+        listenKeys,
         scenarioName,
         secondDisplayModules: scenario.secondDisplay ? (scenario.modules ?? kModules) : null,
       }));

@@ -29,7 +29,7 @@ import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour
 import { webPages } from "./core/view_models/web_pages";
 import { kDeviceWindowRoutes, kDeviceWindowsModule } from "./device_windows/contract";
 import type { LoadingHost } from "./host/loading_channel";
-import { installMeetingPanel } from "./host/meeting_panel";
+import { installMeetingPanel, type KeyListening } from "./host/meeting_panel";
 import { showHostNotice, showNativeHome } from "./host/native_home";
 import type { PrivacyHost } from "./host/privacy_plugin";
 import type { SimulatedHost } from "./host/simulated_host";
@@ -50,6 +50,8 @@ export interface DeviceParts {
   start: StartSequence;
   root: HTMLElement;
   scenarioName: string;
+  /** Adds a key listener ahead of the interface's (the simulator's own keys). */
+  listenKeys: KeyListening;
   /** The modules of the second display's interface, when the scenario has one. */
   secondDisplayModules: readonly string[] | null;
 }
@@ -68,21 +70,21 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
   const ring = byName.ring as RingInviteCore;
   const roomPassword = behaviours[roomPasswordBehaviour.key] as RoomPasswordCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
-  window.addEventListener(
-    "keydown",
-    (event) => {
-      if (event.key !== "F10" || !inMeeting.meeting) return;
-      event.preventDefault();
-      inMeeting.end();
-    },
-    true,
-  );
-  installMeetingPanel(document, {
-    meeting: byName.meeting as VideoMeetingCore,
-    presenter: byName.presenter as PresenterCore,
-    cooperation: host.cooperation,
-    floatWindow: byName.floatWindow as FloatWindowCore,
+  parts.listenKeys((event) => {
+    if (event.key !== "F10" || !inMeeting.meeting) return;
+    event.preventDefault();
+    inMeeting.end();
   });
+  installMeetingPanel(
+    document,
+    {
+      meeting: byName.meeting as VideoMeetingCore,
+      presenter: byName.presenter as PresenterCore,
+      cooperation: host.cooperation,
+      floatWindow: byName.floatWindow as FloatWindowCore,
+    },
+    parts.listenKeys,
+  );
   const network = behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore;
   network.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
   const home = showNativeHome(
