@@ -15,11 +15,11 @@ import type { NetworkSettingsCore } from "./core/view_models/network_settings_be
 import { kDeviceWindowsModule } from "./device_windows/contract";
 import { deviceWindowsModule } from "./device_windows/module";
 import { installDeviceKeys } from "./host/device_keys";
+import { createHostBase, holdHostChannels } from "./host/host_base";
 import { LoadingHost } from "./host/loading_channel";
 import { showHostNotice } from "./host/native_home";
 import { showCloseRequests } from "./host/platform_channel";
 import { PrivacyHost } from "./host/privacy_plugin";
-import { createSimulatedHost } from "./host/simulated_host";
 import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
@@ -51,12 +51,22 @@ function routeRequest(params: URLSearchParams): RouteRequest | null {
 
 /** The host of one display: its channels, the device's system and loading channels, its close requests. */
 function createDeviceHost(scenarioName: string, device: DeviceScenario, query: URLSearchParams) {
-  const host = createSimulatedHost({
+  const options = {
     scenario: scenarioName,
     // `?platform=web` makes the host another system than Android; `?ua=null` a host without a user agent.
     platform: query.get("platform") ?? undefined,
     userAgent: query.get("ua") === "null" ? "ua is null" : undefined,
-  });
+  };
+  const host = createHostBase(options);
+  // The media channels follow after the first page; a call for one waits for them.
+  const media = firstPainted
+    .then(() => import("./host/media_hosts"))
+    .then(({ addMediaHosts }) => {
+      addMediaHosts(host, options);
+      if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
+    });
+  media.catch((error: unknown) => console.error("the host's media channels did not load", error));
+  holdHostChannels(host, media);
   const system = new SystemHost({ capability: device.capability });
   for (const channel of system.channels) host.register(channel);
   const loading = new LoadingHost(device.settings);
@@ -64,14 +74,10 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   if (device.permissions) host.permissions.set(device.permissions);
-  if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
   const privacy = new PrivacyHost((text) => showHostNotice(document, text));
   host.register(privacy.channel);
-  return { host, system, loading, privacy };
+  return { host, system, loading, privacy, media };
 }
-
-/** Loads the simulated device's chunk (once). */
-let loadDevice = () => {};
 
 /** Calls `then` once the page has painted its first content (at the latest after a second). */
 function whenFirstPainted(then: () => void): void {
@@ -86,6 +92,17 @@ function whenFirstPainted(then: () => void): void {
   });
   observer.observe({ type: "paint", buffered: true });
 }
+
+/**
+ * The simulated device's code beyond what the first page needs (the core's behaviours, the host's media
+ * channels, the native home) is fetched once the interface has painted its first page, or sooner when
+ * `loadSoon` is called (the interface asked for a view model, the native home is due).
+ */
+let loadSoon = () => {};
+const firstPainted = new Promise<void>((resolve) => {
+  loadSoon = () => resolve();
+  whenFirstPainted(resolve);
+});
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
@@ -116,11 +133,8 @@ if (params.get("display") === "second") {
     modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule, kDeviceSettingsModule],
   });
   const binding = installSimulatedBinding(core, runtime);
-  const { host, system, loading, privacy } = createDeviceHost(scenarioName, device, params);
+  const { host, system, loading, privacy, media } = createDeviceHost(scenarioName, device, params);
   const context = { core, runtime, host, binding };
-  // The core's behaviours and the device's own pages follow in a chunk of their own, fetched once the
-  // interface has painted its first page (the launch page) or asked for its first view model, whichever
-  // comes first; until they are in, the core answers the interface's view models late.
   // The simulator's own keys (the host's meeting panel, the meeting's end) come before the interface's,
   // whose listeners are added when it starts: one listener here, ahead of them, serves those that come later.
   const simulatorKeys = new Set<(event: KeyboardEvent) => void>();
@@ -135,13 +149,9 @@ if (params.get("display") === "second") {
     simulatorKeys.add(listener);
     return () => simulatorKeys.delete(listener);
   };
-  const devicePart = new Promise<typeof import("./device_boot")>((resolve) => {
-    loadDevice = () => {
-      loadDevice = () => {};
-      resolve(import("./device_boot"));
-    };
-  });
-  whenFirstPainted(() => loadDevice());
+  // The core's behaviours and the device's own pages follow in a chunk of their own (see `firstPainted`);
+  // until they are in, the core answers the interface's view models late.
+  const devicePart = firstPainted.then(() => import("./device_boot"));
   let network: NetworkSettingsCore | null = null;
   const start = installStartSequence({
     network: () => {
@@ -159,8 +169,8 @@ if (params.get("display") === "second") {
       scenario.afterStart?.(context);
     },
   });
-  const deviceStarted = devicePart.then(
-    (part) => {
+  const deviceStarted = Promise.all([devicePart, media]).then(
+    ([part]) => {
       ({ network } = part.startDevice({
         ...context,
         device,
@@ -176,8 +186,8 @@ if (params.get("display") === "second") {
     },
     (error: unknown) => console.error("the simulated device did not load", error),
   );
-  binding.viewModels.holdBehaviours(deviceStarted, () => loadDevice());
-  void start.homeShown.then(() => loadDevice());
+  binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
+  void start.homeShown.then(() => loadSoon());
   scenario.beforeStart?.(context);
   main({
     library: core.library,
