@@ -15,22 +15,22 @@ describe("a host whose media channels come later", () => {
     const events: unknown[] = [];
     const stop = host.bridge.listen("late_events", (event) => events.push(event));
     const reply = host.bridge.invoke("late_channel", "ping", null);
-    let sink: { success(event: unknown): void } | null = null;
+    const listening: { sink?: { success(event: unknown): void } } = {};
     host.register({ name: "late_channel", onMethod: async () => "pong" });
     host.register({
       name: "late_events",
       onListen: (s) => {
-        sink = s;
+        listening.sink = s;
         return () => {};
       },
     });
     arrive();
     expect(await reply).toBe("pong");
     await Promise.resolve();
-    sink?.success("first");
+    listening.sink?.success("first");
     expect(events).toEqual(["first"]);
     stop();
-    sink?.success("after stop");
+    listening.sink?.success("after stop");
     expect(events).toEqual(["first"]);
     await expect(host.bridge.invoke("never_there", "ping", null)).rejects.toBeInstanceOf(MissingPluginException);
   });
