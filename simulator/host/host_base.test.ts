@@ -32,7 +32,9 @@ describe("a host whose media channels come later", () => {
     stop();
     listening.sink?.success("after stop");
     expect(events).toEqual(["first"]);
-    await expect(host.bridge.invoke("never_there", "ping", null)).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(host.bridge.invoke("never_there", "ping", null)).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 
   it("gets the media channels and their engines from addMediaHosts", () => {
