@@ -153,7 +153,12 @@ if (params.get("display") === "second") {
   // until they are in, the core answers the interface's view models late.
   const devicePart = firstPainted.then(() => import("./device_boot"));
   let network: NetworkSettingsCore | null = null;
+  let deviceIn!: () => void;
+  const ready = new Promise<void>((resolve) => {
+    deviceIn = resolve;
+  });
   const start = installStartSequence({
+    ready,
     network: () => {
       if (!network) throw new Error("the simulated device is still loading");
       return network;
@@ -186,6 +191,7 @@ if (params.get("display") === "second") {
     },
     (error: unknown) => console.error("the simulated device did not load", error),
   );
+  void deviceStarted.then(deviceIn);
   binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
   void start.homeShown.then(() => loadSoon());
   scenario.beforeStart?.(context);

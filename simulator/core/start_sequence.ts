@@ -32,6 +32,8 @@ export interface StartSequenceOptions {
   onInterfaceStarted?: () => void;
   /** Pushed once the native home shows. */
   initialRoute?: RouteRequest | null;
+  /** Settles when the rest of the simulated device is in: the launch page shows from then on for `startMs`. */
+  ready?: Promise<unknown>;
   /** The simulated network page's view model (the device's network), once the behaviours are installed. */
   network: () => NetworkSettingsCore;
 }
@@ -79,11 +81,15 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     }
     phase = "starting";
     pushRoute({ route: kLaunchRoute });
-    setTimeout(() => {
-      runtime.pop("app", { action: 0, scheme: kLaunchRoute });
-      if (!device.network.wired) pushRoute({ route: kNetworkConfigRoute });
-      showHome();
-    }, device.startMs);
+    const finish = () =>
+      setTimeout(() => {
+        runtime.pop("app", { action: 0, scheme: kLaunchRoute });
+        if (!device.network.wired) pushRoute({ route: kNetworkConfigRoute });
+        showHome();
+      }, device.startMs);
+    // The start takes its time from the moment the rest of the device is in.
+    if (options.ready) void options.ready.then(finish, finish);
+    else finish();
   };
 
   // The core's side starts when the interface calls its main entry point.
