@@ -31,9 +31,9 @@ import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour"
 import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour";
 import { webPages } from "./core/view_models/web_pages";
 import { kDeviceWindowRoutes, kDeviceWindowsModule } from "./device_windows/contract";
+import type { CertHost } from "./host/cert_plugin";
 import type { LoadingHost } from "./host/loading_channel";
 import { installMeetingPanel, type KeyListening } from "./host/meeting_panel";
-import type { CertHost } from "./host/cert_plugin";
 import { showDisplayDark, showHostNotice, showNativeHome } from "./host/native_home";
 import type { PrivacyHost } from "./host/privacy_plugin";
 import type { SimulatedHost } from "./host/simulated_host";
