@@ -17,7 +17,12 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // What a page needs before it starts comes in one file (not dozens of small shared chunks, each a
+            // request of its own before the first page can be drawn).
+            { name: "start", tags: ["$initial"], test: /[\\/](src|simulator)[\\/]/, priority: 1 },
+          ],
         },
       },
     },

@@ -31,19 +31,27 @@ export function benchSite(): Promise<BenchSite> {
 }
 
 async function open(): Promise<BenchSite> {
-  const input: Record<string, string> = { index: resolve("index.html") };
-  for (const page of kPages) input[`bench-${page.replace(/\.html$/, "")}`] = resolve("bench/pages", page);
-  await build({
-    configFile: "vite.config.ts",
-    logLevel: "warn",
-    build: {
-      outDir: kOutDir,
-      emptyOutDir: true,
-      sourcemap: true,
-      chunkSizeWarningLimit: 4096,
-      rolldownOptions: { input },
-    },
-  });
+  // The app page is built alone, as it ships; the bench's pages after it into the same folder, so that
+  // their code is not split into the app's chunks.
+  const pages: Record<string, string> = {};
+  for (const page of kPages) pages[`bench-${page.replace(/\.html$/, "")}`] = resolve("bench/pages", page);
+  for (const [input, emptyOutDir] of [
+    [{ index: resolve("index.html") }, true],
+    [pages, false],
+  ] as const) {
+    await build({
+      configFile: "vite.config.ts",
+      logLevel: "warn",
+      build: {
+        outDir: kOutDir,
+        emptyOutDir,
+        sourcemap: true,
+        manifest: emptyOutDir,
+        chunkSizeWarningLimit: 4096,
+        rolldownOptions: { input },
+      },
+    });
+  }
   const server: PreviewServer = await preview({
     configFile: "vite.config.ts",
     logLevel: "warn",

@@ -63,11 +63,28 @@ async function scriptsLoaded(page: Page, paintedMs: number): Promise<Loaded> {
   return { files: names.map((n) => n.replace(/^.*\//, "")), raw, gzip };
 }
 
-function entryChunk(): string {
-  const html = readFileSync(join(kOutDir, "index.html"), "utf8");
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error("the built index.html has no module script");
-  return src;
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  imports?: string[];
+}
+
+/** The app page's start-up code: its entry chunk and every chunk it imports statically, React's own apart. */
+function startChunks(): string[] {
+  const manifest = JSON.parse(readFileSync(join(kOutDir, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit("index.html");
+  if (files.size === 0) throw new Error("the build's manifest has no index.html");
+  return [...files].filter((f) => !/(^|\/)react-[^/]*\.js$/.test(f));
 }
 
 export const startupBench: BenchSection = {
@@ -106,9 +123,9 @@ export const startupBench: BenchSection = {
       1.3,
     );
 
-    const entry = statSync(join(kOutDir, entryChunk())).size / 1024;
+    const entry = startChunks().reduce((sum, f) => sum + statSync(join(kOutDir, f)).size, 0) / 1024;
     report.goal(
-      "the app page's entry chunk (raw KiB)",
+      "the app page's start-up chunks, React apart (raw KiB)",
       entry,
       kStartChunkBeforeKiB,
       "the single chunk before the split",

@@ -6,59 +6,30 @@
 import "@app/global.css";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
-import { WebViewSettings } from "@components/webview/web_view_settings";
-import { simulatorCatalog } from "./catalog";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
 import { installStartSequence, type RouteRequest } from "./core/start_sequence";
 import type { CoreValue } from "./core/variant_store";
-import { deviceLanguage, onDeviceLanguageChange } from "./core/view_models/behaviour";
-import { installBehaviours } from "./core/view_models/behaviours";
-import type { FloatWindowCore } from "./core/view_models/float_window_behaviour";
-import { type InMeetingCore, kInMeetingBehaviourKey } from "./core/view_models/in_meeting_behaviour";
-import {
-  type NetworkSettingsCore,
-  networkSettingsBehaviour,
-} from "./core/view_models/network_settings_behaviour";
-import type { PairingCore } from "./core/view_models/pairing_behaviour";
-import type { PresenterCore } from "./core/view_models/presenter_layout_behaviour";
-import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
-import type { RingInviteCore } from "./core/view_models/ring_invite_behaviour";
-import type { SavePowerCore } from "./core/view_models/save_power_behaviour";
-import type { ScreenSaverCore } from "./core/view_models/screen_saver_behaviour";
-import type { SelfCheckCore } from "./core/view_models/self_check_behaviour";
-import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour";
-import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour";
-import { webPages } from "./core/view_models/web_pages";
-import { kDeviceWindowRoutes, kDeviceWindowsModule } from "./device_windows/contract";
+import type { NetworkSettingsCore } from "./core/view_models/network_settings_behaviour";
+import { kDeviceWindowsModule } from "./device_windows/contract";
 import { deviceWindowsModule } from "./device_windows/module";
 import { CertHost } from "./host/cert_plugin";
 import { installDeviceKeys } from "./host/device_keys";
+import { createHostBase, holdHostChannels } from "./host/host_base";
 import { installIdleFiles } from "./host/idle_files";
 import { LoadingHost } from "./host/loading_channel";
-import { installMeetingPanel } from "./host/meeting_panel";
-import { showDisplayDark, showHostNotice, showNativeHome } from "./host/native_home";
+import { showHostNotice } from "./host/native_home";
 import { showCloseRequests } from "./host/platform_channel";
 import { PrivacyHost } from "./host/privacy_plugin";
-import { createSimulatedHost } from "./host/simulated_host";
 import { installSimulatedVisualViewport } from "./host/simulated_visual_viewport";
 import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
 import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
-import {
-  addDeviceSettingsModule,
-  kDeviceSettingsModule,
-  kDeviceSettingsRoute,
-} from "./scenarios/device_settings";
+import { addDeviceSettingsModule, kDeviceSettingsModule } from "./scenarios/device_settings_module";
 import { addScenarioModule } from "./scenarios/scenario";
-import {
-  bootSecondDisplay,
-  kSecondDisplayRoute,
-  mainDisplayWindow,
-  openSecondDisplay,
-} from "./second_display";
+import { bootSecondDisplay, kSecondDisplayRoute, mainDisplayWindow } from "./second_display";
 
 /** Every feature module of the interface: the core announces a runtime for each. */
 const kModules = kAppModules.map((m) => m.name);
@@ -83,12 +54,22 @@ function routeRequest(params: URLSearchParams): RouteRequest | null {
 
 /** The host of one display: its channels, the device's system and loading channels, its close requests. */
 function createDeviceHost(scenarioName: string, device: DeviceScenario, query: URLSearchParams) {
-  const host = createSimulatedHost({
+  const options = {
     scenario: scenarioName,
     // `?platform=web` makes the host another system than Android; `?ua=null` a host without a user agent.
     platform: query.get("platform") ?? undefined,
     userAgent: query.get("ua") === "null" ? "ua is null" : undefined,
-  });
+  };
+  const host = createHostBase(options);
+  // The media channels follow after the first page; a call for one waits for them.
+  const media = firstPainted
+    .then(() => import("./host/media_hosts"))
+    .then(({ addMediaHosts }) => {
+      addMediaHosts(host, options);
+      if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
+    });
+  media.catch((error: unknown) => console.error("the host's media channels did not load", error));
+  holdHostChannels(host, media);
   const system = new SystemHost({ capability: device.capability });
   for (const channel of system.channels) host.register(channel);
   const loading = new LoadingHost(device.settings);
@@ -96,14 +77,38 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
   showCloseRequests(host.window, document);
   followPageVisibility(system, document);
   if (device.permissions) host.permissions.set(device.permissions);
-  if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
   const privacy = new PrivacyHost((text) => showHostNotice(document, text));
   host.register(privacy.channel);
   const cert = new CertHost();
   host.register(cert.channel);
   installIdleFiles(host.files);
-  return { host, system, loading, privacy, cert };
+  return { host, system, loading, privacy, cert, media };
 }
+
+/** Calls `then` once the page has painted its first content (at the latest after a second). */
+function whenFirstPainted(then: () => void): void {
+  const timer = setTimeout(then, 1000);
+  if (typeof PerformanceObserver === "undefined") return;
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => e.name === "first-contentful-paint")) return;
+    observer.disconnect();
+    clearTimeout(timer);
+    // After the frame that painted it.
+    setTimeout(then, 0);
+  });
+  observer.observe({ type: "paint", buffered: true });
+}
+
+/**
+ * The simulated device's code beyond what the first page needs (the core's behaviours, the host's media
+ * channels, the native home) is fetched once the interface has painted its first page, or sooner when
+ * `loadSoon` is called (the interface asked for a view model, the native home is due).
+ */
+let loadSoon = () => {};
+const firstPainted = new Promise<void>((resolve) => {
+  loadSoon = () => resolve();
+  whenFirstPainted(resolve);
+});
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
@@ -135,35 +140,36 @@ if (params.get("display") === "second") {
     modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule, kDeviceSettingsModule],
   });
   const binding = installSimulatedBinding(core, runtime);
-  const { host, system, loading, privacy, cert } = createDeviceHost(scenarioName, device, params);
+  const { host, system, loading, privacy, cert, media } = createDeviceHost(scenarioName, device, params);
   const context = { core, runtime, host, binding };
-  const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
-    runtime,
-    device,
-    language: deviceLanguage,
-    onLanguageChange: onDeviceLanguageChange,
-  });
-  const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
-  const ring = byName.ring as RingInviteCore;
-  const roomPassword = behaviours[roomPasswordBehaviour.key] as RoomPasswordCore;
-  // Until the toolbar offers its exit: F10 ends the meeting shown.
+  // The simulator's own keys (the host's meeting panel, the meeting's end) come before the interface's,
+  // whose listeners are added when it starts: one listener here, ahead of them, serves those that come later.
+  const simulatorKeys = new Set<(event: KeyboardEvent) => void>();
   window.addEventListener(
     "keydown",
     (event) => {
-      if (event.key !== "F10" || !inMeeting.meeting) return;
-      event.preventDefault();
-      inMeeting.end();
+      for (const listener of [...simulatorKeys]) listener(event);
     },
     true,
   );
-  installMeetingPanel(document, {
-    meeting: byName.meeting as VideoMeetingCore,
-    presenter: byName.presenter as PresenterCore,
-    cooperation: host.cooperation,
-    floatWindow: byName.floatWindow as FloatWindowCore,
+  const listenKeys = (listener: (event: KeyboardEvent) => void) => {
+    simulatorKeys.add(listener);
+    return () => simulatorKeys.delete(listener);
+  };
+  // The core's behaviours and the device's own pages follow in a chunk of their own (see `firstPainted`);
+  // until they are in, the core answers the interface's view models late.
+  const devicePart = firstPainted.then(() => import("./device_boot"));
+  let network: NetworkSettingsCore | null = null;
+  let deviceIn!: () => void;
+  const ready = new Promise<void>((resolve) => {
+    deviceIn = resolve;
   });
   const start = installStartSequence({
-    network: behaviours[networkSettingsBehaviour.key] as NetworkSettingsCore,
+    ready,
+    network: () => {
+      if (!network) throw new Error("the simulated device is still loading");
+      return network;
+    },
     core,
     runtime,
     device,
@@ -175,170 +181,27 @@ if (params.get("display") === "second") {
       scenario.afterStart?.(context);
     },
   });
-  const screenSaver = byName.screenSaver as ScreenSaverCore;
-  const savePower = byName.savePower as SavePowerCore;
-  savePower.onDark(() => showDisplayDark(document));
-  // A device left alone starts its screen saver (`?scenario=idle`).
-  if (device.idleAfterMs !== undefined) {
-    const idleAfterMs = device.idleAfterMs;
-    void start.homeShown.then(() => screenSaver.idleAfter(idleAfterMs));
-  }
-  start.onOpenNetworkSettings(() => showHostNotice(document, "The core opened the network settings"));
-  const home = showNativeHome(
-    document,
-    root,
-    device,
-    [
-      {
-        id: "join",
-        label: "Join a meeting",
-        run: (byTouch) =>
-          start.pushRoute({
-            module: "join_meeting",
-            route: "halvox://page/premeeting/join",
-            args: { nickname: device.roomName, is_touch_click: byTouch },
-          }),
-      },
-      {
-        id: "network",
-        label: "Network settings",
-        run: () => start.pushRoute({ route: "halvox://page/network_config" }),
-      },
-      {
-        id: "phone",
-        label: "Phone call",
-        run: (byTouch) => inMeeting.phoneJoin(device.meetings[0]?.code ?? "", byTouch),
-      },
-      {
-        id: "ring-auto",
-        label: "Incoming call (accepts in 10 s)",
-        run: () => ring.ring({ fullScreen: true, autoAcceptSeconds: 10 }),
-      },
-      {
-        id: "ring",
-        label: "Incoming call",
-        run: () => ring.ring({ fullScreen: true }),
-      },
-      {
-        id: "ring-card",
-        label: "Incoming call in a meeting",
-        run: (byTouch) => {
-          // The room enters its first meeting; the invitation rings there a moment later.
-          start.pushRoute({
-            route: "halvox://page/inmeeting",
-            args: {
-              append_param: {
-                meeting_item: { meeting_code: device.meetings[0]?.code ?? "", is_touch_click: byTouch },
-              },
-            },
-          });
-          setTimeout(() => ring.ring({ fullScreen: false }), 2500);
-        },
-      },
-      {
-        id: "help",
-        label: "Help",
-        run: () =>
-          start.pushRoute({
-            route: "halvox://page/setting/browser",
-            args: { url: webPages.help(), bg_translucent: true },
-          }),
-      },
-      {
-        id: "room-settings",
-        label: "Room settings",
-        run: () => roomPassword.ask(),
-      },
-      {
-        id: "device-settings",
-        label: "Device settings",
-        run: () =>
-          start.pushRoute({
-            module: kDeviceSettingsModule,
-            route: kDeviceSettingsRoute,
-            args: { tab: "video" },
-          }),
-      },
-      {
-        id: "smart-record",
-        label: "Smart recording",
-        run: () => (byName.smartRecord as SmartRecordCore).start(),
-      },
-      {
-        id: "share-screen",
-        label: "Share screen",
-        run: (byTouch) =>
-          start.pushRoute({ route: "halvox://page/cast_guide", args: { is_touch_click: byTouch } }),
-      },
-      {
-        id: "pair-controller",
-        label: "Pair a controller",
-        run: () => (byName.pairing as PairingCore).show(),
-      },
-      {
-        id: "controller-app",
-        label: "Controller app",
-        run: () => (byName.pairing as PairingCore).showDownload(),
-      },
-      {
-        id: "settings",
-        label: "Settings",
-        run: () => start.pushRoute({ module: kDeviceWindowsModule, route: kDeviceWindowRoutes.settings }),
-      },
-      {
-        id: "account",
-        label: "Account",
-        run: () => start.pushRoute({ module: kDeviceWindowsModule, route: kDeviceWindowRoutes.account }),
-      },
-      {
-        id: "whiteboard",
-        label: "Whiteboard",
-        run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
-      },
-      { id: "screen-saver", label: "Screen saver", run: () => screenSaver.show() },
-      { id: "power-saving", label: "Power saving", run: () => savePower.show() },
-      { id: "self-check", label: "Self-check", run: () => (byName.selfCheck as SelfCheckCore).show() },
-    ],
-    (meeting) =>
-      start.pushRoute({
-        module: "join_meeting",
-        route: "halvox://page/premeeting/meeting_list_join",
-        args: { code: meeting.code, nickname: device.roomName },
-      }),
-    start.homeShown,
-  );
-  Object.assign(window, {
-    __simulator: {
-      ...context,
-      device,
-      system,
-      loading,
-      privacy,
-      cert,
-      start,
-      home,
-      behaviours,
-      ...byName,
-      catalog: simulatorCatalog,
-      // The values the web views hand to sites (the instance cookie, the log-upload token).
-      webViewSettings: WebViewSettings,
+  const deviceStarted = Promise.all([devicePart, media]).then(
+    ([part]) => {
+      ({ network } = part.startDevice({
+        ...context,
+        device,
+        system,
+        loading,
+        privacy,
+        cert,
+        start,
+        root,
+        listenKeys,
+        scenarioName,
+        secondDisplayModules: scenario.secondDisplay ? (scenario.modules ?? kModules) : null,
+      }));
     },
-  });
-  // The home's web pages come with code of their own: the device has it at hand once the home shows.
-  void start.homeShown.then(() =>
-    Promise.all([import("@app/page/web/hx_web_view_dialog"), import("@app/page/home/password_dialog_page")]),
+    (error: unknown) => console.error("the simulated device did not load", error),
   );
-  if (scenario.secondDisplay) {
-    const secondDisplay = openSecondDisplay({
-      page: window,
-      runtime,
-      binding,
-      device,
-      scenario: scenarioName,
-      modules: scenario.modules ?? kModules,
-    });
-    Object.assign((window as unknown as { __simulator: object }).__simulator, { secondDisplay });
-  }
+  void deviceStarted.then(deviceIn);
+  binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
+  void start.homeShown.then(() => loadSoon());
   scenario.beforeStart?.(context);
   main({
     library: core.library,

@@ -9,8 +9,6 @@
 import type { WindowLike } from "@app/vorna_binding";
 import type { NativeModuleLibrary } from "@framework/ffi/native_module_library";
 import type { SimulatedRuntime } from "./core/runtime_symbols";
-import type { SimulatedBinding } from "./core/simulated_binding";
-import { watchMeeting } from "./core/view_models/in_meeting_behaviour";
 import type { SimulatedHost } from "./host/simulated_host";
 import type { DeviceScenario } from "./scenarios/device";
 
@@ -59,10 +57,11 @@ export function mainDisplayWindow(page: Window): WindowLike {
 export function openSecondDisplay(options: {
   page: Window;
   runtime: SimulatedRuntime;
-  binding: SimulatedBinding;
   device: DeviceScenario;
   scenario: string;
   modules: readonly string[];
+  /** Calls back with the main display's meeting whenever it opens or closes (null when none). */
+  watchMeeting(listener: (meeting: unknown) => void): void;
 }): SecondDisplayLink {
   const { page } = options;
   const document = page.document;
@@ -109,7 +108,7 @@ export function openSecondDisplay(options: {
     },
   };
   // The host tells the second display when the main display's meeting opens and closes.
-  watchMeeting(options.binding.viewModels, (meeting) => {
+  options.watchMeeting((meeting) => {
     const now = meeting !== null;
     if (now === inMeeting) return;
     inMeeting = now;

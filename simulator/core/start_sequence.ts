@@ -32,8 +32,10 @@ export interface StartSequenceOptions {
   onInterfaceStarted?: () => void;
   /** Pushed once the native home shows. */
   initialRoute?: RouteRequest | null;
-  /** The simulated network page's view model (the device's network). */
-  network: NetworkSettingsCore;
+  /** Settles when the rest of the simulated device is in: the launch page shows from then on for `startMs`. */
+  ready?: Promise<unknown>;
+  /** The simulated network page's view model (the device's network), once the behaviours are installed. */
+  network: () => NetworkSettingsCore;
 }
 
 export interface StartSequence {
@@ -79,11 +81,15 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     }
     phase = "starting";
     pushRoute({ route: kLaunchRoute });
-    setTimeout(() => {
-      runtime.pop("app", { action: 0, scheme: kLaunchRoute });
-      if (!device.network.wired) pushRoute({ route: kNetworkConfigRoute });
-      showHome();
-    }, device.startMs);
+    const finish = () =>
+      setTimeout(() => {
+        runtime.pop("app", { action: 0, scheme: kLaunchRoute });
+        if (!device.network.wired) pushRoute({ route: kNetworkConfigRoute });
+        showHome();
+      }, device.startMs);
+    // The start takes its time from the moment the rest of the device is in.
+    if (options.ready) void options.ready.then(finish, finish);
+    else finish();
   };
 
   // The core's side starts when the interface calls its main entry point.
@@ -102,10 +108,10 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     },
     homeShown,
     pushRoute,
-    setWired: (connected) => options.network.setWired(connected),
+    setWired: (connected) => options.network().setWired(connected),
     get networkActions() {
-      return options.network.networkActions;
+      return options.network().networkActions;
     },
-    onOpenNetworkSettings: (listener) => options.network.onOpenNetworkSettings(listener),
+    onOpenNetworkSettings: (listener) => options.network().onOpenNetworkSettings(listener),
   };
 }

@@ -162,8 +162,16 @@ function sections(t: MeetingPanelTargets): [string, PanelButton[]][] {
   ];
 }
 
+/** Adds a key listener ahead of the interface's; returns what removes it. */
+export type KeyListening = (listener: (event: KeyboardEvent) => void) => () => void;
+
 /** Draws the panel (hidden) and opens it on F1; returns what removes it. */
-export function installMeetingPanel(doc: Document, targets: MeetingPanelTargets): () => void {
+export function installMeetingPanel(
+  doc: Document,
+  targets: MeetingPanelTargets,
+  /** Where its key listener goes (the window's capture phase when not given). */
+  listenKeys?: KeyListening,
+): () => void {
   const panel = doc.createElement("div");
   panel.id = "host-meeting-panel";
   panel.hidden = true;
@@ -225,9 +233,14 @@ export function installMeetingPanel(doc: Document, targets: MeetingPanelTargets)
     panel.hidden = !panel.hidden;
   };
   const win = doc.defaultView ?? window;
-  win.addEventListener("keydown", onKey, true);
+  const stopKeys =
+    listenKeys?.(onKey) ??
+    (() => {
+      win.addEventListener("keydown", onKey, true);
+      return () => win.removeEventListener("keydown", onKey, true);
+    })();
   return () => {
-    win.removeEventListener("keydown", onKey, true);
+    stopKeys();
     panel.remove();
   };
 }

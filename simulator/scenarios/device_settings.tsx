@@ -13,15 +13,10 @@ import { DirectionalFocusScope } from "@common/uikit/remote_control/focus_scope"
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import { SettingDialogWidget } from "@common/uikit/settings/setting_dialog_widget";
 import { SettingTabBar, type TabItem } from "@common/uikit/settings/setting_widgets";
-import { ModuleConfig, TablePageMapping, TableViewMapping } from "@framework/modularize/module_config";
 import { ContributedView } from "@framework/modularize/widget/contributes_hx_state";
 import { HXRouter } from "@framework/router/hx_router";
 import type { PageBuildContext } from "@framework/router/route_types";
 import { type CoreLanguage, deviceLanguage } from "../core/view_models/behaviour";
-import { addScenarioModule } from "./scenario";
-
-export const kDeviceSettingsModule = "device_settings_host";
-export const kDeviceSettingsRoute = "halvox://simulator/device_settings";
 
 interface SettingsTab {
   id: number;
@@ -58,7 +53,7 @@ function tabNamed(name: unknown): SettingsTab {
   return kDeviceSettingsTabs.find((t) => t.name === name) ?? kDeviceSettingsTabs[0];
 }
 
-function DeviceSettingsPage({ context }: { context: PageBuildContext }) {
+export function DeviceSettingsPage({ context }: { context: PageBuildContext }) {
   const [selected, setSelected] = useState(() => tabNamed(context.arguments?.get("tab")).id);
   const language = deviceLanguage();
   const items: TabItem[] = kDeviceSettingsTabs.map((t) => ({
@@ -145,16 +140,5 @@ function TabArea({ children }: { children: ReactNode }) {
         {children}
       </div>
     </div>
-  );
-}
-
-/** Adds the settings window's module to the interface's modules (once the interface has set its list). */
-export function addDeviceSettingsModule(): void {
-  addScenarioModule(
-    new ModuleConfig(
-      kDeviceSettingsModule,
-      new TableViewMapping(),
-      new TablePageMapping({ [kDeviceSettingsRoute]: (context) => <DeviceSettingsPage context={context} /> }),
-    ),
   );
 }

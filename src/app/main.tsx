@@ -2,6 +2,7 @@
  * The program's entry: lays the interface out on the design canvas, catches
  * every uncaught error, starts the framework and runs the root element.
  */
+import "./start_texts";
 import { createRoot } from "react-dom/client";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
@@ -14,7 +15,8 @@ import { errorHandlerInitialize, toolkitErrorHook, zoneErrorHook } from "./error
 import { installRoomPasswordVerifier } from "./page/home/room_password_verifier";
 import { ProxyHttpOverrides } from "./proxy_http_overrides";
 import { AppModuleConfigProvider } from "./router/module_configs";
-import { kAppTitle, prefetchTexts, VornaAppNew } from "./vorna_app";
+import { prefetchTexts } from "./texts";
+import { kAppTitle, VornaAppNew } from "./vorna_app";
 import { initScreenUtil, VornaBinding, type WindowLike } from "./vorna_binding";
 import "./global.css";
 

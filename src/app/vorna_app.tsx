@@ -15,14 +15,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import {
-  LocalizationScope,
-  type LocalizationsDelegate,
-  loadLocalizations,
-  preferredLanguages,
-  resolveLocale,
-  useDeviceLocale,
-} from "@common/intl";
+import { LocalizationScope, useDeviceLocale } from "@common/intl";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import { installInputModeListener } from "@common/uikit/remote_control/input_mode";
 import { Dravik } from "@framework/fault/dravik";
@@ -35,29 +28,14 @@ import { AppInitializer } from "./app_initializer";
 import { BackgroundWidget } from "./background_widget";
 import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
 import { S } from "./generated/l10n";
-import { ModulesIntlDelegates } from "./generated/modules_intl_delegates";
 import { initFrameWork } from "./init_frame_work";
 import { KitOverlaysOnDemand, loadKit } from "./kit_on_demand";
+import { kAppDelegates } from "./texts";
 
 export const kAppTitle = "HalvoxVorna";
 
 /** How long after the first page the kit's code is fetched (unless something needs it sooner). */
 const kKitDelayMs = 500;
-
-const kDelegates: readonly LocalizationsDelegate[] = [
-  S.delegate as LocalizationsDelegate,
-  ...new ModulesIntlDelegates().delegates,
-];
-
-/**
- * Starts fetching the texts of the device's language at once, while the rest of
- * the start runs; the localization scope then finds them on the way or in.
- */
-export function prefetchTexts(): void {
-  loadLocalizations(resolveLocale(preferredLanguages()), kDelegates).catch(() => {
-    // The scope loads them again and reports a failure.
-  });
-}
 
 function routeText(route: NavigatorRoute | null): string {
   return route ? String(route.settings.name ?? route) : "null";
@@ -174,7 +152,7 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
     };
   }, [initialLocation]);
   return (
-    <LocalizationScope locale={locale} delegates={kDelegates}>
+    <LocalizationScope locale={locale} delegates={kAppDelegates}>
       <KeyboardCaptions />
       <BackgroundWidget>
         <ErrorBoundary name="router">{ready ? <HXRouterView /> : null}</ErrorBoundary>

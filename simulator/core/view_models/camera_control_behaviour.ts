@@ -31,7 +31,7 @@ import {
   ToolbarPopupActionPtzVM,
 } from "@modules/module_video/camera_control/camera_control_vm";
 import { VideoModule } from "@modules/module_video/module/video_vm";
-import { kDeviceSettingsModule, kDeviceSettingsRoute } from "../../scenarios/device_settings";
+import { kDeviceSettingsModule, kDeviceSettingsRoute } from "../../scenarios/device_settings_module";
 import { keepRecord } from "../record_window";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { TabPanelViewModel } from "./contributing_view_models";

@@ -127,6 +127,9 @@ export class SimulatedViewModels {
   readonly records: VmRecord[] = [];
   readonly byPointer = new Map<number, SimulatedViewModel>();
   private readonly behaviours = new Map<string, ViewModelBehaviour>();
+  /** Behaviour calls waiting for the behaviours to arrive (null once they have). */
+  private held: (() => void)[] | null = null;
+  private onFirstHeldCall: (() => void) | undefined;
   /** View models the interface dropped without releasing them (their proxy was collected). */
   readonly finalized: number[] = [];
   // Held by view model, not by address: a released handle's address is reused by later view models.
@@ -153,6 +156,50 @@ export class SimulatedViewModels {
     const key = `${module}:${type}`;
     const earlier = this.behaviours.get(key);
     this.behaviours.set(key, earlier ? bothBehaviours(earlier, behaviour) : behaviour);
+  }
+
+  /**
+   * Until `ready` settles, every call for a behaviour waits, in order, and is
+   * then answered as a slow core would: late, but nothing lost. Calls of view
+   * models released meanwhile are dropped. The records are kept at once.
+   * `onFirstCall` is told when the first call starts waiting.
+   */
+  holdBehaviours(ready: Promise<unknown>, onFirstCall?: () => void): void {
+    const queue: (() => void)[] = [];
+    this.held = queue;
+    this.onFirstHeldCall = onFirstCall;
+    const release = () => {
+      if (this.held === queue) this.held = null;
+      for (const call of queue.splice(0)) {
+        try {
+          call();
+        } catch (error) {
+          console.error("a simulated behaviour failed on a late call", error);
+        }
+      }
+    };
+    ready.then(release, release);
+  }
+
+  /** Runs a behaviour call now, or queues it while the behaviours are held. */
+  private toBehaviour(vm: SimulatedViewModel | null, call: (behaviour: ViewModelBehaviour) => void): void {
+    const run = () => {
+      if (vm?.released) return;
+      if (vm) {
+        const behaviour = this.behaviourOf(vm);
+        if (behaviour) call(behaviour);
+        return;
+      }
+      call({});
+    };
+    if (!this.held) {
+      run();
+      return;
+    }
+    this.held.push(run);
+    const first = this.onFirstHeldCall;
+    this.onFirstHeldCall = undefined;
+    first?.();
   }
 
   /** The live view models of one contract (a `VMMetadata`), oldest first. */
@@ -236,7 +283,7 @@ export class SimulatedViewModels {
         const vm = new SimulatedViewModel(this, pointer, module, type, owner.instance);
         this.byPointer.set(pointer, vm);
         keepRecord(this.records, { op: "create", vm: pointer, module, type });
-        this.behaviourOf(vm)?.onCreate?.(vm);
+        this.toBehaviour(vm, (b) => b.onCreate?.(vm));
         return pointer;
       },
       dapl_ffi_hx_view_model_attach_finalizer: (proxy: object, pointer: number) => {
@@ -261,7 +308,7 @@ export class SimulatedViewModels {
         const value = param(p, symbol);
         keepRecord(this.records, { op: "handle", vm: pointer, action, param: value });
         keepRecord(vm.actions, { action, param: value });
-        this.behaviourOf(vm)?.onAction?.(vm, action, value);
+        this.toBehaviour(vm, (b) => b.onAction?.(vm, action, value));
       },
       dapl_ffi_hx_view_model_dispatch_lifecycle_event: (pointer: number, event: number, p: number) => {
         const symbol = "dapl_ffi_hx_view_model_dispatch_lifecycle_event";
@@ -270,7 +317,7 @@ export class SimulatedViewModels {
         const value = param(p, symbol);
         keepRecord(this.records, { op: "lifecycle", vm: pointer, event, param: value });
         keepRecord(vm.lifecycle, { event, param: value });
-        this.behaviourOf(vm)?.onLifecycle?.(vm, event, value);
+        this.toBehaviour(vm, (b) => b.onLifecycle?.(vm, event, value));
       },
       dapl_ffi_hx_view_model_release: (pointer: number) => {
         const vm = vmAt(pointer, "dapl_ffi_hx_view_model_release");
@@ -283,8 +330,10 @@ export class SimulatedViewModels {
         int32(code, symbol, "answer code");
         const value = param(p, symbol);
         keepRecord(this.records, { op: "alert_interactive", alertId, code, context, param: value });
-        for (const vm of [...this.byPointer.values()])
-          this.behaviourOf(vm)?.onAlertAnswer?.(vm, alertId, code, value);
+        this.toBehaviour(null, () => {
+          for (const vm of [...this.byPointer.values()])
+            this.behaviourOf(vm)?.onAlertAnswer?.(vm, alertId, code, value);
+        });
       },
     };
   }
