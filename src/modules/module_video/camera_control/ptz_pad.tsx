@@ -12,9 +12,7 @@ import { textStyle } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
-import { bindProp } from "@framework/binding/vm_prop";
-import { useVMPropValue } from "@framework/binding/vm_props_model";
-import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ModuleVideoS } from "../generated/l10n";
 import { videoLog } from "../log";
 import {
@@ -22,12 +20,12 @@ import {
   type PtzButtonLook,
   PtzDirectionRing,
   type PtzFocusMoves,
-  PtzHeldMoves,
   PtzMoveButton,
+  PtzPadState,
   type PtzSupport,
-  ptzSupportOf,
+  usePtzSupport,
 } from "../page/setting/ptz_controls";
-import { PtzCameraConfigMapPTZEnable, PtzCameraConfigVM } from "../page/setting/video_settings_vm";
+import { PtzCameraConfigVM } from "../page/setting/video_settings_vm";
 
 const A = PtzCameraConfigVM.actions;
 
@@ -56,23 +54,10 @@ export const kPadFocusMoves: PtzFocusMoves = {
   minus: { down: "TagCameraMode" },
 };
 
-export class _CameraPtzControlState extends HXState {
-  readonly ptzEnable = bindProp(PtzCameraConfigMapPTZEnable);
-  /** The movements started and not yet stopped. */
-  readonly moves = new PtzHeldMoves((action, start) => this.handle(action, start));
-
-  constructor() {
-    super(PtzCameraConfigVM);
-  }
-
+export class _CameraPtzControlState extends PtzPadState {
   pressPreset(index: number): void {
     if (index === 3) this.handle(A.reset);
     else this.handle(A.recallPreset, index);
-  }
-
-  override dispose(): void {
-    this.moves.releaseAll();
-    super.dispose();
   }
 
   build(): ReactNode {
@@ -91,9 +76,8 @@ const kFill = 0x0f0c3966;
 const kPressedFill = 0x1a0c3966;
 
 function PtzPad({ state }: { state: _CameraPtzControlState }) {
-  const map = useVMPropValue(PtzCameraConfigMapPTZEnable);
-  if (map.isEmpty) return <div data-testid="ptz-pad-empty" />;
-  const support = ptzSupportOf(map);
+  const support = usePtzSupport();
+  if (!support) return <div data-testid="ptz-pad-empty" />;
   const any = support.pan || support.tilt;
   return (
     <div data-testid="ptz-pad" style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>

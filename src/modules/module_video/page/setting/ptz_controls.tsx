@@ -1,15 +1,18 @@
 /**
  * What the meeting's camera pad and the video settings' pad share: the
- * movement labels and support flags, the movements held between a start and a
- * stop, the press-and-release movement button and the ring of four direction
- * buttons.
+ * movement labels and support flags, the pad's state with the movements held
+ * between a start and a stop, the press-and-release movement button and the
+ * ring of four direction buttons.
  */
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useState } from "react";
 import { getBool } from "@common/extension/map_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { SeriesClickGestureDetector } from "@common/uikit/settings/series_click_gesture_detector";
-import { PtzCameraConfigVM } from "./video_settings_vm";
+import { bindProp } from "@framework/binding/vm_prop";
+import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { HXState } from "@framework/state/hx_state";
+import { PtzCameraConfigMapPTZEnable, PtzCameraConfigVM } from "./video_settings_vm";
 
 const A = PtzCameraConfigVM.actions;
 
@@ -41,13 +44,19 @@ export interface PtzSupport {
 }
 
 /** The pad's flags; an absent key counts as false. */
-export function ptzSupportOf(map: Parameters<typeof getBool>[0]): PtzSupport {
+function ptzSupportOf(map: Parameters<typeof getBool>[0]): PtzSupport {
   return {
     pan: getBool(map, "pan_support"),
     tilt: getBool(map, "tilt_support"),
     zoom: getBool(map, "zoom_support"),
     save: getBool(map, "save_support"),
   };
+}
+
+/** The camera's flags while the core publishes them; null while the map is empty (no pad). */
+export function usePtzSupport(): PtzSupport | null {
+  const map = useVMPropValue(PtzCameraConfigMapPTZEnable);
+  return map.isEmpty ? null : ptzSupportOf(map);
 }
 
 /**
@@ -79,6 +88,22 @@ export class PtzHeldMoves {
   /** Stops every held movement (the pad goes away). */
   releaseAll(): void {
     for (const action of [...this.held]) this.move(action, false);
+  }
+}
+
+/** A pad's state: the camera's flags bound, and the movements it holds, stopped when the pad goes. */
+export abstract class PtzPadState extends HXState {
+  readonly ptzEnable = bindProp(PtzCameraConfigMapPTZEnable);
+  /** The movements started and not yet stopped. */
+  readonly moves = new PtzHeldMoves((action, start) => this.handle(action, start));
+
+  constructor() {
+    super(PtzCameraConfigVM);
+  }
+
+  override dispose(): void {
+    this.moves.releaseAll();
+    super.dispose();
   }
 }
 

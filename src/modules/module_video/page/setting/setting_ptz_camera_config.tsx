@@ -12,21 +12,19 @@ import { AssetImage } from "@common/uikit/controls/asset_image";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { SettingActionVerifier } from "@common/uikit/settings/verifier";
-import { bindProp } from "@framework/binding/vm_prop";
-import { useVMPropValue } from "@framework/binding/vm_props_model";
-import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ModuleVideoS } from "../../generated/l10n";
 import { videoLog } from "../../log";
 import { HxDropdownNew } from "../../uikit/hx_dropdown_new";
 import {
   PtzDirectionRing,
   type PtzFocusMoves,
-  PtzHeldMoves,
   PtzMoveButton,
+  PtzPadState,
   type PtzSupport,
-  ptzSupportOf,
+  usePtzSupport,
 } from "./ptz_controls";
-import { PtzCameraConfigMapPTZEnable, PtzCameraConfigVM } from "./video_settings_vm";
+import { PtzCameraConfigVM } from "./video_settings_vm";
 
 const A = PtzCameraConfigVM.actions;
 
@@ -45,15 +43,7 @@ export function getIconStr(action: number, enabled: boolean): string {
   return `images/camera_ctrl_${base}_${enabled ? "normal" : "disable"}.svg`;
 }
 
-export class _SettingPtzCameraConfigWidgetState extends SettingActionVerifier(HXState) {
-  readonly ptzEnable = bindProp(PtzCameraConfigMapPTZEnable);
-  /** The movements started and not yet stopped. */
-  readonly moves = new PtzHeldMoves((action, start) => this.handle(action, start));
-
-  constructor() {
-    super(PtzCameraConfigVM);
-  }
-
+export class _SettingPtzCameraConfigWidgetState extends SettingActionVerifier(PtzPadState) {
   /** The preset items, in the order the save and clear rule counts them. */
   presetItems(): string[] {
     const s = ModuleVideoS.current;
@@ -90,11 +80,6 @@ export class _SettingPtzCameraConfigWidgetState extends SettingActionVerifier(HX
     this.handle(A.reset);
   }
 
-  override dispose(): void {
-    this.moves.releaseAll();
-    super.dispose();
-  }
-
   build(): ReactNode {
     return <PtzPad state={this} />;
   }
@@ -112,9 +97,8 @@ const kFill = 0x0f0c3966;
 const kOffFill = 0xfffbfbfc;
 
 function PtzPad({ state }: { state: _SettingPtzCameraConfigWidgetState }) {
-  const map = useVMPropValue(PtzCameraConfigMapPTZEnable);
-  if (map.isEmpty) return <div data-testid="setting-ptz-empty" />;
-  const support = ptzSupportOf(map);
+  const support = usePtzSupport();
+  if (!support) return <div data-testid="setting-ptz-empty" />;
   videoLog.info(`save_support ${support.save}`);
   videoLog.info(`zoom support ${support.zoom}, pan support ${support.pan}, tilt support ${support.tilt}`);
   return (
