@@ -16,13 +16,13 @@ import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
 import type { ElementKey } from "@modules/module_whiteboard/tools/element_key";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import type { BubbleStyleData, ToolBarState } from "./tool_bar_state";
 import { WhiteboardPressable } from "./whiteboard_buttons";
 import { WhiteboardSettingWidget } from "./whiteboard_settings";
-import type { BubbleStyleData, WhiteboardToolbarPageState } from "./whiteboard_toolbar_state";
 
 /** What the popups read of a tool bar: the whiteboard page's, or the annotation toolbar's (its settings without theme). */
 export type ToolPopupHost = Pick<
-  WhiteboardToolbarPageState,
+  ToolBarState<unknown>,
   | "_onTap"
   | "lists"
   | "thicknessState"
@@ -37,7 +37,7 @@ export type ToolPopupHost = Pick<
   | "lineStyleState"
 > & {
   readonly saveTipsText?: string;
-  readonly currentTheme?: WhiteboardToolbarPageState["currentTheme"];
+  readonly currentTheme?: ValueNotifier<number>;
   readonly annotation?: boolean;
 };
 type Props = { state: ToolPopupHost };

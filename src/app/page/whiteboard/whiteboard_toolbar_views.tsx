@@ -19,9 +19,10 @@ import { WhiteboardSavePage } from "@modules/module_whiteboard/files/whiteboard_
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
 import { GlobalWatermarkWidget } from "../inmeeting/watermark/global_watermark_widget";
 import { P } from "./contract";
+import { whiteboardPageLog } from "./tool_bar_state";
 import { WhiteboardBottomBars, WhiteboardStatusCorner } from "./whiteboard_bars";
 import { PopupContent, WhiteboardBubble } from "./whiteboard_popups";
-import { type WhiteboardToolbarPageState, whiteboardPageLog } from "./whiteboard_toolbar_state";
+import type { WhiteboardToolbarPageState } from "./whiteboard_toolbar_state";
 
 type Props = { state: WhiteboardToolbarPageState };
 
