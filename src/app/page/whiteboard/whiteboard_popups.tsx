@@ -113,6 +113,8 @@ export function WhiteboardBubble({
         background: bg,
         borderRadius: dp(4),
         boxShadow: "0 0 2px rgba(0,0,0,0.08)",
+        // Over a bar that lets taps through, the bubble still takes them.
+        pointerEvents: "auto",
       }}
     >
       {children}
@@ -129,6 +131,36 @@ export function WhiteboardBubble({
         }}
       />
     </div>
+  );
+}
+
+/** The bubble of `kind` with its content, while `when` holds. */
+export function ToolBubbleWhile({
+  state,
+  page,
+  when,
+  kind,
+}: Props & { page: HTMLElement | null; when: ValueNotifier<boolean>; kind: number }) {
+  if (!useValueListenable(when)) return null;
+  return (
+    <WhiteboardBubble kind={kind} page={page}>
+      <PopupContent state={state} kind={kind} />
+    </WhiteboardBubble>
+  );
+}
+
+/** The bubble the core opened (the brush or the clear bubble), for the tool id it names. */
+export function ToolBubbleLayer({
+  state,
+  page,
+  popup,
+}: Props & { page: HTMLElement | null; popup: ValueNotifier<{ shown: boolean; kind: number }> }) {
+  const { shown, kind } = useValueListenable(popup);
+  if (!shown) return null;
+  return (
+    <WhiteboardBubble kind={kind} page={page}>
+      <PopupContent state={state} kind={kind} />
+    </WhiteboardBubble>
   );
 }
 
