@@ -100,13 +100,16 @@ describe("the audio settings tab", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("permission-dialog").waitFor({ state: "detached" });
     await expect.poll(() => focusedIn(page, "[data-testid=setting-video]")).toBe(true);
+    // Left lands on the tab nearest the focused row; the audio tab is the third.
     await moveFocusTo(page, "ArrowLeft", "[data-testid=setting-tab-bar]");
-    await moveFocusTo(page, "ArrowDown", "[data-testid=setting_tab_bar_2]", 2);
+    const onLastTab = await focusedIn(page, "[data-testid=setting_tab_bar_3]");
+    await moveFocusTo(page, onLastTab ? "ArrowUp" : "ArrowDown", "[data-testid=setting_tab_bar_2]", 2);
     await page.keyboard.press("Enter");
     await page.getByTestId("setting-audio").waitFor();
 
-    // Another speaker, behind the room password typed by touch.
-    await moveFocusTo(page, "ArrowRight", `${speaker} [data-testid=setting-audio-dropdown]`);
+    // Another speaker, behind the room password typed by touch. Right lands on the row nearest the tab.
+    await moveFocusTo(page, "ArrowRight", "[data-testid=setting-audio]");
+    await moveFocusTo(page, "ArrowUp", `${speaker} [data-testid=setting-audio-dropdown]`);
     await page.keyboard.press("Enter");
     await page.getByTestId("dropdown-list").waitFor();
     await chooseByRemote(page, "HDMI display");
