@@ -27,7 +27,6 @@ import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
 import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
-import { addDeviceSettingsModule, kDeviceSettingsModule } from "./scenarios/device_settings_module";
 import { addScenarioModule } from "./scenarios/scenario";
 import { bootSecondDisplay, kSecondDisplayRoute, mainDisplayWindow } from "./second_display";
 
@@ -134,10 +133,9 @@ if (params.get("display") === "second") {
   const scenario = scenarioNamed(scenarioName);
   const device = structuredClone(scenario.device ?? kDefaultDevice);
   const core = createSimulatedCore();
-  // The device's own windows (its settings) and the settings stand-in of the video and audio tabs come as
-  // modules of the simulator's own.
+  // The device's own windows (its settings, its account) come as a module of the simulator's own.
   const runtime = installSimulatedRuntime(core, {
-    modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule, kDeviceSettingsModule],
+    modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],
   });
   const binding = installSimulatedBinding(core, runtime);
   const { host, system, loading, privacy, cert, media } = createDeviceHost(scenarioName, device, params);
@@ -177,7 +175,6 @@ if (params.get("display") === "second") {
     initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
     onInterfaceStarted: () => {
       addScenarioModule(deviceWindowsModule());
-      addDeviceSettingsModule();
       scenario.afterStart?.(context);
     },
   });

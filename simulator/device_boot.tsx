@@ -39,7 +39,6 @@ import type { PrivacyHost } from "./host/privacy_plugin";
 import type { SimulatedHost } from "./host/simulated_host";
 import type { SystemHost } from "./host/system_channels";
 import type { DeviceScenario } from "./scenarios/device";
-import { kDeviceSettingsModule, kDeviceSettingsRoute } from "./scenarios/device_settings_module";
 import { openSecondDisplay } from "./second_display";
 
 export interface DeviceParts {
@@ -170,8 +169,8 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
         label: "Device settings",
         run: () =>
           start.pushRoute({
-            module: kDeviceSettingsModule,
-            route: kDeviceSettingsRoute,
+            module: kDeviceWindowsModule,
+            route: kDeviceWindowRoutes.settings,
             args: { tab: "video" },
           }),
       },
