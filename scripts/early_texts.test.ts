@@ -22,21 +22,24 @@ const bundle = {
   "assets/logo.svg": { type: "asset", fileName: "assets/logo.svg" },
 };
 
-function pluginWithBase(base) {
+function pluginWithBase(base: string) {
   const plugin = earlyTexts();
   plugin.configResolved({ base });
   return plugin;
 }
 
 /** The links the page's first script adds for a browser preferring `languages`. */
-function preloadsFor(languages, base = "/") {
+function preloadsFor(languages: string[], base = "/") {
   const tags = pluginWithBase(base).transformIndexHtml.handler("", { path: "/index.html", bundle });
-  const links = [];
+  const links: { rel?: string; href?: string }[] = [];
   const document = {
     createElement: () => ({}),
-    head: { appendChild: (link) => links.push(link) },
+    head: { appendChild: (link: { rel?: string; href?: string }) => links.push(link) },
   };
-  runInNewContext(tags[0].children, { navigator: { languages, language: languages[0] }, document });
+  runInNewContext(String(tags?.[0]?.children), {
+    navigator: { languages, language: languages[0] },
+    document,
+  });
   expect(links.every((l) => l.rel === "modulepreload")).toBe(true);
   return links.map((l) => l.href).sort();
 }
