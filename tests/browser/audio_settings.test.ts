@@ -32,13 +32,16 @@ describe("the audio settings tab", () => {
   it("by remote: a speaker after the password, the two tests, the advanced option; by touch: the volume and the option", async () => {
     const page = await open();
     await openDeviceSettings(page);
+    // Left lands on the tab nearest the focused row; the audio tab is the third.
     await moveFocusTo(page, "ArrowLeft", "[data-testid=setting-tab-bar]");
-    await moveFocusTo(page, "ArrowDown", "[data-testid=setting_tab_bar_2]", 2);
+    const onLastTab = await focusedAround(page, "[data-testid=setting_tab_bar_3]");
+    await moveFocusTo(page, onLastTab ? "ArrowUp" : "ArrowDown", "[data-testid=setting_tab_bar_2]", 2);
     await page.keyboard.press("Enter");
     await page.getByTestId("setting-audio").waitFor();
 
-    // Another speaker, behind the room password typed by touch.
-    await moveFocusTo(page, "ArrowRight", `${speaker} [data-testid=setting-audio-dropdown]`);
+    // Another speaker, behind the room password typed by touch. Right lands on the row nearest the tab.
+    await moveFocusTo(page, "ArrowRight", "[data-testid=setting-audio]");
+    await moveFocusTo(page, "ArrowUp", `${speaker} [data-testid=setting-audio-dropdown]`);
     await page.keyboard.press("Enter");
     await page.getByTestId("dropdown-list").waitFor();
     await chooseByRemote(page, "HDMI display");

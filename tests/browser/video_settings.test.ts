@@ -40,7 +40,9 @@ describe("the video settings tab", () => {
     await passwordByTouch(page);
     await page.getByTestId("setting-ptz").waitFor();
 
-    // A direction held on OK: one start, the camera moves, one stop at the release.
+    // A direction held on OK: one start, the camera moves, one stop at the release. The password dialog
+    // leaves the focus on the row nearest its button: the pad is reached from the mode above it.
+    await moveFocusTo(page, "ArrowUp", "[data-testid=setting-video-mode]");
     await moveFocusTo(page, "ArrowDown", "[data-testid=setting-ptz-preset-2]");
     await moveFocusTo(page, "ArrowLeft", "[data-testid=setting-ptz-right]");
     await page.keyboard.down("Enter");
