@@ -1,4 +1,5 @@
 import { maskedText } from "../logger/mask";
+import { whenQueuedMessagesHandled } from "../messaging/receive_port";
 import { type HXVariant, type HXVariantList, type HXVariantMap, variantKinds } from "./variant_kinds";
 import { VMBinding } from "./vm_binding";
 import type { VMPropMetadata } from "./vm_metadata";
@@ -72,8 +73,13 @@ export class VMProp<T> {
     if (!changed) return;
     this.listener?.(this.call());
     this.version++;
-    for (const l of [...this._listeners]) l();
+    // The value is the new one at once; readers redraw once per burst of the core's messages.
+    if (!whenQueuedMessagesHandled(this.notifyReaders)) this.notifyReaders();
   }
+
+  private readonly notifyReaders = (): void => {
+    for (const l of [...this._listeners]) l();
+  };
 
   /** Subscribes a reader; returns the unsubscribe function (the `useSyncExternalStore` form). */
   readonly subscribe = (onChange: () => void): (() => void) => {

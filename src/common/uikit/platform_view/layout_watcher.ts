@@ -9,7 +9,31 @@
  * frame, every mic level), and measuring after each would lay the page out
  * again for each. Without frames (tests without a window), in a microtask. A
  * watcher with nothing to tell costs nothing.
+ *
+ * DOM changes confined to a layer marked `data-layout-inert` (inserting or
+ * removing such a layer, or any change inside it) are not reported: such a
+ * layer is absolutely placed over the video, holds no hole and lies beneath
+ * none, so nothing in it can move a hole or change what a hole cuts (a tile's
+ * speaking frame, its name bar and mic level).
  */
+
+/** The attribute of a layer whose changes cannot move a natively drawn view. */
+export const kLayoutInert = "data-layout-inert";
+
+function isInertElement(node: Node): boolean {
+  return node instanceof Element && node.hasAttribute(kLayoutInert);
+}
+
+/** Whether a DOM change can move or resize anything outside the inert layers. */
+export function mayMoveLayout(record: MutationRecord): boolean {
+  const target = record.target;
+  const element = target instanceof Element ? target : target.parentElement;
+  if (element?.closest(`[${kLayoutInert}]`)) return false;
+  if (record.type !== "childList") return true;
+  for (const node of record.addedNodes) if (!isInertElement(node)) return true;
+  for (const node of record.removedNodes) if (!isInertElement(node)) return true;
+  return false;
+}
 
 /** A transition that never reports its end is forgotten after this long. */
 const kTransitionLimitMs = 5000;
@@ -93,6 +117,7 @@ class LayoutWatcher {
   }
 
   private transitionStarted(e: Event): void {
+    if (e.target instanceof Element && e.target.closest(`[${kLayoutInert}]`)) return;
     this.transitions.set(this.transitionKey(e), performance.now());
     this.followFrames();
   }
@@ -128,7 +153,9 @@ class LayoutWatcher {
       watch.users++;
       return;
     }
-    const observer = new MutationObserver(this.schedule);
+    const observer = new MutationObserver((records) => {
+      if (records.some(mayMoveLayout)) this.schedule();
+    });
     observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
     const onEnd = this.schedule;
     const onRun = (e: Event) => this.transitionStarted(e);
