@@ -10,29 +10,38 @@
  * again for each. Without frames (tests without a window), in a microtask. A
  * watcher with nothing to tell costs nothing.
  *
- * DOM changes confined to a layer marked `data-layout-inert` (inserting or
- * removing such a layer, or any change inside it) are not reported: such a
- * layer is absolutely placed over the video, holds no hole and lies beneath
- * none, so nothing in it can move a hole or change what a hole cuts (a tile's
- * speaking frame, its name bar and mic level).
+ * Changes that cannot move anything are not reported. An element marked
+ * `data-layout-inert` holds no hole and lies beneath none; nothing inside it
+ * can move anything outside it, and neither can its attributes other than its
+ * style and classes: `"layer"`, absolutely placed over the content (a tile's
+ * speaking frame, its name bar), whose insertion and removal move nothing
+ * either; `"box"`, of a fixed size in the flow (a mic icon).
  */
 
-/** The attribute of a layer whose changes cannot move a natively drawn view. */
+/** The attribute of an element whose changes cannot move a natively drawn view. */
 export const kLayoutInert = "data-layout-inert";
 
-function isInertElement(node: Node): boolean {
-  return node instanceof Element && node.hasAttribute(kLayoutInert);
-}
-
-/** Whether a DOM change can move or resize anything outside the inert layers. */
+/** Whether a DOM change can move or resize anything outside the inert elements. */
 export function mayMoveLayout(record: MutationRecord): boolean {
   const target = record.target;
-  const element = target instanceof Element ? target : target.parentElement;
-  if (element?.closest(`[${kLayoutInert}]`)) return false;
+  const parent = target.parentElement;
+  if (parent?.closest(`[${kLayoutInert}]`)) return false;
+  if (!(target instanceof Element)) return true;
+  if (record.type === "attributes")
+    return !(
+      target.hasAttribute(kLayoutInert) &&
+      record.attributeName !== "style" &&
+      record.attributeName !== "class"
+    );
   if (record.type !== "childList") return true;
-  for (const node of record.addedNodes) if (!isInertElement(node)) return true;
-  for (const node of record.removedNodes) if (!isInertElement(node)) return true;
+  if (target.hasAttribute(kLayoutInert)) return false;
+  for (const node of record.addedNodes) if (!isInertLayer(node)) return true;
+  for (const node of record.removedNodes) if (!isInertLayer(node)) return true;
   return false;
+}
+
+function isInertLayer(node: Node): boolean {
+  return node instanceof Element && node.getAttribute(kLayoutInert) === "layer";
 }
 
 /** A transition that never reports its end is forgotten after this long. */

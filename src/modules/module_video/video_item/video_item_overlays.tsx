@@ -48,7 +48,7 @@ export const AvatarLayer = memo(function AvatarLayer({ width }: { width: number 
   return (
     <div
       data-testid="video-item-avatar-layer"
-      data-layout-inert=""
+      data-layout-inert="layer"
       style={{ ...kCentredColumn, background: argb(0xff424547) }}
     >
       <CurrentUserAvatar videoItemType={videoItemType} maxWidth={width} />
@@ -63,7 +63,7 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
   return (
     <div
       data-testid="video-item-border"
-      data-layout-inert=""
+      data-layout-inert="layer"
       style={{ ...kFill, border: border ?? `${dp(4)}px solid #fff`, pointerEvents: "none" }}
     />
   );
@@ -77,7 +77,7 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   return (
     <div
       data-testid="video-item-speaking"
-      data-layout-inert=""
+      data-layout-inert="layer"
       style={{ ...kFill, border: `${dp(2)}px solid ${argb(0xff4caf50)}`, pointerEvents: "none" }}
     />
   );
@@ -225,7 +225,7 @@ export const RaiseHandLayer = memo(function RaiseHandLayer({
   if (!enabled) return null;
   const place = raiseHandPlace(videoItemType, types);
   return (
-    <div data-layout-inert="" style={{ ...kFill, pointerEvents: "none" }}>
+    <div data-layout-inert="layer" style={{ ...kFill, pointerEvents: "none" }}>
       <TextureItemRaiseHandWidget
         top={place.top}
         left={place.left}

@@ -217,7 +217,7 @@ const NameBarLayer = memo(function NameBarLayer({ size, insets }: { size: TileSi
   const hidden = useVMPropValue<boolean>(VideoItemVmDebugHideOtherView);
   if (!show || hidden) return null;
   return (
-    <div data-layout-inert="" style={{ position: "absolute", left: 0, bottom: 0, maxWidth: "100%" }}>
+    <div data-layout-inert="layer" style={{ position: "absolute", left: 0, bottom: 0, maxWidth: "100%" }}>
       <VideoItemInfoWidget size={size} showShareIcon showMic capsule={false} insets={insets} />
     </div>
   );
