@@ -133,3 +133,36 @@ export function shareProfile(profile: Profile): ProfileShares {
       .slice(0, 6);
   return { ms, interfaceFiles: heaviest("interface"), coreFiles: heaviest("core") };
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The renderer main thread's time in tasks over a trace: wall time, and the
+ * processor time the thread really got (a loaded machine stretches the first,
+ * hardly the second).
+ */
+export function mainThreadTasks(trace: Buffer): { wallMs: number; cpuMs: number } {
+  const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const main = new Set<string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      main.add(`${e.pid}:${e.tid}`);
+  let wallMs = 0;
+  let cpuMs = 0;
+  for (const e of events) {
+    if (e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask" || !main.has(`${e.pid}:${e.tid}`))
+      continue;
+    wallMs += (e.dur ?? 0) / 1000;
+    cpuMs += (e.tdur ?? 0) / 1000;
+  }
+  return { wallMs, cpuMs };
+}

@@ -12,7 +12,7 @@
 import { cpus, loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { benchSite, newPage } from "./browser";
-import { type ProfileShares, startProfile, stopProfile } from "./cpu_profile";
+import { mainThreadTasks, type ProfileShares, startProfile, stopProfile } from "./cpu_profile";
 import type { BenchSection } from "./harness";
 
 const kUpdates = 50;
@@ -113,42 +113,59 @@ export const videoLayoutBench: BenchSection = {
       const c3 = await counts();
       report.row("tiles rebuilt for a one-tile change (goal 1)", c3.tileInfo - c2.tileInfo, "tiles");
 
+      /**
+       * One measured stretch: a CPU profile shares the main thread out by owner, a trace of its
+       * tasks gives the processor time the thread got; each owner's processor time is its share of that.
+       */
+      const measured = async (stretch: () => Promise<unknown>) => {
+        await site.browser.startTracing(page, { categories: ["toplevel"] });
+        await startProfile(cdp);
+        await stretch();
+        const shares = await stopProfile(cdp);
+        const tasks = mainThreadTasks(await site.browser.stopTracing());
+        const sampled = Object.values(shares.ms).reduce((a, b) => a + b, 0);
+        const cpu = (ms: number) => (sampled > 0 ? (ms * tasks.cpuMs) / sampled : 0);
+        return { shares, cpu, tasks };
+      };
       /** The same stretch with nobody speaking: the interface's work the updates do not cause. */
       const quietRun = async () => {
-        await startProfile(cdp);
-        await page.waitForTimeout(kUpdates * 100 + 150);
-        const shares = await stopProfile(cdp);
-        return ownWork(shares) / kUpdates;
+        const { shares, cpu } = await measured(() => page.waitForTimeout(kUpdates * 100 + 150));
+        return cpu(ownWork(shares)) / kUpdates;
       };
       const speakingRun = async (label: string) => {
         const quiet = await quietRun();
         const c0 = await counts();
         const m0 = await metrics();
-        await startProfile(cdp);
-        await page.evaluate(
-          ({ updates }) =>
-            new Promise<void>((done) => {
-              const meeting = (window as unknown as PageSim).__simulator.meeting;
-              let n = 0;
-              const timer = setInterval(() => {
-                const on = n % 2 === 0;
-                for (const id of meeting.seated) meeting.speak(id, on);
-                if (++n === updates) {
-                  clearInterval(timer);
-                  setTimeout(done, 150);
-                }
-              }, 100);
-            }),
-          { updates: kUpdates },
+        const { shares, cpu, tasks } = await measured(() =>
+          page.evaluate(
+            ({ updates }) =>
+              new Promise<void>((done) => {
+                const meeting = (window as unknown as PageSim).__simulator.meeting;
+                let n = 0;
+                const timer = setInterval(() => {
+                  const on = n % 2 === 0;
+                  for (const id of meeting.seated) meeting.speak(id, on);
+                  if (++n === updates) {
+                    clearInterval(timer);
+                    setTimeout(done, 150);
+                  }
+                }, 100);
+              }),
+            { updates: kUpdates },
+          ),
         );
-        const shares = await stopProfile(cdp);
         const m1 = await metrics();
         const c1 = await counts();
-        const per = (v: number) => v / kUpdates;
+        const per = (ms: number) => cpu(ms) / kUpdates;
         const work = per(ownWork(shares));
         report.note(label);
-        report.row("the interface's main-thread work per update", work, "ms");
+        report.row("the interface's main-thread work per update (processor time)", work, "ms");
         report.row("  of a 16.7 ms frame (goal ≤ 10 %)", (100 * work) / kFrameMs, "%");
+        report.row(
+          "  the same in wall time (stretched by the machine's load)",
+          ownWork(shares) / kUpdates,
+          "ms",
+        );
         report.row("  its script (React, bindings, tiles, hole cutting)", per(shares.ms.interface), "ms");
         for (const [file, ms] of shares.interfaceFiles) report.row(`    ${file}`, per(ms), "ms");
         report.row(
@@ -160,14 +177,16 @@ export const videoLayoutBench: BenchSection = {
         report.row("  the same 100 ms with nobody speaking", quiet, "ms");
         report.row("  speaking's own share (the difference)", work - quiet, "ms");
         report.row(
-          "  of which style recalculation (all of the page)",
+          "  style recalculation of the whole page (wall time)",
           (m1.style - m0.style) / kUpdates,
           "ms",
         );
-        report.row("  of which layout (all of the page)", (m1.layout - m0.layout) / kUpdates, "ms");
+        report.row("  layout of the whole page (wall time)", (m1.layout - m0.layout) / kUpdates, "ms");
         report.row("left out: the simulated core's own work per update", per(shares.ms.core), "ms");
         for (const [file, ms] of shares.coreFiles) report.row(`    ${file}`, per(ms), "ms");
         report.row("left out: the host's pictures per update", per(shares.ms.host), "ms");
+        report.row("main thread busy per update: processor / wall time", tasks.cpuMs / kUpdates, "ms");
+        report.row("  wall time", tasks.wallMs / kUpdates, "ms");
         report.row("video-channel calls caused by speaking (goal 0)", c1.video - c0.video, "calls");
         report.row("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles");
       };
