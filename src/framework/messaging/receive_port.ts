@@ -18,14 +18,16 @@ import { reportUncaughtError } from "./stream";
 let delivering: ReceivePort | null = null;
 
 /**
- * Runs `work` once every message now queued behind the one being handled has
+ * Runs `work` once the messages now queued behind the one being handled have
  * been handled (right after the last of them, in its task; the same `work`
- * asked for twice runs once). Returns false, running nothing, outside a
- * message or when no message waits behind it: the caller does the work now.
+ * asked for twice runs once). Work asked for later in the same burst runs with
+ * it, so messages that keep coming never hold it back. Returns false, running
+ * nothing, outside a message or when no message waits behind it: the caller
+ * does the work now.
  */
 export function whenQueuedMessagesHandled(work: () => void): boolean {
   const port = delivering;
-  if (!port || port.pending === 0) return false;
+  if (!port || (port.pending === 0 && !port.bursting)) return false;
   port.deferUntilDrained(work);
   return true;
 }
@@ -76,6 +78,9 @@ export class ReceivePort {
   private readonly schedule = macrotaskScheduler();
   /** Work waiting for the end of the current burst of messages. */
   private drained = new Set<() => void>();
+  /** Messages handled so far, and the count at which the waiting work runs. */
+  private handled = 0;
+  private burstEnd = 0;
 
   constructor() {
     this.sendPort = nextPortNumber++;
@@ -136,15 +141,21 @@ export class ReceivePort {
     } finally {
       delivering = outer;
     }
+    this.handled++;
+    if (this.handled >= this.burstEnd) this.runDrained();
     if (this.queue.length > 0) this.pump();
-    else {
-      this.runDrained();
-      this.resolveIdle();
-    }
+    else this.resolveIdle();
+  }
+
+  /** Whether work waits for the end of a burst (work asked for now joins it). */
+  get bursting(): boolean {
+    return this.drained.size > 0;
   }
 
   /** Keeps `work` for the end of the current burst (see `whenQueuedMessagesHandled`). */
   deferUntilDrained(work: () => void): void {
+    // The burst is what is queued when its first work waits (the message being handled counts once it is).
+    if (this.drained.size === 0) this.burstEnd = this.handled + 1 + this.queue.length;
     this.drained.add(work);
   }
 
