@@ -27,6 +27,12 @@ export class VMProp<T> {
   value: T | null = null;
   /** Counts notified changes; the snapshot that readers subscribe to. */
   version = 0;
+  /**
+   * Readers are told once per burst of the core's messages, after its last
+   * message (see `whenQueuedMessagesHandled`), not once per message: for a
+   * property that many view models change together (every tile's participant).
+   */
+  redrawPerBurst = false;
   private readonly _listeners = new Set<() => void>();
   private _defValue: T | null | (() => T);
 
@@ -73,8 +79,8 @@ export class VMProp<T> {
     if (!changed) return;
     this.listener?.(this.call());
     this.version++;
-    // The value is the new one at once; readers redraw once per burst of the core's messages.
-    if (!whenQueuedMessagesHandled(this.notifyReaders)) this.notifyReaders();
+    // The value is the new one at once; readers may redraw once per burst of the core's messages.
+    if (!(this.redrawPerBurst && whenQueuedMessagesHandled(this.notifyReaders))) this.notifyReaders();
   }
 
   private readonly notifyReaders = (): void => {

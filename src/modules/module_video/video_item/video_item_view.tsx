@@ -86,6 +86,8 @@ class VideoItemViewState extends DisplayAwareInitParams(HXState)<InnerProps> {
     this.mirror = bindProp(VideoItemVmMirrorHorizSwitch, { defValue: false });
     // Until the core answers, the layers work on the layout's map.
     this.userInfo = bindMapProp(VideoItemVmUserInfo, { defValue: { ...plainMap(props.videoItemInfo) } });
+    // A change of many participants (everyone's speaking frame) redraws the tiles once, not tile by tile.
+    this.userInfo.redrawPerBurst = true;
     this.showWait = bindProp(VideoItemVmShowWait, { defValue: false });
     this.hideOther = bindProp(VideoItemVmDebugHideOtherView, { defValue: false });
     this.watermarkColor = bindProp(VideoItemVmWatermarkColor);
