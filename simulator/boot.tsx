@@ -27,7 +27,6 @@ import { followPageVisibility, SystemHost } from "./host/system_channels";
 import { simulatorPages } from "./pages";
 import { scenarioNamed } from "./scenarios";
 import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
-import { addDeviceSettingsModule, kDeviceSettingsModule } from "./scenarios/device_settings_module";
 import { addScenarioModule } from "./scenarios/scenario";
 import { bootSecondDisplay, kSecondDisplayRoute, mainDisplayWindow } from "./second_display";
 
@@ -134,13 +133,13 @@ if (params.get("display") === "second") {
   const scenario = scenarioNamed(scenarioName);
   const device = structuredClone(scenario.device ?? kDefaultDevice);
   const core = createSimulatedCore();
-  // The device's own windows (its settings) and the settings stand-in of the video and audio tabs come as
-  // modules of the simulator's own.
+  // The device's own windows (its settings, its account) come as a module of the simulator's own.
   const runtime = installSimulatedRuntime(core, {
-    modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule, kDeviceSettingsModule],
+    modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],
   });
   const binding = installSimulatedBinding(core, runtime);
-  const { host, system, loading, privacy, cert, media } = createDeviceHost(scenarioName, device, params);
+  const { media, ...hostParts } = createDeviceHost(scenarioName, device, params);
+  const { host } = hostParts;
   const context = { core, runtime, host, binding };
   // The simulator's own keys (the host's meeting panel, the meeting's end) come before the interface's,
   // whose listeners are added when it starts: one listener here, ahead of them, serves those that come later.
@@ -177,7 +176,6 @@ if (params.get("display") === "second") {
     initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
     onInterfaceStarted: () => {
       addScenarioModule(deviceWindowsModule());
-      addDeviceSettingsModule();
       scenario.afterStart?.(context);
     },
   });
@@ -185,11 +183,8 @@ if (params.get("display") === "second") {
     ([part]) => {
       ({ network } = part.startDevice({
         ...context,
+        ...hostParts,
         device,
-        system,
-        loading,
-        privacy,
-        cert,
         start,
         root,
         listenKeys,

@@ -39,7 +39,6 @@ import type { PrivacyHost } from "./host/privacy_plugin";
 import type { SimulatedHost } from "./host/simulated_host";
 import type { SystemHost } from "./host/system_channels";
 import type { DeviceScenario } from "./scenarios/device";
-import { kDeviceSettingsModule, kDeviceSettingsRoute } from "./scenarios/device_settings_module";
 import { openSecondDisplay } from "./second_display";
 
 export interface DeviceParts {
@@ -63,8 +62,7 @@ export interface DeviceParts {
 
 /** Installs the behaviours and the device's own pages; returns the network page's behaviour (the start sequence's). */
 export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore } {
-  const { core, runtime, host, binding, device, system, loading, privacy, cert, start, root } = parts;
-  const context = { core, runtime, host, binding };
+  const { runtime, host, binding, device, start, root } = parts;
   const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
     device,
@@ -170,8 +168,8 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
         label: "Device settings",
         run: () =>
           start.pushRoute({
-            module: kDeviceSettingsModule,
-            route: kDeviceSettingsRoute,
+            module: kDeviceWindowsModule,
+            route: kDeviceWindowRoutes.settings,
             args: { tab: "video" },
           }),
       },
@@ -223,15 +221,17 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
       }),
     start.homeShown,
   );
+  // Tests and a person at the console reach the device's parts (all but the page's own) through `__simulator`.
+  const {
+    root: _root,
+    scenarioName: _scenario,
+    listenKeys: _keys,
+    secondDisplayModules: _second,
+    ...shown
+  } = parts;
   Object.assign(window, {
     __simulator: {
-      ...context,
-      device,
-      system,
-      loading,
-      privacy,
-      cert,
-      start,
+      ...shown,
       home,
       behaviours,
       ...byName,

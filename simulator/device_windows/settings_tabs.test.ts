@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { kAppModules } from "@app/router/module_configs";
 import { defineModule } from "@framework/modularize/define_module";
 import { defineModuleContract } from "@framework/modularize/module_contract";
-import { settingsTabs, settingsTabTitle } from "./settings_tabs";
+import { settingsTabNamed, settingsTabs, settingsTabTitle } from "./settings_tabs";
 
 function moduleWith(name: string, ids: string[]) {
   const contract = defineModuleContract(name, {
@@ -42,5 +42,16 @@ describe("the settings window's tabs", () => {
       "extra network",
     ]);
     expect(settingsTabTitle("account:extension:setting_tabs_about", "zh")).toBe("关于");
+  });
+
+  it.each([
+    ["video", "video:extension:setting_tabs_video"],
+    ["about", "account:extension:setting_tabs_about"],
+    ["tabs_video", undefined],
+    ["", undefined],
+    [42, undefined],
+    [null, undefined],
+  ])("finds the tab a route's argument %j names", (name, id) => {
+    expect(settingsTabNamed(settingsTabs(), name)?.extensionId).toBe(id);
   });
 });

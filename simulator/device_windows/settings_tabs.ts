@@ -37,6 +37,12 @@ export function settingsTabs(modules: readonly ModuleDefinition[] = kAppModules)
   return tabs.sort((a, b) => rank(a.extensionId) - rank(b.extensionId));
 }
 
+/** The tab a route's "tab" argument names ("video": the tab "…:extension:setting_tabs_video"), if any. */
+export function settingsTabNamed(tabs: readonly SettingsTab[], name: unknown): SettingsTab | undefined {
+  if (typeof name !== "string" || name === "") return undefined;
+  return tabs.find((t) => t.extensionId.endsWith(`:extension:setting_tabs_${name}`));
+}
+
 export function settingsTabTitle(extensionId: string, language: CoreLanguage): string {
   return kSettingsTabTitles[extensionId]?.[language] ?? extensionId.replace(/^.*setting_tabs_/, "");
 }

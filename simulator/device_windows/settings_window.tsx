@@ -2,7 +2,9 @@
  * The device's settings window, drawn by the simulator in place of the
  * device's own: the side bar of the contributed tabs (a tab is shown when the
  * core says so), the tab's view beside it, the account's logout entry under
- * the tabs.
+ * the tabs. Every caller opens this one window (the native home, the camera
+ * panel's settings jump, the scenarios); its route's "tab" argument picks the
+ * tab it opens on.
  */
 import { useRef, useState } from "react";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
@@ -29,6 +31,10 @@ interface DeviceSettingsProps {
 class DeviceSettingsState extends TabContributesHXState<DeviceSettingsProps, typeof DeviceSettingsVM> {
   constructor() {
     super(DeviceSettingsVM);
+  }
+  // The route's arguments reach the core: its "tab" names the tab the window opens on.
+  override get isRouterPage(): boolean {
+    return true;
   }
   select(extensionId: string): void {
     this.handle(DeviceSettingsVM.actions.selectTab, { extension_id: extensionId });

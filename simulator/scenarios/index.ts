@@ -75,8 +75,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "audio-advanced-unsupported": {
     device: device({ audio: { advancedUnsupported: true } }),
     initialRoute: {
-      module: "device_settings_host",
-      route: "halvox://simulator/device_settings",
+      module: "device_windows",
+      route: "halvox://page/device/settings",
       args: { tab: "audio" },
     },
   },
@@ -85,8 +85,8 @@ export const kScenarios: Readonly<Record<string, Scenario>> = {
   "video-no-camera": {
     device: device({ video: { noCamera: true } }),
     initialRoute: {
-      module: "device_settings_host",
-      route: "halvox://simulator/device_settings",
+      module: "device_windows",
+      route: "halvox://page/device/settings",
       args: { tab: "video" },
     },
   },

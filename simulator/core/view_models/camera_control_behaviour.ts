@@ -31,7 +31,7 @@ import {
   ToolbarPopupActionPtzVM,
 } from "@modules/module_video/camera_control/camera_control_vm";
 import { VideoModule } from "@modules/module_video/module/video_vm";
-import { kDeviceSettingsModule, kDeviceSettingsRoute } from "../../scenarios/device_settings_module";
+import { kDeviceWindowRoutes, kDeviceWindowsModule } from "../../device_windows/contract";
 import { keepRecord } from "../record_window";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { TabPanelViewModel } from "./contributing_view_models";
@@ -218,8 +218,8 @@ export const cameraControlBehaviour = defineBehaviour(
         },
         openSettings() {
           keepRecord(history, "settings");
-          runtime.push(kDeviceSettingsModule, {
-            scheme: kDeviceSettingsRoute,
+          runtime.push(kDeviceWindowsModule, {
+            scheme: kDeviceWindowRoutes.settings,
             action: 0,
             router_params: { tab: "video" },
           });

@@ -1,10 +1,12 @@
 /**
  * The device's settings window on the simulated core: it contributes every
- * settings tab the modules register and shows the first; a chosen tab is
- * shown by the core (the interface never switches on its own).
+ * settings tab the modules register and, once the window is attached, shows
+ * the tab its route's "tab" argument names ("video", "audio", …), else the
+ * first; a chosen tab is shown by the core (the interface never switches on
+ * its own).
  */
 import { DeviceSettingsVM, kDeviceWindowRoutes, kDeviceWindowsModule } from "../../device_windows/contract";
-import { type SettingsTab, settingsTabs } from "../../device_windows/settings_tabs";
+import { type SettingsTab, settingsTabNamed, settingsTabs } from "../../device_windows/settings_tabs";
 import { defineBehaviour, paramMap, paramText } from "./behaviour";
 import { TabPanelViewModel } from "./contributing_view_models";
 import type { SimulatedViewModel } from "./simulated_view_models";
@@ -21,7 +23,11 @@ export const deviceSettingsBehaviour = defineBehaviour(
     return {
       onCreate(vm) {
         new TabPanelViewModel(vm).setTabs(tabs);
-        if (tabs[0]) show(vm, tabs[0]);
+      },
+      onLifecycle(vm, event, param) {
+        if (event !== 1 || shown.has(vm)) return;
+        const tab = settingsTabNamed(tabs, paramMap(paramMap(param).router_params).tab) ?? tabs[0];
+        if (tab) show(vm, tab);
       },
       actions: {
         selectTab(vm, param) {

@@ -1,16 +1,9 @@
 /**
- * The feature modules of the interface, in one list. A module whose screens
- * are not built yet registers its known routes and views with the not-built
- * placeholder; its own registration replaces the entry when it lands.
+ * The feature modules of the interface, in one list; each module's screens
+ * load when first needed.
  */
-import {
-  defineModule,
-  defineModuleOnDemand,
-  type ModuleDefinition,
-} from "@framework/modularize/define_module";
+import { defineModuleOnDemand, type ModuleDefinition } from "@framework/modularize/define_module";
 import { type ModuleConfig, ModuleConfigProvider } from "@framework/modularize/module_config";
-import { defineModuleContract } from "@framework/modularize/module_contract";
-import type { PageBuildContext } from "@framework/router/route_types";
 import { Account } from "@modules/module_account/module/account_vm";
 import { Audio } from "@modules/module_audio/module/audio_vm";
 import { InviteMeetingRoom } from "@modules/module_invite_meeting_room/module/invite_meeting_room_vm";
@@ -18,30 +11,7 @@ import { JoinMeeting } from "@modules/module_join_meeting/module/join_vm";
 import { VideoModule } from "@modules/module_video/module/video_vm";
 import { VoiceChain } from "@modules/module_voice_chain/module/voice_chain_vm";
 import { loadKit } from "../kit_on_demand";
-import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
-
-function notBuiltModule(name: string, routes: readonly string[], extensionIds: readonly string[]) {
-  const contract = defineModuleContract(name, {
-    routes: Object.fromEntries(routes.map((r) => [r, r])),
-    extensions: Object.fromEntries(extensionIds.map((id) => [id, id])),
-  });
-  return defineModule({
-    contract,
-    pages: Object.fromEntries(
-      routes.map((r) => [
-        r,
-        ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />,
-      ]),
-    ),
-    views: Object.fromEntries(
-      extensionIds.map((id) => [
-        id,
-        ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />,
-      ]),
-    ),
-  });
-}
 
 /** Every feature module of the interface: the core announces a runtime for each. */
 export const kAppModules: readonly ModuleDefinition[] = [

@@ -3,7 +3,7 @@
  * and right, immersive top-right row), the thumbnail-layout speaker bar and
  * the warning line. Parts hidden by immersive mode stay mounted.
  */
-import { type CSSProperties, useLayoutEffect } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
 import { getBool, getString } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, ScreenAdapter, sp } from "@common/uikit/common/num_extension";
@@ -27,6 +27,27 @@ const kWhite20: CSSProperties = { color: "#fff", fontSize: sp(20), fontWeight: 4
 const kWarningShadow = Array(4)
   .fill(`0 0 ${dp(4)}px ${argb(0x14000000)}`)
   .join(", ");
+
+/** A strip across the bar that centres what it holds; `band`: the bar's 48 dp height, centred in it. */
+function CentredStrip({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        display: "flex",
+        justifyContent: "center",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const band = (): CSSProperties => ({ height: dp(48), alignItems: "center" });
 
 export function StatusBarLayout({ state }: { state: State }) {
   const s = useAppTexts();
@@ -98,22 +119,11 @@ function CentreAndRight({ state }: { state: State }) {
         <ImmersiveCentre state={state} />
       </Offstage>
       <Offstage hidden={warning}>
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            height: dp(48),
-            display: "flex",
-            justifyContent: "center",
-            alignItems: "center",
-          }}
-        >
+        <CentredStrip style={band()}>
           <div style={{ maxWidth: dp(518) }}>
             <StatusBarMeetingAlarmView />
           </div>
-        </div>
+        </CentredStrip>
       </Offstage>
     </>
   );
@@ -123,22 +133,11 @@ function CentreTitle({ state }: { state: State }) {
   const title = useValueListenable(state.meetingCode);
   if (title === "") return null;
   return (
-    <div
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        height: dp(48),
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-      }}
-    >
+    <CentredStrip style={band()}>
       <div data-testid="status-title" style={{ maxWidth: dp(kTitleMaxWidthDp), minWidth: 0 }}>
         <HXText text={StringUtils.toCharacters(title)} style={kWhite20} textAlign="center" />
       </div>
-    </div>
+    </CentredStrip>
   );
 }
 
@@ -151,17 +150,7 @@ function ImmersiveCentre({ state }: { state: State }) {
   if (!(w.isImmersive && shown)) return null;
   if (w.isSmartRecord) return <CentreTitle state={state} />;
   return (
-    <div
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        display: "flex",
-        justifyContent: "center",
-        paddingTop: dp(8),
-      }}
-    >
+    <CentredStrip style={{ paddingTop: dp(8) }}>
       <div
         data-testid="status-immersive-centre"
         {...tap}
@@ -185,7 +174,7 @@ function ImmersiveCentre({ state }: { state: State }) {
           />
         </div>
       </div>
-    </div>
+    </CentredStrip>
   );
 }
 
@@ -291,16 +280,7 @@ function WarningLine({ state }: { state: State }) {
   const warning = useValueListenable(state.warningTitle);
   if (warning === "") return null;
   return (
-    <div
-      style={{
-        position: "absolute",
-        top: dp(8),
-        left: 0,
-        width: "100%",
-        display: "flex",
-        justifyContent: "center",
-      }}
-    >
+    <CentredStrip style={{ top: dp(8) }}>
       <div data-testid="status-warning" style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
         <AssetImage
           name="images/status_bar/low_network_alarm_warning_icon.svg"
@@ -315,6 +295,6 @@ function WarningLine({ state }: { state: State }) {
           />
         </div>
       </div>
-    </div>
+    </CentredStrip>
   );
 }

@@ -4,7 +4,7 @@
  * notifier; the row is rebuilt when the centre title changes, as its width
  * ends short of the title.
  */
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect } from "react";
 import { getBool, getInt, getString } from "@common/extension/map_extension";
 import { vornaColorScheme } from "@common/extension/vorna_color_scheme";
 import { argb } from "@common/uikit/common/argb";
@@ -66,6 +66,34 @@ const pill = (): CSSProperties => ({
   whiteSpace: "nowrap",
 });
 
+/** A pill of text: the resolution, the elapsed time. */
+const textPill = (): CSSProperties => ({
+  ...pill(),
+  padding: `${dp(5)}px ${dp(12)}px`,
+  justifyContent: "center",
+  flex: "none",
+});
+
+/** The place of one icon of the row, 12 dp before the next. */
+const slot = (): CSSProperties => ({ marginRight: dp(12), flex: "none" });
+
+/** An element of the row whose box a bubble points at: the state's key holds it. */
+function Anchored({
+  anchor,
+  ...element
+}: { anchor: { current: HTMLElement | null } } & HTMLAttributes<HTMLDivElement> & {
+    "data-testid"?: string;
+  }) {
+  return (
+    <div
+      ref={(el) => {
+        anchor.current = el;
+      }}
+      {...element}
+    />
+  );
+}
+
 export function StatusBarLeftRow({ state }: { state: State }) {
   const title = useValueListenable(state.meetingCode);
   const immersive = state.widget.isImmersive;
@@ -112,7 +140,7 @@ function SafetyItem({ state }: { state: State }) {
   const safeHidden = useVMPropValue(P.InmeetingStatusVmShowSafeIcon);
   return (
     <Offstage hidden={state.widget.isImmersive || safeHidden}>
-      <div style={{ marginRight: dp(12), flex: "none", pointerEvents: "auto" }}>
+      <div style={{ ...slot(), pointerEvents: "auto" }}>
         <RepeatTapWidget
           interval={500}
           count={6}
@@ -130,7 +158,7 @@ function NetworkItem({ state }: { state: State }) {
   const immersiveShow = useValueListenable(state._isNetworkImmersiveShow);
   if (state.widget.isImmersive && !immersiveShow) return null;
   return (
-    <div style={{ marginRight: dp(12), flex: "none" }}>
+    <div style={slot()}>
       <MeetingNetSignalWidget
         level={state._networkState}
         elementRef={state._networkKey}
@@ -165,11 +193,9 @@ function PairedPill({ state }: { state: State }) {
   });
   if (!show) return null;
   return (
-    <div
+    <Anchored
       data-testid="status-paired"
-      ref={(el) => {
-        state._pairKey.current = el;
-      }}
+      anchor={state._pairKey}
       {...tap}
       style={{
         ...pill(),
@@ -181,7 +207,7 @@ function PairedPill({ state }: { state: State }) {
     >
       <AssetImage name="images/icon_status_pair.png" width={dp(24)} height={dp(24)} />
       <span style={{ marginLeft: dp(4), fontWeight: 400 }}>{String(getInt(map, "paired_count", 0))}</span>
-    </div>
+    </Anchored>
   );
 }
 
@@ -194,15 +220,7 @@ function ResolutionPill({ state }: { state: State }) {
   return (
     <div
       data-testid="status-resolution"
-      style={{
-        ...pill(),
-        height: dp(32),
-        marginRight: dp(12),
-        padding: `${dp(5)}px ${dp(12)}px`,
-        justifyContent: "center",
-        fontWeight: 400,
-        flex: "none",
-      }}
+      style={{ ...textPill(), height: dp(32), marginRight: dp(12), fontWeight: 400 }}
     >
       {title}
     </div>
@@ -214,16 +232,14 @@ function NotDisturbIcon({ state }: { state: State }) {
   const tap = useBarTap(() => state._onTap(StatusBarTapType.TYPE_DISTURB_TIPS_SHOW));
   if (!show) return null;
   return (
-    <div
+    <Anchored
       data-testid="status-not-disturb"
-      ref={(el) => {
-        state._notDisturbKey.current = el;
-      }}
+      anchor={state._notDisturbKey}
       {...tap}
-      style={{ marginRight: dp(12), flex: "none", pointerEvents: "auto", width: dp(24), height: dp(24) }}
+      style={{ ...slot(), pointerEvents: "auto", width: dp(24), height: dp(24) }}
     >
       <MaskIcon name="images/icon_not_disturb.png" color={0xffff3c33} size={dp(24)} />
-    </div>
+    </Anchored>
   );
 }
 
@@ -235,11 +251,8 @@ function ElapsedTimePill({ state }: { state: State }) {
     <div
       data-testid="status-elapsed"
       style={{
-        ...pill(),
-        padding: `${dp(5)}px ${dp(12)}px`,
-        justifyContent: "center",
+        ...textPill(),
         fontFeatureSettings: '"tnum" 1',
-        flex: "none",
         // Its own layer: the second's tick repaints only the pill.
         isolation: "isolate",
         willChange: "contents",
@@ -296,14 +309,9 @@ function AssistantIcon({ state }: { state: State }) {
   statusBarLog.info(`assistant status ${status}`);
   if (status !== 1 && status !== 3) return null;
   return (
-    <div
-      ref={(el) => {
-        state._assistantKey.current = el;
-      }}
-      style={{ marginRight: dp(12), flex: "none" }}
-    >
+    <Anchored anchor={state._assistantKey} style={slot()}>
       <MeetingAiAssistantWidget status={status} onTap={() => state.sendAssistantTap()} />
-    </div>
+    </Anchored>
   );
 }
 
@@ -323,19 +331,14 @@ function TranscriptionIcon({ state }: { state: State }) {
   });
   if (!shown) return null;
   return (
-    <div
-      ref={(el) => {
-        state._transcriptionKey.current = el;
-      }}
-      style={{ marginRight: dp(12), flex: "none" }}
-    >
+    <Anchored anchor={state._transcriptionKey} style={slot()}>
       <MeetingTranscriptionWidget
         onTap={() => {
           statusBarLog.info("transcription icon click");
           state.sendTranscriptionTap();
         }}
       />
-    </div>
+    </Anchored>
   );
 }
 

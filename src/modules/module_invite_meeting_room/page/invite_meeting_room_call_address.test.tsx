@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
-import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
 import { listenToLogRecords } from "@framework/logger/logger";
-import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
+import type { ModuleKit } from "@simulator/core/module_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { setSystemKeyboardInset } from "@simulator/host/simulated_visual_viewport";
-import { InviteMeetingRoomModule } from "../module/invite_meeting_room_module_config";
 import {
   InviteMeetingRoomPageBooleanInviteMraEntranceVisible,
-  InviteMeetingRoomPageVM,
+  type InviteMeetingRoomPageVM,
   InviteMraDeviceArrayProtocolTypeArray,
   InviteMraDeviceBooleanInputEnabled,
   InviteMraDeviceIntegerProtocolTypeSelectId,
@@ -22,18 +20,14 @@ import {
   kMraDialButtonStyleKeys,
   kMraTipsStyleKeys,
 } from "../module/invite_meeting_room_vm";
-import { focusedLabel, focusLabel, InviteHost, kInviteHost, wait } from "../widget/invite_host.testing";
+import { focusedLabel, focusLabel, InviteHost, startInviteKit, wait } from "../widget/invite_test_kit";
 import { callButtonColor, string2ColorInt } from "./invite_meeting_room_call_address";
 
 const A = InviteMraDeviceVM.actions;
 
 let k: ModuleKit<typeof InviteMeetingRoomPageVM>;
 beforeEach(async () => {
-  FocusParams.instance.supportVornaFocus = true;
-  k = await startModuleKit({
-    modules: [InviteMeetingRoomModule, kInviteHost],
-    contract: InviteMeetingRoomPageVM,
-  });
+  k = await startInviteKit();
   await k.push(InviteHost.routes.invite);
   await k.step(() => k.vm().set(InviteMeetingRoomPageBooleanInviteMraEntranceVisible, true));
 });

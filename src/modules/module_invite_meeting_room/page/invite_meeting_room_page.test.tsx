@@ -2,12 +2,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { ScreenAdapter } from "@common/uikit/common/num_extension";
 import { addBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
-import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
 import { Stateful } from "@framework/state/hx_state";
-import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
+import type { ModuleKit } from "@simulator/core/module_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
-import { InviteMeetingRoomModule } from "../module/invite_meeting_room_module_config";
 import {
   InviteMeetingRoomListItemMapRoomState,
   InviteMeetingRoomListItemMapSelectInfo,
@@ -24,26 +22,27 @@ import {
   kSelectListKey,
   kSelectStateKey,
 } from "../module/invite_meeting_room_vm";
-import { InviteHost, kInviteHost } from "../widget/invite_host.testing";
+import {
+  focusLabel as focus,
+  focusedLabel as focused,
+  InviteHost,
+  labelled as label,
+  startInviteKit,
+  wait,
+} from "../widget/invite_test_kit";
 import { entryFrameHeight } from "../widget/room_entries";
 
 const A = InviteMeetingRoomPageVM.actions;
 const IA = InviteMeetingRoomListItemVM.actions;
 
 const Host = InviteHost;
-const kHost = kInviteHost;
 
 let k: ModuleKit<typeof InviteMeetingRoomPageVM>;
 beforeEach(async () => {
-  FocusParams.instance.supportVornaFocus = true;
-  k = await startModuleKit({ modules: [InviteMeetingRoomModule, kHost], contract: InviteMeetingRoomPageVM });
+  k = await startInviteKit();
 });
 afterEach(() => k.dispose());
 
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const focused = () => document.activeElement?.getAttribute("data-focus-label") ?? null;
-const label = (l: string) => document.querySelector<HTMLElement>(`[data-focus-label="${l}"]`);
-const focus = (l: string) => act(() => label(l)?.focus());
 const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i);
 
 async function open(init: Record<string, SimValue> = {}) {

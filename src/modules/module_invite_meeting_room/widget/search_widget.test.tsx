@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
 import { Stateful } from "@framework/state/hx_state";
-import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
+import type { ModuleKit } from "@simulator/core/module_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
-import { InviteMeetingRoomModule } from "../module/invite_meeting_room_module_config";
 import {
   InviteMeetingRoomPageBooleanShowCascadeList,
   InviteMeetingRoomPageMapCascadeLevelData,
@@ -23,17 +21,13 @@ import {
   kSearchListKeys,
 } from "../module/invite_meeting_room_vm";
 import { selectionOffset } from "./cascade_pull_down";
-import { focusedLabel, focusLabel, InviteHost, kInviteHost, labelled, wait } from "./invite_host.testing";
+import { focusedLabel, focusLabel, InviteHost, labelled, startInviteKit, wait } from "./invite_test_kit";
 
 const A = InviteMeetingRoomPageVM.actions;
 
 let k: ModuleKit<typeof InviteMeetingRoomPageVM>;
 beforeEach(async () => {
-  FocusParams.instance.supportVornaFocus = true;
-  k = await startModuleKit({
-    modules: [InviteMeetingRoomModule, kInviteHost],
-    contract: InviteMeetingRoomPageVM,
-  });
+  k = await startInviteKit();
   await k.push(InviteHost.routes.invite);
   await k.step(() =>
     k.vm().set(InviteMeetingRoomPageMapInitUiData, {

@@ -10,13 +10,18 @@ import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
-import { CustomOvalButton, CustomOvalStatusButton } from "@common/uikit/controls/custom_oval_button";
+import {
+  CustomOvalButton,
+  type CustomOvalButtonProps,
+  CustomOvalStatusButton,
+} from "@common/uikit/controls/custom_oval_button";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { type PopupRoute, usePopupRoute } from "@common/uikit/popup/popup_overlay";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { showWidgetTips } from "@common/uikit/tips/tips_popup";
+import type { VMMetadata } from "@framework/binding/vm_metadata";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { EventBus } from "@framework/messaging/event_bus";
@@ -53,9 +58,59 @@ function Box({ width, children }: { width: number; children: ReactNode }) {
 
 const icon = (name: string, size: number) => <AssetImage name={name} width={dp(size)} height={dp(size)} />;
 
+/** The two sizes of the panel's round buttons: the slot's width, the button's side and its padding. */
+const kRoundSizes = {
+  large: { slot: 128, side: 96, padding: 20 },
+  small: { slot: 104, side: 68, padding: 12 },
+} as const;
+
+type RoundActionProps = Omit<CustomOvalButtonProps, "width" | "height" | "radius" | "padding"> & {
+  size: keyof typeof kRoundSizes;
+  /** Overrides the size's padding. */
+  padding?: number;
+};
+
+/** One round button of the panel in its slot. */
+function RoundAction({ size, padding, ...button }: RoundActionProps) {
+  const s = kRoundSizes[size];
+  return (
+    <Box width={s.slot}>
+      <RoundButton size={size} padding={padding} {...button} />
+    </Box>
+  );
+}
+
+function RoundButton({ size, padding, ...button }: RoundActionProps) {
+  const s = kRoundSizes[size];
+  return (
+    <CustomOvalButton
+      width={dp(s.side)}
+      height={dp(s.side)}
+      radius={dp(16)}
+      padding={all(dp(padding ?? s.padding))}
+      {...button}
+    />
+  );
+}
+
+/** The state of one popup action: its view model and the extension id it is contributed under. */
+abstract class PopupActionState<M extends VMMetadata> extends HXState<Record<string, never>, M> {
+  constructor(
+    metadata: M,
+    private readonly id: string,
+  ) {
+    super(metadata);
+  }
+  override get extensionId(): string {
+    return this.id;
+  }
+}
+
 // ---- share screen ----
 
-export class _ToolbarPopupActionScreenShareState extends HXState {
+export class _ToolbarPopupActionScreenShareState extends PopupActionState<
+  typeof ToolbarPopupActionScreenshareVM
+> {
   readonly enabled = bindProp(
     ToolbarPopupActionScreenshareVM.props.ToolbarPopupActionScreenshareBooleanUpdateDisableState,
     {
@@ -73,10 +128,7 @@ export class _ToolbarPopupActionScreenShareState extends HXState {
   isTouchClick = false;
 
   constructor() {
-    super(ToolbarPopupActionScreenshareVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.screenshare;
+    super(ToolbarPopupActionScreenshareVM, kPopupActionIds.screenshare);
   }
 
   showCastGuide(): void {
@@ -99,21 +151,16 @@ function ScreenShareView({ state }: { state: _ToolbarPopupActionScreenShareState
     ToolbarPopupActionScreenshareVM.props.ToolbarPopupActionScreenshareBooleanUpdateDisableState,
   );
   return (
-    <Box width={128}>
-      <CustomOvalButton
-        testId="popup-action-screenshare"
-        focusLabel="in_meeting_toolbar_share_screen"
-        text={S.current.casting}
-        icon={icon(enabled ? "images/ic_casting_normal.png" : "images/ic_casting_disable.png", 56)}
-        padding={all(dp(20))}
-        width={dp(96)}
-        height={dp(96)}
-        radius={dp(16)}
-        bottomTextColor={enabled ? kEnabledText : kDisabledText}
-        isAutoFocus={FocusParams.getUseFocus()}
-        onClick={(t) => state.onPressed(t)}
-      />
-    </Box>
+    <RoundAction
+      size="large"
+      testId="popup-action-screenshare"
+      focusLabel="in_meeting_toolbar_share_screen"
+      text={S.current.casting}
+      icon={icon(enabled ? "images/ic_casting_normal.png" : "images/ic_casting_disable.png", 56)}
+      bottomTextColor={enabled ? kEnabledText : kDisabledText}
+      isAutoFocus={FocusParams.getUseFocus()}
+      onClick={(t) => state.onPressed(t)}
+    />
   );
 }
 
@@ -124,13 +171,10 @@ export const ToolbarPopupActionScreenShare = HXStatefulWidget(
 
 // ---- settings ----
 
-export class _ToolbarPopupActionSettingState extends HXState {
+export class _ToolbarPopupActionSettingState extends PopupActionState<typeof ToolbarPopupActionSettingVM> {
   readonly label = bindProp(ToolbarPopupActionSettingVM.props.ToolbarPopupActionSettingStringUpdateLabel);
   constructor() {
-    super(ToolbarPopupActionSettingVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.setting;
+    super(ToolbarPopupActionSettingVM, kPopupActionIds.setting);
   }
   build(): ReactNode {
     return <SettingView state={this} />;
@@ -140,20 +184,15 @@ export class _ToolbarPopupActionSettingState extends HXState {
 function SettingView({ state }: { state: _ToolbarPopupActionSettingState }) {
   const label = useVMPropValue(ToolbarPopupActionSettingVM.props.ToolbarPopupActionSettingStringUpdateLabel);
   return (
-    <Box width={104}>
-      <CustomOvalButton
-        testId="popup-action-setting"
-        text={label}
-        icon={icon("images/ic_setting.svg", 36)}
-        padding={all(dp(12))}
-        width={dp(68)}
-        height={dp(68)}
-        radius={dp(16)}
-        bottomTextColor={kEnabledText}
-        needHandleKeyDown
-        onClick={(t) => state.handle(ToolbarPopupActionSettingVM.actions.press, touch(t))}
-      />
-    </Box>
+    <RoundAction
+      size="small"
+      testId="popup-action-setting"
+      text={label}
+      icon={icon("images/ic_setting.svg", 36)}
+      bottomTextColor={kEnabledText}
+      needHandleKeyDown
+      onClick={(t) => state.handle(ToolbarPopupActionSettingVM.actions.press, touch(t))}
+    />
   );
 }
 
@@ -164,7 +203,7 @@ export const ToolbarPopupActionSetting = HXStatefulWidget(
 
 // ---- invite ----
 
-export class _ToolbarPopupActionInviteState extends HXState {
+export class _ToolbarPopupActionInviteState extends PopupActionState<typeof ToolbarPopupActionInviteVM> {
   readonly label = bindProp(ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteStringUpdateLabel);
   readonly enabled = bindProp(
     ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteBooleanUpdateDisableState,
@@ -173,10 +212,7 @@ export class _ToolbarPopupActionInviteState extends HXState {
     },
   );
   constructor() {
-    super(ToolbarPopupActionInviteVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.invite;
+    super(ToolbarPopupActionInviteVM, kPopupActionIds.invite);
   }
   build(): ReactNode {
     return <InviteView state={this} />;
@@ -188,20 +224,15 @@ function InviteView({ state }: { state: _ToolbarPopupActionInviteState }) {
   const label = useVMPropValue(p.ToolbarPopupActionInviteStringUpdateLabel);
   const enabled = useVMPropValue(p.ToolbarPopupActionInviteBooleanUpdateDisableState);
   return (
-    <Box width={128}>
-      <CustomOvalButton
-        testId="popup-action-invite"
-        focusLabel="in_meeting_toolbar_invite"
-        text={label}
-        icon={icon(enabled ? "images/ic_invite.png" : "images/ic_invite_disable.png", 56)}
-        padding={all(dp(20))}
-        width={dp(96)}
-        height={dp(96)}
-        radius={dp(16)}
-        bottomTextColor={kEnabledText}
-        onClick={(t) => state.handle(ToolbarPopupActionInviteVM.actions.press, touch(t))}
-      />
-    </Box>
+    <RoundAction
+      size="large"
+      testId="popup-action-invite"
+      focusLabel="in_meeting_toolbar_invite"
+      text={label}
+      icon={icon(enabled ? "images/ic_invite.png" : "images/ic_invite_disable.png", 56)}
+      bottomTextColor={kEnabledText}
+      onClick={(t) => state.handle(ToolbarPopupActionInviteVM.actions.press, touch(t))}
+    />
   );
 }
 
@@ -218,16 +249,13 @@ export function memberIcon(lock: boolean, enable: boolean): string {
   return enable ? "images/ic_manager_member.png" : "images/ic_manager_member_disable.png";
 }
 
-export class _ToolbarPopupActionMemberState extends HXState {
+export class _ToolbarPopupActionMemberState extends PopupActionState<typeof ToolbarPopupActionMemberVM> {
   readonly label = bindProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberStringUpdateLabel);
   readonly waiting = bindProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberIntegerUpdateWaiting);
   readonly count = bindProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberIntegerUpdateCount);
   readonly iconMap = bindProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberMapUpdateIcon);
   constructor() {
-    super(ToolbarPopupActionMemberVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.member;
+    super(ToolbarPopupActionMemberVM, kPopupActionIds.member);
   }
   build(): ReactNode {
     return <MemberView state={this} />;
@@ -243,24 +271,19 @@ function MemberView({ state }: { state: _ToolbarPopupActionMemberState }) {
   const lock = getBool(map, kMemberLockKey, false);
   const enable = getBool(map, kMemberEnableKey, true);
   return (
-    <Box width={128}>
-      <CustomOvalButton
-        testId="popup-action-member"
-        focusLabel="in_meeting_toolbar_manager_member"
-        text={label}
-        icon={<span data-icon={memberIcon(lock, enable)}>{icon(memberIcon(lock, enable), 56)}</span>}
-        padding={all(dp(20))}
-        width={dp(96)}
-        height={dp(96)}
-        radius={dp(16)}
-        bottomTextColor={enable ? kEnabledText : kDisabledText}
-        subscriptHeight={enable ? dp(24) : 0}
-        subscriptMinWidth={enable ? dp(38) : 0}
-        subscriptText={enable ? String(count) : ""}
-        redDotCount={waiting !== 0 ? String(waiting) : ""}
-        onClick={(t) => state.handle(ToolbarPopupActionMemberVM.actions.press, touch(t))}
-      />
-    </Box>
+    <RoundAction
+      size="large"
+      testId="popup-action-member"
+      focusLabel="in_meeting_toolbar_manager_member"
+      text={label}
+      icon={<span data-icon={memberIcon(lock, enable)}>{icon(memberIcon(lock, enable), 56)}</span>}
+      bottomTextColor={enable ? kEnabledText : kDisabledText}
+      subscriptHeight={enable ? dp(24) : 0}
+      subscriptMinWidth={enable ? dp(38) : 0}
+      subscriptText={enable ? String(count) : ""}
+      redDotCount={waiting !== 0 ? String(waiting) : ""}
+      onClick={(t) => state.handle(ToolbarPopupActionMemberVM.actions.press, touch(t))}
+    />
   );
 }
 
@@ -284,7 +307,7 @@ export interface MoreEntry {
   iconPath: string;
 }
 
-export class _ToolbarPopupActionMoreState extends HXState {
+export class _ToolbarPopupActionMoreState extends PopupActionState<typeof ToolbarPopupActionMoreVM> {
   readonly label = bindProp(ToolbarPopupActionMoreVM.props.ToolbarPopupActionMoreStringUpdateLabel);
   readonly tips = bindProp(ToolbarPopupActionMoreVM.props.ToolbarPopupActionMoreMapUpdateMoreTipsList, {
     listener: (v) => this.onMoreTipsList(v),
@@ -295,10 +318,7 @@ export class _ToolbarPopupActionMoreState extends HXState {
   readonly anchor: { current: HTMLDivElement | null } = { current: null };
 
   constructor() {
-    super(ToolbarPopupActionMoreVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.more;
+    super(ToolbarPopupActionMoreVM, kPopupActionIds.more);
   }
 
   onMoreTipsList(map: unknown): void {
@@ -353,21 +373,18 @@ function MoreView({ state }: { state: _ToolbarPopupActionMoreState }) {
   const ref = useRef<HTMLDivElement | null>(null);
   state.anchor.current = ref.current;
   return (
-    <Box width={104}>
+    <Box width={kRoundSizes.small.slot}>
       <div
         ref={(el) => {
           ref.current = el;
           state.anchor.current = el;
         }}
       >
-        <CustomOvalButton
+        <RoundButton
+          size="small"
           testId="popup-action-more"
           text={label}
           icon={icon("images/toolbar_popup_action_more_icon.svg", 36)}
-          padding={all(dp(12))}
-          width={dp(68)}
-          height={dp(68)}
-          radius={dp(16)}
           bottomTextColor={kEnabledText}
           needHandleKeyDown
           onClick={() => state.openList()}
@@ -451,7 +468,7 @@ export const ToolbarPopupActionMore = HXStatefulWidget(
 
 // ---- layout ----
 
-export class _ToolbarSwitchLayoutBtnState extends HXState {
+export class _ToolbarSwitchLayoutBtnState extends PopupActionState<typeof ToolbarPopupActionLayoutVM> {
   readonly label = bindProp(ToolbarPopupActionLayoutVM.props.ToolbarPopupActionLayoutStringUpdateLabel);
   readonly enabled = bindProp(
     ToolbarPopupActionLayoutVM.props.ToolbarPopupActionLayoutBooleanUpdateDisableState,
@@ -460,10 +477,7 @@ export class _ToolbarSwitchLayoutBtnState extends HXState {
     },
   );
   constructor() {
-    super(ToolbarPopupActionLayoutVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.layout;
+    super(ToolbarPopupActionLayoutVM, kPopupActionIds.layout);
   }
   build(): ReactNode {
     return <LayoutView state={this} />;
@@ -475,23 +489,16 @@ function LayoutView({ state }: { state: _ToolbarSwitchLayoutBtnState }) {
   const label = useVMPropValue(p.ToolbarPopupActionLayoutStringUpdateLabel);
   const enabled = useVMPropValue(p.ToolbarPopupActionLayoutBooleanUpdateDisableState);
   return (
-    <Box width={128}>
-      <CustomOvalButton
-        testId="popup-action-layout"
-        focusLabel="in_meeting_toolbar_switch_layout"
-        text={label}
-        icon={icon(
-          enabled ? "images/ic_layout_change_normal.svg" : "images/ic_layout_change_disabled.svg",
-          48,
-        )}
-        padding={all(dp(12))}
-        width={dp(96)}
-        height={dp(96)}
-        radius={dp(16)}
-        bottomTextColor={enabled ? kEnabledText : kDisabledText}
-        onClick={(t) => state.handle(ToolbarPopupActionLayoutVM.actions.press, touch(t))}
-      />
-    </Box>
+    <RoundAction
+      size="large"
+      padding={12}
+      testId="popup-action-layout"
+      focusLabel="in_meeting_toolbar_switch_layout"
+      text={label}
+      icon={icon(enabled ? "images/ic_layout_change_normal.svg" : "images/ic_layout_change_disabled.svg", 48)}
+      bottomTextColor={enabled ? kEnabledText : kDisabledText}
+      onClick={(t) => state.handle(ToolbarPopupActionLayoutVM.actions.press, touch(t))}
+    />
   );
 }
 
@@ -502,7 +509,7 @@ export const ToolbarPopupActionSwitchLayout = HXStatefulWidget(
 
 // ---- captions ----
 
-export class _ToolbarPopupActionCaptionState extends HXState {
+export class _ToolbarPopupActionCaptionState extends PopupActionState<typeof ToolbarPopupActionCaptionVM> {
   readonly label = bindProp(ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionStringUpdateLabel);
   readonly enabled = bindProp(
     ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionBooleanUpdateDisableState,
@@ -511,10 +518,7 @@ export class _ToolbarPopupActionCaptionState extends HXState {
     },
   );
   constructor() {
-    super(ToolbarPopupActionCaptionVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.caption;
+    super(ToolbarPopupActionCaptionVM, kPopupActionIds.caption);
   }
   build(): ReactNode {
     return <CaptionView state={this} />;
@@ -555,7 +559,9 @@ export function voiceChainIcon(enabled: boolean, on: boolean): string {
   return on ? "images/self_in_voice_chain_icon.svg" : "images/voice_chain_icon.svg";
 }
 
-export class _ToolbarPopupActionVoiceChainState extends HXState {
+export class _ToolbarPopupActionVoiceChainState extends PopupActionState<
+  typeof ToolbarPopupActionVoiceChainVM
+> {
   readonly label = bindProp(
     ToolbarPopupActionVoiceChainVM.props.ToolbarPopupActionVoiceChainStringUpdateLabel,
   );
@@ -576,10 +582,7 @@ export class _ToolbarPopupActionVoiceChainState extends HXState {
     },
   );
   constructor() {
-    super(ToolbarPopupActionVoiceChainVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.voiceChain;
+    super(ToolbarPopupActionVoiceChainVM, kPopupActionIds.voiceChain);
   }
   build(): ReactNode {
     return <VoiceChainView state={this} />;
@@ -594,34 +597,27 @@ function VoiceChainView({ state }: { state: _ToolbarPopupActionVoiceChainState }
   const beta = useVMPropValue(p.ToolbarPopupActionVoiceChainBooleanUpdateShowBeta);
   const name = voiceChainIcon(enabled, on);
   return (
-    <Box width={104}>
-      <CustomOvalButton
-        testId="popup-action-voice-chain"
-        text={label}
-        icon={<span data-icon={name}>{icon(name, 36)}</span>}
-        padding={all(dp(12))}
-        width={dp(68)}
-        height={dp(68)}
-        radius={dp(16)}
-        bottomTextColor={enabled ? kEnabledText : kDisabledText}
-        bottomWidget={
-          beta ? (
-            <AssetImage
-              name={
-                enabled ? "images/voice_chain_label_beta.svg" : "images/voice_chain_label_beta_disable.svg"
-              }
-              width={dp(32)}
-              height={dp(16)}
-            />
-          ) : (
-            <div style={{ height: 0 }} />
-          )
-        }
-        bottomWidgetHeight={beta ? dp(16) : 0}
-        needHandleKeyDown
-        onClick={(t) => state.handle(ToolbarPopupActionVoiceChainVM.actions.press, touch(t))}
-      />
-    </Box>
+    <RoundAction
+      size="small"
+      testId="popup-action-voice-chain"
+      text={label}
+      icon={<span data-icon={name}>{icon(name, 36)}</span>}
+      bottomTextColor={enabled ? kEnabledText : kDisabledText}
+      bottomWidget={
+        beta ? (
+          <AssetImage
+            name={enabled ? "images/voice_chain_label_beta.svg" : "images/voice_chain_label_beta_disable.svg"}
+            width={dp(32)}
+            height={dp(16)}
+          />
+        ) : (
+          <div style={{ height: 0 }} />
+        )
+      }
+      bottomWidgetHeight={beta ? dp(16) : 0}
+      needHandleKeyDown
+      onClick={(t) => state.handle(ToolbarPopupActionVoiceChainVM.actions.press, touch(t))}
+    />
   );
 }
 
@@ -638,14 +634,11 @@ export function chatDot(visible: boolean, count: number): string {
   return count < 100 ? String(count) : "99+";
 }
 
-export class _ToolbarPopupActionChatState extends HXState {
+export class _ToolbarPopupActionChatState extends PopupActionState<typeof ToolbarPopupActionChatVM> {
   readonly label = bindProp(ToolbarPopupActionChatVM.props.ToolbarPopupActionChatStringUpdateLabel);
   readonly count = bindProp(ToolbarPopupActionChatVM.props.ToolbarPopupActionChatMapUpdateCount);
   constructor() {
-    super(ToolbarPopupActionChatVM);
-  }
-  override get extensionId(): string {
-    return kPopupActionIds.chat;
+    super(ToolbarPopupActionChatVM, kPopupActionIds.chat);
   }
   build(): ReactNode {
     return <ChatView state={this} />;
@@ -658,15 +651,12 @@ function ChatView({ state }: { state: _ToolbarPopupActionChatState }) {
   const map = useVMPropValue(p.ToolbarPopupActionChatMapUpdateCount);
   return (
     <div style={{ paddingLeft: dp(18), paddingRight: dp(25) }}>
-      <CustomOvalButton
+      <RoundButton
+        size="small"
         testId="popup-action-chat"
         focusLabel="in_meeting_toolbar_chat"
         text={label}
         icon={icon("images/ic_setting_chat_btn.png", 44)}
-        padding={all(dp(12))}
-        width={dp(68)}
-        height={dp(68)}
-        radius={dp(16)}
         bottomTextColor={kEnabledText}
         redDotCount={chatDot(getBool(map, kChatVisibleKey, false), getInt(map, kChatCountKey, 0))}
         needHandleKeyDown

@@ -1,10 +1,14 @@
-// A stand-in of the invite page for the module's tests: its scope, its meeting-room tab title and the module's page.
+// The module test kit: a stand-in of the invite page (its scope, its meeting-room tab title and the module's page) and the start of its tests.
 import { act } from "@testing-library/react";
+import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusScopeNodeManager } from "@common/uikit/remote_control/focus_scope_node_manager";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { defineModule } from "@framework/modularize/define_module";
 import { defineModuleContract } from "@framework/modularize/module_contract";
+import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
+import { InviteMeetingRoomModule } from "../module/invite_meeting_room_module_config";
+import { InviteMeetingRoomPageVM } from "../module/invite_meeting_room_vm";
 import { InviteMeetingRoomPage } from "../page/invite_meeting_room_page";
 
 export const InviteHost = defineModuleContract("invite_host_test", {
@@ -27,3 +31,12 @@ export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeou
 export const focusedLabel = () => document.activeElement?.getAttribute("data-focus-label") ?? null;
 export const labelled = (l: string) => document.querySelector<HTMLElement>(`[data-focus-label="${l}"]`);
 export const focusLabel = (l: string) => act(() => labelled(l)?.focus());
+
+/** The module's test kit beside the invite page stand-in, with the remote's focus rules on (the page is not pushed yet). */
+export function startInviteKit(): Promise<ModuleKit<typeof InviteMeetingRoomPageVM>> {
+  FocusParams.instance.supportVornaFocus = true;
+  return startModuleKit({
+    modules: [InviteMeetingRoomModule, kInviteHost],
+    contract: InviteMeetingRoomPageVM,
+  });
+}
