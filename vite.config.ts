@@ -1,11 +1,12 @@
 import { defineConfig } from "vite";
+import { earlyTexts } from "./scripts/early_texts.mjs";
 import { viteAliases } from "./scripts/layers.mjs";
 import { simChatImages } from "./scripts/sim_chat_images.mjs";
 
 // The app page (index.html) boots the interface on the simulated core and host.
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
-  plugins: [simChatImages()],
+  plugins: [simChatImages(), earlyTexts()],
   resolve: { alias: viteAliases(import.meta.dirname) },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -21,7 +21,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           globals: true,
-          include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+          include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
           exclude: ["**/*.layout.test.{ts,tsx}", "**/node_modules/**"],
           setupFiles: ["./tests/setup/unit.ts"],
         },

@@ -3,16 +3,11 @@
 // participant's change reaching only their tile against a re-render of the
 // whole page.
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, collectGarbage, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
   const { ToolbarMicInfo, ToolbarMicInfoScope } = await import("@common/provider/notifier_scope");
   const { InMeetingAudioWidget } = await import("@modules/module_audio/gallery/in_meeting_audio_widget");

@@ -2,16 +2,11 @@
 // core reports it many times a second during a speaker test) reaching its bar,
 // against a render of the whole tab.
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { SettingAudio } = await import("@modules/module_audio/widget/setting/setting_audio");
   const { MeetingSettingAudioVM, ...P } = await import(
     "@modules/module_audio/widget/setting/audio_settings_vm"

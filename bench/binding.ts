@@ -4,17 +4,11 @@
 // cycles of a screen (under node, where collection can be forced).
 
 import { benchSite, newPage, nextFigure } from "./browser";
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, collectGarbage } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  // Measure React as a device build runs it (its development checks cost several times more).
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
   const { HXState, HXStatefulWidget } = await import("@framework/state/hx_state");
   const { VMMetadata, VMPropMetadata } = await import("@framework/binding/vm_metadata");

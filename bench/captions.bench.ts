@@ -2,16 +2,11 @@
 // (two speakers, three texts each) reaching the screen, against a render of
 // the whole window (what its host does when it rebuilds it).
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { FloatCaptionContainerWidget } = await import("@app/page/inmeeting/caption/caption_window");
   const { CaptionTextModel } = await import("@app/page/inmeeting/caption/caption_text_model");
   const { CaptionTextModelScope } = await import("@app/page/inmeeting/dataprovider/in_meeting_providers");

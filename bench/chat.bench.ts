@@ -2,16 +2,11 @@
 // the screen, and one new message reaching the list against a re-render of
 // the whole list (the same 50 records sent again as a reset: every row anew).
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { InMeetingChatRoomPage } = await import("@app/page/inmeeting/chat/chat_room_page");
   const { ChattingVM } = await import("@app/page/inmeeting/chat/contract");
   const { simulatedChat, liveMessage } = await import("@simulator/core/view_models/chat_messages");

@@ -28,3 +28,18 @@ export async function installDom(): Promise<void> {
   });
   if (typeof navigator === "undefined") Object.assign(globalThis, { navigator: dom.window.navigator });
 }
+
+/**
+ * What a bench that mounts screens on the simulated core starts from: React as a
+ * device build runs it (its development checks cost several times more), on the
+ * jsdom document, and the simulated core's binding kit.
+ */
+export async function screenBench() {
+  process.env.NODE_ENV ??= "production";
+  await installDom();
+  const React = await import("react");
+  const { createRoot } = await import("react-dom/client");
+  const { flushSync } = await import("react-dom");
+  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  return { React, createRoot, flushSync, BindingKit };
+}

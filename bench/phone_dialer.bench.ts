@@ -2,16 +2,11 @@
 // key (the number with its caret) reaching the number field, against a
 // re-render of the whole dialer.
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { PSTNCallWidget } = await import("@app/page/pstn/pstn_call_widget");
   const { PstnModel } = await import("@app/page/pstn/pstn_model");
   const { Pstn, PstnCallVM } = await import("@app/page/pstn/contract");

@@ -1,16 +1,11 @@
 // The meeting-room catalog on the simulated core: one room's selection
 // reaching its entry against a re-render of a forty-room list.
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
   const m = await import("@modules/module_invite_meeting_room/module/invite_meeting_room_vm");
   const { InviteMeetingRoomDataProvider, InviteMeetingRoomDataScope } = await import(

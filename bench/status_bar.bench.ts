@@ -2,16 +2,11 @@
 // (the core's tick each second) reaching its pill against a render of the
 // whole bar (what the page does when its immersive or quick-cast flag changes).
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { InMeetingStatusBarWidget } = await import("@app/page/status_bar/in_meeting_status_bar_widget");
   const { InMeetingStatusVM, StatusProps: P } = await import("@app/page/status_bar/contract");
   const { ToolbarMicInfoScope } = await import("@common/provider/notifier_scope");

@@ -2,16 +2,11 @@
 // reaching the More button's red dot against a re-render of the whole
 // toolbar (what the page does when its flags change).
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { ContributingViewModel } = await import("@simulator/core/view_models/contributing_view_models");
   const { InMeetingToolbarView } = await import("@app/page/inmeeting/toolbar/in_meeting_toolbar_view");
   const { ToolbarVM, ToolbarVmMsgUnreadCount, ToolbarVmSelfInfo, ToolbarVmShowLeaveMeetingText } =

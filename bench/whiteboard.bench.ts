@@ -2,7 +2,7 @@
 // two-finger engine move going through the surface to the core's recorded
 // touch action, against building the same message as a plain object.
 
-import { installDom } from "./dom";
+import { installDom, screenBench } from "./dom";
 import { type BenchReport, type BenchSection, consume, timeNs } from "./harness";
 
 /** Waits until the core's events posted so far have been handled. */
@@ -15,10 +15,7 @@ export async function idle(): Promise<void> {
 
 /** A fresh simulated core and host, and a React root to draw in. */
 export async function stage() {
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { createSimulatedHost } = await import("@simulator/host/simulated_host");
   const { installHostBridge } = await import("@framework/messaging/host_bridge");
   const kit = new BindingKit();

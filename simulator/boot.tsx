@@ -138,7 +138,8 @@ if (params.get("display") === "second") {
     modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],
   });
   const binding = installSimulatedBinding(core, runtime);
-  const { host, system, loading, privacy, cert, media } = createDeviceHost(scenarioName, device, params);
+  const { media, ...hostParts } = createDeviceHost(scenarioName, device, params);
+  const { host } = hostParts;
   const context = { core, runtime, host, binding };
   // The simulator's own keys (the host's meeting panel, the meeting's end) come before the interface's,
   // whose listeners are added when it starts: one listener here, ahead of them, serves those that come later.
@@ -182,11 +183,8 @@ if (params.get("display") === "second") {
     ([part]) => {
       ({ network } = part.startDevice({
         ...context,
+        ...hostParts,
         device,
-        system,
-        loading,
-        privacy,
-        cert,
         start,
         root,
         listenKeys,

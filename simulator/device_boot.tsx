@@ -62,8 +62,7 @@ export interface DeviceParts {
 
 /** Installs the behaviours and the device's own pages; returns the network page's behaviour (the start sequence's). */
 export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore } {
-  const { core, runtime, host, binding, device, system, loading, privacy, cert, start, root } = parts;
-  const context = { core, runtime, host, binding };
+  const { runtime, host, binding, device, start, root } = parts;
   const { byKey: behaviours, byName } = installBehaviours(binding.viewModels, {
     runtime,
     device,
@@ -222,15 +221,17 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
       }),
     start.homeShown,
   );
+  // Tests and a person at the console reach the device's parts (all but the page's own) through `__simulator`.
+  const {
+    root: _root,
+    scenarioName: _scenario,
+    listenKeys: _keys,
+    secondDisplayModules: _second,
+    ...shown
+  } = parts;
   Object.assign(window, {
     __simulator: {
-      ...context,
-      device,
-      system,
-      loading,
-      privacy,
-      cert,
-      start,
+      ...shown,
       home,
       behaviours,
       ...byName,

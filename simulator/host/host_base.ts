@@ -255,15 +255,22 @@ export function createHostBase(options: SimulatedHostOptions = {}): SimulatedHos
     },
   };
   kParts.set(host, parts);
-  for (const channel of appCommon.channels) host.register(channel);
-  host.register(dravik.channel);
-  host.register(window.channel);
-  host.register(wakelock.channel);
-  host.register(permissions.channel);
-  host.register(subScreen.channel);
-  host.register(cooperation.boardChannel);
-  host.register(cooperation.sizeChannel);
-  host.register(cooperation.sizeEventChannel);
-  host.register({ name: kSimulatedFileChannel, onMethod: (method, args) => files.handle(method, args) });
+  for (const channel of [
+    ...appCommon.channels,
+    dravik.channel,
+    window.channel,
+    wakelock.channel,
+    permissions.channel,
+    subScreen.channel,
+    cooperation.boardChannel,
+    cooperation.sizeChannel,
+    cooperation.sizeEventChannel,
+    {
+      name: kSimulatedFileChannel,
+      onMethod: (method: string, args: CodecValue) => files.handle(method, args),
+    },
+  ]) {
+    host.register(channel);
+  }
   return host;
 }

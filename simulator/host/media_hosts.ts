@@ -41,13 +41,17 @@ export function addMediaHosts(host: SimulatedHost, options: SimulatedHostOptions
   const player = new MediaPlayerHost(options.player, options.platform ?? "android");
   const floatingWindow = new FloatingWindowHost();
   setMediaHosts(host, { video, whiteboard, annotation, player, floatingWindow });
-  host.register(video.surfaceChannel);
-  host.register(video.textureChannel);
-  host.register(whiteboard.channel);
-  host.register(whiteboard.eventChannel);
-  host.register(annotation.channel);
-  host.register(annotation.eventChannel);
-  host.register(floatingWindow.channel);
-  host.register(floatingWindow.eventChannel);
+  for (const channel of [
+    video.surfaceChannel,
+    video.textureChannel,
+    whiteboard.channel,
+    whiteboard.eventChannel,
+    annotation.channel,
+    annotation.eventChannel,
+    floatingWindow.channel,
+    floatingWindow.eventChannel,
+  ]) {
+    host.register(channel);
+  }
   player.install(host.channels);
 }

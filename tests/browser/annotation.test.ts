@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { homeActive, joinByRemote } from "./meeting_flow";
 import { holdMeetingStill, panel, walkTo } from "./meeting_helpers";
+import { pixelAt as pagePixelAt } from "./pixels";
+import { fingerStroke as strokeBy } from "./touch_helpers";
 
 type Sim = {
   __simulator: {
@@ -22,33 +24,11 @@ let cdp: CDPSession;
 const sim = <T>(fn: (s: Sim["__simulator"]) => T) =>
   page.evaluate(`(${fn.toString()})(window.__simulator)`) as Promise<T>;
 
-async function pixelAt(x: number, y: number): Promise<number[]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = 1;
-    c.height = 1;
-    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-  }, png.toString("base64"));
-}
+const pixelAt = (x: number, y: number) => pagePixelAt(page, x, y);
 
 const reddish = (p: number[]) => p[0] > 180 && p[1] < 90 && p[2] < 90;
 
-async function fingerStroke(from: [number, number], to: [number, number]) {
-  const point = (x: number, y: number) => [{ x, y, id: 3, radiusX: 2, radiusY: 2 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(...from) });
-  for (let i = 1; i <= 12; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 12;
-    const y = from[1] + ((to[1] - from[1]) * i) / 12;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+const fingerStroke = (from: [number, number], to: [number, number]) => strokeBy(cdp, from, to);
 
 /** A finger (the mouse) on a bar button: it acts on the pointer going down. */
 async function press(testId: string) {

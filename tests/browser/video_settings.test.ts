@@ -1,81 +1,20 @@
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import {
+  chooseByRemote,
+  moveFocusTo,
+  openDeviceSettings,
+  passwordByTouch,
+  settingsApp,
+  sim,
+} from "./settings_helpers";
 
-const sim = (page: Page, path: string) => page.evaluate(`window.__simulator.${path}`);
-const kRoomPassword = "2468";
+const open = settingsApp();
 
-let app: AppSession;
-let logs: string[];
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  // The typed password reaches no log record.
-  expect(logs.filter((line) => line.includes(kRoomPassword))).toEqual([]);
-  await app.close();
-});
-
-async function open(query: Record<string, string> = {}, locale = "en-US") {
-  app = await openApp(query, undefined, { locale });
-  logs = [];
-  app.page.on("console", (message) => logs.push(message.text()));
-  return app.page;
-}
-
-const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? "");
-const focusedIn = (page: Page, selector: string) =>
-  page.evaluate((s) => !!document.activeElement?.closest(s), selector);
-
-/** Presses `key` until the focus is on an element matching `selector` (it never presses past it). */
-async function moveFocusTo(page: Page, key: string, selector: string, max = 8) {
-  for (let i = 0; i < max; i++) {
-    if (await focusedIn(page, selector)) return;
-    const before = await page.evaluateHandle(() => document.activeElement);
-    await page.keyboard.press(key);
-    await page
-      .waitForFunction((b) => document.activeElement !== b, before, { timeout: 2000 })
-      .catch(() => {});
-  }
-  if (!(await focusedIn(page, selector))) {
-    const at = await page.evaluate(() =>
-      document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid"),
-    );
-    throw new Error(`${key} did not bring the focus to ${selector}; it is on ${at}`);
-  }
-}
-
-/** In an open list, presses Down until the focused entry reads `text`, then OK. */
-async function chooseByRemote(page: Page, text: string) {
-  for (let i = 0; i < 6 && (await focusedText(page)) !== text; i++) {
-    const before = await focusedText(page);
-    await page.keyboard.press("ArrowDown");
-    await expect.poll(() => focusedText(page)).not.toBe(before);
-  }
-  expect(await focusedText(page)).toBe(text);
-  await page.keyboard.press("Enter");
-}
-
-/** The room password dialog: the password typed on its keypad by touch, then its OK. */
-async function passwordByTouch(page: Page) {
-  await page.getByTestId("dialog-input-field").waitFor();
-  for (const digit of kRoomPassword) {
-    const box = await page.locator(`[data-key="${digit}"]`).first().boundingBox();
-    if (!box) throw new Error(`no key ${digit}`);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
-  await expect.poll(() => page.getByTestId("dialog-input-field").inputValue()).toBe(kRoomPassword);
-  await page.getByTestId("room-password-card").getByText("OK", { exact: true }).click();
-  await page.getByTestId("room-password-card").waitFor({ state: "detached" });
-}
-
+/** The video tab, with the default camera's picture in it. */
 async function openVideoSettings(page: Page) {
-  await page.getByRole("button", { name: "Device settings" }).focus();
-  await page.keyboard.press("Enter");
-  // The camera permission is explained first; OK on the remote presses its button.
-  await expect.poll(() => focusedIn(page, "[data-testid=permission-dialog]")).toBe(true);
-  await page.keyboard.press("Enter");
-  await page.getByTestId("permission-dialog").waitFor({ state: "detached" });
+  await openDeviceSettings(page);
   await expect.poll(() => page.getByTestId("setting-video-picture").getAttribute("data-stream")).toBe("0");
-  await expect.poll(() => focusedIn(page, "[data-testid=setting-video]")).toBe(true);
 }
 
 const presets = (page: Page) => sim(page, "ptzPresets.presets.size") as Promise<number>;

@@ -1,17 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp, tapKey } from "./harness";
-
-async function fingerStroke(cdp: CDPSession, from: [number, number], to: [number, number]) {
-  const point = (x: number, y: number) => [{ x, y, id: 7, radiusX: 2, radiusY: 2 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(...from) });
-  for (let i = 1; i <= 12; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 12;
-    const y = from[1] + ((to[1] - from[1]) * i) / 12;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+import { type AppSession, tapKey } from "./harness";
+import { fingerStroke, openTouchApp } from "./touch_helpers";
 
 /** A bar button acts on the pointer going down. */
 async function pressBar(page: Page, testId: string) {
@@ -64,9 +54,7 @@ describe("the whiteboard's files and boards", () => {
   let app: AppSession;
   let cdp: CDPSession;
   beforeAll(async () => {
-    app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
-    cdp = await app.page.context().newCDPSession(app.page);
+    ({ app, cdp } = await openTouchApp());
   }, 40_000);
   afterAll(async () => app?.close());
 

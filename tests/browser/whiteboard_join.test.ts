@@ -2,6 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { near, pixelAt } from "./pixels";
+import { fingerStroke, openTouchApp } from "./touch_helpers";
 
 const kInMeeting = "halvox://page/inmeeting";
 const kRed = [0xe6, 0x22, 0x22];
@@ -23,17 +24,6 @@ const sim = <T>(page: Page, read: (s: SimulatorWindow["__simulator"]) => T) =>
       new Function("s", `return (${source})(s)`)((window as unknown as SimulatorWindow).__simulator),
     read.toString(),
   ) as Promise<T>;
-
-async function fingerStroke(cdp: CDPSession, from: [number, number], to: [number, number]) {
-  const point = (x: number, y: number) => [{ x, y, id: 3, radiusX: 2, radiusY: 2 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(...from) });
-  for (let i = 1; i <= 12; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 12;
-    const y = from[1] + ((to[1] - from[1]) * i) / 12;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 /** A finger drag across the screen from a point. */
 async function drag(page: Page, x: number, y: number) {
@@ -96,9 +86,7 @@ describe("joining a meeting from the whiteboard, by touch", () => {
   let app: AppSession;
   let cdp: CDPSession;
   beforeAll(async () => {
-    app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
-    cdp = await app.page.context().newCDPSession(app.page);
+    ({ app, cdp } = await openTouchApp());
   }, 40_000);
   afterAll(async () => app?.close());
 

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { near, pixelAt } from "./pixels";
+import { fingerStroke } from "./touch_helpers";
 
 const kDark = [0x45, 0x4b, 0x52];
 const kLight = [0xf0, 0xf3, 0xf6];
@@ -9,17 +10,6 @@ const kRed = [0xe6, 0x22, 0x22];
 
 const colourAt = (page: Page, x: number, y: number, colour: readonly number[]) =>
   expect.poll(() => pixelAt(page, x, y).then((p) => near(p, colour)), { timeout: 4000 }).toBe(true);
-
-async function fingerStroke(cdp: CDPSession, from: [number, number], to: [number, number]) {
-  const point = (x: number, y: number) => [{ x, y, id: 7, radiusX: 2, radiusY: 2 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(...from) });
-  for (let i = 1; i <= 12; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 12;
-    const y = from[1] + ((to[1] - from[1]) * i) / 12;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 /** A finger (the mouse) on a bar button: it acts on the pointer going down. */
 async function press(page: Page, testId: string) {

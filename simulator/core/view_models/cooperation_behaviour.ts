@@ -25,7 +25,7 @@ import type { AnnotationBoardAnswer } from "../../host/whiteboard_engine";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { presenterLayoutBehaviour, shareStreamOf } from "./presenter_layout_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
-import { brushItems, selectedBrushItem } from "./whiteboard_toolbar_behaviour";
+import { newToolBarSession, type ToolBarSession, toolBarCore } from "./whiteboard_toolbar_behaviour";
 import { annotationWorld, type WhiteboardWorld } from "./whiteboard_world";
 
 const kTexts = {
@@ -41,14 +41,9 @@ const kPopupTools = [5, 8, 27, 28];
 const live = (vm: SimulatedViewModel) => !vm.released && vm.lifecycle.every((l) => l.event !== 3);
 
 /** One core's annotation: whether it is on, and the toolbars' open bubbles. */
-interface AnnotationSession {
+interface AnnotationSession extends ToolBarSession {
   on: boolean;
   world: WhiteboardWorld;
-  popup: boolean;
-  clearOpen: boolean;
-  settingsOpen: boolean;
-  shape: Record<number, number>;
-  style: Record<number, number>;
   language: () => CoreLanguage;
 }
 
@@ -187,16 +182,7 @@ function newSession(
   device: Parameters<typeof annotationWorld>[1],
   language: () => CoreLanguage,
 ): AnnotationSession {
-  return {
-    on: false,
-    world: annotationWorld(vms, device),
-    popup: false,
-    clearOpen: false,
-    settingsOpen: false,
-    shape: { 8: 1, 27: 5, 28: 1 },
-    style: { 8: 1, 27: 1, 28: 1 },
-    language,
-  };
+  return { ...newToolBarSession(), on: false, world: annotationWorld(vms, device), language };
 }
 
 export const cooperationLayerBehaviour = defineBehaviour(CooperationVM, ({ device, language }, vms) => {
@@ -230,90 +216,26 @@ export const cooperationToolbarBehaviour = defineBehaviour(
   ({ device, language }, vms) => {
     const session = sessionOf(vms, () => newSession(vms, device, language));
     const world = session.world;
-    const selected = (vm: SimulatedViewModel) =>
-      vm.set(P.WhiteboardToolbarVmToolbarSelectedBrushItem, selectedBrushItem(world));
     const enables = (vm: SimulatedViewModel) => {
       vm.set(P.WhiteboardToolbarVmToolbarItemUndoEnable, world.engine?.canUndo ?? false);
       vm.set(P.WhiteboardToolbarVmToolbarItemRedoEnable, world.engine?.canRedo ?? false);
     };
-    const itemColor = (vm: SimulatedViewModel) =>
-      vm.set(P.WhiteboardToolbarVmToolbarItemColor, {
-        item: world.tool.id,
-        color: world.tool.color,
-        brush_graphical_shape: session.shape[world.tool.id] ?? 0,
-      });
-    const popup = (vm: SimulatedViewModel, show: boolean) => {
-      session.popup = show;
-      const id = world.tool.id;
-      if (!show) {
-        vm.set(P.WhiteboardToolbarVmToolbarBrushItems, { show: false, cur_toolbar_item_id: id });
-        return;
-      }
-      if (id !== 5)
-        vm.set(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
-          thickness_enable: true,
-          draw_style_enable: true,
-        });
-      const map = brushItems(world, session.shape, session.style);
-      vm.set(P.WhiteboardToolbarVmToolbarBrushItems, map);
-    };
-    const clearPopup = (vm: SimulatedViewModel, show: boolean) => {
-      session.clearOpen = show;
-      const t = language() === "zh" ? ["清空全部", "清空我的批注"] : ["Clear all", "Clear my marks"];
-      vm.set(
-        P.WhiteboardToolbarVmToolbarClearItems,
-        show
-          ? {
-              show: true,
-              cur_toolbar_item_id: 17,
-              clear_type_list: [
-                { clear_type: 1, clear_text: t[0] },
-                { clear_type: 2, clear_text: t[1] },
-              ],
-            }
-          : { show: false, cur_toolbar_item_id: 17 },
-      );
-    };
+    const core = toolBarCore(world, {
+      of: () => session,
+      tools: [5, 8, 12, 27, 28],
+      popupTools: kPopupTools,
+      clearTexts: () =>
+        language() === "zh" ? ["清空全部", "清空我的批注"] : ["Clear all", "Clear my marks"],
+      enables,
+    });
+    const { selected, itemColor } = core;
     world.listen(() => {
       for (const vm of annotationBars(vms)) enables(vm);
     });
     const onTool = (vm: SimulatedViewModel, id: number) => {
-      switch (id) {
-        case 5:
-        case 8:
-        case 12:
-        case 27:
-        case 28:
-          if (id === world.tool.id && kPopupTools.includes(id)) {
-            popup(vm, !session.popup);
-            return;
-          }
-          if (session.popup) popup(vm, false);
-          world.setTool({ id });
-          selected(vm);
-          itemColor(vm);
-          return;
-        case 13:
-          world.engine?.undo();
-          enables(vm);
-          return;
-        case 14:
-          world.engine?.redo();
-          enables(vm);
-          return;
-        case 17:
-          clearPopup(vm, !session.clearOpen);
-          return;
-        case 24:
-          session.settingsOpen = !session.settingsOpen;
-          vm.set(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, { show: session.settingsOpen });
-          return;
-        case 16:
-          vm.set(P.WhiteboardToolbarVmToolbarSaveViewShowAndClose, 0);
-          return;
-        default:
-          return;
-      }
+      if (core.onTool(vm, id)) return;
+      // The save button: the core opens the save panel.
+      if (id === 16) vm.set(P.WhiteboardToolbarVmToolbarSaveViewShowAndClose, 0);
     };
     return {
       onCreate(vm) {
@@ -332,33 +254,7 @@ export const cooperationToolbarBehaviour = defineBehaviour(
           const id = paramMap(param).id;
           if (typeof id === "number") onTool(vm, id);
         },
-        color(vm, param) {
-          const c = paramMap(param).color_int;
-          if (typeof c !== "number") return;
-          world.setTool({ color: c });
-          itemColor(vm);
-        },
-        thickness(vm, param) {
-          const k = paramMap(param).thickness;
-          if (typeof k !== "number") return;
-          world.setTool({ thickness: k });
-          selected(vm);
-        },
-        clearType(vm) {
-          world.engine?.clear();
-          clearPopup(vm, false);
-          enables(vm);
-        },
-        shapeType(vm, param) {
-          const k = paramMap(param).shape_type;
-          if (typeof k !== "number") return;
-          session.shape[world.tool.id] = k;
-          itemColor(vm);
-        },
-        drawStyle(_vm, param) {
-          const k = paramMap(param).drawstyle;
-          if (typeof k === "number") session.style[world.tool.id] = k;
-        },
+        ...core.actions,
       },
     };
   },

@@ -103,14 +103,152 @@ export function brushItems(
   return map;
 }
 
-interface PageState {
-  inMeeting: boolean;
+/** What a simulated tool bar keeps of its own: its open bubbles and the shape and style last chosen per tool id. */
+export interface ToolBarSession {
   popup: boolean;
   clearOpen: boolean;
   settingsOpen: boolean;
-  folded: boolean;
   shape: Record<number, number>;
   style: Record<number, number>;
+}
+
+export const newToolBarSession = (): ToolBarSession => ({
+  popup: false,
+  clearOpen: false,
+  settingsOpen: false,
+  shape: { 8: 1, 27: 5, 28: 1 },
+  style: { 8: 1, 27: 1, 28: 1 },
+});
+
+/** How one simulated tool bar differs from the other. */
+export interface ToolBarOptions {
+  /** The bar's session for a view model. */
+  of(vm: SimulatedViewModel): ToolBarSession;
+  /** The tool ids a press selects, and those of them whose second press toggles the popup. */
+  tools: readonly number[];
+  popupTools: readonly number[];
+  /** The clear list's two entries ("clear all", "clear mine"). */
+  clearTexts(): readonly [string, string];
+  /** Publishes undo, redo and whatever else the bar enables. */
+  enables(vm: SimulatedViewModel): void;
+}
+
+/**
+ * What both simulated tool bars (the whiteboard page's and the annotation's)
+ * answer alike, over their like-numbered properties and actions: selecting a
+ * tool or toggling its popup, undo, redo, the clear list, the settings
+ * bubble, and the colour, thickness, clear, shape and style choices.
+ */
+export function toolBarCore(world: WhiteboardWorld, bar: ToolBarOptions) {
+  const selected = (vm: SimulatedViewModel) =>
+    vm.set(P.WhiteboardToolbarVmToolbarSelectedBrushItem, selectedBrushItem(world));
+  const itemColor = (vm: SimulatedViewModel) =>
+    vm.set(P.WhiteboardToolbarVmToolbarItemColor, {
+      item: world.tool.id,
+      color: world.tool.color,
+      brush_graphical_shape: bar.of(vm).shape[world.tool.id] ?? 0,
+    });
+  const popup = (vm: SimulatedViewModel, show: boolean) => {
+    const s = bar.of(vm);
+    s.popup = show;
+    const id = world.tool.id;
+    if (!show) {
+      vm.set(P.WhiteboardToolbarVmToolbarBrushItems, { show: false, cur_toolbar_item_id: id });
+      return;
+    }
+    if (id === 8 || id === 27 || id === 28)
+      vm.set(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
+        thickness_enable: true,
+        draw_style_enable: true,
+      });
+    vm.set(P.WhiteboardToolbarVmToolbarBrushItems, brushItems(world, s.shape, s.style));
+  };
+  const clearPopup = (vm: SimulatedViewModel, show: boolean) => {
+    bar.of(vm).clearOpen = show;
+    const [all, mine] = bar.clearTexts();
+    vm.set(
+      P.WhiteboardToolbarVmToolbarClearItems,
+      show
+        ? {
+            show: true,
+            cur_toolbar_item_id: 17,
+            clear_type_list: [
+              { clear_type: 1, clear_text: all },
+              { clear_type: 2, clear_text: mine },
+            ],
+          }
+        : { show: false, cur_toolbar_item_id: 17 },
+    );
+  };
+  /** A press of tool id `id`; false when it is one the bars answer apart. */
+  const onTool = (vm: SimulatedViewModel, id: number): boolean => {
+    const s = bar.of(vm);
+    if (bar.tools.includes(id)) {
+      if (id === world.tool.id && bar.popupTools.includes(id)) {
+        popup(vm, !s.popup);
+        return true;
+      }
+      if (s.popup) popup(vm, false);
+      world.setTool({ id });
+      selected(vm);
+      itemColor(vm);
+      return true;
+    }
+    switch (id) {
+      case 13:
+        world.engine?.undo();
+        bar.enables(vm);
+        return true;
+      case 14:
+        world.engine?.redo();
+        bar.enables(vm);
+        return true;
+      case 17:
+        clearPopup(vm, !s.clearOpen);
+        return true;
+      case 24:
+        s.settingsOpen = !s.settingsOpen;
+        vm.set(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, { show: s.settingsOpen });
+        return true;
+      default:
+        return false;
+    }
+  };
+  const actions = {
+    color(vm: SimulatedViewModel, param: SimValue | undefined) {
+      const c = paramMap(param).color_int;
+      if (typeof c !== "number") return;
+      world.setTool({ color: c });
+      itemColor(vm);
+    },
+    thickness(vm: SimulatedViewModel, param: SimValue | undefined) {
+      const k = paramMap(param).thickness;
+      if (typeof k !== "number") return;
+      world.setTool({ thickness: k });
+      selected(vm);
+    },
+    clearType(vm: SimulatedViewModel) {
+      world.engine?.clear();
+      clearPopup(vm, false);
+      bar.enables(vm);
+    },
+    shapeType(vm: SimulatedViewModel, param: SimValue | undefined) {
+      const k = paramMap(param).shape_type;
+      if (typeof k !== "number") return;
+      bar.of(vm).shape[world.tool.id] = k;
+      itemColor(vm);
+    },
+    drawStyle(vm: SimulatedViewModel, param: SimValue | undefined) {
+      const k = paramMap(param).drawstyle;
+      if (typeof k === "number") bar.of(vm).style[world.tool.id] = k;
+    },
+  };
+  return { selected, itemColor, popup, clearPopup, onTool, actions };
+}
+
+interface PageState extends ToolBarSession {
+  inMeeting: boolean;
+  folded: boolean;
 }
 
 export interface WhiteboardToolbarCore {
@@ -146,23 +284,13 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
     const of = (vm: SimulatedViewModel): PageState => {
       let s = pages.get(vm);
       if (!s) {
-        s = {
-          inMeeting: false,
-          popup: false,
-          clearOpen: false,
-          settingsOpen: false,
-          folded: false,
-          shape: { 8: 1, 27: 5, 28: 1 },
-          style: { 8: 1, 27: 1, 28: 1 },
-        };
+        s = { ...newToolBarSession(), inMeeting: false, folded: false };
         pages.set(vm, s);
       }
       return s;
     };
     const all = () => [...pages.keys()];
     const t = () => kTexts[language()];
-    const selected = (vm: SimulatedViewModel) =>
-      vm.set(P.WhiteboardToolbarVmToolbarSelectedBrushItem, selectedBrushItem(world));
     const enables = (vm: SimulatedViewModel) => {
       const engine = world.engine;
       vm.set(P.WhiteboardToolbarVmToolbarItemUndoEnable, engine?.canUndo ?? false);
@@ -170,38 +298,14 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
       vm.set(P.WhiteboardToolbarVmToolbarWhiteboardCount, engine?.boards.length ?? 1);
       vm.set(P.WhiteboardToolbarVmToolbarEnableAddButton, (engine?.boards.length ?? 1) < kMaxBoards);
     };
-    const popup = (vm: SimulatedViewModel, show: boolean) => {
-      const s = of(vm);
-      s.popup = show;
-      const id = world.tool.id;
-      if (!show) {
-        vm.set(P.WhiteboardToolbarVmToolbarBrushItems, { show: false, cur_toolbar_item_id: id });
-        return;
-      }
-      const map = brushItems(world, s.shape, s.style);
-      if (id === 8 || id === 27 || id === 28)
-        vm.set(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
-          thickness_enable: true,
-          draw_style_enable: true,
-        });
-      vm.set(P.WhiteboardToolbarVmToolbarBrushItems, map);
-    };
-    const clearPopup = (vm: SimulatedViewModel, show: boolean) => {
-      of(vm).clearOpen = show;
-      vm.set(
-        P.WhiteboardToolbarVmToolbarClearItems,
-        show
-          ? {
-              show: true,
-              cur_toolbar_item_id: 17,
-              clear_type_list: [
-                { clear_type: 1, clear_text: t().clearAll },
-                { clear_type: 2, clear_text: t().clearMine },
-              ],
-            }
-          : { show: false, cur_toolbar_item_id: 17 },
-      );
-    };
+    const core = toolBarCore(world, {
+      of,
+      tools: [2, 5, 6, 8, 12, 27, 28],
+      popupTools: kPopupTools,
+      clearTexts: () => [t().clearAll, t().clearMine],
+      enables,
+    });
+    const { selected } = core;
     const fold = (vm: SimulatedViewModel, folded: boolean) => {
       of(vm).folded = folded;
       vm.set(P.WhiteboardToolbarVmToolbarFoldState, folded);
@@ -263,38 +367,8 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
     const onTool = (vm: SimulatedViewModel, id: number) => {
       const s = of(vm);
       const engine = world.engine;
+      if (core.onTool(vm, id)) return;
       switch (id) {
-        case 2:
-        case 5:
-        case 6:
-        case 8:
-        case 12:
-        case 27:
-        case 28:
-          if (id === world.tool.id && kPopupTools.includes(id)) {
-            popup(vm, !s.popup);
-            return;
-          }
-          if (s.popup) popup(vm, false);
-          world.setTool({ id });
-          selected(vm);
-          vm.set(P.WhiteboardToolbarVmToolbarItemColor, {
-            item: id,
-            color: world.tool.color,
-            brush_graphical_shape: s.shape[id] ?? 0,
-          });
-          return;
-        case 13:
-          engine?.undo();
-          enables(vm);
-          return;
-        case 14:
-          engine?.redo();
-          enables(vm);
-          return;
-        case 17:
-          clearPopup(vm, !s.clearOpen);
-          return;
         case 18:
           // In a meeting the meeting's toolbar hides the whiteboard again.
           if (s.inMeeting)
@@ -308,10 +382,6 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
         case 22:
         case 23:
           fold(vm, id === 22);
-          return;
-        case 24:
-          s.settingsOpen = !s.settingsOpen;
-          vm.set(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, { show: s.settingsOpen });
           return;
         case 16:
           // The core keeps its copy of what is shown: the open value now, so that its closing 2 is a change.
@@ -347,41 +417,7 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
           const id = paramMap(param).id;
           if (typeof id === "number") onTool(vm, id);
         },
-        color(vm, param) {
-          const c = paramMap(param).color_int;
-          if (typeof c !== "number") return;
-          world.setTool({ color: c });
-          vm.set(P.WhiteboardToolbarVmToolbarItemColor, {
-            item: world.tool.id,
-            color: c,
-            brush_graphical_shape: of(vm).shape[world.tool.id] ?? 0,
-          });
-        },
-        thickness(vm, param) {
-          const k = paramMap(param).thickness;
-          if (typeof k !== "number") return;
-          world.setTool({ thickness: k });
-          selected(vm);
-        },
-        clearType(vm) {
-          world.engine?.clear();
-          clearPopup(vm, false);
-          enables(vm);
-        },
-        shapeType(vm, param) {
-          const k = paramMap(param).shape_type;
-          if (typeof k !== "number") return;
-          of(vm).shape[world.tool.id] = k;
-          vm.set(P.WhiteboardToolbarVmToolbarItemColor, {
-            item: world.tool.id,
-            color: world.tool.color,
-            brush_graphical_shape: k,
-          });
-        },
-        drawStyle(vm, param) {
-          const k = paramMap(param).drawstyle;
-          if (typeof k === "number") of(vm).style[world.tool.id] = k;
-        },
+        ...core.actions,
         brushType(vm, param) {
           const k = paramMap(param).brush_type;
           if (typeof k !== "number") return;

@@ -31,7 +31,7 @@ import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { S } from "../../generated/l10n";
 import { WhiteboardJoinVM } from "./contract";
-import { whiteboardPageLog } from "./whiteboard_toolbar_state";
+import { whiteboardPageLog } from "./tool_bar_state";
 
 /** The route name of the meeting-ID bubble: the page's own. */
 export const kInputMeetingIdBubbleRoute = "halvox://page/whiteboard";

@@ -16,13 +16,13 @@ import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
 import type { ElementKey } from "@modules/module_whiteboard/tools/element_key";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import type { BubbleStyleData, ToolBarState } from "./tool_bar_state";
 import { WhiteboardPressable } from "./whiteboard_buttons";
 import { WhiteboardSettingWidget } from "./whiteboard_settings";
-import type { BubbleStyleData, WhiteboardToolbarPageState } from "./whiteboard_toolbar_state";
 
 /** What the popups read of a tool bar: the whiteboard page's, or the annotation toolbar's (its settings without theme). */
 export type ToolPopupHost = Pick<
-  WhiteboardToolbarPageState,
+  ToolBarState<unknown>,
   | "_onTap"
   | "lists"
   | "thicknessState"
@@ -37,7 +37,7 @@ export type ToolPopupHost = Pick<
   | "lineStyleState"
 > & {
   readonly saveTipsText?: string;
-  readonly currentTheme?: WhiteboardToolbarPageState["currentTheme"];
+  readonly currentTheme?: ValueNotifier<number>;
   readonly annotation?: boolean;
 };
 type Props = { state: ToolPopupHost };
@@ -113,6 +113,8 @@ export function WhiteboardBubble({
         background: bg,
         borderRadius: dp(4),
         boxShadow: "0 0 2px rgba(0,0,0,0.08)",
+        // Over a bar that lets taps through, the bubble still takes them.
+        pointerEvents: "auto",
       }}
     >
       {children}
@@ -129,6 +131,36 @@ export function WhiteboardBubble({
         }}
       />
     </div>
+  );
+}
+
+/** The bubble of `kind` with its content, while `when` holds. */
+export function ToolBubbleWhile({
+  state,
+  page,
+  when,
+  kind,
+}: Props & { page: HTMLElement | null; when: ValueNotifier<boolean>; kind: number }) {
+  if (!useValueListenable(when)) return null;
+  return (
+    <WhiteboardBubble kind={kind} page={page}>
+      <PopupContent state={state} kind={kind} />
+    </WhiteboardBubble>
+  );
+}
+
+/** The bubble the core opened (the brush or the clear bubble), for the tool id it names. */
+export function ToolBubbleLayer({
+  state,
+  page,
+  popup,
+}: Props & { page: HTMLElement | null; popup: ValueNotifier<{ shown: boolean; kind: number }> }) {
+  const { shown, kind } = useValueListenable(popup);
+  if (!shown) return null;
+  return (
+    <WhiteboardBubble kind={kind} page={page}>
+      <PopupContent state={state} kind={kind} />
+    </WhiteboardBubble>
   );
 }
 

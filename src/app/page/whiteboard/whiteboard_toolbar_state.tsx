@@ -1,183 +1,38 @@
-import type { ReactNode } from "react";
-import { EventWhiteboardJoinMeeting } from "@common/event/whiteboard_events";
 /**
  * The whiteboard page's state: the core's tool-bar properties mirrored into
  * page values the bars and popups read, and the one tap handler every bar
  * button, popup cell and bubble goes through.
  */
-import {
-  type AnyMap,
-  getBool,
-  getInt,
-  getString,
-  isAnyMap,
-  readEntry,
-} from "@common/extension/map_extension";
+import type { ReactNode } from "react";
+import { EventWhiteboardJoinMeeting } from "@common/event/whiteboard_events";
+import { type AnyMap, getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
 import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
 import { ValueNotifier } from "@framework/binding/value_notifier";
-import type { HXVariantList } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
-import { createLogger } from "@framework/logger/logger";
 import { maskedText } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
-import { HXState } from "@framework/state/hx_state";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { Wakelock } from "@framework/wakelock/wakelock";
 import type { WhiteboardInsertImagePageState } from "@modules/module_whiteboard/files/whiteboard_insert_image_page";
 import { ActionType, actionTypeText, kActionToolId } from "@modules/module_whiteboard/tools/action_type";
-import { drawToolOf, WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import { drawToolOf } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { P, WhiteboardToolbarVM } from "./contract";
+import {
+  applyItemColor,
+  applySelectedBrushItem,
+  entriesOf,
+  isEmptyMap,
+  type TapOptions,
+  ToolBarState,
+  tapCell,
+  whiteboardPageLog,
+} from "./tool_bar_state";
 import { WhiteboardJoinBubbles } from "./whiteboard_join_bubbles";
 import { WhiteboardToolbarRoot } from "./whiteboard_toolbar_views";
 
-export const whiteboardPageLog = createLogger("whiteboard_page");
-
-/** The selected thickness and whether thickness can be chosen (-1 unset, 1 yes, 0 no). */
-export interface BubbleThicknessData {
-  readonly thickness: number;
-  readonly enable: number;
-}
-/** The selected draw style and its enable flag (-1 unset). */
-export interface BubbleStyleData {
-  readonly item: number;
-  readonly enable: number;
-}
-
 export interface WhiteboardToolbarPageProps {
   isInMeeting: boolean;
-}
-
-export interface TapOptions {
-  item?: number;
-  clear_type?: number;
-  notifier?: ValueNotifier<number>;
-  styleNotifier?: ValueNotifier<BubbleStyleData>;
-}
-
-/** The lists the core offers in an open popup (each entry a map). */
-export interface PopupLists {
-  brushTypeList: AnyMap[];
-  thicknessList: AnyMap[];
-  colorList: AnyMap[];
-  shapeList: AnyMap[];
-  styleList: AnyMap[];
-  clearTypeList: AnyMap[];
-}
-
-/** A list entry of the core's map as plain entry maps; a missing or mistyped list is empty (logged). */
-export function entriesOf(map: AnyMap, key: string): AnyMap[] {
-  const value = readEntry(map, key);
-  if (value === undefined || value === null) {
-    whiteboardPageLog.error(`whiteboard popup shown without its "${key}"`);
-    return [];
-  }
-  const list = value as Partial<HXVariantList> & { length?: number };
-  const out: AnyMap[] = [];
-  if (Array.isArray(value)) {
-    for (const v of value) if (isAnyMap(v)) out.push(v);
-    return out;
-  }
-  if (typeof list.length === "number" && typeof list.at === "function") {
-    for (let i = 0; i < list.length; i++) {
-      const v = list.at(i);
-      if (isAnyMap(v)) out.push(v);
-    }
-    return out;
-  }
-  whiteboardPageLog.error(`whiteboard popup "${key}" is not a list: ${maskedText(value)}`);
-  return [];
-}
-
-/** What both tool bars (the whiteboard page's and the annotation's) keep of the core's tool choice. */
-export interface ToolChoiceHolders {
-  readonly selectedTool: ValueNotifier<number>;
-  readonly selectedColor: ValueNotifier<number>;
-  readonly brushPenType: ValueNotifier<number>;
-  readonly newShapeIconType: ValueNotifier<number>;
-  readonly lineIconType: ValueNotifier<number>;
-  readonly thicknessState: ValueNotifier<BubbleThicknessData>;
-  readonly penSliderValue: ValueNotifier<number>;
-  penSliderLevel: number;
-  readonly lists: PopupLists;
-}
-
-/** The core's selected tool (600052): the draw tool first, the selected tool last. */
-export function applySelectedBrushItem(
-  h: ToolChoiceHolders,
-  m: AnyMap,
-  drawTool: (tool: number) => number,
-): void {
-  const tool = getInt(m, "selected_item_id", -1);
-  WhiteboardToolUtils.drawTool = drawTool(tool);
-  h.brushPenType.value = getInt(m, "brush_pen_type", 0);
-  h.thicknessState.value = { thickness: getInt(m, "thickness", -1), enable: h.thicknessState.value.enable };
-  h.selectedColor.value = getInt(m, "brush_pen_color", -1);
-  h.selectedTool.value = tool;
-}
-
-/** The core's colour and shape of the shape and line tools (600062). */
-export function applyItemColor(h: ToolChoiceHolders, m: AnyMap): void {
-  const item = getInt(m, "item", 0);
-  if (item === 28) h.newShapeIconType.value = getInt(m, "brush_graphical_shape", 0);
-  else if (item === 27) h.lineIconType.value = getInt(m, "brush_graphical_shape", 0);
-  h.selectedColor.value = getInt(m, "color", -1);
-}
-
-/** The pen slider moved to v (0 to 100): its level 1 to 5 picks the thickness list's entry. */
-export function movePenSlider(
-  h: ToolChoiceHolders,
-  v: number,
-  log: ReturnType<typeof createLogger>,
-  tapThickness: (thickness: number) => void,
-): void {
-  h.penSliderValue.value = v;
-  const level = Math.min(5, Math.max(1, Math.ceil(v / 20)));
-  h.penSliderLevel = level;
-  const list = h.lists.thicknessList;
-  log.info(`floatValue: ${level} thicknessList:${maskedText(list[level - 1] ?? null)}`);
-  if (list.length >= 5) tapThickness(getInt(list[level - 1], "thickness", 1));
-  else log.error("thicknessList not match slider ");
-}
-
-/**
- * A cell of a bubble (thickness, colour, shape, style, clear entry): the holder
- * shows the choice at once, then the core hears it. False for other kinds.
- */
-export function tapCell(
-  h: ToolChoiceHolders,
-  kind: ActionType,
-  options: TapOptions,
-  send: (
-    action: "thickness" | "color" | "shapeType" | "drawStyle" | "clearType",
-    param: Record<string, number>,
-  ) => void,
-): boolean {
-  const item = options.item ?? 0;
-  switch (kind) {
-    case ActionType.THICKNESS_CLICK:
-      h.thicknessState.value = { thickness: item, enable: h.thicknessState.value.enable };
-      send("thickness", { thickness: item });
-      return true;
-    case ActionType.COLOR_CLICK:
-      h.selectedColor.value = item;
-      send("color", { color_int: item });
-      return true;
-    case ActionType.SHAPE_CLICK:
-      if (options.notifier) options.notifier.value = item;
-      send("shapeType", { shape_type: item });
-      return true;
-    case ActionType.STYLE_CLICK:
-      if (options.styleNotifier)
-        options.styleNotifier.value = { item, enable: options.styleNotifier.value.enable };
-      send("drawStyle", { drawstyle: item });
-      return true;
-    case ActionType.CLEAR_ITEM_CLICK:
-      send("clearType", { clear_type: options.clear_type ?? 1 });
-      return true;
-    default:
-      return false;
-  }
 }
 
 const boolOrFalse = (map: AnyMap, key: string): boolean => {
@@ -189,13 +44,10 @@ const boolOrFalse = (map: AnyMap, key: string): boolean => {
   return v;
 };
 
-export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPageProps> {
+export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPageProps> {
+  protected readonly log = whiteboardPageLog;
   // The page values the bars and popups read.
   readonly toolbarFolded = new ValueNotifier(false);
-  readonly selectedTool = new ValueNotifier(-1);
-  readonly undoEnabled = new ValueNotifier(false);
-  readonly redoEnabled = new ValueNotifier(false);
-  readonly themeBubbleShown = new ValueNotifier(false);
   readonly currentTheme = new ValueNotifier(1);
   readonly boardCount = new ValueNotifier(1);
   readonly addBoardEnabled = new ValueNotifier(true);
@@ -206,34 +58,11 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   readonly insertImageShown = new ValueNotifier(false);
   readonly insertPanelShown = new ValueNotifier(false);
   readonly quickMeetingText = new ValueNotifier<string | null>(null);
-  readonly selectedColor = new ValueNotifier(-1);
-  readonly brushPenType = new ValueNotifier(1);
-  readonly newShapeIconType = new ValueNotifier(1);
-  readonly lineIconType = new ValueNotifier(5);
-  readonly thicknessState = new ValueNotifier<BubbleThicknessData>({ thickness: -1, enable: -1 });
-  readonly shapeStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
-  readonly newShapeStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
-  readonly lineStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
-  readonly shapeSelection = new ValueNotifier(-1);
-  readonly newShapeSelection = new ValueNotifier(-1);
-  readonly lineSelection = new ValueNotifier(-1);
-  readonly penSliderValue = new ValueNotifier(25);
-  penSliderLevel = 1;
   designVersion = 1;
-  brushBubbleShown = false;
-  clearBubbleShown = false;
   clearCache = false;
   saveTipsText = "";
   /** The insert-image panel's live state, while it shows. */
   readonly insertImagePageKey: { current: WhiteboardInsertImagePageState | null } = { current: null };
-  readonly lists: PopupLists = {
-    brushTypeList: [],
-    thicknessList: [],
-    colorList: [],
-    shapeList: [],
-    styleList: [],
-    clearTypeList: [],
-  };
   private attachTimer: ReturnType<typeof setTimeout> | null = null;
   private joinSubscription: StreamSubscription | null = null;
   /** The join bubbles this page opened. */
@@ -247,9 +76,6 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   });
 
   // The 28 properties, bound in the order the core expects.
-  /** The open tool popup (kind 0 while none), read from the core's map when it arrives. */
-  readonly brushPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
-  readonly clearPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
   readonly saveTipsShown = new ValueNotifier(false);
   readonly brushItems = bindProp(P.WhiteboardToolbarVmToolbarBrushItems, {
     listener: (m) => {
@@ -292,7 +118,7 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   });
   readonly showSetting = bindProp(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, {
     listener: (m) => {
-      if (isEmpty(m)) return;
+      if (isEmptyMap(m)) return;
       this.themeBubbleShown.value = getBool(m, "show");
     },
   });
@@ -370,7 +196,7 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
     shouldUpdate: () => true,
     listener: (m) => {
       whiteboardPageLog.info(`update save image show ${maskedText(m)}`);
-      if (isEmpty(m) || readEntry(m, "click_id") === undefined) return;
+      if (isEmptyMap(m) || readEntry(m, "click_id") === undefined) return;
       const id = getInt(m, "click_id", -1);
       if (id === 16) this.savePanelShown.value = true;
       else if (id === 9) this.insertPanelShown.value = true;
@@ -460,21 +286,9 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
     this.thicknessState.value = { thickness, enable: this.thicknessState.value.enable };
   }
 
-  _updateEnableThickness(enable: number): void {
-    const old = this.thicknessState.value;
-    if (old.enable !== enable) this.thicknessState.value = { thickness: old.thickness, enable };
-  }
-
-  _resetBrush(): void {
-    this.thicknessState.value = { thickness: -1, enable: -1 };
-    this.shapeSelection.value = -1;
-    for (const s of [this.shapeStyleState, this.newShapeStyleState, this.lineStyleState])
-      s.value = { item: -1, enable: -1 };
-  }
-
   /** The brush popup layer reads the core's map: whether it shows, its kind and its lists. */
   readBrushItems(m: AnyMap): { shown: boolean; kind: number } {
-    if (isEmpty(m)) return { shown: false, kind: 0 };
+    if (isEmptyMap(m)) return { shown: false, kind: 0 };
     this._updateEnableThickness(-1);
     this.brushBubbleShown = getBool(m, "show");
     const kind = getInt(m, "cur_toolbar_item_id", 0);
@@ -493,7 +307,7 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   }
 
   readClearItems(m: AnyMap): { shown: boolean; kind: number } {
-    if (isEmpty(m)) return { shown: false, kind: 0 };
+    if (isEmptyMap(m)) return { shown: false, kind: 0 };
     this.clearBubbleShown = getBool(m, "show");
     const kind = getInt(m, "cur_toolbar_item_id", 0);
     if (this.clearBubbleShown) this.lists.clearTypeList = entriesOf(m, "clear_type_list");
@@ -501,30 +315,12 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   }
 
   readSaveTips(m: AnyMap): boolean {
-    if (isEmpty(m)) return false;
+    if (isEmptyMap(m)) return false;
     this.saveTipsText = getString(m, "tips");
     return getBool(m, "is_show");
   }
 
   // ---- presses ----
-
-  private tool(id: number): void {
-    this.handle(WhiteboardToolbarVM.actions.tool, { id });
-  }
-
-  _checkThemeBubble(isThemeClick = false): void {
-    if (!this.themeBubbleShown.value) return;
-    if (!isThemeClick) this.tool(24);
-    this.themeBubbleShown.value = false;
-  }
-
-  _checkClearTypeBubble(isClearClick = false): void {
-    if (this.clearBubbleShown && !isClearClick) this.tool(17);
-  }
-
-  _dismissBubble(): void {
-    if (this.brushBubbleShown) this.tool(this.selectedTool.value);
-  }
 
   /** A stroke starts: every open bubble closes. */
   readonly onDrawStart = (): void => {
@@ -533,7 +329,6 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
     this._dismissBubble();
   };
 
-  /** What every bar button, popup cell and bubble does. */
   _onTap(kind: ActionType, options: TapOptions = {}): void {
     const item = options.item ?? 0;
     if (whiteboardDrawing.value) {
@@ -553,9 +348,7 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
       this.insertPanelShown.value = false;
       if (kind === ActionType.WHITEBOARD_INSERT_IMAGE) return;
     }
-    this._checkThemeBubble(kind === ActionType.WHITEBOARD_THEME);
-    if (!WhiteboardToolUtils.brushArray.includes(kind)) this._dismissBubble();
-    this._checkClearTypeBubble(kind === ActionType.WHITEBOARD_CLEAR);
+    this.closeOtherBubbles(kind);
     const A = WhiteboardToolbarVM.actions;
     if (tapCell(this, kind, options, (action, param) => this.handle(A[action], param))) return;
     switch (kind) {
@@ -595,18 +388,7 @@ export class WhiteboardToolbarPageState extends HXState<WhiteboardToolbarPagePro
   /** Shows the board manager over the page (set by the page). */
   onShowBoardManager: (() => void) | null = null;
 
-  /** The pen slider moved to v (0 to 100). */
-  onPenSlider(v: number): void {
-    movePenSlider(this, v, whiteboardPageLog, (item) => this._onTap(ActionType.THICKNESS_CLICK, { item }));
-  }
-
   build(): ReactNode {
     return <WhiteboardToolbarRoot state={this} />;
   }
-}
-
-function isEmpty(m: AnyMap): boolean {
-  const size = (m as { size?: unknown }).size;
-  if (typeof size === "number") return size === 0;
-  return Object.keys(m).length === 0;
 }

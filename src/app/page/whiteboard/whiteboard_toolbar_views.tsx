@@ -19,9 +19,10 @@ import { WhiteboardSavePage } from "@modules/module_whiteboard/files/whiteboard_
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
 import { GlobalWatermarkWidget } from "../inmeeting/watermark/global_watermark_widget";
 import { P } from "./contract";
+import { whiteboardPageLog } from "./tool_bar_state";
 import { WhiteboardBottomBars, WhiteboardStatusCorner } from "./whiteboard_bars";
-import { PopupContent, WhiteboardBubble } from "./whiteboard_popups";
-import { type WhiteboardToolbarPageState, whiteboardPageLog } from "./whiteboard_toolbar_state";
+import { ToolBubbleLayer, ToolBubbleWhile } from "./whiteboard_popups";
+import type { WhiteboardToolbarPageState } from "./whiteboard_toolbar_state";
 
 type Props = { state: WhiteboardToolbarPageState };
 
@@ -36,45 +37,6 @@ class BoardManagerRoute extends NavigatorRoute {
   buildPage(): ReactNode {
     return <WhiteboardFileManagerPage pop={() => this.navigator?.removeRoute(this)} />;
   }
-}
-
-function BrushLayer({ state, page }: Props & { page: HTMLElement | null }) {
-  const { shown, kind } = useValueListenable(state.brushPopup);
-  if (!shown) return null;
-  return (
-    <WhiteboardBubble kind={kind} page={page}>
-      <PopupContent state={state} kind={kind} />
-    </WhiteboardBubble>
-  );
-}
-
-function ClearLayer({ state, page }: Props & { page: HTMLElement | null }) {
-  const { shown, kind } = useValueListenable(state.clearPopup);
-  if (!shown) return null;
-  return (
-    <WhiteboardBubble kind={kind} page={page}>
-      <PopupContent state={state} kind={kind} />
-    </WhiteboardBubble>
-  );
-}
-
-function SettingsLayer({ state, page }: Props & { page: HTMLElement | null }) {
-  const shown = useValueListenable(state.themeBubbleShown);
-  if (!shown) return null;
-  return (
-    <WhiteboardBubble kind={24} page={page}>
-      <PopupContent state={state} kind={24} />
-    </WhiteboardBubble>
-  );
-}
-
-function SaveTipsLayer({ state, page }: Props & { page: HTMLElement | null }) {
-  if (!useValueListenable(state.saveTipsShown)) return null;
-  return (
-    <WhiteboardBubble kind={25} page={page}>
-      <PopupContent state={state} kind={25} />
-    </WhiteboardBubble>
-  );
 }
 
 function Shown({
@@ -117,16 +79,16 @@ function WhiteboardBody({ state, theme }: Props & { theme: number }) {
       </div>
       <WhiteboardStatusCorner state={state} />
       <WhiteboardBottomBars state={state} />
-      <BrushLayer state={state} page={page} />
-      <SettingsLayer state={state} page={page} />
-      <SaveTipsLayer state={state} page={page} />
+      <ToolBubbleLayer state={state} page={page} popup={state.brushPopup} />
+      <ToolBubbleWhile state={state} page={page} when={state.themeBubbleShown} kind={24} />
+      <ToolBubbleWhile state={state} page={page} when={state.saveTipsShown} kind={25} />
       <Shown when={state.savePanelShown}>
         <WhiteboardSavePage />
       </Shown>
       <Shown when={state.openPanelShown}>
         <WhiteboardOpenFilePage />
       </Shown>
-      <ClearLayer state={state} page={page} />
+      <ToolBubbleLayer state={state} page={page} popup={state.clearPopup} />
       <Shown when={state.insertPanelShown}>
         <WhiteboardInsertImagePage stateKey={state.insertImagePageKey} />
       </Shown>

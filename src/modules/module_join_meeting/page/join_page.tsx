@@ -9,7 +9,8 @@ import { useContext } from "react";
 import { HXRouteInfoContext, HXStatefulWidget } from "@framework/state/hx_state";
 import { _JoinPageState, type JoinPageProps } from "./join_page_state";
 
-export { _JoinPageState, type JoinPageProps, kPasswordLimit, readMeetingItem } from "./join_page_state";
+export { _JoinPageState, type JoinPageProps } from "./join_page_state";
+export { kPasswordLimit, readMeetingItem } from "./meeting_id_entry";
 
 const JoinPageWidget = HXStatefulWidget<JoinPageProps>(() => new _JoinPageState(), "JoinPage");
 

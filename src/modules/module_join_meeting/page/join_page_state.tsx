@@ -3,9 +3,8 @@
  * controller; whether join and delete show follows from them), the core's
  * properties it acts on, and what the page's keys and buttons do.
  */
-import { type AnyMap, getBool, isAnyMap, readEntry } from "@common/extension/map_extension";
+import { getBool, isAnyMap, readEntry } from "@common/extension/map_extension";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
-import { collapsed, TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
 import {
   FocusNode,
   FocusScopeNode,
@@ -14,7 +13,7 @@ import {
 } from "@common/uikit/remote_control/focus_node";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
-import { kindName, maskedText } from "@framework/logger/mask";
+import { maskedText } from "@framework/logger/mask";
 import type { NavigatorRoute } from "@framework/router/navigator_route";
 import { type HXRouteInfo, HXState } from "@framework/state/hx_state";
 import { joinLog } from "../log";
@@ -29,44 +28,10 @@ import {
   JoinVmQueryMeetingItemByCodeOk,
   JoinVmShowBindTambloGuide,
 } from "../module/join_vm";
-import { PasswordDialogSlot, showBindGuide } from "./join_dialogs";
+import { showBindGuide } from "./join_dialogs";
 import { JoinPadTopRow } from "./join_keyboard";
 import { JoinPageView } from "./join_page_views";
-import {
-  canJoin,
-  deleteDigit,
-  insertDigit,
-  kMaxMeetingCodeDigits,
-  type MeetingCodeEdit,
-  stripBlanks,
-} from "./meeting_code_editing";
-
-export const kPasswordLimit = 6;
-/** Confirm in the password dialog is active from this many digits on. */
-export const kPasswordMinLength = 4;
-
-/**
- * A meeting item from the core: a map with a string "meeting_code" and a bool "need_auth";
- * null (and one error logged, by kind) when an entry has another kind.
- */
-export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boolean } | null {
-  const item = readEntry(answer, "meeting_item");
-  const code = isAnyMap(item) ? readEntry(item, "meeting_code") : undefined;
-  const needAuth = isAnyMap(item) ? readEntry(item, "need_auth") : undefined;
-  if (isAnyMap(item) && typeof code === "string" && typeof needAuth === "boolean") return { code, needAuth };
-  if (!isAnyMap(item)) joinLog.error(`meeting_item is not a map: ${kindName(item)}`);
-  else if (typeof code !== "string") joinLog.error(`meeting_code is not a String: ${kindName(code)}`);
-  else joinLog.error(`need_auth is not a bool: ${kindName(needAuth)}`);
-  return null;
-}
-
-/** The password the core supplies (660022); null (and one error logged) when it is not a string. */
-export function readInvitePassword(map: AnyMap): string | null {
-  const password = readEntry(map, "invite_vorna_join_meeting_password");
-  if (typeof password === "string") return password;
-  joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
-  return null;
-}
+import { MeetingIdEntry } from "./meeting_id_entry";
 
 export interface JoinPageProps {
   /** The route the page is shown in (its arguments hold "nickname" and the mode). */
@@ -75,13 +40,16 @@ export interface JoinPageProps {
 
 export class _JoinPageState extends HXState<JoinPageProps> {
   // ---- what the page keeps
-  /** The typed digits as shown (grouped), with the caret. */
-  readonly digitsController = new TextEditingController();
-  readonly password = new PasswordDialogSlot();
+  /** The typed meeting ID and what follows its lookup. */
+  readonly entry = new MeetingIdEntry({
+    caretLog: "controller selectionPosition：",
+    send: (action, param) => this.handle(action, param),
+    join: (code, password) => this._joinMeeting(code, password),
+    screenRoute: () => this.pageRoute,
+  });
   nickname = "";
   create = false;
   isTouchOpened = true;
-  meetingCode = "";
   readonly digitsFieldNode = new FocusNode({ debugLabel: "FocusScopeManager" });
   readonly deleteScope = new FocusScopeNode({ debugLabel: "FocusScopeManager" });
   readonly padScope = new FocusScopeNode({ debugLabel: "FocusScopeManager" });
@@ -93,9 +61,13 @@ export class _JoinPageState extends HXState<JoinPageProps> {
   // ---- the core's properties
   readonly cameraOn = bindProp(JoinVmCameraOnDefault);
   readonly micOn = bindProp(JoinVmMicOnDefault);
-  readonly meetingItem = bindProp(JoinVmQueryMeetingItemByCodeOk, { listener: (v) => this._join(v) });
-  readonly pwdDialog = bindProp(JoinVmJoinPwdDialogUI, { listener: (v) => this.showPwdDialog(v) });
-  readonly byPassword = bindProp(JoinVmJoinMeetingByPassword, { listener: (v) => this._joinInviteVorna(v) });
+  readonly meetingItem = bindProp(JoinVmQueryMeetingItemByCodeOk, {
+    listener: (v) => this.entry.onMeetingItem(v),
+  });
+  readonly pwdDialog = bindProp(JoinVmJoinPwdDialogUI, { listener: (v) => this.entry.showPasswordDialog(v) });
+  readonly byPassword = bindProp(JoinVmJoinMeetingByPassword, {
+    listener: (v) => this.entry.onInvitePassword(v),
+  });
   readonly bindGuide = bindProp(JoinVmShowBindTambloGuide, {
     listener: (v) => this._showBindTambloGuideDialog(v),
   });
@@ -104,17 +76,13 @@ export class _JoinPageState extends HXState<JoinPageProps> {
     shouldUpdate: () => true,
   });
 
-  private readonly caretListener = () => {
-    joinLog.info(`controller selectionPosition：${this.digitsController.selection.extentOffset}`);
-  };
-
   constructor() {
     super(JoinVM);
   }
 
   override initState(): void {
     super.initState();
-    this.digitsController.addListener(this.caretListener);
+    this.entry.start();
   }
 
   override onViewModelAttached(): void {
@@ -143,67 +111,23 @@ export class _JoinPageState extends HXState<JoinPageProps> {
   }
 
   override dispose(): void {
-    this.digitsController.removeListener(this.caretListener);
-    this.password.close();
+    this.entry.dispose();
     super.dispose();
-  }
-
-  // ---- editing
-
-  /** The typed digits, their shown text and the caret, as the digits field holds them. */
-  get edit(): MeetingCodeEdit {
-    const { text, selection } = this.digitsController.value;
-    return { digits: [...stripBlanks(text)], shown: text, caret: Math.max(0, selection.extentOffset) };
-  }
-
-  /** The bare typed digits. */
-  get bareDigits(): string {
-    return stripBlanks(this.digitsController.text);
-  }
-
-  /** Whether the digits can be joined with. */
-  get joinEnabled(): boolean {
-    return canJoin(this.bareDigits.length);
-  }
-
-  private apply(edit: MeetingCodeEdit): void {
-    this.digitsController.value = { text: edit.shown, selection: collapsed(edit.caret) };
-  }
-
-  /** Types a digit at the caret (a 13th digit is ignored). */
-  addKey(digit: string): void {
-    const edit = this.edit;
-    if (edit.digits.length >= kMaxMeetingCodeDigits) return;
-    this.apply(insertDigit(edit, digit));
-  }
-
-  /** Removes the digit before the caret. */
-  removeLastKey(): void {
-    this.apply(deleteDigit(this.edit));
   }
 
   // ---- joining
 
   /** The join button (touch or OK) and the call key. */
   _queryMeeting(): void {
-    if (!this.joinEnabled) return;
-    this.handle(JoinAction.queryMeeting, { meeting_code: this.bareDigits });
+    if (!this.entry.joinEnabled) return;
+    this.handle(JoinAction.queryMeeting, { meeting_code: this.entry.digits });
   }
 
   joinPressed(byTouch: boolean): void {
-    if (!this.joinEnabled) return;
+    if (!this.entry.joinEnabled) return;
     // The input mode (touch or remote) follows the input itself; the password's keyboard follows the join's.
     KeyboardParams().useAppKeyboard = byTouch;
     this._queryMeeting();
-  }
-
-  _join(answer: HXVariantMap): void {
-    if (answer.size === 0) return;
-    joinLog.info(`JoinVmQueryMeetingItemByCodeOk ${maskedText(answer)}`);
-    const item = readMeetingItem(answer);
-    if (!item) return;
-    this.meetingCode = item.code;
-    if (!item.needAuth) this._joinMeeting(item.code, "");
   }
 
   _joinMeeting(code: string, password: string): void {
@@ -214,32 +138,6 @@ export class _JoinPageState extends HXState<JoinPageProps> {
       mic_on: this.micOn.call(),
       nickname: this.nickname,
     });
-  }
-
-  _joinInviteVorna(map: HXVariantMap): void {
-    const password = readInvitePassword(map);
-    if (password !== null) this._joinMeeting(this.meetingCode, password);
-  }
-
-  // ---- password dialog
-
-  showPwdDialog(request: HXVariantMap): void {
-    this.password.answer(request, this.pageRoute, {
-      lengthLimit: kPasswordLimit,
-      minLength: kPasswordMinLength,
-      onConfirm: () => this._onConfirmVerifyPassword(),
-      onCancel: () => this._onCancelVerifyPassword(),
-    });
-  }
-
-  _onConfirmVerifyPassword(): void {
-    const password = this.password.confirmable(kPasswordMinLength);
-    if (password !== null) this._joinMeeting(this.bareDigits, password);
-  }
-
-  _onCancelVerifyPassword(): void {
-    this.password.controller.clear();
-    this.handle(JoinAction.cancelPassword);
   }
 
   _showBindTambloGuideDialog(request: HXVariantMap): void {
@@ -276,15 +174,16 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   _keyEventRight(): void {
     if (!this.digitsFieldNode.hasFocus) return;
-    const selection = this.digitsController.selection;
-    if (selection.extentOffset !== this.digitsController.text.length || this.bareDigits.length === 0) return;
+    const { controller } = this.entry;
+    if (controller.selection.extentOffset !== controller.text.length || this.entry.digits.length === 0)
+      return;
     const scope = this.deleteScope.element;
     const target = scope ? findLabeledElement(scope, "delete") : undefined;
     if (target) focusElement(target);
   }
 
   _keyEventAnswerCall(): void {
-    if (this.joinEnabled) this.handle(JoinAction.queryMeeting, { meeting_code: this.bareDigits });
+    if (this.entry.joinEnabled) this.handle(JoinAction.queryMeeting, { meeting_code: this.entry.digits });
   }
 
   build() {

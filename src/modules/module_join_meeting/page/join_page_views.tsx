@@ -4,15 +4,7 @@
  * what it shows itself (a core property, the typed digits), so a change
  * redraws only the parts that show it.
  */
-import {
-  type KeyboardEvent as ReactKeyboardEvent,
-  type SyntheticEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type KeyboardEvent as ReactKeyboardEvent, type RefObject, useEffect, useRef } from "react";
 import { type AnyMap, getString, isAnyMap, readEntry } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors, withAlphaPercent } from "@common/uikit/common/hx_colors";
@@ -20,16 +12,11 @@ import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
-import {
-  collapsed,
-  type TextEditingController,
-  useTextEditingValue,
-} from "@common/uikit/keyboard/text_editing_controller";
+import { collapsed } from "@common/uikit/keyboard/text_editing_controller";
 import { FirstFocusScope, FocusScope } from "@common/uikit/remote_control/focus_scope";
-import { FocusRings, FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import { directionOf, LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
-import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
 import { usePropSelector } from "@framework/binding/prop_consumers";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
@@ -39,7 +26,7 @@ import { Stateful } from "@framework/state/hx_state";
 import { JoinAction, JoinVmCameraOnDefault, JoinVmMicOnDefault, kJoinTextsState } from "../module/join_vm";
 import { JoinKeyboard } from "./join_keyboard";
 import type { _JoinPageState } from "./join_page_state";
-import { canJoin, stripBlanks } from "./meeting_code_editing";
+import { isEditingKey, MeetingIdField, MeetingIdJoinButton, useTypedDigits } from "./meeting_id_entry";
 
 const kJoinBlue = HXColors.primary;
 const kJoinBlueInactive = 0x30006fff;
@@ -57,16 +44,6 @@ export function joinPageTextsOf(data: AnyMap): JoinPageTexts {
     confirm: getString(data, "join_confirm_btn_title"),
     cancel: getString(data, "join_cancel_btn_title"),
   };
-}
-
-/** What `select` makes of the typed digits; the caller re-renders only when that changes. */
-function useTypedDigits<T extends boolean | number | string>(
-  state: _JoinPageState,
-  select: (digits: string) => T,
-): T {
-  const controller = state.digitsController;
-  const snapshot = () => select(stripBlanks(controller.text));
-  return useSyncExternalStore(controller.subscribe, snapshot, snapshot);
 }
 
 /**
@@ -112,18 +89,18 @@ function JoinPageContent({ state }: { state: _JoinPageState }) {
     <KeyEventListenerWidget
       testId="join-page"
       style={{ position: "absolute", inset: 0, fontFamily: kFontFamily }}
-      keyEventDigit0Click={() => state.addKey("0")}
-      keyEventDigit1Click={() => state.addKey("1")}
-      keyEventDigit2Click={() => state.addKey("2")}
-      keyEventDigit3Click={() => state.addKey("3")}
-      keyEventDigit4Click={() => state.addKey("4")}
-      keyEventDigit5Click={() => state.addKey("5")}
-      keyEventDigit6Click={() => state.addKey("6")}
-      keyEventDigit7Click={() => state.addKey("7")}
-      keyEventDigit8Click={() => state.addKey("8")}
-      keyEventDigit9Click={() => state.addKey("9")}
+      keyEventDigit0Click={() => state.entry.addKey("0")}
+      keyEventDigit1Click={() => state.entry.addKey("1")}
+      keyEventDigit2Click={() => state.entry.addKey("2")}
+      keyEventDigit3Click={() => state.entry.addKey("3")}
+      keyEventDigit4Click={() => state.entry.addKey("4")}
+      keyEventDigit5Click={() => state.entry.addKey("5")}
+      keyEventDigit6Click={() => state.entry.addKey("6")}
+      keyEventDigit7Click={() => state.entry.addKey("7")}
+      keyEventDigit8Click={() => state.entry.addKey("8")}
+      keyEventDigit9Click={() => state.entry.addKey("9")}
       keyEventBackClick={() => state.handle(JoinAction.back)}
-      keyEventBackspaceClick={() => state.removeLastKey()}
+      keyEventBackspaceClick={() => state.entry.removeLastKey()}
       keyEventMuteMicClick={() => state.switchMic()}
       keyEventCameraClick={() => state.switchCam()}
       keyEventAnswerCallClick={() => state._keyEventAnswerCall()}
@@ -151,7 +128,11 @@ function JoinPageContent({ state }: { state: _JoinPageState }) {
           node={state.padScope}
           style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
         >
-          <JoinKeyboard isTouchOpened={state.isTouchOpened} onKey={(d) => state.addKey(d)} width={dp(420)} />
+          <JoinKeyboard
+            isTouchOpened={state.isTouchOpened}
+            onKey={(d) => state.entry.addKey(d)}
+            width={dp(420)}
+          />
           <div style={{ height: dp(30), flex: "none" }} />
           <div style={{ width: dp(420), display: "flex", flexDirection: "row", justifyContent: "center" }}>
             <CameraButton state={state} />
@@ -198,73 +179,14 @@ function DigitsRow({ state }: { state: _JoinPageState }) {
   );
 }
 
-function isEditingKey(event: ReactKeyboardEvent): boolean {
-  return event.key.length === 1 || event.key === "Backspace" || event.key === "Delete";
-}
-
-/**
- * A read-only input on a text controller: the caret follows the controller,
- * and a touch or a selection in the input places it there; nothing types,
- * pastes or drops into it.
- */
-export function useCaretInput(controller: TextEditingController) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const value = useTextEditingValue(controller);
-  const [focused, setFocused] = useState(false);
-
-  // Only when the value changed: a commit of anything else leaves the field's selection alone.
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (!el) return;
-    const offset = value.selection.extentOffset;
-    if (offset >= 0 && (el.selectionStart !== offset || el.selectionEnd !== offset))
-      el.setSelectionRange(offset, offset);
-  }, [value]);
-
-  const syncCaret = () => {
-    const el = input.current;
-    if (!el) return;
-    const offset = el.selectionEnd ?? el.value.length;
-    if (offset !== controller.selection.extentOffset)
-      controller.value = { text: controller.text, selection: collapsed(offset) };
-  };
-  const prevent = (e: SyntheticEvent) => e.preventDefault();
-  const inputProps = {
-    inputMode: "none",
-    autoComplete: "off",
-    spellCheck: false,
-    value: value.text,
-    onChange: () => {},
-    onBeforeInput: prevent,
-    onPaste: prevent,
-    onCut: prevent,
-    onDrop: prevent,
-    onContextMenu: prevent,
-    onSelect: syncCaret,
-    onClick: syncCaret,
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
-  } as const;
-  return { input, focused, inputProps };
-}
-
 /**
  * The read-only digits field: shows the grouped digits and the caret. Left
  * and Right move the caret; touching the field places it. The digits
  * themselves come from the page's keys, never from the field.
  */
 function DigitsField({ state }: { state: _JoinPageState }) {
-  const controller = state.digitsController;
-  const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
-  const { input, focused, inputProps } = useCaretInput(controller);
-
-  useEffect(() => {
-    if (!state.isTouchOpened) return;
-    const timer = setTimeout(() => node.requestFocus(), 0);
-    return () => clearTimeout(timer);
-  }, [node, state]);
-
-  const onKeyDown = (e: ReactKeyboardEvent<HTMLInputElement>) => {
+  const controller = state.entry.controller;
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLInputElement>, input: RefObject<HTMLInputElement | null>) => {
     const key = toLogicalKeyEvent(e.nativeEvent).key;
     const direction = directionOf(key);
     if (direction) {
@@ -286,41 +208,19 @@ function DigitsField({ state }: { state: _JoinPageState }) {
   };
 
   return (
-    <>
-      <input
-        ref={(el) => {
-          input.current = el;
-          attach(el);
-        }}
-        data-testid="home_input_number_text"
-        {...inputProps}
-        onKeyDown={onKeyDown}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          boxSizing: "border-box",
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: 0,
-          margin: 0,
-          textAlign: "center",
-          fontSize: sp(40),
-          fontFamily: "inherit",
-          color: argb(0xffffffff),
-          caretColor: argb(0xffffffff),
-        }}
-      />
-      {/* The field's caret is not seen across a room: the kit's rings show where the focus is. */}
-      <FocusRings shown={focused} />
-    </>
+    <MeetingIdField
+      entry={state.entry}
+      node={state.digitsFieldNode}
+      testId="home_input_number_text"
+      autoFocus={state.isTouchOpened}
+      onKeyDown={onKeyDown}
+      look={{ padding: 0, fontSize: sp(40), color: argb(0xffffffff), caretColor: argb(0xffffffff) }}
+    />
   );
 }
 
 function DeleteButton({ state }: { state: _JoinPageState }) {
-  const shown = useTypedDigits(state, (digits) => digits.length > 0);
+  const shown = useTypedDigits(state.entry, (digits) => digits.length > 0);
   const onKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     const event = toLogicalKeyEvent(e.nativeEvent);
     if (!event.isDown) return;
@@ -337,13 +237,13 @@ function DeleteButton({ state }: { state: _JoinPageState }) {
         {shown && (
           <FocusWidget
             text="delete"
-            onTap={() => state.removeLastKey()}
+            onTap={() => state.entry.removeLastKey()}
             builder={() => (
               <div
                 role="button"
                 data-key="home_input_number_delete"
                 data-testid="home_input_number_delete"
-                onClick={() => state.removeLastKey()}
+                onClick={() => state.entry.removeLastKey()}
                 style={{
                   width: dp(56),
                   height: dp(56),
@@ -469,29 +369,21 @@ function CancelButton({ state }: { state: _JoinPageState }) {
 }
 
 function JoinButton({ state }: { state: _JoinPageState }) {
-  const enabled = useTypedDigits(state, (digits) => canJoin(digits.length));
   const caption = useJoinPageText("confirm");
   return (
-    <FocusWidget
+    <MeetingIdJoinButton
+      entry={state.entry}
+      caption={caption}
+      testId="home_input_number_join_meeting"
+      elementKey="home_input_number_join_meeting"
       focusRadius={32}
       onTap={() => state.joinPressed(false)}
-      builder={() => (
-        <div
-          role="button"
-          aria-disabled={!enabled}
-          data-key="home_input_number_join_meeting"
-          data-testid="home_input_number_join_meeting"
-          onClick={() => state.joinPressed(true)}
-          style={{
-            ...kPillStyle,
-            background: argb(enabled ? kJoinBlue : kJoinBlueInactive),
-            color: argb(enabled ? 0xffffffff : withAlphaPercent(0xffffffff, 30)),
-            cursor: enabled ? "pointer" : "default",
-          }}
-        >
-          {caption}
-        </div>
-      )}
+      onClick={() => state.joinPressed(true)}
+      look={(enabled) => ({
+        ...kPillStyle,
+        background: argb(enabled ? kJoinBlue : kJoinBlueInactive),
+        color: argb(enabled ? 0xffffffff : withAlphaPercent(0xffffffff, 30)),
+      })}
     />
   );
 }

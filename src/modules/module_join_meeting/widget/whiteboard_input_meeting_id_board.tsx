@@ -2,24 +2,23 @@
  * The whiteboard's meeting-ID board: a light board, meant for touch, in the
  * bubble above the whiteboard's join button. People type the meeting ID on
  * its pad, set camera and microphone, say whether the whiteboard is shared in
- * the meeting, and join. The digit editing and the password dialog are the
- * join page's; the board handles no remote-control key of its own.
+ * the meeting, and join. The digit editing and the password dialog are
+ * shared with the join page; the board handles no remote-control key of its
+ * own.
  */
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import { EventWhiteboardJoinMeeting } from "@common/event/whiteboard_events";
 import { getBool, getString, readEntry } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors, withAlphaPercent } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
-import { collapsed, TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
 import { FocusNode } from "@common/uikit/remote_control/focus_node";
-import { FocusRings, FocusWidget } from "@common/uikit/remote_control/focus_widget";
-import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
-import { kindName, maskedText } from "@framework/logger/mask";
+import { kindName } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { NavigatorRoute } from "@framework/router/navigator_route";
 import { useRoute } from "@framework/router/router_pages";
@@ -37,21 +36,14 @@ import {
   JoinVmUpdateNicknameInfo,
   kJoinTextsState,
 } from "../module/join_vm";
-import { PasswordDialogSlot, showBindGuide } from "../page/join_dialogs";
+import { showBindGuide } from "../page/join_dialogs";
 import {
-  kPasswordLimit,
-  kPasswordMinLength,
-  readInvitePassword,
-  readMeetingItem,
-} from "../page/join_page_state";
-import { useCaretInput } from "../page/join_page_views";
-import {
-  canJoin,
-  deleteDigit,
-  insertDigit,
-  kMaxMeetingCodeDigits,
-  stripBlanks,
-} from "../page/meeting_code_editing";
+  isEditingKey,
+  MeetingIdEntry,
+  MeetingIdField,
+  MeetingIdJoinButton,
+  useTypedDigits,
+} from "../page/meeting_id_entry";
 import { KeyboardWidget } from "./keyboard_widget";
 
 const kIcons = {
@@ -80,21 +72,27 @@ export function boardJoinColour(enabled: boolean, focused: boolean): number {
 }
 
 export class WhiteboardInputMeetingIdBoardState extends HXState {
-  readonly digitsController = new TextEditingController();
-  readonly password = new PasswordDialogSlot();
+  /** The typed meeting ID and what follows its lookup. */
+  readonly entry = new MeetingIdEntry({
+    caretLog: "controller selectionPosition: ",
+    send: (action, param) => this.handle(action, param),
+    join: (code, password) => this._joinMeeting(code, password),
+    screenRoute: () => this.boardRoute,
+  });
   readonly digitsFieldNode = new FocusNode({ debugLabel: "FocusScopeManager" });
   readonly cameraSwitch = new ValueNotifier(true);
   readonly micSwitch = new ValueNotifier(true);
   readonly shareWhiteboard = new ValueNotifier(true);
   readonly texts = new ValueNotifier<BoardTexts>({ title: "", join: "", share: "" });
   isLowRamDevice = false;
-  meetingCode = "";
   customNickname = "";
   /** The bubble's route the board is shown in (known once built). */
   boardRoute: NavigatorRoute | null = null;
 
-  readonly meetingItem = bindProp(JoinVmQueryMeetingItemByCodeOk, { listener: (v) => this._join(v) });
-  readonly pwdDialog = bindProp(JoinVmJoinPwdDialogUI, { listener: (v) => this.showPwdDialog(v) });
+  readonly meetingItem = bindProp(JoinVmQueryMeetingItemByCodeOk, {
+    listener: (v) => this.entry.onMeetingItem(v),
+  });
+  readonly pwdDialog = bindProp(JoinVmJoinPwdDialogUI, { listener: (v) => this.entry.showPasswordDialog(v) });
   readonly cameraOn = bindProp(JoinVmCameraOnDefault, {
     listener: (v) => {
       this.cameraSwitch.value = v;
@@ -105,15 +103,13 @@ export class WhiteboardInputMeetingIdBoardState extends HXState {
       this.micSwitch.value = v;
     },
   });
-  readonly byPassword = bindProp(JoinVmJoinMeetingByPassword, { listener: (v) => this._joinInviteVorna(v) });
+  readonly byPassword = bindProp(JoinVmJoinMeetingByPassword, {
+    listener: (v) => this.entry.onInvitePassword(v),
+  });
   readonly bindGuide = bindProp(JoinVmShowBindTambloGuide, { listener: (v) => showBindGuide(v) });
   readonly nicknameInfo = bindProp(JoinVmUpdateNicknameInfo, {
     listener: (v) => this._updateNicknameInfo(v),
   });
-
-  private readonly caretListener = () => {
-    joinLog.info(`controller selectionPosition: ${this.digitsController.selection.extentOffset}`);
-  };
 
   constructor() {
     super(JoinVM);
@@ -121,7 +117,7 @@ export class WhiteboardInputMeetingIdBoardState extends HXState {
 
   override initState(): void {
     super.initState();
-    this.digitsController.addListener(this.caretListener);
+    this.entry.start();
   }
 
   override onViewModelAttached(): void {
@@ -139,57 +135,31 @@ export class WhiteboardInputMeetingIdBoardState extends HXState {
   }
 
   override dispose(): void {
-    this.digitsController.removeListener(this.caretListener);
-    this.password.close();
+    this.entry.dispose();
     super.dispose();
   }
 
   // ---- digits
 
-  get digits(): string {
-    return stripBlanks(this.digitsController.text);
-  }
-
-  private get caret(): number {
-    return Math.max(0, this.digitsController.selection.extentOffset);
-  }
-
-  private apply(edit: { shown: string; caret: number }): void {
-    this.digitsController.value = { text: edit.shown, selection: collapsed(edit.caret) };
-  }
-
   /** A pad key: the digit goes in at the caret (a 13th is ignored). */
   _addKey(digit: string): void {
-    const digits = [...this.digits];
-    if (digits.length >= kMaxMeetingCodeDigits) return;
-    this.apply(insertDigit({ digits, shown: this.digitsController.text, caret: this.caret }, digit));
+    this.entry.addKey(digit);
   }
 
-  /** The delete button: the digit before the caret goes; at the start nothing happens. */
+  /** The delete button: the digit before the caret goes; at the start nothing happens at all. */
   _removeLastKey(): void {
-    if (this.caret <= 0) return;
-    this.apply(
-      deleteDigit({ digits: [...this.digits], shown: this.digitsController.text, caret: this.caret }),
-    );
+    if (this.entry.edit.caret <= 0) return;
+    this.entry.removeLastKey();
   }
 
   // ---- joining
 
   _tryJoinMeeting(): void {
-    if (!canJoin(this.digits.length)) return;
+    if (!this.entry.joinEnabled) return;
     const share = this.shareWhiteboard.value;
-    const map = { meeting_code: this.digits, share_whiteboard: share };
+    const map = { meeting_code: this.entry.digits, share_whiteboard: share };
     EventBus.global.fire(new EventWhiteboardJoinMeeting(!share));
     this.handle(JoinAction.whiteboardQueryMeeting, map);
-  }
-
-  _join(answer: HXVariantMap): void {
-    if (answer.size === 0) return;
-    joinLog.info(`JoinVmQueryMeetingItemByCodeOk ${maskedText(answer)}`);
-    const item = readMeetingItem(answer);
-    if (!item) return;
-    this.meetingCode = item.code;
-    if (!item.needAuth) this._joinMeeting(item.code, "");
   }
 
   _joinMeeting(code: string, password: string): void {
@@ -203,38 +173,12 @@ export class WhiteboardInputMeetingIdBoardState extends HXState {
     });
   }
 
-  _joinInviteVorna(map: HXVariantMap): void {
-    const password = readInvitePassword(map);
-    if (password !== null) this._joinMeeting(this.meetingCode, password);
-  }
-
   _updateNicknameInfo(map: HXVariantMap): void {
     if (map.size === 0) return;
     const nickname = readEntry(map, "custom_nickname");
     if (typeof nickname === "string") this.customNickname = nickname;
     else if (nickname !== undefined && nickname !== null)
       joinLog.error(`custom_nickname is not a String: ${kindName(nickname)}`);
-  }
-
-  // ---- password dialog
-
-  showPwdDialog(request: HXVariantMap): void {
-    this.password.answer(request, this.boardRoute, {
-      lengthLimit: kPasswordLimit,
-      minLength: kPasswordMinLength,
-      onConfirm: () => this._onConfirmVerifyPassword(),
-      onCancel: () => this._onCancelVerifyPassword(),
-    });
-  }
-
-  _onConfirmVerifyPassword(): void {
-    const password = this.password.confirmable(kPasswordMinLength);
-    if (password !== null) this._joinMeeting(this.digits, password);
-  }
-
-  _onCancelVerifyPassword(): void {
-    this.password.controller.clear();
-    this.handle(JoinAction.cancelPassword);
   }
 
   // ---- switches
@@ -269,15 +213,6 @@ export const WhiteboardInputMeetingIdBoard = HXStatefulWidget(
 // ---- the views
 
 type Props = { state: WhiteboardInputMeetingIdBoardState };
-
-function useDigits<T extends boolean | string>(
-  state: WhiteboardInputMeetingIdBoardState,
-  select: (d: string) => T,
-): T {
-  const c = state.digitsController;
-  const snapshot = () => select(stripBlanks(c.text));
-  return useSyncExternalStore(c.subscribe, snapshot, snapshot);
-}
 
 function BoardView({ state }: Props) {
   state.boardRoute = useRoute();
@@ -328,53 +263,30 @@ function BoardView({ state }: Props) {
 
 /** The read-only digits field: touching it places the caret; the digits come from the pad. */
 function DigitsField({ state }: Props) {
-  const [node, attach] = useFocusNode(() => state.digitsFieldNode, state.digitsFieldNode);
-  const { input, focused, inputProps } = useCaretInput(state.digitsController);
-
-  useEffect(() => {
-    const timer = setTimeout(() => node.requestFocus(), 0);
-    return () => clearTimeout(timer);
-  }, [node]);
-
   return (
-    <>
-      <input
-        ref={(el) => {
-          input.current = el;
-          attach(el);
-        }}
-        data-testid="whiteboard_join_digits"
-        {...inputProps}
-        onCopy={(e) => e.preventDefault()}
-        onKeyDown={(e) => {
-          // Read-only: nothing types into the field.
-          if (e.key.length === 1 || e.key === "Backspace" || e.key === "Delete") e.preventDefault();
-        }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          boxSizing: "border-box",
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: `0 ${dp(56)}px`,
-          margin: 0,
-          textAlign: "center",
-          fontSize: sp(36),
-          fontFamily: "inherit",
-          color: argb(kText),
-          caretColor: argb(HXColors.primary),
-        }}
-      />
-      <FocusRings shown={focused} focusRadius={8} />
-    </>
+    <MeetingIdField
+      entry={state.entry}
+      node={state.digitsFieldNode}
+      testId="whiteboard_join_digits"
+      autoFocus
+      noCopy
+      onKeyDown={(e) => {
+        // Read-only: nothing types into the field.
+        if (isEditingKey(e)) e.preventDefault();
+      }}
+      look={{
+        padding: `0 ${dp(56)}px`,
+        fontSize: sp(36),
+        color: argb(kText),
+        caretColor: argb(HXColors.primary),
+      }}
+      focusRadius={8}
+    />
   );
 }
 
 function DigitsRow({ state }: Props) {
-  const deleteShown = useDigits(state, (d) => d.length > 0);
+  const deleteShown = useTypedDigits(state.entry, (d) => d.length > 0);
   return (
     <div style={{ position: "relative", width: dp(560), height: dp(48), flex: "none" }}>
       <DigitsField state={state} />
@@ -472,32 +384,24 @@ function ShareRow({ state, text }: Props & { text: string }) {
 }
 
 function JoinButton({ state, caption }: Props & { caption: string }) {
-  const enabled = useDigits(state, (d) => canJoin(d.length));
   return (
-    <FocusWidget
+    <MeetingIdJoinButton
+      entry={state.entry}
+      caption={caption}
+      testId="whiteboard_join_button"
       focusRadius={24}
-      builder={(hasFocus) => (
-        <div
-          role="button"
-          aria-disabled={!enabled}
-          data-testid="whiteboard_join_button"
-          onClick={() => state._tryJoinMeeting()}
-          style={{
-            width: dp(480),
-            height: dp(48),
-            borderRadius: dp(24),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: sp(20),
-            color: "#fff",
-            background: argb(boardJoinColour(enabled, hasFocus)),
-            cursor: enabled ? "pointer" : "default",
-          }}
-        >
-          {caption}
-        </div>
-      )}
+      onClick={() => state._tryJoinMeeting()}
+      look={(enabled, hasFocus) => ({
+        width: dp(480),
+        height: dp(48),
+        borderRadius: dp(24),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: sp(20),
+        color: "#fff",
+        background: argb(boardJoinColour(enabled, hasFocus)),
+      })}
     />
   );
 }

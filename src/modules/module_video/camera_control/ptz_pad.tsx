@@ -5,20 +5,28 @@
  * support or goes away while held sends its stop at once, so the camera
  * never keeps moving on its own.
  */
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
-import { SeriesClickGestureDetector } from "@common/uikit/settings/series_click_gesture_detector";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { ModuleVideoS } from "../generated/l10n";
 import { videoLog } from "../log";
-import { getLabelStr, type PtzSupport, ptzSupportOf } from "../page/setting/setting_ptz_camera_config";
+import {
+  getLabelStr,
+  type PtzButtonLook,
+  PtzDirectionRing,
+  type PtzFocusMoves,
+  PtzHeldMoves,
+  PtzMoveButton,
+  type PtzSupport,
+  ptzSupportOf,
+} from "../page/setting/ptz_controls";
 import { PtzCameraConfigMapPTZEnable, PtzCameraConfigVM } from "../page/setting/video_settings_vm";
 
 const A = PtzCameraConfigVM.actions;
@@ -39,9 +47,7 @@ export function getIconStr(action: number): string {
 }
 
 /** The pad's own focus moves (the label to focus for an arrow); the rest goes to default traversal. */
-export const kPadFocusMoves: Readonly<
-  Record<string, Partial<Record<"left" | "right" | "up" | "down", string>>>
-> = {
+export const kPadFocusMoves: PtzFocusMoves = {
   up: { left: "left", right: "right" },
   down: { left: "left", right: "right" },
   left: { down: "down", up: "up" },
@@ -53,26 +59,10 @@ export const kPadFocusMoves: Readonly<
 export class _CameraPtzControlState extends HXState {
   readonly ptzEnable = bindProp(PtzCameraConfigMapPTZEnable);
   /** The movements started and not yet stopped. */
-  private readonly held = new Set<number>();
+  readonly moves = new PtzHeldMoves((action, start) => this.handle(action, start));
 
   constructor() {
     super(PtzCameraConfigVM);
-  }
-
-  /** A movement starts (every key-down of OK, repeats too) or stops; a stop goes only after a start. */
-  move(action: number, start: boolean): void {
-    if (start) {
-      this.held.add(action);
-      this.handle(action, true);
-      return;
-    }
-    if (!this.held.delete(action)) return;
-    this.handle(action, false);
-  }
-
-  /** Stops a held movement (its button lost its support or went away). */
-  release(action: number): void {
-    if (this.held.has(action)) this.move(action, false);
   }
 
   pressPreset(index: number): void {
@@ -81,7 +71,7 @@ export class _CameraPtzControlState extends HXState {
   }
 
   override dispose(): void {
-    for (const action of [...this.held]) this.move(action, false);
+    this.moves.releaseAll();
     super.dispose();
   }
 
@@ -105,7 +95,6 @@ function PtzPad({ state }: { state: _CameraPtzControlState }) {
   if (map.isEmpty) return <div data-testid="ptz-pad-empty" />;
   const support = ptzSupportOf(map);
   const any = support.pan || support.tilt;
-  const place = (style: CSSProperties): CSSProperties => ({ position: "absolute", ...style });
   return (
     <div data-testid="ptz-pad" style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>
       <div
@@ -125,8 +114,8 @@ function PtzPad({ state }: { state: _CameraPtzControlState }) {
           padding: `${dp(8)}px 0`,
         }}
       >
-        <MoveButton state={state} action={A.zoomIn} supported={support.zoom} zoom />
-        <MoveButton state={state} action={A.zoomOut} supported={support.zoom} zoom />
+        <MoveButton state={state} action={A.zoomIn} supported={support.zoom} />
+        <MoveButton state={state} action={A.zoomOut} supported={support.zoom} />
       </div>
       <div
         data-testid="ptz-pad-direction"
@@ -143,34 +132,18 @@ function PtzPad({ state }: { state: _CameraPtzControlState }) {
         }}
       >
         <div
-          style={place({ left: dp(6), top: dp(6), opacity: any ? 1 : 0.3 })}
+          style={{ position: "absolute", left: dp(6), top: dp(6), opacity: any ? 1 : 0.3 }}
           data-testid="ptz-pad-background"
         >
           <AssetImage name="images/camera_ctrl_arrow_background.png" width={dp(160)} height={dp(160)} />
         </div>
-        <MoveButton
-          state={state}
-          action={A.left}
-          supported={support.pan}
-          style={place({ left: dp(10), top: dp(62) })}
-        />
-        <MoveButton
-          state={state}
-          action={A.right}
-          supported={support.pan}
-          style={place({ right: dp(10), top: dp(62) })}
-        />
-        <MoveButton
-          state={state}
-          action={A.up}
-          supported={support.tilt}
-          style={place({ left: dp(62), top: dp(10) })}
-        />
-        <MoveButton
-          state={state}
-          action={A.down}
-          supported={support.tilt}
-          style={place({ left: dp(62), bottom: dp(10) })}
+        <PtzDirectionRing
+          support={support}
+          edge={dp(10)}
+          middle={dp(62)}
+          button={(action, supported, style) => (
+            <MoveButton state={state} action={action} supported={supported} style={style} />
+          )}
         />
       </div>
       <div style={{ width: dp(39), flex: "none" }} />
@@ -179,89 +152,53 @@ function PtzPad({ state }: { state: _CameraPtzControlState }) {
   );
 }
 
-/**
- * A direction or zoom button. A touch sends the start at the press and the
- * stop at the release (a long hold sends nothing more); OK sends the start at
- * every key-down, repeats too, and the stop at the key-up, without the pressed
- * look. Nothing is sent while the camera cannot do it.
- */
+/** This pad's look of a direction or zoom button; the button itself is the settings pad's too. */
 function MoveButton(props: {
   state: _CameraPtzControlState;
   action: number;
   supported: boolean;
-  zoom?: boolean;
   style?: CSSProperties;
 }) {
-  const { state, action, supported, zoom = false } = props;
-  const [pressed, setPressed] = useState(false);
-  // A button that loses its support while held, or goes away, stops its movement.
-  useEffect(() => {
-    if (!supported) {
-      state.release(action);
-      setPressed(false);
-    }
-  }, [state, action, supported]);
-  useEffect(() => () => state.release(action), [state, action]);
-  const onTouch = (down: boolean) => {
-    if (!supported) return;
-    setPressed(down);
-    state.move(action, down);
-  };
-  const onKey = (down: boolean) => {
-    if (supported) state.move(action, down);
-  };
-  const label = getLabelStr(action);
-  const moves = kPadFocusMoves[label] ?? {};
+  const { action, supported } = props;
+  const zoom = action === A.zoomIn || action === A.zoomOut;
   const vertical = action === A.up || action === A.down;
-  const box: CSSProperties = zoom
+  const look: PtzButtonLook = zoom
     ? {
-        width: dp(64),
-        height: dp(62),
-        borderRadius: "50%",
-        backgroundColor: argb(pressed ? kPressedFill : supported ? kFill : kPressedFill),
+        focusRadius: 31,
+        keepsOk: true,
+        box: (_, pressed) => ({
+          width: dp(64),
+          height: dp(62),
+          borderRadius: "50%",
+          backgroundColor: argb(pressed ? kPressedFill : supported ? kFill : kPressedFill),
+          opacity: supported ? 1 : 0.3,
+        }),
+        icon: { name: getIconStr(action), width: dp(20), height: dp(20) },
       }
     : {
-        width: dp(48),
-        height: dp(48),
-        borderRadius: dp(20),
-        backgroundColor: pressed ? argb(kFill) : "transparent",
+        focusRadius: 20,
+        keepsOk: true,
+        box: (_, pressed) => ({
+          width: dp(48),
+          height: dp(48),
+          borderRadius: dp(20),
+          backgroundColor: pressed ? argb(kFill) : "transparent",
+          opacity: supported ? 1 : 0.3,
+        }),
+        icon: vertical
+          ? { name: getIconStr(action), width: dp(34), height: dp(20) }
+          : { name: getIconStr(action), width: dp(20), height: dp(34) },
       };
-  const icon = zoom
-    ? { width: dp(20), height: dp(20) }
-    : vertical
-      ? { width: dp(34), height: dp(20) }
-      : { width: dp(20), height: dp(34) };
   return (
-    <div style={props.style}>
-      <FocusWidget
-        text={label}
-        focusRadius={zoom ? 31 : 20}
-        onTapPressed={onKey}
-        onTap={() => {}}
-        onLeft={moves.left ? () => moves.left as string : undefined}
-        onRight={moves.right ? () => moves.right as string : undefined}
-        onUp={moves.up ? () => moves.up as string : undefined}
-        onDown={moves.down ? () => moves.down as string : undefined}
-        testId={`ptz-pad-${label}`}
-        builder={() => (
-          <SeriesClickGestureDetector period={250} onClick={() => {}} onPressed={onTouch}>
-            <div
-              data-pressed={pressed || undefined}
-              data-supported={supported}
-              style={{
-                ...box,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                opacity: supported ? 1 : 0.3,
-              }}
-            >
-              <AssetImage name={getIconStr(action)} width={icon.width} height={icon.height} />
-            </div>
-          </SeriesClickGestureDetector>
-        )}
-      />
-    </div>
+    <PtzMoveButton
+      moves={props.state.moves}
+      action={action}
+      supported={supported}
+      testIdPrefix="ptz-pad-"
+      focusMoves={kPadFocusMoves}
+      look={look}
+      style={props.style}
+    />
   );
 }
 

@@ -12,20 +12,17 @@ import { bindProp } from "@framework/binding/vm_prop";
 import { maskedText } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
-import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ActionType, actionTypeText } from "@modules/module_whiteboard/tools/action_type";
-import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import {
   applyItemColor,
   applySelectedBrushItem,
-  type BubbleStyleData,
-  type BubbleThicknessData,
   entriesOf,
-  movePenSlider,
-  type PopupLists,
+  isEmptyMap,
   type TapOptions,
+  ToolBarState,
   tapCell,
-} from "../../whiteboard/whiteboard_toolbar_state";
+} from "../../whiteboard/tool_bar_state";
 import type {
   CooperationToolbarFoldProvider,
   ShowCooperationViewProvider,
@@ -65,12 +62,6 @@ const kToolIds: Partial<Record<ActionType, number>> = {
   [ActionType.WHITEBOARD_THEME]: 24,
 };
 
-function isEmpty(m: AnyMap): boolean {
-  const size = (m as { size?: unknown }).size;
-  if (typeof size === "number") return size === 0;
-  return Object.keys(m).length === 0;
-}
-
 function boolEntry(m: AnyMap, key: string): boolean {
   const v = readEntry(m, key);
   if (typeof v !== "boolean") throw new TypeError(`"${key}" is not a bool: ${maskedText(v)}`);
@@ -80,40 +71,11 @@ function boolEntry(m: AnyMap, key: string): boolean {
 /** The toolbar a save panel inside it asks for the video frame. */
 export const CooperationToolbarContext = createContext<CooperationToolbarWidgetState | null>(null);
 
-export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWidgetProps> {
+export class CooperationToolbarWidgetState extends ToolBarState<CooperationToolbarWidgetProps> {
   readonly annotation = true;
-  readonly selectedTool = new ValueNotifier(-1);
-  readonly selectedColor = new ValueNotifier(-1);
-  readonly brushPenType = new ValueNotifier(1);
-  readonly newShapeIconType = new ValueNotifier(1);
-  readonly lineIconType = new ValueNotifier(5);
-  readonly thicknessState = new ValueNotifier<BubbleThicknessData>({ thickness: -1, enable: -1 });
-  readonly shapeStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
-  readonly newShapeStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
-  readonly lineStyleState = new ValueNotifier<BubbleStyleData>({ item: -1, enable: -1 });
-  readonly shapeSelection = new ValueNotifier(-1);
-  readonly newShapeSelection = new ValueNotifier(-1);
-  readonly lineSelection = new ValueNotifier(-1);
-  readonly undoEnabled = new ValueNotifier(false);
-  readonly redoEnabled = new ValueNotifier(false);
+  protected readonly log = cooperationLog;
   readonly saveItemVisible = new ValueNotifier(false);
   readonly saveViewShown = new ValueNotifier(false);
-  readonly themeBubbleShown = new ValueNotifier(false);
-  readonly penSliderValue = new ValueNotifier(25);
-  penSliderLevel = 1;
-  brushBubbleShown = false;
-  clearBubbleShown = false;
-  readonly lists: PopupLists = {
-    brushTypeList: [],
-    thicknessList: [],
-    colorList: [],
-    shapeList: [],
-    styleList: [],
-    clearTypeList: [],
-  };
-  /** The bubble each host shows: which tool id's, or none. */
-  readonly brushPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
-  readonly clearPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
   /** The holders above the meeting page (set by the view as it renders). */
   show: ShowCooperationViewProvider | null = null;
   fold: CooperationToolbarFoldProvider | null = null;
@@ -165,7 +127,7 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
   });
   readonly showSetting = bindProp(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, {
     listener: (m) => {
-      if (isEmpty(m)) return;
+      if (isEmptyMap(m)) return;
       this.themeBubbleShown.value = getBool(m, "show");
     },
   });
@@ -232,21 +194,13 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
     else if (v === 2) this.saveViewShown.value = false;
   }
 
-  _resetBrush(): void {
-    this.thicknessState.value = { thickness: -1, enable: -1 };
-    this.shapeSelection.value = -1;
-    for (const s of [this.shapeStyleState, this.newShapeStyleState, this.lineStyleState])
-      s.value = { item: -1, enable: -1 };
-  }
-
   /** The brush bubble host: whether it shows, for which tool id, with which lists. */
   readBrushItems(m: AnyMap): void {
-    if (isEmpty(m)) {
+    if (isEmptyMap(m)) {
       this.brushPopup.value = { shown: false, kind: 0 };
       return;
     }
-    const old = this.thicknessState.value;
-    if (old.enable !== -1) this.thicknessState.value = { thickness: old.thickness, enable: -1 };
+    this._updateEnableThickness(-1);
     const shown = getBool(m, "show");
     this.brushBubbleShown = shown;
     const kind = getInt(m, "cur_toolbar_item_id", 0);
@@ -266,7 +220,7 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
   }
 
   readClearItems(m: AnyMap): void {
-    if (isEmpty(m)) {
+    if (isEmptyMap(m)) {
       this.clearPopup.value = { shown: false, kind: 0 };
       return;
     }
@@ -298,24 +252,6 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
 
   // ---- taps ----
 
-  private tool(id: number): void {
-    this.handle(A.tool, { id });
-  }
-
-  _checkThemeBubble(isThemeClick: boolean): void {
-    if (!this.themeBubbleShown.value) return;
-    if (!isThemeClick) this.tool(24);
-    this.themeBubbleShown.value = false;
-  }
-
-  _dismissBubble(): void {
-    if (this.brushBubbleShown) this.tool(this.selectedTool.value);
-  }
-
-  _checkClearTypeBubble(isClearClick: boolean): void {
-    if (this.clearBubbleShown && !isClearClick) this.tool(17);
-  }
-
   /** A drawing touch began: the brush bubble, the settings bubble and the clear list close; the save panel stays. */
   onDrawStart(): void {
     this._dismissBubble();
@@ -334,9 +270,7 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
       this.saveViewShown.value = false;
       if (kind === ActionType.WHITEBOARD_SAVE) return;
     }
-    this._checkThemeBubble(kind === ActionType.WHITEBOARD_THEME);
-    if (!WhiteboardToolUtils.brushArray.includes(kind)) this._dismissBubble();
-    this._checkClearTypeBubble(kind === ActionType.WHITEBOARD_CLEAR);
+    this.closeOtherBubbles(kind);
     if (tapCell(this, kind, options, (action, param) => this.handle(A[action], param))) return;
     switch (kind) {
       case ActionType.CLICK_DEFAULT:
@@ -358,11 +292,6 @@ export class CooperationToolbarWidgetState extends HXState<CooperationToolbarWid
         if (id !== undefined) this.tool(id);
       }
     }
-  }
-
-  /** The pen slider moved to v (0 to 100). */
-  onPenSlider(v: number): void {
-    movePenSlider(this, v, cooperationLog, (item) => this._onTap(ActionType.THICKNESS_CLICK, { item }));
   }
 
   /**

@@ -4,7 +4,7 @@
  * and the save panel. Drawing is touch's; every button and cell also answers
  * the remote's OK, as on the whiteboard.
  */
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
 import { dp } from "@common/uikit/common/num_extension";
@@ -22,7 +22,7 @@ import {
   WhiteboardToolBaseWidget,
   WhiteboardToolBaseWidgetNewDesign,
 } from "../../whiteboard/whiteboard_buttons";
-import { PopupContent, WhiteboardBubble } from "../../whiteboard/whiteboard_popups";
+import { ToolBubbleLayer, ToolBubbleWhile } from "../../whiteboard/whiteboard_popups";
 import { CooperationToolbarFoldScope, ShowCooperationViewScope } from "../dataprovider/in_meeting_providers";
 import { useAppTexts } from "../stand_ins";
 import { CooperationSavePanel } from "./cooperation_save_panel";
@@ -82,7 +82,7 @@ export function CooperationToolbarRoot({ state }: Props) {
         data-design={state.widget.designVersion === 1 ? "new" : "old"}
         style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
       >
-        <SettingsHost state={state} page={page} />
+        <ToolBubbleWhile state={state} page={page} when={state.themeBubbleShown} kind={24} />
         <UnfoldWatcher state={state} />
         <Controls state={state} />
         <BubbleHost state={state} page={page} which={state.brushPopup} />
@@ -93,40 +93,14 @@ export function CooperationToolbarRoot({ state }: Props) {
   );
 }
 
-function SettingsHost({ state, page }: Props & { page: HTMLElement | null }) {
-  const shown = useValueListenable(state.themeBubbleShown);
-  if (!shown) return null;
-  return (
-    <Bubble page={page} kind={24}>
-      <PopupContent state={state} kind={24} />
-    </Bubble>
-  );
-}
-
 function BubbleHost({
   state,
   page,
   which,
 }: Props & { page: HTMLElement | null; which: ValueNotifier<{ shown: boolean; kind: number }> }) {
-  const { shown, kind } = useValueListenable(which);
   // The bubbles re-place themselves when the bar changes under them.
   useMaybeSelect(state.fold, (f) => f.isFold, false);
-  if (!shown) return null;
-  return (
-    <Bubble page={page} kind={kind}>
-      <PopupContent state={state} kind={kind} />
-    </Bubble>
-  );
-}
-
-function Bubble({ page, kind, children }: { page: HTMLElement | null; kind: number; children: ReactNode }) {
-  return (
-    <div style={{ pointerEvents: "auto" }}>
-      <WhiteboardBubble kind={kind} page={page}>
-        {children}
-      </WhiteboardBubble>
-    </div>
-  );
+  return <ToolBubbleLayer state={state} page={page} popup={which} />;
 }
 
 /** When the button's fold arrow asked, the toolbar unfolds itself (a full unfold tap). */

@@ -134,6 +134,36 @@ describe("the settings camera pad", () => {
     expect(document.activeElement).toBe(node("down"));
   });
 
+  const touchOf = (label: string) =>
+    screen.getByTestId(`setting-ptz-${label}`).querySelector('[data-touch-only="series-click"]') as Element;
+
+  it.each([
+    [
+      "its support goes",
+      () => k.step(() => k.vm().set(PtzCameraConfigMapPTZEnable, { ...kAll, tilt_support: false })),
+    ],
+    ["the pad goes away", () => k.step(() => k.h.runtime.pop("app", { action: 0, scheme: kPad }))],
+  ])("a held direction stops at once when %s, by touch and by OK (fault mended)", async (_, change) => {
+    await start(kAll);
+    const vm = k.vm();
+    const sent = () => vm.actions.map((a) => [a.action, a.param]);
+    const press = touchDown(touchOf("up"));
+    act(() => screen.getByTestId("setting-ptz-down").focus());
+    keyDown("Enter");
+    await k.step();
+    await change();
+    expect(sent()).toEqual([
+      [A.up, true],
+      [A.down, true],
+      [A.up, false],
+      [A.down, false],
+    ]);
+    // The releases that follow send nothing more.
+    await k.step(() => press.up());
+    keyUp("Enter");
+    expect(sent()).toHaveLength(4);
+  });
+
   it("shows nothing for an empty map and rebuilds with the core's flags", async () => {
     await start({});
     expect(screen.queryByTestId("setting-ptz")).toBeNull();

@@ -5,15 +5,12 @@
  * password.
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { getBool } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
-import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
-import { SeriesClickGestureDetector } from "@common/uikit/settings/series_click_gesture_detector";
 import { SettingActionVerifier } from "@common/uikit/settings/verifier";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
@@ -21,29 +18,17 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { ModuleVideoS } from "../../generated/l10n";
 import { videoLog } from "../../log";
 import { HxDropdownNew } from "../../uikit/hx_dropdown_new";
+import {
+  PtzDirectionRing,
+  type PtzFocusMoves,
+  PtzHeldMoves,
+  PtzMoveButton,
+  type PtzSupport,
+  ptzSupportOf,
+} from "./ptz_controls";
 import { PtzCameraConfigMapPTZEnable, PtzCameraConfigVM } from "./video_settings_vm";
 
 const A = PtzCameraConfigVM.actions;
-
-/** The focus label of a movement action; empty for any other action. */
-export function getLabelStr(action: number): string {
-  switch (action) {
-    case A.left:
-      return "left";
-    case A.right:
-      return "right";
-    case A.up:
-      return "up";
-    case A.down:
-      return "down";
-    case A.zoomIn:
-      return "plus";
-    case A.zoomOut:
-      return "minus";
-    default:
-      return "";
-  }
-}
 
 /** The icon of a movement action, with its disabled look when the camera cannot do it. */
 export function getIconStr(action: number, enabled: boolean): string {
@@ -60,25 +45,10 @@ export function getIconStr(action: number, enabled: boolean): string {
   return `images/camera_ctrl_${base}_${enabled ? "normal" : "disable"}.svg`;
 }
 
-export interface PtzSupport {
-  pan: boolean;
-  tilt: boolean;
-  zoom: boolean;
-  save: boolean;
-}
-
-/** The pad's flags; an absent key counts as false. */
-export function ptzSupportOf(map: Parameters<typeof getBool>[0]): PtzSupport {
-  return {
-    pan: getBool(map, "pan_support"),
-    tilt: getBool(map, "tilt_support"),
-    zoom: getBool(map, "zoom_support"),
-    save: getBool(map, "save_support"),
-  };
-}
-
 export class _SettingPtzCameraConfigWidgetState extends SettingActionVerifier(HXState) {
   readonly ptzEnable = bindProp(PtzCameraConfigMapPTZEnable);
+  /** The movements started and not yet stopped. */
+  readonly moves = new PtzHeldMoves((action, start) => this.handle(action, start));
 
   constructor() {
     super(PtzCameraConfigVM);
@@ -120,8 +90,9 @@ export class _SettingPtzCameraConfigWidgetState extends SettingActionVerifier(HX
     this.handle(A.reset);
   }
 
-  move(action: number, start: boolean): void {
-    this.handle(action, start);
+  override dispose(): void {
+    this.moves.releaseAll();
+    super.dispose();
   }
 
   build(): ReactNode {
@@ -223,10 +194,9 @@ function DirectionGroup({
   support: PtzSupport;
 }) {
   const any = support.pan || support.tilt;
-  const place = (style: CSSProperties) => ({ position: "absolute" as const, ...style });
   return (
     <Group testId="setting-ptz-direction" supported={any} width={dp(162)} height={dp(162)} radius={dp(81)}>
-      <div style={place({ left: dp(6), top: dp(6) })}>
+      <div style={{ position: "absolute", left: dp(6), top: dp(6) }}>
         <AssetImage
           name={
             any
@@ -237,105 +207,25 @@ function DirectionGroup({
           height={dp(148)}
         />
       </div>
-      <ControlButton
-        state={state}
-        action={A.left}
-        supported={support.pan}
-        style={place({ left: dp(9), top: dp(56) })}
-      />
-      <ControlButton
-        state={state}
-        action={A.right}
-        supported={support.pan}
-        style={place({ right: dp(9), top: dp(56) })}
-      />
-      <ControlButton
-        state={state}
-        action={A.up}
-        supported={support.tilt}
-        style={place({ left: dp(56), top: dp(9) })}
-      />
-      <ControlButton
-        state={state}
-        action={A.down}
-        supported={support.tilt}
-        style={place({ left: dp(56), bottom: dp(9) })}
+      <PtzDirectionRing
+        support={support}
+        edge={dp(9)}
+        middle={dp(56)}
+        button={(action, supported, style) => (
+          <ControlButton state={state} action={action} supported={supported} style={style} />
+        )}
       />
     </Group>
   );
 }
 
 /** The pad's own focus moves; every other arrow goes to default traversal. */
-function directionMoves(label: string): { onLeft?: () => string; onDown?: () => string } {
-  if (label === "up" || label === "down") return { onLeft: () => "left" };
-  if (label === "left" || label === "right") return { onDown: () => "down" };
-  return {};
-}
-
-interface MoveButtonLook {
-  /** Whether its focus node may take the focus. */
-  canFocus: boolean;
-  focusRadius: number;
-  box: CSSProperties;
-  fill: (hasFocus: boolean, pressed: boolean) => string;
-  icon: { width: number; height: number };
-}
-
-/**
- * A direction or zoom button: a touch sends the start at the press and the stop
- * at the release (a hold sends nothing more); OK sends the start at every
- * key-down, repeats too, and the stop at the key-up, without the pressed look.
- * Nothing is sent when the camera cannot do it.
- */
-function MoveButton(props: {
-  state: _SettingPtzCameraConfigWidgetState;
-  action: number;
-  supported: boolean;
-  look: MoveButtonLook;
-}) {
-  const { action, supported, look } = props;
-  const [pressed, setPressed] = useState(false);
-  const onTouch = (down: boolean) => {
-    if (!supported) return;
-    setPressed(down);
-    props.state.move(action, down);
-  };
-  const onKey = (down: boolean) => {
-    if (supported) props.state.move(action, down);
-  };
-  const label = getLabelStr(action);
-  return (
-    <FocusWidget
-      text={label}
-      canRequestFocus={look.canFocus}
-      focusRadius={look.focusRadius}
-      onTapPressed={onKey}
-      testId={`setting-ptz-${label}`}
-      {...directionMoves(label)}
-      builder={(hasFocus) => (
-        <SeriesClickGestureDetector period={250} onClick={() => {}} onPressed={onTouch}>
-          <div
-            data-pressed={pressed || undefined}
-            data-supported={supported}
-            style={{
-              ...look.box,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              backgroundColor: look.fill(hasFocus, pressed),
-            }}
-          >
-            <AssetImage
-              name={getIconStr(action, supported)}
-              width={look.icon.width}
-              height={look.icon.height}
-            />
-          </div>
-        </SeriesClickGestureDetector>
-      )}
-    />
-  );
-}
+const kSettingPadFocusMoves: PtzFocusMoves = {
+  up: { left: "left" },
+  down: { left: "left" },
+  left: { down: "down" },
+  right: { down: "down" },
+};
 
 function ControlButton(props: {
   state: _SettingPtzCameraConfigWidgetState;
@@ -343,22 +233,29 @@ function ControlButton(props: {
   supported: boolean;
   style: CSSProperties;
 }) {
-  const vertical = props.action === A.up || props.action === A.down;
+  const { action, supported } = props;
+  const vertical = action === A.up || action === A.down;
+  const size = vertical ? { width: dp(34), height: dp(20) } : { width: dp(20), height: dp(34) };
   return (
-    <div style={props.style}>
-      <MoveButton
-        state={props.state}
-        action={props.action}
-        supported={props.supported}
-        look={{
-          canFocus: props.supported,
-          focusRadius: 20,
-          box: { width: dp(48), height: dp(48), borderRadius: dp(20) },
-          fill: (hasFocus, pressed) => (hasFocus ? argb(0x1a006fff) : pressed ? argb(kFill) : "transparent"),
-          icon: vertical ? { width: dp(34), height: dp(20) } : { width: dp(20), height: dp(34) },
-        }}
-      />
-    </div>
+    <PtzMoveButton
+      moves={props.state.moves}
+      action={action}
+      supported={supported}
+      testIdPrefix="setting-ptz-"
+      focusMoves={kSettingPadFocusMoves}
+      style={props.style}
+      look={{
+        canFocus: supported,
+        focusRadius: 20,
+        box: (hasFocus, pressed) => ({
+          width: dp(48),
+          height: dp(48),
+          borderRadius: dp(20),
+          backgroundColor: hasFocus ? argb(0x1a006fff) : pressed ? argb(kFill) : "transparent",
+        }),
+        icon: { name: getIconStr(action, supported), ...size },
+      }}
+    />
   );
 }
 
@@ -367,19 +264,24 @@ function ZoomButton(props: {
   action: number;
   supported: boolean;
 }) {
-  const { supported } = props;
+  const { action, supported } = props;
   return (
-    <MoveButton
-      state={props.state}
-      action={props.action}
+    <PtzMoveButton
+      moves={props.state.moves}
+      action={action}
       supported={supported}
+      testIdPrefix="setting-ptz-"
+      focusMoves={kSettingPadFocusMoves}
       look={{
         canFocus: true,
         focusRadius: 27,
-        box: { width: dp(60), height: dp(54), borderRadius: "50%" },
-        fill: (hasFocus, pressed) =>
-          argb(hasFocus ? 0x1a006fff : pressed ? 0x1a0c3966 : supported ? kFill : kOffFill),
-        icon: { width: dp(20), height: dp(20) },
+        box: (hasFocus, pressed) => ({
+          width: dp(60),
+          height: dp(54),
+          borderRadius: "50%",
+          backgroundColor: argb(hasFocus ? 0x1a006fff : pressed ? 0x1a0c3966 : supported ? kFill : kOffFill),
+        }),
+        icon: { name: getIconStr(action, supported), width: dp(20), height: dp(20) },
       }}
     />
   );

@@ -8,7 +8,7 @@ import { findImportViolations } from "./check_imports.mjs";
 let root = "";
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function project(files) {
+function project(files: Record<string, string>) {
   root = mkdtempSync(join(tmpdir(), "imports-"));
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });

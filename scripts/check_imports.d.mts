@@ -1,0 +1,1 @@
+export function findImportViolations(root: string): string[];
