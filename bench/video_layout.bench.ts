@@ -1,16 +1,25 @@
 /**
  * The meeting's grid of 25 (`meeting-25`) in Chromium on the production
  * build: every tile's speaking frame and mic level change ten times a second.
- * Measured: the interface's main-thread work per update (the host's drawing
- * of its test pictures taken out) against a 16.7 ms frame, the tiles the grid
- * rebuilds for a one-tile change, and the video-channel calls speaking causes.
+ * Measured: the interface's main-thread work per update against a 16.7 ms
+ * frame, the tiles the grid rebuilds for a one-tile change, and the
+ * video-channel calls speaking causes. The core and the host run in the same
+ * page here: a CPU profile of each stretch gives their share apart (see
+ * `cpu_profile.ts`), so the figure is the interface's own work; the grid is
+ * measured once with the host's pictures moving and once held still (their
+ * compositing is the host's).
  */
+import { cpus, loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { benchSite, newPage } from "./browser";
+import { mainThreadTasks, type ProfileShares, startProfile, stopProfile } from "./cpu_profile";
 import type { BenchSection } from "./harness";
 
 const kUpdates = 50;
 const kFrameMs = 1000 / 60;
+
+/** What the interface itself spends: its scripts, the browser's work outside scripts, garbage collection. */
+const ownWork = (s: ProfileShares) => s.ms.interface + s.ms.program + s.ms.gc;
 
 interface PageSim {
   __simulator: {
@@ -29,7 +38,7 @@ interface PageSim {
       };
     };
   };
-  __bench: { hostMs: number; still: boolean };
+  __bench: { still: boolean };
 }
 
 export const videoLayoutBench: BenchSection = {
@@ -41,18 +50,15 @@ export const videoLayoutBench: BenchSection = {
       await page.goto(`${site.base}/?scenario=meeting-25`);
       await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1000);
-      // The host's drawing of its pictures is the host's, not the interface's: timed apart.
+      // The host's drawing of its pictures is the host's, not the interface's: the profile puts it apart.
       await page.evaluate(() => {
         const w = window as unknown as PageSim;
-        w.__bench = { hostMs: 0, still: false };
+        w.__bench = { still: false };
         const video = w.__simulator.host.video;
         const draw = video.draw.bind(video);
         video.draw = () => {
           // Held still, the host's full-window picture layer is neither drawn nor composited again.
-          if (w.__bench.still) return;
-          const t = performance.now();
-          draw();
-          w.__bench.hostMs += performance.now() - t;
+          if (!w.__bench.still) draw();
         };
         w.__simulator.meeting.setLevelPeriod(100);
         w.__simulator.meeting.setTalkPeriod(0);
@@ -64,14 +70,7 @@ export const videoLayoutBench: BenchSection = {
           metrics: { name: string; value: number }[];
         };
         const m = Object.fromEntries(list.map((x) => [x.name, x.value]));
-        const host = await page.evaluate(() => (window as unknown as PageSim).__bench.hostMs);
-        return {
-          task: m.TaskDuration * 1000,
-          script: m.ScriptDuration * 1000,
-          style: m.RecalcStyleDuration * 1000,
-          layout: m.LayoutDuration * 1000,
-          host,
-        };
+        return { style: m.RecalcStyleDuration * 1000, layout: m.LayoutDuration * 1000 };
       };
       // The simulator keeps only its newest records: count as they come instead.
       await page.evaluate(() => {
@@ -114,49 +113,84 @@ export const videoLayoutBench: BenchSection = {
       const c3 = await counts();
       report.row("tiles rebuilt for a one-tile change (goal 1)", c3.tileInfo - c2.tileInfo, "tiles");
 
-      /** The same stretch with nobody speaking: the host's pictures and the mic levels only. */
+      /**
+       * One measured stretch: a CPU profile shares the main thread out by owner, a trace of its
+       * tasks gives the processor time the thread got; each owner's processor time is its share of that.
+       */
+      const measured = async (stretch: () => Promise<unknown>) => {
+        await site.browser.startTracing(page, { categories: ["toplevel"] });
+        await startProfile(cdp);
+        await stretch();
+        const shares = await stopProfile(cdp);
+        const tasks = mainThreadTasks(await site.browser.stopTracing());
+        const sampled = Object.values(shares.ms).reduce((a, b) => a + b, 0);
+        const cpu = (ms: number) => (sampled > 0 ? (ms * tasks.cpuMs) / sampled : 0);
+        return { shares, cpu, tasks };
+      };
+      /** The same stretch with nobody speaking: the interface's work the updates do not cause. */
       const quietRun = async () => {
-        const m0 = await metrics();
-        await page.waitForTimeout(kUpdates * 100 + 150);
-        const m1 = await metrics();
-        return (m1.task - m1.host - (m0.task - m0.host)) / kUpdates;
+        const { shares, cpu } = await measured(() => page.waitForTimeout(kUpdates * 100 + 150));
+        return cpu(ownWork(shares)) / kUpdates;
       };
       const speakingRun = async (label: string) => {
         const quiet = await quietRun();
         const c0 = await counts();
         const m0 = await metrics();
-        await page.evaluate(
-          ({ updates }) =>
-            new Promise<void>((done) => {
-              const meeting = (window as unknown as PageSim).__simulator.meeting;
-              let n = 0;
-              const timer = setInterval(() => {
-                const on = n % 2 === 0;
-                for (const id of meeting.seated) meeting.speak(id, on);
-                if (++n === updates) {
-                  clearInterval(timer);
-                  setTimeout(done, 150);
-                }
-              }, 100);
-            }),
-          { updates: kUpdates },
+        const { shares, cpu, tasks } = await measured(() =>
+          page.evaluate(
+            ({ updates }) =>
+              new Promise<void>((done) => {
+                const meeting = (window as unknown as PageSim).__simulator.meeting;
+                let n = 0;
+                const timer = setInterval(() => {
+                  const on = n % 2 === 0;
+                  for (const id of meeting.seated) meeting.speak(id, on);
+                  if (++n === updates) {
+                    clearInterval(timer);
+                    setTimeout(done, 150);
+                  }
+                }, 100);
+              }),
+            { updates: kUpdates },
+          ),
         );
         const m1 = await metrics();
         const c1 = await counts();
-        const per = (a: number, b: number) => (b - a) / kUpdates;
-        const work = per(m0.task - m0.host, m1.task - m1.host);
+        const per = (ms: number) => cpu(ms) / kUpdates;
+        const work = per(ownWork(shares));
         report.note(label);
-        report.row("main-thread work per update (tasks, host pictures out)", work, "ms");
+        report.row("the interface's main-thread work per update (processor time)", work, "ms");
         report.row("  of a 16.7 ms frame (goal ≤ 10 %)", (100 * work) / kFrameMs, "%");
-        report.row("  the same 100 ms with nobody speaking (pictures, mic levels)", quiet, "ms");
+        report.row(
+          "  the same in wall time (stretched by the machine's load)",
+          ownWork(shares) / kUpdates,
+          "ms",
+        );
+        report.row("  its script (React, bindings, tiles, hole cutting)", per(shares.ms.interface), "ms");
+        for (const [file, ms] of shares.interfaceFiles) report.row(`    ${file}`, per(ms), "ms");
+        report.row(
+          "  outside scripts (style, layout, paint, compositing, task dispatch)",
+          per(shares.ms.program),
+          "ms",
+        );
+        report.row("  garbage collection", per(shares.ms.gc), "ms");
+        report.row("  the same 100 ms with nobody speaking", quiet, "ms");
         report.row("  speaking's own share (the difference)", work - quiet, "ms");
-        report.row("  script", per(m0.script, m1.script), "ms");
-        report.row("  style", per(m0.style, m1.style), "ms");
-        report.row("  layout", per(m0.layout, m1.layout), "ms");
-        report.row("  the host's picture drawing per update (left out)", per(m0.host, m1.host), "ms");
+        report.row(
+          "  style recalculation of the whole page (wall time)",
+          (m1.style - m0.style) / kUpdates,
+          "ms",
+        );
+        report.row("  layout of the whole page (wall time)", (m1.layout - m0.layout) / kUpdates, "ms");
+        report.row("left out: the simulated core's own work per update", per(shares.ms.core), "ms");
+        for (const [file, ms] of shares.coreFiles) report.row(`    ${file}`, per(ms), "ms");
+        report.row("left out: the host's pictures per update", per(shares.ms.host), "ms");
+        report.row("main thread busy per update: processor / wall time", tasks.cpuMs / kUpdates, "ms");
+        report.row("  wall time", tasks.wallMs / kUpdates, "ms");
         report.row("video-channel calls caused by speaking (goal 0)", c1.video - c0.video, "calls");
         report.row("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles");
       };
+      report.note(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
       await speakingRun("grid (surface path: the host draws beneath holes in the interface)");
       await page.evaluate(() => {
         (window as unknown as PageSim).__bench.still = true;

@@ -170,10 +170,11 @@ describe("every control is reachable by remote", () => {
     await page.close();
     expect(catalog.unlisted, "modules whose route table cannot list its routes").toEqual([]);
 
-    // CRAWL_ONLY=text crawls only the starts whose name holds it (while working on one screen).
-    const only = process.env.CRAWL_ONLY;
+    // CRAWL_ONLY=text crawls only the starts whose name holds it (while working on one screen); texts
+    // separated by "|" crawl the starts that hold any of them.
+    const only = process.env.CRAWL_ONLY?.split("|").filter(Boolean) ?? [];
     const report = await crawlReachability(
-      startsOf(catalog).filter((s) => !only || s.name.includes(only)),
+      startsOf(catalog).filter((s) => only.length === 0 || only.some((text) => s.name.includes(text))),
       {
         open,
         touchOnly: kTouchOnlyControls,

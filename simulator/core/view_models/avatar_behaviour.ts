@@ -2,13 +2,20 @@
 import { AvatarVM, AvatarVmShowSipAvatar } from "@components/components_vm";
 import { defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
-import { initialsOf, kStateful, type TileParticipant, tileWorld, userIdOf } from "./video_tile_participants";
+import {
+  initialsOf,
+  kStateful,
+  setIfChanged,
+  type TileParticipant,
+  tileWorld,
+  userIdOf,
+} from "./video_tile_participants";
 
 export const avatarBehaviour = defineBehaviour(AvatarVM, ({ device, language }, vms) => {
   const world = tileWorld(vms, { device, language });
   const push = (vm: SimulatedViewModel, p: TileParticipant) => {
     const image = p.avatarFile ?? p.avatarDefault;
-    vm.setProp(kStateful, {
+    setIfChanged(vm, kStateful, {
       state: 1,
       data: image
         ? { show_type: 1, avatar_uri: image, nick_name: "", is_default_avatar_uri: !p.avatarFile }

@@ -2,14 +2,21 @@
 import { MicVM } from "@components/components_vm";
 import { defineBehaviour } from "./behaviour";
 import type { SimulatedViewModel } from "./simulated_view_models";
-import { kStateful, type TileParticipant, tileWorld, userIdOf } from "./video_tile_participants";
+import {
+  kStateful,
+  setIfChanged,
+  type TileParticipant,
+  tileWorld,
+  userIdOf,
+} from "./video_tile_participants";
 
 export const micBehaviour = defineBehaviour(MicVM, ({ device, language }, vms) => {
   const world = tileWorld(vms, { device, language });
   const push = (vm: SimulatedViewModel, p: TileParticipant) => {
     const connect = p.phoneAudio ? 2 : 1;
+    // A level is sent again on every tick (the widget falls back to silence without one); the mic off only when it changes.
     if (p.mic) vm.setProp(kStateful, { state: 2, data: { connect_type: connect, volume: world.levelOf(p) } });
-    else vm.setProp(kStateful, { state: 1, data: { connect_type: connect, mic_state_enable: true } });
+    else setIfChanged(vm, kStateful, { state: 1, data: { connect_type: connect, mic_state_enable: true } });
   };
   world.setPusher("mic", push);
   return {

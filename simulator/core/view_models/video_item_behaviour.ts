@@ -13,17 +13,23 @@ import {
 } from "@modules/module_video/module/video_vm";
 import { defineBehaviour, paramMap, paramText } from "./behaviour";
 import type { SimulatedViewModel } from "./simulated_view_models";
-import { kStateful, participantMap, type TileParticipant, tileWorld } from "./video_tile_participants";
+import {
+  kStateful,
+  participantMap,
+  type TileParticipant,
+  setIfChanged as tell,
+  tileWorld,
+} from "./video_tile_participants";
 
 export const videoItemBehaviour = defineBehaviour(VideoItemVM, ({ device, language }, vms) => {
   const world = tileWorld(vms, { device, language });
   const push = (vm: SimulatedViewModel, p: TileParticipant) => {
-    vm.set(VideoItemVmUserInfo, participantMap(p, world.language()));
-    vm.set(VideoItemVmMirrorHorizSwitch, p.mirror ?? false);
-    vm.set(VideoItemVmShowWait, p.loading ?? false);
-    vm.set(VideoItemVmDebugHideOtherView, p.hideName ?? false);
-    vm.set(VideoItemVmWatermarkColor, { color_result: p.watermarkColor ?? "" });
-    vm.setProp(kStateful, { state: 1, data: { background_color: p.background ?? "" } });
+    tell(vm, VideoItemVmUserInfo.id, participantMap(p, world.language()));
+    tell(vm, VideoItemVmMirrorHorizSwitch.id, p.mirror ?? false);
+    tell(vm, VideoItemVmShowWait.id, p.loading ?? false);
+    tell(vm, VideoItemVmDebugHideOtherView.id, p.hideName ?? false);
+    tell(vm, VideoItemVmWatermarkColor.id, { color_result: p.watermarkColor ?? "" });
+    tell(vm, kStateful, { state: 1, data: { background_color: p.background ?? "" } });
   };
   world.setPusher("tile", push);
   return {

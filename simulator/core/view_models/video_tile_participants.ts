@@ -68,6 +68,16 @@ export function participantMap(
   };
 }
 
+/**
+ * Sets a property of a view model showing a participant, posting it only when
+ * it changed: a participant's change reaches each view model as what changed
+ * for it, as the core sends it (a speaking change is one map, not every property again).
+ */
+export function setIfChanged(vm: SimulatedViewModel, id: number, value: SimValue): void {
+  if (vm.values.has(id) && JSON.stringify(vm.values.get(id)) === JSON.stringify(value)) return;
+  vm.setProp(id, value);
+}
+
 /** The participants of the meeting, told to every view model that shows one of them. */
 export class SimulatedParticipants {
   private readonly byId = new Map<string, TileParticipant>();

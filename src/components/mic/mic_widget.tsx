@@ -210,6 +210,7 @@ const MicIcon = memo(function MicIcon({ state }: { state: MicWidgetState }) {
     <div
       data-testid="in_meeting_mic"
       data-icon={path}
+      data-layout-inert="box"
       style={{ width, height, flex: "none", isolation: "isolate" }}
     >
       {path ? <AssetImage name={path} width={width} height={height} /> : null}

@@ -1,4 +1,5 @@
 import { maskedText } from "../logger/mask";
+import { whenQueuedMessagesHandled } from "../messaging/receive_port";
 import { type HXVariant, type HXVariantList, type HXVariantMap, variantKinds } from "./variant_kinds";
 import { VMBinding } from "./vm_binding";
 import type { VMPropMetadata } from "./vm_metadata";
@@ -26,6 +27,12 @@ export class VMProp<T> {
   value: T | null = null;
   /** Counts notified changes; the snapshot that readers subscribe to. */
   version = 0;
+  /**
+   * Readers are told once per burst of the core's messages, after its last
+   * message (see `whenQueuedMessagesHandled`), not once per message: for a
+   * property that many view models change together (every tile's participant).
+   */
+  redrawPerBurst = false;
   private readonly _listeners = new Set<() => void>();
   private _defValue: T | null | (() => T);
 
@@ -72,8 +79,13 @@ export class VMProp<T> {
     if (!changed) return;
     this.listener?.(this.call());
     this.version++;
-    for (const l of [...this._listeners]) l();
+    // The value is the new one at once; readers may redraw once per burst of the core's messages.
+    if (!(this.redrawPerBurst && whenQueuedMessagesHandled(this.notifyReaders))) this.notifyReaders();
   }
+
+  private readonly notifyReaders = (): void => {
+    for (const l of [...this._listeners]) l();
+  };
 
   /** Subscribes a reader; returns the unsubscribe function (the `useSyncExternalStore` form). */
   readonly subscribe = (onChange: () => void): (() => void) => {

@@ -5,8 +5,32 @@
  * its handler one per macrotask, in the order posted, on the UI thread. A
  * handler that throws ends only its own message: the error goes to the
  * uncaught-error handling and the next message follows.
+ *
+ * The core posts in bursts (a participant's change reaches every view model
+ * showing them; a level tick reaches every speaker's mic). What the screens
+ * redraw for a message may wait for the end of its burst
+ * (`whenQueuedMessagesHandled`): it then runs once, right after the last
+ * message queued behind it, in that message's task, instead of once per message.
  */
 import { reportUncaughtError } from "./stream";
+
+/** The port whose message is being handled now, if any. */
+let delivering: ReceivePort | null = null;
+
+/**
+ * Runs `work` once the messages now queued behind the one being handled have
+ * been handled (right after the last of them, in its task; the same `work`
+ * asked for twice runs once). Work asked for later in the same burst runs with
+ * it, so messages that keep coming never hold it back. Returns false, running
+ * nothing, outside a message or when no message waits behind it: the caller
+ * does the work now.
+ */
+export function whenQueuedMessagesHandled(work: () => void): boolean {
+  const port = delivering;
+  if (!port || (port.pending === 0 && !port.bursting)) return false;
+  port.deferUntilDrained(work);
+  return true;
+}
 
 /** What the core receives in place of the language runtime's native API table. */
 export interface NativeApiTable {
@@ -52,6 +76,11 @@ export class ReceivePort {
   private closed = false;
   private idleWaiters: (() => void)[] = [];
   private readonly schedule = macrotaskScheduler();
+  /** Work waiting for the end of the current burst of messages. */
+  private drained = new Set<() => void>();
+  /** Messages handled so far, and the count at which the waiting work runs. */
+  private handled = 0;
+  private burstEnd = 0;
 
   constructor() {
     this.sendPort = nextPortNumber++;
@@ -68,6 +97,7 @@ export class ReceivePort {
     this.closed = true;
     ports.delete(this.sendPort);
     this.queue.length = 0;
+    this.runDrained();
     this.resolveIdle();
   }
 
@@ -102,13 +132,44 @@ export class ReceivePort {
       return;
     }
     const message = this.queue.shift();
+    const outer = delivering;
+    delivering = this;
     try {
       handler(message);
     } catch (error) {
       reportUncaughtError(error);
+    } finally {
+      delivering = outer;
     }
+    this.handled++;
+    if (this.handled >= this.burstEnd) this.runDrained();
     if (this.queue.length > 0) this.pump();
     else this.resolveIdle();
+  }
+
+  /** Whether work waits for the end of a burst (work asked for now joins it). */
+  get bursting(): boolean {
+    return this.drained.size > 0;
+  }
+
+  /** Keeps `work` for the end of the current burst (see `whenQueuedMessagesHandled`). */
+  deferUntilDrained(work: () => void): void {
+    // The burst is what is queued when its first work waits (the message being handled counts once it is).
+    if (this.drained.size === 0) this.burstEnd = this.handled + 1 + this.queue.length;
+    this.drained.add(work);
+  }
+
+  private runDrained(): void {
+    if (this.drained.size === 0) return;
+    const works = this.drained;
+    this.drained = new Set();
+    for (const work of works) {
+      try {
+        work();
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
   }
 
   private resolveIdle(): void {

@@ -4,7 +4,7 @@
  * the cells' taps, the pen slider, and the base state that closes the open
  * bubbles the same way on both.
  */
-import { type AnyMap, getInt, isAnyMap, readEntry } from "@common/extension/map_extension";
+import { type AnyMap, getBool, getInt, isAnyMap, readEntry } from "@common/extension/map_extension";
 import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantList } from "@framework/binding/variant_kinds";
 import type { VMMetadata } from "@framework/binding/vm_metadata";
@@ -214,6 +214,18 @@ export abstract class ToolBarState<P, M extends VMMetadata = VMMetadata>
 
   /** What every bar button, popup cell and bubble does. */
   abstract _onTap(kind: ActionType, options?: TapOptions): void;
+
+  /** The core's colour and shape of the shape and line tools (600062). */
+  _onUpdateItemColor(m: AnyMap): void {
+    this.log.info(`_onUpdateItemColor ${maskedText(m)}`);
+    applyItemColor(this, m);
+  }
+
+  /** The core opens or closes the settings bubble (600079); an empty map changes nothing. */
+  _showWhiteboardThemeBubble(m: AnyMap): void {
+    if (isEmptyMap(m)) return;
+    this.themeBubbleShown.value = getBool(m, "show");
+  }
 
   protected tool(id: number): void {
     this.handle(kToolAction, { id });

@@ -10,6 +10,7 @@ import { ActionType } from "@modules/module_whiteboard/tools/action_type";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { S } from "../../generated/l10n";
 import { P } from "./contract";
+import { type BarPress, newBarButton, oldBarButton } from "./tool_bar_buttons";
 import {
   BoardCountBadge,
   Gap,
@@ -23,13 +24,17 @@ import {
 import type { WhiteboardToolbarPageState } from "./whiteboard_toolbar_state";
 
 const K = () => WhiteboardToolUtils.keys;
-const U = WhiteboardToolUtils;
+const _U = WhiteboardToolUtils;
 const kNew = "images/whiteboard/new_design/";
 
 type Props = { state: WhiteboardToolbarPageState };
 
 function tap(state: WhiteboardToolbarPageState, kind: ActionType) {
   return () => state._onTap(kind);
+}
+
+function pressOf(state: WhiteboardToolbarPageState): BarPress {
+  return (kind) => state._onTap(kind);
 }
 
 // ---- the drawing-tool rows ----
@@ -42,25 +47,11 @@ function OldColouredTools({ state, tool }: Props & { tool: number }) {
     <>
       <WhiteboardToolBaseWidget
         testId="whiteboard-tool-pen"
-        image={U.getWhiteboardBrushPenImageRes(colour, penType, tool === 5)}
-        isSelected={tool === 5}
-        elementKey={K().keyPen}
-        valueKey="pre_meeting_whiteboard_pen_icon"
-        marginLeft={16}
-        needPadding={false}
-        onTap={tap(state, ActionType.WHITEBOARD_PEN)}
+        {...oldBarButton.pen(pressOf(state), tool, colour, penType)}
       />
       <WhiteboardToolBaseWidget
         testId="whiteboard-tool-shape"
-        image={
-          tool === 8
-            ? U.getWhiteboardShapeImageRes(colour)
-            : "images/whiteboard/whiteboard_shape_unselected.svg"
-        }
-        isSelected={tool === 8}
-        elementKey={K().keyShape}
-        valueKey="pre_meeting_whiteboard_shape_icon"
-        onTap={tap(state, ActionType.WHITEBOARD_SHAPE)}
+        {...oldBarButton.shape(pressOf(state), tool, colour)}
       />
     </>
   );
@@ -95,15 +86,7 @@ function OldToolRow({ state }: Props) {
       />
       <WhiteboardToolBaseWidget
         testId="whiteboard-tool-eraser"
-        image={
-          tool === 12
-            ? "images/whiteboard/whiteboard_eraser_selected.svg"
-            : "images/whiteboard/whiteboard_eraser_unselected.svg"
-        }
-        isSelected={tool === 12}
-        elementKey={K().keyEraser}
-        valueKey="pre_meeting_whiteboard_eraser_icon"
-        onTap={tap(state, ActionType.WHITEBOARD_ERASER)}
+        {...oldBarButton.eraser(pressOf(state), tool)}
       />
     </div>
   );
@@ -123,12 +106,7 @@ function NewPenButton({ state, tool }: Props & { tool: number }) {
   return (
     <WhiteboardToolBaseWidgetNewDesign
       testId="whiteboard-tool-pen"
-      image={U.getWhiteboardBrushPenImageResNewDesign(colour, penType, tool === 5)}
-      caption={S.current.whiteboard_button_pen}
-      isSelected={tool === 5}
-      elementKey={K().keyPen}
-      valueKey="pre_meeting_whiteboard_pen_icon"
-      onTap={tap(state, ActionType.WHITEBOARD_PEN)}
+      {...newBarButton.pen(pressOf(state), S.current, tool, colour, penType)}
       badge={
         penType !== 2 && penType !== 9 && colour >= 0 ? (
           <div
@@ -155,39 +133,25 @@ function NewToolRow({ state, folded }: Props & { folded: boolean }) {
   const shape = useValueListenable(state.newShapeIconType);
   const line = useValueListenable(state.lineIconType);
   const s = S.current;
+  const press = pressOf(state);
   const entries: Record<number, () => ReactNode> = {
     5: () => <NewPenButton state={state} tool={tool} />,
     28: () => (
       <WhiteboardToolBaseWidgetNewDesign
         testId="whiteboard-tool-shape"
-        image={U.getWhiteboardShapeImageResNewDesign(shape)}
-        caption={s.whiteboard_button_shape}
-        isSelected={tool === 28}
-        elementKey={K().keyShapeNewDesign}
-        valueKey="pre_meeting_whiteboard_shape_icon"
-        onTap={tap(state, ActionType.WHITEBOARD_SHAPE_NEW)}
+        {...newBarButton.shape(press, s, tool, shape)}
       />
     ),
     27: () => (
       <WhiteboardToolBaseWidgetNewDesign
         testId="whiteboard-tool-line"
-        image={U.getWhiteboardGraphicalLineAndArrow(line)}
-        caption={s.whiteboard_button_line}
-        isSelected={tool === 27}
-        elementKey={K().keyLineAndArrow}
-        valueKey="pre_meeting_whiteboard_shape_icon"
-        onTap={tap(state, ActionType.WHITEBOARD_LINE_ARROW)}
+        {...newBarButton.line(press, s, tool, line)}
       />
     ),
     12: () => (
       <WhiteboardToolBaseWidgetNewDesign
         testId="whiteboard-tool-eraser"
-        image={`${kNew}whiteboard_eraser_new_design.svg`}
-        caption={s.whiteboard_button_eraser}
-        isSelected={tool === 12}
-        elementKey={K().keyEraser}
-        valueKey="pre_meeting_whiteboard_eraser_icon"
-        onTap={tap(state, ActionType.WHITEBOARD_ERASER)}
+        {...newBarButton.eraser(press, s, tool)}
       />
     ),
     2: () => (
@@ -286,14 +250,7 @@ function OldBottomBar({ state }: Props) {
         >
           <div style={{ display: "flex", pointerEvents: "auto" }}>
             <div style={kGroupBox} ref={(el) => K().stackGlobalKey.attach(el, state)}>
-              <WhiteboardToolBaseWidget
-                testId="whiteboard-fold"
-                image="images/whiteboard/whiteboard_fold_icon.svg"
-                elementKey={K().keyFold}
-                marginLeft={0}
-                valueKey="pre_meeting_whiteboard_fold_icon"
-                onTap={tap(state, ActionType.WHITEBOARD_FOLD)}
-              />
+              <WhiteboardToolBaseWidget testId="whiteboard-fold" {...oldBarButton.fold(pressOf(state))} />
               <Gap w={2} />
               <WhiteboardDividerWidget />
               <OldToolRow state={state} />
@@ -302,13 +259,7 @@ function OldBottomBar({ state }: Props) {
               <UndoRedoOld state={state} undo={e.undo} redo={e.redo} />
               <Gap w={12} />
               <WhiteboardDividerWidget />
-              <WhiteboardToolBaseWidget
-                testId="whiteboard-clear"
-                image="images/whiteboard/whiteboard_clear_icon.svg"
-                elementKey={K().keyClear}
-                valueKey="pre_meeting_whiteboard_clear_icon"
-                onTap={tap(state, ActionType.WHITEBOARD_CLEAR)}
-              />
+              <WhiteboardToolBaseWidget testId="whiteboard-clear" {...oldBarButton.clear(pressOf(state))} />
               <Gap w={12} />
             </div>
             <Gap w={24} />
@@ -356,14 +307,7 @@ function OldBottomBar({ state }: Props) {
               <Gap w={12} />
               <WhiteboardDividerWidget />
               <Gap w={12} />
-              <WhiteboardToolBaseWidget
-                testId="whiteboard-theme"
-                image="images/whiteboard/whiteboard_setting_icon.svg"
-                elementKey={K().keyTheme}
-                marginLeft={0}
-                valueKey="pre_meeting_whiteboard_theme_board_icon"
-                onTap={tap(state, ActionType.WHITEBOARD_THEME)}
-              />
+              <WhiteboardToolBaseWidget testId="whiteboard-theme" {...oldBarButton.theme(pressOf(state))} />
             </div>
           </div>
         </div>
@@ -375,30 +319,8 @@ function OldBottomBar({ state }: Props) {
 function UndoRedoOld({ state, undo, redo }: Props & { undo: boolean; redo: boolean }) {
   return (
     <>
-      <WhiteboardToolBaseWidget
-        testId="whiteboard-undo"
-        image={
-          undo
-            ? "images/whiteboard/whiteboard_undo_able.svg"
-            : "images/whiteboard/whiteboard_undo_disabled.svg"
-        }
-        enable={undo}
-        elementKey={K().keyUndo}
-        valueKey="pre_meeting_whiteboard_undo_icon"
-        onTap={tap(state, undo ? ActionType.WHITEBOARD_UNDO : ActionType.CLICK_DEFAULT)}
-      />
-      <WhiteboardToolBaseWidget
-        testId="whiteboard-redo"
-        image={
-          redo
-            ? "images/whiteboard/whiteboard_redo_able.svg"
-            : "images/whiteboard/whiteboard_redo_disabled.svg"
-        }
-        enable={redo}
-        elementKey={K().keyRedo}
-        valueKey="pre_meeting_whiteboard_redo_icon"
-        onTap={tap(state, redo ? ActionType.WHITEBOARD_REDO : ActionType.CLICK_DEFAULT)}
-      />
+      <WhiteboardToolBaseWidget testId="whiteboard-undo" {...oldBarButton.undo(pressOf(state), undo)} />
+      <WhiteboardToolBaseWidget testId="whiteboard-redo" {...oldBarButton.redo(pressOf(state), redo)} />
     </>
   );
 }
@@ -409,6 +331,7 @@ function NewBottomBar({ state }: Props) {
   const folded = useValueListenable(state.toolbarFolded);
   const e = useEnabled(state);
   const s = S.current;
+  const press = pressOf(state);
   const btn = (
     testId: string,
     image: string,
@@ -478,32 +401,20 @@ function NewBottomBar({ state }: Props) {
               <WhiteboardDividerWidget />
               <Gap w={10} />
               <Gap w={6} />
-              {btn(
-                "whiteboard-clear",
-                "whiteboard_clear_icon_new_design.svg",
-                s.whiteboard_button_clean,
-                ActionType.WHITEBOARD_CLEAR,
-                {
-                  key: K().keyClear,
-                  valueKey: "pre_meeting_whiteboard_clear_icon",
-                },
-              )}
+              <WhiteboardToolBaseWidgetNewDesign
+                testId="whiteboard-clear"
+                {...newBarButton.clear(press, s)}
+              />
               <Gap w={6} />
-              {btn(
-                "whiteboard-undo",
-                e.undo ? "whiteboard_undo_new_design.svg" : "whiteboard_undo_disable_new_design.svg",
-                s.whiteboard_button_undo,
-                e.undo ? ActionType.WHITEBOARD_UNDO : ActionType.CLICK_DEFAULT,
-                { enable: e.undo, key: K().keyUndo, valueKey: "pre_meeting_whiteboard_undo_icon" },
-              )}
+              <WhiteboardToolBaseWidgetNewDesign
+                testId="whiteboard-undo"
+                {...newBarButton.undo(press, s, e.undo)}
+              />
               <Gap w={6} />
-              {btn(
-                "whiteboard-redo",
-                e.redo ? "whiteboard_redo_new_design.svg" : "whiteboard_redo_disable_new_design.svg",
-                s.whiteboard_button_redo,
-                e.redo ? ActionType.WHITEBOARD_REDO : ActionType.CLICK_DEFAULT,
-                { enable: e.redo, key: K().keyRedo, valueKey: "pre_meeting_whiteboard_redo_icon" },
-              )}
+              <WhiteboardToolBaseWidgetNewDesign
+                testId="whiteboard-redo"
+                {...newBarButton.redo(press, s, e.redo)}
+              />
               <Gap w={16} />
               <WhiteboardDividerWidget />
               <Gap w={16} />
@@ -531,12 +442,10 @@ function NewBottomBar({ state }: Props) {
               {e.save ? (
                 <>
                   <Gap w={6} />
-                  {btn(
-                    "whiteboard-save",
-                    "whiteboard_save_icon_new_design.svg",
-                    s.whiteboard_button_save,
-                    ActionType.WHITEBOARD_SAVE,
-                  )}
+                  <WhiteboardToolBaseWidgetNewDesign
+                    testId="whiteboard-save"
+                    {...newBarButton.save(press, s)}
+                  />
                   {e.open
                     ? btn(
                         "whiteboard-open-file",
@@ -551,16 +460,10 @@ function NewBottomBar({ state }: Props) {
                 </>
               ) : null}
               <Gap w={6} />
-              {btn(
-                "whiteboard-theme",
-                "whiteboard_setting_icon_new_design.svg",
-                s.whiteboard_button_setting,
-                ActionType.WHITEBOARD_THEME,
-                {
-                  key: K().keyTheme,
-                  valueKey: "pre_meeting_whiteboard_theme_board_icon",
-                },
-              )}
+              <WhiteboardToolBaseWidgetNewDesign
+                testId="whiteboard-theme"
+                {...newBarButton.theme(press, s)}
+              />
             </div>
           )}
           <Gap w={16} />
@@ -568,9 +471,7 @@ function NewBottomBar({ state }: Props) {
           <Gap w={8} />
           <WhiteboardToolBaseFoldWidget
             testId={folded ? "whiteboard-unfold" : "whiteboard-fold"}
-            image={`${kNew}${folded ? "whiteboard_unfold_icon_new_design.svg" : "whiteboard_fold_icon_new_design.svg"}`}
-            elementKey={K().keyFold}
-            onTap={tap(state, folded ? ActionType.WHITEBOARD_UNFOLD : ActionType.WHITEBOARD_FOLD)}
+            {...newBarButton.fold(press, folded)}
           />
           <Gap w={8} />
         </div>

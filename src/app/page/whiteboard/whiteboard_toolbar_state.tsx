@@ -19,7 +19,6 @@ import { ActionType, actionTypeText, kActionToolId } from "@modules/module_white
 import { drawToolOf } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { P, WhiteboardToolbarVM } from "./contract";
 import {
-  applyItemColor,
   applySelectedBrushItem,
   entriesOf,
   isEmptyMap,
@@ -117,10 +116,7 @@ export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPa
     },
   });
   readonly showSetting = bindProp(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, {
-    listener: (m) => {
-      if (isEmptyMap(m)) return;
-      this.themeBubbleShown.value = getBool(m, "show");
-    },
+    listener: (m) => this._showWhiteboardThemeBubble(m),
   });
   readonly quickStartAbility = bindProp(P.WhiteboardToolbarVmQuickStartAbilityChange);
   readonly themeBackground = bindProp(P.WhiteboardToolbarVmThemeBackground, {
@@ -264,11 +260,6 @@ export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPa
 
   _onUpdateSelectedBrushItem(m: AnyMap): void {
     applySelectedBrushItem(this, m, (tool) => drawToolOf(tool, this.insertImageShown.value));
-  }
-
-  _onUpdateItemColor(m: AnyMap): void {
-    whiteboardPageLog.info(`_onUpdateItemColor ${maskedText(m)}`);
-    applyItemColor(this, m);
   }
 
   _onUpdateGraphicalSelectedItem(m: AnyMap): void {

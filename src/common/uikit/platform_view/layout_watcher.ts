@@ -9,7 +9,40 @@
  * frame, every mic level), and measuring after each would lay the page out
  * again for each. Without frames (tests without a window), in a microtask. A
  * watcher with nothing to tell costs nothing.
+ *
+ * Changes that cannot move anything are not reported. An element marked
+ * `data-layout-inert` holds no hole and lies beneath none; nothing inside it
+ * can move anything outside it, and neither can its attributes other than its
+ * style and classes: `"layer"`, absolutely placed over the content (a tile's
+ * speaking frame, its name bar), whose insertion and removal move nothing
+ * either; `"box"`, of a fixed size in the flow (a mic icon).
  */
+
+/** The attribute of an element whose changes cannot move a natively drawn view. */
+export const kLayoutInert = "data-layout-inert";
+
+/** Whether a DOM change can move or resize anything outside the inert elements. */
+export function mayMoveLayout(record: MutationRecord): boolean {
+  const target = record.target;
+  const parent = target.parentElement;
+  if (parent?.closest(`[${kLayoutInert}]`)) return false;
+  if (!(target instanceof Element)) return true;
+  if (record.type === "attributes")
+    return !(
+      target.hasAttribute(kLayoutInert) &&
+      record.attributeName !== "style" &&
+      record.attributeName !== "class"
+    );
+  if (record.type !== "childList") return true;
+  if (target.hasAttribute(kLayoutInert)) return false;
+  for (const node of record.addedNodes) if (!isInertLayer(node)) return true;
+  for (const node of record.removedNodes) if (!isInertLayer(node)) return true;
+  return false;
+}
+
+function isInertLayer(node: Node): boolean {
+  return node instanceof Element && node.getAttribute(kLayoutInert) === "layer";
+}
 
 /** A transition that never reports its end is forgotten after this long. */
 const kTransitionLimitMs = 5000;
@@ -93,6 +126,7 @@ class LayoutWatcher {
   }
 
   private transitionStarted(e: Event): void {
+    if (e.target instanceof Element && e.target.closest(`[${kLayoutInert}]`)) return;
     this.transitions.set(this.transitionKey(e), performance.now());
     this.followFrames();
   }
@@ -128,7 +162,9 @@ class LayoutWatcher {
       watch.users++;
       return;
     }
-    const observer = new MutationObserver(this.schedule);
+    const observer = new MutationObserver((records) => {
+      if (records.some(mayMoveLayout)) this.schedule();
+    });
     observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
     const onEnd = this.schedule;
     const onRun = (e: Event) => this.transitionStarted(e);

@@ -46,7 +46,11 @@ export const AvatarLayer = memo(function AvatarLayer({ width }: { width: number 
   const videoItemType = useConfigOnce((c) => c.videoItemType, 1);
   if (!show) return null;
   return (
-    <div data-testid="video-item-avatar-layer" style={{ ...kCentredColumn, background: argb(0xff424547) }}>
+    <div
+      data-testid="video-item-avatar-layer"
+      data-layout-inert="layer"
+      style={{ ...kCentredColumn, background: argb(0xff424547) }}
+    >
       <CurrentUserAvatar videoItemType={videoItemType} maxWidth={width} />
     </div>
   );
@@ -59,6 +63,7 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
   return (
     <div
       data-testid="video-item-border"
+      data-layout-inert="layer"
       style={{ ...kFill, border: border ?? `${dp(4)}px solid #fff`, pointerEvents: "none" }}
     />
   );
@@ -72,6 +77,7 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   return (
     <div
       data-testid="video-item-speaking"
+      data-layout-inert="layer"
       style={{ ...kFill, border: `${dp(2)}px solid ${argb(0xff4caf50)}`, pointerEvents: "none" }}
     />
   );
@@ -219,7 +225,7 @@ export const RaiseHandLayer = memo(function RaiseHandLayer({
   if (!enabled) return null;
   const place = raiseHandPlace(videoItemType, types);
   return (
-    <div style={{ ...kFill, pointerEvents: "none" }}>
+    <div data-layout-inert="layer" style={{ ...kFill, pointerEvents: "none" }}>
       <TextureItemRaiseHandWidget
         top={place.top}
         left={place.left}

@@ -86,6 +86,8 @@ class VideoItemViewState extends DisplayAwareInitParams(HXState)<InnerProps> {
     this.mirror = bindProp(VideoItemVmMirrorHorizSwitch, { defValue: false });
     // Until the core answers, the layers work on the layout's map.
     this.userInfo = bindMapProp(VideoItemVmUserInfo, { defValue: { ...plainMap(props.videoItemInfo) } });
+    // A change of many participants (everyone's speaking frame) redraws the tiles once, not tile by tile.
+    this.userInfo.redrawPerBurst = true;
     this.showWait = bindProp(VideoItemVmShowWait, { defValue: false });
     this.hideOther = bindProp(VideoItemVmDebugHideOtherView, { defValue: false });
     this.watermarkColor = bindProp(VideoItemVmWatermarkColor);
@@ -217,7 +219,7 @@ const NameBarLayer = memo(function NameBarLayer({ size, insets }: { size: TileSi
   const hidden = useVMPropValue<boolean>(VideoItemVmDebugHideOtherView);
   if (!show || hidden) return null;
   return (
-    <div style={{ position: "absolute", left: 0, bottom: 0, maxWidth: "100%" }}>
+    <div data-layout-inert="layer" style={{ position: "absolute", left: 0, bottom: 0, maxWidth: "100%" }}>
       <VideoItemInfoWidget size={size} showShareIcon showMic capsule={false} insets={insets} />
     </div>
   );

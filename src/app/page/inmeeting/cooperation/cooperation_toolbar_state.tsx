@@ -15,7 +15,6 @@ import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ActionType, actionTypeText } from "@modules/module_whiteboard/tools/action_type";
 import {
-  applyItemColor,
   applySelectedBrushItem,
   entriesOf,
   isEmptyMap,
@@ -126,10 +125,7 @@ export class CooperationToolbarWidgetState extends ToolBarState<CooperationToolb
     },
   });
   readonly showSetting = bindProp(P.WhiteboardToolbarVmToolbarShowWhiteboardSetting, {
-    listener: (m) => {
-      if (isEmptyMap(m)) return;
-      this.themeBubbleShown.value = getBool(m, "show");
-    },
+    listener: (m) => this._showWhiteboardThemeBubble(m),
   });
   readonly itemHide = bindProp(P.WhiteboardToolbarVmToolbarItemHide, {
     shouldUpdate: () => true,
@@ -168,11 +164,6 @@ export class CooperationToolbarWidgetState extends ToolBarState<CooperationToolb
 
   _onUpdateSelectedBrushItem(m: AnyMap): void {
     applySelectedBrushItem(this, m, annotationDrawTool);
-  }
-
-  _onUpdateItemColor(m: AnyMap): void {
-    cooperationLog.info(`_onUpdateItemColor ${maskedText(m)}`);
-    applyItemColor(this, m);
   }
 
   _onUpdateGraphicalSelectedItem(m: AnyMap): void {

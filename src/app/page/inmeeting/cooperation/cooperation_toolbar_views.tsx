@@ -14,7 +14,7 @@ import { useBackButtonListener } from "@common/uikit/remote_control/back_button_
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
-import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import { type BarPress, newBarButton, oldBarButton } from "../../whiteboard/tool_bar_buttons";
 import {
   Gap,
   WhiteboardDividerWidget,
@@ -29,10 +29,6 @@ import { CooperationSavePanel } from "./cooperation_save_panel";
 import { CooperationToolbarContext, type CooperationToolbarWidgetState } from "./cooperation_toolbar_state";
 import { cooperationLog } from "./log";
 import { useMaybeSelect } from "./select_hooks";
-
-const K = () => WhiteboardToolUtils.keys;
-const U = WhiteboardToolUtils;
-const kNew = "images/whiteboard/new_design/";
 
 type Props = { state: CooperationToolbarWidgetState };
 
@@ -49,6 +45,10 @@ const kPanel: CSSProperties = {
 
 function tap(state: CooperationToolbarWidgetState, kind: ActionType) {
   return () => state._onTap(kind);
+}
+
+function pressOf(state: CooperationToolbarWidgetState): BarPress {
+  return (kind) => state._onTap(kind);
 }
 
 /** The current tools of the new design folded: only the current tool's button stays. */
@@ -186,6 +186,8 @@ function OldDesignBar({ state }: Props) {
   const redo = useValueListenable(state.redoEnabled);
   const saveItem = useValueListenable(state.saveItemVisible);
   const settings = useMaybeSelect(state.show, (p) => p.showSettingItem, false);
+  const press = pressOf(state);
+  const b = oldBarButton;
   return (
     <div
       data-testid="cooperation-toolbar-bar"
@@ -199,78 +201,25 @@ function OldDesignBar({ state }: Props) {
       }}
     >
       <div style={{ ...kPanel, paddingLeft: dp(2), paddingRight: dp(16) }}>
-        <WhiteboardToolBaseWidget
-          image="images/whiteboard/whiteboard_fold_icon.svg"
-          testId="pre_meeting_whiteboard_fold_icon"
-          elementKey={K().keyFold}
-          marginLeft={0}
-          onTap={tap(state, ActionType.WHITEBOARD_FOLD)}
-        />
+        <WhiteboardToolBaseWidget testId="pre_meeting_whiteboard_fold_icon" {...b.fold(press)} />
         <Gap w={2} />
         <Divider />
         <WhiteboardToolBaseWidget
-          image={U.getWhiteboardBrushPenImageRes(colour, penType, tool === 5)}
           testId="pre_meeting_whiteboard_pen_icon"
-          elementKey={K().keyPen}
-          isSelected={tool === 5}
-          marginLeft={16}
-          needPadding={false}
-          onTap={tap(state, ActionType.WHITEBOARD_PEN)}
+          {...b.pen(press, tool, colour, penType)}
         />
         <WhiteboardToolBaseWidget
-          image={
-            tool === 8
-              ? U.getWhiteboardShapeImageRes(colour)
-              : "images/whiteboard/whiteboard_shape_unselected.svg"
-          }
           testId="pre_meeting_whiteboard_shape_icon"
-          elementKey={K().keyShape}
-          isSelected={tool === 8}
-          onTap={tap(state, ActionType.WHITEBOARD_SHAPE)}
+          {...b.shape(press, tool, colour)}
         />
-        <WhiteboardToolBaseWidget
-          image={
-            tool === 12
-              ? "images/whiteboard/whiteboard_eraser_selected.svg"
-              : "images/whiteboard/whiteboard_eraser_unselected.svg"
-          }
-          testId="pre_meeting_whiteboard_eraser_icon"
-          elementKey={K().keyEraser}
-          isSelected={tool === 12}
-          onTap={tap(state, ActionType.WHITEBOARD_ERASER)}
-        />
+        <WhiteboardToolBaseWidget testId="pre_meeting_whiteboard_eraser_icon" {...b.eraser(press, tool)} />
         <Gap w={12} />
         <Divider />
-        <WhiteboardToolBaseWidget
-          image={
-            undo
-              ? "images/whiteboard/whiteboard_undo_able.svg"
-              : "images/whiteboard/whiteboard_undo_disabled.svg"
-          }
-          testId="pre_meeting_whiteboard_undo_icon"
-          elementKey={K().keyUndo}
-          enable={undo}
-          onTap={tap(state, undo ? ActionType.WHITEBOARD_UNDO : ActionType.CLICK_DEFAULT)}
-        />
-        <WhiteboardToolBaseWidget
-          image={
-            redo
-              ? "images/whiteboard/whiteboard_redo_able.svg"
-              : "images/whiteboard/whiteboard_redo_disabled.svg"
-          }
-          testId="pre_meeting_whiteboard_redo_icon"
-          elementKey={K().keyRedo}
-          enable={redo}
-          onTap={tap(state, redo ? ActionType.WHITEBOARD_REDO : ActionType.CLICK_DEFAULT)}
-        />
+        <WhiteboardToolBaseWidget testId="pre_meeting_whiteboard_undo_icon" {...b.undo(press, undo)} />
+        <WhiteboardToolBaseWidget testId="pre_meeting_whiteboard_redo_icon" {...b.redo(press, redo)} />
         <Gap w={12} />
         <Divider />
-        <WhiteboardToolBaseWidget
-          image="images/whiteboard/whiteboard_clear_icon.svg"
-          testId="pre_meeting_whiteboard_clear_icon"
-          elementKey={K().keyClear}
-          onTap={tap(state, ActionType.WHITEBOARD_CLEAR)}
-        />
+        <WhiteboardToolBaseWidget testId="pre_meeting_whiteboard_clear_icon" {...b.clear(press)} />
       </div>
       {saveItem || settings ? (
         <>
@@ -290,11 +239,8 @@ function OldDesignBar({ state }: Props) {
                 <Divider />
                 <Gap w={12} />
                 <WhiteboardToolBaseWidget
-                  image="images/whiteboard/whiteboard_setting_icon.svg"
                   testId="pre_meeting_whiteboard_theme_board_icon"
-                  elementKey={K().keyTheme}
-                  marginLeft={0}
-                  onTap={tap(state, ActionType.WHITEBOARD_THEME)}
+                  {...b.theme(press)}
                 />
               </>
             ) : null}
@@ -318,6 +264,8 @@ function NewDesignBar({ state, folded }: Props & { folded: boolean }) {
   const redo = useValueListenable(state.redoEnabled);
   const saveItem = useValueListenable(state.saveItemVisible);
   const settings = useMaybeSelect(state.show, (p) => p.showSettingItem, false);
+  const press = pressOf(state);
+  const b = newBarButton;
   return (
     <div
       data-testid="cooperation-toolbar-bar"
@@ -345,34 +293,19 @@ function NewDesignBar({ state, folded }: Props & { folded: boolean }) {
           <Divider />
           <Gap w={16} />
           <WhiteboardToolBaseWidgetNewDesign
-            image={`${kNew}whiteboard_clear_icon_new_design.svg`}
-            caption={s.whiteboard_button_clean}
             testId="pre_meeting_whiteboard_clear_icon"
-            elementKey={K().keyClear}
-            onTap={tap(state, ActionType.WHITEBOARD_CLEAR)}
+            {...b.clear(press, s)}
           />
           <Gap w={6} />
           <WhiteboardToolBaseWidgetNewDesign
-            image={
-              undo ? `${kNew}whiteboard_undo_new_design.svg` : `${kNew}whiteboard_undo_disable_new_design.svg`
-            }
-            caption={s.whiteboard_button_undo}
             testId="pre_meeting_whiteboard_undo_icon"
-            elementKey={K().keyUndo}
-            enable={undo}
             margin={12}
-            onTap={tap(state, undo ? ActionType.WHITEBOARD_UNDO : ActionType.CLICK_DEFAULT)}
+            {...b.undo(press, s, undo)}
           />
           <Gap w={6} />
           <WhiteboardToolBaseWidgetNewDesign
-            image={
-              redo ? `${kNew}whiteboard_redo_new_design.svg` : `${kNew}whiteboard_redo_disable_new_design.svg`
-            }
-            caption={s.whiteboard_button_redo}
             testId="pre_meeting_whiteboard_redo_icon"
-            elementKey={K().keyRedo}
-            enable={redo}
-            onTap={tap(state, redo ? ActionType.WHITEBOARD_REDO : ActionType.CLICK_DEFAULT)}
+            {...b.redo(press, s, redo)}
           />
           <Gap w={16} />
           <Divider />
@@ -380,23 +313,15 @@ function NewDesignBar({ state, folded }: Props & { folded: boolean }) {
           {saveItem ? (
             <>
               <Gap w={6} />
-              <WhiteboardToolBaseWidgetNewDesign
-                image={`${kNew}whiteboard_save_icon_new_design.svg`}
-                caption={s.whiteboard_button_save}
-                testId="cooperation-save"
-                onTap={tap(state, ActionType.WHITEBOARD_SAVE)}
-              />
+              <WhiteboardToolBaseWidgetNewDesign testId="cooperation-save" {...b.save(press, s)} />
             </>
           ) : null}
           {settings ? (
             <>
               <Gap w={6} />
               <WhiteboardToolBaseWidgetNewDesign
-                image={`${kNew}whiteboard_setting_icon_new_design.svg`}
-                caption={s.whiteboard_button_setting}
                 testId="pre_meeting_whiteboard_theme_board_icon"
-                elementKey={K().keyTheme}
-                onTap={tap(state, ActionType.WHITEBOARD_THEME)}
+                {...b.theme(press, s)}
               />
             </>
           ) : null}
@@ -405,88 +330,37 @@ function NewDesignBar({ state, folded }: Props & { folded: boolean }) {
       <Gap w={16} />
       <Divider />
       <Gap w={8} />
-      <WhiteboardToolBaseFoldWidget
-        image={
-          folded
-            ? `${kNew}whiteboard_unfold_icon_new_design.svg`
-            : `${kNew}whiteboard_fold_icon_new_design.svg`
-        }
-        testId="pre_meeting_whiteboard_fold_icon"
-        elementKey={K().keyFold}
-        onTap={tap(state, folded ? ActionType.WHITEBOARD_UNFOLD : ActionType.WHITEBOARD_FOLD)}
-      />
+      <WhiteboardToolBaseFoldWidget testId="pre_meeting_whiteboard_fold_icon" {...b.fold(press, folded)} />
       <Gap w={8} />
     </div>
   );
 }
 
-interface ToolLook {
-  colour: number;
-  penType: number;
-  shape: number;
-  line: number;
-}
-
-/** The new design's draw tools by tool id: icon, caption, test key, anchor and tap. */
-const kNewTools: Record<
-  number,
-  {
-    image: (l: ToolLook, selected: boolean) => string;
-    caption: (s: ReturnType<typeof useAppTexts>) => string;
-    testId: string;
-    key: () => ReturnType<typeof K>["keyPen"];
-    kind: ActionType;
-  }
-> = {
-  5: {
-    image: (l, selected) => U.getWhiteboardBrushPenImageResNewDesign(l.colour, l.penType, selected),
-    caption: (s) => s.whiteboard_button_pen,
-    testId: "pre_meeting_whiteboard_pen_icon",
-    key: () => K().keyPen,
-    kind: ActionType.WHITEBOARD_PEN,
-  },
-  28: {
-    image: (l) => U.getWhiteboardShapeImageResNewDesign(l.shape),
-    caption: (s) => s.whiteboard_button_shape,
-    testId: "pre_meeting_whiteboard_shape_icon",
-    key: () => K().keyShapeNewDesign,
-    kind: ActionType.WHITEBOARD_SHAPE_NEW,
-  },
-  27: {
-    image: (l) => U.getWhiteboardGraphicalLineAndArrow(l.line),
-    caption: (s) => s.whiteboard_button_line,
-    testId: "pre_meeting_whiteboard_line_icon",
-    key: () => K().keyLineAndArrow,
-    kind: ActionType.WHITEBOARD_LINE_ARROW,
-  },
-  12: {
-    image: () => `${kNew}whiteboard_eraser_new_design.svg`,
-    caption: (s) => s.whiteboard_button_eraser,
-    testId: "pre_meeting_whiteboard_eraser_icon",
-    key: () => K().keyEraser,
-    kind: ActionType.WHITEBOARD_ERASER,
-  },
+/** The test ids of the new design's draw tools, by tool id. */
+const kNewToolTestIds: Record<number, string> = {
+  5: "pre_meeting_whiteboard_pen_icon",
+  28: "pre_meeting_whiteboard_shape_icon",
+  27: "pre_meeting_whiteboard_line_icon",
+  12: "pre_meeting_whiteboard_eraser_icon",
 };
 
 function NewToolButton({ state, id, tool }: Props & { id: number; tool: number }) {
   const s = useAppTexts();
-  const look: ToolLook = {
-    colour: useValueListenable(state.selectedColor),
-    penType: useValueListenable(state.brushPenType),
-    shape: useValueListenable(state.newShapeIconType),
-    line: useValueListenable(state.lineIconType),
-  };
-  const spec = kNewTools[id];
-  return (
-    <WhiteboardToolBaseWidgetNewDesign
-      image={spec.image(look, tool === id)}
-      caption={spec.caption(s)}
-      testId={spec.testId}
-      elementKey={spec.key()}
-      isSelected={tool === id}
-      onTap={tap(state, spec.kind)}
-    />
-  );
+  const colour = useValueListenable(state.selectedColor);
+  const penType = useValueListenable(state.brushPenType);
+  const shape = useValueListenable(state.newShapeIconType);
+  const line = useValueListenable(state.lineIconType);
+  const press = pressOf(state);
+  const b = newBarButton;
+  const props =
+    id === 5
+      ? b.pen(press, s, tool, colour, penType)
+      : id === 28
+        ? b.shape(press, s, tool, shape)
+        : id === 27
+          ? b.line(press, s, tool, line)
+          : b.eraser(press, s, tool);
+  return <WhiteboardToolBaseWidgetNewDesign testId={kNewToolTestIds[id]} {...props} />;
 }
 
 /** The new design's close button: the core's caption; released, it calls the close callback. */

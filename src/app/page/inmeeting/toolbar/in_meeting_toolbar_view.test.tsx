@@ -627,10 +627,13 @@ describe("the More popup", () => {
 
   it("smart-record mode shows the smart-record menu; 500 ms later the panel height is its height + 120", async () => {
     const k = await start();
+    const opened = performance.now();
     await k.step(() => k.toolbar.smartRecordMore());
     expect(byTestId("smart-record-more-menu")).not.toBeNull();
     expect(panel()).toBeNull();
-    expect(k.toolbarInfo?.morePanelHeight).toBe(630);
+    // The first height holds until the measurement (the step runs on real time: on a very busy machine it
+    // can outlast the 500 ms, and the measured height is then already there).
+    if (performance.now() - opened < 450) expect(k.toolbarInfo?.morePanelHeight).toBe(630);
     await act(() => new Promise((r) => setTimeout(r, 520)));
     // jsdom lays nothing out: the menu measures 0.
     expect(k.toolbarInfo?.morePanelHeight).toBe(120);

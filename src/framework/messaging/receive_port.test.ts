@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { kNativeApiTable, ReceivePort, whenQueuedMessagesHandled } from "./receive_port";
+
+const ports: ReceivePort[] = [];
+afterEach(() => {
+  for (const p of ports.splice(0)) p.close();
+});
+
+/**
+ * A port whose handler notes each message and asks for one redraw per message
+ * (the same redraw every time, as a screen's reader would); `more` posts
+ * further messages while one is handled.
+ */
+function port(more: (message: number) => number[] = () => []) {
+  const p = new ReceivePort();
+  ports.push(p);
+  const log: string[] = [];
+  const redraw = () => log.push("redraw");
+  p.listen((message) => {
+    log.push(`m${message}`);
+    for (const next of more(message as number)) kNativeApiTable.post(p.sendPort, next);
+    if (!whenQueuedMessagesHandled(redraw)) redraw();
+  });
+  const post = (...messages: number[]) => {
+    for (const m of messages) kNativeApiTable.post(p.sendPort, m);
+  };
+  return { p, log, post };
+}
+
+describe("redraws wait for the end of a burst of the core's messages", () => {
+  it("a burst redraws once, right after its last message; a lone message at once", async () => {
+    const { p, log, post } = port();
+    post(1, 2, 3);
+    await p.whenIdle();
+    expect(log).toEqual(["m1", "m2", "m3", "redraw"]);
+    post(4);
+    await p.whenIdle();
+    expect(log.slice(4)).toEqual(["m4", "redraw"]);
+  });
+
+  it("messages that keep coming do not hold a redraw back", async () => {
+    // Every message brings the next one, as a level that never stops.
+    const { p, log, post } = port((m) => (m < 6 ? [m + 1] : []));
+    post(1, 100);
+    await p.whenIdle();
+    // The burst is what was queued when its first redraw waited: 100, and the 2 that 1 brought.
+    expect(log.slice(0, 5)).toEqual(["m1", "m100", "m2", "redraw", "m3"]);
+    expect(log.filter((l) => l === "redraw").length).toBeGreaterThanOrEqual(3);
+    expect(log.at(-1)).toBe("redraw");
+  });
+
+  it("outside a message, or once the port is closed, the work is not kept", () => {
+    expect(whenQueuedMessagesHandled(() => {})).toBe(false);
+    const { p, log, post } = port();
+    post(1, 2);
+    p.close();
+    expect(log).toEqual([]);
+  });
+});
