@@ -18,9 +18,9 @@ export function deviceWindowsModule(): ModuleConfig {
     kDeviceWindowsModule,
     new TableViewMapping(),
     new TablePageMapping({
-      [kDeviceWindowRoutes.settings]: () => (
+      [kDeviceWindowRoutes.settings]: (context) => (
         <Suspense fallback={null}>
-          <DeviceSettingsPage />
+          <DeviceSettingsPage context={context} />
         </Suspense>
       ),
       [kDeviceWindowRoutes.account]: () => (

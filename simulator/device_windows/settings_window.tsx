@@ -10,22 +10,25 @@ import { useRef, useState } from "react";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
 import { SettingTabBar, SettingTopBar, type TabItem } from "@common/uikit/settings/setting_widgets";
-import { ContributedView } from "@framework/modularize/widget/contributes_hx_state";
-import { TabExtensionsModels } from "@framework/modularize/widget/extension_records";
-import { TabContributesHXState, TabView, TabViewScope } from "@framework/modularize/widget/tab_view";
+import { ContributedView, ExtensionContextWidget } from "@framework/modularize/widget/contributes_hx_state";
+import { TabExtensionsModels, TabViewCurrentExtension } from "@framework/modularize/widget/extension_records";
+import { TabContributesHXState, TabViewScope } from "@framework/modularize/widget/tab_view";
+import type { PageBuildContext } from "@framework/router/route_types";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { Account } from "@modules/module_account/module/account_vm";
 import { PrivacyUtil } from "@modules/module_account/page/privacy_util";
 import { deviceLanguage } from "../core/view_models/behaviour";
 import { DemoFrame } from "../pages/demo_frame";
 import { DeviceSettingsVM, kDeviceWindowRoutes } from "./contract";
-import { settingsTabTitle } from "./settings_tabs";
+import { settingsTabNamed, settingsTabs, settingsTabTitle } from "./settings_tabs";
 
 const kTitle = { en: "Settings", zh: "设置" } as const;
 
 interface DeviceSettingsProps {
   /** The window's route: Back closes it. */
   route: string;
+  /** The tab its route names, which the core shows first. */
+  tab?: unknown;
 }
 
 class DeviceSettingsState extends TabContributesHXState<DeviceSettingsProps, typeof DeviceSettingsVM> {
@@ -147,9 +150,34 @@ function SettingsWindowView({ state }: { state: DeviceSettingsState }) {
         data-testid="device-settings-tab"
         style={{ position: "relative", flex: 1, minWidth: 0, padding: 40 }}
       >
-        <TabView />
+        <WindowTab state={state} />
       </div>
     </div>
+  );
+}
+
+/**
+ * The current tab's view. Until the core's first answer the tab the route names is drawn at once, as the
+ * device draws the tab it opens on (its view is the same element the core's answer then keeps).
+ */
+function WindowTab({ state }: { state: DeviceSettingsState }) {
+  const current = TabExtensionsModels.watch();
+  const [named] = useState(() => {
+    const tab = settingsTabNamed(settingsTabs(), state.widget.tab);
+    return tab
+      ? new TabViewCurrentExtension({ extension_id: tab.extensionId, module_name_builtin: tab.module })
+      : null;
+  });
+  const shown = current ?? named;
+  if (!shown) return null;
+  return (
+    <ExtensionContextWidget extension={shown}>
+      <ContributedView
+        key={`${shown.module}\u0000${shown.extensionId}`}
+        module={shown.module}
+        extensionId={shown.extensionId}
+      />
+    </ExtensionContextWidget>
   );
 }
 
@@ -159,18 +187,18 @@ const DeviceSettingsScreen = HXStatefulWidget<DeviceSettingsProps>(
 );
 
 /** The settings window, to be placed in a page of the device's windows. */
-export function DeviceSettingsWindow({ route }: DeviceSettingsProps) {
+export function DeviceSettingsWindow({ route, tab }: DeviceSettingsProps) {
   return (
     <TabViewScope>
-      <DeviceSettingsScreen route={route} />
+      <DeviceSettingsScreen route={route} tab={tab} />
     </TabViewScope>
   );
 }
 
-export function DeviceSettingsPage() {
+export function DeviceSettingsPage({ context }: { context: PageBuildContext }) {
   return (
     <DemoFrame>
-      <DeviceSettingsWindow route={kDeviceWindowRoutes.settings} />
+      <DeviceSettingsWindow route={kDeviceWindowRoutes.settings} tab={context.arguments?.get("tab")} />
     </DemoFrame>
   );
 }

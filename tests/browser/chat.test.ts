@@ -45,6 +45,30 @@ async function pressTo(page: Page, key: string, wanted: string, tries = 12) {
 /** Errors of the page but the simulated picture server's planned first failure. */
 const realErrors = (app: AppSession) => app.errors.filter((e) => !e.includes("status of 503"));
 
+/** Joins the meeting from the home and opens its chat from the More panel by remote. */
+async function openChatByRemote(page: Page) {
+  await joinByRemote(page, kMeeting);
+  // New messages come only when the test sends them.
+  await sim(page, (chat) => {
+    chat.newMessageMs = 0;
+  });
+  // The meeting opens immersive; Back brings the whole toolbar.
+  await page.getByTestId("immersive-row").waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByTestId("device-group").waitFor();
+  await pressTo(page, "ArrowRight", "in_meeting_more_action");
+  await page.keyboard.press("Enter");
+  await page.getByTestId("popup-action-chat").waitFor();
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="more-tab-main"]')?.contains(document.activeElement),
+  );
+  await page.keyboard.press("ArrowDown");
+  await pressTo(page, "ArrowRight", "in_meeting_toolbar_chat");
+  await page.keyboard.press("Enter");
+  await page.getByTestId("chat-room").waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "chat_close");
+}
+
 describe("the meeting chat by remote", () => {
   let app: AppSession;
   beforeAll(async () => {
@@ -58,28 +82,7 @@ describe("the meeting chat by remote", () => {
 
   it("opens from More, walks up through the messages to an older page, the pill, an image, the barrage switch, Back", async () => {
     const { page } = app;
-    await joinByRemote(page, kMeeting);
-    // New messages come only when the test sends them.
-    await sim(page, (chat) => {
-      chat.newMessageMs = 0;
-    });
-    // The meeting opens immersive; Back brings the whole toolbar.
-    await page.getByTestId("immersive-row").waitFor();
-    await page.keyboard.press("Escape");
-    await page.getByTestId("device-group").waitFor();
-    await pressTo(page, "ArrowRight", "in_meeting_more_action");
-    await page.keyboard.press("Enter");
-    await page.getByTestId("popup-action-chat").waitFor();
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="more-tab-main"]')?.contains(document.activeElement),
-    );
-    await page.keyboard.press("ArrowDown");
-    await pressTo(page, "ArrowRight", "in_meeting_toolbar_chat");
-    await page.keyboard.press("Enter");
-    await page.getByTestId("chat-room").waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute("data-focus-label") === "chat_close",
-    );
+    await openChatByRemote(page);
     expect(await page.getByTestId("chat-room-title").textContent()).toBe("Chat");
 
     // Up through the messages: the list follows the focus, and the oldest end brings an older page.
@@ -161,6 +164,45 @@ describe("the meeting chat by remote", () => {
     expect(await page.locator(`[data-route="${kInMeeting}"]`).count()).toBe(1);
     expect(realErrors(app)).toEqual([]);
   }, 180_000);
+});
+
+describe("the meeting chat's Back when the toolbar comes up over an open panel", () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp({}, undefined, { locale: "en-US" });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
+    await homeActive(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("the Back that reaches the panel closes it, not the toolbar's exit", async () => {
+    const { page } = app;
+    await openChatByRemote(page);
+
+    // The toolbar hides while the panel is open; the next key brings it up again (its Back listeners too).
+    await page.evaluate(() =>
+      (
+        window as unknown as { __simulator: { inMeeting: { hideToolbarAfter(ms: number): void } } }
+      ).__simulator.inMeeting.hideToolbarAfter(1000),
+    );
+    await pressTo(page, "ArrowUp", "chat_item_0");
+    await page.getByTestId("immersive-row").waitFor();
+
+    // The first Back takes the focus off the message (and brings the toolbar); the next one closes the panel.
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(
+      () =>
+        !!document.activeElement?.closest('[data-testid="chat-room"]') &&
+        !document.activeElement.closest("[data-focus-label]"),
+    );
+    await page.keyboard.press("Escape");
+    await page.getByTestId("chat-room").waitFor({ state: "detached" });
+    expect(await page.getByTestId("exit-meeting-card").count()).toBe(0);
+    expect(await page.locator(`[data-route="${kInMeeting}"]`).count()).toBe(1);
+    expect(realErrors(app)).toEqual([]);
+  }, 120_000);
 });
 
 describe("the meeting chat by touch", () => {

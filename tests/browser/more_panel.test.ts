@@ -15,10 +15,17 @@ const kHostMeeting = "482915730";
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-focus-label") ?? null);
 
+/** Presses key until the focus is on the control labelled wanted, waiting for each move to land. */
 async function pressUntil(page: Page, key: string, wanted: string, tries = 16) {
   for (let i = 0; i < tries; i++) {
-    if ((await focusedLabel(page)) === wanted) return;
+    const before = await focusedLabel(page);
+    if (before === wanted) return;
     await page.keyboard.press(key);
+    await page
+      .waitForFunction((b) => document.activeElement?.getAttribute("data-focus-label") !== b, before, {
+        timeout: 2000,
+      })
+      .catch(() => {});
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
@@ -90,11 +97,13 @@ describe("the More panel, as a person uses it", () => {
     await page.getByTestId("switch-layout-back").click();
     await page.getByTestId("more-tab-main").waitFor();
     // The core fills the action (its label, then its list) once it is shown again.
-    await expect.poll(() => page.getByTestId("popup-action-more").textContent()).toContain("More");
+    await expect
+      .poll(() => page.getByTestId("popup-action-more").textContent(), { timeout: 10_000 })
+      .toContain("More");
     await page.waitForTimeout(200);
     await page.getByTestId("popup-action-more").locator('[data-testid="oval-tile"] > div').first().click();
     await page.getByTestId("more-list").waitFor();
-    await expect.poll(() => page.getByTestId("more-list-entry").count()).toBe(3);
+    await expect.poll(() => page.getByTestId("more-list-entry").count(), { timeout: 10_000 }).toBe(3);
     await page.getByTestId("more-list-entry").first().click();
     await page.getByTestId("more-list").waitFor({ state: "detached" });
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type AnyMap, readEntry } from "@common/extension/map_extension";
 import { touchTap } from "@common/uikit/controls/test_pointer";
 import { OverlayRoute, pushOverlayRoute } from "@common/uikit/popup/overlay_route";
+import { addBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
 import { HXRouter } from "@framework/router/hx_router";
 import { HXNavigator } from "@framework/router/navigator";
@@ -327,6 +328,21 @@ describe("the bottom bar and Back", () => {
       [A.close, null],
     ]);
     expect(back.defaultPrevented).toBe(true);
+  });
+
+  it("a Back from inside the panel closes it before a Back listener that came after the panel", async () => {
+    const later = vi.fn(() => true);
+    onTestFinished(addBackButtonListener(later));
+    const back = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    await act(async () => screen.getByTestId("chat-room-title").dispatchEvent(back));
+    expect(sent()).toEqual([[A.close, null]]);
+    expect(later).not.toHaveBeenCalled();
+    // A Back from elsewhere goes to the newest listener as before.
+    await act(async () =>
+      document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
+    );
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(sent()).toEqual([[A.close, null]]);
   });
 });
 

@@ -5,7 +5,14 @@
  * keeps its own copy of the records it shows, applies the core's list updates,
  * keeps the list where the user expects it and reports what happened.
  */
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  memo,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import {
   type AnyMap,
   getBool,
@@ -28,6 +35,7 @@ import { enclosingScopeElement, focusNodeOf } from "@common/uikit/remote_control
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget, requestFocusForLabel } from "@common/uikit/remote_control/focus_widget";
+import { LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
@@ -425,6 +433,16 @@ function ChatRoomView({ state }: { state: InMeetingChatRoomPageState }) {
     state.close();
     return true;
   }, box);
+  // A Back from inside the panel that no control took closes it here, before it reaches the screen's
+  // Back listeners: the toolbar under the panel may have come up (and listened) after the panel opened.
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (e.defaultPrevented) return;
+    const key = toLogicalKeyEvent(e.nativeEvent);
+    if (key.key !== LogicalKey.back || !key.isDown) return;
+    e.preventDefault();
+    e.stopPropagation();
+    state.close();
+  };
   // Shown, the panel takes the focus (on its close button) unless it already has it; closed while
   // holding it, it gives the focus back to where it came from (else to the meeting's screen).
   useEffect(() => {
@@ -453,6 +471,7 @@ function ChatRoomView({ state }: { state: InMeetingChatRoomPageState }) {
         state.panel = el;
       }}
       data-testid="chat-room"
+      onKeyDown={onKeyDown}
       style={{
         position: "absolute",
         right: 0,
