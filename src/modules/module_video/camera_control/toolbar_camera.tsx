@@ -6,7 +6,7 @@
  * in a bubble instead.
  */
 import type { ReactNode } from "react";
-import { type AnyMap, getBool, getString, readEntry } from "@common/extension/map_extension";
+import { type AnyMap, getBool, readEntry } from "@common/extension/map_extension";
 import { ToolbarCameraInfoScope } from "@common/provider/notifier_scope";
 import { ToolBarCameraType, ToolbarCameraInfo } from "@common/provider/toolbar_info";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";

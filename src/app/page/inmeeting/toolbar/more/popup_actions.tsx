@@ -396,7 +396,11 @@ function MoreView({ state }: { state: _ToolbarPopupActionMoreState }) {
 
 function MoreList({ state, entries }: { state: _ToolbarPopupActionMoreState; entries: MoreEntry[] }) {
   const route = usePopupRoute();
-  if (route) route.onWillPop = () => (route.isActive ? (route.pop(undefined), true) : true);
+  if (route)
+    route.onWillPop = () => {
+      if (route.isActive) route.pop(undefined);
+      return true;
+    };
   return (
     <FirstFocusScope style={{ width: dp(200) }} testId="more-list">
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", padding: dp(12) }}>
