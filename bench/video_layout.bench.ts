@@ -131,6 +131,8 @@ export const videoLayoutBench: BenchSection = {
             ({ updates }) =>
               new Promise<void>((done) => {
                 const dot = document.createElement("div");
+                // Marked as the mic icons are: nothing in it moves a hole.
+                dot.dataset.layoutInert = "box";
                 dot.style.cssText = "position:fixed;left:0;top:0;width:1px;height:1px;background:#000";
                 document.body.append(dot);
                 let n = 0;
