@@ -111,11 +111,11 @@ export const videoLayoutBench: BenchSection = {
        * One measured stretch: a CPU profile shares the main thread out by owner, a trace of its
        * tasks gives the processor time the thread got; each owner's processor time is its share of that.
        */
-      const measured = async (stretch: () => Promise<unknown>) => {
-        await site.browser.startTracing(page, { categories: ["toplevel", "cc"] });
-        await startProfile(cdp);
+      const measured = async (stretch: () => Promise<unknown>, on = { page, cdp }) => {
+        await site.browser.startTracing(on.page, { categories: ["toplevel", "cc"] });
+        await startProfile(on.cdp);
         await stretch();
-        const shares = await stopProfile(cdp);
+        const shares = await stopProfile(on.cdp);
         const tasks = mainThreadTasks(await site.browser.stopTracing());
         const sampled = Object.values(shares.ms).reduce((a, b) => a + b, 0);
         const cpu = (ms: number) => (sampled > 0 ? (ms * tasks.cpuMs) / sampled : 0);
@@ -125,32 +125,36 @@ export const videoLayoutBench: BenchSection = {
        * The anchor: the cheapest change this page can show (one pixel's colour, every 100 ms, nobody
        * speaking), measured the same way. One frame of it is what any visible change costs here.
        */
-      const floorRun = async () => {
-        const { shares, cpu, tasks } = await measured(() =>
-          page.evaluate(
-            ({ updates }) =>
-              new Promise<void>((done) => {
-                const dot = document.createElement("div");
-                // Marked as the mic icons are: nothing in it moves a hole.
-                dot.dataset.layoutInert = "box";
-                dot.style.cssText = "position:fixed;left:0;top:0;width:1px;height:1px;background:#000";
-                document.body.append(dot);
-                let n = 0;
-                const timer = setInterval(() => {
-                  dot.style.background = n % 2 === 0 ? "#010101" : "#000";
-                  if (++n === updates) {
-                    clearInterval(timer);
-                    setTimeout(() => {
-                      dot.remove();
-                      done();
-                    }, 150);
-                  }
-                }, 100);
-              }),
-            { updates: kUpdates },
-          ),
+      const floorRun = async (on = { page, cdp }) => {
+        const { shares, cpu, tasks } = await measured(
+          () =>
+            on.page.evaluate(
+              ({ updates }) =>
+                new Promise<void>((done) => {
+                  const dot = document.createElement("div");
+                  // Marked as the mic icons are: nothing in it moves a hole.
+                  dot.dataset.layoutInert = "box";
+                  dot.style.cssText = "position:fixed;left:0;top:0;width:1px;height:1px;background:#000";
+                  document.body.append(dot);
+                  let n = 0;
+                  const timer = setInterval(() => {
+                    dot.style.background = n % 2 === 0 ? "#010101" : "#000";
+                    if (++n === updates) {
+                      clearInterval(timer);
+                      setTimeout(() => {
+                        dot.remove();
+                        done();
+                      }, 150);
+                    }
+                  }, 100);
+                }),
+              { updates: kUpdates },
+            ),
+          on,
         );
-        return { work: cpu(ownWork(shares)) / kUpdates, frames: tasks.frames / kUpdates };
+        // A blank page has no source files: all its time is the browser's own.
+        const own = on.page === page ? ownWork(shares) : Object.values(shares.ms).reduce((a, b) => a + b, 0);
+        return { work: cpu(own) / kUpdates, frames: tasks.frames / kUpdates };
       };
       /** The same stretch with nobody speaking: the interface's work the updates do not cause. */
       const quietRun = async () => {
@@ -234,6 +238,15 @@ export const videoLayoutBench: BenchSection = {
       report.row("  frames drawn per change", floor.frames, "frames");
       report.row("  the goal (1.67 ms) against it", kFrameMs / 10 / floor.work, "×");
       report.row("  the interface's work per update against it", still / floor.work, "×");
+      // The same change on a blank page of the same size: what one visible change costs this browser at all.
+      const blank = await site.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+      try {
+        await blank.setContent("<body style='margin:0;background:#424547'></body>");
+        const bare = await floorRun({ page: blank, cdp: await blank.context().newCDPSession(blank) });
+        report.row("  the same change on a blank page", bare.work, "ms");
+      } finally {
+        await blank.close();
+      }
       await page.evaluate(() => (window as unknown as PageSim).__simulator.host.video.holdStill(false));
       await page.evaluate(() =>
         (
