@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { assetStripUrl } from "./asset_strip";
+import { assetStripBitmap, assetStripUrl, whenAssetStripBitmap } from "./asset_strip";
 import { assetNames, assetUrl } from "./asset_table";
 
 async function decoded(src: string): Promise<HTMLImageElement> {
@@ -39,4 +39,21 @@ it("each cell of a strip shows the same picture as the asset itself", async () =
     if (off > 8) differing.push(`${name}: ${off}`);
   }
   expect(differing).toEqual([]);
+});
+
+it("the bitmap strip, once drawn, shows the same pictures at its pixel size", async () => {
+  const names = ["images/mic_status/mic_status_l3.svg", "images/mic_status/mic_status_l9.svg"];
+  expect(assetStripBitmap(names, 48)).toBeUndefined();
+  await new Promise<void>((ready) => whenAssetStripBitmap(names, 48, ready));
+  const url = assetStripBitmap(names, 48);
+  expect(url).toMatch(/^data:image\/png/);
+  const strip = await decoded(url ?? "");
+  expect([strip.naturalWidth, strip.naturalHeight]).toEqual([48, 96]);
+  for (const [i, name] of names.entries()) {
+    const a = pixels(strip, 0, i * 48, 48);
+    const b = pixels(await decoded(assetUrl(name)), 0, 0, 24);
+    let off = 0;
+    for (let k = 0; k < a.length; k++) off = Math.max(off, Math.abs(a[k] - b[k]));
+    expect(off, name).toBeLessThanOrEqual(24);
+  }
 });

@@ -5,6 +5,7 @@
 
 import { PLACEHOLDER_SVG, svgDataUrl } from "./artwork";
 import { assetSvg, assetUrl } from "./asset_table";
+import { assetLog } from "./log";
 
 const strips = new Map<string, string>();
 
@@ -49,4 +50,78 @@ export function assetStripUrl(names: readonly string[]): string {
   );
   strips.set(key, url);
   return url;
+}
+
+interface Bitmap {
+  url?: string;
+  /** Drawing is not possible here, or failed: the vector strip stays. */
+  failed: boolean;
+  waiting: Set<() => void>;
+}
+
+const bitmaps = new Map<string, Bitmap>();
+
+const canDraw = () =>
+  typeof document !== "undefined" &&
+  typeof HTMLImageElement !== "undefined" &&
+  typeof HTMLImageElement.prototype.decode === "function" &&
+  !/jsdom/i.test(globalThis.navigator?.userAgent ?? "");
+
+async function drawBitmap(svgUrl: string, count: number, cellPx: number): Promise<string> {
+  const img = new Image();
+  img.src = svgUrl;
+  await img.decode();
+  const canvas = document.createElement("canvas");
+  canvas.width = cellPx;
+  canvas.height = cellPx * count;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2d context");
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL("image/png");
+}
+
+function bitmapOf(names: readonly string[], cellPx: number): Bitmap {
+  const key = `${cellPx}\n${names.join("\n")}`;
+  const known = bitmaps.get(key);
+  if (known) return known;
+  const entry: Bitmap = { failed: !canDraw(), waiting: new Set() };
+  bitmaps.set(key, entry);
+  if (!entry.failed)
+    drawBitmap(assetStripUrl(names), names.length, cellPx).then(
+      (url) => {
+        entry.url = url;
+        for (const ready of [...entry.waiting]) ready();
+        entry.waiting.clear();
+      },
+      (error: unknown) => {
+        entry.failed = true;
+        entry.waiting.clear();
+        assetLog.error(`a picture strip cannot be drawn: ${(error as Error).message}`);
+      },
+    );
+  return entry;
+}
+
+/**
+ * The strip of `assetStripUrl` as a bitmap of `cellPx` device pixels per
+ * cell: a step then paints copied pixels instead of redrawing the vector
+ * pictures. Undefined until it is drawn (the first ask starts it; the vector
+ * strip serves meanwhile), and where the page cannot draw (no canvas) or
+ * drawing failed.
+ */
+export function assetStripBitmap(names: readonly string[], cellPx: number): string | undefined {
+  return bitmapOf(names, cellPx).url;
+}
+
+/** Runs `ready` once that bitmap is drawn (at once if it is; never if it cannot be); returns the cancel. */
+export function whenAssetStripBitmap(
+  names: readonly string[],
+  cellPx: number,
+  ready: () => void,
+): () => void {
+  const entry = bitmapOf(names, cellPx);
+  if (entry.url !== undefined) ready();
+  if (entry.url !== undefined || entry.failed) return () => {};
+  entry.waiting.add(ready);
+  return () => entry.waiting.delete(ready);
 }
