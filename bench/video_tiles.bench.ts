@@ -2,16 +2,11 @@
 // reaching the one layer that shows it, against the layout re-rendering the
 // whole tile; and native heap blocks left after tiles came and went.
 
-import { installDom } from "./dom";
+import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, collectGarbage, timeNs } from "./harness";
 
 async function run(report: BenchReport): Promise<void> {
-  process.env.NODE_ENV ??= "production";
-  await installDom();
-  const React = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { videoItemBehaviour } = await import("@simulator/core/view_models/video_item_behaviour");
   const { avatarBehaviour } = await import("@simulator/core/view_models/avatar_behaviour");
   const { micBehaviour } = await import("@simulator/core/view_models/mic_behaviour");

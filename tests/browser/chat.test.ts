@@ -45,6 +45,20 @@ async function pressTo(page: Page, key: string, wanted: string, tries = 12) {
 /** Errors of the page but the simulated picture server's planned first failure. */
 const realErrors = (app: AppSession) => app.errors.filter((e) => !e.includes("status of 503"));
 
+/** The app opened for the calling describe in `locale`, once its home is up; closed after the describe. */
+function appAtHome(locale: string): { app: AppSession } {
+  const session = {} as { app: AppSession };
+  beforeAll(async () => {
+    session.app = await openApp({}, undefined, { locale });
+    await session.app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
+    await homeActive(session.app.page);
+  });
+  afterAll(async () => {
+    await session.app?.close();
+  });
+  return session;
+}
+
 /** Joins the meeting from the home and opens its chat from the More panel by remote. */
 async function openChatByRemote(page: Page) {
   await joinByRemote(page, kMeeting);
@@ -70,17 +84,10 @@ async function openChatByRemote(page: Page) {
 }
 
 describe("the meeting chat by remote", () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
-    await homeActive(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const session = appAtHome("en-US");
 
   it("opens from More, walks up through the messages to an older page, the pill, an image, the barrage switch, Back", async () => {
+    const { app } = session;
     const { page } = app;
     await openChatByRemote(page);
     expect(await page.getByTestId("chat-room-title").textContent()).toBe("Chat");
@@ -167,17 +174,10 @@ describe("the meeting chat by remote", () => {
 });
 
 describe("the meeting chat's Back when the toolbar comes up over an open panel", () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
-    await homeActive(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const session = appAtHome("en-US");
 
   it("the Back that reaches the panel closes it, not the toolbar's exit", async () => {
+    const { app } = session;
     const { page } = app;
     await openChatByRemote(page);
 
@@ -206,23 +206,18 @@ describe("the meeting chat's Back when the toolbar comes up over an open panel",
 });
 
 describe("the meeting chat by touch", () => {
-  let app: AppSession;
+  const session = appAtHome("zh-CN");
   beforeAll(async () => {
-    app = await openApp({}, undefined, { locale: "zh-CN" });
-    const { page } = app;
-    await page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
-    await homeActive(page);
+    const { page } = session.app;
     await page.getByTestId(`home-meeting-${kMeeting}`).click();
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
     await sim(page, (chat) => {
       chat.newMessageMs = 0;
     });
   });
-  afterAll(async () => {
-    await app?.close();
-  });
 
   it("opens by a tap, scrolls the list, taps an image and outside the preview, taps a bullet, sees bullets fade", async () => {
+    const { app } = session;
     const { page } = app;
     // The meeting opens immersive; a tap on the video brings the whole toolbar.
     await page.getByTestId("immersive-row").waitFor();

@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@framework/messaging/event_bus";
 import { installHostBridge } from "@framework/messaging/host_bridge";
@@ -84,7 +84,12 @@ beforeEach(() => {
   show = new ShowCooperationViewProvider();
   show.updateData(true, true, true, "");
 });
-afterEach(() => {
+afterEach(async () => {
+  // Unmounted on the fake clock, run past the next frame: the layer's after-frame notice of its removal is
+  // delivered here. Unmounted later, on the real clock, that notice would stay scheduled and hold back the next
+  // test's own notice until a real frame passed, at any point of that test.
+  cleanup();
+  await run(50);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -119,8 +124,7 @@ describe("the annotation layer's channels", () => {
     await act(async () => show.updateData(true, true, true, ""));
     await run(0);
     expect(configs()).toHaveLength(placed);
-    // Sent again after the rebuild (a build the start left pending under load may add one more).
-    expect(geometries().length).toBeGreaterThan(told);
+    expect(geometries()).toHaveLength(told + 1);
     expect(geometries().at(-1)?.param).toEqual(geometries()[told - 1]?.param);
     textureAt = { x: 100.5, y: 60 };
     await act(async () => EventBus.global.fire(new CooperationLayoutType(1)));

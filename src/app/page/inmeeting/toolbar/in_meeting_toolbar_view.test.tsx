@@ -39,6 +39,7 @@ import { whiteboardDrawing } from "./whiteboard_drawing";
 
 let kit: ToolbarKit | null = null;
 afterEach(() => {
+  vi.useRealTimers();
   kit?.dispose();
   kit = null;
   whiteboardDrawing.value = false;
@@ -627,14 +628,20 @@ describe("the More popup", () => {
 
   it("smart-record mode shows the smart-record menu; 500 ms later the panel height is its height + 120", async () => {
     const k = await start();
-    const opened = performance.now();
-    await k.step(() => k.toolbar.smartRecordMore());
+    // From here on the clock is the test's: the core's deliveries and the measurement's 500 ms run on it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const elapse = (ms: number, fn?: () => void) =>
+      act(async () => {
+        fn?.();
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    await elapse(20, () => k.toolbar.smartRecordMore());
     expect(byTestId("smart-record-more-menu")).not.toBeNull();
     expect(panel()).toBeNull();
-    // The first height holds until the measurement (the step runs on real time: on a very busy machine it
-    // can outlast the 500 ms, and the measured height is then already there).
-    if (performance.now() - opened < 450) expect(k.toolbarInfo?.morePanelHeight).toBe(630);
-    await act(() => new Promise((r) => setTimeout(r, 520)));
+    expect(k.toolbarInfo?.morePanelHeight).toBe(630);
+    await elapse(460);
+    expect(k.toolbarInfo?.morePanelHeight).toBe(630);
+    await elapse(40);
     // jsdom lays nothing out: the menu measures 0.
     expect(k.toolbarInfo?.morePanelHeight).toBe(120);
   });
