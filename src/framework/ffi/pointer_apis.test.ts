@@ -125,6 +125,43 @@ describe("native texts", () => {
   });
 });
 
+describe("map keys", () => {
+  it("short keys of one task share one block, freed after the task; a key copied meanwhile or a long one gets its own", async () => {
+    const before = core.heap.liveBlocks;
+    const first = PointerApis.keyUtf8("volume");
+    // While the shared block is in use, the next key is a copy of its own.
+    const nested = PointerApis.keyUtf8("会议号");
+    expect(nested).not.toBe(first);
+    expect([PointerApis.fromNativeUtf8(first), PointerApis.fromNativeUtf8(nested)]).toEqual([
+      "volume",
+      "会议号",
+    ]);
+    PointerApis.releaseKey(nested);
+    PointerApis.releaseKey(first);
+    const again = PointerApis.keyUtf8("user_id");
+    expect(again).toBe(first);
+    expect(PointerApis.fromNativeUtf8(again)).toBe("user_id");
+    PointerApis.releaseKey(again);
+    const long = PointerApis.keyUtf8("k".repeat(40));
+    expect(long).not.toBe(first);
+    PointerApis.releaseKey(long);
+    expect(core.heap.liveBlocks).toBe(before + 1);
+    await Promise.resolve();
+    expect(core.heap.liveBlocks).toBe(before);
+  });
+
+  it("a new heap gets a block of its own; the old heap's is freed", () => {
+    const old = core;
+    const before = old.heap.liveBlocks;
+    PointerApis.releaseKey(PointerApis.keyUtf8("a"));
+    core = startTestCore();
+    const key = PointerApis.keyUtf8("b");
+    expect(PointerApis.fromNativeUtf8(key)).toBe("b");
+    PointerApis.releaseKey(key);
+    expect(old.heap.liveBlocks).toBe(before);
+  });
+});
+
 describe("NativePointerArray", () => {
   function record(keys: string[]): number {
     const r = PointerApis.malloc(16);

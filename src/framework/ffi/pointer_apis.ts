@@ -43,6 +43,25 @@ function heapView(): DataView {
   return view;
 }
 
+/*
+ * Map keys are short and many are read in one go (a screen reading its map):
+ * a key's copy goes to one block kept for the rest of the task, freed after
+ * it, instead of a block of its own per call.
+ */
+let keyBlock = 0;
+let keyBlockMemory: NativeMemory | null = null;
+let keyBlockBusy = false;
+
+function freeKeyBlock(): void {
+  if (keyBlockBusy) {
+    queueMicrotask(freeKeyBlock);
+    return;
+  }
+  if (keyBlock !== 0) keyBlockMemory?.free(keyBlock);
+  keyBlock = 0;
+  keyBlockMemory = null;
+}
+
 export class PointerApis {
   static malloc(size: number): number {
     return memory().malloc(size);
@@ -76,6 +95,33 @@ export class PointerApis {
   static fromNativeUtf8(pointer: number, strict = false): string {
     if (pointer === 0) throw new TypeError("cannot read a text at the null pointer");
     return readCString(heapBytes(), pointer, strict);
+  }
+
+  /**
+   * A native copy of a map key for one call; hand it back with `releaseKey`
+   * when the call returns. A short key shares the task's key block (a key
+   * copied while it is in use gets its own block).
+   */
+  static keyUtf8(text: string): number {
+    if (text.length > kShortKey || keyBlockBusy) return PointerApis.toNativeUtf8(text);
+    const heap = memory();
+    if (keyBlockMemory !== heap) {
+      if (keyBlock !== 0) keyBlockMemory?.free(keyBlock);
+      keyBlock = heap.malloc(3 * kShortKey + 1);
+      keyBlockMemory = heap;
+      queueMicrotask(freeKeyBlock);
+    }
+    keyBlockBusy = true;
+    const buffer = heap.buffer;
+    if (buffer !== viewBuffer) refreshViews(buffer);
+    writeShortCString(text, bytes, keyBlock);
+    return keyBlock;
+  }
+
+  /** Ends the use of a key from `keyUtf8`. */
+  static releaseKey(pointer: number): void {
+    if (pointer === keyBlock && keyBlockBusy) keyBlockBusy = false;
+    else PointerApis.free(pointer);
   }
 
   /** Runs `operation` on a temporary native copy of `text`, then frees it (also when it throws). */

@@ -547,23 +547,23 @@ export class _HXVariantMapFFIImpl extends HXVariantMap {
   get(key: string): HXValue {
     const ref = this._ref;
     ref.checkAsyncCalling();
-    const name = PointerApis.toNativeUtf8(typeof key === "string" ? key : String(key));
+    const name = PointerApis.keyUtf8(typeof key === "string" ? key : String(key));
     try {
       const value = Api.get.fn(ref.pointer, name);
       return value === 0 ? null : readBorrowed(value, ref);
     } finally {
-      PointerApis.free(name);
+      PointerApis.releaseKey(name);
     }
   }
 
   has(key: string): boolean {
     const ref = this._ref;
     ref.checkAsyncCalling();
-    const name = PointerApis.toNativeUtf8(typeof key === "string" ? key : String(key));
+    const name = PointerApis.keyUtf8(typeof key === "string" ? key : String(key));
     try {
       return Api.contains.fn(ref.pointer, name) !== 0;
     } finally {
-      PointerApis.free(name);
+      PointerApis.releaseKey(name);
     }
   }
 
@@ -574,11 +574,11 @@ export class _HXVariantMapFFIImpl extends HXVariantMap {
     const ref = this._ref;
     ref.checkAsyncCalling();
     const temporary = HXVariantFFIImplFactory.instance.ownedRef(value);
-    const name = PointerApis.toNativeUtf8(key);
+    const name = PointerApis.keyUtf8(key);
     try {
       Api.set.fn(ref.pointer, name, temporary.pointer);
     } finally {
-      PointerApis.free(name);
+      PointerApis.releaseKey(name);
     }
     keepAlive(temporary);
     return this;
@@ -587,11 +587,11 @@ export class _HXVariantMapFFIImpl extends HXVariantMap {
   remove(key: string): void {
     const ref = this._ref;
     ref.checkAsyncCalling();
-    const name = PointerApis.toNativeUtf8(typeof key === "string" ? key : String(key));
+    const name = PointerApis.keyUtf8(typeof key === "string" ? key : String(key));
     try {
       Api.remove.fn(ref.pointer, name);
     } finally {
-      PointerApis.free(name);
+      PointerApis.releaseKey(name);
     }
   }
 
