@@ -151,6 +151,23 @@ describe("the level animation", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("a new size or style from above reaches the icon, which keeps its level", async () => {
+    const { view, icon, push } = mount(MicStyle.kMicStyleVideo);
+    await push(2, { connect_type: 1, volume: 4 });
+    await flush(300);
+    const level = icon();
+    expect(level).toBe("images/mic_status/mic_status_l4.svg");
+    view.rerender(
+      <ToolbarMicInfoScope.Provider value={info}>
+        <MicWidget style={MicStyle.kMicStyleAudio} width={32} height={32} />
+      </ToolbarMicInfoScope.Provider>,
+    );
+    await flush();
+    const el = view.container.querySelector<HTMLElement>("[data-testid=in_meeting_mic]");
+    expect([el?.style.width, el?.style.height]).toEqual(["32px", "32px"]);
+    expect(icon()).toBe(level);
+  });
+
   it("with animation switched off the level is set at once and clamped to 10", async () => {
     const { icon, push } = mount(MicStyle.kMicStyleAudio);
     await push(3, { disable_ani: true });

@@ -199,12 +199,19 @@ export class MicWidgetState extends HXState<InnerProps> {
   }
 
   build() {
-    return <MicIcon state={this} />;
+    const { width, height, style } = this.widget;
+    return <MicIcon state={this} width={width} height={height} style={style} />;
   }
 }
 
-const MicIcon = memo(function MicIcon({ state }: { state: MicWidgetState }) {
-  const { width, height, style } = state.widget;
+interface MicIconProps {
+  state: MicWidgetState;
+  width: number;
+  height: number;
+  style: MicStyle;
+}
+
+const MicIcon = memo(function MicIcon({ state, width, height, style }: MicIconProps) {
   // The icons of the style are one strip: a level step moves it, without a render or a new picture.
   return (
     <div data-layout-inert="box" style={{ width, height, flex: "none", isolation: "isolate" }}>
