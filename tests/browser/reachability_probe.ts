@@ -47,6 +47,8 @@ export interface ScreenScan {
 export interface ReachabilityProbe {
   /** `touchOnly`: selectors of the areas whose controls are offered to touch only. */
   scan(touchOnly: readonly string[]): ScreenScan;
+  /** What tells this screen from another (as in a scan, without the rest of it). */
+  signature(): string;
   focus(path: string): boolean;
 }
 
@@ -287,5 +289,5 @@ export function installReachabilityProbe(): void {
     return document.activeElement === el;
   };
 
-  (window as unknown as { __reachability: ReachabilityProbe }).__reachability = { scan, focus };
+  (window as unknown as { __reachability: ReachabilityProbe }).__reachability = { scan, focus, signature };
 }
