@@ -149,7 +149,13 @@ interface TraceEvent {
  * processor time the thread really got (a loaded machine stretches the first,
  * hardly the second).
  */
-export function mainThreadTasks(trace: Buffer): { wallMs: number; cpuMs: number } {
+export function mainThreadTasks(trace: Buffer): {
+  wallMs: number;
+  cpuMs: number;
+  /** Frames the page drew (main-thread frame updates), and their processor time. */
+  frames: number;
+  frameCpuMs: number;
+} {
   const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const main = new Set<string>();
@@ -158,11 +164,17 @@ export function mainThreadTasks(trace: Buffer): { wallMs: number; cpuMs: number 
       main.add(`${e.pid}:${e.tid}`);
   let wallMs = 0;
   let cpuMs = 0;
+  let frames = 0;
+  let frameCpuMs = 0;
   for (const e of events) {
-    if (e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask" || !main.has(`${e.pid}:${e.tid}`))
-      continue;
-    wallMs += (e.dur ?? 0) / 1000;
-    cpuMs += (e.tdur ?? 0) / 1000;
+    if (e.ph !== "X" || !main.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.name === "ThreadControllerImpl::RunTask") {
+      wallMs += (e.dur ?? 0) / 1000;
+      cpuMs += (e.tdur ?? 0) / 1000;
+    } else if (e.name === "ProxyMain::BeginMainFrame") {
+      frames++;
+      frameCpuMs += (e.tdur ?? 0) / 1000;
+    }
   }
-  return { wallMs, cpuMs };
+  return { wallMs, cpuMs, frames, frameCpuMs };
 }

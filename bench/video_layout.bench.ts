@@ -30,7 +30,7 @@ interface PageSim {
       setLevelPeriod(ms: number): void;
       setTalkPeriod(ms: number): void;
     };
-    host: { calls: { channel: string }[]; video: { draw: () => void } };
+    host: { calls: { channel: string }[]; video: { holdStill(still: boolean): void } };
     binding: {
       viewModels: {
         records: { op: string; action?: number; vm?: number }[];
@@ -38,7 +38,6 @@ interface PageSim {
       };
     };
   };
-  __bench: { still: boolean };
 }
 
 export const videoLayoutBench: BenchSection = {
@@ -53,15 +52,10 @@ export const videoLayoutBench: BenchSection = {
       // The host's drawing of its pictures is the host's, not the interface's: the profile puts it apart.
       await page.evaluate(() => {
         const w = window as unknown as PageSim;
-        w.__bench = { still: false };
-        const video = w.__simulator.host.video;
-        const draw = video.draw.bind(video);
-        video.draw = () => {
-          // Held still, the host's full-window picture layer is neither drawn nor composited again.
-          if (!w.__bench.still) draw();
-        };
         w.__simulator.meeting.setLevelPeriod(100);
         w.__simulator.meeting.setTalkPeriod(0);
+        // The room's own microphone hears someone now and then: silent here, the page is still between updates.
+        w.__simulator.meeting.speak("room-self", false);
       });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Performance.enable");
@@ -117,15 +111,50 @@ export const videoLayoutBench: BenchSection = {
        * One measured stretch: a CPU profile shares the main thread out by owner, a trace of its
        * tasks gives the processor time the thread got; each owner's processor time is its share of that.
        */
-      const measured = async (stretch: () => Promise<unknown>) => {
-        await site.browser.startTracing(page, { categories: ["toplevel"] });
-        await startProfile(cdp);
+      const measured = async (stretch: () => Promise<unknown>, on = { page, cdp }) => {
+        await site.browser.startTracing(on.page, { categories: ["toplevel", "cc"] });
+        await startProfile(on.cdp);
         await stretch();
-        const shares = await stopProfile(cdp);
+        const shares = await stopProfile(on.cdp);
         const tasks = mainThreadTasks(await site.browser.stopTracing());
         const sampled = Object.values(shares.ms).reduce((a, b) => a + b, 0);
         const cpu = (ms: number) => (sampled > 0 ? (ms * tasks.cpuMs) / sampled : 0);
         return { shares, cpu, tasks };
+      };
+      /**
+       * The anchor: the cheapest change this page can show (one pixel's colour, every 100 ms, nobody
+       * speaking), measured the same way. One frame of it is what any visible change costs here.
+       */
+      const floorRun = async (on = { page, cdp }) => {
+        const { shares, cpu, tasks } = await measured(
+          () =>
+            on.page.evaluate(
+              ({ updates }) =>
+                new Promise<void>((done) => {
+                  const dot = document.createElement("div");
+                  // Marked as the mic icons are: nothing in it moves a hole.
+                  dot.dataset.layoutInert = "box";
+                  dot.style.cssText = "position:fixed;left:0;top:0;width:1px;height:1px;background:#000";
+                  document.body.append(dot);
+                  let n = 0;
+                  const timer = setInterval(() => {
+                    dot.style.background = n % 2 === 0 ? "#010101" : "#000";
+                    if (++n === updates) {
+                      clearInterval(timer);
+                      setTimeout(() => {
+                        dot.remove();
+                        done();
+                      }, 150);
+                    }
+                  }, 100);
+                }),
+              { updates: kUpdates },
+            ),
+          on,
+        );
+        // A blank page has no source files: all its time is the browser's own.
+        const own = on.page === page ? ownWork(shares) : Object.values(shares.ms).reduce((a, b) => a + b, 0);
+        return { work: cpu(own) / kUpdates, frames: tasks.frames / kUpdates };
       };
       /** The same stretch with nobody speaking: the interface's work the updates do not cause. */
       const quietRun = async () => {
@@ -187,19 +216,38 @@ export const videoLayoutBench: BenchSection = {
         report.row("left out: the host's pictures per update", per(shares.ms.host), "ms");
         report.row("main thread busy per update: processor / wall time", tasks.cpuMs / kUpdates, "ms");
         report.row("  wall time", tasks.wallMs / kUpdates, "ms");
+        report.row("  frames drawn per update", tasks.frames / kUpdates, "frames");
+        report.row(
+          "  one frame's processor time (style, layout, paint, commit)",
+          tasks.frames > 0 ? tasks.frameCpuMs / tasks.frames : 0,
+          "ms",
+        );
         report.row("video-channel calls caused by speaking (goal 0)", c1.video - c0.video, "calls");
         report.row("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles");
+        return work;
       };
       report.note(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
       await speakingRun("grid (surface path: the host draws beneath holes in the interface)");
-      await page.evaluate(() => {
-        (window as unknown as PageSim).__bench.still = true;
-      });
+      // Held still, the host neither draws its full-window picture layer nor asks for frames.
+      await page.evaluate(() => (window as unknown as PageSim).__simulator.host.video.holdStill(true));
       await page.waitForTimeout(300);
-      await speakingRun("grid, the host's pictures held still: the interface's own work");
-      await page.evaluate(() => {
-        (window as unknown as PageSim).__bench.still = false;
-      });
+      const still = await speakingRun("grid, the host's pictures held still: the interface's own work");
+      const floor = await floorRun();
+      report.note("the anchor: one pixel changed every 100 ms on the same page, held still, nobody speaking");
+      report.row("  processor time per change (any visible change costs this here)", floor.work, "ms");
+      report.row("  frames drawn per change", floor.frames, "frames");
+      report.row("  the goal (1.67 ms) against it", kFrameMs / 10 / floor.work, "×");
+      report.row("  the interface's work per update against it", still / floor.work, "×");
+      // The same change on a blank page of the same size: what one visible change costs this browser at all.
+      const blank = await site.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+      try {
+        await blank.setContent("<body style='margin:0;background:#424547'></body>");
+        const bare = await floorRun({ page: blank, cdp: await blank.context().newCDPSession(blank) });
+        report.row("  the same change on a blank page", bare.work, "ms");
+      } finally {
+        await blank.close();
+      }
+      await page.evaluate(() => (window as unknown as PageSim).__simulator.host.video.holdStill(false));
       await page.evaluate(() =>
         (
           window as unknown as PageSim & { __simulator: { meeting: { setLayoutType(t: number): void } } }

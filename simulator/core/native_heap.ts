@@ -37,7 +37,8 @@ function roundCapacity(size: number): number {
 export class NativeHeap {
   buffer: ArrayBuffer;
   bytes: Uint8Array;
-  private words: Uint32Array;
+  /** The same bytes as words (the core reads texts four bytes at a time). */
+  words: Uint32Array;
   private top = 0;
   private readonly smallFree: number[][] = [];
   private readonly largeFree = new Map<number, number[]>();

@@ -106,4 +106,19 @@ describe("map keys looked up by their bytes", () => {
     expect(VariantApi.get.fn(pointer, raw)).not.toBe(0);
     PointerApis.free(raw);
   });
+
+  it("tells apart keys that differ only in their last bytes or length, short and long", async () => {
+    const { startTestCore } = await import("./testing");
+    const { HXVariantMap } = await import("@framework/variant/hx_variant");
+    startTestCore();
+    const keys = ["", "a", "ab", "abc", "abcd", "abce", "abcde", "abcdf", "会", "会议", "x".repeat(62) + "y"];
+    for (const n of [59, 60, 63, 64, 65, 80]) keys.push("x".repeat(n));
+    const map = HXVariantMap.of(Object.fromEntries(keys.map((k, i) => [k, i])));
+    // Each key read after the others, so that a stale slot or a longer key's leftover bytes would answer.
+    for (let round = 0; round < 2; round++) {
+      for (const [i, k] of keys.entries()) expect(map.get(k)).toBe(i);
+      for (const [i, k] of [...keys.entries()].reverse()) expect(map.get(k)).toBe(i);
+    }
+    for (const absent of ["abcdg", "abcdeg", "x".repeat(61), "会议室"]) expect(map.has(absent)).toBe(false);
+  });
 });

@@ -84,6 +84,7 @@ export interface LateBorrowUse {
 
 /** Keys up to this many bytes are looked up by their bytes. */
 const kInternedKeyBytes = 64;
+const kKeyWords = kInternedKeyBytes >> 2;
 const kKeySlots = 4096;
 
 export class VariantStore {
@@ -292,42 +293,59 @@ export class VariantStore {
    * Reads a map key the interface passed (it must sit in a live heap block).
    * Like the native core, which looks keys up by their bytes, the store finds
    * a short key without building a new text each time: recent keys are kept
-   * in a fixed table of slots by the hash of their bytes.
+   * in a fixed table of slots by the hash of their bytes, which are hashed and
+   * compared a word at a time (a block starts on a 16-byte boundary).
    */
   readKey(pointer: number, symbol: string): string {
-    if (!this.heap.isLive(pointer)) {
+    const heap = this.heap;
+    if (!heap.isLive(pointer)) {
       throw this.fault(symbol, `text argument 0x${pointer.toString(16)} is not a live heap block`);
     }
-    const bytes = this.heap.bytes;
-    const limit = Math.min(pointer + kInternedKeyBytes, bytes.length);
+    const words = heap.words;
+    const bytes = heap.bytes;
+    const first = pointer >> 2;
+    const wordLimit = Math.min(first + kKeyWords, words.length);
     let hash = 0x811c9dc5;
-    let end = pointer;
-    for (; end < limit; end++) {
-      const b = bytes[end];
-      if (b === 0) break;
-      hash = Math.imul(hash ^ b, 0x01000193);
+    let w = first;
+    for (; w < wordLimit; w++) {
+      const x = words[w];
+      // Stops at the word holding the NUL.
+      if (((x - 0x01010101) & ~x & 0x80808080) !== 0) break;
+      hash = Math.imul(hash ^ x, 0x01000193);
     }
-    if (end === limit) return readCString(bytes, pointer);
+    if (w === wordLimit) return readCString(bytes, pointer);
+    let end = w << 2;
+    for (; bytes[end] !== 0; end++) hash = Math.imul(hash ^ bytes[end], 0x01000193);
     const length = end - pointer;
-    const slot = hash & (kKeySlots - 1);
-    const known = this.keySlots[slot];
-    if (known !== undefined && known.bytes.length === length) {
-      let same = true;
-      for (let i = 0; i < length; i++) {
-        if (known.bytes[i] !== bytes[pointer + i]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) return known.text;
+    const slot = (hash ^ (hash >>> 16)) & (kKeySlots - 1);
+    const known = this.slotTexts[slot];
+    if (known !== undefined && this.slotLengths[slot] === length && this.sameKey(slot, pointer, w, end)) {
+      return known;
     }
     const text = readCString(bytes, pointer);
     // A key of the same slot gives way to the newer one.
-    this.keySlots[slot] = { bytes: bytes.slice(pointer, end), text };
+    this.slotTexts[slot] = text;
+    this.slotLengths[slot] = length;
+    this.slotBytes.set(bytes.subarray(pointer, end), slot * kInternedKeyBytes);
     return text;
   }
 
-  private readonly keySlots: ({ bytes: Uint8Array; text: string } | undefined)[] = new Array(kKeySlots);
+  /** Whether the key in `slot` has the bytes from `pointer` to `end` (whole words up to word `w`). */
+  private sameKey(slot: number, pointer: number, w: number, end: number): boolean {
+    const words = this.heap.words;
+    const bytes = this.heap.bytes;
+    const first = pointer >> 2;
+    const base = slot * kKeyWords;
+    for (let k = first; k < w; k++) if (this.slotWords[base + k - first] !== words[k]) return false;
+    const byteBase = slot * kInternedKeyBytes - pointer;
+    for (let i = w << 2; i < end; i++) if (this.slotBytes[byteBase + i] !== bytes[i]) return false;
+    return true;
+  }
+
+  private readonly slotTexts: (string | undefined)[] = new Array(kKeySlots);
+  private readonly slotLengths = new Uint8Array(kKeySlots);
+  private readonly slotBytes = new Uint8Array(kKeySlots * kInternedKeyBytes);
+  private readonly slotWords = new Uint32Array(this.slotBytes.buffer);
 
   /** Reads a text the interface passed; it must sit in a live heap block. */
   readText(pointer: number, symbol: string): string {

@@ -95,6 +95,7 @@ export class VideoRenderHost {
   createDelayMs = 0;
   private layer: HTMLCanvasElement | null = null;
   private running = false;
+  private held = false;
   /** Frames drawn so far (the pictures move while it grows). */
   frames = 0;
 
@@ -310,14 +311,26 @@ export class VideoRenderHost {
     return this.roots.size > 0 || [...this.textures.values()].some((t) => t.added && t.canvas?.isConnected);
   }
 
+  /**
+   * Holds the pictures still (a bench measuring the interface alone): the host
+   * stops drawing, takes its layer out and asks for no more frames until released.
+   */
+  holdStill(still: boolean): void {
+    this.held = still;
+    // The full-window layer leaves the page meanwhile: even unchanged, a canvas costs the page a copy per frame.
+    if (still) this.layer?.remove();
+    else this.changed();
+  }
+
   private changed(): void {
+    if (this.held) return;
     this.draw();
     if (this.running || !this.busy) return;
     this.running = true;
     const tick = () => {
-      if (!this.busy) {
+      if (!this.busy || this.held) {
         this.running = false;
-        this.draw();
+        if (!this.held) this.draw();
         return;
       }
       this.draw();
@@ -328,6 +341,7 @@ export class VideoRenderHost {
 
   /** Draws every root surface and texture once. */
   draw(): void {
+    if (this.held) return;
     const now = Date.now();
     this.frames++;
     const layer = this.roots.size > 0 || this.layer ? this.surfaceLayer() : null;

@@ -3,6 +3,7 @@
  * every uncaught error, starts the framework and runs the root element.
  */
 import "./start_texts";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
@@ -66,7 +67,8 @@ export function main(platform: AppPlatform): void {
       },
       onRecoverableError: renderErrorHook,
     });
-    root.render(<VornaAppNew initialLocation={null} />);
+    // The first render is drawn at once: the launch picture shows while the texts and the core start.
+    flushSync(() => root.render(<VornaAppNew initialLocation={null} />));
   } catch (error) {
     zoneErrorHook(error);
   }

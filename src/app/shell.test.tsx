@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reportFrameworkError } from "@framework/errors/framework_error_reporter";
 import { AppCommonChannels } from "@framework/messaging/app_common_channels";
@@ -150,6 +150,27 @@ describe("AppInitializer", () => {
     expect(AppInitializer.instance.isStarted).toBe(true);
     system.sendLifecycle("sleeping");
     expect(h.logs(1)).toEqual(['invalid lifecycle event: "sleeping"']);
+  });
+
+  it("shows the launch picture from its first render, before the texts and the core are in, and then the launch page", async () => {
+    const context = h.core.newVariant({ scheme: "halvox://launch", router_params: {} });
+    AppInitializer.instance.didPushRoute(`halvox://launch?context=${context}`);
+    const { container } = render(<VornaAppNew initialLocation={null} />);
+    const pictures = () => container.querySelectorAll('img[elementtiming="launch-page"]');
+    // The texts load and the core starts later: the picture is there already, on its own.
+    expect(pictures()).toHaveLength(1);
+    expect(container.querySelector('[data-testid="launch-page"]')).toBeNull();
+    await act(async () => {
+      await h.flush();
+    });
+    expect(HXRouter.instance.pages.map((p) => p.name)).toEqual(["halvox://launch"]);
+    // The launch page comes once the texts are in too.
+    await waitFor(() => expect(container.querySelector('[data-testid="launch-page"]')).not.toBeNull());
+    // The launch page took the picture's place: one picture, the same one.
+    expect(pictures()).toHaveLength(1);
+    expect(
+      container.querySelector('[data-testid="launch-page"] img[elementtiming="launch-page"]'),
+    ).not.toBeNull();
   });
 
   it("makes a route pushed before the first build the initial location, and detached empties the stacks", async () => {

@@ -30,6 +30,7 @@ import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
 import { S } from "./generated/l10n";
 import { initFrameWork } from "./init_frame_work";
 import { KitOverlaysOnDemand, loadKit } from "./kit_on_demand";
+import { LaunchBackdrop } from "./page/launch/launch_page";
 import { kAppDelegates } from "./texts";
 
 export const kAppTitle = "HalvoxVorna";
@@ -152,10 +153,10 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
     };
   }, [initialLocation]);
   return (
-    <LocalizationScope locale={locale} delegates={kAppDelegates}>
+    <LocalizationScope locale={locale} delegates={kAppDelegates} fallback={<LaunchBackdrop />}>
       <KeyboardCaptions />
       <BackgroundWidget>
-        <ErrorBoundary name="router">{ready ? <HXRouterView /> : null}</ErrorBoundary>
+        <ErrorBoundary name="router">{ready ? <HXRouterView /> : <LaunchBackdrop />}</ErrorBoundary>
       </BackgroundWidget>
       <ErrorBoundary name="overlays">
         <KitOverlaysOnDemand />

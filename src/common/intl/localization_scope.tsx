@@ -65,17 +65,25 @@ export interface LocalizationScopeProps {
   readonly delegates: readonly LocalizationsDelegate[];
   /** Accessors loaded beforehand for `locale`, so that the first render needs no wait. */
   readonly initial?: Localizations;
+  /** What shows while the first locale's texts load (nothing when not given). */
+  readonly fallback?: ReactNode;
   readonly children?: ReactNode;
 }
 
-/** Renders its children once every accessor is loaded for the first locale. */
-export function LocalizationScope({ locale, delegates, initial, children }: LocalizationScopeProps) {
+/** Renders its children once every accessor is loaded for the first locale, `fallback` until then. */
+export function LocalizationScope({
+  locale,
+  delegates,
+  initial,
+  fallback = null,
+  children,
+}: LocalizationScopeProps) {
   const [store] = useState(() => new LocalizationStore(initial, delegates));
   useEffect(() => store.update(locale, delegates), [store, locale, delegates]);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   return (
     <LocalizationContext.Provider value={store}>
-      {snapshot === null ? null : children}
+      {snapshot === null ? fallback : children}
     </LocalizationContext.Provider>
   );
 }

@@ -56,6 +56,32 @@ function setOf(style: MicStyle): IconSet {
 export const kInitialMicIcon = "images/meeting_mic/meeting_mic_l0.svg";
 export const kInitialDisabledMicIcon = "images/meeting_mic/meeting_mic_disable.svg";
 
+const everyIcon = new Map<MicStyle, readonly string[]>();
+
+/** Every icon a style can show (its levels first), so that they can be drawn as one strip. */
+export function micIconsOf(style: MicStyle): readonly string[] {
+  let list = everyIcon.get(style);
+  if (!list) {
+    const set = setOf(style);
+    const names = [
+      ...Array.from({ length: 11 }, (_, n) => set.level(n)),
+      set.phoneOn,
+      set.phone(1),
+      set.phone(2),
+      set.phone(3),
+      set.off,
+      set.offDisabled,
+      set.phoneOff,
+      kInitialMicIcon,
+      kInitialDisabledMicIcon,
+      "images/meeting_mic/toolbar_icon_phone_mic_on.svg",
+    ];
+    list = [...new Set(names)];
+    everyIcon.set(style, list);
+  }
+  return list;
+}
+
 /** App audio (connect type 1) has levels 0 to 10; phone audio 0 to 3. */
 export const isAppAudio = (connectType: number) => connectType === 1;
 

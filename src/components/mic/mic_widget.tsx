@@ -7,8 +7,8 @@ import { memo } from "react";
 import { type AnyMap, getBool, getInt, isAnyMap } from "@common/extension/map_extension";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import type { ToolbarMicInfo } from "@common/provider/toolbar_info";
-import { AssetImage } from "@common/uikit/controls/asset_image";
-import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
+import { AssetFrames } from "@common/uikit/controls/asset_frames";
+import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kMicStateAnimation, kMicStateOff, kMicStateOn, MicVM } from "../components_vm";
@@ -19,6 +19,7 @@ import {
   kInitialMicIcon,
   MicStyle,
   micBaseIcon,
+  micIconsOf,
   micLevelIcon,
   micOffIcon,
 } from "./mic_icons";
@@ -203,17 +204,17 @@ export class MicWidgetState extends HXState<InnerProps> {
 }
 
 const MicIcon = memo(function MicIcon({ state }: { state: MicWidgetState }) {
-  const path = useValueListenable(state.iconPath);
-  const { width, height } = state.widget;
-  // Its own compositing layer: a level change repaints only the icon.
+  const { width, height, style } = state.widget;
+  // The icons of the style are one strip: a level step moves it, without a render or a new picture.
   return (
-    <div
-      data-testid="in_meeting_mic"
-      data-icon={path}
-      data-layout-inert="box"
-      style={{ width, height, flex: "none", isolation: "isolate" }}
-    >
-      {path ? <AssetImage name={path} width={width} height={height} /> : null}
+    <div data-layout-inert="box" style={{ width, height, flex: "none", isolation: "isolate" }}>
+      <AssetFrames
+        names={micIconsOf(style)}
+        current={state.iconPath}
+        width={width}
+        height={height}
+        testId="in_meeting_mic"
+      />
     </div>
   );
 });

@@ -1,10 +1,11 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SimulatedCore } from "@simulator/core/simulated_core";
 import { startTestCore } from "@simulator/core/testing";
 import { ArgumentError } from "../errors/argument_error";
 import { NativePointerArray } from "./native_array";
 import { heapBytes, PointerApis } from "./pointer_apis";
-import { utf8Length } from "./utf8";
+import { readCString, utf8Length } from "./utf8";
 
 let core: SimulatedCore;
 beforeEach(() => {
@@ -72,6 +73,35 @@ describe("native texts", () => {
       else expect(() => PointerApis.fromNativeUtf8(p, true)).toThrow(TypeError);
       PointerApis.free(p);
     }
+  });
+
+  it("reads any bytes at any alignment as the platform's decoder does", () => {
+    // Bytes drawn mostly from ASCII, CJK lead and tail bytes, so that whole, cut and stray sequences
+    // all come up, at lengths around the short-text limits and on and off word boundaries.
+    const byte = fc.oneof(
+      fc.integer({ min: 1, max: 0x7f }),
+      fc.integer({ min: 0x80, max: 0xbf }),
+      fc.integer({ min: 0xc0, max: 0xff }),
+      fc.constantFrom(0xe4, 0xe5, 0xe8, 0xf0, 0x9f),
+    );
+    const lenient = new TextDecoder("utf-8", { ignoreBOM: true });
+    const strict = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+    const memory = new Uint8Array(256);
+    fc.assert(
+      fc.property(fc.array(byte, { maxLength: 90 }), fc.integer({ min: 0, max: 7 }), (data, shift) => {
+        memory.fill(0xdd);
+        memory.set([...data, 0], 16 + shift);
+        const bytes = Uint8Array.from(data);
+        expect(readCString(memory, 16 + shift)).toBe(lenient.decode(bytes));
+        let expected: string | null = null;
+        try {
+          expected = strict.decode(bytes);
+        } catch {}
+        if (expected === null) expect(() => readCString(memory, 16 + shift, true)).toThrow(TypeError);
+        else expect(readCString(memory, 16 + shift, true)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("follows the heap when it grows under a text", () => {

@@ -119,15 +119,10 @@ export function cStringEnd(bytes: Uint8Array, offset: number): number {
  * U+FFFD, or fail with a TypeError when `strict` is set.
  */
 export function readCString(bytes: Uint8Array, offset: number, strict = false): string {
-  // Short ASCII texts: one pass finds the end, then the text is made in a few pieces.
   const limit = Math.min(offset + kShortText, bytes.length);
-  let i = offset;
-  for (; i < limit; i++) {
-    const c = bytes[i];
-    if (c === 0) return textOfCodes(bytes, offset, i);
-    if (c >= 0x80) break;
-  }
+  const i = asciiEnd(bytes, offset, limit);
   if (i < limit) {
+    if (bytes[i] === 0) return textOfCodes(bytes, offset, i);
     const short = readShortUtf8(bytes, offset, i, limit, strict);
     if (short !== undefined) return short;
   }
@@ -135,38 +130,83 @@ export function readCString(bytes: Uint8Array, offset: number, strict = false): 
   return (strict ? strictDecoder : lenientDecoder).decode(bytes.subarray(offset, end));
 }
 
+/** A word view of the bytes last scanned (the heap's, as a rule), to test four bytes at once. */
+let wordsBytes: Uint8Array | null = null;
+let words: Uint32Array | null = null;
+
+function wordsOf(bytes: Uint8Array): Uint32Array | null {
+  if (bytes !== wordsBytes) {
+    wordsBytes = bytes;
+    words =
+      bytes.byteOffset === 0 && (bytes.length & 3) === 0
+        ? new Uint32Array(bytes.buffer, 0, bytes.length >> 2)
+        : null;
+  }
+  return words;
+}
+
+/** The first index from `offset` before `limit` holding a NUL or a non-ASCII byte, else `limit`. */
+function asciiEnd(bytes: Uint8Array, offset: number, limit: number): number {
+  let i = offset;
+  const w = wordsOf(bytes);
+  if (w !== null) {
+    for (; (i & 3) !== 0 && i < limit; i++) {
+      const c = bytes[i];
+      if (c === 0 || c >= 0x80) return i;
+    }
+    // A word has a NUL or a byte from 0x80 exactly when this sets a top bit.
+    const wordLimit = limit >> 2;
+    let k = i >> 2;
+    while (k < wordLimit && (((w[k] - 0x01010101) | w[k]) & 0x80808080) === 0) k++;
+    i = k << 2;
+  }
+  for (; i < limit; i++) {
+    const c = bytes[i];
+    if (c === 0 || c >= 0x80) return i;
+  }
+  return limit;
+}
+
 const fromCodes = String.fromCharCode;
 
 /**
- * The text of the UTF-16 code units (or ASCII bytes) `codes[start..end)`.
- * Eight at a time: one call per piece costs far less than one per character.
+ * The text of the UTF-16 code units (or ASCII bytes) `codes[start..end)`,
+ * sixteen at a time: each call of `fromCharCode` has a fixed cost far above
+ * that of one more argument.
  */
 function textOfCodes(codes: Uint8Array | Uint16Array, start: number, end: number): string {
-  const c = codes;
+  if (end - start <= 16) return piece(codes, start, end - start);
   let text = "";
   let i = start;
-  for (; i + 8 <= end; i += 8) {
-    text += fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7]);
-  }
-  switch (end - i) {
-    case 7:
-      return text + fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6]);
-    case 6:
-      return text + fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5]);
-    case 5:
-      return text + fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4]);
-    case 4:
-      return text + fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3]);
-    case 3:
-      return text + fromCodes(c[i], c[i + 1], c[i + 2]);
-    case 2:
-      return text + fromCodes(c[i], c[i + 1]);
-    case 1:
-      return text + fromCodes(c[i]);
-    default:
-      return text;
+  for (; end - i > 16; i += 16) text += piece(codes, i, 16);
+  return text + piece(codes, i, end - i);
+}
+
+/** The text of `n` (up to 16) code units from `i`, in one call. */
+function piece(c: Uint8Array | Uint16Array, i: number, n: number): string {
+  // biome-ignore format: one case a line
+  switch (n) {
+    case 1: return fromCodes(c[i]);
+    case 2: return fromCodes(c[i], c[i + 1]);
+    case 3: return fromCodes(c[i], c[i + 1], c[i + 2]);
+    case 4: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3]);
+    case 5: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4]);
+    case 6: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5]);
+    case 7: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6]);
+    case 8: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7]);
+    case 9: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7], c[i + 8]);
+    case 10: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7], c[i + 8], c[i + 9]);
+    case 11: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7], c[i + 8], c[i + 9], c[i + 10]);
+    case 12: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7], c[i + 8], c[i + 9], c[i + 10], c[i + 11]);
+    case 13: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7], c[i + 8], c[i + 9], c[i + 10], c[i + 11], c[i + 12]);
+    case 14: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7], c[i + 8], c[i + 9], c[i + 10], c[i + 11], c[i + 12], c[i + 13]);
+    case 15: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7], c[i + 8], c[i + 9], c[i + 10], c[i + 11], c[i + 12], c[i + 13], c[i + 14]);
+    case 16: return fromCodes(c[i], c[i + 1], c[i + 2], c[i + 3], c[i + 4], c[i + 5], c[i + 6], c[i + 7], c[i + 8], c[i + 9], c[i + 10], c[i + 11], c[i + 12], c[i + 13], c[i + 14], c[i + 15]);
+    default: return "";
   }
 }
+
+const isTail = (b: number) => (b & 0xc0) === 0x80;
 
 /** Code units of the text being decoded (reused: decoding allocates only the text). */
 const units = new Uint16Array(kShortText);
@@ -186,11 +226,36 @@ function readShortUtf8(
 ): string | undefined {
   let n = 0;
   for (let k = offset; k < start; k++) units[n++] = bytes[k];
+  let i = start;
+  // The usual texts first: ASCII and whole two- and three-byte characters with no bound to check.
+  while (i < limit) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      if (b === 0) return textOfCodes(units, 0, n);
+      units[n++] = b;
+      i++;
+    } else if (
+      b >= 0xe1 &&
+      b <= 0xef &&
+      b !== 0xed &&
+      i + 2 < limit &&
+      isTail(bytes[i + 1]) &&
+      isTail(bytes[i + 2])
+    ) {
+      units[n++] = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      i += 3;
+    } else if (b >= 0xc2 && b <= 0xdf && i + 1 < limit && isTail(bytes[i + 1])) {
+      units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      i += 2;
+    } else {
+      break;
+    }
+  }
+  // Anything else byte by byte.
   let needed = 0;
   let cp = 0;
   let lower = 0x80;
   let upper = 0xbf;
-  let i = start;
   while (i < limit) {
     const b = bytes[i];
     if (needed === 0) {
