@@ -96,6 +96,43 @@ const focusAt = (page: Page, path: string) =>
     path,
   );
 
+/** Waits until the focus is on an element in the interface (a screen that has come takes it); false when not by the timeout. */
+const focusTaken = (page: Page, timeout: number) =>
+  page
+    .waitForFunction(
+      () => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return false;
+        const home = document.getElementById("native-home");
+        // The native home keeps its focus while it is covered: that focus is not the new screen's.
+        return !(home?.inert && home.contains(active));
+      },
+      null,
+      { timeout, polling: 50 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
+const signatureOf = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __reachability: ReachabilityProbe }).__reachability.signature(),
+  );
+
+/** Waits until the screen is another than `from`; false when it is not by the timeout. */
+const screenChanged = (page: Page, from: string, timeout: number) =>
+  page
+    .waitForFunction(
+      (f) => (window as unknown as { __reachability?: ReachabilityProbe }).__reachability?.signature() !== f,
+      from,
+      { timeout, polling: 50 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
 /** Focuses the element at the path as soon as it can take the focus; false when it cannot by the timeout. */
 const focusWithin = (page: Page, path: string, timeout: number) =>
   page
@@ -162,6 +199,8 @@ async function openScreen(options: CrawlOptions, screen: Screen): Promise<Page |
   await settleLoads(page);
   await probe(page);
   for (const path of screen.presses) {
+    // The screen the last OK opened may still be coming (a meeting joins): no key before it has taken the focus.
+    if (!(await focusAt(page, path))) await focusTaken(page, 5000);
     if (!(await focusAt(page, path))) {
       // A screen may show some controls only after a first key (the meeting's
       // immersive toolbar brings its full row up): press one as a person would.
@@ -173,12 +212,16 @@ async function openScreen(options: CrawlOptions, screen: Screen): Promise<Page |
     if (!(await focusAt(page, path)) && !(await focusWithin(page, path, 1500))) {
       await pressAndLoad(page, "ArrowUp");
       await probe(page);
-      if (!(await focusWithin(page, path, 1500))) {
+      // The last chance: a loaded machine may take a while to bring the controls up.
+      if (!(await focusWithin(page, path, 5000))) {
         await page.close();
         return null;
       }
     }
+    // Each OK of the path led to another screen when the crawl found it: wait until it shows.
+    const from = await signatureOf(page);
     await pressAndLoad(page, "Enter");
+    await screenChanged(page, from, 10_000);
     await probe(page);
   }
   return page;

@@ -37,10 +37,13 @@ describe("the reachability crawl", () => {
     });
   };
 
-  it("passes on a row every button of which the arrows reach", async () => {
-    const report = await crawl("");
+  it.each([
+    ["", "every button of which the arrows reach"],
+    ["catcher", "whose Back gives the focus to a transparent focus catcher marked as one"],
+  ])("passes on a row (%s) %s", async (variant) => {
+    const report = await crawl(variant);
     expect(report.problems).toEqual([]);
-    expect(report.screens).toEqual([{ name: "fixture ()", controls: 3, reached: 3 }]);
+    expect(report.screens).toEqual([{ name: `fixture (${variant})`, controls: 3, reached: 3 }]);
   });
 
   it.each([
@@ -57,6 +60,10 @@ describe("the reachability crawl", () => {
       'fixture (strand): Back from [first] "First": the focus rests on [row] "First Second Third", from which no arrow leads to a control',
     ],
     ["body", 'fixture (body): Back from [first] "First": the focus falls to the page body'],
+    [
+      "transparent",
+      'fixture (transparent): Back from [first] "First": the focus falls to [catcher], outside the interface',
+    ],
   ])("fails naming the screen and the control: %s", async (fault, message) => {
     const report = await crawl(fault);
     expect(report.problems).toEqual([message]);

@@ -19,7 +19,10 @@ export type FocusKind =
   | "outside"
   /** On a control: a focusable element that is not a container. */
   | "control"
-  /** On a container: a focus scope, a page's root, a key listener's root. */
+  /**
+   * On a container: a focus scope, a page's root, a key listener's root; or in a focus catcher (marked
+   * `data-focus-catcher`), which holds the focus unseen while its view opens and hands it on with the first key.
+   */
   | "container";
 
 export interface FocusInfo {
@@ -44,6 +47,8 @@ export interface ScreenScan {
 export interface ReachabilityProbe {
   /** `touchOnly`: selectors of the areas whose controls are offered to touch only. */
   scan(touchOnly: readonly string[]): ScreenScan;
+  /** What tells this screen from another (as in a scan, without the rest of it). */
+  signature(): string;
   focus(path: string): boolean;
 }
 
@@ -116,11 +121,13 @@ export function installReachabilityProbe(): void {
     return [...el.children].flatMap(rectsOf);
   };
 
-  const isHidden = (el: Element): boolean => {
+  /** Hidden: inert, unseen, or transparent (but for the transparency of `seeThrough` and what is inside it). */
+  const isHidden = (el: Element, seeThrough: Element | null = null): boolean => {
     if (el.closest("[inert], [aria-hidden=true]")) return true;
     const style = getComputedStyle(el);
     if (style.visibility !== "visible") return true;
     for (let e: Element | null = el; e; e = e.parentElement) {
+      if (seeThrough?.contains(e)) continue;
       if (Number(getComputedStyle(e).opacity) === 0) return true;
     }
     return false;
@@ -238,15 +245,17 @@ export function installReachabilityProbe(): void {
   const scan = (touchOnly: readonly string[]) => {
     const controls = pressables();
     const active = document.activeElement as HTMLElement | null;
+    // A focus catcher is transparent by design; anything else about it is judged as for any focus.
+    const catcher = active?.closest("[data-focus-catcher]") ?? null;
     let kind: FocusKind;
     if (!active || active === document.body || !active.isConnected) kind = "body";
     else if (
       !interfaceRoots().some((r) => r.contains(active)) ||
-      isHidden(active) ||
+      isHidden(active, catcher) ||
       rectsOf(active).length === 0
     )
       kind = "outside";
-    else kind = isContainer(active) ? "container" : "control";
+    else kind = catcher || isContainer(active) ? "container" : "control";
     const reaches: string[] = [];
     if (active && kind === "control") {
       const inside = controls.filter((c) => active.contains(c));
@@ -280,5 +289,5 @@ export function installReachabilityProbe(): void {
     return document.activeElement === el;
   };
 
-  (window as unknown as { __reachability: ReachabilityProbe }).__reachability = { scan, focus };
+  (window as unknown as { __reachability: ReachabilityProbe }).__reachability = { scan, focus, signature };
 }

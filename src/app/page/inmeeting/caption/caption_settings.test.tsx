@@ -250,6 +250,8 @@ describe("the caption bubble", () => {
     await step(() => new Promise((r) => setTimeout(r, 5)));
     const catcher = screen.getByTestId("caption-bubble-catcher").closest("[tabindex]") as HTMLElement;
     expect(document.activeElement).toBe(catcher);
+    // Unseen by design, it says so: the remote's crawl counts an unmarked transparent focus as lost.
+    expect(catcher.closest("[data-focus-catcher]")).not.toBeNull();
     vm.actions.length = 0;
     await step(() => pressOk(catcher));
     expect(clicks()).toEqual([]);

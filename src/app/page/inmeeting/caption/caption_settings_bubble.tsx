@@ -220,8 +220,9 @@ function FocusCatcher({ state, root }: { state: _RectContentState; root: RefObje
     if (root.current) moveFocusInDirection(root.current, "down");
   };
   return (
-    // Invisible, yet with room on the screen: the focus is not taken off an element that has none.
-    <div style={{ opacity: 0, height: 1, marginBottom: -1 }}>
+    // Invisible, yet with room on the screen: the focus is not taken off an element that has none. Marked as a
+    // focus catcher: it holds the focus unseen by design, until the first key hands it on.
+    <div data-focus-catcher="" style={{ opacity: 0, height: 1, marginBottom: -1 }}>
       <FocusWidget
         text="caption_bubble_catcher"
         autoFocus
