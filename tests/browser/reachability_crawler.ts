@@ -337,7 +337,15 @@ async function crawlScreen(
 
   // Breadth-first over focus states, each reached with the arrows from the first focus.
   const frontier: string[] = [];
-  const start = visit(first, "at the first focus");
+  // On a loaded machine a screen's ring can follow its first focus by some frames: look again before failing.
+  let firstFocus = first;
+  for (let i = 0; i < 5 && firstFocus.focus.kind === "control" && !firstFocus.focus.ring; i++) {
+    await page.waitForTimeout(200);
+    const again = await scan(page);
+    if (again.signature !== first.signature || again.focus.path !== first.focus.path) break;
+    firstFocus = again;
+  }
+  const start = visit(firstFocus, "at the first focus");
   if (start !== null) frontier.push(start);
   while (frontier.length > 0) {
     const from = frontier.shift() as string;

@@ -40,6 +40,7 @@ describe("the reachability crawl", () => {
   it.each([
     ["", "every button of which the arrows reach"],
     ["catcher", "whose Back gives the focus to a transparent focus catcher marked as one"],
+    ["late-ring", "whose first focus draws its ring some frames late"],
   ])("passes on a row (%s) %s", async (variant) => {
     const report = await crawl(variant);
     expect(report.problems).toEqual([]);
