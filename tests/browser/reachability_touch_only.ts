@@ -61,6 +61,11 @@ export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
       "A tap on the meeting's status bar brings the toolbar up; on the remote any key does the same, so the bar takes no focus.",
   },
   {
+    selector: "[data-touch-only=immersive-entrance]",
+    reason:
+      "The round whiteboard and cooperation entrances of an immersive meeting answer touch; the remote's first key brings the full toolbar up, whose own entrances take the focus.",
+  },
+  {
     selector: "[data-testid=immersive-row]",
     reason:
       "The reduced dark row of an immersive meeting answers touch; the remote's first key turns it back into the full toolbar, where the same controls take the focus.",

@@ -669,15 +669,19 @@ function Place({
   left,
   right,
   bottom,
+  touchOnly,
   children,
 }: {
   left?: number;
   right?: number;
   bottom: number;
+  /** Marks a group offered to touch only (the remote reaches the same controls elsewhere). */
+  touchOnly?: string;
   children: ReactNode;
 }) {
   return (
     <div
+      data-touch-only={touchOnly}
       style={{
         position: "absolute",
         left,
@@ -973,10 +977,11 @@ function ImmersiveRow({ model }: { model: InMeetingToolbarViewWidgetState }) {
   const showMore = useValueSelect(info, () => info?.showMore ?? true);
   return (
     <>
-      <Place left={dp(32)} bottom={dp(24)}>
+      {/* The remote's first key brings the full toolbar up, whose own entrances take the focus. */}
+      <Place left={dp(32)} bottom={dp(24)} touchOnly="immersive-entrance">
         <WhiteboardEntrance immersive />
       </Place>
-      <Place left={dp(32)} bottom={dp(24)}>
+      <Place left={dp(32)} bottom={dp(24)} touchOnly="immersive-entrance">
         <CooperationEntrance immersive />
       </Place>
       {hidden ? null : (
