@@ -14,7 +14,7 @@ import type { Page } from "playwright-core";
 import { benchSite, kOutDir, median, newPage, nextFigure } from "./browser";
 import type { BenchSection } from "./harness";
 
-const kRuns = 9;
+const kRuns = 21;
 /** The app page's start-up chunk before it was split (KiB, minified). */
 const kStartChunkBeforeKiB = 602;
 

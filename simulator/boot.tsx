@@ -3,205 +3,22 @@
 // `?scenario=<name>` picks the scripted device (see ./scenarios/index.ts);
 // `?route=<route name>&args=<JSON map>[&module=<module>]` makes the core push that
 // route once the native home shows.
+//
+// The device's screen shows the interface's launch picture first: this entry draws it
+// with nothing else loaded, and the simulated device and the rest of the interface
+// (./simulated_device.tsx) are evaluated once it is painted.
 import "@app/global.css";
-import { main } from "@app/main";
-import { kAppModules } from "@app/router/module_configs";
-import { installSimulatedRuntime } from "./core/runtime_symbols";
-import { installSimulatedBinding } from "./core/simulated_binding";
-import { createSimulatedCore } from "./core/simulated_core";
-import { installStartSequence, type RouteRequest } from "./core/start_sequence";
-import type { CoreValue } from "./core/variant_store";
-import type { NetworkSettingsCore } from "./core/view_models/network_settings_behaviour";
-import { kDeviceWindowsModule } from "./device_windows/contract";
-import { deviceWindowsModule } from "./device_windows/module";
-import { CertHost } from "./host/cert_plugin";
-import { installDeviceKeys } from "./host/device_keys";
-import { createHostBase, holdHostChannels } from "./host/host_base";
-import { installIdleFiles } from "./host/idle_files";
-import { LoadingHost } from "./host/loading_channel";
-import { showHostNotice } from "./host/native_home";
-import { showCloseRequests } from "./host/platform_channel";
-import { PrivacyHost } from "./host/privacy_plugin";
-import { installSimulatedVisualViewport } from "./host/simulated_visual_viewport";
-import { followPageVisibility, SystemHost } from "./host/system_channels";
-import { simulatorPages } from "./pages";
-import { scenarioNamed } from "./scenarios";
-import { type DeviceScenario, kDefaultDevice } from "./scenarios/device";
-import { addScenarioModule } from "./scenarios/scenario";
-import { bootSecondDisplay, kSecondDisplayRoute, mainDisplayWindow } from "./second_display";
-
-/** Every feature module of the interface: the core announces a runtime for each. */
-const kModules = kAppModules.map((m) => m.name);
-
-function routeRequest(params: URLSearchParams): RouteRequest | null {
-  const route = params.get("route");
-  if (!route) return null;
-  let args: { [key: string]: CoreValue } | null = null;
-  const text = params.get("args");
-  if (text) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
-        throw new Error("not a map");
-      args = parsed as { [key: string]: CoreValue };
-    } catch (error) {
-      console.warn(`args is not a JSON map (${String(error)}); pushing ${route} without arguments`);
-    }
-  }
-  return { route, module: params.get("module") ?? "app", args };
-}
-
-/** The host of one display: its channels, the device's system and loading channels, its close requests. */
-function createDeviceHost(scenarioName: string, device: DeviceScenario, query: URLSearchParams) {
-  const options = {
-    scenario: scenarioName,
-    // `?platform=web` makes the host another system than Android; `?ua=null` a host without a user agent.
-    platform: query.get("platform") ?? undefined,
-    userAgent: query.get("ua") === "null" ? "ua is null" : undefined,
-  };
-  const host = createHostBase(options);
-  // The media channels follow after the first page; a call for one waits for them.
-  const media = firstPainted
-    .then(() => import("./host/media_hosts"))
-    .then(({ addMediaHosts }) => {
-      addMediaHosts(host, options);
-      if (device.screenShare) Object.assign(host.floatingWindow, device.screenShare);
-    });
-  media.catch((error: unknown) => console.error("the host's media channels did not load", error));
-  holdHostChannels(host, media);
-  const system = new SystemHost({ capability: device.capability });
-  for (const channel of system.channels) host.register(channel);
-  const loading = new LoadingHost(device.settings);
-  host.register(loading.channel);
-  showCloseRequests(host.window, document);
-  followPageVisibility(system, document);
-  if (device.permissions) host.permissions.set(device.permissions);
-  const privacy = new PrivacyHost((text) => showHostNotice(document, text));
-  host.register(privacy.channel);
-  const cert = new CertHost();
-  host.register(cert.channel);
-  installIdleFiles(host.files);
-  return { host, system, loading, privacy, cert, media };
-}
-
-/** Calls `then` once the page has painted its first content (at the latest after a second). */
-function whenFirstPainted(then: () => void): void {
-  const timer = setTimeout(then, 1000);
-  if (typeof PerformanceObserver === "undefined") return;
-  const observer = new PerformanceObserver((list) => {
-    if (!list.getEntries().some((e) => e.name === "first-contentful-paint")) return;
-    observer.disconnect();
-    clearTimeout(timer);
-    // After the frame that painted it.
-    setTimeout(then, 0);
-  });
-  observer.observe({ type: "paint", buffered: true });
-}
-
-/**
- * The simulated device's code beyond what the first page needs (the core's behaviours, the host's media
- * channels, the native home) is fetched once the interface has painted its first page, or sooner when
- * `loadSoon` is called (the interface asked for a view model, the native home is due).
- */
-let loadSoon = () => {};
-const firstPainted = new Promise<void>((resolve) => {
-  loadSoon = () => resolve();
-  whenFirstPainted(resolve);
-});
+import { showLaunchScreen, whenFirstPainted } from "@app/launch_screen";
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root element");
-const page = params.get("page");
-const showPage = page ? simulatorPages[page] : undefined;
-if (params.get("display") === "second") {
-  // The second display's frame: a second interface instance on the main page's core.
-  void bootSecondDisplay(root, (link) => {
-    const device = structuredClone(link.device);
-    const { host } = createDeviceHost(link.scenario, device, params);
-    Object.assign(window, { __secondDisplay: { host } });
-    main({ library: link.library, bridge: host.bridge, root, initialRoute: kSecondDisplayRoute });
-    return host;
-  });
-} else if (showPage) {
-  installDeviceKeys(window);
-  void showPage(root);
-} else {
-  installDeviceKeys(window);
-  installSimulatedVisualViewport();
-  const scenarioName = params.get("scenario") ?? "default";
-  const scenario = scenarioNamed(scenarioName);
-  const device = structuredClone(scenario.device ?? kDefaultDevice);
-  const core = createSimulatedCore();
-  // The device's own windows (its settings, its account) come as a module of the simulator's own.
-  const runtime = installSimulatedRuntime(core, {
-    modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],
-  });
-  const binding = installSimulatedBinding(core, runtime);
-  const { media, ...hostParts } = createDeviceHost(scenarioName, device, params);
-  const { host } = hostParts;
-  const context = { core, runtime, host, binding };
-  // The simulator's own keys (the host's meeting panel, the meeting's end) come before the interface's,
-  // whose listeners are added when it starts: one listener here, ahead of them, serves those that come later.
-  const simulatorKeys = new Set<(event: KeyboardEvent) => void>();
-  window.addEventListener(
-    "keydown",
-    (event) => {
-      for (const listener of [...simulatorKeys]) listener(event);
-    },
-    true,
-  );
-  const listenKeys = (listener: (event: KeyboardEvent) => void) => {
-    simulatorKeys.add(listener);
-    return () => simulatorKeys.delete(listener);
-  };
-  // The core's behaviours and the device's own pages follow in a chunk of their own (see `firstPainted`);
-  // until they are in, the core answers the interface's view models late.
-  const devicePart = firstPainted.then(() => import("./device_boot"));
-  let network: NetworkSettingsCore | null = null;
-  let deviceIn!: () => void;
-  const ready = new Promise<void>((resolve) => {
-    deviceIn = resolve;
-  });
-  const start = installStartSequence({
-    ready,
-    network: () => {
-      if (!network) throw new Error("the simulated device is still loading");
-      return network;
-    },
-    core,
-    runtime,
-    device,
-    skipLaunch: scenario.noStartSequence,
-    initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
-    onInterfaceStarted: () => {
-      addScenarioModule(deviceWindowsModule());
-      scenario.afterStart?.(context);
-    },
-  });
-  const deviceStarted = Promise.all([devicePart, media]).then(
-    ([part]) => {
-      ({ network } = part.startDevice({
-        ...context,
-        ...hostParts,
-        device,
-        start,
-        root,
-        listenKeys,
-        scenarioName,
-        secondDisplayModules: scenario.secondDisplay ? (scenario.modules ?? kModules) : null,
-      }));
-    },
+const device = !params.has("page") && params.get("display") !== "second";
+const launchRoot = device ? showLaunchScreen(root) : null;
+const boot = () =>
+  import("./simulated_device").then(
+    ({ bootSimulator }) => bootSimulator(root, params, launchRoot),
     (error: unknown) => console.error("the simulated device did not load", error),
   );
-  void deviceStarted.then(deviceIn);
-  binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
-  void start.homeShown.then(() => loadSoon());
-  scenario.beforeStart?.(context);
-  main({
-    library: core.library,
-    bridge: host.bridge,
-    root,
-    window: scenario.secondDisplay ? mainDisplayWindow(window) : undefined,
-  });
-}
+if (launchRoot) whenFirstPainted(() => void boot(), 300);
+else void boot();

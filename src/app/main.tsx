@@ -4,7 +4,7 @@
  */
 import "./start_texts";
 import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
 import type { NativeModuleLibrary } from "@framework/ffi/native_module_library";
@@ -13,6 +13,7 @@ import { type HostBridge, installHostBridge } from "@framework/messaging/host_br
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { AppInitializer } from "./app_initializer";
 import { errorHandlerInitialize, toolkitErrorHook, zoneErrorHook } from "./error_hooks";
+import { createAppRoot, setRenderErrorHook } from "./launch_screen";
 import { installRoomPasswordVerifier } from "./page/home/room_password_verifier";
 import { ProxyHttpOverrides } from "./proxy_http_overrides";
 import { AppModuleConfigProvider } from "./router/module_configs";
@@ -34,6 +35,8 @@ export interface AppPlatform {
   initialRoute?: string | null;
   /** The display's window the canvas is laid out on (the page's window when not given). */
   window?: WindowLike;
+  /** The root the launch picture was drawn in before start (`showLaunchScreen`); a new one when not given. */
+  launchRoot?: Root | null;
 }
 
 function renderErrorHook(error: unknown, info: { componentStack?: string }): void {
@@ -60,13 +63,8 @@ export function main(platform: AppPlatform): void {
     ProxyHttpOverrides.install();
     installRoomPasswordVerifier();
     document.title = kAppTitle;
-    const root = createRoot(platform.root, {
-      onUncaughtError: renderErrorHook,
-      onCaughtError: () => {
-        // Caught errors are reported by the boundary that caught them.
-      },
-      onRecoverableError: renderErrorHook,
-    });
+    setRenderErrorHook(renderErrorHook);
+    const root = platform.launchRoot ?? createAppRoot(platform.root);
     // The first render is drawn at once: the launch picture shows while the texts and the core start.
     flushSync(() => root.render(<VornaAppNew initialLocation={null} />));
   } catch (error) {

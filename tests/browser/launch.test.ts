@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromium } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { NetworkSettingsVM } from "@app/router/app_contract";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
 import { type AppSession, openApp } from "./harness";
 
 const { networkStatusChanged, configureNetwork } = NetworkSettingsVM.actions;
@@ -70,6 +72,57 @@ describe("a device without network", () => {
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe("the launch picture", () => {
+  it("is drawn over the whole window before the rest of the interface is fetched, which then takes over", async () => {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined,
+      args: chromiumArgs(),
+      headless: true,
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      // The simulated device and the interface beyond the picture are held back until the picture is checked.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked = false;
+      await page.route(/\/assets\/simulated_device-[^/]*\.js$/, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      await page.goto(inject("baseUrl"));
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>("#root img[elementtiming=launch-page]");
+        return !!img && img.complete && img.naturalWidth > 0;
+      });
+      const box = await page.evaluate(() => {
+        const { x, y, width, height } = (
+          document.querySelector("#root img[elementtiming=launch-page]") as Element
+        ).getBoundingClientRect();
+        return { x, y, width, height };
+      });
+      expect(box).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
+      await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+      await expect.poll(() => asked).toBe(true);
+      expect(await page.evaluate(() => "__simulator" in window)).toBe(false);
+      release();
+      // The interface goes on in the same root: its own launch page, then the home.
+      await page.waitForFunction(() => "__simulator" in window);
+      await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
+        timeout: 15_000,
+      });
+      expect(await page.locator("#root").getAttribute("data-testid")).toBe("design-canvas");
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
     }
   });
 });

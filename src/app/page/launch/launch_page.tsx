@@ -3,6 +3,7 @@ import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
 import { VMPropsModel } from "@framework/binding/vm_props_model";
 import { logInfo } from "@framework/logger/logger";
 import { BackgroundWidget } from "../../background_widget";
+import { LaunchPicture } from "../../launch_screen";
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
@@ -15,9 +16,7 @@ const kFill = { position: "absolute", inset: 0 } as const;
 export function LaunchBackdrop() {
   return (
     <BackgroundWidget>
-      <div style={kFill}>
-        <ThemeBackgroundImage elementTiming="launch-page" />
-      </div>
+      <LaunchPicture />
     </BackgroundWidget>
   );
 }
