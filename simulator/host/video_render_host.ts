@@ -330,7 +330,7 @@ export class VideoRenderHost {
     const tick = () => {
       if (!this.busy || this.held) {
         this.running = false;
-        if (!this.held) this.draw();
+        this.draw();
         return;
       }
       this.draw();

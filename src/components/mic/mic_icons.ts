@@ -24,9 +24,12 @@ const kTile: IconSet = {
   phoneOff: "images/mic_status/phone_icon_off.svg",
 };
 
+/** The toolbar's phone icon at rest, which the immersive style also shows for a phone below level 0. */
+const kToolbarPhoneOn = "images/meeting_mic/toolbar_icon_phone_mic_on.svg";
+
 const kToolbar: IconSet = {
   level: (n) => `images/meeting_mic/meeting_mic_l${n}.svg`,
-  phoneOn: "images/meeting_mic/toolbar_icon_phone_mic_on.svg",
+  phoneOn: kToolbarPhoneOn,
   phone: (n) => `images/meeting_mic/toolbar_icon_phone_mic_${n}.svg`,
   off: "images/meeting_mic/meeting_mic_off.svg",
   offDisabled: "images/meeting_mic/meeting_mic_disable.svg",
@@ -74,7 +77,7 @@ export function micIconsOf(style: MicStyle): readonly string[] {
       set.phoneOff,
       kInitialMicIcon,
       kInitialDisabledMicIcon,
-      "images/meeting_mic/toolbar_icon_phone_mic_on.svg",
+      kToolbarPhoneOn,
     ];
     list = [...new Set(names)];
     everyIcon.set(style, list);
@@ -97,9 +100,7 @@ export function micLevelIcon(style: MicStyle, connectType: number, level: number
   if (isAppAudio(connectType)) return level >= 0 ? set.level(level) : kInitialMicIcon;
   if (level > 0) return set.phone(level);
   if (level === 0) return set.phoneOn;
-  return style === MicStyle.kMicPureModeToolbar
-    ? "images/meeting_mic/toolbar_icon_phone_mic_on.svg"
-    : set.phoneOn;
+  return style === MicStyle.kMicPureModeToolbar ? kToolbarPhoneOn : set.phoneOn;
 }
 
 export function micOffIcon(style: MicStyle, connectType: number, enabled: boolean): string {
