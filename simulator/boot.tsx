@@ -13,8 +13,9 @@ import { showLaunchScreen, whenFirstPainted } from "@app/launch_screen";
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root element");
-const device = !params.has("page") && params.get("display") !== "second";
-const launchRoot = device ? showLaunchScreen(root) : null;
+// The simulator's own pages and the second display's frame have no launch picture.
+const startsDevice = !params.has("page") && params.get("display") !== "second";
+const launchRoot = startsDevice ? showLaunchScreen(root) : null;
 const boot = () =>
   import("./simulated_device").then(
     ({ bootSimulator }) => bootSimulator(root, params, launchRoot),

@@ -59,8 +59,10 @@ export function whenFirstPainted(then: () => void, timeoutMs = 1000): void {
     done = true;
     then();
   };
-  const timer = setTimeout(once, timeoutMs);
-  if (typeof PerformanceObserver === "undefined") return;
+  if (typeof PerformanceObserver === "undefined") {
+    setTimeout(once, timeoutMs);
+    return;
+  }
   const observer = new PerformanceObserver((list) => {
     if (!list.getEntries().some((e) => e.name === "first-contentful-paint")) return;
     observer.disconnect();
@@ -69,4 +71,8 @@ export function whenFirstPainted(then: () => void, timeoutMs = 1000): void {
     setTimeout(once, 0);
   });
   observer.observe({ type: "paint", buffered: true });
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    once();
+  }, timeoutMs);
 }
