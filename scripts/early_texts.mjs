@@ -1,14 +1,13 @@
-// Build only: the app page asks for the message tables of the browser's language once it has loaded (its
-// launch picture is drawn by then), as link preloads, so that they arrive while the rest of the start-up
-// code is fetched and evaluated (the code asks for them itself only once it runs, and the first page
-// waits for its texts); asked for any sooner, they would only slow the launch picture. The same choice as the
+// Build only: the app page asks for the message tables of the browser's language from its first line, as
+// link preloads, so that they arrive while the start-up code is still being evaluated (the code asks for
+// them itself only once it runs, and the first page waits for its texts). The same choice as the
 // interface's own (the first of the browser's languages that is Chinese or English, else Chinese); the
 // other language's tables stay unfetched until they are asked for.
 
 const kTables = /[\\/]generated[\\/]intl[\\/]messages_(en|zh)\.ts$/;
 
 function script(files) {
-  return `(function(){var f=${JSON.stringify(files)},l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language],p="zh";for(var i=0;i<l.length;i++){var c=String(l[i]||"").split(/[-_]/)[0].toLowerCase();if(c==="zh"||c==="en"){p=c;break}}addEventListener("load",function(){f[p].forEach(function(h){var e=document.createElement("link");e.rel="modulepreload";e.href=h;document.head.appendChild(e)})})})()`;
+  return `(function(){var f=${JSON.stringify(files)},l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language],p="zh";for(var i=0;i<l.length;i++){var c=String(l[i]||"").split(/[-_]/)[0].toLowerCase();if(c==="zh"||c==="en"){p=c;break}}f[p].forEach(function(h){var e=document.createElement("link");e.rel="modulepreload";e.href=h;document.head.appendChild(e)})})()`;
 }
 
 export function earlyTexts() {

@@ -36,15 +36,10 @@ function preloadsFor(languages: string[], base = "/") {
     createElement: () => ({}),
     head: { appendChild: (link: { rel?: string; href?: string }) => links.push(link) },
   };
-  const onLoad: (() => void)[] = [];
   runInNewContext(String(tags?.[0]?.children), {
     navigator: { languages, language: languages[0] },
     document,
-    addEventListener: (type: string, listener: () => void) => type === "load" && onLoad.push(listener),
   });
-  // Nothing is asked for before the page has loaded (its first picture comes first).
-  expect(links).toEqual([]);
-  for (const listener of onLoad) listener();
   expect(links.every((l) => l.rel === "modulepreload")).toBe(true);
   return links.map((l) => l.href).sort();
 }
