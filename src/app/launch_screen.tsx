@@ -32,10 +32,10 @@ export function createAppRoot(element: HTMLElement): Root {
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
-/** The launch page's picture: the packaged background, as the launch page itself draws it. */
-export function LaunchPicture() {
+/** The launch page's picture: the room's background (the packaged one outside a background scope), filling its box. */
+export function LaunchPicture({ testId }: { testId?: string }) {
   return (
-    <div style={kFill}>
+    <div data-testid={testId} style={kFill}>
       <ThemeBackgroundImage elementTiming="launch-page" />
     </div>
   );

@@ -1,11 +1,8 @@
 /** The first page: only the home background while the core starts. */
-import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
 import { VMPropsModel } from "@framework/binding/vm_props_model";
 import { logInfo } from "@framework/logger/logger";
 import { BackgroundWidget } from "../../background_widget";
 import { LaunchPicture } from "../../launch_screen";
-
-const kFill = { position: "absolute", inset: 0 } as const;
 
 /**
  * The launch page's picture alone, under the room's background scope: the
@@ -25,9 +22,5 @@ export function LaunchPage() {
   // The launch page runs under no view model, so it has no screen state of its own.
   const model = VMPropsModel.maybeOf();
   logInfo(` LaunchPage State : ${model ? "bound" : null}`);
-  return (
-    <div data-testid="launch-page" style={kFill}>
-      <ThemeBackgroundImage elementTiming="launch-page" />
-    </div>
-  );
+  return <LaunchPicture testId="launch-page" />;
 }
