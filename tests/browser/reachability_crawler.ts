@@ -146,6 +146,29 @@ const focusWithin = (page: Page, path: string, timeout: number) =>
       () => false,
     );
 
+/**
+ * Focuses the element at the path on a screen opened again. Its views may come from the core some time after
+ * the first focus (a meeting's layout and floating window follow its toolbar), so the path is given a moment.
+ */
+const focusAgain = async (page: Page, path: string) =>
+  (await focusAt(page, path)) || (await focusWithin(page, path, 3000));
+
+/**
+ * The screen once its controls have stood still for a moment: a meeting's views come from the core some time
+ * after its first focus, and the crawl judges the screen the person sees, not one of its first frames.
+ */
+async function steadyScan(page: Page): Promise<ScreenScan> {
+  const controlsOf = (s: ScreenScan) => `${s.signature}|${s.pressables.map((c) => c.path).join(",")}`;
+  let last = await scan(page);
+  for (let i = 0; i < 12; i++) {
+    await page.waitForTimeout(250);
+    const next = await scan(page);
+    if (controlsOf(next) === controlsOf(last)) return next;
+    last = next;
+  }
+  return last;
+}
+
 async function press(page: Page, key: string): Promise<ScreenScan> {
   await page.keyboard.press(key);
   await settle(page);
@@ -279,7 +302,7 @@ async function crawlFrom(start: CrawlStart, options: CrawlOptions, seen: Set<str
         problems.push(`${screen.name}: the OK presses that led here no longer do`);
         continue;
       }
-      const first = await scan(page);
+      const first = await steadyScan(page);
       // The same routes on another simulator page or device are another screen.
       const key = `${start.query.page ?? ""} ${start.query.scenario ?? ""} ${first.signature}`;
       if (screen.presses.length > 0 && seen.has(key)) continue;
@@ -356,7 +379,7 @@ async function crawlScreen(
         // The screen's own state took the control away (tabs that select on focus swap the body
         // under them): its arrows are tried from a fresh start of the screen.
         page = await reopen(page, options, screen);
-        if (!(await focusAt(page, from))) break;
+        if (!(await focusAgain(page, from))) break;
       }
       const after = await press(page, arrow);
       // An arrow out of a list may close the list's popup, back to the screen that opened it (the phone
@@ -388,7 +411,7 @@ async function crawlScreen(
   for (const [path, focusPath] of pressFrom) {
     if (!(await focusAt(page, focusPath))) {
       page = await reopen(page, options, screen);
-      if (!(await focusAt(page, focusPath))) continue;
+      if (!(await focusAgain(page, focusPath))) continue;
     }
     const after = await press(page, "Enter");
     const control = controls.get(path);
