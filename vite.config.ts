@@ -1,12 +1,13 @@
 import { defineConfig } from "vite";
 import { earlyTexts } from "./scripts/early_texts.mjs";
+import { inlineStartStyles } from "./scripts/inline_start_styles.mjs";
 import { viteAliases } from "./scripts/layers.mjs";
 import { simChatImages } from "./scripts/sim_chat_images.mjs";
 
 // The app page (index.html) boots the interface on the simulated core and host.
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
-  plugins: [simChatImages(), earlyTexts()],
+  plugins: [simChatImages(), earlyTexts(), inlineStartStyles()],
   resolve: { alias: viteAliases(import.meta.dirname) },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -1,13 +1,17 @@
-// Build only: the app page asks for the message tables of the browser's language from its first line, as
-// link preloads, so that they arrive while the start-up code is still being evaluated (the code asks for
-// them itself only once it runs, and the first page waits for its texts). The same choice as the
+// Build only: the app page asks for the message tables of the browser's language as link preloads as soon
+// as its launch picture is painted, so that they arrive while the rest of the start-up code is fetched and
+// evaluated (the code asks for them itself only once it runs, and the first page waits for its texts).
+// Before that paint they would only compete with the launch picture's own code. The same choice as the
 // interface's own (the first of the browser's languages that is Chinese or English, else Chinese); the
 // other language's tables stay unfetched until they are asked for.
 
 const kTables = /[\\/]generated[\\/]intl[\\/]messages_(en|zh)\.ts$/;
 
+/** At most this long after the page starts when no paint is reported (the interface's own first-paint wait). */
+const kLatestMs = 300;
+
 function script(files) {
-  return `(function(){var f=${JSON.stringify(files)},l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language],p="zh";for(var i=0;i<l.length;i++){var c=String(l[i]||"").split(/[-_]/)[0].toLowerCase();if(c==="zh"||c==="en"){p=c;break}}f[p].forEach(function(h){var e=document.createElement("link");e.rel="modulepreload";e.href=h;document.head.appendChild(e)})})()`;
+  return `(function(){var f=${JSON.stringify(files)},l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language],p="zh";for(var i=0;i<l.length;i++){var c=String(l[i]||"").split(/[-_]/)[0].toLowerCase();if(c==="zh"||c==="en"){p=c;break}}var d=0,o,go=function(){if(d)return;d=1;if(o)o.disconnect();f[p].forEach(function(h){var e=document.createElement("link");e.rel="modulepreload";e.href=h;document.head.appendChild(e)})};try{o=new PerformanceObserver(function(x){if(x.getEntriesByName("first-contentful-paint").length)go()});o.observe({type:"paint",buffered:true})}catch(e){go()}setTimeout(go,${kLatestMs})})()`;
 }
 
 export function earlyTexts() {

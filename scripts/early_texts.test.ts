@@ -28,20 +28,61 @@ function pluginWithBase(base: string) {
   return plugin;
 }
 
-/** The links the page's first script adds for a browser preferring `languages`. */
-function preloadsFor(languages: string[], base = "/") {
+/** A browser without paint timing: making an observer throws. */
+function unsupportedObserver(): never {
+  throw new TypeError("no PerformanceObserver");
+}
+
+interface Page {
+  /** The links the script has added so far. */
+  links: { rel?: string; href?: string }[];
+  /** Reports a paint of that name to the script's observer. */
+  paint(name: string): void;
+  /** Runs the script's timers. */
+  timeout(): void;
+}
+
+/** Runs the page's first script for a browser preferring `languages`. */
+function runScript(languages: string[], base = "/", observer = true): Page {
   const tags = pluginWithBase(base).transformIndexHtml.handler("", { path: "/index.html", bundle });
-  const links: { rel?: string; href?: string }[] = [];
-  const document = {
-    createElement: () => ({}),
-    head: { appendChild: (link: { rel?: string; href?: string }) => links.push(link) },
-  };
+  const links: Page["links"] = [];
+  const observers: ((list: { getEntriesByName(name: string): unknown[] }) => void)[] = [];
+  const timers: (() => void)[] = [];
+  class FakeObserver {
+    constructor(private readonly callback: (typeof observers)[number]) {}
+    observe() {
+      observers.push(this.callback);
+    }
+    disconnect() {
+      observers.splice(observers.indexOf(this.callback), 1);
+    }
+  }
   runInNewContext(String(tags?.[0]?.children), {
     navigator: { languages, language: languages[0] },
-    document,
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (link: Page["links"][number]) => links.push(link) },
+    },
+    PerformanceObserver: observer ? FakeObserver : unsupportedObserver,
+    setTimeout: (f: () => void) => timers.push(f),
   });
-  expect(links.every((l) => l.rel === "modulepreload")).toBe(true);
-  return links.map((l) => l.href).sort();
+  return {
+    links,
+    paint: (name) => {
+      for (const o of [...observers]) o({ getEntriesByName: (n) => (n === name ? [{}] : []) });
+    },
+    timeout: () => {
+      for (const t of timers.splice(0)) t();
+    },
+  };
+}
+
+/** The links the page's first script adds for a browser preferring `languages`, once the page has painted. */
+function preloadsFor(languages: string[], base = "/") {
+  const page = runScript(languages, base);
+  page.paint("first-contentful-paint");
+  expect(page.links.every((l) => l.rel === "modulepreload")).toBe(true);
+  return page.links.map((l) => l.href).sort();
 }
 
 describe("the early fetch of the texts", () => {
@@ -57,6 +98,24 @@ describe("the early fetch of the texts", () => {
         ? ["/assets/messages_en-a.js", "/assets/messages_en-c.js"]
         : ["/assets/messages_zh-b.js"];
     expect(preloadsFor(languages)).toEqual(expected);
+  });
+
+  it("asks once, when the launch picture is painted or at the latest after a moment", () => {
+    const painted = runScript(["zh"]);
+    painted.paint("first-paint");
+    expect(painted.links).toEqual([]);
+    painted.paint("first-contentful-paint");
+    painted.timeout();
+    painted.paint("first-contentful-paint");
+    expect(painted.links.map((l) => l.href)).toEqual(["/assets/messages_zh-b.js"]);
+
+    const unpainted = runScript(["zh"]);
+    unpainted.timeout();
+    unpainted.paint("first-contentful-paint");
+    expect(unpainted.links.map((l) => l.href)).toEqual(["/assets/messages_zh-b.js"]);
+
+    // Without paint timing, at once.
+    expect(runScript(["zh"], "/", false).links.map((l) => l.href)).toEqual(["/assets/messages_zh-b.js"]);
   });
 
   it("follows the build's base", () => {
