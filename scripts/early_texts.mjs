@@ -5,6 +5,8 @@
 // interface's own (the first of the browser's languages that is Chinese or English, else Chinese); the
 // other language's tables stay unfetched until they are asked for.
 
+import { appPageTransform } from "./app_page_transform.mjs";
+
 const kTables = /[\\/]generated[\\/]intl[\\/]messages_(en|zh)\.ts$/;
 
 /** At most this long after the page starts when no paint is reported (the interface's own first-paint wait). */
@@ -15,26 +17,14 @@ function script(files) {
 }
 
 export function earlyTexts() {
-  let base = "/";
-  return {
-    name: "early-texts",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        if (!ctx.bundle || ctx.path !== "/index.html") return undefined;
-        const files = { en: [], zh: [] };
-        for (const chunk of Object.values(ctx.bundle)) {
-          if (chunk.type !== "chunk" || !chunk.facadeModuleId) continue;
-          const match = kTables.exec(chunk.facadeModuleId);
-          if (match) files[match[1]].push(base + chunk.fileName);
-        }
-        if (files.en.length === 0 && files.zh.length === 0) return undefined;
-        return [{ tag: "script", children: script(files), injectTo: "head-prepend" }];
-      },
-    },
-  };
+  return appPageTransform("early-texts", (_html, bundle, base) => {
+    const files = { en: [], zh: [] };
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== "chunk" || !chunk.facadeModuleId) continue;
+      const match = kTables.exec(chunk.facadeModuleId);
+      if (match) files[match[1]].push(base + chunk.fileName);
+    }
+    if (files.en.length === 0 && files.zh.length === 0) return undefined;
+    return [{ tag: "script", children: script(files), injectTo: "head-prepend" }];
+  });
 }

@@ -1,17 +1,3 @@
-import type { Plugin } from "vite";
+import type { AppPagePlugin } from "./app_page_transform.mjs";
 
-/** What the build hands the page transform: the page's path and, in a build, its output. */
-export interface InlineStylesContext {
-  path: string;
-  bundle?: Record<string, { type: string; fileName: string; source?: string | Uint8Array }>;
-}
-
-export interface InlineStartStylesPlugin extends Plugin {
-  configResolved(config: { base: string }): void;
-  transformIndexHtml: {
-    order: "post";
-    handler(html: string, ctx: InlineStylesContext): string | undefined;
-  };
-}
-
-export function inlineStartStyles(): InlineStartStylesPlugin;
+export function inlineStartStyles(): AppPagePlugin<string>;

@@ -2,35 +2,25 @@
 // into the page instead of linked, so that its first paint, the launch picture, waits for no request of a style
 // sheet. Other pages and sheets from elsewhere keep their links.
 
+import { appPageTransform } from "./app_page_transform.mjs";
+
 const kLink = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
 const kHref = /\bhref="([^"]+)"/;
 
 export function inlineStartStyles() {
-  let base = "/";
-  return {
-    name: "inline-start-styles",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html, ctx) {
-        if (!ctx.bundle || ctx.path !== "/index.html") return undefined;
-        const sheets = new Map();
-        for (const file of Object.values(ctx.bundle)) {
-          if (file.type === "asset" && file.fileName.endsWith(".css"))
-            sheets.set(base + file.fileName, file.source);
-        }
-        return html.replace(kLink, (link) => {
-          const href = kHref.exec(link)?.[1];
-          const source = href === undefined ? undefined : sheets.get(href);
-          if (source === undefined) return link;
-          // A sheet's text cannot end the element early.
-          const text = String(source).replace(/<\/style/gi, "<\\/style");
-          return `<style>${text}</style>`;
-        });
-      },
-    },
-  };
+  return appPageTransform("inline-start-styles", (html, bundle, base) => {
+    const sheets = new Map();
+    for (const file of Object.values(bundle)) {
+      if (file.type === "asset" && file.fileName.endsWith(".css"))
+        sheets.set(base + file.fileName, file.source);
+    }
+    return html.replace(kLink, (link) => {
+      const href = kHref.exec(link)?.[1];
+      const source = href === undefined ? undefined : sheets.get(href);
+      if (source === undefined) return link;
+      // A sheet's text cannot end the element early.
+      const text = String(source).replace(/<\/style/gi, "<\\/style");
+      return `<style>${text}</style>`;
+    });
+  });
 }
