@@ -160,10 +160,11 @@ const focusAgain = async (page: Page, path: string) =>
 async function steadyScan(page: Page): Promise<ScreenScan> {
   const controlsOf = (s: ScreenScan) => `${s.signature}|${s.pressables.map((c) => c.path).join(",")}`;
   let last = await scan(page);
-  for (let i = 0; i < 12; i++) {
+  // Still over two looks a quarter of a second apart; at most three seconds.
+  for (let i = 0, still = 0; i < 12 && still < 2; i++) {
     await page.waitForTimeout(250);
     const next = await scan(page);
-    if (controlsOf(next) === controlsOf(last)) return next;
+    still = controlsOf(next) === controlsOf(last) ? still + 1 : 0;
     last = next;
   }
   return last;

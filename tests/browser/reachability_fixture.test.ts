@@ -53,6 +53,10 @@ describe("the reachability crawl", () => {
       'fixture (unreachable): control [orphan] "Orphan" cannot be reached with the arrows from the first focus',
     ],
     [
+      "late-orphan",
+      'fixture (late-orphan): control [orphan] "Orphan" cannot be reached with the arrows from the first focus',
+    ],
+    [
       "ring",
       'fixture (ring): ArrowRight from [first] "First": the focused control [second] "Second" draws no focus ring',
     ],
