@@ -72,6 +72,9 @@ export default defineConfig({
           globalSetup: ["./tests/browser/global-setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits for a condition: its limit is one that only a hang reaches, so a loaded machine that
+          // is slow to get there does not fail it.
+          expect: { poll: { timeout: 20_000, interval: 50 } },
           // A browser on a busy machine can miss a beat that no assertion controls (a frame, a timer);
           // a test that fails twice in a row is a fault.
           retry: 1,

@@ -1,22 +1,24 @@
-// Builds the app on the simulator once and serves the build on a free local
-// port for the end-to-end tests: they run against what a device would load,
-// and no test waits for modules to be compiled on demand.
-import { mkdtempSync, rmSync } from "node:fs";
+// Serves the app built for production on a free local port for the end-to-end tests: they run against what a
+// device would load, and no test waits for modules to be compiled on demand. The test command builds the app
+// once for every browser stage and names the folder in E2E_DIST; without it the app is built here.
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, type PreviewServer, preview } from "vite";
+import { type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
+import { buildApp } from "../../scripts/build_app.mjs";
 
 let server: PreviewServer | undefined;
-let outDir: string | undefined;
+let ownDir: string | undefined;
 
 export default async function setup(project: TestProject) {
-  outDir = mkdtempSync(join(tmpdir(), "meeting-room-e2e-"));
-  await build({
-    configFile: "vite.config.ts",
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
-  });
+  const given = process.env.E2E_DIST;
+  let outDir = given && existsSync(join(given, "index.html")) ? given : undefined;
+  if (!outDir) {
+    ownDir = mkdtempSync(join(tmpdir(), "meeting-room-e2e-"));
+    await buildApp(ownDir);
+    outDir = ownDir;
+  }
   server = await preview({
     configFile: "vite.config.ts",
     logLevel: "warn",
@@ -28,7 +30,7 @@ export default async function setup(project: TestProject) {
   project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
   return async () => {
     await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    if (ownDir) rmSync(ownDir, { recursive: true, force: true });
   };
 }
 
