@@ -23,8 +23,7 @@ describe("the local video player", () => {
       await expect.poll(() => reports(page), { timeout: 8000 }).toEqual(["first frame"]);
       await page.locator("canvas[data-player-texture]").waitFor();
       const first = await frames(page);
-      await page.waitForTimeout(500);
-      expect(await frames(page)).toBeGreaterThan(first + 5);
+      await expect.poll(() => frames(page)).toBeGreaterThan(first + 5);
       await expect.poll(() => reports(page), { timeout: 8000 }).toEqual(["first frame", "completion"]);
       expect(app.errors).toEqual([]);
     } finally {

@@ -68,8 +68,7 @@ describe("the presenter layout, as a person uses it", () => {
   it("opens with the shared screen big, its picture moving", async () => {
     expect((await presenter()).big).toBe("share-p8");
     const before = await frames();
-    await page.waitForTimeout(400);
-    expect(await frames()).toBeGreaterThan(before);
+    await expect.poll(() => frames()).toBeGreaterThan(before);
     expect(await strip("small_view_right")).toEqual(["p1", "p2", "p3", "p4", "p5", "p6"]);
   });
 

@@ -90,9 +90,7 @@ describe("the video tiles page", () => {
     // It moves: the clock and the sweeping bar change from one moment to the next.
     const clip = { x: lin.x, y: lin.y + lin.height * 0.6, width: lin.width, height: lin.height * 0.35 };
     const a = await page.screenshot({ clip });
-    await page.waitForTimeout(400);
-    const b = await page.screenshot({ clip });
-    expect(a.equals(b)).toBe(false);
+    await expect.poll(async () => a.equals(await page.screenshot({ clip }))).toBe(false);
   });
 
   it("shows the avatar when the camera goes off, and the video again when it comes back", async () => {
