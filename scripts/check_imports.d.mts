@@ -1,1 +1,2 @@
 export function findImportViolations(root: string): string[];
+export function findImportLoops(root: string): string[];

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { findImportViolations } from "./check_imports.mjs";
+import { findImportLoops, findImportViolations } from "./check_imports.mjs";
 
 let root = "";
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -49,5 +49,30 @@ describe("the import-direction check", () => {
     const run = spawnSync(process.execPath, ["scripts/check_imports.mjs", root], { encoding: "utf8" });
     expect(run.status).toBe(1);
     expect(run.stderr).toContain("5 wrong-way import(s)");
+  });
+
+  it("fails on files that import each other in a loop, through types too, and names one loop per group", () => {
+    project({
+      // A state and its views that name each other: a loop, though the views only name the state's type.
+      "src/app/page/state.tsx": 'import { Views } from "./views";\n',
+      "src/app/page/views.tsx": 'import type { State } from "./state";\n',
+      // Three files round in a ring, through an alias and an index file.
+      "simulator/a.ts": 'import { b } from "@simulator/b";\n',
+      "simulator/b.ts": 'import { c } from "./c";\n',
+      "simulator/c/index.ts": 'export { a } from "../a";\n',
+      // Shared code moved down: no loop.
+      "src/framework/x.ts": 'import { shared } from "./shared";\n',
+      "src/framework/y.ts": 'import { shared } from "./shared";\nimport { x } from "./x";\n',
+      "src/framework/shared.ts": "export const shared = 1;\n",
+      // A test may import what imports it back.
+      "src/framework/x.test.ts": 'import { x } from "./x";\n',
+    });
+    expect(findImportLoops(root)).toEqual([
+      "simulator/a.ts → simulator/b.ts → simulator/c/index.ts → simulator/a.ts",
+      "src/app/page/state.tsx → src/app/page/views.tsx → src/app/page/state.tsx",
+    ]);
+    const run = spawnSync(process.execPath, ["scripts/check_imports.mjs", root], { encoding: "utf8" });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain("2 import loop(s)");
   });
 });

@@ -5,7 +5,6 @@
  * navigator directly and sit above the route that was on top when they came.
  */
 import type { ReactNode } from "react";
-import type { NavigatorState } from "./navigator_state";
 
 /** Settings a route is created with. */
 export interface RouteSettings {
@@ -21,7 +20,7 @@ let nextRouteId = 1;
 export abstract class NavigatorRoute<R = unknown> {
   /** Unique per route; the layer's key. */
   readonly id = nextRouteId++;
-  navigator: NavigatorState | null = null;
+  navigator: RouteNavigator | null = null;
   private resolveDone!: (result: unknown) => void;
   private done = false;
   /** Completes with the pop result when the route leaves the navigator. */
@@ -106,6 +105,14 @@ export abstract class NavigatorRoute<R = unknown> {
   toString(): string {
     return `${this.constructor.name}("${this.settings.name}")`;
   }
+}
+
+/** What a route asks of the navigator that holds it. */
+export interface RouteNavigator {
+  readonly topRoute: NavigatorRoute | null;
+  removeRoute(route: NavigatorRoute): void;
+  pop(result?: unknown): void;
+  maybePop(result?: unknown): Promise<boolean>;
 }
 
 /** Observes the navigator's route changes. */

@@ -5,7 +5,7 @@
  * Changes are announced to the navigator observers once they are shown.
  */
 import { ChangeNotifier } from "../binding/change_notifier";
-import type { NavigatorObserver, NavigatorRoute } from "./navigator_route";
+import type { NavigatorObserver, NavigatorRoute, RouteNavigator } from "./navigator_route";
 
 interface PagelessEntry {
   route: NavigatorRoute;
@@ -15,7 +15,7 @@ interface PagelessEntry {
 
 export type PopPageCallback = (route: NavigatorRoute, result: unknown) => boolean;
 
-export class NavigatorState {
+export class NavigatorState implements RouteNavigator {
   private pageRoutes: NavigatorRoute[] = [];
   private pageless: PagelessEntry[] = [];
   private announced: NavigatorRoute[] = [];

@@ -22,7 +22,6 @@ import { InviteMeetingRoomDataScope, type ItemInfo } from "../page/invite_meetin
 import { useInitText } from "../page/selector_room_page";
 import { PressButtonWidget } from "./catalog_buttons";
 import { focusInInvite } from "./invite_focus";
-import type { OnItemClick } from "./search_widget";
 
 export const kCascadeLevels = 4;
 const kColumnWidth = 164;
@@ -147,6 +146,9 @@ function CascadePullDownListLevelWidget({
 }
 
 /** Keys for a column's entries: an entry keeps its element across rebuilds (equal entries are told apart by turn). */
+/** A room or region chosen in a list, by touch or with the remote. */
+export type OnItemClick = (item: ItemInfo, byTouch: boolean) => void;
+
 function entryKeys(items: readonly ItemInfo[]): string[] {
   const seen = new Map<string, number>();
   return items.map((item) => {

@@ -42,11 +42,9 @@ import {
   isRoomItemFocused,
 } from "../page/invite_meeting_room_data";
 import { useInitText } from "../page/selector_room_page";
-import { atScrollEnd, CascadePullDownListWidget, kEntryFont } from "./cascade_pull_down";
+import { atScrollEnd, CascadePullDownListWidget, kEntryFont, type OnItemClick } from "./cascade_pull_down";
 import { PressButtonWidget } from "./catalog_buttons";
 import { focusInInvite, inviteTarget, moveTo, useLater } from "./invite_focus";
-
-export type OnItemClick = (item: ItemInfo, byTouch: boolean) => void;
 
 export interface SearchWidgetProps {
   /** The keyboard's search action (true); the content sends the text. */

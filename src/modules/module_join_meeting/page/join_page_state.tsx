@@ -3,6 +3,7 @@
  * controller; whether join and delete show follows from them), the core's
  * properties it acts on, and what the page's keys and buttons do.
  */
+import type { ComponentType } from "react";
 import { getBool, isAnyMap, readEntry } from "@common/extension/map_extension";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import {
@@ -30,7 +31,6 @@ import {
 } from "../module/join_vm";
 import { showBindGuide } from "./join_dialogs";
 import { JoinPadTopRow } from "./join_keyboard";
-import { JoinPageView } from "./join_page_views";
 import { MeetingIdEntry } from "./meeting_id_entry";
 
 export interface JoinPageProps {
@@ -76,7 +76,8 @@ export class _JoinPageState extends HXState<JoinPageProps> {
     shouldUpdate: () => true,
   });
 
-  constructor() {
+  /** `View` draws the page: the page's widget gives it, so that the views and this state stand apart. */
+  constructor(private readonly View: ComponentType<{ state: _JoinPageState }>) {
     super(JoinVM);
   }
 
@@ -188,6 +189,7 @@ export class _JoinPageState extends HXState<JoinPageProps> {
 
   build() {
     joinLog.info("state: build");
-    return <JoinPageView state={this} />;
+    const View = this.View;
+    return <View state={this} />;
   }
 }

@@ -21,11 +21,11 @@ import { useValueListenable, ValueNotifier } from "@framework/binding/value_noti
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { resetCloudRecordDialogId } from "./cloud_record_dialog_id";
 import { CloudRecordMailboxInputView } from "./cloud_record_mailbox_input_view";
 import { CloudRecordQrcodeView } from "./cloud_record_qrcode_view";
 import { kLinkAcquireKeys as K, RecordLinkAcquireVM } from "./contract";
 import { cloudRecordLog } from "./log";
-import { resetCloudRecordDialogId } from "./show_cloud_record_container_view";
 
 export interface CloudRecordContainerViewProps {
   isRequestStart: boolean;

@@ -7,23 +7,18 @@ import { lazy, Suspense } from "react";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { HXRouter } from "@framework/router/hx_router";
 import { HxDialogBuilderWrapper } from "@framework/tipsalert/hx_dialog_builder_wrapper";
+import {
+  cloudRecordDialogIdNow,
+  resetCloudRecordDialogId,
+  setCloudRecordDialogId,
+} from "./cloud_record_dialog_id";
 import { cloudRecordLog } from "./log";
 
 const CloudRecordContainerView = lazy(() =>
   import("./cloud_record_container_view").then((m) => ({ default: m.CloudRecordContainerView })),
 );
 
-let cloudRecordDialogId = 0;
-
-/** The alert id of the open dialog; 0 while none is open. */
-export function cloudRecordDialogIdNow(): number {
-  return cloudRecordDialogId;
-}
-
-/** The card went (however the dialog closed): no dialog is open any more. */
-export function resetCloudRecordDialogId(): void {
-  cloudRecordDialogId = 0;
-}
+export { cloudRecordDialogIdNow } from "./cloud_record_dialog_id";
 
 export interface CloudRecordDialogArgs {
   isRequestStart?: boolean;
@@ -36,9 +31,9 @@ export function showCloudRecordContainerView(show: boolean, args: CloudRecordDia
   cloudRecordLog.info(`is show record container ${show}`);
   if (show) {
     toolbarPopupShowing.value = true;
-    if (cloudRecordDialogId !== 0) return;
+    if (cloudRecordDialogIdNow() !== 0) return;
     const id = Math.trunc(Date.now());
-    cloudRecordDialogId = id;
+    setCloudRecordDialogId(id);
     const { isRequestStart = false, scene = 0, qrcodeEnable = false } = args;
     HXRouter.instance.showDialog(
       id,
@@ -58,12 +53,13 @@ export function showCloudRecordContainerView(show: boolean, args: CloudRecordDia
     return;
   }
   // Only the dialog's own closing clears the flag: another panel may have set it meanwhile.
-  if (cloudRecordDialogId === 0) return;
+  if (cloudRecordDialogIdNow() === 0) return;
   toolbarPopupShowing.value = false;
   setTimeout(() => {
-    if (cloudRecordDialogId > 0) {
-      HXRouter.instance.removeDialog(cloudRecordDialogId);
-      cloudRecordDialogId = 0;
+    const id = cloudRecordDialogIdNow();
+    if (id > 0) {
+      HXRouter.instance.removeDialog(id);
+      resetCloudRecordDialogId();
     }
   }, 0);
 }
