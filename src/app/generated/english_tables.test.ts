@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { hasCjk } from "../../../tests/support/cjk";
 
 const kTablesDir = "l10n";
 
@@ -13,9 +14,6 @@ const kCjkExceptions: Readonly<Record<string, string>> = {
   "app.translation_language_Chinese":
     "the translation language picker names every language in that language, 中文 beside English, in both tables",
 };
-
-const kCjk =
-  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f\uff00-\uffef]/u;
 
 type Table = Record<string, string>;
 
@@ -43,7 +41,7 @@ describe("English message tables", () => {
 
   it.each(packages)("%s: no CJK text but the listed exceptions", (pkg) => {
     const cjk = Object.entries(readTable(pkg, "en"))
-      .filter(([key, text]) => kCjk.test(text) && !(`${pkg}.${key}` in kCjkExceptions))
+      .filter(([key, text]) => hasCjk(text) && !(`${pkg}.${key}` in kCjkExceptions))
       .map(([key, text]) => `${key}: ${text}`);
     expect(cjk).toEqual([]);
   });
@@ -52,19 +50,13 @@ describe("English message tables", () => {
     const stale = Object.keys(kCjkExceptions).filter((name) => {
       const [pkg, key] = name.split(".");
       const text = readTable(pkg, "en")[key];
-      return typeof text !== "string" || !kCjk.test(text);
+      return typeof text !== "string" || !hasCjk(text);
     });
     expect(stale).toEqual([]);
   });
 
-  it("recognise CJK script and full-width punctuation, not Latin typography", () => {
-    expect(["会议", "IP：", "（私聊）", "かな", "한국어"].map((text) => kCjk.test(text))).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
-    expect(["Leave…", "“Halvox”", "Wi-Fi: x", "café", "1/2"].some((text) => kCjk.test(text))).toBe(false);
+  it("take CJK script and full-width punctuation for CJK, Latin typography not", () => {
+    expect(["会议", "IP：", "（私聊）", "かな", "한국어"].filter(hasCjk)).toHaveLength(5);
+    expect(["Leave…", "“Halvox”", "Wi-Fi: x", "café", "1/2"].filter(hasCjk)).toEqual([]);
   });
 });
