@@ -12,19 +12,20 @@ import { DirectionalFocusScope } from "@common/uikit/remote_control/focus_scope"
 import { HxDialogMeetingInfo } from "@components/meeting_info/hx_dialog_meeting_info";
 import { VMMetadata } from "@framework/binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { deviceLanguage } from "../core/view_models/behaviour";
 import { type BindingKit, bindingKit } from "../core/view_models/binding_test_kit";
 import {
+  checksRequest,
   dialogAnswerBehaviour,
-  kChecksRequest,
+  inputRequest,
   kDialogIds,
-  kInputRequest,
-  kMessageRequest,
-  kProgressRequest,
-  kTipsRequest,
   loading,
+  messageRequest,
   notify,
+  progressRequest,
   requestAndShow,
   runProgress,
+  tipsRequest,
   toastEachIcon,
 } from "../core/view_models/dialog_scenarios";
 import type { SimulatedViewModel } from "../core/view_models/simulated_view_models";
@@ -48,23 +49,23 @@ function vm(): SimulatedViewModel {
   return v;
 }
 
-/** The scenario steps, by name (the browser tests run them through `window.__dialogDemo`). */
+/** The scenario steps, by name (the browser tests run them through `window.__dialogDemo`), in the device's language. */
 const steps: Record<string, () => void> = {
-  message: () => requestAndShow(vm(), kDialogIds.message, kMessageRequest),
-  input: () => requestAndShow(vm(), kDialogIds.input, kInputRequest),
+  message: () => requestAndShow(vm(), kDialogIds.message, messageRequest(deviceLanguage())),
+  input: () => requestAndShow(vm(), kDialogIds.input, inputRequest(deviceLanguage())),
   progress: () => {
-    requestAndShow(vm(), kDialogIds.progress, kProgressRequest);
-    runProgress(vm(), kDialogIds.progress);
+    requestAndShow(vm(), kDialogIds.progress, progressRequest(deviceLanguage()));
+    runProgress(vm(), kDialogIds.progress, deviceLanguage);
   },
-  tips: () => requestAndShow(vm(), kDialogIds.tips, kTipsRequest),
-  checks: () => requestAndShow(vm(), kDialogIds.checks, kChecksRequest),
-  toasts: () => toastEachIcon(vm()),
-  loading1: () => loading(vm(), 1),
-  loading2: () => loading(vm(), 2),
-  loading3: () => loading(vm(), 3),
-  notify5: () => notify(vm(), 5),
-  notify13: () => notify(vm(), 13, { x: 100, y: 50 }),
-  notify8: () => notify(vm(), 8, { x: 0, y: 40 }),
+  tips: () => requestAndShow(vm(), kDialogIds.tips, tipsRequest(deviceLanguage())),
+  checks: () => requestAndShow(vm(), kDialogIds.checks, checksRequest(deviceLanguage())),
+  toasts: () => toastEachIcon(vm(), deviceLanguage()),
+  loading1: () => loading(vm(), 1, deviceLanguage()),
+  loading2: () => loading(vm(), 2, deviceLanguage()),
+  loading3: () => loading(vm(), 3, deviceLanguage()),
+  notify5: () => notify(vm(), 5, deviceLanguage()),
+  notify13: () => notify(vm(), 13, deviceLanguage(), { x: 100, y: 50 }),
+  notify8: () => notify(vm(), 8, deviceLanguage(), { x: 0, y: 40 }),
 };
 
 const button: React.CSSProperties = {
@@ -142,7 +143,7 @@ function DialogDemo() {
 /** Shows the dialog page on the design canvas. */
 export function mountDialogDemo(root: HTMLElement) {
   kit = bindingKit();
-  kit.core.register("app", kDemoVm.type, dialogAnswerBehaviour());
+  kit.core.register("app", kDemoVm.type, dialogAnswerBehaviour(deviceLanguage));
   installKitDialogs({
     meetingInfo: (request) => (
       <HxDialogMeetingInfo

@@ -14,6 +14,7 @@ import { SettingActionVerifier } from "@common/uikit/settings/verifier";
 import { defineViewModel } from "@framework/binding/vm_contract";
 import { ModuleConfig, TablePageMapping, TableViewMapping } from "@framework/modularize/module_config";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { type CoreLanguage, deviceLanguage } from "../core/view_models/behaviour";
 import { DemoFrame } from "../pages/demo_frame";
 import { device } from "./device";
 import { addScenarioModule, type Scenario } from "./scenario";
@@ -51,12 +52,19 @@ class VerifiedSettingsState extends SettingActionVerifier(HXState) {
   }
 }
 
+/** The settings screen's texts, in the device's language. */
+export const kVerifiedTexts = {
+  en: { title: "Room settings", restart: "Restart the device (room password)", asked: "Asked" },
+  zh: { title: "会议室设置", restart: "重启设备（需会议室密码）", asked: "已请求" },
+} as const satisfies Record<CoreLanguage, unknown>;
+
 function VerifiedSettingsView({ state }: { state: VerifiedSettingsState }) {
   const [asked, setAsked] = useState(0);
+  const t = kVerifiedTexts[deviceLanguage()];
   return (
     <DemoFrame style={{ background: "#20324a", display: "grid", placeItems: "center" }}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 24, color: "#fff" }}>
-        <h1 style={{ fontSize: 40, margin: 0 }}>Room settings / 会议室设置</h1>
+        <h1 style={{ fontSize: 40, margin: 0 }}>{t.title}</h1>
         <button
           type="button"
           data-testid="verified-restart"
@@ -66,10 +74,10 @@ function VerifiedSettingsView({ state }: { state: VerifiedSettingsState }) {
             state.handleWithVerify(VerifiedSettingsVM.actions.restartDevice);
           }}
         >
-          Restart the device (room password) / 重启设备（需会议室密码）
+          {t.restart}
         </button>
         <div data-testid="verified-asked" style={{ fontSize: 20, opacity: 0.7 }}>
-          Asked: {asked}
+          {t.asked}: {asked}
         </div>
       </div>
     </DemoFrame>

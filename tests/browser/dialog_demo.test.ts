@@ -33,7 +33,7 @@ describe("dialogs requested by the simulated core", () => {
     await run(page, "input");
     const dialog = page.locator("[data-testid=kit-dialog][data-alert-type='3']");
     await dialog.waitFor();
-    expect(await page.getByTestId("dialog-secondary").textContent()).toBe("会议号 123 456 789");
+    expect(await page.getByTestId("dialog-secondary").textContent()).toBe("Meeting ID 123 456 789");
     // The positive button stays disabled while the input is empty.
     const positive = page.getByTestId("join_meeting_pwd_positive_button");
     expect(await positive.getAttribute("aria-disabled")).toBe("true");
@@ -68,7 +68,7 @@ describe("dialogs requested by the simulated core", () => {
     });
     // The core answers with a hide: the dialog leaves, and says so with a toast.
     await dialog.waitFor({ state: "detached" });
-    await page.locator("[data-testid=toast]", { hasText: "入会成功" }).waitFor();
+    await page.locator("[data-testid=toast]", { hasText: "Joined the meeting" }).waitFor();
   });
 
   it("updates a progress dialog to completion", async () => {
@@ -77,7 +77,7 @@ describe("dialogs requested by the simulated core", () => {
     const text = page.getByTestId("dialog-progress-text");
     await text.waitFor();
     await expect.poll(() => text.textContent(), { timeout: 5000 }).toBe("100%");
-    expect(await page.getByTestId("dialog-content").textContent()).toBe("上传完成");
+    expect(await page.getByTestId("dialog-content").textContent()).toBe("Upload complete");
     await page.getByTestId("join_meeting_pwd_negative_button").click();
     await page.locator("[data-testid=kit-dialog]").waitFor({ state: "detached" });
     expect((await answers(page)).at(-1)).toMatchObject({ alertId: 103, code: 0 });
@@ -90,10 +90,10 @@ describe("dialogs requested by the simulated core", () => {
     const toasts = page.locator("[data-testid=toast]");
     await expect.poll(() => toasts.count()).toBe(4);
     expect(await toasts.allTextContents()).toEqual([
-      "已复制会议号",
-      "入会成功",
-      "网络不稳定",
-      "加入会议失败",
+      "Meeting ID copied",
+      "Joined the meeting",
+      "Network unstable",
+      "Could not join the meeting",
     ]);
     expect(await toasts.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.toastType))).toEqual([
       "normal",

@@ -103,7 +103,7 @@ describe("by remote only", () => {
       await page.keyboard.press(key);
       texts.push((await page.evaluate(() => document.activeElement?.textContent)) ?? "");
     }
-    expect(new Set(texts)).toEqual(new Set(["忽略", "查看"]));
+    expect(new Set(texts)).toEqual(new Set(["Ignore", "View"]));
     await page.keyboard.press("ArrowUp");
     expect(await focused(page)).toMatch(/^step-/);
   });

@@ -112,7 +112,7 @@ describe("choosing what the device shares, as a person does", () => {
     await page.keyboard.press("ArrowDown");
     await pressUntil(page, ["ArrowDown"], "screen_share_confirm");
     await page.keyboard.press("Enter");
-    await page.getByText("遥控器暂不支持此操作").waitFor();
+    await page.getByText("Not supported by the remote control").waitFor();
     await pressUntil(page, ["ArrowUp"], "cast_content_desktop");
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("Enter");

@@ -17,7 +17,7 @@ async function runTest(page: Page, i: number, normal: boolean) {
   const title = (await row.textContent()) ?? "";
   await row.getByTestId("tests-begin").click();
   await page.getByTestId("tests-preview").waitFor();
-  if (title.startsWith("反复开关")) {
+  if (title.startsWith("Reopen Test")) {
     // The reopen switch by OK: the picture closes, then opens again.
     await page.getByTestId("tests-reopen-switch").click();
     await expect
@@ -25,8 +25,8 @@ async function runTest(page: Page, i: number, normal: boolean) {
       .toBe("--closed--");
     await page.getByTestId("tests-reopen-switch").click();
   }
-  if (title.startsWith("摄像头切换")) await page.getByTestId("tests-radio-usb-1").click();
-  if (title.startsWith("插拔")) await sim(page, 'cameraTests.plug("usb-1", false)');
+  if (title.startsWith("Camera Switch Test")) await page.getByTestId("tests-radio-usb-1").click();
+  if (title.startsWith("Plug Test")) await sim(page, 'cameraTests.plug("usb-1", false)');
   await page.getByTestId(normal ? "tests-normal" : "tests-abnormal").click();
   await page.getByTestId("tests-preview").waitFor({ state: "detached" });
 }
@@ -58,7 +58,7 @@ describe("the hidden tests page", () => {
     const page = app.page;
     await page.getByTestId("permission-dialog").waitFor();
     await page.getByTestId("permission-dialog-button").click();
-    await page.getByText("视频分析").click();
+    await page.getByText("Video Analysis").click();
     await page.getByTestId("tests-video-analysis").waitFor();
     await expect.poll(() => page.getByTestId("tests-frame-count").inputValue()).toBe("30");
     await page.getByTestId("tests-history-row").first().click();
@@ -67,7 +67,7 @@ describe("the hidden tests page", () => {
     await page.getByTestId("tests-dump-back").click();
     await page.getByTestId("tests-history-delete").first().click();
     await expect.poll(() => page.getByTestId("tests-history-row").count()).toBe(1);
-    await page.getByText("能力配置测试").click();
+    await page.getByText("Ability Config", { exact: true }).click();
     await page.getByTestId("tests-ability-config").waitFor();
     await page.getByTestId("tests-local-config").click();
     await expect.poll(() => page.locator('[data-editable="true"]').count()).toBeGreaterThan(0);

@@ -60,7 +60,7 @@ describe("the video settings tab", () => {
     );
     await page.keyboard.press("Enter");
     await page.getByTestId("hx-dropdown-new-popup").waitFor();
-    await chooseByRemote(page, "保存位置");
+    await chooseByRemote(page, "Save Position");
     await expect.poll(() => presetName(page, 1)).toBe("Preset position 2");
 
     // Preset 1 only after the password.
@@ -71,7 +71,7 @@ describe("the video settings tab", () => {
     );
     await page.keyboard.press("Enter");
     await page.getByTestId("hx-dropdown-new-popup").waitFor();
-    await chooseByRemote(page, "保存位置");
+    await chooseByRemote(page, "Save Position");
     await page.getByTestId("dialog-input-field").waitFor();
     expect(await presets(page)).toBe(1);
     await passwordByTouch(page);

@@ -1,6 +1,7 @@
 // Scenario steps of the simulated core that speak to people through the
 // interface: dialogs of every kind (with their updates and answers), toasts
-// with each icon, loading kinds 1 to 3 and notification cards.
+// with each icon, loading kinds 1 to 3 and notification cards, in the device's language.
+import type { CoreLanguage } from "./behaviour";
 import type { SimulatedViewModel, SimValue, ViewModelBehaviour } from "./simulated_view_models";
 
 type Request = { [key: string]: SimValue };
@@ -13,63 +14,141 @@ export const kDialogIds = {
   checks: 105,
 } as const;
 
-export const kMessageRequest: Request = {
-  alert_type: 0,
-  alert_modal: false,
-  title: "结束会议",
-  content: "确定要<font color = #0066FF>结束</font>会议吗？所有参会者都将离开。",
-  positive: "结束会议",
-  positive_config: "alert_red_button",
-  negative: "取消",
-  custom_view_data: { meeting_code: "123 456 789", subject: "季度评审" },
-};
-
-export const kInputRequest: Request = {
-  alert_type: 3,
-  alert_modal: true,
-  title: "请输入会议密码",
-  positive: "加入",
-  negative: "取消",
-  positive_enabled: false,
-  custom_view_data: {
-    secondary_content: "会议号 123 456 789",
-    hint: "会议密码",
-    is_hide_content: true,
-    input_length_limit: 6,
+/** The texts of the scenario steps, in the device's language. */
+export const kDialogTexts = {
+  en: {
+    endTitle: "End Meeting",
+    endContent:
+      "Are you sure you want to <font color = #0066FF>end</font> the meeting? All attendees will leave.",
+    endConfirm: "End Meeting",
+    cancel: "Cancel",
+    subject: "Quarterly review",
+    passwordTitle: "Enter meeting password",
+    join: "Join",
+    meetingId: "Meeting ID 123 456 789",
+    passwordHint: "Meeting password",
+    uploadTitle: "Uploading logs",
+    wait: "Please wait…",
+    uploaded: "Upload complete",
+    done: "Done",
+    handTitle: "Hand raised",
+    handContent: "Zhang San is raising a hand to speak",
+    view: "View",
+    ignore: "Ignore",
+    leaveTitle: "Leave Meeting",
+    leaveContent: "How do you want to leave?",
+    leave: "Leave",
+    muteOnJoin: "Join muted",
+    cameraOff: "Turn off camera",
+    remember: "Remember my choice",
+    toasts: ["Meeting ID copied", "Joined the meeting", "Network unstable", "Could not join the meeting"],
+    joining: "Joining the meeting…",
+    joined: "Joined the meeting",
+    inviteTitle: "Meeting invitation",
+    inviteContent: "Li Si invites you to join “Product weekly”",
+    wrongPassword: "Wrong password",
+    endChosen: "You chose to end the meeting",
   },
-};
+  zh: {
+    endTitle: "结束会议",
+    endContent: "确定要<font color = #0066FF>结束</font>会议吗？所有参会者都将离开。",
+    endConfirm: "结束会议",
+    cancel: "取消",
+    subject: "季度评审",
+    passwordTitle: "请输入会议密码",
+    join: "加入",
+    meetingId: "会议号 123 456 789",
+    passwordHint: "会议密码",
+    uploadTitle: "正在上传日志",
+    wait: "请稍候…",
+    uploaded: "上传完成",
+    done: "完成",
+    handTitle: "有人举手",
+    handContent: "张三 正在举手发言",
+    view: "查看",
+    ignore: "忽略",
+    leaveTitle: "离开会议",
+    leaveContent: "请选择离开方式",
+    leave: "离开",
+    muteOnJoin: "静音入会",
+    cameraOff: "关闭摄像头",
+    remember: "记住选择",
+    toasts: ["已复制会议号", "入会成功", "网络不稳定", "加入会议失败"],
+    joining: "正在加入会议…",
+    joined: "已加入会议",
+    inviteTitle: "会议邀请",
+    inviteContent: "李四 邀请你加入“产品周会”",
+    wrongPassword: "密码错误",
+    endChosen: "已选择结束会议",
+  },
+} as const satisfies Record<CoreLanguage, unknown>;
 
-export const kProgressRequest: Request = {
-  alert_type: 4,
-  alert_modal: true,
-  title: "正在上传日志",
-  content: "请稍候…",
-  negative: "取消",
-};
+export function messageRequest(language: CoreLanguage): Request {
+  const t = kDialogTexts[language];
+  return {
+    alert_type: 0,
+    alert_modal: false,
+    title: t.endTitle,
+    content: t.endContent,
+    positive: t.endConfirm,
+    positive_config: "alert_red_button",
+    negative: t.cancel,
+    custom_view_data: { meeting_code: "123 456 789", subject: t.subject },
+  };
+}
 
-export const kTipsRequest: Request = {
-  alert_type: 8,
-  title: "有人举手",
-  content: "张三 正在举手发言",
-  positive: "查看",
-  negative: "忽略",
-  position_right_bottom_point_y: 120,
-};
+export function inputRequest(language: CoreLanguage): Request {
+  const t = kDialogTexts[language];
+  return {
+    alert_type: 3,
+    alert_modal: true,
+    title: t.passwordTitle,
+    positive: t.join,
+    negative: t.cancel,
+    positive_enabled: false,
+    custom_view_data: {
+      secondary_content: t.meetingId,
+      hint: t.passwordHint,
+      is_hide_content: true,
+      input_length_limit: 6,
+    },
+  };
+}
 
-export const kChecksRequest: Request = {
-  alert_type: 0,
-  alert_modal: false,
-  title: "离开会议",
-  content: "请选择离开方式",
-  positive: "离开",
-  neutral: "结束会议",
-  neutral_config: "alert_red_button",
-  negative: "取消",
-  checkbox: "静音入会",
-  checkbox_sec: "关闭摄像头",
-  checkbox_third: "记住选择",
-  checkbox_unique: true,
-};
+export function progressRequest(language: CoreLanguage): Request {
+  const t = kDialogTexts[language];
+  return { alert_type: 4, alert_modal: true, title: t.uploadTitle, content: t.wait, negative: t.cancel };
+}
+
+export function tipsRequest(language: CoreLanguage): Request {
+  const t = kDialogTexts[language];
+  return {
+    alert_type: 8,
+    title: t.handTitle,
+    content: t.handContent,
+    positive: t.view,
+    negative: t.ignore,
+    position_right_bottom_point_y: 120,
+  };
+}
+
+export function checksRequest(language: CoreLanguage): Request {
+  const t = kDialogTexts[language];
+  return {
+    alert_type: 0,
+    alert_modal: false,
+    title: t.leaveTitle,
+    content: t.leaveContent,
+    positive: t.leave,
+    neutral: t.endConfirm,
+    neutral_config: "alert_red_button",
+    negative: t.cancel,
+    checkbox: t.muteOnJoin,
+    checkbox_sec: t.cameraOff,
+    checkbox_third: t.remember,
+    checkbox_unique: true,
+  };
+}
 
 /** Requests a dialog and shows it, as the core does. */
 export function requestAndShow(vm: SimulatedViewModel, alertId: number, request: Request): void {
@@ -78,14 +157,21 @@ export function requestAndShow(vm: SimulatedViewModel, alertId: number, request:
 }
 
 /** Moves a progress dialog on: every `stepMs` by `step` percent up to 100; returns a stop function. */
-export function runProgress(vm: SimulatedViewModel, alertId: number, step = 25, stepMs = 200): () => void {
+export function runProgress(
+  vm: SimulatedViewModel,
+  alertId: number,
+  language: () => CoreLanguage,
+  step = 25,
+  stepMs = 200,
+): () => void {
   let value = 0;
   const timer = setInterval(() => {
     value = Math.min(100, value + step);
+    const t = kDialogTexts[language()];
     vm.updateDialog(alertId, {
-      content: value < 100 ? "请稍候…" : "上传完成",
+      content: value < 100 ? t.wait : t.uploaded,
       alert_progress_bar_value: value,
-      negative: value < 100 ? "取消" : "完成",
+      negative: value < 100 ? t.cancel : t.done,
     });
     if (value >= 100) clearInterval(timer);
   }, stepMs);
@@ -95,23 +181,30 @@ export function runProgress(vm: SimulatedViewModel, alertId: number, step = 25, 
 export const kToastIcons = [0, 1, 3, 4] as const;
 
 /** One toast per icon (normal, success, warning, error). */
-export function toastEachIcon(vm: SimulatedViewModel, duration = 3000): void {
-  const texts = ["已复制会议号", "入会成功", "网络不稳定", "加入会议失败"];
+export function toastEachIcon(vm: SimulatedViewModel, language: CoreLanguage, duration = 3000): void {
+  const texts = kDialogTexts[language].toasts;
   for (const [i, icon] of kToastIcons.entries()) vm.toast(texts[i], icon, duration);
 }
 
 /** Loading: 1 shows with a text, 2 hides, 3 hides with a closing toast. */
-export function loading(vm: SimulatedViewModel, kind: 1 | 2 | 3): void {
-  if (kind === 1) vm.loading(1, { msg: "正在加入会议…" });
+export function loading(vm: SimulatedViewModel, kind: 1 | 2 | 3, language: CoreLanguage): void {
+  const t = kDialogTexts[language];
+  if (kind === 1) vm.loading(1, { msg: t.joining });
   else if (kind === 2) vm.loading(2);
-  else vm.loading(3, { msg: "已加入会议", finish_icon: 1 });
+  else vm.loading(3, { msg: t.joined, finish_icon: 1 });
 }
 
 /** A notification request with the given flags (1 show, 4 build, 8 move). */
-export function notify(vm: SimulatedViewModel, flags: number, move = { x: 0, y: 0 }): void {
+export function notify(
+  vm: SimulatedViewModel,
+  flags: number,
+  language: CoreLanguage,
+  move = { x: 0, y: 0 },
+): void {
+  const t = kDialogTexts[language];
   vm.notify({
-    title: "会议邀请",
-    sub_title: "李四 邀请你加入“产品周会”",
+    title: t.inviteTitle,
+    sub_title: t.inviteContent,
     duration: 5000,
     flags,
     origin_x: move.x,
@@ -124,21 +217,22 @@ export function notify(vm: SimulatedViewModel, flags: number, move = { x: 0, y: 
  * says so and the dialog stays), the progress dialog's cancel or done hides it, every other
  * choice hides its dialog. The answers are recorded by the core.
  */
-export function dialogAnswerBehaviour(): ViewModelBehaviour {
+export function dialogAnswerBehaviour(language: () => CoreLanguage): ViewModelBehaviour {
   return {
     onAlertAnswer(vm, alertId, code, param) {
+      const t = kDialogTexts[language()];
       const map = (param ?? {}) as { [key: string]: SimValue };
       if (alertId === kDialogIds.input && code === 2 && map.password !== "1234") {
         // The dialog stays for another try.
-        vm.toast("密码错误", 4, 2000);
+        vm.toast(t.wrongPassword, 4, 2000);
         return;
       }
       if (alertId === kDialogIds.checks && code === 1) {
-        vm.updateDialog(alertId, { content: "已选择结束会议", neutral: "" });
+        vm.updateDialog(alertId, { content: t.endChosen, neutral: "" });
         return;
       }
       vm.hideDialog(alertId);
-      if (alertId === kDialogIds.input && code === 2) vm.toast("入会成功", 1, 2000);
+      if (alertId === kDialogIds.input && code === 2) vm.toast(t.toasts[1], 1, 2000);
     },
   };
 }

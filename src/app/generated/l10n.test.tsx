@@ -102,22 +102,24 @@ describe("device language", () => {
 });
 
 describe("texts", () => {
-  it("in English: own texts, Chinese entries, missing entries and trailing blanks", async () => {
+  it("in English: the packages' own texts, one key's two texts, and trailing blanks", async () => {
     await loadLocalizations(en, delegates);
     const video = ModuleVideoS.current;
     expect(video.permission_request_camera_content).toBe(
       "Grant camera access permission for video meetings and beauty filters.",
     );
-    expect(S.current.permission_request_camera_content).toBe("用于视频会议、视频美颜、有线投屏、投屏器投屏");
-    expect(ModuleInviteMeetingRoomS.current.call_single_protocol).toBe("呼叫信令协议");
-    expect(video.setting_beauty).toBe("美颜");
+    expect(S.current.permission_request_camera_content).toBe(
+      "Grant camera access permission for video meetings, beauty filters, wired casting and casting devices.",
+    );
+    expect(ModuleInviteMeetingRoomS.current.call_single_protocol).toBe("Signaling Protocol");
+    expect(video.setting_beauty).toBe("Beauty Filter");
     expect(video.debug_yuv_dump_camera_size_height).toBe("High");
     expect(video.camera_focus_mode).toBe("Camera tracking ");
     expect(S.current.camera_permission_request_title).toBe("Camera access permission ");
     expect([S.current.pick_up, S.current.handsup_msg_check, S.current.whiteboard_close]).toEqual([
-      "收起",
-      " 查看 ",
-      "关闭",
+      "Collapse",
+      " View ",
+      "Close",
     ]);
     expect([S.current.meeting_start, S.current.meeting_end]).toEqual(["Start", "End  "]);
     expect(S.current.guide_share_screen_4).toContain("screen. \r\nMobile:");
@@ -131,19 +133,35 @@ describe("texts", () => {
   });
 
   it.each([
-    [zh, "30s 后将息屏进入节能模式", "扬声器 80%"],
-    [en, "The screen will enter eco-mode in 30s", "Speaker 80%"],
-  ])("templates in %j", async (locale, countdown, speaker) => {
+    {
+      locale: zh,
+      preview: "预览测试(摄像头：1)",
+      previewTips: "预览画面是否正常 (摄像头:0)",
+      accept: "接受 (5s后加入会议)",
+      countdown: "30s 后将息屏进入节能模式",
+      speaker: "扬声器 80%",
+      ip: "IP：10.0.0.2",
+    },
+    {
+      locale: en,
+      preview: "Preview Test (Camera: 1)",
+      previewTips: "Is the preview normal (Camera: 0)?",
+      accept: "Accept (joining in 5s)",
+      countdown: "The screen will enter eco-mode in 30s",
+      speaker: "Speaker 80%",
+      ip: "IP: 10.0.0.2",
+    },
+  ])("templates in $locale.languageCode", async ({ locale, ...texts }) => {
     await loadLocalizations(locale, delegates);
     const video = ModuleVideoS.current;
-    expect(video.tests_camera_preview_test(1)).toBe("预览测试(摄像头：1)");
-    expect(video.tests_camera_preview_test_tips(video.tests_camera_id(0))).toBe(
-      "预览画面是否正常 (摄像头:0)",
-    );
-    expect(S.current.auto_accept(5)).toBe("接受 (5s后加入会议)");
-    expect(S.current.save_power_countdown_text(30)).toBe(countdown);
-    expect(S.current.speaker(80)).toBe(speaker);
-    expect(S.current.device_ip("10.0.0.2")).toBe("IP：10.0.0.2");
+    expect({
+      preview: video.tests_camera_preview_test(1),
+      previewTips: video.tests_camera_preview_test_tips(video.tests_camera_id(0)),
+      accept: S.current.auto_accept(5),
+      countdown: S.current.save_power_countdown_text(30),
+      speaker: S.current.speaker(80),
+      ip: S.current.device_ip("10.0.0.2"),
+    }).toEqual(texts);
   });
 });
 

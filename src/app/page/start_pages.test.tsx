@@ -113,7 +113,9 @@ describe("NetworkConfigPage", () => {
     render(inScope(<NetworkConfigPage />));
     const button = await screen.findByTestId("network-config-button");
     expect(screen.getByText("Configure Network")).toBeTruthy();
-    expect(screen.getByText("当前设备未接入网络，无法继续使用，请联网后再继续使用")).toBeTruthy();
+    expect(
+      screen.getByText("This device is not connected to a network. Connect it to a network to continue."),
+    ).toBeTruthy();
     fireEvent.click(screen.getByText("Configure Network"));
     act(() => button.focus());
     const target = document.activeElement ?? document.body;

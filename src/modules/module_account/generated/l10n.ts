@@ -52,9 +52,9 @@ export class ModuleAccountS extends PackageTexts {
     return _package.lookup("setting_account_clck_show_qrcode", "Click to check QR code");
   }
 
-  /** "请使用手机扫描二维码或点击查看" */
+  /** "Scan the QR code to view or click to view" */
   get setting_qr_code_click_review(): string {
-    return _package.lookup("setting_qr_code_click_review", "请使用手机扫描二维码或点击查看");
+    return _package.lookup("setting_qr_code_click_review", "Scan the QR code to view or click to view");
   }
 
   /** "Log In" */
@@ -62,21 +62,21 @@ export class ModuleAccountS extends PackageTexts {
     return _package.lookup("vorna_login", "Log In");
   }
 
-  /** "请使用HalvoxApp或Tamblo扫码登录" */
+  /** "Scan with the Halvox App or Tamblo to log in" */
   get use_tamblo_meeting_scan_login(): string {
-    return _package.lookup("use_tamblo_meeting_scan_login", "请使用HalvoxApp或Tamblo扫码登录");
+    return _package.lookup("use_tamblo_meeting_scan_login", "Scan with the Halvox App or Tamblo to log in");
   }
 
-  /** "建立会议室" */
+  /** "Create Meeting Room" */
   get login_build_meeting_room(): string {
-    return _package.lookup("login_build_meeting_room", "建立会议室");
+    return _package.lookup("login_build_meeting_room", "Create Meeting Room");
   }
 
-  /** "登陆可创建一间公共会议室，如需管理该设备可至Halvox官网 - 用户中心" */
+  /** "Log in to create a public meeting room. To manage this device, go to the Halvox website - User Center" */
   get login_build_meeting_room_tips(): string {
     return _package.lookup(
       "login_build_meeting_room_tips",
-      "登陆可创建一间公共会议室，如需管理该设备可至Halvox官网 - 用户中心",
+      "Log in to create a public meeting room. To manage this device, go to the Halvox website - User Center",
     );
   }
 
@@ -85,24 +85,24 @@ export class ModuleAccountS extends PackageTexts {
     return _package.lookup("login_build_meeting_rooms_url", "https://www.halvox.example");
   }
 
-  /** "获取日志" */
+  /** "Get Logs" */
   get setting_report_log(): string {
-    return _package.lookup("setting_report_log", "获取日志");
+    return _package.lookup("setting_report_log", "Get Logs");
   }
 
-  /** "日志二维码加载中…" */
+  /** "Loading log QR code…" */
   get log_setting_reporting(): string {
-    return _package.lookup("log_setting_reporting", "日志二维码加载中…");
+    return _package.lookup("log_setting_reporting", "Loading log QR code…");
   }
 
-  /** "扫描二维码，查看日志获取信息" */
+  /** "Scan QR code and check the logs" */
   get log_report_success(): string {
-    return _package.lookup("log_report_success", "扫描二维码，查看日志获取信息");
+    return _package.lookup("log_report_success", "Scan QR code and check the logs");
   }
 
-  /** "日志二维码加载失败，点击重新加载" */
+  /** "Loading QR code failed. Please load again" */
   get log_report_fail(): string {
-    return _package.lookup("log_report_fail", "日志二维码加载失败，点击重新加载");
+    return _package.lookup("log_report_fail", "Loading QR code failed. Please load again");
   }
 
   /** "Back" */
@@ -115,9 +115,9 @@ export class ModuleAccountS extends PackageTexts {
     return _package.lookup("before_step", "Back");
   }
 
-  /** "环境切换" */
+  /** "Switch Environment" */
   get setting_about_switch_env(): string {
-    return _package.lookup("setting_about_switch_env", "环境切换");
+    return _package.lookup("setting_about_switch_env", "Switch Environment");
   }
 
   /** "Enter password" */

@@ -201,7 +201,7 @@ describe("the camera control panel", () => {
   it.each([
     ["no modes", [], null, []],
     ["names absent", [{ mode: 1 }, { mode: 2 }], "", ["", ""]],
-    ["no match, entries not maps skipped", [7, { mode: 2, name: "Auto" }], "手动配置", ["Auto"]],
+    ["no match, entries not maps skipped", [7, { mode: 2, name: "Auto" }], "Manual", ["Auto"]],
     ["the current mode", kModes, "Manual", ["Manual", "Auto framing"]],
   ])("the mode row with %s", async (_, modes, text, items) => {
     await start();

@@ -183,7 +183,7 @@ describe("the low-memory tips", () => {
       );
       await kit?.step(() => pressOk(focusNode()));
       expect(tips()).toHaveLength(1);
-      expect(tips()[0].textContent).toContain("暂不");
+      expect(tips()[0].textContent).toContain("cannot be turned on");
       expect(toolbarPopupShowing.value).toBe(true);
       expect(cameraActions()).toEqual([]);
       expect(kit?.permissions.calls).toEqual([]);

@@ -5,12 +5,12 @@ import { MessageLookup } from "../../../../common/intl";
 /** The English catalog of the invite_meeting_room package. */
 export function messages(): MessageLookup {
   return new MessageLookup("en", {
-    meeting_rooms_table: "会议室目录",
-    call_meeting_room_addr: "会议室呼叫地址",
-    meeting_room_addr: "会议室所在地域",
-    call_single_protocol: "呼叫信令协议",
-    call_meeting_room_hint_h323: "IP地址 或 E.164号码",
-    call_meeting_room_hint_sip: "IP 地址或 URI",
+    meeting_rooms_table: "Room Directory",
+    call_meeting_room_addr: "Call Address",
+    meeting_room_addr: "Room Region",
+    call_single_protocol: "Signaling Protocol",
+    call_meeting_room_hint_h323: "IP address or E.164 number",
+    call_meeting_room_hint_sip: "IP address or URI",
     fenra_invite_meeting_room_intl: "fenra_invite_meeting_room",
   });
 }
