@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
+import { nativePointer } from "@simulator/core/variant_store";
 import { HXState, HXStatefulWidget } from "../state/hx_state";
 import { PropSelector, usePropSelector, VMPropConsumer, VMPropConsumerWithChild } from "./prop_consumers";
 import { type HXVariantMap, variantKinds } from "./variant_kinds";
@@ -169,6 +170,26 @@ describe("property consumers", () => {
     });
     expect(await step(() => vm.setProp(3, { title: "T", other: 2 }))).toEqual({ selectorWithChild: 1 });
     expect(view.getByTestId("title").textContent).toBe("T");
+    expect(view.getByTestId("hook").textContent).toBe("T");
+  });
+
+  it("read a value the selector cannot read as the property's default, logged once", async () => {
+    const kit = bindingKit();
+    const view = render(<Screen />);
+    const vm = kit.core.find("app", 9)[0];
+    await act(async () => {
+      vm.setProp(3, { title: nativePointer(0x10) });
+      await settle();
+    });
+    view.rerender(<Screen />);
+    expect(view.getByTestId("title").textContent).toBe("null");
+    expect(view.getByTestId("hook").textContent).toBe("null");
+    // One line for the value, however many readers it has.
+    expect(kit.logs.filter((l) => l.message.includes("cannot read VMPropMetadata(3,Info)")).length).toBe(1);
+    await act(async () => {
+      vm.setProp(3, { title: "T" });
+      await settle();
+    });
     expect(view.getByTestId("hook").textContent).toBe("T");
   });
 

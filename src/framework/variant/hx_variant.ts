@@ -14,7 +14,7 @@ import { ArgumentError } from "../errors/argument_error";
 import { currentStack, reportFrameworkError } from "../errors/framework_error_reporter";
 import { NativePointerArray } from "../ffi/native_array";
 import { PointerApis } from "../ffi/pointer_apis";
-import { logFault } from "../logger/logger";
+import { logError, logFault } from "../logger/logger";
 import { AsyncOperationException } from "./async_operation_exception";
 import { HXVariantCastError } from "./hx_variant_cast_error";
 import { MessageId } from "./message_id";
@@ -139,9 +139,20 @@ export abstract class HXVariantList extends HXVariant implements Iterable<HXValu
     return this.map((v) => v);
   }
 
-  /** A deep plain copy, safe to keep after the frame. */
+  /**
+   * A deep plain copy, safe to keep after the frame. An element the interface
+   * cannot read is logged once and copied as null.
+   */
   toPlain(): HXPlain[] {
-    return this.map(toPlain);
+    const result: HXPlain[] = [];
+    for (let i = 0; i < this.length; i++) {
+      try {
+        result.push(toPlain(this.get(i)));
+      } catch (error) {
+        result.push(unreadable(this, error));
+      }
+    }
+    return result;
   }
 }
 
@@ -217,12 +228,54 @@ export abstract class HXVariantMap extends HXVariant implements Iterable<[string
     }
   }
 
-  /** A deep plain copy, safe to keep after the frame. */
+  /**
+   * A deep plain copy, safe to keep after the frame. An entry the interface
+   * cannot read is logged once and left out, so it reads as its default.
+   */
   toPlain(): { [key: string]: HXPlain } {
     const result: { [key: string]: HXPlain } = {};
-    for (const key of this.keys()) result[key] = toPlain(this.get(key));
+    let keys: string[];
+    try {
+      keys = this.keys();
+    } catch (error) {
+      unreadable(this, error);
+      return result;
+    }
+    for (const key of keys) {
+      try {
+        result[key] = toPlain(this.get(key));
+      } catch (error) {
+        unreadable(this, error);
+      }
+    }
     return result;
   }
+}
+
+/** The values whose unreadable content was logged: one line per value the core handed over. */
+const loggedUnreadable = new WeakSet<object>();
+
+/**
+ * Logs (once per native value) that part of `view` cannot be read: a native kind
+ * without a reading, an integer beyond the safe range, a malformed key. The
+ * text names the kind, never the value.
+ */
+function unreadable(view: HXVariantList | HXVariantMap, error: unknown): null {
+  let ref = (view as { _ref?: _HXVariantRef })._ref ?? null;
+  while (ref?.container) ref = ref.container;
+  const key: object = ref ?? view;
+  if (loggedUnreadable.has(key)) return null;
+  loggedUnreadable.add(key);
+  const what =
+    error instanceof HXVariantCastError
+      ? error.message
+      : error instanceof RangeError
+        ? "a 64-bit integer outside the safe integer range"
+        : error instanceof Error
+          ? error.name
+          : "an unreadable value";
+  logError(`variant: a value that cannot be read is read as its default: ${what}`);
+  return null;
 }
 
 /** A deep plain copy of a value read from a variant. */
