@@ -121,10 +121,7 @@ export function PropSelector2<T, S1, S2>(props: {
   const [s1, s2] = selectContent<T, unknown>(VMPropsModel.of(props.metadata), props.type, [
     props.selector1,
     props.selector2,
-  ]) as [
-    S1 | null,
-    S2 | null,
-  ];
+  ]) as [S1 | null, S2 | null];
   const memo = last.current;
   if (memo.view !== unset && selectedEquals(s1, memo.s1) && selectedEquals(s2, memo.s2)) return memo.view;
   const view = props.builder(s1, s2, props.child);

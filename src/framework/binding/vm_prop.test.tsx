@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
-import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { nativePointer } from "@simulator/core/variant_store";
+import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { HXState, HXStatefulWidget } from "../state/hx_state";
 import { PropSelector, usePropSelector, VMPropConsumer, VMPropConsumerWithChild } from "./prop_consumers";
 import { type HXVariantMap, variantKinds } from "./variant_kinds";

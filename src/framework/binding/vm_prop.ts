@@ -5,7 +5,15 @@ import { VMBinding } from "./vm_binding";
 import type { VMPropMetadata } from "./vm_metadata";
 
 export type ShouldUpdate<T> = (newValue: T, oldValue: T | null) => boolean;
-export type PropListener<T> = (value: T) => void;
+/**
+ * Told each changed value. A listener that answers `kRefused` refuses the value:
+ * the property goes back to the one before and tells no reader, so a value its
+ * screen dropped (a native map among them) is not held.
+ */
+export type PropListener<T> = (value: T) => unknown;
+
+/** A listener's answer for a value it refuses. */
+export const kRefused: unique symbol = Symbol("refused");
 
 /** How one kind of property reads, tests and compares the core's values. */
 export interface PropKind<T> {
@@ -77,7 +85,10 @@ export class VMProp<T> {
     this.value = next;
     const changed = this.shouldUpdate ? this.shouldUpdate(next, old) : this.kind.changed(next, old);
     if (!changed) return;
-    this.listener?.(this.call());
+    if (this.listener && this.listener(this.call()) === kRefused) {
+      this.value = old;
+      return;
+    }
     this.version++;
     // The value is the new one at once; readers may redraw once per burst of the core's messages.
     if (!(this.redrawPerBurst && whenQueuedMessagesHandled(this.notifyReaders))) this.notifyReaders();

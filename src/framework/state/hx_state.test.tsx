@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { nativePointer, nativeShared, nativeUnknownKind } from "@simulator/core/variant_store";
+import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { HXVariantMap } from "../binding/variant_kinds";
 import { VMAction, VMMetadata, VMPropMetadata } from "../binding/vm_metadata";
 import { bindBoolProp, bindStringProp } from "../binding/vm_prop";

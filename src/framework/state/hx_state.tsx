@@ -1,4 +1,5 @@
 import { type FC, type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from "react";
+import { logUnreadable } from "../binding/unreadable";
 import type { ValueNotifier } from "../binding/value_notifier";
 import { ValueNotifier as Notifier, useValueListenable } from "../binding/value_notifier";
 import type { HXVariant, HXVariantMap } from "../binding/variant_kinds";
@@ -6,7 +7,6 @@ import { variantKinds } from "../binding/variant_kinds";
 import { VMBinding } from "../binding/vm_binding";
 import { VMAction, type VMMetadata, VMPropMetadata } from "../binding/vm_metadata";
 import { bindMapProp, type MapProp, type VMProp } from "../binding/vm_prop";
-import { logUnreadable } from "../binding/unreadable";
 import { VMPropsModel, VmMultiPropProvider } from "../binding/vm_props_model";
 import { logError, logFault, logInfo } from "../logger/logger";
 import { kindName, maskedText } from "../logger/mask";
