@@ -15,6 +15,7 @@ import { currentStack, reportFrameworkError } from "../errors/framework_error_re
 import { NativePointerArray } from "../ffi/native_array";
 import { PointerApis } from "../ffi/pointer_apis";
 import { logError, logFault } from "../logger/logger";
+import { isSecretKey, maskedText } from "../logger/mask";
 import { AsyncOperationException } from "./async_operation_exception";
 import { HXVariantCastError } from "./hx_variant_cast_error";
 import { MessageId } from "./message_id";
@@ -103,12 +104,24 @@ export abstract class HXVariantList extends HXVariant implements Iterable<HXValu
     return this.length !== 0;
   }
 
+  /**
+   * Element `index` for the generic operations (iteration, for-each, map): an
+   * element the interface cannot read is logged once and read as null.
+   */
+  private readable(index: number): HXValue {
+    try {
+      return this.get(index);
+    } catch (error) {
+      return unreadable(this, error);
+    }
+  }
+
   *values(): IterableIterator<HXValue> {
-    for (let i = 0; i < this.length; i++) yield this.get(i);
+    for (let i = 0; i < this.length; i++) yield this.readable(i);
   }
 
   *entries(): IterableIterator<[number, HXValue]> {
-    for (let i = 0; i < this.length; i++) yield [i, this.get(i)];
+    for (let i = 0; i < this.length; i++) yield [i, this.readable(i)];
   }
 
   [Symbol.iterator](): IterableIterator<HXValue> {
@@ -116,12 +129,12 @@ export abstract class HXVariantList extends HXVariant implements Iterable<HXValu
   }
 
   forEach(action: (value: HXValue, index: number, list: this) => void): void {
-    for (let i = 0; i < this.length; i++) action(this.get(i), i, this);
+    for (let i = 0; i < this.length; i++) action(this.readable(i), i, this);
   }
 
   map<R>(transform: (value: HXValue, index: number) => R): R[] {
     const result: R[] = [];
-    for (let i = 0; i < this.length; i++) result.push(transform(this.get(i), i));
+    for (let i = 0; i < this.length; i++) result.push(transform(this.readable(i), i));
     return result;
   }
 
@@ -144,15 +157,7 @@ export abstract class HXVariantList extends HXVariant implements Iterable<HXValu
    * cannot read is logged once and copied as null.
    */
   toPlain(): HXPlain[] {
-    const result: HXPlain[] = [];
-    for (let i = 0; i < this.length; i++) {
-      try {
-        result.push(toPlain(this.get(i)));
-      } catch (error) {
-        result.push(unreadable(this, error));
-      }
-    }
-    return result;
+    return this.map(toPlain);
   }
 }
 
@@ -201,12 +206,34 @@ export abstract class HXVariantMap extends HXVariant implements Iterable<[string
     return true;
   }
 
+  /**
+   * The keys and entry `key` for the generic operations (values, entries, iteration,
+   * for-each): a part the interface cannot read is logged once and read as absent
+   * (no keys) or null (an entry).
+   */
+  private readableKeys(): string[] {
+    try {
+      return this.keys();
+    } catch (error) {
+      unreadable(this, error);
+      return [];
+    }
+  }
+
+  private readable(key: string): HXValue {
+    try {
+      return this.get(key);
+    } catch (error) {
+      return unreadable(this, error);
+    }
+  }
+
   values(): HXValue[] {
-    return this.keys().map((k) => this.get(k));
+    return this.readableKeys().map((k) => this.readable(k));
   }
 
   entries(): [string, HXValue][] {
-    return this.keys().map((k) => [k, this.get(k)]);
+    return this.readableKeys().map((k) => [k, this.readable(k)]);
   }
 
   [Symbol.iterator](): IterableIterator<[string, HXValue]> {
@@ -214,7 +241,7 @@ export abstract class HXVariantMap extends HXVariant implements Iterable<[string
   }
 
   forEach(action: (value: HXValue, key: string, map: this) => void): void {
-    for (const key of this.keys()) action(this.get(key), key, this);
+    for (const key of this.readableKeys()) action(this.readable(key), key, this);
   }
 
   /** Stores every entry of `other`. */
@@ -492,14 +519,18 @@ function instanceOfCode(code: number, type: VariantTypeToken<unknown>): boolean 
   }
 }
 
-function textForm(ref: _HXVariantRef): string {
+function textForm(ref: _HXVariantRef, view: HXVariant): string {
   ref.checkAsyncCalling();
-  const text = Api.toString.fn(ref.pointer);
+  const pointer = Api.toString.fn(ref.pointer);
+  let text: string;
   try {
-    return PointerApis.fromNativeUtf8(text);
+    text = PointerApis.fromNativeUtf8(pointer);
   } finally {
-    PointerApis.free(text);
+    PointerApis.free(pointer);
   }
+  // The text form goes into log lines and reports: a text naming a secret-bearing key is
+  // written again with the values under such keys masked.
+  return isSecretKey(text) ? maskedText(view) : text;
 }
 
 // ---------------------------------------------------------------------------
@@ -523,7 +554,7 @@ export class _HXVariantFFIImpl extends HXVariant {
   }
 
   override toString(): string {
-    return textForm(this._ref);
+    return textForm(this._ref, this);
   }
 }
 
@@ -581,7 +612,7 @@ export class _HXVariantListFFIImpl extends HXVariantList {
   }
 
   override toString(): string {
-    return textForm(this._ref);
+    return textForm(this._ref, this);
   }
 }
 
@@ -677,7 +708,7 @@ export class _HXVariantMapFFIImpl extends HXVariantMap {
   }
 
   override toString(): string {
-    return textForm(this._ref);
+    return textForm(this._ref, this);
   }
 }
 
