@@ -13,7 +13,10 @@ const Info = new VMPropMetadata(3, "Info");
 const Count = new VMPropMetadata(4, "Count");
 
 describe("property kinds", () => {
-  bindingKit();
+  let kit = bindingKit();
+  beforeEach(() => {
+    kit = bindingKit();
+  });
   const push = <T,>(prop: VMProp<T>, value: unknown) => prop.setValue(variantKinds.of(value));
 
   it("counts the first false, notifies equal texts once and equal maps every time", () => {
@@ -50,6 +53,20 @@ describe("property kinds", () => {
     );
     expect(() => push(count, 2.5)).toThrow(/exceptd int/);
     expect(count.call()).toBe(3);
+  });
+
+  it("refuses a value its listener cannot read: logged, the one before kept, nothing thrown", () => {
+    const seen: unknown[] = [];
+    const info = bindMapProp(Info, { listener: (v) => seen.push(v.get("a")) });
+    push(info, { a: 1 });
+    const before = info.version;
+    expect(() =>
+      info.setValue(variantKinds.fromPointer(kit.native.newVariant({ a: nativePointer(0x10) }))),
+    ).not.toThrow();
+    expect(info.call().get("a")).toBe(1);
+    expect(info.version).toBe(before);
+    expect(seen).toEqual([1]);
+    expect(kit.logs.some((l) => l.message.includes("listener cannot read its value"))).toBe(true);
   });
 
   it("falls back to the declared, then the built-in default", () => {
