@@ -28,6 +28,7 @@ import {
   nativeShared,
   nativeUnknownKind,
 } from "@simulator/core/variant_store";
+import { isDeliberateRejection } from "@simulator/core/view_models/meeting_storm_kit";
 import {
   installSimulatedViewModels,
   type SimulatedViewModels,
@@ -62,41 +63,6 @@ const kSecretKeys = [
   "proxy_password",
   "Access-Token",
 ];
-
-/** Errors the Parts send to the uncaught-error hooks on purpose (each with a text that names kinds, not values). */
-const kDeliberateRejections: RegExp[] = [
-  /^IllegalEventException: No event adapter found for event: /, // an event name without a handler
-  /^TypeError: type '[^']*' is not a subtype of type '[^']*' of '[^']*'$/, // an envelope entry of the wrong kind
-  /^TypeError: ViewModel Property type error: /, // a pushed property of the wrong kind
-  /^CastError: /, // a native kind that cannot be read (pointer, shared, weak, unknown)
-  /^RangeError: 64-bit integer .* is outside the safe integer range/, // read at the boundary, never rounded
-  /^Error: no runtime for module /, // a navigation request for a module that has no runtime
-  /^Error: no module config for module /, // an init for a module the app does not have
-  /^Error: dapl_ffi_runtime\.set_result: the start has already completed$/,
-  /^TypeError: type '[^']*' is not a subtype of type '[^']*' in type cast$/, // a payload that is not a map
-  /^TypeError: fault event without params$/,
-  /^TypeError: "params" is not the address of a live variant map$/, // an address in a host's event
-  /^TypeError: system event (name is not a String|is not a map): /, // the host's system channel
-];
-
-/** Where the deliberate rejections are raised: the dispatch of events and the property type check. */
-const kRejectingFiles =
-  /(app_common_channels|module_runtime|module_config|hx_router|log_fault_dravik_reporter|vm_prop|system_interface_channel)\.tsx?\b/;
-/** Helpers a rejection passes through on its way up (the variant layer and the envelope reads). */
-const kReadingFiles = /(hx_variant|variant_kinds|variant_type|event_map|utf8|pointer_apis)\.tsx?\b/;
-
-/**
- * A deliberate rejection: one of the texts above, raised by the dispatch itself. The same
- * failure raised in a screen's listener (a read of an entry of the wrong kind) is a listener
- * that threw, which must not happen.
- */
-function isDeliberateRejection(error: unknown): boolean {
-  const text = String(error);
-  if (!kDeliberateRejections.some((r) => r.test(text))) return false;
-  const stack = error instanceof Error ? (error.stack ?? "") : "";
-  const frames = stack.split("\n").filter((l) => /^\s+at /.test(l) && !kReadingFiles.test(l));
-  return frames.length === 0 || kRejectingFiles.test(frames[0]);
-}
 
 // ---- values
 

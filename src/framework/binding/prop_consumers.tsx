@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { maskedText } from "../logger/mask";
+import { readOrDefault } from "./unreadable";
 import { reportToolkitError } from "./variant_kinds";
 import type { VMPropMetadata } from "./vm_metadata";
 import type { KindedPropMetadata, VMProp } from "./vm_prop";
@@ -63,15 +64,17 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 function selectContent<T, S>(
-  content: unknown,
+  prop: VMProp<unknown>,
   type: TypeGuard<T> | undefined,
   selectors: ((content: T) => S)[],
 ): (S | null)[] {
+  const content = prop.call();
   if (type && !type.test(content)) {
     reportToolkitError(new TypeError(`${maskedText(content)} is not ${type.name}`));
     return selectors.map(() => null);
   }
-  return selectors.map((s) => s(content as T));
+  // A value the selector cannot read is logged once and read as the property's default.
+  return selectors.map((s) => readOrDefault(prop as VMProp<T>, "PropSelector", s));
 }
 
 const unset = Symbol("unset");
@@ -91,8 +94,7 @@ export function PropSelector<T, S>(props: {
     selected: unset,
     view: unset,
   });
-  const content = VMPropsModel.of(props.metadata).call();
-  const [selected] = selectContent(content, props.type, [props.selector]);
+  const [selected] = selectContent(VMPropsModel.of(props.metadata), props.type, [props.selector]);
   const memo = last.current;
   if (props.child === undefined && memo.view !== unset && selectedEquals(selected, memo.selected)) {
     return memo.view;
@@ -116,11 +118,10 @@ export function PropSelector2<T, S1, S2>(props: {
     s2: unset,
     view: unset,
   });
-  const content = VMPropsModel.of(props.metadata).call();
-  const [s1, s2] = selectContent<T, unknown>(content, props.type, [props.selector1, props.selector2]) as [
-    S1 | null,
-    S2 | null,
-  ];
+  const [s1, s2] = selectContent<T, unknown>(VMPropsModel.of(props.metadata), props.type, [
+    props.selector1,
+    props.selector2,
+  ]) as [S1 | null, S2 | null];
   const memo = last.current;
   if (memo.view !== unset && selectedEquals(s1, memo.s1) && selectedEquals(s2, memo.s2)) return memo.view;
   const view = props.builder(s1, s2, props.child);
@@ -145,7 +146,8 @@ export function usePropSelector<T, S>(
   const getSnapshot = () => {
     const c = cache.current;
     if (c && c.version === prop.version) return c.selected;
-    const selected = select.current(prop.call());
+    // A value the selector cannot read is logged once and read as the property's default.
+    const selected = readOrDefault(prop, "usePropSelector", select.current);
     if (c && selectedEquals(selected, c.selected)) {
       c.version = prop.version;
       return c.selected;

@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import { nativePointer } from "@simulator/core/variant_store";
 import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { HXState, HXStatefulWidget } from "../state/hx_state";
 import { PropSelector, usePropSelector, VMPropConsumer, VMPropConsumerWithChild } from "./prop_consumers";
@@ -12,7 +13,10 @@ const Info = new VMPropMetadata(3, "Info");
 const Count = new VMPropMetadata(4, "Count");
 
 describe("property kinds", () => {
-  bindingKit();
+  let kit = bindingKit();
+  beforeEach(() => {
+    kit = bindingKit();
+  });
   const push = <T,>(prop: VMProp<T>, value: unknown) => prop.setValue(variantKinds.of(value));
 
   it("counts the first false, notifies equal texts once and equal maps every time", () => {
@@ -49,6 +53,20 @@ describe("property kinds", () => {
     );
     expect(() => push(count, 2.5)).toThrow(/exceptd int/);
     expect(count.call()).toBe(3);
+  });
+
+  it("refuses a value its listener cannot read: logged, the one before kept, nothing thrown", () => {
+    const seen: unknown[] = [];
+    const info = bindMapProp(Info, { listener: (v) => seen.push(v.get("a")) });
+    push(info, { a: 1 });
+    const before = info.version;
+    expect(() =>
+      info.setValue(variantKinds.fromPointer(kit.native.newVariant({ a: nativePointer(0x10) }))),
+    ).not.toThrow();
+    expect(info.call().get("a")).toBe(1);
+    expect(info.version).toBe(before);
+    expect(seen).toEqual([1]);
+    expect(kit.logs.some((l) => l.message.includes("listener cannot read its value"))).toBe(true);
   });
 
   it("falls back to the declared, then the built-in default", () => {
@@ -169,6 +187,26 @@ describe("property consumers", () => {
     });
     expect(await step(() => vm.setProp(3, { title: "T", other: 2 }))).toEqual({ selectorWithChild: 1 });
     expect(view.getByTestId("title").textContent).toBe("T");
+    expect(view.getByTestId("hook").textContent).toBe("T");
+  });
+
+  it("read a value the selector cannot read as the property's default, logged once", async () => {
+    const kit = bindingKit();
+    const view = render(<Screen />);
+    const vm = kit.core.find("app", 9)[0];
+    await act(async () => {
+      vm.setProp(3, { title: nativePointer(0x10) });
+      await settle();
+    });
+    view.rerender(<Screen />);
+    expect(view.getByTestId("title").textContent).toBe("null");
+    expect(view.getByTestId("hook").textContent).toBe("null");
+    // One line for the value, however many readers it has.
+    expect(kit.logs.filter((l) => l.message.includes("cannot read VMPropMetadata(3,Info)")).length).toBe(1);
+    await act(async () => {
+      vm.setProp(3, { title: "T" });
+      await settle();
+    });
     expect(view.getByTestId("hook").textContent).toBe("T");
   });
 

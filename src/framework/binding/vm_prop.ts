@@ -1,11 +1,21 @@
+import { logError } from "../logger/logger";
 import { maskedText } from "../logger/mask";
 import { whenQueuedMessagesHandled } from "../messaging/receive_port";
+import { HXVariantCastError } from "../variant/hx_variant_cast_error";
 import { type HXVariant, type HXVariantList, type HXVariantMap, variantKinds } from "./variant_kinds";
 import { VMBinding } from "./vm_binding";
 import type { VMPropMetadata } from "./vm_metadata";
 
 export type ShouldUpdate<T> = (newValue: T, oldValue: T | null) => boolean;
-export type PropListener<T> = (value: T) => void;
+/**
+ * Told each changed value. A listener that answers `kRefused` refuses the value:
+ * the property goes back to the one before and tells no reader, so a value its
+ * screen dropped (a native map among them) is not held.
+ */
+export type PropListener<T> = (value: T) => unknown;
+
+/** A listener's answer for a value it refuses. */
+export const kRefused: unique symbol = Symbol("refused");
 
 /** How one kind of property reads, tests and compares the core's values. */
 export interface PropKind<T> {
@@ -77,10 +87,28 @@ export class VMProp<T> {
     this.value = next;
     const changed = this.shouldUpdate ? this.shouldUpdate(next, old) : this.kind.changed(next, old);
     if (!changed) return;
-    this.listener?.(this.call());
+    if (this.listener && this.tellListener() === kRefused) {
+      this.value = old;
+      return;
+    }
     this.version++;
     // The value is the new one at once; readers may redraw once per burst of the core's messages.
     if (!(this.redrawPerBurst && whenQueuedMessagesHandled(this.notifyReaders))) this.notifyReaders();
+  }
+
+  /**
+   * The listener's answer for the new value. A listener that meets a part of it the
+   * interface cannot read (a native kind without a reading, an integer beyond the safe
+   * range) has it logged once and the value refused: the screen runs on with the one before.
+   */
+  private tellListener(): unknown {
+    try {
+      return (this.listener as PropListener<T>)(this.call());
+    } catch (error) {
+      if (!(error instanceof HXVariantCastError || error instanceof RangeError)) throw error;
+      logError(`${this.metadata} listener cannot read its value: ${maskedText(error)}; the value is refused`);
+      return kRefused;
+    }
   }
 
   private readonly notifyReaders = (): void => {

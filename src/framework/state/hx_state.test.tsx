@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { nativePointer, nativeShared, nativeUnknownKind } from "@simulator/core/variant_store";
 import { bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { HXVariantMap } from "../binding/variant_kinds";
 import { VMAction, VMMetadata, VMPropMetadata } from "../binding/vm_metadata";
@@ -152,6 +153,36 @@ describe("HXState lifecycle", () => {
     expect(view.getByTestId("page").textContent).toBe("0");
     expect(kit.has("fault", "state is not a HXVariantMap")).toBe(false);
     expect(last?.mapStates.length).toBe(1);
+  });
+});
+
+describe("an unreadable Stateful value", () => {
+  class DataState extends HXState {
+    constructor() {
+      super(PageVM);
+    }
+    build(): ReactNode {
+      const data = HXState.dataOf();
+      return <span data-testid="data">{`${HXState.stateOf()}:${data.size}`}</span>;
+    }
+  }
+  const DataPage = HXStatefulWidget(() => new DataState());
+
+  it.each([
+    ["a pointer", { state: 2, data: nativePointer(0x10) }, "2:0"],
+    ["a shared object", { state: 1, data: nativeShared({}) }, "1:0"],
+    ["an unknown kind as the state", { state: nativeUnknownKind(42), data: { a: 1 } }, "0:1"],
+  ])("%s is logged once and read as its default while the screen draws", async (_, value, shown) => {
+    const kit = bindingKit();
+    const view = render(<DataPage />);
+    const vm = kit.core.find("app", 42)[0];
+    await act(async () => {
+      vm.setProp(0x1010000, value as never);
+      await settle();
+    });
+    view.rerender(<DataPage />);
+    expect(view.getByTestId("data").textContent).toBe(shown);
+    expect(kit.logs.filter((l) => l.message.includes("cannot read VMPropMetadata")).length).toBe(1);
   });
 });
 

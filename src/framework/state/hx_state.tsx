@@ -1,4 +1,5 @@
 import { type FC, type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from "react";
+import { logUnreadable } from "../binding/unreadable";
 import type { ValueNotifier } from "../binding/value_notifier";
 import { ValueNotifier as Notifier, useValueListenable } from "../binding/value_notifier";
 import type { HXVariant, HXVariantMap } from "../binding/variant_kinds";
@@ -178,11 +179,18 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
 
   /** Hook: the "state" entry of the screen's "Stateful" property (0 when absent). */
   static stateOf(): number {
-    const value = VMPropsModel.of<HXVariantMap>(Stateful.instance).call();
-    const state = value.get("state");
+    const prop = VMPropsModel.of<HXVariantMap>(Stateful.instance);
+    let state: unknown;
+    try {
+      state = prop.call().get("state");
+    } catch (error) {
+      // A native kind without a reading: logged once, read as absent.
+      logUnreadable(prop as VMProp<unknown>, "HXState.stateOf", error);
+      return 0;
+    }
     if (state === null || state === undefined) return 0;
     if (typeof state !== "number") {
-      logError(`Stateful "state" is not an int: ${kindName(state)}`);
+      logUnreadable(prop as VMProp<unknown>, "HXState.stateOf", `"state" is not an int: ${kindName(state)}`);
       return 0;
     }
     return state;
@@ -190,11 +198,18 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
 
   /** Hook: the "data" entry of the screen's "Stateful" property (an empty map when absent). */
   static dataOf(): HXVariantMap {
-    const value = VMPropsModel.of<HXVariantMap>(Stateful.instance).call();
-    const data = value.get("data");
+    const prop = VMPropsModel.of<HXVariantMap>(Stateful.instance);
+    let data: unknown;
+    try {
+      data = prop.call().get("data");
+    } catch (error) {
+      // A pointer, a shared object or another kind without a reading: logged once, read as absent.
+      logUnreadable(prop as VMProp<unknown>, "HXState.dataOf", error);
+      return variantKinds.emptyMap();
+    }
     if (data === null || data === undefined) return variantKinds.emptyMap();
     if (!isVariantMapView(data)) {
-      logError(`Stateful "data" is not a map: ${kindName(data)}`);
+      logUnreadable(prop as VMProp<unknown>, "HXState.dataOf", `"data" is not a map: ${kindName(data)}`);
       return variantKinds.emptyMap();
     }
     return data;

@@ -222,6 +222,39 @@ describe("map views", () => {
     expect(() => map.set(7 as never, 1)).toThrow(TypeError);
   });
 
+  it("copy an entry the interface cannot read as its default, logged once per value", () => {
+    const map = fromCore({
+      user_id: "u1",
+      show_pause_icon: nativeUnknownKind(42),
+      nested: { p: nativePointer(0x10), n: 1 },
+      list: [1, nativeShared({}), nativeInt(2n ** 62n)],
+    }).cast(VariantType.map);
+    const expected = { user_id: "u1", nested: { n: 1 }, list: [1, null, null] };
+    expect(map.toPlain()).toEqual(expected);
+    expect(map.toPlain()).toEqual(expected);
+    expect(core.logs.filter((r) => r.message.includes("cannot be read")).length).toBe(1);
+    expect(core.logs.find((r) => r.message.includes("cannot be read"))?.message).toContain("Unknown:42");
+  });
+
+  it("iterate over a part the interface cannot read as null, logged once per value", () => {
+    const map = fromCore({ list: [1, nativePointer(0x10), "b"], bad: nativeShared({}) }).cast(
+      VariantType.map,
+    );
+    const list = map.get("list") as HXVariantList;
+    expect([...list]).toEqual([1, null, "b"]);
+    expect(list.map((v) => v)).toEqual([1, null, "b"]);
+    expect(map.values()).toEqual([expect.any(HXVariantList), null]);
+    expect(() => list.get(1)).toThrow(HXVariantCastError);
+    expect(core.logs.filter((r) => r.message.includes("cannot be read")).length).toBe(1);
+  });
+
+  it("write their text form with the values under secret-bearing keys masked", () => {
+    const map = HXVariantMap.of({ user: "u1", nested: { meeting_password: "S3CR3T", n: [1] } });
+    expect(String(map)).not.toContain("S3CR3T");
+    expect(String(map)).toContain("u1");
+    expect(String(HXVariantMap.of({ user: "u1" }))).toBe(String(HXVariant.of({ user: "u1" })));
+  });
+
   it("write through to the native value: a nested view changes its parent", () => {
     const outer = HXVariantMap.of({ inner: { n: 1 } });
     (outer.get("inner") as HXVariantMap).set("n", 2);

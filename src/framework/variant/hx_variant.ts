@@ -14,7 +14,8 @@ import { ArgumentError } from "../errors/argument_error";
 import { currentStack, reportFrameworkError } from "../errors/framework_error_reporter";
 import { NativePointerArray } from "../ffi/native_array";
 import { PointerApis } from "../ffi/pointer_apis";
-import { logFault } from "../logger/logger";
+import { logError, logFault } from "../logger/logger";
+import { isSecretKey, maskedText } from "../logger/mask";
 import { AsyncOperationException } from "./async_operation_exception";
 import { HXVariantCastError } from "./hx_variant_cast_error";
 import { MessageId } from "./message_id";
@@ -103,12 +104,24 @@ export abstract class HXVariantList extends HXVariant implements Iterable<HXValu
     return this.length !== 0;
   }
 
+  /**
+   * Element `index` for the generic operations (iteration, for-each, map): an
+   * element the interface cannot read is logged once and read as null.
+   */
+  private readable(index: number): HXValue {
+    try {
+      return this.get(index);
+    } catch (error) {
+      return unreadable(this, error);
+    }
+  }
+
   *values(): IterableIterator<HXValue> {
-    for (let i = 0; i < this.length; i++) yield this.get(i);
+    for (let i = 0; i < this.length; i++) yield this.readable(i);
   }
 
   *entries(): IterableIterator<[number, HXValue]> {
-    for (let i = 0; i < this.length; i++) yield [i, this.get(i)];
+    for (let i = 0; i < this.length; i++) yield [i, this.readable(i)];
   }
 
   [Symbol.iterator](): IterableIterator<HXValue> {
@@ -116,12 +129,12 @@ export abstract class HXVariantList extends HXVariant implements Iterable<HXValu
   }
 
   forEach(action: (value: HXValue, index: number, list: this) => void): void {
-    for (let i = 0; i < this.length; i++) action(this.get(i), i, this);
+    for (let i = 0; i < this.length; i++) action(this.readable(i), i, this);
   }
 
   map<R>(transform: (value: HXValue, index: number) => R): R[] {
     const result: R[] = [];
-    for (let i = 0; i < this.length; i++) result.push(transform(this.get(i), i));
+    for (let i = 0; i < this.length; i++) result.push(transform(this.readable(i), i));
     return result;
   }
 
@@ -139,7 +152,10 @@ export abstract class HXVariantList extends HXVariant implements Iterable<HXValu
     return this.map((v) => v);
   }
 
-  /** A deep plain copy, safe to keep after the frame. */
+  /**
+   * A deep plain copy, safe to keep after the frame. An element the interface
+   * cannot read is logged once and copied as null.
+   */
   toPlain(): HXPlain[] {
     return this.map(toPlain);
   }
@@ -190,12 +206,34 @@ export abstract class HXVariantMap extends HXVariant implements Iterable<[string
     return true;
   }
 
+  /**
+   * The keys and entry `key` for the generic operations (values, entries, iteration,
+   * for-each): a part the interface cannot read is logged once and read as absent
+   * (no keys) or null (an entry).
+   */
+  private readableKeys(): string[] {
+    try {
+      return this.keys();
+    } catch (error) {
+      unreadable(this, error);
+      return [];
+    }
+  }
+
+  private readable(key: string): HXValue {
+    try {
+      return this.get(key);
+    } catch (error) {
+      return unreadable(this, error);
+    }
+  }
+
   values(): HXValue[] {
-    return this.keys().map((k) => this.get(k));
+    return this.readableKeys().map((k) => this.readable(k));
   }
 
   entries(): [string, HXValue][] {
-    return this.keys().map((k) => [k, this.get(k)]);
+    return this.readableKeys().map((k) => [k, this.readable(k)]);
   }
 
   [Symbol.iterator](): IterableIterator<[string, HXValue]> {
@@ -203,7 +241,7 @@ export abstract class HXVariantMap extends HXVariant implements Iterable<[string
   }
 
   forEach(action: (value: HXValue, key: string, map: this) => void): void {
-    for (const key of this.keys()) action(this.get(key), key, this);
+    for (const key of this.readableKeys()) action(this.readable(key), key, this);
   }
 
   /** Stores every entry of `other`. */
@@ -217,12 +255,54 @@ export abstract class HXVariantMap extends HXVariant implements Iterable<[string
     }
   }
 
-  /** A deep plain copy, safe to keep after the frame. */
+  /**
+   * A deep plain copy, safe to keep after the frame. An entry the interface
+   * cannot read is logged once and left out, so it reads as its default.
+   */
   toPlain(): { [key: string]: HXPlain } {
     const result: { [key: string]: HXPlain } = {};
-    for (const key of this.keys()) result[key] = toPlain(this.get(key));
+    let keys: string[];
+    try {
+      keys = this.keys();
+    } catch (error) {
+      unreadable(this, error);
+      return result;
+    }
+    for (const key of keys) {
+      try {
+        result[key] = toPlain(this.get(key));
+      } catch (error) {
+        unreadable(this, error);
+      }
+    }
     return result;
   }
+}
+
+/** The values whose unreadable content was logged: one line per value the core handed over. */
+const loggedUnreadable = new WeakSet<object>();
+
+/**
+ * Logs (once per native value) that part of `view` cannot be read: a native kind
+ * without a reading, an integer beyond the safe range, a malformed key. The
+ * text names the kind, never the value.
+ */
+function unreadable(view: HXVariantList | HXVariantMap, error: unknown): null {
+  let ref = (view as { _ref?: _HXVariantRef })._ref ?? null;
+  while (ref?.container) ref = ref.container;
+  const key: object = ref ?? view;
+  if (loggedUnreadable.has(key)) return null;
+  loggedUnreadable.add(key);
+  const what =
+    error instanceof HXVariantCastError
+      ? error.message
+      : error instanceof RangeError
+        ? "a 64-bit integer outside the safe integer range"
+        : error instanceof Error
+          ? error.name
+          : "an unreadable value";
+  logError(`variant: a value that cannot be read is read as its default: ${what}`);
+  return null;
 }
 
 /** A deep plain copy of a value read from a variant. */
@@ -439,14 +519,18 @@ function instanceOfCode(code: number, type: VariantTypeToken<unknown>): boolean 
   }
 }
 
-function textForm(ref: _HXVariantRef): string {
+function textForm(ref: _HXVariantRef, view: HXVariant): string {
   ref.checkAsyncCalling();
-  const text = Api.toString.fn(ref.pointer);
+  const pointer = Api.toString.fn(ref.pointer);
+  let text: string;
   try {
-    return PointerApis.fromNativeUtf8(text);
+    text = PointerApis.fromNativeUtf8(pointer);
   } finally {
-    PointerApis.free(text);
+    PointerApis.free(pointer);
   }
+  // The text form goes into log lines and reports: a text naming a secret-bearing key is
+  // written again with the values under such keys masked.
+  return isSecretKey(text) ? maskedText(view) : text;
 }
 
 // ---------------------------------------------------------------------------
@@ -470,7 +554,7 @@ export class _HXVariantFFIImpl extends HXVariant {
   }
 
   override toString(): string {
-    return textForm(this._ref);
+    return textForm(this._ref, this);
   }
 }
 
@@ -528,7 +612,7 @@ export class _HXVariantListFFIImpl extends HXVariantList {
   }
 
   override toString(): string {
-    return textForm(this._ref);
+    return textForm(this._ref, this);
   }
 }
 
@@ -624,7 +708,7 @@ export class _HXVariantMapFFIImpl extends HXVariantMap {
   }
 
   override toString(): string {
-    return textForm(this._ref);
+    return textForm(this._ref, this);
   }
 }
 

@@ -5,6 +5,7 @@
 import { createContext, useContext } from "react";
 import { type AnyMap, getBool, getString, isAnyMap } from "@common/extension/map_extension";
 import { ChangeNotifier } from "@framework/binding/change_notifier";
+import { type HXValue, toPlain } from "@framework/variant/hx_variant";
 
 /** The guide's two pages. */
 export enum PageGuideType {
@@ -98,7 +99,8 @@ export class CastGuideDataProvider extends ChangeNotifier {
     return this._castHDMIDeviceList;
   }
   set castHDMIDeviceList(value: Iterable<unknown> | null) {
-    this._castHDMIDeviceList = value ? Array.from(value) : [];
+    // Plain copies: the devices are read again on later redraws, after the frame that brought them.
+    this._castHDMIDeviceList = value ? Array.from(value, (d) => toPlain(d as HXValue)) : [];
     this.changed();
   }
 

@@ -148,9 +148,16 @@ export class FloatingWindowUtil {
     await this.call("disable_watch");
   }
 
-  /** The screen-share events' handler; a later one replaces it. */
-  registerEventHandler(handler: FloatingWindowEventHandler): void {
+  /**
+   * The screen-share events' handler; a later one replaces it. The returned
+   * function removes it (while it is still the one registered): its owner calls
+   * it when it goes, so the process-wide map keeps nothing of a meeting that ended.
+   */
+  registerEventHandler(handler: FloatingWindowEventHandler): () => void {
     this.eventHandlers.set(kScreenShareEvent, handler);
+    return () => {
+      if (this.eventHandlers.get(kScreenShareEvent) === handler) this.eventHandlers.delete(kScreenShareEvent);
+    };
   }
 
   _eventListener(event: CodecValue): void {

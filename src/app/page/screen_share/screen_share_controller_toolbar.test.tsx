@@ -2,8 +2,10 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MicVM } from "@components/components_vm";
 import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
+import { collectGarbage } from "@simulator/core/testing";
 import type { CoreValue } from "@simulator/core/variant_store";
 import { kShareToolbarKeys as K, ShareToolbarVM } from "./contract";
+import { FloatingWindowUtil } from "./floating_window_util";
 import { kMicLevelHoldMs, ScreenShareControllerToolbar } from "./screen_share_controller_toolbar";
 
 const P = ShareToolbarVM.props;
@@ -166,6 +168,39 @@ describe("the window's events", () => {
         .map((c) => c.method),
     ).toEqual(["closeScreenShareFloatingWindow", "disable_watch"]);
     expect(fw().emit({ event: "screenShareEvent", type: "infoClick" })).toBe(false);
+  });
+});
+
+describe("what the toolbar holds", () => {
+  async function liveBlocksAfterGc(target: number): Promise<number> {
+    for (let i = 0; i < 10 && k.h.core.heap.liveBlocks !== target; i++) {
+      await collectGarbage();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return k.h.core.heap.liveBlocks;
+  }
+
+  it("is let go with the toolbar: no handler of its events stays, nor any value it was pushed", async () => {
+    await collectGarbage();
+    const before = k.h.core.heap.liveBlocks;
+    const view = await mount();
+    await set(P.ShareToolbarMapUIData.id, { [K.stopShareText]: "Stop sharing" });
+    await set(P.ShareToolbarMapUpdateTimeLabel.id, { [K.timeVisible]: true, [K.timeStr]: "01:02" });
+    await set(P.ShareToolbarMapUpdateNetworkStatus.id, { [K.networkLevel]: 3 });
+    await set(P.ShareToolbarMapSelfInfoUpdate.id, { user_id: "u1", audio: true });
+    view.unmount();
+    await k.step();
+    expect(FloatingWindowUtil.getInstance().eventHandlers.size).toBe(0);
+    expect(await liveBlocksAfterGc(before)).toBe(before);
+  });
+
+  it("keeps the self information it took, not the one it refused", async () => {
+    await mount();
+    await set(P.ShareToolbarMapSelfInfoUpdate.id, { user_id: "u1", audio: true });
+    await collectGarbage();
+    const before = k.h.core.heap.liveBlocks;
+    await set(P.ShareToolbarMapSelfInfoUpdate.id, { user_id: Number.POSITIVE_INFINITY, audio: true, a: [1] });
+    expect(await liveBlocksAfterGc(before)).toBe(before);
   });
 });
 

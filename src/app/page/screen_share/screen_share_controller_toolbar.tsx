@@ -11,7 +11,7 @@ import { dp2px, imageScreenSize } from "@common/uikit/image/pixel_ratio";
 import { MicVM } from "@components/components_vm";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { bindProp } from "@framework/binding/vm_prop";
+import { bindProp, kRefused } from "@framework/binding/vm_prop";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kShareToolbarKeys as K, ShareToolbarVM } from "./contract";
 import { type FloatingWindowEvent, FloatingWindowUtil } from "./floating_window_util";
@@ -85,17 +85,19 @@ class ScreenShareControllerToolbarState extends HXState {
   stopShareText = "";
   readonly userId = new ValueNotifier("");
   selfInfo: HXVariantMap | null = null;
+  private unregisterEvents: (() => void) | null = null;
 
   readonly uiData = bindProp(P.ShareToolbarMapUIData, {
     listener: (v) => {
       const r = readKeys(v, "ShareToolbarMapUIData", { [K.stopShareText]: "string" });
-      if (r) this.stopShareText = r[K.stopShareText];
+      if (!r) return kRefused;
+      this.stopShareText = r[K.stopShareText];
     },
   });
   readonly timeLabel = bindProp(P.ShareToolbarMapUpdateTimeLabel, {
     listener: (v) => {
       const r = readKeys(v, "ShareToolbarMapUpdateTimeLabel", { [K.timeVisible]: "bool" });
-      if (!r) return;
+      if (!r) return kRefused;
       if (!r[K.timeVisible]) {
         void util().updateElapsedTime({ time: "", visible: false });
         return;
@@ -107,7 +109,8 @@ class ScreenShareControllerToolbarState extends HXState {
   readonly network = bindProp(P.ShareToolbarMapUpdateNetworkStatus, {
     listener: (v) => {
       const r = readKeys(v, "ShareToolbarMapUpdateNetworkStatus", { [K.networkLevel]: "int" });
-      if (r) void util().updateNetworkStatus({ level: r[K.networkLevel] });
+      if (!r) return kRefused;
+      void util().updateNetworkStatus({ level: r[K.networkLevel] });
     },
   });
   readonly pause = bindProp(P.ShareToolbarBooleanScreenSharePause, {
@@ -119,7 +122,8 @@ class ScreenShareControllerToolbarState extends HXState {
         [K.leftState]: "int",
         [K.rightState]: "int",
       });
-      if (r) void util().updateToolbarWidgetUI({ leftState: r[K.leftState], rightState: r[K.rightState] });
+      if (!r) return kRefused;
+      void util().updateToolbarWidgetUI({ leftState: r[K.leftState], rightState: r[K.rightState] });
     },
   });
   readonly infoTips = bindProp(P.ShareToolbarMapUpdateInfoTipsParam, {
@@ -130,7 +134,7 @@ class ScreenShareControllerToolbarState extends HXState {
       const id = readEntry(v, "user_id");
       if (id !== undefined && typeof id !== "string") {
         screenShareLog.error(`ShareToolbarMapSelfInfoUpdate: "user_id" is not a string; dropped`);
-        return;
+        return kRefused;
       }
       this.selfInfo = v;
       this.userId.value = id ?? "";
@@ -148,7 +152,7 @@ class ScreenShareControllerToolbarState extends HXState {
   override initState(): void {
     super.initState();
     void util().enableWatcher();
-    util().registerEventHandler((event) => this.onScreenShareEvent(event));
+    this.unregisterEvents = util().registerEventHandler((event) => this.onScreenShareEvent(event));
   }
 
   updateInfoTipsParam(v: HXVariantMap): void {
@@ -202,6 +206,8 @@ class ScreenShareControllerToolbarState extends HXState {
     // The window closes before the watching ends.
     void util().closeScreenShareFloatingWindow();
     void util().disableWatcher();
+    this.unregisterEvents?.();
+    this.unregisterEvents = null;
     this.userId.dispose();
     super.dispose();
   }

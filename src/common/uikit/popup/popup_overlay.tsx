@@ -24,13 +24,21 @@ export class PopupRoute<R = unknown> {
   /** Runs when Back reaches the route; true: handled (the route decides itself). */
   onWillPop: (() => boolean) | null = null;
 
+  private content: (() => ReactNode) | null;
+
   constructor(
-    readonly builder: () => ReactNode,
+    builder: () => ReactNode,
     readonly options: { transitionMs?: number; testId?: string } = {},
   ) {
+    this.content = builder;
     this.result = new Promise((r) => {
       this.resolve = r;
     });
+  }
+
+  /** What the route shows; nothing once it is closed. */
+  get builder(): () => ReactNode {
+    return this.content ?? kNothing;
   }
 
   get isActive(): boolean {
@@ -42,9 +50,14 @@ export class PopupRoute<R = unknown> {
     if (this.done) return;
     this.done = true;
     popupOverlay.detach(this as PopupRoute);
+    // A closed route lets go of what it showed: the overlay's last drawing may keep the route itself.
+    this.content = null;
+    this.onWillPop = null;
     this.resolve(value);
   }
 }
+
+const kNothing = (): ReactNode => null;
 
 /** The stack of popup routes the overlay host draws, bottom first. */
 class PopupOverlay extends ChangeNotifier {

@@ -30,12 +30,12 @@ import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { capturePointer } from "@framework/float_drag/pointer_capture";
 import { createLogger, logDebugLazy } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { kDoubleTapTimeout } from "../layout/double_tap";
 import { type Point, useScaleGesture } from "../layout/scale_gesture";
 import { FloatSpeakingWndVM } from "../module/float_vm";
-import { plainMap } from "../video_item/user_info_map";
 import { FloatWndListVideoGridUserWidget } from "./float_list_view";
 import { FloatWndModel, type Limits, type Rect, rectHeight, rectLTWH, rectWidth } from "./float_wnd_model";
 import { VoiceActiveVideoWidget } from "./voice_active_view";
@@ -99,11 +99,7 @@ export function zoomResult(width: number, minWidth: number): string {
 }
 
 function describe(map: AnyMap | null | undefined): string {
-  try {
-    return JSON.stringify(plainMap(map));
-  } catch {
-    return String(map);
-  }
+  return maskedText(map);
 }
 
 export class FloatSpeakingWndContainerState extends DisplayAwareInitParams(HXState) {

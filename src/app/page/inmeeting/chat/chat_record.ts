@@ -105,6 +105,22 @@ export interface ChatRecord {
   faceElemIndex: number;
 }
 
+/**
+ * A plain copy of a value read from a record: a native list or map lives only
+ * for the frame it was read in, while a row shows it (and redraws, after a
+ * host's answer or a change of texts) for as long as the row stands.
+ */
+function plainCopy<T>(value: T): T {
+  const native = value as { toPlain?: () => unknown } | null;
+  return native !== null && typeof native === "object" && typeof native.toPlain === "function"
+    ? (native.toPlain() as T)
+    : value;
+}
+
+/**
+ * What a row shows of the record, read within the frame that delivered it: its
+ * content lists and avatar information are plain copies, safe for later redraws.
+ */
 export function readChatRecord(map: AnyMap): ChatRecord {
   const avatar = readEntry(map, "avatar_info");
   const face = readEntry(map, "face_elem_path");
@@ -112,8 +128,8 @@ export function readChatRecord(map: AnyMap): ChatRecord {
     msgId: getString(map, "msg_id"),
     msgType: getInt(map, "msg_type", ChatMsgType.text),
     hasSubType: readEntry(map, "sub_type") !== undefined,
-    content: listEntry(map, "msg_content"),
-    contentEx: listEntry(map, "msg_content_ex_list"),
+    content: plainCopy(listEntry(map, "msg_content")),
+    contentEx: plainCopy(listEntry(map, "msg_content_ex_list")),
     sender: getString(map, "msg_sender"),
     receiver: getString(map, "msg_receiver"),
     sendToLabel: getString(map, "send_to_label"),
@@ -121,7 +137,7 @@ export function readChatRecord(map: AnyMap): ChatRecord {
     isNotSupport: getBool(map, "is_not_support"),
     downloadResult: getInt(map, "download_result", 0),
     isBot: getBool(map, "is_bot"),
-    avatarInfo: isAnyMap(avatar) ? avatar : null,
+    avatarInfo: isAnyMap(avatar) ? plainCopy(avatar) : null,
     preDesc: getString(map, "pre_desc"),
     iconTips: getString(map, "icon_tips"),
     endDesc: getString(map, "end_desc"),

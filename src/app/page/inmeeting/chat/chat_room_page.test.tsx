@@ -3,9 +3,12 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type AnyMap, readEntry } from "@common/extension/map_extension";
 import { touchTap } from "@common/uikit/controls/test_pointer";
+import { LocalFiles } from "@common/uikit/image/local_files";
 import { OverlayRoute, pushOverlayRoute } from "@common/uikit/popup/overlay_route";
 import { addBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
+import { setFrameworkErrorReporter } from "@framework/errors/framework_error_reporter";
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
+import type { HostBridge } from "@framework/messaging/host_bridge";
 import { HXRouter } from "@framework/router/hx_router";
 import { HXNavigator } from "@framework/router/navigator";
 import { nativeDouble } from "@simulator/core/variant_store";
@@ -408,5 +411,37 @@ describe("the image preview", () => {
     expect(room.previewOpen).toBe(false);
     // With the flag clear, a withdrawal touches no route.
     await request(false);
+  });
+});
+
+describe("a mixed message", () => {
+  it("shows what it read in the frame that delivered it: the face file's answer reads nothing late", async () => {
+    const reports: unknown[] = [];
+    const previous = setFrameworkErrorReporter((error) => reports.push(error));
+    // The host answers a few frames later that the face files are there.
+    LocalFiles.install({
+      invoke: () => new Promise((resolve) => setTimeout(() => resolve(true), 50)),
+    } as unknown as HostBridge);
+    onTestFinished(() => {
+      setFrameworkErrorReporter(previous);
+      LocalFiles.install(null);
+    });
+    await reset([
+      {
+        msg_id: "mix",
+        msg_type: 0,
+        msg_sender: "Lin",
+        msg_content: [{ item_content: "hi " }],
+        msg_content_ex_list: [
+          { item_type: 0, item_content: "hi " },
+          { item_type: 1, face_elem_path: "/faces/smile.png", face_elem_title: "[smile]" },
+          { item_type: 1, face_elem_path: "/faces/wave.png", face_elem_title: "[wave]" },
+        ],
+      },
+    ]);
+    expect(screen.getByText(/hi \[smile\]\[wave\]/)).toBeTruthy();
+    for (let i = 0; i < 6; i++) await run(20);
+    expect(document.querySelectorAll('[data-face^="/faces/"]')).toHaveLength(2);
+    expect(reports.map(String)).toEqual([]);
   });
 });

@@ -39,6 +39,7 @@ import { LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logi
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
+import { maskedText } from "@framework/logger/mask";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { toPlain } from "@framework/variant/hx_variant";
 import { InMeetingChatItemImageWidget } from "./chat_image_rows";
@@ -668,7 +669,7 @@ export function buildChatItem(
 
 function BottomBar({ state }: { state: InMeetingChatRoomPageState }) {
   const ui = useValueListenable(state.uiData);
-  chatLog.info(`build chat data map  ${JSON.stringify(ui)}`);
+  chatLog.info(`build chat data map  ${maskedText(ui)}`);
   state.bulletSwitchState = getBool(ui, "bullet_switch_state", true);
   const switchTap = useTapGesture({ onTap: () => state.pressBarrageSwitch() });
   const closeTap = useTapGesture({ onTap: () => state.close() });

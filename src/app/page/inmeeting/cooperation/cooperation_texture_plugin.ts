@@ -52,9 +52,13 @@ export class CooperationTexturePlugin {
 
   private constructor() {}
 
-  setTouchCallback(callback: CooperationTouchCallback): void {
+  /** The touches' receiver; the returned function removes it (while it is still the one set). */
+  setTouchCallback(callback: CooperationTouchCallback): () => void {
     this.touchCallback = callback;
     cooperationLog.info("cooperation set touch callback");
+    return () => {
+      if (this.touchCallback === callback) this.touchCallback = null;
+    };
   }
 
   /** "enable_watch" once per process, then the event subscription. */

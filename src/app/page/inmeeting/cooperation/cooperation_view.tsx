@@ -418,11 +418,18 @@ export class CooperationViewState extends HXState<CooperationViewWidgetProps> {
 
   override onViewModelAttached(): void {
     cooperationLog.info("cooperation view attached");
-    CooperationTexturePlugin.instance.setTouchCallback((data) => this._onTouchCallback(data));
+    this.stopTouches = CooperationTexturePlugin.instance.setTouchCallback((data) =>
+      this._onTouchCallback(data),
+    );
   }
+
+  /** Removes the touches' receiver from the process-wide plugin: it must not keep this screen. */
+  private stopTouches: (() => void) | null = null;
 
   override dispose(): void {
     cooperationLog.info("cooperation view dispose");
+    this.stopTouches?.();
+    this.stopTouches = null;
     this.touch.dispose();
     super.dispose();
   }

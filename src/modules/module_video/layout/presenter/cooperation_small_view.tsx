@@ -18,13 +18,14 @@ import { bindProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { registerSingleton } from "@framework/entry/singletons";
 import { createLogger } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { EventChannel, MethodChannel } from "@framework/messaging/method_channel";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { CooperationSmallInterfaceVM } from "../../module/presenter_vm";
-import { isEmptyMap, plainMap } from "../../video_item/user_info_map";
+import { isEmptyMap } from "../../video_item/user_info_map";
 import type { Size } from "./presenter_records";
 
 const log = createLogger("video.cooperation_small");
@@ -170,19 +171,11 @@ export interface VideoSmallCooperationViewProps {
 }
 
 function describe(map: AnyMap | null | undefined): string {
-  try {
-    return JSON.stringify(plainMap(map));
-  } catch {
-    return String(map);
-  }
+  return maskedText(map);
 }
 
 function describeEvent(event: CodecValue): string {
-  try {
-    return JSON.stringify(event);
-  } catch {
-    return String(event);
-  }
+  return maskedText(event);
 }
 
 class VideoSmallCooperationViewState extends DisplayAwareInitParams(HXState)<VideoSmallCooperationViewProps> {

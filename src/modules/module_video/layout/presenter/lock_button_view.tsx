@@ -17,19 +17,16 @@ import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { createLogger } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { LockButtonVM, LockUserIconVM, VideoVmLockButtonInfo } from "../../module/presenter_vm";
-import { isEmptyMap, plainMap } from "../../video_item/user_info_map";
+import { isEmptyMap } from "../../video_item/user_info_map";
 import { type LockButtonPosition, useLockButtonPosition } from "../lock_button_position";
 
 const log = createLogger("video.lock");
 
 function describe(map: AnyMap | null): string {
-  try {
-    return JSON.stringify(plainMap(map));
-  } catch {
-    return String(map);
-  }
+  return maskedText(map);
 }
 
 const positionOf = (p: LockButtonPosition) => p.position;
