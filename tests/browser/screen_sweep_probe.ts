@@ -1,0 +1,446 @@
+// What the screen sweep reads inside the page. `screenSweepProbe` runs in the
+// browser (Playwright sends its source), so it must not use anything from
+// outside its own body. It is called once per screen and returns the faults
+// it finds in the document and the pictures whose pixels the sweep judges on
+// the screenshot.
+
+/** An exception to the sweep, as the probe receives it. */
+export interface ProbeException {
+  selector: string;
+  checks: readonly SweepCheck[];
+}
+
+export type SweepCheck = "text" | "cjk" | "picture" | "canvas";
+
+export interface ProbeOptions {
+  /** Whether the screen is English: then CJK text that is not data is a fault. */
+  english: boolean;
+  exceptions: readonly ProbeException[];
+}
+
+/** A picture on screen, in page pixels (what the screenshot shows). */
+export interface ProbePicture {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The canvas of its display, where its surroundings can be read. */
+  canvas: { x: number; y: number; width: number; height: number };
+}
+
+export interface ProbeResult {
+  problems: string[];
+  pictures: ProbePicture[];
+}
+
+export function screenSweepProbe(options: ProbeOptions): ProbeResult {
+  /** Rounding and anti-aliasing: less than this many pixels over an edge is not a fault. */
+  const kEdge = 1.5;
+  const kCjk =
+    /[\u2e80-\u2fdf\u3000-\u303f\u3040-\u30ff\u3100-\u312f\u3130-\u318f\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
+  const kCjkRun = new RegExp(`${kCjk.source}+`, "g");
+  const problems: string[] = [];
+  const pictures: ProbePicture[] = [];
+
+  interface Box {
+    left: number;
+    top: number;
+    right: number;
+    bottom: number;
+  }
+  const boxOf = (r: DOMRect | Box): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+  const intersect = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const isEmpty = (b: Box) => b.right - b.left <= 0.5 || b.bottom - b.top <= 0.5;
+  const size = (b: Box) => `${Math.round(b.right - b.left)} × ${Math.round(b.bottom - b.top)}`;
+
+  const exempt = (el: Element, check: SweepCheck): boolean =>
+    options.exceptions.some((e) => e.checks.includes(check) && el.closest(e.selector) !== null);
+
+  // The strings the simulated core holds as data (people's and rooms' names, meeting titles): they show as they
+  // are in every language. They are read from the scenario the simulator runs, never from its message texts.
+  const dataTexts = (() => {
+    const texts: string[] = [];
+    const seen = new Set<unknown>();
+    const walk = (value: unknown, depth: number) => {
+      if (typeof value === "string") {
+        if (kCjk.test(value)) texts.push(value);
+        return;
+      }
+      if (!value || typeof value !== "object" || depth > 6 || seen.has(value) || seen.size > 50_000) return;
+      if (typeof Node !== "undefined" && value instanceof Node) return;
+      seen.add(value);
+      const entries = value instanceof Map ? [...value.values()] : Object.values(value as object);
+      for (const v of entries) walk(v, depth + 1);
+    };
+    const sim = (window as unknown as { __simulator?: Record<string, unknown> }).__simulator;
+    const parentSim = (() => {
+      try {
+        return window.parent === window
+          ? undefined
+          : (window.parent as unknown as { __simulator?: Record<string, unknown> }).__simulator;
+      } catch {
+        return undefined;
+      }
+    })();
+    for (const s of [sim, parentSim]) {
+      if (!s) continue;
+      try {
+        walk(s.device, 0);
+        walk(s.participants, 0);
+      } catch {
+        // A getter that throws holds no data.
+      }
+    }
+    // The longest first, so that a name is taken out whole before a shorter one inside it.
+    return [...new Set(texts)].sort((a, b) => b.length - a.length);
+  })();
+
+  const clipText = (text: string) => {
+    const t = text.replace(/\s+/g, " ").trim();
+    return JSON.stringify(t.length > 48 ? `${t.slice(0, 48)}…` : t);
+  };
+
+  const nameOf = (el: Element, withText = true): string => {
+    const parts: string[] = [];
+    const holder = el.closest("[data-testid]");
+    const testId = holder?.getAttribute("data-testid");
+    if (testId) parts.push(holder === el ? `[${testId}]` : `in [${testId}]`);
+    const route = el.closest("[data-route]")?.getAttribute("data-route");
+    const asset = el.getAttribute("data-asset") ?? el.getAttribute("data-icon");
+    if (asset) parts.push(`picture ${asset}`);
+    const text = withText ? (el.textContent ?? "").trim() : "";
+    if (text) parts.push(clipText(text));
+    if (parts.length === 0 || (!testId && !asset && !text))
+      parts.push(
+        `<${el.tagName.toLowerCase()}${el.className && typeof el.className === "string" ? `.${el.className.split(" ")[0]}` : ""}>`,
+      );
+    if (route) parts.push(`on ${route}`);
+    return parts.join(" ");
+  };
+
+  /** The areas swept: each display's interface, and the native home while the simulated device shows it. */
+  interface Area {
+    doc: Document;
+    win: Window;
+    root: Element;
+    label: string;
+    /** Where the area's window lies on the page (a frame's offset). */
+    offset: { x: number; y: number };
+  }
+  const areas: Area[] = [];
+  const addDocument = (doc: Document, win: Window, label: string, offset: { x: number; y: number }) => {
+    const root = doc.getElementById("root");
+    if (root) areas.push({ doc, win, root, label, offset });
+    const home = doc.getElementById("native-home") as HTMLElement | null;
+    if (home && !home.inert) areas.push({ doc, win, root: home, label: `${label}native home`, offset });
+    if (!root && !home) areas.push({ doc, win, root: doc.body, label, offset });
+  };
+  addDocument(document, window, "", { x: 0, y: 0 });
+  for (const frame of document.querySelectorAll("iframe")) {
+    try {
+      const doc = frame.contentDocument;
+      const win = frame.contentWindow;
+      if (!doc || !win || !doc.getElementById("root")) continue;
+      const r = frame.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) continue;
+      addDocument(doc, win, `${frame.title || "frame"}: `, {
+        x: r.left + frame.clientLeft,
+        y: r.top + frame.clientTop,
+      });
+    } catch {
+      // A frame of another origin is not the interface.
+    }
+  }
+
+  for (const area of areas) {
+    const { root, win, doc } = area;
+    const style = (el: Element) => win.getComputedStyle(el);
+    // The display's canvas: the interface's root (the body of a page without one is the window).
+    // The native home lies beneath the interface's canvas and must fit it as well.
+    const canvasRoot = root.id === "native-home" ? (doc.getElementById("root") ?? root) : root;
+    const canvas: Box =
+      canvasRoot === doc.body || canvasRoot.id === "native-home"
+        ? { left: 0, top: 0, right: win.innerWidth, bottom: win.innerHeight }
+        : boxOf(canvasRoot.getBoundingClientRect());
+    const say = (text: string) => problems.push(area.label ? `${area.label}${text}` : text);
+
+    // Per element, once: whether it is drawn at all, and the box its clipping ancestors leave it.
+    const hiddenCache = new Map<Element, boolean>();
+    const isHidden = (el: Element): boolean => {
+      const cached = hiddenCache.get(el);
+      if (cached !== undefined) return cached;
+      let hidden: boolean;
+      if (el === root) {
+        const s = style(el);
+        hidden = s.visibility !== "visible" || Number(s.opacity) === 0 || s.display === "none";
+      } else if ((el as HTMLElement).inert || el.getAttribute("aria-hidden") === "true") {
+        // A layer the interface has put out of use (covered by what is on top) is judged on its own screen.
+        hidden = true;
+      } else {
+        const s = style(el);
+        hidden =
+          s.display === "none" ||
+          Number(s.opacity) === 0 ||
+          s.contentVisibility === "hidden" ||
+          (el.parentElement ? isHidden(el.parentElement) : false);
+      }
+      hiddenCache.set(el, hidden);
+      return hidden;
+    };
+
+    interface Clip {
+      box: Box;
+      by: Element;
+      scrolls: boolean;
+    }
+    const clipCache = new Map<Element, Clip[]>();
+    /** The clipping ancestors of an element (itself excluded), innermost first, up to the root. */
+    const clipsAbove = (el: Element): Clip[] => {
+      const parent = el.parentElement;
+      if (!parent || el === root) return [];
+      const cached = clipCache.get(parent);
+      if (cached) return cached;
+      const s = style(parent);
+      const own: Clip[] = [];
+      const clipsX = s.overflowX !== "visible";
+      const clipsY = s.overflowY !== "visible";
+      if (clipsX || clipsY || s.contain.includes("paint")) {
+        const r = parent.getBoundingClientRect();
+        const bl = Number.parseFloat(s.borderLeftWidth) || 0;
+        const bt = Number.parseFloat(s.borderTopWidth) || 0;
+        const box = {
+          left: clipsX ? r.left + bl : Number.NEGATIVE_INFINITY,
+          right: clipsX ? r.left + bl + parent.clientWidth : Number.POSITIVE_INFINITY,
+          top: clipsY ? r.top + bt : Number.NEGATIVE_INFINITY,
+          bottom: clipsY ? r.top + bt + parent.clientHeight : Number.POSITIVE_INFINITY,
+        };
+        const scrolls = ["auto", "scroll"].includes(s.overflowX) || ["auto", "scroll"].includes(s.overflowY);
+        own.push({ box, by: parent, scrolls });
+      }
+      const all = parent === root ? own : [...own, ...clipsAbove(parent)];
+      clipCache.set(parent, all);
+      return all;
+    };
+    const visiblePart = (el: Element, box: Box): Box =>
+      clipsAbove(el).reduce((b, clip) => intersect(b, clip.box), intersect(box, canvas));
+
+    /** Whether the element paints something of its own (not only a box for its children). */
+    const paints = (el: Element, s: CSSStyleDeclaration): boolean => {
+      if (s.visibility !== "visible") return false;
+      if (/^(IMG|SVG|CANVAS|VIDEO|INPUT|TEXTAREA|IFRAME)$/i.test(el.tagName)) return true;
+      if (s.backgroundImage !== "none") return true;
+      if (!/rgba\(.*, 0\)$|transparent/.test(s.backgroundColor)) return true;
+      for (const side of ["Top", "Right", "Bottom", "Left"] as const) {
+        const width = Number.parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) || 0;
+        const color = s.getPropertyValue(`border-${side.toLowerCase()}-color`);
+        if (
+          width > 0 &&
+          s.getPropertyValue(`border-${side.toLowerCase()}-style`) !== "none" &&
+          !/, 0\)$/.test(color)
+        )
+          return true;
+      }
+      for (const node of el.childNodes) {
+        if (node.nodeType === 3 && (node.textContent ?? "").trim()) return true;
+      }
+      return false;
+    };
+
+    const offCanvas = new Set<Element>();
+    const textRange = doc.createRange();
+
+    for (const el of root.querySelectorAll("*")) {
+      if (isHidden(el)) continue;
+      const s = style(el);
+      if (s.display === "contents") continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width <= 0 || rect.height <= 0) continue;
+      // Inside an SVG only the outermost element is a picture of its own.
+      const insideSvg = el instanceof SVGElement && el.tagName.toLowerCase() !== "svg";
+      if (insideSvg) continue;
+      const shown = visiblePart(el, boxOf(rect));
+      if (isEmpty(shown)) continue;
+
+      // Outside the canvas: the part of a painting element that its clipping ancestors leave, beyond the canvas.
+      if (paints(el, s) && !exempt(el, "canvas")) {
+        // A clip at the canvas's edge (a layer the size of the screen) cuts the element there, where it is lost.
+        const unclipped = clipsAbove(el).reduce(
+          (b, { box: c }) =>
+            intersect(b, {
+              left: c.left <= canvas.left + kEdge ? Number.NEGATIVE_INFINITY : c.left,
+              top: c.top <= canvas.top + kEdge ? Number.NEGATIVE_INFINITY : c.top,
+              right: c.right >= canvas.right - kEdge ? Number.POSITIVE_INFINITY : c.right,
+              bottom: c.bottom >= canvas.bottom - kEdge ? Number.POSITIVE_INFINITY : c.bottom,
+            }),
+          boxOf(rect),
+        );
+        const beyond =
+          unclipped.left < canvas.left - kEdge ||
+          unclipped.top < canvas.top - kEdge ||
+          unclipped.right > canvas.right + kEdge ||
+          unclipped.bottom > canvas.bottom + kEdge;
+        let parentOff = false;
+        for (let p = el.parentElement; p && p !== root; p = p.parentElement)
+          if (offCanvas.has(p)) parentOff = true;
+        if (beyond) {
+          offCanvas.add(el);
+          if (!parentOff) {
+            const out = {
+              left: Math.round(unclipped.left - canvas.left),
+              top: Math.round(unclipped.top - canvas.top),
+              right: Math.round(unclipped.right - canvas.left),
+              bottom: Math.round(unclipped.bottom - canvas.top),
+            };
+            say(
+              `${nameOf(el)} lies partly outside the canvas (at ${out.left}, ${out.top} to ${out.right}, ${out.bottom} of ${size(canvas)})`,
+            );
+          }
+        }
+      }
+
+      // Pictures: the asset pictures, pictures and SVGs, innermost (a frame around a picture is not another).
+      const isPicture =
+        el.hasAttribute("data-asset") ||
+        el.hasAttribute("data-icon") ||
+        el.tagName === "IMG" ||
+        el.tagName.toLowerCase() === "svg";
+      if (isPicture && !exempt(el, "picture")) {
+        const inner = el.querySelector("[data-asset], [data-icon], img, svg");
+        const innerShown = inner && !isHidden(inner) && inner.getBoundingClientRect().width > 0;
+        const name = el.getAttribute("data-asset") ?? el.getAttribute("data-icon");
+        if (!innerShown && name !== "" && rect.width >= 6 && rect.height >= 6) {
+          if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0 && el.currentSrc) {
+            say(`${nameOf(el, false)} does not load (${el.currentSrc.slice(0, 80)})`);
+          } else if (
+            shown.right - shown.left >= rect.width - kEdge &&
+            shown.bottom - shown.top >= rect.height - kEdge
+          ) {
+            // Judged only where nothing else of the interface is drawn on top of its middle.
+            const cx = (shown.left + shown.right) / 2;
+            const cy = (shown.top + shown.bottom) / 2;
+            const top = doc.elementsFromPoint(cx, cy).find((e) => !isHidden(e));
+            const onTop = !top || top === el || el.contains(top) || top.contains(el);
+            if (onTop) {
+              pictures.push({
+                name: nameOf(el, false),
+                x: shown.left + area.offset.x,
+                y: shown.top + area.offset.y,
+                width: shown.right - shown.left,
+                height: shown.bottom - shown.top,
+                canvas: {
+                  x: canvas.left + area.offset.x,
+                  y: canvas.top + area.offset.y,
+                  width: canvas.right - canvas.left,
+                  height: canvas.bottom - canvas.top,
+                },
+              });
+            }
+          }
+        }
+      }
+
+      // Texts: an element holding text of its own.
+      let text = "";
+      const textNodes: Text[] = [];
+      for (const node of el.childNodes) {
+        if (node.nodeType === 3 && (node.textContent ?? "").trim()) {
+          text += node.textContent;
+          textNodes.push(node as Text);
+        }
+      }
+      if (!text.trim() || s.visibility !== "visible") continue;
+      let textBox: Box | null = null;
+      for (const node of textNodes) {
+        textRange.selectNodeContents(node);
+        for (const r of textRange.getClientRects()) {
+          if (r.width <= 0 || r.height <= 0) continue;
+          textBox = textBox
+            ? {
+                left: Math.min(textBox.left, r.left),
+                top: Math.min(textBox.top, r.top),
+                right: Math.max(textBox.right, r.right),
+                bottom: Math.max(textBox.bottom, r.bottom),
+              }
+            : boxOf(r);
+        }
+      }
+      if (!textBox) continue;
+
+      if (options.english && kCjk.test(text) && !exempt(el, "cjk")) {
+        let rest = text;
+        for (const data of dataTexts) rest = rest.split(data).join(" ");
+        const runs = rest.match(kCjkRun);
+        if (runs)
+          say(
+            `${nameOf(el)} shows Chinese text ${runs.map((r) => JSON.stringify(r)).join(", ")} on the English screen`,
+          );
+      }
+
+      if (exempt(el, "text")) continue;
+      // The box the text is laid out in: its own, or that of the block an inline text is in.
+      let box: Element = el;
+      while (
+        box !== root &&
+        box.parentElement &&
+        style(box).display.startsWith("inline") &&
+        style(box).display !== "inline-block" &&
+        style(box).display !== "inline-flex"
+      )
+        box = box.parentElement;
+      const bs = style(box);
+      const fontSize = Number.parseFloat(s.fontSize) || 16;
+      // A text's glyph box reaches beyond its line by part of its size; a cut is a line or a letter.
+      const slackY = Math.max(kEdge, fontSize * 0.3);
+      const slackX = kEdge + (s.fontStyle === "italic" ? fontSize * 0.2 : 0);
+      const ellipsis = bs.textOverflow === "ellipsis" || bs.webkitLineClamp !== "none";
+      const clipsX = bs.overflowX !== "visible";
+      const clipsY = bs.overflowY !== "visible";
+      const bw = (box as HTMLElement).clientWidth;
+      const bh = (box as HTMLElement).clientHeight;
+      const cutX = clipsX && box.scrollWidth > bw + 1;
+      const cutY = clipsY && box.scrollHeight > bh + Math.max(1, fontSize * 0.25);
+      if (cutX || cutY) {
+        if (!(ellipsis && exempt(box, "text"))) {
+          const how = ellipsis ? "is ellipsised" : "is cut by its own box";
+          say(
+            `text ${clipText(text)} ${nameOf(box, false)} ${how} (needs ${box.scrollWidth} × ${box.scrollHeight}, has ${bw} × ${bh})`,
+          );
+        }
+        continue;
+      }
+      const own = boxOf(box.getBoundingClientRect());
+      const runsOut =
+        (!clipsX && (textBox.left < own.left - slackX || textBox.right > own.right + slackX)) ||
+        (!clipsY && (textBox.top < own.top - slackY || textBox.bottom > own.bottom + slackY));
+      if (runsOut) {
+        say(
+          `text ${clipText(text)} ${nameOf(box, false)} runs out of its box (needs ${size(textBox)}, has ${size(own)})`,
+        );
+        continue;
+      }
+      // Cut by an ancestor that clips: the text shows in part (a text wholly outside is not shown at all).
+      for (const clip of clipsAbove(box)) {
+        const inside = intersect(textBox, clip.box);
+        if (isEmpty(inside)) break;
+        const cut =
+          textBox.left < clip.box.left - slackX ||
+          textBox.right > clip.box.right + slackX ||
+          textBox.top < clip.box.top - slackY ||
+          textBox.bottom > clip.box.bottom + slackY;
+        if (cut) {
+          say(
+            `text ${clipText(text)} ${nameOf(box, false)} is cut by ${clip.scrolls ? "the scrolling " : ""}${nameOf(clip.by, false)} (shows ${size(inside)} of ${size(textBox)})`,
+          );
+          break;
+        }
+      }
+    }
+  }
+  return { problems, pictures };
+}
