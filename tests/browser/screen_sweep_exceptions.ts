@@ -13,4 +13,17 @@ export interface SweepException {
   reason: string;
 }
 
-export const kSweepExceptions: readonly SweepException[] = [];
+export const kSweepExceptions: readonly SweepException[] = [
+  {
+    selector: "[data-testid=bottom-text-icon]",
+    checks: ["ellipsis"],
+    reason:
+      "The caption under a toolbar tile is one line that ends in an ellipsis when it is too long for the tile.",
+  },
+  {
+    selector: "[data-testid=asset-gallery]",
+    checks: ["picture"],
+    reason:
+      "The simulator's gallery of packaged pictures shows each one on a dark and on a light ground, so that a person sees which ground it is drawn for: on the other one it is lost by design.",
+  },
+];

@@ -59,6 +59,10 @@ describe("the screen sweep", () => {
       /^fixture \(runs-over\) \(en-US\): text "Share screen with everyone" \[caption\] runs out of its box/,
     ],
     [
+      "overlap",
+      /^fixture \(overlap\) \(en-US\): text "Share" \[caption\] runs over text "A note placed over the caption" \[note\]$/,
+    ],
+    [
       "cjk",
       /^fixture \(cjk\) \(en-US\): in \[title\] "设置" shows Chinese text "设置" on the English screen$/,
     ],

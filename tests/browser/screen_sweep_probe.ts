@@ -10,7 +10,12 @@ export interface ProbeException {
   checks: readonly SweepCheck[];
 }
 
-export type SweepCheck = "text" | "cjk" | "picture" | "canvas";
+/**
+ * What an exception spares: "ellipsis" a text cut with an ellipsis (cut without one it is still a fault), "text"
+ * every check of a text's fit, "overlap" a text over another, "cjk" Chinese on an English screen, "picture" a
+ * picture that does not stand out, "canvas" an element past the canvas.
+ */
+export type SweepCheck = "ellipsis" | "text" | "overlap" | "cjk" | "picture" | "canvas";
 
 export interface ProbeOptions {
   /** Whether the screen is English: then CJK text that is not data is a fault. */
@@ -40,6 +45,8 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
   const kCjk =
     /[\u2e80-\u2fdf\u3000-\u303f\u3040-\u30ff\u3100-\u312f\u3130-\u318f\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
   const kCjkRun = new RegExp(`${kCjk.source}+`, "g");
+  // Names are shown with zero-width spaces between their characters, so that a line can be cut anywhere.
+  const kZeroWidth = /[\u200b-\u200d\u2060\ufeff]/g;
   const problems: string[] = [];
   const pictures: ProbePicture[] = [];
 
@@ -69,7 +76,7 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
     const seen = new Set<unknown>();
     const walk = (value: unknown, depth: number) => {
       if (typeof value === "string") {
-        if (kCjk.test(value)) texts.push(value);
+        if (kCjk.test(value)) texts.push(value.replace(kZeroWidth, ""));
         return;
       }
       if (!value || typeof value !== "object" || depth > 6 || seen.has(value) || seen.size > 50_000) return;
@@ -112,7 +119,11 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
     const testId = holder?.getAttribute("data-testid");
     if (testId) parts.push(holder === el ? `[${testId}]` : `in [${testId}]`);
     const route = el.closest("[data-route]")?.getAttribute("data-route");
-    const asset = el.getAttribute("data-asset") ?? el.getAttribute("data-icon");
+    const src = el instanceof HTMLImageElement ? el.getAttribute("src") : null;
+    const asset =
+      el.getAttribute("data-asset") ??
+      el.getAttribute("data-icon") ??
+      (src && !src.startsWith("data:") ? src.split("/").pop() : src ? "(inline)" : null);
     if (asset) parts.push(`picture ${asset}`);
     const text = withText ? (el.textContent ?? "").trim() : "";
     if (text) parts.push(clipText(text));
@@ -253,6 +264,8 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
     };
 
     const offCanvas = new Set<Element>();
+    /** The texts shown, for the texts drawn over one another. */
+    const shownTexts: { el: Element; box: Box; text: string }[] = [];
     const textRange = doc.createRange();
 
     for (const el of root.querySelectorAll("*")) {
@@ -371,12 +384,24 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
         }
       }
       if (!textBox) continue;
+      {
+        // Its glyphs' core: a glyph box reaches past its line, into the line above and below.
+        const em = Number.parseFloat(s.fontSize) || 16;
+        const core = visiblePart(el, {
+          left: textBox.left + 1,
+          right: textBox.right - 1,
+          top: textBox.top + em * 0.22,
+          bottom: textBox.bottom - em * 0.22,
+        });
+        if (!isEmpty(core)) shownTexts.push({ el, box: core, text });
+      }
 
       if (options.english && kCjk.test(text) && !exempt(el, "cjk")) {
-        let rest = text;
+        let rest = text.replace(kZeroWidth, "");
         for (const data of dataTexts) rest = rest.split(data).join(" ");
-        const runs = rest.match(kCjkRun);
-        if (runs)
+        // What is left of a name (its initials on an avatar, a name cut short) is data as well.
+        const runs = rest.match(kCjkRun)?.filter((run) => !dataTexts.some((data) => data.includes(run)));
+        if (runs?.length)
           say(
             `${nameOf(el)} shows Chinese text ${runs.map((r) => JSON.stringify(r)).join(", ")} on the English screen`,
           );
@@ -406,7 +431,7 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
       const cutX = clipsX && box.scrollWidth > bw + 1;
       const cutY = clipsY && box.scrollHeight > bh + Math.max(1, fontSize * 0.25);
       if (cutX || cutY) {
-        if (!(ellipsis && exempt(box, "text"))) {
+        if (!(ellipsis && exempt(box, "ellipsis"))) {
           const how = ellipsis ? "is ellipsised" : "is cut by its own box";
           say(
             `text ${clipText(text)} ${nameOf(box, false)} ${how} (needs ${box.scrollWidth} × ${box.scrollHeight}, has ${bw} × ${bh})`,
@@ -439,6 +464,35 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
           );
           break;
         }
+      }
+    }
+
+    // Texts drawn over one another, where nothing opaque lies between them (a layer on top hides what is below).
+    const opaque = (el: Element) => {
+      const m = /rgba?\(([^)]*)\)/.exec(style(el).backgroundColor);
+      const alpha = m ? Number(m[1].split(",")[3] ?? 1) : 0;
+      return alpha >= 0.9 || style(el).backgroundImage !== "none";
+    };
+    const reported = new Set<Element>();
+    for (let i = 0; i < shownTexts.length; i++) {
+      for (let j = i + 1; j < shownTexts.length; j++) {
+        const a = shownTexts[i];
+        const b = shownTexts[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el) || reported.has(a.el) || reported.has(b.el)) continue;
+        const both = intersect(a.box, b.box);
+        if (isEmpty(both) || both.right - both.left < 2 || both.bottom - both.top < 2) continue;
+        if (exempt(a.el, "overlap") || exempt(b.el, "overlap")) continue;
+        const stack = doc.elementsFromPoint((both.left + both.right) / 2, (both.top + both.bottom) / 2);
+        const ia = stack.findIndex((e) => e === a.el || a.el.contains(e));
+        const ib = stack.findIndex((e) => e === b.el || b.el.contains(e));
+        if (ia < 0 || ib < 0) continue;
+        // Above the lower text, an opaque ground that is not its own hides it (the upper text's own as well).
+        const lower = Math.max(ia, ib);
+        if (stack.slice(0, lower).some((e) => !e.contains(stack[lower]) && opaque(e))) continue;
+        reported.add(a.el);
+        say(
+          `text ${clipText(a.text)} ${nameOf(a.el, false)} runs over text ${clipText(b.text)} ${nameOf(b.el, false)}`,
+        );
       }
     }
   }
