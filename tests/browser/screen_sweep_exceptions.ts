@@ -21,6 +21,26 @@ export const kSweepExceptions: readonly SweepException[] = [
       "The caption under a toolbar tile is one line that ends in an ellipsis when it is too long for the tile.",
   },
   {
+    selector: "[data-testid=dialog-title]",
+    checks: ["ellipsis"],
+    reason: "A dialog's title takes at most two lines and ends in an ellipsis when it needs more.",
+  },
+  {
+    selector: "[data-testid=dialog-buttons]",
+    checks: ["ellipsis"],
+    reason: "A dialog button's text is one line in a box of at most its given width, ending in an ellipsis.",
+  },
+  {
+    selector: "[data-testid=name-bar-nickname]",
+    checks: ["ellipsis"],
+    reason: "A video tile's nickname is cut with an ellipsis at a character, also for names without spaces.",
+  },
+  {
+    selector: "[data-testid=chat-sender]",
+    checks: ["ellipsis"],
+    reason: "A chat sender's name is one line that ends in an ellipsis past its maximum width.",
+  },
+  {
     selector: "[data-testid=asset-gallery]",
     checks: ["picture"],
     reason:

@@ -149,7 +149,7 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
     const root = doc.getElementById("root");
     if (root) areas.push({ doc, win, root, label, offset });
     const home = doc.getElementById("native-home") as HTMLElement | null;
-    if (home && !home.inert) areas.push({ doc, win, root: home, label: `${label}native home`, offset });
+    if (home && !home.inert) areas.push({ doc, win, root: home, label: `${label}native home: `, offset });
     if (!root && !home) areas.push({ doc, win, root: doc.body, label, offset });
   };
   addDocument(document, window, "", { x: 0, y: 0 });
@@ -190,8 +190,12 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
       if (el === root) {
         const s = style(el);
         hidden = s.visibility !== "visible" || Number(s.opacity) === 0 || s.display === "none";
-      } else if ((el as HTMLElement).inert || el.getAttribute("aria-hidden") === "true") {
-        // A layer the interface has put out of use (covered by what is on top) is judged on its own screen.
+      } else if (
+        (el as HTMLElement).inert ||
+        (el.hasAttribute("data-route") && el.getAttribute("aria-hidden") === "true")
+      ) {
+        // A layer the interface has put out of use (a route covered by what is on top) is judged on its own
+        // screen; a picture hidden from assistive technology only is still drawn.
         hidden = true;
       } else {
         const s = style(el);
@@ -323,7 +327,7 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
         el.hasAttribute("data-icon") ||
         el.tagName === "IMG" ||
         el.tagName.toLowerCase() === "svg";
-      if (isPicture && !exempt(el, "picture")) {
+      if (isPicture && s.visibility === "visible" && !exempt(el, "picture")) {
         const inner = el.querySelector("[data-asset], [data-icon], img, svg");
         const innerShown = inner && !isHidden(inner) && inner.getBoundingClientRect().width > 0;
         const name = el.getAttribute("data-asset") ?? el.getAttribute("data-icon");

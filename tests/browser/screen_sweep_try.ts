@@ -15,6 +15,45 @@ interface Start {
   name: string;
   query: Record<string, string>;
   kind: "start" | "page" | "route";
+  /** Steps from the start's first screen to the screen swept. */
+  steps?: (page: Page) => Promise<void>;
+}
+
+/** A few screens past the first ones, where faults were seen by hand. */
+const kDeeper: Start[] = [
+  { name: "meeting toolbar", query: {}, kind: "start", steps: (page) => join(page, "482915730") },
+  {
+    name: "meeting More panel",
+    query: {},
+    kind: "start",
+    steps: async (page) => {
+      await join(page, "482915730");
+      await page.getByTestId("toolbar-more").click();
+      await page.getByTestId("more-tab-main").waitFor();
+    },
+  },
+  {
+    name: "waiting room",
+    query: {},
+    kind: "start",
+    steps: async (page) => {
+      await page.getByTestId("home-meeting-700800900").click();
+      await page.locator('[data-route="halvox://page/inmeeting"]').waitFor();
+    },
+  },
+];
+
+async function join(page: Page, code: string) {
+  await page.getByTestId(`home-meeting-${code}`).click();
+  await page.locator('[data-route="halvox://page/inmeeting"]').waitFor();
+  await page.getByTestId("immersive-row").waitFor();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __simulator: { inMeeting?: { hideToolbarAfter(ms: number): void } } }
+    ).__simulator.inMeeting?.hideToolbarAfter(600_000),
+  );
+  await page.keyboard.press("Escape");
+  await page.getByTestId("device-group").waitFor();
 }
 
 const base = process.env.BASE_URL ?? "http://127.0.0.1:4399/";
@@ -85,6 +124,7 @@ async function main() {
       kind: "route",
     });
   }
+  starts.push(...kDeeper);
   const chosen = starts.filter((s) => only.length === 0 || only.some((t) => s.name.includes(t)));
   const folder = shotsFolder();
   if (!process.env.SWEEP_KEEP) rmSync(folder, { recursive: true, force: true });
@@ -108,6 +148,10 @@ async function main() {
           await firstFocus(page, 5000);
         } else {
           await started(page);
+          await firstFocus(page);
+        }
+        if (start.steps) {
+          await start.steps(page);
           await firstFocus(page);
         }
         const t = Date.now();
