@@ -63,6 +63,10 @@ describe("the screen sweep", () => {
       /^fixture \(overlap\) \(en-US\): text "Share" \[caption\] runs over text "A note placed over the caption" \[note\]$/,
     ],
     [
+      "covered",
+      /^fixture \(covered\) \(en-US\): text "Share" \[caption\] is drawn over in part by \[cover\]$/,
+    ],
+    [
       "cjk",
       /^fixture \(cjk\) \(en-US\): in \[title\] "设置" shows Chinese text "设置" on the English screen$/,
     ],

@@ -432,7 +432,8 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
       const clipsY = bs.overflowY !== "visible";
       const bw = (box as HTMLElement).clientWidth;
       const bh = (box as HTMLElement).clientHeight;
-      const cutX = clipsX && box.scrollWidth > bw + 1;
+      // An ellipsis shows for the least overflow; a clip without one cuts less than a pixel unseen.
+      const cutX = clipsX && box.scrollWidth > bw + (ellipsis ? 0 : 1);
       const cutY = clipsY && box.scrollHeight > bh + Math.max(1, fontSize * 0.25);
       if (cutX || cutY) {
         if (!(ellipsis && exempt(box, "ellipsis"))) {
@@ -478,6 +479,30 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
       return alpha >= 0.9 || style(el).backgroundImage !== "none";
     };
     const reported = new Set<Element>();
+    // A text that a neighbour on its own page draws over in part, with a ground of its own (a button over the end
+    // of a caption). What lies over a whole text is another layer, judged on its own.
+    for (const t of shownTexts) {
+      if (exempt(t.el, "overlap")) continue;
+      const page = t.el.closest("[data-route]");
+      const y = (t.box.top + t.box.bottom) / 2;
+      const width = t.box.right - t.box.left;
+      let covered: Element | null = null;
+      let seen = false;
+      for (const f of [0, 0.25, 0.5, 0.75, 1]) {
+        const x = t.box.left + Math.min(Math.max(width * f, 1), width - 1);
+        // Only what is drawn above the text (before it in the hit order) covers it; a text that takes no hits
+        // is not known to be covered.
+        const stack = doc.elementsFromPoint(x, y);
+        const at = stack.findIndex((e) => e === t.el || t.el.contains(e));
+        const cover = at < 0 ? undefined : stack.slice(0, at).find((e) => !e.contains(t.el) && opaque(e));
+        if (cover && cover.closest("[data-route]") === page) covered ??= cover;
+        else seen = true;
+      }
+      if (covered && seen) {
+        reported.add(t.el);
+        say(`text ${clipText(t.text)} ${nameOf(t.el, false)} is drawn over in part by ${nameOf(covered)}`);
+      }
+    }
     for (let i = 0; i < shownTexts.length; i++) {
       for (let j = i + 1; j < shownTexts.length; j++) {
         const a = shownTexts[i];
