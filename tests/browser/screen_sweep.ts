@@ -149,11 +149,12 @@ export async function sweepScreen(
     selector,
     checks,
   }));
+  // The screenshot first: it brings the animations that still run to their end, where the document is read.
+  const shot = await screenshot(page);
   const found: ProbeResult = await page.evaluate(screenSweepProbe, {
     english: target.language.toLowerCase().startsWith("en"),
     exceptions,
   });
-  const shot = await screenshot(page);
   if (options.shots) keep(options.shots, target.screen, target.language, shot);
   const image = jpeg.decode(shot, { useTArray: true, formatAsRGBA: true });
   const problems = [...found.problems];

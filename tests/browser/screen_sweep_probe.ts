@@ -392,8 +392,8 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
         // Its glyphs' core: a glyph box reaches past its line, into the line above and below.
         const em = Number.parseFloat(s.fontSize) || 16;
         const core = visiblePart(el, {
-          left: textBox.left + 1,
-          right: textBox.right - 1,
+          left: textBox.left + 0.5,
+          right: textBox.right - 0.5,
           top: textBox.top + em * 0.22,
           bottom: textBox.bottom - em * 0.22,
         });
@@ -435,20 +435,22 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
       // An ellipsis shows for the least overflow; a clip without one cuts less than a pixel unseen.
       const cutX = clipsX && box.scrollWidth > bw + (ellipsis ? 0 : 1);
       const cutY = clipsY && box.scrollHeight > bh + Math.max(1, fontSize * 0.25);
+      const own = boxOf(box.getBoundingClientRect());
       if (cutX || cutY) {
         if (!(ellipsis && exempt(box, "ellipsis"))) {
           const how = ellipsis ? "is ellipsised" : "is cut by its own box";
           say(
             `text ${clipText(text)} ${nameOf(box, false)} ${how} (needs ${box.scrollWidth} × ${box.scrollHeight}, has ${bw} × ${bh})`,
           );
+          continue;
         }
-        continue;
+        // Ellipsised by design: what shows of it is its box, which must show whole in turn.
+        textBox = intersect(textBox, own);
       }
-      const own = boxOf(box.getBoundingClientRect());
       const runsOut =
         (!clipsX && (textBox.left < own.left - slackX || textBox.right > own.right + slackX)) ||
         (!clipsY && (textBox.top < own.top - slackY || textBox.bottom > own.bottom + slackY));
-      if (runsOut) {
+      if (runsOut && !cutX && !cutY) {
         say(
           `text ${clipText(text)} ${nameOf(box, false)} runs out of its box (needs ${size(textBox)}, has ${size(own)})`,
         );
@@ -488,8 +490,8 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
       const width = t.box.right - t.box.left;
       let covered: Element | null = null;
       let seen = false;
-      for (const f of [0, 0.25, 0.5, 0.75, 1]) {
-        const x = t.box.left + Math.min(Math.max(width * f, 1), width - 1);
+      for (const f of [0, 0.25, 0.5, 0.75, 0.9, 1]) {
+        const x = t.box.left + Math.min(Math.max(width * f, 0.5), width - 0.5);
         // Only what is drawn above the text (before it in the hit order) covers it; a text that takes no hits
         // is not known to be covered.
         const stack = doc.elementsFromPoint(x, y);
