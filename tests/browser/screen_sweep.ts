@@ -16,7 +16,7 @@ import { join } from "node:path";
 import * as jpeg from "jpeg-js";
 import type { Page } from "playwright-core";
 import { kSweepExceptions, type SweepException } from "./screen_sweep_exceptions";
-import { type ProbePicture, type ProbeResult, screenSweepProbe } from "./screen_sweep_probe";
+import { type ProbePicture, type ProbeResult, picturesMoved, screenSweepProbe } from "./screen_sweep_probe";
 
 export interface SweepTarget {
   /** The screen's name, as the crawl names it. */
@@ -54,8 +54,8 @@ export function shotName(screen: string, language: string): string {
   return `${base || "screen"}.${language}.jpg`;
 }
 
-const screenshot = (page: Page) =>
-  page.screenshot({ type: "jpeg", quality: kShotQuality, animations: "disabled" });
+// As the screen shows it: an animation is not hurried to its end (the pictures judged are not animated).
+const screenshot = (page: Page) => page.screenshot({ type: "jpeg", quality: kShotQuality });
 
 function keep(folder: string, screen: string, language: string, shot: Buffer): string {
   mkdirSync(folder, { recursive: true });
@@ -137,8 +137,8 @@ export function unseenPictures(image: Rgb, pictures: readonly ProbePicture[]): P
 
 /**
  * Sweeps the screen the page shows (it must stand: its views in, its first focus taken) and returns its faults,
- * each naming the screen, the language and the element. One look at the document and one screenshot, which is
- * kept in `options.shots` when given.
+ * each naming the screen, the language and the element. One look at the document, one screenshot (kept in
+ * `options.shots` when given) and a glance that the pictures judged on it stood still meanwhile.
  */
 export async function sweepScreen(
   page: Page,
@@ -149,16 +149,22 @@ export async function sweepScreen(
     selector,
     checks,
   }));
-  // The screenshot first: it brings the animations that still run to their end, where the document is read.
-  const shot = await screenshot(page);
+  // The document first (its pictures where they stand two frames on), then the screenshot that shows them.
   const found: ProbeResult = await page.evaluate(screenSweepProbe, {
     english: target.language.toLowerCase().startsWith("en"),
     exceptions,
   });
+  const shot = await screenshot(page);
+  // A picture that moved while the screenshot was taken (a layout that a late picture or view shifted) is not
+  // where the screenshot shows it: it is not judged this time.
+  const moved = new Set(await page.evaluate(picturesMoved));
   if (options.shots) keep(options.shots, target.screen, target.language, shot);
   const image = jpeg.decode(shot, { useTArray: true, formatAsRGBA: true });
   const problems = [...found.problems];
-  for (const p of unseenPictures(image, found.pictures))
+  for (const p of unseenPictures(
+    image,
+    found.pictures.filter((_, i) => !moved.has(i)),
+  ))
     problems.push(
       `${p.name} does not stand out from its ground (${Math.round(p.width)} × ${Math.round(p.height)} at ${Math.round(p.x)}, ${Math.round(p.y)})`,
     );

@@ -39,7 +39,7 @@ export interface ProbeResult {
   pictures: ProbePicture[];
 }
 
-export function screenSweepProbe(options: ProbeOptions): ProbeResult {
+export async function screenSweepProbe(options: ProbeOptions): Promise<ProbeResult> {
   /** Rounding and anti-aliasing: less than this many pixels over an edge is not a fault. */
   const kEdge = 1.5;
   const kCjk =
@@ -48,7 +48,8 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
   // Names are shown with zero-width spaces between their characters, so that a line can be cut anywhere.
   const kZeroWidth = /[\u200b-\u200d\u2060\ufeff]/g;
   const problems: string[] = [];
-  const pictures: ProbePicture[] = [];
+  /** The pictures to judge on the screenshot, with where they were when the document was read. */
+  const pictures: { picture: ProbePicture; el: Element; doc: Document; at: DOMRect }[] = [];
 
   interface Box {
     left: number;
@@ -334,6 +335,8 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
         if (!innerShown && name !== "" && rect.width >= 6 && rect.height >= 6) {
           if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0 && el.currentSrc) {
             say(`${nameOf(el, false)} does not load (${el.currentSrc.slice(0, 80)})`);
+          } else if (el instanceof HTMLImageElement && !el.complete) {
+            // Still loading: it is judged once it is in.
           } else if (
             shown.right - shown.left >= rect.width - kEdge &&
             shown.bottom - shown.top >= rect.height - kEdge
@@ -345,16 +348,21 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
             const onTop = !top || top === el || el.contains(top) || top.contains(el);
             if (onTop) {
               pictures.push({
-                name: nameOf(el, false),
-                x: shown.left + area.offset.x,
-                y: shown.top + area.offset.y,
-                width: shown.right - shown.left,
-                height: shown.bottom - shown.top,
-                canvas: {
-                  x: canvas.left + area.offset.x,
-                  y: canvas.top + area.offset.y,
-                  width: canvas.right - canvas.left,
-                  height: canvas.bottom - canvas.top,
+                el,
+                doc,
+                at: rect,
+                picture: {
+                  name: nameOf(el, false),
+                  x: shown.left + area.offset.x,
+                  y: shown.top + area.offset.y,
+                  width: shown.right - shown.left,
+                  height: shown.bottom - shown.top,
+                  canvas: {
+                    x: canvas.left + area.offset.x,
+                    y: canvas.top + area.offset.y,
+                    width: canvas.right - canvas.left,
+                    height: canvas.bottom - canvas.top,
+                  },
                 },
               });
             }
@@ -527,5 +535,47 @@ export function screenSweepProbe(options: ProbeOptions): ProbeResult {
       }
     }
   }
-  return { problems, pictures };
+  // A picture is judged on the screenshot only where it stands: in the same place two frames on, and with no
+  // animation running on it or around it (a fade, a slide).
+  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  const animated = new Set<Element>();
+  for (const doc of new Set(pictures.map((p) => p.doc))) {
+    for (const animation of doc.getAnimations()) {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (animation.playState === "running" && target) animated.add(target);
+    }
+  }
+  const standing = pictures.filter(({ el, at }) => {
+    const now = el.getBoundingClientRect();
+    if (Math.abs(now.left - at.left) > 0.5 || Math.abs(now.top - at.top) > 0.5) return false;
+    if (Math.abs(now.width - at.width) > 0.5 || Math.abs(now.height - at.height) > 0.5) return false;
+    for (const target of animated) if (target === el || target.contains(el)) return false;
+    return true;
+  });
+  // Kept for `picturesMoved`, which looks again once the screenshot is taken.
+  (window as unknown as { __screenSweepPictures?: unknown }).__screenSweepPictures = standing.map(
+    ({ el }) => ({
+      el,
+      at: el.getBoundingClientRect(),
+    }),
+  );
+  return { problems, pictures: standing.map((p) => p.picture) };
+}
+
+/** The indices of the pictures of the last probe that have moved, changed size or left since it looked. */
+export function picturesMoved(): number[] {
+  const kept = (window as unknown as { __screenSweepPictures?: { el: Element; at: DOMRect }[] })
+    .__screenSweepPictures;
+  const moved: number[] = [];
+  kept?.forEach(({ el, at }, i) => {
+    const now = el.getBoundingClientRect();
+    const same =
+      el.isConnected &&
+      Math.abs(now.left - at.left) <= 0.5 &&
+      Math.abs(now.top - at.top) <= 0.5 &&
+      Math.abs(now.width - at.width) <= 0.5 &&
+      Math.abs(now.height - at.height) <= 0.5;
+    if (!same) moved.push(i);
+  });
+  return moved;
 }
