@@ -1,8 +1,15 @@
-// What the screen sweep reads inside the page. `screenSweepProbe` runs in the
-// browser (Playwright sends its source), so it must not use anything from
-// outside its own body. It is called once per screen and returns the faults
-// it finds in the document and the pictures whose pixels the sweep judges on
-// the screenshot.
+// What the screen sweep reads inside the page. `screenSweepProbe` and
+// `picturesMoved` run in the browser (Playwright sends their source), so they
+// must not use anything from outside their own bodies. The probe is called
+// once per screen and returns the faults it finds in the document and the
+// pictures whose pixels the sweep judges on the screenshot; `picturesMoved`
+// tells, after the screenshot, which of those pictures did not stand still.
+//
+// Chinese that is data (people's, rooms' and meetings' names) is told from the
+// interface's own texts by the strings of the scenario the simulator runs
+// (`__simulator.device`, and `__simulator.participants` on the tiles page):
+// what they hold shows as it is in every language, and nothing else may be
+// Chinese on an English screen.
 
 /** An exception to the sweep, as the probe receives it. */
 export interface ProbeException {
