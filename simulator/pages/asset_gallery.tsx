@@ -31,7 +31,7 @@ function Tile({ name }: { name: string }) {
 function Gallery() {
   const names = assetNames();
   return (
-    <main style={{ padding: 16, background: "#101217", minHeight: "100vh" }}>
+    <main data-testid="asset-gallery" style={{ padding: 16, background: "#101217", minHeight: "100vh" }}>
       <h1 style={{ font: "600 20px sans-serif", color: "#FFFFFF" }}>{names.length} packaged pictures</h1>
       <div style={{ display: "flex", flexWrap: "wrap", gap: 12 }}>
         {names.map((n) => (

@@ -1,0 +1,172 @@
+// The screen sweep: on a screen that stands, it reports every text that does
+// not show whole, every Chinese text on an English screen that is not the
+// core's data, every picture that does not stand out from its ground and every
+// element that lies partly outside the canvas; and it keeps one screenshot of
+// the screen for a person to look over.
+//
+// The interface is what is drawn under the interface's root (of each display:
+// the second display's frame is swept as a display of its own) and the native
+// home while the simulated device shows it (a tester's front door, which must
+// fit the canvas as a device's home does). The layers the host draws beneath
+// the interface (video, the meeting panel) are not: a picture over them is
+// judged against what the screenshot shows around it, as a person sees it.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import * as jpeg from "jpeg-js";
+import type { Page } from "playwright-core";
+import { kSweepExceptions, type SweepException } from "./screen_sweep_exceptions";
+import { type ProbePicture, type ProbeResult, picturesMoved, screenSweepProbe } from "./screen_sweep_probe";
+
+export interface SweepTarget {
+  /** The screen's name, as the crawl names it. */
+  screen: string;
+  /** The device's language, as the browser was set: "en-US", "zh-CN". */
+  language: string;
+}
+
+export interface SweepOptions {
+  /** The folder the screen's screenshot goes to; none keeps no screenshot. */
+  shots?: string;
+  exceptions?: readonly SweepException[];
+}
+
+/** JPEG quality of the screenshots: small files, and a picture's pixels still tell from their ground. */
+const kShotQuality = 60;
+
+/** A pixel stands out from the ground when a channel differs by this much. */
+const kStandOut = 40;
+/** A picture stands out when this share of its pixels (and at least a few) do. */
+const kStandOutShare = 0.01;
+const kStandOutPixels = 4;
+
+/** The folder of the screenshots: `$SWEEP_DIR`, else one under the system's temporary folder. */
+export function shotsFolder(): string {
+  return process.env.SWEEP_DIR ?? join(tmpdir(), "meeting-room-screens");
+}
+
+/** The screenshot's file name of a screen in a language. */
+export function shotName(screen: string, language: string): string {
+  const base = screen
+    .replace(/[^a-zA-Z0-9._-]+/g, "_")
+    .replace(/^_+|_+$/g, "")
+    .slice(0, 120);
+  return `${base || "screen"}.${language}.jpg`;
+}
+
+// As the screen shows it: an animation is not hurried to its end (the pictures judged are not animated).
+const screenshot = (page: Page) => page.screenshot({ type: "jpeg", quality: kShotQuality });
+
+function keep(folder: string, screen: string, language: string, shot: Buffer): string {
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, shotName(screen, language));
+  writeFileSync(file, shot);
+  // The index names the screen as the crawl did, not as its file is spelled.
+  const names = join(folder, "screens.jsonl");
+  writeFileSync(names, `${JSON.stringify({ screen, language, file: shotName(screen, language) })}\n`, {
+    flag: "a",
+  });
+  return file;
+}
+
+/** Saves a screenshot of the page as the screen's in the language; returns its path. */
+export async function saveShot(
+  page: Page,
+  screen: string,
+  language: string,
+  folder = shotsFolder(),
+): Promise<string> {
+  return keep(folder, screen, language, await screenshot(page));
+}
+
+interface Rgb {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** The pictures among `pictures` whose pixels do not stand out from the ring of pixels around them. */
+export function unseenPictures(image: Rgb, pictures: readonly ProbePicture[]): ProbePicture[] {
+  const at = (x: number, y: number) => (y * image.width + x) * 4;
+  return pictures.filter((p) => {
+    const x0 = Math.max(0, Math.ceil(p.x));
+    const y0 = Math.max(0, Math.ceil(p.y));
+    const x1 = Math.min(image.width, Math.floor(p.x + p.width));
+    const y1 = Math.min(image.height, Math.floor(p.y + p.height));
+    if (x1 - x0 < 4 || y1 - y0 < 4) return false;
+    // The ground: a ring around the picture, on its display's canvas.
+    const ring = Math.max(3, Math.min(12, Math.round(Math.min(p.width, p.height) / 4)));
+    const cx0 = Math.max(0, Math.ceil(p.canvas.x));
+    const cy0 = Math.max(0, Math.ceil(p.canvas.y));
+    const cx1 = Math.min(image.width, Math.floor(p.canvas.x + p.canvas.width));
+    const cy1 = Math.min(image.height, Math.floor(p.canvas.y + p.canvas.height));
+    const rx0 = Math.max(cx0, x0 - ring);
+    const ry0 = Math.max(cy0, y0 - ring);
+    const rx1 = Math.min(cx1, x1 + ring);
+    const ry1 = Math.min(cy1, y1 + ring);
+    const channels: number[][] = [[], [], []];
+    for (let y = ry0; y < ry1; y++) {
+      for (let x = rx0; x < rx1; x++) {
+        if (x >= x0 && x < x1 && y >= y0 && y < y1) continue;
+        const i = at(x, y);
+        for (let c = 0; c < 3; c++) channels[c].push(image.data[i + c]);
+      }
+    }
+    // A picture at the canvas's edges on all sides (a background) has no ground to stand out from.
+    if (channels[0].length < 4 * ring) return false;
+    const ground = channels.map((values) => {
+      values.sort((a, b) => a - b);
+      return values[values.length >> 1];
+    });
+    let standing = 0;
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const i = at(x, y);
+        const d = Math.max(
+          Math.abs(image.data[i] - ground[0]),
+          Math.abs(image.data[i + 1] - ground[1]),
+          Math.abs(image.data[i + 2] - ground[2]),
+        );
+        if (d >= kStandOut) standing++;
+      }
+    }
+    const area = (x1 - x0) * (y1 - y0);
+    return standing < Math.max(kStandOutPixels, area * kStandOutShare);
+  });
+}
+
+/**
+ * Sweeps the screen the page shows (it must stand: its views in, its first focus taken) and returns its faults,
+ * each naming the screen, the language and the element. One look at the document, one screenshot (kept in
+ * `options.shots` when given) and a glance that the pictures judged on it stood still meanwhile.
+ */
+export async function sweepScreen(
+  page: Page,
+  target: SweepTarget,
+  options: SweepOptions = {},
+): Promise<string[]> {
+  const exceptions = (options.exceptions ?? kSweepExceptions).map(({ selector, checks }) => ({
+    selector,
+    checks,
+  }));
+  // The document first (its pictures where they stand two frames on), then the screenshot that shows them.
+  const found: ProbeResult = await page.evaluate(screenSweepProbe, {
+    english: target.language.toLowerCase().startsWith("en"),
+    exceptions,
+  });
+  const shot = await screenshot(page);
+  // A picture that moved while the screenshot was taken (a layout that a late picture or view shifted) is not
+  // where the screenshot shows it: it is not judged this time.
+  const moved = new Set(await page.evaluate(picturesMoved));
+  if (options.shots) keep(options.shots, target.screen, target.language, shot);
+  const image = jpeg.decode(shot, { useTArray: true, formatAsRGBA: true });
+  const problems = [...found.problems];
+  for (const p of unseenPictures(
+    image,
+    found.pictures.filter((_, i) => !moved.has(i)),
+  ))
+    problems.push(
+      `${p.name} does not stand out from its ground (${Math.round(p.width)} × ${Math.round(p.height)} at ${Math.round(p.x)}, ${Math.round(p.y)})`,
+    );
+  return problems.map((p) => `${target.screen} (${target.language}): ${p}`);
+}

@@ -1,0 +1,49 @@
+// The one table of places where the design itself makes what the screen sweep
+// would otherwise call a fault, and why: a text it ellipsises, a picture drawn
+// in its ground's colour on purpose, an element it places past the canvas.
+// Every other text must show whole, every picture stand out from its ground,
+// every element lie on the canvas and every English text be English.
+import type { SweepCheck } from "./screen_sweep_probe";
+
+export interface SweepException {
+  /** A CSS selector: the elements on or inside the elements it matches. */
+  selector: string;
+  /** What the sweep does not ask of them. */
+  checks: readonly SweepCheck[];
+  reason: string;
+}
+
+export const kSweepExceptions: readonly SweepException[] = [
+  {
+    selector: "[data-testid=bottom-text-icon]",
+    checks: ["ellipsis"],
+    reason:
+      "The caption under a toolbar tile is one line that ends in an ellipsis when it is too long for the tile.",
+  },
+  {
+    selector: "[data-testid=dialog-title]",
+    checks: ["ellipsis"],
+    reason: "A dialog's title takes at most two lines and ends in an ellipsis when it needs more.",
+  },
+  {
+    selector: "[data-testid=dialog-buttons]",
+    checks: ["ellipsis"],
+    reason: "A dialog button's text is one line in a box of at most its given width, ending in an ellipsis.",
+  },
+  {
+    selector: "[data-testid=name-bar-nickname]",
+    checks: ["ellipsis"],
+    reason: "A video tile's nickname is cut with an ellipsis at a character, also for names without spaces.",
+  },
+  {
+    selector: "[data-testid=chat-sender]",
+    checks: ["ellipsis"],
+    reason: "A chat sender's name is one line that ends in an ellipsis past its maximum width.",
+  },
+  {
+    selector: "[data-testid=asset-gallery]",
+    checks: ["picture"],
+    reason:
+      "The simulator's gallery of packaged pictures shows each one on a dark and on a light ground, so that a person sees which ground it is drawn for: on the other one it is lost by design.",
+  },
+];
