@@ -62,7 +62,7 @@ export const AssetFrames = memo(function AssetFrames({
     };
     apply();
     return current.addListener(apply);
-  });
+  }, [current, positions]);
 
   return (
     <div
