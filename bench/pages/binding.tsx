@@ -8,7 +8,7 @@ import { VMPropConsumer } from "@framework/binding/prop_consumers";
 import { VMMetadata, VMPropMetadata } from "@framework/binding/vm_metadata";
 import { bindIntProp } from "@framework/binding/vm_prop";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { BindingKit } from "@simulator/core/view_models/binding_test_kit";
+import { BindingKit } from "@simulator/core/view_models/binding_kit";
 
 const kRows = 300;
 const kRounds = 30;

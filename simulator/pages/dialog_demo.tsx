@@ -12,7 +12,7 @@ import { DirectionalFocusScope } from "@common/uikit/remote_control/focus_scope"
 import { HxDialogMeetingInfo } from "@components/meeting_info/hx_dialog_meeting_info";
 import { VMMetadata } from "@framework/binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { type BindingKit, bindingKit } from "../core/view_models/binding_test_kit";
+import { type BindingKit, bindingKit } from "../core/view_models/binding_kit";
 import {
   dialogAnswerBehaviour,
   kChecksRequest,
