@@ -36,6 +36,12 @@ export interface BenchSection {
   run(report: BenchReport): void | Promise<void>;
   /** How long the section may take before it is reported as failed (10 minutes unless given). */
   timeLimitMs?: number;
+  /**
+   * Runs on jsdom under node: its times are script only (React, the binding,
+   * the simulated core), with no style, layout or paint, and its ratios say
+   * nothing about what a frame costs.
+   */
+  scriptOnly?: boolean;
 }
 
 /** The machine's load now: the one-minute load average over the processor count. */

@@ -60,6 +60,8 @@ try {
     if (filter && !section.name.includes(filter)) continue;
     console.log(`\n${section.name}  (${loadNote()})`);
     const report = consoleReport();
+    if (section.scriptOnly)
+      report.note("jsdom under node: the times are script only (no style, layout or paint)");
     // A section that fails or hangs is reported as failed; the others still run.
     try {
       await withTimeout(

@@ -28,7 +28,7 @@ import type { BenchReport, BenchSection } from "./harness";
 const kUpdates = 40;
 const kRounds = 3;
 const kPeriodMs = 100;
-const kSettleMs = 200;
+export const kSettleMs = 200;
 
 interface PageSim {
   __simulator: {
@@ -56,7 +56,7 @@ interface PageSim {
 }
 
 /** What a stretch of `changes` changes cost the interface, per change. */
-interface Cost {
+export interface Cost {
   /** Processor time of the main thread per change, the idle and the core's own time taken off. */
   work: number;
   /** The same before taking the core's time off, and the core's time. */
@@ -70,7 +70,7 @@ interface Cost {
 
 type Driver = (page: Page) => Promise<unknown>;
 
-class Meter {
+export class Meter {
   constructor(
     private readonly site: BenchSite,
     private readonly page: Page,
@@ -107,7 +107,7 @@ class Meter {
   }
 }
 
-const medianOf = (costs: Cost[], key: keyof Cost) => median(costs.map((c) => c[key]));
+export const medianOf = (costs: Cost[], key: keyof Cost) => median(costs.map((c) => c[key]));
 
 /** Every seated participant starts (odd updates: stops) speaking, every 100 ms; the loop's own time is the core's. */
 const speakingDriver: Driver = (page) =>
@@ -151,8 +151,10 @@ const dotsDriver: Driver = (page) =>
   );
 
 /** One participant's change, `count` times, 150 ms apart (the core's own calls timed). */
-const oneParticipant =
-  (kind: "mute" | "rename" | "speaking" | "every tile", count: number): Driver =>
+export type OneChange = "mute" | "rename" | "speaking" | "network" | "every tile";
+
+export const oneParticipant =
+  (kind: OneChange, count: number): Driver =>
   (page) =>
     page.evaluate(
       ({ kind, count, settle }) =>
@@ -167,6 +169,7 @@ const oneParticipant =
             else if (kind === "rename")
               meeting.update(id, { name: n % 2 === 0 ? "Priya N. (renamed)" : "Priya Nair" });
             else if (kind === "speaking") meeting.speak(id, n % 2 === 0);
+            else if (kind === "network") meeting.update(id, { network: n % 2 === 0 ? 2 : 1 });
             else meeting.nudgeTiles();
             coreMs += performance.now() - t;
             if (++n === count) {
@@ -178,7 +181,7 @@ const oneParticipant =
       { kind, count, settle: kSettleMs },
     );
 
-async function openMeeting(site: BenchSite): Promise<{ page: Page; cdp: CDPSession }> {
+export async function openMeeting(site: BenchSite): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await newPage(site);
   await page.goto(`${site.base}/?scenario=meeting-25&meter-core`);
   await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 30_000 });
