@@ -14,6 +14,7 @@ import { type BenchSection, consoleReport, loadNote, withTimeout } from "./harne
 import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
+import { memoryBench } from "./memory.bench";
 import { phoneDialerBench } from "./phone_dialer.bench";
 import { ringBench } from "./ring.bench";
 import { roomCatalogBench } from "./room_catalog.bench";
@@ -48,6 +49,7 @@ const sections: BenchSection[] = [
   roomCatalogBench,
   chatBench,
   screenSaverBench,
+  memoryBench,
 ];
 
 const kSectionLimitMs = 10 * 60_000;
