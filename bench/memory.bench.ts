@@ -32,7 +32,7 @@ interface PageSim {
     start: { pushRoute(r: { route: string; module?: string; args?: unknown }): void };
     host: { video: { holdStill(still: boolean): void } };
   };
-  __baseline?: Set<number>;
+  __baseline?: Map<string, number>;
 }
 
 interface Snapshot {
@@ -48,27 +48,33 @@ async function snapshot(page: Page, cdp: CDPSession, markBaseline = false): Prom
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   const blocks = await page.evaluate((mark) => {
     const w = window as unknown as PageSim;
-    if (mark) w.__baseline = new Set(w.__simulator.core.variants.nodes.keys());
+    if (mark) w.__baseline = (w as unknown as { __valueCounts(): Map<string, number> }).__valueCounts();
     return w.__simulator.core.heap.liveBlocks;
   }, markBaseline);
   return { blocks, heap: usedSize };
 }
 
-/** The native values live now that were not at the baseline, by what they hold. */
+/** Puts into the page a count of its live native values by what they hold (kept as text, as written). */
+const kValueCounts = `window.__valueCounts = () => {
+  const core = window.__simulator.core;
+  const counts = new Map();
+  for (const pointer of core.variants.nodes.keys()) {
+    let text;
+    try { text = JSON.stringify(core.readVariant(pointer)) ?? ""; } catch { text = "(unreadable)"; }
+    if (text.length > 80) text = text.slice(0, 77) + "...";
+    counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  return counts;
+}`;
+
+/** The native values there are more of than at the baseline, by what they hold (and how many more). */
 const newValues = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as PageSim;
-    const core = w.__simulator.core;
+    const w = window as unknown as PageSim & { __valueCounts(): Map<string, number> };
     const out: string[] = [];
-    for (const pointer of core.variants.nodes.keys()) {
-      if (w.__baseline?.has(pointer)) continue;
-      let text: string;
-      try {
-        text = JSON.stringify(core.readVariant(pointer)) ?? "";
-      } catch {
-        text = "(unreadable)";
-      }
-      out.push(text.length > 80 ? `${text.slice(0, 77)}...` : text);
+    for (const [text, n] of w.__valueCounts()) {
+      const more = n - (w.__baseline?.get(text) ?? 0);
+      if (more > 0) out.push(more > 1 ? `${text} (×${more})` : text);
     }
     return out;
   });
@@ -146,6 +152,7 @@ export const memoryBench: BenchSection = {
         s.meeting.leave(s.meeting.seated[24]);
       });
       await page.waitForTimeout(1000);
+      await page.evaluate(kValueCounts);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("HeapProfiler.enable");
       await measure(
