@@ -125,20 +125,31 @@ describe("what one participant's change renders on the meeting's grid", { timeou
     vi.restoreAllMocks();
   });
 
-  // The mic's icon follows its notifier on the element itself: a mute renders no component at all.
+  // The mic's icon and the speaking frame follow the participant on the elements themselves: a mute
+  // and speaking render no component at all.
   it.each<[string, (m: VideoMeetingCore) => void, number]>([
     ["a mute", (m) => m.update("p3", { mic: false }), 0],
     ["a rename", (m) => m.update("p3", { name: "Omar H." }), 1],
-    ["a start of speaking", (m) => m.speak("p3", true), 1],
-    ["an end of speaking", (m) => m.speak("p2", false), 1],
+    ["a start of speaking", (m) => m.speak("p3", true), 0],
+    ["an end of speaking", (m) => m.speak("p2", false), 0],
   ])("%s re-renders only that participant's tile layers", async (_, change, least) => {
     counter.mark();
     await k.step(() => change(meeting));
-    const rendered = counter.rendered();
+    // Nothing else happens on the page meanwhile but the meeting's clock.
+    const rendered = counter.rendered().filter((r) => r !== "(page):ElapsedTimePill");
     expect(rendered.length).toBeGreaterThanOrEqual(least);
     const who = rendered[0]?.split(":")[0];
     expect(rendered.filter((r) => !r.startsWith(`${who}:`))).toEqual([]);
     if (who) expect(["p2", "p3"]).toContain(who);
+  });
+
+  it("speaking lights the participant's frame and puts it out again", async () => {
+    const frame = () =>
+      document.querySelector<HTMLElement>('[data-user-id="p3"] [data-testid=video-item-speaking]');
+    await k.step(() => meeting.speak("p3", true));
+    expect(frame()?.hidden).toBe(false);
+    await k.step(() => meeting.speak("p3", false));
+    expect(frame()?.hidden).toBe(true);
   });
 
   it("a speaker's level steps move the level strip and render nothing", async () => {
