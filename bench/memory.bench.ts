@@ -40,7 +40,35 @@ interface Snapshot {
   heap: number;
 }
 
+/**
+ * Empties the simulator's record windows (its logs and call records, each up
+ * to ten thousand entries, kept for tests): they are the simulated device's
+ * memory, not the interface's. Returns the entries dropped.
+ */
+const kEmptyRecords = `(() => {
+  let dropped = 0;
+  const seen = new Set();
+  const records = /^(calls|records|logs|logLines|reports|history|lookups|sent|faults|errors|userDataCalls)$/;
+  const visit = (value, depth, key) => {
+    if (!value || typeof value !== "object" || seen.has(value) || depth > 4) return;
+    seen.add(value);
+    if (Array.isArray(value)) {
+      if (records.test(key)) { dropped += value.length; value.length = 0; }
+      return;
+    }
+    if (value instanceof Map || value instanceof Set || ArrayBuffer.isView(value) || value instanceof Node) return;
+    for (const key of Object.keys(value)) {
+      let v;
+      try { v = value[key]; } catch { continue; }
+      visit(v, depth + 1, key);
+    }
+  };
+  visit(window.__simulator, 0, "");
+  return dropped;
+})()`;
+
 async function snapshot(page: Page, cdp: CDPSession, markBaseline = false): Promise<Snapshot> {
+  await page.evaluate(kEmptyRecords);
   for (let i = 0; i < 3; i++) {
     await cdp.send("HeapProfiler.collectGarbage");
     await page.waitForTimeout(100);
@@ -131,7 +159,12 @@ async function measure(
   const values = await newValues(page);
   for (const v of values.slice(0, 20)) report.note(`    stays: ${v}`);
   if (values.length > 20) report.note(`    … and ${values.length - 20} more`);
-  report.limit("  JS heap growth after a forced collection", (after.heap - before.heap) / 2 ** 20, "MiB", 1);
+  report.limit(
+    "  JS heap growth after a forced collection (the simulator's record windows emptied)",
+    (after.heap - before.heap) / 2 ** 20,
+    "MiB",
+    1,
+  );
 }
 
 export const memoryBench: BenchSection = {
