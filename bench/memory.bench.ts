@@ -100,9 +100,15 @@ const newValues = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as PageSim & { __valueCounts(): Map<string, number> };
     const out: string[] = [];
-    for (const [text, n] of w.__valueCounts()) {
+    const now = w.__valueCounts();
+    for (const [text, n] of now) {
       const more = n - (w.__baseline?.get(text) ?? 0);
-      if (more > 0) out.push(more > 1 ? `${text} (×${more})` : text);
+      if (more > 0) out.push(`+${more} ${text}`);
+    }
+    // Values there are fewer of: a value that changed shows once on each side.
+    for (const [text, n] of w.__baseline ?? []) {
+      const fewer = n - (now.get(text) ?? 0);
+      if (fewer > 0) out.push(`-${fewer} ${text}`);
     }
     return out;
   });
@@ -157,8 +163,9 @@ async function measure(
   report.note(label);
   report.limit("  native blocks left", after.blocks - before.blocks, "blocks", 0);
   const values = await newValues(page);
-  for (const v of values.slice(0, 20)) report.note(`    stays: ${v}`);
-  if (values.length > 20) report.note(`    … and ${values.length - 20} more`);
+  report.note("    native values there are more (+) or fewer (-) of than at the start:");
+  for (const v of values.slice(0, 40)) report.note(`      ${v}`);
+  if (values.length > 40) report.note(`      … and ${values.length - 40} more`);
   report.limit(
     "  JS heap growth after a forced collection (the simulator's record windows emptied)",
     (after.heap - before.heap) / 2 ** 20,
