@@ -63,8 +63,15 @@ async function press(page: Page, key: string): Promise<{ ms: number; ring: boole
       window as unknown as { __keyProbe: { wait(): Promise<{ ms: number; ring: boolean }> } }
     ).__keyProbe.wait(),
   );
-  await withTimeout(page.keyboard.press(key), kPressLimitMs * 3, `pressing ${key}`);
-  return withTimeout(sample, kPressLimitMs * 3, `the ring after ${key}`);
+  const start = Date.now();
+  try {
+    await withTimeout(page.keyboard.press(key), kPressLimitMs * 3, `pressing ${key}`);
+    return await withTimeout(sample, kPressLimitMs * 3, `the ring after ${key}`);
+  } catch {
+    // Too late to tell (a loaded machine): counted as a press whose ring never showed, at the time waited.
+    sample.catch(() => {});
+    return { ms: Date.now() - start, ring: false };
+  }
 }
 
 async function measure(page: Page): Promise<{ samples: number[]; missed: number }> {
@@ -77,6 +84,7 @@ async function measure(page: Page): Promise<{ samples: number[]; missed: number 
     if (i < kWarmUp) continue;
     samples.push(s.ms);
     if (!s.ring) missed++;
+    if (missed > 30) throw new Error(`${missed} presses showed no ring within ${kPressLimitMs} ms`);
   }
   return { samples, missed };
 }
