@@ -41,6 +41,7 @@ interface PageSim {
       setTalkPeriod(ms: number): void;
       setLayoutType(t: number): void;
       nudgeTiles(): void;
+      setLevelAnimation(on: boolean): void;
     };
     host: { calls: { channel: string }[]; video: { holdStill(still: boolean): void } };
     binding: {
@@ -268,6 +269,17 @@ async function run(report: BenchReport): Promise<void> {
       median(speaking.map((c) => c.cpuMs / kUpdates)),
       `ms / ${median(speaking.map((c) => c.wallMs / kUpdates)).toFixed(1)} ms`,
     );
+    // The mic level animation (10 levels per 500 ms) moves each speaker's icon every 50 ms for up to
+    // half a second after each update: frames of its own. Without it, what the updates themselves draw.
+    await page.evaluate(() => (window as unknown as PageSim).__simulator.meeting.setLevelAnimation(false));
+    await page.waitForTimeout(500);
+    const still: Cost[] = [];
+    for (let r = 0; r < 2; r++) still.push(await meter.cost(speakingDriver, kUpdates, length));
+    await page.evaluate(() => (window as unknown as PageSim).__simulator.meeting.setLevelAnimation(true));
+    await page.waitForTimeout(500);
+    report.note("  the same with the core's level animation switched off (levels jump; not the figure)");
+    report.ratio("    main-thread time per update", medianOf(still, "work"), anchor, anchorName, "ms");
+    report.row("    frames drawn per update", medianOf(still, "frames"), "frames");
     report.limit("video-channel calls caused by speaking", c1.video - c0.video, "calls", 0);
     report.limit("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles", 0);
 

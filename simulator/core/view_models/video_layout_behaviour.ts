@@ -137,6 +137,8 @@ export interface VideoMeetingCore {
    * anchor for a change of one participant).
    */
   nudgeTiles(): void;
+  /** The mic indicators animate between levels (true at first) or jump to each level (false). */
+  setLevelAnimation(on: boolean): void;
 }
 
 interface VideoSession {
@@ -322,6 +324,11 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
     nudgeTiles() {
       nudged = nudged === 0 ? 1 : 0;
       publishAll();
+    },
+    setLevelAnimation(on) {
+      world.levelAnimation = on;
+      // Each indicator is told with its participant's next change.
+      for (const s of seats) people.update(s.id, {});
     },
     setTalkPeriod(ms) {
       talkMs = Math.max(0, ms);

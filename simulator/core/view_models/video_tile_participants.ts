@@ -159,6 +159,8 @@ export class TileWorld {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** How often a speaker's level changes (ms; 0: only when the participant changes). */
   levelPeriodMs = 220;
+  /** Whether the mic indicators animate between levels (the core's animation switch). */
+  levelAnimation = true;
   private pushers = new Map<Kind, (vm: SimulatedViewModel, p: TileParticipant) => void>();
 
   constructor(
