@@ -125,6 +125,10 @@ async function meetingToolbar(page: Page, base: string): Promise<void> {
   await page.waitForTimeout(300);
   const after = await focusedLabel(page);
   if (after === "" || after === before) throw new Error(`Right did not move the toolbar's focus (${before})`);
+}
+
+/** Everyone seated starts (then stops) speaking every 100 ms from now on. */
+async function startSpeaking(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as MeetingSim;
     const meeting = w.__simulator.meeting;
@@ -173,7 +177,14 @@ export const keysBench: BenchSection = {
             throw new Error("the join page's pad is not where expected");
         },
       ],
-      ["the meeting's toolbar while 25 speak", (page) => meetingToolbar(page, site.base)],
+      [
+        "the meeting's toolbar, nobody speaking (no goal: the toolbar's own)",
+        (page) => meetingToolbar(page, site.base),
+      ],
+      [
+        "the meeting's toolbar while 25 speak",
+        (page) => meetingToolbar(page, site.base).then(() => startSpeaking(page)),
+      ],
     ];
     for (const [name, open] of screens) {
       const page = await newPage(site);
@@ -181,6 +192,15 @@ export const keysBench: BenchSection = {
         await open(page);
         await installProbe(page, "kit");
         const m = await measure(page);
+        if (name.includes("no goal")) {
+          report.ratio(
+            `${name}, p95`,
+            ns(quantile(m.samples, 0.95)),
+            ns(quantile(anchor.samples, 0.95)),
+            anchorName,
+          );
+          continue;
+        }
         report.ratio(
           `${name}, median of ${kPresses} presses`,
           ns(median(m.samples)),
