@@ -63,8 +63,9 @@ export interface Cost {
   /** The same before taking the core's time off, and the core's time. */
   withCore: number;
   core: number;
-  /** Frames drawn per change (the idle's not taken off). */
+  /** Frames drawn (committed) per change, and main frames begun (the idle's not taken off). */
   frames: number;
+  begun: number;
   cpuMs: number;
   wallMs: number;
 }
@@ -102,6 +103,7 @@ export class Meter {
       withCore,
       core,
       frames: t.frames / changes,
+      begun: t.begun / changes,
       cpuMs: t.cpuMs,
       wallMs: t.wallMs,
     };
@@ -262,6 +264,11 @@ async function run(report: BenchReport): Promise<void> {
       "ms",
     );
     report.limit("frames drawn per speaking update", medianOf(speaking, "frames"), "frames", 1.3);
+    report.row(
+      "  main frames begun per update (with those that drew nothing)",
+      medianOf(speaking, "begun"),
+      "frames",
+    );
     report.row("  with the simulated core's own time", medianOf(speaking, "withCore"), "ms");
     report.row("  the simulated core's own time (left out)", medianOf(speaking, "core"), "ms");
     report.row(
