@@ -84,4 +84,8 @@ async function run(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const annotationBench: BenchSection = { name: "annotation layer (simulated core)", run };
+export const annotationBench: BenchSection = {
+  name: "annotation layer (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

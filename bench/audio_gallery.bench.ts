@@ -135,4 +135,8 @@ async function run(report: BenchReport): Promise<void> {
   report.row("view models left", kit.core.byPointer.size, "");
 }
 
-export const audioGalleryBench: BenchSection = { name: "audio-only gallery (simulated core)", run };
+export const audioGalleryBench: BenchSection = {
+  name: "audio-only gallery (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

@@ -80,4 +80,8 @@ async function run(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const audioSettingsBench: BenchSection = { name: "audio settings tab (simulated core)", run };
+export const audioSettingsBench: BenchSection = {
+  name: "audio settings tab (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

@@ -1,25 +1,57 @@
-// The view-model binding on the simulated core: one property change reaching
-// the screen against a re-render of the whole screen (in Chromium on the
-// production build), and native heap blocks left after many create/dispose
-// cycles of a screen (under node, where collection can be forced).
+// The view-model binding on the simulated core. In Chromium on the production
+// build: one property change reaching the real screen (one field of one
+// participant's tile map on the meeting of 25) against the layout re-rendering
+// every tile of that screen, measured the same way (see video_layout.bench.ts).
+// Under node, where collection can be forced: native heap blocks left after
+// many create/dispose cycles of a screen (script only: jsdom has no style,
+// layout or paint).
 
-import { benchSite, newPage, nextFigure } from "./browser";
+import { benchSite } from "./browser";
 import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, collectGarbage } from "./harness";
+import { type Cost, kSettleMs, Meter, medianOf, oneParticipant, openMeeting } from "./video_layout.bench";
+
+const kChanges = 12;
+const kRounds = 3;
+
+async function realScreen(report: BenchReport): Promise<void> {
+  const site = await benchSite();
+  const { page } = await openMeeting(site);
+  try {
+    const meter = new Meter(site, page);
+    const length = kChanges * 150 + kSettleMs;
+    const field: Cost[] = [];
+    const whole: Cost[] = [];
+    for (let r = 0; r < kRounds; r++) {
+      whole.push(await meter.cost(oneParticipant("every tile", kChanges), kChanges, length));
+      field.push(await meter.cost(oneParticipant("network", kChanges), kChanges, length));
+    }
+    report.goal(
+      "Chromium: one property change reaching the meeting's screen",
+      medianOf(field, "work"),
+      medianOf(whole, "work"),
+      "every tile of the screen re-rendered",
+      1 / 20,
+      "ms",
+    );
+  } finally {
+    await page.close();
+  }
+}
 
 async function run(report: BenchReport): Promise<void> {
+  await realScreen(report);
+
   const { React, createRoot, flushSync, BindingKit } = await screenBench();
   const { AppCommonChannels } = await import("@framework/messaging/app_common_channels");
   const { HXState, HXStatefulWidget } = await import("@framework/state/hx_state");
   const { VMMetadata, VMPropMetadata } = await import("@framework/binding/vm_metadata");
   const { bindIntProp, bindStringProp } = await import("@framework/binding/vm_prop");
-  const { VMPropConsumer } = await import("@framework/binding/prop_consumers");
 
   const kit = new BindingKit();
   const ScreenVM = new VMMetadata(1, "app");
   const Counter = new VMPropMetadata(1, "Counter");
   const Label = new VMPropMetadata(2, "Label");
-  const kRows = 300;
 
   class Screen extends HXState {
     readonly counter = bindIntProp(Counter);
@@ -28,43 +60,12 @@ async function run(report: BenchReport): Promise<void> {
       super(ScreenVM);
     }
     build() {
-      const rows = [];
-      for (let i = 0; i < kRows; i++)
-        rows.push(React.createElement("div", { key: i, className: "row" }, `row ${i}`));
-      return React.createElement(
-        "section",
-        null,
-        React.createElement(VMPropConsumer<number>, {
-          metadata: Counter,
-          builder: (p) => React.createElement("b", null, p.call()),
-        }),
-        rows,
-      );
+      return React.createElement("section", null, this.label.call());
     }
   }
-  let current: InstanceType<typeof Screen> | null = null;
-  const Widget = HXStatefulWidget(() => {
-    current = new Screen();
-    return current;
-  });
-
+  const Widget = HXStatefulWidget(() => new Screen());
   const container = document.createElement("div");
   document.body.appendChild(container);
-
-  const site = await benchSite();
-  const page = await newPage(site);
-  const figures = nextFigure<{ change: number; whole: number; shown: string; expected: string }>(page);
-  await page.goto(`${site.base}/bench/pages/binding.html`);
-  const f = await figures;
-  await page.close();
-  if (f.shown !== f.expected) throw new Error(`the screen shows ${f.shown}, the core sent ${f.expected}`);
-  report.goal(
-    "Chromium: one property change reaching the screen",
-    f.change,
-    f.whole,
-    `a whole-screen re-render (${kRows} rows)`,
-    1,
-  );
 
   const port = AppCommonChannels.instance.receivePort;
   const cycles = 1000;
@@ -80,13 +81,15 @@ async function run(report: BenchReport): Promise<void> {
   const blocksBefore = kit.heap.liveBlocks;
   for (let i = 0; i < cycles; i++) await cycle(i);
   await collectGarbage();
-  report.row(
+  report.note("jsdom, script only (no style, layout or paint):");
+  report.limit(
     `native blocks left after ${cycles} create/dispose cycles`,
     kit.heap.liveBlocks - blocksBefore,
     "blocks",
+    0,
   );
-  report.row(`view models left after ${cycles} cycles`, kit.core.byPointer.size, "");
-  report.row("faults the core detected", kit.native.faults.length, "");
+  report.limit(`view models left after ${cycles} cycles`, kit.core.byPointer.size, "", 0);
+  report.limit("faults the core detected", kit.native.faults.length, "", 0);
 }
 
 export const bindingBench: BenchSection = { name: "view-model binding (simulated core)", run };

@@ -11,7 +11,8 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { chromiumArgs, ensureChromium } from "../scripts/chromium.mjs";
 
-export const kOutDir = "node_modules/.cache/bench-build";
+/** Where the build goes (`BENCH_OUT_DIR` lets two runs build side by side). */
+export const kOutDir = process.env.BENCH_OUT_DIR ?? "node_modules/.cache/bench-build";
 
 /** The bench's pages, built next to the app page (index.html). */
 const kPages = readdirSync("bench/pages").filter((f) => f.endsWith(".html"));

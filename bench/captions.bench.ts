@@ -95,4 +95,8 @@ async function run(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const captionsBench: BenchSection = { name: "captions (simulated core)", run };
+export const captionsBench: BenchSection = {
+  name: "captions (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

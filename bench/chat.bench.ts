@@ -78,4 +78,8 @@ async function run(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const chatBench: BenchSection = { name: "chat room (simulated core)", run };
+export const chatBench: BenchSection = {
+  name: "chat room (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

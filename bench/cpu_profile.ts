@@ -152,8 +152,9 @@ interface TraceEvent {
 export function mainThreadTasks(trace: Buffer): {
   wallMs: number;
   cpuMs: number;
-  /** Frames the page drew (main-thread frame updates), and their processor time. */
+  /** Frames the page drew (main frames committed), the main frames begun, and their processor time. */
   frames: number;
+  begun: number;
   frameCpuMs: number;
 } {
   const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
@@ -166,6 +167,15 @@ export function mainThreadTasks(trace: Buffer): {
   let cpuMs = 0;
   let frames = 0;
   let frameCpuMs = 0;
+  // A main frame that changed nothing is aborted before its commit: begun, but nothing drawn.
+  const pids = new Set([...main].map((k) => k.split(":")[0]));
+  let aborted = 0;
+  let commits = 0;
+  for (const e of events) {
+    if (!pids.has(String(e.pid))) continue;
+    if (e.name === "ProxyImpl::BeginMainFrameAbortedOnImpl") aborted++;
+    else if (e.name === "ProxyImpl::ScheduledActionCommit" && e.ph !== "E") commits++;
+  }
   for (const e of events) {
     if (e.ph !== "X" || !main.has(`${e.pid}:${e.tid}`)) continue;
     if (e.name === "ThreadControllerImpl::RunTask") {
@@ -176,5 +186,7 @@ export function mainThreadTasks(trace: Buffer): {
       frameCpuMs += (e.tdur ?? 0) / 1000;
     }
   }
-  return { wallMs, cpuMs, frames, frameCpuMs };
+  const begun = frames;
+  const drawn = commits > 0 ? commits : Math.max(0, begun - aborted);
+  return { wallMs, cpuMs, frames: drawn, begun, frameCpuMs };
 }

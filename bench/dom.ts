@@ -40,6 +40,6 @@ export async function screenBench() {
   const React = await import("react");
   const { createRoot } = await import("react-dom/client");
   const { flushSync } = await import("react-dom");
-  const { BindingKit } = await import("@simulator/core/view_models/binding_test_kit");
+  const { BindingKit } = await import("@simulator/core/view_models/binding_kit");
   return { React, createRoot, flushSync, BindingKit };
 }

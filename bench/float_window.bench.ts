@@ -27,7 +27,7 @@ export const floatWindowBench: BenchSection = {
     const page = await newPage(site);
     try {
       await page.goto(`${site.base}/?scenario=meeting-25-float`);
-      await page.locator("[data-testid=float-speaking][data-visible=true]").waitFor({ timeout: 20_000 });
+      await page.locator("[data-testid=float-speaking][data-visible=true]").waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1000);
       await page.evaluate(() => {
         const w = window as unknown as PageSim;
@@ -60,10 +60,7 @@ export const floatWindowBench: BenchSection = {
         return { work: task - bench.hostMs, video: bench.video, at: performance.now() };
       };
       const box = await page.getByTestId("float-window").boundingBox();
-      if (!box) {
-        report.note("the floating window did not show; nothing measured");
-        return;
-      }
+      if (!box) throw new Error("the floating window did not show; nothing measured");
       const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const to = { x: 300, y: 800 };
       await page.mouse.move(from.x, from.y);

@@ -1,14 +1,17 @@
 /**
  * A small benchmark harness: sections register here and print rows of
  * measurements. Figures are ratios measured side by side in one run, or
- * counts; nothing asserts a wall-clock time.
+ * counts; nothing asserts a wall-clock time. Every figure with a goal says
+ * MET or NOT MET and the machine's load average when it was taken (a loaded
+ * machine stretches wall times, and ratios between pages get noisy).
  */
+import { cpus, loadavg } from "node:os";
 
 export interface BenchReport {
   /** One measured figure. */
   row(label: string, value: number, unit: string): void;
   /** Two timings side by side and how many times slower the first is. */
-  ratio(label: string, subjectNs: number, baselineNs: number, baselineName: string): void;
+  ratio(label: string, subjectNs: number, baselineNs: number, baselineName: string, unit?: string): void;
   /**
    * A ratio with its goal: the subject may be at most `maxRatio` times the
    * baseline. Values are nanoseconds unless `unit` says otherwise.
@@ -21,12 +24,39 @@ export interface BenchReport {
     maxRatio: number,
     unit?: string,
   ): void;
+  /** A count or a measure with an upper limit of its own (no anchor: the goal is the number itself). */
+  limit(label: string, value: number, unit: string, max: number): void;
   note(text: string): void;
+  /** The verdicts printed so far. */
+  readonly verdicts: { label: string; met: boolean }[];
 }
 
 export interface BenchSection {
   name: string;
   run(report: BenchReport): void | Promise<void>;
+  /** How long the section may take before it is reported as failed (10 minutes unless given). */
+  timeLimitMs?: number;
+  /**
+   * Runs on jsdom under node: its times are script only (React, the binding,
+   * the simulated core), with no style, layout or paint, and its ratios say
+   * nothing about what a frame costs.
+   */
+  scriptOnly?: boolean;
+}
+
+/** The machine's load now: the one-minute load average over the processor count. */
+export function loadNote(): string {
+  const [one, five] = loadavg();
+  return `load ${one.toFixed(1)}/${five.toFixed(1)} on ${cpus().length} cores`;
+}
+
+/** `promise`, or a failure naming `what` once `ms` have passed without it settling. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${Math.round(ms)} ms`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 let sink: unknown;
@@ -77,21 +107,35 @@ function format(value: number): string {
 }
 
 export function consoleReport(): BenchReport {
+  const verdicts: { label: string; met: boolean }[] = [];
+  const verdict = (label: string, met: boolean) => {
+    verdicts.push({ label, met });
+    return met ? "MET" : "NOT MET";
+  };
   return {
+    verdicts,
     row(label, value, unit) {
       console.log(`  ${label.padEnd(58)} ${format(value).padStart(10)} ${unit}`);
     },
-    ratio(label, subjectNs, baselineNs, baselineName) {
+    ratio(label, subjectNs, baselineNs, baselineName, unit) {
+      const show = (v: number) => (unit ? `${format(v)} ${unit}` : time(v));
       console.log(
-        `  ${label.padEnd(58)} ${time(subjectNs).padStart(10)}  vs ${baselineName} ${time(baselineNs)}  = ${format(subjectNs / baselineNs)}×`,
+        `  ${label.padEnd(58)} ${show(subjectNs).padStart(10)}  vs ${baselineName} ${show(baselineNs)}  = ${format(subjectNs / baselineNs)}×  (no goal)`,
       );
     },
     goal(label, subject, baseline, baselineName, maxRatio, unit) {
       const show = (v: number) => (unit ? `${format(v)} ${unit}` : time(v));
       const ratio = subject / baseline;
-      const verdict = ratio <= maxRatio ? "met" : "NOT MET";
+      const usable = Number.isFinite(ratio) && baseline > 0 && subject >= 0;
+      const met = verdict(label, usable && ratio <= maxRatio);
       console.log(
-        `  ${label.padEnd(58)} ${show(subject).padStart(10)}  vs ${baselineName} ${show(baseline)}  = ${format(ratio)}×  (goal ≤ ${maxRatio}×: ${verdict})`,
+        `  ${label.padEnd(58)} ${show(subject).padStart(10)}  vs ${baselineName} ${show(baseline)}  = ${usable ? `${format(ratio)}×` : "no ratio"}  (goal ≤ ${maxRatio}×: ${met}; ${loadNote()})`,
+      );
+    },
+    limit(label, value, unit, max) {
+      const met = verdict(label, Number.isFinite(value) && value <= max);
+      console.log(
+        `  ${label.padEnd(58)} ${format(value).padStart(10)} ${unit}  (goal ≤ ${format(max)} ${unit}: ${met}; ${loadNote()})`,
       );
     },
     note(text) {

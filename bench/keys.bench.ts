@@ -1,57 +1,77 @@
 /**
  * A remote key press reaching the screen, in Chromium on the production
  * build: from the key-down event to the frame that shows the focus ring on
- * the next control (the first paint after the event's handlers ran), median
- * and p95 over a few hundred presses, on the join page against a bare page of
- * two plain buttons. Keys come through the browser's input pipeline (as the
- * keyboard's do); the pages alternate Right and Left between two neighbours.
+ * the next control (the first frame whose rendering starts with the focus
+ * moved and its ring showing), median and p95 over a few hundred presses, on
+ * a bare page of two plain buttons (the anchor), the join page, and the
+ * meeting's toolbar while all 25 participants of `meeting-25` start or stop
+ * speaking every 100 ms. Keys come through the browser's input pipeline (as
+ * the keyboard's do), one at a time with a pause of varying length between
+ * them (never back to back); the pages alternate Right and Left between two
+ * neighbours. Every press has a time limit: one whose ring never showed
+ * within it counts with the time it waited and is reported.
  */
 import type { Page } from "playwright-core";
 import { benchSite, median, newPage, quantile } from "./browser";
-import type { BenchSection } from "./harness";
+import { type BenchReport, type BenchSection, withTimeout } from "./harness";
 
 const kPresses = 300;
 const kWarmUp = 20;
 const kFrameMs = 1000 / 60;
+/** How long a press may take to show its ring before it counts as missed. */
+const kPressLimitMs = 2000;
 
 /**
- * The in-page probe: each key-down's time to the next painted frame, and
- * whether the ring showed then. Kept as text, so that the page gets it as written.
+ * The in-page probe: for each key-down, the frames that follow it are looked
+ * at as each starts (in its animation-frame callback); the first one with the
+ * focus on another control, its ring showing, is the one that shows the
+ * press, and its time is taken once that frame has been produced (a message
+ * posted from the frame callback runs then). Kept as text, so that the page
+ * gets it as written.
  */
 const kProbe = `(() => {
   const kind = KIND;
+  const limit = LIMIT;
+  const ringOn = (el) => kind === "native"
+    ? el instanceof HTMLButtonElement
+    : !!el && [...el.querySelectorAll(":scope > [data-focus-ring]")].some((r) => r.checkVisibility());
   let resolveNext;
   document.addEventListener("keydown", (event) => {
     const start = event.timeStamp;
-    requestAnimationFrame(() => {
-      // A message posted from the frame callback runs once that frame has been produced.
+    const before = document.activeElement;
+    const look = () => requestAnimationFrame(() => {
+      const active = document.activeElement;
+      const shown = active !== before && ringOn(active);
+      if (!shown && performance.now() - start < limit) return look();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const ms = performance.now() - start;
-        const active = document.activeElement;
-        const ring = kind === "native"
-          ? active instanceof HTMLButtonElement
-          : !!active && [...active.querySelectorAll(":scope > [data-focus-ring]")].some((r) => r.checkVisibility());
-        resolveNext?.({ ms, ring });
-      };
+      channel.port1.onmessage = () => resolveNext?.({ ms: performance.now() - start, ring: shown });
       channel.port2.postMessage(null);
     });
+    look();
   }, true);
   window.__keyProbe = { wait: () => new Promise((r) => { resolveNext = r; }) };
 })()`;
 
 async function installProbe(page: Page, ring: "kit" | "native"): Promise<void> {
-  await page.evaluate(kProbe.replace("KIND", JSON.stringify(ring)));
+  await page.evaluate(kProbe.replace("KIND", JSON.stringify(ring)).replace("LIMIT", String(kPressLimitMs)));
 }
 
+/** One press and the time to its ring, within the press's limit (and a margin for the page's answer). */
 async function press(page: Page, key: string): Promise<{ ms: number; ring: boolean }> {
   const sample = page.evaluate(() =>
     (
       window as unknown as { __keyProbe: { wait(): Promise<{ ms: number; ring: boolean }> } }
     ).__keyProbe.wait(),
   );
-  await page.keyboard.press(key);
-  return sample;
+  const start = Date.now();
+  try {
+    await withTimeout(page.keyboard.press(key), kPressLimitMs * 3, `pressing ${key}`);
+    return await withTimeout(sample, kPressLimitMs * 3, `the ring after ${key}`);
+  } catch {
+    // Too late to tell (a loaded machine): counted as a press whose ring never showed, at the time waited.
+    sample.catch(() => {});
+    return { ms: Date.now() - start, ring: false };
+  }
 }
 
 async function measure(page: Page): Promise<{ samples: number[]; missed: number }> {
@@ -59,9 +79,12 @@ async function measure(page: Page): Promise<{ samples: number[]; missed: number 
   let missed = 0;
   for (let i = 0; i < kWarmUp + kPresses; i++) {
     const s = await press(page, i % 2 === 0 ? "ArrowRight" : "ArrowLeft");
+    // A pause of 120–240 ms, so that presses fall anywhere against the page's own updates.
+    await page.waitForTimeout(120 + ((i * 37) % 120));
     if (i < kWarmUp) continue;
     samples.push(s.ms);
     if (!s.ring) missed++;
+    if (missed > 30) throw new Error(`${missed} presses showed no ring within ${kPressLimitMs} ms`);
   }
   return { samples, missed };
 }
@@ -69,52 +92,147 @@ async function measure(page: Page): Promise<{ samples: number[]; missed: number 
 const focusedLabel = (page: Page) =>
   page.evaluate('document.activeElement?.getAttribute("data-focus-label") ?? ""') as Promise<string>;
 
+interface MeetingSim {
+  __simulator: {
+    meeting: {
+      seated: readonly string[];
+      speak(id: string, on: boolean): void;
+      setTalkPeriod(ms: number): void;
+    };
+    inMeeting: { hideToolbarAfter(ms: number): void };
+    host: { video: { holdStill(still: boolean): void } };
+  };
+  __speaking?: ReturnType<typeof setInterval>;
+}
+
+/** The meeting of 25 with its toolbar up and the focus on one of its buttons, everyone speaking by turns. */
+async function meetingToolbar(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/?scenario=meeting-25`, { waitUntil: "load" });
+  await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    const s = (window as unknown as MeetingSim).__simulator;
+    s.meeting.setTalkPeriod(0);
+    s.inMeeting.hideToolbarAfter(3_600_000);
+    s.host.video.holdStill(true);
+  });
+  await page.waitForTimeout(500);
+  // The meeting opens immersive: the first key brings the full toolbar with the focus on it.
+  await page.keyboard.press("Escape");
+  await page.getByTestId("device-group").waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  const before = await focusedLabel(page);
+  await page.keyboard.press("ArrowRight");
+  await page.waitForTimeout(300);
+  const after = await focusedLabel(page);
+  if (after === "" || after === before) throw new Error(`Right did not move the toolbar's focus (${before})`);
+}
+
+/** Everyone seated starts (then stops) speaking every 100 ms from now on. */
+async function startSpeaking(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as MeetingSim;
+    const meeting = w.__simulator.meeting;
+    let n = 0;
+    w.__speaking = setInterval(() => {
+      const on = n++ % 2 === 0;
+      for (const id of meeting.seated) meeting.speak(id, on);
+    }, 100);
+  });
+}
+
 export const keysBench: BenchSection = {
   name: "key press to focus ring painted (Chromium, production build)",
-  async run(report) {
+  async run(report: BenchReport) {
     const site = await benchSite();
+    const ns = (ms: number) => ms * 1e6;
 
     const bare = await newPage(site);
-    await bare.goto(`${site.base}/bench/pages/two_buttons.html`, { waitUntil: "load" });
-    await installProbe(bare, "native");
-    const anchor = await measure(bare);
-    await bare.close();
+    let anchor: { samples: number[]; missed: number };
+    try {
+      await bare.goto(`${site.base}/bench/pages/two_buttons.html`, { waitUntil: "load" });
+      await installProbe(bare, "native");
+      anchor = await measure(bare);
+    } finally {
+      await bare.close();
+    }
+    const anchorName = "two plain buttons";
+    report.row(`anchor: two plain buttons, median of ${kPresses} presses`, median(anchor.samples), "ms");
+    report.row("  p95", quantile(anchor.samples, 0.95), "ms");
 
-    const page = await newPage(site);
-    const route = encodeURIComponent("halvox://page/premeeting/join");
-    const args = encodeURIComponent(JSON.stringify({ nickname: "Aurora 7F" }));
-    await page.goto(`${site.base}/?route=${route}&module=join_meeting&args=${args}`, { waitUntil: "load" });
-    await page.waitForSelector("[data-route] input", { timeout: 20_000 });
-    await page.waitForTimeout(500);
-    // From the code field down to the pad's middle row, then Right and Left between 5 and 6.
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("ArrowDown");
-    if ((await focusedLabel(page)) !== "5") throw new Error(`the join page's pad is not where expected`);
-    await installProbe(page, "kit");
-    const join = await measure(page);
-    await page.close();
-
-    const ns = (ms: number) => ms * 1e6;
-    report.ratio(
-      `join page, median of ${kPresses} presses`,
-      ns(median(join.samples)),
-      ns(median(anchor.samples)),
-      "two plain buttons",
-    );
-    report.goal(
-      `join page, p95 of ${kPresses} presses`,
-      ns(quantile(join.samples, 0.95)),
-      ns(quantile(anchor.samples, 0.95)),
-      "two plain buttons",
-      1.1,
-    );
-    report.goal(
-      "join page, p95 against one 60 Hz frame",
-      ns(quantile(join.samples, 0.95)),
-      ns(kFrameMs),
-      "one frame",
-      1,
-    );
-    report.row("presses whose frame showed no ring on the focused control", join.missed, "");
+    const screens: [string, (page: Page) => Promise<void>][] = [
+      [
+        "join page",
+        async (page) => {
+          const route = encodeURIComponent("halvox://page/premeeting/join");
+          const args = encodeURIComponent(JSON.stringify({ nickname: "Aurora 7F" }));
+          await page.goto(`${site.base}/?route=${route}&module=join_meeting&args=${args}`, {
+            waitUntil: "load",
+          });
+          await page.waitForSelector("[data-route] input", { timeout: 30_000 });
+          await page.waitForTimeout(500);
+          // From the code field down to the pad's middle row, then Right and Left between 5 and 6.
+          await page.keyboard.press("ArrowDown");
+          await page.keyboard.press("ArrowDown");
+          if ((await focusedLabel(page)) !== "5")
+            throw new Error("the join page's pad is not where expected");
+        },
+      ],
+      [
+        "the meeting's toolbar, nobody speaking (no goal: the toolbar's own)",
+        (page) => meetingToolbar(page, site.base),
+      ],
+      [
+        "the meeting's toolbar while 25 speak",
+        (page) => meetingToolbar(page, site.base).then(() => startSpeaking(page)),
+      ],
+    ];
+    for (const [name, open] of screens) {
+      const page = await newPage(site);
+      try {
+        await open(page);
+        await installProbe(page, "kit");
+        const m = await measure(page);
+        if (name.includes("no goal")) {
+          report.ratio(
+            `${name}, p95`,
+            ns(quantile(m.samples, 0.95)),
+            ns(quantile(anchor.samples, 0.95)),
+            anchorName,
+          );
+          continue;
+        }
+        report.ratio(
+          `${name}, median of ${kPresses} presses`,
+          ns(median(m.samples)),
+          ns(median(anchor.samples)),
+          anchorName,
+        );
+        report.goal(
+          `${name}, p95 of ${kPresses} presses`,
+          ns(quantile(m.samples, 0.95)),
+          ns(quantile(anchor.samples, 0.95)),
+          anchorName,
+          1.1,
+        );
+        report.goal(
+          `${name}, p95 against one 60 Hz frame`,
+          ns(quantile(m.samples, 0.95)),
+          ns(kFrameMs),
+          "one frame",
+          1,
+        );
+        report.limit(
+          `${name}: presses whose ring never showed within ${kPressLimitMs} ms`,
+          m.missed,
+          "presses",
+          0,
+        );
+      } catch (error) {
+        report.note(`${name}: FAILED: ${error instanceof Error ? error.message : String(error)}`);
+        report.limit(`${name}: measured`, 1, "failures", 0);
+      } finally {
+        await page.close();
+      }
+    }
   },
 };

@@ -67,4 +67,8 @@ async function run(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const phoneDialerBench: BenchSection = { name: "phone dialer (simulated core)", run };
+export const phoneDialerBench: BenchSection = {
+  name: "phone dialer (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

@@ -90,4 +90,8 @@ async function run(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const roomCatalogBench: BenchSection = { name: "room catalog (simulated core)", run };
+export const roomCatalogBench: BenchSection = {
+  name: "room catalog (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

@@ -10,10 +10,11 @@ import { closeBenchSite } from "./browser";
 import { captionsBench } from "./captions.bench";
 import { chatBench } from "./chat.bench";
 import { floatWindowBench } from "./float_window.bench";
-import { type BenchSection, consoleReport } from "./harness";
+import { type BenchSection, consoleReport, loadNote, withTimeout } from "./harness";
 import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
+import { memoryBench } from "./memory.bench";
 import { phoneDialerBench } from "./phone_dialer.bench";
 import { ringBench } from "./ring.bench";
 import { roomCatalogBench } from "./room_catalog.bench";
@@ -48,15 +49,39 @@ const sections: BenchSection[] = [
   roomCatalogBench,
   chatBench,
   screenSaverBench,
+  memoryBench,
 ];
 
+const kSectionLimitMs = 10 * 60_000;
+
 const filter = process.argv[2];
+const failed: string[] = [];
+const notMet: string[] = [];
 try {
   for (const section of sections) {
     if (filter && !section.name.includes(filter)) continue;
-    console.log(`\n${section.name}`);
-    await section.run(consoleReport());
+    console.log(`\n${section.name}  (${loadNote()})`);
+    const report = consoleReport();
+    if (section.scriptOnly)
+      report.note("jsdom under node: the times are script only (no style, layout or paint)");
+    // A section that fails or hangs is reported as failed; the others still run.
+    try {
+      await withTimeout(
+        Promise.resolve().then(() => section.run(report)),
+        section.timeLimitMs ?? kSectionLimitMs,
+        section.name,
+      );
+    } catch (error) {
+      failed.push(section.name);
+      console.log(`  FAILED: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    for (const v of report.verdicts) if (!v.met) notMet.push(`${section.name}: ${v.label}`);
   }
 } finally {
   await closeBenchSite();
 }
+console.log(`\nsummary (${loadNote()})`);
+console.log(`  sections failed: ${failed.length === 0 ? "none" : failed.join("; ")}`);
+console.log(`  goals not met: ${notMet.length === 0 ? "none" : ""}`);
+for (const line of notMet) console.log(`    ${line}`);
+if (failed.length > 0) process.exitCode = 1;

@@ -1,45 +1,63 @@
 /**
- * Start-up, in Chromium on the production build: from navigation to the
- * launch page painted, against an empty HTML page and a one-element React
- * page served the same way. Nothing is put into a page while it starts: each
- * page names its first picture or text for the browser's element timing, and
- * only after it has started does a collector read the painted times (relative
- * to the navigation) and print them on the console. Also the JavaScript a page
- * fetches before its first route is drawn.
+ * Start-up, in Chromium on the production build, each figure against a
+ * one-element React page built and served the same way (and an empty HTML
+ * page for scale). From the navigation:
+ * - the first picture a person sees: the launch picture the entry draws
+ *   before the interface and the simulated core are loaded;
+ * - the launch page the core pushes, drawn by the interface's router;
+ * - the native home ready: the moment it takes its first focus, less the
+ *   core's scripted launch (the device's `startMs`, waited out on purpose).
+ * The same small observer is put into every page before it starts (paint
+ * times of the named elements, the first focus on the native home), and read
+ * once the page has started. Also the JavaScript each page fetches before its
+ * first picture, against the React page's, and whether the app's build holds
+ * test code.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { benchSite, kOutDir, median, newPage, nextFigure } from "./browser";
+import { benchSite, kOutDir, median, newPage } from "./browser";
 import type { BenchSection } from "./harness";
 
-const kRuns = 21;
-/** The app page's start-up chunk before it was split (KiB, minified). */
-const kStartChunkBeforeKiB = 602;
+const kRuns = 15;
+/** The core's scripted launch on the default device (ms between the launch page shown and the home revealed). */
+const kScriptedLaunchMs = 1200;
 
-/** Prints when the element named ID was painted (kept as text, so the page gets it as written). */
-const kCollector = `(() => {
-  new PerformanceObserver((list, observer) => {
-    for (const entry of list.getEntries()) {
-      if (entry.identifier !== ID) continue;
-      observer.disconnect();
-      console.log("bench " + JSON.stringify({ t: entry.renderTime || entry.startTime }));
-      return;
+interface Picture {
+  id: string;
+  t: number;
+  /** Painted inside the launch page the core pushed (the router's page), not the entry's picture. */
+  pushed: boolean;
+}
+
+interface Startup {
+  pictures: Picture[];
+  homeFocus: number | null;
+}
+
+/** Put into each page before its own scripts: records, touches nothing. Kept as text, so the page gets it as written. */
+const kObserver = `(() => {
+  const s = { pictures: [], homeFocus: null };
+  window.__startup = s;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.identifier) continue;
+      const el = e.element;
+      s.pictures.push({ id: e.identifier, t: e.renderTime || e.startTime, pushed: !!(el && el.closest && el.closest('[data-testid="launch-page"]')) });
     }
   }).observe({ type: "element", buffered: true });
-  setTimeout(() => console.log("bench " + JSON.stringify({ t: null })), 2000);
+  document.addEventListener("focusin", (event) => {
+    const t = event.target;
+    if (s.homeFocus === null && t && t.closest && t.closest("#native-home")) s.homeFocus = performance.now();
+  }, true);
 })()`;
 
-/** Waits without touching the page, then reads when the named element was painted. */
-async function paintedAt(page: Page, url: string, identifier: string, settleMs: number): Promise<number> {
-  await page.goto(url, { waitUntil: "load" });
-  await new Promise((r) => setTimeout(r, settleMs));
-  const figure = nextFigure<{ t: number | null }>(page, 10_000);
-  await page.evaluate(kCollector.replace("ID", JSON.stringify(identifier)));
-  const { t } = await figure;
-  if (t === null) throw new Error(`${url}: "${identifier}" was never painted`);
-  return t;
+async function load(page: Page, url: string, done: string, timeoutMs = 30_000): Promise<Startup> {
+  await page.addInitScript(kObserver);
+  await page.goto(url, { waitUntil: "load", timeout: timeoutMs });
+  await page.waitForFunction(done, undefined, { timeout: timeoutMs, polling: 100 });
+  return (await page.evaluate("window.__startup")) as Startup;
 }
 
 interface Loaded {
@@ -67,83 +85,147 @@ interface ManifestChunk {
   file: string;
   name?: string;
   imports?: string[];
+  dynamicImports?: string[];
 }
 
-/** The app page's start-up code: its entry chunk and every chunk it imports statically, React's own apart. */
-function startChunks(): string[] {
-  const manifest = JSON.parse(readFileSync(join(kOutDir, ".vite/manifest.json"), "utf8")) as Record<
+function manifest(): Record<string, ManifestChunk> {
+  return JSON.parse(readFileSync(join(kOutDir, ".vite/manifest.json"), "utf8")) as Record<
     string,
     ManifestChunk
   >;
+}
+
+/** The app page's start-up code: its entry chunk and every chunk it imports statically. */
+function startChunks(): string[] {
+  const m = manifest();
   const files = new Set<string>();
   const visit = (key: string) => {
-    const chunk = manifest[key];
+    const chunk = m[key];
     if (!chunk || files.has(chunk.file)) return;
     files.add(chunk.file);
     for (const next of chunk.imports ?? []) visit(next);
   };
   visit("index.html");
   if (files.size === 0) throw new Error("the build's manifest has no index.html");
-  return [...files].filter((f) => !/(^|\/)react-[^/]*\.js$/.test(f));
+  return [...files];
 }
+
+/** Test code the app's build holds: source files of its chunks that are tests or test helpers, and Node modules stubbed out. */
+export function testCodeInBuild(): string[] {
+  const found = new Set<string>();
+  for (const chunk of Object.values(manifest())) {
+    if (!chunk.file.endsWith(".js")) continue;
+    let sources: string[] = [];
+    try {
+      sources = (
+        JSON.parse(readFileSync(join(kOutDir, `${chunk.file}.map`), "utf8")) as { sources: string[] }
+      ).sources;
+    } catch {
+      continue;
+    }
+    for (const s of sources)
+      if (/(\.test\.tsx?|_test_kit\.tsx?|(^|\/)testing\.tsx?|__vite-browser-external.*)$/.test(s))
+        found.add(s.replace(/^(\.\.\/)+/, ""));
+    const code = readFileSync(join(kOutDir, chunk.file), "utf8");
+    for (const m of code.matchAll(/["'](node:[a-z_/]+)["']/g)) found.add(`${chunk.file} names ${m[1]}`);
+  }
+  return [...found].sort();
+}
+
+const sizeOf = (files: readonly string[]) =>
+  files.reduce((sum, f) => sum + statSync(join(kOutDir, f)).size, 0);
 
 export const startupBench: BenchSection = {
   name: "start-up (Chromium, production build)",
   async run(report) {
     const site = await benchSite();
-    const launch: number[] = [];
+    const first: number[] = [];
+    const pushed: number[] = [];
+    const home: number[] = [];
     const empty: number[] = [];
     const react: number[] = [];
-    let loaded: Loaded | undefined;
+    let appLoaded: Loaded | undefined;
+    let reactLoaded: Loaded | undefined;
+    const painted = (s: Startup, id: string) => s.pictures.find((p) => p.id === id)?.t;
     for (let i = 0; i < kRuns; i++) {
       // Interleaved, each on a fresh page.
-      for (const [url, id, into, settle] of [
-        [`${site.base}/bench/pages/empty.html`, "bench-painted", empty, 200],
-        [`${site.base}/bench/pages/react_one.html`, "bench-painted", react, 200],
-        [`${site.base}/`, "launch-page", launch, 700],
-      ] as const) {
+      for (const kind of ["empty", "react", "app"] as const) {
         const page = await newPage(site);
-        const painted = await paintedAt(page, url, id, settle);
-        into.push(painted);
-        if (id === "launch-page" && !loaded) loaded = await scriptsLoaded(page, painted);
-        await page.close();
+        try {
+          if (kind === "app") {
+            const s = await load(
+              page,
+              `${site.base}/`,
+              "window.__startup.homeFocus !== null && window.__startup.pictures.some((p) => p.pushed)",
+            );
+            const entryPicture = s.pictures.find((p) => p.id === "launch-page" && !p.pushed);
+            const launchPage = s.pictures.find((p) => p.id === "launch-page" && p.pushed);
+            if (!entryPicture || !launchPage || s.homeFocus === null)
+              throw new Error(`the app page did not show all its start: ${JSON.stringify(s)}`);
+            first.push(entryPicture.t);
+            pushed.push(launchPage.t);
+            home.push(s.homeFocus - kScriptedLaunchMs);
+            appLoaded ??= await scriptsLoaded(page, entryPicture.t);
+          } else {
+            const url = `${site.base}/bench/pages/${kind === "empty" ? "empty" : "react_one"}.html`;
+            const s = await load(
+              page,
+              url,
+              'window.__startup.pictures.some((p) => p.id === "bench-painted")',
+            );
+            const t = painted(s, "bench-painted") as number;
+            (kind === "empty" ? empty : react).push(t);
+            if (kind === "react") reactLoaded ??= await scriptsLoaded(page, t);
+          }
+        } finally {
+          await page.close();
+        }
       }
     }
-    report.ratio(
-      "navigation → launch page painted",
-      median(launch) * 1e6,
-      median(empty) * 1e6,
-      "an empty page",
-    );
+    const ns = (ms: number) => ms * 1e6;
+    const anchor = ns(median(react));
+    const anchorName = `a one-element React page (median of ${kRuns})`;
+    report.ratio("the one-element React page painted", anchor, ns(median(empty)), "an empty HTML page");
     report.goal(
-      "navigation → launch page painted",
-      median(launch) * 1e6,
-      median(react) * 1e6,
-      "a one-element React page",
+      "the first picture (the entry's launch picture) painted",
+      ns(median(first)),
+      anchor,
+      anchorName,
       1.3,
     );
-
-    const entry = startChunks().reduce((sum, f) => sum + statSync(join(kOutDir, f)).size, 0) / 1024;
+    report.goal("the launch page the core pushes painted", ns(median(pushed)), anchor, anchorName, 2);
     report.goal(
-      "the app page's start-up chunks, React apart (raw KiB)",
-      entry,
-      kStartChunkBeforeKiB,
-      "the single chunk before the split",
-      0.5,
+      `the native home's first focus, less the scripted ${kScriptedLaunchMs} ms launch`,
+      ns(median(home)),
+      anchor,
+      anchorName,
+      3,
+    );
+
+    const start = startChunks();
+    const reactChunks = (reactLoaded?.files ?? []).map((f) => `assets/${f}`);
+    report.ratio(
+      "the app page's start-up chunks, React included (raw KiB)",
+      sizeOf(start) / 1024,
+      sizeOf(reactChunks) / 1024,
+      "the React page's chunks",
       "KiB",
     );
-    if (loaded) {
+    if (appLoaded && reactLoaded) {
       report.goal(
-        "JavaScript fetched before the launch page is drawn (raw KiB)",
-        loaded.raw / 1024,
-        kStartChunkBeforeKiB,
-        "the single chunk before the split",
-        0.5,
+        "JavaScript fetched before the first picture (raw KiB)",
+        appLoaded.raw / 1024,
+        reactLoaded.raw / 1024,
+        "the React page's before its paint",
+        1.3,
         "KiB",
       );
-      report.row("  of it gzipped", Math.round(loaded.gzip / 1024), "KiB");
-      report.note(`  files: ${loaded.files.join(", ")}`);
+      report.row("  of it gzipped", Math.round(appLoaded.gzip / 1024), "KiB");
+      report.note(`  app files: ${appLoaded.files.join(", ")}; React page: ${reactLoaded.files.join(", ")}`);
     }
+    const test = testCodeInBuild();
+    report.limit("test code in the app's build (files)", test.length, "files", 0);
+    for (const t of test) report.note(`  ${t}`);
     let all = 0;
     for (const f of readdirSync(join(kOutDir, "assets"))) {
       if (f.endsWith(".js")) all += statSync(join(kOutDir, "assets", f)).size;

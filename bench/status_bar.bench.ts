@@ -82,4 +82,8 @@ async function run(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const statusBarBench: BenchSection = { name: "in-meeting status bar (simulated core)", run };
+export const statusBarBench: BenchSection = {
+  name: "in-meeting status bar (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

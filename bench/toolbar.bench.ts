@@ -85,4 +85,8 @@ async function run(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const toolbarBench: BenchSection = { name: "in-meeting toolbar (simulated core)", run };
+export const toolbarBench: BenchSection = {
+  name: "in-meeting toolbar (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

@@ -1,34 +1,47 @@
 /**
  * The meeting's grid of 25 (`meeting-25`) in Chromium on the production
- * build: every tile's speaking frame and mic level change ten times a second.
- * Measured: the interface's main-thread work per update against a 16.7 ms
- * frame, the tiles the grid rebuilds for a one-tile change, and the
- * video-channel calls speaking causes. The core and the host run in the same
- * page here: a CPU profile of each stretch gives their share apart (see
- * `cpu_profile.ts`), so the figure is the interface's own work; the grid is
- * measured once with the host's pictures moving and once held still (their
- * compositing is the host's).
+ * build, the host's pictures held still (their drawing is the host's).
+ *
+ * Measured without the sampling profiler: a trace of the renderer's main
+ * thread gives the processor time its tasks got and the frames it drew over
+ * a stretch. Each figure is the stretch's time less the same page's idle (the
+ * same length with nothing changed) and less the simulated core's own time (a
+ * device runs the core natively): its calls are metered in the page
+ * (`?meter-core`), scaled by the stretch's processor-to-wall ratio.
+ *
+ * - Speaking at 10 Hz: every seated participant starts or stops speaking every
+ *   100 ms (their speaking frame and mic level follow), against the cheapest
+ *   visible changes on the same page: 25 one-pixel elements, each changing
+ *   its colour every 100 ms.
+ * - One participant's change (mute, rename, speaking), against the layout
+ *   re-rendering every tile of the page (the core republishing each tile a
+ *   pixel narrower).
+ * Stretches are interleaved over a few rounds and the medians taken. Where the
+ * script goes comes last, from a profiled stretch (the profiler slows script
+ * down: those shares are not the figures).
  */
-import { cpus, loadavg } from "node:os";
-import type { Page } from "playwright-core";
-import { benchSite, newPage } from "./browser";
-import { mainThreadTasks, type ProfileShares, startProfile, stopProfile } from "./cpu_profile";
-import type { BenchSection } from "./harness";
+import type { CDPSession, Page } from "playwright-core";
+import { type BenchSite, benchSite, median, newPage } from "./browser";
+import { mainThreadTasks, startProfile, stopProfile } from "./cpu_profile";
+import type { BenchReport, BenchSection } from "./harness";
 
-const kUpdates = 50;
-const kFrameMs = 1000 / 60;
-
-/** What the interface itself spends: its scripts, the browser's work outside scripts, garbage collection. */
-const ownWork = (s: ProfileShares) => s.ms.interface + s.ms.program + s.ms.gc;
+const kUpdates = 40;
+const kRounds = 3;
+const kPeriodMs = 100;
+export const kSettleMs = 200;
 
 interface PageSim {
   __simulator: {
+    core: { meter?: { ms: number; calls: number } };
     meeting: {
       seated: readonly string[];
       speak(id: string, on: boolean): void;
       update(id: string, change: Record<string, unknown>): void;
       setLevelPeriod(ms: number): void;
       setTalkPeriod(ms: number): void;
+      setLayoutType(t: number): void;
+      nudgeTiles(): void;
+      setLevelAnimation(on: boolean): void;
     };
     host: { calls: { channel: string }[]; video: { holdStill(still: boolean): void } };
     binding: {
@@ -37,226 +50,314 @@ interface PageSim {
         byPointer: Map<number, { module: string; type: number }>;
       };
     };
+    inMeeting: { hideToolbarAfter(ms: number): void };
   };
+  __counts: { tileInfo: number; video: number };
+  __dots?: HTMLElement[];
+}
+
+/** What a stretch of `changes` changes cost the interface, per change. */
+export interface Cost {
+  /** Processor time of the main thread per change, the idle and the core's own time taken off. */
+  work: number;
+  /** The same before taking the core's time off, and the core's time. */
+  withCore: number;
+  core: number;
+  /** Frames drawn (committed) per change, and main frames begun (the idle's not taken off). */
+  frames: number;
+  begun: number;
+  cpuMs: number;
+  wallMs: number;
+}
+
+type Driver = (page: Page) => Promise<unknown>;
+
+export class Meter {
+  constructor(
+    private readonly site: BenchSite,
+    private readonly page: Page,
+  ) {}
+
+  private coreMs = () =>
+    this.page.evaluate(() => (window as unknown as PageSim).__simulator.core.meter?.ms ?? Number.NaN);
+
+  /** A traced stretch: the main thread's processor and wall time, its frames, and the core's metered wall time. */
+  async trace(drive: Driver) {
+    const c0 = await this.coreMs();
+    await this.site.browser.startTracing(this.page, { categories: ["toplevel", "cc"] });
+    const extra = (await drive(this.page)) as { coreMs?: number } | undefined;
+    const tasks = mainThreadTasks(await this.site.browser.stopTracing());
+    const c1 = await this.coreMs();
+    return { ...tasks, coreWallMs: c1 - c0 + (extra?.coreMs ?? 0) };
+  }
+
+  /** `changes` changes driven by `drive`, less an idle stretch as long as it (measured right before). */
+  async cost(drive: Driver, changes: number, lengthMs: number): Promise<Cost> {
+    const idle = await this.trace((p) => p.waitForTimeout(lengthMs));
+    const t = await this.trace(drive);
+    const scale = t.wallMs > 0 ? t.cpuMs / t.wallMs : 1;
+    const core = (t.coreWallMs * scale) / changes;
+    const withCore = (t.cpuMs - idle.cpuMs) / changes;
+    return {
+      work: withCore - core,
+      withCore,
+      core,
+      frames: t.frames / changes,
+      begun: t.begun / changes,
+      cpuMs: t.cpuMs,
+      wallMs: t.wallMs,
+    };
+  }
+}
+
+export const medianOf = (costs: Cost[], key: keyof Cost) => median(costs.map((c) => c[key]));
+
+/** Every seated participant starts (odd updates: stops) speaking, every 100 ms; the loop's own time is the core's. */
+const speakingDriver: Driver = (page) =>
+  page.evaluate(
+    ({ updates, period, settle }) =>
+      new Promise<{ coreMs: number }>((done) => {
+        const meeting = (window as unknown as PageSim).__simulator.meeting;
+        let n = 0;
+        let coreMs = 0;
+        const timer = setInterval(() => {
+          const on = n % 2 === 0;
+          const t = performance.now();
+          for (const id of meeting.seated) meeting.speak(id, on);
+          coreMs += performance.now() - t;
+          if (++n === updates) {
+            clearInterval(timer);
+            setTimeout(() => done({ coreMs }), settle);
+          }
+        }, period);
+      }),
+    { updates: kUpdates, period: kPeriodMs, settle: kSettleMs },
+  );
+
+/** The anchor: 25 one-pixel elements on the same page, each changing its colour every 100 ms. */
+const dotsDriver: Driver = (page) =>
+  page.evaluate(
+    ({ updates, period, settle }) =>
+      new Promise<void>((done) => {
+        const dots = (window as unknown as PageSim).__dots ?? [];
+        let n = 0;
+        const timer = setInterval(() => {
+          const colour = n % 2 === 0 ? "#010101" : "#000";
+          for (const dot of dots) dot.style.background = colour;
+          if (++n === updates) {
+            clearInterval(timer);
+            setTimeout(done, settle);
+          }
+        }, period);
+      }),
+    { updates: kUpdates, period: kPeriodMs, settle: kSettleMs },
+  );
+
+/** One participant's change, `count` times, 150 ms apart (the core's own calls timed). */
+export type OneChange = "mute" | "rename" | "speaking" | "network" | "every tile";
+
+export const oneParticipant =
+  (kind: OneChange, count: number): Driver =>
+  (page) =>
+    page.evaluate(
+      ({ kind, count, settle }) =>
+        new Promise<{ coreMs: number }>((done) => {
+          const meeting = (window as unknown as PageSim).__simulator.meeting;
+          const id = meeting.seated[6];
+          let n = 0;
+          let coreMs = 0;
+          const timer = setInterval(() => {
+            const t = performance.now();
+            if (kind === "mute") meeting.update(id, { mic: n % 2 === 1 });
+            else if (kind === "rename")
+              meeting.update(id, { name: n % 2 === 0 ? "Priya N. (renamed)" : "Priya Nair" });
+            else if (kind === "speaking") meeting.speak(id, n % 2 === 0);
+            else if (kind === "network") meeting.update(id, { network: n % 2 === 0 ? 2 : 1 });
+            else meeting.nudgeTiles();
+            coreMs += performance.now() - t;
+            if (++n === count) {
+              clearInterval(timer);
+              setTimeout(() => done({ coreMs }), settle);
+            }
+          }, 150);
+        }),
+      { kind, count, settle: kSettleMs },
+    );
+
+export async function openMeeting(site: BenchSite): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await newPage(site);
+  await page.goto(`${site.base}/?scenario=meeting-25&meter-core`);
+  await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    const s = (window as unknown as PageSim).__simulator;
+    // Levels move when a participant starts or stops speaking, not on a timer of their own.
+    s.meeting.setLevelPeriod(0);
+    s.meeting.setTalkPeriod(0);
+    s.inMeeting.hideToolbarAfter(1);
+    // The room's own microphone hears someone now and then: silent here, the page is still between updates.
+    s.meeting.speak("room-self", false);
+    s.host.video.holdStill(true);
+    // The simulator keeps only its newest records: count as they come instead.
+    const w = window as unknown as PageSim;
+    const counts = { tileInfo: 0, video: 0 };
+    w.__counts = counts;
+    const records = s.binding.viewModels.records;
+    const pushRecord = records.push.bind(records);
+    records.push = (...items) => {
+      for (const r of items)
+        if (r.op === "handle" && r.action === 1 && s.binding.viewModels.byPointer.get(r.vm ?? 0)?.type === 13)
+          counts.tileInfo++;
+      return pushRecord(...items);
+    };
+    const calls = s.host.calls;
+    const pushCall = calls.push.bind(calls);
+    calls.push = (...items) => {
+      for (const c of items)
+        if (c.channel === "vorna.video.view" || c.channel === "texture_plugin") counts.video++;
+      return pushCall(...items);
+    };
+    // The anchor's elements, marked as the mic icons are: nothing in them moves a hole.
+    w.__dots = Array.from({ length: 25 }, (_, i) => {
+      const dot = document.createElement("div");
+      dot.dataset.layoutInert = "box";
+      dot.style.cssText = `position:fixed;left:${i * 2}px;top:0;width:1px;height:1px;background:#000`;
+      document.body.append(dot);
+      return dot;
+    });
+  });
+  await page.waitForTimeout(1500);
+  if ((await page.evaluate(() => (window as unknown as PageSim).__simulator.core.meter)) === undefined)
+    throw new Error("the page's core has no meter (?meter-core)");
+  return { page, cdp: await page.context().newCDPSession(page) };
+}
+
+const counts = (page: Page) => page.evaluate(() => ({ ...(window as unknown as PageSim).__counts }));
+
+async function run(report: BenchReport): Promise<void> {
+  const site = await benchSite();
+  const { page, cdp } = await openMeeting(site);
+  try {
+    const meter = new Meter(site, page);
+    const length = kUpdates * kPeriodMs + kSettleMs;
+    const speaking: Cost[] = [];
+    const dots: Cost[] = [];
+    const c0 = await counts(page);
+    for (let r = 0; r < kRounds; r++) {
+      dots.push(await meter.cost(dotsDriver, kUpdates, length));
+      speaking.push(await meter.cost(speakingDriver, kUpdates, length));
+    }
+    const c1 = await counts(page);
+    const anchor = medianOf(dots, "work");
+    const anchorName = "25 one-pixel colour changes";
+    report.note(
+      `speaking at 10 Hz, ${kUpdates} updates × ${kRounds} rounds (medians; idle and core taken off)`,
+    );
+    report.row("  anchor: 25 elements each changing one style, per 100 ms", anchor, "ms");
+    report.row("    frames drawn per change", medianOf(dots, "frames"), "frames");
+    report.goal(
+      "the interface's main-thread time per speaking update",
+      medianOf(speaking, "work"),
+      anchor,
+      anchorName,
+      2,
+      "ms",
+    );
+    report.limit("frames drawn per speaking update", medianOf(speaking, "frames"), "frames", 1.3);
+    report.row(
+      "  main frames begun per update (with those that drew nothing)",
+      medianOf(speaking, "begun"),
+      "frames",
+    );
+    report.row("  with the simulated core's own time", medianOf(speaking, "withCore"), "ms");
+    report.row("  the simulated core's own time (left out)", medianOf(speaking, "core"), "ms");
+    report.row(
+      "  main thread per update: processor / wall time",
+      median(speaking.map((c) => c.cpuMs / kUpdates)),
+      `ms / ${median(speaking.map((c) => c.wallMs / kUpdates)).toFixed(1)} ms`,
+    );
+    // The mic level animation (10 levels per 500 ms) moves each speaker's icon every 50 ms for up to
+    // half a second after each update: frames of its own. Without it, what the updates themselves draw.
+    await page.evaluate(() => (window as unknown as PageSim).__simulator.meeting.setLevelAnimation(false));
+    await page.waitForTimeout(500);
+    const still: Cost[] = [];
+    for (let r = 0; r < 2; r++) still.push(await meter.cost(speakingDriver, kUpdates, length));
+    await page.evaluate(() => (window as unknown as PageSim).__simulator.meeting.setLevelAnimation(true));
+    await page.waitForTimeout(500);
+    report.note("  the same with the core's level animation switched off (levels jump; not the figure)");
+    report.ratio("    main-thread time per update", medianOf(still, "work"), anchor, anchorName, "ms");
+    report.row("    frames drawn per update", medianOf(still, "frames"), "frames");
+    report.limit("video-channel calls caused by speaking", c1.video - c0.video, "calls", 0);
+    report.limit("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles", 0);
+
+    // One participant's change against the layout re-rendering every tile.
+    const kChanges = 12;
+    const changeLength = kChanges * 150 + kSettleMs;
+    const kinds = ["every tile", "mute", "rename", "speaking"] as const;
+    const costs = new Map<(typeof kinds)[number], Cost[]>(kinds.map((k) => [k, []]));
+    const rebuilt = new Map<(typeof kinds)[number], number>(kinds.map((k) => [k, 0]));
+    for (let r = 0; r < kRounds; r++)
+      for (const kind of kinds) {
+        const before = await counts(page);
+        costs.get(kind)?.push(await meter.cost(oneParticipant(kind, kChanges), kChanges, changeLength));
+        const after = await counts(page);
+        rebuilt.set(kind, (rebuilt.get(kind) ?? 0) + after.tileInfo - before.tileInfo);
+      }
+    const whole = medianOf(costs.get("every tile") ?? [], "work");
+    report.note(
+      `one participant's change, ${kChanges} changes × ${kRounds} rounds (medians; idle and core taken off)`,
+    );
+    report.row("  anchor: every tile of the page re-rendered (each a pixel narrower)", whole, "ms");
+    for (const kind of ["mute", "rename", "speaking"] as const) {
+      report.goal(
+        `one participant's ${kind}`,
+        medianOf(costs.get(kind) ?? [], "work"),
+        whole,
+        "every tile re-rendered",
+        1 / 20,
+        "ms",
+      );
+      report.limit(
+        `  tiles rebuilt for one ${kind}`,
+        (rebuilt.get(kind) ?? 0) / (kRounds * kChanges),
+        "tiles",
+        0,
+      );
+    }
+
+    // Where the script goes: sampled, so slower than the figures above.
+    await startProfile(cdp);
+    await speakingDriver(page);
+    const shares = await stopProfile(cdp);
+    const per = (ms: number) => ms / kUpdates;
+    report.note(
+      "where a speaking update's script goes (sampled with the profiler on: not a figure, wall time)",
+    );
+    report.row("  the interface's script", per(shares.ms.interface), "ms");
+    for (const [file, ms] of shares.interfaceFiles) report.row(`    ${file}`, per(ms), "ms");
+    report.row("  the simulated core's script", per(shares.ms.core), "ms");
+    for (const [file, ms] of shares.coreFiles) report.row(`    ${file}`, per(ms), "ms");
+    report.row("  outside scripts (style, layout, paint, commit)", per(shares.ms.program), "ms");
+    report.row("  garbage collection", per(shares.ms.gc), "ms");
+
+    // The custom layout, for comparison (no goal).
+    await page.evaluate(() => (window as unknown as PageSim).__simulator.meeting.setLayoutType(3));
+    await page.waitForTimeout(2000);
+    const custom = await meter.cost(speakingDriver, kUpdates, length);
+    report.ratio(
+      "custom layout: main-thread time per speaking update",
+      custom.work,
+      anchor,
+      anchorName,
+      "ms",
+    );
+    report.row("  frames drawn per update", custom.frames, "frames");
+  } finally {
+    await page.close();
+  }
 }
 
 export const videoLayoutBench: BenchSection = {
   name: "video layouts (meeting-25, Chromium, production build)",
-  async run(report) {
-    const site = await benchSite();
-    const page: Page = await newPage(site);
-    try {
-      await page.goto(`${site.base}/?scenario=meeting-25`);
-      await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1000);
-      // The host's drawing of its pictures is the host's, not the interface's: the profile puts it apart.
-      await page.evaluate(() => {
-        const w = window as unknown as PageSim;
-        w.__simulator.meeting.setLevelPeriod(100);
-        w.__simulator.meeting.setTalkPeriod(0);
-        // The room's own microphone hears someone now and then: silent here, the page is still between updates.
-        w.__simulator.meeting.speak("room-self", false);
-      });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Performance.enable");
-      const metrics = async () => {
-        const { metrics: list } = (await cdp.send("Performance.getMetrics")) as {
-          metrics: { name: string; value: number }[];
-        };
-        const m = Object.fromEntries(list.map((x) => [x.name, x.value]));
-        return { style: m.RecalcStyleDuration * 1000, layout: m.LayoutDuration * 1000 };
-      };
-      // The simulator keeps only its newest records: count as they come instead.
-      await page.evaluate(() => {
-        const w = window as unknown as PageSim & { __counts: { tileInfo: number; video: number } };
-        const s = w.__simulator;
-        const counts = { tileInfo: 0, video: 0 };
-        w.__counts = counts;
-        const records = s.binding.viewModels.records;
-        const pushRecord = records.push.bind(records);
-        records.push = (...items) => {
-          for (const r of items)
-            if (
-              r.op === "handle" &&
-              r.action === 1 &&
-              s.binding.viewModels.byPointer.get(r.vm ?? 0)?.type === 13
-            )
-              counts.tileInfo++;
-          return pushRecord(...items);
-        };
-        const calls = s.host.calls;
-        const pushCall = calls.push.bind(calls);
-        calls.push = (...items) => {
-          for (const c of items)
-            if (c.channel === "vorna.video.view" || c.channel === "texture_plugin") counts.video++;
-          return pushCall(...items);
-        };
-      });
-      const counts = () =>
-        page.evaluate(() => ({
-          ...(window as unknown as { __counts: { tileInfo: number; video: number } }).__counts,
-        }));
-
-      // One participant renamed: the core republishes the page with one entry changed.
-      const c2 = await counts();
-      await page.evaluate(() => {
-        const meeting = (window as unknown as PageSim).__simulator.meeting;
-        meeting.update(meeting.seated[3], { name: "Renamed" });
-      });
-      await page.waitForTimeout(300);
-      const c3 = await counts();
-      report.row("tiles rebuilt for a one-tile change (goal 1)", c3.tileInfo - c2.tileInfo, "tiles");
-
-      /**
-       * One measured stretch: a CPU profile shares the main thread out by owner, a trace of its
-       * tasks gives the processor time the thread got; each owner's processor time is its share of that.
-       */
-      const measured = async (stretch: () => Promise<unknown>, on = { page, cdp }) => {
-        await site.browser.startTracing(on.page, { categories: ["toplevel", "cc"] });
-        await startProfile(on.cdp);
-        await stretch();
-        const shares = await stopProfile(on.cdp);
-        const tasks = mainThreadTasks(await site.browser.stopTracing());
-        const sampled = Object.values(shares.ms).reduce((a, b) => a + b, 0);
-        const cpu = (ms: number) => (sampled > 0 ? (ms * tasks.cpuMs) / sampled : 0);
-        return { shares, cpu, tasks };
-      };
-      /**
-       * The anchor: the cheapest change this page can show (one pixel's colour, every 100 ms, nobody
-       * speaking), measured the same way. One frame of it is what any visible change costs here.
-       */
-      const floorRun = async (on = { page, cdp }) => {
-        const { shares, cpu, tasks } = await measured(
-          () =>
-            on.page.evaluate(
-              ({ updates }) =>
-                new Promise<void>((done) => {
-                  const dot = document.createElement("div");
-                  // Marked as the mic icons are: nothing in it moves a hole.
-                  dot.dataset.layoutInert = "box";
-                  dot.style.cssText = "position:fixed;left:0;top:0;width:1px;height:1px;background:#000";
-                  document.body.append(dot);
-                  let n = 0;
-                  const timer = setInterval(() => {
-                    dot.style.background = n % 2 === 0 ? "#010101" : "#000";
-                    if (++n === updates) {
-                      clearInterval(timer);
-                      setTimeout(() => {
-                        dot.remove();
-                        done();
-                      }, 150);
-                    }
-                  }, 100);
-                }),
-              { updates: kUpdates },
-            ),
-          on,
-        );
-        // A blank page has no source files: all its time is the browser's own.
-        const own = on.page === page ? ownWork(shares) : Object.values(shares.ms).reduce((a, b) => a + b, 0);
-        return { work: cpu(own) / kUpdates, frames: tasks.frames / kUpdates };
-      };
-      /** The same stretch with nobody speaking: the interface's work the updates do not cause. */
-      const quietRun = async () => {
-        const { shares, cpu } = await measured(() => page.waitForTimeout(kUpdates * 100 + 150));
-        return cpu(ownWork(shares)) / kUpdates;
-      };
-      const speakingRun = async (label: string) => {
-        const quiet = await quietRun();
-        const c0 = await counts();
-        const m0 = await metrics();
-        const { shares, cpu, tasks } = await measured(() =>
-          page.evaluate(
-            ({ updates }) =>
-              new Promise<void>((done) => {
-                const meeting = (window as unknown as PageSim).__simulator.meeting;
-                let n = 0;
-                const timer = setInterval(() => {
-                  const on = n % 2 === 0;
-                  for (const id of meeting.seated) meeting.speak(id, on);
-                  if (++n === updates) {
-                    clearInterval(timer);
-                    setTimeout(done, 150);
-                  }
-                }, 100);
-              }),
-            { updates: kUpdates },
-          ),
-        );
-        const m1 = await metrics();
-        const c1 = await counts();
-        const per = (ms: number) => cpu(ms) / kUpdates;
-        const work = per(ownWork(shares));
-        report.note(label);
-        report.row("the interface's main-thread work per update (processor time)", work, "ms");
-        report.row("  of a 16.7 ms frame (goal ≤ 10 %)", (100 * work) / kFrameMs, "%");
-        report.row(
-          "  the same in wall time (stretched by the machine's load)",
-          ownWork(shares) / kUpdates,
-          "ms",
-        );
-        report.row("  its script (React, bindings, tiles, hole cutting)", per(shares.ms.interface), "ms");
-        for (const [file, ms] of shares.interfaceFiles) report.row(`    ${file}`, per(ms), "ms");
-        report.row(
-          "  outside scripts (style, layout, paint, compositing, task dispatch)",
-          per(shares.ms.program),
-          "ms",
-        );
-        report.row("  garbage collection", per(shares.ms.gc), "ms");
-        report.row("  the same 100 ms with nobody speaking", quiet, "ms");
-        report.row("  speaking's own share (the difference)", work - quiet, "ms");
-        report.row(
-          "  style recalculation of the whole page (wall time)",
-          (m1.style - m0.style) / kUpdates,
-          "ms",
-        );
-        report.row("  layout of the whole page (wall time)", (m1.layout - m0.layout) / kUpdates, "ms");
-        report.row("left out: the simulated core's own work per update", per(shares.ms.core), "ms");
-        for (const [file, ms] of shares.coreFiles) report.row(`    ${file}`, per(ms), "ms");
-        report.row("left out: the host's pictures per update", per(shares.ms.host), "ms");
-        report.row("main thread busy per update: processor / wall time", tasks.cpuMs / kUpdates, "ms");
-        report.row("  wall time", tasks.wallMs / kUpdates, "ms");
-        report.row("  frames drawn per update", tasks.frames / kUpdates, "frames");
-        report.row(
-          "  one frame's processor time (style, layout, paint, commit)",
-          tasks.frames > 0 ? tasks.frameCpuMs / tasks.frames : 0,
-          "ms",
-        );
-        report.row("video-channel calls caused by speaking (goal 0)", c1.video - c0.video, "calls");
-        report.row("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles");
-        return work;
-      };
-      report.note(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
-      await speakingRun("grid (surface path: the host draws beneath holes in the interface)");
-      // Held still, the host neither draws its full-window picture layer nor asks for frames.
-      await page.evaluate(() => (window as unknown as PageSim).__simulator.host.video.holdStill(true));
-      await page.waitForTimeout(300);
-      const still = await speakingRun("grid, the host's pictures held still: the interface's own work");
-      const floor = await floorRun();
-      report.note("the anchor: one pixel changed every 100 ms on the same page, held still, nobody speaking");
-      report.row("  processor time per change (any visible change costs this here)", floor.work, "ms");
-      report.row("  frames drawn per change", floor.frames, "frames");
-      report.row("  the goal (1.67 ms) against it", kFrameMs / 10 / floor.work, "×");
-      report.row("  the interface's work per update against it", still / floor.work, "×");
-      // The same change on a blank page of the same size: what one visible change costs this browser at all.
-      const blank = await site.browser.newPage({ viewport: { width: 1920, height: 1080 } });
-      try {
-        await blank.setContent("<body style='margin:0;background:#424547'></body>");
-        const bare = await floorRun({ page: blank, cdp: await blank.context().newCDPSession(blank) });
-        report.row("  the same change on a blank page", bare.work, "ms");
-      } finally {
-        await blank.close();
-      }
-      await page.evaluate(() => (window as unknown as PageSim).__simulator.host.video.holdStill(false));
-      await page.evaluate(() =>
-        (
-          window as unknown as PageSim & { __simulator: { meeting: { setLayoutType(t: number): void } } }
-        ).__simulator.meeting.setLayoutType(3),
-      );
-      await page.waitForTimeout(2000);
-      await speakingRun("custom layout (texture path), for comparison");
-    } finally {
-      await page.close();
-    }
-  },
+  run,
 };

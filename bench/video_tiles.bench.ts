@@ -80,12 +80,18 @@ async function run(report: BenchReport): Promise<void> {
     w = w === 400 ? 401 : 400;
     flushSync(() => root.render(tile(w)));
   });
-  report.ratio(
-    "the layout re-rendering a whole tile vs one participant field",
-    wholeTile,
+  // The field's own path must cost well under a whole tile, or the layers' binding saves nothing.
+  report.goal(
+    "one participant field reaching its layer",
     fieldChange,
-    "field change reaching its layer",
+    wholeTile,
+    "the layout re-rendering the whole tile",
+    0.5,
   );
+  if (fieldChange / wholeTile > 0.5)
+    report.note(
+      "  FLAG: the property path costs about as much as re-rendering the whole tile (it saves nothing)",
+    );
   flushSync(() => root.unmount());
 
   const cycles = 200;
@@ -109,4 +115,8 @@ async function run(report: BenchReport): Promise<void> {
   report.row(`view models left after ${cycles} tiles`, kit.core.byPointer.size, "");
 }
 
-export const videoTilesBench: BenchSection = { name: "video tiles (simulated core)", run };
+export const videoTilesBench: BenchSection = {
+  name: "video tiles (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

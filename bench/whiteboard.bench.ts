@@ -168,4 +168,8 @@ async function toolbarColour(report: BenchReport): Promise<void> {
   flushSync(() => root.unmount());
 }
 
-export const whiteboardBench: BenchSection = { name: "whiteboard drawing surface (simulated core)", run };
+export const whiteboardBench: BenchSection = {
+  name: "whiteboard drawing surface (simulated core, jsdom: script only)",
+  run,
+  scriptOnly: true,
+};

@@ -119,7 +119,8 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     const scenarioName = params.get("scenario") ?? "default";
     const scenario = scenarioNamed(scenarioName);
     const device = structuredClone(scenario.device ?? kDefaultDevice);
-    const core = createSimulatedCore();
+    // `?meter-core` adds up the time the interface's calls spend in the core (for the bench).
+    const core = createSimulatedCore(params.has("meter-core") ? { meter: { ms: 0, calls: 0 } } : {});
     // The device's own windows (its settings, its account) come as a module of the simulator's own.
     const runtime = installSimulatedRuntime(core, {
       modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],

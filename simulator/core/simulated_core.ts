@@ -32,6 +32,14 @@ export interface SimulatedCoreOptions {
   onLog?: (record: LogRecord) => void;
   /** Initial size of the heap in bytes. */
   heapBytes?: number;
+  /** Adds up the time spent in entry-point calls (the bench sets the core's own time apart with it). */
+  meter?: CoreMeter;
+}
+
+/** The time the interface's calls spent inside the core (outermost calls only), and their number. */
+export interface CoreMeter {
+  ms: number;
+  calls: number;
 }
 
 export interface CoreCall {
@@ -43,6 +51,8 @@ export interface SimulatedCore extends CoreContext {
   library: NativeModuleLibrary;
   /** Symbols the interface looked up, in order. */
   readonly lookups: string[];
+  /** The entry-point time meter, when the core was made with one. */
+  readonly meter?: CoreMeter;
   /** Entry-point calls, when `recordCalls` is set. */
   readonly calls: CoreCall[];
   /** Uses of borrowed addresses after their frame, when `checkBorrows` is set. */
@@ -115,17 +125,16 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
     lookups,
     calls,
     lateBorrowUses: variants.lateUses,
+    meter: options.meter,
     addSymbols(group) {
       for (const [symbol, fn] of Object.entries(group(core))) {
-        symbols.set(
-          symbol,
-          options.recordCalls
-            ? (...args: unknown[]) => {
-                keepRecord(calls, { symbol, args });
-                return fn(...args);
-              }
-            : fn,
-        );
+        const recorded = options.recordCalls
+          ? (...args: unknown[]) => {
+              keepRecord(calls, { symbol, args });
+              return fn(...args);
+            }
+          : fn;
+        symbols.set(symbol, options.meter ? metered(options.meter, recorded) : recorded);
       }
     },
     newVariant: (value) => variants.fromValue(value).pointer,
@@ -138,4 +147,21 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
   core.addSymbols(variantSymbols);
   core.addSymbols(loggerSymbols(options.onLog));
   return core;
+}
+
+let meteredDepth = 0;
+
+function metered(meter: CoreMeter, fn: NativeFunction): NativeFunction {
+  return ((...args: unknown[]) => {
+    if (meteredDepth > 0) return fn(...args);
+    meteredDepth++;
+    const start = performance.now();
+    try {
+      return fn(...args);
+    } finally {
+      meter.ms += performance.now() - start;
+      meter.calls++;
+      meteredDepth--;
+    }
+  }) as NativeFunction;
 }

@@ -11,7 +11,7 @@ import {
 } from "@framework/modularize/widget/contributes_hx_state";
 import type { ExtensionViewBuilder } from "@framework/modularize/widget/extension_view_lookup";
 import { HXStatefulWidget } from "@framework/state/hx_state";
-import { bindingKit } from "../core/view_models/binding_test_kit";
+import { bindingKit } from "../core/view_models/binding_kit";
 import {
   ContributingViewModel,
   contributingBehaviour,

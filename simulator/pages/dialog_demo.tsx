@@ -13,7 +13,7 @@ import { HxDialogMeetingInfo } from "@components/meeting_info/hx_dialog_meeting_
 import { VMMetadata } from "@framework/binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { deviceLanguage } from "../core/view_models/behaviour";
-import { type BindingKit, bindingKit } from "../core/view_models/binding_test_kit";
+import { type BindingKit, bindingKit } from "../core/view_models/binding_kit";
 import {
   checksRequest,
   dialogAnswerBehaviour,

@@ -39,7 +39,7 @@ import { CastingCodeDefaultTitle } from "@components/status_bar/casting_code_wid
 import { StatusBarWidget } from "@components/status_bar/status_bar_widget";
 import { deviceLanguage } from "../core/view_models/behaviour";
 import { installBehaviours } from "../core/view_models/behaviours";
-import { bindingKit, settle } from "../core/view_models/binding_test_kit";
+import { bindingKit, settle } from "../core/view_models/binding_kit";
 import { kDefaultDevice } from "../scenarios/device";
 
 const kLight = 0xfff5f7fa;

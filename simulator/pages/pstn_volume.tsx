@@ -12,7 +12,7 @@ import { Audio } from "@modules/module_audio/module/audio_vm";
 import { PSTNVolumeWidget } from "@modules/module_audio/pstn/pstn_volume_widget";
 import { deviceLanguage } from "../core/view_models/behaviour";
 import { installBehaviours } from "../core/view_models/behaviours";
-import { bindingKit, settle } from "../core/view_models/binding_test_kit";
+import { bindingKit, settle } from "../core/view_models/binding_kit";
 import { kDefaultDevice } from "../scenarios/device";
 
 const kTexts = {

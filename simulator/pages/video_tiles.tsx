@@ -25,7 +25,7 @@ import {
 } from "@modules/module_video/video_item/video_item_view_config";
 import { deviceLanguage } from "../core/view_models/behaviour";
 import { installBehaviours } from "../core/view_models/behaviours";
-import { bindingKit, settle } from "../core/view_models/binding_test_kit";
+import { bindingKit, settle } from "../core/view_models/binding_kit";
 import {
   SimulatedParticipants,
   type TileParticipant,

@@ -16,7 +16,7 @@ import {
 import { drawToolOf, WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { deviceLanguage } from "../core/view_models/behaviour";
 import { installBehaviours } from "../core/view_models/behaviours";
-import { bindingKit, settle } from "../core/view_models/binding_test_kit";
+import { bindingKit, settle } from "../core/view_models/binding_kit";
 import type { WhiteboardCore } from "../core/view_models/whiteboard_behaviour";
 import { createSimulatedHost } from "../host/simulated_host";
 import { kDefaultDevice } from "../scenarios/device";

@@ -12,7 +12,13 @@ import {
 
 export const micBehaviour = defineBehaviour(MicVM, ({ device, language }, vms) => {
   const world = tileWorld(vms, { device, language });
+  /** The animation switch each indicator was last told (animated until told otherwise). */
+  const animated = new WeakMap<SimulatedViewModel, boolean>();
   const push = (vm: SimulatedViewModel, p: TileParticipant) => {
+    if ((animated.get(vm) ?? true) !== world.levelAnimation) {
+      animated.set(vm, world.levelAnimation);
+      vm.setProp(kStateful, { state: 3, data: { disable_ani: !world.levelAnimation } });
+    }
     const connect = p.phoneAudio ? 2 : 1;
     // A level is sent again on every tick (the widget falls back to silence without one); the mic off only when it changes.
     if (p.mic) vm.setProp(kStateful, { state: 2, data: { connect_type: connect, volume: world.levelOf(p) } });

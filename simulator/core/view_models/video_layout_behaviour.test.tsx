@@ -163,10 +163,12 @@ describe("the meeting's grid on the simulated core", { timeout: 60_000 }, () => 
     }
   });
 
-  it("speaking reaches the tiles only: the grid's list is not sent again", async () => {
+  it("speaking and a new name reach the tiles only: the grid's list is not sent again", async () => {
     const sent = vi.spyOn(SimulatedViewModel.prototype, "setProp");
     await k.step(() => meeting.speak("p3", true));
     await k.step(() => meeting.speak("p3", false));
+    await k.step(() => meeting.update("p3", { name: "Omar H." }));
+    expect(byUser("p3")?.textContent?.replace(/\u200b/g, "")).toContain("Omar H.");
     const lists = sent.mock.calls.filter(([id]) => id === GridVideoVM.props.GridVideoArrayUserList.id);
     expect(lists).toHaveLength(0);
     await k.step(() => meeting.camera("p1", false));

@@ -122,7 +122,7 @@ export interface VideoMeetingCore {
   setPageSize(size: number): void;
   /** 2 grid, 3 custom; 1 and 7 show their stand-ins. */
   setLayoutType(type: number): void;
-  /** How often speakers' mic levels change (ms; 220 at first). */
+  /** How often speakers' mic levels change (ms; 220 at first; 0: only when they start or stop speaking). */
   setLevelPeriod(ms: number): void;
   /**
    * Every `ms` (0: never) the talk moves on: one who speaks stops and the next
@@ -131,6 +131,14 @@ export interface VideoMeetingCore {
   setTalkPeriod(ms: number): void;
   /** A web application in the last seat of the grid and custom layouts (null: none). */
   setWebApp(url: string | null): void;
+  /**
+   * Republishes the tiles with every one a pixel narrower, or back to its
+   * width: each tile of the page is laid out and drawn again (the bench's
+   * anchor for a change of one participant).
+   */
+  nudgeTiles(): void;
+  /** The mic indicators animate between levels (true at first) or jump to each level (false). */
+  setLevelAnimation(on: boolean): void;
 }
 
 interface VideoSession {
@@ -167,9 +175,10 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
   let page = 0;
   let joins = 0;
   /** The meeting's participants in seat order, each with the seat id they keep while they stay. */
-  let seats: { id: string; seatId: number; camera: boolean; name: string }[] = [];
+  let seats: { id: string; seatId: number; camera: boolean }[] = [];
   let nextSeatId = 1;
   let webAppUrl: string | null = null;
+  let nudged = 0;
   const frames = new Map<SimulatedViewModel, { width: number; height: number; custom: boolean }>();
 
   const live = (vm: SimulatedViewModel) => !vm.released && vm.lifecycle.every((l) => l.event !== 3);
@@ -188,7 +197,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
       : fitGrid(count, frame.width, frame.height);
     all.slice(0, onPage.length).forEach((rect, i) => {
       const p = people.get(onPage[i].id);
-      if (p) list.push(tileEntry(p, onPage[i].seatId, rect));
+      if (p) list.push(tileEntry(p, onPage[i].seatId, { ...rect, width: rect.width - nudged }));
     });
     const appRect = all[onPage.length];
     if (webAppUrl !== null && appRect)
@@ -224,7 +233,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
     seats = next
       ? people.all
           .filter((p) => p.meetingCode === next.code)
-          .map((p) => ({ id: p.id, seatId: nextSeatId++, camera: p.camera ?? false, name: p.name }))
+          .map((p) => ({ id: p.id, seatId: nextSeatId++, camera: p.camera ?? false }))
       : [];
   };
 
@@ -267,16 +276,12 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
       seats.splice(index, 1);
       publishAll();
     } else if (index < 0 && p && meeting && p.meetingCode === meeting.code) {
-      seats.push({ id, seatId: nextSeatId++, camera: p.camera ?? false, name: p.name });
+      seats.push({ id, seatId: nextSeatId++, camera: p.camera ?? false });
       publishAll();
-    } else if (
-      index >= 0 &&
-      p &&
-      ((p.camera ?? false) !== seats[index].camera || p.name !== seats[index].name)
-    ) {
-      // Starting or stopping video and a new name republish the page; speaking and levels reach the tiles only.
+    } else if (index >= 0 && p && (p.camera ?? false) !== seats[index].camera) {
+      // Starting or stopping video republishes the page; a new name, speaking and levels reach the
+      // participant's own tile only (the page's entries name them only for a tile that is new).
       seats[index].camera = p.camera ?? false;
-      seats[index].name = p.name;
       publishAll();
     }
   });
@@ -316,12 +321,21 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Vide
       webAppUrl = url;
       publishAll();
     },
+    nudgeTiles() {
+      nudged = nudged === 0 ? 1 : 0;
+      publishAll();
+    },
+    setLevelAnimation(on) {
+      world.levelAnimation = on;
+      // Each indicator is told with its participant's next change.
+      for (const s of seats) people.update(s.id, {});
+    },
     setTalkPeriod(ms) {
       talkMs = Math.max(0, ms);
       syncTalk();
     },
     setLevelPeriod(ms) {
-      world.levelPeriodMs = Math.max(16, ms);
+      world.levelPeriodMs = ms <= 0 ? 0 : Math.max(16, ms);
       // A running level timer starts again at the new period with the next change.
       world.stop();
       if (seats[0]) people.update(seats[0].id, {});

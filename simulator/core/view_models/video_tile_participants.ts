@@ -157,8 +157,10 @@ type Kind = "tile" | "avatar" | "mic";
 export class TileWorld {
   readonly shown = new Map<SimulatedViewModel, { id: string; kind: Kind }>();
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** How often a speaker's level changes (ms). */
+  /** How often a speaker's level changes (ms; 0: only when the participant changes). */
   levelPeriodMs = 220;
+  /** Whether the mic indicators animate between levels (the core's animation switch). */
+  levelAnimation = true;
   private pushers = new Map<Kind, (vm: SimulatedViewModel, p: TileParticipant) => void>();
 
   constructor(
@@ -221,7 +223,7 @@ export class TileWorld {
   }
 
   private syncTimer(): void {
-    const want = this.speakers().length > 0;
+    const want = this.levelPeriodMs > 0 && this.speakers().length > 0;
     if (want && !this.timer) {
       this.timer = setInterval(() => {
         const list = this.speakers();

@@ -4,15 +4,41 @@
 import { useMemo, useSyncExternalStore } from "react";
 import { type Locale, resolveLocale } from "./locale";
 
-function subscribeLanguages(onChange: () => void): () => void {
-  window.addEventListener("languagechange", onChange);
-  return () => window.removeEventListener("languagechange", onChange);
-}
+/** The browser's list as last read; read again only when the browser says it changed. */
+let cachedLanguages: string | null = null;
+let watching = false;
 
-function browserLanguages(): string {
+function readLanguages(): string {
   if (typeof navigator === "undefined") return "";
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
   return languages.filter(Boolean).join(",");
+}
+
+function forgetLanguages(): void {
+  cachedLanguages = null;
+}
+
+function subscribeLanguages(onChange: () => void): () => void {
+  const changed = () => {
+    forgetLanguages();
+    onChange();
+  };
+  window.addEventListener("languagechange", changed);
+  return () => window.removeEventListener("languagechange", changed);
+}
+
+/** The browser's languages joined by commas; a snapshot read on every render, so kept until they change. */
+function browserLanguages(): string {
+  if (cachedLanguages !== null) return cachedLanguages;
+  const joined = readLanguages();
+  if (typeof window === "undefined") return joined;
+  if (!watching) {
+    // Also forgets the list when no component listens (a later read is fresh).
+    window.addEventListener("languagechange", forgetLanguages);
+    watching = true;
+  }
+  cachedLanguages = joined;
+  return joined;
 }
 
 /** The browser's preferred languages, most preferred first. */

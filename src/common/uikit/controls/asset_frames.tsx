@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { useListenable } from "@framework/binding/change_notifier";
 import type { ValueNotifier } from "@framework/binding/value_notifier";
+import { whenQueuedMessagesHandled } from "@framework/messaging/receive_port";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { assetStripBitmap, assetStripUrl, whenAssetStripBitmap } from "../../assets/asset_strip";
 import { AssetImage } from "./asset_image";
@@ -20,7 +21,8 @@ export interface AssetFramesProps {
  * A picture that changes often among a few (a level meter). The pictures are
  * one strip drawn once (as vectors at first, then as a bitmap at the
  * screen's pixel size); a change of name moves the strip on the element
- * itself, with no render and no new image. A name outside `names` is shown
+ * itself, with no render and no new image (during a burst of the core's
+ * messages, once the burst is handled). A name outside `names` is shown
  * on its own as a plain picture, and an empty name shows nothing.
  */
 export const AssetFrames = memo(function AssetFrames({
@@ -60,9 +62,14 @@ export const AssetFrames = memo(function AssetFrames({
       const position = positions.get(name);
       if (position !== undefined) el.style.backgroundPosition = position;
     };
+    // A change that comes with a burst of the core's messages (every speaker's level at once) is
+    // shown with the burst's last one, so that the burst draws one frame, not one per message.
+    const changed = () => {
+      if (!whenQueuedMessagesHandled(apply)) apply();
+    };
     apply();
-    return current.addListener(apply);
-  });
+    return current.addListener(changed);
+  }, [current, positions]);
 
   return (
     <div

@@ -1,5 +1,13 @@
 /** The tile's layers other than the background, the video and the name bar. */
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { vornaColorScheme } from "@common/extension/vorna_color_scheme";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
@@ -13,10 +21,10 @@ import { WaterMarkWidget } from "@common/uikit/watermark/water_mark_widget";
 import { MicStyle } from "@components/mic/mic_widget";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { useVMPropsModel, useVMPropValue } from "@framework/binding/vm_props_model";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { videoLog } from "../log";
-import { VideoItemVmShowWait, VideoItemVmWatermarkColor } from "../module/video_vm";
+import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "../module/video_vm";
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
 import { getBool, getInt, getString, isEmptyMap, useUserInfo } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";
@@ -69,13 +77,30 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
   );
 });
 
-/** Layer 7: the green frame while the participant speaks. */
+/**
+ * Layer 7: the green frame while the participant speaks. Speaking comes and
+ * goes many times a second in a large meeting: the frame follows the
+ * participant map on the element itself (shown or hidden), with no render.
+ */
 export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   const enabled = useConfigOnce((c) => c.needShowVoiceActive, false);
-  const speaking = useUserInfo<boolean>((m) => getBool(m, "voice_activated"));
-  if (!enabled || !speaking) return null;
+  const prop = useVMPropsModel()?.lookup<HXVariantMap>(VideoItemVmUserInfo);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !prop) return;
+    const apply = () => {
+      const speaking = getBool(prop.call(), "voice_activated");
+      if (el.hidden === speaking) el.hidden = !speaking;
+    };
+    apply();
+    return prop.subscribe(apply);
+  }, [prop]);
+  if (!enabled) return null;
   return (
     <div
+      ref={ref}
+      hidden
       data-testid="video-item-speaking"
       data-layout-inert="layer"
       style={{ ...kFill, border: `${dp(2)}px solid ${argb(0xff4caf50)}`, pointerEvents: "none" }}

@@ -73,7 +73,8 @@ async function showTile(
   return view;
 }
 
-const has = (root: HTMLElement, testId: string) => root.querySelector(`[data-testid=${testId}]`) !== null;
+const has = (root: HTMLElement, testId: string) =>
+  root.querySelector(`[data-testid=${testId}]:not([hidden])`) !== null;
 const tileVm = () => kit.core.find("video", VideoItemVM.type)[0];
 
 describe("the tile's layers follow the participant map", () => {
@@ -81,6 +82,7 @@ describe("the tile's layers follow the participant map", () => {
     ["camera on", {}, ["video-item-video", "video-item-name-bar"], ["video-item-avatar-layer"]],
     ["camera off", { camera: false }, ["video-item-avatar-layer"], ["video-item-video"]],
     ["speaking", { speaking: true }, ["video-item-speaking"], []],
+    ["silent", { speaking: false }, [], ["video-item-speaking"]],
     ["not joined", { camera: false, notJoined: true }, ["video-item-not-joined"], []],
     ["paused share", { pausedShare: true }, ["video-item-paused"], []],
     ["loading", { loading: true }, ["video-item-loading"], []],

@@ -1,0 +1,218 @@
+/**
+ * What a meeting of 25 (`meeting-25`, Chromium, production build) keeps
+ * after people come and go and the room leaves and enters the meeting again:
+ * the simulated core's live native blocks and the page's JS heap after a
+ * forced collection, each against the start of the same run (after a short
+ * warm-up), and the native values that stay, named by what they hold.
+ */
+import type { CDPSession, Page } from "playwright-core";
+import { benchSite, newPage } from "./browser";
+import { type BenchReport, type BenchSection, withTimeout } from "./harness";
+
+const kJoins = 1000;
+const kMeetingCycles = 100;
+const kWarmUp = 10;
+const kMeetingCode = "625252525";
+
+interface PageSim {
+  __simulator: {
+    core: {
+      heap: { liveBlocks: number };
+      variants: { nodes: Map<number, unknown> };
+      readVariant(pointer: number): unknown;
+    };
+    meeting: {
+      seated: readonly string[];
+      join(p: { name: string; id?: string }): string;
+      leave(id: string): void;
+      setTalkPeriod(ms: number): void;
+      setLevelPeriod(ms: number): void;
+    };
+    inMeeting: { end(): void; hideToolbarAfter(ms: number): void };
+    start: { pushRoute(r: { route: string; module?: string; args?: unknown }): void };
+    host: { video: { holdStill(still: boolean): void } };
+  };
+  __baseline?: Map<string, number>;
+}
+
+interface Snapshot {
+  blocks: number;
+  heap: number;
+}
+
+/**
+ * Empties the simulator's record windows (its logs and call records, each up
+ * to ten thousand entries, kept for tests): they are the simulated device's
+ * memory, not the interface's. Returns the entries dropped.
+ */
+const kEmptyRecords = `(() => {
+  let dropped = 0;
+  const seen = new Set();
+  const records = /^(calls|records|logs|logLines|reports|history|lookups|sent|faults|errors|userDataCalls)$/;
+  const visit = (value, depth, key) => {
+    if (!value || typeof value !== "object" || seen.has(value) || depth > 4) return;
+    seen.add(value);
+    if (Array.isArray(value)) {
+      if (records.test(key)) { dropped += value.length; value.length = 0; }
+      return;
+    }
+    if (value instanceof Map || value instanceof Set || ArrayBuffer.isView(value) || value instanceof Node) return;
+    for (const key of Object.keys(value)) {
+      let v;
+      try { v = value[key]; } catch { continue; }
+      visit(v, depth + 1, key);
+    }
+  };
+  visit(window.__simulator, 0, "");
+  return dropped;
+})()`;
+
+async function snapshot(page: Page, cdp: CDPSession, markBaseline = false): Promise<Snapshot> {
+  await page.evaluate(kEmptyRecords);
+  for (let i = 0; i < 3; i++) {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await page.waitForTimeout(100);
+  }
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  const blocks = await page.evaluate((mark) => {
+    const w = window as unknown as PageSim;
+    if (mark) w.__baseline = (w as unknown as { __valueCounts(): Map<string, number> }).__valueCounts();
+    return w.__simulator.core.heap.liveBlocks;
+  }, markBaseline);
+  return { blocks, heap: usedSize };
+}
+
+/** Puts into the page a count of its live native values by what they hold (kept as text, as written). */
+const kValueCounts = `window.__valueCounts = () => {
+  const core = window.__simulator.core;
+  const counts = new Map();
+  for (const pointer of core.variants.nodes.keys()) {
+    let text;
+    try { text = JSON.stringify(core.readVariant(pointer)) ?? ""; } catch { text = "(unreadable)"; }
+    if (text.length > 80) text = text.slice(0, 77) + "...";
+    counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  return counts;
+}`;
+
+/** The native values there are more of than at the baseline, by what they hold (and how many more). */
+const newValues = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageSim & { __valueCounts(): Map<string, number> };
+    const out: string[] = [];
+    const now = w.__valueCounts();
+    for (const [text, n] of now) {
+      const more = n - (w.__baseline?.get(text) ?? 0);
+      if (more > 0) out.push(`+${more} ${text}`);
+    }
+    // Values there are fewer of: a value that changed shows once on each side.
+    for (const [text, n] of w.__baseline ?? []) {
+      const fewer = n - (now.get(text) ?? 0);
+      if (fewer > 0) out.push(`-${fewer} ${text}`);
+    }
+    return out;
+  });
+
+/** Waits in the page until `test` holds, within `ms`. */
+const until = (page: Page, test: string, ms = 10_000) =>
+  page.waitForFunction(test, undefined, { timeout: ms, polling: "raf" });
+
+async function joinsAndLeaves(page: Page, count: number, from: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const id = `guest-${from + i}`;
+    await page.evaluate(
+      ([id, name]) => (window as unknown as PageSim).__simulator.meeting.join({ id, name }),
+      [id, `Guest ${from + i}`],
+    );
+    await until(page, `!!document.querySelector('[data-user-id="${id}"]')`);
+    await page.evaluate((id) => (window as unknown as PageSim).__simulator.meeting.leave(id), id);
+    await until(page, `!document.querySelector('[data-user-id="${id}"]')`);
+  }
+}
+
+async function leavesAndEnters(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(() => (window as unknown as PageSim).__simulator.inMeeting.end());
+    await until(page, "document.querySelectorAll('[data-grid-cell]').length === 0");
+    await page.evaluate(
+      (code) =>
+        (window as unknown as PageSim).__simulator.start.pushRoute({
+          route: "halvox://page/inmeeting",
+          module: "app",
+          args: { append_param: { meeting_item: { meeting_code: code } } },
+        }),
+      kMeetingCode,
+    );
+    await until(page, "document.querySelectorAll('[data-grid-cell]').length >= 24", 30_000);
+  }
+}
+
+async function measure(
+  report: BenchReport,
+  page: Page,
+  cdp: CDPSession,
+  label: string,
+  work: () => Promise<void>,
+  warmUp: () => Promise<void>,
+): Promise<void> {
+  await warmUp();
+  const before = await snapshot(page, cdp, true);
+  await withTimeout(work(), 20 * 60_000, label);
+  await page.waitForTimeout(500);
+  const after = await snapshot(page, cdp);
+  report.note(label);
+  report.limit("  native blocks left", after.blocks - before.blocks, "blocks", 0);
+  const values = await newValues(page);
+  report.note("    native values there are more (+) or fewer (-) of than at the start:");
+  for (const v of values.slice(0, 40)) report.note(`      ${v}`);
+  if (values.length > 40) report.note(`      … and ${values.length - 40} more`);
+  report.limit(
+    "  JS heap growth after a forced collection (the simulator's record windows emptied)",
+    (after.heap - before.heap) / 2 ** 20,
+    "MiB",
+    1,
+  );
+}
+
+export const memoryBench: BenchSection = {
+  name: "memory of a long meeting (meeting-25, Chromium, production build)",
+  timeLimitMs: 40 * 60_000,
+  async run(report) {
+    const site = await benchSite();
+    const page = await newPage(site);
+    try {
+      await page.goto(`${site.base}/?scenario=meeting-25`);
+      await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 30_000 });
+      await page.evaluate(() => {
+        const s = (window as unknown as PageSim).__simulator;
+        s.meeting.setTalkPeriod(0);
+        s.meeting.setLevelPeriod(0);
+        s.host.video.holdStill(true);
+        // One seat free on the page: each guest's tile shows.
+        s.meeting.leave(s.meeting.seated[24]);
+      });
+      await page.waitForTimeout(1000);
+      await page.evaluate(kValueCounts);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("HeapProfiler.enable");
+      await measure(
+        report,
+        page,
+        cdp,
+        `${kJoins} participants joined and left`,
+        () => joinsAndLeaves(page, kJoins, kWarmUp),
+        () => joinsAndLeaves(page, kWarmUp, 0),
+      );
+      await measure(
+        report,
+        page,
+        cdp,
+        `${kMeetingCycles} meeting leave/enter cycles`,
+        () => leavesAndEnters(page, kMeetingCycles),
+        () => leavesAndEnters(page, 3),
+      );
+    } finally {
+      await page.close();
+    }
+  },
+};

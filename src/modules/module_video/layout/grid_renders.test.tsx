@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
+import { type InMeetingCore, inMeetingBehaviour } from "@simulator/core/view_models/in_meeting_behaviour";
+import {
+  type InMeetingKit,
+  joinArgs,
+  startInMeetingKit,
+} from "@simulator/core/view_models/in_meeting_test_kit";
+import {
+  type VideoMeetingCore,
+  videoLayoutBehaviour,
+} from "@simulator/core/view_models/video_layout_behaviour";
+import { tileWorld } from "@simulator/core/view_models/video_tile_participants";
+import { meeting25PagedScenario } from "@simulator/scenarios/meeting_25";
+
+/** The parts of a React fiber the render count reads. */
+interface Fiber {
+  tag: number;
+  type: unknown;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  return: Fiber | null;
+  alternate: Fiber | null;
+  memoizedProps: Record<string, unknown> | null;
+  memoizedState: unknown;
+  stateNode: unknown;
+}
+
+// Function, class, forward-ref and memo components.
+const kComponentTags = new Set([0, 1, 11, 14, 15]);
+
+function hostRoot(): Fiber {
+  const el = document.querySelector("[data-route]") as Element & Record<string, Fiber>;
+  const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$")) as string;
+  let f = el[key];
+  while (f.return) f = f.return;
+  return (f.stateNode as { current: Fiber }).current;
+}
+
+function* components(root: Fiber): Generator<Fiber> {
+  const stack: Fiber[] = [root];
+  while (stack.length > 0) {
+    const f = stack.pop() as Fiber;
+    if (kComponentTags.has(f.tag)) yield f;
+    if (f.sibling) stack.push(f.sibling);
+    if (f.child) stack.push(f.child);
+  }
+}
+
+/** The participant whose tile holds the fiber, or "" outside every tile. */
+function tileOf(f: Fiber): string {
+  for (let p: Fiber | null = f.return; p; p = p.return) {
+    const props = p.memoizedProps;
+    if (p.tag === 5 && props && typeof props["data-user-id"] === "string") return props["data-user-id"];
+  }
+  return "";
+}
+
+const nameOf = (f: Fiber) => {
+  const t = f.type as { displayName?: string; name?: string; type?: { name?: string } } | null;
+  return t?.displayName ?? t?.name ?? t?.type?.name ?? "?";
+};
+
+/**
+ * What rendered between `mark()` and `rendered()`: a component rendered when
+ * it came new or its props or hook state are not the ones marked (each render
+ * makes new ones; a component skipped keeps them).
+ */
+function renderCounter() {
+  let marked = new WeakMap<Fiber, { props: unknown; state: unknown }>();
+  return {
+    mark() {
+      marked = new WeakMap();
+      for (const f of components(hostRoot())) {
+        const seen = { props: f.memoizedProps, state: f.memoizedState };
+        marked.set(f, seen);
+        if (f.alternate) marked.set(f.alternate, seen);
+      }
+    },
+    rendered(): string[] {
+      const out: string[] = [];
+      for (const f of components(hostRoot())) {
+        const seen = marked.get(f);
+        if (seen && seen.props === f.memoizedProps && seen.state === f.memoizedState) continue;
+        out.push(`${tileOf(f) || "(page)"}:${nameOf(f)}`);
+      }
+      return out;
+    },
+  };
+}
+
+// A meeting page with nine live tiles in jsdom takes a while on a busy machine.
+describe("what one participant's change renders on the meeting's grid", { timeout: 60_000 }, () => {
+  let k: InMeetingKit;
+  let meeting: VideoMeetingCore;
+  const code = meeting25PagedScenario.device?.meetings[0].code as string;
+  const counter = renderCounter();
+
+  beforeEach(async () => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
+      () =>
+        ({ x: 0, y: 0, left: 0, top: 0, width: 1920, height: 1080, right: 1920, bottom: 1080 }) as DOMRect,
+    );
+    k = await startInMeetingKit({
+      device: { meetings: meeting25PagedScenario.device?.meetings ?? [] },
+      videoModule: VideoModuleConfig,
+      behaviourModules: ["app", "video", "components"],
+    });
+    meeting = k.apis[videoLayoutBehaviour.key] as VideoMeetingCore;
+    meeting.setTalkPeriod(0);
+    meeting.setLevelPeriod(0);
+    await k.push(joinArgs(code));
+    await k.step(() => (k.apis[inMeetingBehaviour.key] as InMeetingCore).setImmersive(true));
+    await vi.waitFor(
+      () => expect(document.querySelectorAll("[data-grid-cell] [data-user-id]")).toHaveLength(9),
+      { timeout: 30_000, interval: 50 },
+    );
+    // Everything the first answers bring in has settled.
+    for (let i = 0; i < 3; i++) await k.step();
+  }, 60_000);
+
+  afterEach(() => {
+    tileWorld(k.vms, {}).stop();
+    k.dispose();
+    vi.restoreAllMocks();
+  });
+
+  // The mic's icon and the speaking frame follow the participant on the elements themselves: a mute
+  // and speaking render no component at all.
+  it.each<[string, (m: VideoMeetingCore) => void, number]>([
+    ["a mute", (m) => m.update("p3", { mic: false }), 0],
+    ["a rename", (m) => m.update("p3", { name: "Omar H." }), 1],
+    ["a start of speaking", (m) => m.speak("p3", true), 0],
+    ["an end of speaking", (m) => m.speak("p2", false), 0],
+  ])("%s re-renders only that participant's tile layers", async (_, change, least) => {
+    counter.mark();
+    await k.step(() => change(meeting));
+    // Nothing else happens on the page meanwhile but the meeting's clock.
+    const rendered = counter.rendered().filter((r) => r !== "(page):ElapsedTimePill");
+    expect(rendered.length).toBeGreaterThanOrEqual(least);
+    const who = rendered[0]?.split(":")[0];
+    expect(rendered.filter((r) => !r.startsWith(`${who}:`))).toEqual([]);
+    if (who) expect(["p2", "p3"]).toContain(who);
+  });
+
+  it("speaking lights the participant's frame and puts it out again", async () => {
+    const frame = () =>
+      document.querySelector<HTMLElement>('[data-user-id="p3"] [data-testid=video-item-speaking]');
+    await k.step(() => meeting.speak("p3", true));
+    expect(frame()?.hidden).toBe(false);
+    await k.step(() => meeting.speak("p3", false));
+    expect(frame()?.hidden).toBe(true);
+  });
+
+  it("a speaker's level steps move the level strip and render nothing", async () => {
+    await k.step(() => meeting.speak("p3", true));
+    await new Promise((r) => setTimeout(r, 600));
+    await k.step();
+    const strip = document.querySelector<HTMLElement>('[data-user-id="p3"] [data-asset]');
+    const seen = new Set<string>();
+    const watch = new MutationObserver(() => seen.add(strip?.dataset.asset ?? ""));
+    if (strip) watch.observe(strip, { attributes: true });
+    counter.mark();
+    // The core's next levels for the speaker (the level animation moves the strip between them).
+    for (let i = 0; i < 4; i++) {
+      await k.step(() => meeting.update("p3", {}));
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    await k.step();
+    watch.disconnect();
+    // The meeting's clock ticks by itself, whatever the speakers do.
+    expect(counter.rendered().filter((r) => r !== "(page):ElapsedTimePill")).toEqual([]);
+    expect(seen.size).toBeGreaterThan(0);
+  });
+});
