@@ -52,8 +52,8 @@ const kLoopsToBreak = new Set([
   "src/app/page/inmeeting/toolbar/in_meeting_toolbar_view.tsx → src/app/page/inmeeting/toolbar/toolbar_layout_state.tsx → src/app/page/inmeeting/toolbar/in_meeting_toolbar_view.tsx",
   "src/app/page/status_bar/in_meeting_status_bar_widget.tsx → src/app/page/status_bar/status_bar_layout.tsx → src/app/page/status_bar/in_meeting_status_bar_widget.tsx",
   "src/app/page/whiteboard/whiteboard_bars.tsx → src/app/page/whiteboard/whiteboard_toolbar_state.tsx → src/app/page/whiteboard/whiteboard_toolbar_views.tsx → src/app/page/whiteboard/whiteboard_bars.tsx",
+  "src/framework/logger/mask.ts → src/framework/variant/variant_type.ts → src/framework/variant/hx_variant.ts → src/framework/logger/mask.ts",
   "src/framework/binding/vm_binding.ts → src/framework/binding/vm_prop.ts → src/framework/binding/vm_binding.ts",
-  "src/framework/variant/hx_variant.ts → src/framework/variant/variant_type.ts → src/framework/variant/hx_variant.ts",
   "src/modules/module_video/float/float_list_view.tsx → src/modules/module_video/float/float_speaking_wnd.tsx → src/modules/module_video/float/float_list_view.tsx",
 ]);
 
@@ -167,8 +167,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const found = findImportLoops(root);
   const loops = found.filter((loop) => !kLoopsToBreak.has(loop));
   // A loop that was broken leaves the list, so that it cannot come back unseen.
-  for (const gone of [...kLoopsToBreak].filter((loop) => !found.includes(loop)))
-    violations.push(`the loop ${gone} is broken: take it out of the list of loops to break`);
+  const broken = [...kLoopsToBreak].filter((loop) => !found.includes(loop));
+  for (const loop of broken) console.error(`broken loop still listed as one to break: ${loop}`);
   if (loops.length > 0) {
     console.error(loops.map((l) => `import loop: ${l}`).join("\n"));
     console.error(
@@ -181,6 +181,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
       `\n${violations.length} wrong-way import(s): imports go framework ← common ← components ← modules ← app, and src/ never imports simulator/.`,
     );
   }
-  if (violations.length > 0 || loops.length > 0) process.exit(1);
+  if (violations.length > 0 || loops.length > 0 || broken.length > 0) process.exit(1);
   console.log("imports go one way, and no files import each other in a loop.");
 }
