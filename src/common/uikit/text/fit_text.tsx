@@ -12,6 +12,7 @@
  */
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { type MeasureTextStyle, measureTextExtent } from "../../utils/text_measure";
+import { middleEllipsis } from "./middle_ellipsis";
 
 /** The smallest size a text of `size` may take to fit its box. */
 export function fitFloor(size: number): number {
@@ -119,8 +120,11 @@ export interface FitTextProps {
   style?: CSSProperties;
   maxLines?: number;
   minFontSize?: number;
-  /** Ends a text that fits nowhere with "…"; without it such a text is cut at the box. */
-  ellipsis?: boolean;
+  /**
+   * What a text that fits nowhere shows: "…" at its end (true), "..." in its
+   * middle ("middle", one line), or (false) the text cut at the box.
+   */
+  ellipsis?: boolean | "middle";
   textAlign?: CSSProperties["textAlign"];
   testId?: string;
   /** The box's own style (its width, flex and margins). */
@@ -173,16 +177,21 @@ export function FitText({
     [text, measureStyle, width, maxLines, minFontSize],
   );
   const lines = fit.lines;
+  const shown = useMemo(() => {
+    if (!fit.overflows || ellipsis !== "middle") return text;
+    const style = { ...measureStyle, fontSize: fit.fontSize };
+    return middleEllipsis(text, width - kSlack, 1, (t) => Math.ceil(measureTextExtent(t, style).width));
+  }, [fit, ellipsis, text, width, measureStyle]);
   const clip: CSSProperties =
     lines === 1 && maxLines === 1
-      ? { whiteSpace: "pre", overflow: "hidden", textOverflow: ellipsis ? "ellipsis" : "clip" }
+      ? { whiteSpace: "pre", overflow: "hidden", textOverflow: ellipsis === true ? "ellipsis" : "clip" }
       : {
           whiteSpace: "pre-wrap",
           display: "-webkit-box",
           WebkitBoxOrient: "vertical",
           WebkitLineClamp: maxLines,
           overflow: "hidden",
-          textOverflow: ellipsis ? "ellipsis" : "clip",
+          textOverflow: ellipsis === true ? "ellipsis" : "clip",
         };
   return (
     <div
@@ -193,7 +202,7 @@ export function FitText({
     >
       <div aria-hidden style={{ width: natural, maxWidth: "100%", height: 0, visibility: "hidden" }} />
       <div data-text={text} style={{ ...style, ...clip, fontSize: fit.fontSize, textAlign }}>
-        {text}
+        {shown}
       </div>
     </div>
   );
