@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import { assetUrl } from "./asset_table";
 
-/** The pictures of the More panel's white tiles. */
+/** The pictures of the More panel's white tiles and of the toolbar's white buttons. */
 const kOnWhiteTiles = [
   "images/ic_casting_normal.png",
   "images/ic_casting_disable.png",
@@ -19,6 +19,8 @@ const kOnWhiteTiles = [
   "images/self_in_voice_chain_icon.svg",
   "images/ic_setting_chat_btn.png",
   "images/caption_icon.svg",
+  "images/icon_toolbar_sim_enable.svg",
+  "images/icon_toolbar_sim_disable.svg",
 ];
 
 /** The largest difference of a drawn pixel from the ground, over the picture drawn at 48 px (0–255). */
