@@ -333,7 +333,7 @@ export function InMeetingWhiteboardEntranceWidget(props: InMeetingWhiteboardEntr
   const colour = props.immersive ? 0xffffffff : 0xff006fff;
   const opacity = props.clickable ? 1 : 0.35;
   const icon = (
-    <span data-testid="in_meeting_whiteboard" style={{ display: "block", flex: "none" }}>
+    <div data-testid="in_meeting_whiteboard" style={{ display: "block", flex: "none" }}>
       <HXAssetImage
         name="images/in_meeting_whiteboard_entrance_icon.svg"
         width={dp(36)}
@@ -341,7 +341,7 @@ export function InMeetingWhiteboardEntranceWidget(props: InMeetingWhiteboardEntr
         color={argb(colour)}
         opacity={opacity}
       />
-    </span>
+    </div>
   );
   let content: ReactNode;
   if (props.immersive) {
