@@ -173,8 +173,9 @@ const kRowBleed = 12;
 
 /**
  * A centred row of actions. When it holds more than the card is wide, it
- * scrolls with the focus and shows only the entries that are whole in it:
- * the others wait, faded out, until the focus moves to them.
+ * scrolls with the focus (and pans under a finger) and shows only the
+ * entries that are whole in it: the others wait, faded out, until the focus
+ * or the finger brings them in.
  */
 function WholeEntriesRow({ testId, children }: { testId: string; children: ReactNode }) {
   const view = useRef<HTMLDivElement>(null);
@@ -215,11 +216,13 @@ function WholeEntriesRow({ testId, children }: { testId: string; children: React
     };
     shade();
     viewport.addEventListener("focusin", follow);
+    viewport.addEventListener("scroll", shade, { passive: true });
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(shade);
     observer?.observe(viewport);
     observer?.observe(row);
     return () => {
       viewport.removeEventListener("focusin", follow);
+      viewport.removeEventListener("scroll", shade);
       observer?.disconnect();
     };
   });
@@ -227,7 +230,14 @@ function WholeEntriesRow({ testId, children }: { testId: string; children: React
     <div
       ref={view}
       data-testid={testId}
-      style={{ overflow: "hidden", margin: -dp(kRowBleed), padding: dp(kRowBleed) }}
+      // A finger pans the row; the remote's focus scrolls it.
+      style={{
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollbarWidth: "none",
+        margin: -dp(kRowBleed),
+        padding: dp(kRowBleed),
+      }}
     >
       <div
         ref={strip}
