@@ -39,7 +39,7 @@ import type { PrivacyHost } from "./host/privacy_plugin";
 import type { SimulatedHost } from "./host/simulated_host";
 import type { SystemHost } from "./host/system_channels";
 import type { DeviceScenario } from "./scenarios/device";
-import { openSecondDisplay } from "./second_display";
+import { mainDisplayWindow, openSecondDisplay } from "./second_display";
 
 export interface DeviceParts {
   core: SimulatedCore;
@@ -220,6 +220,7 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
         args: { code: meeting.code, nickname: device.roomName },
       }),
     start.homeShown,
+    parts.secondDisplayModules ? mainDisplayWindow(window) : undefined,
   );
   // Tests and a person at the console reach the device's parts (all but the page's own) through `__simulator`.
   const {

@@ -60,3 +60,23 @@ describe("the simulated native home by remote", () => {
     expect(focusedId()).toBe("home-network");
   });
 });
+
+describe("what the home shows beneath the interface", () => {
+  it.each([
+    ["an opaque page covers it", true, true],
+    ["a translucent card lets it show beneath its veil", false, false],
+  ])("%s", async (_case, opaque, covered) => {
+    const root = setUp();
+    const page = document.createElement("div");
+    page.dataset.route = "halvox://page/pair_secure_code";
+    if (opaque) page.dataset.opaque = "";
+    root.appendChild(page);
+    await observed();
+    expect(home?.active).toBe(false);
+    expect(home?.element?.inert).toBe(true);
+    expect(home?.element?.hasAttribute("data-covered")).toBe(covered);
+    page.remove();
+    await observed();
+    expect(home?.element?.hasAttribute("data-covered")).toBe(false);
+  });
+});

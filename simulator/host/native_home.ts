@@ -14,6 +14,12 @@ export interface NativeHomeAction {
   run(byTouch: boolean): void;
 }
 
+/** The size of the display the home is drawn on. */
+export interface DisplayBox {
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+}
+
 export interface NativeHome {
   /** The home's element, once it is drawn (when the core reveals it). */
   readonly element: HTMLElement | null;
@@ -22,23 +28,37 @@ export interface NativeHome {
   dispose(): void;
 }
 
+/**
+ * The home fills the main display (the whole page, or its left part beside a
+ * second display) and sizes everything by the display's height (`cqh`), so it
+ * reads the same at every window size: a head with the clock, the actions on
+ * the left, the meeting list on the right (scrolling with the focus when it
+ * is longer than the display) and the footer below.
+ */
 const kStyle = `
-#native-home { position: fixed; inset: 0; z-index: 0; display: flex; flex-direction: column;
-  justify-content: center; align-items: center; gap: 4vh; color: #fff;
+#native-home { position: fixed; left: 0; top: 0; width: 100vw; height: 100vh; z-index: 0; box-sizing: border-box;
+  container-type: size; color: #fff;
   background: radial-gradient(120% 120% at 20% 10%, #24406b 0%, #101a2c 55%, #080c14 100%);
   font-family: system-ui, sans-serif; }
-#native-home[inert] { visibility: hidden; }
-#native-home .clock { font-size: 9vh; font-weight: 200; letter-spacing: 0.04em; }
-#native-home .room { font-size: 3.4vh; opacity: 0.85; }
-#native-home .network { font-size: 2vh; opacity: 0.6; }
-#native-home .actions { display: flex; flex-wrap: wrap; justify-content: center; max-width: 96vw; gap: 2vh 3vw; margin-top: 3vh; }
-#native-home button { min-width: 16vw; padding: 2.4vh 2vw; border-radius: 1.4vh; border: 0.3vh solid transparent;
-  background: rgba(255, 255, 255, 0.12); color: #fff; font-size: 2.4vh; cursor: pointer; }
-#native-home button:focus { outline: 0.4vh solid #17c7ff; outline-offset: 0.3vh; border-color: #17c7ff;
+#native-home[data-covered] { visibility: hidden; }
+#native-home .frame { position: absolute; inset: 0; display: grid; box-sizing: border-box;
+  grid-template: "head head" auto "actions meetings" minmax(0, 1fr) "note note" auto / minmax(0, 1.15fr) minmax(0, 1fr);
+  gap: 2cqh 3cqw; padding: 3cqh 3cqw 1.5cqh; }
+#native-home .head { grid-area: head; display: flex; align-items: baseline; gap: 2.4cqw; }
+#native-home .clock { font-size: 9cqh; font-weight: 200; letter-spacing: 0.04em; line-height: 1; }
+#native-home .room { font-size: 3.4cqh; opacity: 0.85; }
+#native-home .network { font-size: 2cqh; opacity: 0.6; }
+#native-home .actions { grid-area: actions; display: grid; grid-template-columns: repeat(3, minmax(0, 1fr));
+  align-content: start; gap: 1.8cqh 1.4cqw; padding: 1cqh; overflow: hidden; }
+#native-home button { padding: 1.6cqh 1cqw; border-radius: 1.4cqh; border: 0.3cqh solid transparent;
+  background: rgba(255, 255, 255, 0.12); color: #fff; font-size: 2.4cqh; line-height: 1.25; cursor: pointer; }
+#native-home button:focus { outline: 0.4cqh solid #17c7ff; outline-offset: 0.3cqh; border-color: #17c7ff;
   background: rgba(23, 199, 255, 0.22); }
-#native-home .meetings { font-size: 1.9vh; line-height: 1.7; text-align: center; display: flex; flex-direction: column; gap: 0.6vh; }
-#native-home .meetings button { min-width: 0; padding: 0.6vh 1.4vw; font-size: 1.9vh; background: rgba(255, 255, 255, 0.06); }
-#native-home .note { position: absolute; bottom: 2vh; font-size: 1.5vh; opacity: 0.4; }
+#native-home .meetings { grid-area: meetings; font-size: 1.7cqh; line-height: 1.35; display: flex; flex-direction: column;
+  gap: 0.5cqh; padding: 1cqh; overflow-y: auto; scrollbar-width: thin; }
+#native-home .meetings > * { flex: none; text-align: left; }
+#native-home .meetings button { padding: 0.5cqh 1.2cqw; font-size: 1.7cqh; background: rgba(255, 255, 255, 0.06); }
+#native-home .note { grid-area: note; text-align: center; font-size: 1.5cqh; opacity: 0.4; }
 `;
 
 function clockText(now: Date): string {
@@ -59,11 +79,13 @@ export function showNativeHome(
   /** A meeting of the list was chosen (its entries are buttons when given). */
   onMeeting?: (meeting: DeviceScenario["meetings"][number], byTouch: boolean) => void,
   revealed: Promise<void> = Promise.resolve(),
+  /** The main display's size when it is not the whole page (a device with a second display). */
+  display?: DisplayBox,
 ): NativeHome {
   let drawn: DrawnHome | null = null;
   let disposed = false;
   void revealed.then(() => {
-    if (!disposed) drawn = drawHome(document, root, device, actions, onMeeting);
+    if (!disposed) drawn = drawHome(document, root, device, actions, onMeeting, display);
   });
   return {
     get element() {
@@ -91,7 +113,9 @@ function drawHome(
   device: DeviceScenario,
   actions: readonly NativeHomeAction[],
   onMeeting?: (meeting: DeviceScenario["meetings"][number], byTouch: boolean) => void,
+  display?: DisplayBox,
 ): DrawnHome {
+  let unplace = () => {};
   const style = document.createElement("style");
   style.textContent = kStyle;
   document.head.appendChild(style);
@@ -139,7 +163,28 @@ function drawHome(
   const note = document.createElement("div");
   note.className = "note";
   note.textContent = "Native home of the simulated device";
-  home.append(clock, room, network, row, meetings, note);
+  const head = document.createElement("div");
+  head.className = "head";
+  head.append(clock, room, network);
+  const frame = document.createElement("div");
+  frame.className = "frame";
+  frame.append(head, row, meetings, note);
+  home.append(frame);
+  if (display) {
+    // Beside a second display the home takes the main display's box only.
+    const place = () => {
+      home.style.width = `${display.innerWidth}px`;
+      home.style.height = `${display.innerHeight}px`;
+    };
+    place();
+    const view = document.defaultView;
+    view?.addEventListener("resize", place);
+    unplace = () => view?.removeEventListener("resize", place);
+  }
+  // The focused entry stays in view when the list is longer than the display.
+  meetings.addEventListener("focusin", (event) =>
+    (event.target as HTMLElement).scrollIntoView?.({ block: "nearest" }),
+  );
   root.before(home);
 
   const updateNetwork = () => {
@@ -162,6 +207,8 @@ function drawHome(
     back?.focus();
   };
   const update = (firstTime = false) => {
+    // A translucent route (a card on a veil) lets the home show beneath it; an opaque one covers it.
+    home.toggleAttribute("data-covered", root.querySelector("[data-route][data-opaque]") !== null);
     const next = root.querySelector("[data-route]") === null;
     if (next === active) return;
     active = next;
@@ -224,6 +271,7 @@ function drawHome(
     dispose() {
       clearInterval(ticker);
       observer.disconnect();
+      unplace();
       document.removeEventListener("keydown", onKey);
       home.remove();
       style.remove();

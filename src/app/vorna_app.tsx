@@ -18,6 +18,7 @@ import { flushSync } from "react-dom";
 import { LocalizationScope, useDeviceLocale } from "@common/intl";
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import { installInputModeListener } from "@common/uikit/remote_control/input_mode";
+import { CastingCodeDefaultTitle } from "@components/status_bar/casting_code_title";
 import { Dravik } from "@framework/fault/dravik";
 import { logInfo } from "@framework/logger/logger";
 import { maskedLocation } from "@framework/logger/mask";
@@ -27,7 +28,7 @@ import { HXRouterView } from "@framework/router/router_view";
 import { AppInitializer } from "./app_initializer";
 import { BackgroundWidget } from "./background_widget";
 import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
-import { S } from "./generated/l10n";
+import { S, useS } from "./generated/l10n";
 import { initFrameWork } from "./init_frame_work";
 import { KitOverlaysOnDemand, loadKit } from "./kit_on_demand";
 import { LaunchBackdrop } from "./page/launch/launch_page";
@@ -154,13 +155,21 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
   }, [initialLocation]);
   return (
     <LocalizationScope locale={locale} delegates={kAppDelegates} fallback={<LaunchBackdrop />}>
-      <KeyboardCaptions />
-      <BackgroundWidget>
-        <ErrorBoundary name="router">{ready ? <HXRouterView /> : <LaunchBackdrop />}</ErrorBoundary>
-      </BackgroundWidget>
-      <ErrorBoundary name="overlays">
-        <KitOverlaysOnDemand />
-      </ErrorBoundary>
+      <AppCastingCodeTitle>
+        <KeyboardCaptions />
+        <BackgroundWidget>
+          <ErrorBoundary name="router">{ready ? <HXRouterView /> : <LaunchBackdrop />}</ErrorBoundary>
+        </BackgroundWidget>
+        <ErrorBoundary name="overlays">
+          <KitOverlaysOnDemand />
+        </ErrorBoundary>
+      </AppCastingCodeTitle>
     </LocalizationScope>
   );
+}
+
+/** Every screen's cast-code chip shows the application's title when its user gives none. */
+function AppCastingCodeTitle({ children }: { children: ReactNode }) {
+  const s = useS();
+  return <CastingCodeDefaultTitle value={s.casting_code}>{children}</CastingCodeDefaultTitle>;
 }

@@ -56,9 +56,17 @@ describe.each([
     tips: "Touch screen to cancel",
     refresh: "Refresh",
     check: "Passed",
+    castTitle: "Casting Key",
   },
-  { language: "Chinese", locale: "zh-CN", tips: "轻触屏幕取消息屏", refresh: "刷新信息", check: "通过" },
-])("the idle screens in $language", ({ locale, tips, refresh, check }) => {
+  {
+    language: "Chinese",
+    locale: "zh-CN",
+    tips: "轻触屏幕取消息屏",
+    refresh: "刷新信息",
+    check: "通过",
+    castTitle: "共享码",
+  },
+])("the idle screens in $language", ({ locale, tips, refresh, check, castTitle }) => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({ scenario: "idle" }, undefined, { locale });
@@ -74,6 +82,8 @@ describe.each([
     await screenSaverShown(page);
     await page.getByTestId("screensaver-logo").waitFor();
     await page.getByTestId("status-bar-widget").waitFor();
+    // The cast code carries its title, as everywhere it shows.
+    expect(await page.getByTestId("casting-code-text").textContent()).toBe(`${castTitle} 582 061 937`);
     await page.getByTestId("screensaver-contributions").locator("*").first().waitFor();
     const seen = new Set<string>();
     await expect

@@ -68,7 +68,26 @@ describe("the More panel, as a person uses it", () => {
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="more-tab-main"]')?.contains(document.activeElement),
     );
-    await pressUntil(page, "ArrowRight", "in_meeting_toolbar_switch_layout");
+    // The first row holds more actions than the card is wide: each shows whole or not at all,
+    // and the focus brings the last one in, whole.
+    const cutActions = () =>
+      page.evaluate(() => {
+        const card = document.querySelector('[data-testid="more-tab-main"]')?.getBoundingClientRect();
+        const row = document.querySelector('[data-testid="popup-action-row-1"] > div');
+        if (!card || !row) return ["no row"];
+        return [...row.children]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            const whole = r.width === 0 || (r.left >= card.left && r.right <= card.right);
+            return !whole && getComputedStyle(el).opacity !== "0";
+          })
+          .map((el) => el.textContent);
+      });
+    expect(await cutActions()).toEqual([]);
+    await pressUntil(page, "ArrowRight", "in_meeting_toolbar_panel_more_camera_setting");
+    expect(await cutActions()).toEqual([]);
+    await pressUntil(page, "ArrowLeft", "in_meeting_toolbar_switch_layout");
+    expect(await cutActions()).toEqual([]);
     await page.keyboard.press("Enter");
     await page.getByTestId("switch-layout-panel").waitFor();
     await page.getByTestId("layout-entry-2").waitFor();

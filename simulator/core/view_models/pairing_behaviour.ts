@@ -68,14 +68,16 @@ export const pairSecureCodeBehaviour = defineBehaviour(
         runtime.push(AppModule.name, {
           scheme: AppModule.routes.pairSecureCode,
           action: 0,
-          router_params: { bg_translucent: true },
+          // The pages lay their own veil over the home: the route adds none.
+          router_params: { bg_translucent: true, bg_color: "00000000" },
         }),
       pair: remove,
       showDownload: () =>
         runtime.push(AppModule.name, {
           scheme: AppModule.routes.downloadController,
           action: 0,
-          router_params: { bg_translucent: true },
+          // The pages lay their own veil over the home: the route adds none.
+          router_params: { bg_translucent: true, bg_color: "00000000" },
         }),
       get code() {
         return code;

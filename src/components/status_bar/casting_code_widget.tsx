@@ -2,16 +2,15 @@
  * The cast-code chip: the title and the code people type to cast their
  * screen, grouped in threes; with no code, a picture saying there is none.
  */
-import { createContext, use } from "react";
+import { use } from "react";
 import { ExTextShadow } from "@common/extension/textstyle_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { CastingCodeDefaultTitle } from "./casting_code_title";
 
-/** The chip's title when its user gives none (the application's localized "casting_code"). */
-export const CastingCodeDefaultTitle = createContext("");
-CastingCodeDefaultTitle.displayName = "CastingCodeDefaultTitle";
+export { CastingCodeDefaultTitle };
 
 /** Each run of three characters from the start is followed by a blank, unless it ends the code. */
 export function groupInThrees(code: string): string {

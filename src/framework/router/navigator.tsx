@@ -54,6 +54,7 @@ const RouteLayer = memo(function RouteLayer({ route, inert, hidden, isTop }: Rou
     <div
       data-route={route.settings.name ?? ""}
       data-route-id={route.id}
+      data-opaque={route.opaque ? "" : undefined}
       inert={inert}
       aria-hidden={hidden || undefined}
       style={{

@@ -10,6 +10,7 @@ import { getInt, getString } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
+import { fitText } from "@common/uikit/text/fit_text";
 import { measureTextExtent } from "@common/utils/text_measure";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { createLogger } from "@framework/logger/logger";
@@ -160,14 +161,19 @@ export function PhoneNumberTextWidget({
           padding: 0,
         }}
       />
-      {text === "" ? <HintStyle variant={variant} /> : null}
+      {text === "" ? <HintStyle variant={variant} hint={hint} /> : null}
     </div>
   );
 }
 
-/** The hint's own size and grey, as the variant says. */
-function HintStyle({ variant }: { variant: PhoneFieldVariant }) {
-  const { hint } = kVariants[variant];
-  const css = `[data-testid="pstn-number-${variant}"]::placeholder{color:${argb(0xff999999)};font-size:${sp(hint.size)}px;font-weight:${hint.weight}}`;
+/** The hint's own size and grey, as the variant says; a hint too wide for the field takes a smaller size. */
+function HintStyle({ variant, hint: text }: { variant: PhoneFieldVariant; hint: string }) {
+  const { hint, width } = kVariants[variant];
+  const size = fitText(
+    text,
+    { fontSize: sp(hint.size), fontWeight: hint.weight, fontFamily: kFontFamily },
+    dp(width),
+  ).fontSize;
+  const css = `[data-testid="pstn-number-${variant}"]::placeholder{color:${argb(0xff999999)};font-size:${size}px;font-weight:${hint.weight}}`;
   return <style>{css}</style>;
 }

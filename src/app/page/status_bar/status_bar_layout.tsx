@@ -3,11 +3,12 @@
  * and right, immersive top-right row), the thumbnail-layout speaker bar and
  * the warning line. Parts hidden by immersive mode stay mounted.
  */
-import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { getBool, getString } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, ScreenAdapter, sp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
+import { FitText } from "@common/uikit/text/fit_text";
 import { HXText } from "@common/uikit/text/hx_text";
 import { StringUtils } from "@common/utils/string_utils";
 import { CastingCodeDefaultTitle, CastingCodeWidget } from "@components/status_bar/casting_code_widget";
@@ -276,11 +277,67 @@ function OrbelTipsGate({ state }: { state: State }) {
   return <span data-testid="status-orbel-gate" hidden />;
 }
 
+/** The rows at the bar's left and right ends that a centred line must keep clear of. */
+const kLeftRows = ["status-left-row"];
+const kRightRows = ["status-right-row", "status-immersive-right"];
+
+/**
+ * The room a line centred on the bar leaves at each end: as far in as the
+ * shown contents of the rows at either end reach, and a gap. Follows the
+ * rows and their items as they change size.
+ */
+function useSideRoom(strip: RefObject<HTMLDivElement | null>, gap: number): number {
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    const bar = strip.current?.closest('[data-testid="status-bar"]');
+    if (!bar || typeof ResizeObserver === "undefined") return;
+    const find = (ids: string[]) =>
+      ids.flatMap((id) => [...bar.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]);
+    const left = find(kLeftRows);
+    const right = find(kRightRows);
+    const items = (rows: HTMLElement[]) =>
+      rows
+        .flatMap((row) => [...row.children])
+        .map((item) => item.getBoundingClientRect())
+        .filter((r) => r.width > 0);
+    const measure = () => {
+      const box = bar.getBoundingClientRect();
+      const zoom =
+        box.width > 0 && (bar as HTMLElement).offsetWidth > 0
+          ? box.width / (bar as HTMLElement).offsetWidth
+          : 1;
+      const fromLeft = Math.max(0, ...items(left).map((r) => r.right - box.left));
+      const fromRight = Math.max(0, ...items(right).map((r) => box.right - r.left));
+      setRoom(Math.max(fromLeft, fromRight) / zoom + gap);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const row of [...left, ...right]) {
+      observer.observe(row);
+      for (const item of row.children) observer.observe(item);
+    }
+    return () => observer.disconnect();
+  }, [strip, gap]);
+  return room;
+}
+
 function WarningLine({ state }: { state: State }) {
   const warning = useValueListenable(state.warningTitle);
-  if (warning === "") return null;
+  const strip = useRef<HTMLDivElement>(null);
+  const room = useSideRoom(strip, dp(16));
+  if (warning === "") return <div ref={strip} hidden />;
   return (
-    <CentredStrip style={{ top: dp(8) }}>
+    <div
+      ref={strip}
+      style={{
+        position: "absolute",
+        top: dp(8),
+        left: room,
+        right: room,
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
       <div data-testid="status-warning" style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
         <AssetImage
           name="images/status_bar/low_network_alarm_warning_icon.svg"
@@ -288,13 +345,14 @@ function WarningLine({ state }: { state: State }) {
           height={dp(36)}
         />
         <div style={{ marginLeft: dp(12), minWidth: 0 }}>
-          <HXText
+          <FitText
             text={StringUtils.toCharacters(warning)}
             style={{ ...kWhite20, textShadow: kWarningShadow }}
             textAlign="center"
+            ellipsis="middle"
           />
         </div>
       </div>
-    </CentredStrip>
+    </div>
   );
 }

@@ -17,6 +17,7 @@ import { PopupRoute, popupOverlay } from "@common/uikit/popup/popup_overlay";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { HxLoadingSwitch } from "@common/uikit/switch/hx_loading_switch";
+import { FitText } from "@common/uikit/text/fit_text";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
@@ -161,18 +162,15 @@ function TitleArea({ state, info }: { state: WaitingRoomPageState; info: HXVaria
   return (
     <div
       data-testid="waiting-room-wording"
-      style={{
-        height: dp(90),
-        lineHeight: `${dp(90)}px`,
-        textAlign: "center",
-        color: argb(0xffffffff),
-        fontSize: sp(32),
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        whiteSpace: "nowrap",
-      }}
+      style={{ height: dp(90), display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      {state.values.waitingWording}
+      {/* A long message takes a smaller size, then the line's height holds two. */}
+      <FitText
+        text={state.values.waitingWording}
+        style={{ color: argb(0xffffffff), fontSize: sp(32), lineHeight: 1.3 }}
+        maxLines={2}
+        textAlign="center"
+      />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { getString, readEntry } from "@common/extension/map_extension";
 import { NetworkQualityStateUtils } from "@common/provider/network_quality_state_utils";
 import { argb } from "@common/uikit/common/argb";
 import { dp } from "@common/uikit/common/num_extension";
+import { FitText } from "@common/uikit/text/fit_text";
 import { useValueListenable } from "@framework/binding/value_notifier";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
@@ -191,8 +192,22 @@ function useEnabled(state: WhiteboardToolbarPageState) {
   };
 }
 
-function CloseText({ size, color }: { size: number; color: number }) {
+function CloseText({ size, color, fitted = false }: { size: number; color: number; fitted?: boolean }) {
   const texts = useVMPropValue(P.WhiteboardToolbarVmInitUIData);
+  if (fitted) {
+    // The new design's fixed box: a long text takes a smaller size, then two lines.
+    return (
+      <div data-icon-key="pre_meeting_whiteboard_close_whiteboard" style={{ width: "100%" }}>
+        <FitText
+          text={getString(texts, "whiteboard_close")}
+          style={{ fontSize: dp(size), fontWeight: 500, color: argb(color), lineHeight: 1.2 }}
+          maxLines={2}
+          textAlign="center"
+          boxStyle={{ width: "100%" }}
+        />
+      </div>
+    );
+  }
   return (
     <span
       data-icon-key="pre_meeting_whiteboard_close_whiteboard"
@@ -372,8 +387,8 @@ function NewBottomBar({ state }: Props) {
             {(pressed) => (
               <div
                 style={{
-                  minWidth: dp(104),
-                  padding: `0 ${dp(12)}px`,
+                  width: dp(104),
+                  padding: `0 ${dp(4)}px`,
                   boxSizing: "border-box",
                   height: dp(56),
                   borderRadius: dp(4),
@@ -383,7 +398,7 @@ function NewBottomBar({ state }: Props) {
                   background: argb(pressed ? 0x1a0c3366 : 0xffffffff),
                 }}
               >
-                <CloseText size={18} color={0xff000000} />
+                <CloseText size={18} color={0xff000000} fitted />
               </div>
             )}
           </WhiteboardPressable>

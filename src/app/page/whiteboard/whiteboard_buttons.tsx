@@ -8,6 +8,7 @@ import { assetUrl } from "@common/assets/asset_table";
 import { argb } from "@common/uikit/common/argb";
 import { dp } from "@common/uikit/common/num_extension";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { FitText } from "@common/uikit/text/fit_text";
 import type { ElementKey } from "@modules/module_whiteboard/tools/element_key";
 
 /** A focusable press area that acts on pointer down and on OK. */
@@ -148,19 +149,18 @@ export function WhiteboardToolBaseWidgetNewDesign(props: {
             }}
           >
             <Icon path={props.image} size={dp(32)} valueKey={props.valueKey} />
-            <div
-              style={{
-                height: dp(18),
-                lineHeight: `${dp(18)}px`,
-                fontSize: dp(12),
-                color: argb(enable ? 0xff4e5461 : 0x4d4e5461),
-                maxWidth: dp(48),
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {props.caption}
+            <div style={{ height: dp(18), width: dp(48), display: "flex", justifyContent: "center" }}>
+              <FitText
+                text={props.caption}
+                style={{
+                  lineHeight: `${dp(18)}px`,
+                  fontSize: dp(12),
+                  color: argb(enable ? 0xff4e5461 : 0x4d4e5461),
+                }}
+                // The bars are worked by touch, at arm's length: their small print may go down to 8.
+                minFontSize={dp(8)}
+                ellipsis
+              />
             </div>
             {isSelected ? (
               <div

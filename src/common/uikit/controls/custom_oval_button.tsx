@@ -6,6 +6,7 @@ import { textStyle } from "../common/text_styles";
 import { KeyboardParams } from "../keyboard/keyboard_params";
 import { FocusWidget } from "../remote_control/focus_widget";
 import { KeyEventResult, LogicalKey, type LogicalKeyEvent } from "../remote_control/logical_keys";
+import { FitText } from "../text/fit_text";
 import { AssetImage } from "./asset_image";
 import { type BorderRadius, cssInsets, type EdgeInsets } from "./geometry";
 import { TapBackground } from "./hx_tap_background";
@@ -96,19 +97,11 @@ export const BottomTextIcon = memo(function BottomTextIcon(props: BottomTextIcon
             minWidth: 0,
           }}
         >
-          <span
-            style={textStyle({
-              color: argb(textColor),
-              fontSize: sp(18),
-              fontWeight: 400,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              minWidth: 0,
-            })}
-          >
-            {text}
-          </span>
+          <FitText
+            text={text}
+            style={textStyle({ color: argb(textColor), fontSize: sp(18), fontWeight: 400 })}
+            ellipsis
+          />
           {iconVisibility && textIcon !== "" ? (
             <FocusWidget
               testId="bottom-text-icon-focus"

@@ -174,6 +174,14 @@ function onScopeKey(e: ReactKeyboardEvent<HTMLDivElement>): void {
   e.preventDefault();
 }
 
+/**
+ * The panel the page is shown in is 510 high: the column keeps 12 clear of
+ * its top and bottom edges, so the title row's focus rings show whole.
+ */
+const kPanelHeight = 510;
+const kEdge = 12;
+const kColumnHeight = kPanelHeight - 2 * kEdge;
+
 function CameraControlView({ state }: { state: _InMeetingCameraControlPageState }) {
   return (
     <FocusScope
@@ -187,7 +195,7 @@ function CameraControlView({ state }: { state: _InMeetingCameraControlPageState 
           width: dp(564),
           background: argb(0xffffffff),
           boxSizing: "border-box",
-          padding: `0 ${dp(40)}px`,
+          padding: `${dp(kEdge)}px ${dp(40)}px`,
         }}
       >
         <div
@@ -198,7 +206,7 @@ function CameraControlView({ state }: { state: _InMeetingCameraControlPageState 
             if (toLogicalKeyEvent(e.nativeEvent).isDown) state.inUsePair();
           }}
           style={{
-            height: dp(505),
+            height: dp(kColumnHeight),
             display: "flex",
             flexDirection: "column",
             justifyContent: "space-between",

@@ -12,6 +12,7 @@ import { dp, sp } from "@common/uikit/common/num_extension";
 import { textStyle } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { FitText } from "@common/uikit/text/fit_text";
 import { EventBus } from "@framework/messaging/event_bus";
 import { ToolbarData } from "../toolbar/toolbar_data";
 import { ToolbarHintTips } from "../toolbar/toolbar_hint_tips";
@@ -88,7 +89,6 @@ export function ToolbarSimultaneousWidget({ enable, title, onTap }: ToolbarSimul
               flexDirection: "row",
               alignItems: "center",
               justifyContent: "center",
-              padding: `0 ${dp(12)}px`,
               boxSizing: "border-box",
             }}
           >
@@ -99,19 +99,16 @@ export function ToolbarSimultaneousWidget({ enable, title, onTap }: ToolbarSimul
               style={{ flex: "none" }}
             />
             <div style={{ width: dp(14), flex: "none" }} />
-            <span
+            <FitText
+              text={title}
               style={textStyle({
                 fontSize: sp(20),
                 color: argb(enable ? 0xff565e66 : 0xffa2adb8),
                 textDecoration: "none",
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                minWidth: 0,
+                lineHeight: 1.2,
               })}
-            >
-              {title}
-            </span>
+              maxLines={2}
+            />
           </div>
         </div>
       )}

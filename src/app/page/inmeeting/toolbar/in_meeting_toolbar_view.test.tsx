@@ -266,7 +266,9 @@ describe("in Chinese", () => {
   it("the core's texts and the toolbar's own are Chinese; the whiteboard label has no side space", async () => {
     await start({ language: "zh", role: "attendee" });
     expect(exitButton().textContent).toBe("离开");
-    const label = screen.getByTestId("whiteboard-entrance").querySelector("span") as HTMLElement;
+    const label = screen
+      .getByTestId("whiteboard-entrance")
+      .querySelector("span:not([role=img])") as HTMLElement;
     expect([label.textContent, label.style.padding]).toEqual(["白板", "0px"]);
     await kit?.step(() => touchTap(exitButton()));
     expect(screen.getByTestId("in_meeting_sure_leave").textContent).toBe("离开会议");
@@ -274,7 +276,9 @@ describe("in Chinese", () => {
 
   it("in English the whiteboard label has 10 dp on each side", async () => {
     await start();
-    const label = screen.getByTestId("whiteboard-entrance").querySelector("span") as HTMLElement;
+    const label = screen
+      .getByTestId("whiteboard-entrance")
+      .querySelector("span:not([role=img])") as HTMLElement;
     expect([label.textContent, label.style.padding]).toEqual(["Whiteboard", "0px 10px"]);
   });
 });

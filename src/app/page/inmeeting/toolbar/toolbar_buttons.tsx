@@ -14,6 +14,7 @@ import { dp, sp } from "@common/uikit/common/num_extension";
 import { kFontFamily } from "@common/uikit/common/text_styles";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
+import { HXAssetImage } from "@common/uikit/image/hx_image";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
@@ -332,13 +333,15 @@ export function InMeetingWhiteboardEntranceWidget(props: InMeetingWhiteboardEntr
   const colour = props.immersive ? 0xffffffff : 0xff006fff;
   const opacity = props.clickable ? 1 : 0.35;
   const icon = (
-    <AssetImage
-      name="images/in_meeting_whiteboard_entrance_icon.svg"
-      width={dp(36)}
-      height={dp(36)}
-      testId="in_meeting_whiteboard"
-      style={{ opacity }}
-    />
+    <div data-testid="in_meeting_whiteboard" style={{ display: "block", flex: "none" }}>
+      <HXAssetImage
+        name="images/in_meeting_whiteboard_entrance_icon.svg"
+        width={dp(36)}
+        height={dp(36)}
+        color={argb(colour)}
+        opacity={opacity}
+      />
+    </div>
   );
   let content: ReactNode;
   if (props.immersive) {

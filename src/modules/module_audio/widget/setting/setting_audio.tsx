@@ -193,7 +193,14 @@ function SettingAudioView({ state }: { state: SettingAudioState }) {
   return (
     <div
       data-testid="setting-audio"
-      style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", paddingRight: dp(16) }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        overflowX: "hidden",
+        // The margins every tab of the settings window keeps, and room for the scroll bar on the right.
+        padding: `${dp(32)}px ${dp(48)}px ${dp(32)}px ${dp(32)}px`,
+      }}
     >
       <SettingTitle text={s.setting_speaker} />
       <Gap height={S.titleMarginBottom} />

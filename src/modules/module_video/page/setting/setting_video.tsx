@@ -182,6 +182,8 @@ function SettingVideoView({ state }: { state: _SettingVideoState }) {
       style={{
         position: "absolute",
         inset: 0,
+        // The margins every tab of the settings window keeps from the side bar and the window's edges.
+        padding: dp(32),
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-start",
@@ -222,7 +224,12 @@ function CameraPreview({ noCameraText }: { noCameraText: string }) {
   return (
     <FocusScope testId="setting-video-preview" style={{ width: dp(640), height: dp(360), flex: "none" }}>
       {camera !== "" ? (
-        <div data-testid="setting-video-picture" data-stream={camera} data-mirror={mirror}>
+        <div
+          data-testid="setting-video-picture"
+          data-stream={camera}
+          data-mirror={mirror}
+          style={{ position: "relative", width: "100%", height: "100%" }}
+        >
           <TextureItemRootView
             rootWidth={Math.trunc(dp(640))}
             rootHeight={Math.trunc(dp(360))}

@@ -4,7 +4,7 @@
  * reaches the tab is reported to the core (867697 down, 488103 up); the tab
  * takes the first focus of the panel.
  */
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { getString } from "@common/extension/map_extension";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { argb } from "@common/uikit/common/argb";
@@ -168,6 +168,87 @@ const kRowStyle = {
   alignItems: "flex-start",
 } as const;
 
+/** Room around the entries for their focus rings and count badges. */
+const kRowBleed = 12;
+
+/**
+ * A centred row of actions. When it holds more than the card is wide, it
+ * scrolls with the focus (and pans under a finger) and shows only the
+ * entries that are whole in it: the others wait, faded out, until the focus
+ * or the finger brings them in.
+ */
+function WholeEntriesRow({ testId, children }: { testId: string; children: ReactNode }) {
+  const view = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const viewport = view.current;
+    const row = strip.current;
+    if (!viewport || !row) return;
+    const bleed = dp(kRowBleed);
+    /** An entry's left and right edges in the row's own units, from the row's start. */
+    const span = (el: Element) => {
+      const box = viewport.getBoundingClientRect();
+      const zoom = viewport.offsetWidth > 0 ? box.width / viewport.offsetWidth : 1;
+      const r = el.getBoundingClientRect();
+      const left = (r.left - box.left) / zoom + viewport.scrollLeft;
+      return { start: left - bleed, end: left + r.width / zoom + bleed };
+    };
+    const shade = () => {
+      const left = viewport.scrollLeft;
+      const right = left + viewport.clientWidth;
+      for (const entry of row.children) {
+        const el = entry as HTMLElement;
+        const { start, end } = span(el);
+        const whole = el.offsetWidth === 0 || (start >= left - 0.5 && end <= right + 0.5);
+        el.style.opacity = whole ? "" : "0";
+        if (whole) delete el.dataset.offRow;
+        else el.dataset.offRow = "";
+      }
+    };
+    const follow = (event: FocusEvent) => {
+      const entry = [...row.children].find((child) => child.contains(event.target as Node));
+      if (!entry) return;
+      const { start, end } = span(entry);
+      if (start < viewport.scrollLeft) viewport.scrollLeft = start;
+      else if (end > viewport.scrollLeft + viewport.clientWidth)
+        viewport.scrollLeft = end - viewport.clientWidth;
+      shade();
+    };
+    shade();
+    viewport.addEventListener("focusin", follow);
+    viewport.addEventListener("scroll", shade, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(shade);
+    observer?.observe(viewport);
+    observer?.observe(row);
+    return () => {
+      viewport.removeEventListener("focusin", follow);
+      viewport.removeEventListener("scroll", shade);
+      observer?.disconnect();
+    };
+  });
+  return (
+    <div
+      ref={view}
+      data-testid={testId}
+      // A finger pans the row; the remote's focus scrolls it.
+      style={{
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollbarWidth: "none",
+        margin: -dp(kRowBleed),
+        padding: dp(kRowBleed),
+      }}
+    >
+      <div
+        ref={strip}
+        style={{ ...kRowStyle, width: "max-content", margin: "0 auto", padding: `0 ${dp(kRowBleed)}px` }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 export class _MainPopupActionContainerState extends ContributesHXState {
   constructor() {
     super(MainPopupActionContainerVM);
@@ -184,13 +265,9 @@ export class _MainPopupActionContainerState extends ContributesHXState {
           }
           return (
             <div data-testid="popup-action-container" style={{ display: "flex", flexDirection: "column" }}>
-              <div data-testid="popup-action-row-1" style={kRowStyle}>
-                {first}
-              </div>
+              <WholeEntriesRow testId="popup-action-row-1">{first}</WholeEntriesRow>
               <div style={{ height: dp(42) }} />
-              <div data-testid="popup-action-row-2" style={kRowStyle}>
-                {second}
-              </div>
+              <WholeEntriesRow testId="popup-action-row-2">{second}</WholeEntriesRow>
             </div>
           );
         }}
