@@ -128,6 +128,17 @@ describe("the core's list updates", () => {
     expect([room.messageCount, room.shownCount.value, room.atBottom]).toEqual([1, 1, true]);
   });
 
+  it.each([
+    ["the same count", ["r1", "r2"], ["s1", "s2"]],
+    ["a smaller count", ["r1", "r2", "r3"], ["s1"]],
+    ["a larger count", ["r1"], ["s1", "s2"]],
+  ])("a reset to %s shows its own records", async (_, first, second) => {
+    await reset(first.map(text));
+    await reset(second.map(text));
+    const shown = screen.getAllByText(/^[rs]\d$/).map((el) => el.textContent);
+    expect(shown.sort()).toEqual([...second].sort());
+  });
+
   it("an update of the wrong kind is dropped with one logged error, the list unchanged", async () => {
     await reset(ids(0, 3));
     kit.reset();
