@@ -142,6 +142,17 @@ describe("the dial pad", () => {
     },
   );
 
+  it("types by OK on the focused keypad key; a digit key of the remote types nothing here", async () => {
+    await openPhone();
+    await k.step(() => (key("5").closest("[tabindex]") as HTMLElement).focus());
+    await k.step(() => pressKey("7"));
+    const keys = () => sent().filter(([a]) => a === PstnAction.keyPress);
+    expect(keys()).toEqual([]);
+    await k.step(() => pressKey("Enter"));
+    expect(keys()).toEqual([[PstnAction.keyPress, 4]]);
+    expect((screen.getByTestId("pstn-number-call") as HTMLInputElement).value).toBe("5");
+  });
+
   it("an enabled call button calls by OK", async () => {
     await openPhone();
     await typeDigits("123");
