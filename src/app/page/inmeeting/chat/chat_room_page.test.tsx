@@ -8,6 +8,7 @@ import { addBackButtonListener } from "@common/uikit/remote_control/back_button_
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
 import { HXRouter } from "@framework/router/hx_router";
 import { HXNavigator } from "@framework/router/navigator";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { nativeDouble } from "@simulator/core/variant_store";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
@@ -101,8 +102,8 @@ beforeEach(async () => {
   scroller = new FakeScroller();
   await mount();
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
 });
 
 describe("the core's list updates", () => {
