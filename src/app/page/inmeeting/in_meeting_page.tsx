@@ -881,6 +881,8 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
   return (
     <DebugHidden provider={state.provider}>
       <div data-testid="in-meeting-overlays" style={kPassThrough}>
+        {/* The bullets float over the video, beneath every other overlay: none of their controls is covered. */}
+        <ChatBarrageLayer state={state} />
         <InMeetingFloatSpeaking />
         <MediaStatsLayer state={state} />
         <BetaLayer />
@@ -889,7 +891,6 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
           bubbleInfo={state.captionBubbleInfo}
           toggleImmersiveMode={state.toggleImmersiveModeCallback}
         />
-        <ChatBarrageLayer state={state} />
         <TambletQrLayer state={state} />
         <ToolbarMicApproveNotifyView />
       </div>
