@@ -6,9 +6,11 @@
  * panel's settings jump, the scenarios); its route's "tab" argument picks the
  * tab it opens on.
  */
-import { useRef, useState } from "react";
+import { type KeyboardEvent as ReactKeyboardEvent, useRef, useState } from "react";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
+import { moveFocusInDirection } from "@common/uikit/remote_control/focus_traversal";
+import { directionOf, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { SettingTabBar, SettingTopBar, type TabItem } from "@common/uikit/settings/setting_widgets";
 import { ContributedView, ExtensionContextWidget } from "@framework/modularize/widget/contributes_hx_state";
 import { TabExtensionsModels, TabViewCurrentExtension } from "@framework/modularize/widget/extension_records";
@@ -149,11 +151,23 @@ function SettingsWindowView({ state }: { state: DeviceSettingsState }) {
       <div
         data-testid="device-settings-tab"
         style={{ position: "relative", flex: 1, minWidth: 0, padding: 40 }}
+        onKeyDown={keepDownInTab}
       >
         <WindowTab state={state} />
       </div>
     </div>
   );
+}
+
+/**
+ * Down moves within the tab's view: from its last row it goes nowhere, as on the device, rather than
+ * across to the side bar's entries below the tabs (the logout entry). Left still leads to the tabs.
+ */
+function keepDownInTab(event: ReactKeyboardEvent<HTMLDivElement>): void {
+  if (event.defaultPrevented || directionOf(toLogicalKeyEvent(event.nativeEvent).key) !== "down") return;
+  moveFocusInDirection(event.currentTarget, "down");
+  event.preventDefault();
+  event.stopPropagation();
 }
 
 /**

@@ -12,15 +12,7 @@ const pages: Record<string, ShowPage> = {
   // Every common control in its states.
   gallery: async (root) => (await import("./gallery")).showGallery(root),
   // The on-screen keyboards and text fields, on a core of their own.
-  "keyboard-demo": async (root) => {
-    const [{ createSimulatedCore }, { mountKeyboardDemo }] = await Promise.all([
-      import("../core/simulated_core"),
-      import("./keyboard_demo"),
-    ]);
-    const core = createSimulatedCore();
-    Object.assign(window, { __simulator: { core } });
-    mountKeyboardDemo(root, core.library);
-  },
+  "keyboard-demo": async (root) => (await import("./keyboard_demo")).mountKeyboardDemo(root),
   // Every kind of video tile, live, with controls that change the participants.
   "video-tiles": async (root) => (await import("./video_tiles")).showVideoTiles(root),
   // The whiteboard's drawing surface full screen, with a panel of tools, theme, fingers and palm.

@@ -12,8 +12,8 @@ import { Keyboard } from "@common/uikit/keyboard/phone_keypad";
 import { TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
 import { HxTextField } from "@common/uikit/text_field/hx_text_field";
 import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
-import type { NativeModuleLibrary } from "@framework/ffi/native_module_library";
 import { EventBus } from "@framework/messaging/event_bus";
+import { createSimulatedCore } from "../core/simulated_core";
 import { DemoFrame } from "./demo_frame";
 
 const password = new TextEditingController();
@@ -118,9 +118,11 @@ function KeyboardDemo() {
   );
 }
 
-/** Shows the keyboard page on the design canvas. */
-export function mountKeyboardDemo(root: HTMLElement, library: NativeModuleLibrary) {
-  installNativeModuleLibrary(library);
+/** Shows the keyboard page on the design canvas, on a core of its own. */
+export function mountKeyboardDemo(root: HTMLElement) {
+  const core = createSimulatedCore();
+  Object.assign(window, { __simulator: { core } });
+  installNativeModuleLibrary(core.library);
   const params = KeyboardParams();
   params.enterText = "OK";
   params.spaceText = "Space";

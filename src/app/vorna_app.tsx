@@ -69,17 +69,50 @@ export async function parseFirstRoute(location: string | null): Promise<void> {
   router.setInitialRoutePath(router.parseRouteInformation(location));
 }
 
-/** Keeps a failing subtree from taking the whole interface down; the failure goes to the toolkit hook. */
-export class ErrorBoundary extends Component<{ children?: ReactNode; name: string }, { failed: boolean }> {
+interface ErrorBoundaryProps {
+  children?: ReactNode;
+  name: string;
+  /** After a failure has been reported (the router's boundary empties the stacks: the device's home shows). */
+  onFailed?: () => void;
+  /** Subscribes to the changes after which the subtree is built again; returns the unsubscriber. */
+  retryOn?: (retry: () => void) => () => void;
+}
+
+/**
+ * Keeps a failing subtree from taking the whole interface down: the failure goes once to the toolkit
+ * hook, the subtree draws nothing, and it is built again at the next change it waits for.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
+  private stopRetry: (() => void) | null = null;
+  /** True while `onFailed` runs: a change it makes itself is no reason to build again. */
+  private inFailed = false;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  override componentDidMount(): void {
+    this.stopRetry =
+      this.props.retryOn?.(() => {
+        if (this.state.failed && !this.inFailed) this.setState({ failed: false });
+      }) ?? null;
+  }
+
+  override componentWillUnmount(): void {
+    this.stopRetry?.();
+    this.stopRetry = null;
+  }
+
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = error instanceof Error ? (error.stack ?? "") : "";
     toolkitErrorHook(error, `${stack}${info.componentStack ?? ""}`);
+    this.inFailed = true;
+    try {
+      this.props.onFailed?.();
+    } finally {
+      this.inFailed = false;
+    }
   }
 
   override render(): ReactNode {
@@ -87,6 +120,10 @@ export class ErrorBoundary extends Component<{ children?: ReactNode; name: strin
     return this.props.children;
   }
 }
+
+/** The router view failed outside any route: its stacks are emptied, and the core's next page builds it again. */
+const emptyRouterStacks = () => HXRouter.instance.clear();
+const retryOnRouterChange = (retry: () => void) => HXRouter.instance.subscribe(retry);
 
 function KeyboardCaptions() {
   const s = S.of();
@@ -158,7 +195,9 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
       <AppCastingCodeTitle>
         <KeyboardCaptions />
         <BackgroundWidget>
-          <ErrorBoundary name="router">{ready ? <HXRouterView /> : <LaunchBackdrop />}</ErrorBoundary>
+          <ErrorBoundary name="router" onFailed={emptyRouterStacks} retryOn={retryOnRouterChange}>
+            {ready ? <HXRouterView /> : <LaunchBackdrop />}
+          </ErrorBoundary>
         </BackgroundWidget>
         <ErrorBoundary name="overlays">
           <KitOverlaysOnDemand />

@@ -48,4 +48,31 @@ describe.each([
     await homeActive(page);
     expect(app.errors).toEqual([]);
   }, 30_000);
+
+  it("Down from a tab's last row stays in the tab; Left leads back to the tabs", async () => {
+    const page = app.page;
+    await page.getByTestId("home-settings").click();
+    await page.getByTestId("device-settings").waitFor({ timeout: 8000 });
+    // The audio tab: its rows run down the right side, the logout entry lies lower down at the left.
+    await page.getByTestId("setting_tab_bar_2").click();
+    await page.locator('[data-testid="setting_tab_bar_2"][data-selected]').waitFor({ timeout: 8000 });
+    await page.getByTestId("setting-audio-advanced").waitFor({ timeout: 8000 });
+    await page.getByTestId("setting_tab_bar_2").focus();
+    const where = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        if (el?.closest("[data-testid=device-settings-tab]")) return `tab:${el.getAttribute("data-testid")}`;
+        return el?.closest("[data-testid]")?.getAttribute("data-testid") ?? "none";
+      });
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(where, { timeout: 5000 }).toMatch(/^tab:/);
+    for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowDown");
+    expect(await where()).toBe("tab:setting-audio-advanced");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(where, { timeout: 5000 }).toBe("setting-tab-bar");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("device-settings").waitFor({ state: "detached", timeout: 8000 });
+    expect(app.errors).toEqual([]);
+  }, 40_000);
 });

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import { ToolbarMicInfo } from "@common/provider/toolbar_info";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { MicVM } from "../components_vm";
@@ -15,7 +16,7 @@ beforeEach(async () => {
   info = new ToolbarMicInfo();
   await settle();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => unmountOnFakeClock());
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -179,6 +180,8 @@ describe("the level animation", () => {
     const { view, push } = mount(MicStyle.kMicStyleAudio);
     await push(2, { connect_type: 1, volume: 8 });
     view.unmount();
+    // Past the frame whose after-frame notice the removal asks for, nothing is left running.
+    await flush(50);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import {
   AxisLayoutPadding,
   FloatDragManager,
@@ -25,9 +26,9 @@ function params(start = new FloatingPosition(0, 0)): FloatDragParams {
   };
 }
 
-afterEach(() => {
+afterEach(async () => {
   FloatDragManager.instance.clearDragWidget();
-  vi.useRealTimers();
+  await unmountOnFakeClock();
 });
 
 describe("FloatDragManager", () => {

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FrameHarness, LogLevel, startFrameHarness } from "@simulator/core/frame_testing";
 import type { CoreValue } from "@simulator/core/variant_store";
 import {
@@ -11,6 +11,7 @@ import {
 } from "../modularize/module_config";
 import { intAppRuntime } from "../modularize/module_runtime";
 import { HXRouter, parseBgColor } from "./hx_router";
+import { NavigatorRoute } from "./navigator_route";
 import { HXPopupRoute } from "./popup_route";
 import type { PageBuildContext } from "./route_types";
 import { HXRouterView } from "./router_view";
@@ -19,11 +20,21 @@ const A = "halvox://page/a";
 const B = "halvox://page/b";
 const C = "halvox://page/c";
 const APP_ONLY = "halvox://page/app_only";
+/** A page whose view throws while it is built. */
+const FAILS = "halvox://page/fails";
 
 function Page({ context }: { context: PageBuildContext }) {
   return <div data-testid={context.name}>{context.name}</div>;
 }
 const page = (context: PageBuildContext) => <Page context={context} />;
+function Broken(): never {
+  throw new Error("broken view");
+}
+class BrokenRoute extends NavigatorRoute {
+  buildPage() {
+    return <Broken />;
+  }
+}
 
 let h: FrameHarness;
 let router: HXRouter;
@@ -35,7 +46,7 @@ beforeEach(async () => {
       new ModuleConfig(
         "video",
         new TableViewMapping(),
-        new TablePageMapping({ [A]: page, [B]: page, [C]: page }),
+        new TablePageMapping({ [A]: page, [B]: page, [C]: page, [FAILS]: () => <Broken /> }),
       ),
     ]),
   );
@@ -387,6 +398,51 @@ describe("the navigator", () => {
     expect(router.dialogs).toEqual([]);
     expect(names(router.pages)).toEqual([A]);
     expect(h.host.window.closeRequests).toBe(0);
+  });
+
+  describe("a view that fails to build", () => {
+    // The test renderer prints every caught render error; the interface reports it through its own hook.
+    beforeEach(() => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+    });
+    afterEach(() => vi.restoreAllMocks());
+    const failures = () => h.logs(LogLevel.error).filter((l) => l.includes("broken view"));
+    it.each<[string, () => Promise<void>, string[], string | null]>([
+      ["a page over another", () => push(FAILS), [A], A],
+      ["a dialog over a page", async () => router.showDialog(9, () => <Broken />), [A], A],
+      [
+        "a route pushed over a page",
+        async () => {
+          void router.navigatorState?.push(new BrokenRoute());
+        },
+        [A],
+        A,
+      ],
+    ])("%s: logged once, it leaves and the one below shows, live", async (_, fail, pages, shown) => {
+      render(<HXRouterView />);
+      await act(() => push(A));
+      await act(fail);
+      await act(() => h.flush());
+      expect(failures()).toHaveLength(1);
+      expect(names(router.pages)).toEqual(pages);
+      expect(router.dialogs).toEqual([]);
+      const layers = [...document.querySelectorAll<HTMLElement>("[data-route]")];
+      expect(layers.map((l) => l.dataset.route)).toEqual([shown]);
+      expect(layers[0].hasAttribute("inert")).toBe(false);
+      expect(layers[0].style.visibility).toBe("");
+    });
+
+    it("the only page: logged once, it leaves and the interface shows nothing over the device's home", async () => {
+      const { container } = render(<HXRouterView />);
+      await act(() => push(FAILS));
+      await act(() => h.flush());
+      expect(failures()).toHaveLength(1);
+      expect(router.pages).toEqual([]);
+      expect(container.querySelector("[data-route]")).toBeNull();
+      // The core's next page shows as usual.
+      await act(() => push(B));
+      expect(screen.getByTestId(B)).toBeTruthy();
+    });
   });
 
   it("keeps a popup open over a translucent push and closes it on a normal push", async () => {

@@ -460,6 +460,16 @@ export class HXRouter extends ChangeNotifier {
     return false;
   }
 
+  /**
+   * The navigator's answer to a page or dialog whose view failed to build: it leaves its stack, so
+   * the one below shows (with nothing left, the interface shows nothing over the device's home).
+   */
+  _onRouteFailed(route: NavigatorRoute): void {
+    const settings = route.settings;
+    if (settings instanceof HXRouterDialog) this.removeDialog(settings.alertId);
+    else if (settings instanceof HXRouterPage) this.removePage(settings);
+  }
+
   private closeWhenEmpty(): void {
     if (this.pages.length === 0 && this.dialogs.length === 0) SystemNavigator.pop();
   }

@@ -5,6 +5,8 @@
  * Back (Escape, BrowserBack) that no view handled pops the top route.
  */
 import {
+  Component,
+  type ErrorInfo,
   memo,
   type ReactNode,
   useEffect,
@@ -13,6 +15,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { reportFrameworkError } from "../errors/framework_error_reporter";
+import { logInfo } from "../logger/logger";
 import type { NavigatorObserver, NavigatorRoute } from "./navigator_route";
 import { NavigatorState, type PopPageCallback } from "./navigator_state";
 import { FocusRouteContext, type MaybePop, MaybePopContext, RouteIsTopContext } from "./route_contexts";
@@ -22,6 +26,8 @@ export interface HXNavigatorProps {
   /** The page-based routes, bottom first. */
   routes: NavigatorRoute[];
   onPopPage: PopPageCallback;
+  /** A page-based route whose view failed to build (by default it is popped). */
+  onRouteFailed?: (route: NavigatorRoute) => void;
   observers: readonly NavigatorObserver[];
   /** Receives the navigator's state while it is shown. */
   onState?: (state: NavigatorState | null) => void;
@@ -75,7 +81,9 @@ const RouteLayer = memo(function RouteLayer({ route, inert, hidden, isTop }: Rou
       <RouteContext.Provider value={route}>
         <FocusRouteContext.Provider value={isCurrent}>
           <RouteIsTopContext.Provider value={isTop}>
-            <RouteContent route={route} passThrough={passThrough} />
+            <RouteErrorBoundary route={route}>
+              <RouteContent route={route} passThrough={passThrough} />
+            </RouteErrorBoundary>
           </RouteIsTopContext.Provider>
         </FocusRouteContext.Provider>
       </RouteContext.Provider>
@@ -83,15 +91,44 @@ const RouteLayer = memo(function RouteLayer({ route, inert, hidden, isTop }: Rou
   );
 });
 
+/**
+ * A route's view that fails to build is reported once, as the toolkit reports errors, and its route
+ * leaves the navigator: the route below shows, or, with none left, nothing of the interface (the
+ * device's own home). Until it has gone the route draws nothing.
+ */
+class RouteErrorBoundary extends Component<
+  { route: NavigatorRoute; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = error instanceof Error ? (error.stack ?? "") : "";
+    reportFrameworkError(error, `${stack}${info.componentStack ?? ""}`);
+    const { route } = this.props;
+    logInfo(`[HXRouter] the view of ${route} failed to build: the route leaves`);
+    route.navigator?.dropFailedRoute(route);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function RouteContent({ route, passThrough }: { route: NavigatorRoute; passThrough: boolean }): ReactNode {
   const content = route.buildPage();
   if (!passThrough) return content;
   return <div style={{ display: "contents", pointerEvents: "auto" }}>{content}</div>;
 }
 
-export function HXNavigator({ routes, onPopPage, observers, onState }: HXNavigatorProps) {
+export function HXNavigator({ routes, onPopPage, onRouteFailed, observers, onState }: HXNavigatorProps) {
   const [state] = useState(() => new NavigatorState());
   state.onPopPage = onPopPage;
+  if (onRouteFailed) state.onRouteFailed = onRouteFailed;
   state.observers = observers;
   state.setPageRoutes(routes);
   useSyncExternalStore(state.subscribe, state.getVersion);

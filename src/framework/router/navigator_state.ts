@@ -20,8 +20,12 @@ export class NavigatorState implements RouteNavigator {
   private pageless: PagelessEntry[] = [];
   private announced: NavigatorRoute[] = [];
   private readonly popped = new Set<NavigatorRoute>();
+  /** Routes whose views failed to build: no longer shown, whatever the page list says. */
+  private readonly failed = new WeakSet<NavigatorRoute>();
   private readonly changes = new ChangeNotifier();
   onPopPage: PopPageCallback = () => false;
+  /** Takes a page-based route whose view failed out of its owner's stacks. */
+  onRouteFailed: (route: NavigatorRoute) => void = (route) => void this.onPopPage(route, undefined);
   observers: readonly NavigatorObserver[] = [];
 
   /** Replaces the page-based routes (the router's pages, dialogs and top-most pages, bottom first). */
@@ -38,7 +42,7 @@ export class NavigatorState implements RouteNavigator {
       result.push(route);
       for (const entry of this.pageless) if (entry.anchor === route) result.push(entry.route);
     }
-    return result;
+    return result.filter((route) => !this.failed.has(route));
   }
 
   get topRoute(): NavigatorRoute | null {
@@ -75,6 +79,22 @@ export class NavigatorState implements RouteNavigator {
     this.pageless.splice(i, 1);
     route.complete(undefined);
     this.changed();
+  }
+
+  /**
+   * A route whose view failed to build leaves at once, so that the route below shows (or, with none
+   * left, nothing of the interface): a directly pushed one is removed, a page-based one is handed to
+   * `onRouteFailed`. It stays out of the shown routes even when its owner keeps it.
+   */
+  dropFailedRoute(route: NavigatorRoute): void {
+    if (this.failed.has(route)) return;
+    this.failed.add(route);
+    if (this.pageless.some((e) => e.route === route)) {
+      this.removeRoute(route);
+      return;
+    }
+    this.changed();
+    this.onRouteFailed(route);
   }
 
   /** Pops the top route: a directly pushed one leaves at once; a page-based one asks the pop callback. */

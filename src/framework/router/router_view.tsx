@@ -29,6 +29,10 @@ export function HXRouterView({ router = HXRouter.instance }: { router?: HXRouter
     (route: Parameters<HXRouter["_onPopPage"]>[0], result: unknown) => router._onPopPage(route, result),
     [router],
   );
+  const onRouteFailed = useCallback(
+    (route: Parameters<HXRouter["_onRouteFailed"]>[0]) => router._onRouteFailed(route),
+    [router],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the stacks change with the version
   const routes = useMemo(() => router.pageList.map((page) => page.navigatorRoute), [router, version]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: observers are copied at each build
@@ -39,7 +43,13 @@ export function HXRouterView({ router = HXRouter.instance }: { router?: HXRouter
     <>
       {empty ? null : (
         <div data-router="" style={kTextStyle}>
-          <HXNavigator routes={routes} onPopPage={onPopPage} observers={observers} onState={onState} />
+          <HXNavigator
+            routes={routes}
+            onPopPage={onPopPage}
+            onRouteFailed={onRouteFailed}
+            observers={observers}
+            onState={onState}
+          />
         </div>
       )}
       <HxTipsAlertLayer />

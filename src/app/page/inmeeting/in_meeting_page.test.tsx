@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import {
   EventHasPaddingWhiteboard,
@@ -10,6 +10,8 @@ import {
 } from "@common/event/in_meeting_events";
 import { VideoPageProvider } from "@common/provider/video_page_provider";
 import { touchTap } from "@common/uikit/controls/test_pointer";
+import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { showTips } from "@common/uikit/tips/tips_popup";
 import { kMaskedValue } from "@framework/logger/mask";
 import { EventBus, type EventClass } from "@framework/messaging/event_bus";
 import { HXRouter } from "@framework/router/hx_router";
@@ -201,6 +203,41 @@ describe("page states", () => {
     await k.step(() => k.meeting.admit());
     expect(q("video-layout")).not.toBeNull();
     expect(q("popup")).not.toBeNull();
+  });
+
+  /** Brings the toolbar up (a tap on the main view) and opens the More popup from it. */
+  async function openMore() {
+    await k.step(() => fireEvent.pointerUp(screen.getByTestId("video-layout")));
+    await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
+  }
+  it.each<[string, () => Promise<void>, string]>([
+    ["the More popup", openMore, "action-panel"],
+    [
+      "a tips bubble",
+      () =>
+        k.step(
+          () => void showTips("Tip", { left: 10, top: 10, width: 40, height: 40 }, { showDirection: "down" }),
+        ),
+      "tips-route",
+    ],
+    [
+      "the exit popup",
+      async () => {
+        await k.step(() => fireEvent.pointerUp(screen.getByTestId("video-layout")));
+        await k.step(() => touchTap(screen.getByTestId("in_meeting_stop_meeting")));
+      },
+      "exit-meeting-card",
+    ],
+  ])("the waiting room closes %s over the meeting", async (_, open, shown) => {
+    render(<PopupOverlayHost />);
+    onTestFinished(() => popupOverlay.clear());
+    await k.push(joinArgs("482915730"));
+    await open();
+    expect(q(shown)).not.toBeNull();
+    await k.step(() => k.meeting.toWaitingRoom());
+    await act(() => screen.findByTestId("waiting-room", {}, { timeout: 10_000 }));
+    expect(q(shown)).toBeNull();
+    expect(q("popup-overlay")).toBeNull();
   });
 
   it("another state is only a warning", async () => {

@@ -48,6 +48,7 @@ import { ToolBarCameraType } from "@common/provider/toolbar_info";
 import { argb } from "@common/uikit/common/argb";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { SpecifiedFirstNodeTraversalPolicy } from "@common/uikit/hx_dialog/specified_first_node_traversal_policy";
+import { popupOverlay } from "@common/uikit/popup/popup_overlay";
 import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import {
@@ -561,8 +562,9 @@ export class InMeetingPageState extends ContributesHXState<PageProps> {
     meetingLog.info(`onIntStateUpdate，state=${state},data=${maskedText(data)}`);
     if (state === InMeetingState.waitingRoom) {
       this.pageState.value = InMeetingState.waitingRoom;
-      // Popups, dialogs and tips over the meeting close.
+      // Popups, dialogs and tips over the meeting close: the navigator's routes and the popup layer's.
       HXRouter.instance.navigatorState?.popUntil((route) => route.isPageRoute);
+      popupOverlay.clear();
       return;
     }
     if (state === InMeetingState.meeting) {
@@ -879,6 +881,8 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
   return (
     <DebugHidden provider={state.provider}>
       <div data-testid="in-meeting-overlays" style={kPassThrough}>
+        {/* The bullets float over the video, beneath every other overlay: none of their controls is covered. */}
+        <ChatBarrageLayer state={state} />
         <InMeetingFloatSpeaking />
         <MediaStatsLayer state={state} />
         <BetaLayer />
@@ -887,7 +891,6 @@ function OverlayStack({ state }: { state: InMeetingPageState }) {
           bubbleInfo={state.captionBubbleInfo}
           toggleImmersiveMode={state.toggleImmersiveModeCallback}
         />
-        <ChatBarrageLayer state={state} />
         <TambletQrLayer state={state} />
         <ToolbarMicApproveNotifyView />
       </div>

@@ -88,9 +88,9 @@ export interface PstnCallBtnProps {
 }
 
 /**
- * The call button. While enabled, a touch calls, and so does OK, which also marks the call flag and
- * moves the focus to the invite page's phone tab when that page is there. A disabled button does
- * nothing, by touch or by OK.
+ * The call button. A touch calls only while the button is enabled. OK calls whether or not it is
+ * (the core answers a call it cannot place, with a tip for example), marks the call flag and moves
+ * the focus to the invite page's phone tab when that page is there.
  */
 export function PstnCallBtn(props: PstnCallBtnProps) {
   const number = useVMPropValue(Pstn.InmeetingPSTNMapUpdateNumber);
@@ -98,7 +98,6 @@ export function PstnCallBtn(props: PstnCallBtnProps) {
   const enabled = callEnabled(number, enableDial);
   const size = props.size ?? 96;
   const onOk = () => {
-    if (!enabled) return;
     props.onCall();
     pstnCallFlag.pstnCallBtnTapped = true;
     const scope = FocusScopeNodeManager.inviteOuter.element;

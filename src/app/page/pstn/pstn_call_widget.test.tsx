@@ -10,6 +10,7 @@ import { PstnAction, PstnCallVM, PstnKeys } from "./contract";
 import { countedLength, phoneFontSize } from "./phone_number_text";
 import { bubbleEntries } from "./pstn_bubbles";
 import { dialingNumberText } from "./pstn_dialing";
+import { pstnCallFlag } from "./pstn_model";
 
 let k: InMeetingKit;
 const pstn = () => k.apis["app/132"] as PstnCallCore;
@@ -117,15 +118,45 @@ describe("the dial pad", () => {
     expect(q("pstn-delete-empty")?.querySelector("[tabindex]")).toBeNull();
   });
 
-  it("a disabled call button does nothing by touch or by OK; an enabled one calls", async () => {
+  it.each([
+    ["the number is empty", ""],
+    ["the core does not allow the call yet", "12"],
+  ])(
+    "while %s the call button is dimmed: a touch sends nothing, OK sends the call once",
+    async (_, digits) => {
+      await openPhone();
+      await typeDigits(digits);
+      expect(
+        screen.getByTestId("pstn-call-btn").querySelector("[data-enabled]")?.getAttribute("data-enabled"),
+      ).toBe("false");
+      const calls = () => sent().filter(([a]) => a === PstnAction.call);
+      pstnCallFlag.pstnCallBtnTapped = false;
+      await k.step(() => touchTap(screen.getByTestId("pstn-call")));
+      expect(calls()).toEqual([]);
+      await k.step(() => screen.getByTestId("pstn-call-btn").focus());
+      await k.step(() => pressKey("Enter"));
+      expect(calls()).toEqual([[1066791, undefined]]);
+      expect(pstnCallFlag.pstnCallBtnTapped).toBe(true);
+      // The core answers a call it refuses as it likes; the dial pad stays.
+      expect(q("pstn-idle")).not.toBeNull();
+    },
+  );
+
+  it("types by OK on the focused keypad key; a digit key of the remote types nothing here", async () => {
     await openPhone();
-    await typeDigits("12");
-    await k.step(() => touchTap(screen.getByTestId("pstn-call")));
-    const focusable = screen.getByTestId("pstn-call-btn");
-    await k.step(() => focusable.focus());
+    await k.step(() => (key("5").closest("[tabindex]") as HTMLElement).focus());
+    await k.step(() => pressKey("7"));
+    const keys = () => sent().filter(([a]) => a === PstnAction.keyPress);
+    expect(keys()).toEqual([]);
     await k.step(() => pressKey("Enter"));
-    expect(sent().filter(([a]) => a === PstnAction.call)).toEqual([]);
-    await typeDigits("3");
+    expect(keys()).toEqual([[PstnAction.keyPress, 4]]);
+    expect((screen.getByTestId("pstn-number-call") as HTMLInputElement).value).toBe("5");
+  });
+
+  it("an enabled call button calls by OK", async () => {
+    await openPhone();
+    await typeDigits("123");
+    await k.step(() => screen.getByTestId("pstn-call-btn").focus());
     await k.step(() => pressKey("Enter"));
     expect(sent().filter(([a]) => a === PstnAction.call)).toHaveLength(1);
     expect(q("pstn-dialing")).not.toBeNull();

@@ -8,6 +8,7 @@ import { showTips } from "@common/uikit/tips/tips_popup";
 import { StringUtils } from "@common/utils/string_utils";
 import { TextUtils } from "@common/utils/text_utils";
 import { variantKinds } from "@framework/binding/variant_kinds";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import {
   type InMeetingKit,
@@ -172,8 +173,8 @@ beforeEach(() => {
   callbacks.debug.mockReset();
   callbacks.leave.mockReset();
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
   vi.restoreAllMocks();
 });
 

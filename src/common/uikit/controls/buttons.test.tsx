@@ -1,13 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { argb } from "../common/argb";
 import { ImageButton } from "./image_button";
 import { ImageTitleDescButton } from "./image_title_desc_button";
 import { InkButton } from "./ink_button";
 import { touchDown } from "./test_pointer";
 
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
 });
 
 const colorOf = (c: number) => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { CountDownTimerTextWidget } from "./count_down_timer_text";
 import { RoundCheckBox } from "./round_check_box";
 import { touchTap } from "./test_pointer";
@@ -34,8 +35,8 @@ describe("RoundCheckBox", () => {
 });
 
 describe("CountDownTimerTextWidget", () => {
-  afterEach(() => {
-    vi.useRealTimers();
+  afterEach(async () => {
+    await unmountOnFakeClock();
   });
 
   it.each([

@@ -1,15 +1,18 @@
 import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PopupOverlayHost, popupOverlay } from "../popup/popup_overlay";
 import { FocusParams } from "../remote_control/focus_params";
-import { keyDown as press } from "../remote_control/test_keys";
+import { FocusWidget } from "../remote_control/focus_widget";
+import { keyDown as press, pressKey } from "../remote_control/test_keys";
 import { HxDropdown, NumKeyItemData } from "./hx_dropdown";
 
 const nine = Array.from({ length: 9 }, (_, i) => new NumKeyItemData(`Item ${i}`, i));
 
-function mount(isDownDirection: boolean, TOP = 600) {
+function mount(isDownDirection: boolean, TOP = 600, below?: ReactNode) {
   render(
     <div id="canvas" style={{ position: "relative", width: 1920, height: 1080 }}>
+      {below}
       <div style={{ position: "absolute", left: 600, top: TOP, width: 300, height: 48, display: "flex" }}>
         <HxDropdown<string, number>
           items={nine}
@@ -69,5 +72,37 @@ describe("drop-down list with the remote", () => {
     expect(rows[8].contains(document.activeElement)).toBe(true);
     for (let i = 0; i < 9; i++) press("ArrowUp");
     expect(rows[0].contains(document.activeElement)).toBe(true);
+  });
+});
+
+describe("closing the list", () => {
+  // A control under the list, nearer to its rows than the field is.
+  const below = (
+    <div style={{ position: "absolute", left: 600, top: 300, width: 300, height: 48, display: "flex" }}>
+      <FocusWidget
+        testId="below"
+        style={{ flex: 1 }}
+        builder={() => <div style={{ height: 48, width: 300 }} />}
+      />
+    </div>
+  );
+  it.each([
+    // The first Back takes the focus off the row, the second closes the list.
+    ["Back", "Escape"],
+    ["OK on a row", "Enter"],
+  ])("by %s gives the focus back to the field, with its ring", async (_, key) => {
+    mount(true, 100, below);
+    act(() => screen.getByTestId("hx-dropdown").focus());
+    pressKey("Enter");
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    for (let i = 0; i < 5; i++) press("ArrowDown");
+    expect(screen.getAllByTestId("dropdown-row")[4].contains(document.activeElement)).toBe(true);
+    pressKey(key);
+    if (key === "Escape") pressKey(key);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId("dropdown-list")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId("hx-dropdown"));
+    const ring = screen.getByTestId("hx-dropdown").querySelector<HTMLElement>("[data-focus-ring=inner]");
+    expect(ring?.style.display).toBe("block");
   });
 });

@@ -8,7 +8,7 @@ import { kitLog } from "../hx_dialog/kit_log";
 import { type PopupRoute, usePopupRoute } from "../popup/popup_overlay";
 import { relativeRectFromRect, showPopupWindow } from "../popup/popup_window";
 import { FirstFocusScope } from "../remote_control/focus_scope";
-import { FocusWidget } from "../remote_control/focus_widget";
+import { FocusWidget, type FocusWidgetHandle } from "../remote_control/focus_widget";
 import type { LogicalKeyEvent } from "../remote_control/logical_keys";
 import { toLogicalKeyEvent } from "../remote_control/logical_keys";
 
@@ -98,6 +98,8 @@ export function HxDropdown<V, K>(props: HxDropdownProps<V, K>) {
   const [arrowDown] = useState(() => new ValueNotifier(true));
   const listRoute = useRef<PopupRoute | null>(null);
   const listApi = useRef<PopupWindowChildHandle<V, K> | null>(null);
+  const listEl = useRef<HTMLDivElement>(null);
+  const fieldFocus = useRef<FocusWidgetHandle>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -136,6 +138,7 @@ export function HxDropdown<V, K>(props: HxDropdownProps<V, K>) {
       <FirstFocusScope>
         <PopupWindowChild<V, K>
           apiRef={listApi}
+          rootRef={listEl}
           items={p.items}
           itemToString={p.itemToString}
           selected={p.selected}
@@ -155,12 +158,18 @@ export function HxDropdown<V, K>(props: HxDropdownProps<V, K>) {
     void done.then(() => {
       arrowDown.value = true;
       listRoute.current = null;
+      // The field has the focus again, unless the selection moved it elsewhere (this runs before the list leaves).
+      const active = document.activeElement;
+      const list = listEl.current;
+      const lost = !active || active === document.body || !active.isConnected || !!list?.contains(active);
+      if (lost && field.current?.isConnected) fieldFocus.current?.node.requestFocus();
     });
   };
 
   const text = enabled && selected ? props.itemToString(selected.value) : emptyPrompt;
   return (
     <FocusWidget
+      ref={fieldFocus}
       text={props.focusLabel ?? ""}
       focusRadius={4}
       onTap={open}
@@ -211,6 +220,7 @@ interface PopupWindowChildHandle<V, K> {
 
 interface PopupWindowChildProps<V, K> {
   apiRef: { current: PopupWindowChildHandle<V, K> | null };
+  rootRef: Ref<HTMLDivElement>;
   items: ItemData<V, K>[];
   itemToString: (value: V) => string;
   selected: ItemData<V, K> | null;
@@ -241,7 +251,7 @@ function PopupWindowChild<V, K>(props: PopupWindowChildProps<V, K>) {
   const first = state.items[0];
   const last = state.items[state.items.length - 1];
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div ref={props.rootRef} style={{ display: "flex", flexDirection: "column" }}>
       <div style={{ height: dp(2) }} />
       <div
         data-testid="dropdown-list"

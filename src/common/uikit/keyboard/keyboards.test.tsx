@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@framework/messaging/event_bus";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { collectGarbage } from "@simulator/core/testing";
 import { KeyboardEvent } from "./keyboard_event";
 import { kLettersLayout, kSymbolDigitKeys, kSymbolKeys } from "./keyboard_letter_widget";
@@ -41,11 +42,11 @@ beforeEach(() => {
   stopEvents = () => sub.cancel();
   render(<KeyboardOverlayHost />);
 });
-afterEach(() => {
+afterEach(async () => {
   act(() => KeyboardManager().hideKeyboard());
   stopEvents();
   cleanup();
-  vi.useRealTimers();
+  await unmountOnFakeClock();
 });
 
 async function flushEvents() {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { Keyboard, type KeyboardProps, kPhoneKeys } from "./phone_keypad";
 
 function renderPad(overrides: Partial<KeyboardProps> = {}) {
@@ -26,8 +27,8 @@ function renderPad(overrides: Partial<KeyboardProps> = {}) {
   return { taps, longPresses, button };
 }
 
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
 });
 
 describe("phone keypad", () => {

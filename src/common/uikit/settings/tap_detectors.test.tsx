@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { touchDown, touchTap } from "../controls/test_pointer";
 import { RepeatTapWidget } from "./repeat_tap_widget";
 import { SeriesClickGestureDetector } from "./series_click_gesture_detector";
@@ -8,8 +9,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_700_000_000_000);
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
 });
 
 const advance = (ms: number) =>

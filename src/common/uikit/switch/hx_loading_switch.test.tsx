@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { touchDown, touchTap } from "../controls/test_pointer";
 import { HxLoadingSwitch, type HxLoadingSwitchProps } from "./hx_loading_switch";
 
@@ -26,8 +27,8 @@ describe("HxLoadingSwitch", () => {
       toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
     });
   });
-  afterEach(() => {
-    vi.useRealTimers();
+  afterEach(async () => {
+    await unmountOnFakeClock();
   });
 
   it("a tap asks for the opposite state and does not move the thumb by itself", () => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { ToastType } from "@framework/viewmodel/toast_type";
 import { HxNotification, showNotificationRequest } from "../notification/hx_notification";
 import { HxToast, MultiToast } from "./hx_toast";
@@ -19,9 +20,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   render(<ToastLayerHost />);
 });
-afterEach(() => {
+afterEach(async () => {
   act(() => MultiToast._handle?.dismiss());
-  vi.useRealTimers();
+  await unmountOnFakeClock();
 });
 
 describe("toast queue", () => {

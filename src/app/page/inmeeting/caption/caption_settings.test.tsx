@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizationScope, loadLocalizations } from "@common/intl";
 import { pressOk, touchTap } from "@common/uikit/controls/test_pointer";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { S } from "../../../generated/l10n";
@@ -29,8 +30,8 @@ beforeEach(() => {
   kit = bindingKit();
   model = new CaptionTextModel();
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
   vi.restoreAllMocks();
 });
 

@@ -11,6 +11,7 @@ import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event
 import type { HostBridge } from "@framework/messaging/host_bridge";
 import { HXRouter } from "@framework/router/hx_router";
 import { HXNavigator } from "@framework/router/navigator";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { nativeDouble } from "@simulator/core/variant_store";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
@@ -104,8 +105,8 @@ beforeEach(async () => {
   scroller = new FakeScroller();
   await mount();
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
 });
 
 describe("the core's list updates", () => {
@@ -129,6 +130,17 @@ describe("the core's list updates", () => {
     await update({ update_type: 3, new_msg_count: 1, msg_list: [text("r")] });
     expect(held()).toEqual(["r"]);
     expect([room.messageCount, room.shownCount.value, room.atBottom]).toEqual([1, 1, true]);
+  });
+
+  it.each([
+    ["the same count", ["r1", "r2"], ["s1", "s2"]],
+    ["a smaller count", ["r1", "r2", "r3"], ["s1"]],
+    ["a larger count", ["r1"], ["s1", "s2"]],
+  ])("a reset to %s shows its own records", async (_, first, second) => {
+    await reset(first.map(text));
+    await reset(second.map(text));
+    const shown = screen.getAllByText(/^[rs]\d$/).map((el) => el.textContent);
+    expect(shown.sort()).toEqual([...second].sort());
   });
 
   it("an update of the wrong kind is dropped with one logged error, the list unchanged", async () => {

@@ -182,6 +182,8 @@ export class InMeetingChatRoomPageState extends HXState<ChatRoomOptions> {
         this.shownCount.value = newCount;
         this.atBottom = true;
         this.builtCount.value = kBuildChunk;
+        // The counts may be the ones already held: the list is redrawn with the new records in any case.
+        this.redraw.value = !this.redraw.value;
         this.scrollListToBottom();
         return;
       default:

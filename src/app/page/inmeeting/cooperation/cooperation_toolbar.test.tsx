@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
 import { EventBus } from "@framework/messaging/event_bus";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel } from "@simulator/core/view_models/simulated_view_models";
@@ -84,8 +85,8 @@ beforeEach(() => {
   closes = 0;
   whiteboardDrawing.value = false;
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,8 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@framework/messaging/event_bus";
 import { installHostBridge } from "@framework/messaging/host_bridge";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { VideoSaveCenter } from "@modules/module_video/render/video_save_center";
 import { CooperationLayoutType } from "@modules/module_video/video_item/cooperation_layout_type";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
@@ -85,12 +86,8 @@ beforeEach(() => {
   show.updateData(true, true, true, "");
 });
 afterEach(async () => {
-  // Unmounted on the fake clock, run past the next frame: the layer's after-frame notice of its removal is
-  // delivered here. Unmounted later, on the real clock, that notice would stay scheduled and hold back the next
-  // test's own notice until a real frame passed, at any point of that test.
-  cleanup();
-  await run(50);
-  vi.useRealTimers();
+  // The layer's after-frame notice of its removal is delivered here, not inside the next test.
+  await unmountOnFakeClock();
   vi.restoreAllMocks();
 });
 

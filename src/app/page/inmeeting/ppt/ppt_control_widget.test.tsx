@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
+import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel } from "@simulator/core/view_models/simulated_view_models";
 import {
@@ -54,8 +55,8 @@ beforeEach(async () => {
   kit = bindingKit();
   await mount();
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await unmountOnFakeClock();
 });
 
 describe("the PPT panel's place", () => {
