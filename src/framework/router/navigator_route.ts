@@ -111,6 +111,8 @@ export abstract class NavigatorRoute<R = unknown> {
 export interface RouteNavigator {
   readonly topRoute: NavigatorRoute | null;
   removeRoute(route: NavigatorRoute): void;
+  /** A route whose view failed to build leaves, whichever stack it is on. */
+  dropFailedRoute(route: NavigatorRoute): void;
   pop(result?: unknown): void;
   maybePop(result?: unknown): Promise<boolean>;
 }
