@@ -155,8 +155,8 @@ export async function startInMeetingKit(
     act(async () => {
       fn?.();
       await h.flush();
-      // After-frame notifications and the zero-length delays behind them.
-      await new Promise((r) => setTimeout(r, 20));
+      // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       await h.flush();
     });
   const vm = () => {

@@ -156,7 +156,8 @@ export async function startToolbarKit(
     act(async () => {
       fn?.();
       await h.flush();
-      await new Promise((r) => setTimeout(r, 20));
+      // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       await h.flush();
     });
   let seen = 0;
