@@ -8,6 +8,7 @@
 
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { vi } from "vitest";
 import { AppModuleConfigProvider } from "@app/router/module_configs";
 import { framedPages } from "@app/router/routed_page";
 import type { ViewModelContract } from "@framework/binding/vm_contract";
@@ -39,6 +40,11 @@ export interface ModuleKit<C extends ViewModelContract = ViewModelContract> {
   actions(contract?: ViewModelContract): [number, SimValue | undefined][];
   /** Runs `fn` and lets the core's events and the screen settle. */
   step(fn?: () => void): Promise<void>;
+  /**
+   * Steps until `ready` holds (code that comes on demand, a reply several turns away); fails only when it
+   * never does, past a limit that only a hang reaches.
+   */
+  until(ready: () => boolean): Promise<void>;
   /** Texts of the toasts the core showed. */
   toasts: string[];
   /** The installed behaviours' apis, by "module/type". */
@@ -133,6 +139,14 @@ export async function startModuleKit<C extends ViewModelContract>(
     vm,
     actions: (contract) => vm(contract).actions.map((a) => [a.action, a.param]),
     step,
+    until: (ready) =>
+      vi.waitFor(
+        async () => {
+          if (!ready()) await step();
+          if (!ready()) throw new Error("not ready yet");
+        },
+        { timeout: 30_000, interval: 10 },
+      ),
     toasts,
     apis,
     contract: options.contract,
