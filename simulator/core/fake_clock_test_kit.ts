@@ -24,9 +24,15 @@ const kFaked = [
   "cancelAnimationFrame",
 ] as const;
 
-/** Waits for the next real frame and the task after it: after-frame work asked for before it has run. */
-export const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+/**
+ * Resolves after the next frame and the task after it: after-frame work asked for before this call has run
+ * then, whenever the machine gets to it (a fixed sleep can end first on a busy machine).
+ */
+export const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** `afterNextFrame` inside `act`. */
+export const nextFrame = () => act(afterNextFrame);
 
 /** Lets after-frame work pending on the real clock finish, then fakes the clock. */
 export async function startFakeClock(): Promise<void> {
