@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PopupOverlayHost, popupOverlay } from "../popup/popup_overlay";
+import { untilPopupGrownIn } from "../popup/popup_test_kit";
 import { FocusParams } from "../remote_control/focus_params";
 import { keyDown as press } from "../remote_control/test_keys";
 import { HxDropdown, NumKeyItemData } from "./hx_dropdown";
@@ -27,7 +28,7 @@ function mount(isDownDirection: boolean, TOP = 600) {
 async function open() {
   act(() => screen.getByTestId("dropdown-text").click());
   // The popup places itself after measuring, then grows in.
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  await untilPopupGrownIn();
 }
 
 const top = (id: string) => screen.getByTestId(id).getBoundingClientRect().top;
