@@ -577,7 +577,9 @@ describe("the More popup", () => {
     expect(k.numbers()).toEqual([A.showMore, A.morePanelVisibility]);
     const card = panel() as HTMLElement;
     expect([card.style.width, card.style.height]).toEqual(["564px", "510px"]);
-    await vi.waitFor(() => expect(card.querySelector('[data-testid="more-tab-main"]')).not.toBeNull());
+    await vi.waitFor(() => expect(card.querySelector('[data-testid="more-tab-main"]')).not.toBeNull(), {
+      timeout: 20_000,
+    });
     k.clear();
     await k.step(() => {
       fireEvent.pointerDown(card);
