@@ -24,6 +24,7 @@ import { initFramework } from "@framework/entry/init_framework";
 import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
+import { HXRouter } from "@framework/router/hx_router";
 import { HXRouterView } from "@framework/router/router_view";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { type DeviceScenario, device as deviceWith } from "../../scenarios/device";
@@ -154,6 +155,9 @@ export async function startInMeetingKit(
   const step = (fn?: () => void) =>
     act(async () => {
       fn?.();
+      await h.flush();
+      // A page fetched on demand is pushed once its code is in, however long that takes.
+      await HXRouter.instance.whenSettled();
       await h.flush();
       // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));

@@ -19,6 +19,7 @@ import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overla
 import { initFramework } from "@framework/entry/init_framework";
 import { defineModule, type ModuleDefinition, type ViewComponent } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { HXRouter } from "@framework/router/hx_router";
 import { HXRouterView } from "@framework/router/router_view";
 import { ModuleAudioS } from "@modules/module_audio/generated/l10n";
 import { ModuleVideoS } from "@modules/module_video/generated/l10n";
@@ -155,6 +156,9 @@ export async function startToolbarKit(
   const step = (fn?: () => void) =>
     act(async () => {
       fn?.();
+      await h.flush();
+      // A page fetched on demand is pushed once its code is in, however long that takes.
+      await HXRouter.instance.whenSettled();
       await h.flush();
       // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
