@@ -34,10 +34,19 @@ export const afterNextFrame = () =>
 /** `afterNextFrame` inside `act`. */
 export const nextFrame = () => act(afterNextFrame);
 
-/** Lets after-frame work pending on the real clock finish, then fakes the clock. */
-export async function startFakeClock(): Promise<void> {
+let running = false;
+
+/** True between `startFakeClock` and `stopFakeClock`: the kits' steps then advance this clock. */
+export const onFakeClock = () => running && vi.isFakeTimers();
+
+/**
+ * Lets after-frame work pending on the real clock finish, then fakes the clock (`date`: the date too, from
+ * the real one's time on, for screens that show a time).
+ */
+export async function startFakeClock(options: { date?: boolean } = {}): Promise<void> {
   await nextFrame();
-  vi.useFakeTimers({ toFake: [...kFaked] });
+  vi.useFakeTimers({ toFake: options.date ? [...kFaked, "Date"] : [...kFaked] });
+  running = true;
 }
 
 /** Runs `fn`, advances the fake clock by `ms` and lets the core's deliveries and the screen settle at that time. */
@@ -62,4 +71,8 @@ export const nextFakeFrame = () =>
 export async function stopFakeClock(): Promise<void> {
   if (vi.isFakeTimers()) await elapse(20);
   vi.useRealTimers();
+  running = false;
 }
+
+/** A kit's step on the fake clock: `fn`, then 20 ms for the core's deliveries and the screen (as on the real one). */
+export const fakeStep = (fn?: () => void) => elapse(20, fn);

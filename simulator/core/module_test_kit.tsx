@@ -18,6 +18,7 @@ import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import type { PageLookup } from "@framework/router/route_types";
 import { HXRouterView } from "@framework/router/router_view";
 import { type DeviceScenario, device as deviceWith } from "../scenarios/device";
+import { fakeStep, onFakeClock } from "./fake_clock_test_kit";
 import { type FrameHarness, startFrameHarness } from "./frame_testing";
 import type { CoreValue } from "./variant_store";
 import type { CoreLanguage } from "./view_models/behaviour";
@@ -115,10 +116,12 @@ export async function startModuleKit<C extends ViewModelContract>(
   });
   const view = render(options.wrap ? options.wrap(<HXRouterView />) : <HXRouterView />);
   const step = (fn?: () => void) =>
-    act(async () => {
-      fn?.();
-      await h.flush();
-    });
+    onFakeClock()
+      ? fakeStep(fn)
+      : act(async () => {
+          fn?.();
+          await h.flush();
+        });
   const vm = (contract: ViewModelContract | undefined = options.contract) => {
     if (!contract) throw new Error("the kit has no contract: pass one");
     const last = vms.newest(contract);
