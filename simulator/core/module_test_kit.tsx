@@ -8,6 +8,7 @@
 
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { vi } from "vitest";
 import { AppModuleConfigProvider } from "@app/router/module_configs";
 import { framedPages } from "@app/router/routed_page";
 import type { ViewModelContract } from "@framework/binding/vm_contract";
@@ -17,6 +18,7 @@ import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import type { PageLookup } from "@framework/router/route_types";
 import { HXRouterView } from "@framework/router/router_view";
 import { type DeviceScenario, device as deviceWith } from "../scenarios/device";
+import { fakeStep, onFakeClock } from "./fake_clock_test_kit";
 import { type FrameHarness, startFrameHarness } from "./frame_testing";
 import type { CoreValue } from "./variant_store";
 import type { CoreLanguage } from "./view_models/behaviour";
@@ -39,6 +41,11 @@ export interface ModuleKit<C extends ViewModelContract = ViewModelContract> {
   actions(contract?: ViewModelContract): [number, SimValue | undefined][];
   /** Runs `fn` and lets the core's events and the screen settle. */
   step(fn?: () => void): Promise<void>;
+  /**
+   * Steps until `ready` holds (code that comes on demand, a reply several turns away); fails only when it
+   * never does, past a limit that only a hang reaches.
+   */
+  until(ready: () => boolean): Promise<void>;
   /** Texts of the toasts the core showed. */
   toasts: string[];
   /** The installed behaviours' apis, by "module/type". */
@@ -109,10 +116,12 @@ export async function startModuleKit<C extends ViewModelContract>(
   });
   const view = render(options.wrap ? options.wrap(<HXRouterView />) : <HXRouterView />);
   const step = (fn?: () => void) =>
-    act(async () => {
-      fn?.();
-      await h.flush();
-    });
+    onFakeClock()
+      ? fakeStep(fn)
+      : act(async () => {
+          fn?.();
+          await h.flush();
+        });
   const vm = (contract: ViewModelContract | undefined = options.contract) => {
     if (!contract) throw new Error("the kit has no contract: pass one");
     const last = vms.newest(contract);
@@ -133,6 +142,14 @@ export async function startModuleKit<C extends ViewModelContract>(
     vm,
     actions: (contract) => vm(contract).actions.map((a) => [a.action, a.param]),
     step,
+    until: (ready) =>
+      vi.waitFor(
+        async () => {
+          if (!ready()) await step();
+          if (!ready()) throw new Error("not ready yet");
+        },
+        { timeout: 30_000, interval: 10 },
+      ),
     toasts,
     apis,
     contract: options.contract,

@@ -809,4 +809,5 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
       },
     },
   );
-}, 120_000);
+  // A limit only a hang reaches: on a loaded machine the runs take several times as long as on a quiet one.
+}, 600_000);

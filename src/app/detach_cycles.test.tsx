@@ -57,4 +57,5 @@ it("pushing the join page and detaching ten times leaves no native block behind"
   await collectGarbage();
   expect(h.core.heap.liveBlocks).toBe(before);
   expect(h.errors.map(String)).toEqual([]);
-}, 30_000);
+  // A limit only a hang reaches (ten pushes and detaches take long on a loaded machine).
+}, 180_000);

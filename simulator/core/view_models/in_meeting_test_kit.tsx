@@ -24,9 +24,11 @@ import { initFramework } from "@framework/entry/init_framework";
 import { defineModule, type ModuleDefinition } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { defineModuleContract } from "@framework/modularize/module_contract";
+import { HXRouter } from "@framework/router/hx_router";
 import { HXRouterView } from "@framework/router/router_view";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { type DeviceScenario, device as deviceWith } from "../../scenarios/device";
+import { fakeStep, onFakeClock } from "../fake_clock_test_kit";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import type { CoreValue } from "../variant_store";
 import { installBehaviours } from "./behaviours";
@@ -152,13 +154,18 @@ export async function startInMeetingKit(
   });
   const view = render(<HXRouterView />);
   const step = (fn?: () => void) =>
-    act(async () => {
-      fn?.();
-      await h.flush();
-      // After-frame notifications and the zero-length delays behind them.
-      await new Promise((r) => setTimeout(r, 20));
-      await h.flush();
-    });
+    onFakeClock()
+      ? fakeStep(fn)
+      : act(async () => {
+          fn?.();
+          await h.flush();
+          // A page fetched on demand is pushed once its code is in, however long that takes.
+          await HXRouter.instance.whenSettled();
+          await h.flush();
+          // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          await h.flush();
+        });
   const vm = () => {
     const last = vms.find("app", 17).at(-1);
     if (!last) throw new Error("no meeting view model is alive");

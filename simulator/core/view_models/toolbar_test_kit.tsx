@@ -19,12 +19,14 @@ import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overla
 import { initFramework } from "@framework/entry/init_framework";
 import { defineModule, type ModuleDefinition, type ViewComponent } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
+import { HXRouter } from "@framework/router/hx_router";
 import { HXRouterView } from "@framework/router/router_view";
 import { ModuleAudioS } from "@modules/module_audio/generated/l10n";
 import { ModuleVideoS } from "@modules/module_video/generated/l10n";
 import { VideoModule } from "@modules/module_video/module/video_vm";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { type DeviceScenario, kDefaultDevice } from "../../scenarios/device";
+import { fakeStep, onFakeClock } from "../fake_clock_test_kit";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import { installBehaviours } from "./behaviours";
 import type { InMeetingCore } from "./in_meeting_behaviour";
@@ -153,12 +155,18 @@ export async function startToolbarKit(
     </LocalizationScope>,
   );
   const step = (fn?: () => void) =>
-    act(async () => {
-      fn?.();
-      await h.flush();
-      await new Promise((r) => setTimeout(r, 20));
-      await h.flush();
-    });
+    onFakeClock()
+      ? fakeStep(fn)
+      : act(async () => {
+          fn?.();
+          await h.flush();
+          // A page fetched on demand is pushed once its code is in, however long that takes.
+          await HXRouter.instance.whenSettled();
+          await h.flush();
+          // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          await h.flush();
+        });
   let seen = 0;
   let lastVm: SimulatedViewModel | undefined;
   // The live toolbar, else the last one (its record stays after the page went).

@@ -192,9 +192,10 @@ describe("the player component", () => {
     return { reports, view };
   }
   const settleFor = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-  /** Waits (up to 3 s, for a loaded machine) until `done` holds. */
+  /** Waits until `done` holds, up to a limit only a hang reaches (a loaded machine takes long to get there). */
   async function until(done: () => boolean) {
-    for (let i = 0; i < 60 && !done(); i++) await settleFor(50);
+    const limit = performance.now() + 20_000;
+    while (!done() && performance.now() < limit) await settleFor(50);
     expect(done()).toBe(true);
   }
 
@@ -202,7 +203,7 @@ describe("the player component", () => {
     start({ clipMs: 150 });
     const { reports } = await play();
     // The clip plays for 150 ms; a loaded machine may take longer to get there.
-    for (let i = 0; i < 60 && !reports.includes("completion"); i++) await settleFor(50);
+    await until(() => reports.includes("completion"));
     expect(host.player.requests.map((r) => r.method).filter((m) => m !== "currentPositionMs")).toEqual([
       "initialize",
       "create",

@@ -32,10 +32,7 @@ async function start(behaviours: boolean) {
 afterEach(() => k.dispose());
 
 /** Steps until `ready` holds (the page's and the check's code come on demand). */
-async function until(ready: () => boolean) {
-  for (let i = 0; i < 50 && !ready(); i++) await k.step(() => new Promise((r) => setTimeout(r, 10)));
-  expect(ready()).toBe(true);
-}
+const until = (ready: () => boolean) => k.until(ready);
 
 async function openPage() {
   await k.push(AppModule.routes.pwdDialog);
@@ -168,11 +165,11 @@ describe("on the simulated core", () => {
     manager.addVerifySuccessCallback(() => sent.push("second"));
     manager.setVerifier(verifyRoomPasswordForSettings);
     await k.step(() => manager.requestVerify());
-    await until(() => k.vms.of(PwdDialogVM).length > 0);
+    await until(() => k.vms.of(PwdDialogVM).length > 0 && screen.queryByText("Cancel") !== null);
     await k.step(() => fireEvent.click(screen.getByText("Cancel")));
     expect(sent).toEqual([]);
     await k.step(() => manager.requestVerify());
-    await until(() => k.vms.of(PwdDialogVM).length > 0);
+    await until(() => k.vms.of(PwdDialogVM).length > 0 && screen.queryByText("Cancel") !== null);
     expect(k.vm(PwdDialogVM).lifecycle.some((l) => JSON.stringify(l.param).includes(kVerifySceneKey))).toBe(
       true,
     );

@@ -2,6 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { touchTap } from "@common/uikit/controls/test_pointer";
 import { pressKey } from "@common/uikit/remote_control/test_keys";
+import { elapse, startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type InMeetingKit, startInMeetingKit } from "@simulator/core/view_models/in_meeting_test_kit";
 import type { PstnCallCore } from "@simulator/core/view_models/pstn_call_behaviour";
 import { InMeetingAction, InMeetingProps } from "../inmeeting/contract";
@@ -45,10 +46,10 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(36);
   k = await startInMeetingKit();
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
   vi.restoreAllMocks();
   k.dispose();
+  await stopFakeClock();
 });
 
 describe("opening and closing", () => {
@@ -99,11 +100,11 @@ describe("the dial pad", () => {
     expect(pstn().digits).toBe("13800");
     expect(screen.getByTestId<HTMLInputElement>("pstn-number-call").value).toBe("138 00");
     // "*" taps at touch-down and turns into "+" when held.
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
-    await k.step(() => fireEvent.pointerDown(key("*"), { pointerId: 3, clientX: 5, clientY: 5 }));
-    await k.step(() => vi.advanceTimersByTime(800));
-    await k.step(() => fireEvent.pointerUp(key("*"), { pointerId: 3, clientX: 5, clientY: 5 }));
-    vi.useRealTimers();
+    await startFakeClock();
+    await elapse(20, () => fireEvent.pointerDown(key("*"), { pointerId: 3, clientX: 5, clientY: 5 }));
+    await elapse(800);
+    await elapse(20, () => fireEvent.pointerUp(key("*"), { pointerId: 3, clientX: 5, clientY: 5 }));
+    await stopFakeClock();
     expect(pstn().digits).toBe("13800+");
     expect(sent().filter(([a]) => a === PstnAction.keyLongPress)).toEqual([[PstnAction.keyLongPress, 9]]);
     await k.step(() => touchTap(screen.getByTestId("pstn-delete")));
@@ -196,23 +197,22 @@ describe("the views by dial state", () => {
   });
 
   it("places a call: Calling…, connected after two seconds, extension digits, fold and hang up", async () => {
-    vi.useFakeTimers({
-      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-      shouldAdvanceTime: true,
-    });
     await openPhone();
     await typeDigits("5550100");
-    await k.step(() => touchTap(screen.getByTestId("pstn-call")));
+    // The core connects two seconds after the call, on the test's clock: still calling however long a step takes.
+    await startFakeClock();
+    const step = (fn?: () => void) => elapse(20, fn);
+    await step(() => touchTap(screen.getByTestId("pstn-call")));
     expect(screen.getByTestId("pstn-dialing-tip").textContent).toBe("Calling…");
-    await k.step(() => vi.advanceTimersByTime(2100));
+    await elapse(2100);
     expect(screen.getByTestId("pstn-dialing-tip").textContent).toMatch(/^Connected 00:0\d$/);
-    await k.step(() => touchTap(screen.getByTestId("pstn-dial-pad")));
+    await step(() => touchTap(screen.getByTestId("pstn-dial-pad")));
     expect(
       sent()
         .filter(([a]) => a === PstnAction.foldDialPad)
         .at(-1),
     ).toEqual([PstnAction.foldDialPad, { fold: false }]);
-    await k.step(() =>
+    await step(() =>
       touchTap(
         screen
           .getByTestId("pstn-dialing")
@@ -220,17 +220,17 @@ describe("the views by dial state", () => {
       ),
     );
     expect(screen.getByTestId("pstn-dialing-number").textContent).toContain("7");
-    await k.step(() => touchTap(screen.getByTestId("pstn-hide-keypad")));
-    await k.step(() => touchTap(screen.getByTestId("pstn-hang-up")));
+    await step(() => touchTap(screen.getByTestId("pstn-hide-keypad")));
+    await step(() => touchTap(screen.getByTestId("pstn-hang-up")));
     expect(q("pstn-idle")).not.toBeNull();
   });
 
   it("a number ending in 404 fails back to the dial pad with the core's status line", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await openPhone();
     await typeDigits("555404");
-    await k.step(() => touchTap(screen.getByTestId("pstn-call")));
-    await k.step(() => vi.advanceTimersByTime(2100));
+    await startFakeClock();
+    await elapse(20, () => touchTap(screen.getByTestId("pstn-call")));
+    await elapse(2100);
     expect(q("pstn-idle")).not.toBeNull();
   });
 });

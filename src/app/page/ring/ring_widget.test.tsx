@@ -4,6 +4,7 @@ import { touchTap } from "@common/uikit/controls/test_pointer";
 import { pressKey } from "@common/uikit/remote_control/test_keys";
 import { HXRouter } from "@framework/router/hx_router";
 import type { PageLookup } from "@framework/router/route_types";
+import { elapse, startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
 import type { RingInviteCore } from "@simulator/core/view_models/ring_invite_behaviour";
 import { AppModule } from "../../router/app_contract";
@@ -43,9 +44,9 @@ const full = { ...card, is_global_model: true, nickname: "Lin Qiao", meeting_con
 beforeEach(async () => {
   k = await startModuleKit({ modules: [], appPages: pages, contract: RingInviteVM });
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
   k.dispose();
+  await stopFakeClock();
 });
 
 describe("what the ring page shows", () => {
@@ -161,14 +162,15 @@ describe("the simulated core", () => {
   });
 
   it("rings full screen, and a decline closes the page after the slow core's delay", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     ring().setCloseDelay(2000);
     await k.step(() => ring().ring({ fullScreen: true }));
     await k.step();
     expect(q("ring-page")?.getAttribute("data-ring")).toBe("full");
-    await k.step(() => touchTap(screen.getByTestId("ring-decline")));
+    // The core's delay runs on the test's clock: the page is still there however long the steps took.
+    await startFakeClock();
+    await elapse(20, () => touchTap(screen.getByTestId("ring-decline")));
     expect(q("ring-page")).not.toBeNull();
-    await k.step(() => vi.advanceTimersByTime(2000));
+    await elapse(2000);
     expect(q("ring-page")).toBeNull();
     expect(ring().answers).toEqual([{ is_accept: false, is_shareing_white: false }]);
   });

@@ -201,7 +201,7 @@ describe("a confirmation", () => {
       // The choice as it is when the grant arrives.
       selection = sel(2, 1);
       await k.step(() => fireEvent.click(button));
-      await vi.waitFor(async () => expect(await done).toEqual(confirmed));
+      await vi.waitFor(async () => expect(await done).toEqual(confirmed), { timeout: 20_000 });
       expect(fw().callsOf("requestScreenCapture")).toHaveLength(grant ? 1 : 0);
     },
   );

@@ -9,6 +9,7 @@ import { StringUtils } from "@common/utils/string_utils";
 import { TextUtils } from "@common/utils/text_utils";
 import { variantKinds } from "@framework/binding/variant_kinds";
 import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import {
   type InMeetingKit,
@@ -380,13 +381,14 @@ describe("the in-meeting status bar", () => {
 describe("the bar in the meeting, on the simulated core", () => {
   let k: InMeetingKit;
   beforeEach(async () => {
-    vi.useFakeTimers({
-      shouldAdvanceTime: true,
-      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
-    });
     k = await startInMeetingKit();
+    // The meeting's time runs on the test's clock only: "00:00:00" however long the steps take.
+    await startFakeClock({ date: true });
   });
-  afterEach(() => k.dispose());
+  afterEach(async () => {
+    k.dispose();
+    await stopFakeClock();
+  });
   const statusCore = () => k.apis["app/13"] as StatusBarCore;
 
   it("shows the meeting's topic, the elapsed time as it advances and the device's cast code", async () => {

@@ -23,10 +23,7 @@ let records: LogRecord[];
 let stopLog: () => void;
 let button: DOMRect;
 
-async function until(ready: () => boolean) {
-  for (let i = 0; i < 400 && !ready(); i++) await k.step(() => new Promise((r) => setTimeout(r, 10)));
-  expect(ready()).toBe(true);
-}
+const until = (ready: () => boolean) => k.until(ready);
 
 async function openWhiteboard() {
   k = await startModuleKit({

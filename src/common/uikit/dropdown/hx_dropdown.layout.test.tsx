@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PopupOverlayHost, popupOverlay } from "../popup/popup_overlay";
+import { untilPopupGrownIn } from "../popup/popup_test_kit";
 import { FocusParams } from "../remote_control/focus_params";
 import { FocusWidget } from "../remote_control/focus_widget";
 import { keyDown as press, pressKey } from "../remote_control/test_keys";
@@ -30,7 +31,7 @@ function mount(isDownDirection: boolean, TOP = 600, below?: ReactNode) {
 async function open() {
   act(() => screen.getByTestId("dropdown-text").click());
   // The popup places itself after measuring, then grows in.
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  await untilPopupGrownIn();
 }
 
 const top = (id: string) => screen.getByTestId(id).getBoundingClientRect().top;

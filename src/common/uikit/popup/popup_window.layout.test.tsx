@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { tipsPosition } from "../tips/tips_popup";
 import { PopupOverlayHost, popupOverlay } from "./popup_overlay";
+import { untilPopupGrownIn } from "./popup_test_kit";
 import { anchorPopupPosition, popupWindowPosition, showPopupWindow } from "./popup_window";
 
 const screenSize = { width: 1920, height: 1080 };
@@ -86,7 +87,7 @@ describe("showPopupWindow on screen", () => {
         { barrierBgColor: 0xff000000 },
       );
     });
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await untilPopupGrownIn();
     const popup = view.getByTestId("popup-window").getBoundingClientRect();
     const canvas = view.container.querySelector("#canvas")!.getBoundingClientRect();
     expect(popup.right - canvas.left).toBeCloseTo(1800, 0);

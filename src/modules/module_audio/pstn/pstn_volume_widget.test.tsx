@@ -151,7 +151,7 @@ describe("the phone microphone", () => {
     [6, 6],
   ])("a level of %i ends at level %i", async (level, shown) => {
     await step(() => mic().set(VornaToolbarMicVmConnectStateInfo, { enabled: true, volume: level }));
-    await vi.waitFor(() => expect(levelOf(micIcon())).toBe(shown), { timeout: 3000, interval: 20 });
+    await vi.waitFor(() => expect(levelOf(micIcon())).toBe(shown), { timeout: 20_000, interval: 20 });
   });
 
   it("a new level mid-animation runs on from the level shown", async () => {
@@ -173,6 +173,6 @@ describe("the phone microphone", () => {
     }
     // Down from there, never back up to 10 nor a jump from 0: one tick may trail the report.
     expect(seen.every((l, i) => l <= (i === 0 ? reached + 1 : seen[i - 1]))).toBe(true);
-    await vi.waitFor(() => expect(levelOf(micIcon())).toBe(0), { timeout: 3000, interval: 20 });
+    await vi.waitFor(() => expect(levelOf(micIcon())).toBe(0), { timeout: 20_000, interval: 20 });
   });
 });

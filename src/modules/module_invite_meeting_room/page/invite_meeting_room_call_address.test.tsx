@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vit
 import { KeyboardParams } from "@common/uikit/keyboard/keyboard_params";
 import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
 import { listenToLogRecords } from "@framework/logger/logger";
+import { elapse, nextFakeFrame, startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import type { ModuleKit } from "@simulator/core/module_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { setSystemKeyboardInset } from "@simulator/host/simulated_visual_viewport";
@@ -31,9 +32,10 @@ beforeEach(async () => {
   await k.push(InviteHost.routes.invite);
   await k.step(() => k.vm().set(InviteMeetingRoomPageBooleanInviteMraEntranceVisible, true));
 });
-afterEach(() => {
+afterEach(async () => {
   KeyboardParams().useAppKeyboard = false;
   k.dispose();
+  await stopFakeClock();
 });
 
 /** Opens the call-address tab by touch (the app's own keyboard then serves the field). */
@@ -221,27 +223,32 @@ describe("the highlight of the address box", () => {
     await openTab();
     await set(InviteMraDeviceBooleanInputEnabled, true);
     await k.step(() => fireEvent.click(screen.getByTestId("invite-call-address-touch")));
+    // The page reads the keyboard after the next frame; the 200 ms run from there, on the test's clock.
+    await startFakeClock();
     await act(() => setSystemKeyboardInset(400));
-    await wait(40);
+    await nextFakeFrame();
     expect(highlighted()).toBe("true");
     await act(() => setSystemKeyboardInset(0));
-    await wait(40);
+    await nextFakeFrame();
     expect(highlighted()).toBe("false");
     expect(document.activeElement).not.toBe(field());
-    await wait(220);
+    await elapse(199);
+    expect(focusedLabel()).not.toBe("inMeetingCallRoomAddrInputWidget");
+    await elapse(1);
     expect(focusedLabel()).toBe("inMeetingCallRoomAddrInputWidget");
   });
 
   it("a keyboard that goes down after the tab went moves no focus", async () => {
     setSystemKeyboardInset(0);
     await openTab();
+    await startFakeClock();
     await act(() => setSystemKeyboardInset(400));
-    await wait(40);
+    await nextFakeFrame();
     await act(() => setSystemKeyboardInset(0));
-    await wait(40);
-    await k.step(() => fireEvent.click(screen.getByTestId("invite-room-tab-0")));
+    await nextFakeFrame();
+    await elapse(0, () => fireEvent.click(screen.getByTestId("invite-room-tab-0")));
     await focusLabel("tabInviteVorna");
-    await wait(220);
+    await elapse(200);
     expect(focusedLabel()).toBe("tabInviteVorna");
     expect(screen.queryByTestId("invite-call-address")).toBeNull();
     // The tab's view model went with it.

@@ -4,6 +4,7 @@ import { ScreenAdapter } from "@common/uikit/common/num_extension";
 import { addBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
 import { Stateful } from "@framework/state/hx_state";
+import { elapse, nextFrame, startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import type { ModuleKit } from "@simulator/core/module_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import {
@@ -41,7 +42,10 @@ let k: ModuleKit<typeof InviteMeetingRoomPageVM>;
 beforeEach(async () => {
   k = await startInviteKit();
 });
-afterEach(() => k.dispose());
+afterEach(async () => {
+  k.dispose();
+  await stopFakeClock();
+});
 
 const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -132,10 +136,10 @@ describe("the content's requests", () => {
     const list = screen.getByTestId("invite-room-list");
     list.scrollTop = 300;
     await pushList(ids(10, 13), { [kListStateKeys.append]: true });
-    await wait(40);
+    await nextFrame();
     expect(list.scrollTop).toBe(300);
     await pushList(ids(12, 50));
-    await wait(40);
+    await nextFrame();
     expect(list.scrollTop).toBe(0);
   });
 });
@@ -267,7 +271,9 @@ describe("the remote's routes", () => {
       await pushList(ids(n));
       await answerEntries();
       await focus("roomItem2");
-      await k.step(() => pressKey("Escape"));
+      // The list hands the focus on 100 ms after Back, on the test's clock.
+      await startFakeClock();
+      await elapse(20, () => pressKey("Escape"));
       expect(focused()).not.toBe("roomItem2");
       // Back that the list leaves alone reaches the page's Back listeners.
       let passedOn = false;
@@ -277,9 +283,9 @@ describe("the remote's routes", () => {
           return true;
         }),
       );
-      await k.step(() => keyDown("Escape"));
+      await elapse(20, () => keyDown("Escape"));
       expect(passedOn).toBe(!taken);
-      await wait(120);
+      await elapse(100);
       expect(focused()).toBe(after);
     },
   );
@@ -325,9 +331,11 @@ describe("the toolbar", () => {
     await k.step(() => pressKey("Enter"));
     expect(actions()).not.toContain(A.showSelected);
     await k.step(() => k.vm().set(InviteMeetingRoomPageBooleanIsSelectedCountZero, false));
-    await k.step(() => pressKey("Enter"));
+    // The focus goes back to the tab 200 ms after OK, on the test's clock.
+    await startFakeClock();
+    await elapse(20, () => pressKey("Enter"));
     expect(actions()).toContain(A.showSelected);
-    await wait(220);
+    await elapse(200);
     expect(focused()).toBe("tabInviteVorna");
   });
 });

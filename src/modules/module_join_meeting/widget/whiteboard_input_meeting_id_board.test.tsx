@@ -23,10 +23,7 @@ let errors: string[];
 let events: boolean[];
 let stop: () => void;
 
-async function until(ready: () => boolean) {
-  for (let i = 0; i < 400 && !ready(); i++) await k.step(() => new Promise((r) => setTimeout(r, 10)));
-  expect(ready()).toBe(true);
-}
+const until = (ready: () => boolean) => k.until(ready);
 
 const board = () => k.vm(JoinVM);
 const set = (prop: { id: number }, value: SimValue) => k.step(() => board().setProp(prop.id, value));

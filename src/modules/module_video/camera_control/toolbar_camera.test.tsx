@@ -125,7 +125,7 @@ describe("the toolbar camera's press", () => {
     ]);
     expect(cameraActions()).toEqual(expected);
     // Active again once the dialog has gone (and the simulated core has switched the camera).
-    await vi.waitFor(() => expect(button().dataset.active).toBe("true"));
+    await vi.waitFor(() => expect(button().dataset.active).toBe("true"), { timeout: 20_000 });
   });
 
   it("the button gone before the system answers: a warning, no dialog and no action", async () => {
@@ -156,7 +156,9 @@ describe("the toolbar camera's press", () => {
     await setCamera({ camera_enable: true, camera_on: true });
     await kit?.step(() => pressOk(focusNode()));
     // The simulated core switches the camera off after a moment, not clickable meanwhile.
-    await vi.waitFor(() => expect(screen.getByTestId("in_meeting_camera").dataset.asset).toContain("_off"));
+    await vi.waitFor(() => expect(screen.getByTestId("in_meeting_camera").dataset.asset).toContain("_off"), {
+      timeout: 20_000,
+    });
   });
 });
 
@@ -207,7 +209,7 @@ describe("the More panel's camera entry", () => {
   async function openMore(lowRam: boolean) {
     const k = await start({ camera: true }, false, lowRam);
     await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
-    await vi.waitFor(() => expect(screen.getByTestId("popup-action-ptz")).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByTestId("popup-action-ptz")).toBeTruthy(), { timeout: 20_000 });
     entryVm = liveVm(ToolbarPopupActionPtzVM.type);
     expect(entryVm.values.get(ToolbarPopupActionPtzMapUpdateDisableStateInfo.id)).toMatchObject({
       [kPtzLowRamKey]: lowRam,

@@ -169,8 +169,13 @@ describe("a tile hole in Chromium", () => {
     const view = render(<Sliding />);
     await settle();
     const from = host.calls.length;
+    // Until the page says the slide ended (its own event, not a guess of how long a busy machine takes).
+    const ended = new Promise<void>((resolve) =>
+      document.addEventListener("transitionend", () => resolve(), { once: true }),
+    );
     act(() => slide(300));
-    await new Promise((r) => setTimeout(r, 500));
+    await act(() => ended);
+    await settle();
     const renders = sent(from).filter((c) => c.method === "renderVideo");
     expect(renders.length).toBeGreaterThan(3);
     expect(renders.at(-1)).toMatchObject({ left: 300, right: 500 });

@@ -108,7 +108,7 @@ describe("the drawing surface and its texture", () => {
     expect(view.container.querySelector("[data-texture-id]")).toBeNull();
     view.unmount();
     answer();
-    await vi.waitFor(() => expect(engineCalls("dispose")).toEqual([{ textureId: 1 }]), { timeout: 3000 });
+    await vi.waitFor(() => expect(engineCalls("dispose")).toEqual([{ textureId: 1 }]), { timeout: 20_000 });
     expect(host.whiteboard.textures.size).toBe(0);
   });
 

@@ -1,11 +1,12 @@
 import { screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { touchTap } from "@common/uikit/controls/test_pointer";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusScopeNodeManager } from "@common/uikit/remote_control/focus_scope_node_manager";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { pressKey } from "@common/uikit/remote_control/test_keys";
 import type { PageLookup } from "@framework/router/route_types";
+import { elapse, startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
 import type { PstnCallCore } from "@simulator/core/view_models/pstn_call_behaviour";
 import { PstnInviteVM } from "../../pstn/contract";
@@ -36,9 +37,9 @@ beforeEach(async () => {
   k = await startModuleKit({ modules: [], appPages: pages, contract: PstnInviteVM, behaviours: true });
   await k.push(kRoute);
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
   k.dispose();
+  await stopFakeClock();
 });
 
 describe("the phone tab's routes by remote", () => {
@@ -67,40 +68,37 @@ describe("the phone tab's routes by remote", () => {
 
 describe("calls into the meeting", () => {
   it("calls by OK, follows the call, enables Call members once connected, and the focus returns to the tab", async () => {
-    vi.useFakeTimers({
-      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-      shouldAdvanceTime: true,
-    });
     for (const d of ["5", "5", "5", "1"])
       await k.step(() => touchTap(labelled(d)?.querySelector("[data-key]") as HTMLElement));
     await k.step(() => labelled("pstnCallBtn")?.focus());
-    await k.step(() => pressKey("Enter"));
+    // The core connects two seconds after the call, on the test's clock: not yet connected however long a step takes.
+    await startFakeClock();
+    const step = (fn?: () => void) => elapse(20, fn);
+    await step(() => pressKey("Enter"));
     expect(q("pstn-invite-calling")).not.toBeNull();
     expect(q("pstn-invite-redial-row")?.getAttribute("data-enabled")).toBe("false");
-    await k.step(() => touchTap(screen.getByTestId("pstn-invite-redial")));
+    await step(() => touchTap(screen.getByTestId("pstn-invite-redial")));
     expect(k.actions().some(([a]) => a === A.callMembers)).toBe(false);
-    await k.step(() => vi.advanceTimersByTime(2100));
+    await elapse(2100);
     expect(q("pstn-invite-redial-row")?.getAttribute("data-enabled")).toBe("true");
-    await k.step(() => touchTap(screen.getByTestId("pstn-invite-hang-up")));
-    await k.step(() => vi.advanceTimersByTime(10));
+    await step(() => touchTap(screen.getByTestId("pstn-invite-hang-up")));
+    await elapse(10);
     expect(q("pstn-invite-idle")).not.toBeNull();
     expect(focusedLabel()).toBe("tabInvitePstn");
   });
 
   it("unfolds the extension keypad by OK and focuses its 1 after 100 ms; the extension digits show", async () => {
-    vi.useFakeTimers({
-      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-      shouldAdvanceTime: true,
-    });
     for (const d of ["5", "5", "5"])
       await k.step(() => touchTap(labelled(d)?.querySelector("[data-key]") as HTMLElement));
-    await k.step(() => touchTap(screen.getByTestId("pstn-call")));
-    await k.step(() => vi.advanceTimersByTime(2100));
-    await k.step(() => labelled("inMeetingPstnDialPadBtn")?.focus());
-    await k.step(() => pressKey("Enter"));
-    await k.step(() => vi.advanceTimersByTime(150));
+    await startFakeClock();
+    const step = (fn?: () => void) => elapse(20, fn);
+    await step(() => touchTap(screen.getByTestId("pstn-call")));
+    await elapse(2100);
+    await step(() => labelled("inMeetingPstnDialPadBtn")?.focus());
+    await step(() => pressKey("Enter"));
+    await elapse(150);
     expect(focusedLabel()).toBe("1");
-    await k.step(() => pressKey("Enter"));
+    await step(() => pressKey("Enter"));
     expect(screen.getByTestId("pstn-invite-number").textContent).toContain("1");
     expect(screen.getByTestId("pstn-invite-ext-tips").style.visibility).toBe("visible");
   });

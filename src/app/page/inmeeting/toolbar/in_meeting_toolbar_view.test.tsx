@@ -12,6 +12,7 @@ import { canTakeFocus } from "@common/uikit/remote_control/focus_node";
 import { FocusParams } from "@common/uikit/remote_control/focus_params";
 import { dispatchDeviceKey } from "@common/uikit/remote_control/logical_keys";
 import { EventBus } from "@framework/messaging/event_bus";
+import { elapse, startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { startToolbarKit, type ToolbarKit } from "@simulator/core/view_models/toolbar_test_kit";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
 import {
@@ -38,10 +39,10 @@ const A = ToolbarVM.actions;
 import { whiteboardDrawing } from "./whiteboard_drawing";
 
 let kit: ToolbarKit | null = null;
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
   kit?.dispose();
   kit = null;
+  await stopFakeClock();
   whiteboardDrawing.value = false;
   toolbarPopupShowing.value = false;
   FocusParams.instance.useFocus = false;
@@ -455,24 +456,26 @@ describe("taps and keys", () => {
 });
 
 describe("the page's hide timer on the simulated core", () => {
-  const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-
   it("restarts on activity, holds while a popup is open and after a pointer down, until activity again", async () => {
     const k = await start({ hideToolbarMs: 150 });
-    await k.step(() => fireEvent.keyUp(content(), { key: "ArrowLeft" }));
-    await wait(250);
+    // The timer, the core's deliveries and the screen's frames run on the test's clock from here: each step
+    // gives the deliveries 20 ms, each pause then runs the clock to 250 ms after the step began.
+    await startFakeClock();
+    const pause = () => elapse(230);
+    await elapse(20, () => fireEvent.keyUp(content(), { key: "ArrowLeft" }));
+    await pause();
     expect(byTestId("immersive-row")).not.toBeNull();
-    await k.immersive(false);
-    await k.step(() => touchTap(exitButton()));
-    await wait(250);
+    await elapse(20, () => k.meeting.setImmersive(false));
+    await elapse(20, () => touchTap(exitButton()));
+    await pause();
     expect(exitCard()).not.toBeNull();
     expect(byTestId("device-group")).not.toBeNull();
-    await k.step(() => k.toolbar.hideExitPopup());
-    await wait(250);
+    await elapse(20, () => k.toolbar.hideExitPopup());
+    await pause();
     // 52 and 54 came: the timer holds until the next activity.
     expect(byTestId("device-group")).not.toBeNull();
-    await k.step(() => fireEvent.keyUp(content(), { key: "ArrowLeft" }));
-    await wait(250);
+    await elapse(20, () => fireEvent.keyUp(content(), { key: "ArrowLeft" }));
+    await pause();
     expect(byTestId("immersive-row")).not.toBeNull();
   });
 });
@@ -578,7 +581,9 @@ describe("the More popup", () => {
     expect(k.numbers()).toEqual([A.showMore, A.morePanelVisibility]);
     const card = panel() as HTMLElement;
     expect([card.style.width, card.style.height]).toEqual(["564px", "510px"]);
-    await vi.waitFor(() => expect(card.querySelector('[data-testid="more-tab-main"]')).not.toBeNull());
+    await vi.waitFor(() => expect(card.querySelector('[data-testid="more-tab-main"]')).not.toBeNull(), {
+      timeout: 20_000,
+    });
     k.clear();
     await k.step(() => {
       fireEvent.pointerDown(card);

@@ -7,6 +7,7 @@ import { PagerStyle, VideoPageProvider } from "@common/provider/video_page_provi
 import { pressKey } from "@common/uikit/remote_control/test_keys";
 import { EventBus } from "@framework/messaging/event_bus";
 import { installHostBridge } from "@framework/messaging/host_bridge";
+import { afterNextFrame } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
@@ -45,7 +46,8 @@ const step = (fn: () => void) =>
   act(async () => {
     fn();
     await settle();
-    await new Promise((r) => setTimeout(r, 20));
+    // After-frame work, and the deliveries it starts.
+    await afterNextFrame();
     await settle();
   });
 
@@ -206,7 +208,10 @@ describe("the snapshot of the big video", () => {
       stream_id: "3001",
       video_stream: true,
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => {
+      await afterNextFrame();
+      await settle();
+    });
     expect(await VideoSaveCenter.instance.saveVideo("/tmp/a.png", rect)).toBe(true);
     expect(host.video.callsOf("vorna.video.view", "saveVideoView")).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ToolbarInfoScope } from "@common/provider/notifier_scope";
 import { ToolbarInfo } from "@common/provider/toolbar_info";
 import { pressOk, touchTap } from "@common/uikit/controls/test_pointer";
+import { afterNextFrame } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { kMicApproveKeys as K, MicApproveNotifyVM } from "./contract";
@@ -30,7 +31,9 @@ const step = async (fn?: () => void) => {
   await act(async () => {
     fn?.();
     await settle();
-    await new Promise((r) => setTimeout(r, 40));
+    // After-frame notifications, and the deliveries they start.
+    await afterNextFrame();
+    await settle();
   });
 };
 const request = (name: string) => ({

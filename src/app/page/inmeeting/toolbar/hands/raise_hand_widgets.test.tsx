@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pressOk, touchTap } from "@common/uikit/controls/test_pointer";
 import { ValueNotifier } from "@framework/binding/value_notifier";
+import { afterNextFrame } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import {
@@ -178,7 +179,9 @@ describe("the immersive row's twin", () => {
       vm.setProp(RaiseHandNotifyTipsVM.props.RaiseHandNotifyTipsMapVisible.id, { [K.visible]: true }),
     );
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 40));
+      // The provider hears of the change after the frame.
+      await afterNextFrame();
+      await settle();
     });
     expect(Object.fromEntries(provider.dataMap ?? [])).toEqual({
       tipsPrefix: "Mei",

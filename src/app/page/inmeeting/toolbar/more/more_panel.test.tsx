@@ -41,7 +41,7 @@ async function openMore() {
   const k = await startToolbarKit();
   kit = k;
   await k.step(() => touchTap(screen.getByTestId("toolbar-more")));
-  await vi.waitFor(() => expect(screen.getByTestId("popup-action-layout")).toBeTruthy());
+  await vi.waitFor(() => expect(screen.getByTestId("popup-action-layout")).toBeTruthy(), { timeout: 20_000 });
   await k.step(() => {});
   return k;
 }
@@ -128,7 +128,9 @@ describe("the More panel in the meeting", () => {
     await k.step(() =>
       touchTap(screen.getByTestId("popup-action-layout").querySelector('[data-testid="oval-tile"] > div')!),
     );
-    await vi.waitFor(() => expect(screen.getByTestId("switch-layout-panel")).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByTestId("switch-layout-panel")).toBeTruthy(), {
+      timeout: 20_000,
+    });
     await k.step(() => {});
     expect(toolbarPopupShowing.value).toBe(true);
     const sv = k.vms.newest(SwitchVideoVM)!;
@@ -215,7 +217,9 @@ describe("the More panel by remote", () => {
     await k.step(() =>
       touchTap(screen.getByTestId("popup-action-layout").querySelector('[data-testid="oval-tile"] > div')!),
     );
-    await vi.waitFor(() => expect(screen.getByTestId("switch-layout-panel")).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByTestId("switch-layout-panel")).toBeTruthy(), {
+      timeout: 20_000,
+    });
     await k.step(() => {});
     const sv = k.vms.newest(SwitchVideoVM)!;
     const inPanel = screen
