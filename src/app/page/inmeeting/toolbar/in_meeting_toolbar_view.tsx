@@ -39,7 +39,7 @@ import { toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { useFocusNode } from "@common/uikit/remote_control/use_focus_node";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { type HXVariantList, type HXVariantMap, variantKinds } from "@framework/binding/variant_kinds";
-import { bindProp } from "@framework/binding/vm_prop";
+import { bindProp, kRefused } from "@framework/binding/vm_prop";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import {
@@ -216,7 +216,14 @@ export class InMeetingToolbarViewState extends ContributesHXState<InMeetingToolb
   readonly smartRecordButton = bindProp(ToolbarVmShowSmartRecordButton, {
     listener: (v) => {
       toolbarLog.info(`_showSmartRecordButton:${v}`);
-      this.providers.smartRecord?.updateSmartRecordInfo(v);
+      try {
+        this.providers.smartRecord?.updateSmartRecordInfo(v);
+      } catch (error) {
+        // A request map with a missing or mistyped entry changes nothing: the button keeps what it shows.
+        if (!(error instanceof TypeError)) throw error;
+        toolbarLog.error(`the smart-record button's request cannot be read: ${error.message}`);
+        return kRefused;
+      }
     },
   });
   readonly cooperationButton = bindProp(ToolbarVmShowCooperationWhiteboardButtonTypeChange, {
