@@ -14,13 +14,7 @@ const kLabelAttr = "data-focus-label";
  * with a given label (a dialog's positive button, the toolbar's microphone).
  * Later moves go by position alone.
  */
-/** How long a first arrow waits for its labelled node to be built (the toolbar coming up) before it moves by position. */
-export const kFirstNodeWaitMs = 1000;
-
 export class SpecifiedFirstNodeTraversalPolicy {
-  /** Stops the wait of the last first arrow whose node was not built yet. */
-  private stopWaiting: (() => void) | null = null;
-
   constructor(readonly label: string) {}
 
   /**
@@ -47,73 +41,18 @@ export class SpecifiedFirstNodeTraversalPolicy {
    * it; otherwise the standard move. Returns whether the focus moved.
    */
   handleArrow(root: Element, direction: Direction): boolean {
-    this.stopWaiting?.();
-    if (!onControlOf(root)) {
-      const first = this.firstIn(root, direction) ?? this.labelledIn(root);
-      const focused = !!first && focusElement(first);
-      // The same key may bring new views (the meeting's toolbar comes up, its stand-ins replaced by the real
-      // controls): the labelled node takes the focus, with its ring, once it is there and keeps it while they
-      // come in; only when it does not come does the key move by position.
-      if (this.label && typeof MutationObserver !== "undefined") {
-        this.waitForFirst(root, direction, focused);
-        return true;
-      }
-      if (focused) return true;
+    const active = document.activeElement;
+    const onControl =
+      active instanceof HTMLElement &&
+      root.contains(active) &&
+      traversalCandidates(root).some((el) => el === active || el.contains(active));
+    if (!onControl) {
+      const from = active instanceof HTMLElement && root.contains(active) ? active : root;
+      const first = this.findFirstFocusInDirection(innermostScope(from, root), direction);
+      if (first && focusElement(first)) return true;
     }
     return this.inDirection(root, direction);
   }
-
-  private firstIn(root: Element, direction: Direction): HTMLElement | undefined {
-    const active = document.activeElement;
-    const from = active instanceof HTMLElement && root.contains(active) ? active : root;
-    return this.findFirstFocusInDirection(innermostScope(from, root), direction);
-  }
-
-  /** The labelled node anywhere under `root`: the focus may have fallen from the scope while new views came in. */
-  private labelledIn(root: Element): HTMLElement | undefined {
-    return traversalCandidates(root).find((el) => el.getAttribute(kLabelAttr) === this.label);
-  }
-
-  /**
-   * Until the wait ends the labelled node keeps the focus as the views come in (a stand-in replaced by
-   * the real control builds it anew), unless the focus went to another labelled control meanwhile.
-   */
-  private waitForFirst(root: Element, direction: Direction, found: boolean): void {
-    const stop = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      if (this.stopWaiting === stop) this.stopWaiting = null;
-    };
-    const take = () => {
-      // The page may build its views anew (a part of it loaded on demand): then its new root is searched.
-      const first = this.labelledIn(root.isConnected ? root : document.body);
-      if (!first) return;
-      found = true;
-      const active = document.activeElement;
-      if (first.contains(active)) return;
-      const chosen = active instanceof HTMLElement ? active.closest(`[${kLabelAttr}]`) : null;
-      if (chosen && chosen.getAttribute(kLabelAttr) !== "") return;
-      focusElement(first);
-    };
-    const observer = new MutationObserver(take);
-    const timer = setTimeout(() => {
-      stop();
-      take();
-      if (!found && root.isConnected && !onControlOf(root)) this.inDirection(root, direction);
-    }, kFirstNodeWaitMs);
-    observer.observe(document.body, { childList: true, subtree: true });
-    this.stopWaiting = stop;
-  }
-}
-
-/** Whether the focus is on a control of `root` (not on a scope, its key listener or nowhere). */
-function onControlOf(root: Element): boolean {
-  const active = document.activeElement;
-  return (
-    active instanceof HTMLElement &&
-    root.contains(active) &&
-    traversalCandidates(root).some((el) => el === active || el.contains(active))
-  );
 }
 
 function innermostScope(from: Element, root: Element): Element {
