@@ -25,14 +25,14 @@ describe("the reachability crawl", () => {
   const crawl = (fault: string) => {
     const start: CrawlStart = { name: `fixture (${fault})`, query: fault ? { break: fault } : {} };
     return crawlReachability([start], {
+      browsers: [browser],
       touchOnly: [],
-      async open(s) {
-        const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+      viewport: { width: 1280, height: 720 },
+      async load(page, s) {
         await page.route(`${kOrigin}/**`, (route) =>
           route.fulfill({ contentType: "text/html", body: kFixture }),
         );
         await page.goto(`${kOrigin}/row.html?${new URLSearchParams(s.query)}`);
-        return page;
       },
     });
   };
@@ -59,6 +59,18 @@ describe("the reachability crawl", () => {
     [
       "ring",
       'fixture (ring): ArrowRight from [first] "First": the focused control [second] "Second" draws no focus ring',
+    ],
+    [
+      "clipped-ring",
+      'fixture (clipped-ring): ArrowRight from [first] "First": the focused control [second] "Second" draws no focus ring',
+    ],
+    [
+      "down-listener",
+      'fixture (down-listener): control [orphan] "Orphan" cannot be reached with the arrows from the first focus',
+    ],
+    [
+      "down-prop",
+      'fixture (down-prop): control [orphan] "Orphan" cannot be reached with the arrows from the first focus',
     ],
     [
       "strand",
