@@ -24,7 +24,7 @@ export interface NativeHome {
 
 const kStyle = `
 #native-home { position: fixed; inset: 0; z-index: 0; display: flex; flex-direction: column;
-  justify-content: center; align-items: center; gap: 4vh; color: #fff;
+  justify-content: safe center; align-items: center; gap: 4vh; color: #fff; overflow-y: auto; padding: 2vh 0;
   background: radial-gradient(120% 120% at 20% 10%, #24406b 0%, #101a2c 55%, #080c14 100%);
   font-family: system-ui, sans-serif; }
 #native-home[inert] { visibility: hidden; }

@@ -109,6 +109,10 @@ export interface CrawlReport {
   starts: StartTiming[];
   /** Waits for the page to settle that ran into their limit (a page that never rests). */
   settleTimeouts: number;
+  /** Worker seconds in opening screens (their waits included), in waits after keys, in scans; keys pressed. */
+  spent: { opening: number; standing: number; scanning: number; keys: number };
+  /** Why screens were opened again, by reason. */
+  reopened: Record<string, number>;
 }
 
 interface Screen {
@@ -126,6 +130,8 @@ const kArrows = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"] as const;
 /** Limits that only a hang reaches: every wait ends as soon as its condition holds. */
 const kHangMs = 60_000;
 const kDefaultLocale = "en-US";
+/** How long a screen opened again is given to bring back the control its path presses. */
+const kPathMs = 10_000;
 
 /** Waits until the page's handlers of the last key ran: two frames and the timers of zero delay. */
 export async function settle(page: Page): Promise<void> {
@@ -147,7 +153,19 @@ interface Crawl {
   options: CrawlOptions;
   touchOnly: readonly string[];
   settleTimeouts: number;
+  /** Where the workers' time went, in milliseconds, and how many keys were pressed. */
+  spent: { opening: number; standing: number; scanning: number; keys: number };
+  /** Why screens were opened again, by reason. */
+  reopened: Record<string, number>;
 }
+
+const newCrawl = (options: CrawlOptions): Crawl => ({
+  options,
+  touchOnly: options.touchOnly.map((t) => t.selector),
+  settleTimeouts: 0,
+  spent: { opening: 0, standing: 0, scanning: 0, keys: 0 },
+  reopened: {},
+});
 
 /** Script and style requests in flight per page: a screen's code is fetched on demand. */
 const inFlight = new WeakMap<Page, { count: number; idle: (() => void)[] }>();
@@ -194,6 +212,7 @@ async function standing(
   page: Page,
   [frames, ms]: readonly [number, number] = kStandAfterScreen,
 ): Promise<void> {
+  const began = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hang = new Promise<"hang">((resolve) => {
     timer = setTimeout(() => resolve("hang"), kHangMs);
@@ -219,22 +238,36 @@ async function standing(
       }),
       hang,
     ]);
-    if (outcome === "hang") crawl.settleTimeouts++;
+    if (outcome === "hang") {
+      crawl.settleTimeouts++;
+      const why = await page
+        .evaluate(() => (window as unknown as ProbeWindow).__reachability.notSettled())
+        .catch(() => "the page is gone");
+      console.warn(`the page at ${page.url()} did not settle: ${why}`);
+    }
   } finally {
     clearTimeout(timer);
+    crawl.spent.standing += Date.now() - began;
   }
 }
 
-const scan = (crawl: Crawl, page: Page) =>
-  page.evaluate(
-    (selectors) => (window as unknown as ProbeWindow).__reachability.scan(selectors),
-    crawl.touchOnly,
-  );
+async function scan(crawl: Crawl, page: Page): Promise<ScreenScan> {
+  const began = Date.now();
+  try {
+    return await page.evaluate(
+      (selectors) => (window as unknown as ProbeWindow).__reachability.scan(selectors),
+      crawl.touchOnly,
+    );
+  } finally {
+    crawl.spent.scanning += Date.now() - began;
+  }
+}
 
 const focusAt = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as ProbeWindow).__reachability.focus(p), path);
 
 async function press(crawl: Crawl, page: Page, key: string): Promise<ScreenScan> {
+  crawl.spent.keys++;
   await page.keyboard.press(key);
   await standing(crawl, page, key.startsWith("Arrow") ? kStandAfterArrow : kStandAfterScreen);
   return scan(crawl, page);
@@ -259,13 +292,7 @@ export function openCrawlScreen(
   presses: readonly string[],
   locale = options.locale ?? kDefaultLocale,
 ): Promise<Page | null> {
-  return openIn(
-    { options, touchOnly: options.touchOnly.map((t) => t.selector), settleTimeouts: 0 },
-    browser,
-    start,
-    presses,
-    locale,
-  );
+  return openIn(newCrawl(options), browser, start, presses, locale);
 }
 
 async function openIn(
@@ -293,7 +320,17 @@ async function openIn(
         // A screen may show some controls only after a first key (the meeting's
         // immersive toolbar brings its full row up): press one as a person would.
         await press(crawl, page, "ArrowUp");
-        if (!(await focusAt(page, path))) {
+        // Views the core sends on its own time (a list filled by a later event) may bring the control still.
+        const there = await page
+          .waitForFunction((p) => (window as unknown as ProbeWindow).__reachability.focus(p), path, {
+            polling: "raf",
+            timeout: kPathMs,
+          })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!there) {
           await page.close();
           return null;
         }
@@ -341,7 +378,7 @@ export async function crawlReachability(
   options: CrawlOptions,
 ): Promise<CrawlReport> {
   if (options.browsers.length === 0) throw new Error("the crawl needs a browser");
-  const crawl: Crawl = { options, touchOnly: options.touchOnly.map((t) => t.selector), settleTimeouts: 0 };
+  const crawl = newCrawl(options);
   const locale = options.locale ?? kDefaultLocale;
   const depth = options.depth ?? 2;
   const maxScreens = options.maxScreens ?? 40;
@@ -361,7 +398,6 @@ export async function crawlReachability(
     }
     return account;
   };
-  const queued = new Map<CrawlStart, number>();
 
   // The queue: the deepest screen first (a long start's tree spreads early), then the start expected longest.
   const queue: Screen[] = [];
@@ -374,14 +410,6 @@ export async function crawlReachability(
     return false;
   };
   const enqueue = (screen: Screen) => {
-    const count = (queued.get(screen.start) ?? 0) + 1;
-    queued.set(screen.start, count);
-    if (count > maxScreens) {
-      problems.push(
-        `${screen.name}: not crawled, more than ${maxScreens} screens from one start (raise maxScreens)`,
-      );
-      return;
-    }
     let at = queue.findIndex((other) => before(screen, other));
     if (at < 0) at = queue.length;
     queue.splice(at, 0, screen);
@@ -400,7 +428,12 @@ export async function crawlReachability(
     const opens = { count: 0 };
     const open = async (presses: readonly string[], at = locale) => {
       opens.count++;
-      return openIn(crawl, browser, screen.start, presses, at);
+      const from = Date.now();
+      try {
+        return await openIn(crawl, browser, screen.start, presses, at);
+      } finally {
+        crawl.spent.opening += Date.now() - from;
+      }
     };
     let page: Page | null = null;
     try {
@@ -415,6 +448,12 @@ export async function crawlReachability(
       if (crawledAs !== undefined) {
         same.push({ name: screen.name, as: crawledAs });
         account.same++;
+        return;
+      }
+      if (account.screens >= maxScreens) {
+        problems.push(
+          `${screen.name}: not crawled, more than ${maxScreens} screens from one start (raise maxScreens)`,
+        );
         return;
       }
       seen.set(key, screen.name);
@@ -488,7 +527,16 @@ export async function crawlReachability(
     };
   });
   timings.sort((a, b) => b.wallSeconds - a.wallSeconds);
-  return { problems: problems.sort(), screens, same, starts: timings, settleTimeouts: crawl.settleTimeouts };
+  const { opening, standing: stood, scanning, keys } = crawl.spent;
+  return {
+    problems: problems.sort(),
+    screens,
+    same,
+    starts: timings,
+    settleTimeouts: crawl.settleTimeouts,
+    spent: { opening: opening / 1000, standing: stood / 1000, scanning: scanning / 1000, keys },
+    reopened: crawl.reopened,
+  };
 }
 
 async function crawlScreen(
@@ -510,7 +558,8 @@ async function crawlScreen(
   const stranded = new Set<string>();
 
   /** Opens the screen again, in place of the page that no longer shows it. */
-  const reopen = async () => {
+  const reopen = async (why: string) => {
+    crawl.reopened[why] = (crawl.reopened[why] ?? 0) + 1;
     await page.close();
     const fresh = await open(screen.presses);
     if (!fresh) throw new Error(`${screen.name}: cannot open the screen again`);
@@ -519,7 +568,7 @@ async function crawlScreen(
   /** Focuses the element at the path, on the screen opened again when the screen's own state took it away. */
   const focusOrReopen = async (path: string) => {
     if (await focusAt(page, path)) return true;
-    await reopen();
+    await reopen("the focus's element went");
     return focusAt(page, path);
   };
 
@@ -557,12 +606,12 @@ async function crawlScreen(
       // An arrow out of a list may close the list's popup, back to the screen that opened it (the phone
       // screens' bubbles close so): that is a way out, not a stray one.
       if (after.signature !== first.signature && after.signature === screen.openedFrom) {
-        await reopen();
+        await reopen("an arrow closed the screen");
         continue;
       }
       if (after.signature !== first.signature) {
         fail(`${arrow} on ${state.name} leaves the screen (to ${after.signature || "nothing"})`);
-        await reopen();
+        await reopen("an arrow left the screen");
         continue;
       }
       if (after.focus.kind === "control") ledToControl = true;
@@ -582,7 +631,10 @@ async function crawlScreen(
   /** Back to this screen after an OK that left it; the screen is opened again when Back does not bring it. */
   const comeBack = async () => {
     const back = await press(crawl, page, "Escape");
-    if (controlsOf(back) !== controlsOf(first)) await reopen();
+    if (controlsOf(back) !== controlsOf(first))
+      await reopen(
+        back.signature === first.signature ? "Back came to other controls" : "Back went elsewhere",
+      );
   };
 
   // OK on each reached control; a press that leads elsewhere queues that screen.
@@ -612,8 +664,8 @@ async function crawlScreen(
   // Back once, from the first focus: the focus stays where the arrows reach the controls again.
   const firstFocused = first.focus.kind === "control" || first.focus.kind === "container";
   if (firstFocused) {
-    if (controlsOf(await scan(crawl, page)) !== controlsOf(first)) await reopen();
-    if (!(await focusAt(page, first.focus.path))) await reopen();
+    if (controlsOf(await scan(crawl, page)) !== controlsOf(first)) await reopen("the controls changed");
+    if (!(await focusAt(page, first.focus.path))) await reopen("the first focus went");
   }
   const again = await scan(crawl, page);
   if (firstFocused && (again.focus.kind === "control" || again.focus.kind === "container")) {

@@ -65,6 +65,8 @@ export interface ReachabilityProbe {
    * has settled once its state stands for `frames` frames and `ms` milliseconds.
    */
   restart(frames: number, ms: number): void;
+  /** What kept the page from settling at the last look. */
+  notSettled(): string;
 }
 
 export function installReachabilityProbe(): void {
@@ -94,19 +96,25 @@ export function installReachabilityProbe(): void {
     return removeListener.call(this, type, listener, options);
   };
 
-  // One-shot timers of a short delay that have yet to fire: the screen may change when they do. A timer set again
-  // by its own callback with the same delay is a ticker (a clock, a level meter) and never lets the page rest.
-  const kShortTimerMs = 1000;
-  const pendingTimers = new Set<number>();
+  // One-shot timers of a short delay that have yet to fire: the screen may change when they do. Some never let
+  // the page rest and are not waited for: a timer set again by its own callback with the same delay, or whose
+  // callback has run before, is a ticker (a clock, a level meter); one cleared and set again at once from the
+  // same place is a watchdog that a stream of updates keeps putting off (a mic level's reset).
+  const kShortTimerMs = 2500;
+  /** Pending timers waited for, with the place that set them. */
+  const pendingTimers = new Map<number, string>();
   let runningDelay: number | null = null;
-  /** Callbacks that have run: one set again is a ticker too, wherever it is set from. */
   const fired = new WeakSet<object>();
+  /** The places of the timers cleared in this task, before they fired. */
+  const justCleared = new Set<string>();
+  const placeOf = () => new Error().stack?.split("\n")[3]?.trim() ?? "";
   const nativeSetTimeout = window.setTimeout.bind(window);
   const nativeClearTimeout = window.clearTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
     const ms = Number(delay) || 0;
     if (typeof handler !== "function") return nativeSetTimeout(handler, delay, ...args);
-    const counted = ms <= kShortTimerMs && runningDelay !== ms && !fired.has(handler);
+    const place = ms <= kShortTimerMs && runningDelay !== ms && !fired.has(handler) ? placeOf() : null;
+    const counted = place !== null && !justCleared.has(place);
     const id = nativeSetTimeout(() => {
       pendingTimers.delete(id);
       fired.add(handler);
@@ -118,11 +126,16 @@ export function installReachabilityProbe(): void {
         runningDelay = outer;
       }
     }, delay);
-    if (counted) pendingTimers.add(id);
+    if (counted) pendingTimers.set(id, `${ms} ms at ${place}`);
     return id;
   }) as typeof window.setTimeout;
   window.clearTimeout = ((id?: number) => {
-    if (id !== undefined) pendingTimers.delete(id);
+    const place = id === undefined ? undefined : pendingTimers.get(id);
+    if (id !== undefined && place !== undefined) {
+      pendingTimers.delete(id);
+      if (justCleared.size === 0) queueMicrotask(() => justCleared.clear());
+      justCleared.add(place.slice(place.indexOf(" at ") + 4));
+    }
     nativeClearTimeout(id);
   }) as typeof window.clearTimeout;
 
@@ -134,6 +147,18 @@ export function installReachabilityProbe(): void {
   new MutationObserver(markDirty).observe(document, { subtree: true, childList: true, attributes: true });
   addListener.call(document, "focusin", markDirty, true);
   addListener.call(document, "focusout", markDirty, true);
+  // A list scrolling to its focused row (smoothly, over some frames) has not settled either.
+  let scrolledAt = -1;
+  addListener.call(
+    document,
+    "scroll",
+    () => {
+      dirty = true;
+      scrolledAt = performance.now();
+    },
+    { capture: true, passive: true },
+  );
+  addListener.call(document, "scrollend", markDirty, { capture: true, passive: true });
   const kNativeControl =
     "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=switch], [role=checkbox], [role=option], [role=menuitem]";
   const kFocusable =
@@ -501,12 +526,19 @@ export function installReachabilityProbe(): void {
   let changedAt = 0;
   let standFrames = 2;
   let standMs = 0;
+  let unsettledBy = "";
   const settled = (): boolean => {
     const now = performance.now();
     const animating = document
       .getAnimations()
       .some((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
-    if (pendingTimers.size > 0 || animating) {
+    unsettledBy =
+      pendingTimers.size > 0
+        ? `timers ${[...pendingTimers.values()].join("; ")}`
+        : animating
+          ? "an animation"
+          : "a scroll";
+    if (pendingTimers.size > 0 || animating || scrolledAt >= changedAt) {
       standingFrames = 0;
       changedAt = now;
       return false;
@@ -521,6 +553,7 @@ export function installReachabilityProbe(): void {
         active instanceof HTMLElement && active !== document.body ? String(hasRing(active)) : "",
       ].join("|");
       if (next !== state) {
+        unsettledBy = `a change of ${state.slice(0, 200)} to ${next.slice(0, 200)}`;
         state = next;
         standingFrames = 0;
         changedAt = now;
@@ -531,6 +564,7 @@ export function installReachabilityProbe(): void {
     return standingFrames >= standFrames && now - changedAt >= standMs;
   };
 
+  const notSettled = () => unsettledBy;
   const restart = (frames: number, ms: number) => {
     standFrames = frames;
     standMs = ms;
@@ -545,5 +579,6 @@ export function installReachabilityProbe(): void {
     signature,
     settled,
     restart,
+    notSettled,
   };
 }
