@@ -421,6 +421,7 @@ export async function crawlReachability(
     for (const resolve of waiters.splice(0)) resolve();
   };
 
+  const workers = Math.max(1, options.workers ?? options.browsers.length);
   const crawlOne = async (screen: Screen, browser: Browser) => {
     const account = accountOf(screen.start);
     const began = Date.now();
@@ -435,6 +436,58 @@ export async function crawlReachability(
         crawl.spent.opening += Date.now() - from;
       }
     };
+    /**
+     * Crawls the screen the page stands on (unless it is known already); returns the page it ends on, which
+     * may show another screen (its Back check may leave it).
+     */
+    const crawlHere = async (page: Page, here: Screen): Promise<Page> => {
+      const first = await scan(crawl, page);
+      const key = keyOf(first);
+      const crawledAs = seen.get(key);
+      if (crawledAs !== undefined) {
+        same.push({ name: here.name, as: crawledAs });
+        account.same++;
+        return page;
+      }
+      if (account.screens >= maxScreens) {
+        problems.push(
+          `${here.name}: not crawled, more than ${maxScreens} screens from one start (raise maxScreens)`,
+        );
+        return page;
+      }
+      seen.set(key, here.name);
+      account.screens++;
+      if (options.onScreen) {
+        const found = await options.onScreen(page, {
+          name: here.name,
+          start: here.start,
+          presses: [...here.presses],
+          locale,
+          reopen: (at) => openIn(crawl, browser, here.start, here.presses, at),
+        });
+        for (const text of found ?? []) problems.push(`${here.name}: ${text}`);
+      }
+      const found = await crawlScreen(crawl, page, here, first, problems, open, async (next, on) => {
+        if (here.depth >= depth) return false;
+        // While the other workers have screens to go on with, the screen is crawled here, on the page that
+        // stands on it already; else it is handed to a worker that waits for one.
+        if (queue.length < workers - busy) {
+          enqueue(next);
+          return false;
+        }
+        try {
+          return await crawlHere(on, next);
+        } catch (error) {
+          problems.push(
+            `${next.name}: the crawl stopped: ${error instanceof Error ? error.message : String(error)}`,
+          );
+          return null;
+        }
+      });
+      screens.push({ name: here.name, controls: found.controls, reached: found.reached });
+      return found.page;
+    };
+
     let page: Page | null = null;
     try {
       page = await open(screen.presses);
@@ -442,37 +495,7 @@ export async function crawlReachability(
         problems.push(`${screen.name}: the OK presses that led here no longer do`);
         return;
       }
-      const first = await scan(crawl, page);
-      const key = keyOf(first);
-      const crawledAs = seen.get(key);
-      if (crawledAs !== undefined) {
-        same.push({ name: screen.name, as: crawledAs });
-        account.same++;
-        return;
-      }
-      if (account.screens >= maxScreens) {
-        problems.push(
-          `${screen.name}: not crawled, more than ${maxScreens} screens from one start (raise maxScreens)`,
-        );
-        return;
-      }
-      seen.set(key, screen.name);
-      account.screens++;
-      if (options.onScreen) {
-        const found = await options.onScreen(page, {
-          name: screen.name,
-          start: screen.start,
-          presses: [...screen.presses],
-          locale,
-          reopen: (at) => openIn(crawl, browser, screen.start, screen.presses, at),
-        });
-        for (const text of found ?? []) problems.push(`${screen.name}: ${text}`);
-      }
-      const found = await crawlScreen(crawl, page, screen, first, problems, open, (next) => {
-        if (screen.depth < depth) enqueue(next);
-      });
-      page = found.page;
-      screens.push({ name: screen.name, controls: found.controls, reached: found.reached });
+      page = await crawlHere(page, screen);
     } catch (error) {
       problems.push(
         `${screen.name}: the crawl stopped: ${error instanceof Error ? error.message : String(error)}`,
@@ -507,7 +530,6 @@ export async function crawlReachability(
   };
 
   for (const start of starts) enqueue({ start, presses: [], name: start.name, depth: 0 });
-  const workers = Math.max(1, options.workers ?? options.browsers.length);
   await Promise.all(Array.from({ length: workers }, (_, i) => worker(i)));
   wake();
 
@@ -546,7 +568,11 @@ async function crawlScreen(
   first: ScreenScan,
   problems: string[],
   open: (presses: readonly string[]) => Promise<Page | null>,
-  enqueue: (screen: Screen) => void,
+  /**
+   * A screen that OK led to, with the page that stands on it: false when it was queued (or is not followed),
+   * else the page the crawl of it ended on (null when that crawl stopped).
+   */
+  follow: (screen: Screen, page: Page) => Promise<Page | false | null>,
 ): Promise<{ page: Page; controls: number; reached: number }> {
   const where = screen.name;
   const fail = (text: string) => problems.push(`${where}: ${text}`);
@@ -650,14 +676,23 @@ async function crawlScreen(
         fail(`OK on ${control?.name ?? path}: the focus falls to ${describeFocus(after.focus)}`);
     }
     if (after.signature !== first.signature) {
-      enqueue({
-        start: screen.start,
-        presses: [...screen.presses, focusPath],
-        name: `${where} › OK on ${control?.name ?? path}`,
-        depth: screen.depth + 1,
-        openedFrom: first.signature,
-      });
-      await comeBack();
+      const ended = await follow(
+        {
+          start: screen.start,
+          presses: [...screen.presses, focusPath],
+          name: `${where} › OK on ${control?.name ?? path}`,
+          depth: screen.depth + 1,
+          openedFrom: first.signature,
+        },
+        page,
+      );
+      if (ended === false) await comeBack();
+      else if (ended === null || ended.isClosed()) await reopen("the screen OK led to stopped");
+      else {
+        // The crawl of the screen OK led to ended on it, or Back from there took it here.
+        page = ended;
+        if (controlsOf(await scan(crawl, page)) !== controlsOf(first)) await comeBack();
+      }
     }
   }
 

@@ -99,14 +99,16 @@ export function installReachabilityProbe(): void {
   // One-shot timers of a short delay that have yet to fire: the screen may change when they do. Some never let
   // the page rest and are not waited for: a timer set again by its own callback with the same delay, or whose
   // callback has run before, is a ticker (a clock, a level meter); one cleared and set again at once from the
-  // same place is a watchdog that a stream of updates keeps putting off (a mic level's reset).
+  // same place is a watchdog that a stream of updates keeps putting off (a mic level's reset), and so is every
+  // timer set from that place from then on.
   const kShortTimerMs = 2500;
   /** Pending timers waited for, with the place that set them. */
   const pendingTimers = new Map<number, string>();
   let runningDelay: number | null = null;
   const fired = new WeakSet<object>();
-  /** The places of the timers cleared in this task, before they fired. */
+  /** The places of the timers cleared in this task, before they fired; the places of watchdogs. */
   const justCleared = new Set<string>();
+  const watchdogs = new Set<string>();
   const placeOf = () => new Error().stack?.split("\n")[3]?.trim() ?? "";
   const nativeSetTimeout = window.setTimeout.bind(window);
   const nativeClearTimeout = window.clearTimeout.bind(window);
@@ -114,7 +116,8 @@ export function installReachabilityProbe(): void {
     const ms = Number(delay) || 0;
     if (typeof handler !== "function") return nativeSetTimeout(handler, delay, ...args);
     const place = ms <= kShortTimerMs && runningDelay !== ms && !fired.has(handler) ? placeOf() : null;
-    const counted = place !== null && !justCleared.has(place);
+    if (place !== null && justCleared.has(place)) watchdogs.add(place);
+    const counted = place !== null && !watchdogs.has(place);
     const id = nativeSetTimeout(() => {
       pendingTimers.delete(id);
       fired.add(handler);
@@ -147,14 +150,21 @@ export function installReachabilityProbe(): void {
   new MutationObserver(markDirty).observe(document, { subtree: true, childList: true, attributes: true });
   addListener.call(document, "focusin", markDirty, true);
   addListener.call(document, "focusout", markDirty, true);
-  // A list scrolling to its focused row (smoothly, over some frames) has not settled either.
+  // A list scrolling to its focused row (smoothly, over some frames) has not settled either; a box that keeps
+  // scrolling by itself for seconds (a running text) is a ticker and is not waited for.
   let scrolledAt = -1;
+  const scrolling = new WeakMap<EventTarget, { since: number; last: number }>();
   addListener.call(
     document,
     "scroll",
-    () => {
+    (event: Event) => {
+      const now = performance.now();
+      const target = event.target ?? document;
+      const streak = scrolling.get(target);
+      if (!streak || now - streak.last > 250) scrolling.set(target, { since: now, last: now });
+      else streak.last = now;
       dirty = true;
-      scrolledAt = performance.now();
+      if (now - (scrolling.get(target)?.since ?? now) < 2000) scrolledAt = now;
     },
     { capture: true, passive: true },
   );
