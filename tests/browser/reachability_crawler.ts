@@ -168,10 +168,10 @@ const newCrawl = (options: CrawlOptions): Crawl => ({
 });
 
 /** Script and style requests in flight per page: a screen's code is fetched on demand. */
-const inFlight = new WeakMap<Page, { count: number; idle: (() => void)[] }>();
+const inFlight = new WeakMap<Page, { count: number; started: number; idle: (() => void)[] }>();
 
 function trackRequests(page: Page): void {
-  const state = { count: 0, idle: [] as (() => void)[] };
+  const state = { count: 0, started: 0, idle: [] as (() => void)[] };
   inFlight.set(page, state);
   // Only code and style sheets: pictures (a mic level's icons) keep coming in a meeting.
   const counts = (request: Request) => {
@@ -179,7 +179,9 @@ function trackRequests(page: Page): void {
     return type === "script" || type === "stylesheet";
   };
   page.on("request", (request) => {
-    if (counts(request)) state.count++;
+    if (!counts(request)) return;
+    state.count++;
+    state.started++;
   });
   const done = (request: Request) => {
     if (!counts(request)) return;
@@ -206,6 +208,11 @@ function loadsDone(page: Page): Promise<void> {
  */
 const kStandAfterArrow = [2, 0] as const;
 const kStandAfterScreen = [3, 100] as const;
+/**
+ * A screen first looked at stands for a second: some of its views follow from the core's own events (a phone
+ * call's panel after its meeting) that no timer or fetch of the page announces.
+ */
+const kStandNewScreen = [6, 1000] as const;
 
 async function standing(
   crawl: Crawl,
@@ -218,16 +225,19 @@ async function standing(
     timer = setTimeout(() => resolve("hang"), kHangMs);
   });
   const until = async () => {
-    await loadsDone(page);
-    await page.evaluate(
-      ([f, m]) => (window as unknown as ProbeWindow).__reachability.restart(f, m),
-      [frames, ms],
-    );
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__reachability.settled(), null, {
-      polling: "raf",
-      timeout: kHangMs,
-    });
-    await loadsDone(page);
+    // Code fetched while the page stood (a route pushed by a late timer) brings a new screen: wait again.
+    for (let started = -1; started !== (inFlight.get(page)?.started ?? 0); ) {
+      await loadsDone(page);
+      started = inFlight.get(page)?.started ?? 0;
+      await page.evaluate(
+        ([f, m]) => (window as unknown as ProbeWindow).__reachability.restart(f, m),
+        [frames, ms],
+      );
+      await page.waitForFunction(() => (window as unknown as ProbeWindow).__reachability.settled(), null, {
+        polling: "raf",
+        timeout: kHangMs,
+      });
+    }
     return "ok" as const;
   };
   try {
@@ -314,7 +324,7 @@ async function openIn(
     trackRequests(page);
     await options.load(page, start);
     await start.ready?.(page);
-    await standing(crawl, page);
+    await standing(crawl, page, kStandNewScreen);
     for (const path of presses) {
       if (!(await focusAt(page, path))) {
         // A screen may show some controls only after a first key (the meeting's
@@ -344,7 +354,7 @@ async function openIn(
           timeout: kHangMs,
         })
         .catch(() => {});
-      await standing(crawl, page);
+      await standing(crawl, page, kStandNewScreen);
     }
     return page;
   } catch (error) {
@@ -440,7 +450,8 @@ export async function crawlReachability(
      * Crawls the screen the page stands on (unless it is known already); returns the page it ends on, which
      * may show another screen (its Back check may leave it).
      */
-    const crawlHere = async (page: Page, here: Screen): Promise<Page> => {
+    const crawlHere = async (page: Page, here: Screen, opened: boolean): Promise<Page> => {
+      if (!opened) await standing(crawl, page, kStandNewScreen);
       const first = await scan(crawl, page);
       const key = keyOf(first);
       const crawledAs = seen.get(key);
@@ -476,7 +487,7 @@ export async function crawlReachability(
           return false;
         }
         try {
-          return await crawlHere(on, next);
+          return await crawlHere(on, next, false);
         } catch (error) {
           problems.push(
             `${next.name}: the crawl stopped: ${error instanceof Error ? error.message : String(error)}`,
@@ -495,7 +506,7 @@ export async function crawlReachability(
         problems.push(`${screen.name}: the OK presses that led here no longer do`);
         return;
       }
-      page = await crawlHere(page, screen);
+      page = await crawlHere(page, screen, true);
     } catch (error) {
       problems.push(
         `${screen.name}: the crawl stopped: ${error instanceof Error ? error.message : String(error)}`,
