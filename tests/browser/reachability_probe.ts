@@ -539,9 +539,13 @@ export function installReachabilityProbe(): void {
   let unsettledBy = "";
   const settled = (): boolean => {
     const now = performance.now();
-    const animating = document
-      .getAnimations()
-      .some((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+    // An animation that ends soon is waited for; an endless one (a spinner) or a long one is a ticker.
+    const animating = document.getAnimations().some((a) => {
+      if (a.playState !== "running") return false;
+      const timing = a.effect?.getComputedTiming();
+      const left = Number(timing?.endTime ?? 0) - Number(timing?.localTime ?? 0);
+      return timing?.iterations !== Infinity && left <= kShortTimerMs;
+    });
     unsettledBy =
       pendingTimers.size > 0
         ? `timers ${[...pendingTimers.values()].join("; ")}`
