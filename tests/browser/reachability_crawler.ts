@@ -480,9 +480,10 @@ export async function crawlReachability(
       }
       const found = await crawlScreen(crawl, page, here, first, problems, open, async (next, on) => {
         if (here.depth >= depth) return false;
-        // While the other workers have screens to go on with, the screen is crawled here, on the page that
-        // stands on it already; else it is handed to a worker that waits for one.
-        if (queue.length < workers - busy) {
+        // The screens a start leads to are handed to the workers (the native home's many entries spread over
+        // them at once); deeper ones are crawled here, on the page that stands on them already, while the other
+        // workers have screens to go on with.
+        if (next.depth === 1 || queue.length < workers - busy) {
           enqueue(next);
           return false;
         }
