@@ -194,7 +194,15 @@ describe("every control is reachable by remote", () => {
     const began = Date.now();
     const report = await crawlReachability(
       startsOf(catalog).filter((s) => only.length === 0 || only.some((text) => s.name.includes(text))),
-      { browsers, load, touchOnly: kTouchOnlyControls, workers, expectedSeconds: lastTimes() },
+      {
+        browsers,
+        load,
+        touchOnly: kTouchOnlyControls,
+        workers,
+        expectedSeconds: lastTimes(),
+        // The native home alone leads to some fifty screens: every meeting of its list is one of its own.
+        maxScreens: 100,
+      },
     );
     const seconds = (Date.now() - began) / 1000;
     if (only.length === 0) {
