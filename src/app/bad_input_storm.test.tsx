@@ -12,10 +12,8 @@
 import { act, render } from "@testing-library/react";
 import fc from "fast-check";
 import { afterEach, expect, it } from "vitest";
-import { SystemInterfaceChannel } from "@common/system/system_interface_channel";
 import { isSecretKey } from "@framework/logger/mask";
 import type { CodecValue } from "@framework/messaging/host_bridge";
-import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { HXRouter } from "@framework/router/hx_router";
 import { kJoinRoute } from "@modules/module_join_meeting/module/join_vm";
 import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
@@ -28,18 +26,21 @@ import {
   nativeShared,
   nativeUnknownKind,
 } from "@simulator/core/variant_store";
-import { isDeliberateRejection } from "@simulator/core/view_models/meeting_storm_kit";
+import {
+  containsSecret,
+  isDeliberateRejection,
+  kSecretKeys,
+  kSecretNumber,
+  kSecretText,
+  resetAppStartup,
+} from "@simulator/core/view_models/meeting_storm_kit";
 import {
   installSimulatedViewModels,
   type SimulatedViewModels,
 } from "@simulator/core/view_models/simulated_view_models";
 import { LoadingHost } from "@simulator/host/loading_channel";
-import { SystemHost } from "@simulator/host/system_channels";
-import { AppInitializer } from "./app_initializer";
+import type { SystemHost } from "@simulator/host/system_channels";
 import { errorHandlerInitialize } from "./error_hooks";
-import { resetInitFrameWorkForTest } from "./init_frame_work";
-import { LoadingVmPlugin } from "./loading_vm_plugin";
-import { AppModuleConfigProvider } from "./router/module_configs";
 import { kRouteNetworkConfig } from "./router/wn_router_constants";
 import { VornaAppNew } from "./vorna_app";
 
@@ -47,18 +48,10 @@ const kSeed = Number(process.env.FUZZ_SEED ?? 20261226);
 const kRuns = 6;
 const kCommandsPerRun = 450;
 
-// The secrets of the storm: they may sit only under secret-bearing keys (or in a property whose
-// name bears a secret), and must never come out again.
-const kSecretText = "S3CR3T-9f2c";
-const kSecretNumber = 3141592653;
-const kSecretKeys = [
-  "password",
-  "pwd",
-  "passcode",
-  "token",
-  "ticket",
-  "cookie",
-  "secret",
+// The storm's secrets sit also under the keys of the join, network and web surfaces, or in a
+// property whose name bears a secret.
+const kStormSecretKeys = [
+  ...kSecretKeys,
   "invite_vorna_join_meeting_password",
   "proxy_password",
   "Access-Token",
@@ -161,7 +154,7 @@ function valueArb(native: boolean): fc.Arbitrary<CoreValue> {
     map: fc
       .tuple(
         fc.dictionary(plainKey, tie("value"), { maxKeys: 4 }),
-        fc.option(fc.tuple(fc.constantFrom(...kSecretKeys), secretValue)),
+        fc.option(fc.tuple(fc.constantFrom(...kStormSecretKeys), secretValue)),
       )
       .map(([entries, secret]) => {
         const map: { [key: string]: CoreValue } = { ...entries };
@@ -568,13 +561,7 @@ afterEach(async () => {
 async function startDevice(): Promise<Device> {
   const h = startFrameHarness({ modules: ["join_meeting"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
-  AppInitializer.resetForTest();
-  SystemInterfaceChannel.resetForTest();
-  LoadingVmPlugin.resetForTest();
-  resetInitFrameWorkForTest();
-  setModuleConfigProvider(new AppModuleConfigProvider());
-  const system = new SystemHost({ capability: "{}" });
-  for (const channel of system.channels) h.host.register(channel);
+  const system = await resetAppStartup(h.host);
   const loading = new LoadingHost({
     focus: true,
     appKeyboard: false,
@@ -723,10 +710,6 @@ function entriesOrValue(message: unknown): CodecValue {
   const out: { [key: string]: CodecValue } = {};
   for (const [k, v] of Object.entries(message)) if (v !== kMissing) out[k] = v as CodecValue;
   return out;
-}
-
-function containsSecret(text: string): boolean {
-  return text.includes(kSecretText) || text.includes(String(kSecretNumber));
 }
 
 async function liveBlocksSettled(d: Device, before: number): Promise<number> {

@@ -17,8 +17,12 @@ import { HXRouter } from "@framework/router/hx_router";
 import { type CoreValue, nativeDouble, nativeInt } from "../variant_store";
 import {
   type BadAnswer,
+  containsSecret,
   isDeliberateRejection,
   kMeetingChannels,
+  kSecretKeys,
+  kSecretNumber,
+  kSecretText,
   kUnreadableValues,
   type MeetingChannelGroup,
   type MeetingStormKit,
@@ -31,19 +35,8 @@ import {
 
 export const kStormSeed = Number(process.env.FUZZ_SEED ?? 20261227);
 
-// The secrets of the storm: they sit only under secret-bearing keys and must never come out again.
-export const kSecretText = "S3CR3T-9f2c";
-export const kSecretNumber = 3141592653;
-const kSecretKeys = [
-  "password",
-  "pwd",
-  "passcode",
-  "token",
-  "ticket",
-  "cookie",
-  "secret",
-  "meeting_password",
-];
+// The storm's secrets sit also under the meeting's password.
+const kMeetingSecretKeys = [...kSecretKeys, "meeting_password"];
 
 const oddText = fc.oneof(
   fc.string({ maxLength: 12 }),
@@ -70,7 +63,7 @@ const leaf: fc.Arbitrary<CoreValue> = fc.oneof(
 );
 const secret: fc.Arbitrary<CoreValue> = fc
   .tuple(
-    fc.constantFrom(...kSecretKeys),
+    fc.constantFrom(...kMeetingSecretKeys),
     fc.constantFrom<CoreValue>(kSecretText, kSecretNumber, [kSecretText]),
   )
   .map(([key, value]) => ({ [key]: value }));
@@ -168,10 +161,6 @@ function post(s: MeetingStormKit, c: StormCommand): void {
       return;
     }
   }
-}
-
-function containsSecret(text: string): boolean {
-  return text.includes(kSecretText) || text.includes(String(kSecretNumber));
 }
 
 export interface MeetingStormOptions {

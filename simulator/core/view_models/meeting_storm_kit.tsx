@@ -300,6 +300,44 @@ export interface MeetingStormKit extends StormDevice {
   close(): Promise<void>;
 }
 
+// The secrets of the storms: they sit only under secret-bearing keys and must never come out again.
+export const kSecretText = "S3CR3T-9f2c";
+export const kSecretNumber = 3141592653;
+/** The keys that bear a secret on every surface; a storm adds those of its own surfaces. */
+export const kSecretKeys = ["password", "pwd", "passcode", "token", "ticket", "cookie", "secret"] as const;
+
+export function containsSecret(text: string): boolean {
+  return text.includes(kSecretText) || text.includes(String(kSecretNumber));
+}
+
+/**
+ * Takes the app's start back to before its first run and gives the core's host the system
+ * channels: the first thing a test that starts the whole interface does.
+ */
+export async function resetAppStartup(host: SimulatedHost): Promise<SystemHost> {
+  const [
+    { AppInitializer },
+    { resetInitFrameWorkForTest },
+    { LoadingVmPlugin },
+    { SystemInterfaceChannel },
+    { AppModuleConfigProvider },
+  ] = await Promise.all([
+    import("@app/app_initializer"),
+    import("@app/init_frame_work"),
+    import("@app/loading_vm_plugin"),
+    import("@common/system/system_interface_channel"),
+    import("@app/router/module_configs"),
+  ]);
+  AppInitializer.resetForTest();
+  SystemInterfaceChannel.resetForTest();
+  LoadingVmPlugin.resetForTest();
+  resetInitFrameWorkForTest();
+  setModuleConfigProvider(new AppModuleConfigProvider());
+  const system = new SystemHost({ capability: "{}" });
+  for (const channel of system.channels) host.register(channel);
+  return system;
+}
+
 /**
  * Starts the whole interface (the app as a device starts it) on a fresh core
  * whose behaviours all answer; `setup` runs before the interface starts (the
@@ -308,7 +346,7 @@ export interface MeetingStormKit extends StormDevice {
 export async function startMeetingStormKit(
   setup: (device: StormDevice) => () => void = () => () => {},
 ): Promise<MeetingStormKit> {
-  const [{ kAppModules, AppModuleConfigProvider }, app] = await Promise.all([
+  const [{ kAppModules }, app] = await Promise.all([
     import("@app/router/module_configs"),
     import("@app/vorna_app"),
     // The pages come on demand: have their code in before the core pushes them.
@@ -316,13 +354,6 @@ export async function startMeetingStormKit(
     import("@app/page/inmeeting/caption/caption_overlay"),
     import("@app/page/inmeeting/toolbar/more/more_views"),
   ]);
-  const [{ AppInitializer }, { resetInitFrameWorkForTest }, { LoadingVmPlugin }, { SystemInterfaceChannel }] =
-    await Promise.all([
-      import("@app/app_initializer"),
-      import("@app/init_frame_work"),
-      import("@app/loading_vm_plugin"),
-      import("@common/system/system_interface_channel"),
-    ]);
   const h = startFrameHarness({ modules: kAppModules.map((m) => m.name) });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const { byKey: apis } = installBehaviours(vms, {
@@ -330,13 +361,7 @@ export async function startMeetingStormKit(
     device: deviceWith({}),
     language: () => "en",
   });
-  AppInitializer.resetForTest();
-  SystemInterfaceChannel.resetForTest();
-  LoadingVmPlugin.resetForTest();
-  resetInitFrameWorkForTest();
-  setModuleConfigProvider(new AppModuleConfigProvider());
-  const system = new SystemHost({ capability: "{}" });
-  for (const channel of system.channels) h.host.register(channel);
+  await resetAppStartup(h.host);
   h.host.register(
     new LoadingHost({ focus: true, appKeyboard: false, whiteboard: true, apm: false, background: "" })
       .channel,
