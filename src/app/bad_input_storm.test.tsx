@@ -27,12 +27,13 @@ import {
   nativeUnknownKind,
 } from "@simulator/core/variant_store";
 import {
-  containsSecret,
   isDeliberateRejection,
   kSecretKeys,
   kSecretNumber,
   kSecretText,
   resetAppStartup,
+  secretsWritten,
+  seededFailureReporter,
 } from "@simulator/core/view_models/meeting_storm_kit";
 import {
   installSimulatedViewModels,
@@ -769,27 +770,14 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
         expect(escaped.map(String)).toEqual([]);
 
         // No secret in a log record, an error text or a crash report.
-        const written = [
-          ...h.core.logs.map((r) => r.message),
-          ...h.errors.map((e) => `${String(e)}\n${(e as Error)?.stack ?? ""}`),
-          ...h.host.dravik.reports.map((r) => JSON.stringify(r)),
-        ];
-        expect(written.filter(containsSecret)).toEqual([]);
+        expect(secretsWritten(h)).toEqual([]);
       },
     ),
     {
       seed: kSeed,
       numRuns: kRuns,
       endOnFailure: true,
-      // The failing storm itself is thousands of events long: the report names the seed and the failure.
-      asyncReporter: async (run) => {
-        if (!run.failed) return;
-        const actual = (run.errorInstance as { actual?: unknown } | undefined)?.actual;
-        const found = actual === undefined ? "" : `; found: ${JSON.stringify(actual)?.slice(0, 3000)}`;
-        throw new Error(
-          `the storm failed (seed ${run.seed}, path ${run.counterexamplePath}; FUZZ_SEED=${run.seed} replays it): ${String(run.errorInstance)}${found}`,
-        );
-      },
+      asyncReporter: seededFailureReporter("the storm"),
     },
   );
   // A limit only a hang reaches: on a loaded machine the runs take several times as long as on a quiet one.

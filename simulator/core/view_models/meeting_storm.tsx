@@ -17,7 +17,6 @@ import { HXRouter } from "@framework/router/hx_router";
 import { type CoreValue, nativeDouble, nativeInt } from "../variant_store";
 import {
   type BadAnswer,
-  containsSecret,
   isDeliberateRejection,
   kMeetingChannels,
   kSecretKeys,
@@ -30,6 +29,8 @@ import {
   type Mutation,
   pushEveryMutated,
   pushMutated,
+  secretsWritten,
+  seededFailureReporter,
   startMeetingStormKit,
 } from "./meeting_storm_kit";
 
@@ -260,26 +261,14 @@ export async function runMeetingStorm(
           expect(blocks).toBe(clean);
           expect(s.h.core.faults).toEqual([]);
           for (const group of options.mustCall) expect([...s.bad.called]).toContain(group);
-          const written = [
-            ...s.h.core.logs.map((r) => r.message),
-            ...s.h.errors.map((e) => `${String(e)}\n${(e as Error)?.stack ?? ""}`),
-            ...s.h.host.dravik.reports.map((r) => JSON.stringify(r)),
-          ];
-          expect(written.filter(containsSecret)).toEqual([]);
+          expect(secretsWritten(s.h)).toEqual([]);
         },
       ),
       {
         seed: kStormSeed,
         numRuns: options.runs,
         endOnFailure: true,
-        asyncReporter: async (run) => {
-          if (!run.failed) return;
-          const actual = (run.errorInstance as { actual?: unknown } | undefined)?.actual;
-          const found = actual === undefined ? "" : `; found: ${JSON.stringify(actual)?.slice(0, 3000)}`;
-          throw new Error(
-            `the meeting storm failed (seed ${run.seed}, path ${run.counterexamplePath}; FUZZ_SEED=${run.seed} replays it): ${String(run.errorInstance)}${found}`,
-          );
-        },
+        asyncReporter: seededFailureReporter("the meeting storm"),
       },
     );
   } finally {

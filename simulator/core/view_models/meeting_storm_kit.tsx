@@ -8,6 +8,7 @@
  */
 
 import { act, render } from "@testing-library/react";
+import type fc from "fast-check";
 import { touchTap } from "@common/uikit/controls/test_pointer";
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
@@ -308,6 +309,31 @@ export const kSecretKeys = ["password", "pwd", "passcode", "token", "ticket", "c
 
 export function containsSecret(text: string): boolean {
   return text.includes(kSecretText) || text.includes(String(kSecretNumber));
+}
+
+/** What the interface wrote (log records, error texts with their stacks, crash reports) that holds a secret. */
+export function secretsWritten(h: FrameHarness): string[] {
+  const written = [
+    ...h.core.logs.map((r) => r.message),
+    ...h.errors.map((e) => `${String(e)}\n${(e as Error)?.stack ?? ""}`),
+    ...h.host.dravik.reports.map((r) => JSON.stringify(r)),
+  ];
+  return written.filter(containsSecret);
+}
+
+/**
+ * The reporter of a seeded storm: a failing storm is thousands of events long, so the failure
+ * names the seed that replays it, the shrink path and what was found, not the events.
+ */
+export function seededFailureReporter<Ts>(storm: string): (run: fc.RunDetails<Ts>) => Promise<void> {
+  return async (run) => {
+    if (!run.failed) return;
+    const actual = (run.errorInstance as { actual?: unknown } | undefined)?.actual;
+    const found = actual === undefined ? "" : `; found: ${JSON.stringify(actual)?.slice(0, 3000)}`;
+    throw new Error(
+      `${storm} failed (seed ${run.seed}, path ${run.counterexamplePath}; FUZZ_SEED=${run.seed} replays it): ${String(run.errorInstance)}${found}`,
+    );
+  };
 }
 
 /**
