@@ -12,10 +12,8 @@
 import { act, render } from "@testing-library/react";
 import fc from "fast-check";
 import { afterEach, expect, it } from "vitest";
-import { SystemInterfaceChannel } from "@common/system/system_interface_channel";
 import { isSecretKey } from "@framework/logger/mask";
 import type { CodecValue } from "@framework/messaging/host_bridge";
-import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { HXRouter } from "@framework/router/hx_router";
 import { kJoinRoute } from "@modules/module_join_meeting/module/join_vm";
 import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
@@ -28,18 +26,22 @@ import {
   nativeShared,
   nativeUnknownKind,
 } from "@simulator/core/variant_store";
-import { isDeliberateRejection } from "@simulator/core/view_models/meeting_storm_kit";
+import {
+  isDeliberateRejection,
+  kSecretKeys,
+  kSecretNumber,
+  kSecretText,
+  resetAppStartup,
+  secretsWritten,
+  seededFailureReporter,
+} from "@simulator/core/view_models/meeting_storm_kit";
 import {
   installSimulatedViewModels,
   type SimulatedViewModels,
 } from "@simulator/core/view_models/simulated_view_models";
 import { LoadingHost } from "@simulator/host/loading_channel";
-import { SystemHost } from "@simulator/host/system_channels";
-import { AppInitializer } from "./app_initializer";
+import type { SystemHost } from "@simulator/host/system_channels";
 import { errorHandlerInitialize } from "./error_hooks";
-import { resetInitFrameWorkForTest } from "./init_frame_work";
-import { LoadingVmPlugin } from "./loading_vm_plugin";
-import { AppModuleConfigProvider } from "./router/module_configs";
 import { kRouteNetworkConfig } from "./router/wn_router_constants";
 import { VornaAppNew } from "./vorna_app";
 
@@ -47,18 +49,10 @@ const kSeed = Number(process.env.FUZZ_SEED ?? 20261226);
 const kRuns = 6;
 const kCommandsPerRun = 450;
 
-// The secrets of the storm: they may sit only under secret-bearing keys (or in a property whose
-// name bears a secret), and must never come out again.
-const kSecretText = "S3CR3T-9f2c";
-const kSecretNumber = 3141592653;
-const kSecretKeys = [
-  "password",
-  "pwd",
-  "passcode",
-  "token",
-  "ticket",
-  "cookie",
-  "secret",
+// The storm's secrets sit also under the keys of the join, network and web surfaces, or in a
+// property whose name bears a secret.
+const kStormSecretKeys = [
+  ...kSecretKeys,
   "invite_vorna_join_meeting_password",
   "proxy_password",
   "Access-Token",
@@ -161,7 +155,7 @@ function valueArb(native: boolean): fc.Arbitrary<CoreValue> {
     map: fc
       .tuple(
         fc.dictionary(plainKey, tie("value"), { maxKeys: 4 }),
-        fc.option(fc.tuple(fc.constantFrom(...kSecretKeys), secretValue)),
+        fc.option(fc.tuple(fc.constantFrom(...kStormSecretKeys), secretValue)),
       )
       .map(([entries, secret]) => {
         const map: { [key: string]: CoreValue } = { ...entries };
@@ -568,13 +562,7 @@ afterEach(async () => {
 async function startDevice(): Promise<Device> {
   const h = startFrameHarness({ modules: ["join_meeting"] });
   const vms = installSimulatedViewModels(h.core, h.runtime);
-  AppInitializer.resetForTest();
-  SystemInterfaceChannel.resetForTest();
-  LoadingVmPlugin.resetForTest();
-  resetInitFrameWorkForTest();
-  setModuleConfigProvider(new AppModuleConfigProvider());
-  const system = new SystemHost({ capability: "{}" });
-  for (const channel of system.channels) h.host.register(channel);
+  const system = await resetAppStartup(h.host);
   const loading = new LoadingHost({
     focus: true,
     appKeyboard: false,
@@ -725,10 +713,6 @@ function entriesOrValue(message: unknown): CodecValue {
   return out;
 }
 
-function containsSecret(text: string): boolean {
-  return text.includes(kSecretText) || text.includes(String(kSecretNumber));
-}
-
 async function liveBlocksSettled(d: Device, before: number): Promise<number> {
   // jsdom memoizes element queries on the document and may keep removed elements in them until
   // the document changes again; one change makes it forget them.
@@ -786,27 +770,14 @@ it("a storm of malformed core events and host messages costs nothing and breaks 
         expect(escaped.map(String)).toEqual([]);
 
         // No secret in a log record, an error text or a crash report.
-        const written = [
-          ...h.core.logs.map((r) => r.message),
-          ...h.errors.map((e) => `${String(e)}\n${(e as Error)?.stack ?? ""}`),
-          ...h.host.dravik.reports.map((r) => JSON.stringify(r)),
-        ];
-        expect(written.filter(containsSecret)).toEqual([]);
+        expect(secretsWritten(h)).toEqual([]);
       },
     ),
     {
       seed: kSeed,
       numRuns: kRuns,
       endOnFailure: true,
-      // The failing storm itself is thousands of events long: the report names the seed and the failure.
-      asyncReporter: async (run) => {
-        if (!run.failed) return;
-        const actual = (run.errorInstance as { actual?: unknown } | undefined)?.actual;
-        const found = actual === undefined ? "" : `; found: ${JSON.stringify(actual)?.slice(0, 3000)}`;
-        throw new Error(
-          `the storm failed (seed ${run.seed}, path ${run.counterexamplePath}; FUZZ_SEED=${run.seed} replays it): ${String(run.errorInstance)}${found}`,
-        );
-      },
+      asyncReporter: seededFailureReporter("the storm"),
     },
   );
   // A limit only a hang reaches: on a loaded machine the runs take several times as long as on a quiet one.

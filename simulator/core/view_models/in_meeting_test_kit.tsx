@@ -77,6 +77,26 @@ export interface InMeetingKit {
 }
 
 /** The join arguments the join view model sends for a meeting code. */
+/**
+ * A kit's step over the routed screen: `fn`, then the core's deliveries, the page fetched on demand,
+ * and the after-frame work behind it (on the fake clock, its fixed step instead).
+ */
+export function routedStep(h: FrameHarness): (fn?: () => void) => Promise<void> {
+  return (fn) =>
+    onFakeClock()
+      ? fakeStep(fn)
+      : act(async () => {
+          fn?.();
+          await h.flush();
+          // A page fetched on demand is pushed once its code is in, however long that takes.
+          await HXRouter.instance.whenSettled();
+          await h.flush();
+          // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          await h.flush();
+        });
+}
+
 export function joinArgs(
   code: string,
   extra: { [key: string]: CoreValue } = {},
@@ -153,19 +173,7 @@ export async function startInMeetingKit(
     showToastCallback: (args) => toasts.push(args.text),
   });
   const view = render(<HXRouterView />);
-  const step = (fn?: () => void) =>
-    onFakeClock()
-      ? fakeStep(fn)
-      : act(async () => {
-          fn?.();
-          await h.flush();
-          // A page fetched on demand is pushed once its code is in, however long that takes.
-          await HXRouter.instance.whenSettled();
-          await h.flush();
-          // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-          await h.flush();
-        });
+  const step = routedStep(h);
   const vm = () => {
     const last = vms.find("app", 17).at(-1);
     if (!last) throw new Error("no meeting view model is alive");

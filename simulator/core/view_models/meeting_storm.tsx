@@ -19,6 +19,9 @@ import {
   type BadAnswer,
   isDeliberateRejection,
   kMeetingChannels,
+  kSecretKeys,
+  kSecretNumber,
+  kSecretText,
   kUnreadableValues,
   type MeetingChannelGroup,
   type MeetingStormKit,
@@ -26,24 +29,15 @@ import {
   type Mutation,
   pushEveryMutated,
   pushMutated,
+  secretsWritten,
+  seededFailureReporter,
   startMeetingStormKit,
 } from "./meeting_storm_kit";
 
 export const kStormSeed = Number(process.env.FUZZ_SEED ?? 20261227);
 
-// The secrets of the storm: they sit only under secret-bearing keys and must never come out again.
-export const kSecretText = "S3CR3T-9f2c";
-export const kSecretNumber = 3141592653;
-const kSecretKeys = [
-  "password",
-  "pwd",
-  "passcode",
-  "token",
-  "ticket",
-  "cookie",
-  "secret",
-  "meeting_password",
-];
+// The storm's secrets sit also under the meeting's password.
+const kMeetingSecretKeys = [...kSecretKeys, "meeting_password"];
 
 const oddText = fc.oneof(
   fc.string({ maxLength: 12 }),
@@ -70,7 +64,7 @@ const leaf: fc.Arbitrary<CoreValue> = fc.oneof(
 );
 const secret: fc.Arbitrary<CoreValue> = fc
   .tuple(
-    fc.constantFrom(...kSecretKeys),
+    fc.constantFrom(...kMeetingSecretKeys),
     fc.constantFrom<CoreValue>(kSecretText, kSecretNumber, [kSecretText]),
   )
   .map(([key, value]) => ({ [key]: value }));
@@ -170,10 +164,6 @@ function post(s: MeetingStormKit, c: StormCommand): void {
   }
 }
 
-function containsSecret(text: string): boolean {
-  return text.includes(kSecretText) || text.includes(String(kSecretNumber));
-}
-
 export interface MeetingStormOptions {
   surfaces: readonly MeetingSurface[];
   /** Channel groups the storm must have called (their bad answers are tried then). */
@@ -271,26 +261,14 @@ export async function runMeetingStorm(
           expect(blocks).toBe(clean);
           expect(s.h.core.faults).toEqual([]);
           for (const group of options.mustCall) expect([...s.bad.called]).toContain(group);
-          const written = [
-            ...s.h.core.logs.map((r) => r.message),
-            ...s.h.errors.map((e) => `${String(e)}\n${(e as Error)?.stack ?? ""}`),
-            ...s.h.host.dravik.reports.map((r) => JSON.stringify(r)),
-          ];
-          expect(written.filter(containsSecret)).toEqual([]);
+          expect(secretsWritten(s.h)).toEqual([]);
         },
       ),
       {
         seed: kStormSeed,
         numRuns: options.runs,
         endOnFailure: true,
-        asyncReporter: async (run) => {
-          if (!run.failed) return;
-          const actual = (run.errorInstance as { actual?: unknown } | undefined)?.actual;
-          const found = actual === undefined ? "" : `; found: ${JSON.stringify(actual)?.slice(0, 3000)}`;
-          throw new Error(
-            `the meeting storm failed (seed ${run.seed}, path ${run.counterexamplePath}; FUZZ_SEED=${run.seed} replays it): ${String(run.errorInstance)}${found}`,
-          );
-        },
+        asyncReporter: seededFailureReporter("the meeting storm"),
       },
     );
   } finally {

@@ -8,6 +8,7 @@
  */
 
 import { act, render } from "@testing-library/react";
+import type fc from "fast-check";
 import { touchTap } from "@common/uikit/controls/test_pointer";
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
@@ -300,6 +301,69 @@ export interface MeetingStormKit extends StormDevice {
   close(): Promise<void>;
 }
 
+// The secrets of the storms: they sit only under secret-bearing keys and must never come out again.
+export const kSecretText = "S3CR3T-9f2c";
+export const kSecretNumber = 3141592653;
+/** The keys that bear a secret on every surface; a storm adds those of its own surfaces. */
+export const kSecretKeys = ["password", "pwd", "passcode", "token", "ticket", "cookie", "secret"] as const;
+
+export function containsSecret(text: string): boolean {
+  return text.includes(kSecretText) || text.includes(String(kSecretNumber));
+}
+
+/** What the interface wrote (log records, error texts with their stacks, crash reports) that holds a secret. */
+export function secretsWritten(h: FrameHarness): string[] {
+  const written = [
+    ...h.core.logs.map((r) => r.message),
+    ...h.errors.map((e) => `${String(e)}\n${(e as Error)?.stack ?? ""}`),
+    ...h.host.dravik.reports.map((r) => JSON.stringify(r)),
+  ];
+  return written.filter(containsSecret);
+}
+
+/**
+ * The reporter of a seeded storm: a failing storm is thousands of events long, so the failure
+ * names the seed that replays it, the shrink path and what was found, not the events.
+ */
+export function seededFailureReporter<Ts>(storm: string): (run: fc.RunDetails<Ts>) => Promise<void> {
+  return async (run) => {
+    if (!run.failed) return;
+    const actual = (run.errorInstance as { actual?: unknown } | undefined)?.actual;
+    const found = actual === undefined ? "" : `; found: ${JSON.stringify(actual)?.slice(0, 3000)}`;
+    throw new Error(
+      `${storm} failed (seed ${run.seed}, path ${run.counterexamplePath}; FUZZ_SEED=${run.seed} replays it): ${String(run.errorInstance)}${found}`,
+    );
+  };
+}
+
+/**
+ * Takes the app's start back to before its first run and gives the core's host the system
+ * channels: the first thing a test that starts the whole interface does.
+ */
+export async function resetAppStartup(host: SimulatedHost): Promise<SystemHost> {
+  const [
+    { AppInitializer },
+    { resetInitFrameWorkForTest },
+    { LoadingVmPlugin },
+    { SystemInterfaceChannel },
+    { AppModuleConfigProvider },
+  ] = await Promise.all([
+    import("@app/app_initializer"),
+    import("@app/init_frame_work"),
+    import("@app/loading_vm_plugin"),
+    import("@common/system/system_interface_channel"),
+    import("@app/router/module_configs"),
+  ]);
+  AppInitializer.resetForTest();
+  SystemInterfaceChannel.resetForTest();
+  LoadingVmPlugin.resetForTest();
+  resetInitFrameWorkForTest();
+  setModuleConfigProvider(new AppModuleConfigProvider());
+  const system = new SystemHost({ capability: "{}" });
+  for (const channel of system.channels) host.register(channel);
+  return system;
+}
+
 /**
  * Starts the whole interface (the app as a device starts it) on a fresh core
  * whose behaviours all answer; `setup` runs before the interface starts (the
@@ -308,7 +372,7 @@ export interface MeetingStormKit extends StormDevice {
 export async function startMeetingStormKit(
   setup: (device: StormDevice) => () => void = () => () => {},
 ): Promise<MeetingStormKit> {
-  const [{ kAppModules, AppModuleConfigProvider }, app] = await Promise.all([
+  const [{ kAppModules }, app] = await Promise.all([
     import("@app/router/module_configs"),
     import("@app/vorna_app"),
     // The pages come on demand: have their code in before the core pushes them.
@@ -316,13 +380,6 @@ export async function startMeetingStormKit(
     import("@app/page/inmeeting/caption/caption_overlay"),
     import("@app/page/inmeeting/toolbar/more/more_views"),
   ]);
-  const [{ AppInitializer }, { resetInitFrameWorkForTest }, { LoadingVmPlugin }, { SystemInterfaceChannel }] =
-    await Promise.all([
-      import("@app/app_initializer"),
-      import("@app/init_frame_work"),
-      import("@app/loading_vm_plugin"),
-      import("@common/system/system_interface_channel"),
-    ]);
   const h = startFrameHarness({ modules: kAppModules.map((m) => m.name) });
   const vms = installSimulatedViewModels(h.core, h.runtime);
   const { byKey: apis } = installBehaviours(vms, {
@@ -330,13 +387,7 @@ export async function startMeetingStormKit(
     device: deviceWith({}),
     language: () => "en",
   });
-  AppInitializer.resetForTest();
-  SystemInterfaceChannel.resetForTest();
-  LoadingVmPlugin.resetForTest();
-  resetInitFrameWorkForTest();
-  setModuleConfigProvider(new AppModuleConfigProvider());
-  const system = new SystemHost({ capability: "{}" });
-  for (const channel of system.channels) h.host.register(channel);
+  await resetAppStartup(h.host);
   h.host.register(
     new LoadingHost({ focus: true, appKeyboard: false, whiteboard: true, apm: false, background: "" })
       .channel,

@@ -4,7 +4,7 @@
  * host whose permission channel the test scripts, the popup layer and the
  * app's texts. The core pushes the meeting page as it does on a device.
  */
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { S } from "@app/generated/l10n";
 import { InMeetingProps, kRouteInMeeting } from "@app/page/inmeeting/contract";
 import { ToolbarVM } from "@app/page/inmeeting/toolbar/contract";
@@ -19,18 +19,16 @@ import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overla
 import { initFramework } from "@framework/entry/init_framework";
 import { defineModule, type ModuleDefinition, type ViewComponent } from "@framework/modularize/define_module";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
-import { HXRouter } from "@framework/router/hx_router";
 import { HXRouterView } from "@framework/router/router_view";
 import { ModuleAudioS } from "@modules/module_audio/generated/l10n";
 import { ModuleVideoS } from "@modules/module_video/generated/l10n";
 import { VideoModule } from "@modules/module_video/module/video_vm";
 import type { PermissionHost } from "../../host/permission_plugin";
 import { type DeviceScenario, kDefaultDevice } from "../../scenarios/device";
-import { fakeStep, onFakeClock } from "../fake_clock_test_kit";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import { installBehaviours } from "./behaviours";
 import type { InMeetingCore } from "./in_meeting_behaviour";
-import { joinArgs } from "./in_meeting_test_kit";
+import { joinArgs, routedStep } from "./in_meeting_test_kit";
 import {
   installSimulatedViewModels,
   type SimulatedViewModel,
@@ -154,19 +152,7 @@ export async function startToolbarKit(
       </div>
     </LocalizationScope>,
   );
-  const step = (fn?: () => void) =>
-    onFakeClock()
-      ? fakeStep(fn)
-      : act(async () => {
-          fn?.();
-          await h.flush();
-          // A page fetched on demand is pushed once its code is in, however long that takes.
-          await HXRouter.instance.whenSettled();
-          await h.flush();
-          // After-frame notifications (the next frame and the task after it), then the zero-length delays behind them.
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-          await h.flush();
-        });
+  const step = routedStep(h);
   let seen = 0;
   let lastVm: SimulatedViewModel | undefined;
   // The live toolbar, else the last one (its record stays after the page went).

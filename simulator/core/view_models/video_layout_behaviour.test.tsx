@@ -1,19 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GridVideoVM } from "@modules/module_video/module/video_layout_vm";
-import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
-import { meeting25PagedScenario } from "../../scenarios/meeting_25";
 import { type InMeetingCore, inMeetingBehaviour } from "./in_meeting_behaviour";
-import { type InMeetingKit, joinArgs, startInMeetingKit } from "./in_meeting_test_kit";
+import { type InMeetingKit, joinArgs } from "./in_meeting_test_kit";
+import { kPagedMeetingCode, startPagedGridKit } from "./paged_grid_test_kit";
 import { SimulatedViewModel } from "./simulated_view_models";
-import {
-  fitCustom,
-  fitGrid,
-  kGridGap,
-  type Rect,
-  type VideoMeetingCore,
-  videoLayoutBehaviour,
-} from "./video_layout_behaviour";
+import { fitCustom, fitGrid, kGridGap, type Rect, type VideoMeetingCore } from "./video_layout_behaviour";
 import { tileWorld } from "./video_tile_participants";
 
 const overlaps = (a: Rect, b: Rect) =>
@@ -65,19 +57,10 @@ describe("fitting tiles into the frame", () => {
 describe("the meeting's grid on the simulated core", { timeout: 60_000 }, () => {
   let k: InMeetingKit;
   let meeting: VideoMeetingCore;
-  const code = meeting25PagedScenario.device?.meetings[0].code as string;
+  const code = kPagedMeetingCode;
 
   beforeEach(async () => {
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
-      () =>
-        ({ x: 0, y: 0, left: 0, top: 0, width: 1920, height: 1080, right: 1920, bottom: 1080 }) as DOMRect,
-    );
-    k = await startInMeetingKit({
-      device: { meetings: meeting25PagedScenario.device?.meetings ?? [] },
-      videoModule: VideoModuleConfig,
-      behaviourModules: ["app", "video"],
-    });
-    meeting = k.apis[videoLayoutBehaviour.key] as VideoMeetingCore;
+    ({ k, meeting } = await startPagedGridKit(["app", "video"]));
     meeting.setTalkPeriod(0);
     await k.push(joinArgs(code));
     // The page arrows sit in the toolbar's normal row (not the immersive one).

@@ -10,9 +10,10 @@
  * 16 text keeps its size); small print set below 16 by design (a 12 caption
  * under an icon) goes down to three quarters of its size.
  */
-import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useMemo } from "react";
 import { type MeasureTextStyle, measureTextExtent } from "../../utils/text_measure";
 import { middleEllipsis } from "./middle_ellipsis";
+import { useOfferedWidth } from "./offered_width";
 
 /** The smallest size a text of `size` may take to fit its box. */
 export function fitFloor(size: number): number {
@@ -146,8 +147,7 @@ export function FitText({
   testId,
   boxStyle,
 }: FitTextProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  const [box, width] = useOfferedWidth();
   // What measuring reads of the style; inline styles are new objects at every render.
   const { fontSize, fontWeight, fontFamily, fontStyle, letterSpacing } = style ?? {};
   const measureStyle = useMemo<MeasureTextStyle>(
@@ -158,19 +158,6 @@ export function FitText({
     () => Math.ceil(measureTextExtent(text, measureStyle).width) + kSlack,
     [text, measureStyle],
   );
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    // Without layout (no observer) the offered width is unknown: the text keeps its size.
-    if (!el || typeof ResizeObserver === "undefined") return;
-    setWidth(el.clientWidth);
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   const fit = useMemo(
     () => fitText(text, measureStyle, width, { maxLines, minFontSize }),

@@ -1,5 +1,6 @@
-import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useMemo } from "react";
 import { middleEllipsis } from "./middle_ellipsis";
+import { useOfferedWidth } from "./offered_width";
 import { minWidthMeasurer } from "./text_width";
 
 export enum HXTextOverflow {
@@ -34,24 +35,10 @@ function fontSizeOf(style: CSSProperties | undefined): number {
  * text's width, so an unbounded box never shortens it.
  */
 export function HXText({ text, style, maxLines = 1, textAlign, testId }: HXTextProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  const [box, width] = useOfferedWidth();
   const fontSize = fontSizeOf(style);
   const measure = useMemo(() => minWidthMeasurer(fontSize), [fontSize]);
   const lines = Math.max(1, Math.floor(maxLines));
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    // Without layout (no observer) the offered width is unknown: nothing is shortened.
-    if (!el || typeof ResizeObserver === "undefined") return;
-    setWidth(el.clientWidth);
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   const shown = useMemo(() => middleEllipsis(text, width, lines, measure), [text, width, lines, measure]);
   // One more than the whole text's width, so that a parent sizing to content offers enough.

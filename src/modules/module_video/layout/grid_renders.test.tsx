@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VideoModuleConfig } from "@modules/module_video/module/video_module_config";
 import { type InMeetingCore, inMeetingBehaviour } from "@simulator/core/view_models/in_meeting_behaviour";
-import {
-  type InMeetingKit,
-  joinArgs,
-  startInMeetingKit,
-} from "@simulator/core/view_models/in_meeting_test_kit";
-import {
-  type VideoMeetingCore,
-  videoLayoutBehaviour,
-} from "@simulator/core/view_models/video_layout_behaviour";
+import { type InMeetingKit, joinArgs } from "@simulator/core/view_models/in_meeting_test_kit";
+import { kPagedMeetingCode, startPagedGridKit } from "@simulator/core/view_models/paged_grid_test_kit";
+import type { VideoMeetingCore } from "@simulator/core/view_models/video_layout_behaviour";
 import { tileWorld } from "@simulator/core/view_models/video_tile_participants";
-import { meeting25PagedScenario } from "@simulator/scenarios/meeting_25";
 
 /** The parts of a React fiber the render count reads. */
 interface Fiber {
@@ -93,20 +85,11 @@ function renderCounter() {
 describe("what one participant's change renders on the meeting's grid", { timeout: 60_000 }, () => {
   let k: InMeetingKit;
   let meeting: VideoMeetingCore;
-  const code = meeting25PagedScenario.device?.meetings[0].code as string;
+  const code = kPagedMeetingCode;
   const counter = renderCounter();
 
   beforeEach(async () => {
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
-      () =>
-        ({ x: 0, y: 0, left: 0, top: 0, width: 1920, height: 1080, right: 1920, bottom: 1080 }) as DOMRect,
-    );
-    k = await startInMeetingKit({
-      device: { meetings: meeting25PagedScenario.device?.meetings ?? [] },
-      videoModule: VideoModuleConfig,
-      behaviourModules: ["app", "video", "components"],
-    });
-    meeting = k.apis[videoLayoutBehaviour.key] as VideoMeetingCore;
+    ({ k, meeting } = await startPagedGridKit(["app", "video", "components"]));
     meeting.setTalkPeriod(0);
     meeting.setLevelPeriod(0);
     await k.push(joinArgs(code));
