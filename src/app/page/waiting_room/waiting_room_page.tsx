@@ -268,16 +268,21 @@ function SubjectBlock({ state, withDivider }: { state: WaitingRoomPageState; wit
         text="waiting_room_subject"
         canRequestFocus={long}
         focusRadius={4}
-        onTap={open}
+        // A subject that shows whole opens nothing: only a long one is a control, for the remote as for touch.
+        onTap={long ? open : undefined}
         builder={() => (
           <div
             ref={ref}
             data-testid="waiting-room-subject"
             data-long={long}
-            onClick={() => {
-              FocusParams.instance.useFocus = false;
-              open();
-            }}
+            onClick={
+              long
+                ? () => {
+                    FocusParams.instance.useFocus = false;
+                    open();
+                  }
+                : undefined
+            }
             style={{
               textAlign: "center",
               fontSize: sp(24),
