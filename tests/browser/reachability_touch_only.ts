@@ -5,6 +5,11 @@ import type { TouchOnlyControl } from "./reachability_crawler";
 
 export const kTouchOnlyControls: readonly TouchOnlyControl[] = [
   {
+    selector: "[data-testid=tips-backdrop]",
+    reason:
+      "The ground around a tips bubble answers a drag, which closes the bubble; a plain tap does nothing, and the remote closes the bubble with Back.",
+  },
+  {
     // Every key of the letter keyboard and of the number keypad.
     selector: "[data-testid=keyboard-letter], [data-testid=keyboard-number]",
     reason:

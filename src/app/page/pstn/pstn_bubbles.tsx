@@ -193,7 +193,8 @@ function PstnBubble({
               background: argb(0xffffffff),
               borderRadius: dp(6),
               boxShadow: shadow,
-              overflow: "hidden",
+              // A list that fits shows its entries' focus rings whole; only a scrolling one clips to its box.
+              overflow: scroll ? "hidden" : "visible",
             }}
           >
             <div
@@ -202,7 +203,7 @@ function PstnBubble({
               style={{
                 position: "absolute",
                 inset: scroll ? `${dp(8)}px ${dp(8)}px ${dp(8)}px 0` : `${dp(8)}px ${dp(13)}px`,
-                overflowY: scroll ? "scroll" : "hidden",
+                overflowY: scroll ? "scroll" : "visible",
               }}
             >
               {scroll ? (

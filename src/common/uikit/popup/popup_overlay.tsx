@@ -124,6 +124,9 @@ function RouteLayer({ route, isTop }: { route: PopupRoute; isTop: boolean }) {
     <div
       ref={ref}
       tabIndex={-1}
+      // The layer holds the focus only to hear Back while nothing in it takes the focus: it is no control,
+      // and the arrows pass it by.
+      data-focus-skip=""
       data-testid={route.options.testId ?? "popup-route"}
       inert={!isTop}
       onKeyDown={onKeyDown}
