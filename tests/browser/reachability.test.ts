@@ -6,6 +6,7 @@ import { availableParallelism } from "node:os";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { deviceStarted, firstFocusTaken } from "./app_start";
 import { type CrawlStart, crawlReachability } from "./reachability_crawler";
 import { kTouchOnlyControls } from "./reachability_touch_only";
 
@@ -23,37 +24,8 @@ const kLaunchRoute = "halvox://launch";
 
 /** Resolves once the device has started: the launch page gone, the home or a route shown, the first focus taken. */
 async function started(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const sim = (window as unknown as Partial<SimulatorWindow>).__simulator;
-      if (!sim) return false;
-      const routes = [...document.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route"));
-      if (routes.includes("halvox://launch")) return false;
-      // A scenario without the start sequence drives the core itself: its first route is the start.
-      if (sim.start.phase !== "home") return routes.length > 0;
-      return sim.home.active || routes.length > 0;
-    },
-    null,
-    { timeout: 10_000 },
-  );
-  await firstFocus(page);
-}
-
-/**
- * Gives the screen time to take its first focus (views may arrive from the core
- * later); a screen that never takes one is crawled as it is then.
- */
-async function firstFocus(page: Page, timeout = 1500): Promise<void> {
-  await page
-    .waitForFunction(
-      () => document.activeElement !== null && document.activeElement !== document.body,
-      null,
-      {
-        timeout,
-      },
-    )
-    .catch(() => {});
-  await page.waitForTimeout(100);
+  await deviceStarted(page);
+  await firstFocusTaken(page);
 }
 
 /**
@@ -92,7 +64,7 @@ function startsOf(catalog: {
       query: { page: name },
       ready: async (page) => {
         await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
-        await firstFocus(page, 5000);
+        await firstFocusTaken(page, 5000);
       },
     });
   }

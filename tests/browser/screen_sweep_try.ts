@@ -8,6 +8,7 @@
 import { rmSync } from "node:fs";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { deviceStarted, firstFocusTaken } from "./app_start";
 import { shotsFolder, sweepScreen } from "./screen_sweep";
 import { writeIndex } from "./screen_sweep_index";
 
@@ -60,43 +61,12 @@ const base = process.env.BASE_URL ?? "http://127.0.0.1:4399/";
 const only = process.argv[2]?.split("|").filter(Boolean) ?? [];
 const languages = ["en-US", "zh-CN"];
 
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const sim = (
-        window as unknown as { __simulator?: { home: { active: boolean }; start: { phase: string } } }
-      ).__simulator;
-      if (!sim?.start) return false;
-      const routes = [...document.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route"));
-      if (routes.includes("halvox://launch")) return false;
-      if (sim.start.phase !== "home") return routes.length > 0;
-      return sim.home.active || routes.length > 0;
-    },
-    null,
-    { timeout: 15_000 },
-  );
-}
-
-async function firstFocus(page: Page, timeout = 1500): Promise<void> {
-  await page
-    .waitForFunction(
-      () => document.activeElement !== null && document.activeElement !== document.body,
-      null,
-      {
-        timeout,
-      },
-    )
-    .catch(() => {});
-  // The views the core sends after the first focus, and the pictures they load.
-  await page.waitForTimeout(700);
-}
-
 async function main() {
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   const catalogPage = await browser.newPage();
   await catalogPage.goto(base);
-  await started(catalogPage);
+  await deviceStarted(catalogPage, 15_000);
   const catalog = await catalogPage.evaluate(() => {
     const c = (
       window as unknown as {
@@ -145,14 +115,14 @@ async function main() {
         await page.goto(url.toString());
         if (start.kind === "page") {
           await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
-          await firstFocus(page, 5000);
+          await firstFocusTaken(page, 5000, 700);
         } else {
-          await started(page);
-          await firstFocus(page);
+          await deviceStarted(page, 15_000);
+          await firstFocusTaken(page, 1500, 700);
         }
         if (start.steps) {
           await start.steps(page);
-          await firstFocus(page);
+          await firstFocusTaken(page, 1500, 700);
         }
         const t = Date.now();
         const problems = await sweepScreen(page, { screen: start.name, language }, { shots: folder });
