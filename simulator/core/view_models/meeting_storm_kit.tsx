@@ -422,12 +422,19 @@ export async function startMeetingStormKit(
     // jsdom memoizes element queries on the document and may keep removed elements in them until
     // the document changes again; one change makes it forget them.
     document.body.appendChild(document.createElement("div")).remove();
+    // Blocks go with the pages' last timers and the collector, which a loaded machine runs late:
+    // the wait ends on the target (or on a count that stays put), and only a real leak reaches
+    // its limit.
     let last = -1;
-    for (let i = 0; i < 20; i++) {
+    let steady = 0;
+    const limit = Date.now() + 20_000;
+    while (Date.now() < limit) {
       await collectGarbage(2);
       await new Promise((resolve) => setTimeout(resolve, 10));
       const now = h.core.heap.liveBlocks;
-      if (now === target || (target === undefined && now === last)) break;
+      if (now === target) break;
+      steady = now === last ? steady + 1 : 0;
+      if (target === undefined && steady >= 3) break;
       last = now;
     }
     return h.core.heap.liveBlocks;
