@@ -123,7 +123,17 @@ interface Screen {
   depth: number;
   /** The signature of the screen OK was pressed on to open this one (none for a start). */
   openedFrom?: string;
+  /**
+   * A page that stands on the screen already (the one whose OK led here, handed over rather than sent Back),
+   * with the screen's signature when it was handed over; the screen is then known as seen under its name.
+   */
+  held?: { page: Page; signature: string };
+  /** Known as seen under its name already (when it was found): crawled without that check. */
+  claimed?: boolean;
 }
+
+/** How many pages may wait in the queue on the screens they lead to, per worker. */
+const kHeldPerWorker = 1;
 
 const kArrows = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"] as const;
 
@@ -426,6 +436,8 @@ export async function crawlReachability(
     wake();
   };
   let busy = 0;
+  /** Pages waiting in the queue on the screens they lead to. */
+  let heldPages = 0;
   const waiters: (() => void)[] = [];
   const wake = () => {
     for (const resolve of waiters.splice(0)) resolve();
@@ -450,24 +462,28 @@ export async function crawlReachability(
      * Crawls the screen the page stands on (unless it is known already); returns the page it ends on, which
      * may show another screen (its Back check may leave it).
      */
-    const crawlHere = async (page: Page, here: Screen, opened: boolean): Promise<Page> => {
-      if (!opened) await standing(crawl, page, kStandNewScreen);
-      const first = await scan(crawl, page);
-      const key = keyOf(first);
+    /** Whether a screen is new (and takes it as crawled under its name): else it counts as reached again. */
+    const claim = (here: Screen, key: string): boolean => {
       const crawledAs = seen.get(key);
       if (crawledAs !== undefined) {
         same.push({ name: here.name, as: crawledAs });
         account.same++;
-        return page;
+        return false;
       }
       if (account.screens >= maxScreens) {
         problems.push(
           `${here.name}: not crawled, more than ${maxScreens} screens from one start (raise maxScreens)`,
         );
-        return page;
+        return false;
       }
       seen.set(key, here.name);
       account.screens++;
+      return true;
+    };
+    const crawlHere = async (page: Page, here: Screen, opened: boolean, claimed = false): Promise<Page> => {
+      if (!opened) await standing(crawl, page, kStandNewScreen);
+      const first = await scan(crawl, page);
+      if (!claimed && !claim(here, keyOf(first))) return page;
       if (options.onScreen) {
         const found = await options.onScreen(page, {
           name: here.name,
@@ -480,15 +496,24 @@ export async function crawlReachability(
       }
       const found = await crawlScreen(crawl, page, here, first, problems, open, async (next, on) => {
         if (here.depth >= depth) return false;
+        // A screen known already is not opened again elsewhere: the crawl goes back from it at once.
+        await standing(crawl, on, kStandNewScreen);
+        const reached = await scan(crawl, on);
+        if (!claim(next, keyOf(reached))) return false;
         // The screens a start leads to are handed to the workers (the native home's many entries spread over
-        // them at once); deeper ones are crawled here, on the page that stands on them already, while the other
-        // workers have screens to go on with.
+        // them at once), with the page that stands on them while few pages wait so; deeper ones are crawled
+        // here, on that page, while the other workers have screens to go on with.
         if (next.depth === 1 || queue.length < workers - busy) {
-          enqueue(next);
+          if (heldPages < workers * kHeldPerWorker) {
+            heldPages++;
+            enqueue({ ...next, held: { page: on, signature: reached.signature } });
+            return "handed";
+          }
+          enqueue({ ...next, claimed: true });
           return false;
         }
         try {
-          return await crawlHere(on, next, false);
+          return await crawlHere(on, next, true, true);
         } catch (error) {
           problems.push(
             `${next.name}: the crawl stopped: ${error instanceof Error ? error.message : String(error)}`,
@@ -502,12 +527,26 @@ export async function crawlReachability(
 
     let page: Page | null = null;
     try {
-      page = await open(screen.presses);
+      const held = screen.held;
+      if (held) {
+        heldPages--;
+        // A page that waited may have moved on by itself: the screen is then opened afresh.
+        const now = await held.page
+          .evaluate(() => (window as unknown as ProbeWindow).__reachability.signature())
+          .catch(() => null);
+        if (now === held.signature) page = held.page;
+        else {
+          await held.page.close().catch(() => {});
+          crawl.reopened["a page that waited moved on"] =
+            (crawl.reopened["a page that waited moved on"] ?? 0) + 1;
+        }
+      }
+      page ??= await open(screen.presses);
       if (!page) {
         problems.push(`${screen.name}: the OK presses that led here no longer do`);
         return;
       }
-      page = await crawlHere(page, screen, true);
+      page = await crawlHere(page, screen, !held, screen.claimed === true || held !== undefined);
     } catch (error) {
       problems.push(
         `${screen.name}: the crawl stopped: ${error instanceof Error ? error.message : String(error)}`,
@@ -581,10 +620,11 @@ async function crawlScreen(
   problems: string[],
   open: (presses: readonly string[]) => Promise<Page | null>,
   /**
-   * A screen that OK led to, with the page that stands on it: false when it was queued (or is not followed),
-   * else the page the crawl of it ended on (null when that crawl stopped).
+   * A screen that OK led to, with the page that stands on it: false when the crawl goes back from it (it is
+   * known, not followed, or queued to be opened afresh), "handed" when the page went to the queue with it, else
+   * the page the crawl of it ended on (null when that crawl stopped).
    */
-  follow: (screen: Screen, page: Page) => Promise<Page | false | null>,
+  follow: (screen: Screen, page: Page) => Promise<Page | false | null | "handed">,
 ): Promise<{ page: Page; controls: number; reached: number }> {
   const where = screen.name;
   const fail = (text: string) => problems.push(`${where}: ${text}`);
@@ -596,8 +636,10 @@ async function crawlScreen(
   const stranded = new Set<string>();
 
   /** Opens the screen again, in place of the page that no longer shows it. */
-  const reopen = async (why: string) => {
+  const reopen = async (why: string, detail = "") => {
     crawl.reopened[why] = (crawl.reopened[why] ?? 0) + 1;
+    // CRAWL_DEBUG=1 tells each time a screen is opened again, and why (while making the crawl faster).
+    if (process.env.CRAWL_DEBUG) console.log(`opened again: ${screen.name}: ${why} ${detail}`);
     await page.close();
     const fresh = await open(screen.presses);
     if (!fresh) throw new Error(`${screen.name}: cannot open the screen again`);
@@ -608,6 +650,45 @@ async function crawlScreen(
     if (await focusAt(page, path)) return true;
     await reopen("the focus's element went");
     return focusAt(page, path);
+  };
+
+  /**
+   * On the screen that opened this one (an OK or an arrow closed it, or Back went there): OK again on the
+   * control that opened it, as a person would. Whether that brought this screen back as it was.
+   */
+  const reopenedFromOpener = async (now: ScreenScan): Promise<boolean> => {
+    const last = screen.presses.at(-1);
+    if (last === undefined || now.signature !== screen.openedFrom || !(await focusAt(page, last)))
+      return false;
+    crawl.spent.keys++;
+    await page.keyboard.press("Enter");
+    await standing(crawl, page, kStandNewScreen);
+    if (controlsOf(await scan(crawl, page)) !== controlsOf(first)) return false;
+    crawl.reopened["opened again from its opener"] =
+      (crawl.reopened["opened again from its opener"] ?? 0) + 1;
+    return true;
+  };
+
+  /**
+   * Whether Back takes the focus from a container that no arrow leads out of to a control of this screen: a
+   * layer that holds the focus only to hear Back (a hint's bubble over the screen) is passed so.
+   */
+  const backPasses = async (path: string): Promise<boolean> => {
+    if (!(await focusAt(page, path))) {
+      // The layer went by itself (a hint's time ran out): passed where it left the focus on a control.
+      const now = await scan(crawl, page);
+      return now.signature === first.signature && now.focus.kind === "control";
+    }
+    const after = await press(crawl, page, "Escape");
+    if (after.signature === first.signature) {
+      if (after.focus.kind !== "control") return false;
+      // The focus goes on from where Back left it.
+      const next = visit(after, `Back from ${states.get(path)?.name ?? path}:`);
+      if (next !== null) frontier.push(next);
+      return true;
+    }
+    if (!(await reopenedFromOpener(after))) await reopen("Back from a resting focus left the screen");
+    return false;
   };
 
   const visit = (scanned: ScreenScan, how: string): string | null => {
@@ -644,7 +725,7 @@ async function crawlScreen(
       // An arrow out of a list may close the list's popup, back to the screen that opened it (the phone
       // screens' bubbles close so): that is a way out, not a stray one.
       if (after.signature !== first.signature && after.signature === screen.openedFrom) {
-        await reopen("an arrow closed the screen");
+        if (!(await reopenedFromOpener(after))) await reopen("an arrow closed the screen");
         continue;
       }
       if (after.signature !== first.signature) {
@@ -656,7 +737,8 @@ async function crawlScreen(
       const next = visit(after, `${arrow} from ${state.name}:`);
       if (next !== null) frontier.push(next);
     }
-    if (state.kind === "container" && !ledToControl && first.focusable) stranded.add(state.name);
+    if (state.kind === "container" && !ledToControl && first.focusable && !(await backPasses(from)))
+      stranded.add(state.name);
   }
   for (const name of stranded)
     fail(`the focus rests on ${name}, a container from which no arrow leads to a control`);
@@ -669,9 +751,10 @@ async function crawlScreen(
   /** Back to this screen after an OK that left it; the screen is opened again when Back does not bring it. */
   const comeBack = async () => {
     const back = await press(crawl, page, "Escape");
-    if (controlsOf(back) !== controlsOf(first))
+    if (controlsOf(back) !== controlsOf(first) && !(await reopenedFromOpener(back)))
       await reopen(
         back.signature === first.signature ? "Back came to other controls" : "Back went elsewhere",
+        `(${first.signature} → ${back.signature}; ${back.pressables.length} controls, ${first.pressables.length} before)`,
       );
   };
 
@@ -698,7 +781,10 @@ async function crawlScreen(
         },
         page,
       );
-      if (ended === false) await comeBack();
+      if (ended === false) {
+        // An OK that closed this screen is undone by opening it again from the screen it returned to.
+        if (after.signature !== screen.openedFrom || !(await reopenedFromOpener(after))) await comeBack();
+      } else if (ended === "handed") await reopen("the page went on with the screen OK led to");
       else if (ended === null || ended.isClosed()) await reopen("the screen OK led to stopped");
       else {
         // The crawl of the screen OK led to ended on it, or Back from there took it here.

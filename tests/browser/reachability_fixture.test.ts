@@ -42,6 +42,7 @@ describe("the reachability crawl", () => {
     ["", "every button of which the arrows reach"],
     ["catcher", "whose Back gives the focus to a transparent focus catcher marked as one"],
     ["late-ring", "whose first focus draws its ring some frames late"],
+    ["layer", "whose first focus is on a hint's layer that Back closes"],
   ])("passes on a row (%s) %s", async (variant) => {
     const report = await crawl(variant);
     expect(report.problems).toEqual([]);
@@ -95,6 +96,10 @@ describe("the reachability crawl", () => {
     [
       "strand",
       'fixture (strand): Back from [first] "First": the focus rests on [row] "First Second Third", from which no arrow leads to a control',
+    ],
+    [
+      "stuck-layer",
+      'fixture (stuck-layer): the focus rests on [layer] "A hint", a container from which no arrow leads to a control',
     ],
     ["body", 'fixture (body): Back from [first] "First": the focus falls to the page body'],
     [

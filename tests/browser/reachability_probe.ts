@@ -174,6 +174,9 @@ export function installReachabilityProbe(): void {
   const kFocusable =
     "[tabindex], button:not([disabled]), input:not([type=hidden]):not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [contenteditable=true], [contenteditable='']";
 
+  /** What an animation must move to be waited for: controls, rings, routes and dialogs. */
+  const kJudged = `${kFocusable}, ${kNativeControl}, [data-focus-ring], [data-route], [role=dialog], [data-alert-type]`;
+
   const reactProps = (el: Element): Record<string, unknown> | undefined => {
     for (const key of Object.keys(el)) {
       if (key.startsWith("__reactProps$"))
@@ -539,12 +542,16 @@ export function installReachabilityProbe(): void {
   let unsettledBy = "";
   const settled = (): boolean => {
     const now = performance.now();
-    // An animation that ends soon is waited for; an endless one (a spinner) or a long one is a ticker.
+    // An animation that ends soon is waited for where it moves what the crawl judges (a control, a ring, a route
+    // or dialog coming or going); an endless one (a spinner) or a long one is a ticker, and one that moves no
+    // control (a running text stepped by short transitions, an icon) does not change what the crawl sees.
     const animating = document.getAnimations().some((a) => {
       if (a.playState !== "running") return false;
       const timing = a.effect?.getComputedTiming();
       const left = Number(timing?.endTime ?? 0) - Number(timing?.localTime ?? 0);
-      return timing?.iterations !== Infinity && left <= kShortTimerMs;
+      if (timing?.iterations === Infinity || left > kShortTimerMs) return false;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return !target || target.matches(kJudged) || target.querySelector(kJudged) !== null;
     });
     unsettledBy =
       pendingTimers.size > 0
