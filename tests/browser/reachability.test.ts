@@ -11,6 +11,7 @@ import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
 import { deviceStarted } from "./app_start";
 import { type CrawlReport, type CrawlStart, crawlReachability } from "./reachability_crawler";
 import { kTouchOnlyControls } from "./reachability_touch_only";
+import { sweepScreen } from "./screen_sweep";
 
 interface Catalog {
   pages: string[];
@@ -110,6 +111,8 @@ function startsOf(catalog: {
 
 /** Where the last crawl's time per start is kept, so that the next one starts the longest first. */
 const kTimesFile = join(import.meta.dirname, "../../node_modules/.cache/reachability/start-seconds.json");
+/** The last crawl's table of time per start, which the test command prints at its end. */
+const kTimesTable = join(import.meta.dirname, "../../node_modules/.cache/reachability/start-times.txt");
 
 function lastTimes(): Record<string, number> {
   try {
@@ -191,6 +194,15 @@ describe("every control is reachable by remote", () => {
         expectedSeconds: lastTimes(),
         // The native home alone leads to some fifty screens: every meeting of its list is one of its own.
         maxScreens: 100,
+        // Every screen the crawl stands on is swept as it stands, before a key is pressed on it: its texts whole,
+        // its pictures seen, no Chinese on the English screen, nothing over its texts or past the canvas.
+        // SWEEP_DIR keeps a screenshot of each.
+        onScreen: (on, info) =>
+          sweepScreen(
+            on,
+            { screen: info.name, language: info.locale },
+            { shots: process.env.SWEEP_DIR || undefined },
+          ).then((found) => found.map((text) => `screen sweep ${text.slice(info.name.length + 1)}`)),
       },
     );
     const seconds = (Date.now() - began) / 1000;
@@ -202,6 +214,11 @@ describe("every control is reachable by remote", () => {
       );
     }
     const controls = report.screens.reduce((sum, s) => sum + s.controls, 0);
+    mkdirSync(dirname(kTimesTable), { recursive: true });
+    writeFileSync(
+      kTimesTable,
+      `${timingTable(report)}\n${seconds.toFixed(1).padStart(7)} s  in all, ${workers} workers\n`,
+    );
     console.log(
       [
         ...report.screens.map((s) => `${s.reached}/${s.controls} reached · ${s.name}`),

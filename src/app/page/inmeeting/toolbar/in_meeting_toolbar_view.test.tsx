@@ -233,6 +233,8 @@ describe("the toolbar's rows", () => {
     expect(holder.style.opacity).toBe("0");
     // Unseen, it lets a tap through to the whiteboard's close button under it.
     expect(holder.style.pointerEvents).toBe("none");
+    // Nor does the remote's focus land on it.
+    expect(holder.hasAttribute("inert")).toBe(true);
   });
 
   it("400109 without a bool show counts as false, with an error in the log", async () => {

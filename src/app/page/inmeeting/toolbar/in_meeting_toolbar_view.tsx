@@ -1050,8 +1050,11 @@ function WhiteboardEntrance({ immersive = false }: { immersive?: boolean }) {
   const hidden = version === 1 && shown;
   return (
     // Design version 1 keeps the entrance's place while the whiteboard shows, unseen and letting taps through
-    // (the whiteboard's own close button lies under it).
-    <div style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? "none" : undefined, display: "flex" }}>
+    // (the whiteboard's own close button lies under it); unseen, the remote's focus passes it by too.
+    <div
+      inert={hidden}
+      style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? "none" : undefined, display: "flex" }}
+    >
       <InMeetingWhiteboardEntranceWidget
         onTap={(pressedType) => model.onTap(ToolbarTapType.WHITEBOARD_SHARE, { pressedType })}
         whiteboardShow={model.whiteboardShow}
