@@ -197,12 +197,21 @@ describe("every control is reachable by remote", () => {
         // Every screen the crawl stands on is swept as it stands, before a key is pressed on it: its texts whole,
         // its pictures seen, no Chinese on the English screen, nothing over its texts or past the canvas.
         // SWEEP_DIR keeps a screenshot of each.
-        onScreen: (on, info) =>
-          sweepScreen(
+        onScreen: async (on, info) => {
+          // The pictures and fonts in (the crawl waits only for code): a picture still loading shows nothing.
+          await on
+            .waitForFunction(
+              () => document.fonts.status === "loaded" && [...document.images].every((i) => i.complete),
+              null,
+              { timeout: kHangMs, polling: "raf" },
+            )
+            .catch(() => {});
+          return sweepScreen(
             on,
             { screen: info.name, language: info.locale },
             { shots: process.env.SWEEP_DIR || undefined },
-          ).then((found) => found.map((text) => `screen sweep ${text.slice(info.name.length + 1)}`)),
+          ).then((found) => found.map((text) => `screen sweep ${text.slice(info.name.length + 1)}`));
+        },
       },
     );
     const seconds = (Date.now() - began) / 1000;

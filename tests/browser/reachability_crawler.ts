@@ -219,10 +219,10 @@ function loadsDone(page: Page): Promise<void> {
 const kStandAfterArrow = [2, 0] as const;
 const kStandAfterScreen = [3, 100] as const;
 /**
- * A screen first looked at stands for a second: some of its views follow from the core's own events (a phone
- * call's panel after its meeting) that no timer or fetch of the page announces.
+ * A screen first looked at stands a little longer: some of its views follow from the core's own events (a
+ * phone call's panel after its meeting) that no timer, idle callback or fetch of the page announces.
  */
-const kStandNewScreen = [6, 1000] as const;
+const kStandNewScreen = [6, 400] as const;
 
 async function standing(
   crawl: Crawl,
@@ -536,6 +536,10 @@ export async function crawlReachability(
           .catch(() => null);
         if (now === held.signature) page = held.page;
         else {
+          if (process.env.CRAWL_DEBUG)
+            console.log(
+              `opened again: ${screen.name}: it moved on while waiting (${held.signature} → ${now})`,
+            );
           await held.page.close().catch(() => {});
           crawl.reopened["a page that waited moved on"] =
             (crawl.reopened["a page that waited moved on"] ?? 0) + 1;
@@ -636,11 +640,12 @@ async function crawlScreen(
   const stranded = new Set<string>();
 
   /** Opens the screen again, in place of the page that no longer shows it. */
-  const reopen = async (why: string, detail = "") => {
+  const reopen = async (why: string, detail = "", handed = false) => {
     crawl.reopened[why] = (crawl.reopened[why] ?? 0) + 1;
     // CRAWL_DEBUG=1 tells each time a screen is opened again, and why (while making the crawl faster).
     if (process.env.CRAWL_DEBUG) console.log(`opened again: ${screen.name}: ${why} ${detail}`);
-    await page.close();
+    // A page handed on with the screen it shows is that screen's now.
+    if (!handed) await page.close();
     const fresh = await open(screen.presses);
     if (!fresh) throw new Error(`${screen.name}: cannot open the screen again`);
     page = fresh;
@@ -784,7 +789,7 @@ async function crawlScreen(
       if (ended === false) {
         // An OK that closed this screen is undone by opening it again from the screen it returned to.
         if (after.signature !== screen.openedFrom || !(await reopenedFromOpener(after))) await comeBack();
-      } else if (ended === "handed") await reopen("the page went on with the screen OK led to");
+      } else if (ended === "handed") await reopen("the page went on with the screen OK led to", "", true);
       else if (ended === null || ended.isClosed()) await reopen("the screen OK led to stopped");
       else {
         // The crawl of the screen OK led to ended on it, or Back from there took it here.

@@ -142,6 +142,25 @@ export function installReachabilityProbe(): void {
     nativeClearTimeout(id);
   }) as typeof window.clearTimeout;
 
+  // Work put off to an idle moment (the kit's code fetched once the first page stands) is waited for as well.
+  const pendingIdle = new Set<number>();
+  if (typeof window.requestIdleCallback === "function") {
+    const nativeIdle = window.requestIdleCallback.bind(window);
+    const nativeCancelIdle = window.cancelIdleCallback.bind(window);
+    window.requestIdleCallback = (callback, options) => {
+      const id = nativeIdle((deadline) => {
+        pendingIdle.delete(id);
+        callback(deadline);
+      }, options);
+      pendingIdle.add(id);
+      return id;
+    };
+    window.cancelIdleCallback = (id) => {
+      pendingIdle.delete(id);
+      nativeCancelIdle(id);
+    };
+  }
+
   // Any change of the elements or of the focus makes the next look compute the screen's state again.
   let dirty = true;
   const markDirty = () => {
@@ -556,10 +575,12 @@ export function installReachabilityProbe(): void {
     unsettledBy =
       pendingTimers.size > 0
         ? `timers ${[...pendingTimers.values()].join("; ")}`
-        : animating
-          ? "an animation"
-          : "a scroll";
-    if (pendingTimers.size > 0 || animating || scrolledAt >= changedAt) {
+        : pendingIdle.size > 0
+          ? "work put off to an idle moment"
+          : animating
+            ? "an animation"
+            : "a scroll";
+    if (pendingTimers.size > 0 || pendingIdle.size > 0 || animating || scrolledAt >= changedAt) {
       standingFrames = 0;
       changedAt = now;
       return false;
