@@ -125,9 +125,9 @@ interface Screen {
   openedFrom?: string;
   /**
    * A page that stands on the screen already (the one whose OK led here, handed over rather than sent Back),
-   * with the screen's signature when it was handed over; the screen is then known as seen under its name.
+   * with the screen's key when it was handed over; the screen is then known as seen under its name.
    */
-  held?: { page: Page; signature: string };
+  held?: { page: Page; key: string };
   /** Known as seen under its name already (when it was found): crawled without that check. */
   claimed?: boolean;
 }
@@ -295,6 +295,9 @@ async function press(crawl: Crawl, page: Page, key: string): Promise<ScreenScan>
 
 /** The controls of a scan, for telling whether a screen came back as it was. */
 const controlsOf = (s: ScreenScan) => `${s.signature}|${s.pressables.map((c) => c.path).join(",")}`;
+
+/** A page that waited with a screen shows it still: the same screen, the focus where it was. */
+const heldKeyOf = (s: ScreenScan) => `${keyOf(s)}|${s.focus.path}`;
 
 /** The key a screen is known by wherever it is reached. */
 const keyOf = (s: ScreenScan) =>
@@ -506,7 +509,7 @@ export async function crawlReachability(
         if (next.depth === 1 || queue.length < workers - busy) {
           if (heldPages < workers * kHeldPerWorker) {
             heldPages++;
-            enqueue({ ...next, held: { page: on, signature: reached.signature } });
+            enqueue({ ...next, held: { page: on, key: heldKeyOf(reached) } });
             return "handed";
           }
           enqueue({ ...next, claimed: true });
@@ -530,16 +533,15 @@ export async function crawlReachability(
       const held = screen.held;
       if (held) {
         heldPages--;
-        // A page that waited may have moved on by itself: the screen is then opened afresh.
-        const now = await held.page
-          .evaluate(() => (window as unknown as ProbeWindow).__reachability.signature())
+        // A page that waited may have moved on by itself (a dialog that came, a list that opened): the screen
+        // is then opened afresh.
+        const now = await standing(crawl, held.page, kStandAfterScreen)
+          .then(() => scan(crawl, held.page))
+          .then(heldKeyOf)
           .catch(() => null);
-        if (now === held.signature) page = held.page;
+        if (now === held.key) page = held.page;
         else {
-          if (process.env.CRAWL_DEBUG)
-            console.log(
-              `opened again: ${screen.name}: it moved on while waiting (${held.signature} → ${now})`,
-            );
+          if (process.env.CRAWL_DEBUG) console.log(`opened again: ${screen.name}: it moved on while waiting`);
           await held.page.close().catch(() => {});
           crawl.reopened["a page that waited moved on"] =
             (crawl.reopened["a page that waited moved on"] ?? 0) + 1;

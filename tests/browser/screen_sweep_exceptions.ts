@@ -99,9 +99,10 @@ export const kSweepExceptions: readonly SweepException[] = [
     reason: "Open fault: a middle-ellipsis text on the gallery page runs a few pixels out of its box.",
   },
   {
-    selector: "[data-testid=ring-accept]",
+    selector: "[data-testid=ring-accept-caption], [data-testid=ring-decline-caption]",
     checks: ["text"],
-    reason: 'Open fault: the ringing page\'s "Accept (joining in 10s)" runs out of its button in English.',
+    reason:
+      'The caption under a ringing page\'s answer button is one line centred on it and may be wider than its column; the gap between the buttons keeps it clear ("Accept (joining in 10s)" in English).',
   },
   {
     selector: "[data-testid=self-check-row]",
