@@ -50,11 +50,7 @@ const kLoopsToBreak = new Set([
   "src/app/page/inmeeting/cooperation/cooperation_save_panel.tsx → src/app/page/inmeeting/cooperation/cooperation_toolbar_state.tsx → src/app/page/inmeeting/cooperation/cooperation_toolbar_views.tsx → src/app/page/inmeeting/cooperation/cooperation_save_panel.tsx",
   "src/app/page/inmeeting/pstn/in_meeting_pstn_calling.tsx → src/app/page/inmeeting/pstn/in_meeting_pstn_invite_page.tsx → src/app/page/inmeeting/pstn/in_meeting_pstn_calling.tsx",
   "src/app/page/inmeeting/toolbar/in_meeting_toolbar_view.tsx → src/app/page/inmeeting/toolbar/toolbar_layout_state.tsx → src/app/page/inmeeting/toolbar/in_meeting_toolbar_view.tsx",
-  "src/app/page/status_bar/in_meeting_status_bar_widget.tsx → src/app/page/status_bar/status_bar_layout.tsx → src/app/page/status_bar/in_meeting_status_bar_widget.tsx",
   "src/app/page/whiteboard/whiteboard_bars.tsx → src/app/page/whiteboard/whiteboard_toolbar_state.tsx → src/app/page/whiteboard/whiteboard_toolbar_views.tsx → src/app/page/whiteboard/whiteboard_bars.tsx",
-  "src/framework/logger/mask.ts → src/framework/variant/variant_type.ts → src/framework/variant/hx_variant.ts → src/framework/logger/mask.ts",
-  "src/framework/binding/vm_binding.ts → src/framework/binding/vm_prop.ts → src/framework/binding/vm_binding.ts",
-  "src/modules/module_video/float/float_list_view.tsx → src/modules/module_video/float/float_speaking_wnd.tsx → src/modules/module_video/float/float_list_view.tsx",
 ]);
 
 const kExtensions = ["", ".ts", ".tsx", ".mts", ".mjs", ".js", "/index.ts", "/index.tsx"];
