@@ -47,10 +47,6 @@ export function findImportViolations(root) {
 const kLoopsToBreak = new Set([
   "simulator/core/view_models/behaviour.ts → simulator/scenarios/device.ts → simulator/core/view_models/in_meeting_behaviour.ts → simulator/core/view_models/behaviour.ts",
   "simulator/core/view_models/cooperation_behaviour.ts → simulator/core/view_models/whiteboard_toolbar_behaviour.ts → simulator/core/view_models/toolbar_behaviour.ts → simulator/core/view_models/cooperation_behaviour.ts",
-  "src/app/page/inmeeting/cooperation/cooperation_save_panel.tsx → src/app/page/inmeeting/cooperation/cooperation_toolbar_state.tsx → src/app/page/inmeeting/cooperation/cooperation_toolbar_views.tsx → src/app/page/inmeeting/cooperation/cooperation_save_panel.tsx",
-  "src/app/page/inmeeting/pstn/in_meeting_pstn_calling.tsx → src/app/page/inmeeting/pstn/in_meeting_pstn_invite_page.tsx → src/app/page/inmeeting/pstn/in_meeting_pstn_calling.tsx",
-  "src/app/page/inmeeting/toolbar/in_meeting_toolbar_view.tsx → src/app/page/inmeeting/toolbar/toolbar_layout_state.tsx → src/app/page/inmeeting/toolbar/in_meeting_toolbar_view.tsx",
-  "src/app/page/whiteboard/whiteboard_bars.tsx → src/app/page/whiteboard/whiteboard_toolbar_state.tsx → src/app/page/whiteboard/whiteboard_toolbar_views.tsx → src/app/page/whiteboard/whiteboard_bars.tsx",
 ]);
 
 const kExtensions = ["", ".ts", ".tsx", ".mts", ".mjs", ".js", "/index.ts", "/index.tsx"];

@@ -3,7 +3,6 @@
  * page values the bars and popups read, and the one tap handler every bar
  * button, popup cell and bubble goes through.
  */
-import type { ReactNode } from "react";
 import { EventWhiteboardJoinMeeting } from "@common/event/whiteboard_events";
 import { type AnyMap, getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
 import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
@@ -28,7 +27,6 @@ import {
   whiteboardPageLog,
 } from "./tool_bar_state";
 import { WhiteboardJoinBubbles } from "./whiteboard_join_bubbles";
-import { WhiteboardToolbarRoot } from "./whiteboard_toolbar_views";
 
 export interface WhiteboardToolbarPageProps {
   isInMeeting: boolean;
@@ -43,7 +41,7 @@ const boolOrFalse = (map: AnyMap, key: string): boolean => {
   return v;
 };
 
-export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPageProps> {
+export abstract class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPageProps> {
   protected readonly log = whiteboardPageLog;
   // The page values the bars and popups read.
   readonly toolbarFolded = new ValueNotifier(false);
@@ -378,8 +376,4 @@ export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPa
 
   /** Shows the board manager over the page (set by the page). */
   onShowBoardManager: (() => void) | null = null;
-
-  build(): ReactNode {
-    return <WhiteboardToolbarRoot state={this} />;
-  }
 }

@@ -127,11 +127,15 @@ import {
 import type { PressType } from "./toolbar_data";
 import { ToolbarData, ToolbarTapType } from "./toolbar_data";
 import { KeyEventHangUp, KeyEventMenu } from "./toolbar_events";
-import { InMeetingToolbarViewWidgetState } from "./toolbar_layout_state";
+import {
+  type InMeetingToolbarViewWidgetProps,
+  InMeetingToolbarViewWidgetState,
+  type ToolbarProviders,
+} from "./toolbar_layout_state";
 
 // The annotation toolbar comes with its own code, fetched when it first shows.
 const CooperationToolbarWidget = onDemandView("CooperationToolbarWidget", () =>
-  import("../cooperation/cooperation_toolbar_state").then((m) => m.CooperationToolbarWidget),
+  import("../cooperation/cooperation_toolbar_views").then((m) => m.CooperationToolbarWidget),
 );
 
 export { InMeetingToolbarViewWidgetState };
@@ -144,16 +148,6 @@ export interface InMeetingToolbarViewProps {
   layoutType: number;
   onWhiteboardShowChanged: (show: boolean) => void;
   onToolbarReady: () => void;
-}
-
-/** The page's holders the toolbar writes from the core's pushes (read when the state builds). */
-interface ToolbarProviders {
-  cooperation: ShowCooperationViewProvider | null;
-  cooperationFold: CooperationToolbarFoldProvider | null;
-  raiseHand: VirtualWebinarRaiseHandBtnProvider | null;
-  raiseHandNotify: VirtualWebinarRaiseNotifyHandBtnProvider | null;
-  smartRecord: ToolbarSmartRecordInfo | null;
-  toolbarInfo: ToolbarInfo | null;
 }
 
 const ToolbarViewContext = createContext<InMeetingToolbarViewState | null>(null);
@@ -574,17 +568,6 @@ InMeetingToolbarView.of = function useToolbarView(): InMeetingToolbarViewState |
 };
 
 // ---- the layout ----
-
-export interface InMeetingToolbarViewWidgetProps {
-  model: InMeetingToolbarViewWidgetState;
-  isImmersive: boolean;
-  isQuickCast: boolean;
-  isShowToolBarView: boolean;
-  onWhiteboardShowChanged: (show: boolean) => void;
-  whiteboardOrCooperationShow: ValueNotifier<boolean>;
-  btnClickableMap: ValueNotifier<ReadonlyMap<number, boolean>>;
-  onMoreDialogVisibilityChanged: () => void;
-}
 
 const LayoutContext = createContext<InMeetingToolbarViewWidgetState | null>(null);
 
