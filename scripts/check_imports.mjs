@@ -40,15 +40,6 @@ export function findImportViolations(root) {
   return violations;
 }
 
-/**
- * Loops that were there before the check learnt to see them, each to be broken by the work that takes its files
- * apart: a loop here is passed over, a new one fails. The list only shrinks.
- */
-const kLoopsToBreak = new Set([
-  "simulator/core/view_models/behaviour.ts → simulator/scenarios/device.ts → simulator/core/view_models/in_meeting_behaviour.ts → simulator/core/view_models/behaviour.ts",
-  "simulator/core/view_models/cooperation_behaviour.ts → simulator/core/view_models/whiteboard_toolbar_behaviour.ts → simulator/core/view_models/toolbar_behaviour.ts → simulator/core/view_models/cooperation_behaviour.ts",
-]);
-
 const kExtensions = ["", ".ts", ".tsx", ".mts", ".mjs", ".js", "/index.ts", "/index.tsx"];
 
 /** The source file an import's target path names, or null when it names none (a style sheet, a JSON table). */
@@ -156,11 +147,7 @@ function loopIn(group, edges) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const root = resolve(process.argv[2] ?? ".");
   const violations = findImportViolations(root);
-  const found = findImportLoops(root);
-  const loops = found.filter((loop) => !kLoopsToBreak.has(loop));
-  // A loop that was broken leaves the list, so that it cannot come back unseen.
-  const broken = [...kLoopsToBreak].filter((loop) => !found.includes(loop));
-  for (const loop of broken) console.error(`broken loop still listed as one to break: ${loop}`);
+  const loops = findImportLoops(root);
   if (loops.length > 0) {
     console.error(loops.map((l) => `import loop: ${l}`).join("\n"));
     console.error(
@@ -173,6 +160,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
       `\n${violations.length} wrong-way import(s): imports go framework ← common ← components ← modules ← app, and src/ never imports simulator/.`,
     );
   }
-  if (violations.length > 0 || loops.length > 0 || broken.length > 0) process.exit(1);
+  if (violations.length > 0 || loops.length > 0) process.exit(1);
   console.log("imports go one way, and no files import each other in a loop.");
 }

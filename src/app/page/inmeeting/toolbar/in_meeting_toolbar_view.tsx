@@ -21,12 +21,7 @@ import {
   ShowCastingGuide,
 } from "@common/event/in_meeting_events";
 import { getBool, getInt } from "@common/extension/map_extension";
-import {
-  type ToolbarInfo,
-  ToolbarInfoScope,
-  type ToolbarSmartRecordInfo,
-  ToolbarSmartRecordInfoScope,
-} from "@common/provider/notifier_scope";
+import { ToolbarInfoScope, ToolbarSmartRecordInfoScope } from "@common/provider/notifier_scope";
 import { ShareData } from "@common/provider/share_data";
 import { Permissions } from "@common/system/permissions";
 import { argb } from "@common/uikit/common/argb";
@@ -60,13 +55,9 @@ import { onDemandView } from "../../../router/on_demand_view";
 import { InMeetingSmartRecordStateWidget } from "../../smart_record/smart_record_toolbar";
 import { CooperationEntranceWidget } from "../cooperation/cooperation_entrance_widget";
 import {
-  type CooperationToolbarFoldProvider,
   CooperationToolbarFoldScope,
-  type ShowCooperationViewProvider,
   ShowCooperationViewScope,
-  type VirtualWebinarRaiseHandBtnProvider,
   VirtualWebinarRaiseHandBtnScope,
-  type VirtualWebinarRaiseNotifyHandBtnProvider,
   VirtualWebinarRaiseNotifyHandBtnScope,
 } from "../dataprovider/in_meeting_providers";
 import { VirtualInMeetingProviderScope } from "../dataprovider/virtual_in_meeting_provider";
