@@ -113,7 +113,7 @@ import { InMeetingFloatSpeaking, InMeetingLayout } from "./in_meeting_layout";
 import { meetingLog } from "./log";
 import { InMeetingRemoteControl } from "./remote_control/in_meeting_remote_control";
 import { ToolbarMicApproveNotifyView } from "./toolbar/hands/mic_approve_notify_view";
-import { InMeetingToolbarSlot } from "./toolbar_slot";
+import { InMeetingToolbarView } from "./toolbar/in_meeting_toolbar_view";
 
 // The waiting room and the webinar banner come with their own code, fetched when first shown.
 const WaitingRoomPage = onDemandView("WaitingRoomPage", () =>
@@ -992,7 +992,7 @@ function ToolbarView({
   meetingLog.info(`_layoutType: ${layoutType}`);
   return (
     <ContributeScope>
-      <InMeetingToolbarSlot
+      <InMeetingToolbarView
         isImmersive={immersive}
         isQuickCast={isQuickCast}
         isShowToolBarView={isShowToolBarView}

@@ -15,6 +15,7 @@ import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
+import { useAppTexts } from "../../app_texts";
 import { type BarPress, newBarButton, oldBarButton } from "../../whiteboard/tool_bar_buttons";
 import {
   Gap,
@@ -25,7 +26,6 @@ import {
 } from "../../whiteboard/whiteboard_buttons";
 import { ToolBubbleLayer, ToolBubbleWhile } from "../../whiteboard/whiteboard_popups";
 import { CooperationToolbarFoldScope, ShowCooperationViewScope } from "../dataprovider/in_meeting_providers";
-import { useAppTexts } from "../stand_ins";
 import { CooperationSavePanel } from "./cooperation_save_panel";
 import {
   CooperationToolbarContext,

@@ -52,6 +52,7 @@ import {
 import { S } from "../../../generated/l10n";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
 import { onDemandView } from "../../../router/on_demand_view";
+import { useAppTexts } from "../../app_texts";
 import { InMeetingSmartRecordStateWidget } from "../../smart_record/smart_record_toolbar";
 import { CooperationEntranceWidget } from "../cooperation/cooperation_entrance_widget";
 import {
@@ -65,7 +66,6 @@ import { InMeetingDockWndWidget } from "../dock/in_meeting_dock_wnd_widget";
 import { showPermissionDialog } from "../remote_control/permission_dialog_route";
 import { SimultaneousIconView } from "../simultaneous/simultaneous_icon_view";
 import { ToolbarSimultaneousWidget } from "../simultaneous/toolbar_simultaneous_widget";
-import { useAppTexts } from "../stand_ins";
 import {
   kWhiteboardButtonType,
   ToolbarAction,
