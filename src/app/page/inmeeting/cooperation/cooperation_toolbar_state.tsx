@@ -78,32 +78,7 @@ export abstract class CooperationToolbarWidgetState extends ToolBarState<Coopera
   fold: CooperationToolbarFoldProvider | null = null;
   private subscription: StreamSubscription | null = null;
 
-  // The fifteen properties, in the order the core expects.
-  readonly brushItems = bindProp(P.WhiteboardToolbarVmToolbarBrushItems, {
-    listener: (m) => this.readBrushItems(m),
-  });
-  readonly selectedBrushItem = bindProp(P.WhiteboardToolbarVmToolbarSelectedBrushItem, {
-    listener: (m) => this._onUpdateSelectedBrushItem(m),
-  });
-  readonly itemColor = bindProp(P.WhiteboardToolbarVmToolbarItemColor, {
-    listener: (m) => this._onUpdateItemColor(m),
-  });
-  readonly clearItems = bindProp(P.WhiteboardToolbarVmToolbarClearItems, {
-    listener: (m) => this.readClearItems(m),
-  });
-  readonly graphicalSelected = bindProp(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
-    listener: (m) => this._onUpdateGraphicalSelectedItem(m),
-  });
-  readonly undoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemUndoEnable, {
-    listener: (v) => {
-      this.undoEnabled.value = v;
-    },
-  });
-  readonly redoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemRedoEnable, {
-    listener: (v) => {
-      this.redoEnabled.value = v;
-    },
-  });
+  // The properties after the shared ones, in the order the core expects.
   readonly showSaveBubble = bindProp(P.WhiteboardToolbarVmToolbarShowSaveBubble);
   readonly showSaveItem = bindProp(P.WhiteboardToolbarVmToolbarShowSaveItem, {
     listener: (v) => {
@@ -174,8 +149,7 @@ export abstract class CooperationToolbarWidgetState extends ToolBarState<Coopera
       cooperationLog.error(`cooperation graphical item dropped: ${(error as Error).message}`);
       return;
     }
-    this.thicknessState.value = { thickness: this.thicknessState.value.thickness, enable: thickness ? 1 : 0 };
-    this.shapeStyleState.value = { item: this.shapeStyleState.value.item, enable: style ? 1 : 0 };
+    this.applyGraphicalEnables(thickness, style);
   }
 
   _updateSaveViewShowAndClose(v: number): void {
