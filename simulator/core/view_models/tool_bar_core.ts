@@ -11,7 +11,7 @@ import type { WhiteboardWorld } from "./whiteboard_world";
 const kThicknesses = [2, 4, 6, 8, 12];
 
 /** The palette the popups offer, the current colour selected. */
-export function colourList(world: WhiteboardWorld): SimValue[] {
+function colourList(world: WhiteboardWorld): SimValue[] {
   return kWhiteboardPalette
     .filter(([c]) => c !== 0x999999)
     .map(([c]) => ({
@@ -22,7 +22,7 @@ export function colourList(world: WhiteboardWorld): SimValue[] {
 }
 
 /** The selected tool as the tool bars read it (600052). */
-export function selectedBrushItem(world: WhiteboardWorld): Record<string, SimValue> {
+function selectedBrushItem(world: WhiteboardWorld): Record<string, SimValue> {
   return {
     selected_item_id: world.tool.id,
     brush_pen_type: world.tool.brushType ?? 1,
@@ -32,7 +32,7 @@ export function selectedBrushItem(world: WhiteboardWorld): Record<string, SimVal
 }
 
 /** The open brush popup of the current tool (600050), with the shapes and styles of the shape and line tools. */
-export function brushItems(
+function brushItems(
   world: WhiteboardWorld,
   shape: Record<number, number>,
   style: Record<number, number>,
