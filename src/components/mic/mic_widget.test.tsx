@@ -6,7 +6,7 @@ import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { MicVM } from "../components_vm";
-import { levelRun, MicStyle, MicWidget } from "./mic_widget";
+import { MicStyle, MicWidget } from "./mic_widget";
 
 let kit: BindingKit;
 let info: ToolbarMicInfo;
@@ -183,19 +183,6 @@ describe("the level animation", () => {
     // Past the frame whose after-frame notice the removal asks for, nothing is left running.
     await flush(50);
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe("a move of the level animation, as the strip plays it", () => {
-  it.each<[number, number, number, number[], number[]]>([
-    // from, to, top level: the levels shown and when (the value truncated, one level per 50 ms)
-    [0, 4, 10, [0, 1, 2, 3, 4], [0, 50, 100, 150, 200]],
-    [7, 4, 10, [6, 5, 4], [0, 50, 100]],
-    [2.5, 4, 10, [2, 3, 4], [0, 25, 75]],
-    [1, 9, 3, [1, 2, 3], [0, 50, 100]],
-    [6, 0, 3, [3, 2, 1, 0], [0, 150, 200, 250]],
-  ])("from %s to %s (top %s)", (from, to, max, levels, atMs) => {
-    expect(levelRun(from, to, max)).toEqual({ levels, atMs });
   });
 });
 

@@ -7,7 +7,7 @@ import { memo } from "react";
 import { type AnyMap, getBool, getInt, isAnyMap } from "@common/extension/map_extension";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import type { ToolbarMicInfo } from "@common/provider/toolbar_info";
-import { AssetFrames, type FramesGlide } from "@common/uikit/controls/asset_frames";
+import { AssetFrames } from "@common/uikit/controls/asset_frames";
 import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
@@ -40,31 +40,6 @@ interface InnerProps extends MicWidgetProps {
 }
 
 const kResetMs = 1500;
-/** The level animation's pace: one level per 50 ms (10 per 500 ms). */
-const kMsPerLevel = 50;
-
-/**
- * The levels a move of the level animation from `from` to `to` shows (each
- * the animation's value truncated and capped at `max`), and when each comes.
- */
-export function levelRun(from: number, to: number, max: number): { levels: number[]; atMs: number[] } {
-  const cap = (level: number) => Math.min(Math.max(level, 0), max);
-  const levels = [cap(Math.trunc(from))];
-  const atMs = [0];
-  const add = (level: number, at: number) => {
-    const capped = cap(level);
-    const t = Math.max(0, at);
-    if (capped === levels.at(-1)) return;
-    if (t === 0) levels[levels.length - 1] = capped;
-    else {
-      levels.push(capped);
-      atMs.push(t);
-    }
-  };
-  if (to > from) for (let k = Math.trunc(from) + 1; k <= to; k++) add(k, (k - from) * kMsPerLevel);
-  else for (let k = Math.ceil(from) - 1; k >= to; k--) add(k, (from - k - 1) * kMsPerLevel);
-  return { levels, atMs };
-}
 
 interface StateData {
   connect_type?: number;
@@ -86,8 +61,6 @@ function isToolbar(style: MicStyle): boolean {
 
 export class MicWidgetState extends HXState<InnerProps> {
   readonly iconPath = new ValueNotifier<string>(kInitialMicIcon);
-  /** The level animation's current move, for the strip to play by itself (none while still). */
-  readonly glide = new ValueNotifier<FramesGlide | null>(null);
   level = 0;
   connectType = 1;
   disableAni = false;
@@ -155,7 +128,6 @@ export class MicWidgetState extends HXState<InnerProps> {
 
   /** Sets the icon path directly. */
   changeMicImgUrl(path: string): void {
-    this.glide.value = null;
     this.iconPath.value = path;
   }
 
@@ -166,7 +138,6 @@ export class MicWidgetState extends HXState<InnerProps> {
     this.animation.reset();
     this.level = 0;
     this.updateIcon(true);
-    this.glide.value = null;
   }
 
   private applyUserInfo(map: AnyMap | null): void {
@@ -193,12 +164,7 @@ export class MicWidgetState extends HXState<InnerProps> {
       if (this.disableAni) {
         this.level = volume;
         this.updateIcon(true);
-        this.glide.value = null;
-      } else {
-        const from = this.animation?.value ?? 0;
-        this.animation?.animateTo(volume);
-        this.glide.value = this.animation?.isAnimating ? this.runOf(from, volume) : null;
-      }
+      } else this.animation?.animateTo(volume);
       this.cancelReset();
       if (volume !== 0) this.resetTimer = setTimeout(() => this.handleMicReset(), kResetMs);
       return;
@@ -214,7 +180,6 @@ export class MicWidgetState extends HXState<InnerProps> {
         this.level = 0;
         this.updateIcon(true);
       }
-      this.glide.value = null;
       micLog.info("mic state kStateOff");
       this.iconPath.value = micOffIcon(style, this.connectType, enabled);
     }
@@ -223,14 +188,6 @@ export class MicWidgetState extends HXState<InnerProps> {
   private cancelReset(): void {
     if (this.resetTimer !== null) clearTimeout(this.resetTimer);
     this.resetTimer = null;
-  }
-
-  /** The icons a move of the level animation passes through, and when. */
-  private runOf(from: number, to: number): FramesGlide {
-    const max = isAppAudio(this.connectType) ? 10 : 3;
-    const run = levelRun(from, Math.min(10, Math.max(0, to)), max);
-    const style = this.widget.style;
-    return { names: run.levels.map((l) => micLevelIcon(style, this.connectType, l)), atMs: run.atMs };
   }
 
   /** One animation step (or a direct level when animation is off). */
@@ -261,7 +218,6 @@ const MicIcon = memo(function MicIcon({ state, width, height, style }: MicIconPr
       <AssetFrames
         names={micIconsOf(style)}
         current={state.iconPath}
-        glide={state.glide}
         width={width}
         height={height}
         testId="in_meeting_mic"
