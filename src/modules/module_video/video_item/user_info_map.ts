@@ -8,8 +8,8 @@ import {
 } from "@common/extension/map_extension";
 import { usePropSelector } from "@framework/binding/prop_consumers";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
-import { toPlain } from "@framework/variant/hx_variant";
 import { useVMPropsModel } from "@framework/binding/vm_props_model";
+import { toPlain } from "@framework/variant/hx_variant";
 import { VideoItemVmUserInfo } from "../module/video_vm";
 
 export type PlainMap = Readonly<Record<string, unknown>>;
