@@ -45,7 +45,7 @@ describe("a reading of a participant map", () => {
     expect(copies()).toBe(1);
   });
 
-  it.each([
+  it.each<[Record<string, string> | null, boolean]>([
     [null, true],
     [{}, true],
     [{ user_id: "u1" }, false],
