@@ -81,6 +81,8 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
  * Layer 7: the green frame while the participant speaks. Speaking comes and
  * goes many times a second in a large meeting: the frame follows the
  * participant map on the element itself (shown or hidden), with no render.
+ * It stays laid out while hidden (`hidden` marks it, its visibility hides it),
+ * so that showing it repaints the frame without laying the tile out again.
  */
 export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   const enabled = useConfigOnce((c) => c.needShowVoiceActive, false);
@@ -91,7 +93,9 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
     if (!el || !prop) return;
     const apply = () => {
       const speaking = getBool(prop.call(), "voice_activated");
-      if (el.hidden === speaking) el.hidden = !speaking;
+      if (el.hidden !== speaking) return;
+      el.hidden = !speaking;
+      el.style.visibility = speaking ? "" : "hidden";
     };
     apply();
     return prop.subscribe(apply);
@@ -103,7 +107,13 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
       hidden
       data-testid="video-item-speaking"
       data-layout-inert="layer"
-      style={{ ...kFill, border: `${dp(2)}px solid ${argb(0xff4caf50)}`, pointerEvents: "none" }}
+      style={{
+        ...kFill,
+        display: "block",
+        visibility: "hidden",
+        border: `${dp(2)}px solid ${argb(0xff4caf50)}`,
+        pointerEvents: "none",
+      }}
     />
   );
 });
