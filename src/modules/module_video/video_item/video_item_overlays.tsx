@@ -82,7 +82,9 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
  * goes many times a second in a large meeting: the frame follows the
  * participant map on the element itself (shown or hidden), with no render.
  * It stays laid out while hidden (`hidden` marks it, its visibility hides it),
- * so that showing it repaints the frame without laying the tile out again.
+ * so that showing it repaints the frame without laying the tile out again;
+ * it lies inside an inert layer, so that its style changes are known to move
+ * nothing natively drawn.
  */
 export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   const enabled = useConfigOnce((c) => c.needShowVoiceActive, false);
@@ -102,19 +104,19 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   }, [prop]);
   if (!enabled) return null;
   return (
-    <div
-      ref={ref}
-      hidden
-      data-testid="video-item-speaking"
-      data-layout-inert="layer"
-      style={{
-        ...kFill,
-        display: "block",
-        visibility: "hidden",
-        border: `${dp(2)}px solid ${argb(0xff4caf50)}`,
-        pointerEvents: "none",
-      }}
-    />
+    <div data-layout-inert="layer" style={{ ...kFill, pointerEvents: "none" }}>
+      <div
+        ref={ref}
+        hidden
+        data-testid="video-item-speaking"
+        style={{
+          ...kFill,
+          display: "block",
+          visibility: "hidden",
+          border: `${dp(2)}px solid ${argb(0xff4caf50)}`,
+        }}
+      />
+    </div>
   );
 });
 
