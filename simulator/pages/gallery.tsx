@@ -354,7 +354,7 @@ function CardButtons({ log }: { log: (s: string) => void }) {
           <span style={textStyle({ fontSize: sp(28), color: argb(0xff2d3033) })}>0</span>
         </InkButton>
         <div style={{ background: argb(kDark), padding: dp(8), borderRadius: dp(8) }}>
-          <IconContentWidget icon="images/caption_icon.svg" text="01:23:45" />
+          <IconContentWidget icon="images/status_bar/alarm_tips_icon.svg" text="01:23:45" />
         </div>
         <TapImgBgChange
           normalImage="images/qrcode_refresh.svg"
