@@ -325,8 +325,8 @@ function CardButtons({ log }: { log: (s: string) => void }) {
     <Section title="ImageButton · InkButton · IconContentWidget · ImageTitleDescButton · TapImgBgChange · TapBackground">
       <Row align="center">
         <ImageButton
-          normalImage="images/icon_close_dark_normal.png"
-          pressedImage="images/icon_close_dark_normal.png"
+          normalImage="images/ic_webview_close.webp"
+          pressedImage="images/ic_webview_close.webp"
           width={dp(48)}
           height={dp(48)}
           backgroundColor={0x140c3966}
