@@ -19,8 +19,11 @@ import { FitText } from "@common/uikit/text/fit_text";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { videoLog } from "../log";
 
-/** The smallest size of the title: the button is read up close, on the settings page. */
-const kTitleFloor = 14;
+/**
+ * The smallest size of the title on one line: the button is read up close, on the settings page, and a
+ * second line would meet the "Default" tag laid over the first preset's corner.
+ */
+const kTitleFloor = 13;
 
 export interface HxDropdownNewProps<T> {
   items: readonly T[];
