@@ -57,7 +57,7 @@ function setOf(style: MicStyle): IconSet {
 }
 
 export const kInitialMicIcon = "images/meeting_mic/meeting_mic_l0.svg";
-export const kInitialDisabledMicIcon = "images/meeting_mic/meeting_mic_disable.svg";
+const kInitialDisabledMicIcon = "images/meeting_mic/meeting_mic_disable.svg";
 
 /**
  * The icon before the core has said anything: the toolbar's level 0 (or its disabled icon), except on the
