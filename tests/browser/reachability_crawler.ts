@@ -132,8 +132,13 @@ interface Screen {
   claimed?: boolean;
 }
 
-/** How many pages may wait in the queue on the screens they lead to, per worker. */
-const kHeldPerWorker = 1;
+/**
+ * How many pages may wait in the queue on the screens they lead to, per worker: none for now. A page taken so
+ * showed some screens (a settings page's verify dialog) in another state than a fresh open of them, and the
+ * controls of that state were judged in its place; the screens OK leads to are opened afresh until that is
+ * understood.
+ */
+const kHeldPerWorker = 0;
 
 const kArrows = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"] as const;
 

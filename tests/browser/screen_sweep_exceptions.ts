@@ -66,6 +66,12 @@ export const kSweepExceptions: readonly SweepException[] = [
     checks: ["picture"],
     reason: "A disabled delete mark is drawn faint on purpose, so that it reads as not to be pressed.",
   },
+  {
+    selector: "[data-testid^=caption-text]",
+    checks: ["overlap"],
+    reason:
+      "A meeting's captions are drawn over its tiles by design: a tile's avatar letters may lie under them.",
+  },
   // Found by the sweep and not yet fixed on the screens (each is a fault to mend; the entry goes with the fix).
   {
     selector: '[data-asset="images/icon_close_dark_normal.png"]',
@@ -108,6 +114,12 @@ export const kSweepExceptions: readonly SweepException[] = [
     selector: "[data-testid=self-check-row]",
     checks: ["text"],
     reason: 'Open fault: the self-check\'s "FINGERPRINT" runs out of its column in English.',
+  },
+  {
+    selector: "[data-testid=status-sharing]",
+    checks: ["text"],
+    reason:
+      'Open fault: the status bar\'s "… is sharing the screen" at times runs far out of its box in a meeting.',
   },
   {
     selector: "[data-testid=pstn-area-item]",
