@@ -43,8 +43,8 @@ import {
 import { type VideoMeetingCore, videoLayoutBehaviour } from "./video_layout_behaviour";
 import { webPages } from "./web_pages";
 
-export const kInMeetingRoute = "halvox://page/inmeeting";
-export const kStormMeetingCode = "482915730";
+const kInMeetingRoute = "halvox://page/inmeeting";
+const kStormMeetingCode = "482915730";
 
 // ---- mutated values
 
@@ -65,7 +65,7 @@ export type Mutation =
   | { kind: "deep"; pick: number; value: CoreValue };
 
 /** The value with one mutation applied (the real value when it has no entry to spoil). */
-export function mutate(real: SimValue | undefined, m: Mutation): CoreValue {
+function mutate(real: SimValue | undefined, m: Mutation): CoreValue {
   if (m.kind === "whole") return m.value;
   if (real === undefined || real === null || typeof real !== "object")
     return m.kind === "drop" ? null : m.value;
@@ -96,7 +96,7 @@ function isPlainMap(value: object): value is { [key: string]: CoreValue } {
 }
 
 /** The live view models of the meeting's interface. */
-export function liveViewModels(kit: StormDevice): SimulatedViewModel[] {
+function liveViewModels(kit: StormDevice): SimulatedViewModel[] {
   return [...kit.vms.byPointer.values()].filter((vm) => !vm.released);
 }
 
@@ -144,7 +144,7 @@ export const kMeetingChannels = {
 
 export type MeetingChannelGroup = keyof typeof kMeetingChannels;
 
-export function groupOfChannel(name: string): MeetingChannelGroup | null {
+function groupOfChannel(name: string): MeetingChannelGroup | null {
   for (const [group, names] of Object.entries(kMeetingChannels) as [
     MeetingChannelGroup,
     readonly string[],
@@ -160,7 +160,7 @@ export function groupOfChannel(name: string): MeetingChannelGroup | null {
  * is planned), and a subscriber can be sent a bad event. Channels the host
  * registers later (a player's events) are wrapped as they come.
  */
-export class BadAnswers {
+class BadAnswers {
   /** The groups whose channels the interface called (methods or subscriptions). */
   readonly called = new Set<MeetingChannelGroup>();
   /** The bad answers actually given, by group. */
@@ -260,7 +260,7 @@ export class BadAnswers {
 // ---- the meeting
 
 /** The surfaces a person opens in a meeting, each in turn. */
-export const kMeetingSurfaces = [
+const kMeetingSurfaces = [
   "toolbar",
   "more",
   "chat",
@@ -307,7 +307,7 @@ export const kSecretNumber = 3141592653;
 /** The keys that bear a secret on every surface; a storm adds those of its own surfaces. */
 export const kSecretKeys = ["password", "pwd", "passcode", "token", "ticket", "cookie", "secret"] as const;
 
-export function containsSecret(text: string): boolean {
+function containsSecret(text: string): boolean {
   return text.includes(kSecretText) || text.includes(String(kSecretNumber));
 }
 
@@ -529,7 +529,7 @@ export async function startMeetingStormKit(
 // ---- the storm's judgement
 
 /** Errors the dispatch raises on purpose for the core's malformed input (texts that name kinds, not values). */
-export const kDeliberateRejections: readonly RegExp[] = [
+const kDeliberateRejections: readonly RegExp[] = [
   /^IllegalEventException: No event adapter found for event: /, // an event name without a handler
   /^TypeError: type '[^']*' is not a subtype of type '[^']*' of '[^']*'$/, // an envelope entry of the wrong kind
   /^TypeError: ViewModel Property type error: /, // a pushed property of the wrong kind

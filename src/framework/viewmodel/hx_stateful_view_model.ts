@@ -22,10 +22,6 @@ export enum ViewModelLifecycleEvent {
   kDisposed = 3,
 }
 
-export function lifecycleEventText(event: ViewModelLifecycleEvent): string {
-  return `ViewModelLifecycleEvent.${ViewModelLifecycleEvent[event]}`;
-}
-
 /** Answers a dialog request: code 0 dismiss, 1 neutral, 2 positive, with an optional result. */
 export type AlertAnswer = (code: number, result?: HXVariant | null) => void;
 

@@ -40,9 +40,9 @@ import { WebViewApp } from "./web_view_app";
 const log = createLogger("video.layout");
 
 /** The background of the layouts' root surface. */
-export const kVideoRootBackground = 0xff424547;
+const kVideoRootBackground = 0xff424547;
 /** The insets the name bar of a grid tile is given. */
-export const kCellInsets = { left: 0, top: 0, right: 12, bottom: 0 } as const;
+const kCellInsets = { left: 0, top: 0, right: 12, bottom: 0 } as const;
 
 type SwapHandler = (cell: CellMap) => void;
 
@@ -84,7 +84,7 @@ function describe(map: AnyMap): string {
 type StateClass = abstract new (...args: any[]) => HXState<any, any>;
 
 /** What the grid and custom layouts share: page info, page events and the tiles. */
-export function GridVideoMixin<B extends StateClass>(Base: B) {
+function GridVideoMixin<B extends StateClass>(Base: B) {
   abstract class GridVideo extends Base {
     abstract readonly userList: ListProp;
     abstract readonly pageInfo: MapProp;
