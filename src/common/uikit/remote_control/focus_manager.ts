@@ -4,6 +4,7 @@ import {
   FocusScopeNode,
   focusElement,
   focusedElement,
+  focusLabelOf,
   focusNodeOf,
   measuredFocusRect,
   type ScreenRect,
@@ -95,6 +96,7 @@ class FocusTracker {
 
   private restoreWithin(lost: HTMLElement, visibleOnly: boolean): boolean {
     const usable = (el: HTMLElement) => el !== lost && (!visibleOnly || hasArea(el));
+    if (this.restoreRebuilt(lost, usable)) return true;
     for (const el of this.chain) {
       if (el === lost || !el.isConnected || !canTakeFocus(el)) continue;
       const node = focusNodeOf(el);
@@ -105,6 +107,23 @@ class FocusTracker {
       if (usable(el) && focusElement(el)) return true;
     }
     const target = nearestCandidateTo(document.body, this.lastRect, usable);
+    return !!target && focusElement(target);
+  }
+
+  /**
+   * A labelled control built anew in its place (its view replaced by another of the same control, as
+   * the meeting's toolbar does when it comes up) takes the focus back: the nearest control with the
+   * same label in the innermost scope still there, before any other node of that scope.
+   */
+  private restoreRebuilt(lost: HTMLElement, usable: (el: HTMLElement) => boolean): boolean {
+    const label = focusLabelOf(lost);
+    if (!label || lost.isConnected) return false;
+    const scope = this.chain.find(
+      (el) => el !== lost && el.isConnected && focusNodeOf(el) instanceof FocusScopeNode,
+    );
+    if (!scope) return false;
+    const same = (el: HTMLElement) => usable(el) && focusLabelOf(el) === label;
+    const target = nearestCandidateTo(scope, this.lastRect, same);
     return !!target && focusElement(target);
   }
 
