@@ -325,8 +325,8 @@ function CardButtons({ log }: { log: (s: string) => void }) {
     <Section title="ImageButton · InkButton · IconContentWidget · ImageTitleDescButton · TapImgBgChange · TapBackground">
       <Row align="center">
         <ImageButton
-          normalImage="images/icon_close_dark_normal.png"
-          pressedImage="images/icon_close_dark_normal.png"
+          normalImage="images/ic_webview_close.webp"
+          pressedImage="images/ic_webview_close.webp"
           width={dp(48)}
           height={dp(48)}
           backgroundColor={0x140c3966}
@@ -354,7 +354,7 @@ function CardButtons({ log }: { log: (s: string) => void }) {
           <span style={textStyle({ fontSize: sp(28), color: argb(0xff2d3033) })}>0</span>
         </InkButton>
         <div style={{ background: argb(kDark), padding: dp(8), borderRadius: dp(8) }}>
-          <IconContentWidget icon="images/caption_icon.svg" text="01:23:45" />
+          <IconContentWidget icon="images/status_bar/alarm_tips_icon.svg" text="01:23:45" />
         </div>
         <TapImgBgChange
           normalImage="images/qrcode_refresh.svg"

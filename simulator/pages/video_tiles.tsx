@@ -254,7 +254,10 @@ function Avatars({ participants }: { participants: SimulatedParticipants }) {
       />
       <ProfileAvatarWidget avatarInfo={{ user_id: "u-bot" }} width={64} height={64} fontSize={24} />
       <VornaImageWidget url="https://example.invalid/room-logo.png" width={64} height={64} />
-      <MicWidget userInfo={info} style={MicStyle.kMicStyleToolbar} width={36} height={36} />
+      {/* The toolbar's style is drawn for the toolbar's white group. */}
+      <div style={{ background: "#ffffff", borderRadius: 8, padding: 6, display: "flex" }}>
+        <MicWidget userInfo={info} style={MicStyle.kMicStyleToolbar} width={36} height={36} />
+      </div>
       <MicWidget userInfo={info} style={MicStyle.kMicPureModeToolbar} width={36} height={36} />
       <MicWidget
         userInfo={{ ...info, audio_connect_type: 2 }}

@@ -74,6 +74,26 @@ describe.each([
     for (const d of "123456789") await page.keyboard.press(d);
     expect(await digitsShown(page)).toBe("123 456 789");
 
+    // Up from the pad's top row: the field takes the focus, and its ring shows whole on the screen.
+    await page.keyboard.press("ArrowUp");
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute("data-testid") === "home_input_number_text",
+    );
+    const ring = await page.getByTestId("home_input_number_text").evaluate((field) => {
+      const drawn = [...(field.parentElement?.children ?? [])]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0);
+      return {
+        count: drawn.length,
+        left: Math.min(...drawn.map((r) => r.left)),
+        right: Math.max(...drawn.map((r) => r.right)),
+        width: window.innerWidth,
+      };
+    });
+    expect(ring.count).toBeGreaterThan(1);
+    expect(ring.left).toBeGreaterThanOrEqual(0);
+    expect(ring.right).toBeLessThanOrEqual(ring.width);
+
     await pressUntil(page, "ArrowDown", "home_input_number_cancel");
     await pressUntil(page, "ArrowRight", "home_input_number_join_meeting");
     await page.keyboard.press("Enter");

@@ -45,8 +45,9 @@ describe("the hidden tests page", () => {
       if ((await page.getByTestId("tests-row").nth(i).getAttribute("data-tested")) === "true") continue;
       await runTest(page, i, i % 3 !== 0);
     }
-    await expect.poll(() => page.getByTestId("tests-log-path").textContent()).toMatch(/^日志路径：/);
-    const path = ((await page.getByTestId("tests-log-path").textContent()) ?? "").replace("日志路径：", "");
+    // The browser's language is English: so is the log path's label.
+    await expect.poll(() => page.getByTestId("tests-log-path").textContent()).toMatch(/^Log path: /);
+    const path = ((await page.getByTestId("tests-log-path").textContent()) ?? "").replace("Log path: ", "");
     expect(path).toMatch(/\/tests\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d_\d+\.txt$/);
     await page.getByTestId("tests-show-result").click();
     const shown = await page.getByTestId("tests-log").textContent();

@@ -210,7 +210,8 @@ function avatar(kind: string): string {
       return svg(
         36,
         36,
-        '<circle cx="18" cy="18" r="18" fill="#FFFFFF" fill-opacity="0.12"/><circle cx="18" cy="14" r="5.5" fill="#FFFFFF" fill-opacity="0.35"/><path d="M8 30a10 10 0 0 1 20 0z" fill="#FFFFFF" fill-opacity="0.35"/>',
+        // A neutral grey disc: the placeholder stands on light cards and on the dark home alike.
+        '<circle cx="18" cy="18" r="18" fill="#A3ABB8"/><circle cx="18" cy="14" r="5.5" fill="#FFFFFF" fill-opacity="0.9"/><path d="M8 30a10 10 0 0 1 20 0z" fill="#FFFFFF" fill-opacity="0.9"/>',
       );
     default:
       throw new Error(`unknown avatar "${kind}"`);

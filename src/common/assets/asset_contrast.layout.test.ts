@@ -57,3 +57,29 @@ it("the More panel's pictures stand out from their white tiles, the disabled one
   }
   expect(faint).toEqual([]);
 });
+
+/** Pictures and the grounds their screens draw them on. */
+const kOnTheirGrounds: [string, string, string][] = [
+  // Beside a card, on the dark veil over the home: the close buttons of the dialogs.
+  ["images/icon_close_dark_normal.png", "#0b1530", "the dark veil"],
+  ["images/icon_close_dark_normal.svg", "#0b1530", "the dark veil"],
+  // The phone panel's volume row, over the dark meeting.
+  ["images/volume_speaker_off.svg", "#404550", "the phone panel"],
+  ["images/volume_speaker_low.svg", "#404550", "the phone panel"],
+  ["images/volume_speaker_high.svg", "#404550", "the phone panel"],
+  // The toolbar's speaker stand-in shows the muted picture on its white group.
+  ["images/volume_speaker_off.svg", "#ffffff", "the toolbar"],
+  // On white cards: the recording QR card's refresh, the camera card's close, the meeting ID's info.
+  ["images/qrcode_refresh.svg", "#ffffff", "the QR card"],
+  ["images/smart_record/icon_smart_record_ptz_close.svg", "#ffffff", "the camera card"],
+  ["images/icon_info.svg", "#ffffff", "the meeting info"],
+  // The avatar placeholder stands on the light settings and profile cards and on the dark home.
+  ["packages/component_user_avatar/images/home_avatar_shadow.svg", "#ffffff", "a light card"],
+  ["packages/component_user_avatar/images/home_avatar_shadow.svg", "#0b1530", "the dark home"],
+  // The immersive row's microphone before the core has said anything.
+  ["images/mic_pure_status/mic_immersive_status_0.svg", "#2d3033", "the immersive row"],
+];
+
+it.each(kOnTheirGrounds)("%s stands out from %s (%s)", async (name, ground) => {
+  expect(await standsOut(name, ground)).toBeGreaterThanOrEqual(60);
+});

@@ -57,7 +57,16 @@ function setOf(style: MicStyle): IconSet {
 }
 
 export const kInitialMicIcon = "images/meeting_mic/meeting_mic_l0.svg";
-export const kInitialDisabledMicIcon = "images/meeting_mic/meeting_mic_disable.svg";
+const kInitialDisabledMicIcon = "images/meeting_mic/meeting_mic_disable.svg";
+
+/**
+ * The icon before the core has said anything: the toolbar's level 0 (or its disabled icon), except on the
+ * immersive row, whose dark ground takes its own light level 0 (or disabled icon) instead.
+ */
+export function micInitialIcon(style: MicStyle, enabled: boolean): string {
+  if (style === MicStyle.kMicPureModeToolbar) return enabled ? kPure.level(0) : kPure.offDisabled;
+  return enabled ? kInitialMicIcon : kInitialDisabledMicIcon;
+}
 
 const everyIcon = new Map<MicStyle, readonly string[]>();
 

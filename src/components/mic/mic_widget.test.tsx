@@ -96,10 +96,16 @@ describe("the mic indicator's icons", () => {
     expect(icon()).toBe(expected);
   });
 
-  it("starts from the toolbar's level 0, or its disabled icon while the mic is disabled", () => {
-    info.micStateEnable = false;
-    const { icon } = mount(MicStyle.kMicStyleAudio);
-    expect(icon()).toBe("images/meeting_mic/meeting_mic_disable.svg");
+  it.each<[MicStyle, boolean, string]>([
+    [MicStyle.kMicStyleAudio, false, "images/meeting_mic/meeting_mic_disable.svg"],
+    [MicStyle.kMicStyleToolbar, true, "images/meeting_mic/meeting_mic_l0.svg"],
+    // The immersive row's dark ground: its own light icons, not the toolbar's dark ones.
+    [MicStyle.kMicPureModeToolbar, true, "images/mic_pure_status/mic_immersive_status_0.svg"],
+    [MicStyle.kMicPureModeToolbar, false, "images/mic_pure_status/mic_immersive_status_disable.svg"],
+  ])("before the core says anything, %s with the mic enabled %s shows %s", (style, enabled, expected) => {
+    info.micStateEnable = enabled;
+    const { icon } = mount(style);
+    expect(icon()).toBe(expected);
   });
 
   it.each([

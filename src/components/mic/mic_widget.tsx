@@ -15,11 +15,11 @@ import { kMicStateAnimation, kMicStateOff, kMicStateOn, MicVM } from "../compone
 import { micLog } from "../log";
 import {
   isAppAudio,
-  kInitialDisabledMicIcon,
   kInitialMicIcon,
   MicStyle,
   micBaseIcon,
   micIconsOf,
+  micInitialIcon,
   micLevelIcon,
   micOffIcon,
 } from "./mic_icons";
@@ -87,7 +87,7 @@ export class MicWidgetState extends HXState<InnerProps> {
 
   override initState(): void {
     super.initState();
-    this.iconPath.value = this.micInfo.micStateEnable ? kInitialMicIcon : kInitialDisabledMicIcon;
+    this.iconPath.value = micInitialIcon(this.widget.style, this.micInfo.micStateEnable);
     this.animation = new MicLevelAnimation(() => this.updateIcon());
     this.userInfo = this.widget.userInfo ?? null;
     this.applyUserInfo(this.userInfo);

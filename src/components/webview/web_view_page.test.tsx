@@ -10,7 +10,6 @@ import { WebViewCookieStore } from "./web_view_facility";
 import {
   type CallExternalAction,
   WebViewFactory,
-  WebViewPage,
   type WebViewPageForm,
   type WebViewPageKey,
   WebViewPageLoadState,
@@ -115,8 +114,10 @@ interface Open {
   appForm?: WebViewPageForm;
 }
 
+const ComponentPage = webViewPageOf({ app: false, userAgentNullText: () => "no user agent" });
+
 async function open(options: Open = {}): Promise<SimulatedViewModel> {
-  const Page = options.form === "app" ? webViewPageOf(options.appForm ?? appForm()) : WebViewPage;
+  const Page = options.form === "app" ? webViewPageOf(options.appForm ?? appForm()) : ComponentPage;
   render(
     <Page
       url={options.url ?? "http://web.localhost/help.html"}

@@ -668,17 +668,6 @@ function useRemoteFocusOutsideFrame(frameRef: { current: HTMLIFrameElement | nul
   }, [frameRef]);
 }
 
-/** The shared component form. */
-export const kComponentWebViewForm: WebViewPageForm = {
-  app: false,
-  userAgentNullText: () => "获取系统User Agent失败",
-};
-
-export const WebViewPage = HXStatefulWidget<WebViewPageProps>(
-  () => new WebViewPageState(kComponentWebViewForm),
-  "WebViewPage",
-);
-
 /** Builds a web view page of a form (the app makes its own form with this). */
 export function webViewPageOf(form: WebViewPageForm) {
   return HXStatefulWidget<WebViewPageProps>(() => new WebViewPageState(form), "WebViewPage");

@@ -8,9 +8,10 @@ import { readEntry } from "@common/extension/map_extension";
 import { SystemManager } from "@common/system/system_interface_channel";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
-import { sp } from "@common/uikit/common/num_extension";
+import { dp, sp } from "@common/uikit/common/num_extension";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
 import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
+import { FitText } from "@common/uikit/text/fit_text";
 import { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp, type MapProp } from "@framework/binding/vm_prop";
 import { logError, logInfo } from "@framework/logger/logger";
@@ -79,15 +80,21 @@ function Body({ onConfigure }: { onConfigure: () => void }) {
                   alignSelf: "stretch",
                   borderRadius: 8,
                   background: argb(HXColors.primary),
-                  color: argb(0xffffffff),
-                  fontSize: sp(22),
+                  boxSizing: "border-box",
+                  padding: `0 ${dp(8)}px`,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
                   cursor: "pointer",
                 }}
               >
-                {s.text_btn_network_config}
+                <FitText
+                  text={s.text_btn_network_config}
+                  style={{ color: argb(0xffffffff), fontSize: sp(22) }}
+                  maxLines={2}
+                  textAlign="center"
+                  testId="network-config-caption"
+                />
               </div>
             )}
           />

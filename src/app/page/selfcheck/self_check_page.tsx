@@ -135,11 +135,26 @@ function Section({ testId, children }: { testId: string; children: ReactNode }) 
 const Gap = ({ size }: { size: number }) => <div style={{ height: dp(size), flex: "none" }} />;
 
 function Label({ text, minWidth }: { text: string; minWidth: number }) {
-  return <div style={{ minWidth: dp(minWidth), color: kLabelColor, fontSize: sp(18) }}>{text}</div>;
+  // The label keeps its width; a long value wraps beside it instead of pushing into it.
+  return (
+    <div style={{ minWidth: dp(minWidth), flex: "none", color: kLabelColor, fontSize: sp(18) }}>{text}</div>
+  );
 }
 
 function Value({ text }: { text: string }) {
-  return <div style={{ color: kValueColor, fontSize: sp(18), overflowWrap: "anywhere" }}>{text}</div>;
+  return (
+    <div
+      style={{
+        flex: "1 1 auto",
+        minWidth: 0,
+        color: kValueColor,
+        fontSize: sp(18),
+        overflowWrap: "anywhere",
+      }}
+    >
+      {text}
+    </div>
+  );
 }
 
 /** A row: the label in a box at least 80 wide, 20, the value; a gap of 12 after it. */

@@ -41,11 +41,11 @@ describe("HXText in Chromium", () => {
     expect(longId.startsWith(head)).toBe(true);
     expect(longId.endsWith(tail)).toBe(true);
     expect(head.length).toBeGreaterThan(0);
-    // The tail is two characters longer than what fits half the budget, so it may overflow a little.
+    // Shortened, it shows whole in its box: never past it, and not much short of it.
     const inner = screen.getByTestId("t").lastElementChild as HTMLElement;
     const range = document.createRange();
     range.selectNodeContents(inner);
-    expect(range.getBoundingClientRect().width).toBeLessThan(width + 30);
+    expect(range.getBoundingClientRect().width).toBeLessThanOrEqual(width + 0.5);
     expect(range.getBoundingClientRect().width).toBeGreaterThan(width * 0.8);
   });
 

@@ -9,16 +9,21 @@ describe("middleEllipsis", () => {
   it.each([
     // text, width, maxLines, result
     ["abc", 100, 1, "abc"],
-    [alphabet, 100, 1, "abc...pqrst"],
+    // The tail takes one of its two extra characters: both would run 10 past the box.
+    [alphabet, 100, 1, "abc...qrst"],
+    // Both extra characters fit the two lines' budget.
     [alphabet, 60, 2, "abc...opqrst"],
+    [alphabet, 105, 1, "abc...qrst"],
     ["a", 5, 1, "..."],
     [alphabet, Number.POSITIVE_INFINITY, 1, alphabet],
-    // The tail bisection finds no tail at all: the head must not go negative.
-    [alphabet, 1, 2, "...st"],
+    // The tail bisection finds no tail at all: the head must not go negative, nothing but the dots is left.
+    [alphabet, 1, 2, "..."],
     // Exactly as wide as the box counts as too long.
-    ["abcdefghij", 100, 1, "abc...fghij"],
+    ["abcdefghij", 100, 1, "abc...ghij"],
   ])("%j in %d × %d lines gives %j", (text, width, lines, expected) => {
-    expect(middleEllipsis(text, width, lines, tenEach)).toBe(expected);
+    const shown = middleEllipsis(text, width, lines, tenEach);
+    expect(shown).toBe(expected);
+    if (shown !== text && shown !== "...") expect(tenEach(shown)).toBeLessThanOrEqual(width * lines);
   });
 
   it("measures a text that fits only once", () => {

@@ -3,7 +3,8 @@ const kEllipsis = "...";
 /**
  * Shortens `s` for a budget of `width × maxLines` by keeping its head and its
  * tail around "..." in the middle. `measure(t)` is the width of `t` as a whole
- * number. A text narrower than the budget comes back unchanged, measured once.
+ * number. A text narrower than the budget comes back unchanged, measured once;
+ * a shortened one is never wider than the budget.
  */
 export function middleEllipsis(
   s: string,
@@ -46,6 +47,14 @@ export function middleEllipsis(
   }
 
   if (maxLines > 1) head = Math.min(head, n - tail - 1);
-  const end = tail - 2 > head ? tail - 2 : tail;
-  return s.slice(0, Math.max(0, head)) + kEllipsis + s.slice(end, n);
+  // The tail takes up to two more characters than the bisection found, as far as they still fit the budget:
+  // the halves leave some room, but a text past its box would be cut or run into its neighbour.
+  const start = s.slice(0, Math.max(0, head)) + kEllipsis;
+  for (const extra of [2, 1]) {
+    const end = tail - extra;
+    if (end <= head) continue;
+    const shown = start + s.slice(end, n);
+    if (measure(shown) <= budget) return shown;
+  }
+  return start + s.slice(tail, n);
 }

@@ -166,6 +166,8 @@ function DigitsRow({ state }: { state: _JoinPageState }) {
       style={{
         alignSelf: "stretch",
         paddingTop: dp(8),
+        // As much on the left as on the right: the focus ring drawn around the full-width field stays on screen.
+        paddingLeft: dp(10),
         paddingRight: dp(10),
         display: "flex",
         justifyContent: "center",

@@ -419,6 +419,16 @@ export class ModuleVideoS extends PackageTexts {
     return _package.lookup("tests_media_codec_start", "开始视频编解码测试");
   }
 
+  /** "日志路径：{path}" */
+  tests_camera_log_path(path: MessageArgument): string {
+    return _package.lookup("tests_camera_log_path", `日志路径：${path}`, [path]);
+  }
+
+  /** "获取系统User Agent失败" */
+  get user_agent_null(): string {
+    return _package.lookup("user_agent_null", "获取系统User Agent失败");
+  }
+
   /** "fenra_video" */
   get fenra_video_intl(): string {
     return _package.lookup("fenra_video_intl", "fenra_video");

@@ -10,11 +10,18 @@ import { dp } from "@common/uikit/common/num_extension";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { HXAssetImage } from "@common/uikit/image/hx_image";
 import type { WebViewController } from "@components/webview/web_view_facility";
-import { WebViewPage } from "@components/webview/web_view_page";
+import { webViewPageOf } from "@components/webview/web_view_page";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { createLogger } from "@framework/logger/logger";
+import { ModuleVideoS } from "../generated/l10n";
 
 const log = createLogger("video.web_app");
+
+/** The shared web view page in the component form, its texts from this module's tables. */
+const WebViewPage = webViewPageOf({
+  app: false,
+  userAgentNullText: () => ModuleVideoS.current.user_agent_null,
+});
 
 const kTrackColor = 0xff242628;
 const kBarColor = 0xff006fff;

@@ -15,8 +15,15 @@ import { type PopupDirection, type Rect, showAnchorPopupWindow } from "@common/u
 import { focusElement, focusedElement } from "@common/uikit/remote_control/focus_node";
 import { FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { FitText } from "@common/uikit/text/fit_text";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { videoLog } from "../log";
+
+/**
+ * The smallest size of the title on one line: the button is read up close, on the settings page, and a
+ * second line would meet the "Default" tag laid over the first preset's corner.
+ */
+const kTitleFloor = 13;
 
 export interface HxDropdownNewProps<T> {
   items: readonly T[];
@@ -155,23 +162,26 @@ export function HxDropdownNew<T>(props: HxDropdownNewProps<T>) {
               minWidth: 0,
               height: dp(40),
               justifyContent: "center",
-              padding: `0 ${dp(8)}px`,
+              alignItems: "center",
+              padding: `0 ${dp(4)}px`,
             }}
           >
-            <span
+            {/* A title too long for the part takes a smaller size, then two lines; an ellipsis only past that. */}
+            <FitText
+              text={title}
               style={textStyle({
-                paddingBottom: dp(1),
-                textAlign: "center",
                 fontSize: sp(16),
                 fontWeight: 400,
+                lineHeight: 1.15,
                 color: argb(enable ? 0xff000000 : 0xffbcc1cc),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
               })}
-            >
-              {title}
-            </span>
+              minFontSize={sp(kTitleFloor)}
+              maxLines={2}
+              ellipsis
+              textAlign="center"
+              testId="hx-dropdown-new-title-text"
+              boxStyle={{ paddingBottom: dp(1) }}
+            />
           </TapBackground>
         )}
       />

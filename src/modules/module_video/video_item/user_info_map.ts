@@ -1,7 +1,15 @@
-import { type AnyMap, getBool, getInt, getString, isAnyMap } from "@common/extension/map_extension";
+import {
+  type AnyMap,
+  getBool,
+  getInt,
+  getString,
+  isAnyMap,
+  type MapLike,
+} from "@common/extension/map_extension";
 import { usePropSelector } from "@framework/binding/prop_consumers";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { useVMPropsModel } from "@framework/binding/vm_props_model";
+import { toPlain } from "@framework/variant/hx_variant";
 import { VideoItemVmUserInfo } from "../module/video_vm";
 
 export type PlainMap = Readonly<Record<string, unknown>>;
@@ -44,22 +52,73 @@ export function userInfoKey(map: AnyMap): string {
 
 export { getBool, getInt, getString };
 
-const snapshots = new WeakMap<object, { version: number; plain: PlainMap }>();
+/**
+ * One change of a participant map as the tile's layers read it: each entry is
+ * copied out of the native map when a layer first asks for it, once for all
+ * the layers, so a change reads only the entries the tile shows. A value that
+ * cannot be read is left out of a plain copy of the whole map, as
+ * `plainMap` does (which logs it once).
+ */
+export class UserInfoReading implements MapLike {
+  private readonly read = new Map<string, unknown>();
+  private whole: PlainMap | null = null;
+  private count: number | undefined;
+
+  constructor(private readonly source: AnyMap | null | undefined) {}
+
+  get(key: string): unknown {
+    if (this.whole) return Object.hasOwn(this.whole, key) ? this.whole[key] : undefined;
+    if (this.read.has(key)) return this.read.get(key);
+    const native = this.source as { get?: (key: string) => unknown; toPlain?: unknown } | null | undefined;
+    if (!native || typeof native.toPlain !== "function" || typeof native.get !== "function")
+      return this.copy()[key];
+    let value: unknown;
+    try {
+      // A native map gives null for a key it lacks: both read as absent.
+      value = toPlain((native.get as (key: string) => Parameters<typeof toPlain>[0])(key)) ?? undefined;
+    } catch {
+      return this.copy()[key];
+    }
+    this.read.set(key, value);
+    return value;
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  get size(): number {
+    if (this.whole) return Object.keys(this.whole).length;
+    if (this.count === undefined) {
+      const sized = this.source as { size?: unknown } | null | undefined;
+      this.count = typeof sized?.size === "number" ? sized.size : Object.keys(this.copy()).length;
+    }
+    return this.count;
+  }
+
+  private copy(): PlainMap {
+    this.whole ??= plainMap(this.source);
+    return this.whole;
+  }
+}
+
+const snapshots = new WeakMap<object, { version: number; reading: UserInfoReading }>();
 
 /**
  * Hook: `select` of the tile's participant map, re-rendering only when the
- * selected value changes. The layers share one plain copy of the map per
- * change, so a change crosses the native boundary once, not once per layer.
+ * selected value changes. The layers share one reading of the map per change,
+ * so an entry crosses the native boundary once, not once per layer, and an
+ * entry no layer reads does not cross it at all.
  */
-export function useUserInfo<S>(select: (map: PlainMap) => S): S {
+export function useUserInfo<S>(select: (map: AnyMap) => S): S {
   const prop = useVMPropsModel()?.lookup<HXVariantMap>(VideoItemVmUserInfo);
   return usePropSelector<HXVariantMap, S>(VideoItemVmUserInfo, (content) => {
-    if (!prop) return select(plainMap(content));
+    if (!prop) return select(new UserInfoReading(content));
     let snapshot = snapshots.get(prop);
     if (!snapshot || snapshot.version !== prop.version) {
-      snapshot = { version: prop.version, plain: plainMap(content) };
+      snapshot = { version: prop.version, reading: new UserInfoReading(content) };
       snapshots.set(prop, snapshot);
     }
-    return select(snapshot.plain);
+    return select(snapshot.reading);
   });
 }

@@ -81,6 +81,10 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
  * Layer 7: the green frame while the participant speaks. Speaking comes and
  * goes many times a second in a large meeting: the frame follows the
  * participant map on the element itself (shown or hidden), with no render.
+ * It stays laid out while hidden (`hidden` marks it, its visibility hides it),
+ * so that showing it repaints the frame without laying the tile out again;
+ * it lies inside an inert layer, so that its style changes are known to move
+ * nothing natively drawn.
  */
 export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   const enabled = useConfigOnce((c) => c.needShowVoiceActive, false);
@@ -91,20 +95,28 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
     if (!el || !prop) return;
     const apply = () => {
       const speaking = getBool(prop.call(), "voice_activated");
-      if (el.hidden === speaking) el.hidden = !speaking;
+      if (el.hidden !== speaking) return;
+      el.hidden = !speaking;
+      el.style.visibility = speaking ? "" : "hidden";
     };
     apply();
     return prop.subscribe(apply);
   }, [prop]);
   if (!enabled) return null;
   return (
-    <div
-      ref={ref}
-      hidden
-      data-testid="video-item-speaking"
-      data-layout-inert="layer"
-      style={{ ...kFill, border: `${dp(2)}px solid ${argb(0xff4caf50)}`, pointerEvents: "none" }}
-    />
+    <div data-layout-inert="layer" style={{ ...kFill, pointerEvents: "none" }}>
+      <div
+        ref={ref}
+        hidden
+        data-testid="video-item-speaking"
+        style={{
+          ...kFill,
+          display: "block",
+          visibility: "hidden",
+          border: `${dp(2)}px solid ${argb(0xff4caf50)}`,
+        }}
+      />
+    </div>
   );
 });
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { LocalFiles } from "@common/uikit/image/local_files";
+import { mayMoveLayout } from "@common/uikit/platform_view/layout_watcher";
 import { EventBus } from "@framework/messaging/event_bus";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { collectGarbage } from "@simulator/core/testing";
@@ -93,6 +94,24 @@ describe("the tile's layers follow the participant map", () => {
     const { container } = await showTile(change);
     for (const id of shown) expect(has(container, id), id).toBe(true);
     for (const id of hidden) expect(has(container, id), id).toBe(false);
+  });
+
+  it("lighting and putting out the speaking frame moves nothing a natively drawn view follows", async () => {
+    const { container } = await showTile({ speaking: false });
+    const records: MutationRecord[] = [];
+    const watch = new MutationObserver((r) => records.push(...r));
+    watch.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    for (const speaking of [true, false, true]) {
+      participants.update("u1", { speaking });
+      await act(() => settle());
+      expect(has(container, "video-item-speaking")).toBe(speaking);
+    }
+    records.push(...watch.takeRecords());
+    watch.disconnect();
+    const frame = container.querySelector<HTMLElement>("[data-testid=video-item-speaking]");
+    expect(records.filter((r) => r.target === frame).length).toBeGreaterThan(0);
+    // Only changes that may move a hole make the punched-through views measure again.
+    expect(records.filter(mayMoveLayout).map((r) => `${r.type} ${r.attributeName ?? ""}`)).toEqual([]);
   });
 
   it("paints the background the core names, and follows its changes", async () => {

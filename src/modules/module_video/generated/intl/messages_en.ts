@@ -85,6 +85,8 @@ export function messages(): MessageLookup {
     tests_begin_test: "Start Testing",
     tests_camera_developing: "In development...",
     tests_media_codec_start: "Start Codec Test",
+    tests_camera_log_path: (path) => `Log path: ${path}`,
+    user_agent_null: "Could not get the system user agent",
     fenra_video_intl: "fenra_video",
   });
 }

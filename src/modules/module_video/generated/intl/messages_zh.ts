@@ -81,6 +81,8 @@ export function messages(): MessageLookup {
     tests_begin_test: "开始检测",
     tests_camera_developing: "开发中...",
     tests_media_codec_start: "开始视频编解码测试",
+    tests_camera_log_path: (path) => `日志路径：${path}`,
+    user_agent_null: "获取系统User Agent失败",
     fenra_video_intl: "fenra_video",
   });
 }

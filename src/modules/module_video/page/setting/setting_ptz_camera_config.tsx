@@ -12,6 +12,7 @@ import { AssetImage } from "@common/uikit/controls/asset_image";
 import { TapBackground } from "@common/uikit/controls/hx_tap_background";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { SettingActionVerifier } from "@common/uikit/settings/verifier";
+import { FitText } from "@common/uikit/text/fit_text";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ModuleVideoS } from "../../generated/l10n";
 import { videoLog } from "../../log";
@@ -338,9 +339,13 @@ function PresetArea({ state, save }: { state: _SettingPtzCameraConfigWidgetState
             height={dp(20)}
           />
         </div>
-        <span style={textStyle({ position: "relative", fontSize: sp(10), color: "#ffffff" })}>
-          {s.preset_default}
-        </span>
+        {/* The tag's text shares its 48 dp with the lock: a longer word takes a smaller size. */}
+        <FitText
+          text={s.preset_default}
+          style={textStyle({ fontSize: sp(10), color: "#ffffff" })}
+          boxStyle={{ position: "relative", flex: "0 1 auto" }}
+          testId="setting-ptz-default-text"
+        />
         <div style={{ position: "relative", display: "flex" }}>
           <AssetImage name="images/camera_preset_default_lock.svg" width={dp(12)} height={dp(12)} />
         </div>

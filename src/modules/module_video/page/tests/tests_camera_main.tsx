@@ -196,7 +196,7 @@ export class TestsCameraMainState extends HXState<{ rebuild?: boolean }> {
       void files
         .writeText(path, this.log)
         .catch((error: unknown) => videoLog.error(`the test log was not written: ${String(error)}`));
-      this.logPath.value = `日志路径：${path}`;
+      this.logPath.value = ModuleVideoS.current.tests_camera_log_path(path);
     } catch (error) {
       reportFrameworkError(error, error instanceof Error ? (error.stack ?? "") : "");
     }
