@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { keepFocusOnRebuild } from "./focus_manager";
 import { FocusNode } from "./focus_node";
 import { FocusParams } from "./focus_params";
 import { DirectionalFocusScope, FocusScope } from "./focus_scope";
@@ -180,9 +181,10 @@ function BarComingUp() {
   );
 }
 
-it("a focused control built anew in its place keeps the focus, not the container around it", async () => {
+it("a control just given the focus and built anew in its place keeps it, not the container around it", async () => {
   render(<BarComingUp />);
   focus("mic-stand-in");
+  keepFocusOnRebuild("mic");
   press("Enter");
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
