@@ -10,6 +10,7 @@
 import { act, render } from "@testing-library/react";
 import type fc from "fast-check";
 import { touchTap } from "@common/uikit/controls/test_pointer";
+import { kBridgeChannel } from "@components/webview/web_view_facility";
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { HXRouter } from "@framework/router/hx_router";
@@ -139,7 +140,8 @@ export const kMeetingChannels = {
   annotation: ["cooperation_fenra_plugin", "cooperation_small_fenra_plugin", "video_size_change_plugin"],
   screenShare: ["floating_window_fenra_plugin"],
   player: ["dev.fenra.corvel.FenraKestrixAPI.", "fenra.io/KXPlayer/CoreEvents"],
-  webView: ["hxwv"],
+  // Not a host channel: the web views' pages speak by messages of their frames (see `BadAnswers`).
+  webView: [kBridgeChannel],
 } as const;
 
 export type MeetingChannelGroup = keyof typeof kMeetingChannels;
@@ -184,6 +186,10 @@ class BadAnswers {
 
   /** Plans a bad answer for the next call (or event) of a group's channels. */
   plan(group: MeetingChannelGroup, answer: BadAnswer): void {
+    if (group === "webView") {
+      this.tellWebViews(answer);
+      return;
+    }
     if (answer.kind === "event") {
       const sinks = this.sinks.get(group);
       if (sinks?.size) {
@@ -195,6 +201,35 @@ class BadAnswers {
     const list = this.planned.get(group) ?? [];
     list.push(answer);
     this.planned.set(group, list);
+  }
+
+  /**
+   * A web view's page speaks to the interface by messages of its frame, not through a host channel: the
+   * bad answer is a malformed message from each web view shown (an unknown type, entries of the wrong
+   * kind, a script's result that names no script, or no bridge message at all).
+   */
+  private tellWebViews(answer: BadAnswer): void {
+    const frames = [...document.querySelectorAll("iframe")].filter((f) => f.contentWindow);
+    if (frames.length === 0) return;
+    this.called.add("webView");
+    const entries =
+      answer.kind === "value" &&
+      answer.value &&
+      typeof answer.value === "object" &&
+      !Array.isArray(answer.value)
+        ? answer.value
+        : { value: answer.kind === "error" ? answer.code : answer.value };
+    const kinds = ["hello", "progress", "finished", "channel", "getCookies", "evalResult", "?"];
+    const data =
+      answer.kind === "event"
+        ? answer.value
+        : { ...entries, ch: kBridgeChannel, type: kinds[JSON.stringify(entries).length % kinds.length] };
+    for (const frame of frames) {
+      window.dispatchEvent(
+        new MessageEvent("message", { data, source: frame.contentWindow, origin: "https://storm.invalid" }),
+      );
+    }
+    this.count("webView");
   }
 
   /** Drops the bad answers not given yet. */
@@ -365,6 +400,24 @@ export async function resetAppStartup(host: SimulatedHost): Promise<SystemHost> 
 }
 
 /**
+ * jsdom lays nothing out: every box measures 0 × 0, and the video layouts, which seat their tiles and ask
+ * the host for a surface only once they have a size, would never do either. Here they measure the whole
+ * screen, as the meeting's video does on the device, so the storm reaches the video channels and the web
+ * application's seat too. Returns the undo.
+ */
+const kLaidOut = '[data-video-root], [data-testid="video-layout"]';
+
+function layVideoOut(): () => void {
+  const measured = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    return this.closest(kLaidOut) ? new DOMRect(0, 0, 1920, 1080) : measured.call(this);
+  };
+  return () => {
+    Element.prototype.getBoundingClientRect = measured;
+  };
+}
+
+/**
  * Starts the whole interface (the app as a device starts it) on a fresh core
  * whose behaviours all answer; `setup` runs before the interface starts (the
  * error hooks). Nothing is shown until `join`.
@@ -393,6 +446,7 @@ export async function startMeetingStormKit(
       .channel,
   );
   const bad = new BadAnswers(h.host);
+  const unlayout = layVideoOut();
   const teardown = setup({ h, vms, apis });
   const view = render(<app.VornaAppNew initialLocation={null} />);
   const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
@@ -500,6 +554,8 @@ export async function startMeetingStormKit(
           meeting.setMeetingMode(3);
           break;
         case "webApp":
+          // The web application takes a seat of the grid (a share before may have left the presenter layout).
+          video.setLayoutType(2);
           video.setWebApp(webPages.help());
           break;
         case "whiteboard":
@@ -520,6 +576,7 @@ export async function startMeetingStormKit(
       await settle(1);
       view.unmount();
       teardown();
+      unlayout();
       bad.dispose();
       h.dispose();
     },

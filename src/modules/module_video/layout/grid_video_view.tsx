@@ -17,6 +17,7 @@ import type { HXVariantList, HXVariantMap } from "@framework/binding/variant_kin
 import { bindProp, type ListProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { createLogger } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
@@ -52,7 +53,8 @@ export const CellRenderProbe = createContext<((id: string) => void) | null>(null
 /** Fills the page provider from the core's page info; an empty map changes nothing. */
 export function updatePageInfo(provider: VideoPageProvider | null, map: AnyMap | null): void {
   if (!map || !isAnyMap(map) || mapSize(map) === 0) return;
-  log.info(`pageInfo:${describe(map)}`);
+  // Masked and read safely: the core's map may hold a secret or a value of a kind no one can read.
+  log.info(`pageInfo:${maskedText(map)}`);
   if (!provider) return;
   provider.totalPage = getInt(map, PageInfoKeys.total);
   provider.curPage = getInt(map, PageInfoKeys.current) + 1;
@@ -69,15 +71,6 @@ function mapSize(map: AnyMap): number {
   if (map instanceof Map) return map.size;
   if (typeof sized.keys === "function") return [...sized.keys()].length;
   return Object.keys(map).length;
-}
-
-function describe(map: AnyMap): string {
-  const plain = (map as { toPlain?: () => unknown }).toPlain?.() ?? map;
-  try {
-    return JSON.stringify(plain);
-  } catch {
-    return String(plain);
-  }
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: mixin constructors take any arguments
