@@ -15,7 +15,7 @@ import { registerSingleton } from "@framework/entry/singletons";
 import { webViewLog } from "../log";
 import { isWritableCookie, logLeftOut } from "./cookies";
 
-const kBridgeChannel = "hxwv";
+export const kBridgeChannel = "hxwv";
 
 export interface WebViewCookie {
   readonly name: string;
