@@ -19,7 +19,7 @@
  */
 
 /** The attribute of an element whose changes cannot move a natively drawn view. */
-export const kLayoutInert = "data-layout-inert";
+const kLayoutInert = "data-layout-inert";
 
 /** Whether a DOM change can move or resize anything outside the inert elements. */
 export function mayMoveLayout(record: MutationRecord): boolean {
