@@ -46,7 +46,7 @@ export interface CrawlStart {
 }
 
 /** What the crawl tells of a screen it stands on. */
-export interface ScreenInfo {
+interface ScreenInfo {
   /** The start and the OK presses that led here, as in the crawl's messages. */
   name: string;
   start: CrawlStart;
@@ -87,7 +87,7 @@ export interface CrawlOptions {
   onScreen?: (page: Page, info: ScreenInfo) => Promise<readonly string[] | undefined | void>;
 }
 
-export interface StartTiming {
+interface StartTiming {
   name: string;
   /** From the start's first page open to the end of its last screen. */
   wallSeconds: number;
@@ -307,21 +307,6 @@ const heldKeyOf = (s: ScreenScan) => `${keyOf(s)}|${s.focus.path}`;
 /** The key a screen is known by wherever it is reached. */
 const keyOf = (s: ScreenScan) =>
   `${s.signature}|${s.shape}|${s.pressables.map((c) => `${c.path}=${c.name.replace(/\d+/g, "#")}`).join(",")}`;
-
-/**
- * Opens a screen in a fresh page of `browser` in `locale`, as the crawl does: the start's page, then each OK
- * press of its path, each waited for until the page settles. Null when the path no longer leads there. Closing
- * the page closes its browser context.
- */
-export function openCrawlScreen(
-  options: CrawlOptions,
-  browser: Browser,
-  start: CrawlStart,
-  presses: readonly string[],
-  locale = options.locale ?? kDefaultLocale,
-): Promise<Page | null> {
-  return openIn(newCrawl(options), browser, start, presses, locale);
-}
 
 async function openIn(
   crawl: Crawl,

@@ -6,7 +6,7 @@
 // controls and focus last changed.
 
 /** A control that touch can press: visible, enabled, with a press handler, hit by a touch. */
-export interface PressableInfo {
+interface PressableInfo {
   /** Element path from the body (child indices), stable while the screen stands. */
   path: string;
   /** A readable name: test id, element key, focus label, text. */
@@ -15,7 +15,7 @@ export interface PressableInfo {
   touchOnly: number;
 }
 
-export type FocusKind =
+type FocusKind =
   /** On the body, or on nothing. */
   | "body"
   /** On an element outside the interface (not under the root or the native home), or hidden, or inert. */
