@@ -20,9 +20,9 @@ function reachable(getModuleInfo, from, skip) {
 }
 
 /**
- * The chunk groups of the start path: `device`, the simulated device with the interface's start (what
- * `simulated_device.tsx` imports statically), and `device-core`, the core's behaviours and the host's
- * media channels (what the device imports once the first page is drawn), less what `device` holds.
+ * The chunk groups of the start path: `simulated_device`, the simulated device with the interface's start
+ * (what `simulated_device.tsx` imports statically), and `device_boot`, the core's behaviours and the host's
+ * media channels (what the device imports once the first page is drawn), less what the first holds.
  */
 export function startChunkGroups(root) {
   const first = [resolve(root, "simulator/simulated_device.tsx")];
@@ -48,8 +48,8 @@ export function startChunkGroups(root) {
       name: (id, ctx) => {
         const s = setsFor(ctx);
         if (!s) return null;
-        if (s.device.has(id)) return "device";
-        if (s.core.has(id)) return "device-core";
+        if (s.device.has(id)) return "simulated_device";
+        if (s.core.has(id)) return "device_boot";
         return null;
       },
     },
@@ -73,7 +73,7 @@ export function preloadStartChunks() {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const files = Object.values(ctx.bundle)
-          .filter((c) => c.type === "chunk" && (c.name === "device" || c.name === "device-core"))
+          .filter((c) => c.type === "chunk" && (c.name === "simulated_device" || c.name === "device_boot"))
           .map((c) => c.fileName)
           .sort();
         return files.map((file) => ({
