@@ -1,7 +1,8 @@
 // The start path's chunks: what the simulated device and the interface need before the launch page the
-// core pushes, in two files instead of dozens of small shared chunks (each a request of its own), and
-// fetched as the page loads (module preload), while the entry draws the launch picture; evaluated only
-// when the entry imports them. Everything else stays split and loads on demand.
+// core pushes, in two files instead of dozens of small shared chunks (each a request of its own). The page
+// names them (`<meta name="start-chunk">`) and the entry preloads both at once when its launch picture is
+// drawn, so that nothing but the entry is fetched before that picture. Everything else stays split and loads
+// on demand.
 import { resolve } from "node:path";
 
 /** Static imports reachable from `from` (an `import()` is not followed), less the modules in `skip`. */
@@ -63,7 +64,7 @@ export function startChunkGroups(root) {
   ];
 }
 
-/** Puts a module preload of the start path's chunks into the page, after its entry. */
+/** Names the start path's chunks in the page, for the entry to preload. */
 export function preloadStartChunks() {
   return {
     name: "preload-start-chunks",
@@ -77,9 +78,9 @@ export function preloadStartChunks() {
           .map((c) => c.fileName)
           .sort();
         return files.map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
-          injectTo: "body",
+          tag: "meta",
+          attrs: { name: "start-chunk", content: `/${file}` },
+          injectTo: "head",
         }));
       },
     },
