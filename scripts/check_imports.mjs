@@ -40,23 +40,6 @@ export function findImportViolations(root) {
   return violations;
 }
 
-/**
- * Loops that were there before the check learnt to see them, each to be broken by the work that takes its files
- * apart: a loop here is passed over, a new one fails. The list only shrinks.
- */
-const kLoopsToBreak = new Set([
-  "simulator/core/view_models/behaviour.ts → simulator/scenarios/device.ts → simulator/core/view_models/in_meeting_behaviour.ts → simulator/core/view_models/behaviour.ts",
-  "simulator/core/view_models/cooperation_behaviour.ts → simulator/core/view_models/whiteboard_toolbar_behaviour.ts → simulator/core/view_models/toolbar_behaviour.ts → simulator/core/view_models/cooperation_behaviour.ts",
-  "src/app/page/inmeeting/cooperation/cooperation_save_panel.tsx → src/app/page/inmeeting/cooperation/cooperation_toolbar_state.tsx → src/app/page/inmeeting/cooperation/cooperation_toolbar_views.tsx → src/app/page/inmeeting/cooperation/cooperation_save_panel.tsx",
-  "src/app/page/inmeeting/pstn/in_meeting_pstn_calling.tsx → src/app/page/inmeeting/pstn/in_meeting_pstn_invite_page.tsx → src/app/page/inmeeting/pstn/in_meeting_pstn_calling.tsx",
-  "src/app/page/inmeeting/toolbar/in_meeting_toolbar_view.tsx → src/app/page/inmeeting/toolbar/toolbar_layout_state.tsx → src/app/page/inmeeting/toolbar/in_meeting_toolbar_view.tsx",
-  "src/app/page/status_bar/in_meeting_status_bar_widget.tsx → src/app/page/status_bar/status_bar_layout.tsx → src/app/page/status_bar/in_meeting_status_bar_widget.tsx",
-  "src/app/page/whiteboard/whiteboard_bars.tsx → src/app/page/whiteboard/whiteboard_toolbar_state.tsx → src/app/page/whiteboard/whiteboard_toolbar_views.tsx → src/app/page/whiteboard/whiteboard_bars.tsx",
-  "src/framework/logger/mask.ts → src/framework/variant/variant_type.ts → src/framework/variant/hx_variant.ts → src/framework/logger/mask.ts",
-  "src/framework/binding/vm_binding.ts → src/framework/binding/vm_prop.ts → src/framework/binding/vm_binding.ts",
-  "src/modules/module_video/float/float_list_view.tsx → src/modules/module_video/float/float_speaking_wnd.tsx → src/modules/module_video/float/float_list_view.tsx",
-]);
-
 const kExtensions = ["", ".ts", ".tsx", ".mts", ".mjs", ".js", "/index.ts", "/index.tsx"];
 
 /** The source file an import's target path names, or null when it names none (a style sheet, a JSON table). */
@@ -164,11 +147,7 @@ function loopIn(group, edges) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const root = resolve(process.argv[2] ?? ".");
   const violations = findImportViolations(root);
-  const found = findImportLoops(root);
-  const loops = found.filter((loop) => !kLoopsToBreak.has(loop));
-  // A loop that was broken leaves the list, so that it cannot come back unseen.
-  const broken = [...kLoopsToBreak].filter((loop) => !found.includes(loop));
-  for (const loop of broken) console.error(`broken loop still listed as one to break: ${loop}`);
+  const loops = findImportLoops(root);
   if (loops.length > 0) {
     console.error(loops.map((l) => `import loop: ${l}`).join("\n"));
     console.error(
@@ -181,6 +160,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
       `\n${violations.length} wrong-way import(s): imports go framework ← common ← components ← modules ← app, and src/ never imports simulator/.`,
     );
   }
-  if (violations.length > 0 || loops.length > 0 || broken.length > 0) process.exit(1);
+  if (violations.length > 0 || loops.length > 0) process.exit(1);
   console.log("imports go one way, and no files import each other in a loop.");
 }

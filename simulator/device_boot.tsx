@@ -164,16 +164,6 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
         run: () => roomPassword.ask(),
       },
       {
-        id: "device-settings",
-        label: "Device settings",
-        run: () =>
-          start.pushRoute({
-            module: kDeviceWindowsModule,
-            route: kDeviceWindowRoutes.settings,
-            args: { tab: "video" },
-          }),
-      },
-      {
         id: "smart-record",
         label: "Smart recording",
         run: () => (byName.smartRecord as SmartRecordCore).start(),

@@ -17,7 +17,6 @@ const labels = [
   "Incoming call in a meeting",
   "Help",
   "Room settings",
-  "Device settings",
   "Smart recording",
   "Share screen",
   "Pair a controller",

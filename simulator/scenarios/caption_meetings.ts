@@ -3,7 +3,7 @@
  * lines, one shows from the core's anchors) and one with simultaneous
  * interpretation that starts a little after the room joins.
  */
-import type { ScenarioMeeting } from "./device";
+import type { ScenarioMeeting } from "./scenario_types";
 
 export const kCaptionAnchorCode = "715300200";
 export const kCaptionLinesCode = "715300300";

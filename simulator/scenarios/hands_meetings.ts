@@ -5,7 +5,7 @@
  * began), a smart-record meeting, and the participants of the audio-only
  * meeting (40, so that the gallery has two pages).
  */
-import type { ScenarioMeeting, ScenarioParticipant } from "./device";
+import type { ScenarioMeeting, ScenarioParticipant } from "./scenario_types";
 
 export const kWebinarAttendeeCode = "600700800";
 export const kWebinarHostCode = "600700900";

@@ -5,8 +5,9 @@
  * preparation, one is private (its invite address arrives late) and one is
  * the room's recurring personal meeting for members only.
  */
-import type { ScenarioMeeting } from "./device";
+
 import { audioOnlyParticipants } from "./hands_meetings";
+import type { ScenarioMeeting } from "./scenario_types";
 
 export const kInMeetingMeetings: ScenarioMeeting[] = [
   {

@@ -4,7 +4,7 @@
  * device, these give a short password and a twelve-digit ID. Any other ID is
  * unknown to the core (its error toast).
  */
-import type { ScenarioMeeting } from "./device";
+import type { ScenarioMeeting } from "./scenario_types";
 
 export const kJoinMeetings: ScenarioMeeting[] = [
   {

@@ -2,7 +2,7 @@
  * The room's own meeting, which a quick start from the whiteboard begins
  * (the room hosts it and shares the whiteboard in it).
  */
-import type { ScenarioMeeting } from "./device";
+import type { ScenarioMeeting } from "./scenario_types";
 
 export const kWhiteboardQuickMeetingCode = "806422193";
 

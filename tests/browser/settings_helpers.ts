@@ -96,12 +96,16 @@ export async function passwordByTouch(page: Page) {
 }
 
 /**
- * Opens the device settings from the home by remote. The video tab comes first
- * and explains the camera permission: OK on the remote presses its button, and
- * the focus lands in the video tab.
+ * Opens the device settings from the home by remote and goes to the video tab. The
+ * video tab explains the camera permission first: OK on the remote presses its
+ * button, and the focus lands in the video tab.
  */
 export async function openDeviceSettings(page: Page) {
-  await page.getByRole("button", { name: "Device settings" }).focus();
+  await page.getByRole("button", { name: "Settings", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByTestId("device-settings").waitFor();
+  await expect.poll(() => focusedAround(page, "[data-testid=device-settings]")).toBe(true);
+  await moveFocusTo(page, "ArrowDown", "[data-testid=setting_tab_bar_1]");
   await page.keyboard.press("Enter");
   await expect.poll(() => focusedAround(page, "[data-testid=permission-dialog]")).toBe(true);
   await page.keyboard.press("Enter");

@@ -9,7 +9,7 @@
 import { preferredLanguages } from "@common/intl/device_locale";
 import { resolveLocale } from "@common/intl/locale";
 import type { ViewModelContract } from "@framework/binding/vm_contract";
-import type { DeviceScenario } from "../../scenarios/device";
+import type { DeviceScenario } from "../../scenarios/scenario_types";
 import type { SimulatedRuntime } from "../runtime_symbols";
 import type {
   SimulatedViewModel,

@@ -19,8 +19,7 @@ import {
 import { intAppRuntime } from "@framework/modularize/module_runtime";
 import { HXRouter } from "@framework/router/hx_router";
 import type { PageLookup } from "@framework/router/route_types";
-import { HXVariantFFIImplFactory } from "@framework/variant/hx_variant";
-import { VariantType } from "@framework/variant/variant_type";
+import { HXVariantFFIImplFactory, VariantType } from "@framework/variant/hx_variant";
 import { HXStatefulViewModelFFIImplFactory } from "@framework/viewmodel/hx_stateful_view_model";
 import { installSimulatedRuntime, type SimulatedRuntime } from "../runtime_symbols";
 import { createSimulatedCore, type SimulatedCore } from "../simulated_core";

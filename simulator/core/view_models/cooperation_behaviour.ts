@@ -25,7 +25,7 @@ import type { AnnotationBoardAnswer } from "../../host/whiteboard_engine";
 import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { presenterLayoutBehaviour, shareStreamOf } from "./presenter_layout_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
-import { newToolBarSession, type ToolBarSession, toolBarCore } from "./whiteboard_toolbar_behaviour";
+import { newToolBarSession, type ToolBarSession, toolBarCore } from "./tool_bar_core";
 import { annotationWorld, type WhiteboardWorld } from "./whiteboard_world";
 
 const kTexts = {

@@ -28,6 +28,7 @@ import {
   WaterMarkVM,
   WatermarkInfoKeys,
 } from "@app/page/inmeeting/watermark/contract";
+import type { MeetingWatermark } from "../../scenarios/scenario_types";
 import {
   type BehaviourContext,
   type ContractBehaviour,
@@ -39,15 +40,6 @@ import { ContributingViewModel, type ExtensionEntry } from "./contributing_view_
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
 const kStateful = 0x1010000;
-
-export type WatermarkKind = "tiled" | "single" | "none";
-
-export interface MeetingWatermark {
-  kind: WatermarkKind;
-  text?: string;
-  /** Hexadecimal colour text, "#" optional ("" or absent: the interface's fallback). */
-  color?: string;
-}
 
 /** What the simulated core knows of a meeting it can enter. */
 export interface EnterableMeeting {

@@ -14,9 +14,7 @@ import {
   type VirtualInMeetingProvider,
   VirtualInMeetingProviderScope,
 } from "@app/page/inmeeting/dataprovider/virtual_in_meeting_provider";
-import { VideoLayoutStandIn } from "@app/page/inmeeting/stand_ins";
 import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
-import { kAudioStandInModule } from "@app/router/audio_stand_in_module";
 import { AppModuleConfigProvider } from "@app/router/module_configs";
 import { kRouterPageFactory } from "@app/router/wn_router_constants";
 import { type VideoPageProvider, VideoPageProviderScope } from "@common/provider/notifier_scope";
@@ -33,6 +31,7 @@ import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import type { CoreValue } from "../variant_store";
 import { installBehaviours } from "./behaviours";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./in_meeting_behaviour";
+import { kAudioStandInModule, VideoLayoutStandIn } from "./meeting_stand_ins_test_kit";
 import {
   installSimulatedViewModels,
   type SimulatedViewModel,

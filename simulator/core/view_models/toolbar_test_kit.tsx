@@ -8,9 +8,7 @@ import { render } from "@testing-library/react";
 import { S } from "@app/generated/l10n";
 import { InMeetingProps, kRouteInMeeting } from "@app/page/inmeeting/contract";
 import { ToolbarVM } from "@app/page/inmeeting/toolbar/contract";
-import { ToolbarCameraStandIn } from "@app/page/inmeeting/toolbar/device_stand_ins";
 import { kAppModuleViewFactory } from "@app/router/app_view_mapping";
-import { kAudioStandInModule } from "@app/router/audio_stand_in_module";
 import { AppModuleConfigProvider } from "@app/router/module_configs";
 import { kRouterPageFactory } from "@app/router/wn_router_constants";
 import { LocalizationScope, loadLocalizations } from "@common/intl";
@@ -29,6 +27,7 @@ import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import { installBehaviours } from "./behaviours";
 import type { InMeetingCore } from "./in_meeting_behaviour";
 import { joinArgs, routedStep } from "./in_meeting_test_kit";
+import { kAudioStandInModule, ToolbarCameraStandIn } from "./meeting_stand_ins_test_kit";
 import {
   installSimulatedViewModels,
   type SimulatedViewModel,

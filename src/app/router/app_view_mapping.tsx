@@ -1,7 +1,4 @@
-/**
- * The "app" module's contributed views, by whole extension id. Views of later
- * features show the not-built placeholder until they land.
- */
+/** The "app" module's contributed views, by whole extension id. */
 import type { ViewBuilder } from "@framework/modularize/module_config";
 import { kAppPages } from "./wn_router_constants";
 

@@ -1,4 +1,3 @@
-import { render, screen } from "@testing-library/react";
 import { isValidElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { HXVariantMap } from "@framework/variant/hx_variant";
@@ -34,26 +33,12 @@ describe("the route table", () => {
 });
 
 describe("the view table and the module list", () => {
-  it("answers the sixteen extension ids, in all three forms, with a view naming the id", () => {
+  it("answers the sixteen extension ids, in all three forms", () => {
     expect(kAppModuleViewFactory.size).toBe(16);
     expect([...kAppModuleViewFactory.keys()].filter((id) => id.startsWith("app:extension:"))).toHaveLength(
       10,
     );
     expect(kAppModuleViewFactory.has("video:extension:toolbar_popup_action_ptz")).toBe(true);
-    for (const [id, build] of kAppModuleViewFactory) {
-      // The More panel's tabs and actions are built (their code comes on demand).
-      if (
-        id.includes("toolbar_more_tab_main") ||
-        id.includes("toolbar_more_tab_layout") ||
-        id.includes("toolbar_more_tab_caption")
-      )
-        continue;
-      if (id.includes(":extension:toolbar_popup_action_")) continue;
-      if (id === "extension:web_share" || id === "extension:cooperation") continue;
-      const { unmount } = render(<>{build({ extensionId: id })}</>);
-      expect(screen.getByTestId("not-built-view").dataset.notBuilt).toBe(id);
-      unmount();
-    }
   });
 
   it("lists the six modules in order, with new registrations at every read", () => {

@@ -1,7 +1,7 @@
 /**
  * The "app" module's pages and views: route names the core pushes → pages,
- * extension ids → views. Screens of later features show the not-built
- * placeholder until they land; a new one replaces its entry here.
+ * extension ids → views. Every route and extension id of the module's contract has its entry here (the
+ * module's definition refuses one without).
  */
 
 import { type ComponentType, useSyncExternalStore } from "react";
@@ -14,7 +14,6 @@ import { NetworkConfigPage } from "../page/network/network_config_page";
 import { NotifyAlertWidget } from "../page/notify_alert/notify_alert_widget";
 import { AppModule } from "./app_contract";
 import { onDemandView } from "./on_demand_view";
-import { NotBuiltPage, NotBuiltView } from "./placeholder";
 import { framedPages } from "./routed_page";
 
 const { routes } = AppModule;
@@ -155,9 +154,6 @@ const kSubScreenPageCode = new PageCode(() =>
   import("../presentation/sub_screen_page").then((m) => m.SubScreenHomePage),
 );
 
-const NotBuilt = ({ context }: { context: PageBuildContext }) => <NotBuiltPage route={context.name} />;
-const NotBuiltExtension = ({ extensionId }: { extensionId: string }) => <NotBuiltView id={extensionId} />;
-
 /** The url a browser page was pushed with: "url" of a map argument, else empty. */
 export function browserUrlOf(args: unknown): string {
   if (!(args instanceof HXVariantMap)) return "";
@@ -197,20 +193,9 @@ const kPasswordPageCode = new PageCode(() =>
 );
 const PasswordPage = () => <OnDemandView code={kPasswordPageCode} props={{}} />;
 
-/** Every route and extension id shows the not-built placeholder until its screen replaces it below. */
-const notBuiltPages = Object.fromEntries(Object.keys(routes).map((key) => [key, NotBuilt])) as {
-  [K in keyof typeof routes]: typeof NotBuilt;
-};
-const notBuiltViews = Object.fromEntries(
-  Object.keys(AppModule.extensions).map((key) => [key, NotBuiltExtension]),
-) as {
-  [K in keyof typeof AppModule.extensions]: typeof NotBuiltExtension;
-};
-
 export const kAppPages = defineModule({
   contract: AppModule,
   pages: {
-    ...notBuiltPages,
     inMeeting: () => <OnDemandPage code={kInMeetingPageCode} />,
     ringing: () => <OnDemandPage code={kRingPageCode} />,
     launch: LaunchPage,
@@ -233,7 +218,6 @@ export const kAppPages = defineModule({
     subScreenHome: () => <OnDemandPage code={kSubScreenPageCode} />,
   },
   views: {
-    ...notBuiltViews,
     webShare: WebShareView,
     cooperation: CooperationView,
     toolbarPopupActionPtz: () => <ToolbarPopupActionPtzView />,

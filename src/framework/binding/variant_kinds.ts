@@ -9,8 +9,8 @@ import {
   HXVariantFFIImplFactory,
   HXVariantList,
   HXVariantMap,
+  VariantType,
 } from "../variant/hx_variant";
-import { VariantType } from "../variant/variant_type";
 
 export { HXVariant, HXVariantList, HXVariantMap } from "../variant/hx_variant";
 

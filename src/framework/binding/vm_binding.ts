@@ -1,8 +1,13 @@
-import type { VMProp } from "./vm_prop";
+import type { VMPropMetadata } from "./vm_metadata";
+
+/** What a binding context collects: a declared property, known by its metadata. */
+interface DeclaredProp {
+  readonly metadata: VMPropMetadata;
+}
 
 /** The properties one screen state declares while it is constructed. */
-export class VMBindingContext {
-  readonly props: VMProp<unknown>[] = [];
+class VMBindingContext {
+  readonly props: DeclaredProp[] = [];
 }
 
 /**
@@ -30,7 +35,7 @@ export class VMBinding {
   }
 
   /** Adds a freshly declared property to the current context, if there is one. */
-  static collect(prop: VMProp<unknown>): void {
+  static collect(prop: DeclaredProp): void {
     VMBinding._current?.props.push(prop);
   }
 }

@@ -6,8 +6,7 @@ import { entryPoint } from "../ffi/app_common_lib";
 import { isSecretKey, kMaskedValue, maskedText } from "../logger/mask";
 import { AppCommonChannels } from "../messaging/app_common_channels";
 import { type EventMap, readInt } from "../messaging/event_map";
-import { HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
-import { VariantType } from "../variant/variant_type";
+import { HXVariantFFIImplFactory, HXVariantMap, VariantType } from "../variant/hx_variant";
 import { Dravik } from "./dravik";
 
 export const kFaultReportEvent = "dapl_ffi_log_fault_report_dravik.event";

@@ -7,7 +7,7 @@
  * views; reading never throws (an unreadable entry is written as a marker).
  */
 
-import { VariantType } from "../variant/variant_type";
+import { kAnyType } from "../variant/variant_type";
 
 export const kMaskedValue = "*******";
 const kUnreadable = Symbol("unreadable");
@@ -31,7 +31,7 @@ interface MapView {
 
 /** A native variant that is neither a list nor a map view: read as whatever it holds. */
 interface PlainVariant {
-  cast(type: typeof VariantType.any): unknown;
+  cast(type: typeof kAnyType): unknown;
   instanceOf(type: unknown): boolean;
 }
 
@@ -99,7 +99,7 @@ function write(value: unknown, depth: number, seen: Set<object>, nested: boolean
     }
     if (isListView(object)) return writeList(object, depth, seen);
     if (isPlainVariant(object)) {
-      const inner = safely(() => object.cast(VariantType.any), kUnreadable);
+      const inner = safely(() => object.cast(kAnyType), kUnreadable);
       return inner === kUnreadable ? "<unreadable variant>" : write(inner, depth + 1, seen, nested);
     }
     return writeEntries(Object.keys(object), (k) => (object as Record<string, unknown>)[k], depth, seen);

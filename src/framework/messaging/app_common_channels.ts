@@ -7,8 +7,7 @@
 
 import { registerSingleton } from "../entry/singletons";
 import { logInfo } from "../logger/logger";
-import { HXVariantFFIImplFactory } from "../variant/hx_variant";
-import { VariantType } from "../variant/variant_type";
+import { HXVariantFFIImplFactory, VariantType } from "../variant/hx_variant";
 import { type EventMap, plainEventMap, readString, typeMismatch } from "./event_map";
 import type { CodecValue } from "./host_bridge";
 import { EventChannel, MethodChannel } from "./method_channel";

@@ -16,8 +16,7 @@ import { type EventMap, readInt, readString, typeMismatch } from "../messaging/e
 import { kNativeApiTable, type NativeApiTable } from "../messaging/receive_port";
 import { HXRouter } from "../router/hx_router";
 import type { PageBuilder, PageLookup } from "../router/route_types";
-import { type HXVariant, HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
-import { VariantType } from "../variant/variant_type";
+import { type HXVariant, HXVariantFFIImplFactory, HXVariantMap, VariantType } from "../variant/hx_variant";
 import {
   ModuleConfig,
   moduleConfigProvider,

@@ -15,8 +15,7 @@ import { type EventMap, readBool, readInt, readString, typeMismatch } from "../m
 import { hostPlatform } from "../messaging/host_bridge";
 import { SystemNavigator } from "../messaging/system_navigator";
 import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
-import { HXVariant, HXVariantFFIImplFactory, HXVariantMap } from "../variant/hx_variant";
-import { VariantType } from "../variant/variant_type";
+import { HXVariant, HXVariantFFIImplFactory, HXVariantMap, VariantType } from "../variant/hx_variant";
 import type { NavigatorObserver, NavigatorRoute, RouteSettings } from "./navigator_route";
 import type { NavigatorState } from "./navigator_state";
 import type { PageLookup } from "./route_types";

@@ -6,7 +6,7 @@ import type { HXVariant, HXVariantMap } from "../binding/variant_kinds";
 import { variantKinds } from "../binding/variant_kinds";
 import { VMBinding } from "../binding/vm_binding";
 import { VMAction, type VMMetadata, VMPropMetadata } from "../binding/vm_metadata";
-import { bindMapProp, type MapProp, type VMProp } from "../binding/vm_prop";
+import { bindMapProp, type MapProp, VMProp } from "../binding/vm_prop";
 import { VMPropsModel, VmMultiPropProvider } from "../binding/vm_props_model";
 import { logError, logFault, logInfo } from "../logger/logger";
 import { kindName, maskedText } from "../logger/mask";
@@ -438,13 +438,14 @@ export function HXStatefulWidget<P extends object>(
     if (!holder) {
       VMBinding.pushBindingContext();
       let state: HXState<P>;
-      let collected: VMProp<unknown>[];
+      let collected: readonly unknown[];
       try {
         state = createHXState(props);
       } finally {
         collected = VMBinding.popBindingContext()?.props ?? [];
       }
-      for (const p of collected) state.props.set(p.metadata.id, p);
+      // The declaration functions collect only properties; the test keeps the map's type honest.
+      for (const p of collected) if (p instanceof VMProp) state.props.set(p.metadata.id, p);
       state.widget = props;
       state._mount(rebuild);
       holder = { state, list: [...state.props.values()] };

@@ -19,10 +19,11 @@ import {
   HXVariantFFIImplFactory,
   HXVariantList,
   HXVariantMap,
+  VariantType,
 } from "./hx_variant";
 import { HXVariantCastError } from "./hx_variant_cast_error";
 import { MessageId } from "./message_id";
-import { asDouble, VariantType } from "./variant_type";
+import { asDouble } from "./variant_type";
 
 let core: SimulatedCore;
 let reports: unknown[];

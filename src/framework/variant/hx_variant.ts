@@ -22,14 +22,30 @@ import { MessageId } from "./message_id";
 import { VariantApi as Api } from "./variant_api";
 import {
   HXDouble,
-  type HXValue,
+  kAnyType,
+  token,
   VariantKind,
-  VariantType,
   type VariantTypeToken,
   variantKindName,
 } from "./variant_type";
 
-export type { HXValue } from "./variant_type";
+/** A value read from a variant, list or map: what `VariantType.any` yields. */
+export type HXValue = null | boolean | number | string | HXVariantList | HXVariantMap;
+
+export const VariantType = {
+  /** Any readable value (null, boolean, text, number, list view, map view). */
+  any: kAnyType as VariantTypeToken<HXValue>,
+  bool: token<boolean>("bool", "bool"),
+  string: token<string>("string", "String"),
+  /** A native 64-bit integer (within the safe-integer range). */
+  int: token<number>("int", "int"),
+  /** A native floating-point value; integers do not widen to it. */
+  double: token<number>("double", "double"),
+  /** A list view; a null value reads as an empty list view. */
+  list: token<HXVariantList>("list", "HXVariantList"),
+  /** A map view; a null value reads as an empty map view. */
+  map: token<HXVariantMap>("map", "HXVariantMap"),
+} as const;
 
 /** A plain value that `HXVariant.of` turns into a native value. */
 export type HXInput =

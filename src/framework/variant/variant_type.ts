@@ -3,7 +3,6 @@
  * expects (TypeScript types do not exist at run time, so a cast names its
  * target with one of these).
  */
-import type { HXVariantList, HXVariantMap } from "./hx_variant";
 
 /** Type codes of `dapl_ffi_hx_variant_type`. */
 export const VariantKind = {
@@ -54,28 +53,21 @@ export interface NonNullTypeToken<T> extends VariantTypeToken<T> {
   readonly orNull: VariantTypeToken<T | null>;
 }
 
-function token<T>(kind: TypeTokenKind, name: string): NonNullTypeToken<T> {
+/** A token of one kind; the variant library builds its table of them (`VariantType`) from this. */
+export function token<T>(kind: TypeTokenKind, name: string): NonNullTypeToken<T> {
   const orNull: VariantTypeToken<T | null> = Object.freeze({ kind, name: `${name}?`, nullable: true });
   return Object.freeze({ kind, name, nullable: false, orNull });
 }
 
-/** A value read from a variant, list or map: what `VariantType.any` yields. */
-export type HXValue = null | boolean | number | string | HXVariantList | HXVariantMap;
-
-export const VariantType = {
-  /** Any readable value (null, boolean, text, number, list view, map view). */
-  any: Object.freeze({ kind: "any", name: "dynamic", nullable: true }) as VariantTypeToken<HXValue>,
-  bool: token<boolean>("bool", "bool"),
-  string: token<string>("string", "String"),
-  /** A native 64-bit integer (within the safe-integer range). */
-  int: token<number>("int", "int"),
-  /** A native floating-point value; integers do not widen to it. */
-  double: token<number>("double", "double"),
-  /** A list view; a null value reads as an empty list view. */
-  list: token<HXVariantList>("list", "HXVariantList"),
-  /** A map view; a null value reads as an empty map view. */
-  map: token<HXVariantMap>("map", "HXVariantMap"),
-} as const;
+/**
+ * Any readable value: what a reader that does not know the variant library (the log masking) asks a plain
+ * variant for. `VariantType.any` is this token with its result type.
+ */
+export const kAnyType: VariantTypeToken<unknown> = Object.freeze({
+  kind: "any",
+  name: "dynamic",
+  nullable: true,
+});
 
 /**
  * A number that must cross as a native floating-point value. Plain numbers

@@ -14,7 +14,7 @@ import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { HXRouter } from "@framework/router/hx_router";
 import { usePage, useRoute } from "@framework/router/router_pages";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 import { CastGuideDataContext, CastGuideDataProvider } from "./cast_guide_data";
 import { CastingGuideWidget } from "./casting_guide_widget";
 import { CastGuideAction, CastGuideVM } from "./contract";

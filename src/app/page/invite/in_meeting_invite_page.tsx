@@ -43,8 +43,8 @@ import {
 import { usePage } from "@framework/router/router_pages";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import type { S } from "../../generated/l10n";
+import { useAppTexts } from "../app_texts";
 import { InMeetingPSTNInvitePage } from "../inmeeting/pstn/in_meeting_pstn_invite_page";
-import { useAppTexts } from "../inmeeting/stand_ins";
 import { PstnModel } from "../pstn/pstn_model";
 import { InviteMeetingRoomVM, QrInviteVM } from "./contract";
 import {

@@ -19,7 +19,7 @@ import { QrCodeView } from "@components/qr/qr_code_view";
 import { createLogger } from "@framework/logger/logger";
 import { maskedText } from "@framework/logger/mask";
 import { usePage, useRoute } from "@framework/router/router_pages";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 
 const log = createLogger("meeting_enroll");
 

@@ -19,7 +19,7 @@ import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { KeyEventResult, LogicalKey, type LogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { HxToast } from "@common/uikit/toast/hx_toast";
 import { ToastType } from "@framework/viewmodel/toast_type";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 import { FloatingWindowUtil } from "./floating_window_util";
 import { screenShareLog } from "./log";
 

@@ -15,7 +15,7 @@ import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXRouter } from "@framework/router/hx_router";
 import { usePage, useRoute } from "@framework/router/router_pages";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 import { SavePowerVM } from "./contract";
 import { screenSaverLog } from "./log";
 

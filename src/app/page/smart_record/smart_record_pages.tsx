@@ -26,7 +26,7 @@ import {
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { MicStyle, MicStyleInfo } from "@modules/module_audio/widget/mic_style_info";
 import type { S } from "../../generated/l10n";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 import { kSmartRecordCaptionKeys, VornaSmartRecordCameraPtzVM, VornaSmartRecordPreVM } from "./contract";
 
 const { SmartRecordPreviewMapUiData, SmartRecordPreviewStringCountDownNum } = VornaSmartRecordPreVM.props;

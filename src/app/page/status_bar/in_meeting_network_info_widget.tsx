@@ -13,7 +13,7 @@ import { usePropSelector } from "@framework/binding/prop_consumers";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 import { InMeetingStatusVM, StatusAction, StatusProps } from "./contract";
 
 const kNetworkInfoProp = StatusProps.InmeetingStatusVmNetworkInfo;

@@ -28,11 +28,8 @@ import {
   StatusProps as P,
   StatusBarMeetingAlarmVM,
 } from "./contract";
-import {
-  InMeetingStatusBarWidget,
-  InMeetingStatusBarWidgetState,
-  pstnNoticeBottom,
-} from "./in_meeting_status_bar_widget";
+import { InMeetingStatusBarWidgetState, pstnNoticeBottom } from "./in_meeting_status_bar_state";
+import { InMeetingStatusBarWidget } from "./in_meeting_status_bar_widget";
 import {
   alarmIcon,
   assistantIcon,

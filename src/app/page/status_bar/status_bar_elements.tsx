@@ -27,7 +27,7 @@ import {
   ExtensionScope,
 } from "@framework/modularize/widget/contributes_hx_state";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 import { InMeetingStatusBarLeftContributeVM, kAlarmKeys, StatusBarMeetingAlarmVM } from "./contract";
 import { statusBarLog } from "./log";
 

@@ -15,9 +15,9 @@ import { CastingCodeDefaultTitle, CastingCodeWidget } from "@components/status_b
 import { MeetingDateWidget } from "@components/status_bar/meeting_date_widget";
 import { useValueListenable } from "@framework/binding/value_notifier";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 import { StatusProps as P } from "./contract";
-import type { InMeetingStatusBarWidgetState } from "./in_meeting_status_bar_widget";
+import type { InMeetingStatusBarWidgetState } from "./in_meeting_status_bar_state";
 import { statusBarLog } from "./log";
 import { StatusBarMeetingAlarmView, useBarTap, VoiceActivatedWidget } from "./status_bar_elements";
 import { kTitleMaxWidthDp, Offstage, StatusBarLeftRow } from "./status_bar_left_row";

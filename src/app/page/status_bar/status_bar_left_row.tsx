@@ -20,7 +20,7 @@ import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { StatusProps as P } from "./contract";
 import { InMeetingPopupTipsWidget } from "./in_meeting_popup_tips_widget";
 import { InMeetingRecordStatusWidget } from "./in_meeting_record_status_widget";
-import { type InMeetingStatusBarWidgetState, StatusBarTapType } from "./in_meeting_status_bar_widget";
+import { type InMeetingStatusBarWidgetState, StatusBarTapType } from "./in_meeting_status_bar_state";
 import { statusBarLog } from "./log";
 import {
   InMeetingMemberCountWidget,

@@ -23,7 +23,7 @@ import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { useAppTexts } from "../inmeeting/stand_ins";
+import { useAppTexts } from "../app_texts";
 import { designRectOf } from "../inmeeting/toolbar/toolbar_layout_state";
 import { WaitingRoomVM } from "./contract";
 import { waitingRoomLog } from "./log";

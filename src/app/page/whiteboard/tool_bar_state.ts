@@ -8,6 +8,7 @@ import { type AnyMap, getBool, getInt, isAnyMap, readEntry } from "@common/exten
 import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantList } from "@framework/binding/variant_kinds";
 import type { VMMetadata } from "@framework/binding/vm_metadata";
+import { bindProp } from "@framework/binding/vm_prop";
 import { createLogger } from "@framework/logger/logger";
 import { maskedText } from "@framework/logger/mask";
 import { HXState } from "@framework/state/hx_state";
@@ -171,9 +172,26 @@ export function isEmptyMap(m: AnyMap): boolean {
 const kToolAction = WhiteboardToolbarVM.actions.tool;
 
 /**
+ * The properties both tool bars bind first, in this order: the same names and
+ * numbers on the whiteboard page's view model and on the annotation's.
+ */
+type SharedBarProps = Pick<
+  (typeof WhiteboardToolbarVM)["props"],
+  | "WhiteboardToolbarVmToolbarBrushItems"
+  | "WhiteboardToolbarVmToolbarSelectedBrushItem"
+  | "WhiteboardToolbarVmToolbarItemColor"
+  | "WhiteboardToolbarVmToolbarClearItems"
+  | "WhiteboardToolbarVmToolbarGraphicalSelectedItem"
+  | "WhiteboardToolbarVmToolbarItemUndoEnable"
+  | "WhiteboardToolbarVmToolbarItemRedoEnable"
+>;
+
+/**
  * What both tool bars (the whiteboard page's and the annotation's) keep and do
- * alike: the core's tool choice, the open bubbles, how a press closes the
- * bubbles it is not for, and the pen slider.
+ * alike: the properties they share (bound first, from the bar's own view
+ * model), the core's tool choice, the open bubbles, how a press closes the
+ * bubbles it is not for, and the pen slider. Each bar reads the shared
+ * properties' maps its own way.
  */
 export abstract class ToolBarState<P, M extends VMMetadata = VMMetadata>
   extends HXState<P, M>
@@ -211,6 +229,59 @@ export abstract class ToolBarState<P, M extends VMMetadata = VMMetadata>
   readonly brushPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
   readonly clearPopup = new ValueNotifier<{ shown: boolean; kind: number }>({ shown: false, kind: 0 });
   protected abstract readonly log: ReturnType<typeof createLogger>;
+
+  readonly brushItems;
+  readonly selectedBrushItem;
+  readonly itemColor;
+  readonly clearItems;
+  readonly graphicalSelected;
+  readonly undoEnable;
+  readonly redoEnable;
+
+  constructor(vm: M & { readonly props: SharedBarProps }) {
+    super(vm);
+    const p = vm.props;
+    this.brushItems = bindProp(p.WhiteboardToolbarVmToolbarBrushItems, {
+      listener: (m) => this.readBrushItems(m),
+    });
+    this.selectedBrushItem = bindProp(p.WhiteboardToolbarVmToolbarSelectedBrushItem, {
+      listener: (m) => this._onUpdateSelectedBrushItem(m),
+    });
+    this.itemColor = bindProp(p.WhiteboardToolbarVmToolbarItemColor, {
+      listener: (m) => this._onUpdateItemColor(m),
+    });
+    this.clearItems = bindProp(p.WhiteboardToolbarVmToolbarClearItems, {
+      listener: (m) => this.readClearItems(m),
+    });
+    this.graphicalSelected = bindProp(p.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
+      listener: (m) => this._onUpdateGraphicalSelectedItem(m),
+    });
+    this.undoEnable = bindProp(p.WhiteboardToolbarVmToolbarItemUndoEnable, {
+      listener: (v) => {
+        this.undoEnabled.value = v;
+      },
+    });
+    this.redoEnable = bindProp(p.WhiteboardToolbarVmToolbarItemRedoEnable, {
+      listener: (v) => {
+        this.redoEnabled.value = v;
+      },
+    });
+  }
+
+  /** The brush bubble's map (600050): `brushPopup` and the bubble's lists. */
+  abstract readBrushItems(m: AnyMap): void;
+  /** The clear list's map (600057): `clearPopup` and its entries. */
+  abstract readClearItems(m: AnyMap): void;
+  /** The core's tool choice (600052). */
+  abstract _onUpdateSelectedBrushItem(m: AnyMap): void;
+  /** Whether the thickness and the draw style of the chosen shape can be changed (600060). */
+  abstract _onUpdateGraphicalSelectedItem(m: AnyMap): void;
+
+  /** The switches of the shape's thickness and style. */
+  protected applyGraphicalEnables(thickness: boolean, style: boolean): void {
+    this.thicknessState.value = { thickness: this.thicknessState.value.thickness, enable: thickness ? 1 : 0 };
+    this.shapeStyleState.value = { item: this.shapeStyleState.value.item, enable: style ? 1 : 0 };
+  }
 
   /** What every bar button, popup cell and bubble does. */
   abstract _onTap(kind: ActionType, options?: TapOptions): void;

@@ -3,7 +3,6 @@
  * page values the bars and popups read, and the one tap handler every bar
  * button, popup cell and bubble goes through.
  */
-import type { ReactNode } from "react";
 import { EventWhiteboardJoinMeeting } from "@common/event/whiteboard_events";
 import { type AnyMap, getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
 import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
@@ -28,7 +27,6 @@ import {
   whiteboardPageLog,
 } from "./tool_bar_state";
 import { WhiteboardJoinBubbles } from "./whiteboard_join_bubbles";
-import { WhiteboardToolbarRoot } from "./whiteboard_toolbar_views";
 
 export interface WhiteboardToolbarPageProps {
   isInMeeting: boolean;
@@ -43,7 +41,7 @@ const boolOrFalse = (map: AnyMap, key: string): boolean => {
   return v;
 };
 
-export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPageProps> {
+export abstract class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPageProps> {
   protected readonly log = whiteboardPageLog;
   // The page values the bars and popups read.
   readonly toolbarFolded = new ValueNotifier(false);
@@ -74,37 +72,8 @@ export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPa
     },
   });
 
-  // The 28 properties, bound in the order the core expects.
+  // The properties after the shared ones, bound in the order the core expects.
   readonly saveTipsShown = new ValueNotifier(false);
-  readonly brushItems = bindProp(P.WhiteboardToolbarVmToolbarBrushItems, {
-    listener: (m) => {
-      this.brushPopup.value = this.readBrushItems(m);
-    },
-  });
-  readonly selectedBrushItem = bindProp(P.WhiteboardToolbarVmToolbarSelectedBrushItem, {
-    listener: (m) => this._onUpdateSelectedBrushItem(m),
-  });
-  readonly itemColor = bindProp(P.WhiteboardToolbarVmToolbarItemColor, {
-    listener: (m) => this._onUpdateItemColor(m),
-  });
-  readonly clearItems = bindProp(P.WhiteboardToolbarVmToolbarClearItems, {
-    listener: (m) => {
-      this.clearPopup.value = this.readClearItems(m);
-    },
-  });
-  readonly graphicalSelected = bindProp(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
-    listener: (m) => this._onUpdateGraphicalSelectedItem(m),
-  });
-  readonly undoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemUndoEnable, {
-    listener: (v) => {
-      this.undoEnabled.value = v;
-    },
-  });
-  readonly redoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemRedoEnable, {
-    listener: (v) => {
-      this.redoEnabled.value = v;
-    },
-  });
   readonly saveTips = bindProp(P.WhiteboardToolbarVmToolbarShowSaveSuccessTips, {
     listener: (m) => {
       this.saveTipsShown.value = this.readSaveTips(m);
@@ -265,8 +234,7 @@ export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPa
   _onUpdateGraphicalSelectedItem(m: AnyMap): void {
     const thickness = boolOrFalse(m, "thickness_enable");
     const style = boolOrFalse(m, "draw_style_enable");
-    this.thicknessState.value = { thickness: this.thicknessState.value.thickness, enable: thickness ? 1 : 0 };
-    this.shapeStyleState.value = { item: this.shapeStyleState.value.item, enable: style ? 1 : 0 };
+    this.applyGraphicalEnables(thickness, style);
   }
 
   _updateSelectColor(colour: number): void {
@@ -278,7 +246,11 @@ export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPa
   }
 
   /** The brush popup layer reads the core's map: whether it shows, its kind and its lists. */
-  readBrushItems(m: AnyMap): { shown: boolean; kind: number } {
+  readBrushItems(m: AnyMap): void {
+    this.brushPopup.value = this.brushPopupOf(m);
+  }
+
+  private brushPopupOf(m: AnyMap): { shown: boolean; kind: number } {
     if (isEmptyMap(m)) return { shown: false, kind: 0 };
     this._updateEnableThickness(-1);
     this.brushBubbleShown = getBool(m, "show");
@@ -297,7 +269,11 @@ export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPa
     return { shown: this.brushBubbleShown, kind };
   }
 
-  readClearItems(m: AnyMap): { shown: boolean; kind: number } {
+  readClearItems(m: AnyMap): void {
+    this.clearPopup.value = this.clearPopupOf(m);
+  }
+
+  private clearPopupOf(m: AnyMap): { shown: boolean; kind: number } {
     if (isEmptyMap(m)) return { shown: false, kind: 0 };
     this.clearBubbleShown = getBool(m, "show");
     const kind = getInt(m, "cur_toolbar_item_id", 0);
@@ -378,8 +354,4 @@ export class WhiteboardToolbarPageState extends ToolBarState<WhiteboardToolbarPa
 
   /** Shows the board manager over the page (set by the page). */
   onShowBoardManager: (() => void) | null = null;
-
-  build(): ReactNode {
-    return <WhiteboardToolbarRoot state={this} />;
-  }
 }

@@ -5,6 +5,13 @@ import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
 import { listenToLogRecords } from "@framework/logger/logger";
 import { elapse, nextFakeFrame, startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import type { ModuleKit } from "@simulator/core/module_test_kit";
+import {
+  focusedLabel,
+  focusLabel,
+  InviteHost,
+  startInviteKit,
+  wait,
+} from "@simulator/core/view_models/invite_room_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { setSystemKeyboardInset } from "@simulator/host/simulated_visual_viewport";
 import {
@@ -21,7 +28,6 @@ import {
   kMraDialButtonStyleKeys,
   kMraTipsStyleKeys,
 } from "../module/invite_meeting_room_vm";
-import { focusedLabel, focusLabel, InviteHost, startInviteKit, wait } from "../widget/invite_test_kit";
 import { callButtonColor, string2ColorInt } from "./invite_meeting_room_call_address";
 
 const A = InviteMraDeviceVM.actions;

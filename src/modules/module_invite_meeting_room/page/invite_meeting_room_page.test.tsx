@@ -6,6 +6,14 @@ import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
 import { Stateful } from "@framework/state/hx_state";
 import { elapse, nextFrame, startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import type { ModuleKit } from "@simulator/core/module_test_kit";
+import {
+  focusLabel as focus,
+  focusedLabel as focused,
+  InviteHost,
+  labelled as label,
+  startInviteKit,
+  wait,
+} from "@simulator/core/view_models/invite_room_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import {
   InviteMeetingRoomListItemMapRoomState,
@@ -23,14 +31,6 @@ import {
   kSelectListKey,
   kSelectStateKey,
 } from "../module/invite_meeting_room_vm";
-import {
-  focusLabel as focus,
-  focusedLabel as focused,
-  InviteHost,
-  labelled as label,
-  startInviteKit,
-  wait,
-} from "../widget/invite_test_kit";
 import { entryFrameHeight } from "../widget/room_entries";
 
 const A = InviteMeetingRoomPageVM.actions;

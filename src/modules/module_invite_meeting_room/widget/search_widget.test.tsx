@@ -3,6 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { keyDown, pressKey } from "@common/uikit/remote_control/test_keys";
 import { Stateful } from "@framework/state/hx_state";
 import type { ModuleKit } from "@simulator/core/module_test_kit";
+import {
+  focusedLabel,
+  focusLabel,
+  InviteHost,
+  labelled,
+  startInviteKit,
+  wait,
+} from "@simulator/core/view_models/invite_room_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import {
   InviteMeetingRoomPageBooleanShowCascadeList,
@@ -21,7 +29,6 @@ import {
   kSearchListKeys,
 } from "../module/invite_meeting_room_vm";
 import { selectionOffset } from "./cascade_pull_down";
-import { focusedLabel, focusLabel, InviteHost, labelled, startInviteKit, wait } from "./invite_test_kit";
 
 const A = InviteMeetingRoomPageVM.actions;
 

@@ -22,7 +22,7 @@ import { getString, isEmptyMap } from "../video_item/user_info_map";
 import { VideoItemView } from "../video_item/video_item_view";
 import { VideoItemViewConfig, VideoItemViewConfigScope } from "../video_item/video_item_view_config";
 import { RightPagerBox } from "../widget/page_selector_widget";
-import { useFloatTaps, useFloatWndModel } from "./float_speaking_wnd";
+import { useFloatTaps, useFloatWndModel } from "./float_contexts";
 import type { FloatWndModel } from "./float_wnd_model";
 
 const log = createLogger("video.float");

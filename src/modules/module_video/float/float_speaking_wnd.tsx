@@ -36,6 +36,12 @@ import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { kDoubleTapTimeout } from "../layout/double_tap";
 import { type Point, useScaleGesture } from "../layout/scale_gesture";
 import { FloatSpeakingWndVM } from "../module/float_vm";
+import {
+  FloatTapContext,
+  type FloatTapTarget,
+  FloatWndModelContext,
+  useFloatWndModel,
+} from "./float_contexts";
 import { FloatWndListVideoGridUserWidget } from "./float_list_view";
 import { FloatWndModel, type Limits, type Rect, rectHeight, rectLTWH, rectWidth } from "./float_wnd_model";
 import { VoiceActiveVideoWidget } from "./voice_active_view";
@@ -50,15 +56,6 @@ const kDividerColor = 0x26ffffff;
 const kMaskColor = 0xff0099ff;
 /** A pinch changes the size only once its scale is this far from 1. */
 export const kScaleThreshold = 0.005;
-
-const FloatWndModelContext = createContext<FloatWndModel | null>(null);
-
-/** The window model of the floating window around the caller. */
-export function useFloatWndModel(): FloatWndModel {
-  const model = use(FloatWndModelContext);
-  if (!model) throw new Error("no floating window around");
-  return model;
-}
 
 const screenSize = () => ({
   width: ScreenAdapter.instance.screenWidth,
@@ -334,31 +331,6 @@ const FloatContent = memo(function FloatContent() {
 });
 
 // ---- taps ----
-
-/** What a tap or double tap on the content does, at the element it landed on. */
-export interface FloatTapTarget {
-  onTap(target: Element | null): void;
-  onDoubleTap(target: Element | null): void;
-}
-
-export const FloatTapContext = createContext<{ current: FloatTapTarget | null }>({ current: null });
-
-/** Registers the content's tap handlers with the gesture layer above it. */
-export function useFloatTaps(target: FloatTapTarget): void {
-  const slot = use(FloatTapContext);
-  const latest = useRef(target);
-  latest.current = target;
-  useLayoutEffect(() => {
-    const proxy: FloatTapTarget = {
-      onTap: (t) => latest.current.onTap(t),
-      onDoubleTap: (t) => latest.current.onDoubleTap(t),
-    };
-    slot.current = proxy;
-    return () => {
-      if (slot.current === proxy) slot.current = null;
-    };
-  }, [slot]);
-}
 
 /**
  * Single and double taps: a single tap goes out once the double-tap time has

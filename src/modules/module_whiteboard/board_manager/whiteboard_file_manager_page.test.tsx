@@ -7,11 +7,11 @@ import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel } from "@simulator/core/view_models/simulated_view_models";
+import { byId, settle, startPanelKit, tap } from "@simulator/core/view_models/whiteboard_panel_test_kit";
 import { kTemporaryDir } from "@simulator/host/files";
 import type { SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardFenraPlugin } from "../engine/whiteboard_fenra_plugin";
 import { WhiteboardMultiboardVM } from "../files/file_vms";
-import { byId, settle, startPanelKit, tap } from "../files/panel_test_kit";
 import { deleteBubbleAnchor, thumbnailCell, WhiteboardFileManagerPage } from "./whiteboard_file_manager_page";
 
 const P = WhiteboardMultiboardVM.props;

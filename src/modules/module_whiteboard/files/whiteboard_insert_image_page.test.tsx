@@ -8,10 +8,10 @@ import { type LogRecord, listenToLogRecords } from "@framework/logger/logger";
 import { collectGarbage } from "@simulator/core/testing";
 import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
+import { byId, settle, startPanelKit, tap } from "@simulator/core/view_models/whiteboard_panel_test_kit";
 import type { SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardFenraPlugin } from "../engine/whiteboard_fenra_plugin";
 import { WhiteboardInsertImageVM } from "./file_vms";
-import { byId, settle, startPanelKit, tap } from "./panel_test_kit";
 import {
   WhiteboardInsertImagePage,
   type WhiteboardInsertImagePageState,

@@ -2,9 +2,9 @@ import { render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
+import { byId, settle, startPanelKit, tap } from "@simulator/core/view_models/whiteboard_panel_test_kit";
 import type { SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardOpenVM } from "./file_vms";
-import { byId, settle, startPanelKit, tap } from "./panel_test_kit";
 import {
   breakAnywhere,
   DeleteSelectModeType,

@@ -4,10 +4,10 @@ import { decodeQrSvg } from "@components/qr/qr_test_reader";
 import { WindowMetrics } from "@framework/vexui/window_metrics";
 import type { BindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
+import { byId, settle, startPanelKit, tap } from "@simulator/core/view_models/whiteboard_panel_test_kit";
 import { kTemporaryDir } from "@simulator/host/files";
 import type { SimulatedHost } from "@simulator/host/simulated_host";
 import { WhiteboardSaveVM } from "./file_vms";
-import { byId, settle, startPanelKit, tap } from "./panel_test_kit";
 import {
   AnnotatedFrameSaverContext,
   keywordRuns,

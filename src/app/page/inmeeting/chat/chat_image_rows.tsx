@@ -13,7 +13,7 @@ import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import type { HXCacheManager } from "@common/uikit/image/cache_manager";
 import { HXImage } from "@common/uikit/image/hx_image";
 import { Spinner } from "@common/uikit/switch/hx_loading_switch";
-import { useAppTexts } from "../stand_ins";
+import { useAppTexts } from "../../app_texts";
 import { readContentItem } from "./chat_record";
 import { ChatItemFocus, ChatItemFrame, type ChatSenderRow } from "./chat_rows";
 import { chatLog } from "./log";

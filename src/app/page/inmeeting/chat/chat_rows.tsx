@@ -24,7 +24,7 @@ import { dp2px } from "@common/uikit/image/pixel_ratio";
 import { FocusWidget, type FocusWidgetHandle } from "@common/uikit/remote_control/focus_widget";
 import { Spinner } from "@common/uikit/switch/hx_loading_switch";
 import { ChatAvatarWidget } from "@components/avatar/avatar_widgets";
-import { useAppTexts } from "../stand_ins";
+import { useAppTexts } from "../../app_texts";
 import { type ChatList, type ChatRecord, mapsOf, parsedText, readContentItem } from "./chat_record";
 import { ChatItemType } from "./contract";
 import { chatLog } from "./log";

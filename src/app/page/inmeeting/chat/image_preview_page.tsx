@@ -19,7 +19,7 @@ import {
 import { KeyEventListenerWidget } from "@common/uikit/remote_control/key_event_listener_widget";
 import { LogicalKey, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
-import { useAppTexts } from "../stand_ins";
+import { useAppTexts } from "../../app_texts";
 import { LoadingImageWidget } from "./chat_image_rows";
 import { chatLog } from "./log";
 

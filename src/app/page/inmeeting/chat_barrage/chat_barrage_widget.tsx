@@ -18,6 +18,7 @@ import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { toPlain } from "@framework/variant/hx_variant";
+import { useAppTexts } from "../../app_texts";
 import { boundingTextSize } from "../caption/caption_text_layout";
 import { FacePicture, useFileExists } from "../chat/chat_rows";
 import { InMeetingBulletVM } from "../chat/contract";
@@ -27,7 +28,6 @@ import {
   VirtualInMeetingProviderMixin,
   VirtualInMeetingProviderScope,
 } from "../dataprovider/virtual_in_meeting_provider";
-import { useAppTexts } from "../stand_ins";
 import {
   type BulletData,
   type BulletKind,

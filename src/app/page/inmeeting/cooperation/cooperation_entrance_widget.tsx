@@ -16,9 +16,9 @@ import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
 import { whiteboardSupport } from "../../../loading_vm_plugin";
+import { useAppTexts } from "../../app_texts";
 import { WhiteboardToolBaseWidget } from "../../whiteboard/whiteboard_buttons";
 import { CooperationToolbarFoldScope, ShowCooperationViewScope } from "../dataprovider/in_meeting_providers";
-import { useAppTexts } from "../stand_ins";
 import { cooperationLog } from "./log";
 import { useMaybeSelect } from "./select_hooks";
 

@@ -15,7 +15,7 @@ import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { bindProp } from "@framework/binding/vm_prop";
 import { maskedText } from "@framework/logger/mask";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { useAppTexts } from "../stand_ins";
+import { useAppTexts } from "../../app_texts";
 import { kSaveResultPath, kSaveResultSuccess, WhiteboardSaveVM } from "./contract";
 import { CooperationTexturePlugin } from "./cooperation_texture_plugin";
 import { CooperationToolbarContext, type CooperationToolbarWidgetState } from "./cooperation_toolbar_state";

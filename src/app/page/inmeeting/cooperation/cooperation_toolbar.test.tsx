@@ -13,7 +13,7 @@ import {
   ShowCooperationViewScope,
 } from "../dataprovider/in_meeting_providers";
 import { CooperationToolbarVM } from "./contract";
-import { CooperationToolbarWidget } from "./cooperation_toolbar_state";
+import { CooperationToolbarWidget } from "./cooperation_toolbar_views";
 import { WhiteBoardEvent } from "./cooperation_view";
 
 const P = CooperationToolbarVM.props;

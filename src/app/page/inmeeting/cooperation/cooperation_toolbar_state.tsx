@@ -4,7 +4,7 @@
  * values the bars and bubbles read, and the one tap entry every button, cell
  * and list entry goes through.
  */
-import { createContext, type ReactNode } from "react";
+import { createContext } from "react";
 import { type AnyMap, getBool, getInt, readEntry } from "@common/extension/map_extension";
 import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
 import { ValueNotifier } from "@framework/binding/value_notifier";
@@ -12,7 +12,6 @@ import { bindProp } from "@framework/binding/vm_prop";
 import { maskedText } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
-import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ActionType, actionTypeText } from "@modules/module_whiteboard/tools/action_type";
 import {
   applySelectedBrushItem,
@@ -27,7 +26,6 @@ import type {
   ShowCooperationViewProvider,
 } from "../dataprovider/in_meeting_providers";
 import { CooperationToolbarVM } from "./contract";
-import { CooperationToolbarRoot } from "./cooperation_toolbar_views";
 import { _WhiteBoardSaveEvent, cooperationSaveListeners, WhiteBoardEvent } from "./cooperation_view";
 import { cooperationLog } from "./log";
 
@@ -70,7 +68,7 @@ function boolEntry(m: AnyMap, key: string): boolean {
 /** The toolbar a save panel inside it asks for the video frame. */
 export const CooperationToolbarContext = createContext<CooperationToolbarWidgetState | null>(null);
 
-export class CooperationToolbarWidgetState extends ToolBarState<CooperationToolbarWidgetProps> {
+export abstract class CooperationToolbarWidgetState extends ToolBarState<CooperationToolbarWidgetProps> {
   readonly annotation = true;
   protected readonly log = cooperationLog;
   readonly saveItemVisible = new ValueNotifier(false);
@@ -80,32 +78,7 @@ export class CooperationToolbarWidgetState extends ToolBarState<CooperationToolb
   fold: CooperationToolbarFoldProvider | null = null;
   private subscription: StreamSubscription | null = null;
 
-  // The fifteen properties, in the order the core expects.
-  readonly brushItems = bindProp(P.WhiteboardToolbarVmToolbarBrushItems, {
-    listener: (m) => this.readBrushItems(m),
-  });
-  readonly selectedBrushItem = bindProp(P.WhiteboardToolbarVmToolbarSelectedBrushItem, {
-    listener: (m) => this._onUpdateSelectedBrushItem(m),
-  });
-  readonly itemColor = bindProp(P.WhiteboardToolbarVmToolbarItemColor, {
-    listener: (m) => this._onUpdateItemColor(m),
-  });
-  readonly clearItems = bindProp(P.WhiteboardToolbarVmToolbarClearItems, {
-    listener: (m) => this.readClearItems(m),
-  });
-  readonly graphicalSelected = bindProp(P.WhiteboardToolbarVmToolbarGraphicalSelectedItem, {
-    listener: (m) => this._onUpdateGraphicalSelectedItem(m),
-  });
-  readonly undoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemUndoEnable, {
-    listener: (v) => {
-      this.undoEnabled.value = v;
-    },
-  });
-  readonly redoEnable = bindProp(P.WhiteboardToolbarVmToolbarItemRedoEnable, {
-    listener: (v) => {
-      this.redoEnabled.value = v;
-    },
-  });
+  // The properties after the shared ones, in the order the core expects.
   readonly showSaveBubble = bindProp(P.WhiteboardToolbarVmToolbarShowSaveBubble);
   readonly showSaveItem = bindProp(P.WhiteboardToolbarVmToolbarShowSaveItem, {
     listener: (v) => {
@@ -176,8 +149,7 @@ export class CooperationToolbarWidgetState extends ToolBarState<CooperationToolb
       cooperationLog.error(`cooperation graphical item dropped: ${(error as Error).message}`);
       return;
     }
-    this.thicknessState.value = { thickness: this.thicknessState.value.thickness, enable: thickness ? 1 : 0 };
-    this.shapeStyleState.value = { item: this.shapeStyleState.value.item, enable: style ? 1 : 0 };
+    this.applyGraphicalEnables(thickness, style);
   }
 
   _updateSaveViewShowAndClose(v: number): void {
@@ -298,13 +270,4 @@ export class CooperationToolbarWidgetState extends ToolBarState<CooperationToolb
       EventBus.global.fire(new _WhiteBoardSaveEvent(path, (result) => resolve(result)));
     });
   }
-
-  build(): ReactNode {
-    return <CooperationToolbarRoot state={this} />;
-  }
 }
-
-export const CooperationToolbarWidget = HXStatefulWidget<CooperationToolbarWidgetProps>(
-  () => new CooperationToolbarWidgetState(),
-  "CooperationToolbarWidget",
-);

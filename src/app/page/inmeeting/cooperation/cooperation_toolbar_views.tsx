@@ -4,7 +4,7 @@
  * and the save panel. Drawing is touch's; every button and cell also answers
  * the remote's OK, as on the whiteboard.
  */
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "@common/uikit/common/argb";
 import { HXStyles } from "@common/uikit/common/hx_styles";
 import { dp } from "@common/uikit/common/num_extension";
@@ -13,7 +13,9 @@ import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { useValueListenable, type ValueNotifier } from "@framework/binding/value_notifier";
+import { HXStatefulWidget } from "@framework/state/hx_state";
 import { ActionType } from "@modules/module_whiteboard/tools/action_type";
+import { useAppTexts } from "../../app_texts";
 import { type BarPress, newBarButton, oldBarButton } from "../../whiteboard/tool_bar_buttons";
 import {
   Gap,
@@ -24,9 +26,12 @@ import {
 } from "../../whiteboard/whiteboard_buttons";
 import { ToolBubbleLayer, ToolBubbleWhile } from "../../whiteboard/whiteboard_popups";
 import { CooperationToolbarFoldScope, ShowCooperationViewScope } from "../dataprovider/in_meeting_providers";
-import { useAppTexts } from "../stand_ins";
 import { CooperationSavePanel } from "./cooperation_save_panel";
-import { CooperationToolbarContext, type CooperationToolbarWidgetState } from "./cooperation_toolbar_state";
+import {
+  CooperationToolbarContext,
+  type CooperationToolbarWidgetProps,
+  CooperationToolbarWidgetState,
+} from "./cooperation_toolbar_state";
 import { cooperationLog } from "./log";
 import { useMaybeSelect } from "./select_hooks";
 
@@ -417,3 +422,15 @@ function CloseButton({ state }: Props) {
     </div>
   );
 }
+
+/** The annotation bar's state with what it draws. */
+class CooperationToolbarView extends CooperationToolbarWidgetState {
+  build(): ReactNode {
+    return <CooperationToolbarRoot state={this} />;
+  }
+}
+
+export const CooperationToolbarWidget = HXStatefulWidget<CooperationToolbarWidgetProps>(
+  () => new CooperationToolbarView(),
+  "CooperationToolbarWidget",
+);

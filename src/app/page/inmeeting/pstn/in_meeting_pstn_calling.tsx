@@ -22,7 +22,7 @@ import { PstnOvalButton } from "../../pstn/pstn_buttons";
 import { dialingNumberText } from "../../pstn/pstn_dialing";
 import { usePstnField } from "../../pstn/pstn_model";
 import { InMeetingNumberKeyboardWidget } from "./in_meeting_pstn_idle";
-import type { InvitePstnHandlers } from "./in_meeting_pstn_invite_page";
+import type { InvitePstnHandlers } from "./invite_pstn_handlers";
 import { MarqueeWidget } from "./marquee_widget";
 import { focusInInvite, KeyRoutesScope, kCallingRoutes } from "./pstn_key_routes";
 

@@ -12,7 +12,7 @@ import { Pstn, PstnKeys } from "../../pstn/contract";
 import { PhoneNumberTextWidget, pstnLog } from "../../pstn/phone_number_text";
 import { PstnBubbleArrow } from "../../pstn/pstn_bubbles";
 import { PstnCallBtn } from "../../pstn/pstn_buttons";
-import type { InvitePstnHandlers } from "./in_meeting_pstn_invite_page";
+import type { InvitePstnHandlers } from "./invite_pstn_handlers";
 import { MarqueeWidget } from "./marquee_widget";
 import { KeyRoutesScope, kIdleRoutes } from "./pstn_key_routes";
 

@@ -11,7 +11,6 @@ import { bindProp } from "@framework/binding/vm_prop";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kDialIdle, Pstn, PstnInviteVM } from "../../pstn/contract";
 import { pstnLog } from "../../pstn/phone_number_text";
-import type { PstnCallHandlers } from "../../pstn/pstn_dial_idle";
 import {
   type PstnModel,
   PstnModelContext,
@@ -21,26 +20,10 @@ import {
 } from "../../pstn/pstn_model";
 import { InMeetingPstnCallingWidget } from "./in_meeting_pstn_calling";
 import { InMeetingPstnCallIdleWidget } from "./in_meeting_pstn_idle";
+import type { InvitePstnHandlers } from "./invite_pstn_handlers";
 import { focusInInvite } from "./pstn_key_routes";
 
 const A = PstnInviteVM.actions;
-
-/** What the invite tab's two views are given. */
-export interface InvitePstnHandlers
-  extends Pick<
-    PstnCallHandlers,
-    | "onKeyboardItemClick"
-    | "onKeyboardItemLongPress"
-    | "onKeyCall"
-    | "onDelete"
-    | "onKeyHangup"
-    | "updateCursorPosition"
-    | "onChangeDialNumberFoldState"
-    | "onAreaListItemClick"
-    | "onDialOutListItemClick"
-  > {
-  onRedial: () => void;
-}
 
 export class InMeetingPSTNInviteWidgetState extends HXState<{ model: PstnModel }> {
   // Bound in the order the core expects.

@@ -8,6 +8,7 @@
 
 import type { ReactNode } from "react";
 import { getBool, getInt, getString } from "@common/extension/map_extension";
+import type { ToolbarInfo, ToolbarSmartRecordInfo } from "@common/provider/notifier_scope";
 import { toolbarPopupShowing } from "@common/provider/toolbar_popup_showing";
 import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp } from "@common/uikit/common/num_extension";
@@ -25,6 +26,12 @@ import { EventBus } from "@framework/messaging/event_bus";
 import { TabViewScope } from "@framework/modularize/widget/tab_view";
 import { KeyBoardUtils } from "../../../utils/key_board_utils";
 import { InMeetingSmartRecordMoreMenuWidget } from "../../smart_record/smart_record_toolbar";
+import type {
+  CooperationToolbarFoldProvider,
+  ShowCooperationViewProvider,
+  VirtualWebinarRaiseHandBtnProvider,
+  VirtualWebinarRaiseNotifyHandBtnProvider,
+} from "../dataprovider/in_meeting_providers";
 import {
   InMeetingActionPanelWidget,
   type InMeetingActionPanelWidgetState,
@@ -33,9 +40,8 @@ import {
   InMeetingExitOrLeaveMeetingWidget,
   readExitMeetingData,
 } from "./in_meeting_exit_or_leave_meeting_widget";
-import type { InMeetingToolbarViewState, InMeetingToolbarViewWidgetProps } from "./in_meeting_toolbar_view";
 import { toolbarLog } from "./log";
-import { ToolbarTapType } from "./toolbar_data";
+import { type ToolbarData, ToolbarTapType } from "./toolbar_data";
 import { SimultaneousIconClickEvent, ToolbarRelateInviteClickEvent, WhiteBoardEvent } from "./toolbar_events";
 import { whiteboardDrawing } from "./whiteboard_drawing";
 
@@ -67,6 +73,48 @@ function MorePopupContent({ route, children }: { route: () => PopupRoute | null;
       {children}
     </div>
   );
+}
+
+/** The page's holders the toolbar writes from the core's pushes (read when the state builds). */
+export interface ToolbarProviders {
+  cooperation: ShowCooperationViewProvider | null;
+  cooperationFold: CooperationToolbarFoldProvider | null;
+  raiseHand: VirtualWebinarRaiseHandBtnProvider | null;
+  raiseHandNotify: VirtualWebinarRaiseNotifyHandBtnProvider | null;
+  smartRecord: ToolbarSmartRecordInfo | null;
+  toolbarInfo: ToolbarInfo | null;
+}
+
+/** What the layout asks of the toolbar's state, which makes it and feeds it the core's pushes. */
+export interface ToolbarLayoutOwner {
+  readonly widget: { readonly onWhiteboardShowChanged: (show: boolean) => void };
+  readonly toolbarData: ToolbarData;
+  readonly providers: ToolbarProviders;
+  handleExitMeeting(options?: { pressedType?: number }): void;
+  handleShowMoreAction(options?: { fromImmersive?: boolean; pressedType?: number }): void;
+  handleWhiteBoard(options?: { fromImmersive?: boolean; pressedType?: number }): void;
+  handleStopCast(): void;
+  handleOpenCastMeeting(): void;
+  handleSmartRecordAction(): void;
+  leaveImmersive(): void;
+  onResetTimerClick(): void;
+  onResetTimerPointDown(): void;
+  onResetTimerPointUp(): void;
+  handleHideExitMeeting(): void;
+  handleLeaveMeeting(): void;
+  handleEndMeeting(): void;
+  updateToolbarPopupStatus(): void;
+}
+
+export interface InMeetingToolbarViewWidgetProps {
+  model: InMeetingToolbarViewWidgetState;
+  isImmersive: boolean;
+  isQuickCast: boolean;
+  isShowToolBarView: boolean;
+  onWhiteboardShowChanged: (show: boolean) => void;
+  whiteboardOrCooperationShow: ValueNotifier<boolean>;
+  btnClickableMap: ValueNotifier<ReadonlyMap<number, boolean>>;
+  onMoreDialogVisibilityChanged: () => void;
 }
 
 export class InMeetingToolbarViewWidgetState {
@@ -110,7 +158,7 @@ export class InMeetingToolbarViewWidgetState {
   readonly smartRecordMenuRef: { current: HTMLDivElement | null } = { current: null };
   readonly actionPanelRef: { current: InMeetingActionPanelWidgetState | null } = { current: null };
 
-  constructor(readonly view: InMeetingToolbarViewState) {}
+  constructor(readonly view: ToolbarLayoutOwner) {}
 
   // ---- the core's pushes ----
 

@@ -9,13 +9,8 @@ import { EventBus } from "@framework/messaging/event_bus";
 import { startToolbarKit, type ToolbarKit } from "@simulator/core/view_models/toolbar_test_kit";
 import { InMeetingProps, InMeetingVM } from "../../contract";
 import { SwitchVideoVM } from "../layout_switch/contract";
-import {
-  DefaultEntry,
-  DefaultEntryList,
-  DefaultEntryState,
-  shownEntries,
-  swipeAction,
-} from "../layout_switch/switch_layout_panel";
+import { shownEntries, swipeAction } from "../layout_switch/switch_layout_panel";
+import { DefaultEntry, DefaultEntryList, DefaultEntryState } from "../layout_switch/switch_layout_provider";
 import {
   kMemberEnableKey,
   kMemberLockKey,

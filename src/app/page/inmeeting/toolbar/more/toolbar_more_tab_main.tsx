@@ -23,7 +23,7 @@ import {
 } from "@framework/modularize/widget/contributes_hx_state";
 import type { _NormalExtension } from "@framework/modularize/widget/extension_records";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { VariantType } from "@framework/variant/variant_type";
+import { VariantType } from "@framework/variant/hx_variant";
 import { InMeetingDetailWidget, MeetingInfoShortcutWidget } from "../../../meeting_info/meeting_info_widgets";
 import { SwitchLayoutPanelHost } from "../layout_switch/switch_layout_panel";
 import { toolbarLog } from "../log";

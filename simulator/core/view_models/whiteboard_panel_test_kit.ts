@@ -4,8 +4,8 @@ import { act } from "@testing-library/react";
 import { touchDown } from "@common/uikit/controls/test_pointer";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { installHostBridge } from "@framework/messaging/host_bridge";
-import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
-import { createSimulatedHost, type SimulatedHost } from "@simulator/host/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../../host/simulated_host";
+import { type BindingKit, bindingKit } from "./binding_test_kit";
 
 /** A new core and host, the host's files serving the interface. */
 export function startPanelKit(): { kit: BindingKit; host: SimulatedHost } {

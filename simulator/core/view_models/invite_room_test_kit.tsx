@@ -6,10 +6,10 @@ import { FocusScopeNodeManager } from "@common/uikit/remote_control/focus_scope_
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { defineModule } from "@framework/modularize/define_module";
 import { defineModuleContract } from "@framework/modularize/module_contract";
-import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
-import { InviteMeetingRoomModule } from "../module/invite_meeting_room_module_config";
-import { InviteMeetingRoomPageVM } from "../module/invite_meeting_room_vm";
-import { InviteMeetingRoomPage } from "../page/invite_meeting_room_page";
+import { InviteMeetingRoomModule } from "@modules/module_invite_meeting_room/module/invite_meeting_room_module_config";
+import { InviteMeetingRoomPageVM } from "@modules/module_invite_meeting_room/module/invite_meeting_room_vm";
+import { InviteMeetingRoomPage } from "@modules/module_invite_meeting_room/page/invite_meeting_room_page";
+import { type ModuleKit, startModuleKit } from "../module_test_kit";
 
 export const InviteHost = defineModuleContract("invite_host_test", {
   routes: { invite: "halvox://test/invite" },

@@ -1,20 +1,22 @@
 /**
- * Stand-ins for the device buttons the audio and video modules contribute to
- * the toolbar (microphone, speaker, camera and the audio placeholder), until
- * those modules register their own. Each looks like its button and takes the
- * remote's focus; it sends nothing (the buttons own view models come with
- * them) and says once in the log that it stands in.
+ * Stand-ins the meeting and toolbar kits put where the audio and video modules draw: the toolbar's device
+ * buttons (microphone, speaker, camera and the audio placeholder), each looking like its button and taking
+ * the remote's focus but sending nothing, and a plain fill for the video layout. A test that wants the
+ * modules' own views passes their registrations to its kit.
  */
 import { useState, useSyncExternalStore } from "react";
+import { kToolbarCameraId, kToolbarMicId, kToolbarSpeakerId } from "@app/page/inmeeting/toolbar/contract";
 import { ToolbarCameraInfoScope } from "@common/provider/notifier_scope";
 import { ToolBarCameraType } from "@common/provider/toolbar_info";
 import { dp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { useTapGesture } from "@common/uikit/controls/tap_gesture";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { defineModule } from "@framework/modularize/define_module";
+import { defineModuleContract } from "@framework/modularize/module_contract";
+import { InMeetingAudioWidget } from "@modules/module_audio/gallery/in_meeting_audio_widget";
+import { InMeetingSmartRecordAudioWidget } from "@modules/module_audio/gallery/in_meeting_smart_record_audio_widget";
 import { MicStyleInfo } from "@modules/module_audio/widget/mic_style_info";
-import { useStandInLog } from "../stand_ins";
-import { kToolbarAudioShadowId, kToolbarCameraId, kToolbarMicId, kToolbarSpeakerId } from "./contract";
 
 const noSubscribe = () => () => {};
 
@@ -36,7 +38,6 @@ function DeviceButton(props: { id: string; label: string; normal: Icons; pure: I
   const pure = props.camera ? cameraImmersive : marked;
   const toggle = () => setOn((v) => !v);
   const handlers = useTapGesture({ onTap: toggle });
-  useStandInLog(props.id);
   const icons = pure ? props.pure : props.normal;
   const icon = on ? icons.on : icons.off;
   return (
@@ -66,13 +67,8 @@ function DeviceButton(props: { id: string; label: string; normal: Icons; pure: I
   );
 }
 
-function AudioShadow() {
-  useStandInLog(kToolbarAudioShadowId);
-  return null;
-}
-
 /** The audio module's toolbar microphone. */
-export function ToolbarMicStandIn() {
+function ToolbarMicStandIn() {
   return (
     <DeviceButton
       id={kToolbarMicId}
@@ -87,7 +83,7 @@ export function ToolbarMicStandIn() {
 }
 
 /** The audio module's toolbar speaker. */
-export function ToolbarSpeakerStandIn() {
+function ToolbarSpeakerStandIn() {
   return (
     <DeviceButton
       id={kToolbarSpeakerId}
@@ -99,8 +95,8 @@ export function ToolbarSpeakerStandIn() {
 }
 
 /** The audio module's placeholder view (no drawing of its own). */
-export function ToolbarAudioShadowStandIn() {
-  return <AudioShadow />;
+function ToolbarAudioShadowStandIn() {
+  return null;
 }
 
 /** The video module's toolbar camera. */
@@ -121,3 +117,41 @@ export function ToolbarCameraStandIn() {
     />
   );
 }
+
+/** The video module's layout host: fills the main view. */
+export function VideoLayoutStandIn() {
+  return (
+    <div
+      data-testid="video-layout"
+      data-stand-in="extension:video.video_layout"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "linear-gradient(135deg, #22324a 0%, #141b26 100%)",
+      }}
+    />
+  );
+}
+
+/** The audio module's meeting views: the audio-only gallery and the smart-record view, and the toolbar's stand-ins. */
+export const kAudioStandInModule = defineModule({
+  contract: defineModuleContract("audio", {
+    extensions: {
+      pureAudio: "extension:audio.pure_audio_state",
+      smartRecordAudio: "extension:audio.smart_record_state",
+      smartRecordMic: "extension:smart_record_mic",
+      toolbarMic: "extension:toolbar_mic",
+      toolbarAudioShadow: "extension:toolbar_audio_shadow",
+      toolbarSpeaker: "extension:toolbar_speaker",
+    },
+  }),
+  pages: {},
+  views: {
+    pureAudio: InMeetingAudioWidget,
+    smartRecordAudio: InMeetingSmartRecordAudioWidget,
+    smartRecordMic: () => null,
+    toolbarMic: ToolbarMicStandIn,
+    toolbarAudioShadow: ToolbarAudioShadowStandIn,
+    toolbarSpeaker: ToolbarSpeakerStandIn,
+  },
+});
