@@ -69,7 +69,17 @@ const kEmptyRecords = `(() => {
   return dropped;
 })()`;
 
+/** Events the core posted that the interface has not taken yet (a loaded page lags behind). */
+const kEventsInFlight = `(() => {
+  for (const text of window.__valueCounts().keys()) if (text.includes('{"event":"dapl_ffi')) return false;
+  return true;
+})()`;
+
 async function snapshot(page: Page, cdp: CDPSession, markBaseline = false): Promise<Snapshot> {
+  // Counted once the core's messages are taken: one in flight is not kept.
+  await page
+    .waitForFunction(kEventsInFlight, undefined, { timeout: 10_000, polling: 200 })
+    .catch(() => reportLagging());
   await page.evaluate(kEmptyRecords);
   for (let i = 0; i < 3; i++) {
     await cdp.send("HeapProfiler.collectGarbage");
@@ -124,6 +134,10 @@ const newValues = (page: Page) =>
     }
     return out;
   });
+
+function reportLagging(): void {
+  console.log("    (the core's events were still in flight after 10 s: counted as they are)");
+}
 
 /** Waits in the page until `test` holds, within `ms`. */
 const until = (page: Page, test: string, ms = 10_000) =>
