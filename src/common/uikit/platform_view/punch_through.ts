@@ -219,10 +219,7 @@ class PunchThrough {
       return;
     }
     if (record && !sameWritten(inlineOf(el), record.written)) {
-      // The interface painted the element anew since it was cut (a new colour, say): what it left as the cut
-      // wrote it goes back to its own value (the pieces' picture is not the element's), then its new look is
-      // cut.
-      writeInline(el, repainted(inlineOf(el), record));
+      // The interface painted the element anew since it was cut: start from its new look.
       this.punched.delete(el);
       record = undefined;
     }
@@ -286,14 +283,6 @@ class PunchThrough {
     // The browser may spell what was written its own way: keep its spelling.
     this.punched.set(el, { inline, color, written: inlineOf(el) });
   }
-}
-
-/** The element's own inline values after the interface repainted a cut element: the cut's values taken out. */
-function repainted(now: Written, record: Punched): Written {
-  const out = { ...now };
-  for (const key of Object.keys(out) as (keyof Written)[])
-    if (now[key] === record.written[key]) out[key] = record.inline[key];
-  return out;
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
