@@ -15,7 +15,7 @@ import type { CDPSession } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
 import { kOutDir } from "./browser";
 
-export type Owner = "interface" | "core" | "host" | "program" | "gc";
+type Owner = "interface" | "core" | "host" | "program" | "gc";
 
 interface ProfileNode {
   id: number;
@@ -85,7 +85,7 @@ function ownerOfFile(file: string): Owner {
   return "interface";
 }
 
-export function shareProfile(profile: Profile): ProfileShares {
+function shareProfile(profile: Profile): ProfileShares {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);

@@ -59,13 +59,9 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-let sink: unknown;
 /** Keeps a result alive so the optimiser cannot drop the work. */
 export function consume(value: unknown): void {
-  sink = value;
-}
-export function lastConsumed(): unknown {
-  return sink;
+  (globalThis as { benchSink?: unknown }).benchSink = value;
 }
 
 /** Nanoseconds per call of `op` (each call performs `opsPerCall` operations), after a warm-up. */

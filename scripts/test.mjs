@@ -14,8 +14,16 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 /** Each stage as it ended: its title, seconds and whether it passed. */
 const stages = [];
 const started = Date.now();
+let crawlRan = false;
+
+/** The crawl's own table of time per start, as its last run left it. */
+const kCrawlTimes = "node_modules/.cache/reachability/start-times.txt";
 
 function finish(code) {
+  if (crawlRan && existsSync(kCrawlTimes)) {
+    console.log("\n=== the crawl's time per start (longest first)");
+    process.stdout.write(readFileSync(kCrawlTimes, "utf8"));
+  }
   console.log("\n=== time per stage");
   for (const s of stages)
     console.log(`${s.seconds.toFixed(1).padStart(7)} s  ${s.ok ? "ok    " : "FAILED"}  ${s.title}`);
@@ -131,6 +139,9 @@ await all([
     env,
   }),
 ]);
+// The crawl leaves its time per start for the end; an old table is not printed for a run that failed first.
+if (existsSync(kCrawlTimes)) rmSync(kCrawlTimes);
+crawlRan = true;
 await all([vitest("every control reachable by remote (Chromium)", "e2e", "crawl", [kCrawl], { env })]);
 console.log("\nAll checks passed.");
 finish(0);

@@ -8,7 +8,7 @@ import { kAppModule } from "@framework/modularize/module_runtime";
 import { simulatorPages } from "./pages";
 import { kScenarios } from "./scenarios";
 
-export interface CatalogRoute {
+interface CatalogRoute {
   module: string;
   route: string;
 }

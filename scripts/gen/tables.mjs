@@ -41,7 +41,7 @@ export function parseMessage(text, where) {
 }
 
 /** The argument names of a parsed message, in order of first use. */
-export function messageArguments(pieces) {
+function messageArguments(pieces) {
   const names = [];
   for (const piece of pieces)
     if (typeof piece !== "string" && !names.includes(piece.arg)) names.push(piece.arg);

@@ -12,7 +12,7 @@
  * frame before handing back the real one, so no after-frame work stays
  * scheduled on a clock nobody advances.
  */
-import { act } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/react";
 import { vi } from "vitest";
 
 const kFaked = [
@@ -67,9 +67,17 @@ export const nextFakeFrame = () =>
     await vi.advanceTimersByTimeAsync(1);
   });
 
-/** Runs the fake clock past the next frame and hands back the real one (safe when the clock is real). */
-export async function stopFakeClock(): Promise<void> {
-  if (vi.isFakeTimers()) await elapse(20);
+/**
+ * Runs the fake clock past the next frame and hands back the real one (safe when the clock is real).
+ * `unmount`: what the test rendered is unmounted first, while the clock is still fake, so that a notice
+ * the unmount schedules after a frame is delivered here; unmounted later, on the real clock, it would wait
+ * for a real frame and land at any point of the next test.
+ */
+export async function stopFakeClock(options: { unmount?: boolean } = {}): Promise<void> {
+  if (vi.isFakeTimers()) {
+    if (options.unmount) cleanup();
+    await elapse(20);
+  }
   vi.useRealTimers();
   running = false;
 }

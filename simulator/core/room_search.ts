@@ -89,7 +89,7 @@ export function allRegions(tree: readonly Region[]): Region[] {
 }
 
 /** A region's path from its area, as the pull-down's full name shows it. */
-export function regionPath(region: Region, lang: CoreLanguage): string {
+function regionPath(region: Region, lang: CoreLanguage): string {
   const parts: string[] = [];
   for (let r: Region | null = region; r; r = r.parent) parts.unshift(r.name[lang]);
   return parts.join(" / ");
@@ -108,7 +108,7 @@ export interface FoundItem {
 }
 
 export const kRoomItem = 1;
-export const kRegionItem = 2;
+const kRegionItem = 2;
 
 export function regionItem(region: Region, lang: CoreLanguage): FoundItem {
   return {
@@ -120,7 +120,7 @@ export function regionItem(region: Region, lang: CoreLanguage): FoundItem {
   };
 }
 
-export function roomItem(room: CatalogRoom, tree: readonly Region[], lang: CoreLanguage): FoundItem {
+function roomItem(room: CatalogRoom, tree: readonly Region[], lang: CoreLanguage): FoundItem {
   const floor = allRegions(tree).find((r) => r.level === 3 && r.rooms.includes(room.id));
   const path = floor ? `${regionPath(floor, lang)} / ` : "";
   return {

@@ -28,7 +28,7 @@ export interface SimulatedRuntimeOptions {
 }
 
 /** Parameters of a push request ("dapl_ffi_runtime.push_event"). */
-export interface PushParams {
+interface PushParams {
   scheme: string;
   router_params?: { [key: string]: CoreValue } | null;
   /** 0 pushes, 1 empties the page stack first (default 0). */
@@ -38,7 +38,7 @@ export interface PushParams {
 }
 
 /** Parameters of a pop request ("dapl_ffi_runtime.pop_event"). */
-export interface PopParams {
+interface PopParams {
   action?: number;
   scheme?: string;
   [key: string]: CoreValue | undefined;

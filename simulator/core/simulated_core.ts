@@ -13,7 +13,7 @@ import { type CoreValue, type LateBorrowUse, NativeCoreError, VariantStore } fro
 import { variantSymbols } from "./variant_symbols";
 
 /** Name the interface binds the core library by. */
-export const kSimulatedLibraryName = "libhalvox_module_api.so";
+const kSimulatedLibraryName = "libhalvox_module_api.so";
 
 export interface SimulatedCoreOptions {
   /**
@@ -37,12 +37,12 @@ export interface SimulatedCoreOptions {
 }
 
 /** The time the interface's calls spent inside the core (outermost calls only), and their number. */
-export interface CoreMeter {
+interface CoreMeter {
   ms: number;
   calls: number;
 }
 
-export interface CoreCall {
+interface CoreCall {
   symbol: string;
   args: unknown[];
 }

@@ -13,8 +13,8 @@ import type { SimulatedCore } from "./simulated_core";
 import type { CoreValue } from "./variant_store";
 import type { NetworkSettingsCore } from "./view_models/network_settings_behaviour";
 
-export const kLaunchRoute = AppModule.routes.launch;
-export const kNetworkConfigRoute = AppModule.routes.networkConfig;
+const kLaunchRoute = AppModule.routes.launch;
+const kNetworkConfigRoute = AppModule.routes.networkConfig;
 
 export interface RouteRequest {
   route: string;

@@ -32,7 +32,7 @@ export class NativeCoreError extends Error {
 }
 
 /** A value the core can hold that plain JS values cannot say: wrap it to build such a variant. */
-export class CoreSpecial {
+class CoreSpecial {
   constructor(
     readonly type: number,
     readonly value: unknown,

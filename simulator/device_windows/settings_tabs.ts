@@ -8,7 +8,7 @@ import { kAppModules } from "@app/router/module_configs";
 import type { ModuleDefinition } from "@framework/modularize/define_module";
 import type { CoreLanguage } from "../core/view_models/behaviour";
 
-export const kSettingsTabTitles: Readonly<Record<string, Readonly<Record<CoreLanguage, string>>>> = {
+const kSettingsTabTitles: Readonly<Record<string, Readonly<Record<CoreLanguage, string>>>> = {
   "account:extension:setting_tabs_account": { en: "Account", zh: "账号" },
   "video:extension:setting_tabs_video": { en: "Video", zh: "视频" },
   "audio:extension:setting_tabs_audio": { en: "Audio", zh: "音频" },

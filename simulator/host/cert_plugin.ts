@@ -9,7 +9,7 @@ import { PlatformException } from "@framework/messaging/host_bridge";
 import { keepRecord } from "../core/record_window";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
-export const kCertChannel = "cert_plugin_channel";
+const kCertChannel = "cert_plugin_channel";
 
 /** "answer" decodes; "slow" answers after `delayMs`; "error" fails; "empty" replies nothing; "absent": no channel. */
 export type CertMode = "answer" | "slow" | "error" | "empty" | "absent";
@@ -34,7 +34,7 @@ function decode(text: string): { [key: string]: CodecValue } | null {
   }
 }
 
-export const kBuildFields: Readonly<Record<string, string>> = {
+const kBuildFields: Readonly<Record<string, string>> = {
   BOARD: "rk3588",
   BRAND: "Northwind",
   DEVICE: "nw-room-65",

@@ -9,12 +9,12 @@
 import type { CodecValue, HostTextures } from "@framework/messaging/host_bridge";
 import { type EventSink, EventSinks, type HostChannel } from "./channel_registry";
 
-export const kCooperationBoardChannel = "cooperation_small_fenra_plugin";
-export const kVideoSizeChannel = "video_size_change_plugin";
-export const kVideoSizeEventChannel = "video_size_change_plugin/event";
+const kCooperationBoardChannel = "cooperation_small_fenra_plugin";
+const kVideoSizeChannel = "video_size_change_plugin";
+const kVideoSizeEventChannel = "video_size_change_plugin/event";
 
 /** The shared picture's aspect (a presentation page). */
-export const kSharedPictureAspect = 4 / 3;
+const kSharedPictureAspect = 4 / 3;
 
 /** How long after "create" or "updateWidgetSize" the host reports the placement (ms). */
 export const kMeasureDelayMs = 16;
@@ -31,7 +31,7 @@ function argsOf(value: CodecValue): Args {
 const num = (a: Args, k: string) => (typeof a[k] === "number" ? (a[k] as number) : 0);
 
 /** Where a 4:3 picture lies, centred, inside `width` × `height` (whole units). */
-export function letterbox(
+function letterbox(
   width: number,
   height: number,
 ): { left: number; top: number; width: number; height: number } {

@@ -7,7 +7,7 @@ import { dispatchDeviceKey } from "@common/uikit/remote_control/logical_keys";
 type Mapping = { androidKeyCode: number; name: string } | { standardKey: string; name: string };
 
 /** Keyboard key (KeyboardEvent.key) → the remote's key it stands for. */
-export const kSimulatedDeviceKeys: Readonly<Record<string, Mapping>> = {
+const kSimulatedDeviceKeys: Readonly<Record<string, Mapping>> = {
   F2: { androidKeyCode: 509, name: "camera" },
   F3: { standardKey: "MicrophoneVolumeMute", name: "microphone mute" },
   F4: { androidKeyCode: 338, name: "menu" },

@@ -21,7 +21,7 @@ export const kTemporaryDir = "/data/user/0/com.quellor.meeting/cache";
 export const kDocumentsDir = "/sdcard/Documents/vorna";
 
 /** Where the application's external cache is (the first of its external cache folders). */
-export const kExternalCacheDir = "/storage/emulated/0/Android/data/com.quellor.meeting/cache";
+const kExternalCacheDir = "/storage/emulated/0/Android/data/com.quellor.meeting/cache";
 
 export interface SimulatedFiles {
   /** The files' paths, in the order they were written. */

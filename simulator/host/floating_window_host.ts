@@ -9,8 +9,8 @@
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { EventSinks, type HostChannel, kNotImplemented } from "./channel_registry";
 
-export const kFloatingWindowChannel = "floating_window_fenra_plugin";
-export const kFloatingWindowEventChannel = "floating_window_fenra_plugin/event";
+const kFloatingWindowChannel = "floating_window_fenra_plugin";
+const kFloatingWindowEventChannel = "floating_window_fenra_plugin/event";
 
 type Args = { [key: string]: CodecValue };
 export type FloatingAnswer = boolean | null | "not implemented";

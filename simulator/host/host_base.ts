@@ -36,7 +36,7 @@ export interface SimulatedHostOptions extends AppCommonHostOptions {
   player?: MediaPlayerOptions;
 }
 
-export interface HostCall {
+interface HostCall {
   channel: string;
   method: string;
   args: CodecValue;

@@ -4,7 +4,7 @@
  */
 import type { SimulatedFiles } from "./files";
 
-export const kScreenSaverDir = "/sdcard/vorna/screensaver";
+const kScreenSaverDir = "/sdcard/vorna/screensaver";
 export const kScreenSaverPictures = [
   `${kScreenSaverDir}/lake.svg`,
   `${kScreenSaverDir}/city.svg`,
@@ -12,7 +12,7 @@ export const kScreenSaverPictures = [
 ] as const;
 /** A picture the core names that is not on the device. */
 export const kMissingPicture = `${kScreenSaverDir}/gone.jpg`;
-export const kJointLogoPath = "/sdcard/vorna/logo/joint_logo.svg";
+const kJointLogoPath = "/sdcard/vorna/logo/joint_logo.svg";
 
 const kScenes: Record<string, { sky: [string, string]; ground: string; shape: string }> = {
   lake: {

@@ -4,7 +4,7 @@ import { keepRecord } from "../core/record_window";
 import type { DeviceScenario } from "../scenarios/device";
 import { EventSinks, type HostChannel } from "./channel_registry";
 
-export const kLoadingChannel = "vorna_loading_vm_event";
+const kLoadingChannel = "vorna_loading_vm_event";
 
 export class LoadingHost {
   readonly sinks = new EventSinks();

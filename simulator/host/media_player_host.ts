@@ -17,7 +17,7 @@ import { kCanDraw } from "./video_render_host";
 
 /** The clip the device holds: any other path is a missing file. */
 export const kPlayerClipPath = "/sdcard/Movies/room_intro.mp4";
-export const kPlayerClipMs = 4000;
+const kPlayerClipMs = 4000;
 
 export interface MediaPlayerOptions {
   /** The host has no player at all (no channel answers). */

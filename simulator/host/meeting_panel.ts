@@ -11,7 +11,7 @@ import type { VideoMeetingCore } from "../core/view_models/video_layout_behaviou
 import { webPages } from "../core/view_models/web_pages";
 import type { ChannelAnswer, CooperationHost } from "./cooperation_host";
 
-export const kMeetingPanelKey = "F1";
+const kMeetingPanelKey = "F1";
 
 export interface MeetingPanelTargets {
   meeting: VideoMeetingCore;

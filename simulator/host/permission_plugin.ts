@@ -6,7 +6,7 @@
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
-export const kPermissionPluginChannel = "permission_plugin";
+const kPermissionPluginChannel = "permission_plugin";
 
 export interface PermissionSettings {
   camera: boolean;

@@ -3,7 +3,7 @@ import { PlatformException } from "@framework/messaging/host_bridge";
 import { keepRecord } from "../core/record_window";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
-export const kPrivacyPluginChannel = "privacy_plugin";
+const kPrivacyPluginChannel = "privacy_plugin";
 
 /** "show" shows the notice and answers true; "refuse" answers false; "error" fails; "absent": no channel. */
 export type PrivacyMode = "show" | "refuse" | "error" | "absent";

@@ -5,7 +5,7 @@
 import { createHostBase, type SimulatedHost, type SimulatedHostOptions } from "./host_base";
 import { addMediaHosts } from "./media_hosts";
 
-export type { HostCall, MediaHosts, SimulatedHost, SimulatedHostOptions } from "./host_base";
+export type { SimulatedHost, SimulatedHostOptions } from "./host_base";
 export { annotationEngine, whiteboardEngine } from "./media_hosts";
 
 export function createSimulatedHost(options: SimulatedHostOptions = {}): SimulatedHost {

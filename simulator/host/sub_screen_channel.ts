@@ -7,7 +7,7 @@
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { EventSinks, type HostChannel } from "./channel_registry";
 
-export const kSubScreenChannel = "screen_plugin_sub_channel";
+const kSubScreenChannel = "screen_plugin_sub_channel";
 
 export class SubScreenHost {
   private readonly sinks = new EventSinks();

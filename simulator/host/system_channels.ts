@@ -8,9 +8,9 @@ import { keepRecord } from "../core/record_window";
 import { EventSinks, type HostChannel, kNotImplemented } from "./channel_registry";
 import { kAppLifecycleChannelName } from "./system_names";
 
-export const kSystemMethodChannel = "com.quellor.halvox.vorna/system_platform.method.channel";
-export const kSystemEventChannel = "com.quellor.halvox.vorna/system_platform.event.channel";
-export const kPlatformUtilsChannel = "platform_utils";
+const kSystemMethodChannel = "com.quellor.halvox.vorna/system_platform.method.channel";
+const kSystemEventChannel = "com.quellor.halvox.vorna/system_platform.event.channel";
+const kPlatformUtilsChannel = "platform_utils";
 
 export interface SystemHostOptions {
   capability: string | null;

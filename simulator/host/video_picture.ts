@@ -106,7 +106,7 @@ export function drawStreamPicture(
 /** The page the shared presentation shows (the PPT control turns it). */
 export const sharedPresentation = { page: 1, pages: 12 };
 
-export function drawSharedScreen(
+function drawSharedScreen(
   ctx: CanvasRenderingContext2D,
   x: number,
   y: number,

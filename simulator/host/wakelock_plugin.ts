@@ -3,7 +3,7 @@ import { PlatformException } from "@framework/messaging/host_bridge";
 import { keepRecord } from "../core/record_window";
 import { type HostChannel, kNotImplemented } from "./channel_registry";
 
-export const kWakelockPluginChannel = "wakelock_plugin";
+const kWakelockPluginChannel = "wakelock_plugin";
 
 /** How the host answers wake-lock calls: normally, with false, or with an error. */
 export type WakelockFailure = "none" | "refuse" | "error";

@@ -14,11 +14,11 @@ import { keepRecord } from "../core/record_window";
 import { EventSinks, type HostChannel } from "./channel_registry";
 import { kDocumentsDir, kTemporaryDir, type SimulatedFiles } from "./files";
 
-export const kWhiteboardChannel = "whiteboard_fenra_plugin";
-export const kWhiteboardEventChannel = "whiteboard_fenra_plugin/event";
+const kWhiteboardChannel = "whiteboard_fenra_plugin";
+const kWhiteboardEventChannel = "whiteboard_fenra_plugin/event";
 
 /** The board's colour by theme: 1 the dark board, any other value the light one. */
-export function boardColor(theme: number): number {
+function boardColor(theme: number): number {
   return theme === 1 ? 0xff454b52 : 0xfff0f3f6;
 }
 
@@ -83,7 +83,7 @@ export interface EngineOptions {
 export type WhiteboardBitmapAnswer = "normal" | "false" | "null" | "fail";
 
 /** The folders the engine writes into; any other path is refused. */
-export const kEngineFolders = [kTemporaryDir, kDocumentsDir];
+const kEngineFolders = [kTemporaryDir, kDocumentsDir];
 
 /** A board as it is saved in a file: its objects, copied. */
 export type BoardSnapshot = BoardObject[];

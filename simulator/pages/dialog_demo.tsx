@@ -2,7 +2,7 @@
 // every kind, toasts, loading and notification cards, each requested by a
 // simulated view model through the core's events.
 import { type ReactNode, useSyncExternalStore } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { S } from "@app/generated/l10n";
 import { argb } from "@common/uikit/common/argb";
 import { HXColors } from "@common/uikit/common/hx_colors";
@@ -140,8 +140,8 @@ function DialogDemo() {
   );
 }
 
-/** Shows the dialog page on the design canvas. */
-export function mountDialogDemo(root: HTMLElement) {
+/** Shows the dialog page on the design canvas; returns its React root (a test unmounts it). */
+export function mountDialogDemo(root: HTMLElement): Root {
   kit = bindingKit();
   kit.core.register("app", kDemoVm.type, dialogAnswerBehaviour(deviceLanguage));
   installKitDialogs({
@@ -165,7 +165,14 @@ export function mountDialogDemo(root: HTMLElement) {
       run: (name: string) => steps[name](),
       answers: () => kit.core.records.filter((r) => r.op === "alert_interactive"),
       heapBlocks: () => kit.heap.liveBlocks,
+      /** The core takes down what the page's steps opened: every dialog and the loading overlay. */
+      leave: () => {
+        for (const id of Object.values(kDialogIds)) vm().hideDialog(id);
+        loading(vm(), 2, deviceLanguage());
+      },
     },
   });
-  createRoot(root).render(<DialogDemo />);
+  const view = createRoot(root);
+  view.render(<DialogDemo />);
+  return view;
 }

@@ -22,7 +22,9 @@ const pages: Record<string, ShowPage> = {
   // A local video played full screen by the host's media player, with its reports.
   player: async (root) => (await import("./player")).showPlayer(root),
   // Dialogs, toasts, loading and notifications requested by a simulated core.
-  "dialog-demo": async (root) => (await import("./dialog_demo")).mountDialogDemo(root),
+  "dialog-demo": async (root) => {
+    (await import("./dialog_demo")).mountDialogDemo(root);
+  },
 };
 
 export const simulatorPages: Record<string, ShowPage> = Object.fromEntries(

@@ -9,7 +9,7 @@ import type { ScenarioMeeting, ScenarioParticipant } from "./scenario_types";
 
 export const kWebinarAttendeeCode = "600700800";
 export const kWebinarHostCode = "600700900";
-export const kSmartRecordCode = "600701000";
+const kSmartRecordCode = "600701000";
 
 const kAudioNames = [
   "Tomasz Lis",

@@ -36,7 +36,7 @@ const kNames = [
 ];
 
 /** Mixed on purpose: every third without camera, every fourth muted, a host and co-hosts, one sharing. */
-export function meeting25Participants(): ScenarioParticipant[] {
+function meeting25Participants(): ScenarioParticipant[] {
   return kNames.map((name, i) => ({
     id: `p${i + 1}`,
     streamId: String(3001 + i),
@@ -52,7 +52,7 @@ export function meeting25Participants(): ScenarioParticipant[] {
   }));
 }
 
-export const kMeeting25Code = "625252525";
+const kMeeting25Code = "625252525";
 
 function meeting25(pageSize: number): ScenarioMeeting {
   return {

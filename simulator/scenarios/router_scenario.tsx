@@ -6,9 +6,9 @@ import { ModuleConfig, TablePageMapping, TableViewMapping } from "@framework/mod
 import type { PageBuildContext } from "@framework/router/route_types";
 import { addScenarioModule, type Scenario } from "./scenario";
 
-export const kRouterTestModule = "router_test";
-export const kRouterTestPageA = "halvox://page/router_test_a";
-export const kRouterTestPageB = "halvox://page/router_test_b";
+const kRouterTestModule = "router_test";
+const kRouterTestPageA = "halvox://page/router_test_a";
+const kRouterTestPageB = "halvox://page/router_test_b";
 
 function TestPage({ title, context, color }: { title: string; context: PageBuildContext; color: string }) {
   const note = context.arguments?.get("note");

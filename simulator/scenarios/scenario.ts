@@ -12,7 +12,7 @@ import type { RouteRequest } from "../core/start_sequence";
 import type { SimulatedHost } from "../host/simulated_host";
 import type { DeviceScenario } from "./device";
 
-export interface ScenarioContext {
+interface ScenarioContext {
   core: SimulatedCore;
   runtime: SimulatedRuntime;
   host: SimulatedHost;

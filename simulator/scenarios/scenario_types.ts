@@ -5,7 +5,7 @@
 import type { PermissionSettings } from "../host/permission_plugin";
 import type { TileFields } from "./tile_participants";
 
-export type WatermarkKind = "tiled" | "single" | "none";
+type WatermarkKind = "tiled" | "single" | "none";
 
 export interface MeetingWatermark {
   kind: WatermarkKind;

@@ -13,8 +13,8 @@ import type { SimulatedViewModels } from "../core/view_models/simulated_view_mod
 import { DemoFrame } from "../pages/demo_frame";
 import { addScenarioModule, type Scenario } from "./scenario";
 
-export const kScreenTestModule = "screen_test";
-export const kScreenTestPage = "halvox://page/screen_test";
+const kScreenTestModule = "screen_test";
+const kScreenTestPage = "halvox://page/screen_test";
 const ScreenVM = defineViewModel(0x5c01, kScreenTestModule, {
   props: { Title: vmProp.string(0x5c010001) },
   actions: { join: 7 },

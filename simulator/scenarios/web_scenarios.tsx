@@ -35,7 +35,7 @@ function WebShareHost() {
 }
 
 /** A settings screen of the simulator: its one action is protected by the room password. */
-export const VerifiedSettingsVM = defineViewModel(0x5c02, kWebScenarioModule, {
+const VerifiedSettingsVM = defineViewModel(0x5c02, kWebScenarioModule, {
   props: {},
   actions: { restartDevice: 7 },
 });

@@ -19,7 +19,7 @@ import { initScreenUtil, VornaBinding } from "./vorna_binding";
 /** The host's lifecycle events: a state name, or {"pushRoute": location}. */
 export const kLifecycleChannel = "vorna/lifecycle";
 
-export const kLifecycleStates = ["resumed", "inactive", "paused", "hidden", "detached"] as const;
+const kLifecycleStates = ["resumed", "inactive", "paused", "hidden", "detached"] as const;
 export type AppLifecycleState = (typeof kLifecycleStates)[number];
 
 const kRetryDelayMs = 500;

@@ -1,6 +1,6 @@
 /** The logical canvas every screen is laid out on. */
-export const kDesignWidth = 1920;
-export const kDesignHeight = 1080;
+const kDesignWidth = 1920;
+const kDesignHeight = 1080;
 
 export interface DesignCanvasSize {
   /** Scale from design units to CSS pixels of the window. */

@@ -11,15 +11,15 @@ import { Dravik } from "@framework/fault/dravik";
 import { logError } from "@framework/logger/logger";
 
 export const kToolkitErrorType = "<Fenra Caught Error>";
-export const kUncaughtErrorType = "[Fenra Uncaught Error]";
-export const kZoneErrorType = "Zone Caught Error";
+const kUncaughtErrorType = "[Fenra Uncaught Error]";
+const kZoneErrorType = "Zone Caught Error";
 
 /** The error the host raises when it has no crash-report channel. */
 export function isDravikSelfError(error: unknown): boolean {
   return errorText(error).includes("No implementation found for method postException on channel dravik");
 }
 
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   if (typeof error === "string") return error;
   try {
@@ -29,7 +29,7 @@ export function errorText(error: unknown): string {
   }
 }
 
-export function stackOf(error: unknown): string {
+function stackOf(error: unknown): string {
   if (error instanceof Error && typeof error.stack === "string") return error.stack;
   return "";
 }

@@ -35,11 +35,6 @@ export function initFrameWork(): Promise<boolean> {
   return completer;
 }
 
-/** Whether `initFrameWork` has been called. */
-export function initFrameWorkStarted(): boolean {
-  return completer !== null;
-}
-
 export function resetInitFrameWorkForTest(): void {
   completer = null;
 }

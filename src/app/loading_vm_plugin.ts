@@ -14,7 +14,7 @@ import { EventBus } from "@framework/messaging/event_bus";
 import { EventChannel } from "@framework/messaging/method_channel";
 import { VornaProxySettings } from "./vorna_proxy_settings";
 
-export const kLoadingVmEventChannel = "vorna_loading_vm_event";
+const kLoadingVmEventChannel = "vorna_loading_vm_event";
 
 /** The background picture changed (an empty path stands for the packaged default). */
 export class BackgroundEvent {
@@ -31,7 +31,7 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** A value as the logs show it: whatever its shape, secret entries are masked. */
-export function describe(value: unknown): string {
+function describe(value: unknown): string {
   return maskedText(value);
 }
 

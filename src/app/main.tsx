@@ -22,7 +22,7 @@ import { kAppTitle, VornaAppNew } from "./vorna_app";
 import { initScreenUtil, VornaBinding, type WindowLike } from "./vorna_binding";
 import "./global.css";
 
-export const kAppVersion = "3.43.430.513";
+const kAppVersion = "3.43.430.513";
 
 export interface AppPlatform {
   /** The native meeting core. */

@@ -16,7 +16,7 @@ it("a storm in a meeting's panels costs nothing and breaks nothing", async () =>
   await runMeetingStorm(
     {
       surfaces: ["toolbar", "more", "chat", "ownShare"],
-      mustCall: ["screenShare"],
+      mustCall: ["screenShare", "video"],
       runs: 1,
       commandsPerSurface: 120,
       figures,

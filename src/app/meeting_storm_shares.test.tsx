@@ -17,7 +17,7 @@ it("a storm in a meeting's shares costs nothing and breaks nothing", async () =>
   await runMeetingStorm(
     {
       surfaces: ["shareAnnotation", "webApp", "whiteboard", "screenSaver"],
-      mustCall: ["annotation", "whiteboard", "player"],
+      mustCall: ["annotation", "whiteboard", "player", "video", "webView"],
       runs: 1,
       commandsPerSurface: 120,
       figures,

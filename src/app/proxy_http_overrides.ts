@@ -6,7 +6,7 @@
  */
 import { type ProxyConfig, VornaProxySettings } from "./vorna_proxy_settings";
 
-export interface ProxyCredentials {
+interface ProxyCredentials {
   server: string;
   port: number;
   realm: string;

@@ -49,7 +49,7 @@ function logNavigation(text: string): void {
 }
 
 /** Logs every navigator change, to the native log and the crash reporter's log. */
-export const kNavigatorLogObserver: NavigatorObserver = {
+const kNavigatorLogObserver: NavigatorObserver = {
   didPush: (r, p) =>
     logNavigation(`NavigatorObserver didPush route:${routeText(r)},previousRoute:${routeText(p)}`),
   didReplace: (r, p) =>
@@ -62,7 +62,7 @@ export const kNavigatorLogObserver: NavigatorObserver = {
 };
 
 /** Parses the first route once the framework has started. */
-export async function parseFirstRoute(location: string | null): Promise<void> {
+async function parseFirstRoute(location: string | null): Promise<void> {
   logInfo(`VornaRouteInformationParser : ${maskedLocation(location)}`);
   await initFrameWork();
   const router = HXRouter.instance;

@@ -45,7 +45,7 @@ export class VornaWindow {
   }
 }
 
-export function describeConfiguration(c: DesignCanvasSize): string {
+function describeConfiguration(c: DesignCanvasSize): string {
   return `ViewConfiguration(size: ${c.width}x${c.height}, devicePixelRatio: ${c.ratio})`;
 }
 

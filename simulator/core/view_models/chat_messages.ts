@@ -11,9 +11,9 @@ import type { SimValue } from "./simulated_view_models";
 
 type Rec = { [key: string]: SimValue };
 
-export const kEmojiDir = `${kImageCacheDir}emoji/`;
+const kEmojiDir = `${kImageCacheDir}emoji/`;
 /** An emoji picture the host does not have. */
-export const kMissingEmoji = "/sdcard/vorna/emoji/missing_face.svg";
+const kMissingEmoji = "/sdcard/vorna/emoji/missing_face.svg";
 
 const kPeople = ["Lin Qiao", "Marta Kowalski", "Omar Haddad", "Zhang Wei", "Priya Raman"];
 
@@ -107,7 +107,7 @@ function imageItem(id: string, status: number, w: number, h: number): Rec {
 /** The full-size picture of an image message: its name on the simulator's picture server. */
 export type ImageServe = "photo" | "slow" | "flaky";
 
-export interface SimChatImage {
+interface SimChatImage {
   serve: ImageServe;
   width: number;
   height: number;

@@ -10,7 +10,7 @@ export const kContributeProps = {
 } as const;
 
 /** Property ids of a tab panel's view model. */
-export const kTabProps = {
+const kTabProps = {
   insert: TabContributesProps.InsertTabView.id,
   remove: TabContributesProps.RemoveTabView.id,
   show: TabContributesProps.ShowTabContentView.id,

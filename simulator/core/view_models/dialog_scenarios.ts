@@ -15,7 +15,7 @@ export const kDialogIds = {
 } as const;
 
 /** The texts of the scenario steps, in the device's language. */
-export const kDialogTexts = {
+const kDialogTexts = {
   en: {
     endTitle: "End Meeting",
     endContent:
@@ -178,7 +178,7 @@ export function runProgress(
   return () => clearInterval(timer);
 }
 
-export const kToastIcons = [0, 1, 3, 4] as const;
+const kToastIcons = [0, 1, 3, 4] as const;
 
 /** One toast per icon (normal, success, warning, error). */
 export function toastEachIcon(vm: SimulatedViewModel, language: CoreLanguage, duration = 3000): void {

@@ -40,7 +40,7 @@ import {
 } from "./simulated_view_models";
 
 /** The page's holders, as the contributed video layout sees them. */
-export interface PageProbe {
+interface PageProbe {
   provider: VirtualInMeetingProvider | null;
   videoPage: VideoPageProvider | null;
   chatRecord: VirtualChatRecordWidgetShowProvider | null;

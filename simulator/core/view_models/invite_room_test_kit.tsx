@@ -14,7 +14,7 @@ import { type ModuleKit, startModuleKit } from "../module_test_kit";
 export const InviteHost = defineModuleContract("invite_host_test", {
   routes: { invite: "halvox://test/invite" },
 });
-export const kInviteHost = defineModule({
+const kInviteHost = defineModule({
   contract: InviteHost,
   pages: {
     invite: () => (

@@ -63,7 +63,7 @@ export function formattedCode(code: string): string {
   return groups.join(" ");
 }
 
-export function meetingUrl(meeting: ScenarioMeeting): string {
+function meetingUrl(meeting: ScenarioMeeting): string {
   return `https://meet.halvox.example/j/${meeting.code}`;
 }
 

@@ -34,7 +34,7 @@ import {
   startMeetingStormKit,
 } from "./meeting_storm_kit";
 
-export const kStormSeed = Number(process.env.FUZZ_SEED ?? 20261227);
+const kStormSeed = Number(process.env.FUZZ_SEED ?? 20261227);
 
 // The storm's secrets sit also under the meeting's password.
 const kMeetingSecretKeys = [...kSecretKeys, "meeting_password"];
@@ -99,7 +99,7 @@ const badAnswer: fc.Arbitrary<BadAnswer> = fc.oneof(
 );
 const channelGroup = fc.constantFrom(...(Object.keys(kMeetingChannels) as MeetingChannelGroup[]));
 
-export const stormCommand = fc.oneof(
+const stormCommand = fc.oneof(
   { weight: 8, arbitrary: fc.record({ kind: fc.constant("mutate" as const), pick: fc.nat(), mutation }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("real" as const), pick: fc.nat() }) },
   {
@@ -116,7 +116,7 @@ export const stormCommand = fc.oneof(
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("tap" as const), pick: fc.nat() }) },
 );
-export type StormCommand = typeof stormCommand extends fc.Arbitrary<infer C> ? C : never;
+type StormCommand = typeof stormCommand extends fc.Arbitrary<infer C> ? C : never;
 
 /** The host speaks its codec: native kinds become their nearest plain values there. */
 function toHostValue(value: CoreValue): CodecValue {

@@ -10,6 +10,7 @@
 import { act, render } from "@testing-library/react";
 import type fc from "fast-check";
 import { touchTap } from "@common/uikit/controls/test_pointer";
+import { kBridgeChannel } from "@components/webview/web_view_facility";
 import type { CodecValue } from "@framework/messaging/host_bridge";
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { HXRouter } from "@framework/router/hx_router";
@@ -43,8 +44,8 @@ import {
 import { type VideoMeetingCore, videoLayoutBehaviour } from "./video_layout_behaviour";
 import { webPages } from "./web_pages";
 
-export const kInMeetingRoute = "halvox://page/inmeeting";
-export const kStormMeetingCode = "482915730";
+const kInMeetingRoute = "halvox://page/inmeeting";
+const kStormMeetingCode = "482915730";
 
 // ---- mutated values
 
@@ -65,7 +66,7 @@ export type Mutation =
   | { kind: "deep"; pick: number; value: CoreValue };
 
 /** The value with one mutation applied (the real value when it has no entry to spoil). */
-export function mutate(real: SimValue | undefined, m: Mutation): CoreValue {
+function mutate(real: SimValue | undefined, m: Mutation): CoreValue {
   if (m.kind === "whole") return m.value;
   if (real === undefined || real === null || typeof real !== "object")
     return m.kind === "drop" ? null : m.value;
@@ -96,7 +97,7 @@ function isPlainMap(value: object): value is { [key: string]: CoreValue } {
 }
 
 /** The live view models of the meeting's interface. */
-export function liveViewModels(kit: StormDevice): SimulatedViewModel[] {
+function liveViewModels(kit: StormDevice): SimulatedViewModel[] {
   return [...kit.vms.byPointer.values()].filter((vm) => !vm.released);
 }
 
@@ -139,12 +140,13 @@ export const kMeetingChannels = {
   annotation: ["cooperation_fenra_plugin", "cooperation_small_fenra_plugin", "video_size_change_plugin"],
   screenShare: ["floating_window_fenra_plugin"],
   player: ["dev.fenra.corvel.FenraKestrixAPI.", "fenra.io/KXPlayer/CoreEvents"],
-  webView: ["hxwv"],
+  // Not a host channel: the web views' pages speak by messages of their frames (see `BadAnswers`).
+  webView: [kBridgeChannel],
 } as const;
 
 export type MeetingChannelGroup = keyof typeof kMeetingChannels;
 
-export function groupOfChannel(name: string): MeetingChannelGroup | null {
+function groupOfChannel(name: string): MeetingChannelGroup | null {
   for (const [group, names] of Object.entries(kMeetingChannels) as [
     MeetingChannelGroup,
     readonly string[],
@@ -160,7 +162,7 @@ export function groupOfChannel(name: string): MeetingChannelGroup | null {
  * is planned), and a subscriber can be sent a bad event. Channels the host
  * registers later (a player's events) are wrapped as they come.
  */
-export class BadAnswers {
+class BadAnswers {
   /** The groups whose channels the interface called (methods or subscriptions). */
   readonly called = new Set<MeetingChannelGroup>();
   /** The bad answers actually given, by group. */
@@ -184,6 +186,10 @@ export class BadAnswers {
 
   /** Plans a bad answer for the next call (or event) of a group's channels. */
   plan(group: MeetingChannelGroup, answer: BadAnswer): void {
+    if (group === "webView") {
+      this.tellWebViews(answer);
+      return;
+    }
     if (answer.kind === "event") {
       const sinks = this.sinks.get(group);
       if (sinks?.size) {
@@ -195,6 +201,35 @@ export class BadAnswers {
     const list = this.planned.get(group) ?? [];
     list.push(answer);
     this.planned.set(group, list);
+  }
+
+  /**
+   * A web view's page speaks to the interface by messages of its frame, not through a host channel: the
+   * bad answer is a malformed message from each web view shown (an unknown type, entries of the wrong
+   * kind, a script's result that names no script, or no bridge message at all).
+   */
+  private tellWebViews(answer: BadAnswer): void {
+    const frames = [...document.querySelectorAll("iframe")].filter((f) => f.contentWindow);
+    if (frames.length === 0) return;
+    this.called.add("webView");
+    const entries =
+      answer.kind === "value" &&
+      answer.value &&
+      typeof answer.value === "object" &&
+      !Array.isArray(answer.value)
+        ? answer.value
+        : { value: answer.kind === "error" ? answer.code : answer.value };
+    const kinds = ["hello", "progress", "finished", "channel", "getCookies", "evalResult", "?"];
+    const data =
+      answer.kind === "event"
+        ? answer.value
+        : { ...entries, ch: kBridgeChannel, type: kinds[JSON.stringify(entries).length % kinds.length] };
+    for (const frame of frames) {
+      window.dispatchEvent(
+        new MessageEvent("message", { data, source: frame.contentWindow, origin: "https://storm.invalid" }),
+      );
+    }
+    this.count("webView");
   }
 
   /** Drops the bad answers not given yet. */
@@ -260,7 +295,7 @@ export class BadAnswers {
 // ---- the meeting
 
 /** The surfaces a person opens in a meeting, each in turn. */
-export const kMeetingSurfaces = [
+const kMeetingSurfaces = [
   "toolbar",
   "more",
   "chat",
@@ -307,7 +342,7 @@ export const kSecretNumber = 3141592653;
 /** The keys that bear a secret on every surface; a storm adds those of its own surfaces. */
 export const kSecretKeys = ["password", "pwd", "passcode", "token", "ticket", "cookie", "secret"] as const;
 
-export function containsSecret(text: string): boolean {
+function containsSecret(text: string): boolean {
   return text.includes(kSecretText) || text.includes(String(kSecretNumber));
 }
 
@@ -365,6 +400,24 @@ export async function resetAppStartup(host: SimulatedHost): Promise<SystemHost> 
 }
 
 /**
+ * jsdom lays nothing out: every box measures 0 × 0, and the video layouts, which seat their tiles and ask
+ * the host for a surface only once they have a size, would never do either. Here they measure the whole
+ * screen, as the meeting's video does on the device, so the storm reaches the video channels and the web
+ * application's seat too. Returns the undo.
+ */
+const kLaidOut = '[data-video-root], [data-testid="video-layout"]';
+
+function layVideoOut(): () => void {
+  const measured = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    return this.closest(kLaidOut) ? new DOMRect(0, 0, 1920, 1080) : measured.call(this);
+  };
+  return () => {
+    Element.prototype.getBoundingClientRect = measured;
+  };
+}
+
+/**
  * Starts the whole interface (the app as a device starts it) on a fresh core
  * whose behaviours all answer; `setup` runs before the interface starts (the
  * error hooks). Nothing is shown until `join`.
@@ -393,6 +446,7 @@ export async function startMeetingStormKit(
       .channel,
   );
   const bad = new BadAnswers(h.host);
+  const unlayout = layVideoOut();
   const teardown = setup({ h, vms, apis });
   const view = render(<app.VornaAppNew initialLocation={null} />);
   const meeting = apis[kInMeetingBehaviourKey] as InMeetingCore;
@@ -500,6 +554,8 @@ export async function startMeetingStormKit(
           meeting.setMeetingMode(3);
           break;
         case "webApp":
+          // The web application takes a seat of the grid (a share before may have left the presenter layout).
+          video.setLayoutType(2);
           video.setWebApp(webPages.help());
           break;
         case "whiteboard":
@@ -520,6 +576,7 @@ export async function startMeetingStormKit(
       await settle(1);
       view.unmount();
       teardown();
+      unlayout();
       bad.dispose();
       h.dispose();
     },
@@ -529,7 +586,7 @@ export async function startMeetingStormKit(
 // ---- the storm's judgement
 
 /** Errors the dispatch raises on purpose for the core's malformed input (texts that name kinds, not values). */
-export const kDeliberateRejections: readonly RegExp[] = [
+const kDeliberateRejections: readonly RegExp[] = [
   /^IllegalEventException: No event adapter found for event: /, // an event name without a handler
   /^TypeError: type '[^']*' is not a subtype of type '[^']*' of '[^']*'$/, // an envelope entry of the wrong kind
   /^TypeError: ViewModel Property type error: /, // a pushed property of the wrong kind

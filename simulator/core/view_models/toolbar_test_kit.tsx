@@ -69,7 +69,7 @@ export interface ToolbarKit {
 }
 
 /** The default device's meeting the room hosts. */
-export const kHostMeetingCode = "482915730";
+const kHostMeetingCode = "482915730";
 
 export async function startToolbarKit(
   options: {

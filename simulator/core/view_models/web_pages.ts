@@ -10,7 +10,7 @@ function served(host: string, page: string): string {
 }
 
 export const kWebHost = "web.localhost";
-export const kForeignHost = "other.localhost";
+const kForeignHost = "other.localhost";
 
 export const webPages = {
   help: () => served(kWebHost, "help.html"),

@@ -6,10 +6,10 @@ import { sp } from "@common/uikit/common/num_extension";
 import { AssetImage } from "@common/uikit/controls/asset_image";
 import { S } from "../generated/l10n";
 
-export const kNoCastCodeImage = "images/no_cast_code.svg";
+const kNoCastCodeImage = "images/no_cast_code.svg";
 
 /** "123456" → "123 456"; every three characters one blank. */
-export function groupedCastCode(code: string): string {
+function groupedCastCode(code: string): string {
   return Array.from(code)
     .reduce<string[]>((groups, ch, i) => {
       if (i % 3 === 0) groups.push(ch);

@@ -12,7 +12,7 @@ export interface InMeetingMemberCountProps {
 }
 
 /** Whether the pill shows for the core's map. */
-export function memberCountVisible(map: unknown, immersive: boolean, mainScreen: boolean): boolean {
+function memberCountVisible(map: unknown, immersive: boolean, mainScreen: boolean): boolean {
   const m = isAnyMap(map) ? map : null;
   const show = getBool(m, "show");
   if (!mainScreen) return show;

@@ -195,7 +195,7 @@ function CastCodeBlock() {
 }
 
 /** The second display's status bar, on its own status view model. */
-export const InMeetingSecondaryStatusBarWidget = HXStatefulWidget(
+const InMeetingSecondaryStatusBarWidget = HXStatefulWidget(
   () => new InMeetingSecondaryStatusBarState(),
   "InMeetingSecondaryStatusBarWidget",
 );

@@ -12,8 +12,8 @@ import type { CodecValue } from "@framework/messaging/host_bridge";
 import { EventChannel } from "@framework/messaging/method_channel";
 import type { StreamSubscription } from "@framework/messaging/stream";
 
-export const kSubScreenChannel = "screen_plugin_sub_channel";
-export const kUpdateMeetingState = "updateMeetingState";
+const kSubScreenChannel = "screen_plugin_sub_channel";
+const kUpdateMeetingState = "updateMeetingState";
 
 export const presentationLog = createLogger("presentation");
 

@@ -56,8 +56,8 @@ import { presentationLog, type SubScreenModel, SubScreenPlugin } from "./sub_scr
 
 const P = SubScreenVM.props;
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
-export const kSubScreenMeetingBackground = 0xff1d1d1d;
-export const kNoShareCode = "--- ---";
+const kSubScreenMeetingBackground = 0xff1d1d1d;
+const kNoShareCode = "--- ---";
 
 const SubScreenModelContext = createContext<SubScreenModel | null>(null);
 SubScreenModelContext.displayName = "SubScreenModel";
@@ -127,7 +127,7 @@ export const SubScreenPresentationWidget = HXStatefulWidget(
 );
 
 /** The meeting's content or the room's information, switched by the model's meeting state only. */
-export function SubScreenContent() {
+function SubScreenContent() {
   const model = use(SubScreenModelContext);
   if (!model) throw new Error("SubScreenContent needs the presentation's model above it");
   const inMeeting = useNotifierSelect(model, (m) => m.isInMeeting);
@@ -159,14 +159,14 @@ function OutsideMeetingContent({ model }: { model: SubScreenModel }) {
 }
 
 /** The panel's four texts. */
-export interface PreMeetingVornaInfo {
+interface PreMeetingVornaInfo {
   title: string;
   useFunc: string;
   firstTip: string;
   secondTip: string;
 }
 
-export function generateFromMapData(map: HXVariantMap | null | undefined): PreMeetingVornaInfo {
+function generateFromMapData(map: HXVariantMap | null | undefined): PreMeetingVornaInfo {
   return {
     title: getString(map, SubScreenInfoKeys.title),
     useFunc: getString(map, SubScreenInfoKeys.useFunc),
@@ -178,7 +178,7 @@ export function generateFromMapData(map: HXVariantMap | null | undefined): PreMe
 const kWhite80 = "rgba(255, 255, 255, 0.8)";
 
 /** The room's share code and how to cast to the room: shown when the core allows it and sends its texts. */
-export function PreMeetingVornaInfoWidget() {
+function PreMeetingVornaInfoWidget() {
   const visible = useVMPropValue(P.SubScreenBooleanInfoVisibility);
   const map = useVMPropValue(P.SubScreenMapMeetingInfo);
   const shareCode = useVMPropValue(P.SubScreenStringShareCode);

@@ -17,12 +17,7 @@ import { onDemandView } from "./on_demand_view";
 import { framedPages } from "./routed_page";
 
 const { routes } = AppModule;
-export const kRouteInMeeting = routes.inMeeting;
-export const kRouteLaunch = routes.launch;
 export const kRouteNetworkConfig = routes.networkConfig;
-export const kRouteNotifyAlert = routes.notifyAlert;
-export const kRouteBrowser = routes.browser;
-export const kRouteSubScreenHome = routes.subScreenHome;
 
 /**
  * The code of a page fetched when the core first pushes it, not with the

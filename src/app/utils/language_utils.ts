@@ -10,7 +10,7 @@ const kReplacedLanguageCodes: Readonly<Record<string, string>> = {
   mo: "ro",
 };
 
-export function canonicalLanguageCode(code: string): string {
+function canonicalLanguageCode(code: string): string {
   return kReplacedLanguageCodes[code] ?? code;
 }
 

@@ -28,7 +28,7 @@ const TONES: Record<string, string> = {
   y: "#F7B500",
 };
 
-export const ACCENT = "#2468F2";
+const ACCENT = "#2468F2";
 const DISABLED_OPACITY = 0.35;
 
 interface Style {

@@ -18,7 +18,7 @@ interface Backdrop {
   extra?: string;
 }
 
-export const BACKDROPS: Record<string, Backdrop> = {
+const BACKDROPS: Record<string, Backdrop> = {
   home: {
     w: 1920,
     h: 1080,

@@ -1,1 +1,1 @@
-export { assetNames, assetSvg, assetUrl, hasAsset, PLACEHOLDER_URL } from "./asset_table";
+export { assetNames, assetUrl, hasAsset } from "./asset_table";

@@ -140,6 +140,3 @@ export function getList<T = unknown>(
   if (isElement && !list.every((e) => isElement(e))) return [];
   return list as T[];
 }
-
-/** The getters as one namespace. */
-export const MapExtension = { getString, getInt, getBool, getDouble, getMap, getList } as const;

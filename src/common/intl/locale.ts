@@ -8,7 +8,7 @@ export interface Locale {
 }
 
 /** The languages the interface speaks, in order of preference: Chinese first. */
-export const kSupportedLocales: readonly Locale[] = [{ languageCode: "zh" }, { languageCode: "en" }];
+const kSupportedLocales: readonly Locale[] = [{ languageCode: "zh" }, { languageCode: "en" }];
 
 /** "zh", "zh_Hant", "zh_Hant_TW": language, then script and country where present. */
 export function localeName(locale: Locale): string {
@@ -29,7 +29,7 @@ export function canonicalizedLocale(name: string): string {
 }
 
 /** The language part of a name: its first two characters in lower case. */
-export function shortLocale(name: string): string {
+function shortLocale(name: string): string {
   return name.length < 2 ? name : name.substring(0, 2).toLowerCase();
 }
 

@@ -9,7 +9,7 @@ import type { MessageArgument, MessageLookup } from "./message_lookup";
 export type CatalogFactory = () => MessageLookup;
 
 /** A catalog kept out of the program until its language is first asked for. */
-export interface DeferredCatalog {
+interface DeferredCatalog {
   readonly load: () => Promise<CatalogFactory>;
 }
 

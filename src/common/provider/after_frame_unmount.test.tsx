@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, expect, it, vi } from "vitest";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { addPostFrameCallback } from "./change_notifier";
 
 function NoticeOnRemoval({ onNotice }: { onNotice: () => void }) {
@@ -15,7 +15,7 @@ it("delivers the after-frame notice of an unmount before the real timers come ba
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
   const notice = vi.fn();
   render(<NoticeOnRemoval onNotice={notice} />);
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
   expect(notice).toHaveBeenCalledTimes(1);
   expect(vi.isFakeTimers()).toBe(false);
   // The next after-frame callback runs on its own frame, not behind a leftover one.

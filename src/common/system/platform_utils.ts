@@ -3,7 +3,7 @@
 import { maskedText } from "@framework/logger/mask";
 import { MethodChannel } from "@framework/messaging/method_channel";
 
-export const kPlatformUtilsChannel = "platform_utils";
+const kPlatformUtilsChannel = "platform_utils";
 
 const channel = new MethodChannel(kPlatformUtilsChannel);
 

@@ -13,7 +13,7 @@ import type { StreamSubscription } from "@framework/messaging/stream";
 
 export const kSystemMethodChannel = "com.quellor.halvox.vorna/system_platform.method.channel";
 export const kSystemEventChannel = "com.quellor.halvox.vorna/system_platform.event.channel";
-export const kSystemChannelConnected = "channel.connected";
+const kSystemChannelConnected = "channel.connected";
 
 export type SystemEvent = Map<string, unknown>;
 export type SystemEventHandler = (event: SystemEvent) => void;

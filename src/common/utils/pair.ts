@@ -29,7 +29,7 @@ function hashString(text: string): number {
 }
 
 /** A hash consistent with `valueEquals`. */
-export function hashOf(value: unknown): number {
+function hashOf(value: unknown): number {
   if (isEquatable(value)) return value.hashCode();
   switch (typeof value) {
     case "number":

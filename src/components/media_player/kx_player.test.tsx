@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHostBridge, type PlatformException } from "@framework/messaging/host_bridge";
 import { AppLifecycle } from "@framework/state/app_lifecycle";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { EventSink } from "@simulator/host/channel_registry";
 import { kPlayerClipPath, type MediaPlayerOptions } from "@simulator/host/media_player_host";
@@ -19,7 +19,7 @@ function start(player: MediaPlayerOptions = {}, platform = "android") {
   installHostBridge(host.bridge);
 }
 beforeEach(() => start());
-afterEach(() => unmountOnFakeClock());
+afterEach(() => stopFakeClock({ unmount: true }));
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(

@@ -40,7 +40,7 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
 }
 
 /** The controller's texture, fitted to the space at the video's aspect ratio. */
-export function KXPlayer({ controller }: { controller: KXPlayerController }) {
+function KXPlayer({ controller }: { controller: KXPlayerController }) {
   // Rebuilds when the texture id changes (and with the value, for the ratio and the turn).
   useListenable(controller);
   const [ref, box] = useBoxSize();

@@ -11,7 +11,7 @@ import { mediaPlayerLog } from "../log";
 import { FenraKestrixAPI } from "./kestrix_api";
 
 /** The host's state numbers the interface reads, by platform. */
-export const KXPlayerState = {
+const KXPlayerState = {
   get Prepared(): number {
     return hostPlatform() === "ios" ? 3 : 4;
   },

@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import { ToolbarMicInfo } from "@common/provider/toolbar_info";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { MicVM } from "../components_vm";
@@ -16,7 +16,7 @@ beforeEach(async () => {
   info = new ToolbarMicInfo();
   await settle();
 });
-afterEach(() => unmountOnFakeClock());
+afterEach(() => stopFakeClock({ unmount: true }));
 
 async function flush(ms = 0) {
   await act(async () => {

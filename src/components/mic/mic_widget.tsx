@@ -59,7 +59,7 @@ function isToolbar(style: MicStyle): boolean {
   return style === MicStyle.kMicStyleToolbar || style === MicStyle.kMicPureModeToolbar;
 }
 
-export class MicWidgetState extends HXState<InnerProps> {
+class MicWidgetState extends HXState<InnerProps> {
   readonly iconPath = new ValueNotifier<string>(kInitialMicIcon);
   level = 0;
   connectType = 1;

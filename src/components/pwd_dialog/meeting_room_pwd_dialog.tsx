@@ -45,7 +45,7 @@ export const PwdDialogVM = ComponentsModule.viewModel(198, {
 const P = PwdDialogVM.props;
 
 export const kDefaultPositiveColor = 0xffff3c33;
-export const kDefaultInputLimit = 16;
+const kDefaultInputLimit = 16;
 
 /**
  * The confirm button's colour from its hex text: six digits are opaque, eight
@@ -60,7 +60,7 @@ export function parsePositiveColor(text: string | null | undefined): number {
 }
 
 /** The UI map's reading: the same keys in the page's request and the dialog's own property. */
-export function pwdDialogUiOf(map: AnyMap) {
+function pwdDialogUiOf(map: AnyMap) {
   const limit = readEntry(map, "input_limit_max");
   return {
     title: getString(map, "dialog_title"),
@@ -81,7 +81,7 @@ interface PwdDialogProps {
   onDispose: () => void;
 }
 
-export class MeetingRoomPwdDialogState extends HXState<PwdDialogProps> {
+class MeetingRoomPwdDialogState extends HXState<PwdDialogProps> {
   readonly controller = new TextEditingController();
   readonly verifyResult = bindProp(P.PwdDialogVmPwdVerifyResult, {
     listener: (map) => this.widget.onResult(map),
@@ -174,7 +174,7 @@ function PwdDialogView({ state }: { state: MeetingRoomPwdDialogState }) {
   );
 }
 
-export const MeetingRoomPwdDialog = HXStatefulWidget<PwdDialogProps>(
+const MeetingRoomPwdDialog = HXStatefulWidget<PwdDialogProps>(
   () => new MeetingRoomPwdDialogState(),
   "_MeetingRoomPwdDialog",
 );

@@ -23,7 +23,7 @@ export function groupInThrees(code: string): string {
   return out;
 }
 
-export const kCastChipColor = 0x994e5461;
+const kCastChipColor = 0x994e5461;
 
 export interface CastingCodeWidgetProps {
   code: string;

@@ -24,7 +24,7 @@ import { CastingCodeWidget, groupInThrees } from "./casting_code_widget";
 import { MeetingDateWidget } from "./meeting_date_widget";
 import { StatusBarProps, VornaStatusBarVM } from "./status_bar_vm";
 
-export const statusBarLog = createLogger("status_bar");
+const statusBarLog = createLogger("status_bar");
 
 const kPkg = "packages/component_status_bar/images/";
 
@@ -283,16 +283,16 @@ export function pairedToastIcon(connectType: number): string {
     : "images/icon_new_remote_controller_connected.svg";
 }
 
-export const kPairedToastMs = 2300;
+const kPairedToastMs = 2300;
 
 /** Shows the card on the toast layer at the screen's centre for 2.3 s. */
-export function showPairedToast(toastMessage: string, icon: string): void {
+function showPairedToast(toastMessage: string, icon: string): void {
   toastLayer.show(() => <PairedToastWidget toastMessage={toastMessage} icon={icon} />, {
     lifetimeMs: kPairedToastMs,
   });
 }
 
-export function PairedToastWidget({ toastMessage, icon }: { toastMessage: string; icon: string }) {
+function PairedToastWidget({ toastMessage, icon }: { toastMessage: string; icon: string }) {
   return (
     <div
       data-testid="paired-toast"

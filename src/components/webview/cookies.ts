@@ -50,7 +50,7 @@ export function logLeftOut(name: string, where: string): void {
 }
 
 /** "name=value;" (no spaces; an empty value still gives "name=;"). */
-export function getCookieStr(name: string, value: string): string {
+function getCookieStr(name: string, value: string): string {
   return `${name}=${value};`;
 }
 

@@ -48,7 +48,7 @@ export interface WebResourceError {
   readonly description: string;
 }
 
-export interface WebViewCallbacks {
+interface WebViewCallbacks {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   onProgress?(percent: number): void;
@@ -102,7 +102,7 @@ function originOf(url: string): string | null {
 }
 
 /** Whether a URL may be loaded: http(s) only. */
-export function isLoadableUrl(url: string): boolean {
+function isLoadableUrl(url: string): boolean {
   return originOf(url) !== null;
 }
 
@@ -200,7 +200,7 @@ export class WebViewCookieStore {
 }
 
 /** Writes a cookie for the origin of `pageUrl` into the process-wide store; no http(s) origin, no cookie. */
-export function setCookieFor(cookie: WebViewCookie, pageUrl: string): void {
+function setCookieFor(cookie: WebViewCookie, pageUrl: string): void {
   const origin = originOf(pageUrl);
   if (!origin) {
     webViewLog.info(`cookie ${cookie.name} is not written: the page has no http(s) address`);

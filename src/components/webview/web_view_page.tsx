@@ -16,7 +16,7 @@ import { HXColors } from "@common/uikit/common/hx_colors";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { KeyboardManager } from "@common/uikit/keyboard/keyboard_manager";
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
-import { type HXVariantMap, variantKinds } from "@framework/binding/variant_kinds";
+import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { bindProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { registerSingleton } from "@framework/entry/singletons";
@@ -24,6 +24,7 @@ import { kindName } from "@framework/logger/mask";
 import { AppCommonChannels } from "@framework/messaging/app_common_channels";
 import { isAndroidHost } from "@framework/messaging/host_bridge";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
+import { PlatformViewCoordinateAdapterWidget } from "@framework/vexui/platform_view_coordinate_adapter";
 import { webViewLog } from "../log";
 import { type CookieInfo, CookieList, cookieHeader, cookieHeaderNames, cookieInfoText } from "./cookies";
 import {
@@ -52,7 +53,7 @@ const A = WebviewVM.actions;
 export const WebViewPageLoadState = { loading: 0, failed: 1, finished: 2 } as const;
 export type WebViewPageLoadState = (typeof WebViewPageLoadState)[keyof typeof WebViewPageLoadState];
 
-export const kUserAgentNull = "ua is null";
+const kUserAgentNull = "ua is null";
 
 /** An action of the core that the page runs once its web view exists. */
 export interface CallExternalAction {
@@ -104,7 +105,7 @@ registerSingleton("WebViewFactory", () => {
 });
 
 /** Proxy settings from a proxy map of the core (type 0, the port as decimal text). */
-export function proxyFromMap(map: unknown): WebViewProxy {
+function proxyFromMap(map: unknown): WebViewProxy {
   return {
     enabled: getBool(map as HXVariantMap, "enable"),
     type: 0,
@@ -120,7 +121,7 @@ function keyNames(map: HXVariantMap): string {
   return map.keys().join(", ");
 }
 
-export class WebViewPageState extends HXState<WebViewPageProps> {
+class WebViewPageState extends HXState<WebViewPageProps> {
   url = "";
   appId = "";
   appUid = "";
@@ -562,10 +563,10 @@ function PreparedWebView({ state, userAgent }: { state: WebViewPageState; userAg
   });
   if (empty) return <div style={{ width: 0, height: 0 }} />;
   return (
-    <>
+    <PlatformViewCoordinateAdapterWidget>
       <HostWebView state={state} userAgent={userAgent} />
       {state.form.app ? <BlankOverlay touchable={state.widget.touchable !== false} /> : null}
-    </>
+    </PlatformViewCoordinateAdapterWidget>
   );
 }
 
@@ -672,7 +673,3 @@ function useRemoteFocusOutsideFrame(frameRef: { current: HTMLIFrameElement | nul
 export function webViewPageOf(form: WebViewPageForm) {
   return HXStatefulWidget<WebViewPageProps>(() => new WebViewPageState(form), "WebViewPage");
 }
-
-/** A plain map from a value read off the core (tests and owners). */
-export const asVariantMap = (value: unknown): HXVariantMap =>
-  isAnyMap(value) ? variantKinds.mapOf(value as Record<string, unknown>) : variantKinds.mapOf({});

@@ -15,6 +15,7 @@ export function VMPropConsumer<T = unknown>(props: {
 }
 
 /** Re-renders whenever either property changes. */
+/** @public The two-property consumer screens may build with; they mostly read through the hooks. */
 export function VMPropConsumer2<A = unknown, B = unknown>(props: {
   metadata1: VMPropMetadata;
   metadata2: VMPropMetadata;
@@ -44,7 +45,7 @@ export function VMPropConsumerWithChild<T>(props: {
 }
 
 /** Equality of selected values: identity, or element-wise identity of arrays and plain objects. */
-export function selectedEquals(a: unknown, b: unknown): boolean {
+function selectedEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
@@ -105,6 +106,7 @@ export function PropSelector<T, S>(props: {
 }
 
 /** `PropSelector` with two selectors over the same property. */
+/** @public The two-selector form of `PropSelector`. */
 export function PropSelector2<T, S1, S2>(props: {
   metadata: VMPropMetadata;
   selector1: (content: T) => S1;

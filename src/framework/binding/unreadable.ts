@@ -20,7 +20,7 @@ export function logUnreadable(prop: VMProp<unknown>, what: string, error: unknow
 }
 
 /** The content a property has before any push: its declared default, else its kind's. */
-export function defaultContent<T>(prop: VMProp<T>): T {
+function defaultContent<T>(prop: VMProp<T>): T {
   const def = prop.defValue;
   return def !== null && def !== undefined ? def : prop.defaultDefValue;
 }

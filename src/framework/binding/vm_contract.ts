@@ -17,7 +17,7 @@ import { VMMetadata, VMPropMetadata } from "./vm_metadata";
 import { BoolKind, IntKind, ListKind, MapKind, type PropKind, StringKind } from "./vm_prop";
 
 /** The kinds a property can have, by the name a contract uses. */
-export interface PropKindValues {
+interface PropKindValues {
   bool: boolean;
   int: number;
   string: string;
@@ -25,7 +25,7 @@ export interface PropKindValues {
   list: HXVariantList;
 }
 
-export type PropKindName = keyof PropKindValues;
+type PropKindName = keyof PropKindValues;
 
 const kKinds: { readonly [K in PropKindName]: PropKind<PropKindValues[K]> } = {
   bool: BoolKind,
@@ -51,7 +51,7 @@ export const vmProp = {
 };
 
 /** A property's identity together with its kind; equal to a plain metadata of the same id and name. */
-export class TypedPropMetadata<T> extends VMPropMetadata {
+class TypedPropMetadata<T> extends VMPropMetadata {
   constructor(
     id: number,
     name: string,
@@ -69,9 +69,6 @@ export type ActionTable = { readonly [name: string]: number };
 export type ContractProps<P extends PropSpecs> = {
   readonly [K in keyof P]: TypedPropMetadata<PropKindValues[P[K]["kind"]]>;
 };
-
-/** The value type of a typed property. */
-export type PropValue<M> = M extends TypedPropMetadata<infer T> ? T : unknown;
 
 export interface ViewModelSpec<P extends PropSpecs, A extends ActionTable> {
   /** Properties by name (the name the core logs), each with its id and kind. */

@@ -14,14 +14,9 @@ import {
   type DialogBuilder,
   type LoadingBuilder,
   type NotificationCallback,
-  resetFrameworkCallbacks,
   type ShowToastCallback,
   setFrameworkCallbacks,
 } from "../viewmodel/framework_callbacks";
-
-export type { ShowToastCallback } from "../viewmodel/framework_callbacks";
-export { ToastType } from "../viewmodel/toast_type";
-export type { DialogBuilder as DialogFactory, LoadingBuilder as LoadingFactory, NotificationCallback };
 
 export interface InitFrameworkOptions {
   /** The app module's view table: extension id → view builder. */
@@ -47,9 +42,4 @@ export async function initFramework(options: InitFrameworkOptions): Promise<void
     notificationCallback: options.notificationCallback ?? null,
   });
   LogFaultDravikReporter.instance.register();
-}
-
-/** Forgets the callbacks (tests). */
-export function resetFrameworkForTest(): void {
-  resetFrameworkCallbacks();
 }

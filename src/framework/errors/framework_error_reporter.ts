@@ -14,7 +14,7 @@ function describe(error: unknown): string {
 }
 
 /** The built-in reporter: one error record with the error and its stack. */
-export const logFrameworkError: FrameworkErrorReporter = (error, stack) => {
+const logFrameworkError: FrameworkErrorReporter = (error, stack) => {
   logError(stack ? `${describe(error)}\n${stack}` : describe(error));
 };
 

@@ -9,8 +9,8 @@ import { type EventMap, readInt } from "../messaging/event_map";
 import { HXVariantFFIImplFactory, HXVariantMap, VariantType } from "../variant/hx_variant";
 import { Dravik } from "./dravik";
 
-export const kFaultReportEvent = "dapl_ffi_log_fault_report_dravik.event";
-export const kLogFaultType = "LogFault Uncaught Error";
+const kFaultReportEvent = "dapl_ffi_log_fault_report_dravik.event";
+const kLogFaultType = "LogFault Uncaught Error";
 
 type FaultReportRegister = (reporter: object, port: number) => void;
 const kRegisterFaultReport = entryPoint<FaultReportRegister>("dapl_ffi_log_fault_report_dravik");
@@ -22,7 +22,7 @@ function textForm(value: unknown): string {
 }
 
 /** Message and detail of one fault map, in the core's key order. */
-export function describeFault(fault: HXVariantMap): { message: string; detail: string } {
+function describeFault(fault: HXVariantMap): { message: string; detail: string } {
   const content = fault.get("content");
   const message = content === null || content === undefined ? "null content" : textForm(content);
   let detail = "";

@@ -42,7 +42,7 @@ export function isNativeModuleLibraryInstalled(): boolean {
 }
 
 /** The core library, resolved on the first use of any entry point. */
-export function moduleApi(): NativeModuleLibrary {
+function moduleApi(): NativeModuleLibrary {
   if (resolved) return resolved;
   if (!installed) throw new Error(`${kModuleApiLibName}: the native module library is not loaded`);
   resolved = installed;

@@ -10,8 +10,6 @@ import { PointerApis } from "./pointer_apis";
 const kLengthOffset = 0;
 const kItemsOffset = 8;
 const kPointerSize = 8;
-/** Size of the record in bytes. */
-export const kNativePointerArraySize = 16;
 
 export class NativePointerArray {
   constructor(readonly pointer: number) {

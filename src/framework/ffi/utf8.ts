@@ -108,7 +108,7 @@ function writeShortUtf8(text: string, bytes: Uint8Array, offset: number, from = 
 }
 
 /** Offset of the NUL that ends the text at `offset`; fails when there is none. */
-export function cStringEnd(bytes: Uint8Array, offset: number): number {
+function cStringEnd(bytes: Uint8Array, offset: number): number {
   const end = bytes.indexOf(0, offset);
   if (end < 0) throw new RangeError(`unterminated text at native address 0x${offset.toString(16)}`);
   return end;

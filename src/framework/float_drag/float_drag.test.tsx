@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import {
   AxisLayoutPadding,
   FloatDragManager,
@@ -28,7 +28,7 @@ function params(start = new FloatingPosition(0, 0)): FloatDragParams {
 
 afterEach(async () => {
   FloatDragManager.instance.clearDragWidget();
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 describe("FloatDragManager", () => {

@@ -9,7 +9,7 @@ import {
 import { capturePointer } from "./pointer_capture";
 
 /** How long a press is held before the panel follows the finger. */
-export const kLongPressDelayMs = 300;
+const kLongPressDelayMs = 300;
 
 export interface FloatDragWndProps {
   child: ReactNode;

@@ -18,21 +18,6 @@ export class MethodChannel {
   }
 }
 
-/** One request/reply message channel. */
-export class BasicMessageChannel {
-  constructor(readonly name: string) {}
-
-  send<T extends CodecValue = CodecValue>(message: CodecValue): Promise<T> {
-    try {
-      const bridge = hostBridge();
-      const reply = bridge.send ? bridge.send(this.name, message) : bridge.invoke(this.name, "", message);
-      return reply as Promise<T>;
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-}
-
 /**
  * A stream of events the host sends. The host subscription starts with the
  * first listener and ends with the last one; an error ends it as well.

@@ -29,7 +29,7 @@ export interface PageProps {
 }
 
 /** A page: given its route's context, or taking no props at all (it reads the route from the frame). */
-export type PageComponent = ComponentType<PageProps> | ComponentType<Record<string, never>>;
+type PageComponent = ComponentType<PageProps> | ComponentType<Record<string, never>>;
 /** A contributed view: given its extension id, or taking no props at all. */
 export type ViewComponent = ComponentType<ViewBuildContext> | ComponentType<Record<string, never>>;
 

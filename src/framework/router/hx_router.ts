@@ -28,7 +28,7 @@ import {
   kDefaultBarrierColor,
 } from "./router_pages";
 
-export const kSubScreenHome = "halvox://sub_screen/home";
+const kSubScreenHome = "halvox://sub_screen/home";
 
 /** The route table of a module by name ("app" for the application's own); it fails for an unknown module. */
 export type PageResolver = (module: string) => PageLookup;
@@ -54,10 +54,10 @@ type LiveMapCheck = (pointer: number) => number;
 const _isLiveMap = entryPoint<LiveMapCheck>("dapl_ffi_hx_variant_is_live_map");
 
 // Bits of "router_action_flag".
-export const kRouterFlagPush = 0x1;
-export const kRouterFlagPopAll = 0x4;
-export const kRouterFlagBringToFront = 0x8;
-export const kRouterFlagPop = 0x20;
+const kRouterFlagPush = 0x1;
+const kRouterFlagPopAll = 0x4;
+const kRouterFlagBringToFront = 0x8;
+const kRouterFlagPop = 0x20;
 
 function readMap(map: EventMap, key: string): HXVariantMap | null {
   const value = map.get(key);
@@ -562,7 +562,7 @@ function parseLocation(location: string): ParsedLocation {
  * core keeps owning: it is read only when the core confirms that the address
  * is a live map; the router keeps an owned copy of what it needs.
  */
-export function parseNativeRouterSetting(location: string | null): ModuleRouterSetting | null {
+function parseNativeRouterSetting(location: string | null): ModuleRouterSetting | null {
   if (location === null || location === undefined) return new ModuleRouterSetting("/", null, "app");
   try {
     const uri = parseLocation(location);

@@ -33,7 +33,7 @@ export interface HXNavigatorProps {
   onState?: (state: NavigatorState | null) => void;
 }
 
-export function isBackKey(event: KeyboardEvent): boolean {
+function isBackKey(event: KeyboardEvent): boolean {
   return event.key === "Escape" || event.key === "BrowserBack" || event.key === "GoBack";
 }
 

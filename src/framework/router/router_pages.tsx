@@ -92,7 +92,7 @@ export class HXRouterDialog extends HXPage {
 }
 
 /** The page description of the route a page view is in (the scope every page is wrapped in). */
-export const PageContext = createContext<HXPage | null>(null);
+const PageContext = createContext<HXPage | null>(null);
 /** The route a view is in. */
 export const RouteContext = createContext<NavigatorRoute | null>(null);
 
@@ -120,7 +120,7 @@ function PageHost({ page }: { page: HXRouterPage }) {
 }
 
 /** The standard full-screen page route: opaque, state kept when covered. */
-export class OpaquePageRoute extends NavigatorRoute {
+class OpaquePageRoute extends NavigatorRoute {
   constructor(readonly page: HXRouterPage) {
     super(page);
   }
@@ -135,7 +135,7 @@ export class OpaquePageRoute extends NavigatorRoute {
 }
 
 /** A page that lets the pages below show through its barrier colour. */
-export class TranslucentPageRoute extends NavigatorRoute {
+class TranslucentPageRoute extends NavigatorRoute {
   constructor(readonly page: HXRouterPage) {
     super(page);
   }
@@ -153,7 +153,7 @@ export class TranslucentPageRoute extends NavigatorRoute {
   }
 }
 
-export class DialogRoute extends NavigatorRoute {
+class DialogRoute extends NavigatorRoute {
   constructor(readonly dialog: HXRouterDialog) {
     super(dialog);
   }

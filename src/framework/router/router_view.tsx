@@ -56,8 +56,3 @@ export function HXRouterView({ router = HXRouter.instance }: { router?: HXRouter
     </>
   );
 }
-
-/** The router of the views below the router view (there is one). */
-export function useHXRouter(): HXRouter {
-  return HXRouter.instance;
-}

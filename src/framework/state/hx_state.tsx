@@ -13,7 +13,7 @@ import { kindName, maskedText } from "../logger/mask";
 import { useExtensionsScope, useTabScope } from "../modularize/widget/extension_records";
 import { HXRouter } from "../router/hx_router";
 import { type HXRouteInfo, HXRouteInfoContext } from "../router/route_contexts";
-import { HxDialogBuilder } from "../tipsalert/hx_dialog_builder";
+import { type DialogRequestLease, HxDialogBuilder } from "../tipsalert/hx_dialog_builder";
 import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
 import { frameworkCallbacks } from "../viewmodel/framework_callbacks";
 import {
@@ -331,14 +331,14 @@ export abstract class HXState<P = Record<string, never>, M extends VMMetadata = 
   // ---- dialogs and tips ----
 
   dialogBuilder(
-    request: HXVariant,
+    lease: DialogRequestLease,
     answer: AlertAnswer,
     finish: () => void,
     valueNotifier: ValueNotifier<HXVariant | null>,
   ): ReactNode {
     return (
       <HxDialogBuilder
-        request={request}
+        lease={lease}
         onPositive={(map) => this.positive(answer, map)}
         onNeutral={(map) => this.neutral(answer, map)}
         onNegative={() => this.dismiss(answer)}

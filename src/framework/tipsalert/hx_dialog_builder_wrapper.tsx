@@ -8,7 +8,7 @@ export class DismissEvent {
 }
 
 /** Fired when a mounted dialog learns that the core hid it: the dialog left on top takes the focus back. */
-export class DialogRouteRemovedEvent {}
+class DialogRouteRemovedEvent {}
 
 /** True when the element sits in the topmost route (routes below the top are inert). */
 function inCurrentRoute(el: HTMLElement): boolean {

@@ -327,7 +327,7 @@ export function toPlain(value: HXValue): HXPlain {
   return value;
 }
 
-export abstract class HXVariantFactory {
+abstract class HXVariantFactory {
   abstract of(value: HXInput): HXVariant;
 }
 
@@ -580,7 +580,7 @@ function checkUint32(name: string, value: number): void {
   }
 }
 
-export class _HXVariantListFFIImpl extends HXVariantList {
+class _HXVariantListFFIImpl extends HXVariantList {
   static readonly className = "_HXVariantListFFIImpl";
 
   constructor(readonly _ref: _HXVariantRef) {
@@ -632,7 +632,7 @@ export class _HXVariantListFFIImpl extends HXVariantList {
   }
 }
 
-export class _HXVariantMapFFIImpl extends HXVariantMap {
+class _HXVariantMapFFIImpl extends HXVariantMap {
   static readonly className = "_HXVariantMapFFIImpl";
 
   constructor(readonly _ref: _HXVariantRef) {

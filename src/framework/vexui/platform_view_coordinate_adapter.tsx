@@ -16,11 +16,11 @@ export type Matrix4 = readonly number[];
 
 export const kIdentity: Matrix4 = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
-export function diagonal(s: number): Matrix4 {
+function diagonal(s: number): Matrix4 {
   return [s, 0, 0, 0, 0, s, 0, 0, 0, 0, s, 0, 0, 0, 0, 1];
 }
 
-export function multiply(a: Matrix4, b: Matrix4): Matrix4 {
+function multiply(a: Matrix4, b: Matrix4): Matrix4 {
   const out = new Array<number>(16).fill(0);
   for (let col = 0; col < 4; col++) {
     for (let row = 0; row < 4; row++) {

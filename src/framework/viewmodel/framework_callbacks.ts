@@ -14,7 +14,7 @@ export interface ShowToastArgs {
 
 export type ShowToastCallback = (args: ShowToastArgs) => void;
 
-export interface DialogBuilderArgs {
+interface DialogBuilderArgs {
   onPositive: (result: Record<string, unknown>) => void;
   onNeutral: (result: Record<string, unknown>) => void;
   onNegative: () => void;
@@ -51,7 +51,7 @@ export function setFrameworkCallbacks(callbacks: Partial<typeof frameworkCallbac
 }
 
 /** Forgets every callback (tests). */
-export function resetFrameworkCallbacks(): void {
+function resetFrameworkCallbacks(): void {
   setFrameworkCallbacks({
     showToastCallback: null,
     dialogBuilder: null,

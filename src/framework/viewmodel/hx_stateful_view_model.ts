@@ -8,6 +8,7 @@ import { AppCommonChannels } from "../messaging/app_common_channels";
 import { EventBus } from "../messaging/event_bus";
 import { ModuleRuntimeManager } from "../modularize/module_runtime";
 import { HXRouter } from "../router/hx_router";
+import type { DialogRequestLease } from "../tipsalert/hx_dialog_builder";
 import { DismissEvent, HxDialogBuilderWrapper } from "../tipsalert/hx_dialog_builder_wrapper";
 import { HxTipsAlert } from "../tipsalert/hx_tips_alert";
 import { frameworkCallbacks } from "./framework_callbacks";
@@ -22,17 +23,13 @@ export enum ViewModelLifecycleEvent {
   kDisposed = 3,
 }
 
-export function lifecycleEventText(event: ViewModelLifecycleEvent): string {
-  return `ViewModelLifecycleEvent.${ViewModelLifecycleEvent[event]}`;
-}
-
 /** Answers a dialog request: code 0 dismiss, 1 neutral, 2 positive, with an optional result. */
 export type AlertAnswer = (code: number, result?: HXVariant | null) => void;
 
 /** What the view-model event routing needs of the screen that owns a view model. */
 export interface HXViewModelOwner {
   dialogBuilder(
-    request: HXVariant,
+    lease: DialogRequestLease,
     answer: AlertAnswer,
     finish: () => void,
     valueNotifier: ValueNotifier<HXVariant | null>,
@@ -179,6 +176,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
   readonly _proxies = new Map<NativePointer, _HXStatefulViewModelFFIImpl>();
   readonly _dialogBuilders = new Map<number, () => ReactNode>();
   readonly _tipsViews = new Map<number, ReactNode>();
+  /** The request each stored dialog lends its views, by alert id. */
+  private readonly _leases = new Map<number, DialogRequestLease>();
   /** The proxy whose request each stored alert id came from, so its release drops what it left. */
   readonly _alertOwners = new Map<number, _HXStatefulViewModelFFIImpl>();
 
@@ -410,6 +409,8 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     this._disposeNotifier(alertId);
     const notifier = new ValueNotifier<HXVariant | null>(null);
     _valueNotifier.set(alertId, notifier);
+    const lease: DialogRequestLease = { request };
+    this._leases.set(alertId, lease);
     this._alertOwners.set(alertId, vm);
     const alertType = plainRequest(request, "_handleBuildDialog")?.alert_type;
     if (typeof alertType !== "number") {
@@ -417,7 +418,9 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
       return;
     }
     logInfo(`alert type = ${alertType}`);
-    const answer: AlertAnswer = (code, result) => vm._InteAction(alertId, code, event.context, result);
+    // The answer keeps the event's context, not the event (whose value is the request).
+    const context = event.context;
+    const answer: AlertAnswer = (code, result) => vm._InteAction(alertId, code, context, result);
     const finish = () => {};
     if (alertType !== kTipsAlertType) {
       this._tipsViews.delete(alertId);
@@ -432,12 +435,12 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
           logFault(`build ${alertId} dialog widget error : vm.state released`);
           return emptyBox();
         }
-        return vm.state.dialogBuilder(request, answer, finish, current);
+        return vm.state.dialogBuilder(lease, answer, finish, current);
       });
       return;
     }
     this._dialogBuilders.delete(alertId);
-    this._tipsViews.set(alertId, vm.state ? vm.state.dialogBuilder(request, answer, finish, notifier) : null);
+    this._tipsViews.set(alertId, vm.state ? vm.state.dialogBuilder(lease, answer, finish, notifier) : null);
   }
 
   private _handleShowDialog(event: VmEvent): void {
@@ -510,8 +513,17 @@ export class HXStatefulViewModelFFIImplFactory implements HXStatefulViewModelFac
     if (notifier) notifier.value = event.value;
   }
 
+  /** Ends what a dialog request lent its views: the request itself and its last update. */
   private _disposeNotifier(alertId: number): void {
-    _valueNotifier.get(alertId)?.dispose();
+    const lease = this._leases.get(alertId);
+    if (lease) lease.request = null;
+    this._leases.delete(alertId);
+    const notifier = _valueNotifier.get(alertId);
+    if (notifier) {
+      notifier.dispose();
+      // Disposed, it tells nobody: its last update goes without a render.
+      notifier.value = null;
+    }
     _valueNotifier.delete(alertId);
   }
 }

@@ -8,10 +8,6 @@ export enum ToastType {
   error = "error",
 }
 
-export function toastTypeText(type: ToastType): string {
-  return `ToastType.${type}`;
-}
-
 /** The toast look for the core's icon number (0, 1, 3, 4); any other number is logged and shown normal. */
 export function toastTypeOfIcon(icon: number): ToastType {
   switch (icon) {

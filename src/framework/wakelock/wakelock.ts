@@ -2,7 +2,7 @@ import { logError } from "../logger/logger";
 import { MethodChannel } from "../messaging/method_channel";
 
 /** The host's channel that keeps the display on. */
-export const kWakelockChannel = "wakelock_plugin";
+const kWakelockChannel = "wakelock_plugin";
 
 const channel = new MethodChannel(kWakelockChannel);
 

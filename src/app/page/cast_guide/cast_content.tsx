@@ -303,7 +303,7 @@ export function stepCodeOffset(bluetooth: boolean): { left: number; top: number 
   return bluetooth ? { left: 60, top: 116 } : { left: 71, top: 132 };
 }
 
-export function CastContentItem(props: {
+function CastContentItem(props: {
   image: string;
   badge: string;
   text: string;
@@ -365,7 +365,7 @@ export function CastContentItem(props: {
   );
 }
 
-export function CastSwitch({ onSwitch, title }: { onSwitch: (on: boolean) => void; title: string }) {
+function CastSwitch({ onSwitch, title }: { onSwitch: (on: boolean) => void; title: string }) {
   const data = useCastGuideData();
   const state = useListenable(data, (d) => d.castSwitchData);
   castGuideLog.info(`on cast switch state change--> ${String(state)}`);

@@ -17,7 +17,7 @@ import { useCastGuideData } from "./cast_guide_data";
 import { type AnchorKey, showCastTips } from "./cast_tips";
 import { castGuideLog } from "./log";
 
-export interface HdmiDevice {
+interface HdmiDevice {
   key: string;
   label: string;
 }

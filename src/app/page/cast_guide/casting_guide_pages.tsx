@@ -99,7 +99,7 @@ class CastingGuideSimpleState extends HXState<{ onLeave: () => void }> {
 }
 
 /** The reduced guide for a cast from the meeting app: choose the content on the computer or phone. */
-export const CastingGuideSimpleWidget = HXStatefulWidget<{ onLeave: () => void }>(
+const CastingGuideSimpleWidget = HXStatefulWidget<{ onLeave: () => void }>(
   () => new CastingGuideSimpleState(),
   "CastingGuideSimpleWidget",
 );

@@ -52,7 +52,7 @@ interface StateProps extends CastingGuideWidgetProps {
   routeArguments: unknown;
 }
 
-export class CastingGuideState extends HXState<StateProps> {
+class CastingGuideState extends HXState<StateProps> {
   lastCode = "";
   readonly hdmiTipsAnchor: AnchorKey = { current: null };
   readonly shareAudioTipsAnchor: AnchorKey = { current: null };
@@ -279,7 +279,7 @@ const kConfigItems = [
 ] as const;
 
 /** The configuration page: three pictures that explain how to prepare a computer, and a confirm button. */
-export function CastingGuideContent({ onConfirm }: { onConfirm: () => void }) {
+function CastingGuideContent({ onConfirm }: { onConfirm: () => void }) {
   const data = useCastGuideData();
   const texts = useListenable(data, (d) => d.castGuideData);
   return (
@@ -337,12 +337,7 @@ export function CastingGuideContent({ onConfirm }: { onConfirm: () => void }) {
   );
 }
 
-export function CastingGuideContentItem(props: {
-  text: string;
-  image: string;
-  width: number;
-  height: number;
-}) {
+function CastingGuideContentItem(props: { text: string; image: string; width: number; height: number }) {
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       <div style={{ fontSize: sp(16), color: argb(0xff2d3033) }}>{props.text}</div>

@@ -19,15 +19,15 @@ import { HomeLogoVM } from "./contract";
 const log = createLogger("home_logo");
 const { HomeLogoVmMapJointLogoUpdate } = HomeLogoVM.props;
 
-export const kDefaultHomeLogo = "images/vorna_logo_shadow.png";
-export const kJointLogoHeight = 30;
-export const kDefaultLogoSize = { width: 260, height: 48 } as const;
+const kDefaultHomeLogo = "images/vorna_logo_shadow.png";
+const kJointLogoHeight = 30;
+const kDefaultLogoSize = { width: 260, height: 48 } as const;
 
 /** What the logo shows for the core's map: the joint logo (SVG or picture) or the default. */
-export type HomeLogoChoice =
+type HomeLogoChoice =
   { kind: "svg" | "picture"; path: string } | { kind: "default"; decodeWidth: number; decodeHeight: number };
 
-export function homeLogoChoice(map: HXVariantMap | null | undefined): HomeLogoChoice {
+function homeLogoChoice(map: HXVariantMap | null | undefined): HomeLogoChoice {
   const path = getString(map, "joint_logo_path", "");
   const type = getInt(map, "joint_logo_image_type", -1);
   if (path !== "" && type !== -1) return { kind: type === 1 ? "svg" : "picture", path };

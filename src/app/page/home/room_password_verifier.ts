@@ -7,7 +7,7 @@ import { SettingPasswordManager } from "@common/uikit/settings/verifier";
 
 /** The dialog's start parameter that tells the core this is the settings check. */
 export const kVerifySceneKey = "verify_scene";
-export const kVerifySceneSettings = "settings_check";
+const kVerifySceneSettings = "settings_check";
 
 export function verifyRoomPasswordForSettings(): Promise<boolean> {
   return import("./room_password_check").then((m) =>

@@ -89,7 +89,7 @@ export const InMeetingState = { undecided: 1, meeting: 8, waitingRoom: 9 } as co
 /** Contributed views the page picks its main view and floating window from. */
 export const kExtensionVideoLayout = "extension:video.video_layout";
 export const kExtensionPureAudio = "extension:audio.pure_audio_state";
-export const kExtensionSmartRecordAudio = "extension:audio.smart_record_state";
+const kExtensionSmartRecordAudio = "extension:audio.smart_record_state";
 export const kExtensionFloatSpeaking = "extension:video.float_speaking";
 export const kMainViewExtensionIds: readonly string[] = [
   kExtensionVideoLayout,

@@ -77,7 +77,7 @@ const InMeetingWebinarPreparationBanner = onDemandView("InMeetingWebinarPreparat
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
 /** A layer that lets touches through to what lies below, except on its own content. */
 const kPassThrough: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
-export const kInMeetingBackground = 0xff1d1d1d;
+const kInMeetingBackground = 0xff1d1d1d;
 
 // ---- the layers
 

@@ -54,7 +54,7 @@ export const InMeetingPageContext = createContext<InMeetingPageState | null>(nul
 InMeetingPageContext.displayName = "InMeetingPage";
 
 /** Whether the map has an entry for the key. */
-export function verifyParams(map: HXVariantMap | null | undefined, key: string): boolean {
+function verifyParams(map: HXVariantMap | null | undefined, key: string): boolean {
   return !!map && map.has(key);
 }
 

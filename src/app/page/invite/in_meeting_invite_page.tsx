@@ -193,7 +193,7 @@ const kColumn = {
 
 // ---- the tabbed dialog ----
 
-export class InMeetingInviteState extends HXState<{ args: InviteArgs }> {
+class InMeetingInviteState extends HXState<{ args: InviteArgs }> {
   readonly item = bindProp(QRInviteVmMeetingItem);
   readonly selected = new ValueNotifier(0);
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -244,7 +244,7 @@ export class InMeetingInviteState extends HXState<{ args: InviteArgs }> {
   }
 }
 
-export const InMeetingInviteWidget = HXStatefulWidget<{ args: InviteArgs }>(
+const InMeetingInviteWidget = HXStatefulWidget<{ args: InviteArgs }>(
   () => new InMeetingInviteState(),
   "InMeetingInviteWidget",
 );
@@ -457,7 +457,7 @@ function MemberPane({ state }: { state: InMeetingInviteState }) {
 
 // ---- the meeting-room tab's host ----
 
-export class InviteMeetingRoomPageState extends ContributesHXState {
+class InviteMeetingRoomPageState extends ContributesHXState {
   constructor() {
     super(InviteMeetingRoomVM);
   }
@@ -471,7 +471,7 @@ export class InviteMeetingRoomPageState extends ContributesHXState {
   }
 }
 
-export const InviteMeetingRoomPage = HXStatefulWidget(
+const InviteMeetingRoomPage = HXStatefulWidget(
   () => new InviteMeetingRoomPageState(),
   "InviteMeetingRoomPage",
 );
@@ -484,16 +484,16 @@ const kMeetingTypeTags: Readonly<Record<number, string>> = {
 };
 
 /** The tag icon of a meeting type, or null. */
-export function meetingTypeTag(type: number): string | null {
+function meetingTypeTag(type: number): string | null {
   return kMeetingTypeTags[type] ?? null;
 }
 
 /** The private dialog's address: the private URL for a private meeting (type 2), else the item's. */
-export function privateMeetingAddress(type: number, itemUrl: string, privateUrl: string): string {
+function privateMeetingAddress(type: number, itemUrl: string, privateUrl: string): string {
   return type === 2 ? privateUrl : itemUrl;
 }
 
-export class InMeetingInvitePrivateState extends HXState<{ isTouchClick: boolean }> {
+class InMeetingInvitePrivateState extends HXState<{ isTouchClick: boolean }> {
   readonly item = bindProp(QRInviteVmMeetingItem);
   readonly privateUrl = bindProp(QRInviteVmPrivateMeetingUrl);
 
@@ -506,7 +506,7 @@ export class InMeetingInvitePrivateState extends HXState<{ isTouchClick: boolean
   }
 }
 
-export const InMeetingInvitePrivateWidget = HXStatefulWidget<{ isTouchClick: boolean }>(
+const InMeetingInvitePrivateWidget = HXStatefulWidget<{ isTouchClick: boolean }>(
   () => new InMeetingInvitePrivateState(),
   "InMeetingInvitePrivateWidget",
 );
@@ -559,7 +559,7 @@ function PrivateDialog({ state }: { state: InMeetingInvitePrivateState }) {
 
 // ---- the webinar dialog ----
 
-export class InMeetingInviteWebinarState extends HXState<{ args: InviteArgs }> {
+class InMeetingInviteWebinarState extends HXState<{ args: InviteArgs }> {
   readonly item = bindProp(QRInviteVmMeetingItem);
 
   constructor() {
@@ -580,7 +580,7 @@ export class InMeetingInviteWebinarState extends HXState<{ args: InviteArgs }> {
   }
 }
 
-export const InMeetingInviteWebinarWidget = HXStatefulWidget<{ args: InviteArgs }>(
+const InMeetingInviteWebinarWidget = HXStatefulWidget<{ args: InviteArgs }>(
   () => new InMeetingInviteWebinarState(),
   "InMeetingInviteWebinarWidget",
 );
@@ -599,7 +599,7 @@ function WebinarDialog({ state }: { state: InMeetingInviteWebinarState }) {
   );
 }
 
-export function InMeetingWebinarInviteContentWidget(props: {
+function InMeetingWebinarInviteContentWidget(props: {
   code: string;
   password: string;
   url: string;

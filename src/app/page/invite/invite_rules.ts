@@ -78,7 +78,7 @@ export function inviteContentOf(args: InviteArgs): InviteContent {
   return "private";
 }
 
-export type InviteTabKind = "member" | "room" | "pstn";
+type InviteTabKind = "member" | "room" | "pstn";
 
 export interface InviteTab {
   kind: InviteTabKind;
@@ -88,7 +88,7 @@ export interface InviteTab {
   eventKey: string | null;
 }
 
-export const kInviteTabs: Readonly<Record<InviteTabKind, InviteTab>> = {
+const kInviteTabs: Readonly<Record<InviteTabKind, InviteTab>> = {
   member: { kind: "member", label: "tabInviteMember", eventKey: "e#invitation#invitation_member#click" },
   room: { kind: "room", label: "tabInviteVorna", eventKey: "e#invitation#invitation_vorna#click" },
   pstn: { kind: "pstn", label: "tabInvitePstn", eventKey: null },

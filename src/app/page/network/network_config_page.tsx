@@ -20,10 +20,9 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { S } from "../../generated/l10n";
 import { NetworkSettingsVM } from "../../router/app_contract";
 
-export { NetworkSettingsVM } from "../../router/app_contract";
-export const { NetworkSettingVmNetworkStatus } = NetworkSettingsVM.props;
-export const kActionNetworkStatusChanged = NetworkSettingsVM.actions.networkStatusChanged;
-export const kActionConfigureNetwork = NetworkSettingsVM.actions.configureNetwork;
+const { NetworkSettingVmNetworkStatus } = NetworkSettingsVM.props;
+const kActionNetworkStatusChanged = NetworkSettingsVM.actions.networkStatusChanged;
+const kActionConfigureNetwork = NetworkSettingsVM.actions.configureNetwork;
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
@@ -110,7 +109,7 @@ function Body({ onConfigure }: { onConfigure: () => void }) {
   );
 }
 
-export class NetworkConfigPageState extends HXState {
+class NetworkConfigPageState extends HXState {
   connected = false;
   readonly networkStatus: MapProp = bindProp(NetworkSettingVmNetworkStatus, {
     listener: (status) => this.updateNetworkStatus(status),

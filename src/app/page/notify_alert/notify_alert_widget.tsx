@@ -10,14 +10,13 @@ import { logInfo } from "@framework/logger/logger";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { NotifyAlertVM } from "../../router/app_contract";
 
-export { NotifyAlertVM } from "../../router/app_contract";
-export const { NotifyAlertMapNotifyAlertPostionNeedChanged } = NotifyAlertVM.props;
-export const kActionUpdateNotifyAlertPosition = NotifyAlertVM.actions.updateNotifyAlertPosition;
+const { NotifyAlertMapNotifyAlertPostionNeedChanged } = NotifyAlertVM.props;
+const kActionUpdateNotifyAlertPosition = NotifyAlertVM.actions.updateNotifyAlertPosition;
 const kPopupVisible = "NotifyAlertNotifyAlertPostionNeedChangedFields_kBooleanPopupVisible";
 const kAlertInst = "NotifyAlertNotifyAlertPostionNeedChangedFields_kIntegerAlertInst";
 
 /** The answer to one position request. */
-export function notifyAlertPosition(popupVisible: boolean, alertInst: number): Record<string, number> {
+function notifyAlertPosition(popupVisible: boolean, alertInst: number): Record<string, number> {
   return {
     NotifyAlertUpdateNotifyAlertPostionFields_kIntegerPointX: 40,
     NotifyAlertUpdateNotifyAlertPostionFields_kIntegerPointY: popupVisible ? 630 : 120,
@@ -35,7 +34,7 @@ function readInt(map: HXVariantMap, key: string, fallback: number): number {
   return typeof value === "number" && Number.isInteger(value) ? value : fallback;
 }
 
-export class NotifyAlertWidgetState extends HXState {
+class NotifyAlertWidgetState extends HXState {
   readonly position: MapProp = bindProp(NotifyAlertMapNotifyAlertPostionNeedChanged, {
     listener: (request) => this.onPositionChanged(request),
     // Every request is answered, also a repeated one.

@@ -61,12 +61,7 @@ function SecureCodeCard({ state }: { state: SecureCodeState }) {
   );
 }
 
-export function CaptchaWidget(props: {
-  code: string;
-  description: string;
-  tips: string;
-  onClose: () => void;
-}) {
+function CaptchaWidget(props: { code: string; description: string; tips: string; onClose: () => void }) {
   return (
     <div
       data-testid="pair-secure-code"
@@ -224,7 +219,7 @@ function ControllerDownloadView() {
   );
 }
 
-export function DownloadQrTitleWidget({ content, title }: { content: string; title: string }) {
+function DownloadQrTitleWidget({ content, title }: { content: string; title: string }) {
   return (
     <div
       data-testid="download-qr"

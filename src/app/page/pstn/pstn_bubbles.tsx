@@ -48,7 +48,7 @@ const kBubbles: Record<BubbleKind, BubbleLook> = {
   },
 };
 
-export const kBubbleMaxHeight = 288;
+const kBubbleMaxHeight = 288;
 
 /** A listed entry: its list index and its values. */
 export interface BubbleEntry {
@@ -96,7 +96,7 @@ function listValues(list: HXVariantList): unknown[] {
   return out;
 }
 
-export interface OpenBubbleOptions {
+interface OpenBubbleOptions {
   kind: BubbleKind;
   model: PstnModel;
   /** The arrow it opens from. */
@@ -109,7 +109,7 @@ export interface OpenBubbleOptions {
 }
 
 /** Opens a bubble over its arrow; nothing opens while the arrow is not laid out. */
-export function openPstnBubble(options: OpenBubbleOptions): OverlayRoute | null {
+function openPstnBubble(options: OpenBubbleOptions): OverlayRoute | null {
   const anchor = options.anchor;
   if (!anchor || anchor.offsetWidth === 0 || anchor.offsetHeight === 0) return null;
   const look = kBubbles[options.kind];

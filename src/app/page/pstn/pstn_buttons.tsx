@@ -73,7 +73,7 @@ export function PstnOvalButton(props: PstnOvalButtonProps) {
 }
 
 /** The call may be placed: a number and the core's consent. */
-export function callEnabled(number: HXVariantMap, enableDial: boolean): boolean {
+function callEnabled(number: HXVariantMap, enableDial: boolean): boolean {
   return enableDial && getString(number, "phone_number") !== "";
 }
 

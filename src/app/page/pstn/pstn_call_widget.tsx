@@ -36,7 +36,7 @@ export interface PSTNCallWidgetProps {
 
 type RealProps = Omit<PSTNCallWidgetProps, "model"> & { model: PstnModel };
 
-export class PSTNCallWidgetState extends ContributesHXState<RealProps> {
+class PSTNCallWidgetState extends ContributesHXState<RealProps> {
   route: NavigatorRoute | null = null;
 
   readonly number = bindProp(Pstn.InmeetingPSTNMapUpdateNumber, {

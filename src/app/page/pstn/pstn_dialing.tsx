@@ -34,7 +34,7 @@ const caption = (size: number, weight = 500) => ({
 });
 
 /** Moves the focus to the phone volume of the dialing view; false when there is none. */
-export function focusPstnVolume(): boolean {
+function focusPstnVolume(): boolean {
   const scope = FocusScopeNodeManager.pstn.element;
   const target = scope ? findLabeledElement(scope, "pstnVolume") : undefined;
   if (!target) return false;

@@ -36,7 +36,7 @@ import {
 } from "./contract";
 import { WaveBorder } from "./wave_widget";
 
-export const ringLog = createLogger("ring");
+const ringLog = createLogger("ring");
 
 /** What the page shows of one invitation, with the defaults of missing keys. */
 export interface RingInfo {
@@ -75,7 +75,7 @@ const kFields: ReadonlyArray<readonly [keyof RingInfo, string, "bool" | "string"
   ["background", "background", "string"],
 ];
 
-export const kNoRingInfo: Readonly<RingInfo> = Object.freeze({
+const kNoRingInfo: Readonly<RingInfo> = Object.freeze({
   isShowInvite: false,
   isGlobalModel: false,
   meetingSubject: "",
@@ -125,7 +125,7 @@ export function readRingInfo(map: AnyMap): RingInfo | null {
   return info as unknown as RingInfo;
 }
 
-export class RingWidgetState extends HXState {
+class RingWidgetState extends HXState {
   info: RingInfo = kNoRingInfo;
   /** The check box choice: kept for the page's life, never reset by the core. */
   readonly sharingWhite = new ValueNotifier(false);
@@ -560,7 +560,12 @@ function AnswerColumn(props: {
         )}
       />
       <div style={{ height: dp(24) }} />
-      <div style={{ whiteSpace: "nowrap", display: "flex", justifyContent: "center" }}>{props.caption}</div>
+      <div
+        data-testid={`${props.testId}-caption`}
+        style={{ whiteSpace: "nowrap", display: "flex", justifyContent: "center" }}
+      >
+        {props.caption}
+      </div>
     </div>
   );
 }
@@ -570,7 +575,7 @@ function AnswerColumn(props: {
  * clockwise, 20 wide and half hidden under the button. Drawn by a CSS animation of the stroke,
  * started when the button is first built.
  */
-export function ProgressRing({ seconds }: { seconds: number }) {
+function ProgressRing({ seconds }: { seconds: number }) {
   const side = dp(96);
   const stroke = dp(20);
   const r = side / 2;

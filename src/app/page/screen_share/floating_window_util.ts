@@ -11,10 +11,10 @@ import { EventChannel, MethodChannel } from "@framework/messaging/method_channel
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { screenShareLog } from "./log";
 
-export const kFloatingWindowChannel = "floating_window_fenra_plugin";
-export const kFloatingWindowEventChannel = "floating_window_fenra_plugin/event";
+const kFloatingWindowChannel = "floating_window_fenra_plugin";
+const kFloatingWindowEventChannel = "floating_window_fenra_plugin/event";
 /** The only event name the interface handles. */
-export const kScreenShareEvent = "screenShareEvent";
+const kScreenShareEvent = "screenShareEvent";
 
 export type FloatingWindowEvent = { readonly [key: string]: CodecValue };
 export type FloatingWindowEventHandler = (event: FloatingWindowEvent) => void;

@@ -34,7 +34,7 @@ const kindOk = (kind: Kind, value: unknown) =>
  * The entries a push needs, each of its kind; null (and one logged error) when
  * one is missing or of another kind: the push is a fault of the core and is dropped.
  */
-export function readKeys<S extends Record<string, Kind>>(
+function readKeys<S extends Record<string, Kind>>(
   map: AnyMap,
   what: string,
   specs: S,
@@ -54,7 +54,7 @@ export function readKeys<S extends Record<string, Kind>>(
 }
 
 /** A screen-share event to its action and parameter; null sends nothing. */
-export function actionOfEvent(event: FloatingWindowEvent): { action: number; param?: unknown } | null {
+function actionOfEvent(event: FloatingWindowEvent): { action: number; param?: unknown } | null {
   switch (event.type) {
     case "stopScreenShare":
       return { action: A.stopScreenShare };
@@ -324,7 +324,7 @@ class ScreenShareMicListenerState extends HXState<MicListenerProps> {
   }
 }
 
-export const ScreenShareMicListenerWidget = HXStatefulWidget<MicListenerProps>(
+const ScreenShareMicListenerWidget = HXStatefulWidget<MicListenerProps>(
   () => new ScreenShareMicListenerState(),
   "ScreenShareMicListenerWidget",
 );

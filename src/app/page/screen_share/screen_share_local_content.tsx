@@ -23,13 +23,13 @@ import { useAppTexts } from "../app_texts";
 import { FloatingWindowUtil } from "./floating_window_util";
 import { screenShareLog } from "./log";
 
-export interface LocalContentEntry {
+interface LocalContentEntry {
   name: string;
   type: number;
 }
 
 /** The desktop: its picture, the audio row, the microphone and capture steps. */
-export const kDesktopType = 2;
+const kDesktopType = 2;
 
 export interface LocalContentModel {
   entries: LocalContentEntry[];
@@ -162,7 +162,7 @@ const moveTo = (label: string) =>
     : KeyEventResult.ignored;
 
 /** The keys of a tile: Up to the tab, Right from the first tile to the next one. */
-export function tileKey(event: LogicalKeyEvent, index: number): KeyEventResult {
+function tileKey(event: LogicalKeyEvent, index: number): KeyEventResult {
   if (!event.isDown) return KeyEventResult.ignored;
   if (event.key === LogicalKey.arrowUp) {
     moveTo("cast_local_content");

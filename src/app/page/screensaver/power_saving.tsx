@@ -114,13 +114,13 @@ function PowerSavingView() {
 }
 
 /** The countdown and the tips; `onDone` runs at every change of the core's end flag. */
-export const HomePowerSavingWidget = HXStatefulWidget<{ onDone: () => void }>(
+const HomePowerSavingWidget = HXStatefulWidget<{ onDone: () => void }>(
   () => new HomePowerSavingState(),
   "HomePowerSavingWidget",
 );
 
 /** Removes the calling page from the router, wherever it lies: never a page above or below it. */
-export function useRemoveOwnPage(): () => void {
+function useRemoveOwnPage(): () => void {
   const route = useRoute();
   const page = usePage();
   return () => {

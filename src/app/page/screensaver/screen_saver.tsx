@@ -29,7 +29,7 @@ const P = ScreenSaverVM.props;
 const A = ScreenSaverVM.actions;
 const kFill = { position: "absolute", inset: 0 } as const;
 
-export class HomeScreenSaverState extends DisplayAwareInitParams(HXState) {
+class HomeScreenSaverState extends DisplayAwareInitParams(HXState) {
   readonly rule = new SlideRule();
   readonly slides = new SlideStack();
   /** The mute flag the route gave (the slides then bring their own). */
@@ -188,7 +188,7 @@ class AvatarNickNameScreenSaverState extends ContributesHXState {
   }
 }
 
-export const AvatarNickNameScreenSaverWidget = HXStatefulWidget(
+const AvatarNickNameScreenSaverWidget = HXStatefulWidget(
   () => new AvatarNickNameScreenSaverState(),
   "AvatarNickNameScreenSaverWidget",
 );

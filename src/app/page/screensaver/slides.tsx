@@ -17,7 +17,7 @@ import { kSwitchImageKeys } from "./contract";
 import { screenSaverLog } from "./log";
 
 export const kDefaultScreensaverPicture = "images/image_default_screensaver.jpg";
-export const kSlideFadeMs = 1000;
+const kSlideFadeMs = 1000;
 
 export interface Slide {
   path: string;
@@ -162,7 +162,7 @@ function FadingSlide({
 }
 
 /** One slide: a picture (the default one for an empty path), a video, or nothing. */
-export function AnimateWidget({ slide, callbacks }: { slide: Slide; callbacks: SlideCallbacks }) {
+function AnimateWidget({ slide, callbacks }: { slide: Slide; callbacks: SlideCallbacks }) {
   if (slide.type === 0) {
     return slide.path === "" ? (
       <ScreenPicture key="" src={assetUrl(kDefaultScreensaverPicture)} path="" />

@@ -49,7 +49,7 @@ class SelfCheckPageState extends HXState {
  * changes; until it answers the last answer stays; an older answer is dropped;
  * a failed request (null) shows nothing.
  */
-export function useLatestAnswer<T>(request: () => Promise<T | null>, trigger: unknown): T | null {
+function useLatestAnswer<T>(request: () => Promise<T | null>, trigger: unknown): T | null {
   const [answer, setAnswer] = useState<T | null>(null);
   const latest = useRef(0);
   const requestRef = useRef(request);

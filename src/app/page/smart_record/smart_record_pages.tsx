@@ -48,7 +48,7 @@ export function SmartRecordPreviewPageContribute() {
   );
 }
 
-export class SmartRecordPreviewPageState extends ContributesHXState<{ camera: ToolbarCameraInfo }> {
+class SmartRecordPreviewPageState extends ContributesHXState<{ camera: ToolbarCameraInfo }> {
   readonly captions = bindProp(SmartRecordPreviewMapUiData);
   readonly countDown = bindProp(SmartRecordPreviewStringCountDownNum);
 
@@ -123,7 +123,7 @@ function CountDownCircle() {
 }
 
 /** The captions of the three buttons: the core's, else the interface's own. */
-export function previewCaptions(map: Parameters<typeof getString>[0], s: S) {
+function previewCaptions(map: Parameters<typeof getString>[0], s: S) {
   return {
     mic: getString(map, kSmartRecordCaptionKeys.mic, s.setting_mic),
     camera: getString(map, kSmartRecordCaptionKeys.camera, s.setting_title_camera),
@@ -200,7 +200,7 @@ export function SmartRecordCameraPTZViewContribute() {
   );
 }
 
-export class SmartRecordCameraPTZViewState extends ContributesHXState {
+class SmartRecordCameraPTZViewState extends ContributesHXState {
   constructor() {
     super(VornaSmartRecordCameraPtzVM);
   }
@@ -214,7 +214,7 @@ export class SmartRecordCameraPTZViewState extends ContributesHXState {
   }
 }
 
-export const SmartRecordCameraPTZView = HXStatefulWidget(
+const SmartRecordCameraPTZView = HXStatefulWidget(
   () => new SmartRecordCameraPTZViewState(),
   "SmartRecordCameraPTZView",
 );

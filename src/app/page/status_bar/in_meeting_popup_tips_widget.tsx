@@ -30,7 +30,7 @@ export function deferWhileMounted(state: { readonly mounted: boolean }, fn: () =
   }, 0);
 }
 
-export class InMeetingPopupTipsWidgetState extends HXState {
+class InMeetingPopupTipsWidgetState extends HXState {
   title = "";
   content = "";
   confirmLabel = "";

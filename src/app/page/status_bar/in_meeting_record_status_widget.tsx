@@ -44,7 +44,7 @@ export function nextRecordPill(old: RecordPill, map: HXVariantMap): RecordPill {
   };
 }
 
-export const kRecordRed = 0xb2ff5447;
+const kRecordRed = 0xb2ff5447;
 
 /** Colour and icon of a pill; null while its text is empty. */
 export function recordPillLook(p: RecordPill): { color: number; icon: string } | null {
@@ -58,7 +58,7 @@ export function recordPillLook(p: RecordPill): { color: number; icon: string } |
 /** The record notice's buttons keep this size (dp). */
 const kButtonSize = { width: 103, height: 36 };
 
-export class InMeetingRecordStatusWidgetState extends HXState {
+class InMeetingRecordStatusWidgetState extends HXState {
   hidden = true;
   overlay: NoticeOverlay | null = null;
   toolbarInfo: ToolbarInfo | null = null;

@@ -43,9 +43,9 @@ export enum StatusBarTapType {
 }
 
 /** From an icon's tap to its bubble. */
-export const kTapDelayMs = 50;
+const kTapDelayMs = 50;
 /** How long the do-not-disturb tips stay. */
-export const kNotDisturbTipsMs = 3000;
+const kNotDisturbTipsMs = 3000;
 
 const kSoftShadow: TipsShadow = { color: 0x14000000, offsetX: 0, offsetY: 0, blur: dp(4) };
 const kPanelShadow: TipsShadow = { color: 0x14000000, offsetX: 0, offsetY: 3, blur: 3, spread: 0.1 };
@@ -62,9 +62,9 @@ export function pstnNoticeBottom(
 }
 
 /** The gap that ends a series of clock presses. */
-export const kClockPressGapMs = 1000;
+const kClockPressGapMs = 1000;
 /** Presses after the first that open the debug text. */
-export const kClockPressRepeats = 6;
+const kClockPressRepeats = 6;
 
 /** The text form of a value that the core may send as any kind. */
 function textOf(map: HXVariantMap, key: string): string {

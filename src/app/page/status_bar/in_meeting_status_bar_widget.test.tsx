@@ -8,7 +8,6 @@ import { showTips } from "@common/uikit/tips/tips_popup";
 import { StringUtils } from "@common/utils/string_utils";
 import { TextUtils } from "@common/utils/text_utils";
 import { variantKinds } from "@framework/binding/variant_kinds";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { startFakeClock, stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import {
@@ -172,7 +171,7 @@ beforeEach(() => {
   callbacks.leave.mockReset();
 });
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
   vi.restoreAllMocks();
 });
 

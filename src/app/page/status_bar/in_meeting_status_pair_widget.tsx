@@ -39,9 +39,9 @@ export interface PairedDevice {
   isDesktop: boolean;
 }
 
-export const kPairEntryDp = 64;
-export const kPairGapDp = 12;
-export const kPairListMaxDp = 342;
+const kPairEntryDp = 64;
+const kPairGapDp = 12;
+const kPairListMaxDp = 342;
 
 /** The list area's height (dp): 76 per entry, at most 342 (then it scrolls). */
 export function pairListHeight(count: number): number {

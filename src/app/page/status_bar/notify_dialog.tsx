@@ -57,9 +57,9 @@ export class NotifyInfo {
   }
 }
 
-export const kHighlightOpen = "<font color = #0066FF>";
-export const kHighlightClose = "</font>";
-export const kHighlightColor = 0xff0066ff;
+const kHighlightOpen = "<font color = #0066FF>";
+const kHighlightClose = "</font>";
+const kHighlightColor = 0xff0066ff;
 
 /** The content's runs: the text between the exact highlight tags is blue; anything else stays text. */
 export function getTextSpans(content: string): { text: string; highlight: boolean }[] {

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { touchDown, touchTap } from "@common/uikit/controls/test_pointer";
 import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import { orbelQuality } from "@simulator/core/view_models/status_bar_behaviour";
 import { OrbelTipsVM } from "./contract";
@@ -115,7 +116,7 @@ describe("the media statistics panel", () => {
 });
 
 describe("the debug text", () => {
-  it("a long press closes it, a tap does not", () => {
+  it("a long press closes it, a tap does not", async () => {
     vi.useFakeTimers();
     try {
       const onClose = vi.fn();
@@ -127,7 +128,7 @@ describe("the debug text", () => {
       press.up();
       expect(onClose).toHaveBeenCalledTimes(1);
     } finally {
-      vi.useRealTimers();
+      await stopFakeClock({ unmount: true });
     }
   });
 });

@@ -315,7 +315,7 @@ class OrbelTipsState extends HXState {
   }
 }
 
-export const OrbelTips = HXStatefulWidget<Record<string, never>>(() => new OrbelTipsState(), "OrbelTips");
+const OrbelTips = HXStatefulWidget<Record<string, never>>(() => new OrbelTipsState(), "OrbelTips");
 
 // ---- the process-wide entry ----
 

@@ -41,7 +41,7 @@ type State = InMeetingStatusBarWidgetState;
 export const kTitleMaxWidthDp = 500;
 
 /** (screen width − min(T, 500 dp)) / 2 − 50 dp, T the title's one-line width at 20 sp (0 when unmeasurable). */
-export function leftRowWidth(screenWidth: number, title: string): number {
+function leftRowWidth(screenWidth: number, title: string): number {
   const t = title === "" ? 0 : TextUtils.calculateTextWidth(title, sp(20));
   return (screenWidth - Math.min(t, dp(kTitleMaxWidthDp))) / 2 - dp(50);
 }

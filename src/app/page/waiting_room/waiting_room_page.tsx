@@ -41,7 +41,7 @@ import {
 const { WaitingRoomVmUiMeetingInfo, WaitingRoomVmCheckState, WaitingRoomVmWaitingRoomInfo } =
   WaitingRoomVM.props;
 
-export class WaitingRoomPageState extends HXState {
+class WaitingRoomPageState extends HXState {
   readonly meetingInfo = bindProp(WaitingRoomVmUiMeetingInfo);
   readonly checkState = bindProp(WaitingRoomVmCheckState);
   readonly waitingRoomInfo = bindProp(WaitingRoomVmWaitingRoomInfo);
@@ -377,7 +377,7 @@ function SwitchRow(props: { title: string; record: SwitchRecord; dimmed: boolean
 }
 
 /** The red leave pill below the card. */
-export function InMeetingLeaveMeetingWidget({ text, onTap }: { text: string; onTap: () => void }) {
+function InMeetingLeaveMeetingWidget({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <FocusWidget
       text="waiting_room_leave"
@@ -414,7 +414,7 @@ export function InMeetingLeaveMeetingWidget({ text, onTap }: { text: string; onT
 }
 
 /** The whole subject above the subject line, with the arrow pointing down at it; a tap outside closes it. */
-export function WaitingRoomPopup(props: {
+function WaitingRoomPopup(props: {
   subject: string;
   left: number;
   bottom: number;

@@ -10,10 +10,10 @@ import { EventBus } from "@framework/messaging/event_bus";
 import { S } from "../../generated/l10n";
 import { VornaProxySettingChangeEvent, VornaProxySettings } from "../../vorna_proxy_settings";
 
-export type { CallExternalAction, WebViewPageKey } from "@components/webview/web_view_page";
+export type { WebViewPageKey } from "@components/webview/web_view_page";
 
 /** The process-wide proxy as the web view takes it (disabled: type -1 and port "-1"). */
-export function processProxy(): WebViewProxy {
+function processProxy(): WebViewProxy {
   const config = VornaProxySettings.config;
   return {
     enabled: config.enable,
@@ -25,7 +25,7 @@ export function processProxy(): WebViewProxy {
   };
 }
 
-export const kAppWebViewForm: WebViewPageForm = {
+const kAppWebViewForm: WebViewPageForm = {
   app: true,
   processProxy,
   onProcessProxyChange(listener) {

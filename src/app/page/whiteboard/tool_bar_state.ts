@@ -98,7 +98,7 @@ export function applySelectedBrushItem(
 }
 
 /** The core's colour and shape of the shape and line tools (600062). */
-export function applyItemColor(h: ToolChoiceHolders, m: AnyMap): void {
+function applyItemColor(h: ToolChoiceHolders, m: AnyMap): void {
   const item = getInt(m, "item", 0);
   if (item === 28) h.newShapeIconType.value = getInt(m, "brush_graphical_shape", 0);
   else if (item === 27) h.lineIconType.value = getInt(m, "brush_graphical_shape", 0);
@@ -106,7 +106,7 @@ export function applyItemColor(h: ToolChoiceHolders, m: AnyMap): void {
 }
 
 /** The pen slider moved to v (0 to 100): its level 1 to 5 picks the thickness list's entry. */
-export function movePenSlider(
+function movePenSlider(
   h: ToolChoiceHolders,
   v: number,
   log: ReturnType<typeof createLogger>,

@@ -34,7 +34,7 @@ import { WhiteboardJoinVM } from "./contract";
 import { whiteboardPageLog } from "./tool_bar_state";
 
 /** The route name of the meeting-ID bubble: the page's own. */
-export const kInputMeetingIdBubbleRoute = "halvox://page/whiteboard";
+const kInputMeetingIdBubbleRoute = "halvox://page/whiteboard";
 const kTriangle = "images/whitebord_join_meeting/triangle_down.svg";
 const kQuickStartIcon = "images/whitebord_join_meeting/whiteboard_quick_start_meeting_36.svg";
 const kJoinIcon = "images/whitebord_join_meeting/wihiteboard_join_meeting_36.svg";
@@ -44,7 +44,7 @@ const kRowPressed = 0x1a0c3366;
 const kDragSlop = 18;
 
 /** The join button's box in design units of `root` (the bubble route's full-screen area); null while it has no size. */
-export function joinButtonAnchor(root: HTMLElement | null): DOMRect | null {
+function joinButtonAnchor(root: HTMLElement | null): DOMRect | null {
   const box = WhiteboardToolUtils.keys.keyJoinMeetingButton.currentBox();
   if (!box || !root || box.width <= 0 || box.height <= 0) return null;
   const r = root.getBoundingClientRect();
@@ -197,7 +197,7 @@ function QuickStartText({ notifier, map }: { notifier: ValueNotifier<string | nu
   return <>{own ?? (typeof fromMap === "string" ? fromMap : S.current.quick_start)}</>;
 }
 
-export interface JoinTypeBubbleProps {
+interface JoinTypeBubbleProps {
   map: AnyMap;
   quickMeetingText: ValueNotifier<string | null>;
   root: HTMLElement | null;
@@ -206,7 +206,7 @@ export interface JoinTypeBubbleProps {
 }
 
 /** The two choices above the join button: quick start and join a meeting. */
-export function WhiteboardJoinTypeBubble(props: JoinTypeBubbleProps) {
+function WhiteboardJoinTypeBubble(props: JoinTypeBubbleProps) {
   const anchor = joinButtonAnchor(props.root);
   whiteboardPageLog.debug(`WhiteboardJoinMeetingPopup ${anchor ? JSON.stringify(anchor.toJSON()) : "null"}`);
   const join = readEntry(props.map, "join_meeting_text");
@@ -393,7 +393,7 @@ function InputMeetingIdScreen({ onDrag }: { onDrag: () => void }) {
 }
 
 /** The white panel above the join button holding the board the core contributes. */
-export function WhiteBoardInputMeetingIdBubble({ root }: { root: HTMLElement | null }) {
+function WhiteBoardInputMeetingIdBubble({ root }: { root: HTMLElement | null }) {
   return (
     <AnchoredPanel root={root} testId="whiteboard-input-meeting-id-bubble">
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -407,7 +407,7 @@ export function WhiteBoardInputMeetingIdBubble({ root }: { root: HTMLElement | n
 
 // ---- the host of the board ----
 
-export class _WhiteboardJoinState extends ContributesHXState {
+class _WhiteboardJoinState extends ContributesHXState {
   constructor() {
     super(WhiteboardJoinVM);
   }
@@ -429,4 +429,4 @@ export class _WhiteboardJoinState extends ContributesHXState {
 }
 
 /** Shows the first view the core contributes to the meeting-ID bubble, in the base font at weight 400. */
-export const WhiteboardJoinPage = HXStatefulWidget(() => new _WhiteboardJoinState(), "WhiteboardJoinPage");
+const WhiteboardJoinPage = HXStatefulWidget(() => new _WhiteboardJoinState(), "WhiteboardJoinPage");

@@ -6,7 +6,7 @@
  */
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { assetUrl } from "@common/assets/asset_table";
-import { type AnyMap, getBool, getInt, getString, readEntry } from "@common/extension/map_extension";
+import { type AnyMap, getBool, getInt, getString } from "@common/extension/map_extension";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
@@ -21,7 +21,7 @@ import { WhiteboardPressable } from "./whiteboard_buttons";
 import { WhiteboardSettingWidget } from "./whiteboard_settings";
 
 /** What the popups read of a tool bar: the whiteboard page's, or the annotation toolbar's (its settings without theme). */
-export type ToolPopupHost = Pick<
+type ToolPopupHost = Pick<
   ToolBarState<unknown>,
   | "_onTap"
   | "lists"
@@ -62,7 +62,7 @@ const kBubbles: Record<number, BubbleSpec> = {
 };
 
 /** The anchor's box in design units of the page, or null while no laid-out element carries the key. */
-export function anchorRect(key: ElementKey, page: HTMLElement | null) {
+function anchorRect(key: ElementKey, page: HTMLElement | null) {
   const box = key.currentBox();
   if (!box || !page) return null;
   const p = page.getBoundingClientRect();
@@ -78,7 +78,7 @@ export function anchorRect(key: ElementKey, page: HTMLElement | null) {
 const kArrow = { w: 14, h: 8 };
 
 /** A bubble of `kind` above its anchor; nothing when the anchor is not laid out. */
-export function WhiteboardBubble({
+function WhiteboardBubble({
   kind,
   page,
   children,
@@ -570,7 +570,7 @@ function ClearPopup({ state }: Props) {
 }
 
 /** The content of a bubble by its kind. */
-export function PopupContent({ state, kind }: Props & { kind: number }) {
+function PopupContent({ state, kind }: Props & { kind: number }) {
   switch (kind) {
     case 5:
     case 6:
@@ -608,8 +608,4 @@ export function PopupContent({ state, kind }: Props & { kind: number }) {
     default:
       return null;
   }
-}
-
-export function readBool(map: AnyMap, key: string): boolean {
-  return readEntry(map, key) === true;
 }

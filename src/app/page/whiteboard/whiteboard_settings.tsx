@@ -207,7 +207,7 @@ function ThemeChoice({ state }: { state: WhiteboardThemeState }) {
   );
 }
 
-export const WhiteboardThemeWidget = HXStatefulWidget<{ onTheme: (theme: number) => void }>(
+const WhiteboardThemeWidget = HXStatefulWidget<{ onTheme: (theme: number) => void }>(
   () => new WhiteboardThemeState(),
   "WhiteboardThemeWidget",
 );

@@ -13,7 +13,7 @@ function once<T extends object>(target: T, name: string, compute: () => unknown)
   });
 }
 
-export const kGapDpSizes = [
+const kGapDpSizes = [
   4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 28, 32, 36, 40, 42, 44, 48, 50, 52, 56, 62, 78, 80, 96,
 ] as const;
 

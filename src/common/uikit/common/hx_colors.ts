@@ -3,7 +3,6 @@
  * and the helpers that make variants of a colour. Colours are 0xAARRGGBB
  * numbers; `argb` turns one into CSS.
  */
-export { argb } from "./argb";
 
 /** The colour with its alpha replaced (0 to 255). */
 export function withAlpha(color: number, alpha: number): number {

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { argb } from "../common/argb";
 import { ImageButton } from "./image_button";
 import { ImageTitleDescButton } from "./image_title_desc_button";
@@ -8,7 +8,7 @@ import { InkButton } from "./ink_button";
 import { touchDown } from "./test_pointer";
 
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 const colorOf = (c: number) => {

@@ -25,12 +25,12 @@ function popOnArrowDown(event: LogicalKeyEvent, when: boolean, maybePop: MaybePo
   return KeyEventResult.handled;
 }
 
-export interface TopRightDotProps {
+interface TopRightDotProps {
   text: string;
 }
 
 /** The red count badge of a toolbar button. */
-export function TopRightDot({ text }: TopRightDotProps) {
+function TopRightDot({ text }: TopRightDotProps) {
   return (
     <div
       data-testid="top-right-dot"
@@ -54,7 +54,7 @@ export function TopRightDot({ text }: TopRightDotProps) {
   );
 }
 
-export interface BottomTextIconProps {
+interface BottomTextIconProps {
   text: string;
   /** Asset name of the caption's icon; "" = none. */
   textIcon: string;
@@ -67,7 +67,7 @@ export interface BottomTextIconProps {
 }
 
 /** The caption under a toolbar tile, optionally followed by a focusable icon. */
-export const BottomTextIcon = memo(function BottomTextIcon(props: BottomTextIconProps) {
+const BottomTextIcon = memo(function BottomTextIcon(props: BottomTextIconProps) {
   const { text, textIcon, iconVisibility, needHandleKeyDown, textColor, textClick } = props;
   const maybePop = useMaybePop();
   return (

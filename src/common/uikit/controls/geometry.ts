@@ -1,5 +1,3 @@
-import type { CSSProperties } from "react";
-
 /** Corner radii: one radius for all four corners, or each corner on its own (absent = 0). */
 export type BorderRadius =
   number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
@@ -37,10 +35,3 @@ export function cssInsets(insets: EdgeInsets | undefined): string | undefined {
   const r = resolveInsets(insets);
   return `${r.top}px ${r.right}px ${r.bottom}px ${r.left}px`;
 }
-
-/** Insets with the same length on the left and right. */
-export function symmetric(horizontal: number, vertical = 0): ResolvedInsets {
-  return { left: horizontal, right: horizontal, top: vertical, bottom: vertical };
-}
-
-export type Style = CSSProperties;

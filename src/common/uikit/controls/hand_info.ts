@@ -8,7 +8,3 @@ export function handInfoFromUserInfo(map: AnyMap | null | undefined): HandInfo {
     isShowRaiseHandStyle: getBool(map, "is_show_raise_hand_style", false),
   };
 }
-
-export function handInfoEquals(a: HandInfo, b: HandInfo): boolean {
-  return a.isRaiseHand === b.isRaiseHand && a.isShowRaiseHandStyle === b.isShowRaiseHandStyle;
-}

@@ -17,7 +17,7 @@ export interface IconContentWidgetProps {
   iconWidth?: number;
 }
 
-export function defaultIconContentTextStyle(): CSSProperties {
+function defaultIconContentTextStyle(): CSSProperties {
   return textStyle({
     color: argb(0xffffffff),
     fontSize: sp(22),

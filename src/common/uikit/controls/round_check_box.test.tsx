@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { CountDownTimerTextWidget } from "./count_down_timer_text";
 import { RoundCheckBox } from "./round_check_box";
 import { touchTap } from "./test_pointer";
@@ -36,7 +36,7 @@ describe("RoundCheckBox", () => {
 
 describe("CountDownTimerTextWidget", () => {
   afterEach(async () => {
-    await unmountOnFakeClock();
+    await stopFakeClock({ unmount: true });
   });
 
   it.each([

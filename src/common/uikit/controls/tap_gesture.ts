@@ -3,7 +3,7 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react
 /** How far a touch may travel and still be a tap (logical pixels). */
 export const kTouchSlop = 18;
 /** How long a press must last to become a long press (ms). */
-export const kLongPressTimeout = 500;
+const kLongPressTimeout = 500;
 
 export interface TapCallbacks {
   onTap?: () => void;

@@ -48,7 +48,7 @@ export interface HxDropdownProps<V, K> {
   ref?: Ref<HxDropdownHandle<V, K>>;
 }
 
-export function dropdownArrowImage(useSvg: boolean, enabled: boolean, closed: boolean): string {
+function dropdownArrowImage(useSvg: boolean, enabled: boolean, closed: boolean): string {
   if (useSvg) {
     if (!enabled) return "images/dropdown_24_gray_disable.svg";
     return closed ? "images/dropdown_24_gray.svg" : "images/up_fold_24_white.svg";
@@ -58,12 +58,12 @@ export function dropdownArrowImage(useSvg: boolean, enabled: boolean, closed: bo
 }
 
 /** Row heights: 72 with a description, 48 without. */
-export function rowHeightOf(item: ItemData<unknown, unknown>): number {
+function rowHeightOf(item: ItemData<unknown, unknown>): number {
   return item.description ? dp(72) : dp(48);
 }
 
 /** How far above the field's top an upward list starts. */
-export function upwardListHeight(count: number): number {
+function upwardListHeight(count: number): number {
   return Math.min(dp(268), dp(16) + dp(48) * count);
 }
 

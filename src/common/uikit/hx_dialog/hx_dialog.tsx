@@ -13,7 +13,7 @@ import { FocusWidget } from "../remote_control/focus_widget";
  * How much of the canvas bottom the on-screen keyboard takes (0 while hidden),
  * in canvas units, measured when the keyboard announces itself.
  */
-export function useKeyboardInset(): number {
+function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const subscription = EventBus.global.on(KeyboardEvent).listen((e) => {
@@ -132,7 +132,7 @@ const kOpenTag = "<font color = #0066FF>";
 const kCloseTag = "</font>";
 
 /** Splits a body text into plain (even index) and highlighted (odd index) parts. */
-export function _getTextSpans(text: string): { text: string; highlighted: boolean }[] {
+function _getTextSpans(text: string): { text: string; highlighted: boolean }[] {
   return text
     .split(kOpenTag)
     .join(kCloseTag)

@@ -41,9 +41,9 @@ import { HxRightBottomDialog } from "./hx_right_bottom_dialog";
 import { kitLog } from "./kit_log";
 import { SpecifiedFirstNodeTraversalPolicy } from "./specified_first_node_traversal_policy";
 
-export const kAlertTypeInput = 3;
-export const kAlertTypeProgress = 4;
-export const kAlertTypeTips = 8;
+const kAlertTypeInput = 3;
+const kAlertTypeProgress = 4;
+const kAlertTypeTips = 8;
 const kRedButton = "alert_red_button";
 const kCheckBoxKeys = ["checkbox", "checkbox_sec", "checkbox_third"] as const;
 
@@ -62,7 +62,7 @@ export interface KitHxDialogBuilderProps {
 }
 
 /** The options of "custom_view_data", read once at start. */
-export interface CustomViewData {
+interface CustomViewData {
   secondaryContent: string | null;
   inputLengthLimit: number;
   inputFormatReg: string | null;
@@ -123,7 +123,7 @@ function strict<T>(map: AnyMap, key: string, kind: Kind, fallback: T): T {
   return value as T;
 }
 
-export function readCustomViewData(request: AnyMap): CustomViewData {
+function readCustomViewData(request: AnyMap): CustomViewData {
   const data = strict<AnyMap>(request, "custom_view_data", "map", {});
   const color = (key: string, d: number) => strict<number>(data, key, "int", d) >>> 0;
   const cvd: CustomViewData = {

@@ -10,9 +10,9 @@ import { kitLog } from "./kit_log";
 
 export const kDialogBlue = HXColors.primary;
 export const kDialogRed = HXColors.danger;
-export const kDialogBorder = HXColors.borderColor;
+const kDialogBorder = HXColors.borderColor;
 
-export interface HxDialogButtonProps {
+interface HxDialogButtonProps {
   text: string;
   /** Absent: the button is disabled (touch and OK do nothing). */
   onPressed?: () => void;
@@ -32,7 +32,7 @@ export interface HxDialogButtonProps {
  * focus order can name it. OK and a touch run the press action; without one
  * the button does nothing.
  */
-export function HxDialogButton(props: HxDialogButtonProps) {
+function HxDialogButton(props: HxDialogButtonProps) {
   const { text, onPressed, buttonColor, textColor, borderColor, maxWidth = dp(156) } = props;
   const [pressed, setPressed] = useState(false);
   const maybePop = useMaybePop();

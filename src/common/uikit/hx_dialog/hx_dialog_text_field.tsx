@@ -42,7 +42,7 @@ export interface HxDialogTextFieldProps {
 }
 
 /** The label of the dialog input's focus node. */
-export const kDialogInputLabel = "dialog_input";
+const kDialogInputLabel = "dialog_input";
 
 /** The dialog's input box: the kit's text field with a clear icon and, for secrets, a show/hide eye. */
 export function HxDialogTextField(props: HxDialogTextFieldProps) {

@@ -27,7 +27,7 @@ export function HxLoadingDialog({ text }: { text?: string | null }) {
 }
 
 /** A full-screen area that takes every tap and centres a spinner with an optional text. */
-export function HxLoading({ text, scale = 1.5 }: { text?: string | null; scale?: number }) {
+function HxLoading({ text, scale = 1.5 }: { text?: string | null; scale?: number }) {
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   const spinner = useSpin();
   return (

@@ -20,7 +20,7 @@ export interface KitDialogOptions {
 }
 
 /** The default image block: the picture in a rounded frame with its caption below. */
-export const defaultImageContentBuilder: ImageContentBuilder = (url, desc) => (
+const defaultImageContentBuilder: ImageContentBuilder = (url, desc) => (
   <div
     data-testid="dialog-image"
     style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 28 }}

@@ -1,3 +1,4 @@
+import { keepFocusOnRebuild } from "../remote_control/focus_manager";
 import {
   enclosingScopeElement,
   focusElement,
@@ -49,7 +50,11 @@ export class SpecifiedFirstNodeTraversalPolicy {
     if (!onControl) {
       const from = active instanceof HTMLElement && root.contains(active) ? active : root;
       const first = this.findFirstFocusInDirection(innermostScope(from, root), direction);
-      if (first && focusElement(first)) return true;
+      if (first && focusElement(first)) {
+        // The same key may build the node anew (the meeting's toolbar coming up): it keeps the focus.
+        keepFocusOnRebuild(this.label);
+        return true;
+      }
     }
     return this.inDirection(root, direction);
   }

@@ -7,7 +7,7 @@ import { LocalFiles } from "./local_files";
 import { imageLog } from "./log";
 import { dp2px } from "./pixel_ratio";
 
-export const DEFAULT_AVATAR_PSTN_URL = "images/avatar/default_avatar_pstn.svg";
+const DEFAULT_AVATAR_PSTN_URL = "images/avatar/default_avatar_pstn.svg";
 export const DEFAULT_AVATAR_SIP_URL = "images/avatar/default_avatar_sip_square.svg";
 export const DEFAULT_AVATAR_VOIP_URL = "images/avatar/default_avatar_voip.svg";
 

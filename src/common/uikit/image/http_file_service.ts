@@ -35,7 +35,7 @@ export interface HttpFileServiceOptions {
 }
 
 /** Throws when url is not an absolute http(s) URL. */
-export function checkDownloadUrl(url: string): URL {
+function checkDownloadUrl(url: string): URL {
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -10,10 +10,10 @@ import { type BoxFit, objectFitOf, useLocalFileUrl } from "./local_file_url";
 import { imageLog } from "./log";
 import { createBlobUrl, revokeBlobUrl } from "./object_url";
 
-export { type BoxFit, objectFitOf, useLocalFileUrl };
+export { useLocalFileUrl };
 
 /** Smoothing when a picture is scaled; "none" is nearest neighbour. */
-export type FilterQuality = "none" | "low" | "medium" | "high";
+type FilterQuality = "none" | "low" | "medium" | "high";
 
 export interface HXImageProps {
   /** A URL (starting with "http"), a packaged asset name, or a local file path. */
@@ -35,12 +35,12 @@ export interface HXImageProps {
   style?: CSSProperties;
 }
 
-export function imageRenderingOf(quality: FilterQuality | undefined): CSSProperties["imageRendering"] {
+function imageRenderingOf(quality: FilterQuality | undefined): CSSProperties["imageRendering"] {
   return quality === undefined || quality === "none" ? "pixelated" : "auto";
 }
 
 /** Whether path names a packaged picture rather than a file on the device. */
-export function isAssetPath(path: string): boolean {
+function isAssetPath(path: string): boolean {
   return hasAsset(path) || /^(images|assets|packages)\//.test(path);
 }
 

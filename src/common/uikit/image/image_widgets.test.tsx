@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenToLogRecords } from "@framework/logger/logger";
 import type { HostBridge } from "@framework/messaging/host_bridge";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { createSimulatedFiles } from "@simulator/host/files";
 import { assetUrl } from "../../assets";
 import { AvatarImageUtils, DEFAULT_AVATAR_SIP_URL, DEFAULT_AVATAR_VOIP_URL } from "./avatar_image_utils";
@@ -59,7 +59,7 @@ beforeEach(() => {
 afterEach(async () => {
   stopListening();
   LocalFiles.install(null);
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 describe("HXImage", () => {

@@ -15,15 +15,15 @@ import { type BoxFit, objectFitOf, useLocalFileUrl } from "./local_file_url";
 import { imageLog } from "./log";
 import { dp2px, imageScreenSize } from "./pixel_ratio";
 
-export const kDefaultBackgroundAsset = "images/home_background.webp";
+const kDefaultBackgroundAsset = "images/home_background.webp";
 
-export interface ImageStreamListener {
+interface ImageStreamListener {
   onImage?: () => void;
   onError?: (error: unknown) => void;
 }
 
 /** A picture read from a local file, with a listener told of its load and failure. */
-export class HXImageFileProvider {
+class HXImageFileProvider {
   constructor(
     readonly file: string,
     readonly listener: ImageStreamListener = {},
@@ -32,7 +32,7 @@ export class HXImageFileProvider {
 }
 
 /** A packaged picture. */
-export class HXAssetImageProvider {
+class HXAssetImageProvider {
   constructor(readonly name: string) {}
 }
 
@@ -75,7 +75,7 @@ export function useVornaThemeBackground(): ThemeBackgroundScope | null {
  * scope's url; a file when that is not empty, else the packaged default;
  * decoded at the screen's size in physical pixels.
  */
-export function getImageProvider(scope: ThemeBackgroundScope | null, appointUrl = ""): ResizedImageProvider {
+function getImageProvider(scope: ThemeBackgroundScope | null, appointUrl = ""): ResizedImageProvider {
   imageLog.info(`room theme background url: ${appointUrl}`);
   const path = appointUrl !== "" ? appointUrl : (scope?.url ?? "");
   const screen = imageScreenSize();

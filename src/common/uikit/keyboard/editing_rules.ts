@@ -18,7 +18,7 @@ export interface KeyEditOptions {
 }
 
 /** Repeat period of a held delete key. */
-export const kHoldDeletePeriodMs = 100;
+const kHoldDeletePeriodMs = 100;
 
 const filterCache = new Map<string, RegExp | null>();
 

@@ -38,9 +38,9 @@ const kActionKeyColor = 0x2effffff;
 const kWhite = 0xffffffff;
 const kDimCaption = 0x33ffffff;
 
-export const kCapsNormal = "images/keyboard_capital_normal.svg";
-export const kCapsOn = "images/keyboard_capital.svg";
-export const kCapsDisabled = "images/keyboard_capital_disable.svg";
+const kCapsNormal = "images/keyboard_capital_normal.svg";
+const kCapsOn = "images/keyboard_capital.svg";
+const kCapsDisabled = "images/keyboard_capital_disable.svg";
 
 /** Key names of the keys without a character. */
 export const KeyName = {
@@ -72,7 +72,7 @@ export interface KeyboardLetterWidgetProps {
 }
 
 /** Upper- or lower-cases the letters of a layout; digits and punctuation stay. */
-export function withCase(layout: string, upper: boolean): string {
+function withCase(layout: string, upper: boolean): string {
   return upper ? layout.toUpperCase() : layout.toLowerCase();
 }
 
@@ -482,7 +482,7 @@ const LettersPage = memo(function LettersPage({
   );
 });
 
-export interface KeyboardSpecificSymbolWidgetProps {
+interface KeyboardSpecificSymbolWidgetProps {
   onKey: OnKey;
   enterText: string;
   spaceText: string;
@@ -494,7 +494,7 @@ export interface KeyboardSpecificSymbolWidgetProps {
 }
 
 /** The symbol page of the letter keyboard. */
-export function KeyboardSpecificSymbolWidget(props: KeyboardSpecificSymbolWidgetProps) {
+function KeyboardSpecificSymbolWidget(props: KeyboardSpecificSymbolWidgetProps) {
   const { onKey } = props;
   const isOkEnabled = useOkEnabled(props.controller, props.submitEnableMode);
   const { onLongPress, onLongPressUp } = props;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@framework/messaging/event_bus";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { collectGarbage } from "@simulator/core/testing";
 import { KeyboardEvent } from "./keyboard_event";
 import { kLettersLayout, kSymbolDigitKeys, kSymbolKeys } from "./keyboard_letter_widget";
@@ -46,7 +46,7 @@ afterEach(async () => {
   act(() => KeyboardManager().hideKeyboard());
   stopEvents();
   cleanup();
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 async function flushEvents() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { Keyboard, type KeyboardProps, kPhoneKeys } from "./phone_keypad";
 
 function renderPad(overrides: Partial<KeyboardProps> = {}) {
@@ -28,7 +28,7 @@ function renderPad(overrides: Partial<KeyboardProps> = {}) {
 }
 
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 describe("phone keypad", () => {

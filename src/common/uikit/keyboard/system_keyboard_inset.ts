@@ -6,7 +6,7 @@
  */
 
 /** The part of the visual viewport that the inset is read from. */
-export interface VisualViewportLike {
+interface VisualViewportLike {
   readonly height: number;
   readonly offsetTop: number;
   addEventListener(type: "resize" | "scroll", listener: () => void): void;

@@ -11,7 +11,7 @@ export interface TextEditingValue {
   selection: TextSelection;
 }
 
-export const noSelection: TextSelection = Object.freeze({ baseOffset: -1, extentOffset: -1 });
+const noSelection: TextSelection = Object.freeze({ baseOffset: -1, extentOffset: -1 });
 
 export function collapsed(offset: number): TextSelection {
   return { baseOffset: offset, extentOffset: offset };

@@ -16,9 +16,9 @@ import { toastLayer } from "../toast/toast_layer";
 /** In effect for ever: 3,600 days. */
 const kCardLifetimeMs = 311_040_000 * 1000;
 
-export const kNotificationFlagShow = 1;
-export const kNotificationFlagBuild = 4;
-export const kNotificationFlagMove = 8;
+const kNotificationFlagShow = 1;
+const kNotificationFlagBuild = 4;
+const kNotificationFlagMove = 8;
 
 /** The single notification card's observable state. */
 export class _HxNotificationWidget {

@@ -29,7 +29,7 @@
  */
 
 /** The attribute of an element whose changes cannot move a natively drawn view. */
-export const kLayoutInert = "data-layout-inert";
+const kLayoutInert = "data-layout-inert";
 
 const kNoPaintSensitive = () => false;
 

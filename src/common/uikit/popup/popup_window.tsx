@@ -80,7 +80,7 @@ export function anchorPopupPosition(
 }
 
 /** Opacity, width and height factors of the popup's grow-in at route animation t (0 to 1). */
-export function popupGrowFactors(t: number): { opacity: number; width: number; height: number } {
+function popupGrowFactors(t: number): { opacity: number; width: number; height: number } {
   const interval = (end: number) => Math.max(0, Math.min(1, t / end));
   return { opacity: interval(1 / 3), width: interval(2 / 23), height: interval(20 / 23) };
 }

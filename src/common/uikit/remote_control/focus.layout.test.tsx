@@ -1,11 +1,14 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { keepFocusOnRebuild } from "./focus_manager";
+import { FocusNode } from "./focus_node";
 import { FocusParams } from "./focus_params";
 import { DirectionalFocusScope, FocusScope } from "./focus_scope";
 import { moveFocusInDirection } from "./focus_traversal";
 import { FocusWidget, type FocusWidgetProps } from "./focus_widget";
 import { keyDown as press } from "./test_keys";
+import { useFocusNode } from "./use_focus_node";
 
 const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null;
 
@@ -154,6 +157,41 @@ it("puts the focus on the nearest node of the scope when the focused node is rem
     await new Promise((r) => setTimeout(r, 0));
   });
   expect(focusedId()).toBe("right");
+});
+
+/** A bar under a key-listening node that the arrows pass, whose controls are built anew when it comes up. */
+function BarComingUp() {
+  const [up, setUp] = useState(false);
+  const [, attach] = useFocusNode(() => new FocusNode({ skipTraversal: true }));
+  return (
+    <DirectionalFocusScope style={stage}>
+      <FocusScope labeled style={{ position: "absolute", inset: 0 }}>
+        <div ref={attach} data-testid="bar-keys" style={{ position: "absolute", inset: 0 }}>
+          {up ? (
+            <>
+              <Box key="real" id="mic-real" text="mic" x={200} y={500} />
+              <Box id="camera" x={330} y={500} />
+            </>
+          ) : (
+            <Box key="stand-in" id="mic-stand-in" text="mic" x={210} y={500} onTap={() => setUp(true)} />
+          )}
+        </div>
+      </FocusScope>
+    </DirectionalFocusScope>
+  );
+}
+
+it("a control just given the focus and built anew in its place keeps it, not the container around it", async () => {
+  render(<BarComingUp />);
+  focus("mic-stand-in");
+  keepFocusOnRebuild("mic");
+  press("Enter");
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(focusedId()).toBe("mic-real");
+  press("ArrowRight");
+  expect(focusedId()).toBe("camera");
 });
 
 /** A page whose delete key sits alone in its own scope, as on the join page. */

@@ -4,6 +4,7 @@ import {
   FocusScopeNode,
   focusElement,
   focusedElement,
+  focusLabelOf,
   focusNodeOf,
   measuredFocusRect,
   type ScreenRect,
@@ -95,6 +96,7 @@ class FocusTracker {
 
   private restoreWithin(lost: HTMLElement, visibleOnly: boolean): boolean {
     const usable = (el: HTMLElement) => el !== lost && (!visibleOnly || hasArea(el));
+    if (this.restoreRebuilt(lost, usable)) return true;
     for (const el of this.chain) {
       if (el === lost || !el.isConnected || !canTakeFocus(el)) continue;
       const node = focusNodeOf(el);
@@ -105,6 +107,27 @@ class FocusTracker {
       if (usable(el) && focusElement(el)) return true;
     }
     const target = nearestCandidateTo(document.body, this.lastRect, usable);
+    return !!target && focusElement(target);
+  }
+
+  /** A label whose control keeps the focus when it is built anew, until the time given (see `keepFocusOnRebuild`). */
+  kept: { label: string; until: number } | null = null;
+
+  /**
+   * The control that was just given the focus, built anew in its place (its view replaced by another
+   * of the same control, as the meeting's toolbar does when it comes up), takes the focus back: the
+   * nearest control with the same label in the innermost scope still there.
+   */
+  private restoreRebuilt(lost: HTMLElement, usable: (el: HTMLElement) => boolean): boolean {
+    const label = focusLabelOf(lost);
+    const kept = this.kept;
+    if (!label || lost.isConnected || !kept || kept.label !== label || Date.now() > kept.until) return false;
+    const scope = this.chain.find(
+      (el) => el !== lost && el.isConnected && focusNodeOf(el) instanceof FocusScopeNode,
+    );
+    if (!scope) return false;
+    const same = (el: HTMLElement) => usable(el) && focusLabelOf(el) === label;
+    const target = nearestCandidateTo(scope, this.lastRect, same);
     return !!target && focusElement(target);
   }
 
@@ -169,6 +192,16 @@ function isEditable(el: HTMLElement): boolean {
 }
 
 let tracker: FocusTracker | undefined;
+
+/**
+ * The control labelled `label`, just given the focus, keeps it for `ms` when the same key rebuilds it
+ * (the meeting's first arrow gives the microphone the focus while the toolbar comes up and builds its
+ * controls anew); without this the focus would fall to the nearest container.
+ */
+export function keepFocusOnRebuild(label: string, ms = 1000): void {
+  ensureFocusTracking();
+  if (tracker) tracker.kept = { label, until: Date.now() + ms };
+}
 
 /** Starts watching the document's focus (idempotent); focus components call it when they mount. */
 export function ensureFocusTracking(): void {

@@ -365,6 +365,11 @@ export function traversalCandidates(root: Element): HTMLElement[] {
   return out;
 }
 
+/** The label of a labelled node's element ("" for a control without one), else null. */
+export function focusLabelOf(el: Element): string | null {
+  return el.getAttribute(kLabelAttr);
+}
+
 /**
  * The first labelled node with this label under the root, in document order,
  * that can take the focus.

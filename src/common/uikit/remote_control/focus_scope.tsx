@@ -19,7 +19,6 @@ import { directionOf, toLogicalKeyEvent } from "./logical_keys";
 import { cameFromInside, useFocusNode } from "./use_focus_node";
 
 /** Whether the calling view's route is the top-most one (the router provides it per route). */
-export { FocusRouteContext };
 
 interface BoxProps {
   children?: ReactNode;

@@ -110,7 +110,7 @@ export function nearestInDirection(
 }
 
 /** The candidate where a move in the direction starts when nothing inside is focused yet. */
-export function firstInDirection(candidates: Box[], dir: Direction): Box | undefined {
+function firstInDirection(candidates: Box[], dir: Direction): Box | undefined {
   const key = (c: Box): [number, number] => {
     switch (dir) {
       case "down":

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { FocusGestureDetector } from "./focus_gesture_detector";
 import { LabeledFocusNode } from "./focus_node";
 import { FocusParams } from "./focus_params";
@@ -210,7 +211,7 @@ describe("FocusWidget focus state", () => {
       });
       expect(focusedTestId()).toBe("a");
     } finally {
-      vi.useRealTimers();
+      await stopFakeClock({ unmount: true });
     }
   });
 

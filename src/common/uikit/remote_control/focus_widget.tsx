@@ -34,10 +34,10 @@ export const InsideFocusControl = createContext(false);
 
 /** The colour of both focus rings (the outer one at 30 %). */
 export const kFocusRingColor = HXColors.focusRing;
-export const kFocusRingOuterColor = HXColors.focusRingGlow;
+const kFocusRingOuterColor = HXColors.focusRingGlow;
 
 /** The inner and outer ring radii for a control's corner radius. */
-export function focusRingRadii(focusRadius: number): { inner: number; outer: number } {
+function focusRingRadii(focusRadius: number): { inner: number; outer: number } {
   if (focusRadius === 0) return { inner: 6, outer: 8 };
   if (focusRadius === 4) return { inner: dp(5), outer: dp(7) };
   return { inner: dp(focusRadius + 1), outer: dp(focusRadius + 4) };

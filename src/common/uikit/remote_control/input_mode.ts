@@ -17,11 +17,6 @@ registerSingleton("input mode", () => {
   inputMode.value = "touch";
 });
 
-/** Whether the last input came from the remote control. */
-export function isRemoteInput(): boolean {
-  return inputMode.value === "remote";
-}
-
 function set(kind: InputKind): void {
   inputMode.value = kind;
   // Focus rings and focus-driven layouts follow the remote.

@@ -47,7 +47,7 @@ type CallbackName = Exclude<
 >;
 
 /** Key-downs and the callback each calls, first match wins. */
-export const kKeyListenerTable: ReadonlyArray<readonly [number, CallbackName]> = [
+const kKeyListenerTable: ReadonlyArray<readonly [number, CallbackName]> = [
   [LogicalKey.select, "keyEventOKClick"],
   [LogicalKey.camera, "keyEventCameraClick"],
   [LogicalKey.audioVolumeMute, "keyEventVolumeMute"],

@@ -6,7 +6,7 @@
  */
 
 /** Ids of device keys: this base plus the Android key code. */
-export const kDeviceKeyBase = 0x11_0000_0000;
+const kDeviceKeyBase = 0x11_0000_0000;
 
 export function deviceKeyId(androidKeyCode: number): number {
   return kDeviceKeyBase + androidKeyCode;
@@ -158,7 +158,7 @@ export function logicalKeyOf(event: KeyboardEvent): number | undefined {
   return undefined;
 }
 
-export type KeyPhase = "down" | "repeat" | "up";
+type KeyPhase = "down" | "repeat" | "up";
 
 /** A key event as the focus handlers see it. */
 export interface LogicalKeyEvent {

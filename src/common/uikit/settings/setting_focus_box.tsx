@@ -3,8 +3,8 @@ import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp } from "../common/num_extension";
 
-export const kSettingFocusBorderColor = HXColors.primary;
-export const kSettingFocusFillColor = HXColors.primaryTint;
+const kSettingFocusBorderColor = HXColors.primary;
+const kSettingFocusFillColor = HXColors.primaryTint;
 
 export interface SettingFocusBoxProps {
   focused: boolean;

@@ -12,7 +12,7 @@ import { nearestInDirection } from "../remote_control/focus_traversal";
 import { type Direction, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
 
 /** The label the close-button scope never hands the focus to. */
-export const kSettingLeftLabel = "setting_left";
+const kSettingLeftLabel = "setting_left";
 
 /** Moves the focus one step left or right among the nodes of the scope around `from`. */
 function moveWithinEnclosingScope(from: HTMLElement, direction: Direction): boolean {

@@ -20,7 +20,7 @@ export interface TabItem {
   id: number;
 }
 
-export interface StyleColor {
+interface StyleColor {
   selectedTextColor: number;
   normalTextColor: number;
   /** Not used by the tab bar. */

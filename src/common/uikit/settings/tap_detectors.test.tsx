@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { touchDown, touchTap } from "../controls/test_pointer";
 import { RepeatTapWidget } from "./repeat_tap_widget";
 import { SeriesClickGestureDetector } from "./series_click_gesture_detector";
@@ -10,7 +10,7 @@ beforeEach(() => {
   vi.setSystemTime(1_700_000_000_000);
 });
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 const advance = (ms: number) =>

@@ -124,7 +124,7 @@ export class SettingPasswordManager {
 }
 
 /** What the mixin needs of a screen state. */
-export interface VerifiableState {
+interface VerifiableState {
   handle(action: never, param?: never): void;
   onViewModelAttached(): void;
   dispose(): void;

@@ -19,8 +19,8 @@ export interface CustomSliderProps {
 }
 
 /** The line's colours on either side of the split point. */
-export const kSliderActiveColor = HXColors.progress;
-export const kSliderInactiveColor = 0xff9e9e9e;
+const kSliderActiveColor = HXColors.progress;
+const kSliderInactiveColor = 0xff9e9e9e;
 
 /** Height of the line's painting area, in canvas units (not scaled). */
 const kLineAreaHeight = 30;

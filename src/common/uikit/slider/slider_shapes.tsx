@@ -25,12 +25,12 @@ export type SliderPrimitive =
   | { kind: "rrect"; rect: Rect; radius: number; color: number };
 
 /** A thumb or overlay shape of a themed slider. */
-export interface SliderComponentShape {
+interface SliderComponentShape {
   getPreferredSize(isEnabled: boolean, isDiscrete: boolean): Size;
   paint(center: { x: number; y: number }, args: SliderComponentPaintArgs): SliderPrimitive[];
 }
 
-export interface SliderComponentPaintArgs {
+interface SliderComponentPaintArgs {
   /** 0 to 1: how far the activation (press) animation has run. */
   activationAnimation: number;
   /** 0 (disabled) to 1 (enabled). */

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { touchDown, touchTap } from "../controls/test_pointer";
 import { HxLoadingSwitch, type HxLoadingSwitchProps } from "./hx_loading_switch";
 
@@ -28,7 +28,7 @@ describe("HxLoadingSwitch", () => {
     });
   });
   afterEach(async () => {
-    await unmountOnFakeClock();
+    await stopFakeClock({ unmount: true });
   });
 
   it("a tap asks for the opposite state and does not move the thumb by itself", () => {

@@ -23,7 +23,7 @@ export interface HxLoadingSwitchProps {
 }
 
 /** Travel time of the thumb from one end to the other (ms). */
-export const kSwitchToggleDuration = 200;
+const kSwitchToggleDuration = 200;
 const kReactionDuration = 100;
 const kReactionRadius = 20;
 const kRadialReactionAlpha = 31;

@@ -3,7 +3,7 @@ import { middleEllipsis } from "./middle_ellipsis";
 import { useOfferedWidth } from "./offered_width";
 import { minWidthMeasurer } from "./text_width";
 
-export enum HXTextOverflow {
+enum HXTextOverflow {
   ellipsisMiddle = "ellipsisMiddle",
 }
 

@@ -15,7 +15,7 @@ import { ensureFocusTracking } from "../remote_control/focus_manager";
 import { FocusNode, focusedElement } from "../remote_control/focus_node";
 import { FocusRings } from "../remote_control/focus_widget";
 
-export interface InputDecoration {
+interface InputDecoration {
   /** Shown while the text is empty. */
   hintText?: string;
   hintStyle?: CSSProperties;

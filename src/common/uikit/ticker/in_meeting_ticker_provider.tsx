@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext } from "react";
 import { MeetingTicker } from "./meeting_ticker";
 import type { TickerCallback } from "./ticker";
 
@@ -13,6 +13,7 @@ type Constructor<T = object> = new (...args: any[]) => T;
  * `updateTickerMode` with its part's animations-enabled flag whenever its
  * dependencies change.
  */
+/** @public A class state's one ticker, for states written as classes; function screens hold a `MeetingTicker` themselves. */
 export function InMeetingSingleTickerProviderStateMixin<TBase extends Constructor>(Base: TBase) {
   return class extends Base {
     ticker: MeetingTicker | undefined;
@@ -28,28 +29,4 @@ export function InMeetingSingleTickerProviderStateMixin<TBase extends Constructo
       if (this.ticker) this.ticker.muted = !animationsEnabled;
     }
   };
-}
-
-/**
- * One `MeetingTicker` for a function component, muted while its part of the
- * screen has animations disabled and disposed with the component. The latest
- * callback is used on each tick.
- */
-export function useMeetingTicker(onTick: TickerCallback): MeetingTicker {
-  const callback = useRef(onTick);
-  callback.current = onTick;
-  const enabled = useContext(TickerModeContext);
-  const ticker = useRef<MeetingTicker | null>(null);
-  if (!ticker.current) {
-    ticker.current = new MeetingTicker((elapsed) => callback.current(elapsed));
-    ticker.current.muted = !enabled;
-  }
-  useEffect(() => {
-    if (ticker.current) ticker.current.muted = !enabled;
-  }, [enabled]);
-  useEffect(() => {
-    const t = ticker.current;
-    return () => t?.dispose();
-  }, []);
-  return ticker.current;
 }

@@ -2,7 +2,7 @@
 export type FrameCallback = (timeStampMs: number) => void;
 
 /** The period of the shared animation timer, in milliseconds. */
-export const kMeetingAnimationPeriodMs = 30;
+const kMeetingAnimationPeriodMs = 30;
 
 /**
  * The one 30 ms animation timer of the meeting screens. It keeps one-shot

@@ -21,12 +21,12 @@ export interface TipsShadow {
 }
 
 /** Width and height of the arrow for a direction. */
-export function arrowSize(direction: PopupDirection): { w: number; h: number } {
+function arrowSize(direction: PopupDirection): { w: number; h: number } {
   return direction === "up" || direction === "down" ? { w: dp(8), h: dp(14) } : { w: dp(14), h: dp(8) };
 }
 
 /** The middle of the anchor's edge that faces the bubble, plus the offset. */
-export function anchorPoint(
+function anchorPoint(
   anchor: Rect,
   direction: PopupDirection,
   offset?: { x: number; y: number } | null,
@@ -95,7 +95,7 @@ export function tipsPosition(
  * The bubble's outline in page coordinates: the box B less its bottom strip of
  * h, rounded by r, with the arrow triangle at the anchor point P.
  */
-export function arrowRectPath(
+function arrowRectPath(
   box: Rect,
   radius: number,
   point: { x: number; y: number },

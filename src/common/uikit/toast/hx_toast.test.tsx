@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { ToastType } from "@framework/viewmodel/toast_type";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { HxNotification, showNotificationRequest } from "../notification/hx_notification";
 import { HxToast, MultiToast } from "./hx_toast";
 import { ToastLayerHost } from "./toast_layer";
@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   act(() => MultiToast._handle?.dismiss());
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 describe("toast queue", () => {

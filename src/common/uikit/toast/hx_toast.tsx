@@ -8,9 +8,9 @@ import { AssetImage } from "../controls/asset_image";
 import { kitLog } from "../hx_dialog/kit_log";
 import { type ToastLayerHandle, toastLayer } from "./toast_layer";
 
-export const kMaxShownToasts = 5;
+const kMaxShownToasts = 5;
 /** How long one toast overlay lives, at most. */
-export const kToastOverlayLifetimeMs = 60_000;
+const kToastOverlayLifetimeMs = 60_000;
 const kDefaultToastDurationMs = 2000;
 
 /** One queued toast. */
@@ -194,7 +194,7 @@ const kToastIcons: Record<ToastType, string | null> = {
 };
 
 /** The look of one toast. */
-export function HxToastContent({ text, type }: { text: string; type: ToastType }) {
+function HxToastContent({ text, type }: { text: string; type: ToastType }) {
   const icon = kToastIcons[type] ?? null;
   const frame = {
     borderRadius: dp(8),

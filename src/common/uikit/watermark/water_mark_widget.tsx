@@ -15,7 +15,7 @@ export interface WaterMarkWidgetProps {
 }
 
 /** Width of each cell's text box: wide for a single row, narrower for a grid. */
-export function waterMarkTextWidth(rows: number): number {
+function waterMarkTextWidth(rows: number): number {
   return rows === 1 ? dp(1110) : dp(440);
 }
 

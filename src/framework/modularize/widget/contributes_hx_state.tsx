@@ -35,8 +35,6 @@ export class ExtensionException extends Error {
   }
 }
 
-export { ContributesProps };
-
 /** "[a, b]": the text form of a list of records. */
 export function listText(list: readonly unknown[]): string {
   return `[${list.map(String).join(", ")}]`;
@@ -281,7 +279,7 @@ function BuilderView({ builder, extensionId }: { builder: ExtensionViewBuilder; 
 }
 
 /** The placeholder of an extension id that no view table knows; never visible. */
-export function _NotFoundExtensionWidget({ module, extensionId }: { module: string; extensionId: string }) {
+function _NotFoundExtensionWidget({ module, extensionId }: { module: string; extensionId: string }) {
   return (
     <div
       data-extension-not-found={extensionId}

@@ -1,9 +1,6 @@
 import { createLogger } from "../../logger/logger";
-import type { ViewBuildContext, ViewBuilder } from "../module_config";
+import type { ViewBuilder } from "../module_config";
 import { ModuleRuntimeManager } from "../module_runtime";
-
-/** What a contributed view's builder is given. */
-export type ExtensionBuildContext = ViewBuildContext;
 
 /** Builds the view of one extension id of a module's view table. */
 export type ExtensionViewBuilder = ViewBuilder;

@@ -142,8 +142,6 @@ export function TabView() {
   );
 }
 
-export { TabContributesProps };
-
 /**
  * The state of a tab panel whose tabs the core contributes: it binds the tab
  * properties and forwards every change to the enclosing `TabViewScope`.

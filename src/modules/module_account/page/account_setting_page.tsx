@@ -28,14 +28,14 @@ const log = createLogger("account");
 const P = AccountSettingVM.props;
 const kGrey = 0xff7e868f;
 
-export type AccountPageType = "setting" | "relateToHalvox";
+type AccountPageType = "setting" | "relateToHalvox";
 
 /** What the relate view reports: 0 back to the cards, 1 the QR icon, 2 Unbind. */
-export const RelateEvent = { back: 0, qrcode: 1, unbind: 2 } as const;
+const RelateEvent = { back: 0, qrcode: 1, unbind: 2 } as const;
 
 const asMap = (value: unknown): AnyMap | null => (isAnyMap(value) ? value : null);
 
-export class AccountSettingState extends SettingActionVerifier(HXState) {
+class AccountSettingState extends SettingActionVerifier(HXState) {
   readonly pageType = new ValueNotifier<AccountPageType>("setting");
   readonly related = bindProp(P.VornaAccountSettingMapUpdateRelatedUI);
   readonly qrcode = bindProp(P.VornaAccountSettingMapUpdateQrcodeUI);
@@ -266,7 +266,7 @@ export function readQrcode(map: AnyMap | null, clickText: string): QrView {
   return idle;
 }
 
-export interface RelateToHalvoxPageProps {
+interface RelateToHalvoxPageProps {
   related: AnyMap | null;
   qrcode: AnyMap | null;
   /** The top bar's title: the binding title. */
@@ -275,7 +275,7 @@ export interface RelateToHalvoxPageProps {
 }
 
 /** The relate view: read from its inputs at each build. */
-export function RelateToHalvoxPage({ related, qrcode, title, onEvent }: RelateToHalvoxPageProps) {
+function RelateToHalvoxPage({ related, qrcode, title, onEvent }: RelateToHalvoxPageProps) {
   const texts = useModuleAccountS();
   const r = readRelated(related, texts.setting_account_relate_tips);
   const q = readQrcode(qrcode, texts.setting_account_clck_show_qrcode);

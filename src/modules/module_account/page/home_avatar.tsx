@@ -33,7 +33,7 @@ const kNameText = {
   whiteSpace: "nowrap",
 } as const;
 
-export interface HomeAvatarNickNameProps {
+interface HomeAvatarNickNameProps {
   nickname: string;
   onTap: () => void;
   /** The nickname in a button-like box (the guide's login button). */
@@ -48,13 +48,7 @@ export interface HomeAvatarNickNameProps {
  * enclosing control takes the remote's focus and runs it on OK, so this row
  * holds no focus of its own (one control, one focus).
  */
-export function HomeAvatarNickNameWidget({
-  nickname,
-  onTap,
-  pill,
-  focused,
-  testId,
-}: HomeAvatarNickNameProps) {
+function HomeAvatarNickNameWidget({ nickname, onTap, pill, focused, testId }: HomeAvatarNickNameProps) {
   useEffect(() => {
     log.info("initState");
     return () => log.info("dispose");

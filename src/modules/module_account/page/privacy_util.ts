@@ -3,7 +3,7 @@ import { createLogger } from "@framework/logger/logger";
 import { MethodChannel } from "@framework/messaging/method_channel";
 
 const log = createLogger("account");
-export const kPrivacyChannel = "privacy_plugin";
+const kPrivacyChannel = "privacy_plugin";
 
 export const PrivacyUtil = {
   /**

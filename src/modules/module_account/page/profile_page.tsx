@@ -31,16 +31,16 @@ import { ProfileVM } from "../module/account_vm";
 const log = createLogger("account");
 const P = ProfileVM.props;
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
-export const kPasswordLengthLimit = 16;
+const kPasswordLengthLimit = 16;
 
 /** The nickname of the card's map (empty when any level is missing). */
-export function profileNickname(map: unknown): string {
+function profileNickname(map: unknown): string {
   const nick = isAnyMap(map) ? readEntry(map, "ProfileUIDataFields_kMapNickName") : null;
   return isAnyMap(nick) ? getString(nick, "ProfileUIDataFields_kStringNickNameNickNameText") : "";
 }
 
 /** The personal-account row's text, or null when no row shows. */
-export function relatedRowText(map: unknown): string | null {
+function relatedRowText(map: unknown): string | null {
   const m = isAnyMap(map) ? map : null;
   const text = getString(m, "related_btn_text");
   return getBool(m, "is_related") && text !== "" ? text : null;

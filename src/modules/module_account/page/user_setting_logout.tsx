@@ -22,7 +22,7 @@ const log = createLogger("account");
 const P = UserSettingLogoutExtensionVM.props;
 const always = () => true;
 
-export class UserSettingLogoutState extends HXState {
+class UserSettingLogoutState extends HXState {
   /** A password dialog of this entry is open. */
   dialogShowing = false;
   private dialog: PwdDialogHandle | null = null;

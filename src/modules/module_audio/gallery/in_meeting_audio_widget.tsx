@@ -73,7 +73,7 @@ function indexesOf(list: HXVariantList | null): number[] {
   return out;
 }
 
-export class InMeetingAudioState extends HXState {
+class InMeetingAudioState extends HXState {
   readonly userIndexList = bindProp(VornaAudioVM.props.VornaAudioVmUserIndexList);
   readonly pageInfo = bindProp(VornaAudioVM.props.VornaAudioVmPageInfoChange, {
     listener: (map) => this.updatePageInfo(map),
@@ -192,7 +192,7 @@ function AudioPage({ page, indexes }: { page: number; indexes: number[] }) {
 
 // ---- one tile ----
 
-export interface GridAudioWidgetProps {
+interface GridAudioWidgetProps {
   userIndex: number;
 }
 
@@ -233,7 +233,7 @@ function GridAudioTile() {
   );
 }
 
-export const GridAudioWidget = HXStatefulWidget<GridAudioWidgetProps>(
+const GridAudioWidget = HXStatefulWidget<GridAudioWidgetProps>(
   () => new GridAudioWidgetState(),
   "GridAudioWidget",
 );

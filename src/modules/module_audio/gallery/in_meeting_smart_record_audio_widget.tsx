@@ -10,7 +10,7 @@ import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { AudioGallery, VornaSmartRecordAudioVM } from "./gallery_vm";
 
-export function smartRecordPicture(recording: boolean): string {
+function smartRecordPicture(recording: boolean): string {
   return recording ? "images/smart_record_audio_webp.webp" : "images/smart_record_audio_static.png";
 }
 

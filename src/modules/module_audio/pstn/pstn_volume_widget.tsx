@@ -57,10 +57,10 @@ export class PstnVolumeModel extends ChangeNotifier {
   }
 }
 
-export const PstnVolumeModelScope = createNotifierScope<PstnVolumeModel>("PstnVolumeModel");
+const PstnVolumeModelScope = createNotifierScope<PstnVolumeModel>("PstnVolumeModel");
 
 /** The volume state for a mute and a volume. */
-export function volumeStateOf(mute: boolean, volume: number): number {
+function volumeStateOf(mute: boolean, volume: number): number {
   if (mute || volume === 0) return 0;
   return volume > 50 ? 2 : 1;
 }
@@ -91,7 +91,7 @@ export function PSTNVolumeWidget(props: { model?: PstnVolumeModel }) {
   );
 }
 
-export class PSTNVolumeWidgetState extends HXState<{ model: PstnVolumeModel }> {
+class PSTNVolumeWidgetState extends HXState<{ model: PstnVolumeModel }> {
   mute = true;
   readonly info = bindProp(PstnVmSpeakerSystemInfo, { listener: (m) => this.updateSpeakerInfo(m) });
 
@@ -145,7 +145,7 @@ export class PSTNVolumeWidgetState extends HXState<{ model: PstnVolumeModel }> {
   }
 }
 
-export const RealPSTNVolumeWidget = HXStatefulWidget<{ model: PstnVolumeModel }>(
+const RealPSTNVolumeWidget = HXStatefulWidget<{ model: PstnVolumeModel }>(
   () => new PSTNVolumeWidgetState(),
   "RealPSTNVolumeWidget",
 );
@@ -229,7 +229,7 @@ function VolumeText() {
   );
 }
 
-export class PSTNMicWidgetState extends HXState<{ onMicClick: () => void }> {
+class PSTNMicWidgetState extends HXState<{ onMicClick: () => void }> {
   readonly micOn = new ValueNotifier(true);
   readonly icon = new ValueNotifier(kMicLevelIcons[0]);
   /** The level shown, 0..10. */
@@ -371,7 +371,7 @@ function PstnMicButton({ state }: { state: PSTNMicWidgetState }) {
   );
 }
 
-export const PSTNMicWidget = HXStatefulWidget<{ onMicClick: () => void }>(
+const PSTNMicWidget = HXStatefulWidget<{ onMicClick: () => void }>(
   () => new PSTNMicWidgetState(),
   "PSTNMicWidget",
 );

@@ -7,9 +7,6 @@ import { createContext, type ReactNode, useContext } from "react";
 
 /** The icon sets of the microphone level and the toolbar's audio buttons. */
 export enum MicStyle {
-  kMicStyleAudio = "kMicStyleAudio",
-  kMicStyleVideo = "kMicStyleVideo",
-  kMicStyleToolbar = "kMicStyleToolbar",
   kMicPureModeToolbar = "kMicPureModeToolbar",
 }
 

@@ -47,7 +47,7 @@ function copyMicInfo(map: AnyMap): Record<string, unknown> {
   return out;
 }
 
-export class ToolBarMicWidgetState extends HXState<ToolBarMicWidgetProps> {
+class ToolBarMicWidgetState extends HXState<ToolBarMicWidgetProps> {
   readonly selfUserId = new ValueNotifier<string>("");
   selfInfo: Record<string, unknown> = {};
   micInfo: ToolbarMicInfo | null = null;

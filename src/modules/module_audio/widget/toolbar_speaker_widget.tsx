@@ -38,7 +38,7 @@ function mapSize(map: AnyMap): number {
   return typeof sized.size === "number" ? sized.size : Object.keys(map).length;
 }
 
-export class InMeetingToolbarSpeakerWidgetState extends HXState<Record<string, never>> {
+class InMeetingToolbarSpeakerWidgetState extends HXState<Record<string, never>> {
   mute = false;
   volume = 0;
   /** The popup is open because the core asked for it. */
@@ -203,7 +203,7 @@ function SpeakerButton({ state }: { state: InMeetingToolbarSpeakerWidgetState })
   );
 }
 
-export interface InMeetingSpeakingWidgetProps {
+interface InMeetingSpeakingWidgetProps {
   onClick?: (pressType: number) => void;
   mute: boolean;
   volume: number;
@@ -215,7 +215,7 @@ export interface InMeetingSpeakingWidgetProps {
 }
 
 /** The speaker face: a 48 dp icon, OK and touch call `onClick` (2 and 1) while it is set. */
-export function InMeetingSpeakingWidget(props: InMeetingSpeakingWidgetProps) {
+function InMeetingSpeakingWidget(props: InMeetingSpeakingWidgetProps) {
   const { onClick, mute, volume, pureMode, padding } = props;
   // Starts from the holder's flag; every later build follows whether the press is offered.
   const [first, setFirst] = useState(true);

@@ -131,7 +131,7 @@ interface InnerProps extends ToolbarVolumeViewProps {
   speakerInfo: ToolbarSpeakerInfo;
 }
 
-export class ToolBarVolumeViewState extends HXState<InnerProps> {
+class ToolBarVolumeViewState extends HXState<InnerProps> {
   mute = false;
   volume = 0;
   row!: ToolbarVolumeRow;

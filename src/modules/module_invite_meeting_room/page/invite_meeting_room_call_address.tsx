@@ -58,7 +58,7 @@ import { useRoomTexts } from "./room_texts";
 
 const A = InviteMraDeviceVM.actions;
 
-export const kAddressMaxLength = 1000;
+const kAddressMaxLength = 1000;
 const kTabLabel = "inMeetingCallRoomAddrWidget";
 const kProtocolLabel = "inMeetingCallRoomAddrProSelectWidget";
 const kBoxLabel = "inMeetingCallRoomAddrInputWidget";
@@ -66,13 +66,13 @@ const kClearLabel = "inMeetingCallRoomAddrClearWidget";
 const kRegionLabel = "inMeetingCallRoomAddrAreaSelectWidget";
 
 /** The map entries of a list property; entries that are not maps are skipped. */
-export function mapEntries(list: unknown): AnyMap[] {
+function mapEntries(list: unknown): AnyMap[] {
   if (list === null || typeof list !== "object" || !(Symbol.iterator in list)) return [];
   return Array.from(list as Iterable<unknown>).filter(isAnyMap);
 }
 
 /** A drop-down's items: each entry's name, keyed by its id in decimal. */
-export function choiceItems(list: unknown, idKey: string, nameKey: string): StringKeyItemData<string>[] {
+function choiceItems(list: unknown, idKey: string, nameKey: string): StringKeyItemData<string>[] {
   return mapEntries(list).map((m) => new StringKeyItemData(getString(m, nameKey), String(getInt(m, idKey))));
 }
 
@@ -88,7 +88,7 @@ export function string2ColorInt(color: string): number | null {
 }
 
 /** The hint of the address box by protocol: 1 SIP, 2 H.323, none otherwise. */
-export function addressHint(
+function addressHint(
   protocolId: number,
   s: { call_meeting_room_hint_sip: string; call_meeting_room_hint_h323: string },
 ): string {
@@ -103,7 +103,7 @@ export function callButtonColor(enabled: boolean, secondaryColor: boolean): numb
   return secondaryColor ? 0xfffa4e32 : 0xff006fff;
 }
 
-export class InviteMeetingRoomCallAddressState extends HXState {
+class InviteMeetingRoomCallAddressState extends HXState {
   readonly protocols = bindProp(InviteMraDeviceArrayProtocolTypeArray);
   readonly protocolId = bindProp(InviteMraDeviceIntegerProtocolTypeSelectId);
   readonly clusters = bindProp(InviteMraDeviceArrayClusterList);
@@ -618,7 +618,7 @@ function CallButton({ state }: { state: InviteMeetingRoomCallAddressState }) {
 }
 
 /** The call-address tab's call button: red while it hangs up, blue while it calls, pale while disabled. */
-export function CallRoomButtonWidget({
+function CallRoomButtonWidget({
   title,
   onTap,
   enabled,

@@ -29,10 +29,6 @@ export enum PageStatus {
   kShowList = "kShowList",
 }
 
-export function pageStatusText(status: PageStatus): string {
-  return `PageStatus.${status}`;
-}
-
 /** One search result or one region of the cascade. */
 export class ItemInfo {
   constructor(

@@ -33,7 +33,7 @@ export function InviteMeetingRoomPage() {
   );
 }
 
-export class InviteMeetingRoomExtensionState extends HXState {
+class InviteMeetingRoomExtensionState extends HXState {
   constructor() {
     super(InviteMeetingRoomExtensionVM);
   }

@@ -55,7 +55,7 @@ export interface PageContentProps {
   provider: InviteMeetingRoomDataProvider;
 }
 
-export class InviteMeetingRoomPageContentState extends HXState<PageContentProps> {
+class InviteMeetingRoomPageContentState extends HXState<PageContentProps> {
   readonly confirmEnable = bindProp(InviteMeetingRoomPageBooleanConfirmBtnEnable);
   readonly selectedCountZero = bindProp(InviteMeetingRoomPageBooleanIsSelectedCountZero);
   readonly selectedDescription = bindProp(InviteMeetingRoomPageStringSelectedRoomsDescription);

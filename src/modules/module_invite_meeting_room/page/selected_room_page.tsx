@@ -17,13 +17,13 @@ import { InviteMeetingRoomDataScope } from "./invite_meeting_room_data";
 import { useInitText } from "./selector_room_page";
 
 /** The rows of the selection page: at most five, so the first ten rooms. */
-export function selectedRows(ids: readonly number[]): [number, number][] {
+function selectedRows(ids: readonly number[]): [number, number][] {
   const rows: [number, number][] = [];
   for (let r = 0; r < 5 && 2 * r < ids.length; r++) rows.push(rowIds(ids, r));
   return rows;
 }
 
-export function SelectedRoomListWidget({ roomIds }: { roomIds: readonly number[] }) {
+function SelectedRoomListWidget({ roomIds }: { roomIds: readonly number[] }) {
   return (
     <div data-testid="invite-selected-list" style={{ height: "100%", overflowY: "auto" }}>
       {selectedRows(roomIds).map(([left, right], r) => (
@@ -44,7 +44,7 @@ export function SelectedRoomListWidget({ roomIds }: { roomIds: readonly number[]
   );
 }
 
-export function SelectedRoomListBottomWidget({ onBack }: { onBack: () => void }) {
+function SelectedRoomListBottomWidget({ onBack }: { onBack: () => void }) {
   const title = useInitText(kInitUiKeys.backInvitePageTitle);
   return (
     <div

@@ -28,7 +28,7 @@ const kText = (color: number): React.CSSProperties => ({
 });
 
 /** The toolbar's texts and mode, from the content's init map. */
-export class SelectorBottomToolbarUIData {
+class SelectorBottomToolbarUIData {
   constructor(
     readonly prePageBtnTitle: string,
     readonly nextPageBtnTitle: string,
@@ -89,7 +89,7 @@ function ProgressRow({ children }: { children: ReactNode }) {
   );
 }
 
-export function LoadingContentWidget() {
+function LoadingContentWidget() {
   const text = InviteMeetingRoomDataScope.useSelect((p) => p.loadingText);
   return (
     <ProgressRow>
@@ -100,7 +100,7 @@ export function LoadingContentWidget() {
   );
 }
 
-export function LoadFailedContentWidget({ onReload }: { onReload: () => void }) {
+function LoadFailedContentWidget({ onReload }: { onReload: () => void }) {
   const text = InviteMeetingRoomDataScope.useSelect((p) => p.loadFailedUIData.text);
   const reloadText = InviteMeetingRoomDataScope.useSelect((p) => p.loadFailedUIData.reloadText);
   return (
@@ -120,7 +120,7 @@ export function LoadFailedContentWidget({ onReload }: { onReload: () => void }) 
   );
 }
 
-export function BlankContentWidget() {
+function BlankContentWidget() {
   const title = useInitText(kInitUiKeys.zeroMeetingRoomContentTitle);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -143,7 +143,7 @@ function useRoomIds(): readonly number[] {
   return InviteMeetingRoomDataScope.useSelect((p) => p.roomIdsView);
 }
 
-export function SelectorContentWidget({
+function SelectorContentWidget({
   onLoadMore,
   onEnterList,
 }: {
@@ -187,7 +187,7 @@ function StatusView({
   );
 }
 
-export interface ToolbarCallbacks {
+interface ToolbarCallbacks {
   onPageUp: () => void;
   onPageDown: () => void;
   onCall: () => void;
@@ -195,7 +195,7 @@ export interface ToolbarCallbacks {
 }
 
 /** The bottom toolbar, rebuilt from the init map: the count, the page buttons when paged, the call button. */
-export function SelectorBottomToolbarWidget(props: ToolbarCallbacks) {
+function SelectorBottomToolbarWidget(props: ToolbarCallbacks) {
   const map = useVMPropValue(InviteMeetingRoomPageMapInitUiData);
   const ui = SelectorBottomToolbarUIData.generateFromMap(map);
   return (

@@ -23,7 +23,7 @@ import { useInitText } from "../page/selector_room_page";
 import { PressButtonWidget } from "./catalog_buttons";
 import { focusInInvite } from "./invite_focus";
 
-export const kCascadeLevels = 4;
+const kCascadeLevels = 4;
 const kColumnWidth = 164;
 const kColumnHeight = 332;
 /** A column scrolls to its selection only with more entries than this. */
@@ -39,11 +39,11 @@ export function atScrollEnd(el: HTMLElement): boolean {
 }
 
 /** The label of the entry of levels 0 to 2 that last held the focus (for Left from the next level). */
-export const lastFocusedLabels: (string | undefined)[] = [undefined, undefined, undefined];
+const lastFocusedLabels: (string | undefined)[] = [undefined, undefined, undefined];
 registerSingleton("cascadeLastFocusedLabels", () => lastFocusedLabels.fill(undefined));
 
 /** An entry's focus label: the first region of level 0 shares the search-all entry's label. */
-export function cascadeEntryLabel(level: number, index: number, name: string): string {
+function cascadeEntryLabel(level: number, index: number, name: string): string {
   return level === 0 && index === 0 ? "searchPullDownItem" : `${level}${name}`;
 }
 
@@ -88,7 +88,7 @@ export function CascadePullDownListWidget({
   );
 }
 
-export function CascadePullDownListLoadingWidget() {
+function CascadePullDownListLoadingWidget() {
   const text = useInitText(kInitUiKeys.meetingCascadeLoadingContent);
   return (
     <div

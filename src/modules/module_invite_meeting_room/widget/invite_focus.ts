@@ -9,7 +9,7 @@ import { FocusScopeNodeManager } from "@common/uikit/remote_control/focus_scope_
 import { KeyEventResult } from "@common/uikit/remote_control/logical_keys";
 
 /** The invite page's scope (the document while the page is not shown). */
-export function inviteScope(): ParentNode {
+function inviteScope(): ParentNode {
   return FocusScopeNodeManager.inviteOuter.element ?? document;
 }
 

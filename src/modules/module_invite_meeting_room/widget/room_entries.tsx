@@ -28,13 +28,7 @@ import { focusInInvite, moveTo } from "./invite_focus";
 const A = InviteMeetingRoomListItemVM.actions;
 
 /** The room's state icon, its name on up to two lines and, when asked, its location. */
-export function RoomInfoItemWidget({
-  info,
-  needShowLocation,
-}: {
-  info: RoomInfo;
-  needShowLocation: boolean;
-}) {
+function RoomInfoItemWidget({ info, needShowLocation }: { info: RoomInfo; needShowLocation: boolean }) {
   return (
     <div
       data-testid="invite-room-info"
@@ -78,7 +72,7 @@ function useFrameHeight(): number {
   return entryFrameHeight(InviteMeetingRoomDataScope.useSelect((p) => p.needShowLocation));
 }
 
-export interface RoomSelectorItemShellProps {
+interface RoomSelectorItemShellProps {
   isSelected: boolean;
   info: ReactNode;
   onActivate: () => void;
@@ -134,7 +128,7 @@ function SelectorFrame(props: RoomSelectorItemShellProps & { hasFocus: boolean }
 }
 
 /** The frame of a room in the room list: selected in blue, its keys by its place in the list. */
-export function RoomSelectorItemShellWidget(props: RoomSelectorItemShellProps) {
+function RoomSelectorItemShellWidget(props: RoomSelectorItemShellProps) {
   const onKey = (event: LogicalKeyEvent): KeyEventResult => {
     if (!event.isDown) return KeyEventResult.ignored;
     if (event.key === LogicalKey.arrowUp && props.isFirstRow) return moveTo("inviteRoomSearchFake");
@@ -156,7 +150,7 @@ export function RoomSelectorItemShellWidget(props: RoomSelectorItemShellProps) {
 }
 
 /** The frame of a selected room, with its remove control. */
-export function RoomSelectedItemShellWidget({
+function RoomSelectedItemShellWidget({
   info,
   onRemove,
   isFirstRow,
@@ -268,7 +262,7 @@ function SelectorRoomItemView({ state }: { state: SelectorRoomItemState }) {
   );
 }
 
-export class SelectorRoomItemState extends RoomItemState<SelectorRoomItemProps> {
+class SelectorRoomItemState extends RoomItemState<SelectorRoomItemProps> {
   build(): ReactNode {
     if (this.widget.roomId === -1) return null;
     return <SelectorRoomItemView state={this} />;
@@ -280,7 +274,7 @@ export const SelectorRoomItemWidget = HXStatefulWidget<SelectorRoomItemProps>(
   "SelectorRoomItemWidget",
 );
 
-export class SelectedRoomItemState extends RoomItemState<{ roomId: number; isFirstRow: boolean }> {
+class SelectedRoomItemState extends RoomItemState<{ roomId: number; isFirstRow: boolean }> {
   build(): ReactNode {
     if (this.widget.roomId === -1) return null;
     return (

@@ -509,7 +509,7 @@ function PullDownContent(props: PullDownListProps) {
 }
 
 /** The white card: touches inside it that hit no control go nowhere (and leave the focus alone). */
-export function PullDownShellWidget({ children }: { children: ReactNode }) {
+function PullDownShellWidget({ children }: { children: ReactNode }) {
   return (
     <div
       data-testid="invite-room-pull-down-shell"
@@ -527,7 +527,7 @@ export function PullDownShellWidget({ children }: { children: ReactNode }) {
   );
 }
 
-export function BlankPullDownWidget() {
+function BlankPullDownWidget() {
   const text = useInitText(kInitUiKeys.meetingNoSearchResult);
   return (
     <div
@@ -549,7 +549,7 @@ export function BlankPullDownWidget() {
   );
 }
 
-export function SearchPullDownListWidget({
+function SearchPullDownListWidget({
   onItemClick,
   onSearchAll,
   onLoadMore,

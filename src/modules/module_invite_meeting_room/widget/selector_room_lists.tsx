@@ -28,9 +28,9 @@ export function rowIds(ids: readonly number[], row: number): [number, number] {
 }
 
 /** With more than this many rooms the list's container is one focus stop before the rooms. */
-export const kContainerThreshold = 10;
+const kContainerThreshold = 10;
 /** The scrollable list asks for more rooms within this distance of its end (design units). */
-export const kLoadMoreExtent = 100;
+const kLoadMoreExtent = 100;
 
 function RoomRow({
   ids,
@@ -65,7 +65,7 @@ function RoomRow({
 }
 
 /** Whether the list's container takes the focus now. */
-export function containerCanFocus(canContainerRequestFocus: boolean, roomCount: number): boolean {
+function containerCanFocus(canContainerRequestFocus: boolean, roomCount: number): boolean {
   return canContainerRequestFocus && roomCount > kContainerThreshold;
 }
 
@@ -74,7 +74,7 @@ export function containerCanFocus(canContainerRequestFocus: boolean, roomCount: 
  * takes it again (100 ms later). With ten rooms or fewer there is no
  * container, so Back goes on to the page.
  */
-export function listBack(
+function listBack(
   provider: InviteMeetingRoomDataProvider,
   later: (ms: number, fn: () => void) => void,
 ): boolean {
@@ -214,7 +214,7 @@ export function SelectorRoomListScrollableWidget({ onLoadMore, onEnterList, room
 }
 
 /** The rooms a page shows: the first ten of the list. */
-export function pagedIds(ids: readonly number[]): readonly number[] {
+function pagedIds(ids: readonly number[]): readonly number[] {
   return ids.slice(0, 2 * 5);
 }
 

@@ -83,7 +83,6 @@ export const {
 /** Actions of `JoinVM`. */
 export const JoinAction = JoinVM.actions;
 
-export const kJoinMeetingModule = JoinMeeting.name;
 export const kJoinRoute = JoinMeeting.routes.join;
 export const kMeetingListJoinRoute = JoinMeeting.routes.meetingListJoin;
 export const kJoinExtensionId = JoinMeeting.extensions.whiteboardJoin;

@@ -20,18 +20,18 @@ import { HXRouter } from "@framework/router/hx_router";
 import type { NavigatorRoute } from "@framework/router/navigator_route";
 import { joinLog } from "../log";
 
-export const kPasswordBlue = HXColors.primary;
+const kPasswordBlue = HXColors.primary;
 /** The inactive confirm, drawn as it stands. */
-export const kPasswordBlueInactive = 0x55006fff;
+const kPasswordBlueInactive = 0x55006fff;
 
 /** A modal dialog route of the join screens. */
 export class JoinDialogRoute extends OverlayRoute {}
 
 /** Pushes a route onto the router's navigator; null (logged) while no navigator is shown. */
-export const pushJoinRoute = (route: JoinDialogRoute): JoinDialogRoute | null => pushOverlayRoute(route);
+const pushJoinRoute = (route: JoinDialogRoute): JoinDialogRoute | null => pushOverlayRoute(route);
 
 /** Removes a route this module pushed, wherever it is in the navigator. */
-export const removeJoinRoute = (route: JoinDialogRoute | null): void => removeOverlayRoute(route);
+const removeJoinRoute = (route: JoinDialogRoute | null): void => removeOverlayRoute(route);
 
 /** Pops routes until the home screen's route is on top (or no route is left). */
 export function popUntilHome(homeRoute: string): void {
@@ -48,7 +48,7 @@ export function popUntilHome(homeRoute: string): void {
  * keyboard, hardware keys, the system input): only digits, at most `limit`.
  * A text that breaks them is put back to the last one that kept them.
  */
-export function guardDigits(controller: TextEditingController, limit: number): () => void {
+function guardDigits(controller: TextEditingController, limit: number): () => void {
   let last = controller.value;
   const check = () => {
     const value = controller.value;
@@ -63,14 +63,14 @@ export function guardDigits(controller: TextEditingController, limit: number): (
 }
 
 /** The texts of a password request. */
-export interface PasswordDialogTexts {
+interface PasswordDialogTexts {
   title: string;
   editTitle: string;
   positive: string;
   negative: string;
 }
 
-export function passwordTextsOf(request: AnyMap): PasswordDialogTexts {
+function passwordTextsOf(request: AnyMap): PasswordDialogTexts {
   return {
     title: getString(request, "dialog_title"),
     editTitle: getString(request, "dialog_edittext_title"),
@@ -79,7 +79,7 @@ export function passwordTextsOf(request: AnyMap): PasswordDialogTexts {
   };
 }
 
-export interface PasswordDialogProps {
+interface PasswordDialogProps {
   texts: PasswordDialogTexts;
   controller: TextEditingController;
   /** Longest password that can be typed. */
@@ -107,7 +107,7 @@ function PasswordButtons(props: PasswordDialogProps) {
 }
 
 /** The password dialog: a blurred backdrop, a tap area that cancels, and the dialog card. */
-export function PasswordDialog(props: PasswordDialogProps) {
+function PasswordDialog(props: PasswordDialogProps) {
   const { controller, lengthLimit } = props;
   useEffect(() => guardDigits(controller, lengthLimit), [controller, lengthLimit]);
   return (
@@ -240,7 +240,7 @@ export function showBindGuide(request: AnyMap & { size: number }, onClose?: () =
 }
 
 /** The binding guide with the request's texts (absent entries are empty). */
-export function BindGuideDialog({ request, onClose }: { request: AnyMap; onClose?: () => void }) {
+function BindGuideDialog({ request, onClose }: { request: AnyMap; onClose?: () => void }) {
   return (
     <BindTambloGuideWidget
       windowTitle={getString(request, "guide_window_title")}

@@ -10,9 +10,6 @@ import { HXRouteInfoContext, HXStatefulWidget } from "@framework/state/hx_state"
 import { _JoinPageState, type JoinPageProps } from "./join_page_state";
 import { JoinPageView } from "./join_page_views";
 
-export { _JoinPageState, type JoinPageProps } from "./join_page_state";
-export { kPasswordLimit, readMeetingItem } from "./meeting_id_entry";
-
 const JoinPageWidget = HXStatefulWidget<JoinPageProps>(() => new _JoinPageState(JoinPageView), "JoinPage");
 
 /** The join page; it reads its arguments from the route it is shown in. */

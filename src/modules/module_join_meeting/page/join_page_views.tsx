@@ -32,13 +32,13 @@ const kJoinBlue = HXColors.primary;
 const kJoinBlueInactive = 0x30006fff;
 
 /** The page's texts, from the data of the Stateful state `kJoinTextsState`. */
-export interface JoinPageTexts {
+interface JoinPageTexts {
   title: string;
   confirm: string;
   cancel: string;
 }
 
-export function joinPageTextsOf(data: AnyMap): JoinPageTexts {
+function joinPageTextsOf(data: AnyMap): JoinPageTexts {
   return {
     title: getString(data, "join_view_title"),
     confirm: getString(data, "join_confirm_btn_title"),

@@ -24,13 +24,13 @@ import {
 } from "../module/join_vm";
 import { PasswordDialogSlot, popUntilHome, showBindGuide } from "./join_dialogs";
 
-export const kListPasswordLimit = 16;
+const kListPasswordLimit = 16;
 
-export interface ListJoinMeetingProps {
+interface ListJoinMeetingProps {
   route: HXRouteInfo | null;
 }
 
-export class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
+class ListJoinMeetingState extends HXState<ListJoinMeetingProps> {
   code: string | null = null;
   nickname: string | null = null;
   readonly password = new PasswordDialogSlot();

@@ -6,7 +6,7 @@
 
 export const kMaxMeetingCodeDigits = 12;
 /** Join is possible from this many digits on. */
-export const kMinJoinDigits = 9;
+const kMinJoinDigits = 9;
 
 /** The typed digits, their shown text and the caret offset in that text. */
 export interface MeetingCodeEdit {
@@ -43,18 +43,18 @@ export function stripBlanks(shown: string): string {
 }
 
 /** How many blanks the text holds (its length difference once they are removed). */
-export function blankCount(text: string): number {
+function blankCount(text: string): number {
   return text.length - stripBlanks(text).length;
 }
 
 /** The digit index of a caret offset in the shown text. */
-export function digitIndexOf(shown: string, caret: number): number {
+function digitIndexOf(shown: string, caret: number): number {
   if (shown === "" || caret <= 0) return 0;
   return caret - blankCount(shown.substring(0, caret));
 }
 
 /** The caret offset right after the index-th digit (0 below 1; the text's end when it runs out). */
-export function caretAfterDigit(shown: string, index: number): number {
+function caretAfterDigit(shown: string, index: number): number {
   if (index < 1) return 0;
   let seen = 0;
   for (let i = 0; i < shown.length; i++) {

@@ -41,15 +41,15 @@ import {
   stripBlanks,
 } from "./meeting_code_editing";
 
-export const kPasswordLimit = 6;
+const kPasswordLimit = 6;
 /** Confirm in the password dialog is active from this many digits on. */
-export const kPasswordMinLength = 4;
+const kPasswordMinLength = 4;
 
 /**
  * A meeting item from the core: a map with a string "meeting_code" and a bool "need_auth";
  * null (and one error logged, by kind) when an entry has another kind.
  */
-export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boolean } | null {
+function readMeetingItem(answer: AnyMap): { code: string; needAuth: boolean } | null {
   const item = readEntry(answer, "meeting_item");
   const code = isAnyMap(item) ? readEntry(item, "meeting_code") : undefined;
   const needAuth = isAnyMap(item) ? readEntry(item, "need_auth") : undefined;
@@ -61,7 +61,7 @@ export function readMeetingItem(answer: AnyMap): { code: string; needAuth: boole
 }
 
 /** The password the core supplies (660022); null (and one error logged) when it is not a string. */
-export function readInvitePassword(map: AnyMap): string | null {
+function readInvitePassword(map: AnyMap): string | null {
   const password = readEntry(map, "invite_vorna_join_meeting_password");
   if (typeof password === "string") return password;
   joinLog.error(`invite_vorna_join_meeting_password is not a String: ${kindName(password)}`);
@@ -196,7 +196,7 @@ export function useTypedDigits<T extends boolean | number | string>(
  * and a touch or a selection in the input places it there; nothing types,
  * pastes or drops into it.
  */
-export function useCaretInput(controller: TextEditingController) {
+function useCaretInput(controller: TextEditingController) {
   const input = useRef<HTMLInputElement | null>(null);
   const value = useTextEditingValue(controller);
   const [focused, setFocused] = useState(false);

@@ -60,7 +60,7 @@ const kText = 0xff2d3033;
 export const kBoardJoinInactive = withAlphaPercent(HXColors.primary, 30);
 
 /** The board's texts from the "Stateful" property's state 10. */
-export interface BoardTexts {
+interface BoardTexts {
   title: string;
   join: string;
   share: string;
@@ -71,7 +71,7 @@ export function boardJoinColour(enabled: boolean, focused: boolean): number {
   return enabled && !focused ? HXColors.primary : kBoardJoinInactive;
 }
 
-export class WhiteboardInputMeetingIdBoardState extends HXState {
+class WhiteboardInputMeetingIdBoardState extends HXState {
   /** The typed meeting ID and what follows its lookup. */
   readonly entry = new MeetingIdEntry({
     caretLog: "controller selectionPosition: ",

@@ -7,7 +7,7 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kJoinExtensionId, WhiteboardJoinExtensionVM } from "../module/join_vm";
 import { WhiteboardInputMeetingIdBoard } from "./whiteboard_input_meeting_id_board";
 
-export class WhiteboardJoinExtensionState extends HXState {
+class WhiteboardJoinExtensionState extends HXState {
   constructor() {
     super(WhiteboardJoinExtensionVM);
   }

@@ -51,7 +51,7 @@ import { InMeetingPtzCameraConfigWidget } from "./ptz_pad";
 const A = CameraControlVM.actions;
 
 /** The illustration of an automatic framing mode; none for manual (the pad) and unknown modes. */
-export const kFramingImages: Readonly<Record<number, string>> = {
+const kFramingImages: Readonly<Record<number, string>> = {
   2: "images/camera_control_auto_frame.svg",
   3: "images/camera_control_speaker_frame.svg",
   4: "images/camera_control_multiperson_composite_fram.svg",
@@ -59,7 +59,7 @@ export const kFramingImages: Readonly<Record<number, string>> = {
 };
 
 /** The cameras of the core's map, the one in use marked, and the name shown for it. */
-export function cameraDevicesOf(map: AnyMap | null): {
+function cameraDevicesOf(map: AnyMap | null): {
   selectId: string;
   name: string;
   devices: DeviceInfo[];
@@ -81,7 +81,7 @@ export interface InMeetingCameraControlPageProps {
   fromSmartRecord: boolean;
 }
 
-export class _InMeetingCameraControlPageState extends DisplayAwareInitParams(
+class _InMeetingCameraControlPageState extends DisplayAwareInitParams(
   HXState<InMeetingCameraControlPageProps>,
 ) {
   selectDeviceId = "";

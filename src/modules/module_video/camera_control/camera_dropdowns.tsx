@@ -111,13 +111,7 @@ export function CameraDropDownWidget({
 }
 
 /** The list of cameras; a choice calls back and closes the list. */
-export function CameraListWidget({
-  devices,
-  onItemClick,
-}: {
-  devices: DeviceInfo[];
-  onItemClick: DeviceClick;
-}) {
+function CameraListWidget({ devices, onItemClick }: { devices: DeviceInfo[]; onItemClick: DeviceClick }) {
   const route = usePopupRoute();
   const choose = (index: number, device: DeviceInfo) => {
     onItemClick(index, device);
@@ -181,7 +175,7 @@ export function CameraListWidget({
 }
 
 /** The framing-mode items and the selection's text (manual when no mode matches). */
-export function cameraModeItems(
+function cameraModeItems(
   list: Iterable<unknown>,
   current: number,
   manualText: string,

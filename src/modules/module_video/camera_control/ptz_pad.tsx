@@ -30,7 +30,7 @@ import { PtzCameraConfigVM } from "../page/setting/video_settings_vm";
 const A = PtzCameraConfigVM.actions;
 
 /** The pad's icon of a movement action; empty for any other action. */
-export function getIconStr(action: number): string {
+function getIconStr(action: number): string {
   const label = getLabelStr(action);
   if (!label) return "";
   const name: Record<string, string> = {
@@ -45,7 +45,7 @@ export function getIconStr(action: number): string {
 }
 
 /** The pad's own focus moves (the label to focus for an arrow); the rest goes to default traversal. */
-export const kPadFocusMoves: PtzFocusMoves = {
+const kPadFocusMoves: PtzFocusMoves = {
   up: { left: "left", right: "right" },
   down: { left: "left", right: "right" },
   left: { down: "down", up: "up" },
@@ -54,7 +54,7 @@ export const kPadFocusMoves: PtzFocusMoves = {
   minus: { down: "TagCameraMode" },
 };
 
-export class _CameraPtzControlState extends PtzPadState {
+class _CameraPtzControlState extends PtzPadState {
   pressPreset(index: number): void {
     if (index === 3) this.handle(A.reset);
     else this.handle(A.recallPreset, index);

@@ -102,12 +102,12 @@ export function cameraInfoOf(map: AnyMap | null, cached: CameraInfo): CameraInfo
   );
 }
 
-export interface ToolBarCameraWidgetProps {
+interface ToolBarCameraWidgetProps {
   type: ToolBarCameraType;
   fromSmartRecord: boolean;
 }
 
-export class _ToolbarCameraState extends HXState<ToolBarCameraWidgetProps> {
+class _ToolbarCameraState extends HXState<ToolBarCameraWidgetProps> {
   /** Shared by every camera button; seeds a new button's first drawing. */
   static cameraInfoCache = new CameraInfo(false, false, null, true);
 

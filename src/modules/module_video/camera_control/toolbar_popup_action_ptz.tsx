@@ -25,7 +25,7 @@ import {
 } from "./camera_control_vm";
 import { kLowRamLooks, showLowRamTips } from "./low_ram_tips";
 
-export class _ToolbarPopupActionPtzState extends HXState {
+class _ToolbarPopupActionPtzState extends HXState {
   readonly label = bindProp(ToolbarPopupActionPtzStringUpdateLabel);
   readonly stateInfo = bindProp(ToolbarPopupActionPtzMapUpdateDisableStateInfo);
   readonly anchor: { current: HTMLDivElement | null } = { current: null };

@@ -50,12 +50,12 @@ const log = createLogger("video.float");
 const P = FloatSpeakingWndVM.props;
 const A = FloatSpeakingWndVM.actions;
 
-export const kFloatBackground = 0xff232323;
+const kFloatBackground = 0xff232323;
 const kToolBarColor = 0xff4e5461;
 const kDividerColor = 0x26ffffff;
 const kMaskColor = 0xff0099ff;
 /** A pinch changes the size only once its scale is this far from 1. */
-export const kScaleThreshold = 0.005;
+const kScaleThreshold = 0.005;
 
 const screenSize = () => ({
   width: ScreenAdapter.instance.screenWidth,
@@ -99,7 +99,7 @@ function describe(map: AnyMap | null | undefined): string {
   return maskedText(map);
 }
 
-export class FloatSpeakingWndContainerState extends DisplayAwareInitParams(HXState) {
+class FloatSpeakingWndContainerState extends DisplayAwareInitParams(HXState) {
   readonly model: FloatWndModel;
 
   constructor() {
@@ -236,7 +236,7 @@ export class FloatSpeakingWndContainerState extends DisplayAwareInitParams(HXSta
   }
 }
 
-export const FloatSpeakingWndContainer = HXStatefulWidget<Record<string, never>>(
+const FloatSpeakingWndContainer = HXStatefulWidget<Record<string, never>>(
   () => new FloatSpeakingWndContainerState(),
   "FloatSpeakingWndContainer",
 );
@@ -336,7 +336,7 @@ const FloatContent = memo(function FloatContent() {
  * Single and double taps: a single tap goes out once the double-tap time has
  * passed without a second one, so a double tap never also sends the tap.
  */
-export class TapSequencer {
+class TapSequencer {
   private pending: { timer: ReturnType<typeof setTimeout>; target: Element | null } | null = null;
 
   constructor(private readonly target: () => FloatTapTarget | null) {}
@@ -444,13 +444,13 @@ function ScaleWidget({ state, children }: { state: FloatSpeakingWndContainerStat
 
 // ---- the resize mask ----
 
-export const DragType = {
+const DragType = {
   DRAG_TOP_LEFT: 0,
   DRAG_TOP_RIGHT: 1,
   DRAG_BOTTOM_LEFT: 2,
   DRAG_BOTTOM_RIGHT: 3,
 } as const;
-export type DragType = (typeof DragType)[keyof typeof DragType];
+type DragType = (typeof DragType)[keyof typeof DragType];
 
 const kCorner: Record<DragType, { rotate: string; sw: number; sh: number; style: CSSProperties }> = {
   0: { rotate: "0deg", sw: -1, sh: -1, style: { left: 0, top: 0 } },
@@ -460,13 +460,7 @@ const kCorner: Record<DragType, { rotate: string; sw: number; sh: number; style:
 };
 
 /** One pan update of a corner: the new rectangle, its anchor corner kept. */
-export function cornerDrag(
-  type: DragType,
-  rect: Rect,
-  delta: Point,
-  limits: Limits,
-  fixAspect: boolean,
-): Rect {
+function cornerDrag(type: DragType, rect: Rect, delta: Point, limits: Limits, fixAspect: boolean): Rect {
   let { x: dx, y: dy } = delta;
   if (fixAspect) {
     const r = limits.minWidth / limits.minHeight;

@@ -20,7 +20,7 @@ export interface Limits {
   readonly maxHeight: number;
 }
 
-export const kZeroRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
+const kZeroRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 export function rectLTWH(left: number, top: number, width: number, height: number): Rect {
   return { left, top, right: left + width, bottom: top + height };
@@ -38,7 +38,7 @@ const sameLimits = (a: Limits, b: Limits) =>
   a.maxHeight === b.maxHeight;
 
 /** The default limits of user resizing. */
-export function defaultLimits(): Limits {
+function defaultLimits(): Limits {
   return { minWidth: dp(360), maxWidth: dp(720), minHeight: dp(203), maxHeight: dp(406) };
 }
 

@@ -17,6 +17,7 @@ import type { HXVariantList, HXVariantMap } from "@framework/binding/variant_kin
 import { bindProp, type ListProp, type MapProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { createLogger } from "@framework/logger/logger";
+import { maskedText } from "@framework/logger/mask";
 import { EventBus } from "@framework/messaging/event_bus";
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
@@ -40,9 +41,9 @@ import { WebViewApp } from "./web_view_app";
 const log = createLogger("video.layout");
 
 /** The background of the layouts' root surface. */
-export const kVideoRootBackground = 0xff424547;
+const kVideoRootBackground = 0xff424547;
 /** The insets the name bar of a grid tile is given. */
-export const kCellInsets = { left: 0, top: 0, right: 12, bottom: 0 } as const;
+const kCellInsets = { left: 0, top: 0, right: 12, bottom: 0 } as const;
 
 type SwapHandler = (cell: CellMap) => void;
 
@@ -52,7 +53,8 @@ export const CellRenderProbe = createContext<((id: string) => void) | null>(null
 /** Fills the page provider from the core's page info; an empty map changes nothing. */
 export function updatePageInfo(provider: VideoPageProvider | null, map: AnyMap | null): void {
   if (!map || !isAnyMap(map) || mapSize(map) === 0) return;
-  log.info(`pageInfo:${describe(map)}`);
+  // Masked and read safely: the core's map may hold a secret or a value of a kind no one can read.
+  log.info(`pageInfo:${maskedText(map)}`);
   if (!provider) return;
   provider.totalPage = getInt(map, PageInfoKeys.total);
   provider.curPage = getInt(map, PageInfoKeys.current) + 1;
@@ -71,20 +73,11 @@ function mapSize(map: AnyMap): number {
   return Object.keys(map).length;
 }
 
-function describe(map: AnyMap): string {
-  const plain = (map as { toPlain?: () => unknown }).toPlain?.() ?? map;
-  try {
-    return JSON.stringify(plain);
-  } catch {
-    return String(plain);
-  }
-}
-
 // biome-ignore lint/suspicious/noExplicitAny: mixin constructors take any arguments
 type StateClass = abstract new (...args: any[]) => HXState<any, any>;
 
 /** What the grid and custom layouts share: page info, page events and the tiles. */
-export function GridVideoMixin<B extends StateClass>(Base: B) {
+function GridVideoMixin<B extends StateClass>(Base: B) {
   abstract class GridVideo extends Base {
     abstract readonly userList: ListProp;
     abstract readonly pageInfo: MapProp;

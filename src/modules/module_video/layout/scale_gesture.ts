@@ -7,12 +7,12 @@ export interface Point {
   readonly y: number;
 }
 
-export interface ScaleStartDetails {
+interface ScaleStartDetails {
   readonly focalPoint: Point;
   readonly pointerCount: number;
 }
 
-export interface ScaleUpdateDetails {
+interface ScaleUpdateDetails {
   /** The spread of the pointers against the start's (1 for a single pointer). */
   readonly scale: number;
   readonly focalPoint: Point;
@@ -37,7 +37,7 @@ export interface ScaleHandlers {
 }
 
 /** A mouse drag with this key held stands for a two-finger pinch about the press point. */
-export const kPinchModifier = "shiftKey";
+const kPinchModifier = "shiftKey";
 /** The distance of the mouse's stand-in second finger from the first at the press. */
 const kMousePinchSpan = 60;
 

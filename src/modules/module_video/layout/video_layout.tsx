@@ -21,7 +21,7 @@ const log = createLogger("video.layout");
 
 const { VideoLayoutVmPropLayoutType, VideoLayoutVmPropWindowType } = VideoLayoutVM.props;
 
-export { LockButtonPosition, useLockButtonPosition } from "./lock_button_position";
+export { LockButtonPosition } from "./lock_button_position";
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
@@ -42,7 +42,7 @@ export function VideoLayoutContainer() {
 }
 
 /** The element of a layout type (created without a key: a new type replaces the old layout). */
-export function layoutOf(type: number): ReactNode {
+function layoutOf(type: number): ReactNode {
   switch (type) {
     case 1:
       return <PresenterLayoutView />;
@@ -93,7 +93,4 @@ class VideoLayoutState extends DisplayAwareInitParams(HXState) {
   }
 }
 
-export const VideoLayout = HXStatefulWidget<Record<string, never>>(
-  () => new VideoLayoutState(),
-  "VideoLayout",
-);
+const VideoLayout = HXStatefulWidget<Record<string, never>>(() => new VideoLayoutState(), "VideoLayout");

@@ -4,7 +4,7 @@ import { MethodChannel } from "@framework/messaging/method_channel";
 import { videoLog } from "../log";
 import { type PxRect, rectText, truncEdge } from "./px_rect";
 
-export const kVideoViewChannel = "vorna.video.view";
+const kVideoViewChannel = "vorna.video.view";
 
 function edges(rect: PxRect) {
   return {

@@ -4,7 +4,7 @@ import type { CodecValue } from "@framework/messaging/host_bridge";
 import { MethodChannel } from "@framework/messaging/method_channel";
 import { videoLog } from "../log";
 
-export const kTexturePluginChannel = "texture_plugin";
+const kTexturePluginChannel = "texture_plugin";
 export const kOrbelBgColor = "#FF000000";
 
 /** Stateless: each one is a client over the same channel. */

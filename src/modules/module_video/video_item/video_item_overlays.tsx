@@ -121,7 +121,7 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
 });
 
 /** Whether the no-share / not-joined overlay shows. */
-export function noShareNeeded(seatType: number, screen: boolean, itemState: number): boolean {
+function noShareNeeded(seatType: number, screen: boolean, itemState: number): boolean {
   videoLog.info(`_needShow userinfo screen: ${screen}, itemState: ${itemState}`);
   return seatType === 1 ? !screen : itemState === 3;
 }

@@ -3,7 +3,7 @@
  * layout's map with the full participant map, and drawn as a stack of
  * layers, each re-rendering only for what it shows.
  */
-import { createContext, memo, type ReactNode, use } from "react";
+import { createContext, memo, type ReactNode } from "react";
 import { type AnyMap, getInt } from "@common/extension/map_extension";
 import { DisplayAwareInitParams } from "@common/provider/display_aware_widget";
 import { argb } from "@common/uikit/common/argb";
@@ -241,10 +241,3 @@ export function VideoItemView(props: VideoItemViewProps) {
   const config = VideoItemViewConfigScope.useMaybeOf();
   return <VideoItemViewInner {...props} itemType={config?.videoItemType ?? 1} />;
 }
-
-/** The nearest tile's state (for layers that need its notifiers). */
-export function useVideoItemState(): VideoItemViewState | null {
-  return use(StateContext);
-}
-
-export { VideoItemViewConfigScope };

@@ -34,7 +34,7 @@ const kCountColor = 0xe6ffffff;
 const kRightPagerColor = 0xcc4e5461;
 
 /** Whether the video selector shows, for the provider's values. */
-export function videoSelectorShown(p: VideoPageProvider): boolean {
+function videoSelectorShown(p: VideoPageProvider): boolean {
   return p.visible && p.totalPage > 1 && (p.style === PagerStyle.bottom || p.style === PagerStyle.right);
 }
 
@@ -162,7 +162,7 @@ interface PagerProps {
 }
 
 /** The pager for style bottom: arrows and the count, 24 dp above the bottom edge. */
-export function BottomPager({ provider, prePage, nextPage }: PagerProps) {
+function BottomPager({ provider, prePage, nextPage }: PagerProps) {
   const pre = useListenable(provider, (p) => p.preBtnEnable);
   const next = useListenable(provider, (p) => p.nextBtnEnable);
   // The provider's numbers as they stand: the layouts already count the current page from 1.
@@ -197,7 +197,7 @@ export function BottomPager({ provider, prePage, nextPage }: PagerProps) {
 }
 
 /** The pager for style right: up and down arrows, 120 dp above the bottom right corner. */
-export function RightPager({ provider, prePage, nextPage }: PagerProps) {
+function RightPager({ provider, prePage, nextPage }: PagerProps) {
   const pre = useListenable(provider, (p) => p.preBtnEnable);
   const next = useListenable(provider, (p) => p.nextBtnEnable);
   return (
@@ -261,7 +261,7 @@ export interface AudioPagerData {
   show: boolean;
 }
 
-export function readAudioPagerData(map: AnyMap): AudioPagerData {
+function readAudioPagerData(map: AnyMap): AudioPagerData {
   return {
     total: getInt(map, "total_pages"),
     current: getInt(map, "current_page"),

@@ -21,7 +21,7 @@ const log = createLogger("voice_chain");
 const P = VoiceChainInMeetingStatusExtensionVM.props;
 const always = () => true;
 
-export class VoiceChainInMeetingStatusExtensionState extends HXState {
+class VoiceChainInMeetingStatusExtensionState extends HXState {
   tipsMessage = "";
   /** The icon's box: the bubble's anchor. */
   readonly anchor: { current: HTMLDivElement | null } = { current: null };

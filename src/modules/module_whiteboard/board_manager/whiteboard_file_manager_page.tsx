@@ -23,7 +23,7 @@ import { whiteboardLog } from "../log";
 const P = WhiteboardMultiboardVM.props;
 const A = WhiteboardMultiboardVM.actions;
 
-export enum BoardTapType {
+enum BoardTapType {
   type_default = 0,
   type_back = 1,
   add_board = 2,
@@ -57,7 +57,7 @@ export interface WhiteboardFileManagerPageProps {
   pop: () => void;
 }
 
-export class _WhiteboardFileManagerPage extends HXState<WhiteboardFileManagerPageProps> {
+class _WhiteboardFileManagerPage extends HXState<WhiteboardFileManagerPageProps> {
   deleteBoardCancel = "";
   deleteBoardConfirm = "";
   addBoardText = "";
@@ -304,7 +304,7 @@ function BoardGrid({ state }: Props) {
 }
 
 /** One board: its thumbnail (a tap switches to it) and the delete button at its top right. */
-export function WhiteboardThumbnailItemWidget({
+function WhiteboardThumbnailItemWidget({
   index,
   imagePath,
   generation,

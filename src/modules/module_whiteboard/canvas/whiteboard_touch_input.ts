@@ -29,10 +29,6 @@ export enum TouchType {
   TAP_UP = 2,
 }
 
-export function touchTypeText(type: TouchType): string {
-  return `TouchType.${TouchType[type]}`;
-}
-
 /** One point of a touch message. */
 export interface TouchPoint {
   cx: number;
@@ -85,7 +81,7 @@ export interface TouchInputOptions {
 }
 
 /** The eraser size the core is told, in pixels. */
-export interface EraserSize {
+interface EraserSize {
   width: number;
   height: number;
 }

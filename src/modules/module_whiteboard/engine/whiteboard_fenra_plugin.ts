@@ -11,8 +11,8 @@ import { EventChannel, MethodChannel } from "@framework/messaging/method_channel
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { whiteboardLog } from "../log";
 
-export const kWhiteboardEngineChannel = "whiteboard_fenra_plugin";
-export const kWhiteboardEngineEventChannel = "whiteboard_fenra_plugin/event";
+const kWhiteboardEngineChannel = "whiteboard_fenra_plugin";
+const kWhiteboardEngineEventChannel = "whiteboard_fenra_plugin/event";
 
 export type EngineEvent = { readonly [key: string]: CodecValue };
 export type EngineEventHandler = (event: EngineEvent) => void;

@@ -246,7 +246,7 @@ export function PanelButton({
 }
 
 /** One text button of a delete bubble: 88 × 48, its caption centred, shaded while a finger is on it. */
-export function WhiteMultiDeleteItemWidget({
+function WhiteMultiDeleteItemWidget({
   text,
   color,
   onTap,

@@ -59,7 +59,7 @@ export interface PictureEntry {
   readonly state: number;
 }
 
-export function pictureOf(m: AnyMap): PictureEntry {
+function pictureOf(m: AnyMap): PictureEntry {
   return {
     id: getInt(m, `${kImage}kIntegerImageItemImageId`, 0),
     path: getString(m, `${kImage}kStringImageItemPath`),
@@ -470,7 +470,7 @@ function PictureColumn({ state }: Props) {
 }
 
 /** One picture: its download ring, the picture with delete and insert, or the failed look with retry. */
-export function WhiteboardImageListItemWidget({
+function WhiteboardImageListItemWidget({
   entry,
   insertText,
   onInsert,

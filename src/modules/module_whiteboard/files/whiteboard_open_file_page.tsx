@@ -41,7 +41,7 @@ export const kSelectModeIcons: Record<DeleteSelectModeType, string> = {
 };
 
 /** One saved file, copied out of the core's list. */
-export interface WhiteboardFile {
+interface WhiteboardFile {
   readonly name: string;
   readonly time: string;
   readonly pageCountStr: string;
@@ -49,7 +49,7 @@ export interface WhiteboardFile {
   readonly count: number;
 }
 
-export function fileOf(m: AnyMap): WhiteboardFile {
+function fileOf(m: AnyMap): WhiteboardFile {
   return {
     name: getString(m, "name"),
     time: getString(m, "time"),
@@ -60,7 +60,7 @@ export function fileOf(m: AnyMap): WhiteboardFile {
 }
 
 /** The look of the select-all control for m marked of n files. */
-export function selectModeOf(marked: number, total: number): DeleteSelectModeType {
+function selectModeOf(marked: number, total: number): DeleteSelectModeType {
   if (marked === 0) return DeleteSelectModeType.UNSELECT;
   if (marked === total) return DeleteSelectModeType.SELECT_ALL;
   return DeleteSelectModeType.SELECT_HALF;
@@ -71,7 +71,7 @@ export function breakAnywhere(name: string): string {
   return `\u200b${Array.from(name).join("\u200b")}\u200b`;
 }
 
-export class _WhiteboardOpenFilePage extends HXState<Record<string, never>> {
+class _WhiteboardOpenFilePage extends HXState<Record<string, never>> {
   readonly fileListReceived = new ValueNotifier(false);
   readonly fileList = new ValueNotifier<readonly WhiteboardFile[]>([]);
   /** A new list asks the host again for the thumbnails. */
@@ -254,7 +254,7 @@ function FileArea({ state, emptyText }: Props & { emptyText: string }) {
 }
 
 /** One file: its thumbnail on a pile of pages, the page count, the mark, the name and the time. */
-export function WhiteboardOpenFilesItemWidget({
+function WhiteboardOpenFilesItemWidget({
   index,
   file,
   generation,

@@ -47,16 +47,16 @@ import {
 const P = WhiteboardSaveVM.props;
 const A = WhiteboardSaveVM.actions;
 
-export enum SaveActionType {
+enum SaveActionType {
   ACTION_REMOTE_TITLE = 0,
   ACTION_LOCAL_TITLE = 1,
   ACTION_TYPE_CHANGE = 2,
 }
 
 /** The longest file name the field takes. */
-export const kMaxFileNameLength = 28;
+const kMaxFileNameLength = 28;
 /** How long the annotation bar may take to save the video frame. */
-export const kVideoSaveTimeoutMs = 120_000;
+const kVideoSaveTimeoutMs = 120_000;
 
 /** What the annotation bar offers the panel for capturing the annotated frame (absent on the whiteboard). */
 export interface AnnotatedFrameSaver {
@@ -77,7 +77,7 @@ export function keywordRuns(title: string, keyword: string): [string, string, st
 }
 
 /** The tab chosen when the card is first built: remote when offered, else local, else none (-1). */
-export function firstTab(current: number, remote: boolean, local: boolean): number {
+function firstTab(current: number, remote: boolean, local: boolean): number {
   if (current !== -1) return current;
   if (remote) return 0;
   if (local) return 1;
@@ -95,7 +95,7 @@ function cut(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join("") : text;
 }
 
-export class _WhiteboardSavePage extends HXState<Record<string, never>> {
+class _WhiteboardSavePage extends HXState<Record<string, never>> {
   remoteName = "";
   localName = "";
   localCancelButton = "";

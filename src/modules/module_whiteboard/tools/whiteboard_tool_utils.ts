@@ -9,7 +9,7 @@ import { ActionType } from "./action_type";
 import { ElementKey } from "./element_key";
 
 /** Tool ids of the core's whiteboard tool bar (the "id" of its action 2). */
-export const WhiteboardToolId = {
+const WhiteboardToolId = {
   select: 2,
   pen: 5,
   highlight: 6,
@@ -32,14 +32,12 @@ export const WhiteboardToolId = {
 } as const;
 
 /** Pen kinds (brush types). */
-export const BrushType = { pen: 1, highlight: 2, vanish: 9 } as const;
+const BrushType = { pen: 1, highlight: 2, vanish: 9 } as const;
 /** Shape types. */
-export const ShapeType = { rectangle: 1, circle: 2, triangle: 3, line: 4, arrow: 5 } as const;
-/** Draw styles of shapes. */
-export const DrawStyle = { filled: 0, outline: 1, semiTransparent: 2 } as const;
+const ShapeType = { rectangle: 1, circle: 2, triangle: 3, line: 4, arrow: 5 } as const;
 
 /** The unselected key of every colour icon table. */
-export const kUnselectedColor = 0x999999;
+const kUnselectedColor = 0x999999;
 
 /** The palette, 0xRRGGBB as the core reports colours, with the word each icon file uses. */
 export const kWhiteboardPalette: readonly (readonly [number, string])[] = [

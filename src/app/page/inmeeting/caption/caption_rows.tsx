@@ -50,7 +50,7 @@ function read<T>(entry: AnyMap, key: string, fallback: T): T {
 }
 
 /** Fills a record from one speaker entry, in the order the core lists the keys. */
-export function fillSentence(entry: AnyMap, record: DisplaySpeakerSentence): void {
+function fillSentence(entry: AnyMap, record: DisplaySpeakerSentence): void {
   record.sourceVisible = read(entry, "is_source_visible", false);
   record.targetVisible = read(entry, "is_target_visible", false);
   record.targetExtraVisible = read(entry, "is_target_extra_visible", false);
@@ -77,7 +77,7 @@ function plainOf(map: AnyMap): Record<string, unknown> {
   return { ...(map as Record<string, unknown>) };
 }
 
-export class FloatCaptionContentState extends HXState {
+class FloatCaptionContentState extends HXState {
   readonly visible = bindProp(P.CaptionMultiSpeakerViewBooleanCaptionVisible);
   readonly speakerList = bindProp(P.CaptionMultiSpeakerViewPtrSpeakerList, {
     listener: (list) => this.updateCaptionContent(list),
@@ -260,11 +260,11 @@ function PaddingGap({ name, horizontal }: { name: string; horizontal: boolean })
   const v = CaptionTextModelScope.useSelect((m) => m.paddingOf(name));
   return <div data-gap={name} style={horizontal ? { width: dp(v), flex: "none" } : { height: dp(v) }} />;
 }
-export const NickLeftPadding = () => <PaddingGap name="nick_left" horizontal />;
-export const SourceTopPadding = () => <PaddingGap name="source_top" horizontal={false} />;
-export const TranslateTopPadding = () => <PaddingGap name="translate_top" horizontal={false} />;
-export const SpeakerBetweenPadding = () => <PaddingGap name="speaker_between" horizontal={false} />;
-export const LineRightPadding = () => <PaddingGap name="line_right" horizontal />;
+const NickLeftPadding = () => <PaddingGap name="nick_left" horizontal />;
+const SourceTopPadding = () => <PaddingGap name="source_top" horizontal={false} />;
+const TranslateTopPadding = () => <PaddingGap name="translate_top" horizontal={false} />;
+const SpeakerBetweenPadding = () => <PaddingGap name="speaker_between" horizontal={false} />;
+const LineRightPadding = () => <PaddingGap name="line_right" horizontal />;
 
 // ---- one speaker's block ----
 
@@ -367,7 +367,7 @@ function NameRow({ name, bot }: { name: string; bot: boolean }) {
 
 // ---- one text ----
 
-export interface CaptionAnchorTextProps {
+interface CaptionAnchorTextProps {
   sentence: DisplaySpeakerSentence;
   sentenceType: SentenceType;
   textStyle: CaptionTextStyle;
@@ -379,7 +379,7 @@ export interface CaptionAnchorTextProps {
 }
 
 /** The text a kind shows now, and the anchor it reports in mode 2 (null otherwise). */
-export function captionDisplayText(
+function captionDisplayText(
   record: DisplaySpeakerSentence,
   type: SentenceType,
   style: CaptionTextStyle,
@@ -397,7 +397,7 @@ export function captionDisplayText(
  * line by line as the layout broke them. Keeps the anchor it last reported
  * while it stays at its place.
  */
-export function CaptionAnchorText(props: CaptionAnchorTextProps) {
+function CaptionAnchorText(props: CaptionAnchorTextProps) {
   const { sentence, sentenceType, textStyle: style, width, bar } = props;
   const lastReported = useRef(-1);
   const lineWidth = CaptionTextModelScope.useSelect((m) => m.paddingOf("translate_line_width"));

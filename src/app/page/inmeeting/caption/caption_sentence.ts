@@ -21,10 +21,6 @@ export enum SentenceType {
   SENTENCE_EXTRANSLATE = 2,
 }
 
-export function sentenceTypeName(type: SentenceType): string {
-  return `SentenceType.${SentenceType[type]}`;
-}
-
 export class DisplaySpeakerSentence {
   sourceText = "";
   sourceVisible = false;
@@ -105,7 +101,7 @@ export interface AnchorModeTextInfo {
   anchor: number;
 }
 
-export const kEmptyAnchorText: AnchorModeTextInfo = { text: "", anchor: 0 };
+const kEmptyAnchorText: AnchorModeTextInfo = { text: "", anchor: 0 };
 
 /** The text from the word that holds the anchor (code points) to its end. */
 export function displayTextByAnchor(

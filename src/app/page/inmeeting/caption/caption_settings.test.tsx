@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizationScope, loadLocalizations } from "@common/intl";
 import { pressOk, touchTap } from "@common/uikit/controls/test_pointer";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { S } from "../../../generated/l10n";
@@ -31,7 +31,7 @@ beforeEach(() => {
   model = new CaptionTextModel();
 });
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
   vi.restoreAllMocks();
 });
 

@@ -36,7 +36,7 @@ const A = VornaCaptionSettingVM.actions;
 /** How long an enabled full-caption press waits before it is sent (the switch moves at once). */
 export const kFullCaptionDelayMs = 200;
 /** How long the focus catcher stays after it lost the focus (500 µs). */
-export const kCatcherLingerMs = 0.5;
+const kCatcherLingerMs = 0.5;
 
 export interface CaptionSettingBubbleProps {
   onClose: () => void;
@@ -44,7 +44,7 @@ export interface CaptionSettingBubbleProps {
   changeFrom: number;
 }
 
-export class _RectContentState extends HXState<CaptionSettingBubbleProps> {
+class _RectContentState extends HXState<CaptionSettingBubbleProps> {
   readonly menuList = bindProp(VornaCaptionSettingVM.props.CaptionMenuStringMenuList, {
     shouldUpdate: () => true,
     listener: (list) => this.takeFullCaptionCheck(plainRows(list)),

@@ -36,7 +36,7 @@ import { captionLog } from "./log";
 
 const A = CaptionSettingVM.actions;
 
-export class _SettingItemsState extends HXState {
+class _SettingItemsState extends HXState {
   readonly menuList = bindProp(CaptionSettingVM.props.CaptionMenuStringMenuList, {
     shouldUpdate: () => true,
   });

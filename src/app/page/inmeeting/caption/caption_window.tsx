@@ -35,7 +35,7 @@ export interface CaptionBubblePosition {
   change_type: number;
 }
 
-export const kHideBubble: Readonly<CaptionBubblePosition> = Object.freeze({
+const kHideBubble: Readonly<CaptionBubblePosition> = Object.freeze({
   visible: false,
   x: 0,
   y: 0,
@@ -50,7 +50,7 @@ export interface FloatCaptionContainerProps {
   windowType?: number;
 }
 
-export function captionContentWidth(windowType: number): number {
+function captionContentWidth(windowType: number): number {
   return dp(windowType === 1 ? 1856 : 1480);
 }
 

@@ -19,7 +19,7 @@ import { ChatItemFocus, ChatItemFrame, type ChatSenderRow } from "./chat_rows";
 import { chatLog } from "./log";
 
 /** The largest thumbnail box: 508 wide (unscaled) and dp(776) high. */
-export function thumbnailLimits(): { width: number; height: number } {
+function thumbnailLimits(): { width: number; height: number } {
   return { width: 508, height: dp(776) };
 }
 
@@ -71,7 +71,7 @@ function ImageErrorWidget({ onTap }: { onTap: () => void }) {
 }
 
 /** A spinning circle over a faint track, at most dp(40) across. */
-export function ProgressCircle() {
+function ProgressCircle() {
   const size = dp(40);
   return (
     <div style={{ position: "relative", width: size, height: size }} data-testid="chat-image-progress-circle">
@@ -90,7 +90,7 @@ export function ProgressCircle() {
   );
 }
 
-export function InMeetingImageProgressWidget() {
+function InMeetingImageProgressWidget() {
   return (
     <div data-testid="chat-image-progress" style={kWhiteBox}>
       <ProgressCircle />
@@ -182,7 +182,7 @@ export function InMeetingChatItemImageWidget(props: ChatImageRowProps) {
 }
 
 /** The thumbnail under a progress circle while the full-size picture loads. */
-export function LoadingProgressIndicatorWidget({
+function LoadingProgressIndicatorWidget({
   thumbPath,
   width,
   height,
@@ -221,7 +221,7 @@ export interface LoadingImageWidgetProps {
 }
 
 /** Whether an address may be fetched for the preview: http and https only. */
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 

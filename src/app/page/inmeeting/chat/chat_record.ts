@@ -147,7 +147,7 @@ export function readChatRecord(map: AnyMap): ChatRecord {
 }
 
 /** The element a record gets, first matching row of the kind table. */
-export type ChatRowKind =
+type ChatRowKind =
   | "image"
   | "mixture"
   | "text"
@@ -165,7 +165,7 @@ export interface ChatRowChoice {
 }
 
 /** Whether the record is an image message: "sub_type" present and an image as first content item. */
-export function isImageMessage(record: ChatRecord): boolean {
+function isImageMessage(record: ChatRecord): boolean {
   if (!record.hasSubType || !record.content || record.content.length === 0) return false;
   return readContentItem(firstItem(record.content)).itemType === ChatItemType.image;
 }

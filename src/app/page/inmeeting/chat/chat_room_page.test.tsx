@@ -11,7 +11,7 @@ import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event
 import type { HostBridge } from "@framework/messaging/host_bridge";
 import { HXRouter } from "@framework/router/hx_router";
 import { HXNavigator } from "@framework/router/navigator";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { nativeDouble } from "@simulator/core/variant_store";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
@@ -106,7 +106,7 @@ beforeEach(async () => {
   await mount();
 });
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 describe("the core's list updates", () => {

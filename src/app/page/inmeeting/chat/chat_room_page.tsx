@@ -71,9 +71,9 @@ const A = ChattingVM.actions;
 const kCloseLabel = "chat_close";
 
 /** The list is at most the screen's height less this (dp). */
-export const kListHeightReserve = 190;
+const kListHeightReserve = 190;
 /** How long the scroll to the newest end lasts (ms). */
-export const kScrollToBottomMs = 200;
+const kScrollToBottomMs = 200;
 /** Rows are built this many at a time, as the list comes near the oldest row built. */
 const kBuildChunk = 20;
 
@@ -616,11 +616,7 @@ const ChatRowBody = memo(
 );
 
 /** The element of the record at index (`buildChatItem`). */
-export function buildChatItem(
-  state: InMeetingChatRoomPageState,
-  index: number,
-  showLoadMore: boolean,
-): ReactNode {
+function buildChatItem(state: InMeetingChatRoomPageState, index: number, showLoadMore: boolean): ReactNode {
   const map = state.messages.at(index);
   if (!map) return null;
   const record = readChatRecord(map);

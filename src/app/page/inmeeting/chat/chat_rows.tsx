@@ -32,7 +32,7 @@ import { chatLog } from "./log";
 /** The one prefix of every row's focus label (followed by the row's index). */
 export const kChatItemLabelPrefix = "chat_item_";
 
-export const ChatColors = {
+const ChatColors = {
   bubble: 0x0f0c3966,
   text: 0xff2d3033,
   warning: 0xffff801a,
@@ -43,7 +43,7 @@ export const ChatColors = {
 } as const;
 
 /** How long a row shows the load-more spinner each time it is asked to (ms). */
-export const kLoadMoreShowMs = 500;
+const kLoadMoreShowMs = 500;
 
 export type ChatFocusChange = (element: HTMLElement | null, index: number, hasFocus: boolean) => void;
 
@@ -110,7 +110,7 @@ function LoadMoreIndicator({ show }: { show: boolean }) {
   );
 }
 
-export function BotBadge({ margins }: { margins: CSSProperties }) {
+function BotBadge({ margins }: { margins: CSSProperties }) {
   return (
     <span data-testid="chat-bot-badge" style={{ display: "inline-flex", flex: "none", ...margins }}>
       <AssetImage name="images/icon_bot.svg" width={dp(36)} height={dp(20)} />
@@ -290,12 +290,12 @@ export function FacePicture({
 // ---- contents ----
 
 /** The text of a text row (`doParserMsgContent`). */
-export function doParserMsgContent(list: ChatList | null): string {
+function doParserMsgContent(list: ChatList | null): string {
   return parsedText(list);
 }
 
 /** The inside of a text bubble (`textOrEmojiContent`): a single emoji when the record names a face file. */
-export function textOrEmojiContent(record: ChatRecord): ReactNode {
+function textOrEmojiContent(record: ChatRecord): ReactNode {
   if (record.faceElemPath !== null) {
     if (record.faceElemIndex < 0) {
       chatLog.info(`the emoji idx is ${record.faceElemIndex}`);
@@ -320,7 +320,7 @@ function MixturePiece({ item, notSupported }: { item: AnyMap; notSupported: bool
   return null;
 }
 
-export function MixtureContent({ list, notSupported }: { list: ChatList | null; notSupported: boolean }) {
+function MixtureContent({ list, notSupported }: { list: ChatList | null; notSupported: boolean }) {
   return (
     <span style={messageText(notSupported)}>
       {mapsOf(list).map((item, i) => (

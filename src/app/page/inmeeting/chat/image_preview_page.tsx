@@ -23,9 +23,9 @@ import { useAppTexts } from "../../app_texts";
 import { LoadingImageWidget } from "./chat_image_rows";
 import { chatLog } from "./log";
 
-export const kPreviewCloseLabel = "CloseButton";
+const kPreviewCloseLabel = "CloseButton";
 /** How long the page waits before it follows a loading or error report (ms). */
-export const kPreviewLoadStateDelayMs = 200;
+const kPreviewLoadStateDelayMs = 200;
 
 /** The picture's box: the full size shrunk into 1792 × 848 dp, never smaller than 264 × 536 dp. */
 export function previewDisplaySize(w: number, h: number): { width: number; height: number } {

@@ -12,7 +12,7 @@ import { ChatMsgType } from "../chat/contract";
 export type BulletKind =
   "normal" | "normalEmoji" | "private" | "redPackage" | "emoji" | "file" | "handsUp" | "unsupported";
 
-export interface BulletPiece {
+interface BulletPiece {
   itemType: number;
   itemContent: string;
   imagePath: string;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dp } from "@common/uikit/common/num_extension";
 import { touchTap } from "@common/uikit/controls/test_pointer";
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel, SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { InMeetingBulletVM } from "../chat/contract";
@@ -53,7 +53,7 @@ beforeEach(async () => {
   );
   await run(1);
 });
-afterEach(() => unmountOnFakeClock());
+afterEach(() => stopFakeClock({ unmount: true }));
 
 describe("bullets by kind", () => {
   it.each([

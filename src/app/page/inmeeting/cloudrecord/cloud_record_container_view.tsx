@@ -33,7 +33,7 @@ export interface CloudRecordContainerViewProps {
   qrcodeEnable: boolean;
 }
 
-export class CloudRecordContainerViewState extends HXState<CloudRecordContainerViewProps> {
+class CloudRecordContainerViewState extends HXState<CloudRecordContainerViewProps> {
   qrcodeVisible = true;
   mailboxVisible = true;
   mailboxText = "";

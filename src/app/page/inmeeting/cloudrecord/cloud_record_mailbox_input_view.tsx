@@ -55,10 +55,10 @@ export interface CloudRecordMailboxInputViewProps {
   onTextChanged?: (text: string) => void;
 }
 
-export const kMailboxInputLabel = "mailboxInput";
+const kMailboxInputLabel = "mailboxInput";
 /** Widths of the box and of its input (dp). */
-export const kFieldWidth = 500;
-export const kInputWidth = 434;
+const kFieldWidth = 500;
+const kInputWidth = 434;
 const kInputStyle = { color: argb(0xff2d3033), fontSize: sp(32), fontWeight: 400 } as const;
 const kMeasureStyle = { fontSize: sp(32), fontWeight: 400 };
 
@@ -87,7 +87,7 @@ export function cursorJumpTarget(
   return { target, lastLength: n };
 }
 
-export class CloudRecordMailboxInputViewState extends HXState<CloudRecordMailboxInputViewProps> {
+class CloudRecordMailboxInputViewState extends HXState<CloudRecordMailboxInputViewProps> {
   controller!: TextEditingController;
   readonly focusNode = new LabeledFocusNode(kMailboxInputLabel);
   readonly confirmEnable = new ValueNotifier(false);
@@ -200,7 +200,7 @@ function MailboxView({ state }: { state: CloudRecordMailboxInputViewState }) {
  * Arrow Up in the e-mail view: from a button to the box, from the box to the
  * card's e-mail tab (nothing when the view stands alone). True: handled.
  */
-export function mailboxArrowUp(
+function mailboxArrowUp(
   event: LogicalKeyEvent,
   cancelText: string,
   confirmText: string,
@@ -248,7 +248,7 @@ function Buttons(props: {
 }
 
 /** The address box: 500 × 72 dp, the input 434 dp wide, and the clear icon after the first change. */
-export function MailBoxInputTextFieldWidget({
+function MailBoxInputTextFieldWidget({
   state,
   hint,
 }: {

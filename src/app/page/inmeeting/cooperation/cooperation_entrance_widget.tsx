@@ -22,7 +22,7 @@ import { CooperationToolbarFoldScope, ShowCooperationViewScope } from "../datapr
 import { cooperationLog } from "./log";
 import { useMaybeSelect } from "./select_hooks";
 
-export const kEntranceIcon = "images/in_meeting_cooperation_entrance_icon.svg";
+const kEntranceIcon = "images/in_meeting_cooperation_entrance_icon.svg";
 
 export interface CooperationEntranceProps {
   /** 1 a touch, 2 the remote's OK. */
@@ -49,7 +49,7 @@ export function entranceTint(active: boolean, immersive: boolean): number {
   return ((active ? 0xff : 0x59) * 0x1000000 + rgb) >>> 0;
 }
 
-export function InMeetingCooperationEntranceWidget(props: CooperationEntranceProps) {
+function InMeetingCooperationEntranceWidget(props: CooperationEntranceProps) {
   const show = ShowCooperationViewScope.useMaybeOf();
   const enableButton = useMaybeSelect(show, (p) => p.enableButton, false);
   const active = enableButton && props.clickable;

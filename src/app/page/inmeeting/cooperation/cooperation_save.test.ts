@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHostBridge } from "@framework/messaging/host_bridge";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { createSimulatedHost } from "@simulator/host/simulated_host";
 import type { WhiteboardEngineHost } from "@simulator/host/whiteboard_engine";
 import {
@@ -19,7 +19,7 @@ beforeEach(() => {
   engine = host.annotation;
   files = host.files;
 });
-afterEach(() => unmountOnFakeClock());
+afterEach(() => stopFakeClock({ unmount: true }));
 
 describe("saving the annotated screen", () => {
   const toolbar = (answer: () => Promise<boolean>) => ({ saveVideoImage: answer });

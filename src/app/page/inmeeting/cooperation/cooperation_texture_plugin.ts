@@ -11,8 +11,8 @@ import { EventChannel, MethodChannel } from "@framework/messaging/method_channel
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { cooperationLog } from "./log";
 
-export const kCooperationEngineChannel = "cooperation_fenra_plugin";
-export const kCooperationEngineEventChannel = "cooperation_fenra_plugin/event";
+const kCooperationEngineChannel = "cooperation_fenra_plugin";
+const kCooperationEngineEventChannel = "cooperation_fenra_plugin/event";
 
 export type CooperationTouchData = { readonly [key: string]: CodecValue };
 export type CooperationTouchCallback = (data: CooperationTouchData) => void;

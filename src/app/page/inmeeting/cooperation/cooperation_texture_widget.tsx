@@ -31,7 +31,7 @@ export interface LogicalRect {
 const kZeroRect: LogicalRect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** An element's box in global logical units, or the zero rectangle without one. */
-export function globalRectOf(el: Element | null): LogicalRect {
+function globalRectOf(el: Element | null): LogicalRect {
   if (!el) return kZeroRect;
   const r = el.getBoundingClientRect();
   const k = WindowMetrics.current.designRatio || 1;
@@ -39,7 +39,7 @@ export function globalRectOf(el: Element | null): LogicalRect {
 }
 
 /** The board's life for one texture element; the element's props are read through `size`. */
-export class CooperationTextureState {
+class CooperationTextureState {
   textureId = -1;
   readonly shownTextureId = new ValueNotifier(-1);
   readonly remeasure = new ValueNotifier(false);

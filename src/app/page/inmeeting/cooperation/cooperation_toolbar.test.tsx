@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { whiteboardDrawing } from "@common/provider/whiteboard_drawing";
 import { EventBus } from "@framework/messaging/event_bus";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { WhiteboardToolUtils } from "@modules/module_whiteboard/tools/whiteboard_tool_utils";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel } from "@simulator/core/view_models/simulated_view_models";
 import {
@@ -86,7 +86,7 @@ beforeEach(() => {
   whiteboardDrawing.value = false;
 });
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
   vi.restoreAllMocks();
 });
 

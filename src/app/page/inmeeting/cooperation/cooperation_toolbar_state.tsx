@@ -40,7 +40,7 @@ export interface CooperationToolbarWidgetProps {
 }
 
 /** The draw tool a selected tool id gives the drawing layer (free strokes only at 0). */
-export function annotationDrawTool(toolId: number): number {
+function annotationDrawTool(toolId: number): number {
   if (toolId === 8) return 1;
   if (toolId === 12) return 4;
   return 0;

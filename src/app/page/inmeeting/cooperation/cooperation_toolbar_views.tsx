@@ -57,12 +57,12 @@ function pressOf(state: CooperationToolbarWidgetState): BarPress {
 }
 
 /** The current tools of the new design folded: only the current tool's button stays. */
-export function newDesignTools(folded: boolean, tool: number): number[] {
+function newDesignTools(folded: boolean, tool: number): number[] {
   const all = [5, 28, 27, 12];
   return folded ? all.filter((id) => id === tool) : all;
 }
 
-export function CooperationToolbarRoot({ state }: Props) {
+function CooperationToolbarRoot({ state }: Props) {
   const show = ShowCooperationViewScope.useMaybeOf();
   const fold = CooperationToolbarFoldScope.useMaybeOf();
   state.show = show;

@@ -10,8 +10,8 @@ import { EventChannel, MethodChannel } from "@framework/messaging/method_channel
 import type { StreamSubscription } from "@framework/messaging/stream";
 import { cooperationLog } from "./log";
 
-export const kVideoSizeChannel = "video_size_change_plugin";
-export const kVideoSizeEventChannel = "video_size_change_plugin/event";
+const kVideoSizeChannel = "video_size_change_plugin";
+const kVideoSizeEventChannel = "video_size_change_plugin/event";
 
 export class CooperationVideoSizePlugin {
   private static _instance: CooperationVideoSizePlugin | null = null;

@@ -2,9 +2,9 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@framework/messaging/event_bus";
 import { installHostBridge } from "@framework/messaging/host_bridge";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
 import { VideoSaveCenter } from "@modules/module_video/render/video_save_center";
 import { CooperationLayoutType } from "@modules/module_video/video_item/cooperation_layout_type";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel } from "@simulator/core/view_models/simulated_view_models";
 import { type CooperationHost, kMeasureDelayMs } from "@simulator/host/cooperation_host";
@@ -87,7 +87,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // The layer's after-frame notice of its removal is delivered here, not inside the next test.
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
   vi.restoreAllMocks();
 });
 

@@ -167,7 +167,7 @@ export function CooperationView(props: { streamId: string; maxWidth: number; max
 }
 
 /** Saves the video pixels under the layer to `path`: its rectangle in pixels to the video saver. */
-export function saveVideoImage(state: CooperationVideoSizeState | null, path: string): Promise<boolean> {
+function saveVideoImage(state: CooperationVideoSizeState | null, path: string): Promise<boolean> {
   const rect = state?.getCooperationRect() ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const r = pixelRatioNow();
   return VideoSaveCenter.instance.saveVideo(path, {

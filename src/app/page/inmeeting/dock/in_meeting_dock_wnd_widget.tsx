@@ -18,7 +18,7 @@ interface DockProps {
   chatRecord: VirtualChatRecordWidgetShowProvider;
 }
 
-export class InMeetingDockWndWidgetState extends HXState<DockProps> {
+class InMeetingDockWndWidgetState extends HXState<DockProps> {
   /** The window type of the last entry handled. */
   wndType = 0;
   readonly showWnd: ListProp = bindProp(MeetingDockWndVmShowWnd, {

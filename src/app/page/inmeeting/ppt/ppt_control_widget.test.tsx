@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel } from "@simulator/core/view_models/simulated_view_models";
 import {
@@ -56,7 +56,7 @@ beforeEach(async () => {
   await mount();
 });
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
 });
 
 describe("the PPT panel's place", () => {

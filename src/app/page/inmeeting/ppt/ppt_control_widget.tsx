@@ -41,9 +41,9 @@ import {
 } from "./contract";
 import { btnVanishGlobalKey, PPTVanishPenState, PPTVanishPenWidget } from "./ppt_vanish_pen_widget";
 
-export const pptLog = createLogger("ppt_control");
+const pptLog = createLogger("ppt_control");
 
-export const kPptHintMs = 3000;
+const kPptHintMs = 3000;
 
 const P = PptControlVM.props;
 
@@ -73,7 +73,7 @@ export function pptStartPosition(data: BtnShowData, width: number, height: numbe
   return { x, y };
 }
 
-export class PptControlState extends HXState<Record<string, never>> {
+class PptControlState extends HXState<Record<string, never>> {
   lastPanelFlag = false;
   longPress = false;
   readonly hint = new ValueNotifier(false);
@@ -256,7 +256,7 @@ function HintLayer({ state }: { state: PptControlState }) {
 }
 
 /** The hint bubble at a fixed place above the panel's default position. */
-export function PptTipsWidget({
+function PptTipsWidget({
   text,
   right,
   bottom,

@@ -18,8 +18,8 @@ export enum PPTClickType {
   VANISH = "VANISH",
 }
 
-export const kIdleAfterMs = 5000;
-export const kEnlargedScale = 1.12;
+const kIdleAfterMs = 5000;
+const kEnlargedScale = 1.12;
 
 interface Look {
   background: number;

@@ -25,7 +25,7 @@ import { focusInInvite } from "./pstn_key_routes";
 
 const A = PstnInviteVM.actions;
 
-export class InMeetingPSTNInviteWidgetState extends HXState<{ model: PstnModel }> {
+class InMeetingPSTNInviteWidgetState extends HXState<{ model: PstnModel }> {
   // Bound in the order the core expects.
   readonly number = bindProp(Pstn.InmeetingPSTNMapUpdateNumber, {
     listener: (v) => {

@@ -11,8 +11,8 @@ import { createLogger } from "@framework/logger/logger";
 
 const marqueeLog = createLogger("marquee");
 
-export const kMarqueeStep = 3;
-export const kMarqueeIntervalMs = 100;
+const kMarqueeStep = 3;
+const kMarqueeIntervalMs = 100;
 
 export interface MarqueeWidgetProps {
   text: string;

@@ -41,7 +41,7 @@ const kArrows: Record<number, Arrow> = {
 };
 
 /** The invite page's scope, where the targets are looked up (the document while it is not shown). */
-export function inviteScopeRoot(): ParentNode {
+function inviteScopeRoot(): ParentNode {
   return FocusScopeNodeManager.inviteOuter.element ?? document;
 }
 

@@ -32,7 +32,7 @@ function describe(event: LogicalKeyEvent): string {
   return `KeyEvent(${event.phase}, logicalKey: ${event.key}, key: ${event.native.key})`;
 }
 
-export class RemoteInMeetingControlState extends HXState {
+class RemoteInMeetingControlState extends HXState {
   /** One permission question at a time: the events that come meanwhile wait for its answer. */
   private readonly pending = new Map<RuntimePermission, Promise<boolean>>();
 

@@ -1,5 +1,2 @@
 // The permission dialog route now lives in the common kit (the audio module shows it too).
-export {
-  type PermissionDialogTexts,
-  showPermissionDialog,
-} from "@common/uikit/hx_dialog/permission_dialog_route";
+export { showPermissionDialog } from "@common/uikit/hx_dialog/permission_dialog_route";

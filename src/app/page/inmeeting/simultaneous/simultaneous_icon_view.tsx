@@ -34,7 +34,7 @@ import {
 const A = SimultaneousVM.actions;
 
 /** A channel entry of the wrong shape: the whole list is refused. */
-export class ChannelListError extends Error {}
+class ChannelListError extends Error {}
 
 function entryValue<T>(entry: AnyMap, key: string, kind: string, fallback: T): T {
   const v = entry instanceof Map ? entry.get(key) : (entry as Record<string, unknown>)[key];
@@ -76,7 +76,7 @@ export interface SimultaneousToolbarHost {
   onResetTimerClick(): void;
 }
 
-export class SimultaneousIconViewState extends HXState<{ toolbar?: SimultaneousToolbarHost | null }> {
+class SimultaneousIconViewState extends HXState<{ toolbar?: SimultaneousToolbarHost | null }> {
   readonly ui = bindProp(SimultaneousVM.props.SimultaneousVmUpdateUI, {
     listener: (map) => this._onInitUiData(map),
   });
@@ -280,7 +280,7 @@ function SimultaneousMenuPage({
 }
 
 /** The channel list: its own copy of the rows, replaced by each list the core sends while it is open. */
-export function SimultaneousContentWidget({
+function SimultaneousContentWidget({
   list,
   onChoose,
 }: {

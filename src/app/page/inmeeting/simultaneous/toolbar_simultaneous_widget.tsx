@@ -19,9 +19,9 @@ import { ToolbarHintTips } from "../toolbar/toolbar_hint_tips";
 import { SimultaneousShowTipsEvent } from "./simultaneous_events";
 
 /** How long the not-started hint stays up. */
-export const kSimultaneousTipsMs = 3000;
+const kSimultaneousTipsMs = 3000;
 
-export function simultaneousIcon(enabled: boolean): string {
+function simultaneousIcon(enabled: boolean): string {
   return enabled ? "images/icon_toolbar_sim_enable.svg" : "images/icon_toolbar_sim_disable.svg";
 }
 

@@ -2,7 +2,7 @@
 import { ShareDataDefine } from "@common/provider/share_data";
 
 /** The interpretation icon (written by the interpretation view). */
-export class SimultaneousData {
+class SimultaneousData {
   iconShow = false;
   iconEnable = false;
   title = "";
@@ -23,7 +23,7 @@ export class SimultaneousData {
 }
 
 /** The relate-invite button (written by the relate-invite view model's view). */
-export class RelateInviteBtnData {
+class RelateInviteBtnData {
   visible = false;
   enable = false;
   iconText = "";

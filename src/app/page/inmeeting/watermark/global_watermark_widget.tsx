@@ -16,8 +16,8 @@ import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { meetingLog } from "../log";
 import { VornaWatermarkMapWatermarkInfo, WaterMarkVM, WatermarkInfoKeys } from "./contract";
 
-export const kWatermarkTileWidth = 390;
-export const kWatermarkTileHeight = 360;
+const kWatermarkTileWidth = 390;
+const kWatermarkTileHeight = 360;
 /** The colour of a colour text that does not read: 0xFF8F96AA at 12 % opacity. */
 export const kWatermarkFallbackColor = 0x1f8f96aa;
 
@@ -44,7 +44,7 @@ export function watermarkGrid(type: number, width: number, height: number) {
   };
 }
 
-export class GlobalWatermarkState extends DisplayAwareInitParams(HXState) {
+class GlobalWatermarkState extends DisplayAwareInitParams(HXState) {
   text = "";
   fontSize = 38;
   isShow = false;

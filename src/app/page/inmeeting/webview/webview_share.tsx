@@ -32,14 +32,14 @@ const kSupported = "WebViewWebShareIsDeviceSupportWebShareFields_kBooleanIsSuppo
 const kSupportText = "WebViewWebShareIsDeviceSupportWebShareFields_kStringText";
 
 /** The owner's external action of the shared page. */
-export const kWebShareExternalAction = { module: "WebAppSharePlugin", action: 22 } as const;
+const kWebShareExternalAction = { module: "WebAppSharePlugin", action: 22 } as const;
 
 /** The log-upload script: the token goes in as a quoted literal. */
 export function logReportScript(token: string): string {
   return `window.log.report(${JSON.stringify(token)})`;
 }
 
-export class WebViewShareState extends DisplayAwareInitParams(HXState) {
+class WebViewShareState extends DisplayAwareInitParams(HXState) {
   readonly pageKey: WebViewPageKey = { current: null };
   /** The URL the next embedded page starts with: the one the core sent last. */
   pendingUrl: string | null = null;

@@ -109,7 +109,7 @@ export function speakerIcon(volume: number, mute: boolean): string {
   return `packages/module_audio/images/icon_setting_speaker_${level}.webp`;
 }
 
-export class SettingAudioState extends SettingActionVerifier(HXState) {
+class SettingAudioState extends SettingActionVerifier(HXState) {
   readonly speakerList = bindProp(AudioSettingsVmSpeakerDeviceList);
   readonly speakerEnable = bindProp(AudioSettingsVmSpeakerEnable);
   readonly defaultSpeaker = bindProp(AudioSettingsVmDefaultSpeaker);

@@ -39,7 +39,7 @@ import { type LayoutInfoNotifier, lockButtonOffset, type Rect, UserInfo } from "
 
 const log = createLogger("video.presenter");
 
-export const kBigVideoBackground = 0xff424547;
+const kBigVideoBackground = 0xff424547;
 const kZeroInsets = { left: 0, top: 0, right: 0, bottom: 0 } as const;
 const kFill = { position: "absolute", inset: 0 } as const;
 
@@ -109,18 +109,14 @@ function RootProbe({ holder }: { holder: { current: VideoRootHandle | null } }) 
 }
 
 /** What the snapshot slot answers for a big video whose root surface may be gone. */
-export async function saveBigVideo(
-  root: VideoRootHandle | null,
-  path: string,
-  rect: PxRect,
-): Promise<boolean> {
+async function saveBigVideo(root: VideoRootHandle | null, path: string, rect: PxRect): Promise<boolean> {
   const answer = root ? await root.manager.saveVideoView(path, rect) : false;
   log.info(`saveVideoImage:${path},result:${answer}`);
   return answer;
 }
 
 /** The presenter (or pinned participant) as one large tile; nothing while the user id is empty. */
-export const VideoItemBigWidget = memo(function VideoItemBigWidget({
+const VideoItemBigWidget = memo(function VideoItemBigWidget({
   streamId,
   userId,
   width,
@@ -174,7 +170,7 @@ class PresenterBigViewContainerState extends DisplayAwareInitParams(ContributesH
 }
 
 /** The views the core contributes above the big video. */
-export const PresenterBigViewContainer = HXStatefulWidget<Record<string, never>>(
+const PresenterBigViewContainer = HXStatefulWidget<Record<string, never>>(
   () => new PresenterBigViewContainerState(),
   "PresenterBigViewContainer",
 );

@@ -30,14 +30,14 @@ import type { Size } from "./presenter_records";
 
 const log = createLogger("video.cooperation_small");
 
-export const kCooperationBoardChannel = "cooperation_small_fenra_plugin";
-export const kVideoSizeChannel = "video_size_change_plugin";
-export const kVideoSizeEventChannel = "video_size_change_plugin/event";
+const kCooperationBoardChannel = "cooperation_small_fenra_plugin";
+const kVideoSizeChannel = "video_size_change_plugin";
+const kVideoSizeEventChannel = "video_size_change_plugin/event";
 
 /** The delay before the thumbnail watches and announces its area (ms). */
-export const kCooperationStartDelayMs = 500;
+const kCooperationStartDelayMs = 500;
 /** How often the thumbnail asks the core for the board (ms). */
-export const kCooperationRefreshMs = 1000;
+const kCooperationRefreshMs = 1000;
 
 const {
   CooperationSmallInterfaceMapHMBoardViewData,
@@ -54,7 +54,7 @@ function failed(what: string) {
 }
 
 /** One thumbnail's client of the board channel and of the video-size channel. */
-export class VideoSmallCooperationPlugin {
+class VideoSmallCooperationPlugin {
   private readonly board = new MethodChannel(kCooperationBoardChannel);
   private readonly size = new MethodChannel(kVideoSizeChannel);
   private readonly events = new EventChannel(kVideoSizeEventChannel);
@@ -159,7 +159,7 @@ export function lastVideoPlacement(): Readonly<VideoPlacement> {
 }
 
 /** @internal forgets the last placement between tests. */
-export function resetVideoPlacementForTest(): void {
+function resetVideoPlacementForTest(): void {
   lastPlacement = { ...kNoPlacement };
 }
 

@@ -60,7 +60,7 @@ import { kStripBackground, PresenterPagingContext, SmallVideoViewList } from "./
 const log = createLogger("video.presenter");
 
 /** Fills the shared pager from the core's page info; missing keys give page 1 of 0, hidden. */
-export function updatePresenterPageInfo(provider: VideoPageProvider | null, map: AnyMap | null): void {
+function updatePresenterPageInfo(provider: VideoPageProvider | null, map: AnyMap | null): void {
   if (!provider) return;
   provider.totalPage = getInt(map, "total_page_size");
   provider.curPage = getInt(map, "current_page_index") + 1;
@@ -70,7 +70,7 @@ export function updatePresenterPageInfo(provider: VideoPageProvider | null, map:
 }
 
 /** The pager style of a switch type: 3 top, 4 right, anything else bottom. */
-export function pagerStyleOf(switchType: number): PagerStyle {
+function pagerStyleOf(switchType: number): PagerStyle {
   if (switchType === 3) return PagerStyle.top;
   if (switchType === 4) return PagerStyle.right;
   return PagerStyle.bottom;

@@ -41,11 +41,11 @@ export function rectText(r: Rect): string {
 }
 
 /** Side bits of "current_small_view_types" and "layout_small_view_types". */
-export const SideBit = { top: 1, left: 2, right: 4, bottom: 8 } as const;
+const SideBit = { top: 1, left: 2, right: 4, bottom: 8 } as const;
 /** "layout_small_view_types" of the bottom-right arrangement. */
-export const kBottomRightArrangement = 12;
+const kBottomRightArrangement = 12;
 /** "layout_side_count" of the ring (strips on all four sides). */
-export const kRingSideCount = 4;
+const kRingSideCount = 4;
 
 /** The side arrangement the core publishes (550035). */
 export class SmallViewLayoutInfo {

@@ -45,7 +45,7 @@ export interface PresenterPaging {
 
 export const PresenterPagingContext = createContext<PresenterPaging | null>(null);
 
-export type DoubleTapCallback = (user: UserInfo) => void;
+type DoubleTapCallback = (user: UserInfo) => void;
 
 export interface SmallVideoViewListProps {
   users: UserList;
@@ -140,7 +140,7 @@ const SmallTile = memo(function SmallTile({
 });
 
 /** The tile and, on an incoming shared screen, its annotation thumbnail. */
-export function SmallViewView({
+function SmallViewView({
   user,
   size,
   insets,
@@ -227,7 +227,7 @@ function TopPagerSlot({
 }
 
 /** One arrow: dimmed while disabled, yet a tap or OK asks for the page all the same. */
-export function TopPagerWidget({
+function TopPagerWidget({
   previous,
   enabled,
   onTap,

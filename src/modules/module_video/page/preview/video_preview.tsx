@@ -71,7 +71,7 @@ interface VideoPreviewWidgetProps {
   height: number;
 }
 
-export class _VideoPreviewWidgetState extends HXState<VideoPreviewWidgetProps> {
+class _VideoPreviewWidgetState extends HXState<VideoPreviewWidgetProps> {
   /** The core's hint as last published; the placeholder takes it when it is built. */
   hintText = "";
   readonly hintDelivered = new ValueNotifier(false);
@@ -101,7 +101,7 @@ export class _VideoPreviewWidgetState extends HXState<VideoPreviewWidgetProps> {
   }
 }
 
-export const VideoPreviewWidget = HXStatefulWidget<VideoPreviewWidgetProps>(
+const VideoPreviewWidget = HXStatefulWidget<VideoPreviewWidgetProps>(
   () => new _VideoPreviewWidgetState(),
   "VideoPreviewWidget",
 );

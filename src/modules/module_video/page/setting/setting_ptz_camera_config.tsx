@@ -30,7 +30,7 @@ import { PtzCameraConfigVM } from "./video_settings_vm";
 const A = PtzCameraConfigVM.actions;
 
 /** The icon of a movement action, with its disabled look when the camera cannot do it. */
-export function getIconStr(action: number, enabled: boolean): string {
+function getIconStr(action: number, enabled: boolean): string {
   const name: Record<number, string> = {
     [A.left]: "arrow_left",
     [A.right]: "arrow_right",
@@ -44,7 +44,7 @@ export function getIconStr(action: number, enabled: boolean): string {
   return `images/camera_ctrl_${base}_${enabled ? "normal" : "disable"}.svg`;
 }
 
-export class _SettingPtzCameraConfigWidgetState extends SettingActionVerifier(PtzPadState) {
+class _SettingPtzCameraConfigWidgetState extends SettingActionVerifier(PtzPadState) {
   /** The preset items, in the order the save and clear rule counts them. */
   presetItems(): string[] {
     const s = ModuleVideoS.current;

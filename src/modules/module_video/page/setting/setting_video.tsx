@@ -94,7 +94,7 @@ export function modeItems(
   return { items, selected: new NumKeyItemData(text ?? notSupported, current) };
 }
 
-export class _SettingVideoState extends SettingActionVerifier(HXState) {
+class _SettingVideoState extends SettingActionVerifier(HXState) {
   readonly cameraList = bindProp(VideoSettingsVmCameraList);
   readonly defaultCamera = bindProp(VideoSettingsVmDefaultCamera);
   readonly mirrorSwitch = bindProp(VideoSettingsVmMirrorHorizSwitch);

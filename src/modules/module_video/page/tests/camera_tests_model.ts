@@ -4,7 +4,7 @@
  */
 
 /** -1 information (known at once), 1 camera switch, 2 reopen, 3 preview, 4 plug, 5 foreground/background. */
-export type TestType = -1 | 1 | 2 | 3 | 4 | 5;
+type TestType = -1 | 1 | 2 | 3 | 4 | 5;
 
 export interface TestsCameraItem {
   title: string;

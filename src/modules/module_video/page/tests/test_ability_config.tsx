@@ -41,14 +41,14 @@ const kInitGroup = "TestsAbilityConfigInitSearchingUIFields_kStringConfigGroupId
 const kInitKey = "TestsAbilityConfigInitSearchingUIFields_kStringConfigKey";
 
 /** One local configuration item: 0 switch, 1 text, 2 decimal number, 3 number. */
-export interface LocalDeviceConfigItem {
+interface LocalDeviceConfigItem {
   key: number;
   title: string;
   type: number;
   data: string;
 }
 
-export function generateFromMap(map: unknown): LocalDeviceConfigItem {
+function generateFromMap(map: unknown): LocalDeviceConfigItem {
   const m = map as never;
   return {
     key: getInt(m, kItemKey),
@@ -67,7 +67,7 @@ export function searchResultText(map: { size: number }): { text: string; found: 
     : { text: "NO SUCH CONFIG", found: false };
 }
 
-export class TestAbilityConfigState extends HXState {
+class TestAbilityConfigState extends HXState {
   readonly groupField = new TextEditingController();
   readonly keyField = new TextEditingController();
   items: LocalDeviceConfigItem[] = [];

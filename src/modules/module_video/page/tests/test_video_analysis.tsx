@@ -34,7 +34,7 @@ const text = (size: number, color = 0xff2d3033) => ({
 });
 
 /** A field's digits as a number; a text too long for a safe integer is an error (nothing is sent). */
-export function parseCount(text: string): number | null {
+function parseCount(text: string): number | null {
   if (!/^\d+$/.test(text)) return null;
   const n = Number(text);
   if (!Number.isSafeInteger(n)) {
@@ -58,7 +58,7 @@ export function dumpModes(map: HXVariantMap | Map<string, unknown>) {
   return { items, selected };
 }
 
-export class TestVideoAnalysisState extends HXState {
+class TestVideoAnalysisState extends HXState {
   readonly frameCountField = new TextEditingController();
   readonly widthField = new TextEditingController();
   readonly heightField = new TextEditingController();

@@ -38,7 +38,7 @@ import { RaisedButton, TestsListItemWidget, TestsResultPage } from "./tests_rows
 import { TestsCameraVM, TestsCameraVmCameraList } from "./tests_vm";
 
 /** The application's own cache folder on shared storage, when the platform names no external cache. */
-export const kFallbackCacheDir = "/storage/emulated/0/Android/data/com.quellor.meeting/cache";
+const kFallbackCacheDir = "/storage/emulated/0/Android/data/com.quellor.meeting/cache";
 
 function texts(): CameraTestTexts {
   const s = ModuleVideoS.current;
@@ -86,7 +86,7 @@ function pushPage<R>(
   });
 }
 
-export class TestsCameraMainState extends HXState<{ rebuild?: boolean }> {
+class TestsCameraMainState extends HXState<{ rebuild?: boolean }> {
   log = kLogStart;
   cameraIds: string[] | null = null;
   cameraInfo: string | null = null;

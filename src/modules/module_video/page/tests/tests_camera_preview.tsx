@@ -20,7 +20,7 @@ import { kRule, type TestsCameraItem, type TestsItemResult, timeText } from "./c
 import { TestsCameraSwitch, TestsRadioGroupWidget } from "./tests_rows";
 import { TestsCameraVM, TestsCameraVmCameraList, TestsCameraVmDefaultCamera } from "./tests_vm";
 
-export class TestsCameraPreviewState extends HXState<{
+class TestsCameraPreviewState extends HXState<{
   item: TestsCameraItem;
   done: (r: TestsItemResult) => void;
 }> {

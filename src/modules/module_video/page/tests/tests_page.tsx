@@ -19,7 +19,7 @@ import { TestAbilityConfig } from "./test_ability_config";
 import { TestVideoAnalysis } from "./test_video_analysis";
 import { TestsCameraMain } from "./tests_camera_main";
 
-export const kTestTabs = { camera: 0, videoAnalysis: 3, abilityConfig: 4 } as const;
+const kTestTabs = { camera: 0, videoAnalysis: 3, abilityConfig: 4 } as const;
 
 function tabItems(): TabItem[] {
   const s = ModuleVideoS.current;

@@ -33,7 +33,7 @@ export function cloudRecordIcon(type: number | null): string {
   return (type !== null && kIcons[type]) || kDefaultIcon;
 }
 
-export const kRecordLabelEnabled = 0xff565e66;
+const kRecordLabelEnabled = 0xff565e66;
 export const kRecordLabelDisabled = 0xffa2adb8;
 export const kRecordIconTint = 0xffa6aeb8;
 
@@ -157,7 +157,7 @@ export function ToolbarCloudRecordWidget({
 
 const touch = (flag: boolean) => ({ is_touch_click: flag });
 
-export class _ToolbarPopupActionCloudRecordState extends HXState {
+class _ToolbarPopupActionCloudRecordState extends HXState {
   readonly info = bindProp(ToolbarPopupActionRecordVM.props.ToolbarPopupActionRecordMapUpdateUI);
   constructor() {
     super(ToolbarPopupActionRecordVM);

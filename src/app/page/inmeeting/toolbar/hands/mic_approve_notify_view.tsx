@@ -24,11 +24,11 @@ import { kMicApproveKeys as K, MicApproveNotifyVM } from "./contract";
 const noSubscribe = () => () => {};
 
 /** The card's distance from the bottom: above the More panel while it is open. */
-export function micApproveBottom(isMorePanelShow: boolean): number {
+function micApproveBottom(isMorePanelShow: boolean): number {
   return dp(isMorePanelShow ? 630 : 120);
 }
 
-export class ToolbarMicApproveNotifyState extends HXState {
+class ToolbarMicApproveNotifyState extends HXState {
   readonly visible = new ValueNotifier(false);
   readonly close = bindProp(MicApproveNotifyVM.props.MicApproveNotifyCloseNotifyUI, {
     shouldUpdate: () => true,

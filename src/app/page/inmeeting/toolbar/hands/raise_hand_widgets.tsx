@@ -26,7 +26,7 @@ import { kRaiseHandKeys as K, RaiseHandBtnVM, RaiseHandNotifyTipsVM } from "./co
 // ---- the raise-hand button ----
 
 /** The hand's icon for the core's state (0 = hand down). */
-export function raiseHandIcon(state: number): string {
+function raiseHandIcon(state: number): string {
   return state !== 0 ? "images/webinar/webinar_hand_up.svg" : "images/webinar/webinar_hand_down.svg";
 }
 
@@ -135,7 +135,7 @@ export function summaryText(summary: RaiseHandSummary, compact: boolean): string
   return summary.prefix + summary.suffix;
 }
 
-export interface ToolbarRaiseHandNotifyTipsWidgetProps {
+interface ToolbarRaiseHandNotifyTipsWidgetProps {
   tipsPrefix: string;
   tipsSuffix: string;
   totalNum: number;

@@ -56,7 +56,7 @@ function useSelect<S>(select: (m: SwitchLayoutPanelProvider) => S): S {
 
 const kDecimal = /^-?\d+$/;
 
-export class _SwitchLayoutPanelState extends HXState<{ model: SwitchLayoutPanelProvider }> {
+class _SwitchLayoutPanelState extends HXState<{ model: SwitchLayoutPanelProvider }> {
   readonly uiData = bindProp(P.SwitchLayoutViewVmUIData, { listener: (v) => this._updateUIData(v) });
   readonly shareLock = bindProp(P.SwitchLayoutViewVmShareLockStatusChanged);
   readonly showCustomLayout = bindProp(P.SwitchLayoutViewVmShowCustomLayout, {
@@ -307,7 +307,7 @@ function PanelView({ state }: { state: _SwitchLayoutPanelState }) {
 
 // ---- elements ----
 
-export const switchIconMap: Readonly<Record<number, string>> = {
+const switchIconMap: Readonly<Record<number, string>> = {
   1: "images/switch_layout/default_layout_grid_icon.svg",
   2: "images/switch_layout/default_layout_presenter_icon.svg",
   3: "images/switch_layout/default_layout_thumbnail_icon.svg",

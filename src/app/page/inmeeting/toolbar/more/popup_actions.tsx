@@ -108,9 +108,7 @@ abstract class PopupActionState<M extends VMMetadata> extends HXState<Record<str
 
 // ---- share screen ----
 
-export class _ToolbarPopupActionScreenShareState extends PopupActionState<
-  typeof ToolbarPopupActionScreenshareVM
-> {
+class _ToolbarPopupActionScreenShareState extends PopupActionState<typeof ToolbarPopupActionScreenshareVM> {
   readonly enabled = bindProp(
     ToolbarPopupActionScreenshareVM.props.ToolbarPopupActionScreenshareBooleanUpdateDisableState,
     {
@@ -171,7 +169,7 @@ export const ToolbarPopupActionScreenShare = HXStatefulWidget(
 
 // ---- settings ----
 
-export class _ToolbarPopupActionSettingState extends PopupActionState<typeof ToolbarPopupActionSettingVM> {
+class _ToolbarPopupActionSettingState extends PopupActionState<typeof ToolbarPopupActionSettingVM> {
   readonly label = bindProp(ToolbarPopupActionSettingVM.props.ToolbarPopupActionSettingStringUpdateLabel);
   constructor() {
     super(ToolbarPopupActionSettingVM, kPopupActionIds.setting);
@@ -203,7 +201,7 @@ export const ToolbarPopupActionSetting = HXStatefulWidget(
 
 // ---- invite ----
 
-export class _ToolbarPopupActionInviteState extends PopupActionState<typeof ToolbarPopupActionInviteVM> {
+class _ToolbarPopupActionInviteState extends PopupActionState<typeof ToolbarPopupActionInviteVM> {
   readonly label = bindProp(ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteStringUpdateLabel);
   readonly enabled = bindProp(
     ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteBooleanUpdateDisableState,
@@ -249,7 +247,7 @@ export function memberIcon(lock: boolean, enable: boolean): string {
   return enable ? "images/ic_manager_member.png" : "images/ic_manager_member_disable.png";
 }
 
-export class _ToolbarPopupActionMemberState extends PopupActionState<typeof ToolbarPopupActionMemberVM> {
+class _ToolbarPopupActionMemberState extends PopupActionState<typeof ToolbarPopupActionMemberVM> {
   readonly label = bindProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberStringUpdateLabel);
   readonly waiting = bindProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberIntegerUpdateWaiting);
   readonly count = bindProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberIntegerUpdateCount);
@@ -300,14 +298,14 @@ export function moreEntryIcon(iconPath: string): string {
   return `${at < 0 ? iconPath : iconPath.slice(at + 2)}.svg`;
 }
 
-export interface MoreEntry {
+interface MoreEntry {
   name: string;
   action: string;
   enable: boolean;
   iconPath: string;
 }
 
-export class _ToolbarPopupActionMoreState extends PopupActionState<typeof ToolbarPopupActionMoreVM> {
+class _ToolbarPopupActionMoreState extends PopupActionState<typeof ToolbarPopupActionMoreVM> {
   readonly label = bindProp(ToolbarPopupActionMoreVM.props.ToolbarPopupActionMoreStringUpdateLabel);
   readonly tips = bindProp(ToolbarPopupActionMoreVM.props.ToolbarPopupActionMoreMapUpdateMoreTipsList, {
     listener: (v) => this.onMoreTipsList(v),
@@ -472,7 +470,7 @@ export const ToolbarPopupActionMore = HXStatefulWidget(
 
 // ---- layout ----
 
-export class _ToolbarSwitchLayoutBtnState extends PopupActionState<typeof ToolbarPopupActionLayoutVM> {
+class _ToolbarSwitchLayoutBtnState extends PopupActionState<typeof ToolbarPopupActionLayoutVM> {
   readonly label = bindProp(ToolbarPopupActionLayoutVM.props.ToolbarPopupActionLayoutStringUpdateLabel);
   readonly enabled = bindProp(
     ToolbarPopupActionLayoutVM.props.ToolbarPopupActionLayoutBooleanUpdateDisableState,
@@ -513,7 +511,7 @@ export const ToolbarPopupActionSwitchLayout = HXStatefulWidget(
 
 // ---- captions ----
 
-export class _ToolbarPopupActionCaptionState extends PopupActionState<typeof ToolbarPopupActionCaptionVM> {
+class _ToolbarPopupActionCaptionState extends PopupActionState<typeof ToolbarPopupActionCaptionVM> {
   readonly label = bindProp(ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionStringUpdateLabel);
   readonly enabled = bindProp(
     ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionBooleanUpdateDisableState,
@@ -558,14 +556,12 @@ export const ToolbarPopupActionCaption = HXStatefulWidget(
 
 // ---- voice chain ----
 
-export function voiceChainIcon(enabled: boolean, on: boolean): string {
+function voiceChainIcon(enabled: boolean, on: boolean): string {
   if (!enabled) return "images/voice_chain_icon_disable.svg";
   return on ? "images/self_in_voice_chain_icon.svg" : "images/voice_chain_icon.svg";
 }
 
-export class _ToolbarPopupActionVoiceChainState extends PopupActionState<
-  typeof ToolbarPopupActionVoiceChainVM
-> {
+class _ToolbarPopupActionVoiceChainState extends PopupActionState<typeof ToolbarPopupActionVoiceChainVM> {
   readonly label = bindProp(
     ToolbarPopupActionVoiceChainVM.props.ToolbarPopupActionVoiceChainStringUpdateLabel,
   );
@@ -638,7 +634,7 @@ export function chatDot(visible: boolean, count: number): string {
   return count < 100 ? String(count) : "99+";
 }
 
-export class _ToolbarPopupActionChatState extends PopupActionState<typeof ToolbarPopupActionChatVM> {
+class _ToolbarPopupActionChatState extends PopupActionState<typeof ToolbarPopupActionChatVM> {
   readonly label = bindProp(ToolbarPopupActionChatVM.props.ToolbarPopupActionChatStringUpdateLabel);
   readonly count = bindProp(ToolbarPopupActionChatVM.props.ToolbarPopupActionChatMapUpdateCount);
   constructor() {

@@ -35,7 +35,7 @@ export function rowOf(row: unknown): 1 | 2 {
 }
 
 /** The row an action's extension asks for. */
-export function popupActionRow(ext: _NormalExtension): 1 | 2 {
+function popupActionRow(ext: _NormalExtension): 1 | 2 {
   const data = ext.data;
   if (!data.instanceOf(VariantType.map)) return 1;
   return rowOf(getString(data.cast(VariantType.map), "row"));
@@ -63,7 +63,7 @@ function MeetingDetailRoute({ route }: { route: PopupRoute }) {
 
 // ---- the close button ----
 
-export function ActionPanelCloseButton({ onTap }: { onTap: () => void }) {
+function ActionPanelCloseButton({ onTap }: { onTap: () => void }) {
   return (
     <FocusWidget
       text="action_panel_close"
@@ -88,7 +88,7 @@ export function ActionPanelCloseButton({ onTap }: { onTap: () => void }) {
 
 // ---- the main tab ----
 
-export class _ToolbarMoreTabMainState extends ContributesHXState<{ pop: () => boolean }> {
+class _ToolbarMoreTabMainState extends ContributesHXState<{ pop: () => boolean }> {
   constructor() {
     super(ToolbarMoreTabMainVM);
   }
@@ -249,7 +249,7 @@ function WholeEntriesRow({ testId, children }: { testId: string; children: React
   );
 }
 
-export class _MainPopupActionContainerState extends ContributesHXState {
+class _MainPopupActionContainerState extends ContributesHXState {
   constructor() {
     super(MainPopupActionContainerVM);
   }
@@ -281,7 +281,7 @@ const _MainPopupActionContainer = HXStatefulWidget(
   "_MainPopupActionContainer",
 );
 
-export function MainPopupActionContainer() {
+function MainPopupActionContainer() {
   return (
     <ContributeScope>
       <_MainPopupActionContainer />
@@ -291,7 +291,7 @@ export function MainPopupActionContainer() {
 
 // ---- the layout tab ----
 
-export class _ToolbarMoreTabLayoutState extends HXState {
+class _ToolbarMoreTabLayoutState extends HXState {
   constructor() {
     super(ToolbarMoreTabLayoutVM);
   }

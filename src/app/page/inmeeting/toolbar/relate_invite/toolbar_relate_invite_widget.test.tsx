@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShareData } from "@common/provider/share_data";
 import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
 import { EventBus } from "@framework/messaging/event_bus";
-import { unmountOnFakeClock } from "@framework/testing/fake_clock";
+import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimulatedViewModel } from "@simulator/core/view_models/simulated_view_models";
 import { kRelateInviteKeys as K, VornaRelatedBtnVM } from "../hands/contract";
@@ -35,7 +35,7 @@ beforeEach(async () => {
   await settle();
 });
 afterEach(async () => {
-  await unmountOnFakeClock();
+  await stopFakeClock({ unmount: true });
   vi.restoreAllMocks();
   popupOverlay.clear();
 });

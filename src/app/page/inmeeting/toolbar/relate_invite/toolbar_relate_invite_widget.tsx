@@ -109,7 +109,7 @@ export const ToolbarRelateInviteWidget = HXStatefulWidget(
 // ---- the chip and its hint ----
 
 /** The chip's hint: white with black text, 5 s; each event clears the stored hint. */
-export class RelateInviteTips extends ToolbarHintTips {
+class RelateInviteTips extends ToolbarHintTips {
   constructor(
     anchor: () => HTMLElement | null,
     private readonly data: ToolbarData,
