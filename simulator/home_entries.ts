@@ -21,6 +21,8 @@ export interface HomeEntryParts {
   /** The core's behaviours, by key and by name (as `installBehaviours` gives them). */
   behaviours: Record<string, unknown>;
   byName: Record<string, unknown>;
+  /** Runs a step of a flow later (the invitation that rings in a meeting a moment after it starts). */
+  later?: (run: () => void, ms: number) => void;
 }
 
 /** The home's actions and what choosing a meeting of its list does. */
@@ -29,6 +31,7 @@ export function nativeHomeEntries({
   pushRoute,
   behaviours,
   byName,
+  later = (run, ms) => setTimeout(run, ms),
 }: HomeEntryParts): [
   readonly NativeHomeAction[],
   (meeting: DeviceScenario["meetings"][number], byTouch: boolean) => void,
@@ -83,7 +86,7 @@ export function nativeHomeEntries({
               },
             },
           });
-          setTimeout(() => ring.ring({ fullScreen: false }), 2500);
+          later(() => ring.ring({ fullScreen: false }), 2500);
         },
       },
       {

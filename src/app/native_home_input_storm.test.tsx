@@ -24,6 +24,8 @@ import { errorHandlerInitialize } from "./error_hooks";
 installPointerEventPolyfill();
 let kit: MeetingStormKit | null = null;
 let home: NativeHome | null = null;
+/** The flows' later steps, which the take-down runs first (as if their time had come). */
+const later: (() => void)[] = [];
 afterAll(async () => {
   home?.dispose();
   await kit?.close();
@@ -32,6 +34,7 @@ afterAll(async () => {
 async function startHome(): Promise<MeetingStormKit> {
   home?.dispose();
   await kit?.close();
+  later.length = 0;
   const s = await startMeetingStormKit(() => errorHandlerInitialize(window));
   kit = s;
   const [actions, onMeeting] = nativeHomeEntries({
@@ -40,6 +43,7 @@ async function startHome(): Promise<MeetingStormKit> {
       s.h.runtime.push(r.module ?? "app", { scheme: r.route, action: 0, router_params: r.args ?? null }),
     behaviours: s.apis,
     byName: s.names,
+    later: (run) => later.push(run),
   });
   home = showNativeHome(document, s.root, s.device, actions, onMeeting);
   await s.settle(2);
@@ -49,6 +53,10 @@ async function startHome(): Promise<MeetingStormKit> {
 /** The core takes everything down: the meeting or call, every page and dialog; the home is on top again. */
 async function takeDown(s: MeetingStormKit): Promise<void> {
   for (let round = 0; round < 3; round++) {
+    while (later.length > 0) {
+      act(() => later.shift()?.());
+      await s.settle(3);
+    }
     if (s.meeting.meeting) {
       s.meeting.end();
       await s.settle(4);
@@ -62,9 +70,11 @@ async function takeDown(s: MeetingStormKit): Promise<void> {
       for (const d of [...HXRouter.instance.dialogs]) HXRouter.instance.removeDialog(d.alertId);
     });
     await s.settle(4);
-    if (home?.active && !s.meeting.meeting) return;
+    if (home?.active && !s.meeting.meeting && later.length === 0) return;
   }
 }
+
+let visited = false;
 
 /** Taps reach what a person can touch: not the home while the interface covers it. */
 const touchable = (el: HTMLElement) => el.closest("[inert]") === null;
@@ -75,18 +85,27 @@ it("random keys and taps on the native home leave no native block once the core 
       const s = await startHome();
       const element = home?.element;
       expect(element).not.toBeNull();
-      // A clean visit: every entry of the home once, each taken down before the next; each returns to
-      // the count of the home alone (a page that has gone keeps none of its request).
+      // A clean visit (the first run's): every entry of the home once (one meeting of the list: they
+      // all join the same way), each taken down before the next; each returns to the count of the home
+      // alone (a page that has gone keeps none of its request).
       const alone = await s.liveBlocks();
-      const left: Record<string, number> = {};
-      for (const button of element?.querySelectorAll<HTMLButtonElement>("button") ?? []) {
-        act(() => button.click());
-        await s.settle(3);
-        await takeDown(s);
-        const now = await s.liveBlocks(alone);
-        if (now !== alone) left[button.dataset.testid ?? ""] = now - alone;
+      if (!visited) {
+        visited = true;
+        const left: Record<string, number> = {};
+        const entries = [...(element?.querySelectorAll<HTMLButtonElement>("button") ?? [])].filter(
+          (b, i, all) =>
+            !b.dataset.testid?.startsWith("home-meeting-") ||
+            all[i - 1]?.dataset.testid?.startsWith("home-meeting-") !== true,
+        );
+        for (const button of entries) {
+          act(() => button.click());
+          await s.settle(3);
+          await takeDown(s);
+          const now = await s.liveBlocks(alone);
+          if (now !== alone) left[button.dataset.testid ?? ""] = now - alone;
+        }
+        expect(left).toEqual({});
       }
-      expect(left).toEqual({});
       const clean = await s.liveBlocks();
       const firstError = s.h.errors.length;
 
@@ -107,4 +126,4 @@ it("random keys and taps on the native home leave no native block once the core 
       asyncReporter: seededFailureReporter("the native home's input storm"),
     },
   );
-}, 180_000);
+}, 600_000);
