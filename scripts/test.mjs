@@ -14,8 +14,16 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 /** Each stage as it ended: its title, seconds and whether it passed. */
 const stages = [];
 const started = Date.now();
+let crawlRan = false;
+
+/** The crawl's own table of time per start, as its last run left it. */
+const kCrawlTimes = "node_modules/.cache/reachability/start-times.txt";
 
 function finish(code) {
+  if (crawlRan && existsSync(kCrawlTimes)) {
+    console.log("\n=== the crawl's time per start (longest first)");
+    process.stdout.write(readFileSync(kCrawlTimes, "utf8"));
+  }
   console.log("\n=== time per stage");
   for (const s of stages)
     console.log(`${s.seconds.toFixed(1).padStart(7)} s  ${s.ok ? "ok    " : "FAILED"}  ${s.title}`);
@@ -99,6 +107,9 @@ await all([
   run("imports across layers use the aliases", "node", ["scripts/aliases.mjs", "--check"], { held: true }),
   run("types", "node", ["node_modules/typescript/bin/tsc", "--noEmit", "-p", "."], { held: true }),
   run("lint", "node", ["node_modules/@biomejs/biome/bin/biome", "check", "."], { held: true }),
+  run("no unused files or exports", "node", ["node_modules/knip/bin/knip.js", "--no-progress"], {
+    held: true,
+  }),
   vitest("unit tests", "unit", "unit", [], { held: true }),
   run("production build for the browser tests", "node", ["scripts/build_app.mjs", dist], { held: true }),
   new Promise((resolve) => {
@@ -131,6 +142,9 @@ await all([
     env,
   }),
 ]);
+// The crawl leaves its time per start for the end; an old table is not printed for a run that failed first.
+if (existsSync(kCrawlTimes)) rmSync(kCrawlTimes);
+crawlRan = true;
 await all([vitest("every control reachable by remote (Chromium)", "e2e", "crawl", [kCrawl], { env })]);
 console.log("\nAll checks passed.");
 finish(0);

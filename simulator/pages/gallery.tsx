@@ -254,7 +254,11 @@ function Texts() {
     <Section title="HXText (middle ellipsis)">
       {[420, 260, 160].map((w) => (
         <div key={w} style={{ width: dp(w), background: argb(0x140c3966) }}>
-          <HXText text={name} style={textStyle({ fontSize: sp(20), color: argb(0xff2d3033) })} />
+          <HXText
+            text={name}
+            testId="gallery-middle-ellipsis"
+            style={textStyle({ fontSize: sp(20), color: argb(0xff2d3033) })}
+          />
         </div>
       ))}
       <div style={{ width: dp(200), background: argb(0x140c3966) }}>

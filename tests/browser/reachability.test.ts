@@ -2,13 +2,16 @@
 // visits the native home and every entry it offers, every scenario, every
 // simulator page and every route of the route tables (so a new screen joins
 // by itself), and fails naming the screen and the control.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
+import { dirname, join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
-import { deviceStarted, firstFocusTaken } from "./app_start";
-import { type CrawlStart, crawlReachability } from "./reachability_crawler";
+import { deviceStarted } from "./app_start";
+import { type CrawlReport, type CrawlStart, crawlReachability } from "./reachability_crawler";
 import { kTouchOnlyControls } from "./reachability_touch_only";
+import { sweepScreen } from "./screen_sweep";
 
 interface Catalog {
   pages: string[];
@@ -21,11 +24,12 @@ interface SimulatorWindow {
 }
 
 const kLaunchRoute = "halvox://launch";
+/** Limits that only a hang reaches. */
+const kHangMs = 60_000;
 
-/** Resolves once the device has started: the launch page gone, the home or a route shown, the first focus taken. */
+/** Resolves once the device has started: the launch page gone, the home or a route shown; the crawl then waits for the page to settle. */
 async function started(page: Page): Promise<void> {
-  await deviceStarted(page);
-  await firstFocusTaken(page);
+  await deviceStarted(page, kHangMs);
 }
 
 /**
@@ -45,6 +49,8 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.screenSaver) sim.screenSaver.endsOnInput = false;
     if (sim?.savePower) sim.savePower.stepMs = 3_600_000;
     if (sim?.voiceChain) (sim.voiceChain.setTiming as (show: number, hide: number) => void)(-1, -1);
+    // A meeting's toolbar stays up: the screen judged is the one with its controls, whenever the crawl looks.
+    if (sim?.inMeeting) (sim.inMeeting.hideToolbarAfter as (ms: number) => void)(3_600_000);
   });
 }
 
@@ -63,8 +69,14 @@ function startsOf(catalog: {
       name: `page ${name}`,
       query: { page: name },
       ready: async (page) => {
-        await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
-        await firstFocusTaken(page, 5000);
+        await page.waitForFunction(
+          () => (document.getElementById("root")?.childElementCount ?? 0) > 0,
+          null,
+          {
+            timeout: kHangMs,
+            polling: "raf",
+          },
+        );
       },
     });
   }
@@ -79,7 +91,7 @@ function startsOf(catalog: {
           .waitForFunction(
             (name) => (window as unknown as { __routesShown?: Set<string> }).__routesShown?.has(name),
             route,
-            { timeout: 10_000 },
+            { timeout: kHangMs, polling: "raf" },
           )
           .catch(() => {
             throw new Error("the route never showed when pushed by ?route=");
@@ -97,42 +109,68 @@ function startsOf(catalog: {
   }));
 }
 
+/** Where the last crawl's time per start is kept, so that the next one starts the longest first. */
+const kTimesFile = join(import.meta.dirname, "../../node_modules/.cache/reachability/start-seconds.json");
+/** The last crawl's table of time per start, which the test command prints at its end. */
+const kTimesTable = join(import.meta.dirname, "../../node_modules/.cache/reachability/start-times.txt");
+
+function lastTimes(): Record<string, number> {
+  try {
+    return JSON.parse(readFileSync(kTimesFile, "utf8")) as Record<string, number>;
+  } catch {
+    return {};
+  }
+}
+
+/** Loads a start into a page: the app's page with the start's query. */
+async function load(page: Page, start: CrawlStart): Promise<void> {
+  await page.addInitScript(() => {
+    const shown = new Set<string>();
+    Object.assign(window, { __routesShown: shown });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll("[data-route]"))
+        shown.add(el.getAttribute("data-route") ?? "");
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const url = new URL(inject("baseUrl"));
+  for (const [k, v] of Object.entries(start.query)) url.searchParams.set(k, v);
+  await page.goto(url.toString());
+}
+
+function timingTable(report: CrawlReport): string {
+  const rows = report.starts.map(
+    (s) =>
+      `${s.wallSeconds.toFixed(1).padStart(7)} s ${s.workerSeconds.toFixed(1).padStart(7)} s ${String(s.screens).padStart(4)} ${String(s.same).padStart(4)} ${String(s.opens).padStart(5)}  ${s.name}`,
+  );
+  return [`${"wall".padStart(9)} ${"worker".padStart(9)} scr. same opens  start`, ...rows].join("\n");
+}
+
 describe("every control is reachable by remote", () => {
-  let browser: Browser;
+  const browsers: Browser[] = [];
+  // Workers share browsers, each screen in a browser context of its own. CRAWL_WORKERS sets their number.
+  const workers =
+    Number(process.env.CRAWL_WORKERS) || Math.max(2, Math.min(12, Math.floor(availableParallelism() * 0.75)));
   beforeAll(async () => {
     const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
     if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH");
-    browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+    const count = Math.ceil(workers / 4);
+    for (let i = 0; i < count; i++)
+      browsers.push(await chromium.launch({ executablePath, args: chromiumArgs(), headless: true }));
   });
   afterAll(async () => {
-    await browser?.close();
+    await Promise.all(browsers.map((b) => b.close()));
   });
 
-  const open = async (start: CrawlStart) => {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await page.addInitScript(() => {
-      const shown = new Set<string>();
-      Object.assign(window, { __routesShown: shown });
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll("[data-route]"))
-          shown.add(el.getAttribute("data-route") ?? "");
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const url = new URL(inject("baseUrl"));
-    for (const [k, v] of Object.entries(start.query)) url.searchParams.set(k, v);
-    await page.goto(url.toString());
-    return page;
-  };
-
-  // The crawl grows with every screen: its limit is generous (a loaded machine is slow), and it
-  // walks several screens at once on a machine with the cores for it. It reports every problem it
-  // finds in one go, so it is not tried twice.
+  // The crawl grows with every screen. Its limit is for a hang only: every wait in it ends on a condition.
+  // It reports every problem it finds in one go, so it is not tried twice.
   it("on the native home and its entries, every scenario, simulator page and route", {
-    timeout: 2_700_000,
+    timeout: 1_800_000,
     retry: 0,
   }, async () => {
     // The lists come from the running simulator, so that new screens join by themselves.
-    const page = await open({ name: "catalog", query: {} });
+    const page = await browsers[0]?.newPage({ viewport: { width: 1920, height: 1080 }, locale: "en-US" });
+    if (!page) throw new Error("no browser");
+    await load(page, { name: "catalog", query: {} });
     await started(page);
     const catalog = await page.evaluate(() => {
       const c = (window as unknown as SimulatorWindow).__simulator.catalog;
@@ -145,15 +183,68 @@ describe("every control is reachable by remote", () => {
     // CRAWL_ONLY=text crawls only the starts whose name holds it (while working on one screen); texts
     // separated by "|" crawl the starts that hold any of them.
     const only = process.env.CRAWL_ONLY?.split("|").filter(Boolean) ?? [];
+    const began = Date.now();
     const report = await crawlReachability(
       startsOf(catalog).filter((s) => only.length === 0 || only.some((text) => s.name.includes(text))),
       {
-        open,
+        browsers,
+        load,
         touchOnly: kTouchOnlyControls,
-        concurrency: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
+        workers,
+        expectedSeconds: lastTimes(),
+        // The native home alone leads to some fifty screens: every meeting of its list is one of its own.
+        maxScreens: 100,
+        // Every screen the crawl stands on is swept as it stands, before a key is pressed on it: its texts whole,
+        // its pictures seen, no Chinese on the English screen, nothing over its texts or past the canvas.
+        // SWEEP_DIR keeps a screenshot of each.
+        onScreen: async (on, info) => {
+          // The pictures and fonts in (the crawl waits only for code): a picture still loading shows nothing.
+          await on
+            .waitForFunction(
+              () => document.fonts.status === "loaded" && [...document.images].every((i) => i.complete),
+              null,
+              { timeout: kHangMs, polling: "raf" },
+            )
+            .catch(() => {});
+          return sweepScreen(
+            on,
+            { screen: info.name, language: info.locale },
+            { shots: process.env.SWEEP_DIR || undefined },
+          ).then((found) => found.map((text) => `screen sweep ${text.slice(info.name.length + 1)}`));
+        },
       },
     );
-    console.log(report.screens.map((s) => `${s.reached}/${s.controls} reached · ${s.name}`).join("\n"));
+    const seconds = (Date.now() - began) / 1000;
+    if (only.length === 0) {
+      mkdirSync(dirname(kTimesFile), { recursive: true });
+      writeFileSync(
+        kTimesFile,
+        JSON.stringify(Object.fromEntries(report.starts.map((s) => [s.name, s.wallSeconds]))),
+      );
+    }
+    const controls = report.screens.reduce((sum, s) => sum + s.controls, 0);
+    mkdirSync(dirname(kTimesTable), { recursive: true });
+    writeFileSync(
+      kTimesTable,
+      `${timingTable(report)}\n${seconds.toFixed(1).padStart(7)} s  in all, ${workers} workers\n`,
+    );
+    console.log(
+      [
+        ...report.screens.map((s) => `${s.reached}/${s.controls} reached · ${s.name}`),
+        ...report.same.map((s) => `same screen · ${s.name} = ${s.as}`),
+        "",
+        timingTable(report),
+        "",
+        `${report.screens.length} distinct screens, ${controls} controls, ${report.same.length} screens reached again, ` +
+          `${report.starts.length} starts, ${workers} workers in ${browsers.length} browsers, ${seconds.toFixed(1)} s` +
+          `; worker time: ${report.spent.opening.toFixed(0)} s opening screens, ${report.spent.standing.toFixed(0)} s ` +
+          `waiting for the page to settle, ${report.spent.scanning.toFixed(0)} s scanning; ${report.spent.keys} keys` +
+          `; opened again: ${JSON.stringify(report.reopened)}` +
+          (report.settleTimeouts > 0
+            ? `; ${report.settleTimeouts} waits for a settled page ran into their limit`
+            : ""),
+      ].join("\n"),
+    );
     expect(report.problems).toEqual([]);
   });
 });

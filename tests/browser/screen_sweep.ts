@@ -46,7 +46,7 @@ export function shotsFolder(): string {
 }
 
 /** The screenshot's file name of a screen in a language. */
-export function shotName(screen: string, language: string): string {
+function shotName(screen: string, language: string): string {
   const base = screen
     .replace(/[^a-zA-Z0-9._-]+/g, "_")
     .replace(/^_+|_+$/g, "")
@@ -69,16 +69,6 @@ function keep(folder: string, screen: string, language: string, shot: Buffer): s
   return file;
 }
 
-/** Saves a screenshot of the page as the screen's in the language; returns its path. */
-export async function saveShot(
-  page: Page,
-  screen: string,
-  language: string,
-  folder = shotsFolder(),
-): Promise<string> {
-  return keep(folder, screen, language, await screenshot(page));
-}
-
 interface Rgb {
   width: number;
   height: number;
@@ -86,7 +76,7 @@ interface Rgb {
 }
 
 /** The pictures among `pictures` whose pixels do not stand out from the ring of pixels around them. */
-export function unseenPictures(image: Rgb, pictures: readonly ProbePicture[]): ProbePicture[] {
+function unseenPictures(image: Rgb, pictures: readonly ProbePicture[]): ProbePicture[] {
   const at = (x: number, y: number) => (y * image.width + x) * 4;
   return pictures.filter((p) => {
     const x0 = Math.max(0, Math.ceil(p.x));

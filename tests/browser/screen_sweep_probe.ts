@@ -12,7 +12,7 @@
 // Chinese on an English screen.
 
 /** An exception to the sweep, as the probe receives it. */
-export interface ProbeException {
+interface ProbeException {
   selector: string;
   checks: readonly SweepCheck[];
 }

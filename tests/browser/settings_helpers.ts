@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect } from "vitest";
 import { type AppSession, openApp } from "./harness";
 
-export const kRoomPassword = "2468";
+const kRoomPassword = "2468";
 
 /** A value of the simulator's state, read by its path. */
 export const sim = (page: Page, path: string) => page.evaluate(`window.__simulator.${path}`);
@@ -33,7 +33,7 @@ export function settingsApp(): (query?: Record<string, string>, locale?: string)
   };
 }
 
-export const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? "");
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? "");
 
 /** Whether the focus is on (or in, or around) an element matching `selector`. */
 export const focusedAround = (page: Page, selector: string) =>

@@ -560,7 +560,12 @@ function AnswerColumn(props: {
         )}
       />
       <div style={{ height: dp(24) }} />
-      <div style={{ whiteSpace: "nowrap", display: "flex", justifyContent: "center" }}>{props.caption}</div>
+      <div
+        data-testid={`${props.testId}-caption`}
+        style={{ whiteSpace: "nowrap", display: "flex", justifyContent: "center" }}
+      >
+        {props.caption}
+      </div>
     </div>
   );
 }

@@ -530,12 +530,23 @@ function WhiteboardEntrance({ immersive = false }: { immersive?: boolean }) {
     readWhiteboardSupport,
   );
   const s = useAppTexts();
-  if (!supported || showType !== 0) return null;
   const hidden = version === 1 && shown;
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Made unseen while it holds the remote's focus (OK on it opened the whiteboard): the focus is let go, and
+    // the focus tracker puts it on the nearest control that shows.
+    const active = document.activeElement;
+    if (hidden && active instanceof HTMLElement && holder.current?.contains(active)) active.blur();
+  }, [hidden]);
+  if (!supported || showType !== 0) return null;
   return (
     // Design version 1 keeps the entrance's place while the whiteboard shows, unseen and letting taps through
-    // (the whiteboard's own close button lies under it).
-    <div style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? "none" : undefined, display: "flex" }}>
+    // (the whiteboard's own close button lies under it); unseen, the remote's focus passes it by too.
+    <div
+      ref={holder}
+      inert={hidden}
+      style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? "none" : undefined, display: "flex" }}
+    >
       <InMeetingWhiteboardEntranceWidget
         onTap={(pressedType) => model.onTap(ToolbarTapType.WHITEBOARD_SHARE, { pressedType })}
         whiteboardShow={model.whiteboardShow}

@@ -225,6 +225,8 @@ describe("the toolbar's rows", () => {
       { type: 6, clickable: true },
     ]);
     expect(screen.getByTestId("whiteboard-entrance").getAttribute("data-clickable")).toBe("true");
+    // The remote's focus is on the entrance when OK on it opens the whiteboard.
+    (screen.getByTestId("whiteboard-entrance").closest("[tabindex]") as HTMLElement).focus();
     await k.set(ToolbarVmShowWhiteboard.id, { show: true });
     const entrance = screen.getByTestId("whiteboard-entrance");
     expect(entrance.textContent).toBe("Hide");
@@ -233,6 +235,9 @@ describe("the toolbar's rows", () => {
     expect(holder.style.opacity).toBe("0");
     // Unseen, it lets a tap through to the whiteboard's close button under it.
     expect(holder.style.pointerEvents).toBe("none");
+    // Nor does the remote's focus land on it or stay there.
+    expect(holder.hasAttribute("inert")).toBe(true);
+    expect(holder.contains(document.activeElement)).toBe(false);
   });
 
   it("400109 without a bool show counts as false, with an error in the log", async () => {
