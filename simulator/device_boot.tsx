@@ -20,17 +20,11 @@ import {
   type NetworkSettingsCore,
   networkSettingsBehaviour,
 } from "./core/view_models/network_settings_behaviour";
-import type { PairingCore } from "./core/view_models/pairing_behaviour";
 import type { PresenterCore } from "./core/view_models/presenter_layout_behaviour";
-import { type RoomPasswordCore, roomPasswordBehaviour } from "./core/view_models/pwd_dialog_behaviour";
-import type { RingInviteCore } from "./core/view_models/ring_invite_behaviour";
 import type { SavePowerCore } from "./core/view_models/save_power_behaviour";
 import type { ScreenSaverCore } from "./core/view_models/screen_saver_behaviour";
-import type { SelfCheckCore } from "./core/view_models/self_check_behaviour";
-import type { SmartRecordCore } from "./core/view_models/smart_record_behaviour";
 import type { VideoMeetingCore } from "./core/view_models/video_layout_behaviour";
-import { webPages } from "./core/view_models/web_pages";
-import { kDeviceWindowRoutes, kDeviceWindowsModule } from "./device_windows/contract";
+import { nativeHomeEntries } from "./home_entries";
 import type { CertHost } from "./host/cert_plugin";
 import type { LoadingHost } from "./host/loading_channel";
 import { installMeetingPanel, type KeyListening } from "./host/meeting_panel";
@@ -70,8 +64,6 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
     onLanguageChange: onDeviceLanguageChange,
   });
   const inMeeting = behaviours[kInMeetingBehaviourKey] as InMeetingCore;
-  const ring = byName.ring as RingInviteCore;
-  const roomPassword = behaviours[roomPasswordBehaviour.key] as RoomPasswordCore;
   // Until the toolbar offers its exit: F10 ends the meeting shown.
   parts.listenKeys((event) => {
     if (event.key !== "F10" || !inMeeting.meeting) return;
@@ -102,113 +94,7 @@ export function startDevice(parts: DeviceParts): { network: NetworkSettingsCore 
     document,
     root,
     device,
-    [
-      {
-        id: "join",
-        label: "Join a meeting",
-        run: (byTouch) =>
-          start.pushRoute({
-            module: "join_meeting",
-            route: "halvox://page/premeeting/join",
-            args: { nickname: device.roomName, is_touch_click: byTouch },
-          }),
-      },
-      {
-        id: "network",
-        label: "Network settings",
-        run: () => start.pushRoute({ route: "halvox://page/network_config" }),
-      },
-      {
-        id: "phone",
-        label: "Phone call",
-        run: (byTouch) => inMeeting.phoneJoin(device.meetings[0]?.code ?? "", byTouch),
-      },
-      {
-        id: "ring-auto",
-        label: "Incoming call (accepts in 10 s)",
-        run: () => ring.ring({ fullScreen: true, autoAcceptSeconds: 10 }),
-      },
-      {
-        id: "ring",
-        label: "Incoming call",
-        run: () => ring.ring({ fullScreen: true }),
-      },
-      {
-        id: "ring-card",
-        label: "Incoming call in a meeting",
-        run: (byTouch) => {
-          // The room enters its first meeting; the invitation rings there a moment later.
-          start.pushRoute({
-            route: "halvox://page/inmeeting",
-            args: {
-              append_param: {
-                meeting_item: { meeting_code: device.meetings[0]?.code ?? "", is_touch_click: byTouch },
-              },
-            },
-          });
-          setTimeout(() => ring.ring({ fullScreen: false }), 2500);
-        },
-      },
-      {
-        id: "help",
-        label: "Help",
-        run: () =>
-          start.pushRoute({
-            route: "halvox://page/setting/browser",
-            args: { url: webPages.help(), bg_translucent: true },
-          }),
-      },
-      {
-        id: "room-settings",
-        label: "Room settings",
-        run: () => roomPassword.ask(),
-      },
-      {
-        id: "smart-record",
-        label: "Smart recording",
-        run: () => (byName.smartRecord as SmartRecordCore).start(),
-      },
-      {
-        id: "share-screen",
-        label: "Share screen",
-        run: (byTouch) =>
-          start.pushRoute({ route: "halvox://page/cast_guide", args: { is_touch_click: byTouch } }),
-      },
-      {
-        id: "pair-controller",
-        label: "Pair a controller",
-        run: () => (byName.pairing as PairingCore).show(),
-      },
-      {
-        id: "controller-app",
-        label: "Controller app",
-        run: () => (byName.pairing as PairingCore).showDownload(),
-      },
-      {
-        id: "settings",
-        label: "Settings",
-        run: () => start.pushRoute({ module: kDeviceWindowsModule, route: kDeviceWindowRoutes.settings }),
-      },
-      {
-        id: "account",
-        label: "Account",
-        run: () => start.pushRoute({ module: kDeviceWindowsModule, route: kDeviceWindowRoutes.account }),
-      },
-      {
-        id: "whiteboard",
-        label: "Whiteboard",
-        run: () => start.pushRoute({ route: "halvox://page/whiteboard" }),
-      },
-      { id: "screen-saver", label: "Screen saver", run: () => screenSaver.show() },
-      { id: "power-saving", label: "Power saving", run: () => savePower.show() },
-      { id: "self-check", label: "Self-check", run: () => (byName.selfCheck as SelfCheckCore).show() },
-    ],
-    (meeting) =>
-      start.pushRoute({
-        module: "join_meeting",
-        route: "halvox://page/premeeting/meeting_list_join",
-        args: { code: meeting.code, nickname: device.roomName },
-      }),
+    ...nativeHomeEntries({ device, pushRoute: start.pushRoute, behaviours, byName }),
     start.homeShown,
     parts.secondDisplayModules ? mainDisplayWindow(window) : undefined,
   );

@@ -19,7 +19,7 @@ import { LoadingHost } from "../../host/loading_channel";
 import { kPlayerClipPath } from "../../host/media_player_host";
 import type { SimulatedHost } from "../../host/simulated_host";
 import { SystemHost } from "../../host/system_channels";
-import { device as deviceWith } from "../../scenarios/device";
+import { type DeviceScenario, device as deviceWith } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
 import { collectGarbage } from "../testing";
 import {
@@ -316,6 +316,11 @@ export interface StormDevice {
 }
 
 export interface MeetingStormKit extends StormDevice {
+  /** The device the behaviours simulate, and the behaviours' apis by name. */
+  device: DeviceScenario;
+  names: Record<string, unknown>;
+  /** The element the interface is drawn in. */
+  root: HTMLElement;
   bad: BadAnswers;
   meeting: InMeetingCore;
   video: VideoMeetingCore;
@@ -435,9 +440,10 @@ export async function startMeetingStormKit(
   ]);
   const h = startFrameHarness({ modules: kAppModules.map((m) => m.name) });
   const vms = installSimulatedViewModels(h.core, h.runtime);
-  const { byKey: apis } = installBehaviours(vms, {
+  const device = deviceWith({});
+  const { byKey: apis, byName: names } = installBehaviours(vms, {
     runtime: h.runtime,
-    device: deviceWith({}),
+    device,
     language: () => "en",
   });
   await resetAppStartup(h.host);
@@ -504,6 +510,9 @@ export async function startMeetingStormKit(
     h,
     vms,
     apis,
+    device,
+    names,
+    root: view.container as HTMLElement,
     bad,
     meeting,
     video,

@@ -360,6 +360,22 @@ describe("the navigator", () => {
     expect(container.innerHTML).toBe("");
   });
 
+  it("lets the request of a page that has gone go, though the last rendered routes still name the page", async () => {
+    render(<HXRouterView />);
+    await act(() => push(A, { router_params: { note: "a" } }));
+    await act(() => push(B, { router_params: { note: "b", bg_translucent: true } }));
+    await act(() => push(C, { router_params: { note: "c" } }));
+    const [a, b, c] = router.pages;
+    await act(() => pop({ action: 0, scheme: B }));
+    await act(() => pop({ action: 0, scheme: C }));
+    for (const gone of [b, c]) {
+      expect(gone.arguments).toBeNull();
+      expect(gone.pageInfo.routerParams).toBeNull();
+    }
+    expect(a.arguments?.get("note")).toBe("a");
+    expect(screen.getByTestId(A)).toBeTruthy();
+  });
+
   it("renders the stacks as layers: the top page live, pages below mounted but inert and hidden", async () => {
     render(<HXRouterView />);
     await act(() => push(A));

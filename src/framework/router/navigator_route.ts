@@ -98,6 +98,9 @@ export abstract class NavigatorRoute<R = unknown> {
     this.resolveDone(result);
   }
 
+  /** The route has left the navigator for good (it is no longer shown nor kept below another). */
+  left(): void {}
+
   get isComplete(): boolean {
     return this.done;
   }

@@ -160,6 +160,7 @@ export class NavigatorState implements RouteNavigator {
     for (let i = before.length - 1; i >= 0; i--) {
       const route = before[i];
       if (nowSet.has(route)) continue;
+      route.left();
       if (this.popped.has(route)) {
         this.popped.delete(route);
         continue;
@@ -185,7 +186,10 @@ export class NavigatorState implements RouteNavigator {
   dispose(): void {
     for (const e of this.pageless) e.route.complete(undefined);
     this.pageless = [];
-    for (const route of this.pageRoutes) route.navigator = null;
+    for (const route of this.pageRoutes) {
+      route.navigator = null;
+      route.left();
+    }
     this.pageRoutes = [];
     this.announced = [];
   }

@@ -13,14 +13,26 @@ export const kDefaultBarrierColor = 0x8a000000;
 /** Base of the router's page descriptions; its text form is its name. */
 export abstract class HXPage implements RouteSettings {
   private route: NavigatorRoute | null = null;
-  readonly arguments: HXVariantMap | null;
+  private args: HXVariantMap | null;
 
   constructor(
     readonly key: string,
     readonly name: string | null,
     args: HXVariantMap | null,
   ) {
-    this.arguments = args;
+    this.args = args;
+  }
+
+  get arguments(): HXVariantMap | null {
+    return this.args;
+  }
+
+  /**
+   * The page has left the screen for good: it lets its request go. The navigator's last rendered
+   * routes may keep the page itself a while (until it renders again); its native values must not stay with it.
+   */
+  forgetArguments(): void {
+    this.args = null;
   }
 
   /** The route this page is shown by (made once per page). */
@@ -41,8 +53,8 @@ export class HXRouterPageInfo {
     public bgTranslucent: boolean,
     /** 0xAARRGGBB. */
     public barrierColor: number,
-    /** The request's parameter map as received. */
-    readonly routerParams: HXVariantMap | null,
+    /** The request's parameter map as received (null once the page has gone). */
+    public routerParams: HXVariantMap | null,
     readonly scheme: string,
   ) {}
 }
@@ -57,6 +69,11 @@ export class HXRouterPage extends HXPage {
     readonly pageInfo: HXRouterPageInfo,
   ) {
     super(name, name, args);
+  }
+
+  override forgetArguments(): void {
+    super.forgetArguments();
+    this.pageInfo.routerParams = null;
   }
 
   protected override createRoute(): NavigatorRoute {
@@ -125,6 +142,10 @@ class OpaquePageRoute extends NavigatorRoute {
     super(page);
   }
 
+  override left(): void {
+    this.page.forgetArguments();
+  }
+
   override get isPageRoute(): boolean {
     return true;
   }
@@ -138,6 +159,10 @@ class OpaquePageRoute extends NavigatorRoute {
 class TranslucentPageRoute extends NavigatorRoute {
   constructor(readonly page: HXRouterPage) {
     super(page);
+  }
+
+  override left(): void {
+    this.page.forgetArguments();
   }
 
   override get opaque(): boolean {
