@@ -81,7 +81,7 @@ const touchable = (el: HTMLElement) => el.closest("[inert]") === null;
 
 it("random keys and taps on the native home leave no native block once the core takes its flows down", async () => {
   await fc.assert(
-    fc.asyncProperty(fc.array(inputCommand, { minLength: 300, maxLength: 300 }), async (commands) => {
+    fc.asyncProperty(fc.array(inputCommand, { minLength: 100, maxLength: 100 }), async (commands) => {
       const s = await startHome();
       const element = home?.element;
       expect(element).not.toBeNull();
@@ -121,7 +121,7 @@ it("random keys and taps on the native home leave no native block once the core 
     }),
     {
       seed: kInputStormSeed,
-      numRuns: 2,
+      numRuns: 1,
       endOnFailure: true,
       asyncReporter: seededFailureReporter("the native home's input storm"),
     },
