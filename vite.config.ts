@@ -3,11 +3,12 @@ import { earlyTexts } from "./scripts/early_texts.mjs";
 import { inlineStartStyles } from "./scripts/inline_start_styles.mjs";
 import { viteAliases } from "./scripts/layers.mjs";
 import { simChatImages } from "./scripts/sim_chat_images.mjs";
+import { preloadStartChunks, startChunkGroups } from "./scripts/start_chunks.mjs";
 
 // The app page (index.html) boots the interface on the simulated core and host.
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
-  plugins: [simChatImages(), earlyTexts(), inlineStartStyles()],
+  plugins: [simChatImages(), earlyTexts(), inlineStartStyles(), preloadStartChunks()],
   resolve: { alias: viteAliases(import.meta.dirname) },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
@@ -24,6 +25,8 @@ export default defineConfig({
             // What a page needs before it starts comes in one file (not dozens of small shared chunks, each a
             // request of its own before the first page can be drawn).
             { name: "start", tags: ["$initial"], test: /[\\/](src|simulator)[\\/]/, priority: 1 },
+            // What the launch page the core pushes needs next, in two files fetched while the entry draws.
+            ...startChunkGroups(import.meta.dirname),
           ],
         },
       },

@@ -37,6 +37,8 @@ interface PageSim {
 
 interface Snapshot {
   blocks: number;
+  /** Of the blocks, those no holder of the interface holds. */
+  free: number;
   heap: number;
 }
 
@@ -67,29 +69,49 @@ const kEmptyRecords = `(() => {
   return dropped;
 })()`;
 
+/** Events the core posted that the interface has not taken yet (a loaded page lags behind). */
+const kEventsInFlight = `(() => {
+  for (const text of window.__valueCounts().keys()) if (text.includes('{"event":"dapl_ffi')) return false;
+  return true;
+})()`;
+
 async function snapshot(page: Page, cdp: CDPSession, markBaseline = false): Promise<Snapshot> {
+  // Counted once the core's messages are taken: one in flight is not kept.
+  await page
+    .waitForFunction(kEventsInFlight, undefined, { timeout: 10_000, polling: 200 })
+    .catch(() => reportLagging());
   await page.evaluate(kEmptyRecords);
   for (let i = 0; i < 3; i++) {
     await cdp.send("HeapProfiler.collectGarbage");
     await page.waitForTimeout(100);
   }
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  const blocks = await page.evaluate((mark) => {
-    const w = window as unknown as PageSim;
-    if (mark) w.__baseline = (w as unknown as { __valueCounts(): Map<string, number> }).__valueCounts();
-    return w.__simulator.core.heap.liveBlocks;
+  const { blocks, free } = await page.evaluate((mark) => {
+    const w = window as unknown as PageSim & { __valueCounts(): Map<string, number> };
+    const counts = w.__valueCounts();
+    if (mark) w.__baseline = counts;
+    let free = 0;
+    for (const [text, n] of counts) if (text.startsWith("free ")) free += n;
+    return { blocks: w.__simulator.core.heap.liveBlocks, free };
   }, markBaseline);
-  return { blocks, heap: usedSize };
+  return { blocks, free, heap: usedSize };
 }
 
-/** Puts into the page a count of its live native values by what they hold (kept as text, as written). */
+/**
+ * Puts into the page a count of its live native values by what they hold
+ * (kept as text, as written), each marked with whether the interface holds it
+ * (the value, or the value it is part of, was tied to a holder of the
+ * interface: a live property's current value) or nothing does.
+ */
 const kValueCounts = `window.__valueCounts = () => {
   const core = window.__simulator.core;
   const counts = new Map();
-  for (const pointer of core.variants.nodes.keys()) {
+  const held = (node) => { for (let n = node; n; n = n.parent) if (n.attached) return true; return false; };
+  for (const [pointer, node] of core.variants.nodes) {
     let text;
     try { text = JSON.stringify(core.readVariant(pointer)) ?? ""; } catch { text = "(unreadable)"; }
     if (text.length > 80) text = text.slice(0, 77) + "...";
+    text = (held(node) ? "held " : "free ") + text;
     counts.set(text, (counts.get(text) ?? 0) + 1);
   }
   return counts;
@@ -112,6 +134,10 @@ const newValues = (page: Page) =>
     }
     return out;
   });
+
+function reportLagging(): void {
+  console.log("    (the core's events were still in flight after 10 s: counted as they are)");
+}
 
 /** Waits in the page until `test` holds, within `ms`. */
 const until = (page: Page, test: string, ms = 10_000) =>
@@ -162,8 +188,16 @@ async function measure(
   const after = await snapshot(page, cdp);
   report.note(label);
   report.limit("  native blocks left", after.blocks - before.blocks, "blocks", 0);
+  report.limit(
+    "  native values left that nothing of the interface holds",
+    after.free - before.free,
+    "values",
+    0,
+  );
   const values = await newValues(page);
-  report.note("    native values there are more (+) or fewer (-) of than at the start:");
+  report.note(
+    "    native values there are more (+) or fewer (-) of than at the start (held: a live property's current value, released with it; free: held by nothing the interface has):",
+  );
   for (const v of values.slice(0, 40)) report.note(`      ${v}`);
   if (values.length > 40) report.note(`      … and ${values.length - 40} more`);
   report.limit(

@@ -107,7 +107,9 @@ await all([
   run("imports across layers use the aliases", "node", ["scripts/aliases.mjs", "--check"], { held: true }),
   run("types", "node", ["node_modules/typescript/bin/tsc", "--noEmit", "-p", "."], { held: true }),
   run("lint", "node", ["node_modules/@biomejs/biome/bin/biome", "check", "."], { held: true }),
-  run("no unused files or exports", "node", ["node_modules/knip/bin/knip.js", "--no-progress"], { held: true }),
+  run("no unused files or exports", "node", ["node_modules/knip/bin/knip.js", "--no-progress"], {
+    held: true,
+  }),
   vitest("unit tests", "unit", "unit", [], { held: true }),
   run("production build for the browser tests", "node", ["scripts/build_app.mjs", dist], { held: true }),
   new Promise((resolve) => {

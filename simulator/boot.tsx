@@ -16,10 +16,25 @@ if (!root) throw new Error("the page has no #root element");
 // The simulator's own pages and the second display's frame have no launch picture.
 const startsDevice = !params.has("page") && params.get("display") !== "second";
 const launchRoot = startsDevice ? showLaunchScreen(root) : null;
-const boot = () =>
-  import("./simulated_device").then(
+/**
+ * Fetches the start path's chunks that the build names in the page (the device and the core's behaviours)
+ * all at once; each is evaluated when it is imported.
+ */
+function preloadStartPath(): void {
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="start-chunk"]')) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = meta.content;
+    document.head.append(link);
+  }
+}
+const boot = () => {
+  preloadStartPath();
+  return import("./simulated_device").then(
     ({ bootSimulator }) => bootSimulator(root, params, launchRoot),
     (error: unknown) => console.error("the simulated device did not load", error),
   );
+};
 if (launchRoot) whenFirstPainted(() => void boot(), 300);
 else void boot();

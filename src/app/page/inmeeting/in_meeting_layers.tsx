@@ -401,7 +401,9 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
   if (state.isQuickHdmi) return null;
   const background = getString(guide, "background");
   const guideShow = getBool(guide, "show", false);
-  if (state.isFromOwnAppCast) {
+  // A cast of the device's own app and a quick cast show the guide until the core says otherwise;
+  // only the own app's shows the simple one.
+  if (state.isFromOwnAppCast || isQuickCast) {
     const show = guide.size === 0 ? true : guideShow;
     if (guide.size !== 0) state.castGuideShown = guideShow;
     return (
@@ -409,20 +411,7 @@ function CastingGuideLayer({ state }: { state: InMeetingPageState }) {
         show={show}
         background={background}
         overBackground
-        simpleGuide
-        onLeave={() => state._leaveCastingGuideBySelf()}
-      />
-    );
-  }
-  if (isQuickCast) {
-    const show = guide.size === 0 ? true : guideShow;
-    if (guide.size !== 0) state.castGuideShown = guideShow;
-    return (
-      <CastingGuideHost
-        show={show}
-        background={background}
-        overBackground
-        simpleGuide={false}
+        simpleGuide={state.isFromOwnAppCast}
         onLeave={() => state._leaveCastingGuideBySelf()}
       />
     );

@@ -15,24 +15,45 @@
  * can move anything outside it, and neither can its attributes other than its
  * style and classes: `"layer"`, absolutely placed over the content (a tile's
  * speaking frame, its name bar), whose insertion and removal move nothing
- * either; `"box"`, of a fixed size in the flow (a mic icon).
+ * either; `"box"`, of a fixed size in the flow (a mic icon). A focus ring
+ * (`data-focus-ring`) is such a layer too: shown and hidden on every focus
+ * move, absolutely placed around its control.
+ *
+ * No style sheet of the interface reads an attribute, so only the style, the
+ * classes and the attributes that size content (a picture's source, a
+ * field's value…) can move anything; a marker (`data-*`, `aria-*`, a tab
+ * index) cannot. A style change that touches only how things are painted (a
+ * colour, a shadow, an opacity, a background) moves nothing either, except
+ * that a background beneath a hole is cut around it and so is reported for
+ * the elements the punch-through code asked about (`paintSensitive`).
  */
 
 /** The attribute of an element whose changes cannot move a natively drawn view. */
 const kLayoutInert = "data-layout-inert";
 
+const kNoPaintSensitive = () => false;
+
 /** Whether a DOM change can move or resize anything outside the inert elements. */
 export function mayMoveLayout(record: MutationRecord): boolean {
+  return changeMayMove(record, kNoPaintSensitive);
+}
+
+/** `mayMoveLayout`, reporting a new background of the elements `paintSensitive` names. */
+export function changeMayMove(
+  record: MutationRecord,
+  paintSensitive: (element: Element) => boolean,
+): boolean {
   const target = record.target;
   const parent = target.parentElement;
-  if (parent?.closest(`[${kLayoutInert}]`)) return false;
+  if (parent?.closest(`[${kLayoutInert}],[${kFocusRing}]`)) return false;
   if (!(target instanceof Element)) return true;
-  if (record.type === "attributes")
-    return !(
-      target.hasAttribute(kLayoutInert) &&
-      record.attributeName !== "style" &&
-      record.attributeName !== "class"
-    );
+  if (record.type === "attributes") {
+    const name = record.attributeName ?? "";
+    if (name !== "style" && name !== "class") return !(isMarker(name) || isInert(target));
+    if (target.hasAttribute(kFocusRing)) return false;
+    if (name === "class") return true;
+    return styleMayMove(record.oldValue, target.getAttribute("style"), paintSensitive(target));
+  }
   if (record.type !== "childList") return true;
   if (target.hasAttribute(kLayoutInert)) return false;
   for (const node of record.addedNodes) if (!isInertLayer(node)) return true;
@@ -40,8 +61,69 @@ export function mayMoveLayout(record: MutationRecord): boolean {
   return false;
 }
 
+const kFocusRing = "data-focus-ring";
+
+function isInert(element: Element): boolean {
+  return element.hasAttribute(kLayoutInert) || element.hasAttribute(kFocusRing);
+}
+
+/** Attributes that only mark an element (nothing lays out by them). */
+function isMarker(name: string): boolean {
+  return name.startsWith("data-") || name.startsWith("aria-") || name === "tabindex" || name === "role";
+}
+
+/** Style properties that change how an element is painted, never where anything is. */
+const kPaintOnly =
+  /^(color|opacity|visibility|cursor|pointer-events|box-shadow|text-shadow|filter|caret-color|fill|stroke|outline(-.*)?|border(-(top|right|bottom|left))?-color|text-decoration-color|background(-.*)?)$/;
+
+/**
+ * Whether a style change (the old and new `style` attribute, null when
+ * there was none; the observer asks for old values) can move anything: when
+ * a property other than paint changed, or a background of an element whose
+ * background is cut around holes.
+ */
+export function styleMayMove(before: string | null, after: string | null, paintSensitive: boolean): boolean {
+  const a = declarations(before ?? "");
+  const b = declarations(after ?? "");
+  const differs = (name: string) => {
+    if (!kPaintOnly.test(name)) return true;
+    return paintSensitive && name.startsWith("background");
+  };
+  for (const [name, value] of a) if (b.get(name) !== value && differs(name)) return true;
+  for (const name of b.keys()) if (!a.has(name) && differs(name)) return true;
+  return false;
+}
+
+/** The declarations of a style attribute, by property (a `;` inside quotes or brackets does not end one). */
+function declarations(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  let depth = 0;
+  let quote = "";
+  let start = 0;
+  const take = (end: number) => {
+    const part = text.slice(start, end);
+    const colon = part.indexOf(":");
+    if (colon > 0) out.set(part.slice(0, colon).trim().toLowerCase(), part.slice(colon + 1).trim());
+    start = end + 1;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === "\\") i++;
+      else if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "(") depth++;
+    else if (c === ")") depth = Math.max(0, depth - 1);
+    else if (c === ";" && depth === 0) take(i);
+  }
+  take(text.length);
+  return out;
+}
+
 function isInertLayer(node: Node): boolean {
-  return node instanceof Element && node.getAttribute(kLayoutInert) === "layer";
+  return (
+    node instanceof Element && (node.getAttribute(kLayoutInert) === "layer" || node.hasAttribute(kFocusRing))
+  );
 }
 
 /** A transition that never reports its end is forgotten after this long. */
@@ -62,6 +144,8 @@ class LayoutWatcher {
   private scheduled = false;
   private scheduledFrame: number | null = null;
   private windowListeners: (() => void) | null = null;
+  /** Whether an element's background is cut around holes, so that a new background must be reported. */
+  paintSensitive: (element: Element) => boolean = kNoPaintSensitive;
 
   /** Calls `callback` whenever `element`'s layout can have changed; returns what stops it. */
   watch(element: Element, callback: Callback): () => void {
@@ -163,9 +247,15 @@ class LayoutWatcher {
       return;
     }
     const observer = new MutationObserver((records) => {
-      if (records.some(mayMoveLayout)) this.schedule();
+      if (records.some((r) => changeMayMove(r, this.paintSensitive))) this.schedule();
     });
-    observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeOldValue: true,
+      characterData: true,
+    });
     const onEnd = this.schedule;
     const onRun = (e: Event) => this.transitionStarted(e);
     const onStop = (e: Event) => this.transitionStopped(e);

@@ -47,3 +47,41 @@ describe("the pieces around the holes", () => {
     expect(area(pieces)).toBe(100 * 100 - holeArea);
   });
 });
+
+describe("a background beneath a hole painted anew", () => {
+  it("is looked at again, while a colour above it measures nothing", async () => {
+    const { punchThrough } = await import("./punch_through");
+    document.body.innerHTML = `<div data-root=""><div data-under="" style="width: 100px; height: 100px; background-color: rgb(255, 0, 0)"><div data-hole=""></div></div><div data-above="" style="color: red"></div></div>`;
+    const under = document.querySelector<HTMLElement>("[data-under]") as HTMLElement;
+    const hole = document.querySelector<HTMLElement>("[data-hole]") as HTMLElement;
+    const above = document.querySelector<HTMLElement>("[data-above]") as HTMLElement;
+    const box = (left: number, top: number, width: number, height: number) =>
+      ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+    const measured: Element[] = [];
+    const original = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      measured.push(this);
+      return this === hole ? box(10, 10, 20, 20) : box(0, 0, 100, 100);
+    };
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 20));
+    };
+    const key = {};
+    try {
+      punchThrough.setHole(key, hole);
+      await settle();
+      expect(under.style.backgroundImage).toContain("rgb(255, 0, 0)");
+      measured.length = 0;
+      above.style.color = "blue";
+      await settle();
+      expect(measured).toEqual([]);
+      under.style.backgroundColor = "rgb(0, 0, 255)";
+      await settle();
+      expect(measured).toContain(hole);
+    } finally {
+      punchThrough.setHole(key, null);
+      Element.prototype.getBoundingClientRect = original;
+      document.body.innerHTML = "";
+    }
+  });
+});

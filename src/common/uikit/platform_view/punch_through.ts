@@ -124,6 +124,12 @@ class PunchThrough {
 
   private readonly unwatch = new Map<object, () => void>();
   private scheduled = false;
+  /** The elements the last cut looked at: a new background of one of them must be cut again. */
+  private beneathHoles = new Set<HTMLElement>();
+
+  constructor() {
+    layoutWatcher.paintSensitive = (el) => this.beneathHoles.has(el as HTMLElement);
+  }
 
   /** Marks `element` as an active hole under `key`; null ends the hole of `key`. */
   setHole(key: object, element: HTMLElement | null): void {
@@ -180,6 +186,7 @@ class PunchThrough {
       }
     }
     const elements = [...covered.keys()];
+    this.beneathHoles = new Set(elements);
     const last = this.lastCut;
     if (
       last &&
