@@ -78,4 +78,16 @@ export const kSweepExceptions: readonly SweepException[] = [
     reason:
       'The caption under a ringing page\'s answer button is one line centred on it and may be wider than its column; the gap between the buttons keeps it clear ("Accept (joining in 10s)" in English).',
   },
+  {
+    selector: '[data-asset="images/whiteboard/whiteboard_multi_delete_normal.svg"]',
+    checks: ["picture"],
+    reason:
+      "A board's delete mark lies on the board's own picture with no ground of its own (one only while its bubble is open): on a dark or busy board it may not stand out.",
+  },
+  {
+    selector: "[data-testid=pstn-area-item]",
+    checks: ["text"],
+    reason:
+      "The area-code list is at most 288 high and scrolls from six entries on; its rows are 57 apart, so the row at the list's lower edge shows in part, as a scrolling list's does.",
+  },
 ];
