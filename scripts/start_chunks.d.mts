@@ -1,5 +1,4 @@
-import type { CodeSplittingGroup } from "rolldown";
-import type { Plugin } from "vite";
+import type { Plugin, Rolldown } from "vite";
 
-export function startChunkGroups(root: string): CodeSplittingGroup[];
+export function startChunkGroups(root: string): Rolldown.CodeSplittingGroup[];
 export function preloadStartChunks(): Plugin;

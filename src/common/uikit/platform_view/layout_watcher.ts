@@ -82,7 +82,7 @@ const kPaintOnly =
  * a property other than paint changed, or a background of an element whose
  * background is cut around holes.
  */
-export function styleMayMove(before: string | null, after: string | null, paintSensitive: boolean): boolean {
+function styleMayMove(before: string | null, after: string | null, paintSensitive: boolean): boolean {
   const a = declarations(before ?? "");
   const b = declarations(after ?? "");
   const differs = (name: string) => {

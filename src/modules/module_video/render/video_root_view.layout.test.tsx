@@ -173,11 +173,22 @@ describe("a tile hole in Chromium", () => {
     const ended = new Promise<void>((resolve) =>
       document.addEventListener("transitionend", () => resolve(), { once: true }),
     );
+    // The frames the page draws while the tile slides: a loaded machine draws fewer of them.
+    let frames = 0;
+    let sliding = true;
+    const count = () => {
+      if (!sliding) return;
+      frames++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
     act(() => slide(300));
     await act(() => ended);
+    sliding = false;
     await settle();
     const renders = sent(from).filter((c) => c.method === "renderVideo");
-    expect(renders.length).toBeGreaterThan(3);
+    // Frame by frame: about one placement per frame drawn, not only the last one.
+    expect(renders.length).toBeGreaterThanOrEqual(Math.max(2, Math.floor(frames / 2)));
     expect(renders.at(-1)).toMatchObject({ left: 300, right: 500 });
     const after = host.calls.length;
     await new Promise((r) => setTimeout(r, 200));
