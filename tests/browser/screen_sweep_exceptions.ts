@@ -72,38 +72,6 @@ export const kSweepExceptions: readonly SweepException[] = [
     reason:
       "A meeting's captions are drawn over its tiles by design: a tile's avatar letters may lie under them.",
   },
-  // Found by the sweep and not yet fixed on the screens (each is a fault to mend; the entry goes with the fix).
-  {
-    selector: '[data-asset="images/icon_close_dark_normal.png"]',
-    checks: ["picture"],
-    reason:
-      "Open fault: the dark close mark of the settings dialog and the casting guide is lost on its ground.",
-  },
-  {
-    selector: '[data-asset="images/caption_icon.svg"], [data-asset="images/qrcode_refresh.svg"]',
-    checks: ["picture"],
-    reason: "Open fault: on the simulator's gallery page these two pictures are lost on their ground.",
-  },
-  {
-    selector: '[data-asset="images/volume_speaker_low.svg"]',
-    checks: ["picture"],
-    reason: "Open fault: the phone volume's low-speaker picture is lost on its ground.",
-  },
-  {
-    selector: '[data-asset="images/meeting_mic/meeting_mic_l0.svg"]',
-    checks: ["picture"],
-    reason: "Open fault: a video tile's silent-mic picture is lost on the tile's ground.",
-  },
-  {
-    selector: '[data-asset="images/smart_record/icon_smart_record_ptz_close.svg"]',
-    checks: ["picture"],
-    reason: "Open fault: the camera-position view's close mark is lost on its ground.",
-  },
-  {
-    selector: "[data-testid=gallery-middle-ellipsis]",
-    checks: ["text"],
-    reason: "Open fault: a middle-ellipsis text on the gallery page runs a few pixels out of its box.",
-  },
   {
     selector: "[data-testid=ring-accept-caption], [data-testid=ring-decline-caption]",
     checks: ["text"],
@@ -111,19 +79,15 @@ export const kSweepExceptions: readonly SweepException[] = [
       'The caption under a ringing page\'s answer button is one line centred on it and may be wider than its column; the gap between the buttons keeps it clear ("Accept (joining in 10s)" in English).',
   },
   {
-    selector: "[data-testid=self-check-row]",
-    checks: ["text"],
-    reason: 'Open fault: the self-check\'s "FINGERPRINT" runs out of its column in English.',
-  },
-  {
-    selector: "[data-testid=status-sharing]",
-    checks: ["text"],
+    selector: '[data-asset="images/whiteboard/whiteboard_multi_delete_normal.svg"]',
+    checks: ["picture"],
     reason:
-      'Open fault: the status bar\'s "… is sharing the screen" at times runs far out of its box in a meeting.',
+      "A board's delete mark lies on the board's own picture with no ground of its own (one only while its bubble is open): on a dark or busy board it may not stand out.",
   },
   {
     selector: "[data-testid=pstn-area-item]",
     checks: ["text"],
-    reason: "Open fault: the area-code list's rows show cut by the list's scrolling when it opens.",
+    reason:
+      "The area-code list is at most 288 high and scrolls from six entries on; its rows are 57 apart, so the row at the list's lower edge shows in part, as a scrolling list's does.",
   },
 ];
