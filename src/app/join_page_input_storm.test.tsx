@@ -8,7 +8,6 @@ import { act } from "@testing-library/react";
 import fc from "fast-check";
 import { afterAll, expect, it } from "vitest";
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
-import { HXRouter } from "@framework/router/hx_router";
 import { kJoinRoute } from "@modules/module_join_meeting/module/join_vm";
 import { giveInput, inputCommand, kInputStormSeed } from "@simulator/core/view_models/input_storm";
 import {
@@ -31,23 +30,6 @@ function showJoin(s: MeetingStormKit): void {
   });
 }
 
-/** The core takes everything down: the meeting the keys joined, and every page and dialog. */
-async function takeDown(s: MeetingStormKit): Promise<void> {
-  if (s.meeting.meeting) {
-    s.meeting.end();
-    await s.settle(4);
-  }
-  for (const page of [...HXRouter.instance.pages].reverse()) {
-    const module = (page as { module?: string }).module ?? "app";
-    s.h.runtime.pop(module, { scheme: page.name, action: 0 });
-  }
-  await s.settle(2);
-  act(() => {
-    for (const d of [...HXRouter.instance.dialogs]) HXRouter.instance.removeDialog(d.alertId);
-  });
-  await s.settle(4);
-}
-
 it("random keys and taps on the join page leave no native block once the core takes the page down", async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(inputCommand, { minLength: 300, maxLength: 300 }), async (commands) => {
@@ -56,7 +38,7 @@ it("random keys and taps on the join page leave no native block once the core ta
       kit = s;
       showJoin(s);
       await s.settle(4);
-      await takeDown(s);
+      await s.takeDown();
       const clean = await s.liveBlocks();
       const firstError = s.h.errors.length;
 
@@ -68,7 +50,7 @@ it("random keys and taps on the join page leave no native block once the core ta
         if (i % 20 === 19) await s.settle(1);
       }
       await s.settle(2);
-      await takeDown(s);
+      await s.takeDown();
       expect(await s.liveBlocks(clean)).toBe(clean);
       expect(s.h.errors.slice(firstError).filter((e) => !isDeliberateRejection(e))).toEqual([]);
     }),

@@ -9,7 +9,6 @@ import { act } from "@testing-library/react";
 import fc from "fast-check";
 import { afterAll, expect, it } from "vitest";
 import { installPointerEventPolyfill } from "@framework/float_drag/pointer_event_polyfill.testing";
-import { HXRouter } from "@framework/router/hx_router";
 import { giveInput, inputCommand, kInputStormSeed } from "@simulator/core/view_models/input_storm";
 import {
   isDeliberateRejection,
@@ -57,19 +56,7 @@ async function takeDown(s: MeetingStormKit): Promise<void> {
       act(() => later.shift()?.());
       await s.settle(3);
     }
-    if (s.meeting.meeting) {
-      s.meeting.end();
-      await s.settle(4);
-    }
-    for (const page of [...HXRouter.instance.pages].reverse()) {
-      const module = (page as { module?: string }).module ?? "app";
-      s.h.runtime.pop(module, { scheme: page.name, action: 0 });
-    }
-    await s.settle(2);
-    act(() => {
-      for (const d of [...HXRouter.instance.dialogs]) HXRouter.instance.removeDialog(d.alertId);
-    });
-    await s.settle(4);
+    await s.takeDown();
     if (home?.active && !s.meeting.meeting && later.length === 0) return;
   }
 }

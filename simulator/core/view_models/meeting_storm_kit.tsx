@@ -21,7 +21,6 @@ import type { SimulatedHost } from "../../host/simulated_host";
 import { SystemHost } from "../../host/system_channels";
 import { type DeviceScenario, device as deviceWith } from "../../scenarios/device";
 import { type FrameHarness, startFrameHarness } from "../frame_testing";
-import { collectGarbage } from "../testing";
 import {
   type CoreValue,
   nativeDouble,
@@ -33,6 +32,7 @@ import {
 import { installBehaviours } from "./behaviours";
 import { type InMeetingCore, kInMeetingBehaviourKey } from "./in_meeting_behaviour";
 import { joinArgs } from "./in_meeting_test_kit";
+import { settledBlocks } from "./input_storm";
 import { type PresenterCore, presenterLayoutBehaviour } from "./presenter_layout_behaviour";
 import { type ScreenSaverCore, screenSaverBehaviour } from "./screen_saver_behaviour";
 import {
@@ -337,6 +337,8 @@ export interface MeetingStormKit extends StormDevice {
   meetingShown(): boolean;
   /** The heap's live blocks once the finalizers ran (until `target`, or until the count holds). */
   liveBlocks(target?: number): Promise<number>;
+  /** The core takes everything down: the meeting, every page and every dialog. */
+  takeDown(): Promise<void>;
   /** Lets the last deferred handlers run, then takes the interface down. */
   close(): Promise<void>;
 }
@@ -478,27 +480,7 @@ export async function startMeetingStormKit(
     const target = inner ? (el?.querySelector<HTMLElement>(inner) ?? el) : el;
     if (target) act(() => touchTap(target));
   };
-  const liveBlocks = async (target?: number) => {
-    // jsdom memoizes element queries on the document and may keep removed elements in them until
-    // the document changes again; one change makes it forget them.
-    document.body.appendChild(document.createElement("div")).remove();
-    // Blocks go with the pages' last timers and the collector, which a loaded machine runs late:
-    // the wait ends on the target (or on a count that stays put), and only a real leak reaches
-    // its limit.
-    let last = -1;
-    let steady = 0;
-    const limit = Date.now() + 20_000;
-    while (Date.now() < limit) {
-      await collectGarbage(2);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      const now = h.core.heap.liveBlocks;
-      if (now === target) break;
-      steady = now === last ? steady + 1 : 0;
-      if (target === undefined && steady >= 3) break;
-      last = now;
-    }
-    return h.core.heap.liveBlocks;
-  };
+  const liveBlocks = (target?: number) => settledBlocks(() => h.core.heap.liveBlocks, target);
   /** The core takes down the pages opened over the meeting (the whiteboard, the screen saver). */
   const closeOthers = async () => {
     for (const page of [...HXRouter.instance.pages].reverse()) {
@@ -581,6 +563,21 @@ export async function startMeetingStormKit(
     },
     meetingShown: () => document.querySelector('[data-testid="in-meeting-page"]') !== null,
     liveBlocks,
+    async takeDown() {
+      if (meeting.meeting) {
+        meeting.end();
+        await settle(4);
+      }
+      for (const page of [...HXRouter.instance.pages].reverse()) {
+        const module = (page as { module?: string }).module ?? "app";
+        h.runtime.pop(module, { scheme: page.name, action: 0 });
+      }
+      await settle(2);
+      act(() => {
+        for (const d of [...HXRouter.instance.dialogs]) HXRouter.instance.removeDialog(d.alertId);
+      });
+      await settle(4);
+    },
     async close() {
       await settle(1);
       view.unmount();
