@@ -59,6 +59,8 @@ interface ScreenInfo {
    * Chinese): the start, then the same presses. Null when they no longer lead here. The caller closes the page.
    */
   reopen(locale: string): Promise<Page | null>;
+  /** Waits until the crawl's page has settled again (after the caller changed what it shows, as a language). */
+  settle(): Promise<void>;
 }
 
 export interface CrawlOptions {
@@ -81,8 +83,9 @@ export interface CrawlOptions {
   /**
    * Called once for every distinct screen, when it stands and before the crawl presses a key on it, with the
    * crawl's own page; the crawl waits for it. It may look at the page (screenshots, measures) and open the
-   * screen again elsewhere with `info.reopen`, but leaves the page as it found it (no key, no focus move).
-   * The problems it returns join the crawl's report, each after the screen's name.
+   * screen again elsewhere with `info.reopen`, but leaves the page as it found it (no key, no focus move): the
+   * crawl fails a screen whose controls or focus it finds changed afterwards. The problems it returns join the
+   * crawl's report, each after the screen's name.
    */
   onScreen?: (page: Page, info: ScreenInfo) => Promise<readonly string[] | undefined | void>;
 }
@@ -484,8 +487,21 @@ export async function crawlReachability(
           presses: [...here.presses],
           locale,
           reopen: (at) => openIn(crawl, browser, here.start, here.presses, at),
+          settle: () => standing(crawl, page, kStandNewScreen),
         });
         for (const text of found ?? []) problems.push(`${here.name}: ${text}`);
+        const after = await scan(crawl, page);
+        if (controlsOf(after) !== controlsOf(first) || after.focus.path !== first.focus.path) {
+          problems.push(
+            `${here.name}: the screen changed while it was looked at (${first.signature}, focus on ${first.focus.name}` +
+              ` → ${after.signature}, focus on ${after.focus.name}; ${after.pressables.length} controls, ${first.pressables.length} before)`,
+          );
+          // The keys are tried on the screen as it was found.
+          await page.close();
+          const fresh = await open(here.presses);
+          if (!fresh) throw new Error("cannot open the screen again");
+          page = fresh;
+        }
       }
       const found = await crawlScreen(crawl, page, here, first, problems, open, async (next, on) => {
         if (here.depth >= depth) return false;
