@@ -50,6 +50,9 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.screenSaver) sim.screenSaver.slideEveryMs = 0;
     if (sim?.screenSaver) sim.screenSaver.endsOnInput = false;
     if (sim?.savePower) sim.savePower.stepMs = 3_600_000;
+    // The meeting's status bar runs through its notices on a timeline; the notices' screens are crawled from
+    // the scenario that shows them.
+    if (sim?.statusBar) (sim.statusBar.timeline as (on: boolean) => void)(false);
     if (sim?.voiceChain) (sim.voiceChain.setTiming as (show: number, hide: number) => void)(-1, -1);
     // A meeting's toolbar stays up: the screen judged is the one with its controls, whenever the crawl looks.
     if (sim?.inMeeting) (sim.inMeeting.hideToolbarAfter as (ms: number) => void)(3_600_000);
@@ -282,7 +285,8 @@ describe("every control is reachable by remote", () => {
         `${report.screens.length} distinct screens, ${controls} controls, ${report.same.length} screens reached again, ` +
           `${report.starts.length} starts, ${workers} workers in ${browsers.length} browsers, ${seconds.toFixed(1)} s` +
           `; worker time: ${report.spent.opening.toFixed(0)} s opening screens, ${report.spent.standing.toFixed(0)} s ` +
-          `waiting for the page to settle, ${report.spent.scanning.toFixed(0)} s scanning; ${report.spent.keys} keys` +
+          `waiting for the page to settle, ${report.spent.scanning.toFixed(0)} s scanning, ` +
+          `${report.spent.looking.toFixed(0)} s sweeping; ${report.spent.keys} keys` +
           `; opened again: ${JSON.stringify(report.reopened)}` +
           (report.settleTimeouts > 0
             ? `; ${report.settleTimeouts} waits for a settled page ran into their limit`
