@@ -517,10 +517,11 @@ export async function crawlReachability(
         });
         crawl.spent.looking += Date.now() - looked;
         for (const text of found ?? []) problems.push(`${here.name}: ${text}`);
-        // A look that moved the focus is a fault of the screen (a change of language must not take it away); the
-        // screen's own state moving on meanwhile is not: the keys are then tried on the screen as it was found.
+        // A look that moved the focus on the same screen is a fault of the screen (a change of language must not
+        // take it away); the screen's own state moving on meanwhile (a dialog that came in its own time) is not:
+        // the keys are then tried on the screen as it was found.
         const after = await scan(crawl, page);
-        if (after.focus.path !== first.focus.path)
+        if (after.signature === first.signature && after.focus.path !== first.focus.path)
           problems.push(
             `${here.name}: the focus moved while the screen was looked at (from ${first.focus.name} to ${after.focus.name})`,
           );
