@@ -147,7 +147,7 @@ async function picturesIn(page: Page): Promise<void> {
     .catch(() => {});
 }
 
-/** Where the last crawl's time per start is kept, so that the next one starts the longest first. */
+/** Where the last crawl's worker time per start is kept, so that the next one starts the longest first. */
 const kTimesFile = join(import.meta.dirname, "../../node_modules/.cache/reachability/start-seconds.json");
 /** The last crawl's table of time per start, which the test command prints at its end. */
 const kTimesTable = join(import.meta.dirname, "../../node_modules/.cache/reachability/start-times.txt");
@@ -265,7 +265,8 @@ describe("every control is reachable by remote", () => {
       mkdirSync(dirname(kTimesFile), { recursive: true });
       writeFileSync(
         kTimesFile,
-        JSON.stringify(Object.fromEntries(report.starts.map((s) => [s.name, s.wallSeconds]))),
+        // The work a start leads to (its wall time holds its screens' waits in the queue).
+        JSON.stringify(Object.fromEntries(report.starts.map((s) => [s.name, s.workerSeconds]))),
       );
     }
     const controls = report.screens.reduce((sum, s) => sum + s.controls, 0);

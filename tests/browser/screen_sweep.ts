@@ -15,6 +15,7 @@ import { createRequire } from "node:module";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
+import type { RawImageData } from "jpeg-js";
 import type { Page } from "playwright-core";
 import { kSweepExceptions, type SweepException } from "./screen_sweep_exceptions";
 import { type ProbePicture, type ProbeResult, picturesMoved, screenSweepProbe } from "./screen_sweep_probe";
@@ -70,11 +71,8 @@ function keep(folder: string, screen: string, language: string, shot: Buffer): s
   return file;
 }
 
-interface Rgb {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
+/** A screenshot's pixels, four bytes (red, green, blue, alpha) each, as jpeg-js decodes them. */
+type Rgb = RawImageData<Uint8Array>;
 
 /**
  * Decodes screenshots in threads of their own: a decode takes a quarter of a second, and on the test's own
