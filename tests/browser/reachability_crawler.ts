@@ -464,12 +464,23 @@ export async function crawlReachability(
      */
     const spares = new Map<string, Promise<Page | null>>();
     const openedOnce = new Set<string>();
-    const open = async (presses: readonly string[], at = locale): Promise<Page | null> => {
+    const open = async (
+      presses: readonly string[],
+      at = locale,
+      /** Whether a page opened ahead still shows the screen as the crawl knows it (it may have moved on). */
+      stillSo?: (page: Page) => Promise<boolean>,
+    ): Promise<Page | null> => {
       if (at !== locale) return openAfresh(presses, at);
       const key = presses.join("\n");
       const spare = spares.get(key);
       spares.delete(key);
-      const ready = spare ? await spare : null;
+      let ready = spare ? await spare : null;
+      if (ready && !ready.isClosed() && stillSo && !(await stillSo(ready).catch(() => false))) {
+        crawl.reopened["a page opened ahead moved on"] =
+          (crawl.reopened["a page opened ahead moved on"] ?? 0) + 1;
+        await ready.close().catch(() => {});
+        ready = null;
+      }
       const page = ready && !ready.isClosed() ? ready : await openAfresh(presses, at);
       if (page && openedOnce.has(key))
         spares.set(
@@ -517,11 +528,11 @@ export async function crawlReachability(
         });
         crawl.spent.looking += Date.now() - looked;
         for (const text of found ?? []) problems.push(`${here.name}: ${text}`);
-        // A look that moved the focus on the same screen is a fault of the screen (a change of language must not
-        // take it away); the screen's own state moving on meanwhile (a dialog that came in its own time) is not:
-        // the keys are then tried on the screen as it was found.
+        // A look that moved the focus on a screen that stayed as it was is a fault of the screen (a change of
+        // language must not take it away); the screen's own state moving on meanwhile (a dialog or a view that
+        // came in its own time) is not: the keys are then tried on the screen as it was found.
         const after = await scan(crawl, page);
-        if (after.signature === first.signature && after.focus.path !== first.focus.path)
+        if (controlsOf(after) === controlsOf(first) && after.focus.path !== first.focus.path)
           problems.push(
             `${here.name}: the focus moved while the screen was looked at (from ${first.focus.name} to ${after.focus.name})`,
           );
@@ -676,7 +687,11 @@ async function crawlScreen(
   screen: Screen,
   first: ScreenScan,
   problems: string[],
-  open: (presses: readonly string[]) => Promise<Page | null>,
+  open: (
+    presses: readonly string[],
+    at?: string,
+    stillSo?: (page: Page) => Promise<boolean>,
+  ) => Promise<Page | null>,
   /**
    * A screen that OK led to, with the page that stands on it: false when the crawl goes back from it (it is
    * known, not followed, or queued to be opened afresh), "handed" when the page went to the queue with it, else
@@ -700,7 +715,11 @@ async function crawlScreen(
     if (process.env.CRAWL_DEBUG) console.log(`opened again: ${screen.name}: ${why} ${detail}`);
     // A page handed on with the screen it shows is that screen's now.
     if (!handed) await page.close();
-    const fresh = await open(screen.presses);
+    const fresh = await open(
+      screen.presses,
+      undefined,
+      async (ahead) => controlsOf(await scan(crawl, ahead)) === controlsOf(first),
+    );
     if (!fresh) throw new Error(`${screen.name}: cannot open the screen again`);
     page = fresh;
   };
