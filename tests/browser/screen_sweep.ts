@@ -10,6 +10,7 @@
 // fit the canvas as a device's home does). The layers the host draws beneath
 // the interface (video, the meeting panel) are not: a picture over them is
 // judged against what the screenshot shows around it, as a person sees it.
+import { createHash } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { availableParallelism, tmpdir } from "node:os";
@@ -52,8 +53,10 @@ function shotName(screen: string, language: string): string {
   const base = screen
     .replace(/[^a-zA-Z0-9._-]+/g, "_")
     .replace(/^_+|_+$/g, "")
-    .slice(0, 120);
-  return `${base || "screen"}.${language}.jpg`;
+    .slice(0, 100);
+  // Names cut short, or spelled alike once their signs are replaced, stay apart.
+  const tag = createHash("sha1").update(screen).digest("hex").slice(0, 8);
+  return `${base || "screen"}.${tag}.${language}.jpg`;
 }
 
 // As the screen shows it: an animation is not hurried to its end (the pictures judged are not animated).
