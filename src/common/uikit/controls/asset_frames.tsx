@@ -22,9 +22,11 @@ const offset = (index: number, height: number) => `translateY(${-index * height}
 /**
  * A picture that changes often among a few (a level meter). The pictures are
  * one strip drawn once (as vectors at first, then as a bitmap at the
- * screen's pixel size) on a layer of its own, clipped to one picture; a
- * change of name moves the layer, with no render, no new image and no
- * repaint (during a burst of the core's messages, once the burst is handled).
+ * screen's pixel size), clipped to one picture; a change of name moves the
+ * strip, with no render and no new image, repainting only its own small box
+ * (during a burst of the core's messages, once the burst is handled). It is
+ * no layer of its own: two dozen meters on a page would each add one to
+ * every frame's compositing.
  * The strip's picture is its own element's source, not a style: a move
  * rewrites a short style, not one holding the whole picture. A name outside
  * `names` is shown on its own as a plain picture, and an empty name shows
@@ -88,7 +90,6 @@ export const AssetFrames = memo(function AssetFrames({
             width,
             height: height * names.length,
             maxWidth: "none",
-            willChange: "transform",
             transform: offset(indices.get(current.value) ?? 0, height),
           }}
         />
