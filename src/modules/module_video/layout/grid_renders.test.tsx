@@ -115,7 +115,13 @@ describe("what one participant's change renders on the meeting's grid", { timeou
     ["a rename", (m) => m.update("p3", { name: "Omar H." }), "p3"],
     ["a start of speaking", (m) => m.speak("p3", true), null],
     ["an end of speaking", (m) => m.speak("p2", false), null],
-    ["everyone speaking at once", (m) => m.seated.forEach((id) => m.speak(id, true)), null],
+    [
+      "everyone speaking at once",
+      (m) => {
+        for (const id of m.seated) m.speak(id, true);
+      },
+      null,
+    ],
   ])("%s renders only the tile layers it changes", async (_, change, who) => {
     counter.mark();
     await k.step(() => change(meeting));
