@@ -32,8 +32,8 @@ export class MicLevelAnimation {
    * Moves towards `target` (clamped to 0…10), from where it stands. A move
    * while one runs goes on on the same ticker, its first tick counting as
    * elapsed zero, as a new run would: the speakers' levels change every
-   * fraction of a second, and cancelling and registering every one of them
-   * with the shared timer each time would cost the timer its rhythm.
+   * fraction of a second, and cancelling every speaker's tick with the shared
+   * timer only to register it again is work for nothing.
    */
   animateTo(target: number): void {
     const to = Math.min(10, Math.max(0, target));
