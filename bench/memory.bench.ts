@@ -44,21 +44,27 @@ interface Snapshot {
 
 /**
  * Empties the simulator's record windows (its logs and call records, each up
- * to ten thousand entries, kept for tests): they are the simulated device's
- * memory, not the interface's. Returns the entries dropped.
+ * to ten thousand entries, kept for tests; the actions each simulated screen
+ * received among them): they are the simulated device's memory, not the
+ * interface's. Returns the entries dropped.
  */
 const kEmptyRecords = `(() => {
   let dropped = 0;
   const seen = new Set();
-  const records = /^(calls|records|logs|logLines|reports|history|lookups|sent|faults|errors|userDataCalls)$/;
+  const records = /^(calls|records|logs|logLines|reports|history|lookups|sent|faults|errors|userDataCalls|actions)$/;
   const visit = (value, depth, key) => {
-    if (!value || typeof value !== "object" || seen.has(value) || depth > 4) return;
+    if (!value || typeof value !== "object" || seen.has(value) || depth > 5) return;
     seen.add(value);
     if (Array.isArray(value)) {
       if (records.test(key)) { dropped += value.length; value.length = 0; }
       return;
     }
-    if (value instanceof Map || value instanceof Set || ArrayBuffer.isView(value) || value instanceof Node) return;
+    // The simulated screens are found in the core's tables of them (the variant values are not records).
+    if (value instanceof Map) {
+      if (key !== "nodes") for (const v of value.values()) visit(v, depth + 1, "");
+      return;
+    }
+    if (value instanceof Set || ArrayBuffer.isView(value) || value instanceof Node) return;
     for (const key of Object.keys(value)) {
       let v;
       try { v = value[key]; } catch { continue; }
