@@ -78,7 +78,7 @@ export class VariantNode {
 }
 
 /** Heap blocks per page of the block index. */
-const kPageBlocks = 1024;
+const kPageBlocks = 256;
 
 /**
  * The variant nodes by heap block number (address / 16), for the lookups
