@@ -248,6 +248,18 @@ function reportLagging(): void {
 const until = (page: Page, test: string, ms = 10_000) =>
   page.waitForFunction(test, undefined, { timeout: ms, polling: "raf" });
 
+/**
+ * Waits until the guest's tile shows (or is gone). One test function given the id, not a text
+ * per guest: each new text would be compiled anew in the page, and the bench's own code would
+ * be counted as the page's.
+ */
+const tile = (page: Page, id: string, shown: boolean) =>
+  page.waitForFunction(
+    ([id, shown]) => !!document.querySelector(`[data-user-id="${id}"]`) === shown,
+    [id, shown] as const,
+    { timeout: 10_000, polling: "raf" },
+  );
+
 async function joinsAndLeaves(page: Page, count: number, from: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     const id = `guest-${from + i}`;
@@ -255,9 +267,9 @@ async function joinsAndLeaves(page: Page, count: number, from: number): Promise<
       ([id, name]) => (window as unknown as PageSim).__simulator.meeting.join({ id, name }),
       [id, `Guest ${from + i}`],
     );
-    await until(page, `!!document.querySelector('[data-user-id="${id}"]')`);
+    await tile(page, id, true);
     await page.evaluate((id) => (window as unknown as PageSim).__simulator.meeting.leave(id), id);
-    await until(page, `!document.querySelector('[data-user-id="${id}"]')`);
+    await tile(page, id, false);
   }
 }
 
