@@ -754,8 +754,12 @@ async function crawlScreen(
   const backPasses = async (path: string): Promise<boolean> => {
     if (!(await focusAt(page, path))) {
       // The layer went by itself (a hint's time ran out): passed where it left the focus on a control.
-      const now = await scan(crawl, page);
-      return now.signature === first.signature && now.focus.kind === "control";
+      if (await leftOnControl(path)) return true;
+      // Else the page shows the screen afresh, before the layer came: Back is tried once it is there again.
+      if (!(await reachAgain(path))) {
+        fail(`${states.get(path)?.name ?? path} could not be reached again to try Back on it`);
+        return true;
+      }
     }
     const after = await press(crawl, page, "Escape");
     if (after.signature === first.signature) {
@@ -767,6 +771,35 @@ async function crawlScreen(
     }
     if (!(await reopenedFromOpener(after))) await reopen("Back from a resting focus left the screen");
     return false;
+  };
+
+  /** How each focus state after the first was reached: the state before it and the arrow. */
+  const reachedBy = new Map<string, { from: string; arrow: string }>();
+
+  /**
+   * Whether the element of a container state went by itself on this page (a hint's layer whose time ran out)
+   * and left the focus on a control of this screen; the focus goes on from there.
+   */
+  const leftOnControl = async (path: string): Promise<boolean> => {
+    if (states.get(path)?.kind !== "container") return false;
+    const now = await scan(crawl, page);
+    if (now.signature !== first.signature || now.focus.kind !== "control") return false;
+    const next = visit(now, `after ${states.get(path)?.name ?? path} went:`);
+    if (next !== null) frontier.push(next);
+    return true;
+  };
+
+  /**
+   * Focuses the state at the path on the screen opened again: at once, or (a layer that comes with a key, as the
+   * hint that the meeting's toolbar brings) with the arrow that led to it from the state before.
+   */
+  const reachAgain = async (path: string): Promise<boolean> => {
+    await reopen("the focus's element went");
+    if (await focusAt(page, path)) return true;
+    const way = reachedBy.get(path);
+    if (!way || !(await focusAt(page, way.from))) return false;
+    const after = await press(crawl, page, way.arrow);
+    return after.signature === first.signature && after.focus.path === path;
   };
 
   const visit = (scanned: ScreenScan, how: string): string | null => {
@@ -798,7 +831,13 @@ async function crawlScreen(
     for (const arrow of kArrows) {
       // The screen's own state may take the control away (tabs that select on focus swap the body
       // under them): its arrows are then tried from a fresh start of the screen.
-      if (!(await focusOrReopen(from))) break;
+      if (!(await focusAt(page, from))) {
+        if (await leftOnControl(from)) {
+          ledToControl = true;
+          break;
+        }
+        if (!(await reachAgain(from))) break;
+      }
       const after = await press(crawl, page, arrow);
       // An arrow out of a list may close the list's popup, back to the screen that opened it (the phone
       // screens' bubbles close so): that is a way out, not a stray one.
@@ -813,7 +852,10 @@ async function crawlScreen(
       }
       if (after.focus.kind === "control") ledToControl = true;
       const next = visit(after, `${arrow} from ${state.name}:`);
-      if (next !== null) frontier.push(next);
+      if (next !== null) {
+        reachedBy.set(next, { from, arrow });
+        frontier.push(next);
+      }
     }
     if (state.kind === "container" && !ledToControl && first.focusable && !(await backPasses(from)))
       stranded.add(state.name);
