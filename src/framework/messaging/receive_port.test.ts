@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { InputFirst, kNativeApiTable, ReceivePort, whenQueuedMessagesHandled } from "./receive_port";
+import { kNativeApiTable, ReceivePort, whenQueuedMessagesHandled } from "./receive_port";
 
 const ports: ReceivePort[] = [];
 afterEach(() => {
@@ -55,53 +55,5 @@ describe("redraws wait for the end of a burst of the core's messages", () => {
     post(1, 2);
     p.close();
     expect(log).toEqual([]);
-  });
-});
-
-describe("input comes first", () => {
-  /** A hold whose frames are drawn when the test says so. */
-  function framed() {
-    const frames: (() => void)[] = [];
-    const input = new InputFirst((then) => frames.push(then));
-    return { input, drawFrame: () => frames.shift()?.() };
-  }
-
-  it("holds the messages from an input to the frame after it, then delivers them all in order", async () => {
-    const { input, drawFrame } = framed();
-    const p = new ReceivePort(input);
-    ports.push(p);
-    const log: number[] = [];
-    p.listen((m) => log.push(m as number));
-    kNativeApiTable.post(p.sendPort, 1);
-    await p.whenIdle();
-    input.hold();
-    input.hold();
-    for (const m of [2, 3, 4]) kNativeApiTable.post(p.sendPort, m);
-    await new Promise((r) => setTimeout(r, 20));
-    expect([log, p.pending]).toEqual([[1], 3]);
-    drawFrame();
-    await p.whenIdle();
-    expect(log).toEqual([1, 2, 3, 4]);
-    // The hold is over: the next message comes at once.
-    kNativeApiTable.post(p.sendPort, 5);
-    await p.whenIdle();
-    expect(log).toEqual([1, 2, 3, 4, 5]);
-  });
-
-  it("resumes every port held but one closed meanwhile", async () => {
-    const { input, drawFrame } = framed();
-    const [a, b] = [new ReceivePort(input), new ReceivePort(input)];
-    ports.push(a, b);
-    const log: string[] = [];
-    a.listen((m) => log.push(`a${m}`));
-    b.listen((m) => log.push(`b${m}`));
-    input.hold();
-    kNativeApiTable.post(a.sendPort, 1);
-    kNativeApiTable.post(b.sendPort, 1);
-    await new Promise((r) => setTimeout(r, 10));
-    a.close();
-    drawFrame();
-    await b.whenIdle();
-    expect(log).toEqual(["b1"]);
   });
 });

@@ -11,10 +11,6 @@
  * redraw for a message may wait for the end of its burst
  * (`whenQueuedMessagesHandled`): it then runs once, right after the last
  * message queued behind it, in that message's task, instead of once per message.
- *
- * Input comes first: a key or a touch holds the messages back until the frame after it has been drawn
- * (see `InputFirst`), so that the frame answering the person (a focus ring moved, a button pressed) carries
- * that answer, not the burst the core posted meanwhile. The messages follow in the next task, in order.
  */
 import { reportUncaughtError } from "./stream";
 
@@ -71,92 +67,6 @@ function macrotaskScheduler(): Schedule {
   return (task) => setTimeout(task, 0);
 }
 
-/**
- * Holds the ports' deliveries from an input until the frame after it: `hold` starts a hold (a second one
- * while held changes nothing), `wait` keeps a port's resumption for its end. `afterFrame` calls back once
- * the next frame has been drawn.
- */
-export class InputFirst {
-  private held = false;
-  private readonly waiting = new Set<() => void>();
-
-  constructor(private readonly afterFrame: (then: () => void) => void) {}
-
-  get holding(): boolean {
-    return this.held;
-  }
-
-  hold(): void {
-    if (this.held) return;
-    this.held = true;
-    this.afterFrame(() => this.release());
-  }
-
-  /** Runs `resume` once the hold ends (once, however often it is asked for). */
-  wait(resume: () => void): void {
-    this.waiting.add(resume);
-  }
-
-  private release(): void {
-    this.held = false;
-    const resumes = [...this.waiting];
-    this.waiting.clear();
-    for (const resume of resumes) resume();
-  }
-}
-
-/** How long a hold lasts at most when no frame is drawn (a hidden page draws none). */
-const kHoldLimitMs = 100;
-
-/** After the next frame: its callback starts the frame, a task posted from there runs once it is drawn. */
-function afterNextFrame(then: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(limit);
-    then();
-  };
-  const limit = setTimeout(once, kHoldLimitMs);
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      once();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-interface InputPendingScheduling {
-  isInputPending?: (options?: { includeContinuous?: boolean }) => boolean;
-}
-
-/** Whether a key or a touch waits to be handled (where the browser can tell). */
-function discreteInputPending(): boolean {
-  const scheduling = (navigator as Navigator & { scheduling?: InputPendingScheduling }).scheduling;
-  return scheduling?.isInputPending?.({ includeContinuous: false }) ?? false;
-}
-
-let pageInputFirst: InputFirst | null | undefined;
-
-/** The page's hold, listening to its keys and touches; none outside a browser page. */
-function browserInputFirst(): InputFirst | null {
-  if (pageInputFirst !== undefined) return pageInputFirst;
-  const browser =
-    typeof window !== "undefined" &&
-    typeof requestAnimationFrame === "function" &&
-    typeof MessageChannel === "function" &&
-    !("process" in globalThis);
-  pageInputFirst = browser ? new InputFirst(afterNextFrame) : null;
-  if (pageInputFirst) {
-    const hold = () => pageInputFirst?.hold();
-    window.addEventListener("keydown", hold, { capture: true, passive: true });
-    window.addEventListener("pointerdown", hold, { capture: true, passive: true });
-  }
-  return pageInputFirst;
-}
-
 export class ReceivePort {
   /** The number the core posts to. */
   readonly sendPort: number;
@@ -172,8 +82,7 @@ export class ReceivePort {
   private handled = 0;
   private burstEnd = 0;
 
-  /** `inputFirst`: the hold its deliveries follow (the page's by default; none outside a browser page). */
-  constructor(private readonly inputFirst: InputFirst | null = browserInputFirst()) {
+  constructor() {
     this.sendPort = nextPortNumber++;
     ports.set(this.sendPort, this);
   }
@@ -209,8 +118,6 @@ export class ReceivePort {
     this.pump();
   }
 
-  private readonly resume = (): void => this.pump();
-
   private pump(): void {
     if (this.scheduled || !this.handler || this.queue.length === 0) return;
     this.scheduled = true;
@@ -222,13 +129,6 @@ export class ReceivePort {
     const handler = this.handler;
     if (this.closed || !handler || this.queue.length === 0) {
       this.resolveIdle();
-      return;
-    }
-    const input = this.inputFirst;
-    if (input && !input.holding && discreteInputPending()) input.hold();
-    if (input?.holding) {
-      // The message waits at the head of the queue for the frame after the input.
-      input.wait(this.resume);
       return;
     }
     const message = this.queue.shift();
