@@ -2,7 +2,7 @@
 // (./boot.tsx) once the launch picture is drawn.
 
 import type { Root } from "react-dom/client";
-import { whenFirstPainted, whenLaunchPagePainted } from "@app/launch_screen";
+import { whenFirstPainted } from "@app/launch_screen";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
@@ -60,7 +60,7 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
   };
   const host = createHostBase(options);
   // The media channels follow after the first page; a call for one waits for them.
-  const media = restDue
+  const media = firstPainted
     .then(() => import("./host/media_hosts"))
     .then(({ addMediaHosts }) => {
       addMediaHosts(host, options);
@@ -84,15 +84,14 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
 }
 
 /**
- * The simulated device's code beyond what the launch page needs (the core's behaviours, the host's media
- * channels, the native home) is fetched and run once the launch page the core pushed has been drawn (the
- * second display: once its first page is painted), or sooner when `loadSoon` is called (the interface asked
- * for a view model, the native home is due). The core pushes its launch page first and boots the rest
- * behind it, so that the page is not kept from the screen by work it does not need.
+ * The simulated device's code beyond what the first page needs (the core's behaviours, the host's media
+ * channels, the native home) is fetched once the interface has painted its first page, or sooner when
+ * `loadSoon` is called (the interface asked for a view model, the native home is due).
  */
 let loadSoon = () => {};
-const restDue = new Promise<void>((resolve) => {
+const firstPainted = new Promise<void>((resolve) => {
   loadSoon = () => resolve();
+  whenFirstPainted(resolve);
 });
 
 /**
@@ -104,7 +103,6 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
   const showPage = page ? simulatorPages[page] : undefined;
   if (params.get("display") === "second") {
     // The second display's frame: a second interface instance on the main page's core.
-    whenFirstPainted(loadSoon);
     void bootSecondDisplay(root, (link) => {
       const device = structuredClone(link.device);
       const { host } = createDeviceHost(link.scenario, device, params);
@@ -145,9 +143,9 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
       simulatorKeys.add(listener);
       return () => simulatorKeys.delete(listener);
     };
-    // The core's behaviours and the device's own pages follow in a chunk of their own (see `restDue`);
+    // The core's behaviours and the device's own pages follow in a chunk of their own (see `firstPainted`);
     // until they are in, the core answers the interface's view models late.
-    const devicePart = restDue.then(() => import("./device_boot"));
+    const devicePart = firstPainted.then(() => import("./device_boot"));
     let network: NetworkSettingsCore | null = null;
     let deviceIn!: () => void;
     const ready = new Promise<void>((resolve) => {
@@ -163,7 +161,6 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
       runtime,
       device,
       skipLaunch: scenario.noStartSequence,
-      onLaunchPushed: (pushed) => (pushed ? whenLaunchPagePainted(loadSoon) : loadSoon()),
       initialRoute: routeRequest(params) ?? scenario.initialRoute ?? null,
       onInterfaceStarted: () => {
         addScenarioModule(deviceWindowsModule());

@@ -30,11 +30,6 @@ export interface StartSequenceOptions {
   skipLaunch?: boolean;
   /** Runs right after the interface started the core's side, before any event is delivered. */
   onInterfaceStarted?: () => void;
-  /**
-   * Runs once the launch page is pushed (`pushed` false: the launch is skipped, the home shows at once); the
-   * core's other boot work follows the launch page.
-   */
-  onLaunchPushed?: (pushed: boolean) => void;
   /** Pushed once the native home shows. */
   initialRoute?: RouteRequest | null;
   /** Settles when the rest of the simulated device is in: the launch page shows from then on for `startMs`. */
@@ -81,13 +76,11 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
   const started = () => {
     options.onInterfaceStarted?.();
     if (options.skipLaunch) {
-      options.onLaunchPushed?.(false);
       showHome();
       return;
     }
     phase = "starting";
     pushRoute({ route: kLaunchRoute });
-    options.onLaunchPushed?.(true);
     const finish = () =>
       setTimeout(() => {
         runtime.pop("app", { action: 0, scheme: kLaunchRoute });

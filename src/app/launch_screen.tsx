@@ -51,56 +51,26 @@ export function showLaunchScreen(element: HTMLElement): Root {
   return root;
 }
 
-/** The test id of the launch page the core pushes (the router's page), whose picture is the entry's. */
-export const kLaunchPageTestId = "launch-page";
-
 /** Calls `then` once the page has painted its first content (at the latest after `timeoutMs`). */
 export function whenFirstPainted(then: () => void, timeoutMs = 1000): void {
-  whenPainted("paint", (e) => e.name === "first-contentful-paint", then, timeoutMs);
-}
-
-/**
- * Calls `then` once the launch page the core pushed has painted its picture (not the entry's picture of
- * the same name), at the latest after `timeoutMs`.
- */
-export function whenLaunchPagePainted(then: () => void, timeoutMs = 1000): void {
-  whenPainted(
-    "element",
-    (e) => {
-      const element = (e as PerformanceEntry & { element?: Element | null }).element;
-      return !!element?.closest(`[data-testid="${kLaunchPageTestId}"]`);
-    },
-    then,
-    timeoutMs,
-  );
-}
-
-/** Calls `then` after the frame that painted an entry of `type` that `match` accepts (at the latest after `timeoutMs`). */
-function whenPainted(
-  type: string,
-  match: (entry: PerformanceEntry) => boolean,
-  then: () => void,
-  timeoutMs: number,
-): void {
   let done = false;
   const once = () => {
     if (done) return;
     done = true;
     then();
   };
-  const supported = typeof PerformanceObserver === "undefined" ? [] : PerformanceObserver.supportedEntryTypes;
-  if (supported && !supported.includes(type)) {
+  if (typeof PerformanceObserver === "undefined") {
     setTimeout(once, timeoutMs);
     return;
   }
   const observer = new PerformanceObserver((list) => {
-    if (!list.getEntries().some(match)) return;
+    if (!list.getEntries().some((e) => e.name === "first-contentful-paint")) return;
     observer.disconnect();
     clearTimeout(timer);
     // After the frame that painted it.
     setTimeout(once, 0);
   });
-  observer.observe({ type, buffered: true });
+  observer.observe({ type: "paint", buffered: true });
   const timer = setTimeout(() => {
     observer.disconnect();
     once();

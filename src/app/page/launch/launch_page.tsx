@@ -2,7 +2,7 @@
 import { VMPropsModel } from "@framework/binding/vm_props_model";
 import { logInfo } from "@framework/logger/logger";
 import { BackgroundWidget } from "../../background_widget";
-import { kLaunchPageTestId, LaunchPicture } from "../../launch_screen";
+import { LaunchPicture } from "../../launch_screen";
 
 /**
  * The launch page's picture alone, under the room's background scope: the
@@ -22,5 +22,5 @@ export function LaunchPage() {
   // The launch page runs under no view model, so it has no screen state of its own.
   const model = VMPropsModel.maybeOf();
   logInfo(` LaunchPage State : ${model ? "bound" : null}`);
-  return <LaunchPicture testId={kLaunchPageTestId} />;
+  return <LaunchPicture testId="launch-page" />;
 }
