@@ -85,9 +85,14 @@ interface Presses {
 }
 
 /** `count` presses after `warmUp` unrecorded ones, added to `into`. */
+/** Presses made on each page so far: Right and Left take turns across its rounds. */
+const pressesMade = new WeakMap<Page, number>();
+
 async function measure(page: Page, count: number, into: Presses, warmUp = 0): Promise<void> {
   for (let i = 0; i < warmUp + count; i++) {
-    const s = await press(page, i % 2 === 0 ? "ArrowRight" : "ArrowLeft");
+    const made = pressesMade.get(page) ?? 0;
+    pressesMade.set(page, made + 1);
+    const s = await press(page, made % 2 === 0 ? "ArrowRight" : "ArrowLeft");
     // A pause of 120–240 ms, so that presses fall anywhere against the page's own updates.
     await page.waitForTimeout(120 + ((i * 37) % 120));
     if (i < warmUp) continue;
