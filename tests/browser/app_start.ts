@@ -22,20 +22,3 @@ export async function deviceStarted(page: Page, timeout = 10_000): Promise<void>
     { timeout },
   );
 }
-
-/**
- * Gives the screen time to take its first focus (views may arrive from the core later); a screen that never
- * takes one is taken as it is then. `settleMs` more is given to what follows the focus.
- */
-export async function firstFocusTaken(page: Page, timeout = 1500, settleMs = 100): Promise<void> {
-  await page
-    .waitForFunction(
-      () => document.activeElement !== null && document.activeElement !== document.body,
-      null,
-      {
-        timeout,
-      },
-    )
-    .catch(() => {});
-  await page.waitForTimeout(settleMs);
-}
