@@ -57,3 +57,25 @@ describe("redraws wait for the end of a burst of the core's messages", () => {
     expect(log).toEqual([]);
   });
 });
+
+describe("one message at a time", () => {
+  it("what a handler left for later in its turn (an await going on) runs before the next message", async () => {
+    const p = new ReceivePort();
+    ports.push(p);
+    const log: string[] = [];
+    p.listen((message) => {
+      log.push(`m${message}`);
+      void (async () => {
+        await Promise.resolve();
+        await Promise.resolve();
+        log.push(`after m${message}`);
+      })();
+    });
+    kNativeApiTable.post(p.sendPort, 1);
+    kNativeApiTable.post(p.sendPort, 2);
+    await p.whenIdle();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toEqual(["m1", "after m1", "m2", "after m2"]);
+  });
+});
