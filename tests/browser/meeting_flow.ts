@@ -43,7 +43,20 @@ export async function joinByRemote(page: Page, code: string) {
   await pressUntil(page, "ArrowRight", "home_input_number_join_meeting");
   await page.keyboard.press("Enter");
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
+  await meetingEntered(page);
 }
+
+/**
+ * Waits until the core has entered the meeting the page asked for: the page shows before its join reaches the
+ * core (late while the core's behaviours are still loading), and until then the meeting has nobody seated, so
+ * a share, a speaker or a layout asked for by the host does nothing.
+ */
+export const meetingEntered = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (window as unknown as { __simulator: { inMeeting: { meeting: unknown } } }).__simulator.inMeeting
+        .meeting !== null,
+  );
 
 /** F10 ends the meeting on the simulator; back on the home. */
 export async function endMeeting(page: Page) {
