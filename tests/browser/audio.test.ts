@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 type Action = [number, unknown];
 
@@ -30,7 +30,7 @@ const focusedLabel = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 12) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }

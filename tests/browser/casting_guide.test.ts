@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -20,7 +20,7 @@ async function pressUntil(page: Page, keys: string | string[], wanted: string, t
   const list = Array.isArray(keys) ? keys : [keys];
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    await page.keyboard.press(list[Math.min(i, list.length - 1)]);
+    await pressKey(page, list[Math.min(i, list.length - 1)]);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }

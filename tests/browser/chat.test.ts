@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 import { homeActive, joinByRemote } from "./meeting_flow";
+import { pressUntilGone } from "./meeting_helpers";
 import { settle } from "./reachability_crawler";
 
 interface ChatWindow {
@@ -29,15 +30,7 @@ const sim = <T>(page: Page, fn: (chat: ChatWindow["__simulator"]["chat"]) => T) 
 async function pressTo(page: Page, key: string, wanted: string, tries = 12) {
   for (let i = 0; i < tries; i++) {
     if ((await focused(page)) === wanted) return;
-    const before = await focused(page);
-    await page.keyboard.press(key);
-    await page
-      .waitForFunction(
-        (b) => document.activeElement?.closest("[data-focus-label]")?.getAttribute("data-focus-label") !== b,
-        before,
-        { timeout: 2000 },
-      )
-      .catch(() => {});
+    await pressKey(page, key);
   }
   expect(await focused(page)).toBe(wanted);
 }
@@ -163,11 +156,7 @@ describe("the meeting chat by remote", () => {
     );
 
     // Back (the focused control gives up the focus first, the toolbar may hide first) closes the panel.
-    for (let i = 0; i < 4 && (await page.getByTestId("chat-room").count()) > 0; i++) {
-      await page.keyboard.press("Escape");
-      await page.waitForTimeout(150);
-    }
-    await page.getByTestId("chat-room").waitFor({ state: "detached" });
+    await pressUntilGone(page, "Escape", '[data-testid="chat-room"]');
     expect(await page.locator(`[data-route="${kInMeeting}"]`).count()).toBe(1);
     expect(realErrors(app)).toEqual([]);
   }, 180_000);

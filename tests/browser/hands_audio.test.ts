@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
+import { homeActive, joinByRemote as joinMeeting } from "./meeting_flow";
+import { settle } from "./reachability_crawler";
 
 interface Sim {
   __simulator: {
@@ -28,24 +30,14 @@ const focusLabel = (page: Page) =>
   });
 
 async function pressUntil(page: Page, keys: (i: number) => string, wanted: string, tries = 20) {
-  for (let i = 0; i < tries && (await focusLabel(page)) !== wanted; i++) await page.keyboard.press(keys(i));
+  for (let i = 0; i < tries && (await focusLabel(page)) !== wanted; i++) await pressKey(page, keys(i));
   expect(await focusLabel(page)).toBe(wanted);
 }
 
 /** From the home, with the remote: the join page, the meeting ID, the join button. */
 async function joinByRemote(page: Page, code: string) {
-  await page.waitForFunction(() => (window as unknown as Sim).__simulator.home.active, null, {
-    timeout: 8000,
-  });
-  await page.keyboard.press("ArrowLeft");
-  await page.keyboard.press("Enter");
-  await page.getByTestId("join-page").waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
-  for (const d of code) await page.keyboard.press(d);
-  await pressUntil(page, () => "ArrowDown", "home_input_number_cancel", 8);
-  await pressUntil(page, () => "ArrowRight", "home_input_number_join_meeting", 8);
-  await page.keyboard.press("Enter");
-  await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
+  await homeActive(page);
+  await joinMeeting(page, code);
 }
 
 /** Holds the full toolbar up. */
@@ -56,7 +48,7 @@ async function toolbarUp(page: Page) {
     inMeeting.setImmersive(false);
   });
   await page.getByTestId("device-group").waitFor();
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 async function leave(page: Page) {

@@ -3,6 +3,7 @@
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { settle } from "./reachability_crawler";
 
 export interface AppSession {
   browser: Browser;
@@ -59,4 +60,13 @@ export async function tapKey(page: Page, name: string): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.up();
+}
+
+/**
+ * Presses a key of the remote and waits until the page has handled it: two frames and its timers of no delay
+ * (a focus often moves a turn after the key). A key pressed before then could overtake the move.
+ */
+export async function pressKey(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await settle(page);
 }

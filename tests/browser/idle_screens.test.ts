@@ -120,30 +120,47 @@ describe.each([
     await page.waitForFunction(
       () => document.querySelectorAll("[data-testid=screensaver-slide]").length === 1,
     );
-    const took = await page.evaluate(
+    // The fade as the page itself times it (its transition's own duration and end), not by the clock of a
+    // machine that may be busy: the new slide's opacity part-way in a frame while it runs, the old slide gone
+    // once its own fade has ended.
+    const fade = await page.evaluate(
       () =>
-        new Promise<{ ms: number; mid: number }>((resolve) => {
+        new Promise<{ duration: number; mid: number; oldEnded: number }>((resolve) => {
           const s = (window as unknown as SimulatorWindow).__simulator.screenSaver;
-          const started = performance.now();
-          s.slide("/sdcard/vorna/screensaver/field.svg", 0);
+          const slides = () => [...document.querySelectorAll<HTMLElement>("[data-testid=screensaver-slide]")];
+          let duration = -1;
           let mid = -1;
-          setTimeout(() => {
-            const slides = document.querySelectorAll("[data-testid=screensaver-slide]");
-            mid = Number(getComputedStyle(slides[slides.length - 1]).opacity);
-          }, 400);
-          const watch = new MutationObserver(() => {
-            if (document.querySelectorAll("[data-testid=screensaver-slide]").length === 1) {
-              watch.disconnect();
-              resolve({ ms: performance.now() - started, mid });
+          let oldEnded = -1;
+          document.addEventListener(
+            "transitionend",
+            (event) => {
+              const el = event.target as HTMLElement;
+              if (el.dataset.leaving === "true" && event.propertyName === "opacity")
+                oldEnded = event.elapsedTime;
+            },
+            true,
+          );
+          const frame = () => {
+            const all = slides();
+            const fresh = all.at(-1);
+            const fading = fresh?.getAnimations().find((a) => a instanceof CSSTransition);
+            const time = Number(fading?.currentTime ?? 0);
+            if (fading && fresh && time > 0) {
+              duration = Number(fading.effect?.getTiming().duration);
+              if (mid < 0 && time < duration) mid = Number(getComputedStyle(fresh).opacity);
             }
-          });
-          watch.observe(document.body, { childList: true, subtree: true });
+            if (all.length === 1 && oldEnded >= 0) resolve({ duration, mid, oldEnded });
+            else requestAnimationFrame(frame);
+          };
+          s.slide("/sdcard/vorna/screensaver/field.svg", 0);
+          requestAnimationFrame(frame);
         }),
     );
-    expect(took.ms).toBeGreaterThan(800);
-    expect(took.ms).toBeLessThan(4000);
-    expect(took.mid).toBeGreaterThan(0);
-    expect(took.mid).toBeLessThan(1);
+    expect(fade.duration).toBeGreaterThan(800);
+    expect(fade.duration).toBeLessThan(1500);
+    expect(fade.oldEnded * 1000).toBeCloseTo(fade.duration, -1);
+    expect(fade.mid).toBeGreaterThan(0);
+    expect(fade.mid).toBeLessThan(1);
     const before = (await actions(page)).length;
     await page.evaluate(() =>
       (window as unknown as SimulatorWindow).__simulator.screenSaver.slide(

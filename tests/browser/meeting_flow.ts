@@ -1,6 +1,7 @@
 /** Steps of a meeting as a person takes them by remote on the simulator's main display. */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { pressKey } from "./harness";
 
 const kInMeeting = "halvox://page/inmeeting";
 
@@ -27,7 +28,7 @@ export const focusedKey = (page: Page) =>
 export async function pressUntil(page: Page, key: string, wanted: string, tries = 8) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedKey(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedKey(page)).toBe(wanted);
 }

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -18,14 +18,8 @@ const focusedLabel = (page: Page) =>
 /** Presses key until the focus is on the control labelled wanted, waiting for each move to land. */
 async function pressUntil(page: Page, key: string, wanted: string, tries = 16) {
   for (let i = 0; i < tries; i++) {
-    const before = await focusedLabel(page);
-    if (before === wanted) return;
-    await page.keyboard.press(key);
-    await page
-      .waitForFunction((b) => document.activeElement?.getAttribute("data-focus-label") !== b, before, {
-        timeout: 2000,
-      })
-      .catch(() => {});
+    if ((await focusedLabel(page)) === wanted) return;
+    await pressKey(page, key);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
@@ -119,7 +113,6 @@ describe("the More panel, as a person uses it", () => {
     await expect
       .poll(() => page.getByTestId("popup-action-more").textContent(), { timeout: 10_000 })
       .toContain("More");
-    await page.waitForTimeout(200);
     await page.getByTestId("popup-action-more").locator('[data-testid="oval-tile"] > div').first().click();
     await page.getByTestId("more-list").waitFor();
     await expect.poll(() => page.getByTestId("more-list-entry").count(), { timeout: 10_000 }).toBe(3);

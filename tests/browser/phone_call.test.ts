@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -39,7 +39,7 @@ const focused = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 10) {
   for (let i = 0; i < tries; i++) {
     if ((await focused(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focused(page)).toBe(wanted);
 }
@@ -143,12 +143,12 @@ describe("a phone call from the phone entry", () => {
     const star = await p.locator(`[data-key="${keyName("*")}"]`).boundingBox();
     if (!star) throw new Error("no * key");
     await p.mouse.move(star.x + star.width / 2, star.y + star.height / 2);
+    // Held until the press has become a long one (the key's own timer), then let go.
     await p.mouse.down();
-    await p.waitForTimeout(700);
-    await p.mouse.up();
     await p.waitForFunction(
       () => (window as unknown as SimulatorWindow).__simulator.pstn.digits === "555012+",
     );
+    await p.mouse.up();
     await p.getByTestId("pstn-call").click();
     await p.getByTestId("pstn-quick-start").waitFor({ timeout: 5000 });
     expect(await p.getByTestId("pstn-dialing-tip").textContent()).toMatch(/^通话中 /);
@@ -169,7 +169,7 @@ describe("the ring page", () => {
     await p.locator("[data-ring=full]").waitFor();
     await pressUntil(p, "ArrowLeft", "ring-decline");
     await p.keyboard.press("Enter");
-    await p.waitForTimeout(2500);
+    // The page goes once the slow core has closed it; only then are the answers complete.
     await p.locator("[data-ring]").waitFor({ state: "detached" });
     const answers = await sim(p, "ring.answers");
     expect(answers).toEqual([{ is_accept: false, is_shareing_white: false }]);

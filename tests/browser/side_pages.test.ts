@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import decodeQR from "qr/decode.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rasterize } from "@components/qr/qr_test_reader";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -34,7 +34,7 @@ const focusedLabel = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 10) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }

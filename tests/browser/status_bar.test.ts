@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -28,7 +28,7 @@ const focusedLabel = (page: Page) =>
   );
 
 async function pressUntil(page: Page, key: string, wanted: string) {
-  for (let i = 0; i < 8 && (await focusedLabel(page)) !== wanted; i++) await page.keyboard.press(key);
+  for (let i = 0; i < 8 && (await focusedLabel(page)) !== wanted; i++) await pressKey(page, key);
   expect(await focusedLabel(page)).toBe(wanted);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp, tapKey } from "./harness";
+import { type AppSession, openApp, pressKey, tapKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -30,7 +30,7 @@ const focusedTestId = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 8) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedTestId(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedTestId(page)).toBe(wanted);
 }

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, tapKey } from "./harness";
+import { pressUntilGone } from "./meeting_helpers";
 import { fingerStroke, openTouchApp } from "./touch_helpers";
 
 /** A bar button acts on the pointer going down. */
@@ -171,11 +172,7 @@ describe("the whiteboard's files and boards", () => {
       .poll(() => page.getByTestId("whiteboard-save-remote").getAttribute("data-qr-state"), { timeout: 5000 })
       .toBe("2");
     expect(await page.locator("[data-testid=whiteboard-save-remote] svg[data-qr=code]").count()).toBe(1);
-    for (let i = 0; i < 3 && (await page.getByTestId("whiteboard-save-panel").count()) > 0; i++) {
-      await page.keyboard.press("Escape");
-      await page.waitForTimeout(100);
-    }
-    await expect.poll(() => page.getByTestId("whiteboard-save-panel").count()).toBe(0);
+    await pressUntilGone(page, "Escape", '[data-testid="whiteboard-save-panel"]', 3);
     const logs = await page.evaluate(() =>
       (
         window as unknown as { __simulator: { core: { logs: { message: string }[] } } }
