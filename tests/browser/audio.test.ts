@@ -66,14 +66,11 @@ describe("the meeting's microphone and speaker, as a person uses them", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ timeout: 8000 });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor();
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await app.page.waitForFunction(
       () => (window as unknown as SimulatorWindow).__simulator.home.active,
       null,
-      {
-        timeout: 8000,
-      },
     );
   });
   afterAll(async () => {

@@ -27,7 +27,7 @@ afterEach(async () => {
 async function openMeeting(query: Record<string, string> = {}): Promise<Page> {
   app = await openApp(query, undefined, { locale: "en-US" });
   const { page } = app;
-  await page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+  await page.getByTestId("launch-page").waitFor({ state: "detached" });
   await page.waitForFunction(
     () => (window as unknown as { __simulator: { home: { active: boolean } } }).__simulator.home.active,
   );

@@ -32,23 +32,21 @@ const actionsOf = async (page: Page, action: number) =>
   (await history(page)).filter((h) => h.action === action).map((h) => h.param);
 
 async function openGuide(page: Page, byTouch: boolean) {
-  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
   const entry = page.getByRole("button", { name: "Share screen" });
   if (byTouch) await entry.click();
   else {
     await entry.focus();
     await page.keyboard.press("Enter");
   }
-  await page.getByTestId("cast-code").waitFor({ timeout: 10_000 });
+  await page.getByTestId("cast-code").waitFor();
 }
 
 describe("the casting guide, as a person uses it", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   });
   afterAll(() => app?.close());
 

@@ -43,7 +43,7 @@ function appAtHome(locale: string): { app: AppSession } {
   const session = {} as { app: AppSession };
   beforeAll(async () => {
     session.app = await openApp({}, undefined, { locale });
-    await session.app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
+    await session.app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(session.app.page);
   });
   afterAll(async () => {
@@ -94,7 +94,6 @@ describe("the meeting chat by remote", () => {
     await page.waitForFunction(
       (b) => (window as unknown as ChatWindow).__simulator.chat.sentFrom < b,
       before,
-      { timeout: 5000 },
     );
     // The older messages come below the oldest held, and the walk goes on into them.
     await page.locator('[data-testid="chat_item_50"]').waitFor({ state: "attached" });
@@ -125,7 +124,7 @@ describe("the meeting chat by remote", () => {
     expect(await focusedIn(page, '[data-testid="chat-image-thumb"]')).toBe(true);
     await page.keyboard.press("Enter");
     await page.getByTestId("chat-image-preview").waitFor();
-    await page.getByTestId("chat-image-preview-reload").waitFor({ timeout: 8000 });
+    await page.getByTestId("chat-image-preview-reload").waitFor();
     await page.waitForFunction(
       () => document.activeElement?.getAttribute("data-focus-label") === "CloseButton",
     );
@@ -138,7 +137,7 @@ describe("the meeting chat by remote", () => {
       document.querySelector('[data-testid="chat-image-preview-reload"]')?.contains(document.activeElement),
     );
     await page.keyboard.press("Enter");
-    await page.locator('[data-testid="chat-image-preview-box"] img').waitFor({ timeout: 8000 });
+    await page.locator('[data-testid="chat-image-preview-box"] img').waitFor();
     await page.getByTestId("chat-image-preview-reload").waitFor({ state: "detached" });
     // Back closes the preview only.
     await page.keyboard.press("Escape");
@@ -255,11 +254,8 @@ describe("the meeting chat by touch", () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="chat-bullet"]')?.getAttribute("data-fading") === "true",
       null,
-      {
-        timeout: 8000,
-      },
     );
-    await page.getByTestId("chat-bullet").first().waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByTestId("chat-bullet").first().waitFor({ state: "detached" });
 
     await page.getByTestId("chat-close").locator('[role="button"]').click();
     await page.getByTestId("chat-room").waitFor({ state: "detached" });

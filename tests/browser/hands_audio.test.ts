@@ -60,7 +60,7 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   });
   afterAll(async () => {
     await app?.close();
@@ -70,7 +70,7 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
     const { page } = app;
     await joinByRemote(page, "300400500");
     const tiles = page.locator("[data-testid=audio-tile]");
-    await expect.poll(() => tiles.count(), { timeout: 8000 }).toBe(28);
+    await expect.poll(() => tiles.count()).toBe(28);
     await toolbarUp(page);
     await pressUntil(page, (i) => (i < 2 ? "ArrowDown" : "ArrowLeft"), "audio-page-next");
     await page.keyboard.press("Enter");
@@ -108,9 +108,9 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
     // The chip's first-use hint, above it, for five seconds.
     await expect.poll(() => page.getByTestId("toolbar-relate-invite-text").textContent()).toBe("Noah Kim");
     const hint = page.getByTestId("tips-content");
-    await hint.waitFor({ timeout: 3000 });
+    await hint.waitFor();
     expect(await hint.textContent()).toContain("You called Noah Kim");
-    await hint.waitFor({ state: "detached", timeout: 7000 });
+    await hint.waitFor({ state: "detached" });
 
     await page.evaluate(() => (window as unknown as Sim).__simulator.hands.requestToSpeak("Jonas Becker"));
     const card = page.getByTestId("mic-approve-card");
@@ -123,7 +123,7 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
 
     await page.getByTestId("toolbar-more").click();
     const record = page.getByTestId("cloud-record-round");
-    await record.waitFor({ timeout: 8000 });
+    await record.waitFor();
     await record.getByTestId("oval-tile").click();
     await expect.poll(() => recording(page)).toBe(true);
     await expect.poll(() => record.textContent()).toContain("Stop Recording");

@@ -33,7 +33,7 @@ export async function openApp(
   // On a busy machine a test's steps can take longer than the toolbar stays up: unless the test is about its
   // hiding, the meeting's toolbar stays (a test that wants it to hide sets its own time later).
   if (!("page" in query)) {
-    await page.waitForFunction(() => "__simulator" in window, null, { timeout: 15_000 });
+    await page.waitForFunction(() => "__simulator" in window, null);
     await page.evaluate(() =>
       (
         window as unknown as { __simulator: { inMeeting?: { hideToolbarAfter(ms: number): void } } }

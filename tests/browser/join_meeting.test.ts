@@ -12,9 +12,7 @@ interface SimulatorWindow {
 const kInMeeting = "halvox://page/inmeeting";
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 const digitsShown = (page: Page) =>
   page.getByTestId("home_input_number_text").evaluate((el) => (el as HTMLInputElement).value);
 /** The element key of the focused control, else its focus label. */
@@ -51,8 +49,8 @@ describe.each([
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale });
     // The launch page first, then the device's home.
-    await app.page.getByTestId("launch-page").waitFor({ timeout: 5000 });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
+    await app.page.getByTestId("launch-page").waitFor();
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
   });
   afterAll(async () => {
@@ -159,7 +157,7 @@ describe("the focus on the join page when the delete key goes away", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp();
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
   });
   afterAll(async () => {
@@ -184,14 +182,10 @@ describe("the focus on the join page when the delete key goes away", () => {
         const r = (document.activeElement as HTMLElement).getBoundingClientRect();
         return r.width * r.height;
       });
-    await page.waitForFunction(
-      () => {
-        const r = (document.activeElement as HTMLElement).getBoundingClientRect();
-        return r.width * r.height > 0;
-      },
-      null,
-      { timeout: 3000 },
-    );
+    await page.waitForFunction(() => {
+      const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+      return r.width * r.height > 0;
+    }, null);
     expect(await area()).toBeGreaterThan(0);
     // The arrows go on from there.
     const before = await focusedKey(page);

@@ -10,7 +10,6 @@ export const homeActive = (page: Page) =>
   page.waitForFunction(
     () => (window as unknown as { __simulator: { home: { active: boolean } } }).__simulator.home.active,
     null,
-    { timeout: 8000 },
   );
 
 /** The element key of the focused control, else its focus label. */

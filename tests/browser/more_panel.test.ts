@@ -30,10 +30,8 @@ const gridCells = (page: Page) => page.locator("[data-grid-cell]").count();
 async function openMeeting(): Promise<AppSession> {
   const app = await openApp({}, undefined, { locale: "en-US" });
   const { page } = app;
-  await page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
-  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  await page.getByTestId("launch-page").waitFor({ state: "detached" });
+  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
   // The simulator's native home (not the interface) lists the meetings.
   await page.getByTestId(`home-meeting-${kHostMeeting}`).click();
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
@@ -89,9 +87,7 @@ describe("the More panel, as a person uses it", () => {
     // Presenter: the meeting leaves the grid.
     const before = await gridCells(page);
     await page.getByTestId("layout-entry-2").locator('[data-testid="layout-tile"]').click();
-    await page.waitForFunction((n) => document.querySelectorAll("[data-grid-cell]").length !== n, before, {
-      timeout: 5000,
-    });
+    await page.waitForFunction((n) => document.querySelectorAll("[data-grid-cell]").length !== n, before);
     expect(await page.getByTestId("layout-entry-2").getAttribute("data-selected")).toBe("true");
 
     // The next custom page, then a custom layout.
@@ -110,12 +106,10 @@ describe("the More panel, as a person uses it", () => {
     await page.getByTestId("switch-layout-back").click();
     await page.getByTestId("more-tab-main").waitFor();
     // The core fills the action (its label, then its list) once it is shown again.
-    await expect
-      .poll(() => page.getByTestId("popup-action-more").textContent(), { timeout: 10_000 })
-      .toContain("More");
+    await expect.poll(() => page.getByTestId("popup-action-more").textContent()).toContain("More");
     await page.getByTestId("popup-action-more").locator('[data-testid="oval-tile"] > div').first().click();
     await page.getByTestId("more-list").waitFor();
-    await expect.poll(() => page.getByTestId("more-list-entry").count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => page.getByTestId("more-list-entry").count()).toBe(3);
     await page.getByTestId("more-list-entry").first().click();
     await page.getByTestId("more-list").waitFor({ state: "detached" });
 

@@ -20,9 +20,7 @@ interface SimulatorWindow {
 const sim = (page: Page, path: string) => page.evaluate(`window.__simulator.${path}`);
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 
 /** The key or control that has the focus, by its key or focus label. */
 const focused = (page: Page) =>
@@ -116,7 +114,7 @@ describe("a phone call from the phone entry", () => {
     await pressUntil(p, "ArrowRight", "pstnCallBtn");
     await p.keyboard.press("Enter");
     await p.getByTestId("pstn-dialing").waitFor();
-    await p.getByTestId("pstn-quick-start").waitFor({ timeout: 5000 });
+    await p.getByTestId("pstn-quick-start").waitFor();
     expect(await p.getByTestId("pstn-dialing-tip").textContent()).toMatch(/^Connected /);
     // The dial pad, two extension digits, then fold it.
     await p.getByTestId("pstn-dial-pad").click();
@@ -150,7 +148,7 @@ describe("a phone call from the phone entry", () => {
     );
     await p.mouse.up();
     await p.getByTestId("pstn-call").click();
-    await p.getByTestId("pstn-quick-start").waitFor({ timeout: 5000 });
+    await p.getByTestId("pstn-quick-start").waitFor();
     expect(await p.getByTestId("pstn-dialing-tip").textContent()).toMatch(/^通话中 /);
     await p.getByText("快速会议").waitFor();
     await p.getByTestId("pstn-quick-start").click();
@@ -180,7 +178,7 @@ describe("the ring page", () => {
     const p = page();
     await homeActive(p);
     await p.getByTestId("home-ring-card").click();
-    await p.getByTestId("ring-card").waitFor({ timeout: 8000 });
+    await p.getByTestId("ring-card").waitFor();
     await p.getByTestId("ring-check-box").click();
     await p.getByTestId("ring-accept").click();
     await p.getByTestId("ring-card").waitFor({ state: "detached" });

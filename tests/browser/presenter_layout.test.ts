@@ -134,11 +134,11 @@ describe("the presenter layout, as a person uses it", () => {
     const enabled = (id: string) => page.getByTestId(id).locator("xpath=..").getAttribute("data-enabled");
     expect(await enabled("web-app-back")).toBe("false");
     await page.frameLocator("[data-testid=grid-web-app] iframe").locator("a").first().click();
-    await expect.poll(() => enabled("web-app-back"), { timeout: 15_000 }).toBe("true");
+    await expect.poll(() => enabled("web-app-back")).toBe("true");
     await page.getByTestId("web-app-back").click();
-    await expect.poll(() => enabled("web-app-forward"), { timeout: 15_000 }).toBe("true");
+    await expect.poll(() => enabled("web-app-forward")).toBe("true");
     await page.getByTestId("web-app-forward").click();
-    await expect.poll(() => enabled("web-app-back"), { timeout: 15_000 }).toBe("true");
+    await expect.poll(() => enabled("web-app-back")).toBe("true");
     await panel(page, "web-app-bad");
     await page
       .locator("[data-testid=grid-web-app] [data-testid=web-app-failed]")

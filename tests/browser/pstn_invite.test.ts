@@ -46,7 +46,7 @@ describe("inviting a telephone into the meeting", () => {
     await page.getByTestId("pstn-call").click();
     await page.getByTestId("pstn-invite-calling").waitFor();
     await expect
-      .poll(() => page.getByTestId("pstn-invite-redial-row").getAttribute("data-enabled"), { timeout: 5000 })
+      .poll(() => page.getByTestId("pstn-invite-redial-row").getAttribute("data-enabled"))
       .toBe("true");
     // Unfold by OK: the focus is on the keypad's 1; two digits; fold; hang up.
     await page

@@ -35,9 +35,7 @@ const guideConfirms = (page: Page) =>
   );
 
 async function homeActive(page: Page) {
-  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator?.home.active, null, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator?.home.active, null);
 }
 
 describe("sharing the device's own screen, as a person does", () => {
@@ -95,7 +93,7 @@ describe("choosing what the device shares, as a person does", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 10_000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   });
   afterAll(() => app?.close());
 
@@ -104,7 +102,7 @@ describe("choosing what the device shares, as a person does", () => {
     await homeActive(page);
     await page.getByRole("button", { name: "Share screen" }).focus();
     await page.keyboard.press("Enter");
-    await page.getByTestId("cast-code").waitFor({ timeout: 10_000 });
+    await page.getByTestId("cast-code").waitFor();
     await page.waitForFunction(
       () => document.activeElement?.getAttribute("data-focus-label") === "cast_desktop",
     );

@@ -38,7 +38,7 @@ describe.each([
     const found = await handle?.contentFrame();
     if (!found) throw new Error("the second display has no frame");
     frame = found;
-    await frame.getByTestId("sub-screen-outside-meeting").waitFor({ timeout: 8000 });
+    await frame.getByTestId("sub-screen-outside-meeting").waitFor();
   }, 30_000);
   afterAll(() => app?.close());
 
@@ -59,7 +59,7 @@ describe.each([
 
   it("switches to the meeting joined on the main display by remote, and back when it ends", async () => {
     await joinByRemote(app.page, "482915730");
-    await frame.getByTestId("sub-screen-in-meeting").waitFor({ timeout: 8000 });
+    await frame.getByTestId("sub-screen-in-meeting").waitFor();
     await frame.getByTestId("secondary-layout").waitFor();
     // The room and the meeting's four participants; the room's cast code.
     await expect(frame.getByTestId("member-count-value").textContent()).resolves.toBe("5");
@@ -68,7 +68,7 @@ describe.each([
       "extension:video.video_layout",
     );
     await endMeeting(app.page);
-    await frame.getByTestId("sub-screen-outside-meeting").waitFor({ timeout: 8000 });
+    await frame.getByTestId("sub-screen-outside-meeting").waitFor();
     // The page's console carries the frame's too.
     expect(app.errors).toEqual([]);
   }, 30_000);
@@ -92,10 +92,10 @@ describe.each([
       .toBe(true);
     for (let i = 0; i < 10; i++) {
       await joinByRemote(page, "482915730");
-      await frame.getByTestId("sub-screen-in-meeting").waitFor({ timeout: 8000 });
+      await frame.getByTestId("sub-screen-in-meeting").waitFor();
       await frame.getByTestId("secondary-status-bar").waitFor();
       await endMeeting(page);
-      await frame.getByTestId("sub-screen-outside-meeting").waitFor({ timeout: 8000 });
+      await frame.getByTestId("sub-screen-outside-meeting").waitFor();
     }
     expect(await secondInstanceVms(page)).toEqual(before);
     // Owned values are freed by their finalizers: collect the garbage (both windows share one heap of JS).

@@ -35,7 +35,7 @@ describe("the application shell", () => {
     });
     try {
       const page = app.page.locator('[data-route="halvox://page/self_check"]');
-      await page.getByTestId("self-check-page").waitFor({ timeout: 10_000 });
+      await page.getByTestId("self-check-page").waitFor();
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

@@ -40,9 +40,7 @@ async function pressUntil(page: Page, key: string, wanted: string, tries = 10) {
 }
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 
 describe("the meeting's side pages, as a person uses them", () => {
   let app: AppSession;
@@ -51,7 +49,7 @@ describe("the meeting's side pages, as a person uses them", () => {
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
     app.page.on("console", (msg) => consoleTexts.push(msg.text()));
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
   });
   afterAll(() => app?.close());

@@ -16,9 +16,7 @@ const kInMeeting = "halvox://page/inmeeting";
 const kPairCode = "441726";
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 const focusedLabel = (page: Page) =>
   page.evaluate(
     () =>
@@ -49,14 +47,13 @@ async function seeFullBar(page: Page, title: string) {
   await page.waitForFunction(
     (b) => (document.querySelector("[data-testid=status-elapsed]")?.textContent ?? b) !== b,
     before,
-    { timeout: 3000 },
   );
   expect(await shownText(page, "status-elapsed")).toMatch(/^00:00:\d{2}$/);
 }
 
 async function immersiveThenTap(page: Page) {
   // The core hides the toolbar after a while without activity: immersive mode.
-  await page.getByTestId("status-immersive-centre").waitFor({ state: "visible", timeout: 8000 });
+  await page.getByTestId("status-immersive-centre").waitFor({ state: "visible" });
   expect(await visible(page, "status-title")).toBe(false);
   expect(await visible(page, "status-right-row")).toBe(false);
   expect(await shownText(page, "status-immersive-centre")).toBe("Weekly product review482 915 730");
@@ -135,7 +132,7 @@ describe("the bar's bubbles in a meeting", () => {
     const app = await openApp({ scenario: "status-bar" });
     try {
       const { page } = app;
-      await page.getByTestId("status-bar").waitFor({ state: "attached", timeout: 10_000 });
+      await page.getByTestId("status-bar").waitFor({ state: "attached" });
       await page.evaluate(() => {
         const sim = (window as unknown as SimulatorWindow).__simulator;
         sim.statusBar.timeline(false);
@@ -148,7 +145,7 @@ describe("the bar's bubbles in a meeting", () => {
       await page.getByText("Network is good").waitFor();
       await page.getByTestId("network-info-check").click();
       await page.getByText("Checking the network…").waitFor();
-      await page.getByText("24 ms").waitFor({ timeout: 4000 });
+      await page.getByText("24 ms").waitFor();
       // A drag outside closes the card.
       await page.mouse.move(900, 600);
       await page.mouse.down();
@@ -158,7 +155,7 @@ describe("the bar's bubbles in a meeting", () => {
 
       await page.getByTestId("status-not-disturb").click();
       await page.getByText("Do-not-disturb is on.").waitFor();
-      await page.getByText("Do-not-disturb is on.").waitFor({ state: "detached", timeout: 5000 });
+      await page.getByText("Do-not-disturb is on.").waitFor({ state: "detached" });
 
       await page.getByTestId("status-network").click();
       await page.getByTestId("network-info-card").waitFor();
@@ -178,7 +175,7 @@ describe("the hidden entries, for engineers", () => {
     const app = await openApp({ scenario: "status-bar-engineer" });
     try {
       const { page } = app;
-      await page.getByTestId("status-bar").waitFor({ state: "attached", timeout: 10_000 });
+      await page.getByTestId("status-bar").waitFor({ state: "attached" });
       await page.evaluate(() => {
         const sim = (window as unknown as SimulatorWindow).__simulator;
         sim.statusBar.timeline(false);

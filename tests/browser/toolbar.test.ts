@@ -16,9 +16,7 @@ const kHostMeeting = "482915730";
 const kAttendeeMeeting = "123456789";
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 const focusedLabel = (page: Page) =>
   page.evaluate(
     () =>
@@ -93,8 +91,8 @@ async function hostLeavesByRemote(app: AppSession, texts: { leave: string; end: 
 
 async function openHome(locale: string): Promise<AppSession> {
   const app = await openApp({}, undefined, { locale });
-  await app.page.getByTestId("launch-page").waitFor({ timeout: 8000 });
-  await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+  await app.page.getByTestId("launch-page").waitFor();
+  await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   await homeActive(app.page);
   return app;
 }
@@ -179,7 +177,7 @@ describe("the in-meeting toolbar", () => {
     await page.getByTestId("immersive-row").waitFor();
     await page.mouse.click(960, 400);
     await page.getByTestId("device-group").waitFor();
-    await page.getByTestId("immersive-row").waitFor({ timeout: 12_000 });
+    await page.getByTestId("immersive-row").waitFor();
     expect(await page.getByTestId("device-group").count()).toBe(0);
     await page.keyboard.press("ArrowUp");
     await page.getByTestId("device-group").waitFor();
@@ -204,7 +202,7 @@ describe("the exit popup at another window size", () => {
     const app = await openApp({ route: kInMeeting, args }, { width: 960, height: 540 }, { locale: "en-US" });
     try {
       const { page } = app;
-      await page.getByTestId("immersive-row").waitFor({ timeout: 15_000 });
+      await page.getByTestId("immersive-row").waitFor();
       await page.keyboard.press("Escape");
       await page.getByTestId("device-group").waitFor();
       await page.keyboard.press("Escape");

@@ -6,7 +6,7 @@ import { type AppSession, openApp } from "./harness";
 /** The app in English past its launch page, with a DevTools session to touch it through. */
 export async function openTouchApp(): Promise<{ app: AppSession; cdp: CDPSession }> {
   const app = await openApp({}, undefined, { locale: "en-US" });
-  await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
+  await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   return { app, cdp: await app.page.context().newCDPSession(app.page) };
 }
 

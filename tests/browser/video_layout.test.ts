@@ -55,14 +55,14 @@ describe("the meeting's video layouts, as a person uses them", () => {
 
   beforeAll(async () => {
     app = await openApp({ scenario: "meeting-25-paged" });
-    await app.page.locator("[data-grid-cell]").nth(8).waitFor({ timeout: 15_000 });
+    await app.page.locator("[data-grid-cell]").nth(8).waitFor();
     // The meeting opens immersive; the page arrows sit in the full toolbar, held up for these tests.
     await app.page.evaluate(() => {
       const { inMeeting } = (window as unknown as Sim).__simulator;
       inMeeting.hideToolbarAfter(600_000);
       inMeeting.setImmersive(false);
     });
-    await app.page.getByTestId("page-count").waitFor({ timeout: 15_000 });
+    await app.page.getByTestId("page-count").waitFor();
   });
   afterAll(async () => {
     await app?.close();
