@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp, pressKey } from "./harness";
+import { toolbarReady } from "./meeting_helpers";
 
 type Action = [number, unknown];
 
@@ -84,7 +85,7 @@ describe("the meeting's microphone and speaker, as a person uses them", () => {
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
     await page.getByTestId("immersive-row").waitFor();
     await page.keyboard.press("Escape");
-    await page.getByTestId("device-group").waitFor();
+    await toolbarReady(page);
     await pressUntil(page, "ArrowLeft", "toolbarMic");
     const before = await micIcon(page);
     await page.keyboard.press("Enter");

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp, pressKey } from "./harness";
+import { toolbarReady } from "./meeting_helpers";
 
 const kInMeeting = "halvox://page/inmeeting";
 const kHostMeeting = "482915730";
@@ -35,7 +36,8 @@ async function openMeeting(query: Record<string, string> = {}): Promise<Page> {
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
   await page.getByTestId("immersive-row").waitFor();
   await page.keyboard.press("Escape");
-  await page.getByTestId("device-group").waitFor();
+  await toolbarReady(page);
+  await page.locator('[data-focus-label="toolbarCamera"]').waitFor();
   return page;
 }
 

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp, pressKey } from "./harness";
 import { homeActive, joinByRemote as joinMeeting } from "./meeting_flow";
+import { toolbarReady } from "./meeting_helpers";
 import { settle } from "./reachability_crawler";
 
 interface Sim {
@@ -47,7 +48,7 @@ async function toolbarUp(page: Page) {
     inMeeting.hideToolbarAfter(600_000);
     inMeeting.setImmersive(false);
   });
-  await page.getByTestId("device-group").waitFor();
+  await toolbarReady(page);
   await settle(page);
 }
 

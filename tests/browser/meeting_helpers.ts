@@ -54,3 +54,12 @@ export async function pressUntilGone(page: Page, key: string, selector: string, 
   }
   await page.locator(selector).waitFor({ state: "detached" });
 }
+
+/**
+ * Waits until the full toolbar is up with the microphone the core contributes to it: the toolbar shows before
+ * the core's views come in, and an arrow pressed before then lands on a control the toolbar already had.
+ */
+export async function toolbarReady(page: Page): Promise<void> {
+  await page.getByTestId("device-group").waitFor();
+  await page.locator('[data-focus-label="toolbarMic"]').waitFor();
+}

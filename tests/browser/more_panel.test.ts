@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp, pressKey } from "./harness";
+import { toolbarReady } from "./meeting_helpers";
 
 interface SimulatorWindow {
   __simulator: {
@@ -37,7 +38,7 @@ async function openMeeting(): Promise<AppSession> {
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
   await page.getByTestId("immersive-row").waitFor();
   await page.keyboard.press("Escape");
-  await page.getByTestId("device-group").waitFor();
+  await toolbarReady(page);
   return app;
 }
 
@@ -75,11 +76,12 @@ describe("the More panel, as a person uses it", () => {
           })
           .map((el) => el.textContent);
       });
-    expect(await cutActions()).toEqual([]);
+    // Each is judged once the panel has grown in and the row has measured what fits.
+    await expect.poll(cutActions).toEqual([]);
     await pressUntil(page, "ArrowRight", "in_meeting_toolbar_panel_more_camera_setting");
-    expect(await cutActions()).toEqual([]);
+    await expect.poll(cutActions).toEqual([]);
     await pressUntil(page, "ArrowLeft", "in_meeting_toolbar_switch_layout");
-    expect(await cutActions()).toEqual([]);
+    await expect.poll(cutActions).toEqual([]);
     await page.keyboard.press("Enter");
     await page.getByTestId("switch-layout-panel").waitFor();
     await page.getByTestId("layout-entry-2").waitFor();
