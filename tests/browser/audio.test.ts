@@ -67,7 +67,6 @@ describe("the meeting's microphone and speaker, as a person uses them", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor();
     await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await app.page.waitForFunction(
       () => (window as unknown as SimulatorWindow).__simulator.home.active,

@@ -16,12 +16,14 @@ export interface AppSession {
 export async function openApp(
   query: Record<string, string> = {},
   viewport = { width: 1920, height: 1080 },
-  options: { locale?: string } = {},
+  /** `initScript` runs in the page before the app's own code (to watch what shows only for a moment). */
+  options: { locale?: string; initScript?: string } = {},
 ): Promise<AppSession> {
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   const page = await browser.newPage({ viewport, locale: options.locale });
+  if (options.initScript) await page.addInitScript({ content: options.initScript });
   const errors: string[] = [];
   page.on("console", (msg) => {
     if (msg.type() === "error") errors.push(msg.text());

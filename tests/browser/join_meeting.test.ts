@@ -48,8 +48,7 @@ describe.each([
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale });
-    // The launch page first, then the device's home.
-    await app.page.getByTestId("launch-page").waitFor();
+    // The launch page gone, the device's home shown.
     await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
   });

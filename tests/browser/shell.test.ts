@@ -14,7 +14,7 @@ describe("the application shell", () => {
   it("rescales the canvas when the window is resized", async () => {
     const app = await openApp({}, { width: 1920, height: 1080 });
     try {
-      await app.page.getByTestId("launch-page").waitFor();
+      await app.page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
       expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1080, zoom: "1" });
       await app.page.setViewportSize({ width: 960, height: 720 });
       await app.page.waitForFunction(() => document.getElementById("root")?.style.zoom === "0.5");

@@ -91,7 +91,6 @@ async function hostLeavesByRemote(app: AppSession, texts: { leave: string; end: 
 
 async function openHome(locale: string): Promise<AppSession> {
   const app = await openApp({}, undefined, { locale });
-  await app.page.getByTestId("launch-page").waitFor();
   await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   await homeActive(app.page);
   return app;
