@@ -228,7 +228,18 @@ function drawHome(
     true,
   );
   home.inert = true;
-  const observer = new MutationObserver(() => update());
+  // Only a page coming or going changes what covers the home: most changes are inside a page.
+  const holdsRoute = (nodes: NodeList) => {
+    for (const node of nodes) {
+      if (node.nodeType !== 1) continue;
+      const el = node as Element;
+      if (el.hasAttribute("data-route") || el.querySelector("[data-route]") !== null) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver((records) => {
+    if (records.some((r) => holdsRoute(r.addedNodes) || holdsRoute(r.removedNodes))) update();
+  });
   observer.observe(root, { childList: true, subtree: true });
   update(true);
 
