@@ -17,6 +17,21 @@ describe("the simulated C heap", () => {
     heap.free(b);
   });
 
+  it("gives back every freed block of each capacity, most recently freed first, before it grows", () => {
+    const heap = new NativeHeap(1 << 16);
+    const sizes = [1, 17, 100, 1024, 1025, 5000];
+    const blocks = sizes.flatMap((size) => [heap.malloc(size), heap.malloc(size), heap.malloc(size)]);
+    const { capacity } = heap.stats;
+    for (const p of blocks) heap.free(p);
+    expect(heap.stats).toMatchObject({ liveBlocks: 0, liveBytes: 0 });
+    const again = sizes.flatMap((size) => [heap.malloc(size), heap.malloc(size), heap.malloc(size)]);
+    const expected = sizes.flatMap((_, i) => blocks.slice(3 * i, 3 * i + 3).reverse());
+    expect(again).toEqual(expected);
+    expect(heap.stats.capacity).toBe(capacity);
+    // The lists are empty again: the next block is new.
+    expect(blocks).not.toContain(heap.malloc(16));
+  });
+
   it("grows and keeps what the blocks hold", () => {
     const heap = new NativeHeap(256);
     const a = heap.malloc(16);

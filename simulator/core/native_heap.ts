@@ -3,8 +3,10 @@
  * A pointer is a byte offset (0 is null). Every block has a 16-byte header
  * (state word, capacity, requested size) just below its address, so `free`
  * can tell a live block from a freed one (double free) and from an address
- * that no `malloc` returned (foreign pointer). Small blocks come back from
- * per-size free lists.
+ * that no `malloc` returned (foreign pointer). Freed blocks come back from
+ * per-capacity free lists, linked through the header's last word as a C
+ * allocator does: what the heap keeps of its freed blocks lies in the heap
+ * itself, so a burst of frees leaves nothing behind in script memory.
  */
 
 const kHeader = 16;
@@ -40,8 +42,10 @@ export class NativeHeap {
   /** The same bytes as words (the core reads texts four bytes at a time). */
   words: Uint32Array;
   private top = 0;
-  private readonly smallFree: number[][] = [];
-  private readonly largeFree = new Map<number, number[]>();
+  /** The first freed block of each small capacity (by capacity / 16), 0 when there is none. */
+  private readonly smallFree = new Uint32Array(kSmallLimit / 16 + 1);
+  /** The same for large capacities (powers of two). */
+  private readonly largeFree = new Map<number, number>();
   private listeners: ((buffer: ArrayBuffer) => void)[] = [];
 
   liveBlocks = 0;
@@ -53,7 +57,6 @@ export class NativeHeap {
     this.buffer = new ArrayBuffer(initialBytes);
     this.bytes = new Uint8Array(this.buffer);
     this.words = new Uint32Array(this.buffer);
-    for (let i = 0; i <= kSmallLimit / 16; i++) this.smallFree.push([]);
   }
 
   get stats(): NativeHeapStats {
@@ -70,9 +73,14 @@ export class NativeHeap {
       throw this.fail(`malloc: invalid size ${String(size)}`);
     }
     const capacity = roundCapacity(size);
-    const list = capacity <= kSmallLimit ? this.smallFree[capacity >> 4] : this.largeFree.get(capacity);
-    let pointer = list?.pop();
-    if (pointer === undefined) {
+    const small = capacity <= kSmallLimit;
+    let pointer = small ? this.smallFree[capacity >> 4] : (this.largeFree.get(capacity) ?? 0);
+    if (pointer !== 0) {
+      const next = this.words[((pointer - kHeader) >> 2) + 3];
+      if (small) this.smallFree[capacity >> 4] = next;
+      else if (next === 0) this.largeFree.delete(capacity);
+      else this.largeFree.set(capacity, next);
+    } else {
       const end = this.top + kHeader + capacity;
       if (end > this.buffer.byteLength) this.grow(end);
       pointer = this.top + kHeader;
@@ -104,14 +112,11 @@ export class NativeHeap {
     const poisonEnd = (pointer + Math.min(size, 64) + 3) >> 2;
     for (let i = pointer >> 2; i < poisonEnd; i++) this.words[i] = kPoisonWord;
     if (capacity <= kSmallLimit) {
-      this.smallFree[capacity >> 4].push(pointer);
+      this.words[w + 3] = this.smallFree[capacity >> 4];
+      this.smallFree[capacity >> 4] = pointer;
     } else {
-      let list = this.largeFree.get(capacity);
-      if (!list) {
-        list = [];
-        this.largeFree.set(capacity, list);
-      }
-      list.push(pointer);
+      this.words[w + 3] = this.largeFree.get(capacity) ?? 0;
+      this.largeFree.set(capacity, pointer);
     }
   }
 

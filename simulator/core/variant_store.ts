@@ -77,6 +77,52 @@ export class VariantNode {
   ) {}
 }
 
+/** Heap blocks per page of the block index. */
+const kPageBlocks = 256;
+
+/**
+ * The variant nodes by heap block number (address / 16), for the lookups
+ * every call makes, in pages of `kPageBlocks` made when a node first lands in
+ * them and dropped when their last node goes: after a burst of values (the
+ * interface's holders are collected late) the index shrinks back to the pages
+ * the live values use, not to the heap's high water.
+ */
+class BlockIndex {
+  private readonly pages: ((VariantNode | undefined)[] | undefined)[] = [];
+  private readonly counts: number[] = [];
+
+  get(block: number): VariantNode | undefined {
+    return this.pages[(block / kPageBlocks) | 0]?.[block % kPageBlocks];
+  }
+
+  set(block: number, node: VariantNode): void {
+    const page = (block / kPageBlocks) | 0;
+    let nodes = this.pages[page];
+    if (nodes === undefined) {
+      nodes = new Array<VariantNode | undefined>(kPageBlocks);
+      this.pages[page] = nodes;
+      this.counts[page] = 0;
+    }
+    if (nodes[block % kPageBlocks] === undefined) this.counts[page]++;
+    nodes[block % kPageBlocks] = node;
+  }
+
+  delete(block: number): void {
+    const page = (block / kPageBlocks) | 0;
+    const nodes = this.pages[page];
+    if (nodes?.[block % kPageBlocks] === undefined) return;
+    nodes[block % kPageBlocks] = undefined;
+    if (--this.counts[page] === 0) this.pages[page] = undefined;
+  }
+
+  /** Pages held now (for the memory figures). */
+  get pageCount(): number {
+    let n = 0;
+    for (const page of this.pages) if (page !== undefined) n++;
+    return n;
+  }
+}
+
 export interface LateBorrowUse {
   symbol: string;
   pointer: number;
@@ -89,8 +135,8 @@ const kKeySlots = 4096;
 
 export class VariantStore {
   readonly nodes = new Map<number, VariantNode>();
-  /** The same nodes by heap block number (address / 16), for the lookups every call makes. */
-  private readonly byBlock: (VariantNode | undefined)[] = [];
+  /** The same nodes by heap block number. */
+  readonly byBlock = new BlockIndex();
   /** Borrowed addresses lent out in this frame (only when borrows are checked). */
   private readonly lent = new Map<number, VariantNode>();
   /** Borrowed addresses of earlier frames: their use is late. */
@@ -111,7 +157,7 @@ export class VariantStore {
     const pointer = this.heap.malloc(16);
     const node = new VariantNode(pointer, type, value, parent);
     this.nodes.set(pointer, node);
-    this.byBlock[pointer >> 4] = node;
+    this.byBlock.set(pointer >> 4, node);
     return node;
   }
 
@@ -120,7 +166,8 @@ export class VariantStore {
     // Heap addresses are 16-byte aligned: their nodes are found by block number.
     const inHeap = pointer <= 0x7fffffff && (pointer & 15) === 0;
     const node =
-      (inHeap ? this.byBlock[pointer >> 4] : this.nodes.get(pointer)) ?? this.resolveLoan(pointer, symbol);
+      (inHeap ? this.byBlock.get(pointer >> 4) : this.nodes.get(pointer)) ??
+      this.resolveLoan(pointer, symbol);
     if (node === undefined || node.dead) {
       throw this.fault(symbol, `0x${pointer.toString(16)} is not a live variant`);
     }
@@ -173,7 +220,7 @@ export class VariantStore {
     node.dead = true;
     if (node.text !== 0) this.heap.free(node.text);
     this.nodes.delete(node.pointer);
-    this.byBlock[node.pointer >> 4] = undefined;
+    this.byBlock.delete(node.pointer >> 4);
     this.heap.free(node.pointer);
   }
 

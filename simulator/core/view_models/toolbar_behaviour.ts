@@ -45,11 +45,15 @@ import {
   ToolbarVmWaitingMemberCountChanged,
 } from "@app/page/inmeeting/toolbar/contract";
 import { whiteboardDrawing } from "@app/page/inmeeting/toolbar/whiteboard_drawing";
+import { keepRecord } from "../record_window";
 import { type BehaviourContext, type ContractBehaviour, defineBehaviour } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
 import { toggleAnnotation } from "./cooperation_behaviour";
 import { meetingSessionOf } from "./in_meeting_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
+
+/** Tool bars whose actions the history keeps. */
+const kToolbarsRemembered = 8;
 
 export type RoomRole = "host" | "co_host" | "attendee";
 
@@ -256,6 +260,7 @@ function toolbarBehaviour(
     options.runtime.pop("app", { action: 0, scheme: kRouteInMeeting });
   };
 
+  // The latest tool bars, for the history of what they were asked (a room enters meetings for months).
   const created: SimulatedViewModel[] = [];
   const toast = (action: keyof ToolbarTexts["toasts"]) => (vm: SimulatedViewModel) =>
     vm.toast(texts().toasts[action]);
@@ -266,7 +271,7 @@ function toolbarBehaviour(
 
   const behaviour: ContractBehaviour<typeof ToolbarVM, ToolbarCore> = {
     onCreate(vm) {
-      created.push(vm);
+      keepRecord(created, vm, kToolbarsRemembered);
       const t = texts();
       vm.set(ToolbarVmSelfInfo, selfInfo(options.role()));
       vm.set(ToolbarVmShowLeaveMeetingText, t.leave);

@@ -49,7 +49,7 @@ describe("the pieces around the holes", () => {
 });
 
 describe("a background beneath a hole painted anew", () => {
-  it("is looked at again, while a colour above it measures nothing", async () => {
+  it("is cut around the hole again in its new colour, while a colour above it measures nothing", async () => {
     const { punchThrough } = await import("./punch_through");
     document.body.innerHTML = `<div data-root=""><div data-under="" style="width: 100px; height: 100px; background-color: rgb(255, 0, 0)"><div data-hole=""></div></div><div data-above="" style="color: red"></div></div>`;
     const under = document.querySelector<HTMLElement>("[data-under]") as HTMLElement;
@@ -78,6 +78,14 @@ describe("a background beneath a hole painted anew", () => {
       under.style.backgroundColor = "rgb(0, 0, 255)";
       await settle();
       expect(measured).toContain(hole);
+      expect(under.style.backgroundImage).toContain("rgb(0, 0, 255)");
+      expect(under.style.backgroundImage).not.toContain("rgb(255, 0, 0)");
+      expect(under.style.backgroundColor).toBe("transparent");
+      // Once no hole covers it, it paints its own new colour again, with no picture of the cut's.
+      punchThrough.setHole(key, null);
+      await settle();
+      expect(under.style.backgroundColor).toBe("rgb(0, 0, 255)");
+      expect(under.style.backgroundImage).toBe("");
     } finally {
       punchThrough.setHole(key, null);
       Element.prototype.getBoundingClientRect = original;

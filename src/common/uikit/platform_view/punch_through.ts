@@ -219,7 +219,10 @@ class PunchThrough {
       return;
     }
     if (record && !sameWritten(inlineOf(el), record.written)) {
-      // The interface painted the element anew since it was cut: start from its new look.
+      // The interface painted the element anew since it was cut (a new colour, say). What it left as the cut
+      // wrote it goes back to the element's own value (the pieces are not a picture of the element's), then
+      // its new look is cut.
+      writeInline(el, repainted(inlineOf(el), record));
       this.punched.delete(el);
       record = undefined;
     }
@@ -283,6 +286,18 @@ class PunchThrough {
     // The browser may spell what was written its own way: keep its spelling.
     this.punched.set(el, { inline, color, written: inlineOf(el) });
   }
+}
+
+/** The element's own inline values after the interface repainted a cut element: the cut's values taken out. */
+function repainted(now: Written, record: Punched): Written {
+  return {
+    color: now.color === record.written.color ? record.inline.color : now.color,
+    image: now.image === record.written.image ? record.inline.image : now.image,
+    position: now.position === record.written.position ? record.inline.position : now.position,
+    size: now.size === record.written.size ? record.inline.size : now.size,
+    repeat: now.repeat === record.written.repeat ? record.inline.repeat : now.repeat,
+    origin: now.origin === record.written.origin ? record.inline.origin : now.origin,
+  };
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
