@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp, pressKey } from "./harness";
+import { quickTaps } from "./touch_helpers";
 
 interface SimulatorWindow {
   __simulator: {
@@ -182,9 +183,8 @@ describe("the hidden entries, for engineers", () => {
         sim.inMeeting.hideToolbarAfter(600_000);
         sim.inMeeting.setImmersive(false);
       });
-      const shield = page.getByTestId("status-safety-tap");
-      await shield.waitFor({ state: "visible" });
-      for (let i = 0; i < 7; i++) await shield.click({ delay: 10 });
+      await page.getByTestId("status-safety-tap").waitFor({ state: "visible" });
+      await quickTaps(page, "[data-testid=status-safety-tap]", 7);
       await page.getByTestId("orbel-tips").waitFor();
       expect(await page.getByTestId("orbel-cell").count()).toBe(9);
       await page.getByText("Click to close").click();
