@@ -11,6 +11,9 @@ export class MicLevelAnimation {
   private _value = 0;
   private from = 0;
   private to = 0;
+  /** The ticker's elapsed time at the first tick of the current move. */
+  private originMs = 0;
+  private restartAtNextTick = false;
   private readonly ticker: MeetingTicker;
 
   constructor(private readonly onChange: (value: number) => void) {
@@ -25,14 +28,23 @@ export class MicLevelAnimation {
     return this.ticker.isActive;
   }
 
-  /** Moves towards `target` (clamped to 0…10). */
+  /**
+   * Moves towards `target` (clamped to 0…10), from where it stands. A move
+   * while one runs goes on on the same ticker, its first tick counting as
+   * elapsed zero, as a new run would: the speakers' levels change every
+   * fraction of a second, and cancelling every speaker's tick with the shared
+   * timer only to register it again is work for nothing.
+   */
   animateTo(target: number): void {
     const to = Math.min(10, Math.max(0, target));
-    this.ticker.stop();
-    if (to === this._value) return;
+    if (to === this._value) {
+      this.ticker.stop();
+      return;
+    }
     this.from = this._value;
     this.to = to;
-    this.ticker.start();
+    this.restartAtNextTick = true;
+    if (!this.ticker.isActive) this.ticker.start();
   }
 
   /** Back to 0 at once, stopping any move. */
@@ -49,7 +61,12 @@ export class MicLevelAnimation {
     this.ticker.dispose();
   }
 
-  private tick(elapsedMs: number): void {
+  private tick(tickerElapsedMs: number): void {
+    if (this.restartAtNextTick) {
+      this.originMs = tickerElapsedMs;
+      this.restartAtNextTick = false;
+    }
+    const elapsedMs = tickerElapsedMs - this.originMs;
     const distance = Math.abs(this.to - this.from);
     const done = elapsedMs * kSpeed >= distance;
     const value = done ? this.to : this.from + Math.sign(this.to - this.from) * elapsedMs * kSpeed;

@@ -17,13 +17,20 @@ export interface AssetFramesProps {
   style?: CSSProperties;
 }
 
+const offset = (index: number, height: number) => `translateY(${-index * height}px)`;
+
 /**
  * A picture that changes often among a few (a level meter). The pictures are
  * one strip drawn once (as vectors at first, then as a bitmap at the
- * screen's pixel size); a change of name moves the strip on the element
- * itself, with no render and no new image (during a burst of the core's
- * messages, once the burst is handled). A name outside `names` is shown
- * on its own as a plain picture, and an empty name shows nothing.
+ * screen's pixel size), clipped to one picture; a change of name moves the
+ * strip, with no render and no new image, repainting only its own small box
+ * (during a burst of the core's messages, once the burst is handled). It is
+ * no layer of its own: two dozen meters on a page would each add one to
+ * every frame's compositing.
+ * The strip's picture is its own element's source, not a style: a move
+ * rewrites a short style, not one holding the whole picture. A name outside
+ * `names` is shown on its own as a plain picture, and an empty name shows
+ * nothing.
  */
 export const AssetFrames = memo(function AssetFrames({
   names,
@@ -34,6 +41,7 @@ export const AssetFrames = memo(function AssetFrames({
   style,
 }: AssetFramesProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const stripRef = useRef<HTMLImageElement>(null);
   const [, bitmapReady] = useReducer((n: number) => n + 1, 0);
   const cellPx = Math.ceil(
     height * (WindowMetrics.current.designRatio || 1) * (globalThis.devicePixelRatio || 1),
@@ -44,13 +52,10 @@ export const AssetFrames = memo(function AssetFrames({
   }, [bitmap, names, cellPx]);
   const vectors = useMemo(() => assetStripUrl(names), [names]);
   const strip = bitmap ?? vectors;
-  // Each name's place in the strip, as the element's background position.
-  const positions = useMemo(
-    () => new Map(names.map((name, i) => [name, `0px ${-i * height}px`])),
-    [names, height],
-  );
+  // Each name's place in the strip.
+  const indices = useMemo(() => new Map(names.map((name, i) => [name, i])), [names]);
   // Renders again only when the picture leaves the strip, comes back or changes outside it.
-  const alone = useListenable(current, (n) => (positions.has(n.value) ? null : n.value));
+  const alone = useListenable(current, (n) => (indices.has(n.value) ? null : n.value));
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -59,8 +64,9 @@ export const AssetFrames = memo(function AssetFrames({
       const name = current.value;
       el.dataset.asset = name;
       el.dataset.icon = name;
-      const position = positions.get(name);
-      if (position !== undefined) el.style.backgroundPosition = position;
+      const index = indices.get(name);
+      const strip = stripRef.current;
+      if (index !== undefined && strip) strip.style.transform = offset(index, height);
     };
     // A change that comes with a burst of the core's messages (every speaker's level at once) is
     // shown with the burst's last one, so that the burst draws one frame, not one per message.
@@ -69,28 +75,27 @@ export const AssetFrames = memo(function AssetFrames({
     };
     apply();
     return current.addListener(changed);
-  }, [current, positions]);
+  }, [current, indices, height]);
 
   return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      style={{
-        width,
-        height,
-        flex: "none",
-        ...(alone === null
-          ? {
-              backgroundImage: `url("${strip}")`,
-              backgroundSize: `${width}px ${height * names.length}px`,
-              backgroundRepeat: "no-repeat",
-              backgroundPosition: positions.get(current.value),
-            }
-          : null),
-        ...style,
-      }}
-    >
-      {alone ? <AssetImage name={alone} width={width} height={height} /> : null}
+    <div ref={ref} data-testid={testId} style={{ width, height, flex: "none", overflow: "hidden", ...style }}>
+      {alone === null ? (
+        <img
+          ref={stripRef}
+          src={strip}
+          alt=""
+          draggable={false}
+          style={{
+            display: "block",
+            width,
+            height: height * names.length,
+            maxWidth: "none",
+            transform: offset(indices.get(current.value) ?? 0, height),
+          }}
+        />
+      ) : alone ? (
+        <AssetImage name={alone} width={width} height={height} />
+      ) : null}
     </div>
   );
 });

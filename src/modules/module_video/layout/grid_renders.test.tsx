@@ -109,21 +109,29 @@ describe("what one participant's change renders on the meeting's grid", { timeou
   });
 
   // The mic's icon and the speaking frame follow the participant on the elements themselves: a mute
-  // and speaking render no component at all.
-  it.each<[string, (m: VideoMeetingCore) => void, number]>([
-    ["a mute", (m) => m.update("p3", { mic: false }), 0],
-    ["a rename", (m) => m.update("p3", { name: "Omar H." }), 1],
-    ["a start of speaking", (m) => m.speak("p3", true), 0],
-    ["an end of speaking", (m) => m.speak("p2", false), 0],
-  ])("%s re-renders only that participant's tile layers", async (_, change, least) => {
+  // and speaking render no component at all (no commit but the meeting clock's).
+  it.each<[string, (m: VideoMeetingCore) => void, string | null]>([
+    ["a mute", (m) => m.update("p3", { mic: false }), null],
+    ["a rename", (m) => m.update("p3", { name: "Omar H." }), "p3"],
+    ["a start of speaking", (m) => m.speak("p3", true), null],
+    ["an end of speaking", (m) => m.speak("p2", false), null],
+    [
+      "everyone speaking at once",
+      (m) => {
+        for (const id of m.seated) m.speak(id, true);
+      },
+      null,
+    ],
+  ])("%s renders only the tile layers it changes", async (_, change, who) => {
     counter.mark();
     await k.step(() => change(meeting));
     // Nothing else happens on the page meanwhile but the meeting's clock.
     const rendered = counter.rendered().filter((r) => r !== "(page):ElapsedTimePill");
-    expect(rendered.length).toBeGreaterThanOrEqual(least);
-    const who = rendered[0]?.split(":")[0];
-    expect(rendered.filter((r) => !r.startsWith(`${who}:`))).toEqual([]);
-    if (who) expect(["p2", "p3"]).toContain(who);
+    if (who === null) expect(rendered).toEqual([]);
+    else {
+      expect(rendered.length).toBeGreaterThan(0);
+      expect(rendered.filter((r) => !r.startsWith(`${who}:`))).toEqual([]);
+    }
   });
 
   it("speaking lights the participant's frame and puts it out again", async () => {

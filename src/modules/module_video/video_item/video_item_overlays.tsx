@@ -256,10 +256,14 @@ export const RaiseHandLayer = memo(function RaiseHandLayer({
   smallViewTypes: ValueNotifier<number>;
 }) {
   const enabled = useConfigOnce((c) => c.showRaiseHand, false);
+  return enabled ? <RaiseHandBadge smallViewTypes={smallViewTypes} /> : null;
+});
+
+/** The raised-hand badge, following the participant's hand (read only while the badge is enabled). */
+function RaiseHandBadge({ smallViewTypes }: { smallViewTypes: ValueNotifier<number> }) {
   const videoItemType = useConfigOnce((c) => c.videoItemType, 1);
   const hand = useHandInfo();
   const types = useValueListenable(smallViewTypes);
-  if (!enabled) return null;
   const place = raiseHandPlace(videoItemType, types);
   return (
     <div data-layout-inert="layer" style={{ ...kFill, pointerEvents: "none" }}>
@@ -273,7 +277,7 @@ export const RaiseHandLayer = memo(function RaiseHandLayer({
       />
     </div>
   );
-});
+}
 
 /**
  * The watermark's colour from "color_result": "#RRGGBB" is opaque (as the

@@ -225,11 +225,16 @@ const NameBarLayer = memo(function NameBarLayer({ size, insets }: { size: TileSi
   );
 });
 
-/** Layer 11: the watermark with the participant's watermark text. */
+/** Layer 11: the watermark with the participant's watermark text (read only while the config shows it). */
 const WatermarkLayer = memo(function WatermarkLayer() {
+  const show = useConfigFlag((c) => c.showWatermark, false);
+  return show ? <WatermarkText /> : null;
+});
+
+function WatermarkText() {
   const text = useUserInfo<string>((m) => getString(m, "watermark_id"));
   return <VideoItemWaterMark text={text} />;
-});
+}
 
 const VideoItemViewInner = HXStatefulWidget<InnerProps>(
   (props) => new VideoItemViewState(props),
