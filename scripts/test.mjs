@@ -16,12 +16,12 @@ const stages = [];
 const started = Date.now();
 let crawlRan = false;
 
-/** The crawl's own table of time per start, as its last run left it. */
+/** The crawl's own table of time per start, as its last run left it, and where its screenshots' index is. */
 const kCrawlTimes = "node_modules/.cache/reachability/start-times.txt";
 
 function finish(code) {
   if (crawlRan && existsSync(kCrawlTimes)) {
-    console.log("\n=== the crawl's time per start (longest first)");
+    console.log("\n=== the crawl's time per start (longest first), and its screenshots");
     process.stdout.write(readFileSync(kCrawlTimes, "utf8"));
   }
   console.log("\n=== time per stage");

@@ -12,9 +12,9 @@ import {
 } from "@framework/modularize/widget/contributes_hx_state";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { Account } from "@modules/module_account/module/account_vm";
-import { deviceLanguage } from "../core/view_models/behaviour";
 import { DemoFrame } from "../pages/demo_frame";
 import { DeviceHomeVM, kDeviceWindowRoutes } from "./contract";
+import { useDeviceLanguage } from "./device_language";
 import { DeviceSettingsWindow } from "./settings_window";
 
 const kTexts = {
@@ -22,12 +22,16 @@ const kTexts = {
   zh: { home: "设备主页", guide: "首次使用引导" },
 } as const;
 
+/** One of the window's own texts, in the device's language as it changes. */
+function WindowText({ id }: { id: keyof (typeof kTexts)["en"] }) {
+  return <>{kTexts[useDeviceLanguage()][id]}</>;
+}
+
 class DeviceHomeState extends ContributesHXState {
   constructor() {
     super(DeviceHomeVM);
   }
   build(): ReactNode {
-    const texts = kTexts[deviceLanguage()];
     return (
       <div
         data-testid="device-home-strip"
@@ -40,7 +44,7 @@ class DeviceHomeState extends ContributesHXState {
         }}
       >
         <div style={{ position: "absolute", left: 40, top: 24, fontSize: 22, opacity: 0.7 }}>
-          {texts.home}
+          <WindowText id="home" />
         </div>
         <div
           data-testid="device-guide"
@@ -54,7 +58,9 @@ class DeviceHomeState extends ContributesHXState {
             gap: 16,
           }}
         >
-          <div style={{ fontSize: 22, opacity: 0.7 }}>{texts.guide}</div>
+          <div style={{ fontSize: 22, opacity: 0.7 }}>
+            <WindowText id="guide" />
+          </div>
           <_ExtensionWidget extensionId={Account.extensions.userGuide} />
         </div>
         <_ExtensionWidget extensionId={Account.extensions.userHome} />

@@ -19,9 +19,9 @@ import type { PageBuildContext } from "@framework/router/route_types";
 import { HXStatefulWidget } from "@framework/state/hx_state";
 import { Account } from "@modules/module_account/module/account_vm";
 import { PrivacyUtil } from "@modules/module_account/page/privacy_util";
-import { deviceLanguage } from "../core/view_models/behaviour";
 import { DemoFrame } from "../pages/demo_frame";
 import { DeviceSettingsVM, kDeviceWindowRoutes } from "./contract";
+import { useDeviceLanguage } from "./device_language";
 import { settingsTabNamed, settingsTabs, settingsTabTitle } from "./settings_tabs";
 
 const kTitle = { en: "Settings", zh: "设置" } as const;
@@ -55,7 +55,7 @@ class DeviceSettingsState extends TabContributesHXState<DeviceSettingsProps, typ
 function SettingsTabs({ state }: { state: DeviceSettingsState }) {
   const tabs = TabViewScope.tabsOf();
   const current = TabExtensionsModels.watch();
-  const language = deviceLanguage();
+  const language = useDeviceLanguage();
   const items: TabItem[] = tabs.map((t, i) => ({
     id: i,
     title: settingsTabTitle(t.extensionId, language),
@@ -83,7 +83,7 @@ const kPrivacy = {
 
 /** The device's own row that asks the host for its privacy notice (no screen of the interface does). */
 function PrivacyRow() {
-  const texts = kPrivacy[deviceLanguage()];
+  const texts = kPrivacy[useDeviceLanguage()];
   const [result, setResult] = useState<boolean | null>(null);
   return (
     <div style={{ padding: "0 24px", display: "flex", alignItems: "center", gap: 16 }}>
@@ -115,6 +115,7 @@ function PrivacyRow() {
 }
 
 function SettingsWindowView({ state }: { state: DeviceSettingsState }) {
+  const language = useDeviceLanguage();
   const ref = useRef<HTMLDivElement>(null);
   // The window is the device's own: Back closes it through the core.
   useBackButtonListener(() => {
@@ -138,7 +139,7 @@ function SettingsWindowView({ state }: { state: DeviceSettingsState }) {
         }}
       >
         <div style={{ padding: "0 24px" }}>
-          <SettingTopBar title={kTitle[deviceLanguage()]} onBack={() => state.close()} />
+          <SettingTopBar title={kTitle[language]} onBack={() => state.close()} />
         </div>
         <div style={{ height: 32 }} />
         <SettingsTabs state={state} />

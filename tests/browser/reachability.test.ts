@@ -2,16 +2,18 @@
 // visits the native home and every entry it offers, every scenario, every
 // simulator page and every route of the route tables (so a new screen joins
 // by itself), and fails naming the screen and the control.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
 import { deviceStarted } from "./app_start";
 import { type CrawlReport, type CrawlStart, crawlReachability } from "./reachability_crawler";
 import { kTouchOnlyControls } from "./reachability_touch_only";
-import { sweepScreen } from "./screen_sweep";
+import { shotsFolder, sweepScreen } from "./screen_sweep";
+import { writeIndex } from "./screen_sweep_index";
 
 interface Catalog {
   pages: string[];
@@ -48,6 +50,9 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.screenSaver) sim.screenSaver.slideEveryMs = 0;
     if (sim?.screenSaver) sim.screenSaver.endsOnInput = false;
     if (sim?.savePower) sim.savePower.stepMs = 3_600_000;
+    // The meeting's status bar runs through its notices on a timeline; the notices' screens are crawled from
+    // the scenario that shows them.
+    if (sim?.statusBar) (sim.statusBar.timeline as (on: boolean) => void)(false);
     if (sim?.voiceChain) (sim.voiceChain.setTiming as (show: number, hide: number) => void)(-1, -1);
     // A meeting's toolbar stays up: the screen judged is the one with its controls, whenever the crawl looks.
     if (sim?.inMeeting) (sim.inMeeting.hideToolbarAfter as (ms: number) => void)(3_600_000);
@@ -109,7 +114,40 @@ function startsOf(catalog: {
   }));
 }
 
-/** Where the last crawl's time per start is kept, so that the next one starts the longest first. */
+/** The browser's language the crawl opens its pages in, and the device's second, swept on every screen after it. */
+const kFirstLanguage = "en-US";
+const kSecondLanguage = "zh-CN";
+
+/**
+ * Sets the device's language in the page as the browser would when its user changes it (its list of languages,
+ * then the `languagechange` event); null goes back to the browser's own. The interface follows it live.
+ */
+async function switchLanguage(page: Page, language: string | null): Promise<void> {
+  await page.evaluate((to) => {
+    const nav = navigator as unknown as Record<string, unknown>;
+    if (to === null) {
+      delete nav.languages;
+      delete nav.language;
+    } else {
+      Object.defineProperty(navigator, "languages", { configurable: true, get: () => [to] });
+      Object.defineProperty(navigator, "language", { configurable: true, get: () => to });
+    }
+    window.dispatchEvent(new Event("languagechange"));
+  }, language);
+}
+
+/** Waits until the pictures and fonts are in (the crawl waits only for code): a picture still loading shows nothing. */
+async function picturesIn(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.fonts.status === "loaded" && [...document.images].every((i) => i.complete),
+      null,
+      { timeout: kHangMs, polling: "raf" },
+    )
+    .catch(() => {});
+}
+
+/** Where the last crawl's worker time per start is kept, so that the next one starts the longest first. */
 const kTimesFile = join(import.meta.dirname, "../../node_modules/.cache/reachability/start-seconds.json");
 /** The last crawl's table of time per start, which the test command prints at its end. */
 const kTimesTable = join(import.meta.dirname, "../../node_modules/.cache/reachability/start-times.txt");
@@ -168,7 +206,10 @@ describe("every control is reachable by remote", () => {
     retry: 0,
   }, async () => {
     // The lists come from the running simulator, so that new screens join by themselves.
-    const page = await browsers[0]?.newPage({ viewport: { width: 1920, height: 1080 }, locale: "en-US" });
+    const page = await browsers[0]?.newPage({
+      viewport: { width: 1920, height: 1080 },
+      locale: kFirstLanguage,
+    });
     if (!page) throw new Error("no browser");
     await load(page, { name: "catalog", query: {} });
     await started(page);
@@ -183,6 +224,9 @@ describe("every control is reachable by remote", () => {
     // CRAWL_ONLY=text crawls only the starts whose name holds it (while working on one screen); texts
     // separated by "|" crawl the starts that hold any of them.
     const only = process.env.CRAWL_ONLY?.split("|").filter(Boolean) ?? [];
+    // One screenshot per screen and language, of this crawl only.
+    const shots = shotsFolder();
+    rmSync(shots, { recursive: true, force: true });
     const began = Date.now();
     const report = await crawlReachability(
       startsOf(catalog).filter((s) => only.length === 0 || only.some((text) => s.name.includes(text))),
@@ -191,26 +235,28 @@ describe("every control is reachable by remote", () => {
         load,
         touchOnly: kTouchOnlyControls,
         workers,
+        locale: kFirstLanguage,
         expectedSeconds: lastTimes(),
         // The native home alone leads to some fifty screens: every meeting of its list is one of its own.
         maxScreens: 100,
-        // Every screen the crawl stands on is swept as it stands, before a key is pressed on it: its texts whole,
-        // its pictures seen, no Chinese on the English screen, nothing over its texts or past the canvas.
-        // SWEEP_DIR keeps a screenshot of each.
+        // Every screen the crawl stands on is swept as it stands, before a key is pressed on it, in English and
+        // then in Chinese on the same visit (the device follows its language live), and back: its texts whole,
+        // its pictures seen, no Chinese on the English screen, nothing over its texts or past the canvas. Each
+        // look keeps a screenshot for the index.
         onScreen: async (on, info) => {
-          // The pictures and fonts in (the crawl waits only for code): a picture still loading shows nothing.
-          await on
-            .waitForFunction(
-              () => document.fonts.status === "loaded" && [...document.images].every((i) => i.complete),
-              null,
-              { timeout: kHangMs, polling: "raf" },
-            )
-            .catch(() => {});
-          return sweepScreen(
-            on,
-            { screen: info.name, language: info.locale },
-            { shots: process.env.SWEEP_DIR || undefined },
-          ).then((found) => found.map((text) => `screen sweep ${text.slice(info.name.length + 1)}`));
+          const found: string[] = [];
+          for (const language of [info.locale, kSecondLanguage]) {
+            if (language !== info.locale) {
+              await switchLanguage(on, language);
+              await info.settle();
+            }
+            await picturesIn(on);
+            const problems = await sweepScreen(on, { screen: info.name, language }, { shots });
+            found.push(...problems.map((text) => `screen sweep ${text.slice(info.name.length + 1)}`));
+          }
+          await switchLanguage(on, null);
+          await info.settle();
+          return found;
         },
       },
     );
@@ -219,14 +265,16 @@ describe("every control is reachable by remote", () => {
       mkdirSync(dirname(kTimesFile), { recursive: true });
       writeFileSync(
         kTimesFile,
-        JSON.stringify(Object.fromEntries(report.starts.map((s) => [s.name, s.wallSeconds]))),
+        // The work a start leads to (its wall time holds its screens' waits in the queue).
+        JSON.stringify(Object.fromEntries(report.starts.map((s) => [s.name, s.workerSeconds]))),
       );
     }
     const controls = report.screens.reduce((sum, s) => sum + s.controls, 0);
     mkdirSync(dirname(kTimesTable), { recursive: true });
+    const index = `screenshots of every screen, English | Chinese: ${pathToFileURL(writeIndex(shots, [kFirstLanguage, kSecondLanguage])).href}`;
     writeFileSync(
       kTimesTable,
-      `${timingTable(report)}\n${seconds.toFixed(1).padStart(7)} s  in all, ${workers} workers\n`,
+      `${timingTable(report)}\n${seconds.toFixed(1).padStart(7)} s  in all, ${workers} workers\n${index}\n`,
     );
     console.log(
       [
@@ -238,11 +286,13 @@ describe("every control is reachable by remote", () => {
         `${report.screens.length} distinct screens, ${controls} controls, ${report.same.length} screens reached again, ` +
           `${report.starts.length} starts, ${workers} workers in ${browsers.length} browsers, ${seconds.toFixed(1)} s` +
           `; worker time: ${report.spent.opening.toFixed(0)} s opening screens, ${report.spent.standing.toFixed(0)} s ` +
-          `waiting for the page to settle, ${report.spent.scanning.toFixed(0)} s scanning; ${report.spent.keys} keys` +
+          `waiting for the page to settle, ${report.spent.scanning.toFixed(0)} s scanning, ` +
+          `${report.spent.looking.toFixed(0)} s sweeping; ${report.spent.keys} keys` +
           `; opened again: ${JSON.stringify(report.reopened)}` +
           (report.settleTimeouts > 0
             ? `; ${report.settleTimeouts} waits for a settled page ran into their limit`
             : ""),
+        index,
       ].join("\n"),
     );
     expect(report.problems).toEqual([]);

@@ -59,6 +59,8 @@ interface ScreenInfo {
    * Chinese): the start, then the same presses. Null when they no longer lead here. The caller closes the page.
    */
   reopen(locale: string): Promise<Page | null>;
+  /** Waits until the crawl's page has settled again (after the caller changed what it shows, as a language). */
+  settle(): Promise<void>;
 }
 
 export interface CrawlOptions {
@@ -81,8 +83,9 @@ export interface CrawlOptions {
   /**
    * Called once for every distinct screen, when it stands and before the crawl presses a key on it, with the
    * crawl's own page; the crawl waits for it. It may look at the page (screenshots, measures) and open the
-   * screen again elsewhere with `info.reopen`, but leaves the page as it found it (no key, no focus move).
-   * The problems it returns join the crawl's report, each after the screen's name.
+   * screen again elsewhere with `info.reopen`, but leaves the page as it found it (no key, no focus move): the
+   * crawl fails a screen whose focus it finds moved afterwards. The problems it returns join the
+   * crawl's report, each after the screen's name.
    */
   onScreen?: (page: Page, info: ScreenInfo) => Promise<readonly string[] | undefined | void>;
 }
@@ -109,8 +112,11 @@ export interface CrawlReport {
   starts: StartTiming[];
   /** Waits for the page to settle that ran into their limit (a page that never rests). */
   settleTimeouts: number;
-  /** Worker seconds in opening screens (their waits included), in waits after keys, in scans; keys pressed. */
-  spent: { opening: number; standing: number; scanning: number; keys: number };
+  /**
+   * Worker seconds in opening screens (their waits included), in waits for the page to settle, in scans and in
+   * the looks of `onScreen` (their own waits included); keys pressed.
+   */
+  spent: { opening: number; standing: number; scanning: number; looking: number; keys: number };
   /** Why screens were opened again, by reason. */
   reopened: Record<string, number>;
 }
@@ -169,7 +175,7 @@ interface Crawl {
   touchOnly: readonly string[];
   settleTimeouts: number;
   /** Where the workers' time went, in milliseconds, and how many keys were pressed. */
-  spent: { opening: number; standing: number; scanning: number; keys: number };
+  spent: { opening: number; standing: number; scanning: number; looking: number; keys: number };
   /** Why screens were opened again, by reason. */
   reopened: Record<string, number>;
 }
@@ -178,7 +184,7 @@ const newCrawl = (options: CrawlOptions): Crawl => ({
   options,
   touchOnly: options.touchOnly.map((t) => t.selector),
   settleTimeouts: 0,
-  spent: { opening: 0, standing: 0, scanning: 0, keys: 0 },
+  spent: { opening: 0, standing: 0, scanning: 0, looking: 0, keys: 0 },
   reopened: {},
 });
 
@@ -442,7 +448,7 @@ export async function crawlReachability(
     const began = Date.now();
     if (account.firstAt === 0) account.firstAt = began;
     const opens = { count: 0 };
-    const open = async (presses: readonly string[], at = locale) => {
+    const openAfresh = async (presses: readonly string[], at: string) => {
       opens.count++;
       const from = Date.now();
       try {
@@ -450,6 +456,39 @@ export async function crawlReachability(
       } finally {
         crawl.spent.opening += Date.now() - from;
       }
+    };
+    /**
+     * A screen that had to be opened again is opened again mostly more than once (the native home after each
+     * entry that Back does not undo): from then on a page is opened ahead on it while the crawl goes on, and
+     * the next time stands ready.
+     */
+    const spares = new Map<string, Promise<Page | null>>();
+    const openedOnce = new Set<string>();
+    const open = async (
+      presses: readonly string[],
+      at = locale,
+      /** Whether a page opened ahead still shows the screen as the crawl knows it (it may have moved on). */
+      stillSo?: (page: Page) => Promise<boolean>,
+    ): Promise<Page | null> => {
+      if (at !== locale) return openAfresh(presses, at);
+      const key = presses.join("\n");
+      const spare = spares.get(key);
+      spares.delete(key);
+      let ready = spare ? await spare : null;
+      if (ready && !ready.isClosed() && stillSo && !(await stillSo(ready).catch(() => false))) {
+        crawl.reopened["a page opened ahead moved on"] =
+          (crawl.reopened["a page opened ahead moved on"] ?? 0) + 1;
+        await ready.close().catch(() => {});
+        ready = null;
+      }
+      const page = ready && !ready.isClosed() ? ready : await openAfresh(presses, at);
+      if (page && openedOnce.has(key))
+        spares.set(
+          key,
+          openAfresh(presses, at).catch(() => null),
+        );
+      openedOnce.add(key);
+      return page;
     };
     /**
      * Crawls the screen the page stands on (unless it is known already); returns the page it ends on, which
@@ -478,14 +517,41 @@ export async function crawlReachability(
       const first = await scan(crawl, page);
       if (!claimed && !claim(here, keyOf(first))) return page;
       if (options.onScreen) {
+        const looked = Date.now();
         const found = await options.onScreen(page, {
           name: here.name,
           start: here.start,
           presses: [...here.presses],
           locale,
           reopen: (at) => openIn(crawl, browser, here.start, here.presses, at),
+          settle: () => standing(crawl, page, kStandAfterScreen),
         });
+        crawl.spent.looking += Date.now() - looked;
         for (const text of found ?? []) problems.push(`${here.name}: ${text}`);
+        // A look that moved the focus on a screen that stayed as it was is a fault of the screen (a change of
+        // language must not take it away); the screen's own state moving on meanwhile (a dialog or a view that
+        // came in its own time) is not: the keys are then tried on the screen as it was found.
+        const after = await scan(crawl, page);
+        if (controlsOf(after) === controlsOf(first) && after.focus.path !== first.focus.path)
+          problems.push(
+            `${here.name}: the focus moved while the screen was looked at (from ${first.focus.name} to ${after.focus.name})`,
+          );
+        if (after.focus.path !== first.focus.path || controlsOf(after) !== controlsOf(first)) {
+          const why = "the screen moved on while it was looked at";
+          crawl.reopened[why] = (crawl.reopened[why] ?? 0) + 1;
+          if (process.env.CRAWL_DEBUG) {
+            const names = (scanned: ScreenScan) => new Set(scanned.pressables.map((c) => c.name));
+            const [was, now] = [names(first), names(after)];
+            console.log(
+              `opened again: ${here.name}: ${why} (gone: ${[...was].filter((n) => !now.has(n)).join(", ")}; ` +
+                `came: ${[...now].filter((n) => !was.has(n)).join(", ")})`,
+            );
+          }
+          await page.close();
+          const fresh = await open(here.presses);
+          if (!fresh) throw new Error("cannot open the screen again");
+          page = fresh;
+        }
       }
       const found = await crawlScreen(crawl, page, here, first, problems, open, async (next, on) => {
         if (here.depth >= depth) return false;
@@ -549,6 +615,7 @@ export async function crawlReachability(
       );
     } finally {
       await page?.close().catch(() => {});
+      for (const spare of spares.values()) void spare.then((p) => p?.close().catch(() => {}));
       const ended = Date.now();
       account.lastAt = Math.max(account.lastAt, ended);
       account.workerMs += ended - began;
@@ -596,14 +663,20 @@ export async function crawlReachability(
     };
   });
   timings.sort((a, b) => b.wallSeconds - a.wallSeconds);
-  const { opening, standing: stood, scanning, keys } = crawl.spent;
+  const { opening, standing: stood, scanning, looking, keys } = crawl.spent;
   return {
     problems: problems.sort(),
     screens,
     same,
     starts: timings,
     settleTimeouts: crawl.settleTimeouts,
-    spent: { opening: opening / 1000, standing: stood / 1000, scanning: scanning / 1000, keys },
+    spent: {
+      opening: opening / 1000,
+      standing: stood / 1000,
+      scanning: scanning / 1000,
+      looking: looking / 1000,
+      keys,
+    },
     reopened: crawl.reopened,
   };
 }
@@ -614,7 +687,11 @@ async function crawlScreen(
   screen: Screen,
   first: ScreenScan,
   problems: string[],
-  open: (presses: readonly string[]) => Promise<Page | null>,
+  open: (
+    presses: readonly string[],
+    at?: string,
+    stillSo?: (page: Page) => Promise<boolean>,
+  ) => Promise<Page | null>,
   /**
    * A screen that OK led to, with the page that stands on it: false when the crawl goes back from it (it is
    * known, not followed, or queued to be opened afresh), "handed" when the page went to the queue with it, else
@@ -638,7 +715,11 @@ async function crawlScreen(
     if (process.env.CRAWL_DEBUG) console.log(`opened again: ${screen.name}: ${why} ${detail}`);
     // A page handed on with the screen it shows is that screen's now.
     if (!handed) await page.close();
-    const fresh = await open(screen.presses);
+    const fresh = await open(
+      screen.presses,
+      undefined,
+      async (ahead) => controlsOf(await scan(crawl, ahead)) === controlsOf(first),
+    );
     if (!fresh) throw new Error(`${screen.name}: cannot open the screen again`);
     page = fresh;
   };

@@ -10,10 +10,13 @@
 // fit the canvas as a device's home does). The layers the host draws beneath
 // the interface (video, the meeting panel) are not: a picture over them is
 // judged against what the screenshot shows around it, as a person sees it.
+import { createHash } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { createRequire } from "node:module";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
-import * as jpeg from "jpeg-js";
+import { Worker } from "node:worker_threads";
+import type { RawImageData } from "jpeg-js";
 import type { Page } from "playwright-core";
 import { kSweepExceptions, type SweepException } from "./screen_sweep_exceptions";
 import { type ProbePicture, type ProbeResult, picturesMoved, screenSweepProbe } from "./screen_sweep_probe";
@@ -50,8 +53,10 @@ function shotName(screen: string, language: string): string {
   const base = screen
     .replace(/[^a-zA-Z0-9._-]+/g, "_")
     .replace(/^_+|_+$/g, "")
-    .slice(0, 120);
-  return `${base || "screen"}.${language}.jpg`;
+    .slice(0, 100);
+  // Names cut short, or spelled alike once their signs are replaced, stay apart.
+  const tag = createHash("sha1").update(screen).digest("hex").slice(0, 8);
+  return `${base || "screen"}.${tag}.${language}.jpg`;
 }
 
 // As the screen shows it: an animation is not hurried to its end (the pictures judged are not animated).
@@ -69,10 +74,62 @@ function keep(folder: string, screen: string, language: string, shot: Buffer): s
   return file;
 }
 
-interface Rgb {
-  width: number;
-  height: number;
-  data: Uint8Array;
+/** A screenshot's pixels, four bytes (red, green, blue, alpha) each, as jpeg-js decodes them. */
+type Rgb = RawImageData<Uint8Array>;
+
+/**
+ * Decodes screenshots in threads of their own: a decode takes a quarter of a second, and on the test's own
+ * thread it would hold up every other screen the crawl drives meanwhile.
+ */
+const kDecoder = `
+const { parentPort, workerData } = require("node:worker_threads");
+const jpeg = require(workerData.jpeg);
+parentPort.on("message", ({ id, shot }) => {
+  try {
+    const image = jpeg.decode(shot, { useTArray: true, formatAsRGBA: true });
+    parentPort.postMessage({ id, width: image.width, height: image.height, data: image.data }, [image.data.buffer]);
+  } catch (error) {
+    parentPort.postMessage({ id, error: String(error) });
+  }
+});
+`;
+
+interface Decoded {
+  id: number;
+  width?: number;
+  height?: number;
+  data?: Uint8Array;
+  error?: string;
+}
+
+const decoders: Worker[] = [];
+const decoding = new Map<number, (answer: Decoded) => void>();
+let decodes = 0;
+
+function decode(shot: Buffer): Promise<Rgb> {
+  if (decoders.length === 0) {
+    const jpegPath = createRequire(import.meta.url).resolve("jpeg-js");
+    const count = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+    for (let i = 0; i < count; i++) {
+      const worker = new Worker(kDecoder, { eval: true, workerData: { jpeg: jpegPath } });
+      worker.on("message", (answer: Decoded) => {
+        decoding.get(answer.id)?.(answer);
+        decoding.delete(answer.id);
+      });
+      // The threads do not keep the test's process alive.
+      worker.unref();
+      decoders.push(worker);
+    }
+  }
+  const id = ++decodes;
+  return new Promise((resolve, reject) => {
+    decoding.set(id, (answer) => {
+      if (answer.data && answer.width && answer.height)
+        resolve({ width: answer.width, height: answer.height, data: answer.data });
+      else reject(new Error(`the screenshot could not be decoded: ${answer.error}`));
+    });
+    (decoders[id % decoders.length] as Worker).postMessage({ id, shot });
+  });
 }
 
 /** The pictures among `pictures` whose pixels do not stand out from the ring of pixels around them. */
@@ -149,12 +206,9 @@ export async function sweepScreen(
   // where the screenshot shows it: it is not judged this time.
   const moved = new Set(await page.evaluate(picturesMoved));
   if (options.shots) keep(options.shots, target.screen, target.language, shot);
-  const image = jpeg.decode(shot, { useTArray: true, formatAsRGBA: true });
   const problems = [...found.problems];
-  for (const p of unseenPictures(
-    image,
-    found.pictures.filter((_, i) => !moved.has(i)),
-  ))
+  const judged = found.pictures.filter((_, i) => !moved.has(i));
+  for (const p of judged.length === 0 ? [] : unseenPictures(await decode(shot), judged))
     problems.push(
       `${p.name} does not stand out from its ground (${Math.round(p.width)} × ${Math.round(p.height)} at ${Math.round(p.x)}, ${Math.round(p.y)})`,
     );

@@ -85,6 +85,6 @@ describe("the screen sweep", () => {
     await sweep("", "zh-CN");
     const index = readFileSync(writeIndex(shots), "utf8");
     expect(index).toContain("fixture (clean)");
-    expect(index).toMatch(/fixture_clean\.en-US\.jpg.*fixture_clean\.zh-CN\.jpg/s);
+    expect(index).toMatch(/fixture_clean\.\w+\.en-US\.jpg.*fixture_clean\.\w+\.zh-CN\.jpg/s);
   });
 });

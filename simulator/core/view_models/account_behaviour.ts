@@ -415,10 +415,16 @@ export const accountSettingBehaviour = defineBehaviour(
 /** The settings' logout entry: the room password first, then the room logs out. */
 export const userSettingLogoutBehaviour = defineBehaviour(
   UserSettingLogoutExtensionVM,
-  ({ device, language }, vms) => {
+  ({ device, language, onLanguageChange }, vms) => {
     const session = sessionOf(vms);
     const texts = () => kTexts[language()];
     const results: SimValue[] = [];
+    // The row's texts follow the device's language, as the home's logout text does.
+    onLanguageChange?.(() => {
+      for (const vm of vms.of(UserSettingLogoutExtensionVM)) publishLogout(vm, session, texts());
+      for (const vm of vms.of(UserHomeExtensionVM))
+        publishHome(vm, session, texts(), device.account?.nickname ?? device.roomName);
+    });
     return {
       onCreate: (vm) => publishLogout(vm, session, texts()),
       actions: {

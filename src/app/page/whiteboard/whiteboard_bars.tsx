@@ -133,7 +133,7 @@ function NewToolRow({ state, folded }: Props & { folded: boolean }) {
   const tool = useValueListenable(state.selectedTool);
   const shape = useValueListenable(state.newShapeIconType);
   const line = useValueListenable(state.lineIconType);
-  const s = S.current;
+  const s = S.maybeOf() ?? S.current;
   const press = pressOf(state);
   const entries: Record<number, () => ReactNode> = {
     5: () => <NewPenButton state={state} tool={tool} />,
@@ -345,7 +345,7 @@ function UndoRedoOld({ state, undo, redo }: Props & { undo: boolean; redo: boole
 function NewBottomBar({ state }: Props) {
   const folded = useValueListenable(state.toolbarFolded);
   const e = useEnabled(state);
-  const s = S.current;
+  const s = S.maybeOf() ?? S.current;
   const press = pressOf(state);
   const btn = (
     testId: string,

@@ -223,7 +223,7 @@ function CameraControlView({ state }: { state: _InMeetingCameraControlPageState 
 }
 
 function TitleRow({ state }: { state: _InMeetingCameraControlPageState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const popupRoute = usePopupRoute();
   const maybePop = useMaybePop();
   // The nearest navigator's current route: the More panel, or the smart-record card's page.
@@ -368,7 +368,7 @@ function ModeRow({ state }: { state: _InMeetingCameraControlPageState }) {
 }
 
 function MirrorRow({ state }: { state: _InMeetingCameraControlPageState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const on = useVMPropValue(CameraControlBooleanMirrorOn);
   return (
     <FocusWidget

@@ -199,7 +199,7 @@ export function CameraModeListWidget(props: {
   onSelect: (item: NumKeyItemData<string>) => void;
   onKeyDown: (event: LogicalKeyEvent) => void;
 }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const current = useValueListenable(props.mode);
   const { items, selectedText } = cameraModeItems(props.modes, current, s.camera_focus_mode_manual);
   if (props.modes.length === 0) return <div data-testid="camera-mode-row-empty" />;

@@ -187,7 +187,7 @@ function MoveButton(props: {
 }
 
 function PresetColumn({ state, support }: { state: _CameraPtzControlState; support: PtzSupport }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const save = support.save;
   const titles = [s.preset1, s.preset2, s.preset3, s.reset];
   return (

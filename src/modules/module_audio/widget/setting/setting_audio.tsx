@@ -188,7 +188,7 @@ function Gap({ height }: { height: number }) {
 
 /** The whole tab rebuilds with the ui data map. */
 function SettingAudioView({ state }: { state: SettingAudioState }) {
-  const s = ModuleAudioS.current;
+  const s = ModuleAudioS.maybeOf() ?? ModuleAudioS.current;
   const ui = useVMPropValue(AudioSettingsVmUiData);
   return (
     <div
@@ -379,7 +379,7 @@ function EnergyBar({ testId, level }: { testId: string; level: KindedPropMetadat
 }
 
 function VolumeRow({ state }: { state: SettingAudioState }) {
-  const s = ModuleAudioS.current;
+  const s = ModuleAudioS.maybeOf() ?? ModuleAudioS.current;
   const enabled = useVMPropValue(AudioSettingsVmSpeakerEnable);
   return (
     <div

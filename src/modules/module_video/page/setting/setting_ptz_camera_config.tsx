@@ -273,7 +273,7 @@ function ZoomButton(props: {
 }
 
 function PresetArea({ state, save }: { state: _SettingPtzCameraConfigWidgetState; save: boolean }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const items = state.presetItems();
   return (
     <div

@@ -288,7 +288,7 @@ function Row({ testId, children }: { testId: string; children: ReactNode }) {
 }
 
 function CameraRow({ state }: { state: _SettingVideoState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const list = useVMPropValue(VideoSettingsVmCameraList);
   const current = useVMPropValue(VideoSettingsVmDefaultCamera);
   const { items, selected } = cameraItems(list, current);
@@ -313,7 +313,7 @@ function CameraRow({ state }: { state: _SettingVideoState }) {
 }
 
 function ModeRow({ state }: { state: _SettingVideoState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const list = useVMPropValue(VideoSettingsVmCameraModeList);
   const current = useVMPropValue(VideoSettingsVmDefaultCameraMode);
   const notEmpty = list.length > 0;
@@ -358,7 +358,7 @@ function PresetPanel() {
 
 /** Face beauty: built, never shown. */
 function BeautyRow({ state }: { state: _SettingVideoState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const supported = useVMPropValue(VideoSettingsVmFaceBeautyIsSupport);
   const level = useVMPropValue(VideoSettingsVmFaceBeautyLevel);
   return (

@@ -135,7 +135,7 @@ function Entry({ children }: { children: ReactNode }) {
 }
 
 function ConfigContent({ state }: { state: TestAbilityConfigState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   useListenable(state.redraw);
   const hard = useVMPropValue(P.TestsAbilityConfigBooleanOrbelCodecHardwareOpen);
   const webLog = useVMPropValue(P.TestsAbilityConfigBooleanWebShareLogReportEntryEnable);

@@ -129,7 +129,7 @@ function Gap({ h }: { h: number }) {
 }
 
 function SettingsPage({ state }: { state: TestVideoAnalysisState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const enable = useVMPropValue(P.TestsVideoAnalysisVmDumpEnable);
   const hide = useVMPropValue(P.TestsVideoAnalysisVmHideOverlayViewInImmerse);
   const sizeEnable = useVMPropValue(P.TestsVideoAnalysisVmCameraSizeEnable);
@@ -231,7 +231,7 @@ function NumberField(props: {
 }
 
 function ModeDropdown({ state }: { state: TestVideoAnalysisState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const map = useVMPropValue(P.TestsVideoAnalysisVmDumpMode);
   const { items, selected } = dumpModes(map);
   return (
@@ -257,7 +257,7 @@ function ModeDropdown({ state }: { state: TestVideoAnalysisState }) {
 }
 
 function History({ state }: { state: TestVideoAnalysisState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const list = useVMPropValue(P.TestsVideoAnalysisVmHistoryDumpList);
   if (list.length === 0)
     return (
@@ -286,7 +286,7 @@ function History({ state }: { state: TestVideoAnalysisState }) {
 }
 
 function SaveDataItem(props: { name: string; date: string; onTap: () => void; onDelete: () => void }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const tap = useTapGesture({ onTap: props.onTap });
   const del = useTapGesture({ onTap: props.onDelete });
   return (
@@ -329,7 +329,7 @@ function SaveDataItem(props: { name: string; date: string; onTap: () => void; on
 }
 
 function DetailPage({ state }: { state: TestVideoAnalysisState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const data = HXState.dataOf();
   const info = data.get("yuv_info");
   const infoEntries: [string, string][] = [];

@@ -233,7 +233,7 @@ export const TestsCameraMain = HXStatefulWidget<{ rebuild?: boolean }>(
 );
 
 function CameraMainContent({ state }: { state: TestsCameraMainState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   return (
     <div
       style={{
@@ -279,7 +279,7 @@ function TestRows({ state }: { state: TestsCameraMainState }) {
 }
 
 function ResultArea({ state }: { state: TestsCameraMainState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const ready = useListenable(state.resultReady, (n) => n.value);
   const path = useListenable(state.logPath, (n) => n.value);
   return (

@@ -117,7 +117,7 @@ function Picture({ state }: { state: TestsCameraPreviewState }) {
 }
 
 function PreviewContent({ state }: { state: TestsCameraPreviewState }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const shown = useListenable(state.shownLog, (n) => n.value);
   const item = state.widget.item;
   useLayoutEffect(() => {

@@ -22,7 +22,7 @@ const text = (size: number, color = 0xff000000) => ({
 
 /** One test: its title, then its verdict picture or its begin button. */
 export function TestsListItemWidget({ item, onBegin }: { item: TestsCameraItem; onBegin: () => void }) {
-  const s = ModuleVideoS.current;
+  const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   return (
     <div
       data-testid="tests-row"
