@@ -21,10 +21,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 4 },
             // What a page needs before it starts comes in one file (not dozens of small shared chunks, each a
             // request of its own before the first page can be drawn).
-            { name: "start", tags: ["$initial"], test: /[\\/](src|simulator)[\\/]/, priority: 1 },
+            { name: "start", tags: ["$initial"], test: /[\\/](src|simulator)[\\/]/, priority: 3 },
             // What the launch page the core pushes needs next, in two files fetched while the entry draws.
             ...startChunkGroups(import.meta.dirname),
           ],

@@ -8,8 +8,11 @@
  * speaking every 100 ms. Keys come through the browser's input pipeline (as
  * the keyboard's do), one at a time with a pause of varying length between
  * them (never back to back); the pages alternate Right and Left between two
- * neighbours. Every press has a time limit: one whose ring never showed
- * within it counts with the time it waited and is reported.
+ * neighbours. Each screen is pressed in rounds taking turns with the bare
+ * page, and compared with the bare page's presses of its own rounds, so that
+ * both see the same load of a shared machine. Every press has a time limit:
+ * one whose ring never showed within it counts with the time it waited and is
+ * reported.
  */
 import type { Page } from "playwright-core";
 import { benchSite, median, newPage, quantile } from "./browser";
@@ -17,6 +20,8 @@ import { type BenchReport, type BenchSection, withTimeout } from "./harness";
 
 const kPresses = 300;
 const kWarmUp = 20;
+/** Rounds of presses alternating between a screen and the bare page. */
+const kRounds = 4;
 const kFrameMs = 1000 / 60;
 /** How long a press may take to show its ring before it counts as missed. */
 const kPressLimitMs = 2000;
@@ -74,19 +79,45 @@ async function press(page: Page, key: string): Promise<{ ms: number; ring: boole
   }
 }
 
-async function measure(page: Page): Promise<{ samples: number[]; missed: number }> {
-  const samples: number[] = [];
-  let missed = 0;
-  for (let i = 0; i < kWarmUp + kPresses; i++) {
-    const s = await press(page, i % 2 === 0 ? "ArrowRight" : "ArrowLeft");
+interface Presses {
+  samples: number[];
+  missed: number;
+}
+
+/** `count` presses after `warmUp` unrecorded ones, added to `into`. */
+/** Presses made on each page so far: Right and Left take turns across its rounds. */
+const pressesMade = new WeakMap<Page, number>();
+
+async function measure(page: Page, count: number, into: Presses, warmUp = 0): Promise<void> {
+  for (let i = 0; i < warmUp + count; i++) {
+    const made = pressesMade.get(page) ?? 0;
+    pressesMade.set(page, made + 1);
+    const s = await press(page, made % 2 === 0 ? "ArrowRight" : "ArrowLeft");
     // A pause of 120–240 ms, so that presses fall anywhere against the page's own updates.
     await page.waitForTimeout(120 + ((i * 37) % 120));
-    if (i < kWarmUp) continue;
-    samples.push(s.ms);
-    if (!s.ring) missed++;
-    if (missed > 30) throw new Error(`${missed} presses showed no ring within ${kPressLimitMs} ms`);
+    if (i < warmUp) continue;
+    into.samples.push(s.ms);
+    if (!s.ring) into.missed++;
+    if (into.missed > 30) throw new Error(`${into.missed} presses showed no ring within ${kPressLimitMs} ms`);
   }
-  return { samples, missed };
+}
+
+/**
+ * The presses on a screen and on the bare page, in alternating rounds, so that both see the same load of
+ * a shared machine (an anchor measured minutes before would not).
+ */
+async function measureAgainst(page: Page, bare: Page): Promise<{ screen: Presses; anchor: Presses }> {
+  const screen: Presses = { samples: [], missed: 0 };
+  const anchor: Presses = { samples: [], missed: 0 };
+  const perRound = Math.ceil(kPresses / kRounds);
+  for (let r = 0; r < kRounds; r++) {
+    // The screen's own updates stop while the bare page is pressed: they would load its anchor.
+    await setSpeaking(page, false);
+    await measure(bare, perRound, anchor, r === 0 ? kWarmUp : 0);
+    await setSpeaking(page, true);
+    await measure(page, perRound, screen, r === 0 ? kWarmUp : 0);
+  }
+  return { screen, anchor };
 }
 
 const focusedLabel = (page: Page) =>
@@ -103,6 +134,7 @@ interface MeetingSim {
     host: { video: { holdStill(still: boolean): void } };
   };
   __speaking?: ReturnType<typeof setInterval>;
+  __speakingWanted?: boolean;
 }
 
 /** The meeting of 25 with its toolbar up and the focus on one of its buttons, everyone speaking by turns. */
@@ -127,37 +159,46 @@ async function meetingToolbar(page: Page, base: string): Promise<void> {
   if (after === "" || after === before) throw new Error(`Right did not move the toolbar's focus (${before})`);
 }
 
-/** Everyone seated starts (then stops) speaking every 100 ms from now on. */
+/** Everyone seated starts (then stops) speaking every 100 ms from now on (see `setSpeaking`). */
 async function startSpeaking(page: Page): Promise<void> {
   await page.evaluate(() => {
+    (window as unknown as MeetingSim).__speakingWanted = true;
+  });
+  await setSpeaking(page, true);
+}
+
+/** Stops or resumes the speaking of a page that asked for it (`startSpeaking`); others are left alone. */
+async function setSpeaking(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((on) => {
     const w = window as unknown as MeetingSim;
+    if (!w.__speakingWanted) return;
+    if (!on) {
+      clearInterval(w.__speaking);
+      w.__speaking = undefined;
+      return;
+    }
+    if (w.__speaking !== undefined) return;
     const meeting = w.__simulator.meeting;
     let n = 0;
     w.__speaking = setInterval(() => {
       const on = n++ % 2 === 0;
       for (const id of meeting.seated) meeting.speak(id, on);
     }, 100);
-  });
+  }, on);
 }
 
 export const keysBench: BenchSection = {
   name: "key press to focus ring painted (Chromium, production build)",
+  // Each screen's presses and as many on the bare page beside them.
+  timeLimitMs: 25 * 60_000,
   async run(report: BenchReport) {
     const site = await benchSite();
     const ns = (ms: number) => ms * 1e6;
 
     const bare = await newPage(site);
-    let anchor: { samples: number[]; missed: number };
-    try {
-      await bare.goto(`${site.base}/bench/pages/two_buttons.html`, { waitUntil: "load" });
-      await installProbe(bare, "native");
-      anchor = await measure(bare);
-    } finally {
-      await bare.close();
-    }
-    const anchorName = "two plain buttons";
-    report.row(`anchor: two plain buttons, median of ${kPresses} presses`, median(anchor.samples), "ms");
-    report.row("  p95", quantile(anchor.samples, 0.95), "ms");
+    await bare.goto(`${site.base}/bench/pages/two_buttons.html`, { waitUntil: "load" });
+    await installProbe(bare, "native");
+    const anchorName = "two plain buttons (pressed in turn with it)";
 
     const screens: [string, (page: Page) => Promise<void>][] = [
       [
@@ -186,12 +227,19 @@ export const keysBench: BenchSection = {
         (page) => meetingToolbar(page, site.base).then(() => startSpeaking(page)),
       ],
     ];
-    for (const [name, open] of screens) {
+    try {
+      for (const [name, open] of screens) await measureScreen(name, open);
+    } finally {
+      await bare.close();
+    }
+
+    async function measureScreen(name: string, open: (page: Page) => Promise<void>): Promise<void> {
       const page = await newPage(site);
       try {
         await open(page);
         await installProbe(page, "kit");
-        const m = await measure(page);
+        const { screen: m, anchor } = await measureAgainst(page, bare);
+        report.row(`${name}: its anchor, two plain buttons, p95`, quantile(anchor.samples, 0.95), "ms");
         if (name.includes("no goal")) {
           report.ratio(
             `${name}, p95`,
@@ -199,7 +247,7 @@ export const keysBench: BenchSection = {
             ns(quantile(anchor.samples, 0.95)),
             anchorName,
           );
-          continue;
+          return;
         }
         report.ratio(
           `${name}, median of ${kPresses} presses`,

@@ -10,8 +10,8 @@
  * The same small observer is put into every page before it starts (paint
  * times of the named elements, the first focus on the native home), and read
  * once the page has started. Also the JavaScript each page fetches before its
- * first picture, against the React page's, and whether the app's build holds
- * test code.
+ * first picture, against the React page's, the files of the launch path that
+ * wait for the core's own file, and whether the app's build holds test code.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -132,6 +132,25 @@ export function testCodeInBuild(): string[] {
   return [...found].sort();
 }
 
+/**
+ * The files of the launch path (the device's start file and the language files) that import the core's
+ * file, directly or not: each makes the launch page wait for the core's behaviours to be fetched and run.
+ */
+function launchPathOnCore(): string[] {
+  const m = manifest();
+  const byName = (name: string) => Object.keys(m).filter((k) => m[k].name === name);
+  const core = new Set(byName("device_boot"));
+  const reaches = (key: string, seen = new Set<string>()): boolean => {
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return (m[key]?.imports ?? []).some((next) => core.has(next) || reaches(next, seen));
+  };
+  const launch = Object.keys(m).filter(
+    (k) => m[k].name === "simulated_device" || /^messages_/.test(m[k].name ?? ""),
+  );
+  return launch.filter((k) => reaches(k)).map((k) => m[k].file.replace(/^.*\//, ""));
+}
+
 const sizeOf = (files: readonly string[]) =>
   files.reduce((sum, f) => sum + statSync(join(kOutDir, f)).size, 0);
 
@@ -223,6 +242,9 @@ export const startupBench: BenchSection = {
       report.row("  of it gzipped", Math.round(appLoaded.gzip / 1024), "KiB");
       report.note(`  app files: ${appLoaded.files.join(", ")}; React page: ${reactLoaded.files.join(", ")}`);
     }
+    const onCore = launchPathOnCore();
+    report.limit("files of the launch path that wait for the core's file", onCore.length, "files", 0);
+    for (const f of onCore) report.note(`  ${f}`);
     const test = testCodeInBuild();
     report.limit("test code in the app's build (files)", test.length, "files", 0);
     for (const t of test) report.note(`  ${t}`);

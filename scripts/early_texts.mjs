@@ -20,8 +20,11 @@ export function earlyTexts() {
   return appPageTransform("early-texts", (_html, bundle, base) => {
     const files = { en: [], zh: [] };
     for (const chunk of Object.values(bundle)) {
-      if (chunk.type !== "chunk" || !chunk.facadeModuleId) continue;
-      const match = kTables.exec(chunk.facadeModuleId);
+      if (chunk.type !== "chunk") continue;
+      // A table is a chunk of its own, or one of the modules of a language's file (the tables of every
+      // package of that language in one chunk, which has no facade).
+      const ids = chunk.facadeModuleId ? [chunk.facadeModuleId] : (chunk.moduleIds ?? []);
+      const match = ids.map((id) => kTables.exec(id)).find((m) => m !== null);
       if (match) files[match[1]].push(base + chunk.fileName);
     }
     if (files.en.length === 0 && files.zh.length === 0) return undefined;

@@ -118,6 +118,36 @@ describe("the early fetch of the texts", () => {
     expect(runScript(["zh"], "/", false).links.map((l) => l.href)).toEqual(["/assets/messages_zh-b.js"]);
   });
 
+  it("finds the tables packed into one file per language", () => {
+    const packed = {
+      "assets/messages_en-p.js": {
+        type: "chunk",
+        fileName: "assets/messages_en-p.js",
+        facadeModuleId: null,
+        moduleIds: [
+          "/p/src/app/generated/intl/messages_en.ts",
+          "/p/src/modules/m/generated/intl/messages_en.ts",
+        ],
+      },
+      "assets/messages_zh-q.js": {
+        type: "chunk",
+        fileName: "assets/messages_zh-q.js",
+        facadeModuleId: null,
+        moduleIds: ["/p/src/app/generated/intl/messages_zh.ts"],
+      },
+      "assets/start-d.js": {
+        type: "chunk",
+        fileName: "assets/start-d.js",
+        facadeModuleId: null,
+        moduleIds: [],
+      },
+    };
+    const tags = pluginWithBase("/").transformIndexHtml.handler("", { path: "/index.html", bundle: packed });
+    expect(String(tags?.[0]?.children)).toContain(
+      '{"en":["/assets/messages_en-p.js"],"zh":["/assets/messages_zh-q.js"]}',
+    );
+  });
+
   it("follows the build's base", () => {
     expect(preloadsFor(["zh"], "/ui/")).toEqual(["/ui/assets/messages_zh-b.js"]);
   });

@@ -20,7 +20,9 @@ export function inlineStartStyles() {
       if (source === undefined) return link;
       // A sheet's text cannot end the element early.
       const text = String(source).replace(/<\/style/gi, "<\\/style");
-      return `<style>${text}</style>`;
+      // The code that loads a chunk loads the sheets it needs first, unless the page links them already: a
+      // disabled link (never fetched) tells it that this one is in the page.
+      return `<style>${text}</style><link rel="stylesheet" href="${href}" disabled>`;
     });
   });
 }

@@ -1,4 +1,4 @@
 import type { Plugin, Rolldown } from "vite";
 
-export function startChunkGroups(root: string): Rolldown.CodeSplittingGroup[];
+export function startChunkGroups(root: string, priority?: number): Rolldown.CodeSplittingGroup[];
 export function preloadStartChunks(): Plugin;

@@ -24,8 +24,13 @@ function reachable(getModuleInfo, from, skip) {
  * The chunk groups of the start path: `simulated_device`, the simulated device with the interface's start
  * (what `simulated_device.tsx` imports statically), and `device_boot`, the core's behaviours and the host's
  * media channels (what the device imports once the first page is drawn), less what the first holds.
+ *
+ * A group takes the static imports of what it captures along with it, so the device's group captures
+ * first (a higher priority than the second's): were the core's group first, it would take the interface's
+ * modules it imports too, and the device's file would wait for the core's, ten times its size.
+ * `priority` is the place of these groups below the entry's own groups (React, the entry's start).
  */
-export function startChunkGroups(root) {
+export function startChunkGroups(root, priority = 0) {
   const first = [resolve(root, "simulator/simulated_device.tsx")];
   const second = [resolve(root, "simulator/device_boot.tsx"), resolve(root, "simulator/host/media_hosts.ts")];
   const sets = new WeakMap();
@@ -41,24 +46,20 @@ export function startChunkGroups(root) {
     }
     return s;
   };
+  const part = (name, which) => ({
+    debugName: `start path: ${name}`,
+    test: /[\\/](src|simulator)[\\/]/,
+    priority: priority + (which === "device" ? 1 : 0),
+    name: (id, ctx) => (setsFor(ctx)?.[which].has(id) ? name : null),
+  });
   return [
-    {
-      debugName: "start path",
-      test: /[\\/](src|simulator)[\\/]/,
-      priority: 0,
-      name: (id, ctx) => {
-        const s = setsFor(ctx);
-        if (!s) return null;
-        if (s.device.has(id)) return "simulated_device";
-        if (s.core.has(id)) return "device_boot";
-        return null;
-      },
-    },
+    part("simulated_device", "device"),
+    part("device_boot", "core"),
     {
       // A language's tables of every module in one file: the interface loads the device language's at start.
       debugName: "language tables",
       test: /[\\/]generated[\\/]intl[\\/]messages_(?!all\.)[A-Za-z_]+\.ts$/,
-      priority: 0,
+      priority,
       name: (id) => /messages_([A-Za-z_]+)\.ts$/.exec(id)?.[0].replace(/\.ts$/, "") ?? null,
     },
   ];

@@ -54,6 +54,10 @@ export class FloatingWindowHost {
   };
   private readonly events = new EventSinks();
   private box: HTMLElement | null = null;
+  /** The bar of the window, its elements by test id and the arguments each button sends now. */
+  private bar: HTMLElement | null = null;
+  private readonly barParts = new Map<string, HTMLElement>();
+  private readonly barArgs = new Map<string, Args>();
 
   constructor(private readonly doc: Document | null = typeof document === "undefined" ? null : document) {}
 
@@ -154,6 +158,7 @@ export class FloatingWindowHost {
     if (!s.open) {
       this.box?.remove();
       this.box = null;
+      this.bar = null;
       return;
     }
     if (!this.box) {
@@ -173,32 +178,49 @@ export class FloatingWindowHost {
       });
       doc.body.appendChild(this.box);
     }
-    const bar = doc.createElement("div");
-    Object.assign(bar.style, {
-      display: "flex",
-      alignItems: "center",
-      gap: "10px",
-      padding: "8px 12px",
-      borderRadius: "8px",
-      background: "rgba(20, 24, 32, 0.92)",
-      color: "#fff",
-    });
+    // The bar's elements are made once and updated in place: a press whose pointer goes down on a button
+    // and comes up after the next redraw (the microphone level redraws it often) still clicks that button.
+    let bar = this.bar;
+    if (!bar) {
+      bar = doc.createElement("div");
+      Object.assign(bar.style, {
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        padding: "8px 12px",
+        borderRadius: "8px",
+        background: "rgba(20, 24, 32, 0.92)",
+        color: "#fff",
+      });
+      this.bar = bar;
+      this.barParts.clear();
+    }
+    const parts = this.barParts;
     const text = (id: string, value: string) => {
-      const span = doc.createElement("span");
-      span.dataset.testid = id;
-      span.textContent = value;
-      bar.appendChild(span);
+      let span = parts.get(id);
+      if (!span) {
+        span = doc.createElement("span");
+        span.dataset.testid = id;
+        bar.appendChild(span);
+        parts.set(id, span);
+      }
+      if (span.textContent !== value) span.textContent = value;
     };
     const button = (id: string, label: string, type: string, extra: Args = {}) => {
-      const b = doc.createElement("button");
-      b.dataset.testid = id;
-      b.textContent = label;
-      b.tabIndex = -1;
-      Object.assign(b.style, { font: "inherit", padding: "4px 10px", borderRadius: "4px", border: "none" });
-      // The window is the host's: a press leaves the interface's focus where it is.
-      b.addEventListener("mousedown", (e) => e.preventDefault());
-      b.addEventListener("click", () => this.press(type, extra));
-      bar.appendChild(b);
+      this.barArgs.set(id, extra);
+      let b = parts.get(id);
+      if (!b) {
+        b = doc.createElement("button");
+        b.dataset.testid = id;
+        b.tabIndex = -1;
+        Object.assign(b.style, { font: "inherit", padding: "4px 10px", borderRadius: "4px", border: "none" });
+        // The window is the host's: a press leaves the interface's focus where it is.
+        b.addEventListener("mousedown", (e) => e.preventDefault());
+        b.addEventListener("click", () => this.press(type, this.barArgs.get(id) ?? {}));
+        bar.appendChild(b);
+        parts.set(id, b);
+      }
+      if (b.textContent !== label) b.textContent = label;
     };
     button("host-floating-stop", s.stopShareText || "Stop", "stopScreenShare");
     text("host-floating-time", s.timeVisible ? s.time : "");
@@ -209,7 +231,8 @@ export class FloatingWindowHost {
     button("host-floating-audio", "🔈✕", "stopAudio");
     button("host-floating-widget", "⋯", "toolbarClick", { widgetType: s.rightState });
     button("host-floating-info", "ⓘ", "infoClick");
-    this.box.replaceChildren(bar);
+    if (this.box.firstChild !== bar) this.box.replaceChildren(bar);
+    while (this.box.childNodes.length > 1) this.box.lastChild?.remove();
     if (s.tips) {
       const tip = doc.createElement("div");
       tip.dataset.testid = "host-floating-tips";

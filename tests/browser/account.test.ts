@@ -28,7 +28,7 @@ describe.each([
 
   it("shows the room's card, which the core pushed, and Back closes it", async () => {
     const page = app.page;
-    await page.getByTestId("profile-card").waitFor({ timeout: 8000 });
+    await page.getByTestId("profile-card").waitFor();
     await expect(page.getByTestId("profile-nickname").textContent()).resolves.toBe("Aurora 7F");
     await page.keyboard.press("Escape");
     await page.getByTestId("profile-card").waitFor({ state: "detached" });
@@ -46,21 +46,21 @@ describe.each([
         route: "halvox://page/room_profile",
       }),
     );
-    await page.getByTestId("profile-card").waitFor({ timeout: 8000 });
+    await page.getByTestId("profile-card").waitFor();
     await page.evaluate(() =>
       (
         window as unknown as { __simulator: { profile: { askPassword(): void } } }
       ).__simulator.profile.askPassword(),
     );
-    await page.getByTestId("profile-password-card").waitFor({ timeout: 8000 });
+    await page.getByTestId("profile-password-card").waitFor();
     await typePassword(page, "000000");
     await page.locator("[data-key=join_meeting_pwd_positive_button]").click();
-    await page.getByText(wrong).first().waitFor({ timeout: 8000 });
+    await page.getByText(wrong).first().waitFor();
     await page.getByTestId("profile-password-card").waitFor();
     await expect(page.getByTestId("dialog-input-field").inputValue()).resolves.toBe("");
     await typePassword(page, kPassword);
     await page.locator("[data-key=join_meeting_pwd_positive_button]").click();
-    await page.getByTestId("profile-card").waitFor({ state: "detached", timeout: 8000 });
+    await page.getByTestId("profile-card").waitFor({ state: "detached" });
     const state = await page.evaluate(() => {
       const sim = (window as unknown as SimulatorWindow).__simulator;
       return { loggedIn: sim.profile.loggedIn, logs: sim.core.logs.map((r) => r.message) };

@@ -76,9 +76,7 @@ describe("annotating a shared presentation", () => {
     const x0 = Math.round(box.x + box.width * 0.3);
     const x1 = Math.round(box.x + box.width * 0.7);
     await fingerStroke([x0, y], [x1, y]);
-    await expect
-      .poll(() => pixelAt(Math.round((x0 + x1) / 2), y).then(reddish), { timeout: 4000 })
-      .toBe(true);
+    await expect.poll(() => pixelAt(Math.round((x0 + x1) / 2), y).then(reddish)).toBe(true);
     const kinds = await sim((s) => s.annotation.world.touches.map((t) => t.event_type));
     expect(kinds[0]).toBe("lbutton_down");
     expect(kinds).toContain("move");
@@ -104,15 +102,15 @@ describe("the annotation toolbar", () => {
     const { y, x0, x1 } = await midY(0.7);
     await fingerStroke([x0, y], [x1, y]);
     const mid = Math.round((x0 + x1) / 2);
-    await expect.poll(() => pixelAt(mid, y).then(isBlue), { timeout: 4000 }).toBe(true);
+    await expect.poll(() => pixelAt(mid, y).then(isBlue)).toBe(true);
     await expect.poll(() => page.getByTestId("whiteboard-pen-popup").count()).toBe(0);
     await press("pre_meeting_whiteboard_undo_icon");
-    await expect.poll(() => pixelAt(mid, y).then(isBlue), { timeout: 4000 }).toBe(false);
+    await expect.poll(() => pixelAt(mid, y).then(isBlue)).toBe(false);
     const first = await midY(0.5);
     expect(reddish(await pixelAt(mid, first.y))).toBe(true);
     await press("pre_meeting_whiteboard_clear_icon");
     await page.getByTestId("whiteboard-clear-item-1").click();
-    await expect.poll(() => pixelAt(mid, first.y).then(reddish), { timeout: 4000 }).toBe(false);
+    await expect.poll(() => pixelAt(mid, first.y).then(reddish)).toBe(false);
   });
 
   it("save writes one picture holding the shared frame and the strokes", async () => {
@@ -181,9 +179,7 @@ describe("the PPT page control", () => {
   });
 
   it("dims when left alone", async () => {
-    await expect
-      .poll(() => page.getByTestId("ppt-control-row").getAttribute("data-active"), { timeout: 9000 })
-      .toBe("false");
+    await expect.poll(() => page.getByTestId("ppt-control-row").getAttribute("data-active")).toBe("false");
     expect(app.errors).toEqual([]);
   });
 });

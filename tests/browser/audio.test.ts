@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
+import { toolbarReady } from "./meeting_helpers";
 
 type Action = [number, unknown];
 
@@ -30,7 +31,7 @@ const focusedLabel = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 12) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
@@ -66,14 +67,10 @@ describe("the meeting's microphone and speaker, as a person uses them", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ timeout: 8000 });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await app.page.waitForFunction(
       () => (window as unknown as SimulatorWindow).__simulator.home.active,
       null,
-      {
-        timeout: 8000,
-      },
     );
   });
   afterAll(async () => {
@@ -87,7 +84,7 @@ describe("the meeting's microphone and speaker, as a person uses them", () => {
     await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
     await page.getByTestId("immersive-row").waitFor();
     await page.keyboard.press("Escape");
-    await page.getByTestId("device-group").waitFor();
+    await toolbarReady(page);
     await pressUntil(page, "ArrowLeft", "toolbarMic");
     const before = await micIcon(page);
     await page.keyboard.press("Enter");

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
+import { toolbarReady } from "./meeting_helpers";
 
 const kInMeeting = "halvox://page/inmeeting";
 const kHostMeeting = "482915730";
@@ -9,15 +10,11 @@ const sim = (page: Page, path: string) => page.evaluate(`window.__simulator.${pa
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-focus-label") ?? null);
 
-/** Presses `key` until the focus is on the node labelled `wanted`, waiting for each move to land. */
+/** Presses `key` until the focus is on the node labelled `wanted`, waiting for each press to be handled. */
 async function pressUntil(page: Page, key: string, wanted: string, tries = 16) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    const before = await page.evaluateHandle(() => document.activeElement);
-    await page.keyboard.press(key);
-    await page
-      .waitForFunction((b) => document.activeElement !== b, before, { timeout: 2000 })
-      .catch(() => {});
+    await pressKey(page, key);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
@@ -31,7 +28,7 @@ afterEach(async () => {
 async function openMeeting(query: Record<string, string> = {}): Promise<Page> {
   app = await openApp(query, undefined, { locale: "en-US" });
   const { page } = app;
-  await page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+  await page.getByTestId("launch-page").waitFor({ state: "detached" });
   await page.waitForFunction(
     () => (window as unknown as { __simulator: { home: { active: boolean } } }).__simulator.home.active,
   );
@@ -39,7 +36,8 @@ async function openMeeting(query: Record<string, string> = {}): Promise<Page> {
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
   await page.getByTestId("immersive-row").waitFor();
   await page.keyboard.press("Escape");
-  await page.getByTestId("device-group").waitFor();
+  await toolbarReady(page);
+  await page.locator('[data-focus-label="toolbarCamera"]').waitFor();
   return page;
 }
 

@@ -41,7 +41,7 @@ const lineFontSize = (page: Page) =>
 
 async function start(locale: string): Promise<AppSession> {
   const app = await openApp({}, undefined, { locale });
-  await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+  await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   await homeActive(app.page);
   return app;
 }
@@ -177,7 +177,7 @@ describe.each([
     await page.keyboard.press("Enter");
     await page.getByTestId("tips-content").getByText(notStarted).waitFor();
     // The hint goes by itself after 3 s.
-    await page.getByTestId("tips-content").waitFor({ state: "detached", timeout: 8000 });
+    await page.getByTestId("tips-content").waitFor({ state: "detached" });
 
     // Interpretation starts: the button is enabled and OK opens the channel menu.
     await page.evaluate(() => (window as unknown as Sim).__simulator.simultaneous.start());

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -20,7 +20,7 @@ async function pressUntil(page: Page, keys: string | string[], wanted: string, t
   const list = Array.isArray(keys) ? keys : [keys];
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    await page.keyboard.press(list[Math.min(i, list.length - 1)]);
+    await pressKey(page, list[Math.min(i, list.length - 1)]);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
@@ -32,23 +32,21 @@ const actionsOf = async (page: Page, action: number) =>
   (await history(page)).filter((h) => h.action === action).map((h) => h.param);
 
 async function openGuide(page: Page, byTouch: boolean) {
-  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
   const entry = page.getByRole("button", { name: "Share screen" });
   if (byTouch) await entry.click();
   else {
     await entry.focus();
     await page.keyboard.press("Enter");
   }
-  await page.getByTestId("cast-code").waitFor({ timeout: 10_000 });
+  await page.getByTestId("cast-code").waitFor();
 }
 
 describe("the casting guide, as a person uses it", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   });
   afterAll(() => app?.close());
 

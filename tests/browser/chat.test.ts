@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 import { homeActive, joinByRemote } from "./meeting_flow";
+import { pressUntilGone } from "./meeting_helpers";
 import { settle } from "./reachability_crawler";
 
 interface ChatWindow {
@@ -29,15 +30,7 @@ const sim = <T>(page: Page, fn: (chat: ChatWindow["__simulator"]["chat"]) => T) 
 async function pressTo(page: Page, key: string, wanted: string, tries = 12) {
   for (let i = 0; i < tries; i++) {
     if ((await focused(page)) === wanted) return;
-    const before = await focused(page);
-    await page.keyboard.press(key);
-    await page
-      .waitForFunction(
-        (b) => document.activeElement?.closest("[data-focus-label]")?.getAttribute("data-focus-label") !== b,
-        before,
-        { timeout: 2000 },
-      )
-      .catch(() => {});
+    await pressKey(page, key);
   }
   expect(await focused(page)).toBe(wanted);
 }
@@ -50,7 +43,7 @@ function appAtHome(locale: string): { app: AppSession } {
   const session = {} as { app: AppSession };
   beforeAll(async () => {
     session.app = await openApp({}, undefined, { locale });
-    await session.app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
+    await session.app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(session.app.page);
   });
   afterAll(async () => {
@@ -101,7 +94,6 @@ describe("the meeting chat by remote", () => {
     await page.waitForFunction(
       (b) => (window as unknown as ChatWindow).__simulator.chat.sentFrom < b,
       before,
-      { timeout: 5000 },
     );
     // The older messages come below the oldest held, and the walk goes on into them.
     await page.locator('[data-testid="chat_item_50"]').waitFor({ state: "attached" });
@@ -132,7 +124,7 @@ describe("the meeting chat by remote", () => {
     expect(await focusedIn(page, '[data-testid="chat-image-thumb"]')).toBe(true);
     await page.keyboard.press("Enter");
     await page.getByTestId("chat-image-preview").waitFor();
-    await page.getByTestId("chat-image-preview-reload").waitFor({ timeout: 8000 });
+    await page.getByTestId("chat-image-preview-reload").waitFor();
     await page.waitForFunction(
       () => document.activeElement?.getAttribute("data-focus-label") === "CloseButton",
     );
@@ -145,7 +137,7 @@ describe("the meeting chat by remote", () => {
       document.querySelector('[data-testid="chat-image-preview-reload"]')?.contains(document.activeElement),
     );
     await page.keyboard.press("Enter");
-    await page.locator('[data-testid="chat-image-preview-box"] img').waitFor({ timeout: 8000 });
+    await page.locator('[data-testid="chat-image-preview-box"] img').waitFor();
     await page.getByTestId("chat-image-preview-reload").waitFor({ state: "detached" });
     // Back closes the preview only.
     await page.keyboard.press("Escape");
@@ -163,11 +155,7 @@ describe("the meeting chat by remote", () => {
     );
 
     // Back (the focused control gives up the focus first, the toolbar may hide first) closes the panel.
-    for (let i = 0; i < 4 && (await page.getByTestId("chat-room").count()) > 0; i++) {
-      await page.keyboard.press("Escape");
-      await page.waitForTimeout(150);
-    }
-    await page.getByTestId("chat-room").waitFor({ state: "detached" });
+    await pressUntilGone(page, "Escape", '[data-testid="chat-room"]');
     expect(await page.locator(`[data-route="${kInMeeting}"]`).count()).toBe(1);
     expect(realErrors(app)).toEqual([]);
   }, 180_000);
@@ -266,11 +254,8 @@ describe("the meeting chat by touch", () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="chat-bullet"]')?.getAttribute("data-fading") === "true",
       null,
-      {
-        timeout: 8000,
-      },
     );
-    await page.getByTestId("chat-bullet").first().waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByTestId("chat-bullet").first().waitFor({ state: "detached" });
 
     await page.getByTestId("chat-close").locator('[role="button"]').click();
     await page.getByTestId("chat-room").waitFor({ state: "detached" });

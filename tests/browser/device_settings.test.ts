@@ -23,28 +23,26 @@ describe.each([
   it("opens from the home, switches tabs through the core by remote and by touch, and Back leaves it", async () => {
     const page = app.page;
     await page.getByTestId("home-settings").click();
-    await page.getByTestId("device-settings").waitFor({ timeout: 8000 });
+    await page.getByTestId("device-settings").waitFor();
     await expect(page.getByTestId("setting-tab-bar").innerText()).resolves.toBe(titles.join("\n"));
-    await page.locator('[data-testid="setting_tab_bar_0"][data-selected]').waitFor({ timeout: 8000 });
+    await page.locator('[data-testid="setting_tab_bar_0"][data-selected]').waitFor();
     expect(await currentTab(app)).toBe("account:extension:setting_tabs_account");
 
-    await page.waitForFunction(() => document.activeElement?.closest("[data-testid=device-settings]"), null, {
-      timeout: 8000,
-    });
+    await page.waitForFunction(() => document.activeElement?.closest("[data-testid=device-settings]"), null);
     await pressUntil(page, "ArrowDown", "setting_tab_bar_3");
     await page.keyboard.press("Enter");
-    await page.locator('[data-testid="setting_tab_bar_3"][data-selected]').waitFor({ timeout: 8000 });
+    await page.locator('[data-testid="setting_tab_bar_3"][data-selected]').waitFor();
     expect(await currentTab(app)).toBe("account:extension:setting_tabs_about");
 
     await page.getByTestId("setting_tab_bar_0").click();
-    await page.locator('[data-testid="setting_tab_bar_0"][data-selected]').waitFor({ timeout: 8000 });
+    await page.locator('[data-testid="setting_tab_bar_0"][data-selected]').waitFor();
 
     // The first Back takes the focus off the focused control, the next one closes the window.
     await page.getByTestId("setting_tab_bar_0").focus();
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => !document.activeElement?.closest("[data-testid^=setting_tab_bar_]"));
     await page.keyboard.press("Escape");
-    await page.getByTestId("device-settings").waitFor({ state: "detached", timeout: 8000 });
+    await page.getByTestId("device-settings").waitFor({ state: "detached" });
     await homeActive(page);
     expect(app.errors).toEqual([]);
   }, 30_000);
@@ -52,11 +50,11 @@ describe.each([
   it("Down from a tab's last row stays in the tab; Left leads back to the tabs", async () => {
     const page = app.page;
     await page.getByTestId("home-settings").click();
-    await page.getByTestId("device-settings").waitFor({ timeout: 8000 });
+    await page.getByTestId("device-settings").waitFor();
     // The audio tab: its rows run down the right side, the logout entry lies lower down at the left.
     await page.getByTestId("setting_tab_bar_2").click();
-    await page.locator('[data-testid="setting_tab_bar_2"][data-selected]').waitFor({ timeout: 8000 });
-    await page.getByTestId("setting-audio-advanced").waitFor({ timeout: 8000 });
+    await page.locator('[data-testid="setting_tab_bar_2"][data-selected]').waitFor();
+    await page.getByTestId("setting-audio-advanced").waitFor();
     await page.getByTestId("setting_tab_bar_2").focus();
     const where = () =>
       page.evaluate(() => {
@@ -65,14 +63,14 @@ describe.each([
         return el?.closest("[data-testid]")?.getAttribute("data-testid") ?? "none";
       });
     await page.keyboard.press("ArrowRight");
-    await expect.poll(where, { timeout: 5000 }).toMatch(/^tab:/);
+    await expect.poll(where).toMatch(/^tab:/);
     for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowDown");
     expect(await where()).toBe("tab:setting-audio-advanced");
     await page.keyboard.press("ArrowLeft");
-    await expect.poll(where, { timeout: 5000 }).toBe("setting-tab-bar");
+    await expect.poll(where).toBe("setting-tab-bar");
     await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
-    await page.getByTestId("device-settings").waitFor({ state: "detached", timeout: 8000 });
+    await page.getByTestId("device-settings").waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
   }, 40_000);
 });

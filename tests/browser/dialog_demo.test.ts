@@ -76,7 +76,7 @@ describe("dialogs requested by the simulated core", () => {
     await run(page, "progress");
     const text = page.getByTestId("dialog-progress-text");
     await text.waitFor();
-    await expect.poll(() => text.textContent(), { timeout: 5000 }).toBe("100%");
+    await expect.poll(() => text.textContent()).toBe("100%");
     expect(await page.getByTestId("dialog-content").textContent()).toBe("Upload complete");
     await page.getByTestId("join_meeting_pwd_negative_button").click();
     await page.locator("[data-testid=kit-dialog]").waitFor({ state: "detached" });
@@ -85,7 +85,7 @@ describe("dialogs requested by the simulated core", () => {
 
   it("shows toasts together in their order", async () => {
     const { page } = app;
-    await page.locator("[data-testid=toast]").first().waitFor({ state: "detached", timeout: 5000 });
+    await page.locator("[data-testid=toast]").first().waitFor({ state: "detached" });
     await run(page, "toasts");
     const toasts = page.locator("[data-testid=toast]");
     await expect.poll(() => toasts.count()).toBe(4);

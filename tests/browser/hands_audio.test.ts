@@ -1,6 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
+import { homeActive, joinByRemote as joinMeeting } from "./meeting_flow";
+import { toolbarReady } from "./meeting_helpers";
+import { settle } from "./reachability_crawler";
 
 interface Sim {
   __simulator: {
@@ -28,24 +31,14 @@ const focusLabel = (page: Page) =>
   });
 
 async function pressUntil(page: Page, keys: (i: number) => string, wanted: string, tries = 20) {
-  for (let i = 0; i < tries && (await focusLabel(page)) !== wanted; i++) await page.keyboard.press(keys(i));
+  for (let i = 0; i < tries && (await focusLabel(page)) !== wanted; i++) await pressKey(page, keys(i));
   expect(await focusLabel(page)).toBe(wanted);
 }
 
 /** From the home, with the remote: the join page, the meeting ID, the join button. */
 async function joinByRemote(page: Page, code: string) {
-  await page.waitForFunction(() => (window as unknown as Sim).__simulator.home.active, null, {
-    timeout: 8000,
-  });
-  await page.keyboard.press("ArrowLeft");
-  await page.keyboard.press("Enter");
-  await page.getByTestId("join-page").waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
-  for (const d of code) await page.keyboard.press(d);
-  await pressUntil(page, () => "ArrowDown", "home_input_number_cancel", 8);
-  await pressUntil(page, () => "ArrowRight", "home_input_number_join_meeting", 8);
-  await page.keyboard.press("Enter");
-  await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
+  await homeActive(page);
+  await joinMeeting(page, code);
 }
 
 /** Holds the full toolbar up. */
@@ -55,8 +48,8 @@ async function toolbarUp(page: Page) {
     inMeeting.hideToolbarAfter(600_000);
     inMeeting.setImmersive(false);
   });
-  await page.getByTestId("device-group").waitFor();
-  await page.waitForTimeout(300);
+  await toolbarReady(page);
+  await settle(page);
 }
 
 async function leave(page: Page) {
@@ -68,7 +61,7 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   });
   afterAll(async () => {
     await app?.close();
@@ -78,7 +71,7 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
     const { page } = app;
     await joinByRemote(page, "300400500");
     const tiles = page.locator("[data-testid=audio-tile]");
-    await expect.poll(() => tiles.count(), { timeout: 8000 }).toBe(28);
+    await expect.poll(() => tiles.count()).toBe(28);
     await toolbarUp(page);
     await pressUntil(page, (i) => (i < 2 ? "ArrowDown" : "ArrowLeft"), "audio-page-next");
     await page.keyboard.press("Enter");
@@ -116,9 +109,9 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
     // The chip's first-use hint, above it, for five seconds.
     await expect.poll(() => page.getByTestId("toolbar-relate-invite-text").textContent()).toBe("Noah Kim");
     const hint = page.getByTestId("tips-content");
-    await hint.waitFor({ timeout: 3000 });
+    await hint.waitFor();
     expect(await hint.textContent()).toContain("You called Noah Kim");
-    await hint.waitFor({ state: "detached", timeout: 7000 });
+    await hint.waitFor({ state: "detached" });
 
     await page.evaluate(() => (window as unknown as Sim).__simulator.hands.requestToSpeak("Jonas Becker"));
     const card = page.getByTestId("mic-approve-card");
@@ -131,7 +124,7 @@ describe("raised hands, requests to speak, cloud recording and the audio-only me
 
     await page.getByTestId("toolbar-more").click();
     const record = page.getByTestId("cloud-record-round");
-    await record.waitFor({ timeout: 8000 });
+    await record.waitFor();
     await record.getByTestId("oval-tile").click();
     await expect.poll(() => recording(page)).toBe(true);
     await expect.poll(() => record.textContent()).toContain("Stop Recording");

@@ -3,6 +3,7 @@
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { settle } from "./reachability_crawler";
 
 export interface AppSession {
   browser: Browser;
@@ -15,12 +16,14 @@ export interface AppSession {
 export async function openApp(
   query: Record<string, string> = {},
   viewport = { width: 1920, height: 1080 },
-  options: { locale?: string } = {},
+  /** `initScript` runs in the page before the app's own code (to watch what shows only for a moment). */
+  options: { locale?: string; initScript?: string } = {},
 ): Promise<AppSession> {
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   const page = await browser.newPage({ viewport, locale: options.locale });
+  if (options.initScript) await page.addInitScript({ content: options.initScript });
   const errors: string[] = [];
   page.on("console", (msg) => {
     if (msg.type() === "error") errors.push(msg.text());
@@ -32,7 +35,7 @@ export async function openApp(
   // On a busy machine a test's steps can take longer than the toolbar stays up: unless the test is about its
   // hiding, the meeting's toolbar stays (a test that wants it to hide sets its own time later).
   if (!("page" in query)) {
-    await page.waitForFunction(() => "__simulator" in window, null, { timeout: 15_000 });
+    await page.waitForFunction(() => "__simulator" in window, null);
     await page.evaluate(() =>
       (
         window as unknown as { __simulator: { inMeeting?: { hideToolbarAfter(ms: number): void } } }
@@ -59,4 +62,13 @@ export async function tapKey(page: Page, name: string): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.up();
+}
+
+/**
+ * Presses a key of the remote and waits until the page has handled it: two frames and its timers of no delay
+ * (a focus often moves a turn after the key). A key pressed before then could overtake the move.
+ */
+export async function pressKey(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await settle(page);
 }

@@ -18,14 +18,11 @@ interface SimulatorWindow {
   };
 }
 
-const screenSaverShown = (page: Page) => page.getByTestId("screensaver").waitFor({ timeout: 15_000 });
-const screenSaverGone = (page: Page) =>
-  page.getByTestId("screensaver").waitFor({ state: "detached", timeout: 10_000 });
+const screenSaverShown = (page: Page) => page.getByTestId("screensaver").waitFor();
+const screenSaverGone = (page: Page) => page.getByTestId("screensaver").waitFor({ state: "detached" });
 /** The screen saver takes the keys once its catcher holds the focus. */
 const keysTaken = (page: Page) =>
-  page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "raw-keyboard", null, {
-    timeout: 10_000,
-  });
+  page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "raw-keyboard", null);
 const standingSlide = (page: Page) =>
   page.evaluate(
     () =>
@@ -93,7 +90,7 @@ describe.each([
           if (key) seen.add(key);
           return seen.size;
         },
-        { timeout: 15_000, interval: 200 },
+        { interval: 200 },
       )
       .toBeGreaterThanOrEqual(3);
     await keysTaken(page);
@@ -120,30 +117,47 @@ describe.each([
     await page.waitForFunction(
       () => document.querySelectorAll("[data-testid=screensaver-slide]").length === 1,
     );
-    const took = await page.evaluate(
+    // The fade as the page itself times it (its transition's own duration and end), not by the clock of a
+    // machine that may be busy: the new slide's opacity part-way in a frame while it runs, the old slide gone
+    // once its own fade has ended.
+    const fade = await page.evaluate(
       () =>
-        new Promise<{ ms: number; mid: number }>((resolve) => {
+        new Promise<{ duration: number; mid: number; oldEnded: number }>((resolve) => {
           const s = (window as unknown as SimulatorWindow).__simulator.screenSaver;
-          const started = performance.now();
-          s.slide("/sdcard/vorna/screensaver/field.svg", 0);
+          const slides = () => [...document.querySelectorAll<HTMLElement>("[data-testid=screensaver-slide]")];
+          let duration = -1;
           let mid = -1;
-          setTimeout(() => {
-            const slides = document.querySelectorAll("[data-testid=screensaver-slide]");
-            mid = Number(getComputedStyle(slides[slides.length - 1]).opacity);
-          }, 400);
-          const watch = new MutationObserver(() => {
-            if (document.querySelectorAll("[data-testid=screensaver-slide]").length === 1) {
-              watch.disconnect();
-              resolve({ ms: performance.now() - started, mid });
+          let oldEnded = -1;
+          document.addEventListener(
+            "transitionend",
+            (event) => {
+              const el = event.target as HTMLElement;
+              if (el.dataset.leaving === "true" && event.propertyName === "opacity")
+                oldEnded = event.elapsedTime;
+            },
+            true,
+          );
+          const frame = () => {
+            const all = slides();
+            const fresh = all.at(-1);
+            const fading = fresh?.getAnimations().find((a) => a instanceof CSSTransition);
+            const time = Number(fading?.currentTime ?? 0);
+            if (fading && fresh && time > 0) {
+              duration = Number(fading.effect?.getTiming().duration);
+              if (mid < 0 && time < duration) mid = Number(getComputedStyle(fresh).opacity);
             }
-          });
-          watch.observe(document.body, { childList: true, subtree: true });
+            if (all.length === 1 && oldEnded >= 0) resolve({ duration, mid, oldEnded });
+            else requestAnimationFrame(frame);
+          };
+          s.slide("/sdcard/vorna/screensaver/field.svg", 0);
+          requestAnimationFrame(frame);
         }),
     );
-    expect(took.ms).toBeGreaterThan(800);
-    expect(took.ms).toBeLessThan(4000);
-    expect(took.mid).toBeGreaterThan(0);
-    expect(took.mid).toBeLessThan(1);
+    expect(fade.duration).toBeGreaterThan(800);
+    expect(fade.duration).toBeLessThan(1500);
+    expect(fade.oldEnded * 1000).toBeCloseTo(fade.duration, -1);
+    expect(fade.mid).toBeGreaterThan(0);
+    expect(fade.mid).toBeLessThan(1);
     const before = (await actions(page)).length;
     await page.evaluate(() =>
       (window as unknown as SimulatorWindow).__simulator.screenSaver.slide(
@@ -152,13 +166,11 @@ describe.each([
         true,
       ),
     );
-    await expect.poll(async () => (await actions(page)).slice(before), { timeout: 15_000 }).toEqual([5, 3]);
+    await expect.poll(async () => (await actions(page)).slice(before)).toEqual([5, 3]);
     await page.evaluate(() =>
       (window as unknown as SimulatorWindow).__simulator.screenSaver.slide("/sdcard/Movies/missing.mp4", 1),
     );
-    await expect
-      .poll(async () => (await actions(page)).slice(before + 2, before + 3), { timeout: 10_000 })
-      .toEqual([4]);
+    await expect.poll(async () => (await actions(page)).slice(before + 2, before + 3)).toEqual([4]);
     await keysTaken(page);
     await page.keyboard.press("Enter");
     await screenSaverGone(page);
@@ -174,13 +186,13 @@ describe.each([
       p.stepMs = 1000;
     });
     await page.getByTestId("home-power-saving").click();
-    await page.getByText(tips, { exact: false }).waitFor({ timeout: 10_000 });
+    await page.getByText(tips, { exact: false }).waitFor();
     const countdown = await page.getByTestId("power-saving-countdown").textContent();
     expect(countdown).toMatch(/\d/);
     await page.mouse.click(400, 300);
     expect(await page.getByTestId("power-saving-page").count()).toBe(1);
-    await page.getByTestId("host-display-dark").waitFor({ state: "attached", timeout: 15_000 });
-    await page.getByTestId("power-saving-page").waitFor({ state: "detached", timeout: 5000 });
+    await page.getByTestId("host-display-dark").waitFor({ state: "attached" });
+    await page.getByTestId("power-saving-page").waitFor({ state: "detached" });
     await homeActive(page);
     expect(app.errors).toEqual([]);
   }, 40_000);
@@ -190,7 +202,7 @@ describe.each([
     await quietHome(page);
     await page.getByTestId("home-self-check").click();
     const certificate = page.getByTestId("self-check-cert-info");
-    await certificate.getByText("Northwind Rooms, Ltd.", { exact: true }).waitFor({ timeout: 10_000 });
+    await certificate.getByText("Northwind Rooms, Ltd.", { exact: true }).waitFor();
     await certificate.getByText("Northwind, Inc.", { exact: true }).waitFor();
     await certificate.getByText("Meeting Room Devices", { exact: true }).waitFor();
     await page.getByTestId("self-check-build-fields").getByText("rk3588").waitFor();
@@ -198,9 +210,9 @@ describe.each([
     const device = page.getByTestId("self-check-device");
     const before = await device.textContent();
     await page.getByTestId("self-check-refresh").getByText(refresh).click();
-    await expect.poll(() => device.textContent(), { timeout: 5000 }).not.toBe(before);
+    await expect.poll(() => device.textContent()).not.toBe(before);
     await page.getByTestId("self-check-exit").click();
-    await page.getByTestId("self-check-page").waitFor({ state: "detached", timeout: 5000 });
+    await page.getByTestId("self-check-page").waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
   }, 40_000);
 });

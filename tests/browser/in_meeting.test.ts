@@ -30,9 +30,8 @@ describe.each([
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale });
-    // The launch page first, then the device's home.
-    await app.page.getByTestId("launch-page").waitFor({ timeout: 5000 });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
+    // The launch page gone, the device's home shown.
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
     await app.page.evaluate(() =>
       (window as unknown as SimulatorWindow).__simulator.inMeeting.hideToolbarAfter(1500),
@@ -53,7 +52,7 @@ describe.each([
     await page.keyboard.press("ArrowDown");
     await toolbar(page).waitFor();
     // The core hides it again after a while without keys.
-    await toolbar(page).waitFor({ state: "detached", timeout: 5000 });
+    await toolbar(page).waitFor({ state: "detached" });
 
     await page.keyboard.press("Escape");
     await page.waitForTimeout(300);

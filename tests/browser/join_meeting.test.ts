@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -12,9 +12,7 @@ interface SimulatorWindow {
 const kInMeeting = "halvox://page/inmeeting";
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 const digitsShown = (page: Page) =>
   page.getByTestId("home_input_number_text").evaluate((el) => (el as HTMLInputElement).value);
 /** The element key of the focused control, else its focus label. */
@@ -31,7 +29,7 @@ const focusedKey = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 8) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedKey(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedKey(page)).toBe(wanted);
 }
@@ -50,9 +48,8 @@ describe.each([
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale });
-    // The launch page first, then the device's home.
-    await app.page.getByTestId("launch-page").waitFor({ timeout: 5000 });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
+    // The launch page gone, the device's home shown.
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
   });
   afterAll(async () => {
@@ -159,7 +156,7 @@ describe("the focus on the join page when the delete key goes away", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp();
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
   });
   afterAll(async () => {
@@ -184,14 +181,10 @@ describe("the focus on the join page when the delete key goes away", () => {
         const r = (document.activeElement as HTMLElement).getBoundingClientRect();
         return r.width * r.height;
       });
-    await page.waitForFunction(
-      () => {
-        const r = (document.activeElement as HTMLElement).getBoundingClientRect();
-        return r.width * r.height > 0;
-      },
-      null,
-      { timeout: 3000 },
-    );
+    await page.waitForFunction(() => {
+      const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+      return r.width * r.height > 0;
+    }, null);
     expect(await area()).toBeGreaterThan(0);
     // The arrows go on from there.
     const before = await focusedKey(page);

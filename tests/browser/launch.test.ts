@@ -21,16 +21,25 @@ const networkActions = (app: AppSession) =>
 describe("start-up on the simulator", () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp();
+    // The launch page may come and go before the test first looks: the page notes that it was there.
+    app = await openApp({}, undefined, {
+      initScript: `new MutationObserver((_, watch) => {
+        if (!document.querySelector("[data-testid=launch-page]")) return;
+        window.__launchShown = true;
+        watch.disconnect();
+      }).observe(document, { childList: true, subtree: true });`,
+    });
   });
   afterAll(async () => {
     await app?.close();
   });
 
   it("shows the launch page, then the native home, with no console error", async () => {
-    await app.page.getByTestId("launch-page").waitFor({ timeout: 5000 });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 5000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await app.page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active);
+    expect(
+      await app.page.evaluate(() => (window as unknown as { __launchShown?: boolean }).__launchShown),
+    ).toBe(true);
     expect(await app.page.getByTestId("home-join").evaluate((b) => b === document.activeElement)).toBe(true);
     expect(app.errors).toEqual([]);
   });
@@ -60,7 +69,7 @@ describe("a device without network", () => {
   it("shows the network page after the start and leaves it when the cable is back", async () => {
     const app = await openApp({ scenario: "offline" });
     try {
-      await app.page.getByTestId("network-config-button").waitFor({ timeout: 5000 });
+      await app.page.getByTestId("network-config-button").waitFor();
       expect(await networkActions(app)).toEqual([]);
       await app.page.evaluate(() =>
         (
@@ -116,9 +125,7 @@ describe("the launch picture", () => {
       release();
       // The interface goes on in the same root: its own launch page, then the home.
       await page.waitForFunction(() => "__simulator" in window);
-      await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-        timeout: 15_000,
-      });
+      await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
       expect(await page.locator("#root").getAttribute("data-testid")).toBe("design-canvas");
       expect(errors).toEqual([]);
     } finally {

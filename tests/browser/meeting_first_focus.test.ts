@@ -22,17 +22,16 @@ const focused = (page: Page) =>
     };
   });
 
-const ringOn = (page: Page, label: string) =>
-  expect.poll(() => focused(page), { timeout: 5000 }).toEqual({ label, ring: true });
+const ringOn = (page: Page, label: string) => expect.poll(() => focused(page)).toEqual({ label, ring: true });
 
 describe("the meeting's first focus, by remote", () => {
   it("nothing takes the focus by itself; the first arrow gives it, with its ring, to the microphone, and the keys go on working", async () => {
     const { page } = app;
     await page.getByTestId("home-meeting-482915730").focus();
     await page.keyboard.press("Enter");
-    await page.locator('[data-route="halvox://page/inmeeting"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-route="halvox://page/inmeeting"]').waitFor();
     // It opens immersive, the toolbar down.
-    await page.getByTestId("immersive-row").waitFor({ timeout: 15_000 });
+    await page.getByTestId("immersive-row").waitFor();
     await page.waitForTimeout(500);
     expect((await focused(page)).ring).toBe(false);
     // The first arrow brings the toolbar up: its microphone keeps the focus while the toolbar's views come in.
@@ -65,7 +64,7 @@ describe("the meeting's first focus, by remote", () => {
       ).__simulator.waitingRoom.hostJoinsAfterMs = 600_000;
     });
     await joinByRemote(page, "700800900");
-    await page.getByTestId("waiting-room").waitFor({ timeout: 15_000 });
+    await page.getByTestId("waiting-room").waitFor();
     await page.waitForTimeout(500);
     expect((await focused(page)).ring).toBe(false);
     await page.keyboard.press("ArrowDown");

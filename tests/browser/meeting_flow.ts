@@ -1,6 +1,7 @@
 /** Steps of a meeting as a person takes them by remote on the simulator's main display. */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { pressKey } from "./harness";
 
 const kInMeeting = "halvox://page/inmeeting";
 
@@ -9,7 +10,6 @@ export const homeActive = (page: Page) =>
   page.waitForFunction(
     () => (window as unknown as { __simulator: { home: { active: boolean } } }).__simulator.home.active,
     null,
-    { timeout: 8000 },
   );
 
 /** The element key of the focused control, else its focus label. */
@@ -27,7 +27,7 @@ export const focusedKey = (page: Page) =>
 export async function pressUntil(page: Page, key: string, wanted: string, tries = 8) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedKey(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedKey(page)).toBe(wanted);
 }
@@ -43,7 +43,20 @@ export async function joinByRemote(page: Page, code: string) {
   await pressUntil(page, "ArrowRight", "home_input_number_join_meeting");
   await page.keyboard.press("Enter");
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
+  await meetingEntered(page);
 }
+
+/**
+ * Waits until the core has entered the meeting the page asked for: the page shows before its join reaches the
+ * core (late while the core's behaviours are still loading), and until then the meeting has nobody seated, so
+ * a share, a speaker or a layout asked for by the host does nothing.
+ */
+export const meetingEntered = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (window as unknown as { __simulator: { inMeeting: { meeting: unknown } } }).__simulator.inMeeting
+        .meeting !== null,
+  );
 
 /** F10 ends the meeting on the simulator; back on the home. */
 export async function endMeeting(page: Page) {

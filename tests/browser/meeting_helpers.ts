@@ -2,6 +2,7 @@
 // panel by mouse, the remote's arrows until the focus lands somewhere, and
 // the simulator's start for a meeting of 25.
 import type { Page } from "playwright-core";
+import { pressKey } from "./harness";
 
 /** Whether the focused element lies inside `selector`. */
 export const focusedIn = (page: Page, selector: string) =>
@@ -16,7 +17,7 @@ export async function panel(page: Page, id: string): Promise<void> {
 /** Presses `keys` in turn (the last one again) until the focus is inside `selector`. */
 export async function walkTo(page: Page, selector: string, keys: string[], max = 24): Promise<boolean> {
   for (let i = 0; i < max && !(await focusedIn(page, selector)); i++)
-    await page.keyboard.press(keys[Math.min(i, keys.length - 1)]);
+    await pressKey(page, keys[Math.min(i, keys.length - 1)]);
   return focusedIn(page, selector);
 }
 
@@ -34,4 +35,31 @@ export async function holdMeetingStill(page: Page): Promise<void> {
     s.meeting.setTalkPeriod(0);
     s.inMeeting.hideToolbarAfter(600_000);
   });
+}
+
+/**
+ * Presses `key` until nothing matches `selector`, each press once the page has answered the one before (the
+ * focus moved or the selector's element went): Back may first take the focus from a control, or the toolbar,
+ * before it reaches what it closes, and a press before the last one is handled would reach what lies behind.
+ */
+export async function pressUntilGone(page: Page, key: string, selector: string, tries = 4): Promise<void> {
+  for (let i = 0; i < tries && (await page.locator(selector).count()) > 0; i++) {
+    const before = await page.evaluateHandle(() => document.activeElement);
+    await page.keyboard.press(key);
+    await page.waitForFunction(
+      ([s, b]) => !document.querySelector(s as string) || document.activeElement !== b,
+      [selector, before] as const,
+    );
+    await before.dispose();
+  }
+  await page.locator(selector).waitFor({ state: "detached" });
+}
+
+/**
+ * Waits until the full toolbar is up with the microphone the core contributes to it: the toolbar shows before
+ * the core's views come in, and an arrow pressed before then lands on a control the toolbar already had.
+ */
+export async function toolbarReady(page: Page): Promise<void> {
+  await page.getByTestId("device-group").waitFor();
+  await page.locator('[data-focus-label="toolbarMic"]').waitFor();
 }

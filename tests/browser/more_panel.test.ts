@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
+import { toolbarReady } from "./meeting_helpers";
 
 interface SimulatorWindow {
   __simulator: {
@@ -18,14 +19,8 @@ const focusedLabel = (page: Page) =>
 /** Presses key until the focus is on the control labelled wanted, waiting for each move to land. */
 async function pressUntil(page: Page, key: string, wanted: string, tries = 16) {
   for (let i = 0; i < tries; i++) {
-    const before = await focusedLabel(page);
-    if (before === wanted) return;
-    await page.keyboard.press(key);
-    await page
-      .waitForFunction((b) => document.activeElement?.getAttribute("data-focus-label") !== b, before, {
-        timeout: 2000,
-      })
-      .catch(() => {});
+    if ((await focusedLabel(page)) === wanted) return;
+    await pressKey(page, key);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
@@ -36,16 +31,14 @@ const gridCells = (page: Page) => page.locator("[data-grid-cell]").count();
 async function openMeeting(): Promise<AppSession> {
   const app = await openApp({}, undefined, { locale: "en-US" });
   const { page } = app;
-  await page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
-  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  await page.getByTestId("launch-page").waitFor({ state: "detached" });
+  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
   // The simulator's native home (not the interface) lists the meetings.
   await page.getByTestId(`home-meeting-${kHostMeeting}`).click();
   await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
   await page.getByTestId("immersive-row").waitFor();
   await page.keyboard.press("Escape");
-  await page.getByTestId("device-group").waitFor();
+  await toolbarReady(page);
   return app;
 }
 
@@ -83,11 +76,12 @@ describe("the More panel, as a person uses it", () => {
           })
           .map((el) => el.textContent);
       });
-    expect(await cutActions()).toEqual([]);
+    // Each is judged once the panel has grown in and the row has measured what fits.
+    await expect.poll(cutActions).toEqual([]);
     await pressUntil(page, "ArrowRight", "in_meeting_toolbar_panel_more_camera_setting");
-    expect(await cutActions()).toEqual([]);
+    await expect.poll(cutActions).toEqual([]);
     await pressUntil(page, "ArrowLeft", "in_meeting_toolbar_switch_layout");
-    expect(await cutActions()).toEqual([]);
+    await expect.poll(cutActions).toEqual([]);
     await page.keyboard.press("Enter");
     await page.getByTestId("switch-layout-panel").waitFor();
     await page.getByTestId("layout-entry-2").waitFor();
@@ -95,9 +89,7 @@ describe("the More panel, as a person uses it", () => {
     // Presenter: the meeting leaves the grid.
     const before = await gridCells(page);
     await page.getByTestId("layout-entry-2").locator('[data-testid="layout-tile"]').click();
-    await page.waitForFunction((n) => document.querySelectorAll("[data-grid-cell]").length !== n, before, {
-      timeout: 5000,
-    });
+    await page.waitForFunction((n) => document.querySelectorAll("[data-grid-cell]").length !== n, before);
     expect(await page.getByTestId("layout-entry-2").getAttribute("data-selected")).toBe("true");
 
     // The next custom page, then a custom layout.
@@ -116,13 +108,10 @@ describe("the More panel, as a person uses it", () => {
     await page.getByTestId("switch-layout-back").click();
     await page.getByTestId("more-tab-main").waitFor();
     // The core fills the action (its label, then its list) once it is shown again.
-    await expect
-      .poll(() => page.getByTestId("popup-action-more").textContent(), { timeout: 10_000 })
-      .toContain("More");
-    await page.waitForTimeout(200);
+    await expect.poll(() => page.getByTestId("popup-action-more").textContent()).toContain("More");
     await page.getByTestId("popup-action-more").locator('[data-testid="oval-tile"] > div').first().click();
     await page.getByTestId("more-list").waitFor();
-    await expect.poll(() => page.getByTestId("more-list-entry").count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => page.getByTestId("more-list-entry").count()).toBe(3);
     await page.getByTestId("more-list-entry").first().click();
     await page.getByTestId("more-list").waitFor({ state: "detached" });
 

@@ -14,7 +14,6 @@ describe("a page of a module fetched on demand", () => {
     await app.page.waitForFunction(
       () => (window as unknown as { __simulator: { home: { active: boolean } } }).__simulator.home.active,
       null,
-      { timeout: 8000 },
     );
   });
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -20,9 +20,7 @@ interface SimulatorWindow {
 const sim = (page: Page, path: string) => page.evaluate(`window.__simulator.${path}`);
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 
 /** The key or control that has the focus, by its key or focus label. */
 const focused = (page: Page) =>
@@ -39,7 +37,7 @@ const focused = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 10) {
   for (let i = 0; i < tries; i++) {
     if ((await focused(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focused(page)).toBe(wanted);
 }
@@ -116,7 +114,7 @@ describe("a phone call from the phone entry", () => {
     await pressUntil(p, "ArrowRight", "pstnCallBtn");
     await p.keyboard.press("Enter");
     await p.getByTestId("pstn-dialing").waitFor();
-    await p.getByTestId("pstn-quick-start").waitFor({ timeout: 5000 });
+    await p.getByTestId("pstn-quick-start").waitFor();
     expect(await p.getByTestId("pstn-dialing-tip").textContent()).toMatch(/^Connected /);
     // The dial pad, two extension digits, then fold it.
     await p.getByTestId("pstn-dial-pad").click();
@@ -143,14 +141,14 @@ describe("a phone call from the phone entry", () => {
     const star = await p.locator(`[data-key="${keyName("*")}"]`).boundingBox();
     if (!star) throw new Error("no * key");
     await p.mouse.move(star.x + star.width / 2, star.y + star.height / 2);
+    // Held until the press has become a long one (the key's own timer), then let go.
     await p.mouse.down();
-    await p.waitForTimeout(700);
-    await p.mouse.up();
     await p.waitForFunction(
       () => (window as unknown as SimulatorWindow).__simulator.pstn.digits === "555012+",
     );
+    await p.mouse.up();
     await p.getByTestId("pstn-call").click();
-    await p.getByTestId("pstn-quick-start").waitFor({ timeout: 5000 });
+    await p.getByTestId("pstn-quick-start").waitFor();
     expect(await p.getByTestId("pstn-dialing-tip").textContent()).toMatch(/^通话中 /);
     await p.getByText("快速会议").waitFor();
     await p.getByTestId("pstn-quick-start").click();
@@ -169,7 +167,7 @@ describe("the ring page", () => {
     await p.locator("[data-ring=full]").waitFor();
     await pressUntil(p, "ArrowLeft", "ring-decline");
     await p.keyboard.press("Enter");
-    await p.waitForTimeout(2500);
+    // The page goes once the slow core has closed it; only then are the answers complete.
     await p.locator("[data-ring]").waitFor({ state: "detached" });
     const answers = await sim(p, "ring.answers");
     expect(answers).toEqual([{ is_accept: false, is_shareing_white: false }]);
@@ -180,7 +178,7 @@ describe("the ring page", () => {
     const p = page();
     await homeActive(p);
     await p.getByTestId("home-ring-card").click();
-    await p.getByTestId("ring-card").waitFor({ timeout: 8000 });
+    await p.getByTestId("ring-card").waitFor();
     await p.getByTestId("ring-check-box").click();
     await p.getByTestId("ring-accept").click();
     await p.getByTestId("ring-card").waitFor({ state: "detached" });

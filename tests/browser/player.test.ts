@@ -20,11 +20,11 @@ describe("the local video player", () => {
     const app = await openApp({ page: "player" });
     try {
       const { page } = app;
-      await expect.poll(() => reports(page), { timeout: 8000 }).toEqual(["first frame"]);
+      await expect.poll(() => reports(page)).toEqual(["first frame"]);
       await page.locator("canvas[data-player-texture]").waitFor();
       const first = await frames(page);
       await expect.poll(() => frames(page)).toBeGreaterThan(first + 5);
-      await expect.poll(() => reports(page), { timeout: 8000 }).toEqual(["first frame", "completion"]);
+      await expect.poll(() => reports(page)).toEqual(["first frame", "completion"]);
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();
@@ -34,7 +34,7 @@ describe("the local video player", () => {
   it("on a host without the player the error is reported, and no uncaught error reaches the console", async () => {
     const app = await openApp({ page: "player", absent: "" });
     try {
-      await expect.poll(() => reports(app.page), { timeout: 8000 }).toEqual(["error"]);
+      await expect.poll(() => reports(app.page)).toEqual(["error"]);
       expect(await app.page.locator("[data-testid=player-reports]").textContent()).toContain(
         '"error_type":-1',
       );

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { holdMeetingStill, panel, walkTo } from "./meeting_helpers";
+import { quickTaps } from "./touch_helpers";
 
 type Sim = {
   __simulator: {
@@ -31,27 +32,7 @@ const strip = (side: string) =>
   page
     .locator(`[data-tag="${side}"] [data-small-tile] [data-testid=video-item]`)
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.userId));
-/** Two quick taps in the page itself (a loaded machine must not stretch them past the double-tap time). */
-async function doubleTap(selector: string) {
-  await page.locator(selector).first().waitFor();
-  await page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const at = {
-        clientX: r.x + r.width / 2,
-        clientY: r.y + r.height / 2,
-        pointerId: 1,
-        bubbles: true,
-        isPrimary: true,
-      };
-      for (let i = 0; i < 2; i++) {
-        el.dispatchEvent(new PointerEvent("pointerdown", { ...at, pointerType: "touch" }));
-        el.dispatchEvent(new PointerEvent("pointerup", { ...at, pointerType: "touch" }));
-      }
-    });
-}
+const doubleTap = (selector: string) => quickTaps(page, selector, 2);
 
 beforeAll(async () => {
   app = await openApp({ scenario: "meeting-25-presenter" });
@@ -134,11 +115,11 @@ describe("the presenter layout, as a person uses it", () => {
     const enabled = (id: string) => page.getByTestId(id).locator("xpath=..").getAttribute("data-enabled");
     expect(await enabled("web-app-back")).toBe("false");
     await page.frameLocator("[data-testid=grid-web-app] iframe").locator("a").first().click();
-    await expect.poll(() => enabled("web-app-back"), { timeout: 15_000 }).toBe("true");
+    await expect.poll(() => enabled("web-app-back")).toBe("true");
     await page.getByTestId("web-app-back").click();
-    await expect.poll(() => enabled("web-app-forward"), { timeout: 15_000 }).toBe("true");
+    await expect.poll(() => enabled("web-app-forward")).toBe("true");
     await page.getByTestId("web-app-forward").click();
-    await expect.poll(() => enabled("web-app-back"), { timeout: 15_000 }).toBe("true");
+    await expect.poll(() => enabled("web-app-back")).toBe("true");
     await panel(page, "web-app-bad");
     await page
       .locator("[data-testid=grid-web-app] [data-testid=web-app-failed]")

@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
+import { meetingEntered } from "./meeting_flow";
+import { settle } from "./reachability_crawler";
 
 const sim = (page: Page, path: string) => page.evaluate(`window.__simulator.${path}`);
 const focusedLabel = (page: Page) =>
@@ -24,7 +26,8 @@ describe("inviting a telephone into the meeting", () => {
     });
     const page = app.page;
     await page.getByTestId("in-meeting-page").waitFor();
-    await page.waitForTimeout(500);
+    await meetingEntered(page);
+    await settle(page);
     await sim(page, "invite.open()");
     const tab = page.locator('[data-focus-label="tabInvitePstn"]');
     await tab.waitFor();
@@ -43,7 +46,7 @@ describe("inviting a telephone into the meeting", () => {
     await page.getByTestId("pstn-call").click();
     await page.getByTestId("pstn-invite-calling").waitFor();
     await expect
-      .poll(() => page.getByTestId("pstn-invite-redial-row").getAttribute("data-enabled"), { timeout: 5000 })
+      .poll(() => page.getByTestId("pstn-invite-redial-row").getAttribute("data-enabled"))
       .toBe("true");
     // Unfold by OK: the focus is on the keypad's 1; two digits; fold; hang up.
     await page

@@ -12,12 +12,11 @@ const entries = (page: Page) => page.locator("[data-testid^=invite-room-entry-]"
 const roomNames = (page: Page) => page.getByTestId("invite-room-name").allTextContents();
 
 /** The core answers after its own delays; a busy machine stretches them. */
-const kWait = { timeout: 8000 };
 
 /** Presses a key, then waits until the focus is on `next`. */
 async function press(page: Page, key: string, next: string) {
   await page.keyboard.press(key);
-  await expect.poll(() => focusedLabel(page), kWait).toBe(next);
+  await expect.poll(() => focusedLabel(page)).toBe(next);
 }
 
 let app: AppSession;
@@ -42,9 +41,9 @@ async function openCatalog(locale?: string): Promise<Page> {
   const tab = page.locator('[data-focus-label="tabInviteVorna"]');
   await tab.waitFor();
   await tab.evaluate((el) => (el as HTMLElement).focus());
-  await expect.poll(() => focusedLabel(page), kWait).toBe("tabInviteVorna");
+  await expect.poll(() => focusedLabel(page)).toBe("tabInviteVorna");
   await expect
-    .poll(() => page.getByTestId("invite-room-status").getAttribute("data-status"), kWait)
+    .poll(() => page.getByTestId("invite-room-status").getAttribute("data-status"))
     .toBe("kShowList");
   return page;
 }
@@ -56,10 +55,10 @@ describe("finding rooms by search and by region", () => {
     await input.click();
     await expect.poll(() => activeTestId(page)).toBe("invite-room-search-input");
     await input.pressSequentially("Da");
-    await expect.poll(() => results(page).count(), kWait).toBeGreaterThan(0);
+    await expect.poll(() => results(page).count()).toBeGreaterThan(0);
     await input.pressSequentially("wn 1");
     await expect
-      .poll(async () => (await results(page).allTextContents()).map((t) => t.replaceAll("\u200b", "")), kWait)
+      .poll(async () => (await results(page).allTextContents()).map((t) => t.replaceAll("\u200b", "")))
       .toEqual(expect.arrayContaining([expect.stringContaining("Dawn 1")]));
     const sent = (await sim(
       page,
@@ -67,9 +66,9 @@ describe("finding rooms by search and by region", () => {
     )) as string[];
     expect(sent).toEqual(["D", "Da", "Daw", "Dawn", "Dawn ", "Dawn 1"]);
     await results(page).first().click();
-    await expect.poll(() => entries(page).count(), kWait).toBe(1);
+    await expect.poll(() => entries(page).count()).toBe(1);
     await expect.poll(() => page.getByTestId("invite-room-pull-down").count()).toBe(0);
-    await expect.poll(() => input.inputValue(), kWait).toMatch(/Dawn 1/);
+    await expect.poll(() => input.inputValue()).toMatch(/Dawn 1/);
   });
 
   it("by remote: into the field, typed, Down into the results, OK on search-all; then the regions column by column", async () => {
@@ -79,14 +78,14 @@ describe("finding rooms by search and by region", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => activeTestId(page)).toBe("invite-room-search-input");
     await page.keyboard.type("Pine");
-    await expect.poll(() => results(page).count(), kWait).toBeGreaterThan(0);
+    await expect.poll(() => results(page).count()).toBeGreaterThan(0);
     await press(page, "ArrowDown", "searchPullDownItem");
     await press(page, "Enter", "inviteSearchWidgetDown");
     await expect
       .poll(async () => {
         const names = await roomNames(page);
         return names.length > 0 && names.every((n) => n.replaceAll("\u200b", "").includes("Pine"));
-      }, kWait)
+      })
       .toBe(true);
     expect(
       await sim(page, "roomCatalog.actions.filter((a) => a.action === 867862).map((a) => a.param)"),
@@ -96,33 +95,31 @@ describe("finding rooms by search and by region", () => {
     // field, its focus no longer opens the pull-down: the arrow does, and with an empty text it shows the regions.
     await press(page, "ArrowLeft", "inviteRoomSearchClear");
     await press(page, "Enter", "inviteRoomSearchFake");
-    await expect.poll(() => entries(page).count(), kWait).toBeGreaterThan(8);
+    await expect.poll(() => entries(page).count()).toBeGreaterThan(8);
     await press(page, "ArrowRight", "inviteSearchWidgetDown");
     await page.keyboard.press("Enter");
-    await page.getByTestId("invite-room-cascade-level-0").waitFor(kWait);
+    await page.getByTestId("invite-room-cascade-level-0").waitFor();
     await press(page, "ArrowDown", "searchPullDownItem");
     // The focus on a region opens its sub-regions.
     await press(page, "ArrowDown", "0East China");
-    await page.getByTestId("invite-room-cascade-level-1").waitFor(kWait);
+    await page.getByTestId("invite-room-cascade-level-1").waitFor();
     // Right lands beside the region, on the second city, which opens its sites.
     await press(page, "ArrowRight", "1Shanghai");
     await expect
-      .poll(
-        async () =>
-          (await page.getByTestId("invite-room-cascade-level-2").textContent())?.replaceAll("\u200b", ""),
-        kWait,
+      .poll(async () =>
+        (await page.getByTestId("invite-room-cascade-level-2").textContent())?.replaceAll("\u200b", ""),
       )
       .toContain("Shanghai Office");
     await press(page, "ArrowRight", "2Shanghai Office");
     await page.keyboard.press("Enter");
-    await page.getByTestId("invite-room-cascade-level-3").waitFor(kWait);
+    await page.getByTestId("invite-room-cascade-level-3").waitFor();
     await press(page, "ArrowRight", "3Floor 2");
     // Left goes back to the region of the column before that last held the focus.
     await press(page, "ArrowLeft", "2Shanghai Office");
     await press(page, "ArrowRight", "3Floor 2");
     await press(page, "Enter", "inviteRoomSearchFake");
     await expect.poll(() => page.getByTestId("invite-room-pull-down").count()).toBe(0);
-    await expect.poll(() => entries(page).count(), kWait).toBe(1);
+    await expect.poll(() => entries(page).count()).toBe(1);
   });
 });
 
@@ -137,11 +134,9 @@ describe("calling a room by its address", () => {
       await page
         .locator('[data-focus-label="inMeetingCallRoomAddrWidget"]')
         .evaluate((el) => (el as HTMLElement).focus());
-      await page.getByTestId("invite-call-address").waitFor(kWait);
+      await page.getByTestId("invite-call-address").waitFor();
       await press(page, "ArrowDown", "inMeetingCallRoomAddrProSelectWidget");
-      await expect
-        .poll(() => page.getByTestId("invite-call-address-protocol").textContent(), kWait)
-        .toBe("SIP");
+      await expect.poll(() => page.getByTestId("invite-call-address-protocol").textContent()).toBe("SIP");
       await page.keyboard.press("Enter");
       await page.getByTestId("dropdown-list").waitFor();
       const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
@@ -152,22 +147,20 @@ describe("calling a room by its address", () => {
       }
       expect(await focusedText()).toBe("H.323");
       await page.keyboard.press("Enter");
-      await expect
-        .poll(() => page.getByTestId("invite-call-address-protocol").textContent(), kWait)
-        .toBe("H.323");
+      await expect.poll(() => page.getByTestId("invite-call-address-protocol").textContent()).toBe("H.323");
 
       await page.getByTestId("invite-call-address-box").click();
       await expect.poll(() => activeTestId(page)).toBe("invite-call-address-field");
       await page.keyboard.type("room");
       const tips = page.getByTestId("invite-call-address-tips");
-      await expect.poll(() => tips.getAttribute("data-color"), kWait).toBe("#FF5447");
+      await expect.poll(() => tips.getAttribute("data-color")).toBe("#FF5447");
       const call = page.getByTestId("invite-call-address-call-box");
       expect(await call.getAttribute("data-enabled")).toBe("false");
       await page.keyboard.type(".example.com");
-      await expect.poll(() => tips.getAttribute("data-color"), kWait).toBe("#7B818F");
-      await expect.poll(() => call.getAttribute("data-enabled"), kWait).toBe("true");
+      await expect.poll(() => tips.getAttribute("data-color")).toBe("#7B818F");
+      await expect.poll(() => call.getAttribute("data-enabled")).toBe("true");
       await call.click();
-      await expect.poll(() => call.textContent(), kWait).toBe(hangUp);
+      await expect.poll(() => call.textContent()).toBe(hangUp);
       await expect.poll(() => call.getAttribute("data-color")).toBe("fffa4e32");
       expect(await sim(page, "callAddress.address")).toBe("room.example.com");
     },

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -20,7 +20,7 @@ const focusedLabel = (page: Page) =>
 async function pressUntil(page: Page, keys: string[], wanted: string, tries = 12) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    await page.keyboard.press(keys[Math.min(i, keys.length - 1)]);
+    await pressKey(page, keys[Math.min(i, keys.length - 1)]);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
@@ -35,9 +35,7 @@ const guideConfirms = (page: Page) =>
   );
 
 async function homeActive(page: Page) {
-  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator?.home.active, null, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator?.home.active, null);
 }
 
 describe("sharing the device's own screen, as a person does", () => {
@@ -71,11 +69,12 @@ describe("sharing the device's own screen, as a person does", () => {
     // The level moves (the core reports the room's microphone, levels above 10 as 10).
     const level = page.getByTestId("host-floating-mic-level");
     const seen = new Set<string>();
-    for (let i = 0; i < 40 && seen.size < 2; i++) {
-      seen.add((await level.textContent()) ?? "");
-      await page.waitForTimeout(150);
-    }
-    expect(seen.size).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => {
+        seen.add((await level.textContent()) ?? "");
+        return seen.size;
+      })
+      .toBeGreaterThanOrEqual(2);
     for (const v of seen) expect(Number(v)).toBeLessThanOrEqual(10);
     await page.getByTestId("host-floating-info").click();
     await page.getByTestId("host-floating-tips").getByText("1234").waitFor();
@@ -94,7 +93,7 @@ describe("choosing what the device shares, as a person does", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 10_000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   });
   afterAll(() => app?.close());
 
@@ -103,7 +102,7 @@ describe("choosing what the device shares, as a person does", () => {
     await homeActive(page);
     await page.getByRole("button", { name: "Share screen" }).focus();
     await page.keyboard.press("Enter");
-    await page.getByTestId("cast-code").waitFor({ timeout: 10_000 });
+    await page.getByTestId("cast-code").waitFor();
     await page.waitForFunction(
       () => document.activeElement?.getAttribute("data-focus-label") === "cast_desktop",
     );

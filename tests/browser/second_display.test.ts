@@ -38,7 +38,7 @@ describe.each([
     const found = await handle?.contentFrame();
     if (!found) throw new Error("the second display has no frame");
     frame = found;
-    await frame.getByTestId("sub-screen-outside-meeting").waitFor({ timeout: 8000 });
+    await frame.getByTestId("sub-screen-outside-meeting").waitFor();
   }, 30_000);
   afterAll(() => app?.close());
 
@@ -59,7 +59,7 @@ describe.each([
 
   it("switches to the meeting joined on the main display by remote, and back when it ends", async () => {
     await joinByRemote(app.page, "482915730");
-    await frame.getByTestId("sub-screen-in-meeting").waitFor({ timeout: 8000 });
+    await frame.getByTestId("sub-screen-in-meeting").waitFor();
     await frame.getByTestId("secondary-layout").waitFor();
     // The room and the meeting's four participants; the room's cast code.
     await expect(frame.getByTestId("member-count-value").textContent()).resolves.toBe("5");
@@ -68,7 +68,7 @@ describe.each([
       "extension:video.video_layout",
     );
     await endMeeting(app.page);
-    await frame.getByTestId("sub-screen-outside-meeting").waitFor({ timeout: 8000 });
+    await frame.getByTestId("sub-screen-outside-meeting").waitFor();
     // The page's console carries the frame's too.
     expect(app.errors).toEqual([]);
   }, 30_000);
@@ -79,26 +79,34 @@ describe.each([
     const blocks = () =>
       page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.core.heap.stats.liveBlocks);
     const start = await page.context().newCDPSession(page);
-    await start.send("HeapProfiler.collectGarbage");
-    await page.waitForTimeout(100);
-    const blocksBefore = await blocks();
+    // The count before, once a collection no longer lowers it (finalizers run some time after one).
+    let blocksBefore = await blocks();
+    await expect
+      .poll(async () => {
+        await start.send("HeapProfiler.collectGarbage");
+        const now = await blocks();
+        const stood = now >= blocksBefore;
+        blocksBefore = Math.min(now, blocksBefore);
+        return stood;
+      })
+      .toBe(true);
     for (let i = 0; i < 10; i++) {
       await joinByRemote(page, "482915730");
-      await frame.getByTestId("sub-screen-in-meeting").waitFor({ timeout: 8000 });
+      await frame.getByTestId("sub-screen-in-meeting").waitFor();
       await frame.getByTestId("secondary-status-bar").waitFor();
       await endMeeting(page);
-      await frame.getByTestId("sub-screen-outside-meeting").waitFor({ timeout: 8000 });
+      await frame.getByTestId("sub-screen-outside-meeting").waitFor();
     }
     expect(await secondInstanceVms(page)).toEqual(before);
     // Owned values are freed by their finalizers: collect the garbage (both windows share one heap of JS).
     const cdp = await page.context().newCDPSession(page);
-    let left = await blocks();
-    for (let i = 0; i < 20 && left > blocksBefore; i++) {
-      await cdp.send("HeapProfiler.collectGarbage");
-      await page.waitForTimeout(100);
-      left = await blocks();
-    }
-    expect(left).toBeLessThanOrEqual(blocksBefore);
+    // Finalizers run some time after a collection: collect again until they have (or a hang's limit).
+    await expect
+      .poll(async () => {
+        await cdp.send("HeapProfiler.collectGarbage");
+        return blocks();
+      })
+      .toBeLessThanOrEqual(blocksBefore);
     expect(app.errors).toEqual([]);
   }, 120_000);
 });

@@ -3,7 +3,7 @@
 // the room password by touch; and the watch that keeps the password out of the logs.
 import type { Page } from "playwright-core";
 import { afterEach, expect } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 const kRoomPassword = "2468";
 
@@ -53,11 +53,7 @@ export async function moveFocusTo(page: Page, key: string, selector: string, max
       }),
     );
     if (await focusedAround(page, selector)) return;
-    const before = await page.evaluateHandle(() => document.activeElement);
-    await page.keyboard.press(key);
-    await page
-      .waitForFunction((b) => document.activeElement !== b, before, { timeout: 2000 })
-      .catch(() => {});
+    await pressKey(page, key);
   }
   if (!(await focusedAround(page, selector))) {
     const at = await page.evaluate(() =>

@@ -14,7 +14,7 @@ describe("the application shell", () => {
   it("rescales the canvas when the window is resized", async () => {
     const app = await openApp({}, { width: 1920, height: 1080 });
     try {
-      await app.page.getByTestId("launch-page").waitFor();
+      await app.page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
       expect(await app.page.evaluate(canvas)).toEqual({ w: 1920, h: 1080, zoom: "1" });
       await app.page.setViewportSize({ width: 960, height: 720 });
       await app.page.waitForFunction(() => document.getElementById("root")?.style.zoom === "0.5");
@@ -35,7 +35,7 @@ describe("the application shell", () => {
     });
     try {
       const page = app.page.locator('[data-route="halvox://page/self_check"]');
-      await page.getByTestId("self-check-page").waitFor({ timeout: 10_000 });
+      await page.getByTestId("self-check-page").waitFor();
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import decodeQR from "qr/decode.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rasterize } from "@components/qr/qr_test_reader";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -34,15 +34,13 @@ const focusedLabel = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 10) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 
 describe("the meeting's side pages, as a person uses them", () => {
   let app: AppSession;
@@ -51,7 +49,7 @@ describe("the meeting's side pages, as a person uses them", () => {
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "en-US" });
     app.page.on("console", (msg) => consoleTexts.push(msg.text()));
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
   });
   afterAll(() => app?.close());

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
+import { quickTaps } from "./touch_helpers";
 
 interface SimulatorWindow {
   __simulator: {
@@ -16,9 +17,7 @@ const kInMeeting = "halvox://page/inmeeting";
 const kPairCode = "441726";
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 const focusedLabel = (page: Page) =>
   page.evaluate(
     () =>
@@ -28,7 +27,7 @@ const focusedLabel = (page: Page) =>
   );
 
 async function pressUntil(page: Page, key: string, wanted: string) {
-  for (let i = 0; i < 8 && (await focusedLabel(page)) !== wanted; i++) await page.keyboard.press(key);
+  for (let i = 0; i < 8 && (await focusedLabel(page)) !== wanted; i++) await pressKey(page, key);
   expect(await focusedLabel(page)).toBe(wanted);
 }
 
@@ -49,14 +48,13 @@ async function seeFullBar(page: Page, title: string) {
   await page.waitForFunction(
     (b) => (document.querySelector("[data-testid=status-elapsed]")?.textContent ?? b) !== b,
     before,
-    { timeout: 3000 },
   );
   expect(await shownText(page, "status-elapsed")).toMatch(/^00:00:\d{2}$/);
 }
 
 async function immersiveThenTap(page: Page) {
   // The core hides the toolbar after a while without activity: immersive mode.
-  await page.getByTestId("status-immersive-centre").waitFor({ state: "visible", timeout: 8000 });
+  await page.getByTestId("status-immersive-centre").waitFor({ state: "visible" });
   expect(await visible(page, "status-title")).toBe(false);
   expect(await visible(page, "status-right-row")).toBe(false);
   expect(await shownText(page, "status-immersive-centre")).toBe("Weekly product review482 915 730");
@@ -135,7 +133,7 @@ describe("the bar's bubbles in a meeting", () => {
     const app = await openApp({ scenario: "status-bar" });
     try {
       const { page } = app;
-      await page.getByTestId("status-bar").waitFor({ state: "attached", timeout: 10_000 });
+      await page.getByTestId("status-bar").waitFor({ state: "attached" });
       await page.evaluate(() => {
         const sim = (window as unknown as SimulatorWindow).__simulator;
         sim.statusBar.timeline(false);
@@ -148,7 +146,7 @@ describe("the bar's bubbles in a meeting", () => {
       await page.getByText("Network is good").waitFor();
       await page.getByTestId("network-info-check").click();
       await page.getByText("Checking the network…").waitFor();
-      await page.getByText("24 ms").waitFor({ timeout: 4000 });
+      await page.getByText("24 ms").waitFor();
       // A drag outside closes the card.
       await page.mouse.move(900, 600);
       await page.mouse.down();
@@ -158,7 +156,7 @@ describe("the bar's bubbles in a meeting", () => {
 
       await page.getByTestId("status-not-disturb").click();
       await page.getByText("Do-not-disturb is on.").waitFor();
-      await page.getByText("Do-not-disturb is on.").waitFor({ state: "detached", timeout: 5000 });
+      await page.getByText("Do-not-disturb is on.").waitFor({ state: "detached" });
 
       await page.getByTestId("status-network").click();
       await page.getByTestId("network-info-card").waitFor();
@@ -178,16 +176,15 @@ describe("the hidden entries, for engineers", () => {
     const app = await openApp({ scenario: "status-bar-engineer" });
     try {
       const { page } = app;
-      await page.getByTestId("status-bar").waitFor({ state: "attached", timeout: 10_000 });
+      await page.getByTestId("status-bar").waitFor({ state: "attached" });
       await page.evaluate(() => {
         const sim = (window as unknown as SimulatorWindow).__simulator;
         sim.statusBar.timeline(false);
         sim.inMeeting.hideToolbarAfter(600_000);
         sim.inMeeting.setImmersive(false);
       });
-      const shield = page.getByTestId("status-safety-tap");
-      await shield.waitFor({ state: "visible" });
-      for (let i = 0; i < 7; i++) await shield.click({ delay: 10 });
+      await page.getByTestId("status-safety-tap").waitFor({ state: "visible" });
+      await quickTaps(page, "[data-testid=status-safety-tap]", 7);
       await page.getByTestId("orbel-tips").waitFor();
       expect(await page.getByTestId("orbel-cell").count()).toBe(9);
       await page.getByText("Click to close").click();

@@ -22,7 +22,7 @@ const sim = <T>(page: Page, fn: (s: SimulatorWindow["__simulator"]) => T) =>
 
 /** Waits until the remote's focus is inside `selector`. */
 const focusInside = (page: Page, selector: string) =>
-  page.waitForFunction((s) => !!document.activeElement?.closest(s), selector, { timeout: 8000 });
+  page.waitForFunction((s) => !!document.activeElement?.closest(s), selector);
 
 const focusedTestId = (page: Page) =>
   page.evaluate(
@@ -42,7 +42,7 @@ describe.each([
     const app = await openApp({ scenario: "status-bar-notices" }, undefined, { locale });
     try {
       const { page } = app;
-      await page.getByTestId("status-bar").waitFor({ state: "attached", timeout: 10_000 });
+      await page.getByTestId("status-bar").waitFor({ state: "attached" });
       await sim(page, (s) => {
         s.statusBar.timeline(false);
         s.inMeeting.hideToolbarAfter(600_000);
@@ -111,7 +111,7 @@ describe("the paired-controllers card", () => {
     const app = await openApp({ scenario: "status-bar" });
     try {
       const { page } = app;
-      await page.getByTestId("status-bar").waitFor({ state: "attached", timeout: 10_000 });
+      await page.getByTestId("status-bar").waitFor({ state: "attached" });
       await sim(page, (s) => {
         s.statusBar.timeline(false);
         s.inMeeting.hideToolbarAfter(600_000);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 type Action = [number, unknown];
 
@@ -16,9 +16,7 @@ const kHostMeeting = "482915730";
 const kAttendeeMeeting = "123456789";
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 const focusedLabel = (page: Page) =>
   page.evaluate(
     () =>
@@ -41,7 +39,7 @@ const historyLength = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 12) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedLabel(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedLabel(page)).toBe(wanted);
 }
@@ -93,8 +91,7 @@ async function hostLeavesByRemote(app: AppSession, texts: { leave: string; end: 
 
 async function openHome(locale: string): Promise<AppSession> {
   const app = await openApp({}, undefined, { locale });
-  await app.page.getByTestId("launch-page").waitFor({ timeout: 8000 });
-  await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+  await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   await homeActive(app.page);
   return app;
 }
@@ -179,7 +176,7 @@ describe("the in-meeting toolbar", () => {
     await page.getByTestId("immersive-row").waitFor();
     await page.mouse.click(960, 400);
     await page.getByTestId("device-group").waitFor();
-    await page.getByTestId("immersive-row").waitFor({ timeout: 12_000 });
+    await page.getByTestId("immersive-row").waitFor();
     expect(await page.getByTestId("device-group").count()).toBe(0);
     await page.keyboard.press("ArrowUp");
     await page.getByTestId("device-group").waitFor();
@@ -204,7 +201,7 @@ describe("the exit popup at another window size", () => {
     const app = await openApp({ route: kInMeeting, args }, { width: 960, height: 540 }, { locale: "en-US" });
     try {
       const { page } = app;
-      await page.getByTestId("immersive-row").waitFor({ timeout: 15_000 });
+      await page.getByTestId("immersive-row").waitFor();
       await page.keyboard.press("Escape");
       await page.getByTestId("device-group").waitFor();
       await page.keyboard.press("Escape");

@@ -55,15 +55,14 @@ describe("the meeting's video layouts, as a person uses them", () => {
 
   beforeAll(async () => {
     app = await openApp({ scenario: "meeting-25-paged" });
-    await app.page.locator("[data-grid-cell]").nth(8).waitFor({ timeout: 15_000 });
+    await app.page.locator("[data-grid-cell]").nth(8).waitFor();
     // The meeting opens immersive; the page arrows sit in the full toolbar, held up for these tests.
     await app.page.evaluate(() => {
       const { inMeeting } = (window as unknown as Sim).__simulator;
       inMeeting.hideToolbarAfter(600_000);
       inMeeting.setImmersive(false);
     });
-    await app.page.getByTestId("page-count").waitFor({ timeout: 15_000 });
-    await app.page.waitForTimeout(500);
+    await app.page.getByTestId("page-count").waitFor();
   });
   afterAll(async () => {
     await app?.close();
@@ -77,14 +76,26 @@ describe("the meeting's video layouts, as a person uses them", () => {
     const rects = await coreRects(page);
     expect(rects).toHaveLength(9);
     expect(rects[8][0] + rects[8][2]).toBeGreaterThan(1900);
+    // The cells take the core's rectangles, and the pictures come in, as the page lays out and paints.
     for (const i of [0, 4, 8]) {
-      const box = await page.locator("[data-grid-cell]").nth(i).boundingBox();
-      expect(box && [box.x, box.y, box.width, box.height].map(Math.round)).toEqual(rects[i]);
+      const cell = page.locator("[data-grid-cell]").nth(i);
+      await expect
+        .poll(async () => {
+          const box = await cell.boundingBox();
+          return box && [box.x, box.y, box.width, box.height].map(Math.round);
+        })
+        .toEqual(rects[i]);
     }
     const second = await page.locator("[data-grid-cell]").nth(1).boundingBox();
     if (!second) throw new Error("no second tile");
-    const centre = await pixelAt(page, second.x + second.width / 2, second.y + second.height / 2);
-    expect(near(centre, streamColor("3002").rgb)).toBe(true);
+    await expect
+      .poll(async () =>
+        near(
+          await pixelAt(page, second.x + second.width / 2, second.y + second.height / 2),
+          streamColor("3002").rgb,
+        ),
+      )
+      .toBe(true);
   });
 
   it("by remote: the arrows reach the next arrow, OK shows page 2 of 3; a tap on previous goes back", async () => {
@@ -141,8 +152,7 @@ describe("the meeting's video layouts, as a person uses them", () => {
       .toBeGreaterThan(0);
     const large = await page.locator("[data-grid-cell]").first().boundingBox();
     expect(large && Math.round(large.height)).toBe(1080);
-    await page.waitForTimeout(500);
-    expect(near(await pixelAt(page, 700, 540), streamColor("3001").rgb)).toBe(true);
+    await expect.poll(async () => near(await pixelAt(page, 700, 540), streamColor("3001").rgb)).toBe(true);
     expect(app.errors).toEqual([]);
   });
 });

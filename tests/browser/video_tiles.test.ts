@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { streamColor } from "@simulator/host/video_picture";
 import { type AppSession, openApp } from "./harness";
 import { near, pixelAt } from "./pixels";
+import { settle } from "./reachability_crawler";
 
 const nearBy = (a: readonly number[], b: readonly number[], tolerance = 6) => near(a, b, tolerance);
 
@@ -25,6 +26,17 @@ const callCount = (page: Page) =>
     () =>
       (window as unknown as { __simulator: { host: { calls: unknown[] } } }).__simulator.host.calls.length,
   );
+
+/** Waits until the page's calls to the host have stopped: none came while the page ran two frames and its timers. */
+async function callsQuiet(page: Page) {
+  // A hang's limit only: a page that keeps calling fails here.
+  const limit = Date.now() + 20_000;
+  for (let last = -1, now = await callCount(page); now !== last; now = await callCount(page)) {
+    if (Date.now() > limit) throw new Error(`the page keeps calling the host (${now} calls)`);
+    last = now;
+    await settle(page);
+  }
+}
 
 async function tileBox(page: Page, userId: string, index = 0) {
   const box = await page.locator(`[data-testid=video-item][data-user-id=${userId}]`).nth(index).boundingBox();
@@ -57,7 +69,7 @@ describe("the video tiles page", () => {
         (window as unknown as { __simulator: { host: { video: { roots: Map<number, unknown> } } } })
           .__simulator.host.video.roots.size === 3,
     );
-    await app.page.waitForTimeout(300);
+    await callsQuiet(app.page);
   });
   afterAll(async () => {
     await app?.close();
@@ -118,9 +130,8 @@ describe("the video tiles page", () => {
       .poll(async () => (await micIcons(page, "u-omar")).some((i) => /mic_status_l([1-9]|10)\.svg$/.test(i)))
       .toBe(true);
     await update(page, "u-omar", { speaking: false });
-    await page.waitForTimeout(1000);
     await expect
-      .poll(async () => await micIcons(page, "u-omar"), { timeout: 3000 })
+      .poll(async () => await micIcons(page, "u-omar"))
       .toContain("images/mic_status/mic_status_l0.svg");
     expect((await micIcons(page, "u-omar")).every((i) => i === "images/mic_status/mic_status_l0.svg")).toBe(
       true,
@@ -160,18 +171,21 @@ describe("the video tiles page", () => {
 
   it("a moved area sends one reLayout, resized tiles one renderVideo each, a window resize reLayouts every root", async () => {
     const { page } = app;
-    await page.waitForTimeout(200);
+    await callsQuiet(page);
     let from = await callCount(page);
     await page.getByTestId("tiles-position").click();
     await expect.poll(async () => (await videoCalls(page, from)).length).toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    await callsQuiet(page);
     let calls = await videoCalls(page, from);
     expect(calls.map((c) => c.method)).toEqual(["reLayout"]);
     expect(calls[0].args).toMatchObject({ rootViewId: 1, left: 100, top: 60 });
 
     from = await callCount(page);
     await page.getByTestId("tiles-size").click();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(async () => (await videoCalls(page, from)).some((c) => c.method === "renderVideo"))
+      .toBe(true);
+    await callsQuiet(page);
     calls = await videoCalls(page, from);
     const renders = calls.filter((c) => c.method === "renderVideo");
     const perTile = new Map<unknown, number>();
@@ -185,11 +199,20 @@ describe("the video tiles page", () => {
     });
     await page.getByTestId("tiles-size").click();
     await page.getByTestId("tiles-position").click();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await videoCalls(page, from)).length).toBeGreaterThan(calls.length);
+    await callsQuiet(page);
 
     from = await callCount(page);
     await page.setViewportSize({ width: 1280, height: 720 });
-    await page.waitForTimeout(400);
+    await expect
+      .poll(async () => {
+        const roots = (await videoCalls(page, from))
+          .filter((c) => c.method === "reLayout")
+          .map((c) => c.args.rootViewId);
+        return new Set(roots).size;
+      })
+      .toBe(3);
+    await callsQuiet(page);
     calls = await videoCalls(page, from);
     const relaid = calls.filter((c) => c.method === "reLayout");
     // A new size first (at the old corner), then the new corner: one or two per root.
@@ -203,13 +226,20 @@ describe("the video tiles page", () => {
       right: Math.trunc((1280 * 2) / 3),
     });
     await page.setViewportSize({ width: 1920, height: 1080 });
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await videoCalls(page, from)).length).toBeGreaterThan(calls.length);
+    await callsQuiet(page);
   });
 
   it("once nothing changes, makes no channel call and asks for no frame", async () => {
     const { page } = app;
     await update(page, "u-lin", { speaking: false });
-    await page.waitForTimeout(2000);
+    // Its level falls back a while after, and the page's calls stop.
+    await expect
+      .poll(async () =>
+        (await micIcons(page, "u-lin")).every((i) => i === "images/mic_status/mic_status_l0.svg"),
+      )
+      .toBe(true);
+    await callsQuiet(page);
     const idle = await page.evaluate(async () => {
       const sim = (window as unknown as { __simulator: { host: { calls: unknown[] } } }).__simulator;
       const before = sim.host.calls.length;

@@ -43,22 +43,22 @@ describe.each([
     );
     await enter(page);
     const icon = page.getByTestId("voice-chain-status");
-    await icon.waitFor({ timeout: 10_000 });
+    await icon.waitFor();
     const bubble = page.getByTestId("tips-route");
-    await bubble.getByText(tips, { exact: false }).waitFor({ timeout: 10_000 });
-    await bubble.waitFor({ state: "detached", timeout: 10_000 });
+    await bubble.getByText(tips, { exact: false }).waitFor();
+    await bubble.waitFor({ state: "detached" });
     // In this two-person grid the tiles' layer lies over the status bar and takes a finger's
     // tap (a fault of the layout, reported): the tap goes to the icon itself.
     await icon.dispatchEvent("click");
-    await bubble.getByText(tips, { exact: false }).waitFor({ timeout: 5000 });
+    await bubble.getByText(tips, { exact: false }).waitFor();
     const taps = await page.evaluate(
       () => (window as unknown as SimulatorWindow).__simulator.voiceChain.taps,
     );
     expect(taps).toEqual([true]);
     await page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.voiceChain.tips(false));
-    await bubble.waitFor({ state: "detached", timeout: 5000 });
+    await bubble.waitFor({ state: "detached" });
     await page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.voiceChain.immersive(true));
-    await icon.waitFor({ state: "detached", timeout: 5000 });
+    await icon.waitFor({ state: "detached" });
     await endMeeting(page);
     expect(app.errors).toEqual([]);
   }, 40_000);

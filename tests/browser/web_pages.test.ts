@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp, tapKey } from "./harness";
+import { type AppSession, openApp, pressKey, tapKey } from "./harness";
 
 interface SimulatorWindow {
   __simulator: {
@@ -17,9 +17,7 @@ const kCookieValue = "c00kie-secret-value";
 const kRoomPassword = "2468";
 
 const homeActive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null, {
-    timeout: 8000,
-  });
+  page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
 const focusedTestId = (page: Page) =>
   page.evaluate(
     () =>
@@ -30,7 +28,7 @@ const focusedTestId = (page: Page) =>
 async function pressUntil(page: Page, key: string, wanted: string, tries = 8) {
   for (let i = 0; i < tries; i++) {
     if ((await focusedTestId(page)) === wanted) return;
-    await page.keyboard.press(key);
+    await pressKey(page, key);
   }
   expect(await focusedTestId(page)).toBe(wanted);
 }
@@ -42,7 +40,7 @@ describe("web pages and the room password", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp();
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 8000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
     await homeActive(app.page);
   });
   afterAll(async () => {
@@ -53,7 +51,7 @@ describe("web pages and the room password", () => {
     const { page } = app;
     await pressUntil(page, "ArrowRight", "home-help");
     await page.keyboard.press("Enter");
-    await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe("Room help");
+    await expect.poll(() => title(page).textContent()).toBe("Room help");
     // The page got the auth cookies and the Cookie header (names only are shown), and the host's user agent.
     await expect.poll(() => reached(page, "Ticket").textContent()).toBe("Ticket: came");
     expect(await reached(page, "Cookie header").textContent()).toBe("Cookie header: app_id, app_uid, ticket");
@@ -61,14 +59,14 @@ describe("web pages and the room password", () => {
     expect(await page.getByTestId("browser-navigation").count()).toBe(0);
 
     await frame(page).locator("#link-cast").click();
-    await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe("Casting your screen");
+    await expect.poll(() => title(page).textContent()).toBe("Casting your screen");
     await page.getByTestId("browser-navigation").waitFor();
     // A page followed to gets no Cookie header; the remote's focus stayed in the interface.
     expect(await reached(page, "Cookie header").textContent()).toBe("Cookie header: none");
     expect(["browser-close", "browser-reload"]).toContain(await focusedTestId(page));
     await pressUntil(page, "ArrowDown", "browser-back");
     await page.keyboard.press("Enter");
-    await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe("Room help");
+    await expect.poll(() => title(page).textContent()).toBe("Room help");
     expect(await page.getByTestId("browser-forward").getAttribute("data-focus-node")).not.toBeNull();
 
     // Up from the bottom bar reaches the title bar; its reload is right of its close.
@@ -80,9 +78,7 @@ describe("web pages and the room password", () => {
         el.setAttribute("data-before-reload", "yes");
       });
     await page.keyboard.press("Enter");
-    await expect
-      .poll(() => frame(page).locator("#reached").getAttribute("data-before-reload"), { timeout: 8000 })
-      .toBeNull();
+    await expect.poll(() => frame(page).locator("#reached").getAttribute("data-before-reload")).toBeNull();
     await expect.poll(() => title(page).textContent()).toBe("Room help");
 
     await pressUntil(page, "ArrowLeft", "browser-close");
@@ -94,11 +90,11 @@ describe("web pages and the room password", () => {
   it("a page of another site gets no cookie, and its script message never reaches the core", async () => {
     const { page } = app;
     await page.getByTestId("home-help").click();
-    await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe("Room help");
+    await expect.poll(() => title(page).textContent()).toBe("Room help");
     await frame(page).locator("#link-privacy").click();
-    await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe("Privacy notice");
+    await expect.poll(() => title(page).textContent()).toBe("Privacy notice");
     await frame(page).locator("#link-foreign").click();
-    await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe("Another site");
+    await expect.poll(() => title(page).textContent()).toBe("Another site");
     await expect.poll(() => reached(page, "Cookies").textContent()).toBe("Cookies: none");
     expect(await reached(page, "Ticket").textContent()).toBe("Ticket: did not come");
     await page.waitForTimeout(300);
@@ -116,17 +112,17 @@ describe("web pages and the room password", () => {
     const { page } = app;
     await page.getByTestId("home-room-settings").click();
     const card = page.getByTestId("room-password-card");
-    await card.waitFor({ timeout: 8000 });
+    await card.waitFor();
     await card.locator("input").click();
     for (const key of "1111") await tapKey(page, key);
     await card.getByText("OK", { exact: true }).click();
-    await page.getByText("Wrong room password").waitFor({ timeout: 5000 });
+    await page.getByText("Wrong room password").waitFor();
     expect(await card.count()).toBe(1);
     await card.locator("input").click();
     for (const _ of "1111") await tapKey(page, "keyboard_delete_letter");
     for (const key of kRoomPassword) await tapKey(page, key);
     await card.getByText("OK", { exact: true }).click();
-    await card.waitFor({ state: "detached", timeout: 5000 });
+    await card.waitFor({ state: "detached" });
     await page.locator('[data-route="halvox://page/pwd_dialog"]').waitFor({ state: "detached" });
     await homeActive(page);
   });

@@ -7,13 +7,13 @@ const kDark: [number, number, number] = [0x45, 0x4b, 0x52];
 const kRed: [number, number, number] = [0xe6, 0x22, 0x22];
 
 async function expectColour(page: Page, x: number, y: number, colour: readonly number[]) {
-  await expect.poll(() => pixelAt(page, x, y).then((p) => near(p, colour)), { timeout: 3000 }).toBe(true);
+  await expect.poll(() => pixelAt(page, x, y).then((p) => near(p, colour))).toBe(true);
 }
 
 const sim = (page: Page, script: string) => page.evaluate(`window.__simulator.whiteboard.${script}`);
 
 async function boardReady(page: Page) {
-  await page.waitForSelector("canvas[data-whiteboard-texture]", { timeout: 10_000 });
+  await page.waitForSelector("canvas[data-whiteboard-texture]");
 }
 
 async function mouseStroke(page: Page, from: [number, number], to: [number, number]) {

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, tapKey } from "./harness";
+import { pressUntilGone } from "./meeting_helpers";
 import { fingerStroke, openTouchApp } from "./touch_helpers";
 
 /** A bar button acts on the pointer going down. */
@@ -61,7 +62,7 @@ describe("the whiteboard's files and boards", () => {
   it("saves a drawing under a typed name, opens it, manages boards and inserts a phone's picture", async () => {
     const { page } = app;
     await page.getByTestId("home-whiteboard").click();
-    await page.waitForSelector("canvas[data-whiteboard-texture]", { timeout: 10_000 });
+    await page.waitForSelector("canvas[data-whiteboard-texture]");
     await fingerStroke(cdp, [700, 420], [1100, 420]);
 
     // Save locally under a name typed by touch.
@@ -80,11 +81,9 @@ describe("the whiteboard's files and boards", () => {
 
     // The open-file panel lists it with the drawing on its card.
     await pressBar(page, "whiteboard-open-file");
-    await page.getByTestId("whiteboard-open-file-card-0").waitFor({ timeout: 5000 });
+    await page.getByTestId("whiteboard-open-file-card-0").waitFor();
     await expect
-      .poll(() => imageHoldsRed(page, "[data-testid=whiteboard-open-file-item-0] img[data-file=ready]"), {
-        timeout: 5000,
-      })
+      .poll(() => imageHoldsRed(page, "[data-testid=whiteboard-open-file-item-0] img[data-file=ready]"))
       .toBe(true);
     expect(
       (await page.getByTestId("whiteboard-open-file-name").first().textContent())?.replace(/\u200b/g, ""),
@@ -95,11 +94,9 @@ describe("the whiteboard's files and boards", () => {
     // A second board, then the board manager: the first thumbnail has the stroke.
     await pressBar(page, "whiteboard-add-board");
     await pressBar(page, "whiteboard-multi-board");
-    await page.getByTestId("pre_meeting_whiteboard_multi_board_delete_item_1").waitFor({ timeout: 5000 });
+    await page.getByTestId("pre_meeting_whiteboard_multi_board_delete_item_1").waitFor();
     await expect
-      .poll(() => imageHoldsRed(page, "[data-testid=pre_meeting_whiteboard_multi_board_delete_item_0] img"), {
-        timeout: 5000,
-      })
+      .poll(() => imageHoldsRed(page, "[data-testid=pre_meeting_whiteboard_multi_board_delete_item_0] img"))
       .toBe(true);
     // Switch to the first board: the page goes.
     await tap(page, "whiteboard-board-thumb-0");
@@ -109,9 +106,7 @@ describe("the whiteboard's files and boards", () => {
     await tap(page, "whiteboard-board-delete-1");
     await tap(page, "pre_meeting_whiteboard_multi_board_delete");
     await expect
-      .poll(() => page.getByTestId("pre_meeting_whiteboard_multi_board_delete_item_1").count(), {
-        timeout: 5000,
-      })
+      .poll(() => page.getByTestId("pre_meeting_whiteboard_multi_board_delete_item_1").count())
       .toBe(0);
     await tap(page, "pre_meeting_whiteboard_multi_back");
     await expect.poll(() => page.getByTestId("whiteboard-board-manager").count()).toBe(0);
@@ -124,18 +119,14 @@ describe("the whiteboard's files and boards", () => {
     );
     await page.getByTestId("whiteboard-insert-image-panel").waitFor();
     await expect
-      .poll(() => page.getByTestId("whiteboard-insert-image-qr").getAttribute("data-qr-code"), {
-        timeout: 5000,
-      })
+      .poll(() => page.getByTestId("whiteboard-insert-image-qr").getAttribute("data-qr-code"))
       .toBe("0");
     const uploaded = page.locator("[data-testid^=whiteboard-insert-image-item-][data-state=usable]");
-    await expect.poll(() => uploaded.count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => uploaded.count()).toBe(3);
     await page.locator("[data-testid^=whiteboard-insert-image-item-][data-state=failed]").first().waitFor();
     // The newest picture is first: its insert button puts it on the board and the panel closes.
     await tap(page, "whiteboard-insert-image-item-insert");
-    await expect
-      .poll(() => page.getByTestId("whiteboard-insert-image-panel").count(), { timeout: 5000 })
-      .toBe(0);
+    await expect.poll(() => page.getByTestId("whiteboard-insert-image-panel").count()).toBe(0);
     const pictures = await page.evaluate(
       () =>
         (
@@ -168,14 +159,10 @@ describe("the whiteboard's files and boards", () => {
     await reach("whiteboard-save-tab-remote");
     await page.keyboard.press("Enter");
     await expect
-      .poll(() => page.getByTestId("whiteboard-save-remote").getAttribute("data-qr-state"), { timeout: 5000 })
+      .poll(() => page.getByTestId("whiteboard-save-remote").getAttribute("data-qr-state"))
       .toBe("2");
     expect(await page.locator("[data-testid=whiteboard-save-remote] svg[data-qr=code]").count()).toBe(1);
-    for (let i = 0; i < 3 && (await page.getByTestId("whiteboard-save-panel").count()) > 0; i++) {
-      await page.keyboard.press("Escape");
-      await page.waitForTimeout(100);
-    }
-    await expect.poll(() => page.getByTestId("whiteboard-save-panel").count()).toBe(0);
+    await pressUntilGone(page, "Escape", '[data-testid="whiteboard-save-panel"]', 3);
     const logs = await page.evaluate(() =>
       (
         window as unknown as { __simulator: { core: { logs: { message: string }[] } } }

@@ -45,10 +45,10 @@ const redAt = (page: Page, x: number, y: number) => pixelAt(page, x, y).then((p)
 
 async function openWhiteboardAndDraw(page: Page, cdp: CDPSession) {
   await page.getByTestId("home-whiteboard").click();
-  await page.waitForSelector("canvas[data-whiteboard-texture]", { timeout: 15_000 });
+  await page.waitForSelector("canvas[data-whiteboard-texture]");
   await page.getByTestId("whiteboard-join-meeting").waitFor();
   await fingerStroke(cdp, [700, 420], [1100, 420]);
-  await expect.poll(() => redAt(page, 900, 420), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => redAt(page, 900, 420)).toBe(true);
 }
 
 async function openBoard(page: Page) {
@@ -73,7 +73,7 @@ async function joinOnBoard(page: Page, share: boolean) {
   for (const d of kPassword) await tapCentre(page, `[data-testid="keyboard-number"] [data-key="${d}"]`);
   expect(await page.getByTestId("dialog-input-field").inputValue()).toBe(kPassword);
   await page.getByTestId("join_meeting_pwd_positive_button").click();
-  await page.locator(`[data-route="${kInMeeting}"]`).waitFor({ timeout: 10_000 });
+  await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
 }
 
 async function leaveMeeting(page: Page) {
@@ -95,10 +95,8 @@ describe("joining a meeting from the whiteboard, by touch", () => {
     await openWhiteboardAndDraw(page, cdp);
     await openBoard(page);
     await joinOnBoard(page, true);
-    await page
-      .locator(`[data-route="${kInMeeting}"] [data-testid=whiteboard-page]`)
-      .waitFor({ timeout: 10_000 });
-    await expect.poll(() => redAt(page, 900, 420), { timeout: 8000 }).toBe(true);
+    await page.locator(`[data-route="${kInMeeting}"] [data-testid=whiteboard-page]`).waitFor();
+    await expect.poll(() => redAt(page, 900, 420)).toBe(true);
     const logs = await sim(page, (s) => s.core.logs.map((r) => r.message));
     expect(logs.filter((m) => m.includes("246810"))).toEqual([]);
     expect(app.errors).toEqual([]);
@@ -110,7 +108,7 @@ describe("joining a meeting from the whiteboard, by touch", () => {
     await openWhiteboardAndDraw(page, cdp);
     await openBoard(page);
     await joinOnBoard(page, false);
-    await page.getByTestId("video-layout").waitFor({ timeout: 10_000 });
+    await page.getByTestId("video-layout").waitFor();
     expect(await page.locator(`[data-route="${kInMeeting}"] [data-testid=whiteboard-page]`).count()).toBe(0);
     await expect.poll(() => sim(page, (s) => s.host.whiteboard.board.objects.length)).toBe(0);
     expect(app.errors).toEqual([]);
@@ -129,10 +127,8 @@ describe("joining a meeting from the whiteboard, by touch", () => {
     await page.getByTestId("whiteboard-join-board").waitFor({ state: "detached" });
     await tapCentre(page, "[data-testid=whiteboard-join-meeting] [data-pressable]");
     await page.getByTestId("whiteboard-join-type-quick").click();
-    await page
-      .locator(`[data-route="${kInMeeting}"] [data-testid=whiteboard-page]`)
-      .waitFor({ timeout: 10_000 });
-    await expect.poll(() => redAt(page, 900, 420), { timeout: 8000 }).toBe(true);
+    await page.locator(`[data-route="${kInMeeting}"] [data-testid=whiteboard-page]`).waitFor();
+    await expect.poll(() => redAt(page, 900, 420)).toBe(true);
     expect(app.errors).toEqual([]);
     await leaveMeeting(page);
   }, 60_000);
@@ -142,14 +138,14 @@ describe("the whiteboard's join bubbles by remote", () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp({}, undefined, { locale: "zh-CN" });
-    await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
+    await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   }, 40_000);
   afterAll(async () => app?.close());
 
   it("OK on the join button opens the join-type bubble, Back closes each bubble and the page stays", async () => {
     const { page } = app;
     await page.getByTestId("home-whiteboard").click();
-    await page.getByTestId("whiteboard-join-meeting").waitFor({ timeout: 15_000 });
+    await page.getByTestId("whiteboard-join-meeting").waitFor();
     // The join button is the last of the bar: the focus walks there by arrows.
     const joinFocused = () =>
       page.evaluate(() => !!document.activeElement?.closest("[data-testid=whiteboard-join-meeting]"));

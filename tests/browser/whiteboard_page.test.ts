@@ -9,7 +9,7 @@ const kLight = [0xf0, 0xf3, 0xf6];
 const kRed = [0xe6, 0x22, 0x22];
 
 const colourAt = (page: Page, x: number, y: number, colour: readonly number[]) =>
-  expect.poll(() => pixelAt(page, x, y).then((p) => near(p, colour)), { timeout: 4000 }).toBe(true);
+  expect.poll(() => pixelAt(page, x, y).then((p) => near(p, colour))).toBe(true);
 
 /** A finger (the mouse) on a bar button: it acts on the pointer going down. */
 async function press(page: Page, testId: string) {
@@ -19,7 +19,7 @@ async function press(page: Page, testId: string) {
 
 async function startedHome(query: Record<string, string> = {}): Promise<AppSession> {
   const app = await openApp(query, undefined, { locale: "en-US" });
-  await app.page.getByTestId("launch-page").waitFor({ state: "detached", timeout: 15_000 });
+  await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
   return app;
 }
 
@@ -53,7 +53,7 @@ describe("the whiteboard page, new design, before a meeting", () => {
   it("opens from the native home, draws thick and red, clears, turns light, folds and closes", async () => {
     const { page } = app;
     await page.getByTestId("home-whiteboard").click();
-    await page.waitForSelector("canvas[data-whiteboard-texture]", { timeout: 10_000 });
+    await page.waitForSelector("canvas[data-whiteboard-texture]");
     await thickRedStrokeThenClear(page, cdp);
 
     await press(page, "whiteboard-theme");
@@ -70,7 +70,7 @@ describe("the whiteboard page, new design, before a meeting", () => {
     await page.getByTestId("whiteboard-commands").waitFor();
 
     await press(page, "whiteboard-close");
-    await page.getByTestId("home-join").waitFor({ timeout: 8000 });
+    await page.getByTestId("home-join").waitFor();
     expect(app.errors).toEqual([]);
   });
 });
@@ -87,7 +87,7 @@ describe("the whiteboard page, old design", () => {
   it("draws thick and red, clears, folds to the unfold button and closes", async () => {
     const { page } = app;
     await page.getByTestId("home-whiteboard").click();
-    await page.waitForSelector("canvas[data-whiteboard-texture]", { timeout: 15_000 });
+    await page.waitForSelector("canvas[data-whiteboard-texture]");
     await page.getByTestId("whiteboard-fold").waitFor();
     await thickRedStrokeThenClear(page, cdp);
     await press(page, "whiteboard-fold");
@@ -96,7 +96,7 @@ describe("the whiteboard page, old design", () => {
     await press(page, "whiteboard-unfold");
     await page.getByTestId("whiteboard-toolbar").waitFor();
     await press(page, "whiteboard-close");
-    await page.getByTestId("home-join").waitFor({ timeout: 8000 });
+    await page.getByTestId("home-join").waitFor();
     expect(app.errors).toEqual([]);
   });
 
@@ -149,10 +149,10 @@ describe("the whiteboard in a meeting", () => {
 
   it("the toolbar's entrance shows the board over the video and close returns to the video", async () => {
     const { page } = app;
-    await page.getByTestId("immersive-row").waitFor({ timeout: 15_000 });
+    await page.getByTestId("immersive-row").waitFor();
     await page.mouse.click(960, 400);
     await page.getByTestId("whiteboard-entrance").click();
-    await page.waitForSelector("canvas[data-whiteboard-texture]", { timeout: 10_000 });
+    await page.waitForSelector("canvas[data-whiteboard-texture]");
     expect(await page.getByTestId("whiteboard-join-meeting").count()).toBe(0);
     await press(page, "whiteboard-close");
     await expect.poll(() => page.getByTestId("whiteboard-page").count()).toBe(0);

@@ -395,7 +395,10 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     startShare(userId, options) {
       const sharer =
         userId ?? meeting.seated.find((id) => people.get(id)?.sharing) ?? meeting.seated[0] ?? "";
-      if (!sharer) return;
+      if (!sharer) {
+        console.warn("the simulated meeting has nobody seated to share a screen");
+        return;
+      }
       share = { userId: sharer, paused: false, presentation: options?.presentation === true };
       pinned = null;
       ensureShareParticipant(sharer);

@@ -37,12 +37,14 @@ describe("port dispatch", () => {
     expect(seen).toEqual(["first:1", "second:2", "second:3"]);
   });
 
-  it("delivers in a later task, in the order posted", async () => {
+  it("delivers one message per macrotask", async () => {
     AppCommonChannels.instance.registerEventHandler("demo", record("h"));
     post("demo", { value: 1 });
     post("demo", { value: 2 });
     await Promise.resolve();
     expect(seen).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen.length).toBeLessThanOrEqual(1);
     await h.flush();
     expect(seen).toEqual(["h:1", "h:2"]);
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { kNativeApiTable, ReceivePort, whenQueuedMessagesHandled } from "./receive_port";
 
 const ports: ReceivePort[] = [];
@@ -58,34 +58,24 @@ describe("redraws wait for the end of a burst of the core's messages", () => {
   });
 });
 
-describe("a burst is handled in slices", () => {
-  it("queued messages share a task, and a slow handler gives the thread back between messages", async () => {
-    // The clock moves only when a handler takes its time, so the slices do not depend on the machine.
-    let clock = 0;
-    const spy = vi.spyOn(performance, "now").mockImplementation(() => clock);
+describe("one message at a time", () => {
+  it("what a handler left for later in its turn (an await going on) runs before the next message", async () => {
     const p = new ReceivePort();
     ports.push(p);
-    const tasks: number[] = [];
-    // A task ends with its microtasks: a message handled after them is in a new task.
-    let task = 0;
-    let inTask = false;
+    const log: string[] = [];
     p.listen((message) => {
-      if (!inTask) {
-        inTask = true;
-        task++;
-        queueMicrotask(() => {
-          inTask = false;
-        });
-      }
-      tasks.push(task);
-      if (message === 4) clock += 6;
+      log.push(`m${message}`);
+      void (async () => {
+        await Promise.resolve();
+        await Promise.resolve();
+        log.push(`after m${message}`);
+      })();
     });
-    for (let m = 1; m <= 6; m++) kNativeApiTable.post(p.sendPort, m);
+    kNativeApiTable.post(p.sendPort, 1);
+    kNativeApiTable.post(p.sendPort, 2);
     await p.whenIdle();
-    spy.mockRestore();
-    // 1–4 go in one task; 4 took longer than a slice, so 5 and 6 wait for the next.
-    expect(tasks.slice(0, 4)).toEqual([tasks[0], tasks[0], tasks[0], tasks[0]]);
-    expect(tasks[4]).toBeGreaterThan(tasks[3]);
-    expect(tasks[5]).toBe(tasks[4]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toEqual(["m1", "after m1", "m2", "after m2"]);
   });
 });

@@ -2,11 +2,9 @@
  * The receive port through which the native core talks to the interface.
  * The core posts messages (integer addresses of native variant maps) with
  * the runtime API table's `post(port, message)`; the port delivers them to
- * its handler in the order posted, on the UI thread, in macrotasks of a few
- * milliseconds each: a task handles what is queued until its time is up or
- * input waits, so a burst costs one task and a key is never held back by more
- * than one slice. A handler that throws ends only its own message: the error
- * goes to the uncaught-error handling and the next message follows.
+ * its handler one per macrotask, in the order posted, on the UI thread. A
+ * handler that throws ends only its own message: the error goes to the
+ * uncaught-error handling and the next message follows.
  *
  * The core posts in bursts (a participant's change reaches every view model
  * showing them; a level tick reaches every speaker's mic). What the screens
@@ -54,18 +52,6 @@ export const kNativeApiTable: NativeApiTable = Object.freeze({
 });
 
 type Schedule = (task: () => void) => void;
-
-/** How long one task goes on handling queued messages before it gives the thread back. */
-const kSliceMs = 4;
-
-const now: () => number = typeof performance !== "undefined" ? () => performance.now() : () => Date.now();
-
-/** Whether a key or a touch waits for the thread (where the browser can tell). */
-function inputPending(): boolean {
-  const scheduling = (globalThis.navigator as { scheduling?: { isInputPending?: () => boolean } } | undefined)
-    ?.scheduling;
-  return scheduling?.isInputPending?.() === true;
-}
 
 function macrotaskScheduler(): Schedule {
   // MessageChannel runs a macrotask without the nested-timer clamping of setTimeout.
@@ -135,22 +121,16 @@ export class ReceivePort {
   private pump(): void {
     if (this.scheduled || !this.handler || this.queue.length === 0) return;
     this.scheduled = true;
-    this.schedule(() => this.deliverSlice());
+    this.schedule(() => this.deliverOne());
   }
 
-  private deliverSlice(): void {
-    // Stays scheduled while the slice runs: messages posted meanwhile join it.
-    const start = now();
-    while (this.deliverOne() && this.queue.length > 0 && now() - start < kSliceMs && !inputPending()) {}
+  private deliverOne(): void {
     this.scheduled = false;
-    if (this.queue.length > 0 && !this.closed) this.pump();
-    else this.resolveIdle();
-  }
-
-  /** Handles the next message; false when there is none to handle (closed, no handler, empty). */
-  private deliverOne(): boolean {
     const handler = this.handler;
-    if (this.closed || !handler || this.queue.length === 0) return false;
+    if (this.closed || !handler || this.queue.length === 0) {
+      this.resolveIdle();
+      return;
+    }
     const message = this.queue.shift();
     const outer = delivering;
     delivering = this;
@@ -163,7 +143,8 @@ export class ReceivePort {
     }
     this.handled++;
     if (this.handled >= this.burstEnd) this.runDrained();
-    return true;
+    if (this.queue.length > 0) this.pump();
+    else this.resolveIdle();
   }
 
   /** Whether work waits for the end of a burst (work asked for now joins it). */

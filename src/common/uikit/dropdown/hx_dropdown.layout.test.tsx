@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PopupOverlayHost, popupOverlay } from "../popup/popup_overlay";
@@ -95,14 +95,15 @@ describe("closing the list", () => {
     mount(true, 100, below);
     act(() => screen.getByTestId("hx-dropdown").focus());
     pressKey("Enter");
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await untilPopupGrownIn();
     for (let i = 0; i < 5; i++) press("ArrowDown");
     expect(screen.getAllByTestId("dropdown-row")[4].contains(document.activeElement)).toBe(true);
     pressKey(key);
     if (key === "Escape") pressKey(key);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryByTestId("dropdown-list")).toBeNull();
-    expect(document.activeElement).toBe(screen.getByTestId("hx-dropdown"));
+    await waitFor(() => {
+      expect(screen.queryByTestId("dropdown-list")).toBeNull();
+      expect(document.activeElement).toBe(screen.getByTestId("hx-dropdown"));
+    });
     const ring = screen.getByTestId("hx-dropdown").querySelector<HTMLElement>("[data-focus-ring=inner]");
     expect(ring?.style.display).toBe("block");
   });

@@ -3,6 +3,7 @@ import {
   enclosingScopeElement,
   focusElement,
   focusNodeOf,
+  isTraversalCandidate,
   traversalCandidates,
 } from "../remote_control/focus_node";
 import { moveFocusInDirection } from "../remote_control/focus_traversal";
@@ -43,10 +44,7 @@ export class SpecifiedFirstNodeTraversalPolicy {
    */
   handleArrow(root: Element, direction: Direction): boolean {
     const active = document.activeElement;
-    const onControl =
-      active instanceof HTMLElement &&
-      root.contains(active) &&
-      traversalCandidates(root).some((el) => el === active || el.contains(active));
+    const onControl = active instanceof HTMLElement && root.contains(active) && insideCandidate(root, active);
     if (!onControl) {
       const from = active instanceof HTMLElement && root.contains(active) ? active : root;
       const first = this.findFirstFocusInDirection(innermostScope(from, root), direction);
@@ -58,6 +56,14 @@ export class SpecifiedFirstNodeTraversalPolicy {
     }
     return this.inDirection(root, direction);
   }
+}
+
+/** Whether `el` or an element above it inside `root` is one of the candidates of `root`. */
+function insideCandidate(root: Element, el: Element): boolean {
+  for (let up: Element | null = el; up && up !== root; up = up.parentElement) {
+    if (isTraversalCandidate(root, up)) return true;
+  }
+  return false;
 }
 
 function innermostScope(from: Element, root: Element): Element {

@@ -349,20 +349,41 @@ export class LabeledFocusScopeNode extends FocusScopeNode {
  * nodes. Scopes themselves are not candidates.
  */
 export function traversalCandidates(root: Element): HTMLElement[] {
-  const labeledOnly = root.hasAttribute(kLabeledScopeAttr);
-  const selector = labeledOnly ? `[${kLabelAttr}]` : `[${kNodeAttr}], ${kNativeFocusable}`;
   const out: HTMLElement[] = [];
-  for (const el of root.querySelectorAll<HTMLElement>(selector)) {
-    if (el.hasAttribute(kSkipAttr) || el.hasAttribute(kScopeAttr)) continue;
-    if (!canTakeFocus(el)) continue;
-    if (!focusNodeOf(el)) {
-      // A form control inside a control's own node belongs to that control.
-      const owner = el.parentElement?.closest(`[${kNodeAttr}]:not([${kScopeAttr}]):not([${kSkipAttr}])`);
-      if (owner && root.contains(owner)) continue;
-    }
-    out.push(el);
+  for (const el of root.querySelectorAll<HTMLElement>(candidateSelector(root))) {
+    if (acceptedCandidate(root, el)) out.push(el);
   }
   return out;
+}
+
+/**
+ * Whether `el` is one of `traversalCandidates(root)`, without listing them (a key asks it of the focused
+ * element and the few above it, not of the whole screen).
+ */
+export function isTraversalCandidate(root: Element, el: Element): boolean {
+  return (
+    el !== root &&
+    el instanceof HTMLElement &&
+    root.contains(el) &&
+    el.matches(candidateSelector(root)) &&
+    acceptedCandidate(root, el)
+  );
+}
+
+function candidateSelector(root: Element): string {
+  return root.hasAttribute(kLabeledScopeAttr) ? `[${kLabelAttr}]` : `[${kNodeAttr}], ${kNativeFocusable}`;
+}
+
+/** The rules of a candidate past the selector. */
+function acceptedCandidate(root: Element, el: HTMLElement): boolean {
+  if (el.hasAttribute(kSkipAttr) || el.hasAttribute(kScopeAttr)) return false;
+  if (!canTakeFocus(el)) return false;
+  if (!focusNodeOf(el)) {
+    // A form control inside a control's own node belongs to that control.
+    const owner = el.parentElement?.closest(`[${kNodeAttr}]:not([${kScopeAttr}]):not([${kSkipAttr}])`);
+    if (owner && root.contains(owner)) return false;
+  }
+  return true;
 }
 
 /** The label of a labelled node's element ("" for a control without one), else null. */

@@ -371,3 +371,49 @@ describe("a whole-screen rebuild", () => {
     observer.disconnect();
   });
 });
+
+/** How often each test component below was rendered. */
+const builds = { fixed: 0, following: 0 };
+
+function Fixed({ text = "fixed" }: { text?: string }) {
+  builds.fixed++;
+  return <span>{text}</span>;
+}
+
+function Following({ on }: { on: boolean }) {
+  builds.following++;
+  return <span>{on ? "on" : "off"}</span>;
+}
+
+describe("FocusWidget content on a focus move", () => {
+  it("builds the content of a builder without arguments once; one given the focus is built again", () => {
+    render(
+      <FocusScope>
+        <Tile id="fixed" builder={() => <Fixed />} />
+        <Tile id="following" builder={(f) => <Following on={f} />} />
+      </FocusScope>,
+    );
+    const before = { ...builds };
+    const followingText = () => document.querySelector('[data-testid="following"] span')?.textContent;
+    focus("fixed");
+    focus("following");
+    expect(followingText()).toBe("on");
+    focus("fixed");
+    expect(followingText()).toBe("off");
+    expect(builds.fixed).toBe(before.fixed);
+    expect(builds.following).toBeGreaterThanOrEqual(before.following + 2);
+    // The rings follow the focus all the same.
+    const ring = (id: string) =>
+      (document.querySelector(`[data-testid="${id}"] > [data-focus-ring="inner"]`) as HTMLElement).style
+        .display;
+    expect([ring("fixed"), ring("following")]).toEqual(["block", "none"]);
+  });
+
+  it("builds it again when its owner draws it anew", () => {
+    const { rerender } = render(<Tile id="t" builder={() => <Fixed text="a" />} />);
+    const before = builds.fixed;
+    rerender(<Tile id="t" builder={() => <Fixed text="b" />} />);
+    expect(builds.fixed).toBe(before + 1);
+    expect(document.querySelector('[data-testid="t"] span')?.textContent).toBe("b");
+  });
+});

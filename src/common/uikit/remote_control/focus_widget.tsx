@@ -221,6 +221,16 @@ export function FocusWidget(props: FocusWidgetProps) {
       outer: ringStyle(6, 4, kFocusRingOuterColor, radii.outer, pad, showRings),
     };
   }, [focusRadius, pad, showRings]);
+  // A builder that takes no arguments draws the same whatever the focus: when only the focus changed (the
+  // props are the very object of the last build), its last output is kept, and React leaves the control's
+  // content alone; only the rings change.
+  const built = useRef<{ props: FocusWidgetProps; content: ReactNode } | null>(null);
+  let content: ReactNode;
+  if (builder.length === 0 && built.current?.props === props) content = built.current.content;
+  else {
+    content = builder(hasFocus, child);
+    built.current = { props, content };
+  }
   return (
     <div
       ref={attach}
@@ -234,7 +244,7 @@ export function FocusWidget(props: FocusWidgetProps) {
         if (!isEditableTarget(e.target)) e.preventDefault();
       }}
     >
-      <InsideFocusControl.Provider value={true}>{builder(hasFocus, child)}</InsideFocusControl.Provider>
+      <InsideFocusControl.Provider value={true}>{content}</InsideFocusControl.Provider>
       <div data-focus-ring="inner" style={rings.inner} />
       <div data-focus-ring="outer" style={rings.outer} />
     </div>
