@@ -121,7 +121,9 @@ describe("choosing what the device shares, as a person does", () => {
     expect((await guideConfirms(page)).map((h) => h.param)).toEqual([
       { select_index: 1, select_type: 1, share_audio_on: false },
     ]);
-    await page.keyboard.press("Escape");
+    // The core opens the whiteboard after the guide has gone, and the whiteboard is left by its close button.
+    await page.getByTestId("whiteboard-close").click();
+    await page.getByTestId("whiteboard-page").waitFor({ state: "detached" });
     await homeActive(page);
   });
 

@@ -186,7 +186,8 @@ describe("the hidden entries, for engineers", () => {
       await page.getByTestId("status-safety-tap").waitFor({ state: "visible" });
       await quickTaps(page, "[data-testid=status-safety-tap]", 7);
       await page.getByTestId("orbel-tips").waitFor();
-      expect(await page.getByTestId("orbel-cell").count()).toBe(9);
+      // Seven cells of its own, then one for each stream the core reports receiving.
+      await expect.poll(() => page.getByTestId("orbel-cell").count()).toBe(9);
       await page.getByText("Click to close").click();
       await page.getByTestId("orbel-tips").waitFor({ state: "detached" });
       expect(app.errors).toEqual([]);
