@@ -119,6 +119,9 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     const scenarioName = params.get("scenario") ?? "default";
     const scenario = scenarioNamed(scenarioName);
     const device = structuredClone(scenario.device ?? kDefaultDevice);
+    // `?start-ms=N` shows the launch page for N ms (a test that opens many pages need not wait for it).
+    const startMs = Number(params.get("start-ms") ?? Number.NaN);
+    if (Number.isFinite(startMs) && startMs >= 0) device.startMs = startMs;
     // `?meter-core` adds up the time the interface's calls spend in the core (for the bench).
     const core = createSimulatedCore(params.has("meter-core") ? { meter: { ms: 0, calls: 0 } } : {});
     // The device's own windows (its settings, its account) come as a module of the simulator's own.

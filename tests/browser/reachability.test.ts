@@ -56,6 +56,12 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.voiceChain) (sim.voiceChain.setTiming as (show: number, hide: number) => void)(-1, -1);
     // A meeting's toolbar stays up: the screen judged is the one with its controls, whenever the crawl looks.
     if (sim?.inMeeting) (sim.inMeeting.hideToolbarAfter as (ms: number) => void)(3_600_000);
+    // The talk stays with whoever speaks, their mic levels stand, and the captions stop where they are: a
+    // meeting of many moves its tiles and levels every moment, which no look at it would see settle and
+    // which would take the focus's element away between two keys. Speaking and captions have tests of their own.
+    if (sim?.meeting) (sim.meeting.setTalkPeriod as (ms: number) => void)(0);
+    if (sim?.meeting) (sim.meeting.setLevelPeriod as (ms: number) => void)(0);
+    if (sim?.captions) (sim.captions.timeline as (run: boolean) => void)(false);
   });
 }
 
@@ -171,6 +177,8 @@ async function load(page: Page, start: CrawlStart): Promise<void> {
     }).observe(document, { childList: true, subtree: true });
   });
   const url = new URL(inject("baseUrl"));
+  // The launch page is not waited for: every open would spend its time on it.
+  url.searchParams.set("start-ms", "0");
   for (const [k, v] of Object.entries(start.query)) url.searchParams.set(k, v);
   await page.goto(url.toString());
 }
@@ -292,6 +300,9 @@ describe("every control is reachable by remote", () => {
           (report.settleTimeouts > 0
             ? `; ${report.settleTimeouts} waits for a settled page ran into their limit`
             : ""),
+        // What the waits for a settled page waited for most: where the next slowdown is seen first.
+        "longest waits for a settled page (worker seconds):",
+        ...report.waitedFor.slice(0, 8).map(([by, seconds]) => `${seconds.toFixed(1).padStart(7)} s  ${by}`),
         index,
       ].join("\n"),
     );

@@ -119,6 +119,8 @@ export interface CrawlReport {
   spent: { opening: number; standing: number; scanning: number; looking: number; keys: number };
   /** Why screens were opened again, by reason. */
   reopened: Record<string, number>;
+  /** Worker seconds the waits for a settled page spent on each thing that held them, longest first. */
+  waitedFor: [string, number][];
 }
 
 interface Screen {
@@ -178,6 +180,8 @@ interface Crawl {
   spent: { opening: number; standing: number; scanning: number; looking: number; keys: number };
   /** Why screens were opened again, by reason. */
   reopened: Record<string, number>;
+  /** Milliseconds the waits for a settled page spent on each thing that held them. */
+  waitedFor: Map<string, number>;
 }
 
 const newCrawl = (options: CrawlOptions): Crawl => ({
@@ -186,6 +190,7 @@ const newCrawl = (options: CrawlOptions): Crawl => ({
   settleTimeouts: 0,
   spent: { opening: 0, standing: 0, scanning: 0, looking: 0, keys: 0 },
   reopened: {},
+  waitedFor: new Map(),
 });
 
 /** Script and style requests in flight per page: a screen's code is fetched on demand. */
@@ -279,6 +284,10 @@ async function standing(
   } finally {
     clearTimeout(timer);
     crawl.spent.standing += Date.now() - began;
+    const waits = await page
+      .evaluate(() => (window as unknown as ProbeWindow).__reachability.waits())
+      .catch(() => []);
+    for (const [by, ms] of waits) crawl.waitedFor.set(by, (crawl.waitedFor.get(by) ?? 0) + ms);
   }
 }
 
@@ -559,26 +568,16 @@ export async function crawlReachability(
         await standing(crawl, on, kStandNewScreen);
         const reached = await scan(crawl, on);
         if (!claim(next, keyOf(reached))) return false;
-        // The screens a start leads to are handed to the workers (the native home's many entries spread over
-        // them at once), with the page that stands on them while few pages wait so; deeper ones are crawled
-        // here, on that page, while the other workers have screens to go on with.
-        if (next.depth === 1 || queue.length < workers - busy) {
-          if (heldPages < workers * kHeldPerWorker) {
-            heldPages++;
-            enqueue({ ...next, held: { page: on, key: heldKeyOf(reached) } });
-            return "handed";
-          }
-          enqueue({ ...next, claimed: true });
-          return false;
+        // Every screen OK leads to is handed to the workers, with the page that stands on it while few pages
+        // wait so: a screen crawled here, on this page, would hold its whole subtree to this worker, and the
+        // longest start's chain of screens would bound the crawl while the other workers stand idle.
+        if (heldPages < workers * kHeldPerWorker) {
+          heldPages++;
+          enqueue({ ...next, held: { page: on, key: heldKeyOf(reached) } });
+          return "handed";
         }
-        try {
-          return await crawlHere(on, next, true, true);
-        } catch (error) {
-          problems.push(
-            `${next.name}: the crawl stopped: ${error instanceof Error ? error.message : String(error)}`,
-          );
-          return null;
-        }
+        enqueue({ ...next, claimed: true });
+        return false;
       });
       screens.push({ name: here.name, controls: found.controls, reached: found.reached });
       return found.page;
@@ -678,6 +677,9 @@ export async function crawlReachability(
       keys,
     },
     reopened: crawl.reopened,
+    waitedFor: [...crawl.waitedFor]
+      .map(([by, ms]): [string, number] => [by, ms / 1000])
+      .sort((a, b) => b[1] - a[1]),
   };
 }
 

@@ -67,6 +67,11 @@ export interface ReachabilityProbe {
   restart(frames: number, ms: number): void;
   /** What kept the page from settling at the last look. */
   notSettled(): string;
+  /**
+   * How long each thing kept the page from settling since the last call, in milliseconds (a timer by its delay
+   * and place, work put off to an idle moment, an animation, a scroll), and starts the count again.
+   */
+  waits(): [string, number][];
 }
 
 export function installReachabilityProbe(): void {
@@ -559,8 +564,12 @@ export function installReachabilityProbe(): void {
   let standFrames = 2;
   let standMs = 0;
   let unsettledBy = "";
+  const waited = new Map<string, number>();
+  let lookedAt = -1;
   const settled = (): boolean => {
     const now = performance.now();
+    const sinceLook = lookedAt < 0 ? 0 : now - lookedAt;
+    lookedAt = now;
     // An animation that ends soon is waited for where it moves what the crawl judges (a control, a ring, a route
     // or dialog coming or going); an endless one (a spinner) or a long one is a ticker, and one that moves no
     // control (a running text stepped by short transitions, an icon) does not change what the crawl sees.
@@ -581,6 +590,12 @@ export function installReachabilityProbe(): void {
             ? "an animation"
             : "a scroll";
     if (pendingTimers.size > 0 || pendingIdle.size > 0 || animating || scrolledAt >= changedAt) {
+      // By what held it; a timer by its delay and place (its stack's source without the line's column).
+      const by =
+        pendingTimers.size > 0
+          ? `timer ${[...pendingTimers.values()][0]?.replace(/https?:\/\/[^/]+\//, "").replace(/:\d+\)?$/, ")")}`
+          : unsettledBy;
+      waited.set(by, (waited.get(by) ?? 0) + sinceLook);
       standingFrames = 0;
       changedAt = now;
       return false;
@@ -607,7 +622,13 @@ export function installReachabilityProbe(): void {
   };
 
   const notSettled = () => unsettledBy;
+  const waits = (): [string, number][] => {
+    const out = [...waited];
+    waited.clear();
+    return out;
+  };
   const restart = (frames: number, ms: number) => {
+    lookedAt = -1;
     standFrames = frames;
     standMs = ms;
     dirty = true;
@@ -622,5 +643,6 @@ export function installReachabilityProbe(): void {
     settled,
     restart,
     notSettled,
+    waits,
   };
 }
