@@ -86,32 +86,14 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
 
 /**
  * The simulated device's code beyond what the launch page needs (the core's behaviours, the host's media
- * channels, the native home) is evaluated once the launch page the core pushed has been drawn, or sooner
- * when `loadSoon` is called (the interface asked for a view model, the native home is due): a native core
- * does this work on threads of its own, this one on the page's, so it does its launch push first and the
- * rest after. The entry has the files fetched meanwhile.
+ * channels, the native home) is evaluated once the core has pushed its launch page, or sooner when
+ * `loadSoon` is called (the interface asked for a view model, the native home is due): the core does its
+ * launch push first and the rest after. Its file is fetched meanwhile, from when the device's own runs.
  */
 let loadSoon = () => {};
 const restOfDevice = new Promise<void>((resolve) => {
   loadSoon = () => resolve();
 });
-
-/**
- * Calls `then` right after the frame that first draws the launch page the core pushed (its rendering is
- * under way once an animation frame finds the page in the document), at the latest after `timeoutMs`.
- */
-function whenLaunchPageDrawn(then: () => void, timeoutMs = 1000): void {
-  const until = performance.now() + timeoutMs;
-  const look = () => {
-    if (document.querySelector('[data-testid="launch-page"]') === null && performance.now() < until) {
-      requestAnimationFrame(look);
-      return;
-    }
-    // A task posted from the frame's callback runs once that frame has been committed.
-    setTimeout(then, 0);
-  };
-  requestAnimationFrame(look);
-}
 
 /**
  * Starts what the page's query asks for on `root`: a simulator page, the second display's frame, or the
@@ -206,7 +188,7 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     void deviceStarted.then(deviceIn);
     binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
     void start.homeShown.then(() => loadSoon());
-    void start.launchPushed.then(() => whenLaunchPageDrawn(loadSoon));
+    void start.launchPushed.then(() => loadSoon());
     scenario.beforeStart?.(context);
     main({
       library: core.library,

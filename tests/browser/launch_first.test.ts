@@ -1,35 +1,47 @@
-import { describe, expect, it } from "vitest";
-import { openApp } from "./harness";
+import { chromium } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
 
 interface LaunchWindow {
-  __launch?: { deviceLoaded: boolean; coreFetched: boolean };
+  __deviceIn?: { phase: string; coreFetched: boolean };
   __simulator?: { home: { active: boolean } };
 }
 
+// Notes, when the device's parts come in with the core's behaviours (`__simulator`), where the start
+// sequence stands and whether the core's file was asked for ahead of its import.
+const kWatch = `Object.defineProperty(window, "__simulator", {
+  configurable: true,
+  set(value) {
+    const core = document.querySelector('meta[name="core-chunk"]')?.content;
+    window.__deviceIn = {
+      phase: value.start.phase,
+      coreFetched: !!core && document.querySelector('link[rel="modulepreload"][href="' + core + '"]') !== null,
+    };
+    Object.defineProperty(window, "__simulator", { value, writable: true, configurable: true });
+  },
+});`;
+
 describe("the simulated core's start", () => {
-  it("pushes the launch page before its other boot work, whose file is already fetched by then", async () => {
-    // Notes, when the launch page the core pushed first enters the page, whether the device's own parts
-    // (`__simulator`, installed with the core's behaviours) are in yet.
-    const app = await openApp({}, undefined, {
-      initScript: `new MutationObserver((_, watch) => {
-        if (!document.querySelector("[data-testid=launch-page]")) return;
-        const core = document.querySelector('meta[name="core-chunk"]')?.content;
-        window.__launch = {
-          deviceLoaded: "__simulator" in window,
-          coreFetched: !!core && document.querySelector('link[rel="modulepreload"][href="' + core + '"]') !== null,
-        };
-        watch.disconnect();
-      }).observe(document, { childList: true, subtree: true });`,
+  it("pushes the launch page before its other boot work, whose file is fetched by then", async () => {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined,
+      args: chromiumArgs(),
+      headless: true,
     });
     try {
-      await app.page.waitForFunction(() => (window as unknown as LaunchWindow).__simulator?.home.active);
-      expect(await app.page.evaluate(() => (window as unknown as LaunchWindow).__launch)).toEqual({
-        deviceLoaded: false,
+      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.addInitScript({ content: kWatch });
+      await page.goto(inject("baseUrl"));
+      await page.waitForFunction(() => (window as unknown as LaunchWindow).__simulator?.home.active);
+      expect(await page.evaluate(() => (window as unknown as LaunchWindow).__deviceIn)).toEqual({
+        phase: "starting",
         coreFetched: true,
       });
-      expect(app.errors).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
-      await app.close();
+      await browser.close();
     }
   });
 });
