@@ -147,11 +147,12 @@ function decodeCString(bytes: Uint8Array, offset: number, strict: boolean): stri
  * taken a word at a time, with no decoding and no new string. Only the bytes
  * are compared, never the address: a block freed and reused for other bytes
  * is decoded afresh. Each hash has two slots, the newer text first; a third
- * text of the same hash pushes out the older.
+ * text of the same hash pushes out the older. What is kept is bounded: at most
+ * 1024 texts of up to 32 bytes, and their bytes (32 KiB), made at start.
  */
 const kRecentTextBytes = 32;
 const kRecentTextWords = kRecentTextBytes >> 2;
-const kRecentTextSlots = 2048;
+const kRecentTextSlots = 1024;
 const recentTexts: (string | undefined)[] = new Array(kRecentTextSlots);
 const recentLengths = new Uint8Array(kRecentTextSlots);
 /** Whether the slot's text was decoded without a malformed sequence (so a strict read may use it). */
