@@ -91,6 +91,8 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
  * launch push first and the rest after. Its file is fetched meanwhile, from when the device's own runs.
  */
 let loadSoon = () => {};
+/** The latest the rest of the device comes in after the device's own file has run. */
+const kRestOfDeviceLatestMs = 3000;
 const restOfDevice = new Promise<void>((resolve) => {
   loadSoon = () => resolve();
 });
@@ -189,6 +191,8 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
     void start.homeShown.then(() => loadSoon());
     void start.launchPushed.then(() => loadSoon());
+    // An interface that never starts the core's side still finds the device's parts in after a while.
+    setTimeout(loadSoon, kRestOfDeviceLatestMs);
     scenario.beforeStart?.(context);
     main({
       library: core.library,
