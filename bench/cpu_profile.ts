@@ -173,8 +173,17 @@ export function mainThreadTasks(trace: Buffer): {
   let commits = 0;
   for (const e of events) {
     if (!pids.has(String(e.pid))) continue;
-    if (e.name === "ProxyImpl::BeginMainFrameAbortedOnImpl") aborted++;
-    else if (e.name === "ProxyImpl::ScheduledActionCommit" && e.ph !== "E") commits++;
+    // Named so in older Chromium builds, and as the later ones name them.
+    if (
+      e.name === "ProxyImpl::BeginMainFrameAbortedOnImpl" ||
+      e.name === "ProxyImpl::BeginMainFrameAbortedOnImplThread"
+    )
+      aborted++;
+    else if (
+      (e.name === "ProxyImpl::ScheduledActionCommit" || e.name === "ProxyImpl::Commit") &&
+      e.ph === "X"
+    )
+      commits++;
   }
   for (const e of events) {
     if (e.ph !== "X" || !main.has(`${e.pid}:${e.tid}`)) continue;

@@ -227,8 +227,10 @@ export const keysBench: BenchSection = {
         (page) => meetingToolbar(page, site.base).then(() => startSpeaking(page)),
       ],
     ];
+    // `KEYS_ONLY=<text>` measures only the screens whose names hold the text.
+    const only = process.env.KEYS_ONLY;
     try {
-      for (const [name, open] of screens) await measureScreen(name, open);
+      for (const [name, open] of screens) if (!only || name.includes(only)) await measureScreen(name, open);
     } finally {
       await bare.close();
     }

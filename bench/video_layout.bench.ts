@@ -7,7 +7,11 @@
  * a stretch. Each figure is the stretch's time less the same page's idle (the
  * same length with nothing changed) and less the simulated core's own time (a
  * device runs the core natively): its calls are metered in the page
- * (`?meter-core`), scaled by the stretch's processor-to-wall ratio.
+ * (`?meter-core`), scaled by the stretch's processor-to-wall ratio. A frame
+ * drawn is a main frame committed to the compositor; one that Chromium ends
+ * early because nothing changed (an animation's start told back, a frame
+ * callback that changed nothing) is begun but not drawn, and its time still
+ * counts in the figure.
  *
  * - Speaking at 10 Hz: every seated participant starts or stops speaking every
  *   100 ms (their speaking frame and mic level follow), against the cheapest

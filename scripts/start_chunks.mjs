@@ -1,7 +1,8 @@
 // The start path's chunks: what the simulated device and the interface need before the launch page the
 // core pushes, in two files instead of dozens of small shared chunks (each a request of its own). The page
-// names them (`<meta name="start-chunk">`) and the entry preloads both at once when its launch picture is
-// drawn, so that nothing but the entry is fetched before that picture. Everything else stays split and loads
+// names them (`<meta name="start-chunk">` the device's, `<meta name="core-chunk">` the core's): the entry
+// preloads the device's when its launch picture is drawn, so that nothing but the entry is fetched before
+// that picture, and the device the core's as soon as it runs. Everything else stays split and loads
 // on demand.
 import { resolve } from "node:path";
 
@@ -74,15 +75,15 @@ export function preloadStartChunks() {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const files = Object.values(ctx.bundle)
-          .filter((c) => c.type === "chunk" && (c.name === "simulated_device" || c.name === "device_boot"))
-          .map((c) => c.fileName)
-          .sort();
-        return files.map((file) => ({
-          tag: "meta",
-          attrs: { name: "start-chunk", content: `/${file}` },
-          injectTo: "head",
-        }));
+        const names = { simulated_device: "start-chunk", device_boot: "core-chunk" };
+        return Object.values(ctx.bundle)
+          .filter((c) => c.type === "chunk" && Object.hasOwn(names, c.name))
+          .sort((a, b) => a.fileName.localeCompare(b.fileName))
+          .map((c) => ({
+            tag: "meta",
+            attrs: { name: names[c.name], content: `/${c.fileName}` },
+            injectTo: "head",
+          }));
       },
     },
   };

@@ -9,6 +9,7 @@
 // (./simulated_device.tsx) are evaluated once it is painted.
 import "@app/global.css";
 import { showLaunchScreen, whenFirstPainted } from "@app/launch_screen";
+import { preloadNamedChunks } from "./boot_preload";
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
@@ -16,21 +17,8 @@ if (!root) throw new Error("the page has no #root element");
 // The simulator's own pages and the second display's frame have no launch picture.
 const startsDevice = !params.has("page") && params.get("display") !== "second";
 const launchRoot = startsDevice ? showLaunchScreen(root) : null;
-/**
- * Fetches the start path's chunks that the build names in the page (the device and the core's behaviours)
- * all at once; each is evaluated when it is imported.
- */
-function preloadStartPath(): void {
-  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="start-chunk"]')) {
-    const link = document.createElement("link");
-    link.rel = "modulepreload";
-    link.crossOrigin = "";
-    link.href = meta.content;
-    document.head.append(link);
-  }
-}
 const boot = () => {
-  preloadStartPath();
+  preloadNamedChunks("start-chunk");
   return import("./simulated_device").then(
     ({ bootSimulator }) => bootSimulator(root, params, launchRoot),
     (error: unknown) => console.error("the simulated device did not load", error),

@@ -5,6 +5,7 @@ import type { Root } from "react-dom/client";
 import { whenFirstPainted } from "@app/launch_screen";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
+import { preloadNamedChunks } from "./boot_preload";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
@@ -60,7 +61,7 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
   };
   const host = createHostBase(options);
   // The media channels follow after the first page; a call for one waits for them.
-  const media = firstPainted
+  const media = restOfDevice
     .then(() => import("./host/media_hosts"))
     .then(({ addMediaHosts }) => {
       addMediaHosts(host, options);
@@ -84,14 +85,16 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
 }
 
 /**
- * The simulated device's code beyond what the first page needs (the core's behaviours, the host's media
- * channels, the native home) is fetched once the interface has painted its first page, or sooner when
- * `loadSoon` is called (the interface asked for a view model, the native home is due).
+ * The simulated device's code beyond what the launch page needs (the core's behaviours, the host's media
+ * channels, the native home) is evaluated once the core has pushed its launch page, or sooner when
+ * `loadSoon` is called (the interface asked for a view model, the native home is due): the core does its
+ * launch push first and the rest after. Its file is fetched meanwhile, from when the device's own runs.
  */
 let loadSoon = () => {};
-const firstPainted = new Promise<void>((resolve) => {
+/** The latest the rest of the device comes in after the device's own file has run. */
+const kRestOfDeviceLatestMs = 3000;
+const restOfDevice = new Promise<void>((resolve) => {
   loadSoon = () => resolve();
-  whenFirstPainted(resolve);
 });
 
 /**
@@ -102,7 +105,8 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
   const page = params.get("page");
   const showPage = page ? simulatorPages[page] : undefined;
   if (params.get("display") === "second") {
-    // The second display's frame: a second interface instance on the main page's core.
+    // The second display's frame: a second interface instance on the main page's core, with no launch page.
+    whenFirstPainted(loadSoon);
     void bootSecondDisplay(root, (link) => {
       const device = structuredClone(link.device);
       const { host } = createDeviceHost(link.scenario, device, params);
@@ -114,6 +118,7 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     installDeviceKeys(window);
     void showPage(root);
   } else {
+    preloadNamedChunks("core-chunk");
     installDeviceKeys(window);
     installSimulatedVisualViewport();
     const scenarioName = params.get("scenario") ?? "default";
@@ -146,9 +151,9 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
       simulatorKeys.add(listener);
       return () => simulatorKeys.delete(listener);
     };
-    // The core's behaviours and the device's own pages follow in a chunk of their own (see `firstPainted`);
+    // The core's behaviours and the device's own pages follow in a chunk of their own (see `restOfDevice`);
     // until they are in, the core answers the interface's view models late.
-    const devicePart = firstPainted.then(() => import("./device_boot"));
+    const devicePart = restOfDevice.then(() => import("./device_boot"));
     let network: NetworkSettingsCore | null = null;
     let deviceIn!: () => void;
     const ready = new Promise<void>((resolve) => {
@@ -188,6 +193,9 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     void deviceStarted.then(deviceIn);
     binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
     void start.homeShown.then(() => loadSoon());
+    void start.launchPushed.then(() => loadSoon());
+    // An interface that never starts the core's side still finds the device's parts in after a while.
+    setTimeout(loadSoon, kRestOfDeviceLatestMs);
     scenario.beforeStart?.(context);
     main({
       library: core.library,

@@ -43,6 +43,8 @@ export interface StartSequence {
   readonly phase: "waiting" | "starting" | "home";
   /** Resolves when the native home is revealed. */
   readonly homeShown: Promise<void>;
+  /** Resolves once the core has pushed its launch page (or, skipping it, revealed the home). */
+  readonly launchPushed: Promise<void>;
   /** Asks the core to push a route (the native home's actions do). */
   pushRoute(request: RouteRequest): void;
   /** The network page's view model's, as before (its behaviour holds them). */
@@ -57,6 +59,10 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
   let revealHome!: () => void;
   const homeShown = new Promise<void>((resolve) => {
     revealHome = resolve;
+  });
+  let launchIsPushed!: () => void;
+  const launchPushed = new Promise<void>((resolve) => {
+    launchIsPushed = resolve;
   });
 
   const pushRoute = (request: RouteRequest) => {
@@ -77,10 +83,12 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     options.onInterfaceStarted?.();
     if (options.skipLaunch) {
       showHome();
+      launchIsPushed();
       return;
     }
     phase = "starting";
     pushRoute({ route: kLaunchRoute });
+    launchIsPushed();
     const finish = () =>
       setTimeout(() => {
         runtime.pop("app", { action: 0, scheme: kLaunchRoute });
@@ -107,6 +115,7 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
       return phase;
     },
     homeShown,
+    launchPushed,
     pushRoute,
     setWired: (connected) => options.network().setWired(connected),
     get networkActions() {

@@ -20,6 +20,9 @@ describe("the core's variant store", () => {
     expect(variants.resolve(kept.pointer, "t")).toBe(kept);
     // Only the pages of the values still live stay.
     expect(variants.byBlock.pageCount).toBe(pagesBefore);
+    expect([...variants.nodes]).toEqual([[kept.pointer, kept]]);
+    expect(variants.nodes.size).toBe(1);
+    expect(variants.nodes.get(last.pointer)).toBeUndefined();
     // Freed addresses come back and are found again.
     const again = variants.create(Kind.bool, true);
     expect(variants.resolve(again.pointer, "t")).toBe(again);

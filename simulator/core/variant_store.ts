@@ -90,6 +90,8 @@ const kPageBlocks = 256;
 class BlockIndex {
   private readonly pages: ((VariantNode | undefined)[] | undefined)[] = [];
   private readonly counts: number[] = [];
+  /** Nodes held. */
+  size = 0;
 
   get(block: number): VariantNode | undefined {
     return this.pages[(block / kPageBlocks) | 0]?.[block % kPageBlocks];
@@ -103,7 +105,10 @@ class BlockIndex {
       this.pages[page] = nodes;
       this.counts[page] = 0;
     }
-    if (nodes[block % kPageBlocks] === undefined) this.counts[page]++;
+    if (nodes[block % kPageBlocks] === undefined) {
+      this.counts[page]++;
+      this.size++;
+    }
     nodes[block % kPageBlocks] = node;
   }
 
@@ -112,7 +117,16 @@ class BlockIndex {
     const nodes = this.pages[page];
     if (nodes?.[block % kPageBlocks] === undefined) return;
     nodes[block % kPageBlocks] = undefined;
+    this.size--;
     if (--this.counts[page] === 0) this.pages[page] = undefined;
+  }
+
+  /** The nodes in address order. */
+  *values(): IterableIterator<VariantNode> {
+    for (const page of this.pages) {
+      if (page === undefined) continue;
+      for (const node of page) if (node !== undefined) yield node;
+    }
   }
 
   /** Pages held now (for the memory figures). */
@@ -120,6 +134,43 @@ class BlockIndex {
     let n = 0;
     for (const page of this.pages) if (page !== undefined) n++;
     return n;
+  }
+}
+
+/** Whether `pointer` can be a node's address: a 16-byte aligned heap offset. */
+const isBlockAddress = (pointer: number) =>
+  Number.isInteger(pointer) && pointer > 0 && pointer <= 0x7fffffff && (pointer & 15) === 0;
+
+/** The live nodes by address, read as a map: a view on the block index, which is the only index. */
+class NodesByAddress implements Iterable<[number, VariantNode]> {
+  constructor(private readonly index: BlockIndex) {}
+
+  get size(): number {
+    return this.index.size;
+  }
+
+  get(pointer: number): VariantNode | undefined {
+    return isBlockAddress(pointer) ? this.index.get(pointer >> 4) : undefined;
+  }
+
+  has(pointer: number): boolean {
+    return this.get(pointer) !== undefined;
+  }
+
+  values(): IterableIterator<VariantNode> {
+    return this.index.values();
+  }
+
+  *keys(): IterableIterator<number> {
+    for (const node of this.index.values()) yield node.pointer;
+  }
+
+  *entries(): IterableIterator<[number, VariantNode]> {
+    for (const node of this.index.values()) yield [node.pointer, node];
+  }
+
+  [Symbol.iterator](): IterableIterator<[number, VariantNode]> {
+    return this.entries();
   }
 }
 
@@ -134,9 +185,10 @@ const kKeyWords = kInternedKeyBytes >> 2;
 const kKeySlots = 4096;
 
 export class VariantStore {
-  readonly nodes = new Map<number, VariantNode>();
-  /** The same nodes by heap block number. */
+  /** The live nodes by heap block number. */
   readonly byBlock = new BlockIndex();
+  /** The same nodes by address. */
+  readonly nodes = new NodesByAddress(this.byBlock);
   /** Borrowed addresses lent out in this frame (only when borrows are checked). */
   private readonly lent = new Map<number, VariantNode>();
   /** Borrowed addresses of earlier frames: their use is late. */
@@ -156,7 +208,6 @@ export class VariantStore {
   create(type: number, value: unknown, parent: VariantNode | null = null): VariantNode {
     const pointer = this.heap.malloc(16);
     const node = new VariantNode(pointer, type, value, parent);
-    this.nodes.set(pointer, node);
     this.byBlock.set(pointer >> 4, node);
     return node;
   }
@@ -165,9 +216,7 @@ export class VariantStore {
   resolve(pointer: number, symbol: string): VariantNode {
     // Heap addresses are 16-byte aligned: their nodes are found by block number.
     const inHeap = pointer <= 0x7fffffff && (pointer & 15) === 0;
-    const node =
-      (inHeap ? this.byBlock.get(pointer >> 4) : this.nodes.get(pointer)) ??
-      this.resolveLoan(pointer, symbol);
+    const node = (inHeap ? this.byBlock.get(pointer >> 4) : undefined) ?? this.resolveLoan(pointer, symbol);
     if (node === undefined || node.dead) {
       throw this.fault(symbol, `0x${pointer.toString(16)} is not a live variant`);
     }
@@ -219,7 +268,6 @@ export class VariantStore {
     }
     node.dead = true;
     if (node.text !== 0) this.heap.free(node.text);
-    this.nodes.delete(node.pointer);
     this.byBlock.delete(node.pointer >> 4);
     this.heap.free(node.pointer);
   }
@@ -264,9 +312,12 @@ export class VariantStore {
       return list;
     }
     const map = this.create(Kind.map, new Map(), parent);
-    const entries = value instanceof Map ? value.entries() : Object.entries(value);
-    for (const [key, entry] of entries)
-      (map.value as Map<string, VariantNode>).set(key, this.fromValue(entry, map));
+    const entries = map.value as Map<string, VariantNode>;
+    if (value instanceof Map) {
+      for (const [key, entry] of value) entries.set(key, this.fromValue(entry, map));
+    } else {
+      for (const key of Object.keys(value)) entries.set(key, this.fromValue(value[key], map));
+    }
     return map;
   }
 

@@ -55,7 +55,7 @@ it("random keys and taps on the dialogs page leave no native block once its dial
       expect(demo().answers().length + opened).toBeGreaterThan(0);
       act(() => demo().leave());
       await settle(20);
-      expect(await settledBlocks(() => demo().heapBlocks(), clean)).toBe(clean);
+      expect(await settledBlocks(() => demo().heapBlocks(), clean)).toBeLessThanOrEqual(clean);
     }),
     {
       seed: kInputStormSeed,

@@ -51,7 +51,7 @@ it("random keys and taps on the join page leave no native block once the core ta
       }
       await s.settle(2);
       await s.takeDown();
-      expect(await s.liveBlocks(clean)).toBe(clean);
+      expect(await s.liveBlocks(clean)).toBeLessThanOrEqual(clean);
       expect(s.h.errors.slice(firstError).filter((e) => !isDeliberateRejection(e))).toEqual([]);
     }),
     {

@@ -89,7 +89,7 @@ it("random keys and taps on the native home leave no native block once the core 
           await s.settle(3);
           await takeDown(s);
           const now = await s.liveBlocks(alone);
-          if (now !== alone) left[button.dataset.testid ?? ""] = now - alone;
+          if (now > alone) left[button.dataset.testid ?? ""] = now - alone;
         }
         expect(left).toEqual({});
       }
@@ -103,7 +103,7 @@ it("random keys and taps on the native home leave no native block once the core 
       await s.settle(2);
       await takeDown(s);
       expect(home?.active).toBe(true);
-      expect(await s.liveBlocks(clean)).toBe(clean);
+      expect(await s.liveBlocks(clean)).toBeLessThanOrEqual(clean);
       expect(s.h.errors.slice(firstError).filter((e) => !isDeliberateRejection(e))).toEqual([]);
     }),
     {

@@ -62,15 +62,21 @@ export function giveInput(
 }
 
 /**
- * The heap's live blocks once the collector ran: until `target`, or until the count stays put. A loaded
- * machine runs the collector and the screens' last timers late; only a real leak reaches the limit.
+ * The heap's live blocks once the collector ran: until no more than `target`, or until the count has stayed
+ * put for a few rounds and a while. A loaded machine runs the collector and the screens' last timers late:
+ * a count taken too early holds blocks still on their way back, so a run is judged by at most its clean
+ * count, and only a real leak reaches the limit.
  */
+/** How long a count must stay put before it counts as settled. */
+const kSteadyMs = 300;
+
 export async function settledBlocks(count: () => number, target?: number, limitMs = 20_000): Promise<number> {
   // jsdom memoizes element queries on the document and may keep removed elements in them until the
   // document changes again; one change makes it forget them.
   document.body.appendChild(document.createElement("div")).remove();
   let last = -1;
   let steady = 0;
+  let since = Date.now();
   const limit = Date.now() + limitMs;
   while (Date.now() < limit) {
     await act(async () => {
@@ -78,9 +84,13 @@ export async function settledBlocks(count: () => number, target?: number, limitM
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     const now = count();
-    if (now === target) break;
-    steady = now === last ? steady + 1 : 0;
-    if (target === undefined && steady >= 3) break;
+    if (target !== undefined && now <= target) break;
+    if (now === last) steady++;
+    else {
+      steady = 0;
+      since = Date.now();
+    }
+    if (target === undefined && steady >= 3 && Date.now() - since >= kSteadyMs) break;
     last = now;
   }
   return count();

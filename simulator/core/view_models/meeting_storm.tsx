@@ -258,7 +258,7 @@ export async function runMeetingStorm(
           expect(
             refused.map((r) => `${r.type}: ${r.error} ${appFrames(String(r.stackTrace ?? ""))}`),
           ).toEqual([]);
-          expect(blocks).toBe(clean);
+          expect(blocks).toBeLessThanOrEqual(clean);
           expect(s.h.core.faults).toEqual([]);
           for (const group of options.mustCall) expect([...s.bad.called]).toContain(group);
           expect(secretsWritten(s.h)).toEqual([]);

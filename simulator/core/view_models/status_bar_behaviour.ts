@@ -202,7 +202,10 @@ export interface StatusBarCore {
   pairedTips(visible: boolean): void;
   /** The controllers paired with the room, as the pairing card lists them. */
   controllers(): PairedController[];
-  /** Whether meetings marked for it walk the timeline (true at first); false also stops the current walk. */
+  /**
+   * Whether meetings marked for it walk the timeline and the speaker shown takes turns (true at first); false
+   * also stops the current walk and holds the speaker shown.
+   */
   timeline(on: boolean): void;
   /** The voice-chain module's status view in the left row. */
   contributeLeft(): void;
@@ -523,9 +526,15 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     controllers: () => controllers.slice(0, bar.paired),
     timeline(on) {
       timelineOn = on;
-      if (on) return;
+      if (on) {
+        if (meeting) startSpeakerTurns();
+        return;
+      }
       for (const t of timelineTimers) clearTimeout(t);
       timelineTimers = [];
+      // The speaker shown stays as it is.
+      if (speakerTicker !== null) clearInterval(speakerTicker);
+      speakerTicker = null;
     },
     contributeLeft() {
       for (const vm of live(vms.of(InMeetingStatusBarLeftContributeVM)))
@@ -558,6 +567,14 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     alarmActions: () => [...alarmActions],
   };
 
+  const startSpeakerTurns = () => {
+    if (speakerTicker !== null) return;
+    speakerTicker = setInterval(() => {
+      speakerIndex++;
+      put(P.InmeetingStatusVmSetVoiceActivitedActor.id, values.speaker());
+    }, kSpeakerTurnMs);
+  };
+
   const startMeeting = (next: ScenarioMeeting | null) => {
     stopTimers();
     meeting = next;
@@ -571,10 +588,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     // The media engine's debug text, for the page's overlay behind the clock's seven presses.
     vms.newest(InMeetingVM)?.setProp(InMeetingProps.tips.id, debugText(next));
     ticker = setInterval(() => put(P.InmeetingStatusVmElapsedTime.id, values.elapsed()), 1000);
-    speakerTicker = setInterval(() => {
-      speakerIndex++;
-      put(P.InmeetingStatusVmSetVoiceActivitedActor.id, values.speaker());
-    }, kSpeakerTurnMs);
+    if (timelineOn) startSpeakerTurns();
     if (next.statusTimeline && timelineOn)
       for (const [at, step] of kStatusTimeline) timelineTimers.push(setTimeout(() => step(core), at * 1000));
     // The alarm a few minutes before the meeting's scheduled end, when that is still ahead today.

@@ -84,7 +84,7 @@ export interface WhiteboardToolbarCore {
 
 export const whiteboardToolbarBehaviour = defineBehaviour(
   WhiteboardToolbarVM,
-  ({ device, language, use, runtime }, vms) => {
+  ({ device, language, onLanguageChange, use, runtime }, vms) => {
     const world = whiteboardWorld(vms, device);
     use(toolbarVmBehaviour);
     const pages = new Map<SimulatedViewModel, PageState>();
@@ -122,6 +122,9 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
       vm.set(P.WhiteboardToolbarVmInitUIData, { quick_meeting: t().quick, whiteboard_close: t().close });
     world.listen(() => {
       for (const vm of all()) enables(vm);
+    });
+    onLanguageChange?.(() => {
+      for (const vm of all()) texts(vm);
     });
     const api: WhiteboardToolbarCore = {
       history,

@@ -77,6 +77,14 @@ describe("the mic indicator's icons", () => {
     [MicStyle.kMicStyleAudio, 2, { connect_type: 2, volume: 2 }, "images/mic_status/phone_icon_2.svg"],
     [MicStyle.kMicStyleAudio, 2, { connect_type: 2, volume: 9 }, "images/mic_status/phone_icon_3.svg"],
     [MicStyle.kMicStyleVideo, 2, { connect_type: 1, volume: 15 }, "images/mic_status/mic_status_l10.svg"],
+    // Entries of the wrong kind read as their defaults.
+    [MicStyle.kMicStyleVideo, 2, { connect_type: 1, volume: "loud" }, "images/mic_status/mic_status_l0.svg"],
+    [
+      MicStyle.kMicStyleToolbar,
+      1,
+      { connect_type: "app", mic_state_enable: "no" },
+      "images/meeting_mic/meeting_mic_off.svg",
+    ],
     [
       MicStyle.kMicStyleToolbar,
       2,

@@ -10,6 +10,7 @@ import type { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { AssetFrames } from "@common/uikit/controls/asset_frames";
 import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
+import { maskedText } from "@framework/logger/mask";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { kMicStateAnimation, kMicStateOff, kMicStateOn, MicVM } from "../components_vm";
 import { micLog } from "../log";
@@ -54,6 +55,20 @@ function isNonEmpty(map: AnyMap | null | undefined): map is AnyMap {
   if (typeof sized.size === "number") return sized.size > 0;
   return Object.keys(map).length > 0;
 }
+
+/** An entry of the core's state data, read once; absent, null or unreadable read as undefined. */
+function entryOf(data: HXVariantMap, key: string): unknown {
+  try {
+    return data.get(key) ?? undefined;
+  } catch (error) {
+    micLog.error(`MicWidget: reading "${key}" failed: ${maskedText(error)}`);
+    return undefined;
+  }
+}
+
+/** A whole number within the safe range, else the default. */
+const intOr = (value: unknown, defaultValue: number) =>
+  typeof value === "number" && Number.isSafeInteger(value) ? value : defaultValue;
 
 function isToolbar(style: MicStyle): boolean {
   return style === MicStyle.kMicStyleToolbar || style === MicStyle.kMicPureModeToolbar;
@@ -105,12 +120,17 @@ class MicWidgetState extends HXState<InnerProps> {
   }
 
   override onMapStateUpdate(state: number, data: HXVariantMap): void {
+    // Each entry crosses from the core once (a speaker's level comes several times a second, for every speaker).
     const read: StateData = {};
-    if (data.has("connect_type")) read.connect_type = getInt(data, "connect_type", 1);
-    if (data.has("volume")) read.volume = getInt(data, "volume", 0);
-    if (data.has("disable_ani")) read.disable_ani = getBool(data, "disable_ani", false);
-    if (data.has("mic_state_enable")) {
-      read.mic_state_enable = getBool(data, "mic_state_enable", true);
+    const connectType = entryOf(data, "connect_type");
+    const volume = entryOf(data, "volume");
+    const disableAni = entryOf(data, "disable_ani");
+    const enabled = entryOf(data, "mic_state_enable");
+    if (connectType !== undefined) read.connect_type = intOr(connectType, 1);
+    if (volume !== undefined) read.volume = intOr(volume, 0);
+    if (disableAni !== undefined) read.disable_ani = typeof disableAni === "boolean" ? disableAni : false;
+    if (enabled !== undefined) {
+      read.mic_state_enable = typeof enabled === "boolean" ? enabled : true;
       this.applyState(state, read);
       this.micInfo.micStateEnable = read.mic_state_enable;
       return;

@@ -44,18 +44,26 @@ export function VMPropConsumerWithChild<T>(props: {
   return props.builder(typed, props.child);
 }
 
-/** Equality of selected values: identity, or element-wise identity of arrays and plain objects. */
+/**
+ * Equality of selected values: identity, or element-wise identity of arrays and plain
+ * objects. Every reader of a property runs it on each change, so it allocates nothing.
+ */
 function selectedEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+    return true;
   }
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]));
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  let count = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(a, key)) continue;
+    if (!Object.hasOwn(b, key) || !Object.is(a[key], b[key])) return false;
+    count++;
   }
-  return false;
+  for (const key in b) if (Object.hasOwn(b, key) && --count < 0) return false;
+  return count === 0;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

@@ -225,3 +225,51 @@ describe("property consumers", () => {
     expect(() => render(<W />)).toThrow("VMPropMetadata(4,Count) is not a property of this screen");
   });
 });
+
+const PartsVM = new VMMetadata(10, "app");
+const partsSeen: unknown[] = [];
+
+function PartsReader() {
+  const pair = usePropSelector<HXVariantMap, unknown>(Info, (m) => [m.get("a"), m.get("b")]);
+  const fields = usePropSelector<HXVariantMap, unknown>(Info, (m) => {
+    const part: Record<string, unknown> = { a: m.get("a") };
+    if (m.has("c")) part.c = m.get("c");
+    return part;
+  });
+  partsSeen.push([pair, fields]);
+  return null;
+}
+
+class PartsState extends HXState {
+  readonly info = bindMapProp(Info);
+  constructor() {
+    super(PartsVM);
+  }
+  build() {
+    return <PartsReader />;
+  }
+}
+const Parts = HXStatefulWidget(() => new PartsState());
+
+describe("selected parts", () => {
+  it.each([
+    ["an entry no part reads", { a: 1, b: 2, z: 9 }, 0],
+    ["an entry of the array", { a: 1, b: 3 }, 1],
+    ["an entry of both", { a: 2, b: 2 }, 1],
+    ["a key the object gains", { a: 1, b: 2, c: null }, 1],
+  ])("re-render the reader for %s only when a selected element changes", async (_, next, renders) => {
+    const kit = bindingKit();
+    render(<Parts />);
+    const vm = kit.core.find("app", 10)[0];
+    await act(async () => {
+      vm.setProp(3, { a: 1, b: 2 });
+      await settle();
+    });
+    const before = partsSeen.length;
+    await act(async () => {
+      vm.setProp(3, next);
+      await settle();
+    });
+    expect(partsSeen.length - before).toBe(renders);
+  });
+});

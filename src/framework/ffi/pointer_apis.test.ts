@@ -104,6 +104,32 @@ describe("native texts", () => {
     );
   });
 
+  it("reads a block freed and reused for other bytes as its new text, however many texts came before", () => {
+    const memory = new Uint8Array(64);
+    const write = (text: string) => memory.set([...new TextEncoder().encode(text), 0], 16);
+    // Far more texts than are remembered, each read twice, in an order that makes them push each other out.
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 6000; i++) {
+        const text = i % 3 === 0 ? `参会者${i}号` : `participant ${i}`;
+        write(text);
+        expect(readCString(memory, 16)).toBe(text);
+      }
+    }
+    // Same length, one byte apart, at the same address.
+    write("Alice Chen");
+    expect(readCString(memory, 16)).toBe("Alice Chen");
+    write("Alice Cheb");
+    expect(readCString(memory, 16)).toBe("Alice Cheb");
+    // A malformed text read leniently first still fails a strict read.
+    memory.set([0x61, 0xff, 0x62, 0], 16);
+    expect(readCString(memory, 16)).toBe("a\uFFFDb");
+    expect(() => readCString(memory, 16, true)).toThrow(TypeError);
+    // A real U+FFFD in well-formed bytes reads both ways.
+    write("a\uFFFDb");
+    expect(readCString(memory, 16)).toBe("a\uFFFDb");
+    expect(readCString(memory, 16, true)).toBe("a\uFFFDb");
+  });
+
   it("follows the heap when it grows under a text", () => {
     startTestCore({ heapBytes: 256 });
     const small = PointerApis.toNativeUtf8("kept");

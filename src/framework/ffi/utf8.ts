@@ -3,7 +3,9 @@
  * bytes. Short texts (the usual map keys and captions, ASCII or not) are
  * encoded and decoded by plain loops, which cost far less per call than the
  * platform's encoder and decoder; long texts go through the platform's.
- * Both give the same bytes and the same texts, malformed input included.
+ * Both give the same bytes and the same texts, malformed input included. A
+ * short text read again with the same bytes is not decoded again (see
+ * `recentText`).
  */
 
 /** Texts up to this many UTF-16 code units (encoding) or bytes (decoding) take the loops. */
@@ -119,6 +121,14 @@ function cStringEnd(bytes: Uint8Array, offset: number): number {
  * U+FFFD, or fail with a TypeError when `strict` is set.
  */
 export function readCString(bytes: Uint8Array, offset: number, strict = false): string {
+  if ((offset & 3) === 0) {
+    const known = recentText(bytes, offset, strict);
+    if (known !== undefined) return known;
+  }
+  return decodeCString(bytes, offset, strict);
+}
+
+function decodeCString(bytes: Uint8Array, offset: number, strict: boolean): string {
   const limit = Math.min(offset + kShortText, bytes.length);
   const i = asciiEnd(bytes, offset, limit);
   if (i < limit) {
@@ -128,6 +138,90 @@ export function readCString(bytes: Uint8Array, offset: number, strict = false): 
   }
   const end = cStringEnd(bytes, i);
   return (strict ? strictDecoder : lenientDecoder).decode(bytes.subarray(offset, end));
+}
+
+/*
+ * Recent texts by their bytes. The same few texts are read again and again (a
+ * screen reading its names and captions on every change): a short text whose
+ * bytes match a recent one is that text again, found by a hash of its bytes
+ * taken a word at a time, with no decoding and no new string. Only the bytes
+ * are compared, never the address: a block freed and reused for other bytes
+ * is decoded afresh. Each hash has two slots, the newer text first; a third
+ * text of the same hash pushes out the older. What is kept is bounded: at most
+ * 1024 texts of up to 32 bytes, and their bytes (32 KiB), made at start.
+ */
+const kRecentTextBytes = 32;
+const kRecentTextWords = kRecentTextBytes >> 2;
+const kRecentTextSlots = 1024;
+const recentTexts: (string | undefined)[] = new Array(kRecentTextSlots);
+const recentLengths = new Uint8Array(kRecentTextSlots);
+/** Whether the slot's text was decoded without a malformed sequence (so a strict read may use it). */
+const recentWellFormed = new Uint8Array(kRecentTextSlots);
+const recentBytes = new Uint8Array(kRecentTextSlots * kRecentTextBytes);
+const recentWords = new Uint32Array(recentBytes.buffer);
+
+/** Whether `slot` holds the text whose bytes run from `offset` to `end` (whole words before word `k`). */
+function holds(
+  slot: number,
+  w: Uint32Array,
+  bytes: Uint8Array,
+  offset: number,
+  k: number,
+  end: number,
+): boolean {
+  if (recentTexts[slot] === undefined || recentLengths[slot] !== end - offset) return false;
+  const first = offset >> 2;
+  const base = slot * kRecentTextWords - first;
+  for (let i = first; i < k; i++) if (recentWords[base + i] !== w[i]) return false;
+  const byteBase = slot * kRecentTextBytes - offset;
+  for (let i = k << 2; i < end; i++) if (recentBytes[byteBase + i] !== bytes[i]) return false;
+  return true;
+}
+
+/**
+ * The text at the word-aligned `offset` when it is short: a recent text with
+ * the same bytes, or else decoded and remembered. Undefined for a longer text.
+ */
+function recentText(bytes: Uint8Array, offset: number, strict: boolean): string | undefined {
+  const w = wordsOf(bytes);
+  if (w === null) return undefined;
+  const first = offset >> 2;
+  const wordLimit = Math.min(first + kRecentTextWords, w.length);
+  let hash = 0x811c9dc5;
+  let k = first;
+  for (; k < wordLimit; k++) {
+    const x = w[k];
+    // Stops at the word holding the NUL.
+    if (((x - 0x01010101) & ~x & 0x80808080) !== 0) break;
+    hash = Math.imul(hash ^ x, 0x01000193);
+  }
+  if (k === wordLimit) return undefined;
+  let end = k << 2;
+  for (; bytes[end] !== 0; end++) hash = Math.imul(hash ^ bytes[end], 0x01000193);
+  const slot = ((hash ^ (hash >>> 15)) << 1) & (kRecentTextSlots - 1);
+  if (holds(slot, w, bytes, offset, k, end) && (!strict || recentWellFormed[slot] === 1)) {
+    return recentTexts[slot];
+  }
+  if (holds(slot + 1, w, bytes, offset, k, end) && (!strict || recentWellFormed[slot + 1] === 1)) {
+    return recentTexts[slot + 1];
+  }
+  const text = decodeCString(bytes, offset, strict);
+  // The newer text takes the first slot; the one there moves to the second.
+  if (recentTexts[slot] !== undefined) {
+    recentTexts[slot + 1] = recentTexts[slot];
+    recentLengths[slot + 1] = recentLengths[slot];
+    recentWellFormed[slot + 1] = recentWellFormed[slot];
+    recentWords.copyWithin(
+      (slot + 1) * kRecentTextWords,
+      slot * kRecentTextWords,
+      (slot + 1) * kRecentTextWords,
+    );
+  }
+  recentTexts[slot] = text;
+  recentLengths[slot] = end - offset;
+  recentWellFormed[slot] = strict || !text.includes("\ufffd") ? 1 : 0;
+  recentBytes.set(bytes.subarray(offset, end), slot * kRecentTextBytes);
+  return text;
 }
 
 /** A word view of the bytes last scanned (the heap's, as a rule), to test four bytes at once. */

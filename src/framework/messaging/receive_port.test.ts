@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { kNativeApiTable, ReceivePort, whenQueuedMessagesHandled } from "./receive_port";
+import { InputFirst, kNativeApiTable, ReceivePort, whenQueuedMessagesHandled } from "./receive_port";
 
 const ports: ReceivePort[] = [];
 afterEach(() => {
@@ -77,5 +77,75 @@ describe("one message at a time", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(log).toEqual(["m1", "after m1", "m2", "after m2"]);
+  });
+});
+
+describe("a person's input comes before the core's messages", () => {
+  /** A page whose frames and pending input the test drives. */
+  function page() {
+    const target = new EventTarget();
+    const frames: (() => void)[] = [];
+    let inputPending = false;
+    const fake = {
+      addEventListener: (type: string, listener: () => void, options: AddEventListenerOptions) =>
+        target.addEventListener(type, listener, options),
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      document: { visibilityState: "visible" as DocumentVisibilityState },
+      navigator: { scheduling: { isInputPending: () => inputPending } },
+    };
+    const input = new InputFirst(fake);
+    return {
+      input,
+      key: () => target.dispatchEvent(new Event("keydown")),
+      drawFrame: () => {
+        for (const f of frames.splice(0)) f();
+      },
+      setInputPending: (pending: boolean) => {
+        inputPending = pending;
+      },
+    };
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  function listening(inputFirst: InputFirst) {
+    const p = new ReceivePort({ inputFirst });
+    ports.push(p);
+    const log: string[] = [];
+    p.listen((message) => {
+      log.push(`m${message}`);
+      void Promise.resolve().then(() => log.push(`after m${message}`));
+    });
+    const post = (...messages: number[]) => {
+      for (const m of messages) kNativeApiTable.post(p.sendPort, m);
+    };
+    return { p, log, post };
+  }
+
+  it("after a key the messages wait for the frame that answers it, then go on in order", async () => {
+    const screen = page();
+    const { p, log, post } = listening(screen.input);
+    post(1);
+    await p.whenIdle();
+    screen.key();
+    post(2, 3);
+    await tick();
+    expect(log).toEqual(["m1", "after m1"]);
+    screen.drawFrame();
+    await p.whenIdle();
+    await Promise.resolve();
+    expect(log).toEqual(["m1", "after m1", "m2", "after m2", "m3", "after m3"]);
+  });
+
+  it("input waiting to be dispatched holds them too; a frame that never comes holds them a short while", async () => {
+    const screen = page();
+    const { p, log, post } = listening(screen.input);
+    screen.setInputPending(true);
+    post(1);
+    await tick();
+    expect(log).toEqual([]);
+    screen.setInputPending(false);
+    // No frame is drawn (a hidden page stops them): the messages go on after the limit.
+    await p.whenIdle();
+    expect(log).toEqual(["m1", "after m1"]);
   });
 });

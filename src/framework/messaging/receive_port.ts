@@ -11,6 +11,11 @@
  * redraw for a message may wait for the end of its burst
  * (`whenQueuedMessagesHandled`): it then runs once, right after the last
  * message queued behind it, in that message's task, instead of once per message.
+ *
+ * A person's input comes first: from a key or a press until the frame that
+ * answers it has been drawn (a ring moved, a button pressed), the ports hold
+ * their messages (and hold them too while input waits to be dispatched), then
+ * go on where they were, in order. A message waits at most one frame for it.
  */
 import { reportUncaughtError } from "./stream";
 
@@ -52,7 +57,6 @@ export const kNativeApiTable: NativeApiTable = Object.freeze({
 });
 
 type Schedule = (task: () => void) => void;
-
 function macrotaskScheduler(): Schedule {
   // MessageChannel runs a macrotask without the nested-timer clamping of setTimeout.
   if (typeof MessageChannel === "function" && typeof window !== "undefined" && !("process" in globalThis)) {
@@ -67,6 +71,72 @@ function macrotaskScheduler(): Schedule {
   return (task) => setTimeout(task, 0);
 }
 
+/** The longest a person's input holds the core's messages back (a frame that never comes: a hidden page). */
+const kInputHoldLimitMs = 100;
+
+interface InputScheduling {
+  isInputPending?: (options?: { includeContinuous?: boolean }) => boolean;
+}
+
+/** What the holding of messages reads of the page. */
+export interface InputPage {
+  addEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
+  requestAnimationFrame(callback: () => void): unknown;
+  readonly document: { readonly visibilityState: DocumentVisibilityState };
+  readonly navigator: object;
+}
+
+/**
+ * Holds the ports' messages from a key or a press until the frame after it. The page's own is made only
+ * in a browser's page: elsewhere (tests under Node) no frame is drawn and the messages go on as they come.
+ */
+export class InputFirst {
+  private holding = false;
+  private readonly waiting = new Set<() => void>();
+  private readonly scheduling: InputScheduling | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly page: InputPage) {
+    this.scheduling = (page.navigator as { scheduling?: InputScheduling }).scheduling;
+    const hold = () => this.hold();
+    for (const type of ["keydown", "pointerdown"])
+      page.addEventListener(type, hold, { capture: true, passive: true });
+  }
+
+  /** Whether a port is to wait now; it is resumed with `whenReleased`. */
+  get held(): boolean {
+    if (!this.holding && this.scheduling?.isInputPending?.() === true) this.hold();
+    return this.holding;
+  }
+
+  whenReleased(resume: () => void): void {
+    this.waiting.add(resume);
+  }
+
+  private hold(): void {
+    if (this.holding || this.page.document.visibilityState === "hidden") return;
+    this.holding = true;
+    this.timer = setTimeout(this.releaseNow, kInputHoldLimitMs);
+    // A task posted from a frame's callback runs once that frame has been drawn.
+    this.page.requestAnimationFrame(() => setTimeout(this.releaseNow, 0));
+  }
+
+  private readonly releaseNow = () => this.release();
+
+  private release(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    clearTimeout(this.timer);
+    const resumes = [...this.waiting];
+    this.waiting.clear();
+    for (const resume of resumes) resume();
+  }
+}
+
+const inBrowserPage =
+  typeof window !== "undefined" && typeof MessageChannel === "function" && !("process" in globalThis);
+const pageInputFirst = inBrowserPage ? new InputFirst(window) : null;
+
 export class ReceivePort {
   /** The number the core posts to. */
   readonly sendPort: number;
@@ -76,13 +146,16 @@ export class ReceivePort {
   private closed = false;
   private idleWaiters: (() => void)[] = [];
   private readonly schedule = macrotaskScheduler();
+  private readonly inputFirst: InputFirst | null;
   /** Work waiting for the end of the current burst of messages. */
   private drained = new Set<() => void>();
   /** Messages handled so far, and the count at which the waiting work runs. */
   private handled = 0;
   private burstEnd = 0;
 
-  constructor() {
+  /** `inputFirst`: what holds the messages for a person's input (the page's by default). */
+  constructor(options: { inputFirst?: InputFirst | null } = {}) {
+    this.inputFirst = options.inputFirst === undefined ? pageInputFirst : options.inputFirst;
     this.sendPort = nextPortNumber++;
     ports.set(this.sendPort, this);
   }
@@ -124,11 +197,17 @@ export class ReceivePort {
     this.schedule(() => this.deliverOne());
   }
 
+  private readonly resume = () => this.pump();
+
   private deliverOne(): void {
     this.scheduled = false;
     const handler = this.handler;
     if (this.closed || !handler || this.queue.length === 0) {
       this.resolveIdle();
+      return;
+    }
+    if (this.inputFirst?.held) {
+      this.inputFirst.whenReleased(this.resume);
       return;
     }
     const message = this.queue.shift();

@@ -22,7 +22,7 @@ function mount(current: ValueNotifier<string>) {
   const shown = () => [
     el.dataset.icon,
     el.dataset.asset,
-    strip()?.style.transform,
+    strip()?.style.objectPosition,
     el.querySelector<HTMLElement>("img[data-asset]")?.dataset.asset,
   ];
   return { el, strip, shown, renders: () => renders };
@@ -31,13 +31,13 @@ function mount(current: ValueNotifier<string>) {
 it("moves the strip for a name it holds without rendering; shows any other name on its own", () => {
   const current = new ValueNotifier(names[0]);
   const { shown, renders, el } = mount(current);
-  expect(shown()).toEqual([names[0], names[0], "translateY(0px)", undefined]);
+  expect(shown()).toEqual([names[0], names[0], "0px 0px", undefined]);
   const first = renders();
 
   act(() => {
     current.value = names[2];
   });
-  expect(shown()).toEqual([names[2], names[2], "translateY(-40px)", undefined]);
+  expect(shown()).toEqual([names[2], names[2], "0px -40px", undefined]);
   expect(renders()).toBe(first);
 
   act(() => {
@@ -48,7 +48,7 @@ it("moves the strip for a name it holds without rendering; shows any other name 
   act(() => {
     current.value = names[1];
   });
-  expect(shown()).toEqual([names[1], names[1], "translateY(-20px)", undefined]);
+  expect(shown()).toEqual([names[1], names[1], "0px -20px", undefined]);
 
   act(() => {
     current.value = "";

@@ -17,16 +17,19 @@ export interface AssetFramesProps {
   style?: CSSProperties;
 }
 
-const offset = (index: number, height: number) => `translateY(${-index * height}px)`;
+/** Where the strip is drawn in its one-picture box to show picture `index`. */
+const place = (index: number, height: number) => `0px ${-index * height}px`;
 
 /**
  * A picture that changes often among a few (a level meter). The pictures are
  * one strip drawn once (as vectors at first, then as a bitmap at the
  * screen's pixel size), clipped to one picture; a change of name moves the
  * strip, with no render and no new image, repainting only its own small box
- * (during a burst of the core's messages, once the burst is handled). It is
- * no layer of its own: two dozen meters on a page would each add one to
- * every frame's compositing.
+ * (during a burst of the core's messages, once the burst is handled). The
+ * strip moves inside its own box (its object position), not the box itself:
+ * a repaint of the picture, with nothing of the page's layering to work out
+ * again, as a moved box (a transform) would have. It is no layer of its own:
+ * two dozen meters on a page would each add one to every frame's compositing.
  * The strip's picture is its own element's source, not a style: a move
  * rewrites a short style, not one holding the whole picture. A name outside
  * `names` is shown on its own as a plain picture, and an empty name shows
@@ -66,7 +69,7 @@ export const AssetFrames = memo(function AssetFrames({
       el.dataset.icon = name;
       const index = indices.get(name);
       const strip = stripRef.current;
-      if (index !== undefined && strip) strip.style.transform = offset(index, height);
+      if (index !== undefined && strip) strip.style.objectPosition = place(index, height);
     };
     // A change that comes with a burst of the core's messages (every speaker's level at once) is
     // shown with the burst's last one, so that the burst draws one frame, not one per message.
@@ -88,9 +91,11 @@ export const AssetFrames = memo(function AssetFrames({
           style={{
             display: "block",
             width,
-            height: height * names.length,
+            height,
             maxWidth: "none",
-            transform: offset(indices.get(current.value) ?? 0, height),
+            // As wide as the box, the strip covers it and runs past its bottom.
+            objectFit: "cover",
+            objectPosition: place(indices.get(current.value) ?? 0, height),
           }}
         />
       ) : alone ? (

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type InMeetingCore, inMeetingBehaviour } from "@simulator/core/view_models/in_meeting_behaviour";
 import { type InMeetingKit, joinArgs } from "@simulator/core/view_models/in_meeting_test_kit";
 import { kPagedMeetingCode, startPagedGridKit } from "@simulator/core/view_models/paged_grid_test_kit";
+import {
+  inMeetingStatusBehaviour,
+  type StatusBarCore,
+} from "@simulator/core/view_models/status_bar_behaviour";
 import type { VideoMeetingCore } from "@simulator/core/view_models/video_layout_behaviour";
 import { tileWorld } from "@simulator/core/view_models/video_tile_participants";
 
@@ -92,6 +96,8 @@ describe("what one participant's change renders on the meeting's grid", { timeou
     ({ k, meeting } = await startPagedGridKit(["app", "video", "components"]));
     meeting.setTalkPeriod(0);
     meeting.setLevelPeriod(0);
+    // The status bar's speaker takes turns every few seconds: held, so a slow step sees only its own change.
+    (k.apis[inMeetingStatusBehaviour.key] as StatusBarCore).timeline(false);
     await k.push(joinArgs(code));
     await k.step(() => (k.apis[inMeetingBehaviour.key] as InMeetingCore).setImmersive(true));
     await vi.waitFor(
