@@ -193,9 +193,9 @@ function timingTable(report: CrawlReport): string {
 
 describe("every control is reachable by remote", () => {
   const browsers: Browser[] = [];
-  // Workers share browsers, each screen in a browser context of its own. CRAWL_WORKERS sets their number.
-  const workers =
-    Number(process.env.CRAWL_WORKERS) || Math.max(2, Math.min(12, Math.floor(availableParallelism() * 0.75)));
+  // Workers share browsers, each screen in a browser context of its own. CRAWL_WORKERS sets their number. A
+  // worker mostly waits (for a page to settle, a timer of the page to fire), so there is one per core.
+  const workers = Number(process.env.CRAWL_WORKERS) || Math.max(2, Math.min(16, availableParallelism()));
   beforeAll(async () => {
     const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
     if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH");
