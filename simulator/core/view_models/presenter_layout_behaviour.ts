@@ -307,6 +307,11 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     for (const vm of vms.of(CooperationSmallInterfaceVM).filter(live)) publishCooperation(vm);
   };
 
+  // The lock's title follows the device's language.
+  context.onLanguageChange?.(() => {
+    for (const vm of [...vms.of(LockButtonVM), ...vms.of(LockUserIconVM)].filter(live)) publishLock(vm);
+  });
+
   // A new meeting starts afresh, with the share it opens with.
   let meetingCode: string | undefined;
   watchMeeting(vms, (next) => {

@@ -50,7 +50,7 @@ export interface SimultaneousCore {
 
 export const simultaneousBehaviour = defineBehaviour(
   SimultaneousVM,
-  ({ language, device }, vms) => {
+  ({ language, onLanguageChange, device }, vms) => {
     const P = SimultaneousVM.props;
     let offered = false;
     let started = false;
@@ -105,6 +105,8 @@ export const simultaneousBehaviour = defineBehaviour(
       started = true;
       all(ui);
     };
+    // The button's title follows the device's language.
+    onLanguageChange?.(() => all(ui));
     watchMeeting(vms, (m) => {
       const found = m ? device.meetings.find((d) => d.code === m.code) : undefined;
       if (startTimer) clearTimeout(startTimer);
