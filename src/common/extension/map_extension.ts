@@ -61,22 +61,15 @@ export function getString(map: AnyMap | null | undefined, key: string, defaultVa
 }
 
 /** An integer entry; a number with a fraction (or a map's floating-point entry) gives the default. */
-/** A value already read as a whole number within the safe range (a 64-bit one too), else the default. */
-export function intFrom(value: unknown, defaultValue: number): number {
+export function getInt(map: AnyMap | null | undefined, key: string, defaultValue = 0): number {
+  const value = readEntry(map, key);
   if (typeof value === "bigint") {
     return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
       ? Number(value)
       : defaultValue;
   }
-  return typeof value === "number" && Number.isSafeInteger(value) ? value : defaultValue;
-}
-
-export function getInt(map: AnyMap | null | undefined, key: string, defaultValue = 0): number {
-  const value = readEntry(map, key);
-  const int = intFrom(value, defaultValue);
-  return typeof value === "number" && int === value && numericKind(map, key) === "double"
-    ? defaultValue
-    : int;
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) return defaultValue;
+  return numericKind(map, key) === "double" ? defaultValue : value;
 }
 
 export function getBool(map: AnyMap | null | undefined, key: string, defaultValue = false): boolean {
