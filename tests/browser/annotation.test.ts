@@ -9,7 +9,12 @@ import { fingerStroke as strokeBy } from "./touch_helpers";
 type Sim = {
   __simulator: {
     annotation: { on: boolean; world: { touches: { event_type: string }[] } };
-    ppt: { page: number; positions: { x: number; y: number }[]; history: { action: number }[] };
+    ppt: {
+      page: number;
+      hintOn: boolean;
+      positions: { x: number; y: number }[];
+      history: { action: number }[];
+    };
     host: {
       files: { paths(): string[]; text(path: string): string | null };
       annotation: { board: { objects: unknown[] } };
@@ -166,6 +171,10 @@ describe("the PPT page control", () => {
   });
 
   it("held, it follows the finger and snaps to the nearer edge without turning a page", async () => {
+    // The core takes its hint away a few seconds after the share began, and that
+    // rebuilds the floating window, which drops a press in progress: hold it once
+    // the core has let go of the hint, however long the tests before took.
+    await expect.poll(() => sim((s) => s.ppt.hintOn), { timeout: 20_000 }).toBe(false);
     const before = await pptPage();
     const box = await panelBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

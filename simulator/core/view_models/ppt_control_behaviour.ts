@@ -35,6 +35,8 @@ export interface PptCore {
   readonly positions: { x: number; y: number }[];
   /** Every action the panel sent. */
   readonly history: { action: number; param: SimValue | undefined }[];
+  /** Whether the core still asks for the hint (it stops asking a while after the share began). */
+  readonly hintOn: boolean;
   hide(): void;
   show(): void;
   /** The hint flag on, off and on again, one value after the other. */
@@ -99,6 +101,9 @@ export const pptControlBehaviour = defineBehaviour(
       },
       positions,
       history,
+      get hintOn() {
+        return hint;
+      },
       hide() {
         visible = false;
         publish();
