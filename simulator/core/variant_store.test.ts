@@ -27,4 +27,17 @@ describe("the core's variant store", () => {
     const again = variants.create(Kind.bool, true);
     expect(variants.resolve(again.pointer, "t")).toBe(again);
   });
+
+  it.each([
+    ["a fraction past a live address", (p: number) => p + 0.5],
+    ["a fraction before it", (p: number) => p - 0.5],
+    ["its negative", (p: number) => -p],
+    ["zero", () => 0],
+  ])("resolves no live value at %s, as the address index finds none there", (_, address) => {
+    const variants = store();
+    const node = variants.create(Kind.int, 1);
+    const pointer = address(node.pointer);
+    expect(variants.nodes.get(pointer)).toBeUndefined();
+    expect(() => variants.resolve(pointer, "t")).toThrow(/not a live variant/);
+  });
 });

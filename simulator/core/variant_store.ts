@@ -214,9 +214,8 @@ export class VariantStore {
 
   /** The live node at `pointer`; use of a released or unknown address fails. */
   resolve(pointer: number, symbol: string): VariantNode {
-    // Heap addresses are 16-byte aligned: their nodes are found by block number.
-    const inHeap = pointer <= 0x7fffffff && (pointer & 15) === 0;
-    const node = (inHeap ? this.byBlock.get(pointer >> 4) : undefined) ?? this.resolveLoan(pointer, symbol);
+    // The one address check: what `nodes` finds is what resolves, never more.
+    const node = this.nodes.get(pointer) ?? this.resolveLoan(pointer, symbol);
     if (node === undefined || node.dead) {
       throw this.fault(symbol, `0x${pointer.toString(16)} is not a live variant`);
     }
