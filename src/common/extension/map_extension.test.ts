@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { startTestCore } from "@simulator/core/testing";
-import { getBool, getDouble, getInt, getList, getMap, getString, type MapLike } from "./map_extension";
+import {
+  getBool,
+  getDouble,
+  getInt,
+  getList,
+  getMap,
+  getString,
+  intFrom,
+  type MapLike,
+} from "./map_extension";
 
 /** A map view that keeps numeric kinds, like the native variant map. */
 function kindMap(entries: Record<string, [unknown, "integer" | "double" | undefined]>): MapLike {
@@ -51,6 +60,23 @@ describe("MapExtension", () => {
     expect(getDouble(map, "x")).toBe(0);
     expect(getDouble(map, "y")).toBe(3.5);
     expect(getInt(map, "x")).toBe(3);
+  });
+
+  it.each([
+    [7, 7],
+    [-3, -3],
+    [7n, 7],
+    [-(2n ** 53n) + 1n, Number.MIN_SAFE_INTEGER],
+    [2n ** 53n, -1],
+    [2.5, -1],
+    [2 ** 53, -1],
+    [Number.NaN, -1],
+    ["7", -1],
+    [null, -1],
+  ])("reads %s as the whole number %s, the same alone and as a map's entry", (value, expected) => {
+    expect(intFrom(value, -1)).toBe(expected);
+    expect(getInt({ n: value }, "n", -1)).toBe(expected);
+    expect(getInt(new Map([["n", value]]), "n", -1)).toBe(expected);
   });
 
   it("reads own entries only and survives a throwing map and null maps", () => {

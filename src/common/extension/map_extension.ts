@@ -60,16 +60,26 @@ export function getString(map: AnyMap | null | undefined, key: string, defaultVa
   return typeof value === "string" ? value : defaultValue;
 }
 
-/** An integer entry; a number with a fraction (or a map's floating-point entry) gives the default. */
-export function getInt(map: AnyMap | null | undefined, key: string, defaultValue = 0): number {
-  const value = readEntry(map, key);
+/**
+ * A value as a whole number: a number within the safe range, a 64-bit one
+ * (a bigint) within it too, else the default.
+ */
+export function intFrom(value: unknown, defaultValue: number): number {
   if (typeof value === "bigint") {
     return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
       ? Number(value)
       : defaultValue;
   }
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) return defaultValue;
-  return numericKind(map, key) === "double" ? defaultValue : value;
+  return typeof value === "number" && Number.isSafeInteger(value) ? value : defaultValue;
+}
+
+/** An integer entry; a number with a fraction (or a map's floating-point entry) gives the default. */
+export function getInt(map: AnyMap | null | undefined, key: string, defaultValue = 0): number {
+  const value = readEntry(map, key);
+  // A floating-point entry gives the default even when its value is whole.
+  if (typeof value === "number" && Number.isSafeInteger(value) && numericKind(map, key) === "double")
+    return defaultValue;
+  return intFrom(value, defaultValue);
 }
 
 export function getBool(map: AnyMap | null | undefined, key: string, defaultValue = false): boolean {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
+import { nativeInt } from "@simulator/core/variant_store";
 import { type BindingKit, bindingKit, settle } from "@simulator/core/view_models/binding_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
 import { MicVM } from "../components_vm";
@@ -102,6 +103,13 @@ describe("the mic indicator's icons", () => {
     await push(state, data);
     await flush(800);
     expect(icon()).toBe(expected);
+  });
+
+  it("reads a 64-bit connection type and level as their numbers", async () => {
+    const { icon, push } = mount(MicStyle.kMicStyleAudio);
+    await push(2, { connect_type: nativeInt(2n), volume: nativeInt(9n) });
+    await flush(800);
+    expect(icon()).toBe("images/mic_status/phone_icon_3.svg");
   });
 
   it.each<[MicStyle, boolean, string]>([

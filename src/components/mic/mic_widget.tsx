@@ -4,7 +4,7 @@
  * core reports, falling back to level 0 1.5 s after the last non-zero one.
  */
 import { memo } from "react";
-import { type AnyMap, getBool, getInt, isAnyMap } from "@common/extension/map_extension";
+import { type AnyMap, getBool, getInt, intFrom, isAnyMap } from "@common/extension/map_extension";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import type { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { AssetFrames } from "@common/uikit/controls/asset_frames";
@@ -66,10 +66,6 @@ function entryOf(data: HXVariantMap, key: string): unknown {
   }
 }
 
-/** A whole number within the safe range, else the default. */
-const intOr = (value: unknown, defaultValue: number) =>
-  typeof value === "number" && Number.isSafeInteger(value) ? value : defaultValue;
-
 function isToolbar(style: MicStyle): boolean {
   return style === MicStyle.kMicStyleToolbar || style === MicStyle.kMicPureModeToolbar;
 }
@@ -126,8 +122,8 @@ class MicWidgetState extends HXState<InnerProps> {
     const volume = entryOf(data, "volume");
     const disableAni = entryOf(data, "disable_ani");
     const enabled = entryOf(data, "mic_state_enable");
-    if (connectType !== undefined) read.connect_type = intOr(connectType, 1);
-    if (volume !== undefined) read.volume = intOr(volume, 0);
+    if (connectType !== undefined) read.connect_type = intFrom(connectType, 1);
+    if (volume !== undefined) read.volume = intFrom(volume, 0);
     if (disableAni !== undefined) read.disable_ani = typeof disableAni === "boolean" ? disableAni : false;
     if (enabled !== undefined) {
       read.mic_state_enable = typeof enabled === "boolean" ? enabled : true;
