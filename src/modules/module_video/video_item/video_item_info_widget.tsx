@@ -94,7 +94,6 @@ interface BarFields {
   simultaneous: boolean;
   remark: string;
   spotlight: boolean;
-  network: number;
   bot: boolean;
 }
 
@@ -114,7 +113,6 @@ function selectBar(map: AnyMap): BarFields {
     simultaneous: getBool(map, "is_simultaneous"),
     remark: getString(map, "remark"),
     spotlight: getBool(map, "spotlight_on"),
-    network: getInt(map, "network_display_state_video", 0),
     bot: getBool(map, "is_bot"),
   };
 }
@@ -198,7 +196,7 @@ function UserInfoView({ size, showMic, showShareIcon, capsule }: Omit<VideoItemI
         {nickname}
         {bot}
         {spotlight}
-        <NetworkIcon quality={f.network} />
+        <NetworkIcon />
       </div>
     );
   }
@@ -309,7 +307,11 @@ function BotIcon({ capsule }: { capsule: boolean }) {
   );
 }
 
-function NetworkIcon({ quality }: { quality: number }) {
+const selectNetwork = (map: AnyMap) => getInt(map, "network_display_state_video", 0);
+
+/** The network badge, which reads its own entry: a new quality redraws the badge alone, not the bar. */
+function NetworkIcon() {
+  const quality = useUserInfo<number>(selectNetwork);
   const known = quality >= 1 && quality <= 4;
   return (
     <div

@@ -1,10 +1,11 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToolbarMicInfoScope } from "@common/provider/notifier_scope";
 import { ToolbarMicInfo } from "@common/provider/toolbar_info";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { mayMoveLayout } from "@common/uikit/platform_view/layout_watcher";
+import { StringUtils } from "@common/utils/string_utils";
 import { EventBus } from "@framework/messaging/event_bus";
 import { installHostBridge } from "@framework/messaging/host_bridge";
 import { collectGarbage } from "@simulator/core/testing";
@@ -221,6 +222,26 @@ describe("the tile's layers follow the participant map", () => {
     await act(() => settle());
     expect(kit.core.find("app", 5)[0].actions.length).toBe(avatarActions + 1);
     expect(has(container, "video-item-avatar-layer")).toBe(true);
+  });
+
+  it("a new network quality redraws the network badge alone, not the name bar", async () => {
+    const { container } = await showTile({ camera: false, network: 1 });
+    const quality = () =>
+      container.querySelector<HTMLElement>("[data-testid=name-bar-network]")?.dataset.quality;
+    expect(quality()).toBe("1");
+    // The bar's name is drawn character by character on each redraw of the bar.
+    const names = vi.spyOn(StringUtils, "toCharacters");
+    try {
+      participants.update("u1", { network: 3 });
+      await act(() => settle());
+      expect(quality()).toBe("3");
+      expect(names).not.toHaveBeenCalled();
+      participants.update("u1", { name: "Lin Q." });
+      await act(() => settle());
+      expect(names).toHaveBeenCalledWith("Lin Q.");
+    } finally {
+      names.mockRestore();
+    }
   });
 
   it("the raised hand of a big tile moves with the small-view types of the layout", async () => {
