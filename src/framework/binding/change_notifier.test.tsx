@@ -63,4 +63,28 @@ describe("ChangeNotifier and ValueNotifier", () => {
     expect(container.textContent).toBe("5y");
     expect(renders).toBe(2);
   });
+
+  it("reads with the selector of the latest render, and follows a new notifier", () => {
+    function Field({ notifier, field }: { notifier: Pair; field: "a" | "b" }) {
+      return <span>{useListenable(notifier, (n) => n[field])}</span>;
+    }
+    const first = new Pair();
+    first.a = 1;
+    first.b = 2;
+    const second = new Pair();
+    second.a = 3;
+    const { container, rerender } = render(<Field notifier={first} field="a" />);
+    expect(container.textContent).toBe("1");
+    rerender(<Field notifier={first} field="b" />);
+    expect(container.textContent).toBe("2");
+    rerender(<Field notifier={second} field="a" />);
+    expect(container.textContent).toBe("3");
+    act(() => {
+      second.a = 4;
+      second.notifyListeners();
+      first.a = 9;
+      first.notifyListeners();
+    });
+    expect(container.textContent).toBe("4");
+  });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useMemo, useRef, useSyncExternalStore } from "react";
 
 /**
  * Anything that tells its listeners when it changed: `subscribe` returns the
@@ -70,6 +70,10 @@ export function useListenable<N extends Listenable, S>(
   notifier: N,
   select: (n: N) => S | number = version,
 ): S | number {
-  const snapshot = () => select(notifier);
+  const latest = useRef(select);
+  latest.current = select;
+  // One snapshot function per notifier, reading the latest `select`: a render from above
+  // hands React the same one, so it costs no effect of its own after the commit.
+  const snapshot = useMemo(() => () => latest.current(notifier), [notifier]);
   return useSyncExternalStore(notifier.subscribe, snapshot, snapshot);
 }

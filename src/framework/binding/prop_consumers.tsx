@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useMemo, useRef, useSyncExternalStore } from "react";
 import { maskedText } from "../logger/mask";
 import { readOrDefault } from "./unreadable";
 import { reportToolkitError } from "./variant_kinds";
@@ -150,20 +150,26 @@ export function usePropSelector<T, S>(
   const model = VMPropsModel.maybeOf();
   if (!model) throw new Error(`usePropSelector(${metadata.toString()}) called outside a screen`);
   const prop = model.lookup<T>(metadata);
-  const cache = useRef<{ version: number; selected: S } | null>(null);
   const select = useRef(selector);
   select.current = selector;
-  const getSnapshot = () => {
-    const c = cache.current;
-    if (c && c.version === prop.version) return c.selected;
+  // One snapshot function per property: a render from above hands React the same one, so an
+  // unchanged selection costs it no effect of its own after the commit.
+  const getSnapshot = useMemo(() => selectionOf(prop, select), [prop]);
+  return useSyncExternalStore(prop.subscribe, getSnapshot, getSnapshot);
+}
+
+/** The selection of `prop` by the latest selector, made anew only for a new value that selects differently. */
+function selectionOf<T, S>(prop: VMProp<T>, select: { readonly current: (content: T) => S }): () => S {
+  let cache: { version: number; selected: S } | null = null;
+  return () => {
+    if (cache && cache.version === prop.version) return cache.selected;
     // A value the selector cannot read is logged once and read as the property's default.
     const selected = readOrDefault(prop, "usePropSelector", select.current);
-    if (c && selectedEquals(selected, c.selected)) {
-      c.version = prop.version;
-      return c.selected;
+    if (cache && selectedEquals(selected, cache.selected)) {
+      cache.version = prop.version;
+      return cache.selected;
     }
-    cache.current = { version: prop.version, selected };
+    cache = { version: prop.version, selected };
     return selected;
   };
-  return useSyncExternalStore(prop.subscribe, getSnapshot, getSnapshot);
 }

@@ -273,3 +273,42 @@ describe("selected parts", () => {
     expect(partsSeen.length - before).toBe(renders);
   });
 });
+
+const PairVM = new VMMetadata(11, "app");
+const Other = new VMPropMetadata(5, "Other");
+
+function OneOfTwo({ other }: { other: boolean }) {
+  const title = usePropSelector<HXVariantMap, unknown>(other ? Other : Info, (m) => m.get("title"));
+  return <q data-testid="one-of-two">{String(title)}</q>;
+}
+
+class PairState extends HXState<{ other: boolean }> {
+  readonly info = bindMapProp(Info);
+  readonly other = bindMapProp(Other);
+  constructor() {
+    super(PairVM);
+  }
+  build() {
+    return <OneOfTwo other={this.widget.other} />;
+  }
+}
+const Pair = HXStatefulWidget((_: { other: boolean }) => new PairState());
+
+describe("a reader that moves to another property", () => {
+  it("reads the other property's value, even when both changed as often", async () => {
+    const kit = bindingKit();
+    const view = render(<Pair other={false} />);
+    const vm = kit.core.find("app", 11)[0];
+    await act(async () => {
+      vm.setProp(3, { title: "info" });
+      vm.setProp(5, { title: "other" });
+      await settle();
+    });
+    const shown = () => view.getByTestId("one-of-two").textContent;
+    expect(shown()).toBe("info");
+    view.rerender(<Pair other />);
+    expect(shown()).toBe("other");
+    view.rerender(<Pair other={false} />);
+    expect(shown()).toBe("info");
+  });
+});
