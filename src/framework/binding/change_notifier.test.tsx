@@ -22,6 +22,10 @@ function Reader({ notifier, count }: { notifier: Pair; count: ValueNotifier<stri
   );
 }
 
+function Field({ notifier, field }: { notifier: Pair; field: "a" | "b" }) {
+  return <span>{useListenable(notifier, (n) => n[field])}</span>;
+}
+
 describe("ChangeNotifier and ValueNotifier", () => {
   it("tells each subscriber until its disposer runs, and nothing after dispose", () => {
     const n = new ValueNotifier(1);
@@ -65,9 +69,6 @@ describe("ChangeNotifier and ValueNotifier", () => {
   });
 
   it("reads with the selector of the latest render, and follows a new notifier", () => {
-    function Field({ notifier, field }: { notifier: Pair; field: "a" | "b" }) {
-      return <span>{useListenable(notifier, (n) => n[field])}</span>;
-    }
     const first = new Pair();
     first.a = 1;
     first.b = 2;
