@@ -2,8 +2,11 @@
 // reaching the one layer that shows it, against the layout re-rendering the
 // whole tile; and native heap blocks left after tiles came and went.
 
+import { median } from "./browser";
 import { screenBench } from "./dom";
 import { type BenchReport, type BenchSection, collectGarbage, timeNs } from "./harness";
+
+const kRounds = 5;
 
 async function run(report: BenchReport): Promise<void> {
   const { React, createRoot, flushSync, BindingKit } = await screenBench();
@@ -74,12 +77,20 @@ async function run(report: BenchReport): Promise<void> {
         param3: 0,
       }),
     );
-  const fieldChange = timeNs(change);
   let w = 400;
-  const wholeTile = timeNs(() => {
+  const rerenderTile = () => {
     w = w === 400 ? 401 : 400;
     flushSync(() => root.render(tile(w)));
-  });
+  };
+  // Interleaved rounds, the medians taken: a busy machine slows one stretch, not one side.
+  const fields: number[] = [];
+  const wholes: number[] = [];
+  for (let round = 0; round < kRounds; round++) {
+    fields.push(timeNs(change));
+    wholes.push(timeNs(rerenderTile));
+  }
+  const fieldChange = median(fields);
+  const wholeTile = median(wholes);
   // The field's own path must cost well under a whole tile, or the layers' binding saves nothing.
   report.goal(
     "one participant field reaching its layer",
