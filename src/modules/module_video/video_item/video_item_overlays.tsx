@@ -26,7 +26,7 @@ import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { videoLog } from "../log";
 import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "../module/video_vm";
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
-import { getBool, getInt, getString, isEmptyMap, useUserInfo } from "./user_info_map";
+import { currentUserInfo, getBool, getInt, getString, isEmptyMap, useUserInfo } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";
 import { useConfigFlag, type VideoItemViewConfig, VideoItemViewConfigScope } from "./video_item_view_config";
 
@@ -95,7 +95,7 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
     const el = ref.current;
     if (!el || !prop) return;
     const apply = () => {
-      const speaking = getBool(prop.call(), "voice_activated");
+      const speaking = getBool(currentUserInfo(prop), "voice_activated");
       if (el.hidden !== speaking) return;
       el.hidden = !speaking;
       el.style.visibility = speaking ? "" : "hidden";
