@@ -199,7 +199,8 @@ const VideoLayer = memo(function VideoLayer({ width, height }: { width: number; 
   const useSurface = useConfigOnce((c) => c.useSurface, false);
   if (!v.show) return null;
   return (
-    <div data-testid="video-item-video" style={{ position: "absolute", inset: 0 }}>
+    // No box of its own: the view inside fills the tile, and the tile holds one layer fewer.
+    <div data-testid="video-item-video" style={{ display: "contents" }}>
       <TextureItemRootView
         rootWidth={Math.trunc(width)}
         rootHeight={Math.trunc(height)}
