@@ -86,9 +86,10 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
 
 /**
  * The simulated device's code beyond what the launch page needs (the core's behaviours, the host's media
- * channels, the native home) is evaluated once the core has pushed its launch page, or sooner when
- * `loadSoon` is called (the interface asked for a view model, the native home is due): the core does its
- * launch push first and the rest after. Its file is fetched meanwhile, from when the device's own runs.
+ * channels, the native home) is evaluated once the core has pushed its launch page and the interface has
+ * gone idle, or sooner when `loadSoon` is called (the interface asked for a view model, the native home is
+ * due): the core does its launch push first and the rest after, while its scripted launch time runs. Its
+ * file is fetched meanwhile, from when the device's own runs.
  */
 let loadSoon = () => {};
 /** The latest the rest of the device comes in after the device's own file has run. */
@@ -96,6 +97,19 @@ const kRestOfDeviceLatestMs = 3000;
 const restOfDevice = new Promise<void>((resolve) => {
   loadSoon = () => resolve();
 });
+
+/** The longest the rest of the device waits for the interface to go idle once the launch page is pushed. */
+const kIdleLatestMs = 500;
+
+/**
+ * Calls `then` once the page's main thread has nothing left to do (at the latest after `kIdleLatestMs`). A
+ * native core runs beside the interface, not on its thread: the simulated one does its own start-up in
+ * the interface's idle time, so that the launch page it pushes is drawn first.
+ */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(then, { timeout: kIdleLatestMs });
+  else setTimeout(then, 0);
+}
 
 /**
  * Starts what the page's query asks for on `root`: a simulator page, the second display's frame, or the
@@ -193,7 +207,7 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     void deviceStarted.then(deviceIn);
     binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
     void start.homeShown.then(() => loadSoon());
-    void start.launchPushed.then(() => loadSoon());
+    void start.launchPushed.then(() => whenIdle(loadSoon));
     // An interface that never starts the core's side still finds the device's parts in after a while.
     setTimeout(loadSoon, kRestOfDeviceLatestMs);
     scenario.beforeStart?.(context);

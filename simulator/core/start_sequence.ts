@@ -32,7 +32,7 @@ export interface StartSequenceOptions {
   onInterfaceStarted?: () => void;
   /** Pushed once the native home shows. */
   initialRoute?: RouteRequest | null;
-  /** Settles when the rest of the simulated device is in: the launch page shows from then on for `startMs`. */
+  /** Settles when the rest of the simulated device is in: the home waits for it and for `startMs` from the push. */
   ready?: Promise<unknown>;
   /** The simulated network page's view model (the device's network), once the behaviours are installed. */
   network: () => NetworkSettingsCore;
@@ -89,15 +89,19 @@ export function installStartSequence(options: StartSequenceOptions): StartSequen
     phase = "starting";
     pushRoute({ route: kLaunchRoute });
     launchIsPushed();
-    const finish = () =>
-      setTimeout(() => {
-        runtime.pop("app", { action: 0, scheme: kLaunchRoute });
-        if (!device.network.wired) pushRoute({ route: kNetworkConfigRoute });
-        showHome();
-      }, device.startMs);
-    // The start takes its time from the moment the rest of the device is in.
-    if (options.ready) void options.ready.then(finish, finish);
-    else finish();
+    const finish = () => {
+      runtime.pop("app", { action: 0, scheme: kLaunchRoute });
+      if (!device.network.wired) pushRoute({ route: kNetworkConfigRoute });
+      showHome();
+    };
+    // The start takes its time from the push, as the core does its other boot work beside it; the home
+    // comes once both are over, so the launch page shows for at least that time however late the rest is.
+    const elapsed = new Promise<void>((resolve) => setTimeout(resolve, device.startMs));
+    const ready = options.ready?.then(
+      () => {},
+      () => {},
+    );
+    void Promise.all([elapsed, ready]).then(() => setTimeout(finish, 0));
   };
 
   // The core's side starts when the interface calls its main entry point.

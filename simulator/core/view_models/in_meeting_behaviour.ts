@@ -238,6 +238,8 @@ function buildSession(vms: SimulatedViewModels, options: BehaviourContext): Meet
   };
   const setState = (vm: SimulatedViewModel, state: number) => vm.setProp(kStateful, { state, data: {} });
   const setImmersive = (vm: SimulatedViewModel, immersive: boolean) => {
+    // Told on a change only: every key in a meeting leaves immersive mode again.
+    if (vm.get(InMeetingProps.immersiveMode) === immersive) return;
     vm.set(InMeetingProps.immersiveMode, immersive);
     tellImmersive(vms, immersive);
   };

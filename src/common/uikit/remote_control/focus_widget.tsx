@@ -4,6 +4,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type Ref,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -143,6 +144,8 @@ export function FocusWidget(props: FocusWidgetProps) {
   latest.current = props;
   const [hasFocus, setHasFocus] = useState(false);
   const supportFocus = useListenable(FocusParams.instance, supportsFocus);
+  const innerRing = useRef<HTMLDivElement>(null);
+  const outerRing = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     node.canRequestFocus = canRequestFocus;
@@ -152,8 +155,20 @@ export function FocusWidget(props: FocusWidgetProps) {
     const onChange = () => {
       if (node.hasFocus && !node.hasPrimaryFocus) node.requestFocus();
       const focused = node.hasFocus;
-      setHasFocus(focused);
-      latest.current.onFocusChange?.(focused);
+      const p = latest.current;
+      if (p.isListItemFocus) setHasFocus(focused);
+      else {
+        // The rings show (or go) in the very frame after the move; React catches up with them after it. A
+        // control whose look does not follow the focus is re-rendered only for that, so not before the frame.
+        // They are written once the move is over (it reads the layout, which a write here would make dirty).
+        queueMicrotask(() => {
+          const display = node.hasFocus && FocusParams.getSupportVornaFocus() ? "block" : "none";
+          for (const ring of [innerRing.current, outerRing.current]) if (ring) ring.style.display = display;
+        });
+        if (p.builder.length === 0) startTransition(() => setHasFocus(focused));
+        else setHasFocus(focused);
+      }
+      p.onFocusChange?.(focused);
     };
     node.addListener(onChange);
     if (node.hasFocus) onChange();
@@ -245,8 +260,8 @@ export function FocusWidget(props: FocusWidgetProps) {
       }}
     >
       <InsideFocusControl.Provider value={true}>{content}</InsideFocusControl.Provider>
-      <div data-focus-ring="inner" style={rings.inner} />
-      <div data-focus-ring="outer" style={rings.outer} />
+      <div ref={innerRing} data-focus-ring="inner" style={rings.inner} />
+      <div ref={outerRing} data-focus-ring="outer" style={rings.outer} />
     </div>
   );
 }
