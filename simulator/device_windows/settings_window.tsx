@@ -9,6 +9,7 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useRef, useState } from "react";
 import { useBackButtonListener } from "@common/uikit/remote_control/back_button_listener";
 import { FocusGestureDetector } from "@common/uikit/remote_control/focus_gesture_detector";
+import { focusElement, focusedElement } from "@common/uikit/remote_control/focus_node";
 import { moveFocusInDirection } from "@common/uikit/remote_control/focus_traversal";
 import { directionOf, toLogicalKeyEvent } from "@common/uikit/remote_control/logical_keys";
 import { SettingTabBar, SettingTopBar, type TabItem } from "@common/uikit/settings/setting_widgets";
@@ -152,7 +153,7 @@ function SettingsWindowView({ state }: { state: DeviceSettingsState }) {
       <div
         data-testid="device-settings-tab"
         style={{ position: "relative", flex: 1, minWidth: 0, padding: 40 }}
-        onKeyDown={keepDownInTab}
+        onKeyDown={keepArrowsInTab}
       >
         <WindowTab state={state} />
       </div>
@@ -162,11 +163,30 @@ function SettingsWindowView({ state }: { state: DeviceSettingsState }) {
 
 /**
  * Down moves within the tab's view: from its last row it goes nowhere, as on the device, rather than
- * across to the side bar's entries below the tabs (the logout entry). Left still leads to the tabs.
+ * across to the side bar's entries below the tabs (the logout entry). Left moves as on any page, but
+ * where it leaves the tab's view it lands on the selected tab of the side bar, never on the entries below
+ * the tabs (the privacy notice, the logout entry) that lie level with a tab's low rows.
  */
-function keepDownInTab(event: ReactKeyboardEvent<HTMLDivElement>): void {
-  if (event.defaultPrevented || directionOf(toLogicalKeyEvent(event.nativeEvent).key) !== "down") return;
-  moveFocusInDirection(event.currentTarget, "down");
+function keepArrowsInTab(event: ReactKeyboardEvent<HTMLDivElement>): void {
+  if (event.defaultPrevented) return;
+  const direction = directionOf(toLogicalKeyEvent(event.nativeEvent).key);
+  const tab = event.currentTarget;
+  if (direction === "down") {
+    moveFocusInDirection(tab, "down");
+  } else if (direction === "left") {
+    // The page's own move first; only where it leaves the tab's view is the target the selected tab.
+    const settings = tab.closest<HTMLElement>("[data-testid=device-settings]");
+    if (!settings || !moveFocusInDirection(settings, "left")) return;
+    const now = focusedElement();
+    if (now && !tab.contains(now)) {
+      const selected = settings
+        .querySelector("[data-testid=setting-tab-bar] [data-selected]")
+        ?.closest<HTMLElement>("[data-focus-node]");
+      if (selected && selected !== now) focusElement(selected);
+    }
+  } else {
+    return;
+  }
   event.preventDefault();
   event.stopPropagation();
 }

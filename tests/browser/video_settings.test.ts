@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { pressKey } from "./harness";
 import {
   chooseByRemote,
+  focusedAround,
   moveFocusTo,
   openDeviceSettings,
   passwordByTouch,
@@ -20,14 +22,83 @@ async function openVideoSettings(page: Page) {
 const presets = (page: Page) => sim(page, "ptzPresets.presets.size") as Promise<number>;
 const presetName = (page: Page, i: number) => sim(page, `ptzPresets.presets.get(${i})?.name ?? null`);
 
+const kCamera = "[data-testid=setting-video-camera]";
+
 describe("the video settings tab", () => {
+  it.each([
+    ["known before the dialog shows", "before"],
+    ["delivered in the turn the dialog's button is pressed", "during"],
+    ["delivered only after the dialog has gone", "after"],
+  ] as const)(
+    "after the camera permission dialog the focus is on the capture device; the cameras %s",
+    async (_name, when) => {
+      const page = await open();
+      if (when !== "before") await sim(page, "videoSettings.holdCameras()");
+      if (when === "during")
+        await page.evaluate(() => {
+          const core = (window as unknown as { __simulator: { videoSettings: { deliverCameras(): void } } })
+            .__simulator.videoSettings;
+          // Ahead of the button's own handling of the same key.
+          window.addEventListener(
+            "keydown",
+            (event) => {
+              if (event.key === "Enter" && document.activeElement?.closest("[data-testid=permission-dialog]"))
+                core.deliverCameras();
+            },
+            { capture: true },
+          );
+        });
+      await openDeviceSettings(page);
+      if (when === "after") await sim(page, "videoSettings.deliverCameras()");
+      // Every row in: the tracking mode, the pad (manual mode) and the mirror row below them.
+      await page.getByTestId("setting-video-mode").waitFor();
+      await page.getByTestId("setting-ptz").waitFor();
+      await page.getByTestId("setting_video_mirror").waitFor();
+      expect(await focusedAround(page, kCamera)).toBe(true);
+    },
+  );
+
+  it("Left from each row: within the tab while a control lies that way, else to the Video tab of the side bar", async () => {
+    const page = await open();
+    await openDeviceSettings(page);
+    await page.getByTestId("setting-ptz").waitFor();
+    await page.getByTestId("setting_video_mirror").waitFor();
+    const where = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (active?.querySelector("[data-testid=setting_tab_bar_1]")) return "the Video tab";
+        return active?.closest("[data-testid=setting-video]") ? "the tab" : (active?.textContent ?? "none");
+      });
+    const rows = [
+      "setting-video-camera",
+      "setting-video-mode",
+      "setting-ptz-plus",
+      "setting-ptz-minus",
+      "setting_video_mirror",
+    ];
+    const seen: Record<string, string> = {};
+    for (const row of rows) {
+      await page.getByTestId(row).focus();
+      await pressKey(page, "ArrowLeft");
+      seen[row] = await where();
+    }
+    expect(seen).toEqual({
+      // The pad's zoom buttons lie down to the left of the drop-downs.
+      "setting-video-camera": "the tab",
+      "setting-video-mode": "the tab",
+      "setting-ptz-plus": "the Video tab",
+      "setting-ptz-minus": "the Video tab",
+      setting_video_mirror: "the Video tab",
+    });
+  });
+
   it("by remote: tracking mode, a held direction, presets 2 and 1, mirror; by touch: the camera and zoom", async () => {
     const page = await open();
     await openVideoSettings(page);
     expect(await sim(page, "videoSettings.history")).toEqual(["permission"]);
 
     // The tracking mode, behind the room password (typed by touch): the pad goes with manual mode.
-    await moveFocusTo(page, "ArrowUp", "[data-testid=setting-video-camera]");
+    expect(await focusedAround(page, kCamera)).toBe(true);
     await moveFocusTo(page, "ArrowDown", "[data-testid=setting-video-mode]");
     await page.keyboard.press("Enter");
     await page.getByTestId("dropdown-list").waitFor();

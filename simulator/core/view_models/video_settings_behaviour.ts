@@ -5,7 +5,9 @@
  * presets; and the stand-alone preview of the default camera.
  *
  * `__simulator.videoSettings`: `emptyCameras()` unplugs every camera,
- * `restoreCameras()` plugs them back, `history` lists what the tab sent.
+ * `restoreCameras()` plugs them back, `holdCameras()` keeps the camera list
+ * back (as a core still looking for its cameras) until `deliverCameras()`,
+ * `history` lists what the tab sent.
  * `__simulator.ptzPresets`: `presets` (saved positions by index), `position`
  * (where the camera looks), `moving`, `history`.
  * `__simulator.videoPreview`: `setCamera(stream | "")`, `setMirror(bool)`, `setTips(text)`.
@@ -92,6 +94,12 @@ export interface VideoSettingsCore {
   /** Unplugs every camera: the list empties and the key with it. */
   emptyCameras(): void;
   restoreCameras(): void;
+  /**
+   * The core is still looking for its cameras: the camera list, the current camera, its tracking modes and
+   * the current mode are not published (the other properties are) until `deliverCameras()`.
+   */
+  holdCameras(): void;
+  deliverCameras(): void;
   /** What the tab sent, in order ("select usb-1", "mode 2", "mirror true", "permission", "beauty 40"). */
   readonly history: string[];
   /** Called when the current camera or its mirroring changes (the pad's support flags follow it). */
@@ -112,22 +120,26 @@ export const videoSettingsBehaviour = defineBehaviour(
     let current = cameras[0]?.key ?? "";
     let mode = 1;
     let mirror = false;
+    let camerasHeld = false;
     const history: string[] = [];
     const listeners: (() => void)[] = [];
     const camera = () => cameras.find((c) => c.key === current);
     const publish = (vm: SimulatedViewModel) => {
       const lang = language();
       const t = kTexts[lang];
-      vm.set(
-        VideoSettingsVmCameraList,
-        cameras.map((c) => ({ key: c.key, data: c.name[lang] })),
-      );
-      vm.set(VideoSettingsVmDefaultCamera, current);
+      if (!camerasHeld) {
+        vm.set(
+          VideoSettingsVmCameraList,
+          cameras.map((c) => ({ key: c.key, data: c.name[lang] })),
+        );
+        vm.set(VideoSettingsVmDefaultCamera, current);
+      }
       vm.set(VideoSettingsVmMirrorHorizSwitch, current === "" ? {} : { switch: mirror });
       vm.set(VideoSettingsVmMirrorHorizTitle, t.mirror);
       vm.set(VideoSettingsVmFaceBeautyIsSupport, true);
       vm.set(VideoSettingsVmFaceBeautyLevel, 40);
       vm.set(VideoSettingsVmUiData, { video_no_device: t.noDevice });
+      if (camerasHeld) return;
       vm.set(
         VideoSettingsVmCameraModeList,
         camera()?.modes ? kModes.map((m) => ({ mode: m.mode, name: m.name[lang], des: m.des[lang] })) : [],
@@ -158,6 +170,14 @@ export const videoSettingsBehaviour = defineBehaviour(
       restoreCameras() {
         cameras = kCameras;
         current = kCameras[0].key;
+        publishAll();
+      },
+      holdCameras() {
+        camerasHeld = true;
+      },
+      deliverCameras() {
+        if (!camerasHeld) return;
+        camerasHeld = false;
         publishAll();
       },
       onCameraChange(listener) {

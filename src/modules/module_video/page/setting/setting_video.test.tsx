@@ -3,6 +3,8 @@ import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { touchTap } from "@common/uikit/controls/test_pointer";
 import { PopupOverlayHost, popupOverlay } from "@common/uikit/popup/popup_overlay";
+import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
+import { pressKey } from "@common/uikit/remote_control/test_keys";
 import { SettingPasswordManager } from "@common/uikit/settings/verifier";
 import { type ModuleKit, startModuleKit } from "@simulator/core/module_test_kit";
 import type { SimValue } from "@simulator/core/view_models/simulated_view_models";
@@ -78,10 +80,40 @@ describe("the video settings tab on a core the test plays", () => {
   });
 
   async function start(values: Partial<Record<string, SimValue>> = {}, cameraGranted = true) {
+    await mount(cameraGranted);
+    await set({ ...kValues, ...values });
+  }
+
+  const kValues: Record<string, SimValue> = {
+    [VideoSettingsVmCameraList.id]: [
+      { key: "0", data: "Room camera" },
+      { key: "usb-1", data: "USB camera" },
+    ],
+    [VideoSettingsVmDefaultCamera.id]: "0",
+    [VideoSettingsVmMirrorHorizSwitch.id]: { switch: true },
+    [VideoSettingsVmMirrorHorizTitle.id]: "Mirroring",
+    [VideoSettingsVmUiData.id]: { video_no_device: "No camera" },
+    [VideoSettingsVmCameraModeList.id]: [
+      { mode: 1, name: "Manual", des: "" },
+      { mode: 2, name: "Tracking", des: "" },
+    ],
+    [VideoSettingsVmDefaultCameraMode.id]: 1,
+  };
+
+  /** The tab on its page, after a control of the window around it (the settings' side bar). */
+  async function mount(cameraGranted: boolean) {
     k = await startModuleKit({
       modules: [VideoModuleConfig],
       contract: VideoSettingsVM,
-      appPages: (name) => (name === kTab ? () => <SettingVideo /> : null),
+      appPages: (name) =>
+        name === kTab
+          ? () => (
+              <>
+                <FocusWidget text="side_bar" testId="side-bar" onTap={() => {}} builder={() => "Video"} />
+                <SettingVideo />
+              </>
+            )
+          : null,
       wrap: (router: ReactNode) => (
         <div id="root" style={{ position: "relative", width: 1920, height: 1080 }}>
           {router}
@@ -91,22 +123,6 @@ describe("the video settings tab on a core the test plays", () => {
     });
     k.h.host.permissions.set({ camera: cameraGranted, microphone: false, grantOnRequest: true });
     await k.push(kTab);
-    await set({
-      [VideoSettingsVmCameraList.id]: [
-        { key: "0", data: "Room camera" },
-        { key: "usb-1", data: "USB camera" },
-      ],
-      [VideoSettingsVmDefaultCamera.id]: "0",
-      [VideoSettingsVmMirrorHorizSwitch.id]: { switch: true },
-      [VideoSettingsVmMirrorHorizTitle.id]: "Mirroring",
-      [VideoSettingsVmUiData.id]: { video_no_device: "No camera" },
-      [VideoSettingsVmCameraModeList.id]: [
-        { mode: 1, name: "Manual", des: "" },
-        { mode: 2, name: "Tracking", des: "" },
-      ],
-      [VideoSettingsVmDefaultCameraMode.id]: 1,
-      ...values,
-    });
   }
 
   async function set(values: Partial<Record<string, SimValue>>) {
@@ -211,6 +227,30 @@ describe("the video settings tab on a core the test plays", () => {
     expect(screen.queryByTestId("permission-dialog")).toBeNull();
     expect(k.actions()).toEqual(sent);
     expect(k.h.host.permissions.calls).toEqual(["isGranted camera", "request camera", "isGranted camera"]);
+  });
+
+  it.each([
+    ["all the properties in before the dialog closes", true],
+    ["only the mirror row in before, the cameras and modes after", false],
+  ])("when the permission dialog has gone the capture device has the focus: %s", async (_name, allBefore) => {
+    await mount(false);
+    const { [VideoSettingsVmMirrorHorizSwitch.id]: mirror, [VideoSettingsVmMirrorHorizTitle.id]: title } =
+      kValues;
+    const before = allBefore
+      ? kValues
+      : { [VideoSettingsVmMirrorHorizSwitch.id]: mirror, [VideoSettingsVmMirrorHorizTitle.id]: title };
+    await set(before);
+    expect(document.activeElement?.closest('[data-testid="permission-dialog"]')).toBeTruthy();
+    await k.step(() => pressKey("Enter"));
+    await k.step();
+    expect(screen.queryByTestId("permission-dialog")).toBeNull();
+    await set(kValues);
+    const camera = screen.getByTestId("setting-video-camera");
+    expect(camera.contains(document.activeElement)).toBe(true);
+    // A later rebuild of the tab does not take the focus back once it has moved on.
+    await k.step(() => screen.getByTestId("side-bar").focus());
+    await set({ [VideoSettingsVmUiData.id]: { video_no_device: "None" } });
+    expect(document.activeElement).toBe(screen.getByTestId("side-bar"));
   });
 
   it("shows the camera pad's view model only in manual mode", async () => {

@@ -5,7 +5,7 @@
  * publishes and sends the person's choices, the protected ones only after the
  * settings password.
  */
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, type RefObject, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { getBool, getInt, getString, isAnyMap } from "@common/extension/map_extension";
 import { Permissions } from "@common/system/permissions";
 import { argb } from "@common/uikit/common/argb";
@@ -19,6 +19,7 @@ import {
   StringKeyItemData,
 } from "@common/uikit/dropdown/hx_dropdown";
 import { showPermissionDialog } from "@common/uikit/hx_dialog/permission_dialog_route";
+import { focusElement, focusedElement, traversalCandidates } from "@common/uikit/remote_control/focus_node";
 import { FocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { SettingItemSwitch, SettingName } from "@common/uikit/settings/setting_widgets";
@@ -26,6 +27,7 @@ import { SettingActionVerifier } from "@common/uikit/settings/verifier";
 import { CustomSlider } from "@common/uikit/slider/custom_slider";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
+import { RouteIsTopContext } from "@framework/router/route_contexts";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { ModuleVideoS } from "../../generated/l10n";
 import { videoLog } from "../../log";
@@ -105,6 +107,8 @@ class _SettingVideoState extends SettingActionVerifier(HXState) {
   readonly modeList = bindProp(VideoSettingsVmCameraModeList);
   readonly defaultMode = bindProp(VideoSettingsVmDefaultCameraMode);
 
+  /** The permission dialog is (or was) over the tab: when it has gone, the tab's first target takes the focus. */
+  firstFocusDue = false;
   /** The preview's text without a camera, as of the tab's last build. */
   noCameraText = "";
   readonly cameraDropdown: { current: HxDropdownHandle<string, string> | null } = { current: null };
@@ -131,6 +135,7 @@ class _SettingVideoState extends SettingActionVerifier(HXState) {
     }
     if (!this.mounted) return;
     const s = ModuleVideoS.current;
+    this.firstFocusDue = true;
     await showPermissionDialog(
       {
         title: s.camera_permission_request_title,
@@ -175,9 +180,11 @@ export const SettingVideo = HXStatefulWidget(() => new _SettingVideoState(), "Se
 /** The whole tab rebuilds with the ui data map. */
 function SettingVideoView({ state }: { state: _SettingVideoState }) {
   const ui = useVMPropValue(VideoSettingsVmUiData);
+  const root = useRef<HTMLDivElement>(null);
   state.noCameraText = getString(ui, "video_no_device");
   return (
     <div
+      ref={root}
       data-testid="setting-video"
       style={{
         position: "absolute",
@@ -209,8 +216,37 @@ function SettingVideoView({ state }: { state: _SettingVideoState }) {
         </Visibility>
         <MirrorRow state={state} />
       </div>
+      <FirstFocusAfterDialog state={state} root={root} />
     </div>
   );
+}
+
+/**
+ * When the permission dialog has gone, the focus goes to the tab's first target from the top (the
+ * capture-device drop-down, which is there with or without cameras), in the same frame in which the
+ * tab takes input again. Left to itself the focus would fall back to whatever lies nearest the
+ * dialog's button at that moment, and the rows below the capture device come in one property at a
+ * time while the core lists its cameras.
+ */
+function FirstFocusAfterDialog({
+  state,
+  root,
+}: {
+  state: _SettingVideoState;
+  root: RefObject<HTMLElement | null>;
+}) {
+  const isTop = useContext(RouteIsTopContext);
+  useLayoutEffect(() => {
+    const tab = root.current;
+    if (!isTop || !state.firstFocusDue || !tab) return;
+    state.firstFocusDue = false;
+    const active = focusedElement();
+    // Something else placed the focus meanwhile: it stays there.
+    if (active && !tab.contains(active)) return;
+    const first = traversalCandidates(tab)[0];
+    if (first) focusElement(first);
+  }, [isTop, state, root]);
+  return null;
 }
 
 /** Builds nothing while not visible (no state, size or interaction kept). */
