@@ -62,6 +62,10 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.meeting) (sim.meeting.setTalkPeriod as (ms: number) => void)(0);
     if (sim?.meeting) (sim.meeting.setLevelPeriod as (ms: number) => void)(0);
     if (sim?.captions) (sim.captions.timeline as (run: boolean) => void)(false);
+    // The host's video pictures stand as drawn (their clock and sweeping bar are drawn again only when a
+    // surface changes): a meeting of many redraws every picture each frame, which costs a page most of a core
+    // while the crawl only looks at the controls over them.
+    (sim?.host?.video as { pause?(on: boolean): void } | undefined)?.pause?.(true);
   });
 }
 
@@ -296,6 +300,7 @@ describe("every control is reachable by remote", () => {
           `; worker time: ${report.spent.opening.toFixed(0)} s opening screens, ${report.spent.standing.toFixed(0)} s ` +
           `waiting for the page to settle, ${report.spent.scanning.toFixed(0)} s scanning, ` +
           `${report.spent.looking.toFixed(0)} s sweeping; ${report.spent.keys} keys` +
+          ` (by step: ${JSON.stringify(report.openPhases)})` +
           `; opened again: ${JSON.stringify(report.reopened)}` +
           (report.settleTimeouts > 0
             ? `; ${report.settleTimeouts} waits for a settled page ran into their limit`
