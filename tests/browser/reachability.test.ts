@@ -50,6 +50,9 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.screenSaver) sim.screenSaver.slideEveryMs = 0;
     if (sim?.screenSaver) sim.screenSaver.endsOnInput = false;
     if (sim?.savePower) sim.savePower.stepMs = 3_600_000;
+    // An invitation that accepts by itself counts down for as long as a slow machine may take over its page
+    // (two digits, as the ten seconds it asks for): its acceptance is a screen of its own, reached by OK.
+    (sim?.ring?.autoAcceptFor as ((seconds: number) => void) | undefined)?.(99);
     // The meeting's status bar runs through its notices on a timeline; the notices' screens are crawled from
     // the scenario that shows them.
     if (sim?.statusBar) (sim.statusBar.timeline as (on: boolean) => void)(false);
