@@ -3,7 +3,7 @@
 // simulator page and every route of the route tables (so a new screen joins
 // by itself), and fails naming the screen and the control.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -285,11 +285,15 @@ describe("every control is reachable by remote", () => {
       );
     }
     const controls = report.screens.reduce((sum, s) => sum + s.controls, 0);
+    // The machine's load tells what the figures mean: a crawl beside other work takes longer.
+    const loadNow = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ");
     mkdirSync(dirname(kTimesTable), { recursive: true });
     const index = `screenshots of every screen, English | Chinese: ${pathToFileURL(writeIndex(shots, [kFirstLanguage, kSecondLanguage])).href}`;
     writeFileSync(
       kTimesTable,
-      `${timingTable(report)}\n${seconds.toFixed(1).padStart(7)} s  in all, ${workers} workers\n${index}\n`,
+      `${timingTable(report)}\n${seconds.toFixed(1).padStart(7)} s  in all, ${workers} workers, load average at the end ${loadNow}\n${index}\n`,
     );
     console.log(
       [
@@ -299,7 +303,8 @@ describe("every control is reachable by remote", () => {
         timingTable(report),
         "",
         `${report.screens.length} distinct screens, ${controls} controls, ${report.same.length} screens reached again, ` +
-          `${report.starts.length} starts, ${workers} workers in ${browsers.length} browsers, ${seconds.toFixed(1)} s` +
+          `${report.starts.length} starts, ${workers} workers in ${browsers.length} browsers, ${seconds.toFixed(1)} s ` +
+          `(load average ${loadNow})` +
           `; worker time: ${report.spent.opening.toFixed(0)} s opening screens, ${report.spent.standing.toFixed(0)} s ` +
           `waiting for the page to settle, ${report.spent.scanning.toFixed(0)} s scanning, ` +
           `${report.spent.looking.toFixed(0)} s sweeping; ${report.spent.keys} keys` +
