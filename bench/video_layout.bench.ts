@@ -70,6 +70,10 @@ export interface Cost {
   /** Frames drawn (committed) per change, and main frames begun (the idle's not taken off). */
   frames: number;
   begun: number;
+  /** Processor time of the main frames begun, per change (style, layout, paint, commit; the idle's not taken off). */
+  frameCpu: number;
+  /** Processor time per main frame begun. */
+  perFrame: number;
   cpuMs: number;
   wallMs: number;
 }
@@ -108,6 +112,8 @@ export class Meter {
       core,
       frames: t.frames / changes,
       begun: t.begun / changes,
+      frameCpu: t.frameCpuMs / changes,
+      perFrame: t.begun > 0 ? t.frameCpuMs / t.begun : 0,
       cpuMs: t.cpuMs,
       wallMs: t.wallMs,
     };
@@ -259,6 +265,8 @@ async function run(report: BenchReport): Promise<void> {
     );
     report.row("  anchor: 25 elements each changing one style, per 100 ms", anchor, "ms");
     report.row("    frames drawn per change", medianOf(dots, "frames"), "frames");
+    const anchorFrame = medianOf(dots, "perFrame");
+    report.row("    main-thread time per frame begun (the page's floor for a frame)", anchorFrame, "ms");
     report.goal(
       "the interface's main-thread time per speaking update",
       medianOf(speaking, "work"),
@@ -273,6 +281,8 @@ async function run(report: BenchReport): Promise<void> {
       medianOf(speaking, "begun"),
       "frames",
     );
+    report.row("  of which the frames (style, layout, paint, commit)", medianOf(speaking, "frameCpu"), "ms");
+    report.row("  main-thread time per frame begun", medianOf(speaking, "perFrame"), "ms");
     report.row("  with the simulated core's own time", medianOf(speaking, "withCore"), "ms");
     report.row("  the simulated core's own time (left out)", medianOf(speaking, "core"), "ms");
     report.row(
@@ -291,6 +301,17 @@ async function run(report: BenchReport): Promise<void> {
     report.note("  the same with the core's level animation switched off (levels jump; not the figure)");
     report.ratio("    main-thread time per update", medianOf(still, "work"), anchor, anchorName, "ms");
     report.row("    frames drawn per update", medianOf(still, "frames"), "frames");
+    // The level animation's steps (10 levels per 500 ms, on the shared 30 ms timer) change the icons
+    // about every 50 ms: frames between the updates that no drawing of the tiles can take away.
+    const stepFrames = Math.max(0, medianOf(speaking, "frames") - medianOf(still, "frames"));
+    report.row("    frames the level animation adds per update", stepFrames, "frames");
+    report.ratio(
+      "    the frames drawn per update, each at the page's floor for a frame",
+      medianOf(speaking, "frames") * anchorFrame,
+      anchor,
+      anchorName,
+      "ms",
+    );
     report.limit("video-channel calls caused by speaking", c1.video - c0.video, "calls", 0);
     report.limit("tiles the grid rebuilt while everyone spoke", c1.tileInfo - c0.tileInfo, "tiles", 0);
 
@@ -312,6 +333,8 @@ async function run(report: BenchReport): Promise<void> {
       `one participant's change, ${kChanges} changes × ${kRounds} rounds (medians; idle and core taken off)`,
     );
     report.row("  anchor: every tile of the page re-rendered (each a pixel narrower)", whole, "ms");
+    report.row("    the goal's limit per change (1/20 of it)", whole / 20, "ms");
+    report.row("    one frame at the page's floor (the cheapest visible change)", anchorFrame, "ms");
     for (const kind of ["mute", "rename", "speaking"] as const) {
       report.goal(
         `one participant's ${kind}`,
@@ -321,6 +344,7 @@ async function run(report: BenchReport): Promise<void> {
         1 / 20,
         "ms",
       );
+      report.row(`  frames drawn per ${kind}`, medianOf(costs.get(kind) ?? [], "frames"), "frames");
       report.limit(
         `  tiles rebuilt for one ${kind}`,
         (rebuilt.get(kind) ?? 0) / (kRounds * kChanges),

@@ -104,6 +104,11 @@ describe("which DOM changes can move a video hole", () => {
         Object.assign(t.plain.style, { backgroundImage: 'url("data:image/png;base64,AA")', width: "12px" }),
       true,
     ],
+    [
+      "a picture's place inside its own box",
+      (t) => ((t.plain.querySelector("img") as HTMLElement).style.objectPosition = "0 -40px"),
+      false,
+    ],
     ["a plain element's transform", (t) => (t.plain.style.transform = "translateX(4px)"), true],
     ["a plain element's style removed", (t) => t.plain.removeAttribute("style"), true],
     [

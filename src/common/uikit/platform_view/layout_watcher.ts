@@ -72,9 +72,9 @@ function isMarker(name: string): boolean {
   return name.startsWith("data-") || name.startsWith("aria-") || name === "tabindex" || name === "role";
 }
 
-/** Style properties that change how an element is painted, never where anything is. */
+/** Style properties that change how an element is painted, never where anything is (a picture's place in its own box too). */
 const kPaintOnly =
-  /^(color|opacity|visibility|cursor|pointer-events|box-shadow|text-shadow|filter|caret-color|fill|stroke|outline(-.*)?|border(-(top|right|bottom|left))?-color|text-decoration-color|background(-.*)?)$/;
+  /^(color|opacity|visibility|cursor|pointer-events|box-shadow|text-shadow|filter|caret-color|fill|stroke|outline(-.*)?|border(-(top|right|bottom|left))?-color|text-decoration-color|background(-.*)?|object-(position|fit))$/;
 
 /**
  * Whether a style change (the old and new `style` attribute, null when
@@ -247,6 +247,8 @@ class LayoutWatcher {
       return;
     }
     const observer = new MutationObserver((records) => {
+      // Already due this frame: the run then sees these changes too.
+      if (this.scheduled || this.callbacks.size === 0) return;
       if (records.some((r) => changeMayMove(r, this.paintSensitive))) this.schedule();
     });
     observer.observe(root, {

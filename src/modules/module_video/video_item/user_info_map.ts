@@ -112,13 +112,27 @@ const snapshots = new WeakMap<object, { version: number; reading: UserInfoReadin
  */
 export function useUserInfo<S>(select: (map: AnyMap) => S): S {
   const prop = useVMPropsModel()?.lookup<HXVariantMap>(VideoItemVmUserInfo);
-  return usePropSelector<HXVariantMap, S>(VideoItemVmUserInfo, (content) => {
-    if (!prop) return select(new UserInfoReading(content));
-    let snapshot = snapshots.get(prop);
-    if (!snapshot || snapshot.version !== prop.version) {
-      snapshot = { version: prop.version, reading: new UserInfoReading(content) };
-      snapshots.set(prop, snapshot);
-    }
-    return select(snapshot.reading);
-  });
+  return usePropSelector<HXVariantMap, S>(VideoItemVmUserInfo, (content) =>
+    select(prop ? sharedReading(prop, content) : new UserInfoReading(content)),
+  );
+}
+
+interface VersionedProp {
+  readonly version: number;
+  call(): HXVariantMap;
+}
+
+/** The reading of the property's current change that the tile's layers share. */
+function sharedReading(prop: VersionedProp, content: HXVariantMap): UserInfoReading {
+  let snapshot = snapshots.get(prop);
+  if (!snapshot || snapshot.version !== prop.version) {
+    snapshot = { version: prop.version, reading: new UserInfoReading(content) };
+    snapshots.set(prop, snapshot);
+  }
+  return snapshot.reading;
+}
+
+/** The participant map now, read through the reading the layers share (for a layer that draws without a render). */
+export function currentUserInfo(prop: VersionedProp): AnyMap {
+  return sharedReading(prop, prop.call());
 }

@@ -26,7 +26,7 @@ import { WindowMetrics } from "@framework/vexui/window_metrics";
 import { videoLog } from "../log";
 import { VideoItemVmShowWait, VideoItemVmUserInfo, VideoItemVmWatermarkColor } from "../module/video_vm";
 import { CurrentUserAvatar, CurrentUserMicView } from "./current_user_views";
-import { getBool, getInt, getString, isEmptyMap, useUserInfo } from "./user_info_map";
+import { currentUserInfo, getBool, getInt, getString, isEmptyMap, useUserInfo } from "./user_info_map";
 import { type TileSize, VideoItemInfoWidget } from "./video_item_info_widget";
 import { useConfigFlag, type VideoItemViewConfig, VideoItemViewConfigScope } from "./video_item_view_config";
 
@@ -82,9 +82,10 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
  * goes many times a second in a large meeting: the frame follows the
  * participant map on the element itself (shown or hidden), with no render.
  * It stays laid out while hidden (`hidden` marks it, its visibility hides it),
- * so that showing it repaints the frame without laying the tile out again;
- * it lies inside an inert layer, so that its style changes are known to move
- * nothing natively drawn.
+ * so that showing it repaints the frame without laying the tile out again.
+ * It is itself an inert layer, so that its style changes are known to move
+ * nothing natively drawn, and one element: every positioned element of a
+ * tile is a layer each frame of the page walks, 25 times over in a full grid.
  */
 export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   const enabled = useConfigOnce((c) => c.needShowVoiceActive, false);
@@ -94,7 +95,7 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
     const el = ref.current;
     if (!el || !prop) return;
     const apply = () => {
-      const speaking = getBool(prop.call(), "voice_activated");
+      const speaking = getBool(currentUserInfo(prop), "voice_activated");
       if (el.hidden !== speaking) return;
       el.hidden = !speaking;
       el.style.visibility = speaking ? "" : "hidden";
@@ -104,19 +105,19 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
   }, [prop]);
   if (!enabled) return null;
   return (
-    <div data-layout-inert="layer" style={{ ...kFill, pointerEvents: "none" }}>
-      <div
-        ref={ref}
-        hidden
-        data-testid="video-item-speaking"
-        style={{
-          ...kFill,
-          display: "block",
-          visibility: "hidden",
-          border: `${dp(2)}px solid ${argb(0xff4caf50)}`,
-        }}
-      />
-    </div>
+    <div
+      ref={ref}
+      hidden
+      data-testid="video-item-speaking"
+      data-layout-inert="layer"
+      style={{
+        ...kFill,
+        display: "block",
+        visibility: "hidden",
+        pointerEvents: "none",
+        border: `${dp(2)}px solid ${argb(0xff4caf50)}`,
+      }}
+    />
   );
 });
 
@@ -265,6 +266,8 @@ function RaiseHandBadge({ smallViewTypes }: { smallViewTypes: ValueNotifier<numb
   const hand = useHandInfo();
   const types = useValueListenable(smallViewTypes);
   const place = raiseHandPlace(videoItemType, types);
+  // No empty layer over the tile while no hand is up.
+  if (!(hand.isShowRaiseHandStyle && hand.isRaiseHand)) return null;
   return (
     <div data-layout-inert="layer" style={{ ...kFill, pointerEvents: "none" }}>
       <TextureItemRaiseHandWidget

@@ -100,7 +100,14 @@ describe("the tile's layers follow the participant map", () => {
     const { container } = await showTile({ speaking: false });
     const records: MutationRecord[] = [];
     const watch = new MutationObserver((r) => records.push(...r));
-    watch.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    // Old values, as the layout watcher asks for them.
+    watch.observe(container, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeOldValue: true,
+      characterData: true,
+    });
     for (const speaking of [true, false, true]) {
       participants.update("u1", { speaking });
       await act(() => settle());

@@ -171,7 +171,10 @@ function VideoItemContent({ state }: { state: VideoItemViewState }) {
   );
 }
 
-/** Layer 1: the colour the core's "Stateful" data names. */
+/**
+ * Layer 1: the colour the core's "Stateful" data names. In the flow, below
+ * the positioned layers: not a layer of its own for every frame to walk.
+ */
 const BackgroundLayer = memo(function BackgroundLayer() {
   const data = HXState.dataOf();
   const stateNo = HXState.stateOf();
@@ -181,7 +184,7 @@ const BackgroundLayer = memo(function BackgroundLayer() {
     <div
       data-testid="video-item-background"
       data-color={color.toString(16)}
-      style={{ position: "absolute", inset: 0, background: argb(color) }}
+      style={{ height: "100%", background: argb(color) }}
     />
   );
 });
@@ -196,7 +199,8 @@ const VideoLayer = memo(function VideoLayer({ width, height }: { width: number; 
   const useSurface = useConfigOnce((c) => c.useSurface, false);
   if (!v.show) return null;
   return (
-    <div data-testid="video-item-video" style={{ position: "absolute", inset: 0 }}>
+    // No box of its own: the view inside fills the tile, and the tile holds one layer fewer.
+    <div data-testid="video-item-video" style={{ display: "contents" }}>
       <TextureItemRootView
         rootWidth={Math.trunc(width)}
         rootHeight={Math.trunc(height)}
