@@ -96,6 +96,7 @@ export class VideoRenderHost {
   private layer: HTMLCanvasElement | null = null;
   private running = false;
   private held = false;
+  private paused = false;
   /** Frames drawn so far (the pictures move while it grows). */
   frames = 0;
 
@@ -322,13 +323,22 @@ export class VideoRenderHost {
     else this.changed();
   }
 
+  /**
+   * Stops the pictures' motion (a crawl that looks at the screens, not at the pictures): they stay as last
+   * drawn, each change of the surfaces draws them once more, and no frame is asked for between changes.
+   */
+  pause(paused: boolean): void {
+    this.paused = paused;
+    this.changed();
+  }
+
   private changed(): void {
     if (this.held) return;
     this.draw();
-    if (this.running || !this.busy) return;
+    if (this.running || this.paused || !this.busy) return;
     this.running = true;
     const tick = () => {
-      if (!this.busy || this.held) {
+      if (!this.busy || this.held || this.paused) {
         this.running = false;
         this.draw();
         return;

@@ -3,7 +3,7 @@
 // simulator page and every route of the route tables (so a new screen joins
 // by itself), and fails naming the screen and the control.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -50,6 +50,9 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.screenSaver) sim.screenSaver.slideEveryMs = 0;
     if (sim?.screenSaver) sim.screenSaver.endsOnInput = false;
     if (sim?.savePower) sim.savePower.stepMs = 3_600_000;
+    // An invitation that accepts by itself counts down for as long as a slow machine may take over its page
+    // (two digits, as the ten seconds it asks for): its acceptance is a screen of its own, reached by OK.
+    (sim?.ring?.autoAcceptFor as ((seconds: number) => void) | undefined)?.(99);
     // The meeting's status bar runs through its notices on a timeline; the notices' screens are crawled from
     // the scenario that shows them.
     if (sim?.statusBar) (sim.statusBar.timeline as (on: boolean) => void)(false);
@@ -62,6 +65,10 @@ async function holdTimers(page: Page): Promise<void> {
     if (sim?.meeting) (sim.meeting.setTalkPeriod as (ms: number) => void)(0);
     if (sim?.meeting) (sim.meeting.setLevelPeriod as (ms: number) => void)(0);
     if (sim?.captions) (sim.captions.timeline as (run: boolean) => void)(false);
+    // The host's video pictures stand as drawn (their clock and sweeping bar are drawn again only when a
+    // surface changes): a meeting of many redraws every picture each frame, which costs a page most of a core
+    // while the crawl only looks at the controls over them.
+    (sim?.host?.video as { pause?(on: boolean): void } | undefined)?.pause?.(true);
   });
 }
 
@@ -278,11 +285,15 @@ describe("every control is reachable by remote", () => {
       );
     }
     const controls = report.screens.reduce((sum, s) => sum + s.controls, 0);
+    // The machine's load tells what the figures mean: a crawl beside other work takes longer.
+    const loadNow = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ");
     mkdirSync(dirname(kTimesTable), { recursive: true });
     const index = `screenshots of every screen, English | Chinese: ${pathToFileURL(writeIndex(shots, [kFirstLanguage, kSecondLanguage])).href}`;
     writeFileSync(
       kTimesTable,
-      `${timingTable(report)}\n${seconds.toFixed(1).padStart(7)} s  in all, ${workers} workers\n${index}\n`,
+      `${timingTable(report)}\n${seconds.toFixed(1).padStart(7)} s  in all, ${workers} workers, load average at the end ${loadNow}\n${index}\n`,
     );
     console.log(
       [
@@ -292,10 +303,12 @@ describe("every control is reachable by remote", () => {
         timingTable(report),
         "",
         `${report.screens.length} distinct screens, ${controls} controls, ${report.same.length} screens reached again, ` +
-          `${report.starts.length} starts, ${workers} workers in ${browsers.length} browsers, ${seconds.toFixed(1)} s` +
+          `${report.starts.length} starts, ${workers} workers in ${browsers.length} browsers, ${seconds.toFixed(1)} s ` +
+          `(load average ${loadNow})` +
           `; worker time: ${report.spent.opening.toFixed(0)} s opening screens, ${report.spent.standing.toFixed(0)} s ` +
           `waiting for the page to settle, ${report.spent.scanning.toFixed(0)} s scanning, ` +
           `${report.spent.looking.toFixed(0)} s sweeping; ${report.spent.keys} keys` +
+          ` (by step: ${JSON.stringify(report.openPhases)})` +
           `; opened again: ${JSON.stringify(report.reopened)}` +
           (report.settleTimeouts > 0
             ? `; ${report.settleTimeouts} waits for a settled page ran into their limit`

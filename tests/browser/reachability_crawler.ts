@@ -117,6 +117,8 @@ export interface CrawlReport {
    * the looks of `onScreen` (their own waits included); keys pressed.
    */
   spent: { opening: number; standing: number; scanning: number; looking: number; keys: number };
+  /** Worker seconds of opening screens by step (a fresh page, its load, its start, its first settling, the presses). */
+  openPhases: Record<string, number>;
   /** Why screens were opened again, by reason. */
   reopened: Record<string, number>;
   /** Worker seconds the waits for a settled page spent on each thing that held them, longest first. */
@@ -182,6 +184,8 @@ interface Crawl {
   reopened: Record<string, number>;
   /** Milliseconds the waits for a settled page spent on each thing that held them. */
   waitedFor: Map<string, number>;
+  /** Milliseconds of opening screens by step: a fresh page, its load, its start, its first settling, the presses. */
+  openPhases: { page: number; load: number; start: number; settle: number; presses: number };
 }
 
 const newCrawl = (options: CrawlOptions): Crawl => ({
@@ -191,6 +195,7 @@ const newCrawl = (options: CrawlOptions): Crawl => ({
   spent: { opening: 0, standing: 0, scanning: 0, looking: 0, keys: 0 },
   reopened: {},
   waitedFor: new Map(),
+  openPhases: { page: 0, load: 0, start: 0, settle: 0, presses: 0 },
 });
 
 /** Script and style requests in flight per page: a screen's code is fetched on demand. */
@@ -331,18 +336,28 @@ async function openIn(
   locale: string,
 ): Promise<Page | null> {
   const { options } = crawl;
+  let phaseAt = Date.now();
+  const phase = (name: keyof Crawl["openPhases"]) => {
+    const now = Date.now();
+    crawl.openPhases[name] += now - phaseAt;
+    phaseAt = now;
+  };
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1920, height: 1080 },
     locale,
   });
   const page = await context.newPage();
   page.on("close", () => void context.close().catch(() => {}));
+  phase("page");
   try {
     await page.addInitScript(installReachabilityProbe);
     trackRequests(page);
     await options.load(page, start);
+    phase("load");
     await start.ready?.(page);
+    phase("start");
     await standing(crawl, page, kStandNewScreen);
+    phase("settle");
     for (const path of presses) {
       if (!(await focusAt(page, path))) {
         // A screen may show some controls only after a first key (the meeting's
@@ -374,11 +389,25 @@ async function openIn(
         .catch(() => {});
       await standing(crawl, page, kStandNewScreen);
     }
+    phase("presses");
     return page;
   } catch (error) {
     await page.close();
     throw error;
   }
+}
+
+/** Why the element at a path cannot take the focus (for CRAWL_DEBUG). */
+async function whyNotFocused(page: Page, path: string): Promise<string> {
+  if (!process.env.CRAWL_DEBUG) return "";
+  return page
+    .evaluate((p) => {
+      const probe = (window as unknown as ProbeWindow).__reachability;
+      const at = probe.focus(p);
+      const active = document.activeElement;
+      return `${p}: ${at ? "focusable now" : "not focusable"}; focus on ${active?.tagName} ${active?.getAttribute("data-testid") ?? ""}; screen ${probe.signature()}`;
+    }, path)
+    .catch((e: unknown) => String(e));
 }
 
 function describeFocus(focus: FocusInfo): string {
@@ -676,6 +705,9 @@ export async function crawlReachability(
       looking: looking / 1000,
       keys,
     },
+    openPhases: Object.fromEntries(
+      Object.entries(crawl.openPhases).map(([k, ms]) => [k, Math.round(ms / 1000)]),
+    ),
     reopened: crawl.reopened,
     waitedFor: [...crawl.waitedFor]
       .map(([by, ms]): [string, number] => [by, ms / 1000])
@@ -725,10 +757,41 @@ async function crawlScreen(
     if (!fresh) throw new Error(`${screen.name}: cannot open the screen again`);
     page = fresh;
   };
+  /** The controls the screen showed as the arrows walked it (the meeting's full toolbar after a first key). */
+  const shown = new Set([controlsOf(first)]);
+  /**
+   * Brings the element at the path back with a key, as a person would, where the screen put some of its controls
+   * away (the meeting's immersive toolbar, which an OK on the picture hides and the next key brings up): the
+   * screen counts as back when it shows controls as it showed them while the arrows walked it.
+   */
+  const bringBack = async (path: string): Promise<boolean> => {
+    if ((await scan(crawl, page)).signature !== first.signature) return false;
+    await press(crawl, page, "ArrowUp");
+    if (!(await focusAt(page, path))) return false;
+    const now = await scan(crawl, page);
+    if (!shown.has(controlsOf(now))) {
+      if (process.env.CRAWL_DEBUG) {
+        const was = new Set(first.pressables.map((c) => c.path));
+        const is = new Set(now.pressables.map((c) => c.path));
+        console.log(
+          `not brought back: ${screen.name}: ${now.signature} (was ${first.signature}); gone ${first.pressables
+            .filter((c) => !is.has(c.path))
+            .map((c) => c.name)
+            .join(", ")}; came ${now.pressables
+            .filter((c) => !was.has(c.path))
+            .map((c) => c.name)
+            .join(", ")}`,
+        );
+      }
+      return false;
+    }
+    crawl.reopened["brought back with a key"] = (crawl.reopened["brought back with a key"] ?? 0) + 1;
+    return true;
+  };
   /** Focuses the element at the path, on the screen opened again when the screen's own state took it away. */
   const focusOrReopen = async (path: string) => {
-    if (await focusAt(page, path)) return true;
-    await reopen("the focus's element went");
+    if ((await focusAt(page, path)) || (await bringBack(path))) return true;
+    await reopen("the focus's element went", await whyNotFocused(page, path));
     return focusAt(page, path);
   };
 
@@ -796,7 +859,8 @@ async function crawlScreen(
    * hint that the meeting's toolbar brings) with the arrow that led to it from the state before.
    */
   const reachAgain = async (path: string): Promise<boolean> => {
-    await reopen("the focus's element went");
+    if (await bringBack(path)) return true;
+    await reopen("the focus's element went", await whyNotFocused(page, path));
     if (await focusAt(page, path)) return true;
     const way = reachedBy.get(path);
     if (!way || !(await focusAt(page, way.from))) return false;
@@ -841,6 +905,7 @@ async function crawlScreen(
         if (!(await reachAgain(from))) break;
       }
       const after = await press(crawl, page, arrow);
+      if (after.signature === first.signature) shown.add(controlsOf(after));
       // An arrow out of a list may close the list's popup, back to the screen that opened it (the phone
       // screens' bubbles close so): that is a way out, not a stray one.
       if (after.signature !== first.signature && after.signature === screen.openedFrom) {

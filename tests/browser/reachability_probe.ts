@@ -56,8 +56,9 @@ export interface ReachabilityProbe {
   signature(): string;
   focus(path: string): boolean;
   /**
-   * Whether the page has settled: no short one-shot timer waits to fire, no finite animation runs, and the
-   * screen's routes, controls and focus have stood for some frames. Called once a frame while waiting.
+   * Whether the page has settled: no short one-shot timer waits to fire, no message between the page's ports
+   * waits to be handled, no finite animation runs, and the screen's routes, controls and focus have stood for
+   * some frames. Called once a frame while waiting.
    */
   settled(): boolean;
   /**
@@ -164,6 +165,64 @@ export function installReachabilityProbe(): void {
       pendingIdle.delete(id);
       nativeCancelIdle(id);
     };
+  }
+
+  // Messages between the page's own ports that wait to be handled: the core's events on their way to the
+  // interface, a renderer's scheduled work. No timer announces them, and on a busy machine the screen they bring
+  // (a card's first focus after the core sent its content) may come many frames after the last change.
+  const pendingMessages = new Map<MessagePort, number>();
+  const NativeChannel = window.MessageChannel;
+  const portHandler = Object.getOwnPropertyDescriptor(MessagePort.prototype, "onmessage");
+  if (typeof NativeChannel === "function" && portHandler?.set && portHandler.get) {
+    const partners = new WeakMap<MessagePort, MessagePort>();
+    const handled = new WeakSet<MessagePort>();
+    window.MessageChannel = class extends NativeChannel {
+      constructor() {
+        super();
+        partners.set(this.port1, this.port2);
+        partners.set(this.port2, this.port1);
+      }
+    };
+    const nativePost = MessagePort.prototype.postMessage as (this: MessagePort, ...args: unknown[]) => void;
+    MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
+      const to = partners.get(this);
+      if (to && handled.has(to)) pendingMessages.set(to, (pendingMessages.get(to) ?? 0) + 1);
+      return nativePost.apply(this, args);
+    } as MessagePort["postMessage"];
+    const nativeClose = MessagePort.prototype.close;
+    MessagePort.prototype.close = function (this: MessagePort) {
+      pendingMessages.delete(this);
+      const to = partners.get(this);
+      if (to) pendingMessages.delete(to);
+      return nativeClose.call(this);
+    };
+    const wrapped = new WeakMap<object, unknown>();
+    Object.defineProperty(MessagePort.prototype, "onmessage", {
+      configurable: true,
+      enumerable: portHandler.enumerable,
+      get(this: MessagePort) {
+        const current = portHandler.get?.call(this) as object | null;
+        return (current && wrapped.get(current)) ?? current;
+      },
+      set(this: MessagePort, handler: ((event: MessageEvent) => unknown) | null) {
+        pendingMessages.delete(this);
+        if (typeof handler !== "function") {
+          handled.delete(this);
+          portHandler.set?.call(this, handler);
+          return;
+        }
+        handled.add(this);
+        const port = this;
+        const counted = function (this: MessagePort, event: MessageEvent) {
+          const left = (pendingMessages.get(port) ?? 0) - 1;
+          if (left > 0) pendingMessages.set(port, left);
+          else pendingMessages.delete(port);
+          return handler.call(this, event);
+        };
+        wrapped.set(counted, handler);
+        portHandler.set?.call(this, counted);
+      },
+    });
   }
 
   // Any change of the elements or of the focus makes the next look compute the screen's state again.
@@ -586,10 +645,18 @@ export function installReachabilityProbe(): void {
         ? `timers ${[...pendingTimers.values()].join("; ")}`
         : pendingIdle.size > 0
           ? "work put off to an idle moment"
-          : animating
-            ? "an animation"
-            : "a scroll";
-    if (pendingTimers.size > 0 || pendingIdle.size > 0 || animating || scrolledAt >= changedAt) {
+          : pendingMessages.size > 0
+            ? "messages between the page's ports"
+            : animating
+              ? "an animation"
+              : "a scroll";
+    if (
+      pendingTimers.size > 0 ||
+      pendingIdle.size > 0 ||
+      pendingMessages.size > 0 ||
+      animating ||
+      scrolledAt >= changedAt
+    ) {
       // By what held it; a timer by its delay and place (its stack's source without the line's column).
       const by =
         pendingTimers.size > 0

@@ -72,6 +72,11 @@ export interface RingInviteCore {
   updateInfo(changes: Record<string, SimValue>): void;
   /** Closes the page (property 1; any value closes it). */
   close(value?: boolean): void;
+  /**
+   * The countdown of every invitation that accepts by itself, in seconds, whatever the ring asked for (null:
+   * as asked): a crawl that looks at the ring page must not be overtaken by its acceptance.
+   */
+  autoAcceptFor(seconds: number | null): void;
 }
 
 export const ringInviteBehaviour = defineBehaviour(
@@ -81,6 +86,7 @@ export const ringInviteBehaviour = defineBehaviour(
     const answers: SimValue[] = [];
     const countDowns: number[] = [];
     let closeDelay = 0;
+    let acceptAfter: number | null = null;
     let pending: { options: RingOptions; info: Record<string, SimValue> } | null = null;
 
     const current = (): SimulatedViewModel | undefined => vms.of(RingInviteVM).at(-1);
@@ -105,7 +111,8 @@ export const ringInviteBehaviour = defineBehaviour(
         not_disturb_text: t.notDisturb,
         is_premeeting_whiteboard: options.whiteboard ?? true,
         is_auto_accept_allowed: options.autoAcceptSeconds !== undefined,
-        accept_interval_value: options.autoAcceptSeconds ?? 0,
+        accept_interval_value:
+          options.autoAcceptSeconds === undefined ? 0 : (acceptAfter ?? options.autoAcceptSeconds),
         inviter_avatar: { nick_name: name, show_type: 0 },
       };
       if (options.background) info.background = options.background;
@@ -153,6 +160,9 @@ export const ringInviteBehaviour = defineBehaviour(
       close(value = true) {
         current()?.set(RingInviteVmRingInviteClose, value);
         pending = null;
+      },
+      autoAcceptFor(seconds) {
+        acceptAfter = seconds;
       },
     };
 
