@@ -24,6 +24,7 @@ import { vmProp } from "@framework/binding/vm_contract";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { maskedText } from "@framework/logger/mask";
+import { FocusReturnLayer } from "@framework/router/focus_return";
 import { HXRouter } from "@framework/router/hx_router";
 import { NavigatorRoute } from "@framework/router/navigator_route";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
@@ -179,7 +180,10 @@ const MeetingRoomPwdDialog = HXStatefulWidget<PwdDialogProps>(
   "_MeetingRoomPwdDialog",
 );
 
-/** The dialog's modal route: Back does nothing; only its owner removes it. */
+/**
+ * The dialog's modal route: Back does nothing; only its owner removes it. When it goes, the focus
+ * goes back to where it was when it came.
+ */
 class PwdDialogRoute extends NavigatorRoute {
   constructor(private readonly content: () => ReactNode) {
     super({ name: "meeting_room_pwd_dialog" });
@@ -192,7 +196,7 @@ class PwdDialogRoute extends NavigatorRoute {
     return false;
   }
   buildPage(): ReactNode {
-    return this.content();
+    return <FocusReturnLayer>{this.content()}</FocusReturnLayer>;
   }
 }
 

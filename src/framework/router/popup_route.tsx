@@ -6,13 +6,9 @@
  * navigator's focus when it appears; Back while it is the top route pops it.
  */
 import { type ReactNode, useContext, useLayoutEffect, useRef } from "react";
+import { useFocusReturn } from "./focus_return";
 import { NavigatorRoute } from "./navigator_route";
 import { RouteIsTopContext } from "./route_contexts";
-
-/** Whether the element can take the focus back: still shown, and in a layer that takes input. */
-function canTakeFocusBack(el: HTMLElement | null): el is HTMLElement {
-  return !!el && el.isConnected && !el.closest("[inert], [aria-hidden]");
-}
 
 /** Whether nothing outside the navigator holds the focus (so the navigator may place it). */
 function focusIsTheNavigators(active: Element | null, scope: HTMLElement): boolean {
@@ -31,29 +27,15 @@ function focusIsTheNavigators(active: Element | null, scope: HTMLElement): boole
 function PopupScope({ route, children }: { route: HXPopupRoute; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const isTop = useContext(RouteIsTopContext);
-  const returnTo = useRef<HTMLElement | null>(null);
+  const focusReturn = useFocusReturn(ref, { noteOnFirstBuild: false });
   useLayoutEffect(() => {
     const scope = ref.current;
     if (!scope || !isTop || !route.isActive) return;
     const active = document.activeElement;
     if (scope.contains(active) || !focusIsTheNavigators(active, scope)) return;
-    if (active instanceof HTMLElement && active !== document.body) returnTo.current = active;
+    focusReturn.takenFrom(active);
     scope.focus({ preventScroll: true });
   });
-  useLayoutEffect(
-    () => () => {
-      const scope = ref.current;
-      const back = returnTo.current;
-      if (!scope || !back || !scope.contains(document.activeElement)) return;
-      // Once the popup's layer is gone: routes that came meanwhile place the focus first.
-      queueMicrotask(() => {
-        const active = document.activeElement;
-        if ((!active || active === document.body) && canTakeFocusBack(back))
-          back.focus({ preventScroll: true });
-      });
-    },
-    [],
-  );
   return (
     <div
       ref={ref}

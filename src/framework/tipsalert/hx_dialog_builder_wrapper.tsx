@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { logInfo } from "../logger/logger";
 import { EventBus } from "../messaging/event_bus";
+import { useFocusReturn } from "../router/focus_return";
 
 /** Fired when the core hides a dialog. */
 export class DismissEvent {
@@ -27,10 +28,12 @@ function requestScopeFocus(el: HTMLElement): void {
 
 /**
  * Wraps a dialog the core requested: when a dialog is hidden, the one left as the
- * current route takes the remote-control focus back.
+ * current route takes the remote-control focus back; when this one goes, the focus
+ * goes back to where it was when it came.
  */
 export function HxDialogBuilderWrapper({ alertId, children }: { alertId: number; children?: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
+  useFocusReturn(box);
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;

@@ -10,19 +10,14 @@ import {
 import { useValueListenable, ValueNotifier } from "@framework/binding/value_notifier";
 import { type HXVariant, variantKinds } from "@framework/binding/variant_kinds";
 import { maskedText } from "@framework/logger/mask";
+import { useFocusReturn } from "@framework/router/focus_return";
 import { HxTipsAlert } from "@framework/tipsalert/hx_tips_alert";
 import { type AnyMap, getBool, getInt, getString, isAnyMap, readEntry } from "../../extension/map_extension";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { TextEditingController } from "../keyboard/text_editing_controller";
-import {
-  enclosingScopeElement,
-  focusElement,
-  focusedElement,
-  focusNodeOf,
-  isInert,
-} from "../remote_control/focus_node";
+import { enclosingScopeElement, focusedElement, focusNodeOf } from "../remote_control/focus_node";
 import { FirstFocusScope } from "../remote_control/focus_scope";
 import { moveFocusInDirection } from "../remote_control/focus_traversal";
 import { KeyEventListenerWidget } from "../remote_control/key_event_listener_widget";
@@ -530,19 +525,10 @@ function ProgressRow({ value }: { value: number }) {
  * listener does), and gives it back to where it was on Back and when it goes.
  */
 function useTipsCardFocus(isTips: boolean, card: RefObject<HTMLElement | null>) {
-  const [before] = useState(() => (isTips ? focusedElement() : null));
+  const focusReturn = useFocusReturn(card, { noteOnFirstBuild: isTips });
   const giveBack = () => {
-    if (before?.isConnected && !isInert(before)) focusElement(before);
+    focusReturn.giveBack();
   };
-  const latest = useRef(giveBack);
-  latest.current = giveBack;
-  useLayoutEffect(
-    () => () => {
-      const active = focusedElement();
-      if (active && card.current?.contains(active)) latest.current();
-    },
-    [card],
-  );
   /** Moves the focus out of the card to the nearest control that way on the screen. */
   const leave = (direction: Direction): boolean => {
     const el = card.current;

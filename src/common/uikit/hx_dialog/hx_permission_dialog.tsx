@@ -1,4 +1,5 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useLayoutEffect, useRef } from "react";
+import { useFocusReturn } from "@framework/router/focus_return";
 import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
@@ -19,8 +20,10 @@ export interface PermissionDialogProps {
 
 /** The one-button dialog that explains a system permission before the system asks for it. */
 export function PermissionDialog(props: PermissionDialogProps) {
-  // Its one button takes the focus when the dialog opens, so OK on the remote presses it.
+  // Its one button takes the focus when the dialog opens, so OK on the remote presses it; when the
+  // dialog goes, the focus goes back to the control that had it before.
   const box = useRef<HTMLDivElement>(null);
+  useFocusReturn(box);
   useLayoutEffect(() => {
     const button = box.current?.querySelector<HTMLElement>('[data-testid="permission-dialog-button"]');
     const node = button?.closest<HTMLElement>("[data-focus-node]");

@@ -1,0 +1,105 @@
+/**
+ * A layer above a page (a popup, a dialog, a tips card) takes the focus when
+ * it comes and gives it back when it goes: to the element that held it before,
+ * while that element is still shown and takes input. The page's focus is not
+ * left to the nearest control of wherever the layer's focused control was.
+ *
+ * Two rules keep it out of the way: the focus is given back only while it is
+ * still inside the layer (or nowhere) when the layer goes, so a control
+ * outside that took it meanwhile keeps it; and it is given back once the
+ * layer's views are gone, so a route that came meanwhile, or a page that puts
+ * its own first focus in the commit the layer leaves in, places it first.
+ */
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+
+/** Whether the element can take the focus back: still shown, and in a layer that takes input. */
+function canTakeFocusBack(el: HTMLElement): boolean {
+  return el.isConnected && !el.closest("[inert], [aria-hidden]");
+}
+
+/** Whether the focus is nowhere (on the body, or on nothing). */
+function focusIsNowhere(doc: Document): boolean {
+  const active = doc.activeElement;
+  return !active || active === doc.body;
+}
+
+/** The focused element of the document, or null when the focus is nowhere. */
+function focusedNow(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body && active.isConnected ? active : null;
+}
+
+export interface FocusReturn {
+  /**
+   * Notes the element the layer takes the focus from (nothing for the focus
+   * nowhere or inside the layer): it gets the focus back when the layer goes.
+   */
+  takenFrom(active: Element | null): void;
+  /** Puts the focus back now, while the layer stays (a tips card that lets the focus go); false when it cannot. */
+  giveBack(): boolean;
+}
+
+export interface FocusReturnOptions {
+  /**
+   * Notes the element focused when the layer is first built, before any of its
+   * views takes the focus as it mounts (default true). A layer that notes the
+   * element itself whenever it pulls the focus in passes false.
+   */
+  noteOnFirstBuild?: boolean;
+}
+
+/** Gives the focus back to where it was before `layer` took it, when the layer's views go. */
+export function useFocusReturn(
+  layer: RefObject<HTMLElement | null>,
+  { noteOnFirstBuild = true }: FocusReturnOptions = {},
+): FocusReturn {
+  const [state] = useState(() => {
+    // Read while building: the layer's own views may take the focus in their first layout, before
+    // any effect around them runs.
+    const noted = { back: noteOnFirstBuild ? focusedNow() : null };
+    const handle: FocusReturn = {
+      takenFrom(active) {
+        if (!(active instanceof HTMLElement) || active === active.ownerDocument.body) return;
+        if (layer.current?.contains(active)) return;
+        noted.back = active;
+      },
+      giveBack() {
+        const el = noted.back;
+        if (!el || !canTakeFocusBack(el)) return false;
+        el.focus({ preventScroll: true });
+        return el.ownerDocument.activeElement === el;
+      },
+    };
+    return { noted, handle };
+  });
+  useLayoutEffect(
+    () => () => {
+      const el = layer.current;
+      const to = state.noted.back;
+      if (!el || !to) return;
+      const doc = el.ownerDocument;
+      if (!el.contains(doc.activeElement) && !focusIsNowhere(doc)) return;
+      // Once the layer's views are gone and the commit that took them is done.
+      queueMicrotask(() => {
+        if (focusIsNowhere(doc) && canTakeFocusBack(to)) to.focus({ preventScroll: true });
+      });
+    },
+    [layer, state],
+  );
+  return state.handle;
+}
+
+/**
+ * Around a dialog's content: the focus goes back to where it was when the
+ * dialog came, once the dialog goes (see `useFocusReturn`).
+ */
+export function FocusReturnLayer({ children }: { children?: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusReturn(box);
+  return (
+    <div ref={box} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
+}
