@@ -117,4 +117,31 @@ describe("other dialogs give the focus back too", () => {
     ).toBe(true);
     expect(await focused(page)).not.toBe("tests-page");
   });
+
+  it("the room password dialog of the account's unbind button, cancelled by remote", async () => {
+    app = await openApp({}, undefined, { locale: "en-US" });
+    const { page } = app;
+    await page.getByTestId("launch-page").waitFor({ state: "detached" });
+    await page.getByTestId("home-account").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("user-home").waitFor();
+    await page.getByTestId("account-bind-row").click();
+    const unbind = page.getByTestId("relate-unbind");
+    await unbind.waitFor();
+    await unbind.focus();
+    const from = await focused(page);
+    expect(from).not.toBeNull();
+    await page.keyboard.press("Enter");
+    const card = page.getByTestId("room-password-card");
+    await card.waitFor();
+    for (
+      let i = 0;
+      i < 6 && (await page.evaluate(() => document.activeElement?.textContent)) !== "Cancel";
+      i++
+    )
+      await pressKey(page, "ArrowDown");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Cancel");
+    await page.keyboard.press("Enter");
+    await expectFocusBack(page, '[data-testid="room-password-card"]', from as string);
+  });
 });

@@ -36,8 +36,8 @@ export interface FocusReturn {
    * nowhere or inside the layer): it gets the focus back when the layer goes.
    */
   takenFrom(active: Element | null): void;
-  /** Puts the focus back now, while the layer stays (a tips card that lets the focus go); false when it cannot. */
-  giveBack(): boolean;
+  /** The element the focus goes back to, or null when none was noted. */
+  readonly target: HTMLElement | null;
 }
 
 export interface FocusReturnOptions {
@@ -64,11 +64,8 @@ export function useFocusReturn(
         if (layer.current?.contains(active)) return;
         noted.back = active;
       },
-      giveBack() {
-        const el = noted.back;
-        if (!el || !canTakeFocusBack(el)) return false;
-        el.focus({ preventScroll: true });
-        return el.ownerDocument.activeElement === el;
+      get target() {
+        return noted.back;
       },
     };
     return { noted, handle };

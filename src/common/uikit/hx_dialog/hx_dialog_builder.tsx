@@ -17,7 +17,13 @@ import { argb } from "../common/argb";
 import { HXColors } from "../common/hx_colors";
 import { dp, sp } from "../common/num_extension";
 import { TextEditingController } from "../keyboard/text_editing_controller";
-import { enclosingScopeElement, focusedElement, focusNodeOf } from "../remote_control/focus_node";
+import {
+  enclosingScopeElement,
+  focusElement,
+  focusedElement,
+  focusNodeOf,
+  isInert,
+} from "../remote_control/focus_node";
 import { FirstFocusScope } from "../remote_control/focus_scope";
 import { moveFocusInDirection } from "../remote_control/focus_traversal";
 import { KeyEventListenerWidget } from "../remote_control/key_event_listener_widget";
@@ -527,7 +533,8 @@ function ProgressRow({ value }: { value: number }) {
 function useTipsCardFocus(isTips: boolean, card: RefObject<HTMLElement | null>) {
   const focusReturn = useFocusReturn(card, { noteOnFirstBuild: isTips });
   const giveBack = () => {
-    focusReturn.giveBack();
+    const before = focusReturn.target;
+    if (before?.isConnected && !isInert(before)) focusElement(before);
   };
   /** Moves the focus out of the card to the nearest control that way on the screen. */
   const leave = (direction: Direction): boolean => {
