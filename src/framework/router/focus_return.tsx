@@ -49,20 +49,58 @@ export interface FocusReturnOptions {
   noteOnFirstBuild?: boolean;
 }
 
+/** Where one layer's focus goes back to; `outer` is the layer that element lies in, if any. */
+interface Noted {
+  back: HTMLElement | null;
+  outer: Noted | null;
+}
+
+/** The layers shown now, by their element. */
+const shownLayers = new WeakMap<Element, Noted>();
+
+/** The innermost shown layer around `el`, if any. */
+function layerAround(el: Element): Noted | null {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const noted = shownLayers.get(at);
+    if (noted) return noted;
+  }
+  return null;
+}
+
+function note(noted: Noted, el: HTMLElement): void {
+  noted.back = el;
+  noted.outer = layerAround(el);
+}
+
+/**
+ * The element to give the focus back to: the one noted, or when it has gone (a dialog below
+ * that went first), the one that layer would have given it to, and so on outwards.
+ */
+function returnTarget(noted: Noted): HTMLElement | null {
+  const seen = new Set<Noted>();
+  for (let at: Noted | null = noted; at && !seen.has(at); at = at.outer) {
+    seen.add(at);
+    if (at.back && canTakeFocusBack(at.back)) return at.back;
+  }
+  return null;
+}
+
 /** Gives the focus back to where it was before `layer` took it, when the layer's views go. */
 export function useFocusReturn(
   layer: RefObject<HTMLElement | null>,
   { noteOnFirstBuild = true }: FocusReturnOptions = {},
 ): FocusReturn {
   const [state] = useState(() => {
+    const noted: Noted = { back: null, outer: null };
     // Read while building: the layer's own views may take the focus in their first layout, before
     // any effect around them runs.
-    const noted = { back: noteOnFirstBuild ? focusedNow() : null };
+    const first = noteOnFirstBuild ? focusedNow() : null;
+    if (first) note(noted, first);
     const handle: FocusReturn = {
       takenFrom(active) {
         if (!(active instanceof HTMLElement) || active === active.ownerDocument.body) return;
         if (layer.current?.contains(active)) return;
-        noted.back = active;
+        note(noted, active);
       },
       get target() {
         return noted.back;
@@ -70,20 +108,22 @@ export function useFocusReturn(
     };
     return { noted, handle };
   });
-  useLayoutEffect(
-    () => () => {
-      const el = layer.current;
-      const to = state.noted.back;
-      if (!el || !to) return;
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (el) shownLayers.set(el, state.noted);
+    return () => {
+      if (!el) return;
+      shownLayers.delete(el);
+      if (!state.noted.back) return;
       const doc = el.ownerDocument;
       if (!el.contains(doc.activeElement) && !focusIsNowhere(doc)) return;
       // Once the layer's views are gone and the commit that took them is done.
       queueMicrotask(() => {
-        if (focusIsNowhere(doc) && canTakeFocusBack(to)) to.focus({ preventScroll: true });
+        if (!focusIsNowhere(doc)) return;
+        returnTarget(state.noted)?.focus({ preventScroll: true });
       });
-    },
-    [layer, state],
-  );
+    };
+  }, [layer, state]);
   return state.handle;
 }
 

@@ -69,17 +69,20 @@ const dialogs: DialogCase[] = [
   },
   {
     name: "a dialog of the core (hidden by the core)",
-    open: () =>
-      HXRouter.instance.showDialog(9, () => (
-        <HxDialogBuilderWrapper alertId={9}>
-          <FirstFocusScope>
-            <DialogButton />
-          </FirstFocusScope>
-        </HxDialogBuilderWrapper>
-      )),
+    open: () => showCoreDialog(9),
     close: () => HXRouter.instance.removeDialog(9),
   },
 ];
+
+function showCoreDialog(alertId: number) {
+  HXRouter.instance.showDialog(alertId, () => (
+    <HxDialogBuilderWrapper alertId={alertId}>
+      <FirstFocusScope>
+        <DialogButton />
+      </FirstFocusScope>
+    </HxDialogBuilderWrapper>
+  ));
+}
 
 /** The core's dialog's one control, focused as it mounts. */
 function DialogButton(): ReactNode {
@@ -158,4 +161,15 @@ describe.each(dialogs)("$name", (dialog) => {
     await closeDialog(dialog);
     expect(focusedLabel()).toBe("first");
   });
+});
+
+it("two dialogs of the core, the lower one hidden first: the focus goes back past it to the page", async () => {
+  act(() => showCoreDialog(9));
+  act(() => showCoreDialog(10));
+  expect(document.querySelector('[data-alert-id="10"]')!.contains(document.activeElement)).toBe(true);
+  act(() => HXRouter.instance.removeDialog(9));
+  await act(async () => {});
+  act(() => HXRouter.instance.removeDialog(10));
+  await act(async () => {});
+  expect(focusedLabel()).toBe("second");
 });
