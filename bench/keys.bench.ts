@@ -4,8 +4,10 @@
  * the next control (the first frame whose rendering starts with the focus
  * moved and its ring showing), median and p95 over a few hundred presses, on
  * a bare page of two plain buttons (the anchor), the join page, and the
- * meeting's toolbar while all 25 participants of `meeting-25` start or stop
- * speaking every 100 ms. Keys come through the browser's input pipeline (as
+ * meeting's toolbar with nobody speaking and while all 25 participants of
+ * `meeting-25` start or stop speaking every 100 ms (the room's own microphone
+ * is held silent in both, so that nothing else on the page changes between
+ * presses). Keys come through the browser's input pipeline (as
  * the keyboard's do), one at a time with a pause of varying length between
  * them (never back to back); the pages alternate Right and Left between two
  * neighbours. Each screen is pressed in rounds taking turns with the bare
@@ -13,6 +15,13 @@
  * both see the same load of a shared machine. Every press has a time limit:
  * one whose ring never showed within it counts with the time it waited and is
  * reported.
+ *
+ * A page that draws anything between presses makes a press wait for the
+ * display's next frame whenever it drew one in the current frame interval:
+ * the idle bare page never pays that, so while the 25 speak the toolbar is
+ * also compared with the bare page changing one 1 px element's colour every
+ * 100 ms (the cheapest visible change at the speaking updates' rate), pressed
+ * in the same rounds.
  */
 import type { Page } from "playwright-core";
 import { benchSite, median, newPage, quantile } from "./browser";
@@ -106,18 +115,49 @@ async function measure(page: Page, count: number, into: Presses, warmUp = 0): Pr
  * The presses on a screen and on the bare page, in alternating rounds, so that both see the same load of
  * a shared machine (an anchor measured minutes before would not).
  */
-async function measureAgainst(page: Page, bare: Page): Promise<{ screen: Presses; anchor: Presses }> {
+async function measureAgainst(
+  page: Page,
+  bare: Page,
+  ticking?: Page,
+): Promise<{ screen: Presses; anchor: Presses; tickingAnchor: Presses }> {
   const screen: Presses = { samples: [], missed: 0 };
   const anchor: Presses = { samples: [], missed: 0 };
+  const tickingAnchor: Presses = { samples: [], missed: 0 };
   const perRound = Math.ceil(kPresses / kRounds);
   for (let r = 0; r < kRounds; r++) {
-    // The screen's own updates stop while the bare page is pressed: they would load its anchor.
+    const warmUp = r === 0 ? kWarmUp : 0;
+    // The screen's own updates stop while an anchor is pressed: they would load it.
     await setSpeaking(page, false);
-    await measure(bare, perRound, anchor, r === 0 ? kWarmUp : 0);
+    await measure(bare, perRound, anchor, warmUp);
+    if (ticking) {
+      await setTicking(ticking, true);
+      await measure(ticking, perRound, tickingAnchor, warmUp);
+      await setTicking(ticking, false);
+    }
     await setSpeaking(page, true);
-    await measure(page, perRound, screen, r === 0 ? kWarmUp : 0);
+    await measure(page, perRound, screen, warmUp);
   }
-  return { screen, anchor };
+  return { screen, anchor, tickingAnchor };
+}
+
+/** The bare page's 1 px element changes its colour every 100 ms while `on` (see `installTicking`). */
+async function setTicking(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(`window.__ticking(${on})`);
+}
+
+/** A 1 px element on the bare page, and `window.__ticking(on)` to start and stop its changes. */
+async function installTicking(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const dot = document.createElement("div");
+    dot.style.cssText = "position: fixed; left: 0; top: 0; width: 1px; height: 1px; background: #000";
+    document.body.append(dot);
+    let timer;
+    let n = 0;
+    window.__ticking = (on) => {
+      clearInterval(timer);
+      if (on) timer = setInterval(() => { dot.style.background = n++ % 2 ? "#000" : "#fff"; }, 100);
+    };
+  })()`);
 }
 
 const focusedLabel = (page: Page) =>
@@ -137,16 +177,21 @@ interface MeetingSim {
   __speakingWanted?: boolean;
 }
 
+/** The room's own participant, whose microphone level the toolbar's microphone button shows. */
+const kRoomSelf = "room-self";
+
 /** The meeting of 25 with its toolbar up and the focus on one of its buttons, everyone speaking by turns. */
 async function meetingToolbar(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/?scenario=meeting-25`, { waitUntil: "load" });
   await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 30_000 });
-  await page.evaluate(() => {
+  await page.evaluate((self) => {
     const s = (window as unknown as MeetingSim).__simulator;
     s.meeting.setTalkPeriod(0);
+    // Those speaking when the talk stopped, and the room's own microphone, fall silent: nothing moves.
+    for (const id of [...s.meeting.seated, self]) s.meeting.speak(id, false);
     s.inMeeting.hideToolbarAfter(3_600_000);
     s.host.video.holdStill(true);
-  });
+  }, kRoomSelf);
   await page.waitForTimeout(500);
   // The meeting opens immersive: the first key brings the full toolbar with the focus on it.
   await page.keyboard.press("Escape");
@@ -199,8 +244,15 @@ export const keysBench: BenchSection = {
     await bare.goto(`${site.base}/bench/pages/two_buttons.html`, { waitUntil: "load" });
     await installProbe(bare, "native");
     const anchorName = "two plain buttons (pressed in turn with it)";
+    const ticking = await newPage(site);
+    await ticking.goto(`${site.base}/bench/pages/two_buttons.html`, { waitUntil: "load" });
+    await installProbe(ticking, "native");
+    await installTicking(ticking);
+    const tickingName = "two plain buttons, one 1 px colour change every 100 ms (pressed in turn with it)";
 
-    const screens: [string, (page: Page) => Promise<void>][] = [
+    // Each screen: its name, how to open it, and whether it speaks while pressed (it is then also compared
+    // with the bare page changing something at the speaking rate).
+    const screens: [string, (page: Page) => Promise<void>, boolean?][] = [
       [
         "join page",
         async (page) => {
@@ -225,22 +277,33 @@ export const keysBench: BenchSection = {
       [
         "the meeting's toolbar while 25 speak",
         (page) => meetingToolbar(page, site.base).then(() => startSpeaking(page)),
+        true,
       ],
     ];
     // `KEYS_ONLY=<text>` measures only the screens whose names hold the text.
     const only = process.env.KEYS_ONLY;
     try {
-      for (const [name, open] of screens) if (!only || name.includes(only)) await measureScreen(name, open);
+      for (const [name, open, speaking] of screens)
+        if (!only || name.includes(only)) await measureScreen(name, open, speaking === true);
     } finally {
       await bare.close();
+      await ticking.close();
     }
 
-    async function measureScreen(name: string, open: (page: Page) => Promise<void>): Promise<void> {
+    async function measureScreen(
+      name: string,
+      open: (page: Page) => Promise<void>,
+      speaking: boolean,
+    ): Promise<void> {
       const page = await newPage(site);
       try {
         await open(page);
         await installProbe(page, "kit");
-        const { screen: m, anchor } = await measureAgainst(page, bare);
+        const {
+          screen: m,
+          anchor,
+          tickingAnchor,
+        } = await measureAgainst(page, bare, speaking ? ticking : undefined);
         report.row(`${name}: its anchor, two plain buttons, p95`, quantile(anchor.samples, 0.95), "ms");
         if (name.includes("no goal")) {
           report.ratio(
@@ -271,6 +334,20 @@ export const keysBench: BenchSection = {
           "one frame",
           1,
         );
+        if (speaking) {
+          report.ratio(
+            `${name}, p95, against the page's cheapest visible change at the speaking rate`,
+            ns(quantile(m.samples, 0.95)),
+            ns(quantile(tickingAnchor.samples, 0.95)),
+            tickingName,
+          );
+          report.ratio(
+            `${name}, median, against the page's cheapest visible change at the speaking rate`,
+            ns(median(m.samples)),
+            ns(median(tickingAnchor.samples)),
+            tickingName,
+          );
+        }
         report.limit(
           `${name}: presses whose ring never showed within ${kPressLimitMs} ms`,
           m.missed,

@@ -240,7 +240,7 @@ describe("focus rings", () => {
     [10, 12, 16],
   ])(
     "radius %d: a 2 px solid ring and a 4 px faint ring just outside the content",
-    (radius, inner, outer) => {
+    async (radius, inner, outer) => {
       const { getByTestId } = render(
         <div style={{ padding: 40 }}>
           <FocusWidget
@@ -252,6 +252,8 @@ describe("focus rings", () => {
         </div>,
       );
       focus("w");
+      // The rings are drawn once the focus move is over.
+      await act(async () => {});
       const el = getByTestId("w");
       const content = el.getBoundingClientRect();
       const ring = (name: string) => el.querySelector(`[data-focus-ring="${name}"]`) as HTMLElement;

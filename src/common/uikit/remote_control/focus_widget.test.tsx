@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { useState } from "react";
+import { Profiler, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stopFakeClock } from "@simulator/core/fake_clock_test_kit";
 import { FocusGestureDetector } from "./focus_gesture_detector";
@@ -386,7 +386,7 @@ function Following({ on }: { on: boolean }) {
 }
 
 describe("FocusWidget content on a focus move", () => {
-  it("builds the content of a builder without arguments once; one given the focus is built again", () => {
+  it("builds the content of a builder without arguments once; one given the focus is built again", async () => {
     render(
       <FocusScope>
         <Tile id="fixed" builder={() => <Fixed />} />
@@ -402,11 +402,47 @@ describe("FocusWidget content on a focus move", () => {
     expect(followingText()).toBe("off");
     expect(builds.fixed).toBe(before.fixed);
     expect(builds.following).toBeGreaterThanOrEqual(before.following + 2);
-    // The rings follow the focus all the same.
+    // The rings follow the focus all the same, once the move is over.
+    await act(async () => {});
     const ring = (id: string) =>
       (document.querySelector(`[data-testid="${id}"] > [data-focus-ring="inner"]`) as HTMLElement).style
         .display;
     expect([ring("fixed"), ring("following")]).toEqual(["block", "none"]);
+  });
+
+  it("commits nothing when the focus moves between controls whose look does not follow it, yet moves their rings", async () => {
+    let commits = 0;
+    render(
+      <Profiler id="row" onRender={() => commits++}>
+        <FocusScope>
+          <Tile id="left" builder={() => <Fixed text="l" />} />
+          <Tile id="right" builder={() => <Fixed text="r" />} />
+        </FocusScope>
+      </Profiler>,
+    );
+    const shown = () =>
+      ["left", "right"].map(
+        (id) =>
+          (document.querySelector(`[data-testid="${id}"] > [data-focus-ring="outer"]`) as HTMLElement).style
+            .display,
+      );
+    await act(async () => {});
+    const before = commits;
+    for (const [id, rings] of [
+      ["left", ["block", "none"]],
+      ["right", ["none", "block"]],
+      ["left", ["block", "none"]],
+    ] as const) {
+      focus(id);
+      await act(async () => {});
+      expect(shown()).toEqual(rings);
+    }
+    expect(commits).toBe(before);
+    // A device without focus rings hides them at once.
+    act(() => {
+      FocusParams.instance.supportVornaFocus = false;
+    });
+    expect(shown()).toEqual(["none", "none"]);
   });
 
   it("builds it again when its owner draws it anew", () => {

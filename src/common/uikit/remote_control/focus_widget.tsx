@@ -4,7 +4,6 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type Ref,
-  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -116,6 +115,12 @@ function ringStyle(
   };
 }
 
+/** Shows a focus widget's rings while its node holds the focus and the device draws focus rings. */
+function showRings(node: FocusNode, ...rings: (HTMLElement | null)[]): void {
+  const display = node.hasFocus && FocusParams.getSupportVornaFocus() ? "block" : "none";
+  for (const ring of rings) if (ring && ring.style.display !== display) ring.style.display = display;
+}
+
 const kBaseStyle: CSSProperties = { position: "relative", display: "flex", flexDirection: "column" };
 
 function isEditableTarget(target: EventTarget | null): boolean {
@@ -158,15 +163,11 @@ export function FocusWidget(props: FocusWidgetProps) {
       const p = latest.current;
       if (p.isListItemFocus) setHasFocus(focused);
       else {
-        // The rings show (or go) in the very frame after the move; React catches up with them after it. A
-        // control whose look does not follow the focus is re-rendered only for that, so not before the frame.
+        // The rings show (or go) in the very frame after the move, written here rather than by React: a control
+        // whose look does not follow the focus (a builder without arguments) is not rendered again at all.
         // They are written once the move is over (it reads the layout, which a write here would make dirty).
-        queueMicrotask(() => {
-          const display = node.hasFocus && FocusParams.getSupportVornaFocus() ? "block" : "none";
-          for (const ring of [innerRing.current, outerRing.current]) if (ring) ring.style.display = display;
-        });
-        if (p.builder.length === 0) startTransition(() => setHasFocus(focused));
-        else setHasFocus(focused);
+        queueMicrotask(() => showRings(node, innerRing.current, outerRing.current));
+        if (p.builder.length > 0) setHasFocus(focused);
       }
       p.onFocusChange?.(focused);
     };
@@ -226,16 +227,21 @@ export function FocusWidget(props: FocusWidgetProps) {
     }
   };
 
-  const showRings = hasFocus && supportFocus;
-  const pad = showRings && isListItemFocus ? dp(6) : 0;
-  // The rings stay mounted: a focus move changes only their display (React sets the one changed property).
+  const pad = hasFocus && supportFocus && isListItemFocus ? dp(6) : 0;
+  // The rings stay mounted and hidden as far as React knows: whether they show is written on the elements
+  // (after each render and on each focus move), from the DOM's focus.
   const rings = useMemo(() => {
     const radii = focusRingRadii(focusRadius);
     return {
-      inner: ringStyle(2, 2, kFocusRingColor, radii.inner, pad, showRings),
-      outer: ringStyle(6, 4, kFocusRingOuterColor, radii.outer, pad, showRings),
+      inner: ringStyle(2, 2, kFocusRingColor, radii.inner, pad, false),
+      outer: ringStyle(6, 4, kFocusRingOuterColor, radii.outer, pad, false),
     };
-  }, [focusRadius, pad, showRings]);
+  }, [focusRadius, pad]);
+  useLayoutEffect(() => {
+    showRings(node, innerRing.current, outerRing.current);
+    // A builder that now follows the focus starts from where the focus is.
+    if (builder.length > 0 && hasFocus !== node.hasFocus) setHasFocus(node.hasFocus);
+  });
   // A builder that takes no arguments draws the same whatever the focus: when only the focus changed (the
   // props are the very object of the last build), its last output is kept, and React leaves the control's
   // content alone; only the rings change.

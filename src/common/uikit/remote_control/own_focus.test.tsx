@@ -84,13 +84,15 @@ const pressOk = (el: HTMLElement) =>
   });
 
 describe("the kit's bare controls carry their own focus", () => {
-  it.each(Object.keys(controls))("%s: takes the focus, draws the rings, and OK presses it", (name) => {
+  it.each(Object.keys(controls))("%s: takes the focus, draws the rings, and OK presses it", async (name) => {
     const onTap = vi.fn();
     render(controls[name](onTap));
     const node = nodeAround(name);
     expect(node).not.toBeNull();
     pressOk(node as HTMLElement);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // The rings are drawn once the focus move is over.
+    await act(async () => {});
     const ring = (node as HTMLElement).querySelector<HTMLElement>("[data-focus-ring]");
     expect(ring && ring.style.display !== "none").toBe(true);
   });
