@@ -133,11 +133,26 @@ export function testCodeInBuild(): string[] {
 }
 
 /**
- * The files of the launch path (the device's start file and the language files) that import the core's
+/** The device's start files the app page names (`<meta name="start-chunk" content="/assets/…">`). */
+function deviceStartFiles(): Set<string> {
+  const html = readFileSync(join(kOutDir, "index.html"), "utf8");
+  const files = new Set<string>();
+  for (const tag of html.matchAll(/<meta\b[^>]*>/g)) {
+    if (!/\bname="start-chunk"/.test(tag[0])) continue;
+    const content = /\bcontent="\/?([^"]+)"/.exec(tag[0])?.[1];
+    if (content) files.add(content);
+  }
+  if (files.size === 0) throw new Error("the app page names no start-chunk");
+  return files;
+}
+
+/**
+ * The files of the launch path (the device's start files and the language files) that import the core's
  * file, directly or not: each makes the launch page wait for the core's behaviours to be fetched and run.
  */
 function launchPathOnCore(): string[] {
   const m = manifest();
+  const device = deviceStartFiles();
   const byName = (name: string) => Object.keys(m).filter((k) => m[k].name === name);
   const core = new Set(byName("device_boot"));
   const reaches = (key: string, seen = new Set<string>()): boolean => {
@@ -145,9 +160,7 @@ function launchPathOnCore(): string[] {
     seen.add(key);
     return (m[key]?.imports ?? []).some((next) => core.has(next) || reaches(next, seen));
   };
-  const launch = Object.keys(m).filter(
-    (k) => m[k].name === "simulated_device" || /^messages_/.test(m[k].name ?? ""),
-  );
+  const launch = Object.keys(m).filter((k) => device.has(m[k].file) || /^messages_/.test(m[k].name ?? ""));
   return launch.filter((k) => reaches(k)).map((k) => m[k].file.replace(/^.*\//, ""));
 }
 
