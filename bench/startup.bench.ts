@@ -36,27 +36,49 @@ interface Startup {
   homeFocus: number | null;
 }
 
-/** Put into each page before its own scripts: records, touches nothing. Kept as text, so the page gets it as written. */
-const kObserver = `(() => {
+/** The line the observer prints once the page's start is complete. */
+const kDoneLine = "bench-startup-done";
+
+/**
+ * Put into each page before its own scripts: records, touches nothing, and prints `kDoneLine` once `done`
+ * (an expression over `window.__startup`) holds, checked as each picture and focus comes in. The page is
+ * not polled from outside: a poll needs the driver's own script in the page, whose evaluation would land
+ * in the middle of the start being timed. Kept as text, so the page gets it as written.
+ */
+const observer = (done: string) => `(() => {
   const s = { pictures: [], homeFocus: null };
   window.__startup = s;
+  let reported = false;
+  const check = () => {
+    if (reported || !(${done})) return;
+    reported = true;
+    console.log(${JSON.stringify(kDoneLine)});
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!e.identifier) continue;
       const el = e.element;
       s.pictures.push({ id: e.identifier, t: e.renderTime || e.startTime, pushed: !!(el && el.closest && el.closest('[data-testid="launch-page"]')) });
     }
+    check();
   }).observe({ type: "element", buffered: true });
   document.addEventListener("focusin", (event) => {
     const t = event.target;
     if (s.homeFocus === null && t && t.closest && t.closest("#native-home")) s.homeFocus = performance.now();
+    check();
   }, true);
 })()`;
 
 async function load(page: Page, url: string, done: string, timeoutMs = 30_000): Promise<Startup> {
-  await page.addInitScript(kObserver);
+  await page.addInitScript(observer(done));
+  const finished = page.waitForEvent("console", {
+    predicate: (message) => message.text() === kDoneLine,
+    timeout: timeoutMs,
+  });
+  // Settles (as failed) with the navigation when that fails first.
+  finished.catch(() => {});
   await page.goto(url, { waitUntil: "load", timeout: timeoutMs });
-  await page.waitForFunction(done, undefined, { timeout: timeoutMs, polling: 100 });
+  await finished;
   return (await page.evaluate("window.__startup")) as Startup;
 }
 
