@@ -87,9 +87,9 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
 /**
  * The simulated device's code beyond what the launch page needs (the core's behaviours, the host's media
  * channels, the native home) is evaluated once the launch page the core pushed is on screen and the
- * interface has gone idle, or sooner when `loadSoon` is called (the interface asked for a view model, the native home is
- * due): the core does its launch push first and the rest after, while its scripted launch time runs. Its
- * file is fetched meanwhile, from when the device's own runs.
+ * interface has gone idle, or sooner when `loadSoon` is called (the interface asked for a view model, the
+ * native home is due): the core does its launch push first and the rest after, while its scripted launch
+ * time runs. Its file is fetched meanwhile, from when the device's own runs.
  */
 let loadSoon = () => {};
 /** The latest the rest of the device comes in after the device's own file has run. */
@@ -98,7 +98,7 @@ const restOfDevice = new Promise<void>((resolve) => {
   loadSoon = () => resolve();
 });
 
-/** The longest the rest of the device waits for the pushed launch page's picture, then for the interface to go idle. */
+/** The longest the rest of the device waits for the pushed launch page's picture, then for an idle moment. */
 const kIdleLatestMs = 500;
 /** The test id of the launch page the core pushes (the interface's router draws it). */
 const kLaunchPageTestId = "launch-page";
