@@ -36,27 +36,49 @@ interface Startup {
   homeFocus: number | null;
 }
 
-/** Put into each page before its own scripts: records, touches nothing. Kept as text, so the page gets it as written. */
-const kObserver = `(() => {
+/** The line the observer prints once the page's start is complete. */
+const kDoneLine = "bench-startup-done";
+
+/**
+ * Put into each page before its own scripts: records, touches nothing, and prints `kDoneLine` once `done`
+ * (an expression over `window.__startup`) holds, checked as each picture and focus comes in. The page is
+ * not polled from outside: a poll needs the driver's own script in the page, whose evaluation would land
+ * in the middle of the start being timed. Kept as text, so the page gets it as written.
+ */
+const observer = (done: string) => `(() => {
   const s = { pictures: [], homeFocus: null };
   window.__startup = s;
+  let reported = false;
+  const check = () => {
+    if (reported || !(${done})) return;
+    reported = true;
+    console.log(${JSON.stringify(kDoneLine)});
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!e.identifier) continue;
       const el = e.element;
       s.pictures.push({ id: e.identifier, t: e.renderTime || e.startTime, pushed: !!(el && el.closest && el.closest('[data-testid="launch-page"]')) });
     }
+    check();
   }).observe({ type: "element", buffered: true });
   document.addEventListener("focusin", (event) => {
     const t = event.target;
     if (s.homeFocus === null && t && t.closest && t.closest("#native-home")) s.homeFocus = performance.now();
+    check();
   }, true);
 })()`;
 
 async function load(page: Page, url: string, done: string, timeoutMs = 30_000): Promise<Startup> {
-  await page.addInitScript(kObserver);
+  await page.addInitScript(observer(done));
+  const finished = page.waitForEvent("console", {
+    predicate: (message) => message.text() === kDoneLine,
+    timeout: timeoutMs,
+  });
+  // Settles (as failed) with the navigation when that fails first.
+  finished.catch(() => {});
   await page.goto(url, { waitUntil: "load", timeout: timeoutMs });
-  await page.waitForFunction(done, undefined, { timeout: timeoutMs, polling: 100 });
+  await finished;
   return (await page.evaluate("window.__startup")) as Startup;
 }
 
@@ -133,11 +155,26 @@ export function testCodeInBuild(): string[] {
 }
 
 /**
- * The files of the launch path (the device's start file and the language files) that import the core's
+/** The device's start files the app page names (`<meta name="start-chunk" content="/assets/…">`). */
+function deviceStartFiles(): Set<string> {
+  const html = readFileSync(join(kOutDir, "index.html"), "utf8");
+  const files = new Set<string>();
+  for (const tag of html.matchAll(/<meta\b[^>]*>/g)) {
+    if (!/\bname="start-chunk"/.test(tag[0])) continue;
+    const content = /\bcontent="\/?([^"]+)"/.exec(tag[0])?.[1];
+    if (content) files.add(content);
+  }
+  if (files.size === 0) throw new Error("the app page names no start-chunk");
+  return files;
+}
+
+/**
+ * The files of the launch path (the device's start files and the language files) that import the core's
  * file, directly or not: each makes the launch page wait for the core's behaviours to be fetched and run.
  */
 function launchPathOnCore(): string[] {
   const m = manifest();
+  const device = deviceStartFiles();
   const byName = (name: string) => Object.keys(m).filter((k) => m[k].name === name);
   const core = new Set(byName("device_boot"));
   const reaches = (key: string, seen = new Set<string>()): boolean => {
@@ -145,9 +182,7 @@ function launchPathOnCore(): string[] {
     seen.add(key);
     return (m[key]?.imports ?? []).some((next) => core.has(next) || reaches(next, seen));
   };
-  const launch = Object.keys(m).filter(
-    (k) => m[k].name === "simulated_device" || /^messages_/.test(m[k].name ?? ""),
-  );
+  const launch = Object.keys(m).filter((k) => device.has(m[k].file) || /^messages_/.test(m[k].name ?? ""));
   return launch.filter((k) => reaches(k)).map((k) => m[k].file.replace(/^.*\//, ""));
 }
 

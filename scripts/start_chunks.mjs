@@ -1,9 +1,9 @@
 // The start path's chunks: what the simulated device and the interface need before the launch page the
-// core pushes, in two files instead of dozens of small shared chunks (each a request of its own). The page
-// names them (`<meta name="start-chunk">` the device's, `<meta name="core-chunk">` the core's): the entry
-// preloads the device's when its launch picture is drawn, so that nothing but the entry is fetched before
-// that picture, and the device the core's as soon as it runs. Everything else stays split and loads
-// on demand.
+// core pushes, in a few files instead of dozens of small shared chunks (each a request of its own). The
+// page names them (`<meta name="start-chunk">` the device's, `<meta name="core-chunk">` the core's): the
+// entry preloads the device's when its launch picture is drawn, so that nothing but the entry is fetched
+// before that picture, and the device the core's as soon as it runs. Everything else stays split and
+// loads on demand.
 import { resolve } from "node:path";
 
 /** Static imports reachable from `from` (an `import()` is not followed), less the modules in `skip`. */
@@ -22,13 +22,30 @@ function reachable(getModuleInfo, from, skip) {
 }
 
 /**
- * The chunk groups of the start path: `simulated_device`, the simulated device with the interface's start
- * (what `simulated_device.tsx` imports statically), and `device_boot`, the core's behaviours and the host's
- * media channels (what the device imports once the first page is drawn), less what the first holds.
+ * The device's start comes in three files by layer (the framework, the rest of the interface, the
+ * simulator), fetched together: the browser parses each on a thread of its own, so the device's code is
+ * ready sooner than one file of them all would be. Imports go only down the layers (the framework imports
+ * neither the rest of the interface nor the simulator, the interface never the simulator), so the files
+ * import one another without a cycle.
+ */
+const kDeviceFiles = [
+  { name: "device_framework", test: /[\\/]src[\\/]framework[\\/]/ },
+  { name: "device_interface", test: /[\\/]src[\\/]/ },
+  { name: "simulated_device", test: /./ },
+];
+
+/** The names of the device's start files, in the order their imports go (the last imports the others). */
+export const kDeviceChunkNames = kDeviceFiles.map((f) => f.name);
+
+/**
+ * The chunk groups of the start path: the simulated device with the interface's start (what
+ * `simulated_device.tsx` imports statically, in the files of `kDeviceFiles`), and `device_boot`, the core's
+ * behaviours and the host's media channels (what the device imports once the first page is drawn), less
+ * what the first holds.
  *
- * A group takes the static imports of what it captures along with it, so the device's group captures
+ * A group takes the static imports of what it captures along with it, so the device's groups capture
  * first (a higher priority than the second's): were the core's group first, it would take the interface's
- * modules it imports too, and the device's file would wait for the core's, ten times its size.
+ * modules it imports too, and the device's files would wait for the core's, ten times their size.
  * `priority` is the place of these groups below the entry's own groups (React, the entry's start).
  */
 export function startChunkGroups(root, priority = 0) {
@@ -47,15 +64,20 @@ export function startChunkGroups(root, priority = 0) {
     }
     return s;
   };
-  const part = (name, which) => ({
-    debugName: `start path: ${name}`,
-    test: /[\\/](src|simulator)[\\/]/,
-    priority: priority + (which === "device" ? 1 : 0),
-    name: (id, ctx) => (setsFor(ctx)?.[which].has(id) ? name : null),
-  });
+  const deviceFile = (id) => kDeviceFiles.find((f) => f.test.test(id))?.name ?? null;
   return [
-    part("simulated_device", "device"),
-    part("device_boot", "core"),
+    {
+      debugName: "start path: the device's files",
+      test: /[\\/](src|simulator)[\\/]/,
+      priority: priority + 1,
+      name: (id, ctx) => (setsFor(ctx)?.device.has(id) ? deviceFile(id) : null),
+    },
+    {
+      debugName: "start path: device_boot",
+      test: /[\\/](src|simulator)[\\/]/,
+      priority,
+      name: (id, ctx) => (setsFor(ctx)?.core.has(id) ? "device_boot" : null),
+    },
     {
       // A language's tables of every module in one file: the interface loads the device language's at start.
       debugName: "language tables",
@@ -75,7 +97,8 @@ export function preloadStartChunks() {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const names = { simulated_device: "start-chunk", device_boot: "core-chunk" };
+        const names = { device_boot: "core-chunk" };
+        for (const name of kDeviceChunkNames) names[name] = "start-chunk";
         return Object.values(ctx.bundle)
           .filter((c) => c.type === "chunk" && Object.hasOwn(names, c.name))
           .sort((a, b) => a.fileName.localeCompare(b.fileName))

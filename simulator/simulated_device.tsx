@@ -2,7 +2,7 @@
 // (./boot.tsx) once the launch picture is drawn.
 
 import type { Root } from "react-dom/client";
-import { whenFirstPainted } from "@app/launch_screen";
+import { whenFirstPainted, whenLaunchPicturePainted } from "@app/launch_screen";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
 import { preloadNamedChunks } from "./boot_preload";
@@ -86,10 +86,10 @@ function createDeviceHost(scenarioName: string, device: DeviceScenario, query: U
 
 /**
  * The simulated device's code beyond what the launch page needs (the core's behaviours, the host's media
- * channels, the native home) is evaluated once the core has pushed its launch page and the interface has
- * gone idle, or sooner when `loadSoon` is called (the interface asked for a view model, the native home is
- * due): the core does its launch push first and the rest after, while its scripted launch time runs. Its
- * file is fetched meanwhile, from when the device's own runs.
+ * channels, the native home) is evaluated once the launch page the core pushed is on screen and the
+ * interface has gone idle, or sooner when `loadSoon` is called (the interface asked for a view model, the
+ * native home is due): the core does its launch push first and the rest after, while its scripted launch
+ * time runs. Its file is fetched meanwhile, from when the device's own runs.
  */
 let loadSoon = () => {};
 /** The latest the rest of the device comes in after the device's own file has run. */
@@ -98,8 +98,10 @@ const restOfDevice = new Promise<void>((resolve) => {
   loadSoon = () => resolve();
 });
 
-/** The longest the rest of the device waits for the interface to go idle once the launch page is pushed. */
+/** The longest the rest of the device waits for the pushed launch page's picture, then for an idle moment. */
 const kIdleLatestMs = 500;
+/** The test id of the launch page the core pushes (the interface's router draws it). */
+const kLaunchPageTestId = "launch-page";
 
 /**
  * Calls `then` once the page's main thread has nothing left to do (at the latest after `kIdleLatestMs`). A
@@ -207,7 +209,11 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     void deviceStarted.then(deviceIn);
     binding.viewModels.holdBehaviours(deviceStarted, () => loadSoon());
     void start.homeShown.then(() => loadSoon());
-    void start.launchPushed.then(() => whenIdle(loadSoon));
+    // The launch page's picture loads and paints after the render that mounts it: the core's other start-up
+    // work waits for it to be on screen (an idle moment comes before that).
+    void start.launchPushed.then(() =>
+      whenLaunchPicturePainted(kLaunchPageTestId, () => whenIdle(loadSoon), kIdleLatestMs),
+    );
     // An interface that never starts the core's side still finds the device's parts in after a while.
     setTimeout(loadSoon, kRestOfDeviceLatestMs);
     scenario.beforeStart?.(context);

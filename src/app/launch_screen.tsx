@@ -32,11 +32,14 @@ export function createAppRoot(element: HTMLElement): Root {
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
+/** The element timing name of every launch picture (the entry's, the backdrop's and the launch page's). */
+const kLaunchPictureTiming = "launch-page";
+
 /** The launch page's picture: the room's background (the packaged one outside a background scope), filling its box. */
 export function LaunchPicture({ testId }: { testId?: string }) {
   return (
     <div data-testid={testId} style={kFill}>
-      <ThemeBackgroundImage elementTiming="launch-page" />
+      <ThemeBackgroundImage elementTiming={kLaunchPictureTiming} />
     </div>
   );
 }
@@ -75,4 +78,37 @@ export function whenFirstPainted(then: () => void, timeoutMs = 1000): void {
     observer.disconnect();
     once();
   }, timeoutMs);
+}
+
+/**
+ * Calls `then` once a launch picture drawn inside the element with `testId` (a `LaunchPicture` given that
+ * test id) has been painted on screen, at the latest after `timeoutMs`. The picture's image loads and
+ * paints after the render that mounts it: work started before then delays what the screen shows.
+ */
+export function whenLaunchPicturePainted(testId: string, then: () => void, timeoutMs: number): void {
+  let done = false;
+  let observer: PerformanceObserver | null = null;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(once, timeoutMs);
+  if (
+    typeof PerformanceObserver === "undefined" ||
+    !PerformanceObserver.supportedEntryTypes?.includes("element")
+  )
+    return;
+  const inside = `[data-testid="${testId}"]`;
+  observer = new PerformanceObserver((list) => {
+    const painted = list.getEntries().some((e) => {
+      const entry = e as PerformanceEntry & { identifier?: string; element?: Element | null };
+      return entry.identifier === kLaunchPictureTiming && entry.element?.closest(inside) != null;
+    });
+    // After the frame that painted it.
+    if (painted) setTimeout(once, 0);
+  });
+  observer.observe({ type: "element", buffered: true });
 }
