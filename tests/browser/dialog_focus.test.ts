@@ -3,17 +3,23 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp, pressKey } from "./harness";
-import { toolbarReady } from "./meeting_helpers";
+import { homeActive, joinByRemote } from "./meeting_flow";
+import { holdMeetingStill, toolbarReady, walkTo } from "./meeting_helpers";
 import { settle } from "./reachability_crawler";
 
 const kInMeeting = "halvox://page/inmeeting";
 const kHostMeeting = "482915730";
 
-/** The focused element's focus label, else its test id. */
+/** The focused element's focus label, else its test id, else the key of the control it wraps. */
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    return el?.getAttribute("data-focus-label") ?? el?.getAttribute("data-testid") ?? null;
+    return (
+      el?.getAttribute("data-focus-label") ||
+      el?.getAttribute("data-testid") ||
+      el?.querySelector("[data-key]")?.getAttribute("data-key") ||
+      null
+    );
   });
 
 /** Presses `key` until the focus is on `wanted`. */
@@ -26,11 +32,11 @@ async function pressUntil(page: Page, key: string, wanted: string, tries = 16) {
 }
 
 /** The focus comes back to `from` once the dialog has gone, and stays there. */
-async function expectFocusBack(page: Page, dialog: string, from: string) {
+async function expectFocusBack(page: Page, dialog: string, from: string, at = focused) {
   await page.locator(dialog).waitFor({ state: "detached" });
-  await expect.poll(() => focused(page)).toBe(from);
+  await expect.poll(() => at(page)).toBe(from);
   await settle(page);
-  expect(await focused(page)).toBe(from);
+  expect(await at(page)).toBe(from);
 }
 
 describe("in a meeting, the permission dialog gives the focus back to where the remote's user was", () => {
@@ -144,4 +150,215 @@ describe("other dialogs give the focus back too", () => {
     await page.keyboard.press("Enter");
     await expectFocusBack(page, '[data-testid="room-password-card"]', from as string);
   });
+});
+
+type Sim = { __simulator: Record<string, Record<string, (...args: unknown[]) => unknown>> };
+/** Calls the simulator's `part.method()` in the page. */
+async function sim(page: Page, part: string, method: string): Promise<void> {
+  await page.evaluate(([p, m]) => (window as unknown as Sim).__simulator[p][m](), [part, method]);
+}
+
+/** The app in English with the device's home up. */
+async function atHome(): Promise<AppSession> {
+  const app = await openApp({}, undefined, { locale: "en-US" });
+  await app.page.getByTestId("launch-page").waitFor({ state: "detached" });
+  await homeActive(app.page);
+  return app;
+}
+
+/** The join page, opened by remote, with `digits` typed. */
+async function joinPageWith(page: Page, digits: string) {
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+  await page.getByTestId("join-page").waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
+  for (const d of digits) await page.keyboard.press(d);
+}
+
+/** The focused control's label and the test row it is in. */
+const focusedTestRow = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    const row = el?.closest("[data-testid=tests-row]");
+    const rows = [...document.querySelectorAll("[data-testid=tests-row]")];
+    return `${el?.getAttribute("data-focus-label")} of row ${row ? rows.indexOf(row) : -1}`;
+  });
+
+interface OverlayCase {
+  name: string;
+  start: () => Promise<AppSession>;
+  /** Walks by remote to the control the dialog comes over. */
+  reach: (page: Page) => Promise<void>;
+  /** Where the focus is there, and must come back to. */
+  from: string | RegExp;
+  at?: (page: Page) => Promise<string | null>;
+  /** Brings the dialog: OK on the control, unless the core shows it by itself. */
+  open?: (page: Page) => Promise<void>;
+  dialog: string;
+  close: (page: Page) => Promise<void>;
+}
+
+const back = (page: Page) => page.keyboard.press("Escape");
+
+// Each of the kit's overlay routes: the dialog comes over a control, takes the focus, goes by remote.
+const kOverlayCases: OverlayCase[] = [
+  {
+    name: "the camera test page: a test's own page, left by Back",
+    start: async () => {
+      const app = await openApp({ route: "halvox://android/camera/tests", module: "video" });
+      await app.page.getByTestId("permission-dialog").waitFor();
+      await app.page.keyboard.press("Enter");
+      await app.page.getByTestId("permission-dialog").waitFor({ state: "detached" });
+      return app;
+    },
+    // A row in the middle of the list: the tab bar lies nearer to the test page's buttons.
+    reach: async (page) => {
+      await pressUntil(page, "ArrowDown", "tests-begin");
+      await pressKey(page, "ArrowDown");
+      await pressKey(page, "ArrowDown");
+    },
+    from: /^tests-begin of row [3-9]$/,
+    at: focusedTestRow,
+    dialog: '[data-route="tests_camera_preview"]',
+    close: back,
+  },
+  {
+    name: "the join page's password dialog, cancelled by its button",
+    start: atHome,
+    reach: async (page) => {
+      await joinPageWith(page, "123456789");
+      await pressUntil(page, "ArrowDown", "home_input_number_cancel");
+      await pressUntil(page, "ArrowRight", "home_input_number_join_meeting");
+    },
+    from: "home_input_number_join_meeting",
+    dialog: '[data-route="join_password_dialog"]',
+    close: async (page) => {
+      await pressUntil(page, "ArrowDown", "Cancel");
+      await page.keyboard.press("Enter");
+    },
+  },
+  {
+    name: "the binding guide the core shows over the join pad, left by Back",
+    start: atHome,
+    reach: async (page) => {
+      await joinPageWith(page, "12");
+      await pressKey(page, "ArrowDown");
+    },
+    from: "4",
+    open: (page) => sim(page, "join", "showBindGuide"),
+    dialog: '[data-route="join_bind_guide"]',
+    close: back,
+  },
+  {
+    name: "the whiteboard's meeting-ID bubble, which the join-type bubble opened, left by Back",
+    start: atHome,
+    reach: async (page) => {
+      await page.getByTestId("home-whiteboard").click();
+      await page.getByTestId("whiteboard-join-meeting").waitFor();
+      await pressUntil(page, "ArrowRight", "whiteboard-join-meeting", 30);
+    },
+    from: "whiteboard-join-meeting",
+    open: async (page) => {
+      await page.keyboard.press("Enter");
+      await page.getByTestId("whiteboard-join-type-bubble").waitFor();
+      await page.waitForFunction(
+        () => !!document.activeElement?.querySelector(":scope > [data-testid=whiteboard-join-type-quick]"),
+      );
+      await page.keyboard.press("ArrowDown");
+      await page.waitForFunction(
+        () => !!document.activeElement?.querySelector(":scope > [data-testid=whiteboard-join-type-join]"),
+      );
+      await page.keyboard.press("Enter");
+      // The meeting-ID bubble puts the focus on its own digits.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute("data-testid") === "whiteboard_join_digits",
+      );
+    },
+    dialog: '[data-testid="whiteboard-join-board"]',
+    close: back,
+  },
+  {
+    name: "the phone page's area bubble, an area chosen by OK",
+    start: atHome,
+    reach: async (page) => {
+      await pressUntil(page, "ArrowRight", "home-phone");
+      await page.keyboard.press("Enter");
+      await page.getByTestId("pstn-idle").waitFor();
+      await page.keyboard.press("5");
+      await pressKey(page, "ArrowUp");
+      await pressKey(page, "ArrowUp");
+      await pressUntil(page, "ArrowLeft", "pstnAreaArrow", 6);
+    },
+    from: "pstnAreaArrow",
+    dialog: '[data-route="pstn_area_bubble"]',
+    close: async (page) => {
+      await pressUntil(page, "ArrowDown", "pstn_area_item_1");
+      await page.keyboard.press("Enter");
+    },
+  },
+  {
+    name: "the meeting's interpretation menu, left by Back",
+    start: async () => {
+      const app = await atHome();
+      await joinByRemote(app.page, "715300400");
+      await holdMeetingStill(app.page);
+      await app.page.getByTestId("immersive-row").waitFor();
+      await app.page.keyboard.press("ArrowUp");
+      await sim(app.page, "simultaneous", "start");
+      return app;
+    },
+    reach: async (page) => {
+      await page.locator('[data-testid="toolbar-simultaneous"][data-enabled="true"]').waitFor();
+      expect(await walkTo(page, '[data-focus-label="toolbar_simultaneous"]', ["ArrowLeft"])).toBe(true);
+    },
+    from: "toolbar_simultaneous",
+    dialog: '[data-route="simultaneous_menu"]',
+    close: back,
+  },
+  {
+    name: "the room's profile card: the logout password dialog the core asks for, left by Back",
+    start: async () => {
+      const app = await openApp({ route: "halvox://page/room_profile", module: "account" }, undefined, {
+        locale: "en-US",
+      });
+      await homeActive(app.page);
+      await app.page.evaluate(() =>
+        (
+          window as unknown as { __simulator: { start: { pushRoute(r: object): void } } }
+        ).__simulator.start.pushRoute({ module: "account", route: "halvox://page/room_profile" }),
+      );
+      await app.page.getByTestId("profile-card").waitFor();
+      return app;
+    },
+    reach: (page) => pressUntil(page, "ArrowDown", "home_avatar_nickname_relevance_account", 4),
+    from: "home_avatar_nickname_relevance_account",
+    open: (page) => sim(page, "profile", "askPassword"),
+    dialog: '[data-route="profile_password_dialog"]',
+    close: back,
+  },
+];
+
+describe("the kit's overlay routes give the focus back to the control they came over", () => {
+  let app: AppSession;
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app?.close();
+  });
+
+  it.each(kOverlayCases)(
+    "$name",
+    async ({ start, reach, from, at = focused, open, dialog, close }) => {
+      app = await start();
+      const { page } = app;
+      await reach(page);
+      const here = (await at(page)) ?? "";
+      expect(here).toMatch(from);
+      await (open ? open(page) : page.keyboard.press("Enter"));
+      await page.locator(dialog).waitFor();
+      await page.waitForFunction((d) => !!document.activeElement?.closest(d), dialog);
+      await close(page);
+      await expectFocusBack(page, dialog, here, at);
+    },
+    60_000,
+  );
 });

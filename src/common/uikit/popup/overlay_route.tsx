@@ -2,9 +2,12 @@
  * A route of its own pushed onto the router's navigator above the screen that
  * opens it (dialogs, bubbles, pull-downs): not opaque, with an optional
  * barrier, and Back either popping it or running the opener's own answer.
+ * When it goes, the focus goes back to the control that had it when it came
+ * (unless the screen below placed its own meanwhile).
  */
 import type { ReactNode } from "react";
 import { logError } from "@framework/logger/logger";
+import { FocusReturnLayer } from "@framework/router/focus_return";
 import { HXRouter } from "@framework/router/hx_router";
 import { NavigatorRoute } from "@framework/router/navigator_route";
 
@@ -41,8 +44,9 @@ export class OverlayRoute extends NavigatorRoute {
     return this.options.barrierDismissible ?? false;
   }
 
+  /** The content, in a layer that gives the focus back to the control that had it when the route came. */
   buildPage(): ReactNode {
-    return this.options.build(this);
+    return <FocusReturnLayer>{this.options.build(this)}</FocusReturnLayer>;
   }
 }
 

@@ -15,6 +15,7 @@ import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "@common/uikit
 import { HxDialogDoubleButtons } from "@common/uikit/hx_dialog/hx_dialog_buttons";
 import { HxDialogTextField } from "@common/uikit/hx_dialog/hx_dialog_text_field";
 import { TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
+import { OverlayRoute } from "@common/uikit/popup/overlay_route";
 import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
 import { ProfileAvatarWidget } from "@components/avatar/avatar_widgets";
@@ -23,7 +24,6 @@ import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { createLogger } from "@framework/logger/logger";
 import { maskedText } from "@framework/logger/mask";
 import { HXRouter } from "@framework/router/hx_router";
-import { NavigatorRoute } from "@framework/router/navigator_route";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { ModuleAccountS } from "../generated/l10n";
 import { ProfileVM } from "../module/account_vm";
@@ -46,39 +46,9 @@ function relatedRowText(map: unknown): string | null {
   return getBool(m, "is_related") && text !== "" ? text : null;
 }
 
-/** The password dialog of the card, on the root navigator: taps outside do nothing. */
-class ProfileDialogRoute extends NavigatorRoute {
-  constructor(
-    private readonly build: () => ReactNode,
-    onBack: () => void,
-  ) {
-    super({ name: "profile_password_dialog" });
-    this.addScopedWillPopCallback(() => {
-      onBack();
-      return false;
-    });
-  }
-
-  override get opaque(): boolean {
-    return false;
-  }
-
-  override get barrierColor(): number {
-    return 0x8a000000;
-  }
-
-  override get barrierDismissible(): boolean {
-    return false;
-  }
-
-  buildPage(): ReactNode {
-    return this.build();
-  }
-}
-
 class UserInfoPageState extends HXState {
   readonly controller = new TextEditingController();
-  private dialog: ProfileDialogRoute | null = null;
+  private dialog: OverlayRoute | null = null;
   readonly uiData: MapProp = bindProp(P.ProfileMapUIData);
   readonly dialogRequest: MapProp = bindProp(P.ProfileMapLogOutPwdDialogUI, {
     listener: (map) => this.onDialogRequest(map),
@@ -106,8 +76,12 @@ class UserInfoPageState extends HXState {
       positive: getString(map, "dialog_positive_text"),
       negative: getString(map, "dialog_negative_text"),
     };
-    const route = new ProfileDialogRoute(
-      () => (
+    // On the root navigator, over a barrier; taps outside do nothing.
+    const route: OverlayRoute = new OverlayRoute({
+      name: "profile_password_dialog",
+      barrierColor: 0x8a000000,
+      onBack: () => this.closeDialog(),
+      build: () => (
         <ProfilePasswordDialog
           texts={texts}
           controller={this.controller}
@@ -115,8 +89,7 @@ class UserInfoPageState extends HXState {
           onCancel={() => this.closeDialog()}
         />
       ),
-      () => this.closeDialog(),
-    );
+    });
     const navigator = HXRouter.instance.navigatorState;
     if (!navigator) {
       log.error("no navigator to show the logout password dialog");
@@ -131,7 +104,7 @@ class UserInfoPageState extends HXState {
     });
   }
 
-  private confirm(route: ProfileDialogRoute): void {
+  private confirm(route: OverlayRoute): void {
     const password = this.controller.text;
     if (this.dialog === route) this.closeDialog();
     this.handle(ProfileVM.actions.confirmLogoutPassword, { password });
