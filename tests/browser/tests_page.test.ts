@@ -31,6 +31,17 @@ async function runTest(page: Page, i: number, normal: boolean) {
   await page.getByTestId("tests-preview").waitFor({ state: "detached" });
 }
 
+/** The focused control's label, with its row when it lies in one. */
+const focusedTest = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    const label = el?.getAttribute("data-focus-label") ?? "";
+    const row = el?.closest("[data-testid=tests-row]");
+    return row
+      ? `${label} of row ${[...document.querySelectorAll("[data-testid=tests-row]")].indexOf(row)}`
+      : label;
+  });
+
 describe("the hidden tests page", () => {
   it("runs every camera test to a verdict, shows the log and writes the same text to the host's file", async () => {
     app = await openApp(kRoute);
@@ -41,9 +52,17 @@ describe("the hidden tests page", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("permission-dialog").waitFor({ state: "detached" });
     await expect.poll(() => page.getByTestId("tests-row").count()).toBe(11);
+    const tested = async (i: number) =>
+      (await page.getByTestId("tests-row").nth(i).getAttribute("data-tested")) === "true";
     for (let i = 0; i < 11; i++) {
-      if ((await page.getByTestId("tests-row").nth(i).getAttribute("data-tested")) === "true") continue;
+      if (await tested(i)) continue;
       await runTest(page, i, i % 3 !== 0);
+      // The row's button gives way to its mark: the focus goes on to the next test, then to the result.
+      let next = i + 1;
+      while (next < 11 && (await tested(next))) next++;
+      await expect
+        .poll(() => focusedTest(page))
+        .toBe(next < 11 ? `tests-begin of row ${next}` : "tests-show-result");
     }
     // The browser's language is English: so is the log path's label.
     await expect.poll(() => page.getByTestId("tests-log-path").textContent()).toMatch(/^Log path: /);

@@ -3,7 +3,7 @@
  * page and judged there, gathered into one log that is written to a file in
  * the application's external cache once every test has a verdict.
  */
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { Permissions } from "@common/system/permissions";
 import { argb } from "@common/uikit/common/argb";
 import { dp, sp } from "@common/uikit/common/num_extension";
@@ -11,6 +11,7 @@ import { kFontFamily } from "@common/uikit/common/text_styles";
 import { PermissionDialog } from "@common/uikit/hx_dialog/hx_permission_dialog";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { OverlayRoute, pushOverlayRoute, removeOverlayRoute } from "@common/uikit/popup/overlay_route";
+import { focusElement } from "@common/uikit/remote_control/focus_node";
 import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import { SettingTitle } from "@common/uikit/settings/setting_widgets";
 import { useListenable } from "@framework/binding/change_notifier";
@@ -160,6 +161,19 @@ class TestsCameraMainState extends HXState<{ rebuild?: boolean }> {
     this.refresh.value = !this.refresh.value;
   }
 
+  /** The row whose test has just had its verdict: its button gives way to the verdict's mark. */
+  private verdictGiven: number | null = null;
+
+  /** The last verdict left no test to do: the result button takes the focus when it shows. */
+  focusResultWhenShown = false;
+
+  /** The row that has just had its verdict, once (see `TestRows`). */
+  takeVerdictGiven(): number | null {
+    const index = this.verdictGiven;
+    this.verdictGiven = null;
+    return index;
+  }
+
   async checkPreviewResult(index: number): Promise<void> {
     this.index = index;
     const item = this.items[index];
@@ -176,12 +190,13 @@ class TestsCameraMainState extends HXState<{ rebuild?: boolean }> {
       );
       // An empty line, then the preview page's own log (which starts with a line feed).
       this.appendLog(result.log);
-      this.refresh.value = !this.refresh.value;
+      this.verdictGiven = index;
     }
-    if (this.items.length > 0 && this.items.every((it) => it.isTested)) {
-      this.resultReady.value = true;
-      await this.saveLog();
-    }
+    const allTested = this.items.length > 0 && this.items.every((it) => it.isTested);
+    // The result button is there before the rows are redrawn, so the focus can go on to it.
+    if (allTested) this.resultReady.value = true;
+    if (result) this.refresh.value = !this.refresh.value;
+    if (allTested) await this.saveLog();
   }
 
   async saveLog(): Promise<void> {
@@ -264,11 +279,42 @@ function TestList({ state }: { state: TestsCameraMainState }) {
   return <TestRows state={state} />;
 }
 
+/** Whether the focus is nowhere, or on a container of `el` (the page itself), not on a control. */
+function focusIsFreeAround(el: HTMLElement): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected || active.contains(el);
+}
+
+/** Focuses the control labelled `label` inside `within`; false when there is none to take it. */
+function focusLabelled(within: Element | null | undefined, label: string): boolean {
+  const target = within?.querySelector<HTMLElement>(`[data-focus-label="${label}"]`);
+  return !!target && focusElement(target);
+}
+
+/**
+ * After a verdict the row's button gives way to its mark, which takes no focus: the focus moves on
+ * to the next test still to do (or an earlier one) instead of falling to whatever lies nearest;
+ * when none is left, to the result button as it comes (see `ResultArea`). Only while the focus is
+ * nowhere or on the page itself, so a control a person has moved to keeps it.
+ */
+function focusNextTest(state: TestsCameraMainState, list: HTMLElement, tested: number): void {
+  if (!focusIsFreeAround(list)) return;
+  const rows = [...list.children];
+  for (const row of [...rows.slice(tested + 1), ...rows.slice(0, tested)])
+    if (focusLabelled(row, "tests-begin")) return;
+  state.focusResultWhenShown = true;
+}
+
 /** Redrawn by the refresh flag only. */
 function TestRows({ state }: { state: TestsCameraMainState }) {
   useListenable(state.refresh);
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const tested = state.takeVerdictGiven();
+    if (tested !== null && list.current) focusNextTest(state, list.current, tested);
+  });
   return (
-    <div data-testid="tests-list" style={{ flex: 1, overflowY: "auto" }}>
+    <div ref={list} data-testid="tests-list" style={{ flex: 1, overflowY: "auto" }}>
       {state.items.map((item, i) => (
         // A test's place in the list is its identity: the list is made afresh as a whole.
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are identified by their place
@@ -282,8 +328,15 @@ function ResultArea({ state }: { state: TestsCameraMainState }) {
   const s = ModuleVideoS.maybeOf() ?? ModuleVideoS.current;
   const ready = useListenable(state.resultReady, (n) => n.value);
   const path = useListenable(state.logPath, (n) => n.value);
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = area.current;
+    if (!ready || !state.focusResultWhenShown || !box) return;
+    state.focusResultWhenShown = false;
+    if (focusIsFreeAround(box)) focusLabelled(box, "tests-show-result");
+  }, [ready, state]);
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div ref={area} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       {ready ? (
         <RaisedButton
           text={s.tests_show_result}
