@@ -22,7 +22,10 @@
  *   pixel narrower).
  * Stretches are interleaved over a few rounds and the medians taken. Where the
  * script goes comes last, from a profiled stretch (the profiler slows script
- * down: those shares are not the figures).
+ * down: those shares are not the figures), and then what each kind of frame
+ * costs, from a stretch traced with Blink's own events: a frame in which a
+ * paint chunk came or went (a speaking frame shown or hidden) has the whole
+ * page's layers worked out again; a level step only repaints.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { type BenchSite, benchSite, median, newPage } from "./browser";
@@ -121,6 +124,50 @@ export class Meter {
 }
 
 export const medianOf = (costs: Cost[], key: keyof Cost) => median(costs.map((c) => c[key]));
+
+interface FrameEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** Main frames of one kind in a trace: how many, and their processor time. */
+interface FrameKind {
+  frames: number;
+  cpuMs: number;
+}
+
+/**
+ * The main frames of a trace taken with Blink's own events, parted by whether
+ * the page's layers were worked out again (a paint chunk came or went, or its
+ * properties changed: Blink then layerizes the whole page) or the frame only
+ * repainted what changed.
+ */
+function frameKinds(trace: Buffer): { relayered: FrameKind; repainted: FrameKind } {
+  const parsed = JSON.parse(trace.toString()) as { traceEvents?: FrameEvent[] } | FrameEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const main = new Set<string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      main.add(`${e.pid}:${e.tid}`);
+  const onMain = events.filter((e) => e.ph === "X" && main.has(`${e.pid}:${e.tid}`));
+  const frames = onMain.filter((e) => e.name === "ProxyMain::BeginMainFrame");
+  const layerizing = onMain.filter((e) => e.name === "PaintArtifactCompositor::Update");
+  const relayered: FrameKind = { frames: 0, cpuMs: 0 };
+  const repainted: FrameKind = { frames: 0, cpuMs: 0 };
+  for (const f of frames) {
+    const end = f.ts + (f.dur ?? 0);
+    const kind = layerizing.some((e) => e.ts >= f.ts && e.ts < end) ? relayered : repainted;
+    kind.frames++;
+    kind.cpuMs += (f.tdur ?? 0) / 1000;
+  }
+  return { relayered, repainted };
+}
 
 /** Every seated participant starts (odd updates: stops) speaking, every 100 ms; the loop's own time is the core's. */
 const speakingDriver: Driver = (page) =>
@@ -367,6 +414,22 @@ async function run(report: BenchReport): Promise<void> {
     for (const [file, ms] of shares.coreFiles) report.row(`    ${file}`, per(ms), "ms");
     report.row("  outside scripts (style, layout, paint, commit)", per(shares.ms.program), "ms");
     report.row("  garbage collection", per(shares.ms.gc), "ms");
+
+    // Which frames cost what: traced with Blink's own events (slower than the figures above).
+    await site.browser.startTracing(page, { categories: ["toplevel", "cc", "blink"] });
+    await speakingDriver(page);
+    const byKind = frameKinds(await site.browser.stopTracing());
+    report.note("a speaking update's frames by kind (traced with Blink's own events: not a figure)");
+    for (const [label, kind] of [
+      [
+        "frames that layered the page anew (a paint chunk came or went: the speaking frames)",
+        byKind.relayered,
+      ],
+      ["frames that only repainted (the level steps)", byKind.repainted],
+    ] as const) {
+      report.row(`  ${label}, per update`, kind.frames / kUpdates, "frames");
+      report.row("    main-thread time per such frame", kind.frames > 0 ? kind.cpuMs / kind.frames : 0, "ms");
+    }
 
     // The custom layout, for comparison (no goal).
     await page.evaluate(() => (window as unknown as PageSim).__simulator.meeting.setLayoutType(3));

@@ -69,6 +69,35 @@ describe("the simulated participants", () => {
     expect(levels.length).toBe(count);
   });
 
+  it("a change that says nothing of a participant's audio sends their mic indicator nothing", async () => {
+    world.levelPeriodMs = 0;
+    const shown = { user_id: "u1", audio: true };
+    const view = (userInfo: Record<string, unknown>) => (
+      <ToolbarMicInfoScope.Provider value={mic}>
+        <MicWidget userInfo={userInfo} style={MicStyle.kMicStyleAudio} width={20} height={20} />
+      </ToolbarMicInfoScope.Provider>
+    );
+    const mic = new ToolbarMicInfo();
+    const { rerender } = render(view(shown));
+    await settle();
+    const vm = kit.core.find(MicVM.module, MicVM.type)[0];
+    const told: unknown[] = [];
+    const setProp = vm.setProp.bind(vm);
+    vm.setProp = (id, value) => {
+      if (id === 0x1010000) told.push(value);
+      setProp(id, value);
+    };
+    // A new name reaches the indicator as a new map (the widget asks again): no new level.
+    world.participants.update("u1", { name: "Lin Q." });
+    rerender(view({ ...shown, nickname: "Lin Q." }));
+    await settle();
+    world.participants.update("u1", { raisedHand: true });
+    expect(told).toEqual([]);
+    world.participants.update("u1", { mic: false });
+    world.participants.update("u1", { mic: true });
+    expect(told).toMatchObject([{ state: 1 }, { state: 2 }]);
+  });
+
   it("the device's participants get ids, stream ids and their tile fields", () => {
     const people = deviceParticipants(kDefaultDevice);
     expect(people[0]).toMatchObject({ id: "m1-p1", name: "Lin Qiao", camera: true, mic: true, host: true });

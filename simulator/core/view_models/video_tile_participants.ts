@@ -153,6 +153,13 @@ export function deviceParticipants(device: DeviceScenario): TileParticipant[] {
 
 type Kind = "tile" | "avatar" | "mic";
 
+/**
+ * How a kind of view model is told of its participant: on a change of them
+ * (`"change"`), when the view model first shows them (`"show"`), or on the
+ * level timer (`"tick"`, mic indicators of speakers only).
+ */
+export type Pusher = (vm: SimulatedViewModel, p: TileParticipant, reason: "change" | "show" | "tick") => void;
+
 /** The participants of one simulated core and the view models showing them. */
 export class TileWorld {
   readonly shown = new Map<SimulatedViewModel, { id: string; kind: Kind }>();
@@ -161,7 +168,7 @@ export class TileWorld {
   levelPeriodMs = 220;
   /** Whether the mic indicators animate between levels (the core's animation switch). */
   levelAnimation = true;
-  private pushers = new Map<Kind, (vm: SimulatedViewModel, p: TileParticipant) => void>();
+  private pushers = new Map<Kind, Pusher>();
 
   constructor(
     public participants: SimulatedParticipants,
@@ -171,7 +178,7 @@ export class TileWorld {
   }
 
   /** How a kind of view model shows a participant (set by its behaviour). */
-  setPusher(kind: Kind, push: (vm: SimulatedViewModel, p: TileParticipant) => void): void {
+  setPusher(kind: Kind, push: Pusher): void {
     this.pushers.set(kind, push);
   }
 
@@ -208,7 +215,7 @@ export class TileWorld {
         this.shown.delete(vm);
         continue;
       }
-      if (s.id === id) this.pushers.get(s.kind)?.(vm, p);
+      if (s.id === id) this.pushers.get(s.kind)?.(vm, p, "change");
     }
     this.syncTimer();
   }
@@ -228,7 +235,7 @@ export class TileWorld {
       this.timer = setInterval(() => {
         const list = this.speakers();
         if (list.length === 0) this.syncTimer();
-        for (const [vm, p] of list) this.pushers.get("mic")?.(vm, p);
+        for (const [vm, p] of list) this.pushers.get("mic")?.(vm, p, "tick");
       }, this.levelPeriodMs);
     } else if (!want) this.stop();
   }

@@ -42,14 +42,18 @@ export function mayMoveLayout(record: MutationRecord): boolean {
 export function changeMayMove(
   record: MutationRecord,
   paintSensitive: (element: Element) => boolean,
+  insideInert: (parent: Element) => boolean = isInsideInert,
 ): boolean {
   const target = record.target;
+  // A marker moves nothing wherever it is: answered before looking at the ancestors.
+  if (record.type === "attributes" && isMarker(record.attributeName ?? "") && target instanceof Element)
+    return false;
   const parent = target.parentElement;
-  if (parent?.closest(`[${kLayoutInert}],[${kFocusRing}]`)) return false;
+  if (parent && insideInert(parent)) return false;
   if (!(target instanceof Element)) return true;
   if (record.type === "attributes") {
     const name = record.attributeName ?? "";
-    if (name !== "style" && name !== "class") return !(isMarker(name) || isInert(target));
+    if (name !== "style" && name !== "class") return !isInert(target);
     if (target.hasAttribute(kFocusRing)) return false;
     if (name === "class") return true;
     return styleMayMove(record.oldValue, target.getAttribute("style"), paintSensitive(target));
@@ -62,6 +66,29 @@ export function changeMayMove(
 }
 
 const kFocusRing = "data-focus-ring";
+
+const kInertSelector = `[${kLayoutInert}],[${kFocusRing}]`;
+
+/** Whether `element` is, or lies inside, an inert element or a focus ring. */
+function isInsideInert(element: Element): boolean {
+  return element.closest(kInertSelector) !== null;
+}
+
+/**
+ * `isInsideInert`, asked once per element for a batch of records: a level
+ * meter's step changes two markers and a style of the same few elements.
+ */
+function insideInertOnce(): (element: Element) => boolean {
+  const known = new Map<Element, boolean>();
+  return (element) => {
+    let inside = known.get(element);
+    if (inside === undefined) {
+      inside = isInsideInert(element);
+      known.set(element, inside);
+    }
+    return inside;
+  };
+}
 
 function isInert(element: Element): boolean {
   return element.hasAttribute(kLayoutInert) || element.hasAttribute(kFocusRing);
@@ -249,7 +276,8 @@ class LayoutWatcher {
     const observer = new MutationObserver((records) => {
       // Already due this frame: the run then sees these changes too.
       if (this.scheduled || this.callbacks.size === 0) return;
-      if (records.some((r) => changeMayMove(r, this.paintSensitive))) this.schedule();
+      const insideInert = insideInertOnce();
+      if (records.some((r) => changeMayMove(r, this.paintSensitive, insideInert))) this.schedule();
     });
     observer.observe(root, {
       subtree: true,

@@ -85,6 +85,9 @@ function renderCounter() {
   };
 }
 
+/** The meeting's clock and the device's, which tick by themselves (the device's at each new minute). */
+const kClocks = new Set(["(page):ElapsedTimePill", "(page):ClockText"]);
+
 // A meeting page with nine live tiles in jsdom takes a while on a busy machine.
 describe("what one participant's change renders on the meeting's grid", { timeout: 60_000 }, () => {
   let k: InMeetingKit;
@@ -131,8 +134,8 @@ describe("what one participant's change renders on the meeting's grid", { timeou
   ])("%s renders only the tile layers it changes", async (_, change, who) => {
     counter.mark();
     await k.step(() => change(meeting));
-    // Nothing else happens on the page meanwhile but the meeting's clock.
-    const rendered = counter.rendered().filter((r) => r !== "(page):ElapsedTimePill");
+    // Nothing else happens on the page meanwhile but the clocks.
+    const rendered = counter.rendered().filter((r) => !kClocks.has(r));
     if (who === null) expect(rendered).toEqual([]);
     else {
       expect(rendered.length).toBeGreaterThan(0);
@@ -158,15 +161,17 @@ describe("what one participant's change renders on the meeting's grid", { timeou
     const watch = new MutationObserver(() => seen.add(strip?.dataset.asset ?? ""));
     if (strip) watch.observe(strip, { attributes: true });
     counter.mark();
-    // The core's next levels for the speaker (the level animation moves the strip between them).
+    // The core's next levels for the speaker, on its level timer (the level animation moves the strip between them).
+    meeting.setLevelPeriod(150);
     for (let i = 0; i < 4; i++) {
-      await k.step(() => meeting.update("p3", {}));
       await new Promise((r) => setTimeout(r, 150));
+      await k.step();
     }
+    meeting.setLevelPeriod(0);
     await k.step();
     watch.disconnect();
-    // The meeting's clock ticks by itself, whatever the speakers do.
-    expect(counter.rendered().filter((r) => r !== "(page):ElapsedTimePill")).toEqual([]);
+    // The clocks tick by themselves, whatever the speakers do.
+    expect(counter.rendered().filter((r) => !kClocks.has(r))).toEqual([]);
     expect(seen.size).toBeGreaterThan(0);
   });
 });

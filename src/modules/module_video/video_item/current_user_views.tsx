@@ -9,14 +9,17 @@ import { type MicStyle, MicWidget } from "@components/mic/mic_widget";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { useVMPropsModel } from "@framework/binding/vm_props_model";
 import { VideoItemVmUserInfo } from "../module/video_vm";
-import { type PlainMap, plainMap, userInfoKey, useUserInfo } from "./user_info_map";
+import { currentUserInfoCopy, type PlainMap, plainMap, userInfoKey, useUserInfo } from "./user_info_map";
 
 /** Hook: a plain copy of the participant map, taken again only when the person or name changes. */
 function useMapByUserId(): PlainMap {
   const key = useUserInfo<string>(userInfoKey);
   const model = useVMPropsModel();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key decides when the map is taken again
-  return useMemo(() => plainMap(model?.lookup<HXVariantMap>(VideoItemVmUserInfo).call()), [key, model]);
+  return useMemo(() => {
+    const prop = model?.lookup<HXVariantMap>(VideoItemVmUserInfo);
+    return prop ? currentUserInfoCopy(prop) : plainMap(null);
+  }, [key, model]);
 }
 
 /** The mic indicator of the tile's participant, 20 × 20 dp. */

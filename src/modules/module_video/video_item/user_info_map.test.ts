@@ -12,6 +12,7 @@ function nativeLike(entries: Record<string, unknown>) {
       if (key === "bad") throw new RangeError("beyond the safe range");
       return Object.hasOwn(entries, key) ? entries[key] : null;
     },
+    keys: () => Object.keys(entries),
     toPlain() {
       copies++;
       const { bad: _, ...rest } = entries;
@@ -43,6 +44,25 @@ describe("a reading of a participant map", () => {
     expect(reading.get("bad")).toBeUndefined();
     expect(getString(reading, "user_id")).toBe("u1");
     expect(copies()).toBe(1);
+  });
+
+  it("a plain copy of the whole map reads only the entries no layer has read, and equals the core's copy", () => {
+    const entries = { user_id: "u1", nickname: "Lin", audio: true, remark: null };
+    const { map, reads, copies } = nativeLike(entries);
+    const reading = new UserInfoReading(map);
+    getString(reading, "nickname");
+    getBool(reading, "audio");
+    expect(reading.toPlain()).toEqual(entries);
+    expect(reads).toEqual(["nickname", "audio", "user_id", "remark"]);
+    // Later asks are answered from the copy.
+    expect(getString(reading, "user_id")).toBe("u1");
+    expect(reads).toHaveLength(4);
+    expect(copies()).toBe(0);
+  });
+
+  it("a plain copy of a map with an entry that cannot be read leaves that entry out", () => {
+    const { map } = nativeLike({ user_id: "u1", bad: 1, nickname: "Lin" });
+    expect(new UserInfoReading(map).toPlain()).toEqual({ user_id: "u1", nickname: "Lin" });
   });
 
   it.each<[Record<string, string> | null, boolean]>([

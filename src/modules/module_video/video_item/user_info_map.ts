@@ -87,6 +87,34 @@ export class UserInfoReading implements MapLike {
     return this.get(key) !== undefined;
   }
 
+  /**
+   * A plain copy of the whole map (for a layer that hands the map on): the
+   * entries already read are taken as they are, only the others cross from
+   * the core. A value that cannot be read leaves it out, as `plainMap` does.
+   */
+  toPlain(): PlainMap {
+    if (this.whole) return this.whole;
+    const native = this.source as { keys?: () => string[]; toPlain?: unknown } | null | undefined;
+    if (!native || typeof native.toPlain !== "function" || typeof native.keys !== "function")
+      return this.copy();
+    let keys: string[];
+    try {
+      keys = native.keys();
+    } catch {
+      return this.copy();
+    }
+    const out: Record<string, unknown> = {};
+    for (const key of keys) {
+      const value = this.get(key);
+      // An entry that could not be read has made the whole copy.
+      if (this.whole) return this.whole;
+      // A key the map lists holds a value: one read as absent is a null.
+      out[key] = value === undefined ? null : value;
+    }
+    this.whole = out;
+    return out;
+  }
+
   get size(): number {
     if (this.whole) return Object.keys(this.whole).length;
     if (this.count === undefined) {
@@ -135,4 +163,10 @@ function sharedReading(prop: VersionedProp, content: HXVariantMap): UserInfoRead
 /** The participant map now, read through the reading the layers share (for a layer that draws without a render). */
 export function currentUserInfo(prop: VersionedProp): AnyMap {
   return sharedReading(prop, prop.call());
+}
+
+/** A plain copy of the participant map now, taking what the tile's layers have read of it already. */
+export function currentUserInfoCopy(prop: VersionedProp): PlainMap {
+  // Its own object: the layers it is handed to may keep it as they like.
+  return { ...sharedReading(prop, prop.call()).toPlain() };
 }
