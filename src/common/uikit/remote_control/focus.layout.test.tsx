@@ -298,7 +298,9 @@ describe("focus rings", () => {
     const el = getByTestId("w");
     const outer = el.querySelector('[data-focus-ring="outer"]') as HTMLElement;
     const shown = () =>
-      [...el.querySelectorAll("[data-focus-ring]")].map((r) => r.checkVisibility({ visibilityProperty: true }));
+      [...el.querySelectorAll("[data-focus-ring]")].map((r) =>
+        r.checkVisibility({ visibilityProperty: true }),
+      );
     expect(shown()).toEqual([false, false]);
     expect(el.getBoundingClientRect().height).toBe(80);
     // A point on the outer ring's band, just below the control: it is what lies there that is touched.
