@@ -48,7 +48,7 @@ const kProbe = `(() => {
   const limit = LIMIT;
   const ringOn = (el) => kind === "native"
     ? el instanceof HTMLButtonElement
-    : !!el && [...el.querySelectorAll(":scope > [data-focus-ring]")].some((r) => r.checkVisibility());
+    : !!el && [...el.querySelectorAll(":scope > [data-focus-ring]")].some((r) => r.checkVisibility({ visibilityProperty: true }));
   let resolveNext;
   document.addEventListener("keydown", (event) => {
     const start = event.timeStamp;

@@ -24,7 +24,10 @@ describe("the focus demo page", () => {
     await press("ArrowRight", "ArrowRight", "ArrowDown");
     expect(await focused()).toBe("tile-1-2");
     const rings = await app.page.evaluate(
-      () => [...document.querySelectorAll("[data-focus-ring]")].filter((r) => r.checkVisibility()).length,
+      () =>
+        [...document.querySelectorAll("[data-focus-ring]")].filter((r) =>
+          r.checkVisibility({ visibilityProperty: true }),
+        ).length,
     );
     expect(rings).toBe(2);
     expect(await app.page.getByTestId("tile-1-2").locator("[data-focus-ring]:visible").count()).toBe(2);

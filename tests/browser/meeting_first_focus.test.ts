@@ -18,7 +18,7 @@ const focused = (page: Page) =>
     const ring = el?.querySelector<HTMLElement>(":scope > [data-focus-ring=inner]");
     return {
       label: el?.getAttribute("data-focus-label") ?? null,
-      ring: !!ring && getComputedStyle(ring).display !== "none",
+      ring: !!ring && getComputedStyle(ring).visibility === "visible",
     };
   });
 

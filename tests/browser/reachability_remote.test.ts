@@ -32,7 +32,7 @@ const ringShown = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>("[data-focus-ring]")].some(
       (ring) =>
-        getComputedStyle(ring).display !== "none" &&
+        getComputedStyle(ring).visibility === "visible" &&
         (ring.parentElement?.contains(document.activeElement) ?? false),
     ),
   );

@@ -105,6 +105,6 @@ describe("closing the list", () => {
       expect(document.activeElement).toBe(screen.getByTestId("hx-dropdown"));
     });
     const ring = screen.getByTestId("hx-dropdown").querySelector<HTMLElement>("[data-focus-ring=inner]");
-    expect(ring?.style.display).toBe("block");
+    expect(ring && getComputedStyle(ring).visibility).toBe("visible");
   });
 });

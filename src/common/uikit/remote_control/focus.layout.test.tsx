@@ -286,6 +286,45 @@ describe("focus rings", () => {
     },
   );
 
+  it("a hidden ring takes no room and no tap, and a shown one goes with a hidden screen", async () => {
+    const { getByTestId, rerender } = render(
+      <div style={{ padding: 40 }}>
+        <div data-testid="screen" style={{ width: 300 }}>
+          <FocusWidget testId="w" builder={() => <div style={{ height: 80 }} />} />
+        </div>
+        <div data-testid="below" style={{ height: 20 }} />
+      </div>,
+    );
+    const el = getByTestId("w");
+    const outer = el.querySelector('[data-focus-ring="outer"]') as HTMLElement;
+    const shown = () =>
+      [...el.querySelectorAll("[data-focus-ring]")].map((r) =>
+        r.checkVisibility({ visibilityProperty: true }),
+      );
+    expect(shown()).toEqual([false, false]);
+    expect(el.getBoundingClientRect().height).toBe(80);
+    // A point on the outer ring's band, just below the control: it is what lies there that is touched.
+    const band = outer.getBoundingClientRect();
+    const hit = () => document.elementFromPoint(band.left + 50, band.bottom - 2);
+    expect(hit()).toBe(getByTestId("below"));
+    focus("w");
+    await act(async () => {});
+    expect(shown()).toEqual([true, true]);
+    expect(el.getBoundingClientRect().height).toBe(80);
+    expect(hit()).toBe(getByTestId("below"));
+    rerender(
+      <div style={{ padding: 40 }}>
+        <div data-testid="screen" style={{ width: 300, visibility: "hidden" }}>
+          <FocusWidget testId="w" builder={() => <div style={{ height: 80 }} />} />
+        </div>
+        <div data-testid="below" style={{ height: 20 }} />
+      </div>,
+    );
+    await act(async () => {});
+    expect(focusedId()).toBe("w");
+    expect(shown()).toEqual([false, false]);
+  });
+
   it("a focused list item grows by 12 and its rings stay around the content", () => {
     const { getByTestId } = render(
       <FocusWidget

@@ -185,8 +185,9 @@ describe("FocusWidget focus state", () => {
     // The rings stay mounted; only the focused widget's show.
     const ringElements = el.querySelectorAll<HTMLElement>("[data-focus-ring]");
     const rings = () =>
-      [...el.querySelectorAll<HTMLElement>("[data-focus-ring]")].filter((r) => r.style.display !== "none")
-        .length;
+      [...el.querySelectorAll<HTMLElement>("[data-focus-ring]")].filter(
+        (r) => r.style.visibility !== "hidden",
+      ).length;
     expect(rings()).toBe(0);
     focus("a");
     expect(rings()).toBe(2);
@@ -406,8 +407,8 @@ describe("FocusWidget content on a focus move", () => {
     await act(async () => {});
     const ring = (id: string) =>
       (document.querySelector(`[data-testid="${id}"] > [data-focus-ring="inner"]`) as HTMLElement).style
-        .display;
-    expect([ring("fixed"), ring("following")]).toEqual(["block", "none"]);
+        .visibility !== "hidden";
+    expect([ring("fixed"), ring("following")]).toEqual([true, false]);
   });
 
   it("commits nothing when the focus moves between controls whose look does not follow it, yet moves their rings", async () => {
@@ -424,14 +425,14 @@ describe("FocusWidget content on a focus move", () => {
       ["left", "right"].map(
         (id) =>
           (document.querySelector(`[data-testid="${id}"] > [data-focus-ring="outer"]`) as HTMLElement).style
-            .display,
+            .visibility !== "hidden",
       );
     await act(async () => {});
     const before = commits;
     for (const [id, rings] of [
-      ["left", ["block", "none"]],
-      ["right", ["none", "block"]],
-      ["left", ["block", "none"]],
+      ["left", [true, false]],
+      ["right", [false, true]],
+      ["left", [true, false]],
     ] as const) {
       focus(id);
       await act(async () => {});
@@ -442,7 +443,7 @@ describe("FocusWidget content on a focus move", () => {
     act(() => {
       FocusParams.instance.supportVornaFocus = false;
     });
-    expect(shown()).toEqual(["none", "none"]);
+    expect(shown()).toEqual([false, false]);
   });
 
   it("builds it again when its owner draws it anew", () => {

@@ -102,7 +102,9 @@ function ringStyle(
   shown: boolean,
 ): CSSProperties {
   return {
-    display: shown ? "block" : "none",
+    // A hidden ring stays laid out (absolutely placed, it takes no room): showing it costs no layout. A shown
+    // ring takes its control's visibility, so that it goes with a hidden screen.
+    visibility: shown ? undefined : "hidden",
     position: "absolute",
     left: -inset,
     right: -inset,
@@ -117,8 +119,9 @@ function ringStyle(
 
 /** Shows a focus widget's rings while its node holds the focus and the device draws focus rings. */
 function showRings(node: FocusNode, ...rings: (HTMLElement | null)[]): void {
-  const display = node.hasFocus && FocusParams.getSupportVornaFocus() ? "block" : "none";
-  for (const ring of rings) if (ring && ring.style.display !== display) ring.style.display = display;
+  const visibility = node.hasFocus && FocusParams.getSupportVornaFocus() ? "" : "hidden";
+  for (const ring of rings)
+    if (ring && ring.style.visibility !== visibility) ring.style.visibility = visibility;
 }
 
 const kBaseStyle: CSSProperties = { position: "relative", display: "flex", flexDirection: "column" };

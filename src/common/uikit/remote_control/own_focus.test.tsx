@@ -94,7 +94,7 @@ describe("the kit's bare controls carry their own focus", () => {
     // The rings are drawn once the focus move is over.
     await act(async () => {});
     const ring = (node as HTMLElement).querySelector<HTMLElement>("[data-focus-ring]");
-    expect(ring && ring.style.display !== "none").toBe(true);
+    expect(ring && ring.style.visibility !== "hidden").toBe(true);
   });
 
   it.each(Object.keys(controls))("%s: inside a focus control is one focus stop with it", (name) => {
