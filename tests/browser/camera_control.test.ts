@@ -1,10 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp, pressKey } from "./harness";
-import { toolbarReady } from "./meeting_helpers";
-
-const kInMeeting = "halvox://page/inmeeting";
-const kHostMeeting = "482915730";
+import { type AppSession, pressKey } from "./harness";
+import { openHostMeeting } from "./meeting_helpers";
 
 const sim = (page: Page, path: string) => page.evaluate(`window.__simulator.${path}`);
 const focusedLabel = (page: Page) =>
@@ -26,17 +23,8 @@ afterEach(async () => {
 });
 
 async function openMeeting(query: Record<string, string> = {}): Promise<Page> {
-  app = await openApp(query, undefined, { locale: "en-US" });
+  app = await openHostMeeting(query);
   const { page } = app;
-  await page.getByTestId("launch-page").waitFor({ state: "detached" });
-  await page.waitForFunction(
-    () => (window as unknown as { __simulator: { home: { active: boolean } } }).__simulator.home.active,
-  );
-  await page.getByTestId(`home-meeting-${kHostMeeting}`).click();
-  await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
-  await page.getByTestId("immersive-row").waitFor();
-  await page.keyboard.press("Escape");
-  await toolbarReady(page);
   await page.locator('[data-focus-label="toolbarCamera"]').waitFor();
   return page;
 }

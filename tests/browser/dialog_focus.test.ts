@@ -4,11 +4,8 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp, pressKey } from "./harness";
 import { homeActive, joinByRemote } from "./meeting_flow";
-import { holdMeetingStill, toolbarReady, walkTo } from "./meeting_helpers";
+import { holdMeetingStill, openHostMeeting, walkTo } from "./meeting_helpers";
 import { settle } from "./reachability_crawler";
-
-const kInMeeting = "halvox://page/inmeeting";
-const kHostMeeting = "482915730";
 
 /** The focused element's focus label, else its test id, else the key of the control it wraps. */
 const focused = (page: Page) =>
@@ -42,17 +39,7 @@ async function expectFocusBack(page: Page, dialog: string, from: string, at = fo
 describe("in a meeting, the permission dialog gives the focus back to where the remote's user was", () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp({}, undefined, { locale: "en-US" });
-    const { page } = app;
-    await page.getByTestId("launch-page").waitFor({ state: "detached" });
-    await page.waitForFunction(
-      () => (window as unknown as { __simulator: { home: { active: boolean } } }).__simulator.home.active,
-    );
-    await page.getByTestId(`home-meeting-${kHostMeeting}`).click();
-    await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
-    await page.getByTestId("immersive-row").waitFor();
-    await page.keyboard.press("Escape");
-    await toolbarReady(page);
+    app = await openHostMeeting();
   }, 30_000);
   afterAll(async () => {
     expect(app.errors).toEqual([]);

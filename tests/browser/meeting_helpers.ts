@@ -2,7 +2,7 @@
 // panel by mouse, the remote's arrows until the focus lands somewhere, and
 // the simulator's start for a meeting of 25.
 import type { Page } from "playwright-core";
-import { pressKey } from "./harness";
+import { type AppSession, openApp, pressKey } from "./harness";
 
 /** Whether the focused element lies inside `selector`. */
 export const focusedIn = (page: Page, selector: string) =>
@@ -62,4 +62,24 @@ export async function pressUntilGone(page: Page, key: string, selector: string, 
 export async function toolbarReady(page: Page): Promise<void> {
   await page.getByTestId("device-group").waitFor();
   await page.locator('[data-focus-label="toolbarMic"]').waitFor();
+}
+
+/**
+ * Starts the app in English with `query`, opens the host's meeting from the simulator's native home
+ * (a tap: the native home is not the interface) and brings the full toolbar up with its first key.
+ */
+export async function openHostMeeting(query: Record<string, string> = {}): Promise<AppSession> {
+  const app = await openApp(query, undefined, { locale: "en-US" });
+  const { page } = app;
+  await page.getByTestId("launch-page").waitFor({ state: "detached" });
+  await page.waitForFunction(
+    () => (window as unknown as { __simulator: { home: { active: boolean } } }).__simulator.home.active,
+  );
+  await page.getByTestId("home-meeting-482915730").click();
+  await page.locator('[data-route="halvox://page/inmeeting"]').waitFor();
+  // The meeting opens immersive: the dark row; the first key brings the full toolbar.
+  await page.getByTestId("immersive-row").waitFor();
+  await page.keyboard.press("Escape");
+  await toolbarReady(page);
+  return app;
 }

@@ -1,17 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp, pressKey } from "./harness";
-import { toolbarReady } from "./meeting_helpers";
-
-interface SimulatorWindow {
-  __simulator: {
-    home: { active: boolean };
-    behaviours: Record<string, unknown>;
-  };
-}
-
-const kInMeeting = "halvox://page/inmeeting";
-const kHostMeeting = "482915730";
+import { type AppSession, pressKey } from "./harness";
+import { openHostMeeting } from "./meeting_helpers";
 
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-focus-label") ?? null);
@@ -28,24 +18,10 @@ async function pressUntil(page: Page, key: string, wanted: string, tries = 16) {
 /** The video area's marker of the layout on screen. */
 const gridCells = (page: Page) => page.locator("[data-grid-cell]").count();
 
-async function openMeeting(): Promise<AppSession> {
-  const app = await openApp({}, undefined, { locale: "en-US" });
-  const { page } = app;
-  await page.getByTestId("launch-page").waitFor({ state: "detached" });
-  await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
-  // The simulator's native home (not the interface) lists the meetings.
-  await page.getByTestId(`home-meeting-${kHostMeeting}`).click();
-  await page.locator(`[data-route="${kInMeeting}"]`).waitFor();
-  await page.getByTestId("immersive-row").waitFor();
-  await page.keyboard.press("Escape");
-  await toolbarReady(page);
-  return app;
-}
-
 describe("the More panel, as a person uses it", () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openMeeting();
+    app = await openHostMeeting();
   });
   afterAll(async () => {
     await app?.close();
