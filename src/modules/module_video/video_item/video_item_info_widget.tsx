@@ -98,6 +98,7 @@ interface BarFields {
 }
 
 function selectBar(map: AnyMap): BarFields {
+  const simultaneous = getBool(map, "is_simultaneous");
   return {
     empty: isEmptyMap(map),
     robotType: getInt(map, "robot_user_type", -1),
@@ -110,8 +111,9 @@ function selectBar(map: AnyMap): BarFields {
     webShare: getBool(map, "up_web_share_on"),
     audioShare: getBool(map, "up_audio_share_on"),
     hasAudio: getBool(map, "has_audio_in_device"),
-    simultaneous: getBool(map, "is_simultaneous"),
-    remark: getString(map, "remark"),
+    simultaneous,
+    // The remark shows only beside the interpretation badge: without it, the entry is not read.
+    remark: simultaneous ? getString(map, "remark") : "",
     spotlight: getBool(map, "spotlight_on"),
     bot: getBool(map, "is_bot"),
   };
