@@ -122,9 +122,13 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
 });
 
 /** Whether the no-share / not-joined overlay shows. */
+function noShareShown(seatType: number, screen: boolean, itemState: number): boolean {
+  return seatType === 1 ? !screen : itemState === 3;
+}
+
 function noShareNeeded(seatType: number, screen: boolean, itemState: number): boolean {
   videoLog.info(`_needShow userinfo screen: ${screen}, itemState: ${itemState}`);
-  return seatType === 1 ? !screen : itemState === 3;
+  return noShareShown(seatType, screen, itemState);
 }
 
 /** Layer 5: an empty shared-content seat, or a participant who has not joined. */
@@ -135,11 +139,13 @@ export const VideoItemNoShareWidget = memo(function VideoItemNoShareWidget({
   seatType: number;
   size: TileSize;
 }) {
-  const s = useUserInfo<{ screen: boolean; itemState: number; note: string }>((m) => ({
-    screen: getBool(m, "screen"),
-    itemState: getInt(m, "item_state", 1),
-    note: getString(m, "note_desc"),
-  }));
+  const s = useUserInfo<{ screen: boolean; itemState: number; note: string }>((m) => {
+    const screen = getBool(m, "screen");
+    const itemState = getInt(m, "item_state", 1);
+    // The note is read only while the layer shows it.
+    const note = noShareShown(seatType, screen, itemState) ? getString(m, "note_desc") : "";
+    return { screen, itemState, note };
+  });
   if (!noShareNeeded(seatType, s.screen, s.itemState)) return null;
   const sharedSeat = seatType === 1;
   const tall = size.height > WindowMetrics.current.height / 4;
@@ -166,15 +172,15 @@ export const VideoItemNoShareWidget = memo(function VideoItemNoShareWidget({
   );
 });
 
+const kNotPaused = { show: false, text: "", icon: false } as const;
+
 /** Layer 8: a paused share. */
 export const VideoItemPauseWidget = memo(function VideoItemPauseWidget() {
   const s = useUserInfo<{ show: boolean; text: string; icon: boolean }>((m) => {
+    // A tile that is not a paused share reads one entry here (the video flag is read by the video layer).
+    if (!getBool(m, "is_screen_pause") || !getBool(m, "video_stream")) return kNotPaused;
     const text = getString(m, "pause_text");
-    return {
-      show: getBool(m, "video_stream") && text !== "" && getBool(m, "is_screen_pause"),
-      text,
-      icon: getBool(m, "show_pause_icon"),
-    };
+    return text === "" ? kNotPaused : { show: true, text, icon: getBool(m, "show_pause_icon") };
   });
   if (!s.show) return null;
   return (

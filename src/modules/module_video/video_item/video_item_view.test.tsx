@@ -97,6 +97,21 @@ describe("the tile's layers follow the participant map", () => {
     for (const id of hidden) expect(has(container, id), id).toBe(false);
   });
 
+  it("reads the texts of the paused and not-joined layers as they come and go", async () => {
+    const { container } = await showTile({});
+    const text = (id: string) => container.querySelector(`[data-testid=${id}]`)?.textContent ?? null;
+    for (const [change, paused, notJoined] of [
+      [{ pausedShare: true }, "Screen sharing is paused", null],
+      [{ pausedShare: false }, null, null],
+      [{ camera: false, notJoined: true }, null, "Not joined yet"],
+      [{ camera: true, notJoined: false, pausedShare: true }, "Screen sharing is paused", null],
+    ] as const) {
+      participants.update("u1", change);
+      await act(() => settle());
+      expect([text("video-item-paused"), text("video-item-not-joined")]).toEqual([paused, notJoined]);
+    }
+  });
+
   it("lighting and putting out the speaking frame moves nothing a natively drawn view follows", async () => {
     const { container } = await showTile({ speaking: false });
     const records: MutationRecord[] = [];
