@@ -18,15 +18,14 @@ import { HxDialog, HxDialogSecondaryContent, HxDialogTitle } from "@common/uikit
 import { HxDialogDoubleButtons } from "@common/uikit/hx_dialog/hx_dialog_buttons";
 import { HxDialogTextField } from "@common/uikit/hx_dialog/hx_dialog_text_field";
 import { TextEditingController } from "@common/uikit/keyboard/text_editing_controller";
+import { OverlayRoute } from "@common/uikit/popup/overlay_route";
 import { DirectionalFocusScope, FirstFocusScope } from "@common/uikit/remote_control/focus_scope";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { vmProp } from "@framework/binding/vm_contract";
 import { bindProp } from "@framework/binding/vm_prop";
 import { useVMPropValue } from "@framework/binding/vm_props_model";
 import { maskedText } from "@framework/logger/mask";
-import { FocusReturnLayer } from "@framework/router/focus_return";
 import { HXRouter } from "@framework/router/hx_router";
-import { NavigatorRoute } from "@framework/router/navigator_route";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { ComponentsModule } from "../components_vm";
 import { pwdDialogLog } from "../log";
@@ -180,26 +179,6 @@ const MeetingRoomPwdDialog = HXStatefulWidget<PwdDialogProps>(
   "_MeetingRoomPwdDialog",
 );
 
-/**
- * The dialog's modal route: Back does nothing; only its owner removes it. When it goes, the focus
- * goes back to where it was when it came.
- */
-class PwdDialogRoute extends NavigatorRoute {
-  constructor(private readonly content: () => ReactNode) {
-    super({ name: "meeting_room_pwd_dialog" });
-    this.addScopedWillPopCallback(() => false);
-  }
-  override get opaque(): boolean {
-    return false;
-  }
-  override get barrierDismissible(): boolean {
-    return false;
-  }
-  buildPage(): ReactNode {
-    return <FocusReturnLayer>{this.content()}</FocusReturnLayer>;
-  }
-}
-
 /** A shown password dialog: `closed` settles when its route is gone; `close` removes it. */
 export interface PwdDialogHandle {
   readonly closed: Promise<void>;
@@ -221,9 +200,13 @@ export function verifyMeetingRoomPwd(
     pwdDialogLog.error("no navigator to show the meeting-room password dialog");
     return { closed: Promise.resolve(), close() {} };
   }
-  const route = new PwdDialogRoute(() => (
-    <MeetingRoomPwdDialog uiParams={uiParams} onResult={onResult} onDispose={onDispose} />
-  ));
+  // A modal route of the kit's overlays: Back does nothing (only its owner removes it); when it goes,
+  // the focus goes back to where it was when it came.
+  const route = new OverlayRoute({
+    name: "meeting_room_pwd_dialog",
+    build: () => <MeetingRoomPwdDialog uiParams={uiParams} onResult={onResult} onDispose={onDispose} />,
+    onBack: () => {},
+  });
   void navigator.push(route);
   return {
     closed: route.popped.then(() => undefined),
