@@ -12,11 +12,13 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import { reportFrameworkError } from "../errors/framework_error_reporter";
 import { logInfo } from "../logger/logger";
+import { useFocusReturn } from "./focus_return";
 import type { NavigatorObserver, NavigatorRoute } from "./navigator_route";
 import { NavigatorState, type PopPageCallback } from "./navigator_state";
 import { FocusRouteContext, type MaybePop, MaybePopContext, RouteIsTopContext } from "./route_contexts";
@@ -56,8 +58,13 @@ const RouteLayer = memo(function RouteLayer({ route, inert, hidden, isTop }: Rou
   const barrier = route.barrierColor;
   const passThrough = !route.modal;
   const isCurrent = useMemo(() => () => route.isCurrent, [route]);
+  const layer = useRef<HTMLDivElement>(null);
+  // A page gives the focus back to the control that had it when the page came (a route's own content
+  // may do that itself: it notes nothing here then).
+  useFocusReturn(layer, { noteOnFirstBuild: route.returnsFocus });
   return (
     <div
+      ref={layer}
       data-route={route.settings.name ?? ""}
       data-route-id={route.id}
       data-opaque={route.opaque ? "" : undefined}

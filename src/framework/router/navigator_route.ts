@@ -48,6 +48,14 @@ export abstract class NavigatorRoute<R = unknown> {
     return false;
   }
 
+  /**
+   * Whether the navigator gives the focus back, when the route goes, to the element that had it when the
+   * route came. Routes whose content does it itself (popups, dialogs) leave it false.
+   */
+  get returnsFocus(): boolean {
+    return false;
+  }
+
   /** Colour (0xAARRGGBB) of the barrier behind the content, or null for none. */
   get barrierColor(): number | null {
     return null;

@@ -142,6 +142,10 @@ class OpaquePageRoute extends NavigatorRoute {
     super(page);
   }
 
+  override get returnsFocus(): boolean {
+    return true;
+  }
+
   override left(): void {
     this.page.forgetArguments();
   }
@@ -159,6 +163,10 @@ class OpaquePageRoute extends NavigatorRoute {
 class TranslucentPageRoute extends NavigatorRoute {
   constructor(readonly page: HXRouterPage) {
     super(page);
+  }
+
+  override get returnsFocus(): boolean {
+    return true;
   }
 
   override left(): void {
