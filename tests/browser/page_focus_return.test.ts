@@ -96,6 +96,21 @@ const kCases: PageCase[] = [
       await page.keyboard.press("Enter");
     },
   },
+  {
+    name: "join page: a webinar's registration page, left by Back",
+    start: atHome,
+    reach: async (page) => {
+      await page.getByTestId("home-join").focus();
+      await page.keyboard.press("Enter");
+      await page.getByTestId("join-page").waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute("data-focus-label") === "1");
+      for (const d of "730840950") await page.keyboard.press(d);
+      await pressUntil(page, "ArrowDown", "home_input_number_cancel");
+      await pressUntil(page, "ArrowRight", "home_input_number_join_meeting");
+    },
+    from: "home_input_number_join_meeting",
+    route: "halvox://page/meeting_enroll",
+  },
 ];
 
 describe("a page pushed from a control gives the focus back to it when it goes", () => {
