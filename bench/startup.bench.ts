@@ -4,7 +4,11 @@
  * page for scale). From the navigation:
  * - the first picture a person sees: the launch picture the entry draws
  *   before the interface and the simulated core are loaded;
- * - the launch page the core pushes, drawn by the interface's router;
+ * - the launch page the core pushes, drawn by the interface's router, with
+ *   the way to it from the first picture: until the page asks for the
+ *   device's start files, until it has them all, and from then until the
+ *   launch page is on screen (evaluating them, the start of the core and the
+ *   interface, the renders and the frame);
  * - the native home ready: the moment it takes its first focus, less the
  *   core's scripted launch (the device's `startMs`, waited out on purpose).
  * The same small observer is put into every page before it starts (paint
@@ -103,6 +107,23 @@ async function scriptsLoaded(page: Page, paintedMs: number): Promise<Loaded> {
   return { files: names.map((n) => n.replace(/^.*\//, "")), raw, gzip };
 }
 
+/** When the page asked for the first of `files` (built paths) and when it had the last of them. */
+async function deviceFilesFetched(
+  page: Page,
+  files: readonly string[],
+): Promise<{ requested: number; fetched: number }> {
+  const entries = (await page.evaluate(
+    `performance.getEntriesByType("resource").map((e) => ({ path: new URL(e.name).pathname.replace(/^\\//, ""), start: e.startTime, end: e.responseEnd }))`,
+  )) as { path: string; start: number; end: number }[];
+  const device = entries.filter((e) => files.includes(e.path));
+  if (device.length !== files.length)
+    throw new Error(`the app page fetched ${device.length} of the device's ${files.length} start files`);
+  return {
+    requested: Math.min(...device.map((e) => e.start)),
+    fetched: Math.max(...device.map((e) => e.end)),
+  };
+}
+
 interface ManifestChunk {
   file: string;
   name?: string;
@@ -154,7 +175,6 @@ export function testCodeInBuild(): string[] {
   return [...found].sort();
 }
 
-/**
 /** The device's start files the app page names (`<meta name="start-chunk" content="/assets/…">`). */
 function deviceStartFiles(): Set<string> {
   const html = readFileSync(join(kOutDir, "index.html"), "utf8");
@@ -198,6 +218,12 @@ export const startupBench: BenchSection = {
     const home: number[] = [];
     const empty: number[] = [];
     const react: number[] = [];
+    // The launch page's way, per load: the entry's picture → the device's start files asked for → all
+    // fetched → the pushed launch page on screen.
+    const toRequested: number[] = [];
+    const fetching: number[] = [];
+    const toPushed: number[] = [];
+    const deviceFiles = [...deviceStartFiles()];
     let appLoaded: Loaded | undefined;
     let reactLoaded: Loaded | undefined;
     const painted = (s: Startup, id: string) => s.pictures.find((p) => p.id === id)?.t;
@@ -220,6 +246,10 @@ export const startupBench: BenchSection = {
             pushed.push(launchPage.t);
             home.push(s.homeFocus - kScriptedLaunchMs);
             appLoaded ??= await scriptsLoaded(page, entryPicture.t);
+            const device = await deviceFilesFetched(page, deviceFiles);
+            toRequested.push(device.requested - entryPicture.t);
+            fetching.push(device.fetched - device.requested);
+            toPushed.push(launchPage.t - device.fetched);
           } else {
             const url = `${site.base}/bench/pages/${kind === "empty" ? "empty" : "react_one"}.html`;
             const s = await load(
@@ -248,6 +278,9 @@ export const startupBench: BenchSection = {
       1.3,
     );
     report.goal("the launch page the core pushes painted", ns(median(pushed)), anchor, anchorName, 2);
+    report.row("  from the first picture to the device's start files asked for", median(toRequested), "ms");
+    report.row("  then until they are all fetched", median(fetching), "ms");
+    report.row("  then until the launch page the core pushes is on screen", median(toPushed), "ms");
     report.goal(
       `the native home's first focus, less the scripted ${kScriptedLaunchMs} ms launch`,
       ns(median(home)),
