@@ -59,8 +59,9 @@ const kWatch = `(() => {
 })()`;
 
 interface Idle {
-  /** Frames drawn, visible changes and frames that showed nothing new, per second. */
+  /** Frames drawn, main frames begun (drawn or ended early: nothing had changed), visible changes and frames that showed nothing new, per second. */
   frames: number;
+  begun: number;
   changes: number;
   empty: number;
   /** The page's main-thread processor time per second (ms). */
@@ -81,6 +82,7 @@ async function idleStretch(page: Page, trace: (page: Page) => Promise<Buffer>): 
   const perSecond = (n: number) => (n * 1000) / kStretchMs;
   return {
     frames: perSecond(t.frames),
+    begun: perSecond(t.begun),
     changes: perSecond(seen.changes),
     empty: perSecond(Math.max(0, t.frames - seen.changes)),
     cpuMs: perSecond(t.cpuMs),
@@ -123,6 +125,11 @@ export const idleBench: BenchSection = {
         await open(page);
         const idle = await idleStretch(page, trace);
         report.row(`${name}: frames drawn per second`, idle.frames, "frames/s");
+        report.row(
+          "  main frames begun per second (drawn, or ended with nothing changed)",
+          idle.begun,
+          "frames/s",
+        );
         report.row("  visible changes per second", idle.changes, "changes/s");
         report.row("  main-thread processor time per second", idle.cpuMs, "ms/s");
         if (bare === null) {
