@@ -310,12 +310,7 @@ export const keysBench: BenchSection = {
         } = await measureAgainst(page, bare, speaking ? ticking : undefined);
         report.row(`${name}: its anchor, two plain buttons, p95`, quantile(anchor.samples, 0.95), "ms");
         if (name.includes("no goal")) {
-          report.ratio(
-            `${name}, median`,
-            ns(median(m.samples)),
-            ns(median(anchor.samples)),
-            anchorName,
-          );
+          report.ratio(`${name}, median`, ns(median(m.samples)), ns(median(anchor.samples)), anchorName);
           report.ratio(
             `${name}, p95`,
             ns(quantile(m.samples, 0.95)),
