@@ -1,9 +1,11 @@
 /**
  * What the pages a room shows most draw while nobody touches them, in
- * Chromium on the production build: the meeting of 25 with its toolbar up and
- * nobody speaking (as the key section holds it: the room's microphone silent,
- * the host's pictures and the status bar's speaker held still), the join page
- * and the native home, against the bare page of two plain buttons.
+ * Chromium on the production build: the meeting of 25 with nobody speaking (as
+ * the key section holds it: the room's microphone silent, the host's pictures
+ * and the status bar's speaker held still), as it opens (immersive: the
+ * elapsed time is hidden) and with its toolbar up (the elapsed time shows its
+ * seconds), the join page and the native home, against the bare page of two
+ * plain buttons.
  *
  * Each page is left alone for a few seconds and then traced for a stretch:
  * the frames it drew (main frames committed to the compositor), and, seen
@@ -20,7 +22,7 @@ import type { Page } from "playwright-core";
 import { benchSite, newPage } from "./browser";
 import { mainThreadTasks } from "./cpu_profile";
 import type { BenchReport, BenchSection } from "./harness";
-import { openJoinPad, openMeetingToolbar } from "./keys.bench";
+import { openJoinPad, openMeetingToolbar, openSilentMeeting } from "./keys.bench";
 
 const kSettleMs = 3000;
 const kStretchMs = 10_000;
@@ -105,6 +107,10 @@ export const idleBench: BenchSection = {
         "the bare page of two plain buttons",
         (page) =>
           page.goto(`${site.base}/bench/pages/two_buttons.html`, { waitUntil: "load" }).then(() => {}),
+      ],
+      [
+        "the meeting of 25 as it opens (immersive), nobody speaking",
+        (page) => openSilentMeeting(page, site.base),
       ],
       ["the meeting of 25, toolbar up, nobody speaking", (page) => openMeetingToolbar(page, site.base)],
       ["the join page", (page) => openJoinPad(page, site.base)],

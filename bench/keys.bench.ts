@@ -183,11 +183,11 @@ interface MeetingSim {
 const kRoomSelf = "room-self";
 
 /**
- * The meeting of 25 with its toolbar up and the focus on one of its buttons, nobody speaking: the
- * simulator's own changes are held still (the participants' talk, the room's microphone, the host's
- * pictures, the status bar's turns of the speaker it names); the meeting's elapsed time still ticks.
+ * The meeting of 25 as it opens (immersive), nobody speaking: the simulator's own changes are held
+ * still (the participants' talk, the room's microphone, the host's pictures, the status bar's turns of
+ * the speaker it names); the meeting's elapsed time still ticks.
  */
-export async function openMeetingToolbar(page: Page, base: string): Promise<void> {
+export async function openSilentMeeting(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/?scenario=meeting-25`, { waitUntil: "load" });
   await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 30_000 });
   await page.evaluate((self) => {
@@ -200,6 +200,11 @@ export async function openMeetingToolbar(page: Page, base: string): Promise<void
     s.statusBar.timeline(false);
   }, kRoomSelf);
   await page.waitForTimeout(500);
+}
+
+/** The silent meeting (`openSilentMeeting`) with its toolbar up and the focus on one of its buttons. */
+export async function openMeetingToolbar(page: Page, base: string): Promise<void> {
+  await openSilentMeeting(page, base);
   // The meeting opens immersive: the first key brings the full toolbar with the focus on it.
   await page.keyboard.press("Escape");
   await page.getByTestId("device-group").waitFor({ timeout: 10_000 });
