@@ -14,7 +14,9 @@
  * text it had is none). A page may draw a frame for each visible change (the
  * meeting's elapsed time shows its seconds); every frame beyond those showed
  * nothing new, and a press that comes right after one waits for the display's
- * next frame. The goal: no more such frames than the bare page draws. The CSS
+ * next frame. The goal: no more such frames than the bare page draws, and no
+ * more main frames begun for nothing (a hidden element changed: the frame's
+ * work runs and ends with nothing to draw) than the bare page begins. The CSS
  * animations left running on hidden elements are counted too (they keep
  * frames coming with nothing to show).
  */
@@ -66,6 +68,8 @@ interface Idle {
   begun: number;
   changes: number;
   empty: number;
+  /** Main frames begun beyond the visible changes, per second (each runs the page's frame work for nothing). */
+  emptyBegun: number;
   /** The page's main-thread processor time per second (ms). */
   cpuMs: number;
   running: number;
@@ -87,6 +91,7 @@ async function idleStretch(page: Page, trace: (page: Page) => Promise<Buffer>): 
     begun: perSecond(t.begun),
     changes: perSecond(seen.changes),
     empty: perSecond(Math.max(0, t.frames - seen.changes)),
+    emptyBegun: perSecond(Math.max(0, t.begun - seen.changes)),
     cpuMs: perSecond(t.cpuMs),
     running: seen.running,
     hidden: seen.hidden,
@@ -141,6 +146,7 @@ export const idleBench: BenchSection = {
         if (bare === null) {
           bare = idle;
           report.row("  frames that showed nothing new, per second", idle.empty, "frames/s");
+          report.row("  main frames begun that showed nothing new, per second", idle.emptyBegun, "frames/s");
           continue;
         }
         report.limit(
@@ -148,6 +154,12 @@ export const idleBench: BenchSection = {
           idle.empty,
           "frames/s",
           bare.empty,
+        );
+        report.limit(
+          "  main frames begun that showed nothing new, per second (goal: the bare page's)",
+          idle.emptyBegun,
+          "frames/s",
+          bare.emptyBegun,
         );
         report.limit(
           `  CSS animations running on hidden elements${idle.hidden.length > 0 ? ` (${idle.hidden.join(", ")})` : ""}`,
