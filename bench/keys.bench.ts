@@ -6,8 +6,9 @@
  * a bare page of two plain buttons (the anchor), the join page, and the
  * meeting's toolbar with nobody speaking and while all 25 participants of
  * `meeting-25` start or stop speaking every 100 ms (the room's own microphone
- * is held silent in both, so that nothing else on the page changes between
- * presses). Keys come through the browser's input pipeline (as
+ * is held silent in both, and the speaker the status bar names is held, so
+ * that nothing else on the page changes between presses but the meeting's
+ * elapsed time, each second). Keys come through the browser's input pipeline (as
  * the keyboard's do), one at a time with a pause of varying length between
  * them (never back to back); the pages alternate Right and Left between two
  * neighbours. Each screen is pressed in rounds taking turns with the bare
@@ -172,6 +173,7 @@ interface MeetingSim {
     };
     inMeeting: { hideToolbarAfter(ms: number): void };
     host: { video: { holdStill(still: boolean): void } };
+    statusBar: { timeline(on: boolean): void };
   };
   __speaking?: ReturnType<typeof setInterval>;
   __speakingWanted?: boolean;
@@ -180,8 +182,12 @@ interface MeetingSim {
 /** The room's own participant, whose microphone level the toolbar's microphone button shows. */
 const kRoomSelf = "room-self";
 
-/** The meeting of 25 with its toolbar up and the focus on one of its buttons, everyone speaking by turns. */
-async function meetingToolbar(page: Page, base: string): Promise<void> {
+/**
+ * The meeting of 25 as it opens (immersive), nobody speaking: the simulator's own changes are held
+ * still (the participants' talk, the room's microphone, the host's pictures, the status bar's turns of
+ * the speaker it names); the meeting's elapsed time still ticks.
+ */
+export async function openSilentMeeting(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/?scenario=meeting-25`, { waitUntil: "load" });
   await page.locator("[data-grid-cell]").nth(24).waitFor({ timeout: 30_000 });
   await page.evaluate((self) => {
@@ -191,8 +197,14 @@ async function meetingToolbar(page: Page, base: string): Promise<void> {
     for (const id of [...s.meeting.seated, self]) s.meeting.speak(id, false);
     s.inMeeting.hideToolbarAfter(3_600_000);
     s.host.video.holdStill(true);
+    s.statusBar.timeline(false);
   }, kRoomSelf);
   await page.waitForTimeout(500);
+}
+
+/** The silent meeting (`openSilentMeeting`) with its toolbar up and the focus on one of its buttons. */
+export async function openMeetingToolbar(page: Page, base: string): Promise<void> {
+  await openSilentMeeting(page, base);
   // The meeting opens immersive: the first key brings the full toolbar with the focus on it.
   await page.keyboard.press("Escape");
   await page.getByTestId("device-group").waitFor({ timeout: 10_000 });
@@ -202,6 +214,19 @@ async function meetingToolbar(page: Page, base: string): Promise<void> {
   await page.waitForTimeout(300);
   const after = await focusedLabel(page);
   if (after === "" || after === before) throw new Error(`Right did not move the toolbar's focus (${before})`);
+}
+
+/** The join page with the focus on its number pad's 5 (Right and Left move between 5 and 6). */
+export async function openJoinPad(page: Page, base: string): Promise<void> {
+  const route = encodeURIComponent("halvox://page/premeeting/join");
+  const args = encodeURIComponent(JSON.stringify({ nickname: "Aurora 7F" }));
+  await page.goto(`${base}/?route=${route}&module=join_meeting&args=${args}`, { waitUntil: "load" });
+  await page.waitForSelector("[data-route] input", { timeout: 30_000 });
+  await page.waitForTimeout(500);
+  // From the code field down to the pad's middle row.
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  if ((await focusedLabel(page)) !== "5") throw new Error("the join page's pad is not where expected");
 }
 
 /** Everyone seated starts (then stops) speaking every 100 ms from now on (see `setSpeaking`). */
@@ -253,30 +278,14 @@ export const keysBench: BenchSection = {
     // Each screen: its name, how to open it, and whether it speaks while pressed (it is then also compared
     // with the bare page changing something at the speaking rate).
     const screens: [string, (page: Page) => Promise<void>, boolean?][] = [
-      [
-        "join page",
-        async (page) => {
-          const route = encodeURIComponent("halvox://page/premeeting/join");
-          const args = encodeURIComponent(JSON.stringify({ nickname: "Aurora 7F" }));
-          await page.goto(`${site.base}/?route=${route}&module=join_meeting&args=${args}`, {
-            waitUntil: "load",
-          });
-          await page.waitForSelector("[data-route] input", { timeout: 30_000 });
-          await page.waitForTimeout(500);
-          // From the code field down to the pad's middle row, then Right and Left between 5 and 6.
-          await page.keyboard.press("ArrowDown");
-          await page.keyboard.press("ArrowDown");
-          if ((await focusedLabel(page)) !== "5")
-            throw new Error("the join page's pad is not where expected");
-        },
-      ],
+      ["join page", (page) => openJoinPad(page, site.base)],
       [
         "the meeting's toolbar, nobody speaking (no goal: the toolbar's own)",
-        (page) => meetingToolbar(page, site.base),
+        (page) => openMeetingToolbar(page, site.base),
       ],
       [
         "the meeting's toolbar while 25 speak",
-        (page) => meetingToolbar(page, site.base).then(() => startSpeaking(page)),
+        (page) => openMeetingToolbar(page, site.base).then(() => startSpeaking(page)),
         true,
       ],
     ];
@@ -306,6 +315,7 @@ export const keysBench: BenchSection = {
         } = await measureAgainst(page, bare, speaking ? ticking : undefined);
         report.row(`${name}: its anchor, two plain buttons, p95`, quantile(anchor.samples, 0.95), "ms");
         if (name.includes("no goal")) {
+          report.ratio(`${name}, median`, ns(median(m.samples)), ns(median(anchor.samples)), anchorName);
           report.ratio(
             `${name}, p95`,
             ns(quantile(m.samples, 0.95)),

@@ -11,6 +11,7 @@ import { captionsBench } from "./captions.bench";
 import { chatBench } from "./chat.bench";
 import { floatWindowBench } from "./float_window.bench";
 import { type BenchSection, consoleReport, loadNote, withTimeout } from "./harness";
+import { idleBench } from "./idle.bench";
 import { keysBench } from "./keys.bench";
 import { layoutSwitchBench } from "./layout_switch.bench";
 import { mediaPlayerBench } from "./media_player.bench";
@@ -32,6 +33,7 @@ const sections: BenchSection[] = [
   bindingBench,
   startupBench,
   keysBench,
+  idleBench,
   toolbarBench,
   statusBarBench,
   captionsBench,

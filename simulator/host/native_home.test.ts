@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { kDefaultDevice } from "../scenarios/device";
 import { type NativeHome, showNativeHome } from "./native_home";
 
@@ -14,12 +14,12 @@ const key = (k: string) =>
 /** Lets the home's observer of the interface's routes run. */
 const observed = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(opened: string[] = []) {
+function setUp(opened: string[] = [], device = kDefaultDevice) {
   const root = document.createElement("div");
   root.id = "root";
   document.body.appendChild(root);
   const action = (id: string) => ({ id, label: id, run: () => opened.push(id) });
-  home = showNativeHome(document, root, kDefaultDevice, [action("join"), action("network")], (m) =>
+  home = showNativeHome(document, root, device, [action("join"), action("network")], (m) =>
     opened.push(m.code),
   );
   return root;
@@ -78,5 +78,40 @@ describe("what the home shows beneath the interface", () => {
     page.remove();
     await observed();
     expect(home?.element?.hasAttribute("data-covered")).toBe(false);
+  });
+});
+
+describe("the home's clock and network line", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("are written only when their text changes: an idle home changes nothing each second", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 41, 10));
+    const device = { ...kDefaultDevice, network: { ...kDefaultDevice.network } };
+    setUp([], device);
+    await observed();
+    const head = home?.element?.querySelector(".head");
+    const writes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) writes.push((r.target as Element).className);
+    });
+    observer.observe(head as Element, { subtree: true, childList: true, characterData: true });
+
+    vi.advanceTimersByTime(5000);
+    await observed();
+    expect(writes).toEqual([]);
+
+    device.network.wired = false;
+    vi.advanceTimersByTime(1000);
+    await observed();
+    expect(writes).toEqual(["network"]);
+    expect(head?.querySelector(".network")?.textContent).toBe("No network");
+
+    // The next minute changes the clock.
+    vi.advanceTimersByTime(45_000);
+    await observed();
+    expect(writes).toEqual(["network", "clock"]);
+    expect(head?.querySelector(".clock")?.textContent).toBe("09:42");
+    observer.disconnect();
   });
 });

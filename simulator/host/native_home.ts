@@ -61,6 +61,11 @@ const kStyle = `
 #native-home .note { grid-area: note; text-align: center; font-size: 1.5cqh; opacity: 0.4; }
 `;
 
+/** Writes `text` only when it differs: an equal write would still have the browser lay out and draw it again. */
+function showText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
 function clockText(now: Date): string {
   return `${String(now.getHours()).padStart(2, "0")}:${String(now.getMinutes()).padStart(2, "0")}`;
 }
@@ -190,11 +195,13 @@ function drawHome(
   const updateNetwork = () => {
     const n = device.network;
     const ip = n.ip ? ` · ${n.ip}` : "";
-    network.textContent = n.wired ? `Wired network${ip}` : n.wifi ? `Wi-Fi${ip}` : "No network";
+    showText(network, n.wired ? `Wired network${ip}` : n.wifi ? `Wi-Fi${ip}` : "No network");
   };
   updateNetwork();
+  // The clock shows minutes and the network line follows the device: each is looked at every second
+  // and written when it changed.
   const ticker = setInterval(() => {
-    clock.textContent = clockText(new Date());
+    showText(clock, clockText(new Date()));
     updateNetwork();
   }, 1000);
 

@@ -571,7 +571,12 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     if (speakerTicker !== null) return;
     speakerTicker = setInterval(() => {
       speakerIndex++;
-      put(P.InmeetingStatusVmSetVoiceActivitedActor.id, values.speaker());
+      // A turn that names the speaker already shown (one unmuted participant, or none) tells nothing.
+      const next = values.speaker();
+      const text = JSON.stringify(next);
+      for (const vm of bars())
+        if (JSON.stringify(vm.get(P.InmeetingStatusVmSetVoiceActivitedActor) ?? null) !== text)
+          vm.setProp(P.InmeetingStatusVmSetVoiceActivitedActor.id, next);
     }, kSpeakerTurnMs);
   };
 
