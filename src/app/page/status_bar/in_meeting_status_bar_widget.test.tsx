@@ -399,6 +399,14 @@ describe("the bar in the meeting, on the simulated core", () => {
     await k.step();
     expect(text("status-elapsed")).toBe("00:00:03");
     expect(text("status-member-count")).toBe("5");
+    // Hidden while immersive, it is back with the time it has reached meanwhile.
+    await k.step(() => k.meeting.setImmersive(true));
+    expect(screen.queryByTestId("status-elapsed")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    await k.step(() => k.meeting.setImmersive(false));
+    expect(text("status-elapsed")).toBe("00:00:05");
   });
 
   it("a property of the wrong kind is one error and reads as its default; the bar runs on", async () => {

@@ -101,6 +101,9 @@ export function StatusBarLeftRow({ state }: { state: State }) {
   return (
     <div
       data-testid="status-left-row"
+      // Absolutely placed over the meeting and holding no video: the elapsed time's tick, its pills and
+      // icons coming and going move no video hole.
+      data-layout-inert="layer"
       style={{
         position: "absolute",
         left: dp(32),
@@ -121,7 +124,7 @@ export function StatusBarLeftRow({ state }: { state: State }) {
       <Offstage hidden={immersive}>
         <div style={{ display: "flex", alignItems: "center", flex: "0 1 auto", minWidth: 0 }}>
           <NotDisturbIcon state={state} />
-          <ElapsedTimePill state={state} />
+          <ElapsedTimePill state={state} hidden={immersive} />
           <SharingPill />
         </div>
         <div style={{ width: dp(12), flex: "none" }} />
@@ -243,10 +246,15 @@ function NotDisturbIcon({ state }: { state: State }) {
   );
 }
 
-function ElapsedTimePill({ state }: { state: State }) {
+/** The elapsed time: while the row hides it (immersive), its second's tick writes nothing to the page. */
+function ElapsedTimePill({ state, hidden }: { state: State; hidden: boolean }) {
   const show = useValueListenable(state._isElapsedTimeShow);
+  if (!show || hidden) return null;
+  return <ElapsedTimeText state={state} />;
+}
+
+function ElapsedTimeText({ state }: { state: State }) {
   const time = useValueListenable(state._elapsedTime);
-  if (!show) return null;
   return (
     <div
       data-testid="status-elapsed"
