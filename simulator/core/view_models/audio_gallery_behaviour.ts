@@ -215,6 +215,8 @@ const kSmartTexts = {
 export const smartRecordAudioBehaviour = defineBehaviour(VornaSmartRecordAudioVM, ({ language }) => ({
   onCreate(vm) {
     vm.set(VornaSmartRecordAudioVM.props.VornaSmartRecordAudioVmRecording, true);
+  },
+  texts(vm) {
     vm.setProp(VornaSmartRecordAudioVM.props.VornaSmartRecordAudioVmRecordInfo.id, {
       visible: true,
       notify_text: kSmartTexts[language()],

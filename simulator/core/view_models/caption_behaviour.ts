@@ -467,7 +467,7 @@ export const captionRowsBehaviour = defineBehaviour(
 export const captionWindowBehaviour = defineBehaviour(FloatCaptionContainerVM, (context, vms) => {
   const w = captionWorld(vms, context);
   return {
-    onCreate(vm) {
+    texts(vm) {
       w.publishWindow(vm);
     },
     actions: {
@@ -503,7 +503,7 @@ export const captionWindowMoreBehaviour = defineBehaviour(
 export const captionTabBehaviour = defineBehaviour(CaptionSettingVM, (context, vms) => {
   const w = captionWorld(vms, context);
   return {
-    onCreate(vm) {
+    texts(vm) {
       w.publishTab(vm);
     },
     actions: {
@@ -524,6 +524,10 @@ export const captionBubbleBehaviour = defineBehaviour(VornaCaptionSettingVM, (co
     onLifecycle(vm, event) {
       // The items follow the attach (its parameters say which bubble this is).
       if (event === 1)
+        vm.setProp(VornaCaptionSettingVM.props.CaptionMenuStringMenuList.id, w.bubbleItems(vm));
+    },
+    texts(vm) {
+      if (vm.lifecycle.some((l) => l.event === 1))
         vm.setProp(VornaCaptionSettingVM.props.CaptionMenuStringMenuList.id, w.bubbleItems(vm));
     },
     actions: {
