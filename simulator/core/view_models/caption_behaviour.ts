@@ -448,6 +448,10 @@ export const captionRowsBehaviour = defineBehaviour(
         w.publishRows(vm);
         w.syncTimer();
       },
+      // The speakers speak the device's language: the lines shown follow it at once, as the next step would.
+      texts(vm) {
+        if (w.live(vm)) w.publishRows(vm);
+      },
       onLifecycle(_vm, event) {
         if (event === 3) w.syncTimer();
       },

@@ -3,23 +3,33 @@
 // from one language to the other, holds no text of the language it left, and
 // only the properties whose text changed are pushed again.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CaptionMultiSpeakerVM } from "@app/page/inmeeting/caption/contract";
 import { ChattingVM } from "@app/page/inmeeting/chat/contract";
+import { InMeetingVM } from "@app/page/inmeeting/contract";
 import type { VMMetadata, VMPropMetadata } from "@framework/binding/vm_metadata";
 import { WhiteboardSaveVM } from "@modules/module_whiteboard/files/file_vms";
 import { cjkTexts } from "../../../tests/support/cjk";
+import { kCaptionAnchorCode, kInterpretationCode } from "../../scenarios/caption_meetings";
 import { device } from "../../scenarios/device";
+import { kWebinarHostCode } from "../../scenarios/hands_meetings";
 import type { CoreLanguage } from "./behaviour";
 import { installBehaviours, kBehaviours } from "./behaviours";
 import { BindingKit, settle } from "./binding_test_kit";
+import { kInMeetingBehaviourKey } from "./in_meeting_behaviour";
 import { SimulatedViewModel, type SimValue } from "./simulated_view_models";
 
 /**
  * Properties that hold what people said or named, which stay as they were whatever the device's language:
- * the chat's messages, and the file name the save panel proposed (the person may have changed it since).
+ * the chat's messages, the captions' lines with their translations (each in the language chosen for it), and
+ * the file name the save panel proposed (the person may have changed it since).
  */
 const kDataProps: readonly { contract: VMMetadata; prop: VMPropMetadata }[] = [
   { contract: ChattingVM, prop: ChattingVM.props.ChattingVmMsgList },
+  {
+    contract: CaptionMultiSpeakerVM,
+    prop: CaptionMultiSpeakerVM.props.CaptionMultiSpeakerViewPtrSpeakerList,
+  },
   { contract: WhiteboardSaveVM, prop: WhiteboardSaveVM.props.WhiteboardSaveStringUpdateSaveName },
 ];
 /** Languages named in their own script, in every language's list of languages. */
@@ -38,9 +48,25 @@ function deviceUnderTest() {
   return device({});
 }
 
-async function world(start: CoreLanguage): Promise<World> {
+const kNow = new Date("2026-03-02T09:30:00Z");
+
+/** Where the device stands: at home (no meeting), or in one of its meetings. */
+const kMeetings = [
+  ["at home", null],
+  ["in the host's meeting", "482915730"],
+  ["in a webinar it hosts, hands raised", kWebinarHostCode],
+  ["in a meeting with captions", kCaptionAnchorCode],
+  ["in an interpreted meeting", kInterpretationCode],
+] as const;
+
+async function world(start: CoreLanguage, meeting: string | null): Promise<World> {
   const modules = [...new Set(kBehaviours.map((b) => b.contract.module))].filter((m) => m !== "app");
+  // The interface's start runs on real timers; then the behaviours' timers stand still (and go with the test).
+  vi.useRealTimers();
   const kit = new BindingKit({ views: Object.fromEntries(modules.map((m) => [m, new Map()])) });
+  await settle();
+  vi.useFakeTimers({ now: kNow });
+  repeatableRandom();
   let language = start;
   const listeners = new Set<() => void>();
   installBehaviours(kit.core, {
@@ -52,8 +78,6 @@ async function world(start: CoreLanguage): Promise<World> {
       return () => listeners.delete(listener);
     },
   });
-  await settle();
-  repeatableRandom();
   const lookup = kit.native.library.lookup;
   const create = lookup("dapl_ffi_hx_view_model_create") as (runtime: number, type: number) => number;
   const lifecycle = lookup("dapl_ffi_hx_view_model_dispatch_lifecycle_event") as (
@@ -62,6 +86,19 @@ async function world(start: CoreLanguage): Promise<World> {
     param: number,
   ) => void;
   const made = new Set<string>();
+  if (meeting !== null) {
+    // The meeting page first, joined as the core joins by itself; then every other view model.
+    made.add(kInMeetingBehaviourKey);
+    const page = create(kit.runtime.appRuntime, InMeetingVM.type);
+    lifecycle(
+      page,
+      1,
+      kit.native.newVariant({
+        view_params: { window_type: 0 },
+        router_params: { router_navigation_scheme: "navigation_join", meeting_code: meeting },
+      }),
+    );
+  }
   for (const { contract } of kBehaviours) {
     const key = `${contract.module}/${contract.type}`;
     if (made.has(key)) continue;
@@ -147,10 +184,6 @@ function unchangedPushes(w: World, fn: () => void): string[] {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-03-02T09:30:00Z"), toFake: ["Date"] });
-});
-
 /** The same random numbers for every core (codes and levels drawn at random come out alike). */
 function repeatableRandom() {
   let seed = 7;
@@ -165,36 +198,42 @@ afterEach(() => {
 });
 
 describe("a live change of the device's language", () => {
-  it("leaves no Chinese text of the core's own on an English device, and pushes only what changed", async () => {
-    const w = await world("zh");
-    const before = w.values();
-    expect(chineseLeft(before).length).toBeGreaterThan(0);
-    const unchanged = unchangedPushes(w, () => w.switchTo("en"));
-    expect(chineseLeft(w.values())).toEqual([]);
-    expect(unchanged).toEqual([]);
-  });
+  it.each(kMeetings)(
+    "%s: leaves no Chinese text of the core's own on an English device, and pushes only what changed",
+    async (_, meeting) => {
+      const w = await world("zh", meeting);
+      const before = w.values();
+      expect(chineseLeft(before).length).toBeGreaterThan(0);
+      const unchanged = unchangedPushes(w, () => w.switchTo("en"));
+      expect(chineseLeft(w.values())).toEqual([]);
+      expect(unchanged).toEqual([]);
+    },
+  );
 
-  it("publishes each text as the core would have from the start in the new language, both ways, keeping state", async () => {
-    for (const [from, to] of [
-      ["zh", "en"],
-      ["en", "zh"],
-    ] as const) {
-      const switched = await world(from);
-      const before = texts(switched.values());
-      switched.switchTo(to);
-      const after = texts(switched.values());
-      const inFrom = texts((await world(from)).values());
-      const inTo = texts((await world(to)).values());
-      // Every text that differs between the two languages is the new language's.
-      const wrong: string[] = [];
-      for (const [path, text] of inTo)
-        if (inFrom.get(path) !== text && after.get(path) !== text)
-          wrong.push(`${path}: ${JSON.stringify(after.get(path))}, not ${JSON.stringify(text)}`);
-      expect(wrong, `${from} to ${to}`).toEqual([]);
-      // And back: every text published before is as it was.
-      switched.switchTo(from);
-      const back = texts(switched.values());
-      expect(new Map([...before.keys()].map((path) => [path, back.get(path)]))).toEqual(before);
-    }
-  });
+  it.each(kMeetings)(
+    "%s: publishes each text as the core would have from the start in the new language, both ways, keeping state",
+    async (_, meeting) => {
+      for (const [from, to] of [
+        ["zh", "en"],
+        ["en", "zh"],
+      ] as const) {
+        const switched = await world(from, meeting);
+        const before = texts(switched.values());
+        switched.switchTo(to);
+        const after = texts(switched.values());
+        const inFrom = texts((await world(from, meeting)).values());
+        const inTo = texts((await world(to, meeting)).values());
+        // Every text that differs between the two languages is the new language's.
+        const wrong: string[] = [];
+        for (const [path, text] of inTo)
+          if (inFrom.get(path) !== text && after.get(path) !== text)
+            wrong.push(`${path}: ${JSON.stringify(after.get(path))}, not ${JSON.stringify(text)}`);
+        expect(wrong, `${from} to ${to}`).toEqual([]);
+        // And back: every text published before is as it was.
+        switched.switchTo(from);
+        const back = texts(switched.values());
+        expect(new Map([...before.keys()].map((path) => [path, back.get(path)]))).toEqual(before);
+      }
+    },
+  );
 });
