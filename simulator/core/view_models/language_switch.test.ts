@@ -8,16 +8,19 @@ import { CaptionMultiSpeakerVM } from "@app/page/inmeeting/caption/contract";
 import { ChattingVM } from "@app/page/inmeeting/chat/contract";
 import { InMeetingVM } from "@app/page/inmeeting/contract";
 import type { VMMetadata, VMPropMetadata } from "@framework/binding/vm_metadata";
+import { VideoItemVM } from "@modules/module_video/module/video_vm";
 import { WhiteboardSaveVM } from "@modules/module_whiteboard/files/file_vms";
 import { cjkTexts } from "../../../tests/support/cjk";
 import { kCaptionAnchorCode, kInterpretationCode } from "../../scenarios/caption_meetings";
 import { device } from "../../scenarios/device";
 import { kWebinarHostCode } from "../../scenarios/hands_meetings";
+import { kTileParticipants } from "../../scenarios/tile_participants";
 import type { CoreLanguage } from "./behaviour";
 import { installBehaviours, kBehaviours } from "./behaviours";
 import { BindingKit, settle } from "./binding_test_kit";
 import { kInMeetingBehaviourKey } from "./in_meeting_behaviour";
 import { SimulatedViewModel, type SimValue } from "./simulated_view_models";
+import { SimulatedParticipants, tileWorld } from "./video_tile_participants";
 
 /**
  * Properties that hold what people said or named, which stay as they were whatever the device's language:
@@ -68,6 +71,11 @@ async function world(start: CoreLanguage, meeting: string | null): Promise<World
   vi.useFakeTimers({ now: kNow });
   repeatableRandom();
   let language = start;
+  // The tiles' participants, one of them not joined yet (a note of the core's own on the tile).
+  tileWorld(kit.core, {
+    participants: new SimulatedParticipants([...kTileParticipants]),
+    language: () => language,
+  });
   const listeners = new Set<() => void>();
   installBehaviours(kit.core, {
     runtime: kit.runtime,
@@ -109,6 +117,14 @@ async function world(start: CoreLanguage, meeting: string | null): Promise<World
     const vm = create(runtime, contract.type);
     lifecycle(vm, 1, kit.native.newVariant({ view_params: { window_type: 0 } }));
   }
+  const handle = lookup("dapl_ffi_hx_view_model_handle") as (
+    vm: number,
+    action: number,
+    param: number,
+  ) => void;
+  const tile = kit.core.newest(VideoItemVM);
+  if (tile)
+    handle(tile.pointer, VideoItemVM.actions.updateInfo, kit.native.newVariant({ user_id: "u-chen" }));
   return {
     kit,
     switchTo(to) {
