@@ -257,7 +257,7 @@ describe("every control is reachable by remote", () => {
         // Every screen the crawl stands on is swept as it stands, before a key is pressed on it, in English and
         // then in Chinese on the same visit (the device follows its language live), and back: its texts whole,
         // its pictures seen, no Chinese on the English screen, nothing over its texts or past the canvas. Each
-        // look keeps a screenshot for the index.
+        // look keeps a screenshot for the index. Back in English, no Chinese may be left on it.
         onScreen: async (on, info) => {
           const found: string[] = [];
           for (const language of [info.locale, kSecondLanguage]) {
@@ -271,6 +271,12 @@ describe("every control is reachable by remote", () => {
           }
           await switchLanguage(on, null);
           await info.settle();
+          const left = await sweepScreen(
+            on,
+            { screen: info.name, language: `${info.locale} after ${kSecondLanguage}` },
+            { chineseOnly: true },
+          );
+          found.push(...left.map((text) => `screen sweep ${text.slice(info.name.length + 1)}`));
           return found;
         },
       },

@@ -32,7 +32,12 @@ export interface SweepOptions {
   /** The folder the screen's screenshot goes to; none keeps no screenshot. */
   shots?: string;
   exceptions?: readonly SweepException[];
+  /** Looks only for Chinese on an English screen: no screenshot, no other check (a screen swept already). */
+  chineseOnly?: boolean;
 }
+
+/** The probe's words for Chinese text on an English screen. */
+const kChineseLeft = / shows Chinese text .* on the English screen$/;
 
 /** JPEG quality of the screenshots: small files, and a picture's pixels still tell from their ground. */
 const kShotQuality = 60;
@@ -201,6 +206,10 @@ export async function sweepScreen(
     english: target.language.toLowerCase().startsWith("en"),
     exceptions,
   });
+  if (options.chineseOnly)
+    return found.problems
+      .filter((p) => kChineseLeft.test(p))
+      .map((p) => `${target.screen} (${target.language}): ${p}`);
   const shot = await screenshot(page);
   // A picture that moved while the screenshot was taken (a layout that a late picture or view shifted) is not
   // where the screenshot shows it: it is not judged this time.

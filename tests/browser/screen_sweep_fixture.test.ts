@@ -29,13 +29,17 @@ describe("the screen sweep", () => {
     rmSync(shots, { recursive: true, force: true });
   });
 
-  const sweep = async (fault: string, language = "en-US") => {
+  const sweep = async (fault: string, language = "en-US", chineseOnly = false) => {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: language });
     const page = await context.newPage();
     await page.route(`${kOrigin}/**`, (route) => route.fulfill({ contentType: "text/html", body: kFixture }));
     await page.goto(`${kOrigin}/screen.html?${new URLSearchParams(fault ? { break: fault } : {})}`);
     try {
-      return await sweepScreen(page, { screen: `fixture (${fault || "clean"})`, language }, { shots });
+      return await sweepScreen(
+        page,
+        { screen: `fixture (${fault || "clean"})`, language },
+        chineseOnly ? { chineseOnly } : { shots },
+      );
     } finally {
       await context.close();
     }
@@ -79,6 +83,13 @@ describe("the screen sweep", () => {
     const problems = await sweep(fault);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+
+  it("looking only for Chinese on an English screen, finds it and nothing else", async () => {
+    expect(await sweep("cjk", "en-US", true)).toEqual([
+      'fixture (cjk) (en-US): in [title] "设置" shows Chinese text "设置" on the English screen',
+    ]);
+    expect(await sweep("clipped", "en-US", true)).toEqual([]);
   });
 
   it("keeps a screenshot of each screen and language in an index that shows them side by side", async () => {

@@ -237,6 +237,10 @@ export const profileBehaviour = defineBehaviour(
         dialog_negative_text: texts().negative,
       });
     return {
+      // Once the card has asked for its data.
+      texts: (vm) => {
+        if (vm.get(ProfileVM.props.ProfileMapUpdateRelatedUI) !== undefined) publish(vm);
+      },
       actions: {
         init(vm) {
           publish(vm);
@@ -301,7 +305,7 @@ export const userHomeBehaviour = defineBehaviour(
         router_params: { bg_translucent: true },
       });
     return {
-      onCreate: (vm) => publishHome(vm, session, kTexts[language()], nickname()),
+      texts: (vm) => publishHome(vm, session, kTexts[language()], nickname()),
       actions: {
         openProfile: pushProfile,
         logout() {
@@ -324,7 +328,7 @@ export const userHomeBehaviour = defineBehaviour(
 export const userGuideBehaviour = defineBehaviour(UserGuideExtensionVM, ({ device, language }, vms) => {
   const session = sessionOf(vms);
   return {
-    onCreate: (vm) =>
+    texts: (vm) =>
       vm.set(UserGuideExtensionVM.props.UserGuideExtensionMapInitUIData, {
         [kLoginBtnTitleKey]: kTexts[language()].login,
       }),
@@ -353,7 +357,7 @@ export const accountSettingBehaviour = defineBehaviour(
       session.qrTimer = null;
     };
     return {
-      onCreate: (vm) => publishSettings(vm, session, device, texts()),
+      texts: (vm) => publishSettings(vm, session, device, texts()),
       actions: {
         openRelated(vm) {
           vm.set(AccountSettingVM.props.VornaAccountSettingBooleanShowRelatedPage, true);
@@ -415,18 +419,12 @@ export const accountSettingBehaviour = defineBehaviour(
 /** The settings' logout entry: the room password first, then the room logs out. */
 export const userSettingLogoutBehaviour = defineBehaviour(
   UserSettingLogoutExtensionVM,
-  ({ device, language, onLanguageChange }, vms) => {
+  ({ device, language }, vms) => {
     const session = sessionOf(vms);
     const texts = () => kTexts[language()];
     const results: SimValue[] = [];
-    // The row's texts follow the device's language, as the home's logout text does.
-    onLanguageChange?.(() => {
-      for (const vm of vms.of(UserSettingLogoutExtensionVM)) publishLogout(vm, session, texts());
-      for (const vm of vms.of(UserHomeExtensionVM))
-        publishHome(vm, session, texts(), device.account?.nickname ?? device.roomName);
-    });
     return {
-      onCreate: (vm) => publishLogout(vm, session, texts()),
+      texts: (vm) => publishLogout(vm, session, texts()),
       actions: {
         logout(vm) {
           if (!session.loggedIn) return;

@@ -189,6 +189,11 @@ export const audioItemBehaviour = defineBehaviour(VornaAudioItemVM, (context, vm
     }
   };
   return {
+    texts(vm) {
+      const index = g.tiles.get(vm);
+      const p = index === undefined ? undefined : g.people()[index];
+      if (p && live(vm)) push(vm, p);
+    },
     onLifecycle(vm, event) {
       if (event === 3) {
         g.tiles.delete(vm);
@@ -215,6 +220,8 @@ const kSmartTexts = {
 export const smartRecordAudioBehaviour = defineBehaviour(VornaSmartRecordAudioVM, ({ language }) => ({
   onCreate(vm) {
     vm.set(VornaSmartRecordAudioVM.props.VornaSmartRecordAudioVmRecording, true);
+  },
+  texts(vm) {
     vm.setProp(VornaSmartRecordAudioVM.props.VornaSmartRecordAudioVmRecordInfo.id, {
       visible: true,
       notify_text: kSmartTexts[language()],

@@ -134,7 +134,7 @@ export const audioSettingsBehaviour = defineBehaviour(
       buttons(vm);
       advanced(vm);
     };
-    onLanguageChange?.(() => each(publish));
+    onLanguageChange(() => each(publish));
 
     const stopTest = () => {
       clearInterval(levelTimer);

@@ -1,10 +1,16 @@
-import { expect, it } from "vitest";
-import { defineViewModel } from "@framework/binding/vm_contract";
+import { expect, it, vi } from "vitest";
+import { defineViewModel, vmProp } from "@framework/binding/vm_contract";
 import { kDefaultDevice } from "../../scenarios/device";
 import { installSimulatedRuntime } from "../runtime_symbols";
 import { startTestCore } from "../testing";
-import { type BehaviourDefinition, defineBehaviour, installBehaviourSet } from "./behaviour";
-import { installSimulatedViewModels } from "./simulated_view_models";
+import {
+  type BehaviourDefinition,
+  type CoreLanguage,
+  defineBehaviour,
+  installBehaviourSet,
+} from "./behaviour";
+import { BindingKit, settle } from "./binding_test_kit";
+import { installSimulatedViewModels, type SimulatedViewModel } from "./simulated_view_models";
 
 const MeetingVM = defineViewModel(1, "demo", { props: {}, actions: { end: 4 } });
 const ToolbarVM = defineViewModel(2, "demo", { props: {}, actions: { leave: 7 } });
@@ -44,4 +50,77 @@ it("refuses behaviours that use each other in a circle, and an action the contra
   expect(() => installBehaviourSet(vms, env, [wrong as BehaviourDefinition])).toThrow(
     /no action named "leave"/,
   );
+});
+
+const HandsVM = defineViewModel(3, "app", {
+  props: { title: vmProp.string(11), count: vmProp.int(12), card: vmProp.map(13) },
+  actions: { raise: 5 },
+});
+const kHandsTexts = {
+  en: (n: number) => `${n} raised hands`,
+  zh: (n: number) => `${n} 人举手`,
+} as const;
+
+it("publishes a behaviour's texts again on a language change, from its state, pushing only what changed", async () => {
+  const kit = new BindingKit();
+  let language: CoreLanguage = "zh";
+  const listeners: (() => void)[] = [];
+  let hands = 0;
+  const behaviour = defineBehaviour(HandsVM, ({ language: now }) => ({
+    onCreate(vm) {
+      vm.set(HandsVM.props.count, hands);
+      vm.set(HandsVM.props.card, { shown: true, label: "Q&A" });
+    },
+    texts: (vm) => vm.set(HandsVM.props.title, kHandsTexts[now()](hands)),
+    actions: {
+      raise(vm) {
+        hands++;
+        vm.set(HandsVM.props.count, hands);
+        vm.set(HandsVM.props.title, kHandsTexts[now()](hands));
+        // Outside a language change a value set again is pushed as ever.
+        vm.set(HandsVM.props.card, { shown: true, label: "Q&A" });
+      },
+    },
+  }));
+  installBehaviourSet(
+    kit.core,
+    {
+      runtime: kit.runtime,
+      device: kDefaultDevice,
+      language: () => language,
+      onLanguageChange: (listener) => {
+        listeners.push(listener);
+        return () => {};
+      },
+    },
+    [behaviour as BehaviourDefinition],
+  );
+  await settle();
+  const lookup = kit.native.library.lookup;
+  const pointer = (lookup("dapl_ffi_hx_view_model_create") as (runtime: number, type: number) => number)(
+    kit.runtime.appRuntime,
+    HandsVM.type,
+  );
+  const vm = kit.core.byPointer.get(pointer) as SimulatedViewModel;
+  expect(vm.get(HandsVM.props.title)).toBe("0 人举手");
+  for (const prop of Object.values(HandsVM.props)) vm.bound.add(prop.id);
+  const pushed: number[] = [];
+  vi.spyOn(vm, "pushProp").mockImplementation((id) => pushed.push(id));
+
+  (lookup("dapl_ffi_hx_view_model_handle") as (vm: number, action: number, param: number) => void)(
+    pointer,
+    HandsVM.actions.raise,
+    0,
+  );
+  expect(pushed).toEqual([12, 11, 13]);
+  pushed.length = 0;
+  language = "en";
+  for (const listener of listeners) listener();
+  expect(vm.get(HandsVM.props.title)).toBe("1 raised hands");
+  expect(pushed).toEqual([11]);
+  // A language listener of its own is held to the same: a value set again is not pushed.
+  pushed.length = 0;
+  for (const listener of listeners) listener();
+  expect(pushed).toEqual([]);
+  vi.restoreAllMocks();
 });

@@ -26,7 +26,7 @@ export interface BehaviourEnvironment {
   readonly device: DeviceScenario;
   /** The device's language now: Chinese or English, as the interface resolves it. */
   language(): CoreLanguage;
-  /** Calls `listener` when the device's language changes (texts on screen are published again); returns its disposer. */
+  /** Calls `listener` when the device's language changes; returns its disposer (none: the language stays). */
   onLanguageChange?(listener: () => void): () => void;
 }
 
@@ -34,6 +34,11 @@ export interface BehaviourEnvironment {
 export interface BehaviourContext extends BehaviourEnvironment {
   /** The api of another behaviour of the same core (installed first when it is not yet). */
   use<Api>(other: BehaviourDefinition<ViewModelContract, Api>): Api;
+  /**
+   * Calls `listener` when the device's language changes, to publish its texts again; a property it sets to
+   * the value it holds is not pushed again (a push redraws what reads it). Returns its disposer.
+   */
+  onLanguageChange(listener: () => void): () => void;
 }
 
 /** The device's language from the browser's preferred languages (the interface reads the same). */
@@ -52,6 +57,12 @@ type ActionHandler = (vm: SimulatedViewModel, param: SimValue | undefined) => vo
 /** A behaviour as its file writes it. */
 export interface ContractBehaviour<C extends ViewModelContract, Api> {
   onCreate?(vm: SimulatedViewModel): void;
+  /**
+   * Publishes the view model's texts in the device's language, from its current state: right after
+   * `onCreate`, and again for every live view model of the contract when the language changes (then only
+   * the properties whose text changed are pushed).
+   */
+  texts?(vm: SimulatedViewModel): void;
   onLifecycle?(vm: SimulatedViewModel, event: number, param: SimValue | undefined): void;
   onAlertAnswer?(vm: SimulatedViewModel, alertId: number, code: number, param: SimValue | undefined): void;
   /** Answers by action name (the contract's `actions`); actions not named here are recorded only. */
@@ -83,8 +94,19 @@ export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract
       if (action === undefined) throw new Error(`${this.contract}: no action named "${name}"`);
       if (handler) byNumber.set(action, handler);
     }
+    const { onCreate, texts } = behaviour;
+    if (texts)
+      context.onLanguageChange(() => {
+        for (const vm of vms.of(this.contract)) texts(vm);
+      });
     const adapted: ViewModelBehaviour = {
-      onCreate: behaviour.onCreate,
+      onCreate:
+        texts === undefined
+          ? onCreate
+          : (vm) => {
+              onCreate?.(vm);
+              texts(vm);
+            },
       onLifecycle: behaviour.onLifecycle,
       onAlertAnswer: behaviour.onAlertAnswer,
       onAction: (vm, action, param) => byNumber.get(action)?.(vm, param),
@@ -112,6 +134,8 @@ export function installBehaviourSet(
     installing.add(definition);
     const context: BehaviourContext = {
       ...environment,
+      onLanguageChange: (listener) =>
+        environment.onLanguageChange?.(() => vms.pushingChangesOnly(listener)) ?? (() => {}),
       use: <Api>(other: BehaviourDefinition<ViewModelContract, Api>) =>
         install(other as BehaviourDefinition) as Api,
     };

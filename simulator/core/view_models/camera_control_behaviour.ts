@@ -138,8 +138,10 @@ export const toolbarCameraBehaviour = defineBehaviour(
 );
 
 export const ptzEntryBehaviour = defineBehaviour(ToolbarPopupActionPtzVM, ({ device, language }, vms) => ({
-  onCreate(vm) {
+  texts(vm) {
     vm.set(ToolbarPopupActionPtzStringUpdateLabel, kTexts[language()].entry);
+  },
+  onCreate(vm) {
     vm.set(ToolbarPopupActionPtzMapUpdateDisableStateInfo, {
       [kPtzEnableKey]: device.video?.noCamera !== true,
       [kPtzLowRamKey]: device.video?.lowRam === true,
@@ -194,7 +196,7 @@ export const cameraControlBehaviour = defineBehaviour(
       for (const vm of vms.of(CameraControlVM)) publish(vm);
     });
     return {
-      onCreate: publish,
+      texts: publish,
       actions: {
         back: () => showTab(vms, "extension:toolbar_more_tab_main"),
         selectCamera(_vm, param) {

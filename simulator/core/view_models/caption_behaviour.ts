@@ -448,6 +448,10 @@ export const captionRowsBehaviour = defineBehaviour(
         w.publishRows(vm);
         w.syncTimer();
       },
+      // The speakers speak the device's language: the lines shown follow it at once, as the next step would.
+      texts(vm) {
+        if (w.live(vm)) w.publishRows(vm);
+      },
       onLifecycle(_vm, event) {
         if (event === 3) w.syncTimer();
       },
@@ -467,7 +471,7 @@ export const captionRowsBehaviour = defineBehaviour(
 export const captionWindowBehaviour = defineBehaviour(FloatCaptionContainerVM, (context, vms) => {
   const w = captionWorld(vms, context);
   return {
-    onCreate(vm) {
+    texts(vm) {
       w.publishWindow(vm);
     },
     actions: {
@@ -503,7 +507,7 @@ export const captionWindowMoreBehaviour = defineBehaviour(
 export const captionTabBehaviour = defineBehaviour(CaptionSettingVM, (context, vms) => {
   const w = captionWorld(vms, context);
   return {
-    onCreate(vm) {
+    texts(vm) {
       w.publishTab(vm);
     },
     actions: {
@@ -524,6 +528,10 @@ export const captionBubbleBehaviour = defineBehaviour(VornaCaptionSettingVM, (co
     onLifecycle(vm, event) {
       // The items follow the attach (its parameters say which bubble this is).
       if (event === 1)
+        vm.setProp(VornaCaptionSettingVM.props.CaptionMenuStringMenuList.id, w.bubbleItems(vm));
+    },
+    texts(vm) {
+      if (vm.lifecycle.some((l) => l.event === 1))
         vm.setProp(VornaCaptionSettingVM.props.CaptionMenuStringMenuList.id, w.bubbleItems(vm));
     },
     actions: {

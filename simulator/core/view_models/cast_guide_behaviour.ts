@@ -237,7 +237,7 @@ export const castGuideBehaviour = defineBehaviour(
       param && typeof param === "object" && !Array.isArray(param) ? (param as Record<string, SimValue>) : {};
     return {
       api,
-      onCreate: publish,
+      texts: publish,
       actions: {
         attached: record(A.attached),
         toGuidePage: record(A.toGuidePage),

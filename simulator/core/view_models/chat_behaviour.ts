@@ -88,9 +88,10 @@ export const chatBehaviour = defineBehaviour(
       };
       for (const target of vm ? [vm] : rooms()) target.set(P.ChattingVmUiData, map);
     };
-    const publishTips = () => {
-      for (const vm of rooms())
-        vm.set(P.ChattingVmChattingUnreadMsgShow, { unread_msg_tips: unread > 0 ? t().tips(unread) : "" });
+    const publishTips = (vm: SimulatedViewModel) =>
+      vm.set(P.ChattingVmChattingUnreadMsgShow, { unread_msg_tips: unread > 0 ? t().tips(unread) : "" });
+    const publishAllTips = () => {
+      for (const vm of rooms()) publishTips(vm);
     };
     const sendList = (vm: SimulatedViewModel | null, update: Rec) => {
       for (const target of vm ? [vm] : rooms()) target.set(P.ChattingVmMsgList, update);
@@ -122,7 +123,7 @@ export const chatBehaviour = defineBehaviour(
         sendList(null, { update_type: 0, new_msg_count: 1, msg_list: [rec] });
         if (away) {
           unread++;
-          publishTips();
+          publishAllTips();
         }
         if (switchOn) bullet(bulletOf(rec));
       },
@@ -204,9 +205,13 @@ export const chatBehaviour = defineBehaviour(
     };
 
     return {
-      onCreate(vm) {
-        publishUi(vm);
+      onCreate() {
         schedule();
+      },
+      // The room's own texts; the messages stay as they were sent.
+      texts(vm) {
+        publishUi(vm);
+        if (vm.get(P.ChattingVmChattingUnreadMsgShow) !== undefined) publishTips(vm);
       },
       onLifecycle(vm, event) {
         if (event !== 1) return;
@@ -232,13 +237,13 @@ export const chatBehaviour = defineBehaviour(
           away = !snap;
           if (snap && unread > 0) {
             unread = 0;
-            publishTips();
+            publishAllTips();
           }
         },
         pressUnreadTips() {
           unread = 0;
           away = false;
-          publishTips();
+          publishAllTips();
         },
         switchBarrage(_vm, param) {
           if (typeof param === "boolean") switchOn = param;

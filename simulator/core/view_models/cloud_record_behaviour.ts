@@ -74,7 +74,7 @@ export const cloudRecordBehaviour = defineBehaviour(
       },
     };
     return {
-      onCreate: publish,
+      texts: publish,
       actions: {
         press(vm) {
           look.recording = !look.recording;

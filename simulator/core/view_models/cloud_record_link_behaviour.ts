@@ -14,7 +14,7 @@ import {
   RecordLinkAcquireVM,
   RecordQrcodeVM,
 } from "@app/page/inmeeting/cloudrecord/contract";
-import { type CoreLanguage, defineBehaviour } from "./behaviour";
+import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { recordStatusBehaviour } from "./status_notices_behaviour";
 
@@ -79,14 +79,24 @@ const kLinkMs = 800;
 const kExpireMs = 120_000;
 const kDoneMs = 1200;
 
+/** The tips each state of the code shows. */
+const kTipsOfState: Partial<Record<number, "waiting" | "expired" | "failed" | "done">> = {
+  0: "waiting",
+  2: "expired",
+  3: "failed",
+  4: "done",
+};
+
 export const recordLinkAcquireBehaviour = defineBehaviour(RecordLinkAcquireVM, ({ language }) => ({
-  onCreate(vm) {
+  texts(vm) {
     const t = kTexts[language()];
     vm.setProp(RecordLinkAcquireVM.props.RecordLinkAquireMapUiData.id, {
       [kLinkAcquireKeys.title]: t.title,
       [kLinkAcquireKeys.qrcodeTab]: t.qrTab,
       [kLinkAcquireKeys.mailTab]: t.mailTab,
     });
+  },
+  onCreate(vm) {
     vm.setProp(RecordLinkAcquireVM.props.RecordLinkAquireIntegerCurrentTab.id, 0);
   },
   actions: {
@@ -152,12 +162,18 @@ export const recordQrcodeBehaviour = defineBehaviour(
     };
     return {
       onCreate(vm) {
+        fetchLink(vm);
+      },
+      // The page's texts, and the tips of the state the code is in.
+      texts(vm) {
         const t = kTexts[language()];
         vm.setProp(RecordQrcodeVM.props.RecordQrcodeMapUiData.id, {
           [kQrcodeKeys.desc]: t.desc,
           [kQrcodeKeys.button]: t.button,
         });
-        fetchLink(vm);
+        const shown = paramMap(vm.get(RecordQrcodeVM.props.RecordQrcodeMapUpdateQrcodeUi));
+        const tips = kTipsOfState[shown[kQrcodeKeys.state] as number];
+        if (tips) put(vm, shown[kQrcodeKeys.state] as number, { ...shown, [kQrcodeKeys.tips]: t[tips] });
       },
       onLifecycle(vm, event) {
         if (event === 3) stop(vm);
@@ -180,7 +196,7 @@ export const recordQrcodeBehaviour = defineBehaviour(
 export const mailboxInputBehaviour = defineBehaviour(MailboxInputVM, ({ language, use }) => {
   const record = use(recordStatusBehaviour);
   return {
-    onCreate(vm) {
+    texts(vm) {
       const t = kTexts[language()];
       vm.setProp(MailboxInputVM.props.MailboxInputMapUiData.id, {
         [kMailboxKeys.label]: t.label,

@@ -213,9 +213,13 @@ const P = CooperationToolbarVM.props;
 
 export const cooperationToolbarBehaviour = defineBehaviour(
   CooperationToolbarVM,
-  ({ device, language }, vms) => {
+  ({ device, language, onLanguageChange }, vms) => {
     const session = sessionOf(vms, () => newSession(vms, device, language));
     const world = session.world;
+    // The meeting toolbar's exit text while annotation is on.
+    onLanguageChange(() => {
+      if (session.on) showAnnotation(vms, session, true);
+    });
     const enables = (vm: SimulatedViewModel) => {
       vm.set(P.WhiteboardToolbarVmToolbarItemUndoEnable, world.engine?.canUndo ?? false);
       vm.set(P.WhiteboardToolbarVmToolbarItemRedoEnable, world.engine?.canRedo ?? false);

@@ -13,7 +13,7 @@ import { defineBehaviour } from "./behaviour";
 import { ContributingViewModel } from "./contributing_view_models";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
 import { inviteItem, inviteRouteArgs, meetingOrFirst, privateMeetingUrl } from "./meeting_facts";
-import type { SimValue } from "./simulated_view_models";
+import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 
 const { QRInviteVmMeetingItem, QRInviteVmPrivateMeetingUrl } = QrInviteVM.props;
 
@@ -44,17 +44,24 @@ export const qrInviteBehaviour = defineBehaviour(
       actions: [],
       privateUrlDelayMs: 800,
     };
+    /** The pages that asked for the meeting's whole item. */
+    const requested = new WeakSet<SimulatedViewModel>();
     return {
       api,
       onCreate(vm) {
         const shown = meetingOrFirst(meeting, device);
         if (shown) vm.set(QRInviteVmMeetingItem, { meeting_code: shown.code });
       },
+      texts(vm) {
+        const shown = meetingOrFirst(meeting, device);
+        if (shown && requested.has(vm)) vm.set(QRInviteVmMeetingItem, inviteItem(shown, language()));
+      },
       actions: {
         requestItem(vm, param) {
           keepRecord(api.actions, { action: QrInviteVM.actions.requestItem, param });
           const shown = meetingOrFirst(meeting, device);
           if (!shown) return;
+          requested.add(vm);
           vm.set(QRInviteVmMeetingItem, inviteItem(shown, language()));
           if (shown.meetingType === 2)
             setTimeout(() => {

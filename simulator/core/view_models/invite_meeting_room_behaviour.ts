@@ -48,7 +48,7 @@ import {
   roomsMatching,
   searchCatalog,
 } from "../room_search";
-import { type CoreLanguage, defineBehaviour } from "./behaviour";
+import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
 import { meetingOrFirst } from "./meeting_facts";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
@@ -380,8 +380,42 @@ export const inviteMeetingRoomPageBehaviour = defineBehaviour(
     };
     const A = InviteMeetingRoomPageVM.actions;
 
+    /** The page's texts, and those of the state it shows and of the regions open in the cascade. */
+    const publishTexts = (vm: SimulatedViewModel) => {
+      const t = kTexts[language()];
+      vm.set(InviteMeetingRoomPageMapInitUiData, {
+        ...t.init,
+        [kInitUiKeys.listDisableScroll]: options.paged === true,
+      });
+      publishCount(vm);
+      const shown = paramMap(vm.values.get(Stateful.instance.id));
+      const data = paramMap(shown.data);
+      if (shown.state === kCatalogState.loading)
+        push(vm, kCatalogState.loading, { [kLoadingStateText]: t.loading });
+      else if (shown.state === kCatalogState.loadFailed)
+        push(vm, kCatalogState.loadFailed, {
+          [kLoadFailKeys.text]: t.failed,
+          [kLoadFailKeys.reloadText]: t.reload,
+        });
+      else if (shown.state === kCatalogState.list)
+        push(vm, kCatalogState.list, { ...data, [kListStateKeys.inputTitle]: inputTitle() });
+      for (const [level, l] of levels.entries()) {
+        if (!l.visible || l.shown === 0) continue;
+        // The regions shown so far, in one list.
+        vm.set(InviteMeetingRoomPageMapCascadeLevelItemList, {
+          [kCascadeItemListKeys.level]: level,
+          [kCascadeItemListKeys.append]: false,
+          [kCascadeItemListKeys.hasMore]: l.shown < l.regions.length,
+          [kCascadeItemListKeys.list]: l.regions
+            .slice(0, l.shown)
+            .map((r) => regionItem(r, language())) as unknown as SimValue[],
+        });
+      }
+    };
+
     return {
       api,
+      texts: publishTexts,
       onCreate(vm) {
         page = vm;
         api.search.text = "";
@@ -394,10 +428,6 @@ export const inviteMeetingRoomPageBehaviour = defineBehaviour(
         selectionShown = false;
         loaded = 0;
         pageIndex = 0;
-        vm.set(InviteMeetingRoomPageMapInitUiData, {
-          ...kTexts[language()].init,
-          [kInitUiKeys.listDisableScroll]: options.paged === true,
-        });
         // Webinars do not call rooms by their address.
         vm.set(
           InviteMeetingRoomPageBooleanInviteMraEntranceVisible,
@@ -532,6 +562,11 @@ export const inviteMeetingRoomPageBehaviour = defineBehaviour(
 export const inviteMeetingRoomItemBehaviour = defineBehaviour(InviteMeetingRoomListItemVM, ({ use }) => {
   const catalog = use(inviteMeetingRoomPageBehaviour);
   return {
+    // The room's name and place in the device's language.
+    texts(vm) {
+      const id = catalog.roomOf(vm);
+      if (id !== undefined) catalog.bind(vm, id);
+    },
     actions: {
       setRoomId(vm, param) {
         keepRecord(catalog.actions, { action: InviteMeetingRoomListItemVM.actions.setRoomId, param });

@@ -134,19 +134,20 @@ export const inviteMraDeviceBehaviour = defineBehaviour(
 
     return {
       api,
+      texts(vm) {
+        vm.set(
+          InviteMraDeviceArrayClusterList,
+          kTexts[language()].clusters.map((name, i) => ({ cluster_id: i + 1, cluster_name: name })),
+        );
+        publishButtons(vm);
+        publishTips(vm);
+      },
       onCreate(vm) {
-        const t = kTexts[language()];
         api.address = "";
         api.calling = false;
         vm.set(InviteMraDeviceArrayProtocolTypeArray, kProtocols);
         vm.set(InviteMraDeviceIntegerProtocolTypeSelectId, api.protocolId);
-        vm.set(
-          InviteMraDeviceArrayClusterList,
-          t.clusters.map((name, i) => ({ cluster_id: i + 1, cluster_name: name })),
-        );
         vm.set(InviteMraDeviceIntegerClusterCurrentSelectId, api.clusterId);
-        publishButtons(vm);
-        publishTips(vm);
         const startsDisabled = device.callAddress?.startsDisabled === true;
         vm.set(InviteMraDeviceBooleanInputEnabled, !startsDisabled);
         if (startsDisabled) {

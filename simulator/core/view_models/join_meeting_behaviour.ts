@@ -232,7 +232,7 @@ export const joinMeetingBehaviour = defineBehaviour(
       });
     };
     // The page's texts follow the device's language while it shows.
-    onLanguageChange?.(() => {
+    onLanguageChange(() => {
       for (const vm of vms.of(JoinVM)) publishTexts(vm);
     });
 

@@ -7,7 +7,7 @@ import { meetingInfoItem, meetingOrFirst } from "./meeting_facts";
 export const meetingInfoBehaviour = defineBehaviour(MeetingInfoShortcutVM, ({ device, language, use }) => {
   const meeting = use(inMeetingBehaviour);
   return {
-    onCreate(vm) {
+    texts(vm) {
       const shown = meetingOrFirst(meeting, device);
       if (shown)
         vm.set(

@@ -145,7 +145,7 @@ export const screenshareActionBehaviour = defineBehaviour(ToolbarPopupActionScre
 }));
 
 export const settingActionBehaviour = defineBehaviour(ToolbarPopupActionSettingVM, ({ language }) => ({
-  onCreate(vm) {
+  texts(vm) {
     vm.set(
       ToolbarPopupActionSettingVM.props.ToolbarPopupActionSettingStringUpdateLabel,
       kTexts[language()].setting,
@@ -158,11 +158,13 @@ export const inviteActionBehaviour = defineBehaviour(
   ToolbarPopupActionInviteVM,
   ({ language, runtime, device, use }, vms) => ({
     onCreate(vm) {
+      vm.set(ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteBooleanUpdateDisableState, true);
+    },
+    texts(vm) {
       vm.set(
         ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteStringUpdateLabel,
         kTexts[language()].invite,
       );
-      vm.set(ToolbarPopupActionInviteVM.props.ToolbarPopupActionInviteBooleanUpdateDisableState, true);
     },
     actions: {
       press(_vm, param) {
@@ -183,7 +185,6 @@ export const inviteActionBehaviour = defineBehaviour(
 export const memberActionBehaviour = defineBehaviour(ToolbarPopupActionMemberVM, ({ language }) => ({
   onCreate(vm) {
     const p = ToolbarPopupActionMemberVM.props;
-    vm.set(p.ToolbarPopupActionMemberStringUpdateLabel, kTexts[language()].member);
     vm.set(p.ToolbarPopupActionMemberIntegerUpdateWaiting, 2);
     vm.set(p.ToolbarPopupActionMemberIntegerUpdateCount, 6);
     vm.setProp(p.ToolbarPopupActionMemberMapUpdateIcon.id, {
@@ -191,11 +192,17 @@ export const memberActionBehaviour = defineBehaviour(ToolbarPopupActionMemberVM,
       [kMemberEnableKey]: true,
     });
   },
+  texts(vm) {
+    vm.set(
+      ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberStringUpdateLabel,
+      kTexts[language()].member,
+    );
+  },
   actions: { press: (vm) => vm.toast(kTexts[language()].member) },
 }));
 
 export const moreActionBehaviour = defineBehaviour(ToolbarPopupActionMoreVM, ({ language }) => ({
-  onCreate(vm) {
+  texts(vm) {
     const t = kTexts[language()];
     vm.set(ToolbarPopupActionMoreVM.props.ToolbarPopupActionMoreStringUpdateLabel, t.more);
     vm.setProp(ToolbarPopupActionMoreVM.props.ToolbarPopupActionMoreMapUpdateMoreTipsList.id, {
@@ -218,11 +225,13 @@ export const moreActionBehaviour = defineBehaviour(ToolbarPopupActionMoreVM, ({ 
 
 export const layoutActionBehaviour = defineBehaviour(ToolbarPopupActionLayoutVM, ({ language }, vms) => ({
   onCreate(vm) {
+    vm.set(ToolbarPopupActionLayoutVM.props.ToolbarPopupActionLayoutBooleanUpdateDisableState, true);
+  },
+  texts(vm) {
     vm.set(
       ToolbarPopupActionLayoutVM.props.ToolbarPopupActionLayoutStringUpdateLabel,
       kTexts[language()].layout,
     );
-    vm.set(ToolbarPopupActionLayoutVM.props.ToolbarPopupActionLayoutBooleanUpdateDisableState, true);
   },
   actions: { press: () => showTab(vms, "extension:toolbar_more_tab_layout") },
 }));
@@ -231,11 +240,13 @@ export const captionActionBehaviour = defineBehaviour(ToolbarPopupActionCaptionV
   const captions = captionActions(vms, context);
   return {
     onCreate(vm) {
+      vm.set(ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionBooleanUpdateDisableState, true);
+    },
+    texts(vm) {
       vm.set(
         ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionStringUpdateLabel,
         kTexts[context.language()].caption,
       );
-      vm.set(ToolbarPopupActionCaptionVM.props.ToolbarPopupActionCaptionBooleanUpdateDisableState, true);
     },
     // A press turns captions on or off; the arrow opens their tab.
     actions: { press: captions.toggle, arrow: captions.openTab },
@@ -247,10 +258,15 @@ export const voiceChainActionBehaviour = defineBehaviour(ToolbarPopupActionVoice
   return {
     onCreate(vm) {
       const p = ToolbarPopupActionVoiceChainVM.props;
-      vm.set(p.ToolbarPopupActionVoiceChainStringUpdateLabel, kTexts[language()].voiceChain);
       vm.set(p.ToolbarPopupActionVoiceChainBooleanUpdateDisableState, true);
       vm.set(p.ToolbarPopupActionVoiceChainBooleanUpdateOnState, on);
       vm.set(p.ToolbarPopupActionVoiceChainBooleanUpdateShowBeta, true);
+    },
+    texts(vm) {
+      vm.set(
+        ToolbarPopupActionVoiceChainVM.props.ToolbarPopupActionVoiceChainStringUpdateLabel,
+        kTexts[language()].voiceChain,
+      );
     },
     actions: {
       press(vm) {
@@ -262,8 +278,10 @@ export const voiceChainActionBehaviour = defineBehaviour(ToolbarPopupActionVoice
 });
 
 export const chatActionBehaviour = defineBehaviour(ToolbarPopupActionChatVM, ({ language, device, use }) => ({
-  onCreate(vm) {
+  texts(vm) {
     vm.set(ToolbarPopupActionChatVM.props.ToolbarPopupActionChatStringUpdateLabel, kTexts[language()].chat);
+  },
+  onCreate(vm) {
     const unread = device.meetings.find((m) => (m.unreadChats ?? 0) > 0)?.unreadChats ?? 2;
     vm.setProp(ToolbarPopupActionChatVM.props.ToolbarPopupActionChatMapUpdateCount.id, {
       [kChatVisibleKey]: true,
@@ -339,29 +357,39 @@ export const switchVideoBehaviour = defineBehaviour(
       vm.setProp(P.SwitchLayoutViewVmLayoutSwitchStatusChanged.id, states());
     const publishLock = (vm: SimulatedViewModel) =>
       vm.setProp(P.SwitchLayoutViewVmShareLockStatusChanged.id, { visible: true, clickable, enable: lock });
-    const publishPage = (vm: SimulatedViewModel) => {
+    const pageIndexes = () => {
+      const indexes: number[] = [];
+      for (let i = page * kPageSize; i < Math.min(kCustomCount, (page + 1) * kPageSize); i++) indexes.push(i);
+      return indexes;
+    };
+    /** The page's custom layouts with the panel's titles. */
+    const publishCustomList = (vm: SimulatedViewModel) => {
       const t = kTexts[language()];
-      const stored: SimValue[] = [];
-      for (let i = page * kPageSize; i < Math.min(kCustomCount, (page + 1) * kPageSize); i++)
-        stored.push({ index: i, layout_id: `custom-${i + 1}`, title: `${t.custom} ${i + 1}` });
       vm.setProp(P.SwitchLayoutViewVmShowCustomLayout.id, {
         default_layout_title: t.defaultTitle,
         default_layout_title_tips: t.defaultTips,
         custom_layout_title: t.customTitle,
         custom_layout_title_tips: t.customTips,
-        stored_list: stored,
+        stored_list: pageIndexes().map((i) => ({
+          index: i,
+          layout_id: `custom-${i + 1}`,
+          title: `${t.custom} ${i + 1}`,
+        })),
       });
+    };
+    const publishPage = (vm: SimulatedViewModel) => {
+      publishCustomList(vm);
       vm.setProp(P.SwitchLayoutViewVmCustomTurnPageInfoChanged.id, {
         pre_page_enable: page > 0,
         next_page_enable: page < pages - 1,
         page_size: pages,
         current_page_index: page,
       });
-      for (const item of stored as { index: number }[]) {
-        const ok = item.index !== kFailedIndex;
+      for (const index of pageIndexes()) {
+        const ok = index !== kFailedIndex;
         vm.setProp(P.SwitchLayoutViewVmShowUpdateCustomLayoutImage.id, {
-          index: item.index,
-          path: ok ? `${kImageCacheDir}custom_layout_${item.index + 1}.png` : "",
+          index,
+          path: ok ? `${kImageCacheDir}custom_layout_${index + 1}.png` : "",
           is_succeed: ok,
         });
       }
@@ -379,13 +407,16 @@ export const switchVideoBehaviour = defineBehaviour(
       },
     };
     return {
-      onCreate(vm) {
+      texts(vm) {
         const t = kTexts[language()];
         vm.setProp(P.SwitchLayoutViewVmUIData.id, {
           title: t.title,
           share_lock_text: t.shareLock,
           layout_switch_array: kDefaultTypes.map((type, i) => ({ switch_type: type, text: t.layouts[i] })),
         });
+        publishCustomList(vm);
+      },
+      onCreate(vm) {
         publishStates(vm);
         publishLock(vm);
         publishPage(vm);

@@ -86,9 +86,9 @@ export const pairSecureCodeBehaviour = defineBehaviour(
     };
     return {
       api,
+      texts: publish,
       onCreate(vm) {
         code = newCode();
-        publish(vm);
         timers.set(
           vm,
           setInterval(() => {
@@ -112,7 +112,7 @@ export const pairSecureCodeBehaviour = defineBehaviour(
 export const downloadControllerBehaviour = defineBehaviour(
   DownloadControllerAppVM,
   ({ device, language }) => ({
-    onCreate(vm) {
+    texts(vm) {
       const t = kTexts[language()];
       vm.set(DownloadControllerAppVM.props.DownloadControllerAppMapUiData, {
         [kDownloadKeys.title]: t.title,

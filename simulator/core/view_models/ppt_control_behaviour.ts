@@ -129,6 +129,7 @@ export const pptControlBehaviour = defineBehaviour(
         visible = presenter.share?.presentation === true;
         publish(vm);
       },
+      texts: (vm) => publish(vm),
       actions: {
         previousPage() {
           history.push({ action: PptControlVM.actions.previousPage, param: undefined });

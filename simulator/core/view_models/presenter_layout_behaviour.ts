@@ -308,7 +308,7 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
   };
 
   // The lock's title follows the device's language.
-  context.onLanguageChange?.(() => {
+  context.onLanguageChange(() => {
     for (const vm of [...vms.of(LockButtonVM), ...vms.of(LockUserIconVM)].filter(live)) publishLock(vm);
   });
 

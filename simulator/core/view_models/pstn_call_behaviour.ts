@@ -185,10 +185,13 @@ function phoneBehaviour(
     timer = undefined;
     clock = undefined;
   };
+  /** Whether the tip says the last call failed. */
+  let failed = false;
   const endCall = (vm: SimulatedViewModel, tip = "") => {
     stopCall();
     ext = "";
     folded = true;
+    failed = tip !== "";
     vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, tip);
     setState(vm, kDialIdle);
     publishExt(vm);
@@ -247,6 +250,7 @@ function phoneBehaviour(
       caret = 0;
       ext = "";
       folded = true;
+      failed = false;
       dialState = kDialIdle;
       if (!invite) vm.set(PstnCallVM.props.PstnCallMapUiData, { background: "" });
       vm.set(Stateful.instance, { state: kDialIdle, data: {} });
@@ -256,10 +260,6 @@ function phoneBehaviour(
       vm.set(Pstn.InmeetingPSTNBooleanDialOutNumberVisibleChanged, true);
       vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, "");
       publishExt(vm);
-      vm.set(
-        Pstn.InmeetingPSTNMapPstnNoteStateChanged,
-        invite ? { [PstnKeys.noteVisible]: true, [PstnKeys.noteText]: t().note } : {},
-      );
       // The phone volume goes into the call page's dialing view.
       if (!invite)
         vm.setProp(kContributeProps.children, [
@@ -270,6 +270,19 @@ function phoneBehaviour(
             visible: true,
           }),
         ]);
+    },
+    // The tips of the call as it stands (a connected call's tip follows with its next second).
+    texts(vm) {
+      vm.set(
+        Pstn.InmeetingPSTNMapPstnNoteStateChanged,
+        invite ? { [PstnKeys.noteVisible]: true, [PstnKeys.noteText]: t().note } : {},
+      );
+      if (vm.get(Pstn.InmeetingPSTNMapDialNumberStateChanged) === undefined) return;
+      if (invite) publishNumber(vm);
+      publishExt(vm);
+      if (dialState === kDialing) vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, t().calling);
+      else if (dialState === kDialIdle && failed)
+        vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, t().failed);
     },
     onLifecycle(_vm, event) {
       if (event === 3) stopCall();
@@ -317,6 +330,7 @@ function phoneBehaviour(
         folded = true;
         ext = "";
         setState(vm, kDialing);
+        failed = false;
         vm.set(Pstn.InmeetingPSTNStringUpdateDialingTip, t().calling);
         publishExt(vm);
         timer = setTimeout(() => {
@@ -392,6 +406,7 @@ export const pstnInviteBehaviour = defineBehaviour(
     } = phone.actions ?? {};
     return {
       onCreate: phone.onCreate,
+      texts: phone.texts,
       onLifecycle: phone.onLifecycle,
       actions: {
         keyPress,

@@ -60,6 +60,15 @@ const masked = (param: SimValue | undefined): SimValue | undefined => {
   return "password" in map ? { ...map, password: "*******" } : param;
 };
 
+/** The texts of the dialog's parameters. */
+const kDialogTextKeys = [
+  "dialog_title",
+  "dialog_edittext_title",
+  "dialog_edittext_hint",
+  "dialog_positive_text",
+  "dialog_negative_text",
+] as const;
+
 export const roomPasswordBehaviour = defineBehaviour(
   PwdDialogVM,
   ({ runtime, device, language, use }, vms) => {
@@ -97,6 +106,19 @@ export const roomPasswordBehaviour = defineBehaviour(
     };
     return {
       api,
+      // The dialog shown: the settings check's own texts, or the room's over what the page passed.
+      texts(vm) {
+        const shown = vm.get(PwdDialogVM.props.PwdDialogVmPwdDialogUiParams);
+        if (shown === undefined) return;
+        const ui = uiMap(settingsCheck.has(vm));
+        if (settingsCheck.has(vm)) {
+          vm.set(PwdDialogVM.props.PwdDialogVmPwdDialogUiParams, ui);
+          return;
+        }
+        const passed = { ...paramMap(shown) };
+        for (const key of kDialogTextKeys) if (key in passed) passed[key] = ui[key];
+        vm.set(PwdDialogVM.props.PwdDialogVmPwdDialogUiParams, passed);
+      },
       onLifecycle(vm, event, param) {
         if (event !== 1) return;
         const viewParams = paramMap(paramMap(param).view_params);
@@ -142,7 +164,7 @@ export const roomPasswordPageBehaviour = defineBehaviour(SchemePwdDialogVM, ({ l
   const history: RoomPasswordCore["history"] = [];
   return {
     api: { history },
-    onCreate(vm) {
+    texts(vm) {
       const t = kTexts[language()];
       vm.set(SchemePwdDialogVM.props.PwdDialogMapShowDialogUI, {
         dialog_title: t.title,

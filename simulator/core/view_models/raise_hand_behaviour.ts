@@ -104,7 +104,7 @@ export const raiseHandButtonBehaviour = defineBehaviour(RaiseHandBtnVM, ({ langu
     });
   };
   return {
-    onCreate: publish,
+    texts: publish,
     actions: {
       press(vm) {
         state.roomHandUp = !state.roomHandUp;
@@ -186,6 +186,10 @@ export const raiseHandSummaryBehaviour = defineBehaviour(
         }
         publish(vm);
       },
+      texts(vm) {
+        if (vm.get(RaiseHandNotifyTipsVM.props.RaiseHandNotifyTipsMapSummaryInfo) !== undefined)
+          vm.setProp(RaiseHandNotifyTipsVM.props.RaiseHandNotifyTipsMapSummaryInfo.id, summary());
+      },
       actions: {
         press(vm) {
           const t = kTexts[language()];
@@ -207,6 +211,16 @@ export const micApproveBehaviour = defineBehaviour(
     const card = () => vms.newest(MicApproveNotifyVM);
     const close = (vm: SimulatedViewModel, value: boolean) =>
       vm.setProp(MicApproveNotifyVM.props.MicApproveNotifyCloseNotifyUI.id, value);
+    const request = (vm: SimulatedViewModel) => {
+      const t = kTexts[language()];
+      vm.setProp(MicApproveNotifyVM.props.MicApproveNotifyMapUpdateNotifyUI.id, {
+        [kMicApproveKeys.nickName]: state.requester,
+        [kMicApproveKeys.title]: t.asks,
+        [kMicApproveKeys.subTitle]: t.subTitle,
+        [kMicApproveKeys.positive]: t.allow,
+        [kMicApproveKeys.negative]: t.decline,
+      });
+    };
     const api: HandsCore = {
       raise: (name) => hands.raise(name),
       lower: (name) => hands.lower(name),
@@ -225,15 +239,8 @@ export const micApproveBehaviour = defineBehaviour(
       requestToSpeak(name) {
         const vm = card();
         if (!vm) return;
-        const t = kTexts[language()];
         state.requester = name;
-        vm.setProp(MicApproveNotifyVM.props.MicApproveNotifyMapUpdateNotifyUI.id, {
-          [kMicApproveKeys.nickName]: name,
-          [kMicApproveKeys.title]: t.asks,
-          [kMicApproveKeys.subTitle]: t.subTitle,
-          [kMicApproveKeys.positive]: t.allow,
-          [kMicApproveKeys.negative]: t.decline,
-        });
+        request(vm);
       },
       closeRequest(value = true) {
         const vm = card();
@@ -241,6 +248,10 @@ export const micApproveBehaviour = defineBehaviour(
       },
     };
     return {
+      // A request the card shows keeps its name.
+      texts(vm) {
+        if (vm.get(MicApproveNotifyVM.props.MicApproveNotifyMapUpdateNotifyUI) !== undefined) request(vm);
+      },
       actions: {
         shown() {
           state.cardShown++;

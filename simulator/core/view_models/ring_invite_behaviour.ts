@@ -92,8 +92,19 @@ export const ringInviteBehaviour = defineBehaviour(
     const current = (): SimulatedViewModel | undefined => vms.of(RingInviteVM).at(-1);
     const invitingMeeting = () => device.meetings[0];
 
-    const infoOf = (options: RingOptions): Record<string, SimValue> => {
+    /** The invitation's own texts. */
+    const textsOf = (): Record<string, SimValue> => {
       const t = kTexts[language()];
+      return {
+        meeting_content: t.content,
+        theme: t.theme(invitingMeeting()?.topic ?? ""),
+        accept_text: t.accept,
+        decline_text: t.decline,
+        whiteboard_text: t.whiteboard,
+        not_disturb_text: t.notDisturb,
+      };
+    };
+    const infoOf = (options: RingOptions): Record<string, SimValue> => {
       const m = invitingMeeting();
       const inviter = m?.participants.find((p) => p.host) ?? m?.participants[0];
       const name = inviter?.name ?? "Lin Qiao";
@@ -102,13 +113,8 @@ export const ringInviteBehaviour = defineBehaviour(
         is_show_invite: true,
         is_global_model: fullScreen,
         meeting_subject: m?.topic ?? "",
-        meeting_content: t.content,
         nickname: name,
-        theme: t.theme(m?.topic ?? ""),
-        accept_text: t.accept,
-        decline_text: t.decline,
-        whiteboard_text: t.whiteboard,
-        not_disturb_text: t.notDisturb,
+        ...textsOf(),
         is_premeeting_whiteboard: options.whiteboard ?? true,
         is_auto_accept_allowed: options.autoAcceptSeconds !== undefined,
         accept_interval_value:
@@ -170,6 +176,11 @@ export const ringInviteBehaviour = defineBehaviour(
       onCreate(vm) {
         // The page starts empty; the invitation comes once the page is attached.
         vm.set(RingInviteVmBooleanViewDestroyState, false);
+      },
+      texts(vm) {
+        if (!pending || vm.get(RingInviteVmMapRingInviteInfo) === undefined) return;
+        pending.info = { ...pending.info, ...textsOf() };
+        vm.set(RingInviteVmMapRingInviteInfo, pending.info);
       },
       onLifecycle(vm, event, param) {
         if (event !== 1) return;

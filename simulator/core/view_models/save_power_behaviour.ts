@@ -38,6 +38,8 @@ export const savePowerBehaviour = defineBehaviour(
     const timers = new Map<SimulatedViewModel, ReturnType<typeof setTimeout>>();
     const left = new Map<SimulatedViewModel, number>();
     const darkListeners: (() => void)[] = [];
+    /** The second each screen's countdown shows. */
+    const shown = new WeakMap<SimulatedViewModel, number>();
     let darkened = 0;
     const stop = (vm: SimulatedViewModel) => {
       clearTimeout(timers.get(vm));
@@ -53,6 +55,7 @@ export const savePowerBehaviour = defineBehaviour(
     const tick = (vm: SimulatedViewModel) => {
       if (vm.released) return;
       const seconds = left.get(vm) ?? api.fromSeconds;
+      shown.set(vm, seconds);
       vm.set(P.SavePowerStringOnCountDown, kTexts[language()].countDown(seconds));
       if (seconds <= 0) {
         end(vm);
@@ -79,8 +82,13 @@ export const savePowerBehaviour = defineBehaviour(
       },
     };
     return {
-      onCreate(vm) {
+      texts(vm) {
         vm.set(P.SavePowerStringOnTipsText, kTexts[language()].tips);
+        const seconds = shown.get(vm);
+        if (seconds !== undefined)
+          vm.set(P.SavePowerStringOnCountDown, kTexts[language()].countDown(seconds));
+      },
+      onCreate(vm) {
         vm.set(P.SavePowerOnCountDownDone, false);
         left.set(vm, api.fromSeconds);
         tick(vm);

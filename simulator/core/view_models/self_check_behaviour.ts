@@ -106,7 +106,7 @@ export const selfCheckBehaviour = defineBehaviour(
       if (typeof document !== "undefined") showHostNotice(document, text);
     };
     return {
-      onCreate: publish,
+      texts: publish,
       actions: {
         refreshInfo(vm) {
           refreshes += 1;

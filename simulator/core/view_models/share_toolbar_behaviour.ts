@@ -9,7 +9,7 @@
  */
 import { kShareToolbarKeys as K, ShareToolbarVM } from "@app/page/screen_share/contract";
 import { MicVM } from "@components/components_vm";
-import { defineBehaviour } from "./behaviour";
+import { defineBehaviour, paramMap } from "./behaviour";
 import { inMeetingBehaviour } from "./in_meeting_behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 
@@ -61,9 +61,18 @@ export const shareToolbarBehaviour = defineBehaviour(
     const record = (action: number, param: SimValue | undefined) => history.push({ action, param });
     return {
       api,
-      onCreate(vm) {
+      texts(vm) {
         const t = kTexts[language()];
         vm.set(P.ShareToolbarMapUIData, { [K.stopShareText]: t.stop });
+        const tips = vm.get(P.ShareToolbarMapUpdateInfoTipsParam);
+        if (paramMap(tips)[K.tipsShow] === true)
+          vm.set(P.ShareToolbarMapUpdateInfoTipsParam, {
+            ...paramMap(tips),
+            [K.meetingCodeTitle]: t.code,
+            [K.passwordTitle]: t.password,
+          });
+      },
+      onCreate(vm) {
         vm.set(P.ShareToolbarBooleanScreenSharePause, false);
         vm.set(P.ShareToolbarMapUpdateToolbarWidgetUI, { [K.leftState]: 1, [K.rightState]: 2 });
         vm.set(P.ShareToolbarMapUpdateInfoTipsParam, { [K.tipsShow]: false });

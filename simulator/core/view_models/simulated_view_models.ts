@@ -72,6 +72,7 @@ export class SimulatedViewModel {
 
   /** Sets a property; a bound property's new value is pushed to the interface. */
   setProp(id: number, value: SimValue): void {
+    if (this.registry.changesOnly && this.values.has(id) && sameValue(this.values.get(id), value)) return;
     this.values.set(id, value);
     if (this.bound.has(id)) this.pushProp(id);
   }
@@ -127,6 +128,8 @@ export class SimulatedViewModels {
   readonly records: VmRecord[] = [];
   readonly byPointer = new Map<number, SimulatedViewModel>();
   private readonly behaviours = new Map<string, ViewModelBehaviour>();
+  /** While set, a property set to the value it holds is left as it is (nothing is pushed). */
+  changesOnly = false;
   /** Behaviour calls waiting for the behaviours to arrive (null once they have). */
   private held: (() => void)[] | null = null;
   private onFirstHeldCall: (() => void) | undefined;
@@ -144,6 +147,17 @@ export class SimulatedViewModels {
     readonly runtime: SimulatedRuntime,
   ) {
     core.addSymbols((ctx) => this.entryPoints(ctx));
+  }
+
+  /** Runs `fn` leaving every property it sets to the value it holds as it is (publishing texts again). */
+  pushingChangesOnly(fn: () => void): void {
+    const outer = this.changesOnly;
+    this.changesOnly = true;
+    try {
+      fn();
+    } finally {
+      this.changesOnly = outer;
+    }
   }
 
   /** Sets the behaviour of (module, type), replacing any earlier one. */
@@ -337,6 +351,26 @@ export class SimulatedViewModels {
       },
     };
   }
+}
+
+/** Whether two values the core holds are the same: lists and plain maps by their entries, anything else by identity. */
+function sameValue(a: SimValue | undefined, b: SimValue | undefined): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b))
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]))
+    );
+  if (!isPlainMap(a) || !isPlainMap(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+  );
+}
+
+function isPlainMap(value: SimValue | undefined): value is { [key: string]: SimValue } {
+  if (typeof value !== "object" || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 function bothBehaviours(a: ViewModelBehaviour, b: ViewModelBehaviour): ViewModelBehaviour {

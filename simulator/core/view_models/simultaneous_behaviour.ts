@@ -106,7 +106,7 @@ export const simultaneousBehaviour = defineBehaviour(
       all(ui);
     };
     // The button's title follows the device's language.
-    onLanguageChange?.(() => all(ui));
+    onLanguageChange(() => all(ui));
     watchMeeting(vms, (m) => {
       const found = m ? device.meetings.find((d) => d.code === m.code) : undefined;
       if (startTimer) clearTimeout(startTimer);

@@ -111,17 +111,19 @@ export const smartRecordPreviewBehaviour = defineBehaviour(
     };
     return {
       api,
-      onCreate(vm) {
+      texts(vm) {
         const t = kTexts[language()];
-        new ContributingViewModel(vm).contribute([
-          { extensionId: kSmartRecordExtensions.mic, module: "audio", visible: true },
-          { extensionId: kSmartRecordExtensions.camera, module: "video", visible: true },
-        ]);
         vm.set(SmartRecordPreviewMapUiData, {
           [kSmartRecordCaptionKeys.mic]: t.mic,
           [kSmartRecordCaptionKeys.camera]: t.camera,
           [kSmartRecordCaptionKeys.cancel]: t.cancel,
         });
+      },
+      onCreate(vm) {
+        new ContributingViewModel(vm).contribute([
+          { extensionId: kSmartRecordExtensions.mic, module: "audio", visible: true },
+          { extensionId: kSmartRecordExtensions.camera, module: "video", visible: true },
+        ]);
         if (starting) count(vm, 3);
         else vm.set(SmartRecordPreviewStringCountDownNum, "3");
         starting = false;
@@ -147,7 +149,7 @@ const { SmartRecordToolbarMoreMenuMapMenuItemList, SmartRecordToolbarMoreMenuMap
 export const smartRecordMenuBehaviour = defineBehaviour(
   SmartRecordToolbarMoreMenuVM,
   ({ runtime, language }) => ({
-    onCreate(vm) {
+    texts(vm) {
       const t = kTexts[language()];
       vm.set(SmartRecordToolbarMoreMenuMapMenuItemList, [
         { item_type: 0, text: t.title },

@@ -80,7 +80,7 @@ export const statusPairBehaviour = defineBehaviour(StatusPairVM, (context, vms) 
     });
   };
   return {
-    onCreate: publish,
+    texts: publish,
     actions: {
       unpair(_vm, param) {
         const id = paramMap(param).match_id;
@@ -180,7 +180,7 @@ export const recordStatusBehaviour = defineBehaviour(
           .flatMap((vm) => vm.actions.map((a): [number, SimValue | undefined] => [a.action, a.param])),
     };
     return {
-      onCreate(vm) {
+      texts(vm) {
         vm.setProp(RecordStatusVM.props.RecordStatusMapUpdateUi.id, pillMap());
         if (notice) vm.setProp(RecordStatusVM.props.RecordStatusMapShowRecordTipsPopup.id, noticeMap());
       },
@@ -223,8 +223,11 @@ export const popupTipsBehaviour = defineBehaviour(
     const all = () => live(vms.of(VornaPopupTipsVM));
     const P = VornaPopupTipsVM.props;
     let walking = false;
+    /** The notice each element shows. */
+    const shown = new Map<SimulatedViewModel, "one" | "two">();
     const show = (vm: SimulatedViewModel, kind: "one" | "two") => {
       const t = texts();
+      shown.set(vm, kind);
       vm.setProp(P.PopupTipsMapLocationChange.id, { [kPopupTipsKeys.mainPopup]: toolbar.popups().moreOpen });
       vm.setProp(
         P.PopupTipsMapInitUIData.id,
@@ -247,6 +250,7 @@ export const popupTipsBehaviour = defineBehaviour(
       vm.setProp(P.PopupTipsBooleanTipsVisible.id, true);
     };
     const hide = () => {
+      shown.clear();
       for (const vm of all()) vm.setProp(P.PopupTipsBooleanTipsVisible.id, false);
     };
     // The walk of the notices scenario: each one when the one before was answered.
@@ -279,6 +283,13 @@ export const popupTipsBehaviour = defineBehaviour(
         if (!context.device.statusNotices || !walkStarted(vms)) return;
         walking = true;
         show(vm, "two");
+      },
+      texts(vm) {
+        const kind = shown.get(vm);
+        if (kind) show(vm, kind);
+      },
+      onLifecycle(vm, event) {
+        if (event === 3) shown.delete(vm);
       },
       actions: {
         cancel() {

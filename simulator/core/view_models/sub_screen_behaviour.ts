@@ -59,7 +59,7 @@ export const subScreenBehaviour = defineBehaviour(
     const all = () => vms.of(SubScreenVM);
     const publishInfo = (vm: SimulatedViewModel) =>
       vm.set(P.SubScreenMapMeetingInfo, info ?? infoMap(language()));
-    onLanguageChange?.(() => {
+    onLanguageChange(() => {
       for (const vm of all()) publishInfo(vm);
     });
     const api: SubScreenCore = {

@@ -46,7 +46,7 @@ import {
 } from "@app/page/inmeeting/toolbar/contract";
 import { whiteboardDrawing } from "@app/page/inmeeting/toolbar/whiteboard_drawing";
 import { keepRecord } from "../record_window";
-import { type BehaviourContext, type ContractBehaviour, defineBehaviour } from "./behaviour";
+import { type BehaviourContext, type ContractBehaviour, defineBehaviour, paramMap } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
 import { toggleAnnotation } from "./cooperation_behaviour";
 import { meetingSessionOf } from "./in_meeting_behaviour";
@@ -270,11 +270,23 @@ function toolbarBehaviour(
   };
 
   const behaviour: ContractBehaviour<typeof ToolbarVM, ToolbarCore> = {
+    // The toolbar's texts, and those of its buttons and popups as they stand.
+    texts(vm) {
+      const t = texts();
+      vm.set(ToolbarVmShowLeaveMeetingText, t.leave);
+      const smart = paramMap(vm.get(ToolbarVmShowSmartRecordButton));
+      if (typeof smart.enable === "boolean") smartRecordButton(vm, smart.enable);
+      if (of(vm).exitOpen) vm.setProp(ToolbarVmExitOrLeaveMeeting.id, exitMap(options.role()));
+      const refresh = paramMap(vm.get(ToolbarVmShowRefreshWebviewBtn));
+      if (typeof refresh.is_show === "boolean")
+        vm.setProp(ToolbarVmShowRefreshWebviewBtn.id, { ...refresh, refresh_button_text: t.refresh });
+      const guide = paramMap(vm.get(ToolbarVmShowRefreshWebviewGuide));
+      if (typeof guide.show === "boolean")
+        vm.setProp(ToolbarVmShowRefreshWebviewGuide.id, { ...guide, text: t.refreshTip });
+    },
     onCreate(vm) {
       keepRecord(created, vm, kToolbarsRemembered);
-      const t = texts();
       vm.set(ToolbarVmSelfInfo, selfInfo(options.role()));
-      vm.set(ToolbarVmShowLeaveMeetingText, t.leave);
       vm.set(ToolbarVmShowCastingMic, { is_show: true });
       vm.set(ToolbarVmQuickStartAbilityChange, { state: true, forbidden_style: false });
       if (smartRecordMode) smartRecordButton(vm, true);

@@ -39,6 +39,12 @@ export const videoItemBehaviour = defineBehaviour(VideoItemVM, ({ device, langua
       vm.set(VideoItemVmDebugHideOtherView, false);
       vm.set(VideoItemVmWatermarkColor, { color_result: "" });
     },
+    // The participant's notes ("Not joined yet") in the device's language.
+    texts(vm) {
+      const shown = world.shown.get(vm);
+      const p = shown && world.participants.get(shown.id);
+      if (p) push(vm, p);
+    },
     onLifecycle(vm, event) {
       if (event === 3) world.forget(vm);
     },

@@ -150,7 +150,7 @@ export const videoSettingsBehaviour = defineBehaviour(
       for (const vm of vms.of(VideoSettingsVM)) publish(vm);
       for (const l of listeners) l();
     };
-    onLanguageChange?.(publishAll);
+    onLanguageChange(publishAll);
     const api: VideoSettingsCore = {
       get current() {
         return current;
@@ -393,7 +393,7 @@ export const videoPreviewBehaviour = defineBehaviour(
     const publishAll = () => {
       for (const vm of vms.of(VideoPreviewVM)) publish(vm);
     };
-    onLanguageChange?.(publishAll);
+    onLanguageChange(publishAll);
     const api: VideoPreviewCore = {
       setCamera(stream) {
         state.stream = stream;

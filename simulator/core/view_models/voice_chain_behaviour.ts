@@ -26,8 +26,8 @@ export const voiceChainBehaviour = defineBehaviour(
     // The tips come and go by themselves; a tap always toggles them.
     let timing = { showAfterMs: 3000, hideAfterMs: 10_000 };
     return {
+      texts: (vm) => vm.set(P.VoiceChainStatusBarStringVoiceChainTipsMessage, kTips[language()]),
       onCreate(vm) {
-        vm.set(P.VoiceChainStatusBarStringVoiceChainTipsMessage, kTips[language()]);
         vm.set(P.VoiceChainStatusBarBooleanIsEnterImmersiveMode, false);
         vm.set(P.VoiceChainStatusBarBooleanShowVoiceChainInMeetingStatus, true);
         const list: ReturnType<typeof setTimeout>[] = [];

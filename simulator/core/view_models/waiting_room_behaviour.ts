@@ -100,9 +100,9 @@ export const waitingRoomBehaviour = defineBehaviour(
     };
     return {
       api,
+      texts: publishAll,
       onCreate(vm) {
         hostIn = false;
-        publishAll(vm);
         if (api.hostJoinsAfterMs > 0)
           timers.set(
             vm,

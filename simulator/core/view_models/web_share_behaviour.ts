@@ -6,7 +6,7 @@
  */
 import { WebViewWebShareVM } from "@app/router/app_contract";
 import { keepRecord } from "../record_window";
-import { type CoreLanguage, defineBehaviour } from "./behaviour";
+import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
 import type { SimulatedViewModel, SimValue } from "./simulated_view_models";
 import { webPages } from "./web_pages";
 
@@ -63,6 +63,27 @@ export const webShareBehaviour = defineBehaviour(
     };
     return {
       api,
+      // The mask's and the support's texts, for the state they show.
+      texts(vm) {
+        const mask = paramMap(vm.get(P.WebViewWebShareMapLoadUrlMaskVisibleChange));
+        if (mask.WebViewWebShareLoadUrlMaskVisibleChangeFields_kBooleanShow !== undefined)
+          vm.set(
+            P.WebViewWebShareMapLoadUrlMaskVisibleChange,
+            maskMap(
+              mask.WebViewWebShareLoadUrlMaskVisibleChangeFields_kBooleanShowLoading === true
+                ? "loading"
+                : mask.WebViewWebShareLoadUrlMaskVisibleChangeFields_kBooleanShowWarningIcon === true
+                  ? "timeout"
+                  : "hidden",
+            ),
+          );
+        const support = paramMap(vm.get(P.WebViewWebShareMapIsDeviceSupportWebShare));
+        if (typeof support.WebViewWebShareIsDeviceSupportWebShareFields_kBooleanIsSupport === "boolean")
+          vm.set(
+            P.WebViewWebShareMapIsDeviceSupportWebShare,
+            supportMap(support.WebViewWebShareIsDeviceSupportWebShareFields_kBooleanIsSupport),
+          );
+      },
       onCreate(vm) {
         const share = device.webShare ?? {};
         vm.set(P.WebViewWebShareMapIsDeviceSupportWebShare, supportMap(share.supported ?? true));

@@ -14,7 +14,7 @@ import {
 } from "@modules/module_whiteboard/files/file_vms";
 import { kDocumentsDir } from "../../host/files";
 import { paintedJpeg } from "../../host/whiteboard_engine";
-import { type CoreLanguage, defineBehaviour, paramMap } from "./behaviour";
+import { type CoreLanguage, defineBehaviour, paramMap, paramText } from "./behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 import { whiteboardWorld } from "./whiteboard_world";
 
@@ -153,12 +153,13 @@ export const whiteboardSaveBehaviour = defineBehaviour(
       if (list) list.push(id);
       else timers.set(vm, [id]);
     };
-    const stateful = (vm: SimulatedViewModel, state: number) => {
+    /** The code's state; a code shown again keeps its address (`url`). */
+    const stateful = (vm: SimulatedViewModel, state: number, url?: string) => {
       const x = t();
       const title = { 1: x.loadingTitle, 2: x.qrTitle, 3: x.failedTitle, 4: x.expiredTitle }[state] ?? "";
       const data: Record<string, SimValue> = { qrcode_title_text: title, refresh_button_text: x.refresh };
       if (state === 2) {
-        data.url = `https://vorna.example/wb/save?f=${formats}&t=${Date.now().toString(36)}`;
+        data.url = url ?? `https://vorna.example/wb/save?f=${formats}&t=${Date.now().toString(36)}`;
         data.keyword = x.keyword;
         data.file_format_change_show = true;
         data.WhiteboardSaveShowBubbleFields_kStringChooseTitle = x.chooseFormat;
@@ -204,12 +205,16 @@ export const whiteboardSaveBehaviour = defineBehaviour(
     };
     return {
       onCreate(vm) {
-        const x = t();
         timers.set(vm, []);
         vm.set(P.WhiteboardSaveSaveLocalAndRemoteEnable, {
           is_remote_enable: modes.remote,
           is_local_enable: modes.local,
         });
+        // The name proposed once: the person may have changed it in the field since.
+        vm.set(P.WhiteboardSaveStringUpdateSaveName, `${t().defaultName} ${world.savedFiles.length + 1}`);
+      },
+      texts(vm) {
+        const x = t();
         vm.set(P.WhiteboardSaveSaveInfoPara, {
           remote_name: x.remote,
           local_name: x.local,
@@ -217,7 +222,9 @@ export const whiteboardSaveBehaviour = defineBehaviour(
           local_save_button: x.save,
         });
         vm.set(P.WhiteboardSaveStringUpdateSaveTitle, x.title);
-        vm.set(P.WhiteboardSaveStringUpdateSaveName, `${x.defaultName} ${world.savedFiles.length + 1}`);
+        const shown = paramMap(vm.values.get(kStateful));
+        if (typeof shown.state === "number")
+          stateful(vm, shown.state, paramText(paramMap(shown.data), "url") || undefined);
       },
       onLifecycle(vm, event) {
         if (event !== 3) return;
@@ -302,6 +309,12 @@ export const whiteboardOpenBehaviour = defineBehaviour(
     const closePanel = () => {
       for (const bar of toolbars(vms)) bar.set(ToolbarP.WhiteboardToolbarVmToolbarSelectViewShowAndClose, 2);
     };
+    /** Files each panel has marked for deletion. */
+    const marked = new WeakMap<SimulatedViewModel, number>();
+    const deleteText = (vm: SimulatedViewModel) => {
+      const n = marked.get(vm) ?? 0;
+      vm.set(P.WhiteboardFileSelectStringUpdateDeleteButtonText, n > 0 ? `${t().delete} (${n})` : t().delete);
+    };
     const api: WhiteboardOpenCore = {
       history,
       publish(list) {
@@ -310,7 +323,7 @@ export const whiteboardOpenBehaviour = defineBehaviour(
       },
     };
     return {
-      onCreate(vm) {
+      texts(vm) {
         const x = t();
         const k = "WhiteboardFileSelectInitContextFields_";
         vm.set(P.WhiteboardFileSelectMapInitContext, {
@@ -322,7 +335,9 @@ export const whiteboardOpenBehaviour = defineBehaviour(
           [`${k}kStringChoiceText`]: x.selectAll,
           [`${k}kStringNoContext`]: x.noFiles,
         });
-        vm.set(P.WhiteboardFileSelectStringUpdateDeleteButtonText, x.delete);
+        deleteText(vm);
+        if (vm.get(P.WhiteboardFileSelectArrayFileList) !== undefined)
+          vm.set(P.WhiteboardFileSelectArrayFileList, entries());
       },
       onLifecycle(_vm, event) {
         if (event === 3)
@@ -337,18 +352,16 @@ export const whiteboardOpenBehaviour = defineBehaviour(
           }, 120);
         },
         markedCount(vm, param) {
-          const n = typeof param === "number" ? param : 0;
-          vm.set(
-            P.WhiteboardFileSelectStringUpdateDeleteButtonText,
-            n > 0 ? `${t().delete} (${n})` : t().delete,
-          );
+          marked.set(vm, typeof param === "number" ? param : 0);
+          deleteText(vm);
         },
         delete(vm, param) {
           history.push({ action: WhiteboardOpenVM.actions.delete, param });
           const indexes = Array.isArray(param) ? param.filter((i): i is number => typeof i === "number") : [];
           world.deleteFiles(indexes);
           vm.set(P.WhiteboardFileSelectArrayFileList, entries());
-          vm.set(P.WhiteboardFileSelectStringUpdateDeleteButtonText, t().delete);
+          marked.delete(vm);
+          deleteText(vm);
         },
         open(_vm, param) {
           history.push({ action: WhiteboardOpenVM.actions.open, param });
@@ -383,13 +396,15 @@ export const whiteboardMultiboardBehaviour = defineBehaviour(
       world.changed();
     };
     return {
-      onCreate(vm) {
+      texts(vm) {
         const x = kTexts[language()];
         vm.set(P.WhiteboardMultiboardVmInitUIData, {
           add_board_text: x.addBoard,
           delete_board_cancel: x.cancel,
           delete_board_confirm: x.deleteBoard,
         });
+      },
+      onCreate(vm) {
         vm.set(P.WhiteboardMultiboardVmCurrentTheme, world.theme === 1 ? 1 : 0);
         publish(vm);
       },
@@ -492,15 +507,19 @@ export const whiteboardInsertImageBehaviour = defineBehaviour(
         [`${kImg}kIntegerImageItemProgress`]: p.progress,
         [`${kImg}kIntegerImageItemState`]: p.state,
       }));
-    const publishList = () => {
+    const publishListOf = (vm: SimulatedViewModel) => {
       const k = "WhiteboardInsertImageHistoryPicturesUpdateFields_";
-      for (const vm of open())
-        vm.set(P.WhiteboardInsertImageMapHistoryPicturesUpdate, {
-          [`${k}kPtrImageInfos`]: list(),
-          [`${k}kBooleanShowBottom`]: pictures.length > 0,
-          [`${k}kStringBottomText`]: t().history,
-        });
+      vm.set(P.WhiteboardInsertImageMapHistoryPicturesUpdate, {
+        [`${k}kPtrImageInfos`]: list(),
+        [`${k}kBooleanShowBottom`]: pictures.length > 0,
+        [`${k}kStringBottomText`]: t().history,
+      });
     };
+    const publishList = () => {
+      for (const vm of open()) publishListOf(vm);
+    };
+    /** The label of the code as it stands: ready (0) or failed (7). */
+    const qrLabel = (code: unknown) => (code === 0 ? t().insertQrReady : t().insertQrFailed);
     const qr = (ready: boolean) => {
       const k = "WhiteboardInsertImageQrCodeUpdateFields_";
       for (const vm of open())
@@ -510,9 +529,9 @@ export const whiteboardInsertImageBehaviour = defineBehaviour(
             ? {
                 [`${k}kIntegerCode`]: 0,
                 [`${k}kStringQrcodeUrl`]: `https://vorna.example/wb/upload?s=${Date.now().toString(36)}`,
-                [`${k}kStringQrcodeLabelText`]: t().insertQrReady,
+                [`${k}kStringQrcodeLabelText`]: qrLabel(0),
               }
-            : { [`${k}kIntegerCode`]: 7, [`${k}kStringQrcodeLabelText`]: t().insertQrFailed },
+            : { [`${k}kIntegerCode`]: 7, [`${k}kStringQrcodeLabelText`]: qrLabel(7) },
         );
     };
     const loadQr = () => {
@@ -576,7 +595,7 @@ export const whiteboardInsertImageBehaviour = defineBehaviour(
     };
     let uploadedOnce = false;
     return {
-      onCreate(vm) {
+      texts(vm) {
         const x = t();
         const k = "WhiteboardInsertImageInitUiDataFields_kStringUiData";
         vm.set(P.WhiteboardInsertImageMapInitUiData, {
@@ -590,6 +609,16 @@ export const whiteboardInsertImageBehaviour = defineBehaviour(
           [`${k}DeleteBtnCancel`]: x.cancel,
           [`${k}DeleteBtnConfirm`]: x.delete,
         });
+        if (vm.get(P.WhiteboardInsertImageMapHistoryPicturesUpdate) !== undefined) publishListOf(vm);
+        const q = "WhiteboardInsertImageQrCodeUpdateFields_";
+        const code = paramMap(vm.get(P.WhiteboardInsertImageMapQrCodeUpdate));
+        if (`${q}kIntegerCode` in code)
+          vm.set(P.WhiteboardInsertImageMapQrCodeUpdate, {
+            ...code,
+            [`${q}kStringQrcodeLabelText`]: qrLabel(code[`${q}kIntegerCode`]),
+          });
+      },
+      onCreate(vm) {
         vm.set(P.WhiteboardInsertImageMapImageMaxSizeInfoUpdate, {
           WhiteboardInsertImageImageMaxSizeInfoUpdateFields_kIntegerMaxWidth: 1280,
           WhiteboardInsertImageImageMaxSizeInfoUpdateFields_kIntegerMaxHeight: 720,

@@ -123,7 +123,7 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
     world.listen(() => {
       for (const vm of all()) enables(vm);
     });
-    onLanguageChange?.(() => {
+    onLanguageChange(() => {
       for (const vm of all()) texts(vm);
     });
     const api: WhiteboardToolbarCore = {
