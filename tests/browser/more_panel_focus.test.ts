@@ -19,7 +19,9 @@ async function pressUntil(page: Page, key: string, wanted: string, tries = 16) {
 
 /** Opens the More panel from its toolbar button by OK, with the focus inside the main tab. */
 async function openMore(page: Page) {
-  await pressUntil(page, "ArrowRight", "in_meeting_more_action");
+  // More stands left of Leave, right of the other toolbar buttons.
+  const fromLeave = (await focusedLabel(page)) === "in_meeting_stop_meeting";
+  await pressUntil(page, fromLeave ? "ArrowLeft" : "ArrowRight", "in_meeting_more_action");
   await pressKey(page, "Enter");
   await page.getByTestId("more-tab-main").waitFor();
   await page.waitForFunction(() =>
@@ -80,6 +82,22 @@ describe("the More panel by remote", () => {
       await pressKey(page, "Escape");
     }
     await focusBackOnMore(page);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("the exit popup opened from Leave, closed by Back, gives the focus back to Leave", async () => {
+    const { page } = app;
+    await pressUntil(page, "ArrowRight", "in_meeting_stop_meeting");
+    await pressKey(page, "Enter");
+    await page.getByTestId("exit-meeting-card").waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="exit-meeting-card"]')?.contains(document.activeElement),
+    );
+    for (let i = 0; i < 3 && (await page.getByTestId("exit-meeting-card").count()) > 0; i++) {
+      await pressKey(page, "Escape");
+    }
+    await page.getByTestId("exit-meeting-card").waitFor({ state: "detached" });
+    await expect.poll(() => focusedLabel(page)).toBe("in_meeting_stop_meeting");
     expect(app.errors).toEqual([]);
   });
 

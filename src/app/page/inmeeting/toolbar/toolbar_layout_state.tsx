@@ -398,12 +398,15 @@ export class InMeetingToolbarViewWidgetState {
     const data = readExitMeetingData(map);
     const mapText = String(map);
     const done = showWidgetTips(
-      <InMeetingExitOrLeaveMeetingWidget
-        data={data}
-        text={mapText}
-        onEndMeeting={() => this.handleChoice(() => this.view.handleEndMeeting())}
-        onLeaveMeeting={() => this.handleChoice(() => this.view.handleLeaveMeeting())}
-      />,
+      // Closed without a choice, it gives the focus back to where it was.
+      <FocusReturnLayer>
+        <InMeetingExitOrLeaveMeetingWidget
+          data={data}
+          text={mapText}
+          onEndMeeting={() => this.handleChoice(() => this.view.handleEndMeeting())}
+          onLeaveMeeting={() => this.handleChoice(() => this.view.handleLeaveMeeting())}
+        />
+      </FocusReturnLayer>,
       rect,
       0xffffffff,
       {
