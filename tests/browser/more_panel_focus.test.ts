@@ -45,7 +45,12 @@ const kCases: Case[] = [
   { name: "Back on the main tab's first focus", reach: async () => {} },
   {
     name: "Back on the members action",
-    reach: (page) => pressUntil(page, "ArrowRight", "in_meeting_toolbar_manager_member"),
+    reach: async (page) => {
+      await pressUntil(page, "ArrowRight", "in_meeting_toolbar_manager_member");
+      // It counts the members the status bar counts.
+      const badge = page.getByTestId("popup-action-member").getByTestId("oval-subscript");
+      expect(await badge.textContent()).toBe(await page.getByTestId("status-member-count").textContent());
+    },
   },
   {
     name: "Back on the layout tab",
