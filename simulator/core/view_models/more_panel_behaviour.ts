@@ -182,11 +182,15 @@ export const inviteActionBehaviour = defineBehaviour(
   }),
 );
 
-export const memberActionBehaviour = defineBehaviour(ToolbarPopupActionMemberVM, ({ language }) => ({
+export const memberActionBehaviour = defineBehaviour(ToolbarPopupActionMemberVM, (context, vms) => ({
   onCreate(vm) {
     const p = ToolbarPopupActionMemberVM.props;
     vm.set(p.ToolbarPopupActionMemberIntegerUpdateWaiting, 2);
-    vm.set(p.ToolbarPopupActionMemberIntegerUpdateCount, 6);
+    // The meeting's members: the others and this room, as the status bar counts them.
+    vm.set(
+      p.ToolbarPopupActionMemberIntegerUpdateCount,
+      (shownMeeting(vms, context)?.participants.length ?? 0) + 1,
+    );
     vm.setProp(p.ToolbarPopupActionMemberMapUpdateIcon.id, {
       [kMemberLockKey]: false,
       [kMemberEnableKey]: true,
@@ -195,10 +199,10 @@ export const memberActionBehaviour = defineBehaviour(ToolbarPopupActionMemberVM,
   texts(vm) {
     vm.set(
       ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberStringUpdateLabel,
-      kTexts[language()].member,
+      kTexts[context.language()].member,
     );
   },
-  actions: { press: (vm) => vm.toast(kTexts[language()].member) },
+  actions: { press: (vm) => vm.toast(kTexts[context.language()].member) },
 }));
 
 export const moreActionBehaviour = defineBehaviour(ToolbarPopupActionMoreVM, ({ language }) => ({

@@ -24,6 +24,7 @@ import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { EventBus } from "@framework/messaging/event_bus";
 import { TabViewScope } from "@framework/modularize/widget/tab_view";
+import { FocusReturnLayer } from "@framework/router/focus_return";
 import { KeyBoardUtils } from "../../../utils/key_board_utils";
 import { InMeetingSmartRecordMoreMenuWidget } from "../../smart_record/smart_record_toolbar";
 import type {
@@ -58,20 +59,25 @@ function popupStyle(screen: { width: number; height: number }): ShowWidgetTipsOp
   };
 }
 
-/** The More popup's content: the Menu key closes it. */
+/**
+ * The More popup's content: the Menu key closes it, and when it goes the focus
+ * goes back to the button that opened it.
+ */
 function MorePopupContent({ route, children }: { route: () => PopupRoute | null; children: ReactNode }) {
   return (
-    <div
-      onKeyDown={(e) => {
-        const event = toLogicalKeyEvent(e.nativeEvent);
-        if (event.key !== LogicalKey.menu || !event.isDown) return;
-        e.stopPropagation();
-        e.preventDefault();
-        route()?.pop(undefined);
-      }}
-    >
-      {children}
-    </div>
+    <FocusReturnLayer>
+      <div
+        onKeyDown={(e) => {
+          const event = toLogicalKeyEvent(e.nativeEvent);
+          if (event.key !== LogicalKey.menu || !event.isDown) return;
+          e.stopPropagation();
+          e.preventDefault();
+          route()?.pop(undefined);
+        }}
+      >
+        {children}
+      </div>
+    </FocusReturnLayer>
   );
 }
 
@@ -392,12 +398,15 @@ export class InMeetingToolbarViewWidgetState {
     const data = readExitMeetingData(map);
     const mapText = String(map);
     const done = showWidgetTips(
-      <InMeetingExitOrLeaveMeetingWidget
-        data={data}
-        text={mapText}
-        onEndMeeting={() => this.handleChoice(() => this.view.handleEndMeeting())}
-        onLeaveMeeting={() => this.handleChoice(() => this.view.handleLeaveMeeting())}
-      />,
+      // Closed without a choice, it gives the focus back to where it was.
+      <FocusReturnLayer>
+        <InMeetingExitOrLeaveMeetingWidget
+          data={data}
+          text={mapText}
+          onEndMeeting={() => this.handleChoice(() => this.view.handleEndMeeting())}
+          onLeaveMeeting={() => this.handleChoice(() => this.view.handleLeaveMeeting())}
+        />
+      </FocusReturnLayer>,
       rect,
       0xffffffff,
       {

@@ -248,9 +248,11 @@ describe("the More panel's actions as the core changes them", () => {
   ])("members with %o show %s and the count %o", async (icon, name, count) => {
     const k = await openMore();
     const member = k.vms.newest(ToolbarPopupActionMemberVM)!;
-    await k.step(() =>
-      member.setProp(ToolbarPopupActionMemberVM.props.ToolbarPopupActionMemberMapUpdateIcon.id, icon),
-    );
+    const p = ToolbarPopupActionMemberVM.props;
+    await k.step(() => {
+      member.set(p.ToolbarPopupActionMemberIntegerUpdateCount, 6);
+      member.setProp(p.ToolbarPopupActionMemberMapUpdateIcon.id, icon);
+    });
     const button = screen.getByTestId("popup-action-member");
     expect(button.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe(name);
     expect(button.textContent).toContain("Members");
