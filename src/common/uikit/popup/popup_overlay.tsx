@@ -7,6 +7,7 @@ import {
   useRef,
 } from "react";
 import { ChangeNotifier, useListenable } from "@framework/binding/change_notifier";
+import { useFocusReturn } from "@framework/router/focus_return";
 import { moveFocusInDirection } from "../remote_control/focus_traversal";
 import { directionOf, LogicalKey, toLogicalKeyEvent } from "../remote_control/logical_keys";
 
@@ -98,6 +99,8 @@ export function usePopupRoute(): PopupRoute | null {
 
 function RouteLayer({ route, isTop }: { route: PopupRoute; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  // When the route goes, the focus goes back to where the route took it from.
+  useFocusReturn(ref);
   // The route takes the focus when it appears, unless something inside already did.
   useLayoutEffect(() => {
     const el = ref.current;

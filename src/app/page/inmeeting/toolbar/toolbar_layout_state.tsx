@@ -24,7 +24,6 @@ import { ValueNotifier } from "@framework/binding/value_notifier";
 import type { HXVariantMap } from "@framework/binding/variant_kinds";
 import { EventBus } from "@framework/messaging/event_bus";
 import { TabViewScope } from "@framework/modularize/widget/tab_view";
-import { FocusReturnLayer } from "@framework/router/focus_return";
 import { KeyBoardUtils } from "../../../utils/key_board_utils";
 import { InMeetingSmartRecordMoreMenuWidget } from "../../smart_record/smart_record_toolbar";
 import type {
@@ -59,25 +58,20 @@ function popupStyle(screen: { width: number; height: number }): ShowWidgetTipsOp
   };
 }
 
-/**
- * The More popup's content: the Menu key closes it, and when it goes the focus
- * goes back to the button that opened it.
- */
+/** The More popup's content: the Menu key closes it. */
 function MorePopupContent({ route, children }: { route: () => PopupRoute | null; children: ReactNode }) {
   return (
-    <FocusReturnLayer>
-      <div
-        onKeyDown={(e) => {
-          const event = toLogicalKeyEvent(e.nativeEvent);
-          if (event.key !== LogicalKey.menu || !event.isDown) return;
-          e.stopPropagation();
-          e.preventDefault();
-          route()?.pop(undefined);
-        }}
-      >
-        {children}
-      </div>
-    </FocusReturnLayer>
+    <div
+      onKeyDown={(e) => {
+        const event = toLogicalKeyEvent(e.nativeEvent);
+        if (event.key !== LogicalKey.menu || !event.isDown) return;
+        e.stopPropagation();
+        e.preventDefault();
+        route()?.pop(undefined);
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -398,15 +392,12 @@ export class InMeetingToolbarViewWidgetState {
     const data = readExitMeetingData(map);
     const mapText = String(map);
     const done = showWidgetTips(
-      // Closed without a choice, it gives the focus back to where it was.
-      <FocusReturnLayer>
-        <InMeetingExitOrLeaveMeetingWidget
-          data={data}
-          text={mapText}
-          onEndMeeting={() => this.handleChoice(() => this.view.handleEndMeeting())}
-          onLeaveMeeting={() => this.handleChoice(() => this.view.handleLeaveMeeting())}
-        />
-      </FocusReturnLayer>,
+      <InMeetingExitOrLeaveMeetingWidget
+        data={data}
+        text={mapText}
+        onEndMeeting={() => this.handleChoice(() => this.view.handleEndMeeting())}
+        onLeaveMeeting={() => this.handleChoice(() => this.view.handleLeaveMeeting())}
+      />,
       rect,
       0xffffffff,
       {

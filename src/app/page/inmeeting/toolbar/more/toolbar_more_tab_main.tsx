@@ -22,7 +22,6 @@ import {
   ExtensionScope,
 } from "@framework/modularize/widget/contributes_hx_state";
 import type { _NormalExtension } from "@framework/modularize/widget/extension_records";
-import { FocusReturnLayer } from "@framework/router/focus_return";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
 import { VariantType } from "@framework/variant/hx_variant";
 import { InMeetingDetailWidget, MeetingInfoShortcutWidget } from "../../../meeting_info/meeting_info_widgets";
@@ -54,14 +53,11 @@ function usePanelPop(): () => boolean {
 
 // ---- the meeting-information card and its dialog ----
 
-/** The meeting details over the meeting; when they go, the focus goes back to where the panel had it from. */
 function MeetingDetailRoute({ route }: { route: PopupRoute }) {
   return (
-    <FocusReturnLayer>
-      <div style={{ position: "absolute", inset: 0, background: argb(0x80000000) }}>
-        <InMeetingDetailWidget onClose={() => route.pop(undefined)} />
-      </div>
-    </FocusReturnLayer>
+    <div style={{ position: "absolute", inset: 0, background: argb(0x80000000) }}>
+      <InMeetingDetailWidget onClose={() => route.pop(undefined)} />
+    </div>
   );
 }
 
