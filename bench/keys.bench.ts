@@ -51,20 +51,27 @@ const kProbe = `(() => {
     ? el instanceof HTMLButtonElement
     : !!el && [...el.querySelectorAll(":scope > [data-focus-ring]")].some((r) => r.checkVisibility({ visibilityProperty: true }));
   let resolveNext;
+  let next;
   document.addEventListener("keydown", (event) => {
     const start = event.timeStamp;
     const before = document.activeElement;
+    const resolve = resolveNext;
+    resolveNext = undefined;
     const look = () => requestAnimationFrame(() => {
       const active = document.activeElement;
       const shown = active !== before && ringOn(active);
       if (!shown && performance.now() - start < limit) return look();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolveNext?.({ ms: performance.now() - start, ring: shown });
+      channel.port1.onmessage = () => resolve?.({ ms: performance.now() - start, ring: shown });
       channel.port2.postMessage(null);
     });
     look();
   }, true);
-  window.__keyProbe = { wait: () => new Promise((r) => { resolveNext = r; }) };
+  // Armed before the key is sent: a key may reach the page before a script sent with it.
+  window.__keyProbe = {
+    arm: () => { next = new Promise((r) => { resolveNext = r; }); },
+    wait: () => next,
+  };
 })()`;
 
 async function installProbe(page: Page, ring: "kit" | "native"): Promise<void> {
@@ -73,18 +80,22 @@ async function installProbe(page: Page, ring: "kit" | "native"): Promise<void> {
 
 /** One press and the time to its ring, within the press's limit (and a margin for the page's answer). */
 async function press(page: Page, key: string): Promise<{ ms: number; ring: boolean }> {
-  const sample = page.evaluate(() =>
-    (
-      window as unknown as { __keyProbe: { wait(): Promise<{ ms: number; ring: boolean }> } }
-    ).__keyProbe.wait(),
-  );
+  type Probe = { __keyProbe: { arm(): void; wait(): Promise<{ ms: number; ring: boolean }> } };
   const start = Date.now();
   try {
+    await withTimeout(
+      page.evaluate(() => (window as unknown as Probe).__keyProbe.arm()),
+      kPressLimitMs * 3,
+      "arming the probe",
+    );
     await withTimeout(page.keyboard.press(key), kPressLimitMs * 3, `pressing ${key}`);
-    return await withTimeout(sample, kPressLimitMs * 3, `the ring after ${key}`);
+    return await withTimeout(
+      page.evaluate(() => (window as unknown as Probe).__keyProbe.wait()),
+      kPressLimitMs * 3,
+      `the ring after ${key}`,
+    );
   } catch {
     // Too late to tell (a loaded machine): counted as a press whose ring never showed, at the time waited.
-    sample.catch(() => {});
     return { ms: Date.now() - start, ring: false };
   }
 }

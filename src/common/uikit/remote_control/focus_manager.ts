@@ -131,6 +131,27 @@ class FocusTracker {
     return !!target && focusElement(target);
   }
 
+  private sizeWatchQueued = false;
+
+  /**
+   * Watches the focused element's size from after the next frame on: an element starts being watched with a
+   * report of its size, which the browser makes while drawing a frame; made in the frame that shows a move,
+   * it would draw that frame in two passes. An element that shrinks meanwhile is reported all the same.
+   */
+  private watchSize(): void {
+    const observer = this.sizeObserver;
+    if (!observer) return;
+    observer.disconnect();
+    if (this.sizeWatchQueued) return;
+    this.sizeWatchQueued = true;
+    const watch = () => {
+      this.sizeWatchQueued = false;
+      if (this.current) observer.observe(this.current);
+    };
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(watch, 0));
+    else setTimeout(watch, 0);
+  }
+
   /** Brings the tracked state up to the DOM's focus and notifies the nodes concerned. */
   private sync(): void {
     const now = focusedElement();
@@ -151,8 +172,7 @@ class FocusTracker {
       this.lastRect = measuredFocusRect(now) ?? now.getBoundingClientRect();
       this.current = now;
       this.chain = after;
-      this.sizeObserver?.disconnect();
-      this.sizeObserver?.observe(now);
+      this.watchSize();
     } else {
       this.current = null;
       this.chain = [];

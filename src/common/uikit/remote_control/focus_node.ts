@@ -48,6 +48,11 @@ const kNativeFocusable =
 /** Whether the element can take the focus now (by its node's rules, or as a native control). */
 export function canTakeFocus(element: Element): boolean {
   if (!element.isConnected || isInert(element)) return false;
+  return canTakeFocusOutsideInert(element);
+}
+
+/** `canTakeFocus` for a connected element known to lie in no inert part. */
+function canTakeFocusOutsideInert(element: Element): boolean {
   const node = focusNodeOf(element);
   if (node) return node.canRequestFocus;
   return element.matches(kNativeFocusable) || element.hasAttribute("tabindex");
@@ -350,10 +355,24 @@ export class LabeledFocusScopeNode extends FocusScopeNode {
  */
 export function traversalCandidates(root: Element): HTMLElement[] {
   const out: HTMLElement[] = [];
+  // Inert parts are looked for once: nothing takes the focus inside an inert root, and without an inert
+  // part inside it no candidate needs its ancestors walked for one.
+  if (!root.isConnected || isInert(root)) return out;
+  const inertInside = root.querySelector("[inert]") !== null;
   for (const el of root.querySelectorAll<HTMLElement>(candidateSelector(root))) {
-    if (acceptedCandidate(root, el)) out.push(el);
+    if (acceptedCandidate(root, el, inertInside)) out.push(el);
   }
   return out;
+}
+
+/** Whether the element holds any of its traversal candidates (a control's own form control does not count). */
+export function hasTraversalCandidates(root: Element): boolean {
+  if (!root.isConnected || isInert(root)) return false;
+  const inertInside = root.querySelector("[inert]") !== null;
+  for (const el of root.querySelectorAll<HTMLElement>(candidateSelector(root))) {
+    if (acceptedCandidate(root, el, inertInside)) return true;
+  }
+  return false;
 }
 
 /**
@@ -374,10 +393,13 @@ function candidateSelector(root: Element): string {
   return root.hasAttribute(kLabeledScopeAttr) ? `[${kLabelAttr}]` : `[${kNodeAttr}], ${kNativeFocusable}`;
 }
 
-/** The rules of a candidate past the selector. */
-function acceptedCandidate(root: Element, el: HTMLElement): boolean {
+/**
+ * The rules of a candidate past the selector. `inertInside`: whether an inert part may lie between
+ * `root` (not inert itself) and `el`.
+ */
+function acceptedCandidate(root: Element, el: HTMLElement, inertInside = true): boolean {
   if (el.hasAttribute(kSkipAttr) || el.hasAttribute(kScopeAttr)) return false;
-  if (!canTakeFocus(el)) return false;
+  if (inertInside ? !canTakeFocus(el) : !canTakeFocusOutsideInert(el)) return false;
   if (!focusNodeOf(el)) {
     // A form control inside a control's own node belongs to that control.
     const owner = el.parentElement?.closest(`[${kNodeAttr}]:not([${kScopeAttr}]):not([${kSkipAttr}])`);

@@ -3,6 +3,7 @@ import {
   focusElement,
   focusedElement,
   focusNodeOf,
+  hasTraversalCandidates,
   type ScreenRect,
   traversalCandidates,
 } from "./focus_node";
@@ -145,7 +146,7 @@ function firstInDirection(candidates: Box[], dir: Direction): Box | undefined {
 export function moveFocusInDirection(root: Element, direction: Direction): boolean {
   const active = focusedElement();
   if (!active || !root.contains(active)) return focusFirst(root, direction);
-  if (active !== root && focusNodeOf(active)?.isScope !== true && traversalCandidates(active).length === 0) {
+  if (active !== root && focusNodeOf(active)?.isScope !== true && !hasTraversalCandidates(active)) {
     const from = boxOf(active);
     if (!from) return focusFirst(root, direction);
     let scope = enclosingScopeElement(active);

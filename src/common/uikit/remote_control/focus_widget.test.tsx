@@ -9,7 +9,7 @@ import { FirstFocusScope, FocusScope } from "./focus_scope";
 import { FocusWidget, type FocusWidgetProps } from "./focus_widget";
 import { KeyEventListenerWidget } from "./key_event_listener_widget";
 import { dispatchDeviceKey } from "./logical_keys";
-import { keyUp, keyDown as press } from "./test_keys";
+import { keyUp, keyDown as press, ringShown } from "./test_keys";
 
 function focusedTestId(): string | null {
   return (document.activeElement as HTMLElement | null)?.dataset.testid ?? null;
@@ -184,10 +184,7 @@ describe("FocusWidget focus state", () => {
     const el = getByTestId("a");
     // The rings stay mounted; only the focused widget's show.
     const ringElements = el.querySelectorAll<HTMLElement>("[data-focus-ring]");
-    const rings = () =>
-      [...el.querySelectorAll<HTMLElement>("[data-focus-ring]")].filter(
-        (r) => r.style.visibility !== "hidden",
-      ).length;
+    const rings = () => [...el.querySelectorAll<HTMLElement>("[data-focus-ring]")].filter(ringShown).length;
     expect(rings()).toBe(0);
     focus("a");
     expect(rings()).toBe(2);
@@ -352,7 +349,7 @@ function RebuiltScreen() {
 }
 
 describe("a whole-screen rebuild", () => {
-  it("sets no attribute again whose value did not change; a focus move restyles only the two controls", async () => {
+  it("sets no attribute again whose value did not change; a focus move writes nothing", async () => {
     const { container } = render(<RebuiltScreen />);
     focus("a");
     const changed: string[] = [];
@@ -368,7 +365,11 @@ describe("a whole-screen rebuild", () => {
     expect(changed).toEqual([]);
     focus("b");
     await Promise.resolve();
-    expect(new Set(changed)).toEqual(new Set(["a:style", "b:style"]));
+    // The rings follow the focus by the document's rule: only the list item's space is written.
+    expect(new Set(changed)).toEqual(new Set(["b:style"]));
+    expect(ringShown(container.querySelector('[data-testid="b"] > [data-focus-ring]') as HTMLElement)).toBe(
+      true,
+    );
     observer.disconnect();
   });
 });
@@ -406,8 +407,7 @@ describe("FocusWidget content on a focus move", () => {
     // The rings follow the focus all the same, once the move is over.
     await act(async () => {});
     const ring = (id: string) =>
-      (document.querySelector(`[data-testid="${id}"] > [data-focus-ring="inner"]`) as HTMLElement).style
-        .visibility !== "hidden";
+      ringShown(document.querySelector(`[data-testid="${id}"] > [data-focus-ring="inner"]`) as HTMLElement);
     expect([ring("fixed"), ring("following")]).toEqual([true, false]);
   });
 
@@ -422,10 +422,8 @@ describe("FocusWidget content on a focus move", () => {
       </Profiler>,
     );
     const shown = () =>
-      ["left", "right"].map(
-        (id) =>
-          (document.querySelector(`[data-testid="${id}"] > [data-focus-ring="outer"]`) as HTMLElement).style
-            .visibility !== "hidden",
+      ["left", "right"].map((id) =>
+        ringShown(document.querySelector(`[data-testid="${id}"] > [data-focus-ring="outer"]`) as HTMLElement),
       );
     await act(async () => {});
     const before = commits;
@@ -444,6 +442,39 @@ describe("FocusWidget content on a focus move", () => {
       FocusParams.instance.supportVornaFocus = false;
     });
     expect(shown()).toEqual([false, false]);
+  });
+
+  it("keeps the rings of the focused control while the window is inactive, also after a move meanwhile", async () => {
+    render(
+      <FocusScope>
+        <Tile id="a" builder={() => <Fixed />} />
+        <Tile id="b" builder={() => <Fixed />} />
+      </FocusScope>,
+    );
+    focus("a");
+    // The browser stops matching the focus in an inactive window (jsdom never does): the rings are held then.
+    const held = () =>
+      ["a", "b"].map((id) => document.querySelectorAll(`[data-testid="${id}"] > [data-ring-held]`).length);
+    const hasFocus = vi.spyOn(document, "hasFocus").mockReturnValue(false);
+    try {
+      act(() => {
+        window.dispatchEvent(new FocusEvent("blur"));
+      });
+      expect(held()).toEqual([2, 0]);
+      focus("b");
+      await act(async () => {});
+      expect(held()).toEqual([0, 2]);
+      hasFocus.mockReturnValue(true);
+      act(() => {
+        window.dispatchEvent(new FocusEvent("focus"));
+      });
+      expect(held()).toEqual([0, 0]);
+      focus("a");
+      await act(async () => {});
+      expect(held()).toEqual([0, 0]);
+    } finally {
+      hasFocus.mockRestore();
+    }
   });
 
   it("builds it again when its owner draws it anew", () => {

@@ -99,12 +99,13 @@ function ringStyle(
   color: number,
   radius: number,
   pad: number,
-  shown: boolean,
+  shown: boolean | undefined,
 ): CSSProperties {
   return {
     // A hidden ring stays laid out (absolutely placed, it takes no room): showing it costs no layout. A shown
-    // ring takes its control's visibility, so that it goes with a hidden screen.
-    visibility: shown ? undefined : "hidden",
+    // ring takes its control's visibility, so that it goes with a hidden screen. Left undefined, the ring
+    // follows the focus by the rule of `installFollowingRings`.
+    visibility: shown === undefined ? undefined : shown ? "inherit" : "hidden",
     position: "absolute",
     left: -inset,
     right: -inset,
@@ -117,11 +118,72 @@ function ringStyle(
   };
 }
 
-/** Shows a focus widget's rings while its node holds the focus and the device draws focus rings. */
-function showRings(node: FocusNode, ...rings: (HTMLElement | null)[]): void {
-  const visibility = node.hasFocus && FocusParams.getSupportVornaFocus() ? "" : "hidden";
-  for (const ring of rings)
-    if (ring && ring.style.visibility !== visibility) ring.style.visibility = visibility;
+/** Marks the rings of a `FocusWidget` that show while the focus is in the widget (rings supported). */
+const kFollowsFocusAttr = "data-ring-follows-focus";
+const kFollowsFocus = { [kFollowsFocusAttr]: "" };
+/** Marks the rings of the focused controls while the window is inactive (see `holdRingsWhileInactive`). */
+const kHeldAttr = "data-ring-held";
+
+/**
+ * The rule that shows a `FocusWidget`'s rings while the focus is in its element, once per document. The
+ * browser applies it in the style update that the focus move itself makes, so a move writes nothing to the
+ * rings and costs no style update of its own before the next frame.
+ */
+function installFollowingRings(doc: Document): void {
+  const win = doc.defaultView;
+  if (win && !holding.has(win)) {
+    holding.add(win);
+    holdRingsWhileInactive(win);
+  }
+  if (doc.querySelector("style[data-focus-ring-rule]")) return;
+  const style = doc.createElement("style");
+  style.setAttribute("data-focus-ring-rule", "");
+  style.textContent =
+    `[${kFollowsFocusAttr}] { visibility: hidden; }\n` +
+    `:focus-within > [${kFollowsFocusAttr}], [${kFollowsFocusAttr}][${kHeldAttr}] { visibility: inherit; }\n`;
+  doc.head.append(style);
+}
+
+/** The windows whose rings are held while inactive. */
+const holding = new WeakSet<Window>();
+
+/**
+ * While the window is inactive (another window has the system's focus) the browser stops matching the focus,
+ * yet the focus stays where it is: the rings of the controls that hold it are marked then, so that they keep
+ * showing, and follow the focus should it move meanwhile; the marks go when the window is active again.
+ */
+function holdRingsWhileInactive(win: Window): void {
+  const doc = win.document;
+  let held: Element[] = [];
+  const release = () => {
+    for (const ring of held) ring.removeAttribute(kHeldAttr);
+    held = [];
+  };
+  const hold = () => {
+    release();
+    if (doc.hasFocus()) return;
+    for (let el = doc.activeElement; el && el !== doc.body; el = el.parentElement) {
+      for (const ring of el.children) {
+        if (!ring.hasAttribute(kFollowsFocusAttr)) continue;
+        ring.setAttribute(kHeldAttr, "");
+        held.push(ring);
+      }
+    }
+  };
+  const holdAgain = () => {
+    // A move while active is the rule's alone: nothing to write.
+    if (held.length > 0 || !doc.hasFocus()) queueMicrotask(hold);
+  };
+  // The window's own blur and focus (an element's do not bubble up to here).
+  const ofWindow = (event: Event) => !(event.target instanceof Node);
+  win.addEventListener("blur", (event) => {
+    if (ofWindow(event)) hold();
+  });
+  win.addEventListener("focus", (event) => {
+    if (ofWindow(event)) release();
+  });
+  doc.addEventListener("focusin", holdAgain, true);
+  doc.addEventListener("focusout", holdAgain, true);
 }
 
 const kBaseStyle: CSSProperties = { position: "relative", display: "flex", flexDirection: "column" };
@@ -152,8 +214,6 @@ export function FocusWidget(props: FocusWidgetProps) {
   latest.current = props;
   const [hasFocus, setHasFocus] = useState(false);
   const supportFocus = useListenable(FocusParams.instance, supportsFocus);
-  const innerRing = useRef<HTMLDivElement>(null);
-  const outerRing = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     node.canRequestFocus = canRequestFocus;
@@ -164,14 +224,9 @@ export function FocusWidget(props: FocusWidgetProps) {
       if (node.hasFocus && !node.hasPrimaryFocus) node.requestFocus();
       const focused = node.hasFocus;
       const p = latest.current;
-      if (p.isListItemFocus) setHasFocus(focused);
-      else {
-        // The rings show (or go) in the very frame after the move, written here rather than by React: a control
-        // whose look does not follow the focus (a builder without arguments) is not rendered again at all.
-        // They are written once the move is over (it reads the layout, which a write here would make dirty).
-        queueMicrotask(() => showRings(node, innerRing.current, outerRing.current));
-        if (p.builder.length > 0) setHasFocus(focused);
-      }
+      // The rings follow the focus by themselves (`installFollowingRings`): a control whose look does not
+      // follow the focus (a builder without arguments) is not rendered again at all.
+      if (p.isListItemFocus || p.builder.length > 0) setHasFocus(focused);
       p.onFocusChange?.(focused);
     };
     node.addListener(onChange);
@@ -231,23 +286,27 @@ export function FocusWidget(props: FocusWidgetProps) {
   };
 
   const pad = hasFocus && supportFocus && isListItemFocus ? dp(6) : 0;
-  // The rings stay mounted and hidden as far as React knows: whether they show is written on the elements
-  // (after each render and on each focus move), from the DOM's focus.
+  // The rings stay mounted: with rings supported they show by the DOM's focus, and React never touches them
+  // on a focus move; without, they stay hidden.
   const rings = useMemo(() => {
     const radii = focusRingRadii(focusRadius);
+    const shown = supportFocus ? undefined : false;
     return {
-      inner: ringStyle(2, 2, kFocusRingColor, radii.inner, pad, false),
-      outer: ringStyle(6, 4, kFocusRingOuterColor, radii.outer, pad, false),
+      inner: ringStyle(2, 2, kFocusRingColor, radii.inner, pad, shown),
+      outer: ringStyle(6, 4, kFocusRingOuterColor, radii.outer, pad, shown),
     };
-  }, [focusRadius, pad]);
+  }, [focusRadius, pad, supportFocus]);
   useLayoutEffect(() => {
-    showRings(node, innerRing.current, outerRing.current);
+    installFollowingRings(document);
+  }, []);
+  useLayoutEffect(() => {
     // A builder that now follows the focus starts from where the focus is.
     if (builder.length > 0 && hasFocus !== node.hasFocus) setHasFocus(node.hasFocus);
   });
   // A builder that takes no arguments draws the same whatever the focus: when only the focus changed (the
   // props are the very object of the last build), its last output is kept, and React leaves the control's
   // content alone; only the rings change.
+  const follows = supportFocus ? kFollowsFocus : undefined;
   const built = useRef<{ props: FocusWidgetProps; content: ReactNode } | null>(null);
   let content: ReactNode;
   if (builder.length === 0 && built.current?.props === props) content = built.current.content;
@@ -269,8 +328,8 @@ export function FocusWidget(props: FocusWidgetProps) {
       }}
     >
       <InsideFocusControl.Provider value={true}>{content}</InsideFocusControl.Provider>
-      <div ref={innerRing} data-focus-ring="inner" style={rings.inner} />
-      <div ref={outerRing} data-focus-ring="outer" style={rings.outer} />
+      <div data-focus-ring="inner" {...follows} style={rings.inner} />
+      <div data-focus-ring="outer" {...follows} style={rings.outer} />
     </div>
   );
 }

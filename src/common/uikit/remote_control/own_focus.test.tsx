@@ -9,6 +9,7 @@ import { SettingTabBar } from "../settings/setting_widgets";
 import { HxLoadingSwitch } from "../switch/hx_loading_switch";
 import { FocusParams } from "./focus_params";
 import { FocusWidget } from "./focus_widget";
+import { ringShown } from "./test_keys";
 
 type Tap = (() => void) | undefined;
 
@@ -91,10 +92,7 @@ describe("the kit's bare controls carry their own focus", () => {
     expect(node).not.toBeNull();
     pressOk(node as HTMLElement);
     expect(onTap).toHaveBeenCalledTimes(1);
-    // The rings are drawn once the focus move is over.
-    await act(async () => {});
-    const ring = (node as HTMLElement).querySelector<HTMLElement>("[data-focus-ring]");
-    expect(ring && ring.style.visibility !== "hidden").toBe(true);
+    expect(ringShown((node as HTMLElement).querySelector("[data-focus-ring]"))).toBe(true);
   });
 
   it.each(Object.keys(controls))("%s: inside a focus control is one focus stop with it", (name) => {

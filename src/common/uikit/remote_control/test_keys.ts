@@ -31,3 +31,13 @@ export function pressKey(key: string, init: TestKeyInit = {}): KeyboardEvent {
   keyUp(key, init);
   return down;
 }
+
+/** Whether a focus ring shows (by its style and the document's rules). */
+export function ringShown(ring: Element | null): boolean {
+  if (!ring) return false;
+  // jsdom keeps computed styles until the document changes, and a focus move changes nothing in it.
+  const mark = document.createTextNode("");
+  document.head.append(mark);
+  mark.remove();
+  return getComputedStyle(ring).visibility !== "hidden";
+}
