@@ -15,6 +15,7 @@ import {
   notify,
   progressRequest,
   runProgress,
+  ShownDialogTexts,
   tipsRequest,
   toastEachIcon,
 } from "./core/view_models/dialog_scenarios";
@@ -93,6 +94,37 @@ describe("the simulated core's texts follow the device's language", () => {
     );
     // Every dialog, toast and card has its Chinese text: none is left in English.
     expect(shown.filter((value) => cjkTexts(value).length === 0)).toEqual([]);
+  });
+
+  it("a live change of language: the shown dialogs' content and buttons again, as they stand", () => {
+    vi.useFakeTimers();
+    const updates: [number, SimValue][] = [];
+    const { vm } = recorder();
+    const spoken = vm as unknown as { updateDialog: (id: number, update: SimValue) => void };
+    const shownTexts = new ShownDialogTexts();
+    let language: CoreLanguage = "zh";
+    shownTexts.note(kDialogIds.message, messageRequest);
+    shownTexts.note(kDialogIds.progress, progressRequest);
+    shownTexts.note(kDialogIds.checks, checksRequest);
+    runProgress(vm, kDialogIds.progress, () => language, 50, 10, shownTexts);
+    vi.advanceTimersByTime(30);
+    dialogAnswerBehaviour(() => language, shownTexts).onAlertAnswer?.(vm, kDialogIds.checks, 1, {});
+    language = "en";
+    spoken.updateDialog = (id, update) => updates.push([id, update]);
+    shownTexts.publish(vm, language, [
+      kDialogIds.progress,
+      kDialogIds.checks,
+      kDialogIds.message,
+      kDialogIds.tips,
+    ]);
+    expect(updates).toEqual([
+      [kDialogIds.progress, { content: "Upload complete", negative: "Done" }],
+      [kDialogIds.checks, expect.objectContaining({ content: "You chose to end the meeting", neutral: "" })],
+      [kDialogIds.message, expect.objectContaining({ positive: "End Meeting", negative: "Cancel" })],
+    ]);
+    expect(cjkTexts(updates.map(([, update]) => update))).toEqual([]);
+    // An update changes the content and the buttons only.
+    expect(Object.keys(updates[2][1] as object).sort()).toEqual(["content", "negative", "positive"]);
   });
 
   it("the simulator's settings screen with a protected action", () => {

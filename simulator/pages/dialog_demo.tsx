@@ -1,7 +1,7 @@
 // A page of the simulator to try what the core asks of people: dialogs of
 // every kind, toasts, loading and notification cards, each requested by a
 // simulated view model through the core's events.
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { S } from "@app/generated/l10n";
 import { argb } from "@common/uikit/common/argb";
@@ -12,10 +12,11 @@ import { DirectionalFocusScope } from "@common/uikit/remote_control/focus_scope"
 import { HxDialogMeetingInfo } from "@components/meeting_info/hx_dialog_meeting_info";
 import { VMMetadata } from "@framework/binding/vm_metadata";
 import { HXState, HXStatefulWidget } from "@framework/state/hx_state";
-import { deviceLanguage } from "../core/view_models/behaviour";
+import { type CoreLanguage, deviceLanguage, onDeviceLanguageChange } from "../core/view_models/behaviour";
 import { type BindingKit, bindingKit } from "../core/view_models/binding_kit";
 import {
   checksRequest,
+  type DialogRequest,
   dialogAnswerBehaviour,
   inputRequest,
   kDialogIds,
@@ -25,6 +26,7 @@ import {
   progressRequest,
   requestAndShow,
   runProgress,
+  ShownDialogTexts,
   tipsRequest,
   toastEachIcon,
 } from "../core/view_models/dialog_scenarios";
@@ -49,16 +51,25 @@ function vm(): SimulatedViewModel {
   return v;
 }
 
+/** What the shown dialogs show, published again when the device's language changes. */
+let shownTexts = new ShownDialogTexts();
+
+/** Shows a dialog of the page's steps in the device's language. */
+function show(alertId: number, request: (language: CoreLanguage) => DialogRequest): void {
+  shownTexts.note(alertId, request);
+  requestAndShow(vm(), alertId, request(deviceLanguage()));
+}
+
 /** The scenario steps, by name (the browser tests run them through `window.__dialogDemo`), in the device's language. */
 const steps: Record<string, () => void> = {
-  message: () => requestAndShow(vm(), kDialogIds.message, messageRequest(deviceLanguage())),
-  input: () => requestAndShow(vm(), kDialogIds.input, inputRequest(deviceLanguage())),
+  message: () => show(kDialogIds.message, messageRequest),
+  input: () => show(kDialogIds.input, inputRequest),
   progress: () => {
-    requestAndShow(vm(), kDialogIds.progress, progressRequest(deviceLanguage()));
-    runProgress(vm(), kDialogIds.progress, deviceLanguage);
+    show(kDialogIds.progress, progressRequest);
+    runProgress(vm(), kDialogIds.progress, deviceLanguage, undefined, undefined, shownTexts);
   },
-  tips: () => requestAndShow(vm(), kDialogIds.tips, tipsRequest(deviceLanguage())),
-  checks: () => requestAndShow(vm(), kDialogIds.checks, checksRequest(deviceLanguage())),
+  tips: () => show(kDialogIds.tips, tipsRequest),
+  checks: () => show(kDialogIds.checks, checksRequest),
   toasts: () => toastEachIcon(vm(), deviceLanguage()),
   loading1: () => loading(vm(), 1, deviceLanguage()),
   loading2: () => loading(vm(), 2, deviceLanguage()),
@@ -127,6 +138,18 @@ function DialogStack({ children }: { children: ReactNode }) {
 }
 
 function DialogDemo() {
+  // The core speaks the device's new language at once, in the dialogs it shows too.
+  useEffect(
+    () =>
+      onDeviceLanguageChange(() =>
+        shownTexts.publish(
+          vm(),
+          deviceLanguage(),
+          kit.dialogs.map((d) => d.alertId),
+        ),
+      ),
+    [],
+  );
   return (
     <div style={{ position: "absolute", inset: 0, background: argb(0xfff2f4f7), color: argb(0xff2d3033) }}>
       <DialogStack>
@@ -143,7 +166,8 @@ function DialogDemo() {
 /** Shows the dialog page on the design canvas; returns its React root (a test unmounts it). */
 export function mountDialogDemo(root: HTMLElement): Root {
   kit = bindingKit();
-  kit.core.register("app", kDemoVm.type, dialogAnswerBehaviour(deviceLanguage));
+  shownTexts = new ShownDialogTexts();
+  kit.core.register("app", kDemoVm.type, dialogAnswerBehaviour(deviceLanguage, shownTexts));
   installKitDialogs({
     meetingInfo: (request) => (
       <HxDialogMeetingInfo

@@ -4,7 +4,9 @@
 import type { CoreLanguage } from "./behaviour";
 import type { SimulatedViewModel, SimValue, ViewModelBehaviour } from "./simulated_view_models";
 
-type Request = { [key: string]: SimValue };
+/** A dialog request or update, as the core sends it. */
+export type DialogRequest = { [key: string]: SimValue };
+type Request = DialogRequest;
 
 export const kDialogIds = {
   message: 101,
@@ -156,6 +158,40 @@ export function requestAndShow(vm: SimulatedViewModel, alertId: number, request:
   vm.showDialog(alertId);
 }
 
+/** The texts of a shown dialog that an update can change: its content and its buttons. */
+const kUpdatableTexts = ["content", "positive", "negative", "neutral"] as const;
+
+/**
+ * What each shown dialog shows now, as its texts in a language: when the device's language changes,
+ * the core sends its shown dialogs' content and buttons again in the new one (an update changes
+ * nothing else of a dialog).
+ */
+export class ShownDialogTexts {
+  private readonly shown = new Map<number, (language: CoreLanguage) => Request>();
+
+  /** The dialog `alertId` shows `texts` (its request's, or an update's merged over them) from now on. */
+  note(alertId: number, texts: (language: CoreLanguage) => Request): void {
+    this.shown.set(alertId, texts);
+  }
+
+  /** An update of the dialog: its texts over those it showed. */
+  noteUpdate(alertId: number, update: (language: CoreLanguage) => Request): void {
+    const before = this.shown.get(alertId);
+    this.note(alertId, (language) => ({ ...before?.(language), ...update(language) }));
+  }
+
+  /** Sends the content and buttons of the dialogs in `open` again, in `language`. */
+  publish(vm: SimulatedViewModel, language: CoreLanguage, open: Iterable<number>): void {
+    for (const alertId of open) {
+      const texts = this.shown.get(alertId)?.(language);
+      if (!texts) continue;
+      const update: Request = {};
+      for (const key of kUpdatableTexts) if (typeof texts[key] === "string") update[key] = texts[key];
+      vm.updateDialog(alertId, update);
+    }
+  }
+}
+
 /** Moves a progress dialog on: every `stepMs` by `step` percent up to 100; returns a stop function. */
 export function runProgress(
   vm: SimulatedViewModel,
@@ -163,16 +199,18 @@ export function runProgress(
   language: () => CoreLanguage,
   step = 25,
   stepMs = 200,
+  shown?: ShownDialogTexts,
 ): () => void {
   let value = 0;
   const timer = setInterval(() => {
     value = Math.min(100, value + step);
-    const t = kDialogTexts[language()];
-    vm.updateDialog(alertId, {
-      content: value < 100 ? t.wait : t.uploaded,
-      alert_progress_bar_value: value,
-      negative: value < 100 ? t.cancel : t.done,
-    });
+    const at = value;
+    const texts = (language: CoreLanguage): Request => {
+      const t = kDialogTexts[language];
+      return { content: at < 100 ? t.wait : t.uploaded, negative: at < 100 ? t.cancel : t.done };
+    };
+    shown?.noteUpdate(alertId, texts);
+    vm.updateDialog(alertId, { ...texts(language()), alert_progress_bar_value: value });
     if (value >= 100) clearInterval(timer);
   }, stepMs);
   return () => clearInterval(timer);
@@ -217,7 +255,10 @@ export function notify(
  * says so and the dialog stays), the progress dialog's cancel or done hides it, every other
  * choice hides its dialog. The answers are recorded by the core.
  */
-export function dialogAnswerBehaviour(language: () => CoreLanguage): ViewModelBehaviour {
+export function dialogAnswerBehaviour(
+  language: () => CoreLanguage,
+  shown?: ShownDialogTexts,
+): ViewModelBehaviour {
   return {
     onAlertAnswer(vm, alertId, code, param) {
       const t = kDialogTexts[language()];
@@ -228,7 +269,12 @@ export function dialogAnswerBehaviour(language: () => CoreLanguage): ViewModelBe
         return;
       }
       if (alertId === kDialogIds.checks && code === 1) {
-        vm.updateDialog(alertId, { content: t.endChosen, neutral: "" });
+        const texts = (language: CoreLanguage): Request => ({
+          content: kDialogTexts[language].endChosen,
+          neutral: "",
+        });
+        shown?.noteUpdate(alertId, texts);
+        vm.updateDialog(alertId, texts(language()));
         return;
       }
       vm.hideDialog(alertId);
