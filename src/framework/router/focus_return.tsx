@@ -10,7 +10,7 @@
  * layer's views are gone, so a route that came meanwhile, or a page that puts
  * its own first focus in the commit the layer leaves in, places it first.
  */
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useLayoutEffect, useState } from "react";
 
 /** Whether the element can take the focus back: still shown, and in a layer that takes input. */
 function canTakeFocusBack(el: HTMLElement): boolean {
@@ -125,18 +125,4 @@ export function useFocusReturn(
     };
   }, [layer, state]);
   return state.handle;
-}
-
-/**
- * Around a dialog's content: the focus goes back to where it was when the
- * dialog came, once the dialog goes (see `useFocusReturn`).
- */
-export function FocusReturnLayer({ children }: { children?: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  useFocusReturn(box);
-  return (
-    <div ref={box} style={{ display: "contents" }}>
-      {children}
-    </div>
-  );
 }

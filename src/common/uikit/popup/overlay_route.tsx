@@ -7,7 +7,6 @@
  */
 import type { ReactNode } from "react";
 import { logError } from "@framework/logger/logger";
-import { FocusReturnLayer } from "@framework/router/focus_return";
 import { HXRouter } from "@framework/router/hx_router";
 import { NavigatorRoute } from "@framework/router/navigator_route";
 
@@ -44,9 +43,13 @@ export class OverlayRoute extends NavigatorRoute {
     return this.options.barrierDismissible ?? false;
   }
 
-  /** The content, in a layer that gives the focus back to the control that had it when the route came. */
+  /** When the route goes, the navigator gives the focus back to the control that had it when it came. */
+  override get returnsFocus(): boolean {
+    return true;
+  }
+
   buildPage(): ReactNode {
-    return <FocusReturnLayer>{this.options.build(this)}</FocusReturnLayer>;
+    return this.options.build(this);
   }
 }
 
