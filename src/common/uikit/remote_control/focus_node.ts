@@ -354,25 +354,22 @@ export class LabeledFocusScopeNode extends FocusScopeNode {
  * nodes. Scopes themselves are not candidates.
  */
 export function traversalCandidates(root: Element): HTMLElement[] {
-  const out: HTMLElement[] = [];
-  // Inert parts are looked for once: nothing takes the focus inside an inert root, and without an inert
-  // part inside it no candidate needs its ancestors walked for one.
-  if (!root.isConnected || isInert(root)) return out;
-  const inertInside = root.querySelector("[inert]") !== null;
-  for (const el of root.querySelectorAll<HTMLElement>(candidateSelector(root))) {
-    if (acceptedCandidate(root, el, inertInside)) out.push(el);
-  }
-  return out;
+  return [...acceptedCandidates(root)];
 }
 
 /** Whether the element holds any of its traversal candidates (a control's own form control does not count). */
 export function hasTraversalCandidates(root: Element): boolean {
-  if (!root.isConnected || isInert(root)) return false;
+  return !acceptedCandidates(root).next().done;
+}
+
+function* acceptedCandidates(root: Element): Generator<HTMLElement> {
+  // Inert parts are looked for once: nothing takes the focus inside an inert root, and without an inert
+  // part inside it no candidate needs its ancestors walked for one.
+  if (!root.isConnected || isInert(root)) return;
   const inertInside = root.querySelector("[inert]") !== null;
   for (const el of root.querySelectorAll<HTMLElement>(candidateSelector(root))) {
-    if (acceptedCandidate(root, el, inertInside)) return true;
+    if (acceptedCandidate(root, el, inertInside)) yield el;
   }
-  return false;
 }
 
 /**
