@@ -14,6 +14,7 @@
  */
 import { act, cleanup } from "@testing-library/react";
 import { vi } from "vitest";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
 
 const kFaked = [
   "setTimeout",
@@ -82,5 +83,16 @@ export async function stopFakeClock(options: { unmount?: boolean } = {}): Promis
   running = false;
 }
 
-/** A kit's step on the fake clock: `fn`, then 20 ms for the core's deliveries and the screen (as on the real one). */
-export const fakeStep = (fn?: () => void) => elapse(20, fn);
+/**
+ * A kit's step on the fake clock: `fn`, then 20 ms for the core's deliveries and the screen (as on the real
+ * one), and on a millisecond at a time while the core's messages still wait: a delivery takes a millisecond,
+ * so a burst longer than the step (a meeting's join) would otherwise leave the last of them for a later step.
+ */
+export const fakeStep = async (fn?: () => void) => {
+  await elapse(20, fn);
+  const port = AppCommonChannels.instance.receivePort;
+  for (let i = 0; i < kMaxBurstMs && port.pending > 0; i++) await elapse(1);
+};
+
+/** The longest burst of the core's messages a step waits for, in ms of the fake clock. */
+const kMaxBurstMs = 2000;
