@@ -83,7 +83,7 @@ export interface AudioSettingsCore {
 
 export const audioSettingsBehaviour = defineBehaviour(
   MeetingSettingAudioVM,
-  ({ device, language, onLanguageChange }, vms) => {
+  ({ device, language }, vms) => {
     const supported = !device.audio?.advancedUnsupported;
     const state = {
       speaker: kSpeakers[0].id,
@@ -119,22 +119,25 @@ export const audioSettingsBehaviour = defineBehaviour(
       ]);
     };
     const publish = (vm: SimulatedViewModel) => {
-      vm.set(AudioSettingsVmSpeakerDeviceList, deviceList(kSpeakers));
       vm.set(AudioSettingsVmSpeakerEnable, state.speakerEnabled);
       vm.set(AudioSettingsVmDefaultSpeaker, state.speaker);
       vm.set(AudioSettingsVmSpeakerVolume, state.volume);
       vm.set(AudioSettingsVmSpeakerMute, state.mute);
       vm.set(AudioSettingsVmOutputLevel, 0);
-      vm.set(AudioSettingsVmMicDeviceList, deviceList(kMics));
       vm.set(AudioSettingsVmMicVolume, 80);
       vm.set(AudioSettingsVmMicEnable, state.micEnabled);
       vm.set(AudioSettingsVmInputLevel, 0);
       vm.set(AudioSettingsVmDefaultMic, state.mic);
+    };
+    // The devices' names, the tab's captions and the test buttons as the tests stand; a running test's
+    // level goes on.
+    const texts = (vm: SimulatedViewModel) => {
+      vm.set(AudioSettingsVmSpeakerDeviceList, deviceList(kSpeakers));
+      vm.set(AudioSettingsVmMicDeviceList, deviceList(kMics));
       vm.set(AudioSettingsVmUiData, { setting_audio_advanced_setting: kTexts[language()].advanced });
       buttons(vm);
       advanced(vm);
     };
-    onLanguageChange(() => each(publish));
 
     const stopTest = () => {
       clearInterval(levelTimer);
@@ -196,6 +199,7 @@ export const audioSettingsBehaviour = defineBehaviour(
     };
     return {
       onCreate: publish,
+      texts,
       actions: {
         selectSpeaker(_vm, param) {
           select(param, kSpeakers, (id) => {

@@ -64,14 +64,25 @@ const annotationBars = (vms: SimulatedViewModels) => vms.of(CooperationToolbarVM
 /** Turns annotation on or off for the meeting toolbar (its whiteboard action over a shared screen). */
 function showAnnotation(vms: SimulatedViewModels, session: AnnotationSession, on: boolean): void {
   session.on = on;
-  for (const bar of toolbars(vms))
-    bar.set(ToolbarVmShowCooperationToolBar, {
-      show: on,
-      show_toolbar: on,
-      show_view: on,
-      button_text: on ? kTexts[session.language()].exit : "",
-      setting_item_show: true,
-    });
+  for (const bar of toolbars(vms)) tellToolbar(bar, session);
+}
+
+function tellToolbar(bar: SimulatedViewModel, session: AnnotationSession): void {
+  const on = session.on;
+  bar.set(ToolbarVmShowCooperationToolBar, {
+    show: on,
+    show_toolbar: on,
+    show_view: on,
+    button_text: on ? kTexts[session.language()].exit : "",
+    setting_item_show: true,
+  });
+}
+
+/** The exit text of a meeting toolbar that shows annotation, in the device's language. */
+export function annotationTexts(vms: SimulatedViewModels, bar: SimulatedViewModel): void {
+  const session = sessions.get(vms);
+  if (session?.on && live(bar) && paramMap(bar.get(ToolbarVmShowCooperationToolBar)).show === true)
+    tellToolbar(bar, session);
 }
 
 /**
@@ -213,13 +224,9 @@ const P = CooperationToolbarVM.props;
 
 export const cooperationToolbarBehaviour = defineBehaviour(
   CooperationToolbarVM,
-  ({ device, language, onLanguageChange }, vms) => {
+  ({ device, language }, vms) => {
     const session = sessionOf(vms, () => newSession(vms, device, language));
     const world = session.world;
-    // The meeting toolbar's exit text while annotation is on.
-    onLanguageChange(() => {
-      if (session.on) showAnnotation(vms, session, true);
-    });
     const enables = (vm: SimulatedViewModel) => {
       vm.set(P.WhiteboardToolbarVmToolbarItemUndoEnable, world.engine?.canUndo ?? false);
       vm.set(P.WhiteboardToolbarVmToolbarItemRedoEnable, world.engine?.canRedo ?? false);

@@ -145,7 +145,7 @@ export function pushMeetingPage(
 
 export const joinMeetingBehaviour = defineBehaviour(
   JoinVM,
-  ({ runtime, device, language, onLanguageChange }, vms) => {
+  ({ runtime, device, language }, vms) => {
     const texts = () => kJoinTexts[language()];
     const schemes = new Map<SimulatedViewModel, string>();
     const dialogUp = new Set<SimulatedViewModel>();
@@ -231,11 +231,6 @@ export const joinMeetingBehaviour = defineBehaviour(
         data: { join_view_title: t.title, join_confirm_btn_title: t.confirm, ...own },
       });
     };
-    // The page's texts follow the device's language while it shows.
-    onLanguageChange(() => {
-      for (const vm of vms.of(JoinVM)) publishTexts(vm);
-    });
-
     const api: JoinMeetingCore = {
       supplyPassword(password) {
         vms
@@ -265,8 +260,9 @@ export const joinMeetingBehaviour = defineBehaviour(
 
     return {
       api,
+      // The page's texts follow the device's language while it shows.
+      texts: publishTexts,
       onCreate(vm) {
-        publishTexts(vm);
         vm.set(JoinVmCameraOnDefault, device.joinDefaults?.cameraOn ?? true);
         vm.set(JoinVmMicOnDefault, device.joinDefaults?.micOn ?? true);
       },

@@ -307,11 +307,6 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     for (const vm of vms.of(CooperationSmallInterfaceVM).filter(live)) publishCooperation(vm);
   };
 
-  // The lock's title follows the device's language.
-  context.onLanguageChange(() => {
-    for (const vm of [...vms.of(LockButtonVM), ...vms.of(LockUserIconVM)].filter(live)) publishLock(vm);
-  });
-
   // A new meeting starts afresh, with the share it opens with.
   let meetingCode: string | undefined;
   watchMeeting(vms, (next) => {
@@ -531,7 +526,10 @@ export const splitScreenLayoutBehaviour = defineBehaviour(SplitScreenLayoutVM, l
 function lockBehaviour(context: BehaviourContext, vms: SimulatedViewModels) {
   const session = sessionOf(vms, context);
   return {
-    onCreate: (vm: SimulatedViewModel) => session.publishLock(vm),
+    // The lock as it stands; its title follows the device's language.
+    texts(vm: SimulatedViewModel) {
+      if (live(vm)) session.publishLock(vm);
+    },
     actions: {
       toggleLock(vm: SimulatedViewModel) {
         session.record(vm, LockButtonVM.actions.toggleLock, undefined);

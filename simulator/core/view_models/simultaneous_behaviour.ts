@@ -50,7 +50,7 @@ export interface SimultaneousCore {
 
 export const simultaneousBehaviour = defineBehaviour(
   SimultaneousVM,
-  ({ language, onLanguageChange, device }, vms) => {
+  ({ language, device }, vms) => {
     const P = SimultaneousVM.props;
     let offered = false;
     let started = false;
@@ -60,8 +60,8 @@ export const simultaneousBehaviour = defineBehaviour(
     let startTimer: ReturnType<typeof setTimeout> | null = null;
     let closeTimer: ReturnType<typeof setTimeout> | null = null;
     const t = () => kTexts[language()];
-    const live = () =>
-      vms.of(SimultaneousVM).filter((vm) => !vm.released && vm.lifecycle.every((l) => l.event !== 3));
+    const shows = (vm: SimulatedViewModel) => !vm.released && vm.lifecycle.every((l) => l.event !== 3);
+    const live = () => vms.of(SimultaneousVM).filter(shows);
     const ui = (vm: SimulatedViewModel) =>
       vm.setProp(P.SimultaneousVmUpdateUI.id, {
         show: offered && buttonShown,
@@ -105,8 +105,6 @@ export const simultaneousBehaviour = defineBehaviour(
       started = true;
       all(ui);
     };
-    // The button's title follows the device's language.
-    onLanguageChange(() => all(ui));
     watchMeeting(vms, (m) => {
       const found = m ? device.meetings.find((d) => d.code === m.code) : undefined;
       if (startTimer) clearTimeout(startTimer);
@@ -140,8 +138,9 @@ export const simultaneousBehaviour = defineBehaviour(
           ?.actions.map((a): [number, SimValue | undefined] => [a.action, a.param]) ?? [],
     };
     return {
-      onCreate(vm) {
-        ui(vm);
+      // The button's title follows the device's language; whether it shows and is enabled stays.
+      texts(vm) {
+        if (shows(vm)) ui(vm);
       },
       onLifecycle(_vm, event) {
         if (event === 3 && closeTimer) {

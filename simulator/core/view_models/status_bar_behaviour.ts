@@ -611,12 +611,6 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     }
   });
 
-  context.onLanguageChange?.(() => {
-    for (const vm of bars()) publishBar(vm);
-    for (const vm of alarms()) publishAlarm(vm);
-    for (const vm of rows()) publishDevice(vm);
-  });
-
   return {
     core,
     pairedList: () => core.controllers(),
@@ -697,9 +691,8 @@ export const inMeetingStatusBehaviour = defineBehaviour(
   (context, vms) => {
     const session = sessionOf(vms, context);
     return {
-      onCreate(vm) {
-        session.publishBar(vm);
-      },
+      // The bar as the meeting stands, its texts in the device's language.
+      texts: session.publishBar,
       onLifecycle(vm, event, param) {
         if (event === 1) {
           const type = paramMap(paramMap(param).view_params).window_type;
@@ -744,9 +737,7 @@ export const inMeetingStatusBehaviour = defineBehaviour(
 export const meetingAlarmBehaviour = defineBehaviour(StatusBarMeetingAlarmVM, (context, vms) => {
   const session = sessionOf(vms, context);
   return {
-    onCreate(vm) {
-      session.publishAlarm(vm);
-    },
+    texts: session.publishAlarm,
     actions: {
       visibilityChanged() {
         session.alarmActions.push(StatusBarMeetingAlarmVM.actions.visibilityChanged);
@@ -768,21 +759,16 @@ export const statusBarLeftBehaviour = defineBehaviour(InMeetingStatusBarLeftCont
 /** The device's status row. */
 export const vornaStatusBarBehaviour = defineBehaviour(VornaStatusBarVM, (context, vms) => {
   const session = sessionOf(vms, context);
-  return {
-    onCreate(vm) {
-      session.publishDevice(vm);
-    },
-  };
+  return { texts: session.publishDevice };
 });
 
 /** The clock: the time on action 1 and at each new minute. */
-export const vornaClockBehaviour = defineBehaviour(VornaClockVM, ({ language, onLanguageChange }, vms) => {
+export const vornaClockBehaviour = defineBehaviour(VornaClockVM, ({ language }, vms) => {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const clocks = () => live(vms.of(VornaClockVM)).filter((vm) => vm.actions.length > 0);
-  const publish = () => {
-    const texts = clockTexts(new Date(), language());
-    for (const vm of clocks()) vm.setProp(VornaClockVM.props.ClockVmClockTime.id, texts);
-  };
+  const started = (vm: SimulatedViewModel) => vm.actions.length > 0;
+  const clocks = () => live(vms.of(VornaClockVM)).filter(started);
+  const tell = (vm: SimulatedViewModel) =>
+    vm.setProp(VornaClockVM.props.ClockVmClockTime.id, clockTexts(new Date(), language()));
   const schedule = () => {
     if (timer !== null) return;
     // The next whole minute; stops when no clock is left.
@@ -790,17 +776,20 @@ export const vornaClockBehaviour = defineBehaviour(VornaClockVM, ({ language, on
       () => {
         timer = null;
         if (clocks().length === 0) return;
-        publish();
+        for (const vm of clocks()) tell(vm);
         schedule();
       },
       60_000 - (Date.now() % 60_000),
     );
   };
-  onLanguageChange?.(publish);
   return {
+    // A started clock tells the time again in the device's language.
+    texts(vm) {
+      if (started(vm)) tell(vm);
+    },
     actions: {
       start(vm) {
-        vm.setProp(VornaClockVM.props.ClockVmClockTime.id, clockTexts(new Date(), language()));
+        tell(vm);
         schedule();
       },
     },

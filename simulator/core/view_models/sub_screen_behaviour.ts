@@ -53,15 +53,12 @@ export interface SubScreenCore {
 
 export const subScreenBehaviour = defineBehaviour(
   SubScreenVM,
-  ({ device, language, onLanguageChange }, vms) => {
+  ({ device, language }, vms) => {
     const P = SubScreenVM.props;
     let info: { [key: string]: SimValue } | null = null;
     const all = () => vms.of(SubScreenVM);
     const publishInfo = (vm: SimulatedViewModel) =>
       vm.set(P.SubScreenMapMeetingInfo, info ?? infoMap(language()));
-    onLanguageChange(() => {
-      for (const vm of all()) publishInfo(vm);
-    });
     const api: SubScreenCore = {
       setInfoVisible: (visible) => {
         for (const vm of all()) vm.set(P.SubScreenBooleanInfoVisibility, visible);
@@ -83,10 +80,11 @@ export const subScreenBehaviour = defineBehaviour(
     return {
       onCreate(vm) {
         vm.set(P.SubScreenBooleanInfoVisibility, true);
-        publishInfo(vm);
         vm.set(P.SubScreenStringShareCode, device.castCode ?? "");
         vm.set(P.SubScreenIntegerMeetingMode, 0);
       },
+      // The room's information in the device's language, unless a whole map was given.
+      texts: publishInfo,
       api,
     };
   },

@@ -48,7 +48,7 @@ import { whiteboardDrawing } from "@app/page/inmeeting/toolbar/whiteboard_drawin
 import { keepRecord } from "../record_window";
 import { type BehaviourContext, type ContractBehaviour, defineBehaviour, paramMap } from "./behaviour";
 import { ContributingViewModel, TabPanelViewModel } from "./contributing_view_models";
-import { toggleAnnotation } from "./cooperation_behaviour";
+import { annotationTexts, toggleAnnotation } from "./cooperation_behaviour";
 import { meetingSessionOf } from "./in_meeting_behaviour";
 import type { SimulatedViewModel, SimulatedViewModels, SimValue } from "./simulated_view_models";
 
@@ -283,6 +283,7 @@ function toolbarBehaviour(
       const guide = paramMap(vm.get(ToolbarVmShowRefreshWebviewGuide));
       if (typeof guide.show === "boolean")
         vm.setProp(ToolbarVmShowRefreshWebviewGuide.id, { ...guide, text: t.refreshTip });
+      annotationTexts(vms, vm);
     },
     onCreate(vm) {
       keepRecord(created, vm, kToolbarsRemembered);

@@ -115,11 +115,12 @@ export interface VideoSettingsCore {
 
 export const videoSettingsBehaviour = defineBehaviour(
   VideoSettingsVM,
-  ({ device, language, onLanguageChange }, vms) => {
+  ({ device, language }, vms) => {
     let cameras: readonly SimCamera[] = device.video?.noCamera ? [] : kCameras;
     let current = cameras[0]?.key ?? "";
     let mode = 1;
     let mirror = false;
+    let beauty = 40;
     let camerasHeld = false;
     const history: string[] = [];
     const listeners: (() => void)[] = [];
@@ -137,7 +138,7 @@ export const videoSettingsBehaviour = defineBehaviour(
       vm.set(VideoSettingsVmMirrorHorizSwitch, current === "" ? {} : { switch: mirror });
       vm.set(VideoSettingsVmMirrorHorizTitle, t.mirror);
       vm.set(VideoSettingsVmFaceBeautyIsSupport, true);
-      vm.set(VideoSettingsVmFaceBeautyLevel, 40);
+      vm.set(VideoSettingsVmFaceBeautyLevel, beauty);
       vm.set(VideoSettingsVmUiData, { video_no_device: t.noDevice });
       if (camerasHeld) return;
       vm.set(
@@ -150,7 +151,6 @@ export const videoSettingsBehaviour = defineBehaviour(
       for (const vm of vms.of(VideoSettingsVM)) publish(vm);
       for (const l of listeners) l();
     };
-    onLanguageChange(publishAll);
     const api: VideoSettingsCore = {
       get current() {
         return current;
@@ -207,7 +207,8 @@ export const videoSettingsBehaviour = defineBehaviour(
       },
     };
     return {
-      onCreate: publish,
+      // Everything the tab shows follows the state; a language change names the cameras and modes anew.
+      texts: publish,
       actions: {
         permissionGranted() {
           keepRecord(history, "permission");
@@ -235,6 +236,7 @@ export const videoSettingsBehaviour = defineBehaviour(
           const level = paramMap(param).level;
           if (typeof level !== "number") return;
           keepRecord(history, `beauty ${level}`);
+          beauty = level;
           for (const vm of vms.of(VideoSettingsVM)) vm.set(VideoSettingsVmFaceBeautyLevel, level);
         },
       },
@@ -381,7 +383,7 @@ export interface VideoPreviewCore {
 
 export const videoPreviewBehaviour = defineBehaviour(
   VideoPreviewVM,
-  ({ device, language, onLanguageChange }, vms) => {
+  ({ device, language }, vms) => {
     const noCamera = device.video?.noCamera ?? false;
     const state = { has: !noCamera, stream: noCamera ? "" : kCameras[0].key, mirror: false };
     const publish = (vm: SimulatedViewModel) => {
@@ -393,7 +395,6 @@ export const videoPreviewBehaviour = defineBehaviour(
     const publishAll = () => {
       for (const vm of vms.of(VideoPreviewVM)) publish(vm);
     };
-    onLanguageChange(publishAll);
     const api: VideoPreviewCore = {
       setCamera(stream) {
         state.stream = stream;
@@ -411,7 +412,7 @@ export const videoPreviewBehaviour = defineBehaviour(
         for (const vm of vms.of(VideoPreviewVM)) vm.set(VideoPreviewStringNoDeviceTips, text);
       },
     };
-    return { onCreate: publish, api };
+    return { texts: publish, api };
   },
   { name: "videoPreview" },
 );

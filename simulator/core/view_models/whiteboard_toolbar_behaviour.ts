@@ -84,7 +84,7 @@ export interface WhiteboardToolbarCore {
 
 export const whiteboardToolbarBehaviour = defineBehaviour(
   WhiteboardToolbarVM,
-  ({ device, language, onLanguageChange, use, runtime }, vms) => {
+  ({ device, language, use, runtime }, vms) => {
     const world = whiteboardWorld(vms, device);
     use(toolbarVmBehaviour);
     const pages = new Map<SimulatedViewModel, PageState>();
@@ -118,13 +118,10 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
       of(vm).folded = folded;
       vm.set(P.WhiteboardToolbarVmToolbarFoldState, folded);
     };
-    const texts = (vm: SimulatedViewModel) =>
+    const publishTexts = (vm: SimulatedViewModel) =>
       vm.set(P.WhiteboardToolbarVmInitUIData, { quick_meeting: t().quick, whiteboard_close: t().close });
     world.listen(() => {
       for (const vm of all()) enables(vm);
-    });
-    onLanguageChange(() => {
-      for (const vm of all()) texts(vm);
     });
     const api: WhiteboardToolbarCore = {
       history,
@@ -211,12 +208,15 @@ export const whiteboardToolbarBehaviour = defineBehaviour(
         of(vm);
         vm.set(P.WhiteboardToolbarVmRequestWhiteboardDesignVersion, { design_version: world.designVersion });
         vm.set(P.WhiteboardToolbarVmThemeBackground, world.theme);
-        texts(vm);
         vm.set(P.WhiteboardToolbarVmToolbarShowSaveItem, true);
         vm.set(P.WhiteboardToolbarVmToolbarShowOpenFile, true);
         vm.set(P.WhiteboardToolbarVmToolbarFoldState, false);
         selected(vm);
         enables(vm);
+      },
+      // The bar's own texts, while its page holds it.
+      texts(vm) {
+        if (pages.has(vm)) publishTexts(vm);
       },
       onLifecycle(vm, event, param) {
         if (event === 1) of(vm).inMeeting = paramMap(param).scheme !== "halvox://page/whiteboard";
