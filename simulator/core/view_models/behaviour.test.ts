@@ -118,7 +118,7 @@ it("publishes a behaviour's texts again on a language change, from its state, pu
   for (const listener of listeners) listener();
   expect(vm.get(HandsVM.props.title)).toBe("1 raised hands");
   expect(pushed).toEqual([11]);
-  // A language listener of its own is held to the same: a value set again is not pushed.
+  // The same language told again pushes nothing.
   pushed.length = 0;
   for (const listener of listeners) listener();
   expect(pushed).toEqual([]);

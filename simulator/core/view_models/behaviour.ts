@@ -30,15 +30,13 @@ export interface BehaviourEnvironment {
   onLanguageChange?(listener: () => void): () => void;
 }
 
-/** What a behaviour is given: the environment, and the apis of the behaviours it works with. */
-export interface BehaviourContext extends BehaviourEnvironment {
+/**
+ * What a behaviour is given: the environment, and the apis of the behaviours it works with. A language
+ * change reaches it through its `texts` alone.
+ */
+export interface BehaviourContext extends Omit<BehaviourEnvironment, "onLanguageChange"> {
   /** The api of another behaviour of the same core (installed first when it is not yet). */
   use<Api>(other: BehaviourDefinition<ViewModelContract, Api>): Api;
-  /**
-   * Calls `listener` when the device's language changes, to publish its texts again; a property it sets to
-   * the value it holds is not pushed again (a push redraws what reads it). Returns its disposer.
-   */
-  onLanguageChange(listener: () => void): () => void;
 }
 
 /** The device's language from the browser's preferred languages (the interface reads the same). */
@@ -84,8 +82,16 @@ export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract
     return `${this.contract.module}/${this.contract.type}`;
   }
 
-  /** Registers the behaviour on the simulated core; returns its api. */
-  install(vms: SimulatedViewModels, context: BehaviourContext): Api {
+  /**
+   * Registers the behaviour on the simulated core; returns its api. Its `texts` run again at every change
+   * of `languageChanges`, where a property set to the value it holds is not pushed again (a push redraws
+   * what reads it).
+   */
+  install(
+    vms: SimulatedViewModels,
+    context: BehaviourContext,
+    languageChanges?: BehaviourEnvironment["onLanguageChange"],
+  ): Api {
     const behaviour = this.make(context, vms);
     const byNumber = new Map<number, ActionHandler>();
     const handlers = (behaviour.actions ?? {}) as Record<string, ActionHandler | undefined>;
@@ -96,9 +102,11 @@ export class BehaviourDefinition<C extends ViewModelContract = ViewModelContract
     }
     const { onCreate, texts } = behaviour;
     if (texts)
-      context.onLanguageChange(() => {
-        for (const vm of vms.of(this.contract)) texts(vm);
-      });
+      languageChanges?.(() =>
+        vms.pushingChangesOnly(() => {
+          for (const vm of vms.of(this.contract)) texts(vm);
+        }),
+      );
     const adapted: ViewModelBehaviour = {
       onCreate:
         texts === undefined
@@ -127,19 +135,18 @@ export function installBehaviourSet(
 ): Map<BehaviourDefinition, unknown> {
   const apis = new Map<BehaviourDefinition, unknown>();
   const installing = new Set<BehaviourDefinition>();
+  const { onLanguageChange, ...shared } = environment;
   const install = (definition: BehaviourDefinition): unknown => {
     if (apis.has(definition)) return apis.get(definition);
     if (installing.has(definition))
       throw new Error(`behaviours use each other in a circle: ${definition.key}`);
     installing.add(definition);
     const context: BehaviourContext = {
-      ...environment,
-      onLanguageChange: (listener) =>
-        environment.onLanguageChange?.(() => vms.pushingChangesOnly(listener)) ?? (() => {}),
+      ...shared,
       use: <Api>(other: BehaviourDefinition<ViewModelContract, Api>) =>
         install(other as BehaviourDefinition) as Api,
     };
-    const api = definition.install(vms, context);
+    const api = definition.install(vms, context, onLanguageChange);
     installing.delete(definition);
     apis.set(definition, api);
     return api;
