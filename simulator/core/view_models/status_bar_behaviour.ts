@@ -230,17 +230,30 @@ export interface PairedController {
   is_desktop: boolean;
 }
 
-export function initialControllers(device: DeviceScenario, language: CoreLanguage): PairedController[] {
-  const list = device.pairedControllers ?? [
-    { name: language === "zh" ? "林梅的手机" : "Mei Lin's phone", desktop: false },
-    { name: language === "zh" ? "会议室笔记本" : "Meeting-room laptop", desktop: true },
-  ];
+/** The room's controllers when the device names none: the core's own names, in each language. */
+const kDefaultControllers: readonly { name: Record<CoreLanguage, string>; desktop: boolean }[] = [
+  { name: { zh: "林梅的手机", en: "Mei Lin's phone" }, desktop: false },
+  { name: { zh: "会议室笔记本", en: "Meeting-room laptop" }, desktop: true },
+];
+
+/** A controller as the core keeps it: a name its owner gave, or the core's own in every language. */
+interface RoomController extends Omit<PairedController, "nick_name"> {
+  name: string | Record<CoreLanguage, string>;
+}
+
+function initialControllers(device: DeviceScenario): RoomController[] {
+  const list = device.pairedControllers ?? kDefaultControllers;
   return list.map((c, i) => ({
-    nick_name: c.name,
+    name: c.name,
     match_id: `m-${i + 1}`,
     pair_type: c.desktop ? 2 : 1,
     is_desktop: c.desktop,
   }));
+}
+
+/** A controller as the pairing card lists it, its name in `language`. */
+function pairedController({ name, ...rest }: RoomController, language: CoreLanguage): PairedController {
+  return { nick_name: typeof name === "string" ? name : name[language], ...rest };
 }
 
 export interface StatusSession {
@@ -256,6 +269,10 @@ export interface StatusSession {
   publishBar(vm: SimulatedViewModel): void;
   publishDevice(vm: SimulatedViewModel): void;
   publishAlarm(vm: SimulatedViewModel): void;
+  /** Fills a network card's view model: its state line and figures, in the device's language. */
+  networkCard(vm: SimulatedViewModel, state: NetworkCardState, rttMs: number): void;
+  /** The transcription tips were taken away by the interface. */
+  transcriptionTipsGone(): void;
   windowTypes: WeakMap<SimulatedViewModel, number>;
   alarmActions: number[];
 }
@@ -301,8 +318,11 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     connected: device.network.wired || device.network.wifi,
   };
   let controller = false;
-  let controllers = initialControllers(device, language());
+  let controllers = initialControllers(device);
   let pstnShown: { host: boolean } | null = null;
+  // Whether the tips up are the core's own text (a text given by hand stays as it was given).
+  const ownTips = { assistant: false, transcription: false };
+  const networkCards = new WeakMap<SimulatedViewModel, { state: NetworkCardState; rttMs: number }>();
   const recordingListeners: ((local: boolean, cloud: boolean) => void)[] = [];
   const toolbar = context.use(toolbarVmBehaviour);
   // An open exit menu or More panel moves the phone notice up.
@@ -397,6 +417,29 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     vm.setProp(P.InMeetingStatusIntegerChatAssistantPush.id, bar.assistant);
     vm.setProp(P.InmeetingStatusVmMeetingStatusPairedCount.id, values.paired());
     vm.setProp(P.InmeetingStatusVmMeetingStatusTranscriptionInfo.id, values.transcription());
+    publishShown(vm);
+  };
+
+  /** What is up on a bar with texts of the core's own: its tips, the phone notice and a network card. */
+  const publishShown = (vm: SimulatedViewModel) => {
+    const t = texts();
+    const pstn = paramMap(vm.get(P.InMeetingStatusMapShowPstnRemainderNotify));
+    if (pstnShown && pstn[kPstnKeys.hide] === false)
+      vm.setProp(P.InMeetingStatusMapShowPstnRemainderNotify.id, {
+        ...pstn,
+        [kPstnKeys.title]: t.pstn.title,
+        [kPstnKeys.content]: t.pstn.content,
+        [kPstnKeys.confirmText]: t.pstn.confirm,
+      });
+    if (
+      ownTips.assistant &&
+      paramMap(vm.get(P.InMeetingStatusMapChatAssistantTips))[kAssistantTipsKeys.isShow]
+    )
+      vm.setProp(P.InMeetingStatusMapChatAssistantTips.id, assistantTipsMap(t.assistantTip));
+    if (ownTips.transcription && paramMap(vm.get(P.InmeetingStatusVmShowTranscriptionTips)).visibility)
+      vm.setProp(P.InmeetingStatusVmShowTranscriptionTips.id, transcriptionTipsMap(t.transcriptionTip));
+    const card = networkCards.get(vm);
+    if (card) vm.setProp(P.InmeetingStatusVmNetworkInfo.id, networkInfo(language(), card.state, card.rttMs));
   };
 
   const publishAlarm = (vm: SimulatedViewModel) =>
@@ -510,20 +553,23 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
       });
     },
     assistantTips(text) {
-      const tip = text === undefined ? texts().assistantTip : text;
-      put(P.InMeetingStatusMapChatAssistantTips.id, {
-        [kAssistantTipsKeys.isShow]: tip !== null,
-        [kAssistantTipsKeys.tip]: tip ?? "",
-      });
+      ownTips.assistant = text === undefined;
+      put(
+        P.InMeetingStatusMapChatAssistantTips.id,
+        assistantTipsMap(text === undefined ? texts().assistantTip : text),
+      );
     },
     transcriptionTips(text) {
-      const tip = text === undefined ? texts().transcriptionTip : text;
-      put(P.InmeetingStatusVmShowTranscriptionTips.id, { visibility: tip !== null, tips: tip ?? "" });
+      ownTips.transcription = text === undefined;
+      put(
+        P.InmeetingStatusVmShowTranscriptionTips.id,
+        transcriptionTipsMap(text === undefined ? texts().transcriptionTip : text),
+      );
     },
     pairedTips(visible) {
       put(P.InmeetingStatusVmShowPairedTips.id, { visibility: visible });
     },
-    controllers: () => controllers.slice(0, bar.paired),
+    controllers: () => controllers.slice(0, bar.paired).map((c) => pairedController(c, language())),
     timeline(on) {
       timelineOn = on;
       if (on) {
@@ -584,8 +630,10 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     stopTimers();
     meeting = next;
     bar = initialBar(device);
-    controllers = initialControllers(device, language());
+    controllers = initialControllers(device);
     pstnShown = null;
+    ownTips.assistant = false;
+    ownTips.transcription = false;
     speakerIndex = 0;
     if (!next) return;
     joinedAt = Date.now();
@@ -627,6 +675,13 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
     publishBar,
     publishDevice,
     publishAlarm,
+    networkCard(vm, state, rttMs) {
+      networkCards.set(vm, { state, rttMs });
+      vm.setProp(P.InmeetingStatusVmNetworkInfo.id, networkInfo(language(), state, rttMs));
+    },
+    transcriptionTipsGone() {
+      ownTips.transcription = false;
+    },
     windowTypes,
     alarmActions,
   };
@@ -664,12 +719,23 @@ function networkImageType(device: DeviceScenario): number {
   return 1;
 }
 
+/** The AI assistant's tips: a text shows them, null withdraws them. */
+const assistantTipsMap = (tip: string | null): SimValue => ({
+  [kAssistantTipsKeys.isShow]: tip !== null,
+  [kAssistantTipsKeys.tip]: tip ?? "",
+});
+
+/** The transcription's tips: a text shows them, null withdraws them. */
+const transcriptionTipsMap = (tip: string | null): SimValue => ({
+  visibility: tip !== null,
+  tips: tip ?? "",
+});
+
+/** Where a network card stands: gathering its figures, showing them, or checking the network. */
+type NetworkCardState = "gaining" | "good" | "checking";
+
 /** The network card's texts: the state line (empty while the figures are being gathered) and the figures. */
-export function networkInfo(
-  language: CoreLanguage,
-  state: "gaining" | "good" | "checking",
-  rttMs: number,
-): SimValue {
+export function networkInfo(language: CoreLanguage, state: NetworkCardState, rttMs: number): SimValue {
   const t = kTexts[language].network;
   if (state === "gaining") return { check_detector_text: t.check };
   return {
@@ -711,20 +777,15 @@ export const inMeetingStatusBehaviour = defineBehaviour(
         },
         // The network card's own instance: the figures come a moment after it opens, and after a check.
         networkInfoShow(vm) {
-          const info = P.InmeetingStatusVmNetworkInfo.id;
-          vm.setProp(info, networkInfo(context.language(), "gaining", 0));
-          setTimeout(
-            () => !vm.released && vm.setProp(info, networkInfo(context.language(), "good", 38)),
-            600,
-          );
+          session.networkCard(vm, "gaining", 0);
+          setTimeout(() => !vm.released && session.networkCard(vm, "good", 38), 600);
         },
         networkCheck(vm) {
-          const info = P.InmeetingStatusVmNetworkInfo.id;
-          vm.setProp(info, networkInfo(context.language(), "checking", 38));
-          setTimeout(
-            () => !vm.released && vm.setProp(info, networkInfo(context.language(), "good", 24)),
-            1500,
-          );
+          session.networkCard(vm, "checking", 38);
+          setTimeout(() => !vm.released && session.networkCard(vm, "good", 24), 1500);
+        },
+        transcriptionTipsDismissed() {
+          session.transcriptionTipsGone();
         },
       },
       api: session.core,
