@@ -60,6 +60,8 @@ export const simultaneousBehaviour = defineBehaviour(
     let startTimer: ReturnType<typeof setTimeout> | null = null;
     let closeTimer: ReturnType<typeof setTimeout> | null = null;
     const t = () => kTexts[language()];
+    /** The entries whose menu the interface reports open. */
+    const menuOpen = new WeakSet<SimulatedViewModel>();
     const shows = (vm: SimulatedViewModel) => !vm.released && vm.lifecycle.every((l) => l.event !== 3);
     const live = () => vms.of(SimultaneousVM).filter(shows);
     const ui = (vm: SimulatedViewModel) =>
@@ -138,9 +140,13 @@ export const simultaneousBehaviour = defineBehaviour(
           ?.actions.map((a): [number, SimValue | undefined] => [a.action, a.param]) ?? [],
     };
     return {
-      // The button's title follows the device's language; whether it shows and is enabled stays.
+      // The button's title follows the device's language; whether it shows and is enabled stays. An open
+      // menu lists its channels anew, the one checked kept.
       texts(vm) {
-        if (shows(vm)) ui(vm);
+        if (!shows(vm)) return;
+        ui(vm);
+        const list = paramMap(vm.get(P.SimultaneousVmSimultaneousMenuList));
+        if (menuOpen.has(vm) && list.show === true) menu(vm, true);
       },
       onLifecycle(_vm, event) {
         if (event === 3 && closeTimer) {
@@ -149,6 +155,10 @@ export const simultaneousBehaviour = defineBehaviour(
         }
       },
       actions: {
+        menuShown(vm, param) {
+          if (paramMap(param).show === true) menuOpen.add(vm);
+          else menuOpen.delete(vm);
+        },
         iconClick(vm) {
           if (!offered) return;
           if (!started) tips(vm, t().notStarted, true);
