@@ -148,6 +148,8 @@ interface PresenterSession {
   overlays(vm: SimulatedViewModel): void;
   record(vm: SimulatedViewModel, action: number, param: SimValue | undefined): void;
   changed(): void;
+  /** Names the shared screen's participant in the device's language (nothing when the name holds). */
+  nameShare(): void;
 }
 
 const sessions = new WeakMap<SimulatedViewModels, PresenterSession>();
@@ -331,11 +333,11 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
     if (layouts().length > 0) changed();
   });
 
+  const shareNameOf = (userId: string) => texts().screen(people.get(userId)?.name ?? userId);
   const ensureShareParticipant = (userId: string) => {
-    const sharer = people.get(userId);
     const p: TileParticipant = {
       id: shareIdOf(userId),
-      name: texts().screen(sharer?.name ?? userId),
+      name: shareNameOf(userId),
       streamId: shareStreamOf(userId),
       camera: true,
       mic: false,
@@ -481,6 +483,12 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Pres
       history.push({ type: vm.type, action, param });
     },
     changed,
+    nameShare() {
+      if (!share) return;
+      const id = shareIdOf(share.userId);
+      const name = shareNameOf(share.userId);
+      if (people.get(id)?.name !== name) people.update(id, { name });
+    },
   };
   contributeTo = (vm) => session.overlays(vm);
   return session;
@@ -493,6 +501,10 @@ function layoutBehaviour(context: BehaviourContext, vms: SimulatedViewModels) {
       session.publish(vm);
       // The lock buttons appear with their layout.
       session.changed();
+    },
+    // The shared screen's tile is named by the core ("… screen"): its name follows the device's language.
+    texts() {
+      session.nameShare();
     },
     onLifecycle(_vm: SimulatedViewModel, event: number) {
       if (event === 3) queueMicrotask(() => session.changed());
