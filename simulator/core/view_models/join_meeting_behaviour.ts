@@ -205,21 +205,16 @@ export const joinMeetingBehaviour = defineBehaviour(
         meeting_item: { meeting_code: meeting.code, need_auth: needAuth },
       });
       if (!needAuth) return;
+      const t = texts();
       dialogUp.add(vm);
       vm.set(JoinVmJoinPwdDialogUI, {
         dialog_visible: true,
         dialog_loading_visible: false,
-        ...dialogTexts(),
-      });
-    };
-    const dialogTexts = () => {
-      const t = texts();
-      return {
         dialog_title: t.passwordTitle,
         dialog_edittext_title: t.passwordHint,
         dialog_positive_text: t.passwordConfirm,
         dialog_negative_text: t.passwordCancel,
-      };
+      });
     };
 
     /** The join screens' texts; the whiteboard's board has a share caption and the low-RAM flag instead of cancel. */
@@ -265,12 +260,8 @@ export const joinMeetingBehaviour = defineBehaviour(
 
     return {
       api,
-      // The page's texts follow the device's language while it shows, and so does its password dialog.
-      texts(vm) {
-        publishTexts(vm);
-        if (dialogUp.has(vm))
-          vm.set(JoinVmJoinPwdDialogUI, { ...paramMap(vm.get(JoinVmJoinPwdDialogUI)), ...dialogTexts() });
-      },
+      // The page's texts follow the device's language while it shows.
+      texts: publishTexts,
       onCreate(vm) {
         vm.set(JoinVmCameraOnDefault, device.joinDefaults?.cameraOn ?? true);
         vm.set(JoinVmMicOnDefault, device.joinDefaults?.micOn ?? true);

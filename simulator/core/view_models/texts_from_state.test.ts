@@ -217,31 +217,11 @@ describe("a language change rebuilds the texts of what is going on, keeping it",
 
 type Core = Awaited<ReturnType<typeof core>>;
 
-/** The meeting that asks for a password before joining. */
-const kPasswordMeeting = "90317264851";
-
 /**
  * What is up on screen with texts of the core's own: each row sets it up and gives what shows it; after the
  * switch it shows the English texts, and whatever else it held is kept.
  */
 const kShownTexts: [string, string | null, (c: Core) => () => SimValue | undefined, SimValue][] = [
-  [
-    "the join page's password dialog while it is open",
-    null,
-    (c) => {
-      const join = c.make(JoinVM);
-      c.act(join, JoinVM.actions.queryMeeting, { meeting_code: kPasswordMeeting });
-      return () => join.get(JoinVM.props.JoinVmJoinPwdDialogUI);
-    },
-    {
-      dialog_visible: true,
-      dialog_loading_visible: false,
-      dialog_title: "Enter meeting password",
-      dialog_edittext_title: "This meeting is protected by a password",
-      dialog_positive_text: "Join",
-      dialog_negative_text: "Cancel",
-    },
-  ],
   [
     "the network card's figures, once they came",
     kMeeting,
