@@ -191,6 +191,21 @@ describe("AppInitializer", () => {
     expect(pictures()).toHaveLength(1);
   });
 
+  it("lets the launch picture go when the router fails to draw the first page", async () => {
+    const router = HXRouter.instance;
+    vi.spyOn(router, "describeStacks").mockImplementation(() => {
+      throw new Error("the stacks cannot be told");
+    });
+    const context = h.core.newVariant({ scheme: "halvox://launch", router_params: {} });
+    AppInitializer.instance.didPushRoute(`halvox://launch?context=${context}`);
+    const { container } = render(<VornaAppNew initialLocation={null} />);
+    await act(async () => {
+      await h.flush();
+    });
+    await waitFor(() => expect(container.querySelector('[data-error-boundary="router"]')).not.toBeNull());
+    await waitFor(() => expect(container.querySelectorAll('img[elementtiming="launch-page"]')).toHaveLength(0));
+  });
+
   it("makes a route pushed before the first build the initial location, and detached empties the stacks", async () => {
     const context = h.core.newVariant({ scheme: "halvox://launch", router_params: {} });
     AppInitializer.instance.didPushRoute(`halvox://launch?context=${context}`);

@@ -239,13 +239,10 @@ function VornaApp({ initialLocation }: VornaAppNewProps) {
         <KeyboardCaptions />
         <BackgroundWidget>
           <ErrorBoundary name="router" onFailed={emptyRouterStacks} retryOn={retryOnRouterChange}>
-            {ready ? (
-              <>
-                <HXRouterView />
-                <FirstPageShown />
-              </>
-            ) : null}
+            {ready ? <HXRouterView /> : null}
           </ErrorBoundary>
+          {/* Outside the router's boundary: a router that fails does not keep the picture over the device's screen. */}
+          {ready ? <FirstPageShown /> : null}
         </BackgroundWidget>
         <ErrorBoundary name="overlays">
           <KitOverlaysOnDemand />
