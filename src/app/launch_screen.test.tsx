@@ -1,5 +1,12 @@
+import { act, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { showLaunchScreen, whenFirstPainted, whenLaunchPicturePainted } from "./launch_screen";
+import {
+  LaunchStage,
+  showLaunchScreen,
+  useLaunchStage,
+  whenFirstPainted,
+  whenLaunchPicturePainted,
+} from "./launch_screen";
 
 describe("the launch screen", () => {
   afterEach(() => {
@@ -17,6 +24,42 @@ describe("the launch screen", () => {
     expect(img?.getAttribute("src")).toMatch(/^data:image\/svg\+xml,/);
     expect([element.style.width, element.style.height]).toEqual(["100vw", "100vh"]);
     root.unmount();
+  });
+
+  it("keeps the entry's picture, the same element, under the interface until its first page, then drops it alone", () => {
+    const element = document.createElement("div");
+    document.body.append(element);
+    const root = showLaunchScreen(element);
+    const entryPicture = element.querySelector("img");
+    /** Stands for the interface: it has drawn its first page once `shown`. */
+    function Interface({ shown }: { shown: boolean }) {
+      const stage = useLaunchStage();
+      useLayoutEffect(() => {
+        if (shown) stage?.pictureDone();
+      }, [shown, stage]);
+      return <p>interface</p>;
+    }
+    act(() =>
+      root.render(
+        <LaunchStage>
+          <Interface shown={false} />
+        </LaunchStage>,
+      ),
+    );
+    expect(element.querySelector("img")).toBe(entryPicture);
+    const drawn = element.querySelector("p");
+    expect(drawn?.previousElementSibling?.contains(entryPicture as Element)).toBe(true);
+    act(() =>
+      root.render(
+        <LaunchStage>
+          <Interface shown />
+        </LaunchStage>,
+      ),
+    );
+    expect(element.querySelector("img")).toBeNull();
+    // What the stage holds is not built again when the picture goes.
+    expect(element.querySelector("p")).toBe(drawn);
+    act(() => root.unmount());
   });
 
   /** A paint observer that reports the first contentful paint when `paint()` is called. */

@@ -2,8 +2,10 @@
  * The interface's first frame: the root it runs in, drawn with the launch
  * picture before the rest of the interface (and the core it talks to) is
  * even evaluated, so that a device shows its launch page as soon as the
- * page's own code can draw anything. `main` goes on in the same root.
+ * page's own code can draw anything. `main` goes on in the same root and
+ * the same launch stage, whose picture stays until the first page is drawn.
  */
+import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
@@ -32,7 +34,7 @@ export function createAppRoot(element: HTMLElement): Root {
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
-/** The element timing name of every launch picture (the entry's, the backdrop's and the launch page's). */
+/** The element timing name of every launch picture (the launch stage's and the launch page's). */
 const kLaunchPictureTiming = "launch-page";
 
 /** The launch page's picture: the room's background (the packaged one outside a background scope), filling its box. */
@@ -44,13 +46,41 @@ export function LaunchPicture({ testId }: { testId?: string }) {
   );
 }
 
+interface LaunchStageControl {
+  /** The first page is on screen: the stage's picture goes. */
+  pictureDone(): void;
+}
+
+const LaunchStageContext = createContext<LaunchStageControl | null>(null);
+
+/**
+ * The root's launch picture under what the root draws, from its first render until its first page is on
+ * screen (`useLaunchStage().pictureDone()`). The entry draws it alone and the interface goes on in the same
+ * stage: the picture drawn first stays the same element, so it is neither built nor painted again.
+ */
+export function LaunchStage({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  const control = useMemo<LaunchStageControl>(() => ({ pictureDone: () => setShown(false) }), []);
+  return (
+    <LaunchStageContext.Provider value={control}>
+      {shown ? <LaunchPicture /> : null}
+      {children}
+    </LaunchStageContext.Provider>
+  );
+}
+
+/** The launch stage above, or null outside any. */
+export function useLaunchStage(): LaunchStageControl | null {
+  return useContext(LaunchStageContext);
+}
+
 /** Creates the interface's root on `element` and draws the launch picture in it at once. */
 export function showLaunchScreen(element: HTMLElement): Root {
   // The whole window until the interface lays its design canvas out on it.
   element.style.width = "100vw";
   element.style.height = "100vh";
   const root = createAppRoot(element);
-  flushSync(() => root.render(<LaunchPicture />));
+  flushSync(() => root.render(<LaunchStage />));
   return root;
 }
 

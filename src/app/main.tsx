@@ -13,7 +13,7 @@ import { type HostBridge, installHostBridge } from "@framework/messaging/host_br
 import { setModuleConfigProvider } from "@framework/modularize/module_config";
 import { AppInitializer } from "./app_initializer";
 import { errorHandlerInitialize, toolkitErrorHook, zoneErrorHook } from "./error_hooks";
-import { createAppRoot, setRenderErrorHook } from "./launch_screen";
+import { createAppRoot, LaunchStage, setRenderErrorHook } from "./launch_screen";
 import { installRoomPasswordVerifier } from "./page/home/room_password_verifier";
 import { ProxyHttpOverrides } from "./proxy_http_overrides";
 import { AppModuleConfigProvider } from "./router/module_configs";
@@ -66,7 +66,13 @@ export function main(platform: AppPlatform): void {
     setRenderErrorHook(renderErrorHook);
     const root = platform.launchRoot ?? createAppRoot(platform.root);
     // The first render is drawn at once: the launch picture shows while the texts and the core start.
-    flushSync(() => root.render(<VornaAppNew initialLocation={null} />));
+    flushSync(() =>
+      root.render(
+        <LaunchStage>
+          <VornaAppNew initialLocation={null} />
+        </LaunchStage>,
+      ),
+    );
   } catch (error) {
     zoneErrorHook(error);
   }

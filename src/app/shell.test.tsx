@@ -173,6 +173,39 @@ describe("AppInitializer", () => {
     ).not.toBeNull();
   });
 
+  it("lets the launch picture go when what the core has posted brings no page; a page pushed later draws its own", async () => {
+    const { container } = render(<VornaAppNew initialLocation={null} />);
+    const pictures = () => container.querySelectorAll('img[elementtiming="launch-page"]');
+    expect(pictures()).toHaveLength(1);
+    await act(async () => {
+      await h.flush();
+    });
+    expect(HXRouter.instance.pages).toEqual([]);
+    // The device's own screen beneath is not covered.
+    await waitFor(() => expect(pictures()).toHaveLength(0));
+    await act(async () => {
+      h.runtime.push("app", { scheme: "halvox://launch", action: 0, router_params: {} });
+      await h.flush();
+    });
+    await waitFor(() => expect(container.querySelector('[data-testid="launch-page"]')).not.toBeNull());
+    expect(pictures()).toHaveLength(1);
+  });
+
+  it("lets the launch picture go when the router fails to draw the first page", async () => {
+    const router = HXRouter.instance;
+    vi.spyOn(router, "describeStacks").mockImplementation(() => {
+      throw new Error("the stacks cannot be told");
+    });
+    const context = h.core.newVariant({ scheme: "halvox://launch", router_params: {} });
+    AppInitializer.instance.didPushRoute(`halvox://launch?context=${context}`);
+    const { container } = render(<VornaAppNew initialLocation={null} />);
+    await act(async () => {
+      await h.flush();
+    });
+    await waitFor(() => expect(container.querySelector('[data-error-boundary="router"]')).not.toBeNull());
+    await waitFor(() => expect(container.querySelectorAll('img[elementtiming="launch-page"]')).toHaveLength(0));
+  });
+
   it("makes a route pushed before the first build the initial location, and detached empties the stacks", async () => {
     const context = h.core.newVariant({ scheme: "halvox://launch", router_params: {} });
     AppInitializer.instance.didPushRoute(`halvox://launch?context=${context}`);

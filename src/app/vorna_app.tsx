@@ -13,6 +13,7 @@ import {
   useLayoutEffect,
   useReducer,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
 import { LocalizationScope, useDeviceLocale } from "@common/intl";
@@ -22,6 +23,7 @@ import { CastingCodeDefaultTitle } from "@components/status_bar/casting_code_tit
 import { Dravik } from "@framework/fault/dravik";
 import { logInfo } from "@framework/logger/logger";
 import { maskedLocation } from "@framework/logger/mask";
+import { AppCommonChannels } from "@framework/messaging/app_common_channels";
 import { HXRouter } from "@framework/router/hx_router";
 import type { NavigatorObserver, NavigatorRoute } from "@framework/router/navigator_route";
 import { HXRouterView } from "@framework/router/router_view";
@@ -31,7 +33,7 @@ import { toolkitErrorHook, zoneErrorHook } from "./error_hooks";
 import { S, useS } from "./generated/l10n";
 import { initFrameWork } from "./init_frame_work";
 import { KitOverlaysOnDemand, loadKit } from "./kit_on_demand";
-import { LaunchBackdrop } from "./page/launch/launch_page";
+import { LaunchStage, useLaunchStage } from "./launch_screen";
 import { kAppDelegates } from "./texts";
 
 export const kAppTitle = "HalvoxVorna";
@@ -139,7 +141,48 @@ export interface VornaAppNewProps {
   initialLocation: string | null;
 }
 
-export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
+/**
+ * The interface in the launch stage it was started in (a stage of its own when there is none): the stage's
+ * launch picture shows until the router's first page is on screen.
+ */
+export function VornaAppNew(props: VornaAppNewProps) {
+  const stage = useLaunchStage();
+  if (stage) return <VornaApp {...props} />;
+  return (
+    <LaunchStage>
+      <VornaApp {...props} />
+    </LaunchStage>
+  );
+}
+
+/**
+ * The stage's picture goes once the router has drawn a page, in the commit that drew it (before that frame
+ * is painted). The core pushes its first page right behind its start: should the messages it has posted
+ * bring none, the picture goes too, so that it does not cover what the device shows beneath.
+ */
+function FirstPageShown() {
+  const stage = useLaunchStage();
+  const router = HXRouter.instance;
+  const version = useSyncExternalStore(router.subscribe, router.getVersion);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stacks change with the version
+  useLayoutEffect(() => {
+    if (!stage) return;
+    if (router.pages.length > 0) {
+      stage.pictureDone();
+      return;
+    }
+    let live = true;
+    void AppCommonChannels.instance.receivePort.whenIdle().then(() => {
+      if (live && router.pages.length === 0) stage.pictureDone();
+    });
+    return () => {
+      live = false;
+    };
+  }, [router, stage, version]);
+  return null;
+}
+
+function VornaApp({ initialLocation }: VornaAppNewProps) {
   const locale = useDeviceLocale();
   const [ready, setReady] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -191,13 +234,15 @@ export function VornaAppNew({ initialLocation }: VornaAppNewProps) {
     };
   }, [initialLocation]);
   return (
-    <LocalizationScope locale={locale} delegates={kAppDelegates} fallback={<LaunchBackdrop />}>
+    <LocalizationScope locale={locale} delegates={kAppDelegates}>
       <AppCastingCodeTitle>
         <KeyboardCaptions />
         <BackgroundWidget>
           <ErrorBoundary name="router" onFailed={emptyRouterStacks} retryOn={retryOnRouterChange}>
-            {ready ? <HXRouterView /> : <LaunchBackdrop />}
+            {ready ? <HXRouterView /> : null}
           </ErrorBoundary>
+          {/* Outside the router's boundary: a router that fails does not keep the picture over the device's screen. */}
+          {ready ? <FirstPageShown /> : null}
         </BackgroundWidget>
         <ErrorBoundary name="overlays">
           <KitOverlaysOnDemand />
