@@ -17,14 +17,7 @@ describe("record windows", () => {
 
   it("bound the view models' call records and the core's log over a long run", () => {
     const kit = new BindingKit();
-    const lookup = kit.native.library.lookup;
-    const create = lookup("dapl_ffi_hx_view_model_create") as (runtime: number, type: number) => number;
-    const lifecycle = lookup("dapl_ffi_hx_view_model_dispatch_lifecycle_event") as (
-      vm: number,
-      event: number,
-      param: number,
-    ) => void;
-    const release = lookup("dapl_ffi_hx_view_model_release") as (vm: number) => void;
+    const { create, lifecycle, release } = kit.vmCalls;
     const runtime = kit.runtime.appRuntime;
     for (let i = 0; i < 2 * kRecordWindow; i++) {
       const vm = create(runtime, 2);

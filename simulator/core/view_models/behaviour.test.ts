@@ -96,22 +96,15 @@ it("publishes a behaviour's texts again on a language change, from its state, pu
     [behaviour as BehaviourDefinition],
   );
   await settle();
-  const lookup = kit.native.library.lookup;
-  const pointer = (lookup("dapl_ffi_hx_view_model_create") as (runtime: number, type: number) => number)(
-    kit.runtime.appRuntime,
-    HandsVM.type,
-  );
+  const { create, handle } = kit.vmCalls;
+  const pointer = create(kit.runtime.appRuntime, HandsVM.type);
   const vm = kit.core.byPointer.get(pointer) as SimulatedViewModel;
   expect(vm.get(HandsVM.props.title)).toBe("0 人举手");
   for (const prop of Object.values(HandsVM.props)) vm.bound.add(prop.id);
   const pushed: number[] = [];
   vi.spyOn(vm, "pushProp").mockImplementation((id) => pushed.push(id));
 
-  (lookup("dapl_ffi_hx_view_model_handle") as (vm: number, action: number, param: number) => void)(
-    pointer,
-    HandsVM.actions.raise,
-    0,
-  );
+  handle(pointer, HandsVM.actions.raise, 0);
   expect(pushed).toEqual([12, 11, 13]);
   pushed.length = 0;
   language = "en";

@@ -50,6 +50,14 @@ export interface KitDialog {
   pageOwnerScheme: string | null;
 }
 
+/** The core's view-model entry points with their native signatures. */
+export interface NativeViewModelCalls {
+  create(runtime: number, type: number): number;
+  lifecycle(vm: number, event: number, param: number): void;
+  handle(vm: number, action: number, param: number): void;
+  release(vm: number): void;
+}
+
 /**
  * Starts the frame on a new simulated core: fresh channels, router, module
  * runtimes and view-model factory; the app runtime and the modules of
@@ -90,6 +98,19 @@ export class BindingKit {
     HXRouter.instance.subscribe(() => {
       for (const l of [...this.dialogListeners]) l();
     });
+  }
+
+  /** The view-model calls of the core's library, as a native caller makes them (pointers in and out). */
+  get vmCalls(): NativeViewModelCalls {
+    const lookup = this.native.library.lookup;
+    return {
+      create: lookup("dapl_ffi_hx_view_model_create") as NativeViewModelCalls["create"],
+      lifecycle: lookup(
+        "dapl_ffi_hx_view_model_dispatch_lifecycle_event",
+      ) as NativeViewModelCalls["lifecycle"],
+      handle: lookup("dapl_ffi_hx_view_model_handle") as NativeViewModelCalls["handle"],
+      release: lookup("dapl_ffi_hx_view_model_release") as NativeViewModelCalls["release"],
+    };
   }
 
   /** The core's heap (`liveBlocks` counts what is allocated now). */

@@ -1,20 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { BindingKit } from "./binding_test_kit";
 
-/** The core's entry points the interface calls, typed. */
-function entryPoints(kit: BindingKit) {
-  const lookup = kit.native.library.lookup;
-  return {
-    create: lookup("dapl_ffi_hx_view_model_create") as (runtime: number, type: number) => number,
-    handle: lookup("dapl_ffi_hx_view_model_handle") as (vm: number, action: number, param: number) => void,
-    release: lookup("dapl_ffi_hx_view_model_release") as (vm: number) => void,
-  };
-}
-
 describe("behaviours that arrive after the interface started", () => {
   it("answer the calls made meanwhile in order, drop those of released view models, and ask once to load", async () => {
     const kit = new BindingKit();
-    const { create, handle, release } = entryPoints(kit);
+    const { create, handle, release } = kit.vmCalls;
     const calls: string[] = [];
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => {

@@ -86,13 +86,7 @@ async function world(start: CoreLanguage, meeting: string | null): Promise<World
       return () => listeners.delete(listener);
     },
   });
-  const lookup = kit.native.library.lookup;
-  const create = lookup("dapl_ffi_hx_view_model_create") as (runtime: number, type: number) => number;
-  const lifecycle = lookup("dapl_ffi_hx_view_model_dispatch_lifecycle_event") as (
-    vm: number,
-    event: number,
-    param: number,
-  ) => void;
+  const { create, lifecycle, handle } = kit.vmCalls;
   const made = new Set<string>();
   if (meeting !== null) {
     // The meeting page first, joined as the core joins by itself; then every other view model.
@@ -117,11 +111,6 @@ async function world(start: CoreLanguage, meeting: string | null): Promise<World
     const vm = create(runtime, contract.type);
     lifecycle(vm, 1, kit.native.newVariant({ view_params: { window_type: 0 } }));
   }
-  const handle = lookup("dapl_ffi_hx_view_model_handle") as (
-    vm: number,
-    action: number,
-    param: number,
-  ) => void;
   const tile = kit.core.newest(VideoItemVM);
   if (tile)
     handle(tile.pointer, VideoItemVM.actions.updateInfo, kit.native.newVariant({ user_id: "u-chen" }));

@@ -57,18 +57,7 @@ async function core(meeting: string | null) {
       return () => listeners.delete(listener);
     },
   });
-  const lookup = kit.native.library.lookup;
-  const create = lookup("dapl_ffi_hx_view_model_create") as (runtime: number, type: number) => number;
-  const lifecycle = lookup("dapl_ffi_hx_view_model_dispatch_lifecycle_event") as (
-    vm: number,
-    event: number,
-    param: number,
-  ) => void;
-  const handle = lookup("dapl_ffi_hx_view_model_handle") as (
-    vm: number,
-    action: number,
-    param: number,
-  ) => void;
+  const { create, lifecycle, handle } = kit.vmCalls;
   const make = (
     contract: ViewModelContract,
     attach: { [key: string]: SimValue } = {},
