@@ -294,17 +294,23 @@ export class VideoRenderHost {
     return canvas;
   }
 
-  /** The full-window layer beneath the interface that the root surfaces are drawn on. */
+  /**
+   * The full-window layer beneath the interface that the root surfaces are drawn on, put on the page while
+   * a surface is placed (see `draw`).
+   */
   private surfaceLayer(): HTMLCanvasElement | null {
     if (this.layer?.isConnected) return this.layer;
-    if (!kCanDraw) return null;
-    const canvas = document.createElement("canvas");
-    if (!canvas.getContext?.("2d")) return null;
-    canvas.id = "host-video-layer";
+    let canvas = this.layer;
+    if (!canvas) {
+      if (!kCanDraw) return null;
+      canvas = document.createElement("canvas");
+      if (!canvas.getContext?.("2d")) return null;
+      canvas.id = "host-video-layer";
+      this.layer = canvas;
+    }
     const root = document.getElementById("root");
     if (root) root.before(canvas);
     else document.body.prepend(canvas);
-    this.layer = canvas;
     return canvas;
   }
 
@@ -354,7 +360,10 @@ export class VideoRenderHost {
     if (this.held) return;
     const now = Date.now();
     this.frames++;
-    const layer = this.roots.size > 0 || this.layer ? this.surfaceLayer() : null;
+    // With no surface placed the layer leaves the page: even empty, a full-window canvas is a layer of its own
+    // that every frame of the interface above it is composed with.
+    const layer = this.roots.size > 0 ? this.surfaceLayer() : null;
+    if (!layer) this.layer?.remove();
     const ctx = layer?.getContext("2d");
     if (layer && ctx) {
       const w = window.innerWidth;
