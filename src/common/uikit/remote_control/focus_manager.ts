@@ -11,6 +11,12 @@ import {
 } from "./focus_node";
 import { nearestCandidateTo } from "./focus_traversal";
 
+/** The page's task scheduler, where the browser has one. */
+interface BackgroundScheduler {
+  postTask?(task: () => void, options: { priority: "background" }): Promise<unknown>;
+}
+const kBackground = { priority: "background" } as const;
+
 /**
  * Watches the DOM focus for the whole document: tells nodes when the focus
  * moves into, out of or within them, keeps each scope's focused child, and
@@ -148,7 +154,11 @@ class FocusTracker {
       this.sizeWatchQueued = false;
       if (this.current) observer.observe(this.current);
     };
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(watch, 0));
+    // A background task runs once the frame the move asked for has been drawn, with nothing of its own in
+    // that frame (a frame callback would run in it, before the ring is painted).
+    const background = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+    if (typeof background?.postTask === "function") void background.postTask(watch, kBackground);
+    else if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(watch, 0));
     else setTimeout(watch, 0);
   }
 
