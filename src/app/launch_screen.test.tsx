@@ -8,6 +8,15 @@ import {
   whenLaunchPicturePainted,
 } from "./launch_screen";
 
+/** Stands for the interface: it has drawn its first page once `shown`. */
+function Interface({ shown }: { shown: boolean }) {
+  const stage = useLaunchStage();
+  useLayoutEffect(() => {
+    if (shown) stage?.pictureDone();
+  }, [shown, stage]);
+  return <p>interface</p>;
+}
+
 describe("the launch screen", () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -31,14 +40,6 @@ describe("the launch screen", () => {
     document.body.append(element);
     const root = showLaunchScreen(element);
     const entryPicture = element.querySelector("img");
-    /** Stands for the interface: it has drawn its first page once `shown`. */
-    function Interface({ shown }: { shown: boolean }) {
-      const stage = useLaunchStage();
-      useLayoutEffect(() => {
-        if (shown) stage?.pictureDone();
-      }, [shown, stage]);
-      return <p>interface</p>;
-    }
     act(() =>
       root.render(
         <LaunchStage>

@@ -203,7 +203,9 @@ describe("AppInitializer", () => {
       await h.flush();
     });
     await waitFor(() => expect(container.querySelector('[data-error-boundary="router"]')).not.toBeNull());
-    await waitFor(() => expect(container.querySelectorAll('img[elementtiming="launch-page"]')).toHaveLength(0));
+    await waitFor(() =>
+      expect(container.querySelectorAll('img[elementtiming="launch-page"]')).toHaveLength(0),
+    );
   });
 
   it("makes a route pushed before the first build the initial location, and detached empties the stacks", async () => {
