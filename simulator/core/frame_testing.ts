@@ -5,6 +5,14 @@
 import { resetSingletons } from "@framework/entry/singletons";
 import { AppCommonChannels } from "@framework/messaging/app_common_channels";
 import { installHostBridge } from "@framework/messaging/host_bridge";
+import {
+  ListModuleConfigProvider,
+  ModuleConfig,
+  setModuleConfigProvider,
+  TablePageMapping,
+  TableViewMapping,
+} from "@framework/modularize/module_config";
+import type { PageBuilder } from "@framework/router/route_types";
 import { createSimulatedHost, type SimulatedHost, type SimulatedHostOptions } from "../host/simulated_host";
 import {
   installSimulatedRuntime,
@@ -64,4 +72,13 @@ export function startFrameHarness(options: FrameHarnessOptions = {}): FrameHarne
       AppCommonChannels.resetForTest();
     },
   };
+}
+
+/** Lets `module` be the one module the frame knows, showing `pages` (scheme → builder) and no views. */
+export function showModulePages(module: string, pages: { readonly [scheme: string]: PageBuilder }): void {
+  setModuleConfigProvider(
+    new ListModuleConfigProvider([
+      new ModuleConfig(module, new TableViewMapping(), new TablePageMapping(pages)),
+    ]),
+  );
 }

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { routerProbe } from "@common/uikit/hx_dialog/router_probe";
 import { PopupRoute, popupOverlay } from "@common/uikit/popup/popup_overlay";
-import {
-  ListModuleConfigProvider,
-  ModuleConfig,
-  setModuleConfigProvider,
-  TablePageMapping,
-  TableViewMapping,
-} from "@framework/modularize/module_config";
 import { intAppRuntime } from "@framework/modularize/module_runtime";
 import { HXRouter } from "@framework/router/hx_router";
-import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { type FrameHarness, showModulePages, startFrameHarness } from "@simulator/core/frame_testing";
 import { bridgeKitToRouter } from "./kit_router_bridge";
 
 const A = "halvox://page/a";
@@ -20,15 +13,7 @@ let h: FrameHarness;
 
 beforeEach(async () => {
   h = startFrameHarness({ modules: ["video"] });
-  setModuleConfigProvider(
-    new ListModuleConfigProvider([
-      new ModuleConfig(
-        "video",
-        new TableViewMapping(),
-        new TablePageMapping({ [A]: () => null, [B]: () => null, [C]: () => null }),
-      ),
-    ]),
-  );
+  showModulePages("video", { [A]: () => null, [B]: () => null, [C]: () => null });
   const started = intAppRuntime(() => null, {});
   await h.flush();
   await started;

@@ -1,14 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FrameHarness, LogLevel, startFrameHarness } from "@simulator/core/frame_testing";
-import type { CoreValue } from "@simulator/core/variant_store";
 import {
-  ListModuleConfigProvider,
-  ModuleConfig,
-  setModuleConfigProvider,
-  TablePageMapping,
-  TableViewMapping,
-} from "../modularize/module_config";
+  type FrameHarness,
+  LogLevel,
+  showModulePages,
+  startFrameHarness,
+} from "@simulator/core/frame_testing";
+import type { CoreValue } from "@simulator/core/variant_store";
 import { intAppRuntime } from "../modularize/module_runtime";
 import { HXRouter, parseBgColor } from "./hx_router";
 import { NavigatorRoute } from "./navigator_route";
@@ -41,15 +39,7 @@ let router: HXRouter;
 
 beforeEach(async () => {
   h = startFrameHarness({ modules: ["video"] });
-  setModuleConfigProvider(
-    new ListModuleConfigProvider([
-      new ModuleConfig(
-        "video",
-        new TableViewMapping(),
-        new TablePageMapping({ [A]: page, [B]: page, [C]: page, [FAILS]: () => <Broken /> }),
-      ),
-    ]),
-  );
+  showModulePages("video", { [A]: page, [B]: page, [C]: page, [FAILS]: () => <Broken /> });
   const started = intAppRuntime((name) => (name === APP_ONLY ? page : null), {});
   await h.flush();
   await started;

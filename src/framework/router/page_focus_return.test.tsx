@@ -3,15 +3,8 @@ import { act, render } from "@testing-library/react";
 import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FocusWidget } from "@common/uikit/remote_control/focus_widget";
-import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { type FrameHarness, showModulePages, startFrameHarness } from "@simulator/core/frame_testing";
 import type { CoreValue } from "@simulator/core/variant_store";
-import {
-  ListModuleConfigProvider,
-  ModuleConfig,
-  setModuleConfigProvider,
-  TablePageMapping,
-  TableViewMapping,
-} from "../modularize/module_config";
 import { intAppRuntime } from "../modularize/module_runtime";
 import { HXRouter } from "./hx_router";
 import { RouteIsTopContext } from "./route_contexts";
@@ -76,19 +69,11 @@ async function settle() {
 
 beforeEach(async () => {
   h = startFrameHarness({ modules: ["video"] });
-  setModuleConfigProvider(
-    new ListModuleConfigProvider([
-      new ModuleConfig(
-        "video",
-        new TableViewMapping(),
-        new TablePageMapping({
-          [kBelow]: () => <BelowPage />,
-          [kAbove]: () => <AbovePage />,
-          [kAboveAgain]: () => <AbovePage />,
-        }),
-      ),
-    ]),
-  );
+  showModulePages("video", {
+    [kBelow]: () => <BelowPage />,
+    [kAbove]: () => <AbovePage />,
+    [kAboveAgain]: () => <AbovePage />,
+  });
   const started = intAppRuntime(() => null, {});
   await h.flush();
   await started;

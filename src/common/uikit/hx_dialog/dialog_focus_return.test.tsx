@@ -1,19 +1,12 @@
 import { act, render } from "@testing-library/react";
 import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  ListModuleConfigProvider,
-  ModuleConfig,
-  setModuleConfigProvider,
-  TablePageMapping,
-  TableViewMapping,
-} from "@framework/modularize/module_config";
 import { intAppRuntime } from "@framework/modularize/module_runtime";
 import { HXRouter } from "@framework/router/hx_router";
 import { RouteIsTopContext } from "@framework/router/route_contexts";
 import { HXRouterView } from "@framework/router/router_view";
 import { HxDialogBuilderWrapper } from "@framework/tipsalert/hx_dialog_builder_wrapper";
-import { type FrameHarness, startFrameHarness } from "@simulator/core/frame_testing";
+import { type FrameHarness, showModulePages, startFrameHarness } from "@simulator/core/frame_testing";
 import { FirstFocusScope } from "../remote_control/focus_scope";
 import { FocusWidget } from "../remote_control/focus_widget";
 import { pressKey } from "../remote_control/test_keys";
@@ -97,15 +90,7 @@ let h: FrameHarness;
 
 beforeEach(async () => {
   h = startFrameHarness({ modules: ["video"] });
-  setModuleConfigProvider(
-    new ListModuleConfigProvider([
-      new ModuleConfig(
-        "video",
-        new TableViewMapping(),
-        new TablePageMapping({ [kPage]: () => <ControlsPage /> }),
-      ),
-    ]),
-  );
+  showModulePages("video", { [kPage]: () => <ControlsPage /> });
   const started = intAppRuntime(() => null, {});
   await h.flush();
   await started;
