@@ -17,17 +17,20 @@ describe("the status bar's turns of the speaker it names", () => {
     await stopFakeClock();
   });
 
-  /** The speaker maps published to the bars while `ms` pass. */
+  /** The speaker maps pushed to the interface's bars while `ms` pass. */
   async function publishedOver(ms: number): Promise<string[]> {
-    const spies = k.vms.of(InMeetingStatusVM).map((vm) => vi.spyOn(vm, "setProp"));
+    const id = P.InmeetingStatusVmSetVoiceActivitedActor.id;
+    const published: string[] = [];
+    const spies = k.vms.of(InMeetingStatusVM).map((vm) => {
+      const push = vm.pushProp.bind(vm);
+      return vi.spyOn(vm, "pushProp").mockImplementation((pushed) => {
+        if (pushed === id) published.push(JSON.stringify(vm.values.get(id)));
+        push(pushed);
+      });
+    });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
-    const published = spies.flatMap((spy) =>
-      spy.mock.calls
-        .filter(([id]) => id === P.InmeetingStatusVmSetVoiceActivitedActor.id)
-        .map(([, value]) => JSON.stringify(value)),
-    );
     for (const spy of spies) spy.mockRestore();
     return published;
   }

@@ -619,10 +619,9 @@ function buildSession(vms: SimulatedViewModels, context: BehaviourContext): Stat
       speakerIndex++;
       // A turn that names the speaker already shown (one unmuted participant, or none) tells nothing.
       const next = values.speaker();
-      const text = JSON.stringify(next);
-      for (const vm of bars())
-        if (JSON.stringify(vm.get(P.InmeetingStatusVmSetVoiceActivitedActor) ?? null) !== text)
-          vm.setProp(P.InmeetingStatusVmSetVoiceActivitedActor.id, next);
+      vms.pushingChangesOnly(() => {
+        for (const vm of bars()) vm.setProp(P.InmeetingStatusVmSetVoiceActivitedActor.id, next);
+      });
     }, kSpeakerTurnMs);
   };
 
