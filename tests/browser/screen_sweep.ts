@@ -13,7 +13,7 @@
 import { createHash } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { availableParallelism, tmpdir } from "node:os";
+import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { RawImageData } from "jpeg-js";
@@ -48,9 +48,12 @@ const kStandOut = 40;
 const kStandOutShare = 0.01;
 const kStandOutPixels = 4;
 
-/** The folder of the screenshots: `$SWEEP_DIR`, else one under the system's temporary folder. */
+/**
+ * The folder of the screenshots: `$SWEEP_DIR`, else one in this checkout's cache, so that two checkouts
+ * crawling at once neither empty nor mix each other's.
+ */
 export function shotsFolder(): string {
-  return process.env.SWEEP_DIR ?? join(tmpdir(), "meeting-room-screens");
+  return process.env.SWEEP_DIR ?? join(import.meta.dirname, "../../node_modules/.cache/reachability/screens");
 }
 
 /** The screenshot's file name of a screen in a language. */
