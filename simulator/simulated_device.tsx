@@ -1,7 +1,7 @@
 // The simulated device and the interface on it, loaded by the page's entry
-// (./boot.tsx) once the launch picture is drawn.
+// (./boot.tsx).
 
-import type { Root } from "react-dom/client";
+import { pageLaunchPicture } from "@app/launch_picture";
 import { whenFirstPainted, whenLaunchPicturePainted } from "@app/launch_screen";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
@@ -115,9 +115,9 @@ function whenIdle(then: () => void): void {
 
 /**
  * Starts what the page's query asks for on `root`: a simulator page, the second display's frame, or the
- * simulated device with the interface on it (in `launchRoot` when the launch picture is drawn there).
+ * simulated device with the interface on it (over the page's launch picture, which it keeps until its first page).
  */
-export function bootSimulator(root: HTMLElement, params: URLSearchParams, launchRoot: Root | null): void {
+export function bootSimulator(root: HTMLElement, params: URLSearchParams): void {
   const page = params.get("page");
   const showPage = page ? simulatorPages[page] : undefined;
   if (params.get("display") === "second") {
@@ -222,7 +222,7 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
       bridge: host.bridge,
       root,
       window: scenario.secondDisplay ? mainDisplayWindow(window) : undefined,
-      launchRoot,
+      launchPicture: pageLaunchPicture(),
     });
   }
 }

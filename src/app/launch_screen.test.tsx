@@ -1,8 +1,9 @@
 import { act, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { pageLaunchPictureAttributes } from "./launch_picture";
 import {
+  createAppRoot,
   LaunchStage,
-  showLaunchScreen,
   useLaunchStage,
   whenFirstPainted,
   whenLaunchPicturePainted,
@@ -24,44 +25,48 @@ describe("the launch screen", () => {
     document.body.innerHTML = "";
   });
 
-  it("draws the launch picture at once, over the whole window, in the root the interface goes on in", () => {
-    const element = document.createElement("div");
-    document.body.append(element);
-    const root = showLaunchScreen(element);
-    const img = element.querySelector("img");
-    expect(img?.getAttribute("elementtiming")).toBe("launch-page");
-    expect(img?.getAttribute("src")).toMatch(/^data:image\/svg\+xml,/);
-    expect([element.style.width, element.style.height]).toEqual(["100vw", "100vh"]);
-    root.unmount();
-  });
+  /** The page's own launch picture, as the app page carries it ahead of the root. */
+  function pagePicture() {
+    const img = document.createElement("img");
+    for (const [name, value] of Object.entries(pageLaunchPictureAttributes())) img.setAttribute(name, value);
+    document.body.append(img);
+    return img;
+  }
 
-  it("keeps the entry's picture, the same element, under the interface until its first page, then drops it alone", () => {
-    const element = document.createElement("div");
-    document.body.append(element);
-    const root = showLaunchScreen(element);
-    const entryPicture = element.querySelector("img");
-    act(() =>
-      root.render(
-        <LaunchStage>
-          <Interface shown={false} />
-        </LaunchStage>,
-      ),
-    );
-    expect(element.querySelector("img")).toBe(entryPicture);
-    const drawn = element.querySelector("p");
-    expect(drawn?.previousElementSibling?.contains(entryPicture as Element)).toBe(true);
-    act(() =>
-      root.render(
-        <LaunchStage>
-          <Interface shown />
-        </LaunchStage>,
-      ),
-    );
-    expect(element.querySelector("img")).toBeNull();
-    // What the stage holds is not built again when the picture goes.
-    expect(element.querySelector("p")).toBe(drawn);
-    act(() => root.unmount());
-  });
+  it.each([
+    ["the page's own picture", true],
+    ["a picture of its own on a page without one", false],
+  ])(
+    "keeps %s, the same element, under the interface until its first page, then drops it alone",
+    (_, onPage) => {
+      const page = onPage ? pagePicture() : null;
+      const element = document.createElement("div");
+      document.body.append(element);
+      const root = createAppRoot(element);
+      const draw = (shown: boolean) =>
+        act(() =>
+          root.render(
+            <LaunchStage picture={page}>
+              <Interface shown={shown} />
+            </LaunchStage>,
+          ),
+        );
+      draw(false);
+      const pictures = () => document.querySelectorAll('img[elementtiming="launch-page"]');
+      expect(pictures()).toHaveLength(1);
+      const picture = pictures()[0];
+      if (page) expect(picture).toBe(page);
+      else expect(element.contains(picture)).toBe(true);
+      const drawn = element.querySelector("p");
+      draw(false);
+      expect(pictures()[0]).toBe(picture);
+      draw(true);
+      expect(pictures()).toHaveLength(0);
+      // What the stage holds is not built again when the picture goes.
+      expect(element.querySelector("p")).toBe(drawn);
+      act(() => root.unmount());
+    },
+  );
 
   /** A paint observer that reports the first contentful paint when `paint()` is called. */
   function stubPaintObserver() {
