@@ -5,16 +5,19 @@
 // route once the native home shows.
 //
 // The device's screen shows the interface's launch picture first: the page itself carries
-// it (see scripts/launch_picture.mjs), so this entry only fetches and starts the simulated
-// device and the interface on it (./simulated_device.tsx).
+// it (see scripts/launch_picture.mjs) and preloads the simulated device's files meanwhile
+// (see scripts/start_chunks.mjs). This entry evaluates them (./simulated_device.tsx) once
+// that picture is painted, so that their evaluation does not hold back its frame.
 import "@app/global.css";
-import { preloadNamedChunks } from "./boot_preload";
+import { pageLaunchPicture, whenFirstPainted } from "@app/launch_picture";
 
 const params = new URLSearchParams(window.location.search);
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root element");
-preloadNamedChunks("start-chunk");
-import("./simulated_device").then(
-  ({ bootSimulator }) => bootSimulator(root, params),
-  (error: unknown) => console.error("the simulated device did not load", error),
-);
+const boot = () =>
+  import("./simulated_device").then(
+    ({ bootSimulator }) => bootSimulator(root, params),
+    (error: unknown) => console.error("the simulated device did not load", error),
+  );
+if (pageLaunchPicture()) whenFirstPainted(() => void boot(), 300);
+else void boot();

@@ -1,11 +1,10 @@
 // The simulated device and the interface on it, loaded by the page's entry
 // (./boot.tsx).
 
-import { pageLaunchPicture } from "@app/launch_picture";
-import { whenFirstPainted, whenLaunchPicturePainted } from "@app/launch_screen";
+import { pageLaunchPicture, whenFirstPainted, whenLaunchPicturePainted } from "@app/launch_picture";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
-import { preloadNamedChunks } from "./boot_preload";
+import { preloadCoreChunk } from "./boot_preload";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
@@ -134,7 +133,7 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams): void 
     installDeviceKeys(window);
     void showPage(root);
   } else {
-    preloadNamedChunks("core-chunk");
+    preloadCoreChunk();
     installDeviceKeys(window);
     installSimulatedVisualViewport();
     const scenarioName = params.get("scenario") ?? "default";
