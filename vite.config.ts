@@ -1,14 +1,22 @@
 import { defineConfig } from "vite";
 import { earlyTexts } from "./scripts/early_texts.mjs";
 import { inlineStartStyles } from "./scripts/inline_start_styles.mjs";
+import { launchPicture } from "./scripts/launch_picture.mjs";
 import { viteAliases } from "./scripts/layers.mjs";
 import { simChatImages } from "./scripts/sim_chat_images.mjs";
-import { preloadStartChunks, startChunkGroups } from "./scripts/start_chunks.mjs";
+import { compileLaunchPathWhole, preloadStartChunks, startChunkGroups } from "./scripts/start_chunks.mjs";
 
 // The app page (index.html) boots the interface on the simulated core and host.
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
-  plugins: [simChatImages(), earlyTexts(), inlineStartStyles(), preloadStartChunks()],
+  plugins: [
+    simChatImages(),
+    launchPicture(),
+    earlyTexts(),
+    inlineStartStyles(),
+    preloadStartChunks(),
+    compileLaunchPathWhole(),
+  ],
   resolve: { alias: viteAliases(import.meta.dirname) },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -22,7 +22,17 @@ export interface AppPagePlugin<R extends string | HtmlTagDescriptor[]> extends P
   };
 }
 
+/** How the page transform runs: `serve` runs it on the dev server's page too, with no bundle. */
+export interface AppPageOptions {
+  serve?: boolean;
+}
+
 export function appPageTransform<R extends string | HtmlTagDescriptor[]>(
   name: string,
   transform: (html: string, bundle: Record<string, BundleFile>, base: string) => R | undefined,
+): AppPagePlugin<R>;
+export function appPageTransform<R extends string | HtmlTagDescriptor[]>(
+  name: string,
+  transform: (html: string, bundle: Record<string, BundleFile> | undefined, base: string) => R | undefined,
+  options: AppPageOptions,
 ): AppPagePlugin<R>;

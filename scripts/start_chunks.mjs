@@ -1,9 +1,8 @@
 // The start path's chunks: what the simulated device and the interface need before the launch page the
 // core pushes, in a few files instead of dozens of small shared chunks (each a request of its own). The
-// page names them (`<meta name="start-chunk">` the device's, `<meta name="core-chunk">` the core's): the
-// entry preloads the device's when its launch picture is drawn, so that nothing but the entry is fetched
-// before that picture, and the device the core's as soon as it runs. Everything else stays split and
-// loads on demand.
+// page preloads the device's from its start (its launch picture needs no script, so they take nothing from
+// it) and names the core's (`<meta name="core-chunk">`), which the device preloads as soon as it runs.
+// Everything else stays split and loads on demand.
 import { resolve } from "node:path";
 
 /** Static imports reachable from `from` (an `import()` is not followed), less the modules in `skip`. */
@@ -36,6 +35,42 @@ const kDeviceFiles = [
 
 /** The names of the device's start files, in the order their imports go (the last imports the others). */
 export const kDeviceChunkNames = kDeviceFiles.map((f) => f.name);
+
+/** The files the launch page the core pushes needs (the device's, and React's: a group of the Vite config). */
+const kLaunchPathChunks = new Set([...kDeviceChunkNames, "react"]);
+
+/** The banner of a built file of the app page (`output.postBanner`, written after minification). */
+export function launchPathBanner(chunk) {
+  return kLaunchPathChunks.has(chunk.name) ? "//# allFunctionsCalledOnLoad" : "";
+}
+
+/**
+ * The app page's launch path is compiled whole: its files ask the engine to compile every function of theirs
+ * as the file arrives (`launchPathBanner`), on the engine's background threads while the launch picture is
+ * painted, so that the start's code runs at once instead of compiling function by function on the page's
+ * thread as the start first calls each. Other files compile lazily, and so does a build of other pages (the
+ * bench's, whose React is the anchor of the start-up figures).
+ */
+export function compileLaunchPathWhole() {
+  let appPage = "";
+  let building = false;
+  return {
+    name: "compile-launch-path-whole",
+    apply: "build",
+    configResolved(config) {
+      appPage = resolve(config.root, "index.html");
+    },
+    options(options) {
+      const input = options.input ?? [];
+      const pages = typeof input === "string" ? [input] : Array.isArray(input) ? input : Object.values(input);
+      building = pages.some((page) => resolve(page) === appPage);
+      return null;
+    },
+    outputOptions(output) {
+      return building ? { ...output, postBanner: launchPathBanner } : null;
+    },
+  };
+}
 
 /**
  * The chunk groups of the start path: the simulated device with the interface's start (what
@@ -88,25 +123,46 @@ export function startChunkGroups(root, priority = 0) {
   ];
 }
 
-/** Names the start path's chunks in the page, for the entry to preload. */
+/**
+ * Writes the start path's chunks into the page: the device's files (and what they import) as module preloads,
+ * fetched from the moment the page is read, while the page's launch picture is painted; the core's file by
+ * name (`<meta name="core-chunk">`), for the device to preload once it runs.
+ */
 export function preloadStartChunks() {
   return {
     name: "preload-start-chunks",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
-        const names = { device_boot: "core-chunk" };
-        for (const name of kDeviceChunkNames) names[name] = "start-chunk";
-        return Object.values(ctx.bundle)
-          .filter((c) => c.type === "chunk" && Object.hasOwn(names, c.name))
-          .sort((a, b) => a.fileName.localeCompare(b.fileName))
-          .map((c) => ({
-            tag: "meta",
-            attrs: { name: names[c.name], content: `/${c.fileName}` },
+      handler(html, ctx) {
+        if (!ctx.bundle || ctx.path !== "/index.html") return [];
+        const chunks = new Map();
+        for (const c of Object.values(ctx.bundle)) if (c.type === "chunk") chunks.set(c.fileName, c);
+        const device = new Set();
+        const visit = (file) => {
+          const chunk = chunks.get(file);
+          if (!chunk || device.has(file)) return;
+          device.add(file);
+          for (const next of chunk.imports) visit(next);
+        };
+        for (const c of chunks.values()) if (kDeviceChunkNames.includes(c.name)) visit(c.fileName);
+        const tags = [...device]
+          // What the page's entry imports is preloaded by the page already.
+          .filter((file) => !html.includes(`"/${file}"`))
+          .sort()
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
             injectTo: "head",
           }));
+        for (const c of chunks.values())
+          if (c.name === "device_boot")
+            tags.push({
+              tag: "meta",
+              attrs: { name: "core-chunk", content: `/${c.fileName}` },
+              injectTo: "head",
+            });
+        return tags;
       },
     },
   };

@@ -1,11 +1,10 @@
-// The start path's files that the build names in the page (`<meta name="…" content="<file>">`), fetched
-// ahead of their import: `start-chunk` the simulated device with the interface's start, `core-chunk` the
-// core's behaviours, which the device asks for once its own file runs (so that the two do not share the
-// line while the first is awaited).
+// The core's behaviours come in a file of their own that the build names in the page
+// (`<meta name="core-chunk" content="<file>">`), fetched ahead of its import: the device asks for it once its
+// own file runs (so that the two do not share the line while the first is awaited).
 
-/** Adds a module preload for each file the page names under `name`. */
-export function preloadNamedChunks(name: "start-chunk" | "core-chunk"): void {
-  for (const meta of document.querySelectorAll<HTMLMetaElement>(`meta[name="${name}"]`)) {
+/** Adds a module preload for the core's file the page names. */
+export function preloadCoreChunk(): void {
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="core-chunk"]')) {
     const link = document.createElement("link");
     link.rel = "modulepreload";
     link.crossOrigin = "";

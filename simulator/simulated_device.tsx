@@ -1,11 +1,10 @@
 // The simulated device and the interface on it, loaded by the page's entry
-// (./boot.tsx) once the launch picture is drawn.
+// (./boot.tsx).
 
-import type { Root } from "react-dom/client";
-import { whenFirstPainted, whenLaunchPicturePainted } from "@app/launch_screen";
+import { pageLaunchPicture, whenFirstPainted, whenLaunchPicturePainted } from "@app/launch_picture";
 import { main } from "@app/main";
 import { kAppModules } from "@app/router/module_configs";
-import { preloadNamedChunks } from "./boot_preload";
+import { preloadCoreChunk } from "./boot_preload";
 import { installSimulatedRuntime } from "./core/runtime_symbols";
 import { installSimulatedBinding } from "./core/simulated_binding";
 import { createSimulatedCore } from "./core/simulated_core";
@@ -115,9 +114,9 @@ function whenIdle(then: () => void): void {
 
 /**
  * Starts what the page's query asks for on `root`: a simulator page, the second display's frame, or the
- * simulated device with the interface on it (in `launchRoot` when the launch picture is drawn there).
+ * simulated device with the interface on it (over the page's launch picture, which it keeps until its first page).
  */
-export function bootSimulator(root: HTMLElement, params: URLSearchParams, launchRoot: Root | null): void {
+export function bootSimulator(root: HTMLElement, params: URLSearchParams): void {
   const page = params.get("page");
   const showPage = page ? simulatorPages[page] : undefined;
   if (params.get("display") === "second") {
@@ -134,7 +133,7 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
     installDeviceKeys(window);
     void showPage(root);
   } else {
-    preloadNamedChunks("core-chunk");
+    preloadCoreChunk();
     installDeviceKeys(window);
     installSimulatedVisualViewport();
     const scenarioName = params.get("scenario") ?? "default";
@@ -222,7 +221,7 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams, launch
       bridge: host.bridge,
       root,
       window: scenario.secondDisplay ? mainDisplayWindow(window) : undefined,
-      launchRoot,
+      launchPicture: pageLaunchPicture(),
     });
   }
 }

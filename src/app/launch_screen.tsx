@@ -1,14 +1,12 @@
 /**
- * The interface's first frame: the root it runs in, drawn with the launch
- * picture before the rest of the interface (and the core it talks to) is
- * even evaluated, so that a device shows its launch page as soon as the
- * page's own code can draw anything. `main` goes on in the same root and
- * the same launch stage, whose picture stays until the first page is drawn.
+ * The interface's launch picture: the page draws it before any script runs, and the interface's root keeps it
+ * under what it draws until its first page is on screen (the launch stage). A root started on a page without
+ * one draws its own in the stage.
  */
 import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
-import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { ThemeBackgroundImage } from "@common/uikit/image/theme_background";
+import { kLaunchPictureTiming } from "./launch_picture";
 
 type RenderErrorHook = (error: unknown, info: { componentStack?: string }) => void;
 
@@ -34,9 +32,6 @@ export function createAppRoot(element: HTMLElement): Root {
 
 const kFill = { position: "absolute", inset: 0 } as const;
 
-/** The element timing name of every launch picture (the launch stage's and the launch page's). */
-const kLaunchPictureTiming = "launch-page";
-
 /** The launch page's picture: the room's background (the packaged one outside a background scope), filling its box. */
 export function LaunchPicture({ testId }: { testId?: string }) {
   return (
@@ -53,14 +48,31 @@ interface LaunchStageControl {
 
 const LaunchStageContext = createContext<LaunchStageControl | null>(null);
 
+export interface LaunchStageProps {
+  /**
+   * The page's own launch picture (drawn before the interface was loaded, beneath the root): the stage keeps
+   * that element and removes it when the picture is done, drawing none of its own.
+   */
+  picture?: Element | null;
+  children?: ReactNode;
+}
+
 /**
- * The root's launch picture under what the root draws, from its first render until its first page is on
- * screen (`useLaunchStage().pictureDone()`). The entry draws it alone and the interface goes on in the same
- * stage: the picture drawn first stays the same element, so it is neither built nor painted again.
+ * The launch picture under what the root draws, from its first render until its first page is on screen
+ * (`useLaunchStage().pictureDone()`): the page's picture when it has one, else the stage's own. The picture
+ * first painted stays the same element until it goes, so it is neither built nor painted again.
  */
-export function LaunchStage({ children }: { children?: ReactNode }) {
-  const [shown, setShown] = useState(true);
-  const control = useMemo<LaunchStageControl>(() => ({ pictureDone: () => setShown(false) }), []);
+export function LaunchStage({ picture = null, children }: LaunchStageProps) {
+  const [shown, setShown] = useState(picture === null);
+  const control = useMemo<LaunchStageControl>(
+    () => ({
+      pictureDone: () => {
+        if (picture) picture.remove();
+        else setShown(false);
+      },
+    }),
+    [picture],
+  );
   return (
     <LaunchStageContext.Provider value={control}>
       {shown ? <LaunchPicture /> : null}
@@ -72,73 +84,4 @@ export function LaunchStage({ children }: { children?: ReactNode }) {
 /** The launch stage above, or null outside any. */
 export function useLaunchStage(): LaunchStageControl | null {
   return useContext(LaunchStageContext);
-}
-
-/** Creates the interface's root on `element` and draws the launch picture in it at once. */
-export function showLaunchScreen(element: HTMLElement): Root {
-  // The whole window until the interface lays its design canvas out on it.
-  element.style.width = "100vw";
-  element.style.height = "100vh";
-  const root = createAppRoot(element);
-  flushSync(() => root.render(<LaunchStage />));
-  return root;
-}
-
-/** Calls `then` once the page has painted its first content (at the latest after `timeoutMs`). */
-export function whenFirstPainted(then: () => void, timeoutMs = 1000): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    then();
-  };
-  if (typeof PerformanceObserver === "undefined") {
-    setTimeout(once, timeoutMs);
-    return;
-  }
-  const observer = new PerformanceObserver((list) => {
-    if (!list.getEntries().some((e) => e.name === "first-contentful-paint")) return;
-    observer.disconnect();
-    clearTimeout(timer);
-    // After the frame that painted it.
-    setTimeout(once, 0);
-  });
-  observer.observe({ type: "paint", buffered: true });
-  const timer = setTimeout(() => {
-    observer.disconnect();
-    once();
-  }, timeoutMs);
-}
-
-/**
- * Calls `then` once a launch picture drawn inside the element with `testId` (a `LaunchPicture` given that
- * test id) has been painted on screen, at the latest after `timeoutMs`. The picture's image loads and
- * paints after the render that mounts it: work started before then delays what the screen shows.
- */
-export function whenLaunchPicturePainted(testId: string, then: () => void, timeoutMs: number): void {
-  let done = false;
-  let observer: PerformanceObserver | null = null;
-  const once = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-    then();
-  };
-  const timer = setTimeout(once, timeoutMs);
-  if (
-    typeof PerformanceObserver === "undefined" ||
-    !PerformanceObserver.supportedEntryTypes?.includes("element")
-  )
-    return;
-  const inside = `[data-testid="${testId}"]`;
-  observer = new PerformanceObserver((list) => {
-    const painted = list.getEntries().some((e) => {
-      const entry = e as PerformanceEntry & { identifier?: string; element?: Element | null };
-      return entry.identifier === kLaunchPictureTiming && entry.element?.closest(inside) != null;
-    });
-    // After the frame that painted it.
-    if (painted) setTimeout(once, 0);
-  });
-  observer.observe({ type: "element", buffered: true });
 }

@@ -4,7 +4,6 @@
  */
 import "./start_texts";
 import { flushSync } from "react-dom";
-import type { Root } from "react-dom/client";
 import { LocalFiles } from "@common/uikit/image/local_files";
 import { installNativeModuleLibrary } from "@framework/ffi/app_common_lib";
 import type { NativeModuleLibrary } from "@framework/ffi/native_module_library";
@@ -35,8 +34,8 @@ export interface AppPlatform {
   initialRoute?: string | null;
   /** The display's window the canvas is laid out on (the page's window when not given). */
   window?: WindowLike;
-  /** The root the launch picture was drawn in before start (`showLaunchScreen`); a new one when not given. */
-  launchRoot?: Root | null;
+  /** The page's own launch picture, drawn before start: kept under the interface until its first page is on screen. */
+  launchPicture?: Element | null;
 }
 
 function renderErrorHook(error: unknown, info: { componentStack?: string }): void {
@@ -64,11 +63,11 @@ export function main(platform: AppPlatform): void {
     installRoomPasswordVerifier();
     document.title = kAppTitle;
     setRenderErrorHook(renderErrorHook);
-    const root = platform.launchRoot ?? createAppRoot(platform.root);
+    const root = createAppRoot(platform.root);
     // The first render is drawn at once: the launch picture shows while the texts and the core start.
     flushSync(() =>
       root.render(
-        <LaunchStage>
+        <LaunchStage picture={platform.launchPicture}>
           <VornaAppNew initialLocation={null} />
         </LaunchStage>,
       ),

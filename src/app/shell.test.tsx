@@ -16,6 +16,8 @@ import {
   toolkitErrorHook,
   zoneErrorHook,
 } from "./error_hooks";
+import { pageLaunchPicture, pageLaunchPictureAttributes } from "./launch_picture";
+import { LaunchStage } from "./launch_screen";
 import { AppModuleConfigProvider } from "./router/module_configs";
 import { VornaAppNew } from "./vorna_app";
 
@@ -173,39 +175,67 @@ describe("AppInitializer", () => {
     ).not.toBeNull();
   });
 
-  it("lets the launch picture go when what the core has posted brings no page; a page pushed later draws its own", async () => {
-    const { container } = render(<VornaAppNew initialLocation={null} />);
-    const pictures = () => container.querySelectorAll('img[elementtiming="launch-page"]');
-    expect(pictures()).toHaveLength(1);
-    await act(async () => {
-      await h.flush();
-    });
-    expect(HXRouter.instance.pages).toEqual([]);
-    // The device's own screen beneath is not covered.
-    await waitFor(() => expect(pictures()).toHaveLength(0));
-    await act(async () => {
-      h.runtime.push("app", { scheme: "halvox://launch", action: 0, router_params: {} });
-      await h.flush();
-    });
-    await waitFor(() => expect(container.querySelector('[data-testid="launch-page"]')).not.toBeNull());
-    expect(pictures()).toHaveLength(1);
+  /** The interface as the device starts it (over the page's own launch picture), or on a page without one. */
+  function renderApp(onPage: boolean) {
+    let page: HTMLImageElement | null = null;
+    if (onPage) {
+      page = document.createElement("img");
+      for (const [name, value] of Object.entries(pageLaunchPictureAttributes()))
+        page.setAttribute(name, value);
+      document.body.append(page);
+    }
+    const view = render(
+      <LaunchStage picture={page}>
+        <VornaAppNew initialLocation={null} />
+      </LaunchStage>,
+    );
+    return { ...view, pictures: () => document.querySelectorAll('img[elementtiming="launch-page"]') };
+  }
+
+  afterEach(() => {
+    pageLaunchPicture()?.remove();
   });
 
-  it("lets the launch picture go when the router fails to draw the first page", async () => {
+  it.each([
+    ["the page's launch picture", true],
+    ["its own launch picture", false],
+  ])(
+    "lets %s go when what the core has posted brings no page; a page pushed later draws its own",
+    async (_, onPage) => {
+      const { container, pictures } = renderApp(onPage);
+      expect(pictures()).toHaveLength(1);
+      await act(async () => {
+        await h.flush();
+      });
+      expect(HXRouter.instance.pages).toEqual([]);
+      // The device's own screen beneath is not covered.
+      await waitFor(() => expect(pictures()).toHaveLength(0));
+      await act(async () => {
+        h.runtime.push("app", { scheme: "halvox://launch", action: 0, router_params: {} });
+        await h.flush();
+      });
+      await waitFor(() => expect(container.querySelector('[data-testid="launch-page"]')).not.toBeNull());
+      expect(pictures()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["the page's launch picture", true],
+    ["its own launch picture", false],
+  ])("lets %s go when the router fails to draw the first page", async (_, onPage) => {
     const router = HXRouter.instance;
     vi.spyOn(router, "describeStacks").mockImplementation(() => {
       throw new Error("the stacks cannot be told");
     });
     const context = h.core.newVariant({ scheme: "halvox://launch", router_params: {} });
     AppInitializer.instance.didPushRoute(`halvox://launch?context=${context}`);
-    const { container } = render(<VornaAppNew initialLocation={null} />);
+    const { container, pictures } = renderApp(onPage);
+    expect(pictures()).toHaveLength(1);
     await act(async () => {
       await h.flush();
     });
     await waitFor(() => expect(container.querySelector('[data-error-boundary="router"]')).not.toBeNull());
-    await waitFor(() =>
-      expect(container.querySelectorAll('img[elementtiming="launch-page"]')).toHaveLength(0),
-    );
+    await waitFor(() => expect(pictures()).toHaveLength(0));
   });
 
   it("makes a route pushed before the first build the initial location, and detached empties the stacks", async () => {

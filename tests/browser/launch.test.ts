@@ -1,4 +1,4 @@
-import { chromium } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { NetworkSettingsVM } from "@app/router/app_contract";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
@@ -85,51 +85,97 @@ describe("a device without network", () => {
   });
 });
 
+/**
+ * Notes the page's launch picture as the page starts: each painted launch picture (element timing), and
+ * whether the page's own went before a launch page was on screen.
+ */
+const kWatchPictures = `(() => {
+  const seen = { painted: [], goneEarly: false, launchPage: false };
+  window.__pictures = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === "launch-page") seen.painted.push(e.element ? (e.element.id || "in-root") : "gone");
+  }).observe({ type: "element", buffered: true });
+  let had = false;
+  new MutationObserver(() => {
+    const picture = document.getElementById("launch-picture") !== null;
+    seen.launchPage ||= document.querySelector("[data-testid=launch-page]") !== null;
+    if (had && !picture && !seen.launchPage) seen.goneEarly = true;
+    had ||= picture;
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+interface PicturesWindow {
+  __pictures: { painted: string[]; goneEarly: boolean; launchPage: boolean };
+}
+
 describe("the launch picture", () => {
-  it("is drawn over the whole window before the rest of the interface is fetched, which then takes over", async () => {
-    const browser = await chromium.launch({
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined,
       args: chromiumArgs(),
       headless: true,
     });
-    try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
-      // The simulated device and the interface beyond the picture are held back until the picture is checked.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      let asked = false;
-      await page.route(/\/assets\/simulated_device-[^/]*\.js$/, async (route) => {
-        asked = true;
-        await held;
-        await route.continue();
-      });
-      await page.goto(inject("baseUrl"));
-      await page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>("#root img[elementtiming=launch-page]");
-        return !!img && img.complete && img.naturalWidth > 0;
-      });
-      const box = await page.evaluate(() => {
-        const { x, y, width, height } = (
-          document.querySelector("#root img[elementtiming=launch-page]") as Element
-        ).getBoundingClientRect();
-        return { x, y, width, height };
-      });
-      expect(box).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
-      await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
-      await expect.poll(() => asked).toBe(true);
-      expect(await page.evaluate(() => "__simulator" in window)).toBe(false);
-      release();
-      // The interface goes on in the same root: its own launch page, then the home.
-      await page.waitForFunction(() => "__simulator" in window);
-      await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator.home.active, null);
-      expect(await page.locator("#root").getAttribute("data-testid")).toBe("design-canvas");
-      expect(errors).toEqual([]);
-    } finally {
-      await browser.close();
-    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("is the page's own, painted over the whole window before any script, and stays until the launch page", async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.addInitScript({ content: kWatchPictures });
+    // Every script of the build is held back until the picture is checked.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject("baseUrl"), { waitUntil: "commit" });
+    await page.waitForFunction(() => (window as unknown as PicturesWindow).__pictures.painted.length > 0);
+    const picture = await page.evaluate(() => {
+      const img = document.getElementById("launch-picture") as HTMLImageElement;
+      const { x, y, width, height } = img.getBoundingClientRect();
+      return {
+        box: { x, y, width, height },
+        inRoot: img.closest("#root") !== null,
+        drawn: img.naturalWidth > 0,
+      };
+    });
+    expect(picture).toEqual({ box: { x: 0, y: 0, width: 1280, height: 720 }, inRoot: false, drawn: true });
+    expect(await page.evaluate(() => (window as unknown as PicturesWindow).__pictures.painted)).toEqual([
+      "launch-picture",
+    ]);
+    expect(await page.evaluate(() => "__simulator" in window)).toBe(false);
+    release();
+    // The interface starts over it: its own launch page, then the home; the page's picture is gone.
+    await page.waitForFunction(() => (window as unknown as SimulatorWindow).__simulator?.home.active);
+    expect(await page.locator("#root").getAttribute("data-testid")).toBe("design-canvas");
+    expect(await page.evaluate(() => document.getElementById("launch-picture"))).toBeNull();
+    const seen = await page.evaluate(() => (window as unknown as PicturesWindow).__pictures);
+    expect(seen).toEqual({ painted: ["launch-picture", "in-root"], goneEarly: false, launchPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ["a simulator page", "?page=gallery"],
+    ["the second display's frame", "?display=second"],
+  ])("is never painted on %s", async (_, query) => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.addInitScript({ content: kWatchPictures });
+    await page.goto(new URL(query, inject("baseUrl")).toString());
+    // Two frames after the page has loaded: a picture drawn at its start would have been reported by now.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.evaluate(() => document.getElementById("launch-picture"))).toBeNull();
+    expect(await page.evaluate(() => (window as unknown as PicturesWindow).__pictures.painted)).toEqual([]);
+    await page.close();
   });
 });

@@ -3,9 +3,12 @@
 // asset table (whose code comes later). The table gives the same URL for them.
 import { backdrop, svgDataUrl } from "./backdrops";
 
+/** The room's packaged background, the picture of the launch page too (drawn by the app page before any script). */
+export const kDefaultBackgroundAsset = "images/home_background.webp";
+
 /** Asset name → background; each is the table's "bg:<name>" recipe of the same name. */
 export const kStartAssets: Readonly<Record<string, string>> = {
-  "images/home_background.webp": "home",
+  [kDefaultBackgroundAsset]: "home",
 };
 
 const urls = new Map<string, string>();

@@ -10,12 +10,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { startAssetUrl } from "../../assets/start_assets";
+import { kDefaultBackgroundAsset, startAssetUrl } from "../../assets/start_assets";
 import { type BoxFit, objectFitOf, useLocalFileUrl } from "./local_file_url";
 import { imageLog } from "./log";
 import { dp2px, imageScreenSize } from "./pixel_ratio";
-
-const kDefaultBackgroundAsset = "images/home_background.webp";
 
 interface ImageStreamListener {
   onImage?: () => void;
