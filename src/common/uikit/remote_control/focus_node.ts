@@ -100,13 +100,10 @@ function revealInScrollParents(element: HTMLElement, known: ScreenRect | undefin
   if (typeof getComputedStyle !== "function") return;
   let rect: ScreenRect | undefined = known;
   for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
-    // Sizes first: most ancestors have nothing to scroll, and then their style is never asked for.
-    const overY = box.scrollHeight > box.clientHeight;
-    const overX = box.scrollWidth > box.clientWidth;
-    if (!overY && !overX) continue;
+    // The style first: most ancestors do not scroll, and then their sizes (a dearer read) are never asked for.
     const style = getComputedStyle(box);
-    const scrollsY = overY && kScrolling.test(style.overflowY);
-    const scrollsX = overX && kScrolling.test(style.overflowX);
+    const scrollsY = kScrolling.test(style.overflowY) && box.scrollHeight > box.clientHeight;
+    const scrollsX = kScrolling.test(style.overflowX) && box.scrollWidth > box.clientWidth;
     if (!scrollsY && !scrollsX) continue;
     rect ??= element.getBoundingClientRect();
     const outer = box.getBoundingClientRect();
