@@ -116,6 +116,40 @@ describe("directional focus moves", () => {
     expect(focusedId()).toBe("outer");
   });
 
+  it("scrolls the boxes that scroll to bring the new node fully into view, and leaves clipping ones alone", () => {
+    // Six rows of 60 in a scrolling box 150 high, inside a box that clips the same overflow without scrolling.
+    const rows = ["r0", "r1", "r2", "r3", "r4", "r5"];
+    const { getByTestId } = render(
+      <DirectionalFocusScope style={stage}>
+        <div data-testid="clip" style={{ position: "absolute", width: 300, height: 120, overflow: "hidden" }}>
+          <div data-testid="list" style={{ position: "relative", height: 150, overflowY: "auto" }}>
+            {rows.map((id, i) => (
+              <Box key={id} id={id} x={0} y={i * 60} />
+            ))}
+          </div>
+        </div>
+      </DirectionalFocusScope>,
+    );
+    const list = getByTestId("list");
+    const clip = getByTestId("clip");
+    focus("r1");
+    press("ArrowDown");
+    expect(focusedId()).toBe("r2");
+    // r2 (120–180) ends 30 below the list's bottom.
+    expect(list.scrollTop).toBe(30);
+    press("ArrowDown");
+    press("ArrowDown");
+    press("ArrowDown");
+    expect(focusedId()).toBe("r5");
+    expect(list.scrollTop).toBe(210);
+    press("ArrowUp");
+    expect(list.scrollTop).toBe(210);
+    press("ArrowUp");
+    // r3 (180–240) starts 30 above the list's top.
+    expect(list.scrollTop).toBe(180);
+    expect(clip.scrollTop).toBe(0);
+  });
+
   it("starts from the first node in the direction when the focus is on a container", () => {
     const { getByTestId } = render(
       <FocusScope testId="root" style={stage}>
