@@ -121,8 +121,26 @@ function styleMayMove(before: string | null, after: string | null, paintSensitiv
   return false;
 }
 
+/**
+ * Style texts read lately and their declarations: an element that changes often (a level meter's
+ * picture, a speaking frame) takes turns among a few texts, each read again on every change.
+ */
+const parsedStyles = new Map<string, ReadonlyMap<string, string>>();
+const kParsedStylesKept = 256;
+
+/** `parseDeclarations`, remembered for the texts seen lately (the maps are shared: never changed). */
+function declarations(text: string): ReadonlyMap<string, string> {
+  let parsed = parsedStyles.get(text);
+  if (parsed === undefined) {
+    if (parsedStyles.size >= kParsedStylesKept) parsedStyles.clear();
+    parsed = parseDeclarations(text);
+    parsedStyles.set(text, parsed);
+  }
+  return parsed;
+}
+
 /** The declarations of a style attribute, by property (a `;` inside quotes or brackets does not end one). */
-function declarations(text: string): Map<string, string> {
+function parseDeclarations(text: string): Map<string, string> {
   const out = new Map<string, string>();
   let depth = 0;
   let quote = "";
