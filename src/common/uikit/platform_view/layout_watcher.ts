@@ -19,10 +19,11 @@
  * (`data-focus-ring`) is such a layer too: shown and hidden on every focus
  * move, absolutely placed around its control.
  *
- * No style sheet of the interface reads an attribute, so only the style, the
- * classes and the attributes that size content (a picture's source, a
- * field's value…) can move anything; a marker (`data-*`, `aria-*`, a tab
- * index) cannot. A style change that touches only how things are painted (a
+ * No style sheet of the interface lays anything out by an attribute (the
+ * page's sheet reads one only to leave a hidden inert layer unpainted), so
+ * only the style, the classes and the attributes that size content (a
+ * picture's source, a field's value…) can move anything; a marker (`data-*`,
+ * `aria-*`, a tab index) cannot. A style change that touches only how things are painted (a
  * colour, a shadow, an opacity, a background) moves nothing either, except
  * that a background beneath a hole is cut around it and so is reported for
  * the elements the punch-through code asked about (`paintSensitive`).
