@@ -130,6 +130,12 @@ describe("the video tiles page", () => {
       .poll(async () => (await micIcons(page, "u-omar")).some((i) => /mic_status_l([1-9]|10)\.svg$/.test(i)))
       .toBe(true);
     await update(page, "u-omar", { speaking: false });
+    // Put out, the frame stays in the tile, laid out and unpainted.
+    const frame = page.locator("[data-user-id=u-omar] [data-testid=video-item-speaking]").first();
+    await frame.waitFor({ state: "hidden" });
+    expect(
+      await frame.evaluate((el) => [getComputedStyle(el).display, getComputedStyle(el).visibility]),
+    ).toEqual(["block", "hidden"]);
     await expect
       .poll(async () => await micIcons(page, "u-omar"))
       .toContain("images/mic_status/mic_status_l0.svg");

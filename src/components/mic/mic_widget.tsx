@@ -77,6 +77,8 @@ class MicWidgetState extends HXState<InnerProps> {
   disableAni = false;
   private animation: MicLevelAnimation | null = null;
   private resetTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the reset is due (`performance.now()`), or null while none is. */
+  private resetDue: number | null = null;
   private userInfo: AnyMap | null = null;
 
   constructor() {
@@ -139,6 +141,8 @@ class MicWidgetState extends HXState<InnerProps> {
     this.animation?.dispose();
     this.animation = null;
     this.cancelReset();
+    if (this.resetTimer !== null) clearTimeout(this.resetTimer);
+    this.resetTimer = null;
     super.dispose();
   }
 
@@ -149,7 +153,7 @@ class MicWidgetState extends HXState<InnerProps> {
 
   /** The reset timer's end: back to level 0. */
   handleMicReset(): void {
-    this.resetTimer = null;
+    this.resetDue = null;
     if (!this.mounted || !this.animation) return;
     this.animation.reset();
     this.level = 0;
@@ -181,8 +185,8 @@ class MicWidgetState extends HXState<InnerProps> {
         this.level = volume;
         this.updateIcon(true);
       } else this.animation?.animateTo(volume);
-      this.cancelReset();
-      if (volume !== 0) this.resetTimer = setTimeout(() => this.handleMicReset(), kResetMs);
+      if (volume !== 0) this.restartReset();
+      else this.cancelReset();
       return;
     }
     if (state === kMicStateAnimation) {
@@ -201,9 +205,27 @@ class MicWidgetState extends HXState<InnerProps> {
     }
   }
 
-  private cancelReset(): void {
-    if (this.resetTimer !== null) clearTimeout(this.resetTimer);
+  /**
+   * The reset is due 1.5 s from now. A speaker's levels come several times a second: the timer
+   * already running is kept and, when it ends early, waits the rest, instead of being cleared and
+   * set again with each level.
+   */
+  private restartReset(): void {
+    this.resetDue = performance.now() + kResetMs;
+    if (this.resetTimer === null) this.resetTimer = setTimeout(this.resetTimerEnded, kResetMs);
+  }
+
+  private readonly resetTimerEnded = (): void => {
     this.resetTimer = null;
+    if (this.resetDue === null) return;
+    const left = this.resetDue - performance.now();
+    if (left >= 1) this.resetTimer = setTimeout(this.resetTimerEnded, left);
+    else this.handleMicReset();
+  };
+
+  /** No reset is due; a running timer ends without one (on removal it is cleared). */
+  private cancelReset(): void {
+    this.resetDue = null;
   }
 
   /** One animation step (or a direct level when animation is off). */

@@ -137,6 +137,17 @@ const inBrowserPage =
   typeof window !== "undefined" && typeof MessageChannel === "function" && !("process" in globalThis);
 const pageInputFirst = inBrowserPage ? new InputFirst(window) : null;
 
+/**
+ * Runs `resume` once the frame that answers a person's input has been drawn, as the ports' messages
+ * wait for it: for other work of the page's own that may wait a frame (an animation's next step).
+ * Returns false, running nothing, while no input is being answered: the caller goes on now.
+ */
+export function whenInputAnswered(resume: () => void): boolean {
+  if (!pageInputFirst?.held) return false;
+  pageInputFirst.whenReleased(resume);
+  return true;
+}
+
 export class ReceivePort {
   /** The number the core posts to. */
   readonly sendPort: number;

@@ -19,10 +19,11 @@
  * (`data-focus-ring`) is such a layer too: shown and hidden on every focus
  * move, absolutely placed around its control.
  *
- * No style sheet of the interface reads an attribute, so only the style, the
- * classes and the attributes that size content (a picture's source, a
- * field's value…) can move anything; a marker (`data-*`, `aria-*`, a tab
- * index) cannot. A style change that touches only how things are painted (a
+ * No style sheet of the interface lays anything out by an attribute (the
+ * page's sheet reads one only to leave a hidden inert layer unpainted), so
+ * only the style, the classes and the attributes that size content (a
+ * picture's source, a field's value…) can move anything; a marker (`data-*`,
+ * `aria-*`, a tab index) cannot. A style change that touches only how things are painted (a
  * colour, a shadow, an opacity, a background) moves nothing either, except
  * that a background beneath a hole is cut around it and so is reported for
  * the elements the punch-through code asked about (`paintSensitive`).
@@ -121,8 +122,26 @@ function styleMayMove(before: string | null, after: string | null, paintSensitiv
   return false;
 }
 
+/**
+ * Style texts read lately and their declarations: an element that changes often (a level meter's
+ * picture, a speaking frame) takes turns among a few texts, each read again on every change.
+ */
+const parsedStyles = new Map<string, ReadonlyMap<string, string>>();
+const kParsedStylesKept = 256;
+
+/** `parseDeclarations`, remembered for the texts seen lately (the maps are shared: never changed). */
+function declarations(text: string): ReadonlyMap<string, string> {
+  let parsed = parsedStyles.get(text);
+  if (parsed === undefined) {
+    if (parsedStyles.size >= kParsedStylesKept) parsedStyles.clear();
+    parsed = parseDeclarations(text);
+    parsedStyles.set(text, parsed);
+  }
+  return parsed;
+}
+
 /** The declarations of a style attribute, by property (a `;` inside quotes or brackets does not end one). */
-function declarations(text: string): Map<string, string> {
+function parseDeclarations(text: string): Map<string, string> {
   const out = new Map<string, string>();
   let depth = 0;
   let quote = "";

@@ -1,3 +1,5 @@
+import { whenInputAnswered } from "@framework/messaging/receive_port";
+
 /** A frame callback: handed the time stamp of the tick, in milliseconds. */
 export type FrameCallback = (timeStampMs: number) => void;
 
@@ -20,6 +22,11 @@ export class MeetingAnimationTimer {
   private clockMs = 0;
   private firstTimeStampMs: number | undefined;
   private currentTimeStampMs = 0;
+  /** A firing waits for the frame that answers a person's input (see `whenInputAnswered`). */
+  private deferred = false;
+
+  /** `holdForInput`: what makes a firing wait for the frame answering a person's input (the page's by default). */
+  constructor(private readonly holdForInput: (resume: () => void) => boolean = whenInputAnswered) {}
 
   static getInstance(): MeetingAnimationTimer {
     MeetingAnimationTimer.one ??= new MeetingAnimationTimer();
@@ -72,11 +79,28 @@ export class MeetingAnimationTimer {
 
   private start(): void {
     if (this.timer !== undefined) return;
-    this.timer = setInterval(() => {
-      this.clockMs += kMeetingAnimationPeriodMs;
-      this.handleTimerTick(this.clockMs);
-    }, kMeetingAnimationPeriodMs);
+    this.timer = setInterval(this.fire, kMeetingAnimationPeriodMs);
   }
+
+  /**
+   * A firing: the clock moves on by one period. While a key or a press waits for its frame, the tick
+   * runs once that frame is drawn (the speakers' level steps do not add to the frame that answers it);
+   * firings missed meanwhile still move the clock, and the tick runs once for them.
+   */
+  private readonly fire = (): void => {
+    this.clockMs += kMeetingAnimationPeriodMs;
+    if (this.deferred) return;
+    if (this.holdForInput(this.fireDeferred)) {
+      this.deferred = true;
+      return;
+    }
+    this.handleTimerTick(this.clockMs);
+  };
+
+  private readonly fireDeferred = (): void => {
+    this.deferred = false;
+    if (this.timer !== undefined) this.handleTimerTick(this.clockMs);
+  };
 
   private stop(): void {
     if (this.timer === undefined) return;

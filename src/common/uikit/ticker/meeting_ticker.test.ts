@@ -24,6 +24,31 @@ describe("MeetingAnimationTimer", () => {
     expect(seen).toEqual(["first@0", "first@30", "again@30", "first@60"]);
   });
 
+  it("a firing while input waits for its frame ticks once that frame is drawn, the missed periods counted", () => {
+    let resume: (() => void) | null = null;
+    let holding = false;
+    const timer = new MeetingAnimationTimer((r) => {
+      if (!holding) return false;
+      resume = r;
+      return true;
+    });
+    const stamps: number[] = [];
+    const step = (t: number) => {
+      stamps.push(t);
+      timer.scheduleFrameCallback(step);
+    };
+    timer.scheduleFrameCallback(step);
+    vi.advanceTimersByTime(30);
+    holding = true;
+    vi.advanceTimersByTime(60);
+    expect(stamps).toEqual([0]);
+    holding = false;
+    (resume as (() => void) | null)?.();
+    expect(stamps).toEqual([0, 60]);
+    vi.advanceTimersByTime(30);
+    expect(stamps).toEqual([0, 60, 90]);
+  });
+
   it("skips a callback cancelled earlier in the same tick", () => {
     const timer = new MeetingAnimationTimer();
     const calls: string[] = [];

@@ -81,8 +81,10 @@ export const DefaultBorder = memo(function DefaultBorder({ border }: { border?: 
  * Layer 7: the green frame while the participant speaks. Speaking comes and
  * goes many times a second in a large meeting: the frame follows the
  * participant map on the element itself (shown or hidden), with no render.
- * It stays laid out while hidden (`hidden` marks it, its visibility hides it),
- * so that showing it repaints the frame without laying the tile out again.
+ * It stays laid out while hidden (`hidden` marks it; the page's style sheet
+ * keeps a hidden inert layer laid out and only unpainted), so that showing it
+ * repaints the frame without laying the tile out again, and a change is one
+ * attribute, not an attribute and a style.
  * It is itself an inert layer, so that its style changes are known to move
  * nothing natively drawn, and one element: every positioned element of a
  * tile is a layer each frame of the page walks, 25 times over in a full grid.
@@ -98,7 +100,6 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
       const speaking = getBool(currentUserInfo(prop), "voice_activated");
       if (el.hidden !== speaking) return;
       el.hidden = !speaking;
-      el.style.visibility = speaking ? "" : "hidden";
     };
     apply();
     return prop.subscribe(apply);
@@ -113,7 +114,6 @@ export const VoiceActiveBorder = memo(function VoiceActiveBorder() {
       style={{
         ...kFill,
         display: "block",
-        visibility: "hidden",
         pointerEvents: "none",
         border: `${dp(2)}px solid ${argb(0xff4caf50)}`,
       }}
