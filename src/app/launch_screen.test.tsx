@@ -1,6 +1,6 @@
 import { act, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { pageLaunchPictureAttributes } from "./launch_picture";
+import { appendPageLaunchPicture } from "./launch_picture_test_kit";
 import { createAppRoot, LaunchStage, useLaunchStage } from "./launch_screen";
 
 /** Stands for the interface: it has drawn its first page once `shown`. */
@@ -19,21 +19,13 @@ describe("the launch screen", () => {
     document.body.innerHTML = "";
   });
 
-  /** The page's own launch picture, as the app page carries it ahead of the root. */
-  function pagePicture() {
-    const img = document.createElement("img");
-    for (const [name, value] of Object.entries(pageLaunchPictureAttributes())) img.setAttribute(name, value);
-    document.body.append(img);
-    return img;
-  }
-
   it.each([
     ["the page's own picture", true],
     ["a picture of its own on a page without one", false],
   ])(
     "keeps %s, the same element, under the interface until its first page, then drops it alone",
     (_, onPage) => {
-      const page = onPage ? pagePicture() : null;
+      const page = onPage ? appendPageLaunchPicture() : null;
       const element = document.createElement("div");
       document.body.append(element);
       const root = createAppRoot(element);

@@ -16,7 +16,8 @@ import {
   toolkitErrorHook,
   zoneErrorHook,
 } from "./error_hooks";
-import { pageLaunchPicture, pageLaunchPictureAttributes } from "./launch_picture";
+import { pageLaunchPicture } from "./launch_picture";
+import { appendPageLaunchPicture } from "./launch_picture_test_kit";
 import { LaunchStage } from "./launch_screen";
 import { AppModuleConfigProvider } from "./router/module_configs";
 import { VornaAppNew } from "./vorna_app";
@@ -177,13 +178,7 @@ describe("AppInitializer", () => {
 
   /** The interface as the device starts it (over the page's own launch picture), or on a page without one. */
   function renderApp(onPage: boolean) {
-    let page: HTMLImageElement | null = null;
-    if (onPage) {
-      page = document.createElement("img");
-      for (const [name, value] of Object.entries(pageLaunchPictureAttributes()))
-        page.setAttribute(name, value);
-      document.body.append(page);
-    }
+    const page = onPage ? appendPageLaunchPicture() : null;
     const view = render(
       <LaunchStage picture={page}>
         <VornaAppNew initialLocation={null} />
