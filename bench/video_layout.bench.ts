@@ -39,7 +39,7 @@ export const kSettleMs = 200;
 
 interface PageSim {
   __simulator: {
-    core: { meter?: { ms: number; calls: number } };
+    core: { meter?: { ms: number; calls: number; bySymbol?: Record<string, number> } };
     meeting: {
       seated: readonly string[];
       speak(id: string, on: boolean): void;
@@ -77,6 +77,8 @@ export interface Cost {
   frameCpu: number;
   /** Processor time per main frame begun. */
   perFrame: number;
+  /** The interface's calls into the core per change (outermost calls). */
+  calls: number;
   cpuMs: number;
   wallMs: number;
 }
@@ -89,17 +91,20 @@ export class Meter {
     private readonly page: Page,
   ) {}
 
-  private coreMs = () =>
-    this.page.evaluate(() => (window as unknown as PageSim).__simulator.core.meter?.ms ?? Number.NaN);
+  private coreMeter = () =>
+    this.page.evaluate(() => {
+      const meter = (window as unknown as PageSim).__simulator.core.meter;
+      return { ms: meter?.ms ?? Number.NaN, calls: meter?.calls ?? Number.NaN };
+    });
 
-  /** A traced stretch: the main thread's processor and wall time, its frames, and the core's metered wall time. */
+  /** A traced stretch: the main thread's processor and wall time, its frames, and the core's metered wall time and calls. */
   async trace(drive: Driver) {
-    const c0 = await this.coreMs();
+    const c0 = await this.coreMeter();
     await this.site.browser.startTracing(this.page, { categories: ["toplevel", "cc"] });
     const extra = (await drive(this.page)) as { coreMs?: number } | undefined;
     const tasks = mainThreadTasks(await this.site.browser.stopTracing());
-    const c1 = await this.coreMs();
-    return { ...tasks, coreWallMs: c1 - c0 + (extra?.coreMs ?? 0) };
+    const c1 = await this.coreMeter();
+    return { ...tasks, coreWallMs: c1.ms - c0.ms + (extra?.coreMs ?? 0), coreCalls: c1.calls - c0.calls };
   }
 
   /** `changes` changes driven by `drive`, less an idle stretch as long as it (measured right before). */
@@ -117,6 +122,7 @@ export class Meter {
       begun: t.begun / changes,
       frameCpu: t.frameCpuMs / changes,
       perFrame: t.begun > 0 ? t.frameCpuMs / t.begun : 0,
+      calls: t.coreCalls / changes,
       cpuMs: t.cpuMs,
       wallMs: t.wallMs,
     };
@@ -289,6 +295,23 @@ export async function openMeeting(site: BenchSite): Promise<{ page: Page; cdp: C
   return { page, cdp: await page.context().newCDPSession(page) };
 }
 
+/** The interface's calls into the core per change while `drive` runs, by entry point (the commonest first). */
+async function callsBySymbol(page: Page, drive: Driver, changes: number): Promise<string> {
+  const bySymbol = () =>
+    page.evaluate(() => ({ ...(window as unknown as PageSim).__simulator.core.meter?.bySymbol }));
+  const before = await bySymbol();
+  await drive(page);
+  const after = await bySymbol();
+  return Object.entries(after)
+    .map(
+      ([symbol, n]) => [symbol.replace(/^dapl_ffi_hx_/, ""), (n - (before[symbol] ?? 0)) / changes] as const,
+    )
+    .filter(([, n]) => n > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([symbol, n]) => `${symbol} ${n.toFixed(1)}`)
+    .join(", ");
+}
+
 const counts = (page: Page) => page.evaluate(() => ({ ...(window as unknown as PageSim).__counts }));
 
 async function run(report: BenchReport): Promise<void> {
@@ -332,6 +355,8 @@ async function run(report: BenchReport): Promise<void> {
     report.row("  main-thread time per frame begun", medianOf(speaking, "perFrame"), "ms");
     report.row("  with the simulated core's own time", medianOf(speaking, "withCore"), "ms");
     report.row("  the simulated core's own time (left out)", medianOf(speaking, "core"), "ms");
+    report.row("  the interface's calls into the core per update", medianOf(speaking, "calls"), "calls");
+    report.note(`    by entry point: ${await callsBySymbol(page, speakingDriver, kUpdates)}`);
     report.row(
       "  main thread per update: processor / wall time",
       median(speaking.map((c) => c.cpuMs / kUpdates)),
@@ -392,6 +417,11 @@ async function run(report: BenchReport): Promise<void> {
         "ms",
       );
       report.row(`  frames drawn per ${kind}`, medianOf(costs.get(kind) ?? [], "frames"), "frames");
+      report.row(
+        `  the interface's calls into the core per ${kind}`,
+        medianOf(costs.get(kind) ?? [], "calls"),
+        "calls",
+      );
       report.limit(
         `  tiles rebuilt for one ${kind}`,
         (rebuilt.get(kind) ?? 0) / (kRounds * kChanges),

@@ -143,7 +143,9 @@ export function bootSimulator(root: HTMLElement, params: URLSearchParams): void 
     const startMs = Number(params.get("start-ms") ?? Number.NaN);
     if (Number.isFinite(startMs) && startMs >= 0) device.startMs = startMs;
     // `?meter-core` adds up the time the interface's calls spend in the core (for the bench).
-    const core = createSimulatedCore(params.has("meter-core") ? { meter: { ms: 0, calls: 0 } } : {});
+    const core = createSimulatedCore(
+      params.has("meter-core") ? { meter: { ms: 0, calls: 0, bySymbol: {} } } : {},
+    );
     // The device's own windows (its settings, its account) come as a module of the simulator's own.
     const runtime = installSimulatedRuntime(core, {
       modules: [...(scenario.modules ?? kModules), kDeviceWindowsModule],

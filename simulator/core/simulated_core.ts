@@ -40,6 +40,8 @@ export interface SimulatedCoreOptions {
 interface CoreMeter {
   ms: number;
   calls: number;
+  /** The outermost calls by entry point, when given. */
+  bySymbol?: Record<string, number>;
 }
 
 interface CoreCall {
@@ -134,7 +136,7 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
               return fn(...args);
             }
           : fn;
-        symbols.set(symbol, options.meter ? metered(options.meter, recorded) : recorded);
+        symbols.set(symbol, options.meter ? metered(options.meter, symbol, recorded) : recorded);
       }
     },
     newVariant: (value) => variants.fromValue(value).pointer,
@@ -151,7 +153,7 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
 
 let meteredDepth = 0;
 
-function metered(meter: CoreMeter, fn: NativeFunction): NativeFunction {
+function metered(meter: CoreMeter, symbol: string, fn: NativeFunction): NativeFunction {
   return ((...args: unknown[]) => {
     if (meteredDepth > 0) return fn(...args);
     meteredDepth++;
@@ -159,6 +161,7 @@ function metered(meter: CoreMeter, fn: NativeFunction): NativeFunction {
     try {
       return fn(...args);
     } finally {
+      if (meter.bySymbol) meter.bySymbol[symbol] = (meter.bySymbol[symbol] ?? 0) + 1;
       meter.ms += performance.now() - start;
       meter.calls++;
       meteredDepth--;
