@@ -40,7 +40,11 @@ describe("the start path in the app page", () => {
       attrs: object;
       injectTo: string;
     }[];
-    const preload = (name: string) => ({ rel: "modulepreload", crossorigin: true, href: `/assets/${name}-h.js` });
+    const preload = (name: string) => ({
+      rel: "modulepreload",
+      crossorigin: true,
+      href: `/assets/${name}-h.js`,
+    });
     expect(tags.map((t) => [t.tag, t.attrs, t.injectTo])).toEqual([
       ...["device_framework", "device_interface"].map((name) => ["link", preload(name), "head"]),
       // Ahead of the page's own scripts: its compile is the longest of the start's.
