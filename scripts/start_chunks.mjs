@@ -123,6 +123,9 @@ export function startChunkGroups(root, priority = 0) {
   ];
 }
 
+/** The start file whose compile takes the longest (React's, the largest of them). */
+const kLongestCompile = "react";
+
 /**
  * Writes the start path's chunks into the page: the device's files (and what they import) as module preloads,
  * fetched from the moment the page is read, while the page's launch picture is painted; the core's file by
@@ -153,7 +156,9 @@ export function preloadStartChunks() {
           .map((file) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
-            injectTo: "head",
+            // React's file is asked for first, at the top of the page: compiled whole as it arrives, it takes
+            // the longest of the start's files, and the start runs only once all of them are compiled.
+            injectTo: chunks.get(file)?.name === kLongestCompile ? "head-prepend" : "head",
           }));
         for (const c of chunks.values())
           if (c.name === "device_boot")

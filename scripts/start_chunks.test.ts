@@ -33,14 +33,24 @@ describe("the start path in the app page", () => {
     handler(html: string, ctx: { path: string; bundle?: object }): { tag: string; attrs: object }[];
   };
 
-  it("preloads the device's files and what they import, once, and names the core's file", () => {
+  it("preloads the device's files and what they import, once, React's first of all, and names the core's file", () => {
     const html = '<script type="module" src="/assets/index-h.js"></script><link href="/assets/start-h.js">';
-    expect(handler(html, { path: "/index.html", bundle }).map((t) => [t.tag, t.attrs])).toEqual([
-      ...["device_framework", "device_interface", "react", "runtime", "simulated_device"].map((name) => [
-        "link",
-        { rel: "modulepreload", crossorigin: true, href: `/assets/${name}-h.js` },
-      ]),
-      ["meta", { name: "core-chunk", content: "/assets/device_boot-h.js" }],
+    const tags = handler(html, { path: "/index.html", bundle }) as {
+      tag: string;
+      attrs: object;
+      injectTo: string;
+    }[];
+    const preload = (name: string) => ({
+      rel: "modulepreload",
+      crossorigin: true,
+      href: `/assets/${name}-h.js`,
+    });
+    expect(tags.map((t) => [t.tag, t.attrs, t.injectTo])).toEqual([
+      ...["device_framework", "device_interface"].map((name) => ["link", preload(name), "head"]),
+      // Ahead of the page's own scripts: its compile is the longest of the start's.
+      ["link", preload("react"), "head-prepend"],
+      ...["runtime", "simulated_device"].map((name) => ["link", preload(name), "head"]),
+      ["meta", { name: "core-chunk", content: "/assets/device_boot-h.js" }, "head"],
     ]);
   });
 

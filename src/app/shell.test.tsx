@@ -191,6 +191,34 @@ describe("AppInitializer", () => {
     pageLaunchPicture()?.remove();
   });
 
+  it("hands the page's launch picture over to the launch page in one change of the page: never both, never neither", async () => {
+    const context = h.core.newVariant({ scheme: "halvox://launch", router_params: {} });
+    AppInitializer.instance.didPushRoute(`halvox://launch?context=${context}`);
+    const { container, pictures } = renderApp(true);
+    const page = pictures()[0];
+    // Each batch of changes the page takes at once, as the pictures it leaves on screen.
+    const batches: string[][] = [];
+    const observer = new MutationObserver(() => {
+      batches.push(
+        [...pictures()].map((p) =>
+          p === page ? "page" : p.closest('[data-testid="launch-page"]') ? "launch" : "other",
+        ),
+      );
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(async () => {
+      await h.flush();
+    });
+    await waitFor(() => expect(container.querySelector('[data-testid="launch-page"]')).not.toBeNull());
+    observer.disconnect();
+    expect(page.isConnected).toBe(false);
+    // Up to the launch page only the page's picture shows; from the change that brings the launch page, only its own.
+    const handover = batches.findIndex((b) => b.includes("launch"));
+    expect(handover).toBeGreaterThanOrEqual(0);
+    expect(batches.slice(0, handover).every((b) => b.length === 1 && b[0] === "page")).toBe(true);
+    expect(batches.slice(handover).every((b) => b.length === 1 && b[0] === "launch")).toBe(true);
+  });
+
   it.each([
     ["the page's launch picture", true],
     ["its own launch picture", false],
