@@ -39,7 +39,9 @@ export const kSettleMs = 200;
 
 interface PageSim {
   __simulator: {
-    core: { meter?: { ms: number; calls: number; bySymbol?: Record<string, number> } };
+    core: {
+      meter?: { ms: number; calls: number; bySymbol?: Record<string, number>; ownMsPerCall?: () => number };
+    };
     meeting: {
       seated: readonly string[];
       speak(id: string, on: boolean): void;
@@ -79,6 +81,8 @@ export interface Cost {
   perFrame: number;
   /** The interface's calls into the core per change (outermost calls). */
   calls: number;
+  /** The core meter's own time per change outside its window (taken off `work`). */
+  meterOwn: number;
   cpuMs: number;
   wallMs: number;
 }
@@ -86,10 +90,20 @@ export interface Cost {
 type Driver = (page: Page) => Promise<unknown>;
 
 export class Meter {
+  /** The core meter's own time per call outside its window, measured in the page once it has run a while. */
+  private ownMsPerCall: number | undefined;
+
   constructor(
     private readonly site: BenchSite,
     private readonly page: Page,
   ) {}
+
+  private async meterOwnMsPerCall(): Promise<number> {
+    this.ownMsPerCall ??= await this.page.evaluate(
+      () => (window as unknown as PageSim).__simulator.core.meter?.ownMsPerCall?.() ?? 0,
+    );
+    return this.ownMsPerCall;
+  }
 
   private coreMeter = () =>
     this.page.evaluate(() => {
@@ -114,8 +128,11 @@ export class Meter {
     const scale = t.wallMs > 0 ? t.cpuMs / t.wallMs : 1;
     const core = (t.coreWallMs * scale) / changes;
     const withCore = (t.cpuMs - idle.cpuMs) / changes;
+    // The meter's clock reads and tallies outside its window are neither the interface's nor the core's.
+    const meterOwn = (t.coreCalls * (await this.meterOwnMsPerCall()) * scale) / changes;
     return {
-      work: withCore - core,
+      work: withCore - core - meterOwn,
+      meterOwn,
       withCore,
       core,
       frames: t.frames / changes,
@@ -355,6 +372,11 @@ async function run(report: BenchReport): Promise<void> {
     report.row("  main-thread time per frame begun", medianOf(speaking, "perFrame"), "ms");
     report.row("  with the simulated core's own time", medianOf(speaking, "withCore"), "ms");
     report.row("  the simulated core's own time (left out)", medianOf(speaking, "core"), "ms");
+    report.row(
+      "  the core meter's own time outside what it counts (left out: a device has no meter)",
+      medianOf(speaking, "meterOwn"),
+      "ms",
+    );
     report.row("  the interface's calls into the core per update", medianOf(speaking, "calls"), "calls");
     report.note(`    by entry point: ${await callsBySymbol(page, speakingDriver, kUpdates)}`);
     report.row(

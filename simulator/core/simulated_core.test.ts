@@ -121,4 +121,20 @@ describe("map keys looked up by their bytes", () => {
     }
     for (const absent of ["abcdg", "abcdeg", "x".repeat(61), "会议室"]) expect(map.has(absent)).toBe(false);
   });
+
+  it("meters the outermost entry-point calls by symbol, and measuring the meter's own cost leaves its counts alone", () => {
+    const meter = { ms: 0, calls: 0, bySymbol: {} as Record<string, number> };
+    const core = createSimulatedCore({ meter });
+    const ofInteger = core.library.lookup("dapl_ffi_hx_variant_of_integer") as (value: number) => number;
+    const type = core.library.lookup("dapl_ffi_hx_variant_type") as (variant: number) => number;
+    type(ofInteger(7));
+    expect(meter.calls).toBe(2);
+    expect(meter.bySymbol).toEqual({ dapl_ffi_hx_variant_of_integer: 1, dapl_ffi_hx_variant_type: 1 });
+    const counted = meter.ms;
+    const own = core.meter?.ownMsPerCall?.();
+    expect(Number.isFinite(own) && (own ?? -1) >= 0).toBe(true);
+    expect(meter.calls).toBe(2);
+    expect(meter.ms).toBe(counted);
+    expect(Object.keys(meter.bySymbol)).toHaveLength(2);
+  });
 });

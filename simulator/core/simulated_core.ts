@@ -42,6 +42,12 @@ interface CoreMeter {
   calls: number;
   /** The outermost calls by entry point, when given. */
   bySymbol?: Record<string, number>;
+  /**
+   * Measures, when called, the meter's own time per call that falls outside what it counts as the core's
+   * (its clock reads and tallies), in milliseconds: a device has no meter, so a bench takes it off the
+   * interface's time too. Set by the core made with the meter.
+   */
+  ownMsPerCall?: () => number;
 }
 
 interface CoreCall {
@@ -127,7 +133,9 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
     lookups,
     calls,
     lateBorrowUses: variants.lateUses,
-    meter: options.meter,
+    meter: options.meter
+      ? Object.assign(options.meter, { ownMsPerCall: () => meterOwnMsPerCall(options.meter as CoreMeter) })
+      : undefined,
     addSymbols(group) {
       for (const [symbol, fn] of Object.entries(group(core))) {
         const recorded = options.recordCalls
@@ -152,6 +160,25 @@ export function createSimulatedCore(options: SimulatedCoreOptions = {}): Simulat
 }
 
 let meteredDepth = 0;
+
+/** The meter's own time per call outside its window: metered calls of an empty function, less what it counted. */
+function meterOwnMsPerCall(meter: CoreMeter): number {
+  const scratch: CoreMeter = { ms: 0, calls: 0, bySymbol: meter.bySymbol ? {} : undefined };
+  const empty = metered(scratch, "meter", () => undefined);
+  const bare: NativeFunction = () => undefined;
+  const kCalls = 20_000;
+  let best = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < 5; round++) {
+    scratch.ms = 0;
+    const t0 = performance.now();
+    for (let i = 0; i < kCalls; i++) empty();
+    const t1 = performance.now();
+    for (let i = 0; i < kCalls; i++) bare();
+    const t2 = performance.now();
+    best = Math.min(best, (t1 - t0 - scratch.ms - (t2 - t1)) / kCalls);
+  }
+  return Math.max(0, best);
+}
 
 function metered(meter: CoreMeter, symbol: string, fn: NativeFunction): NativeFunction {
   return ((...args: unknown[]) => {
