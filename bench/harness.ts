@@ -79,6 +79,31 @@ export function timeNs(op: () => void, opsPerCall = 1, minMs = 300): number {
   return (elapsed * 1e6) / (calls * opsPerCall);
 }
 
+/** One turn of the event loop: the microtasks, observers and immediate tasks queued before it run. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Nanoseconds per call of `op` run as a task of its own, as a device runs each
+ * change: every call is followed by a turn of the event loop, so what it
+ * queues (microtasks, observer records, finalizers) runs and is counted
+ * instead of piling up, less an empty turn's cost measured alongside. A loop
+ * that never yields would hold all of that back for the whole measurement.
+ */
+export async function timeTaskNs(op: () => void, calls = 200): Promise<number> {
+  let start = performance.now();
+  for (let i = 0; i < calls; i++) {
+    op();
+    await nextTurn();
+  }
+  const busy = performance.now() - start;
+  start = performance.now();
+  for (let i = 0; i < calls; i++) await nextTurn();
+  const idle = performance.now() - start;
+  return (Math.max(0, busy - idle) * 1e6) / calls;
+}
+
 /** Forces garbage collection and lets finalizers run (needs node --expose-gc). */
 export async function collectGarbage(rounds = 6): Promise<void> {
   const gc = (globalThis as { gc?: () => void }).gc;

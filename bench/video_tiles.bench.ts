@@ -4,9 +4,14 @@
 
 import { median } from "./browser";
 import { screenBench } from "./dom";
-import { type BenchReport, type BenchSection, collectGarbage, timeNs } from "./harness";
+import { type BenchReport, type BenchSection, collectGarbage, timeTaskNs } from "./harness";
 
-const kRounds = 5;
+// Interleaved rounds of calls, each call a task of its own, after a warm-up
+// long enough for both paths to be compiled (the whole tile's render takes a
+// few thousand calls to settle).
+const kRounds = 9;
+const kCallsPerRound = 200;
+const kWarmUpCalls = 3000;
 
 async function run(report: BenchReport): Promise<void> {
   const { React, createRoot, flushSync, BindingKit } = await screenBench();
@@ -82,12 +87,14 @@ async function run(report: BenchReport): Promise<void> {
     w = w === 400 ? 401 : 400;
     flushSync(() => root.render(tile(w)));
   };
-  // Interleaved rounds, the medians taken: a busy machine slows one stretch, not one side.
+  // The medians of interleaved rounds: a busy machine slows one stretch, not one side.
+  await timeTaskNs(change, kWarmUpCalls);
+  await timeTaskNs(rerenderTile, kWarmUpCalls);
   const fields: number[] = [];
   const wholes: number[] = [];
   for (let round = 0; round < kRounds; round++) {
-    fields.push(timeNs(change));
-    wholes.push(timeNs(rerenderTile));
+    fields.push(await timeTaskNs(change, kCallsPerRound));
+    wholes.push(await timeTaskNs(rerenderTile, kCallsPerRound));
   }
   const fieldChange = median(fields);
   const wholeTile = median(wholes);
