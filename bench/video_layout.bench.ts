@@ -81,11 +81,16 @@ export interface Cost {
   perFrame: number;
   /** The interface's calls into the core per change (outermost calls). */
   calls: number;
+  /** The same by entry point. */
+  bySymbol: Readonly<Record<string, number>>;
   /** The core meter's own time per change outside its window (taken off `work`). */
   meterOwn: number;
   cpuMs: number;
   wallMs: number;
 }
+
+/** The figures of a `Cost` that are one number. */
+type CostFigure = { [K in keyof Cost]: Cost[K] extends number ? K : never }[keyof Cost];
 
 type Driver = (page: Page) => Promise<unknown>;
 
@@ -108,7 +113,11 @@ export class Meter {
   private coreMeter = () =>
     this.page.evaluate(() => {
       const meter = (window as unknown as PageSim).__simulator.core.meter;
-      return { ms: meter?.ms ?? Number.NaN, calls: meter?.calls ?? Number.NaN };
+      return {
+        ms: meter?.ms ?? Number.NaN,
+        calls: meter?.calls ?? Number.NaN,
+        bySymbol: { ...meter?.bySymbol },
+      };
     });
 
   /** A traced stretch: the main thread's processor and wall time, its frames, and the core's metered wall time and calls. */
@@ -118,7 +127,15 @@ export class Meter {
     const extra = (await drive(this.page)) as { coreMs?: number } | undefined;
     const tasks = mainThreadTasks(await this.site.browser.stopTracing());
     const c1 = await this.coreMeter();
-    return { ...tasks, coreWallMs: c1.ms - c0.ms + (extra?.coreMs ?? 0), coreCalls: c1.calls - c0.calls };
+    const coreBySymbol = Object.fromEntries(
+      Object.entries(c1.bySymbol).map(([symbol, n]) => [symbol, n - (c0.bySymbol[symbol] ?? 0)]),
+    );
+    return {
+      ...tasks,
+      coreWallMs: c1.ms - c0.ms + (extra?.coreMs ?? 0),
+      coreCalls: c1.calls - c0.calls,
+      coreBySymbol,
+    };
   }
 
   /** `changes` changes driven by `drive`, less an idle stretch as long as it (measured right before). */
@@ -140,13 +157,16 @@ export class Meter {
       frameCpu: t.frameCpuMs / changes,
       perFrame: t.begun > 0 ? t.frameCpuMs / t.begun : 0,
       calls: t.coreCalls / changes,
+      bySymbol: Object.fromEntries(
+        Object.entries(t.coreBySymbol).map(([symbol, n]) => [symbol, n / changes]),
+      ),
       cpuMs: t.cpuMs,
       wallMs: t.wallMs,
     };
   }
 }
 
-export const medianOf = (costs: Cost[], key: keyof Cost) => median(costs.map((c) => c[key]));
+export const medianOf = (costs: Cost[], key: CostFigure) => median(costs.map((c) => c[key]));
 
 interface FrameEvent {
   name: string;
@@ -312,16 +332,13 @@ export async function openMeeting(site: BenchSite): Promise<{ page: Page; cdp: C
   return { page, cdp: await page.context().newCDPSession(page) };
 }
 
-/** The interface's calls into the core per change while `drive` runs, by entry point (the commonest first). */
-async function callsBySymbol(page: Page, drive: Driver, changes: number): Promise<string> {
-  const bySymbol = () =>
-    page.evaluate(() => ({ ...(window as unknown as PageSim).__simulator.core.meter?.bySymbol }));
-  const before = await bySymbol();
-  await drive(page);
-  const after = await bySymbol();
-  return Object.entries(after)
+/** The interface's calls into the core per change by entry point, the medians of `costs` (the commonest first). */
+function callsBySymbol(costs: Cost[]): string {
+  const symbols = new Set(costs.flatMap((c) => Object.keys(c.bySymbol)));
+  return [...symbols]
     .map(
-      ([symbol, n]) => [symbol.replace(/^dapl_ffi_hx_/, ""), (n - (before[symbol] ?? 0)) / changes] as const,
+      (symbol) =>
+        [symbol.replace(/^dapl_ffi_hx_/, ""), median(costs.map((c) => c.bySymbol[symbol] ?? 0))] as const,
     )
     .filter(([, n]) => n > 0)
     .sort((a, b) => b[1] - a[1])
@@ -378,7 +395,7 @@ async function run(report: BenchReport): Promise<void> {
       "ms",
     );
     report.row("  the interface's calls into the core per update", medianOf(speaking, "calls"), "calls");
-    report.note(`    by entry point: ${await callsBySymbol(page, speakingDriver, kUpdates)}`);
+    report.note(`    by entry point: ${callsBySymbol(speaking)}`);
     report.row(
       "  main thread per update: processor / wall time",
       median(speaking.map((c) => c.cpuMs / kUpdates)),
