@@ -16,7 +16,10 @@
  * - Speaking at 10 Hz: every seated participant starts or stops speaking every
  *   100 ms (their speaking frame and mic level follow), against the cheapest
  *   visible changes on the same page: 25 one-pixel elements, each changing
- *   its colour every 100 ms.
+ *   its colour every 100 ms. Beside it, with no goal, the floor of what those
+ *   updates draw: every attribute the interface wrote in a recorded stretch,
+ *   written again by hand at the same times, the batches one frame drew in
+ *   one go (the interface's script left out, its drawing kept).
  * - One participant's change (mute, rename, speaking), against the layout
  *   re-rendering every tile of the page (the core republishing each tile a
  *   pixel narrower).
@@ -63,6 +66,22 @@ interface PageSim {
   };
   __counts: { tileInfo: number; video: number };
   __dots?: HTMLElement[];
+  __replay?: Replay;
+  __recorder?: MutationObserver;
+}
+
+/** An attribute written: the element, the attribute's name, its value (null: removed). */
+type Write = [Element, string, string | null];
+
+/** The page's attribute changes over a stretch, as they came, to be written again by hand. */
+interface Replay {
+  /** Each batch the page wrote in one go, with its time from the stretch's start and the time stamp of the frame that drew it. */
+  batches: { at: number; frame: number; writes: Write[] }[];
+  /** Each attribute written, as it stood before the stretch and as the page left it once still. */
+  before: Write[];
+  after: Write[];
+  /** Changes that are not attributes (nodes added or removed, texts): a replay leaves them out. */
+  others: number;
 }
 
 /** What a stretch of `changes` changes cost the interface, per change. */
@@ -253,6 +272,93 @@ const dotsDriver: Driver = (page) =>
     { updates: kUpdates, period: kPeriodMs, settle: kSettleMs },
   );
 
+/**
+ * A stretch of `drive` with every attribute the page writes recorded (a batch per task, with the
+ * frame that drew it), then the page left to come still (levels back to 0, mic resets run) and what
+ * it left read. Not traced.
+ */
+async function record(page: Page, drive: Driver): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as PageSim;
+    const replay: Replay = { batches: [], before: [], after: [], others: 0 };
+    const seen = new Map<Element, Set<string>>();
+    const start = performance.now();
+    w.__recorder = new MutationObserver((records) => {
+      const writes: Write[] = [];
+      for (const r of records) {
+        const el = r.target as Element;
+        if (r.type !== "attributes" || r.attributeName === null) {
+          replay.others++;
+          continue;
+        }
+        const names = seen.get(el) ?? new Set<string>();
+        seen.set(el, names);
+        if (!names.has(r.attributeName)) {
+          names.add(r.attributeName);
+          replay.before.push([el, r.attributeName, r.oldValue]);
+        }
+        writes.push([el, r.attributeName, el.getAttribute(r.attributeName)]);
+      }
+      if (writes.length === 0) return;
+      const batch = { at: performance.now() - start, frame: -1, writes };
+      replay.batches.push(batch);
+      // The frame that draws it: the batches one frame drew are written again in one go.
+      requestAnimationFrame((time) => {
+        batch.frame = time;
+      });
+    });
+    w.__recorder.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeOldValue: true,
+      childList: true,
+      characterData: true,
+    });
+    w.__replay = replay;
+  });
+  await drive(page);
+  await page.evaluate(() => (window as unknown as PageSim).__recorder?.disconnect());
+  await page.waitForTimeout(2500);
+  await page.evaluate(() => {
+    const replay = (window as unknown as PageSim).__replay;
+    for (const [el, name] of replay?.before ?? []) replay?.after.push([el, name, el.getAttribute(name)]);
+  });
+}
+
+/** Writes a list of attributes: the replay's start, or the page's own state back after it. */
+const writeAll = (page: Page, which: "before" | "after") =>
+  page.evaluate((which) => {
+    for (const [el, name, value] of (window as unknown as PageSim).__replay?.[which] ?? [])
+      if (value === null) el.removeAttribute(name);
+      else el.setAttribute(name, value);
+  }, which);
+
+/** The recorded stretch's attribute changes written again at their times, with no script of the interface's. */
+const replayDriver: Driver = (page) =>
+  page.evaluate(
+    ({ settle }) =>
+      new Promise<void>((done) => {
+        const batches = (window as unknown as PageSim).__replay?.batches ?? [];
+        // The batches of one frame as one write, at the first one's time; every one set going at once
+        // (page code has no named functions here).
+        const frames: { at: number; writes: Write[] }[] = [];
+        for (let i = 0; i < batches.length; i++) {
+          const { at, frame, writes } = batches[i];
+          const last = frames.at(-1);
+          if (last !== undefined && frame >= 0 && batches[i - 1].frame === frame) last.writes.push(...writes);
+          else frames.push({ at, writes: [...writes] });
+        }
+        for (const frame of frames)
+          setTimeout(() => {
+            for (const [el, name, value] of frame.writes)
+              if (value === null) el.removeAttribute(name);
+              else el.setAttribute(name, value);
+          }, frame.at);
+        setTimeout(done, (frames.at(-1)?.at ?? 0) + settle);
+      }),
+    { settle: kSettleMs },
+  );
+
 /** One participant's change, `count` times, 150 ms apart (the core's own calls timed). */
 export type OneChange = "mute" | "rename" | "speaking" | "network" | "every tile";
 
@@ -400,6 +506,48 @@ async function run(report: BenchReport): Promise<void> {
       "  main thread per update: processor / wall time",
       median(speaking.map((c) => c.cpuMs / kUpdates)),
       `ms / ${median(speaking.map((c) => c.wallMs / kUpdates)).toFixed(1)} ms`,
+    );
+    // The floor of what those updates draw: the same attribute changes written by hand at the same
+    // times, the interface's script left out (what it writes is all the page changes while they speak).
+    await record(page, speakingDriver);
+    const replay = await page.evaluate(() => {
+      const r = (window as unknown as PageSim).__replay;
+      return {
+        frames: new Set(r?.batches.map((b) => b.frame)).size,
+        batches: r?.batches.length ?? 0,
+        writes: r?.batches.reduce((n, b) => n + b.writes.length, 0) ?? 0,
+        others: r?.others ?? 0,
+      };
+    });
+    const drawn: Cost[] = [];
+    for (let r = 0; r < kRounds; r++) {
+      await writeAll(page, "before");
+      await page.waitForTimeout(300);
+      drawn.push(await meter.cost(replayDriver, kUpdates, length));
+    }
+    await writeAll(page, "after");
+    await page.waitForTimeout(300);
+    report.note("  the same changes written again by hand: every attribute the interface wrote, at its time");
+    report.row("    main-thread time per update (the floor of what it draws)", medianOf(drawn, "work"), "ms");
+    report.row("    frames drawn per update", medianOf(drawn, "frames"), "frames");
+    report.row("    of which the frames (style, layout, paint, commit)", medianOf(drawn, "frameCpu"), "ms");
+    report.row(
+      "    attributes written per update, in batches",
+      replay.writes / kUpdates,
+      `writes / ${(replay.batches / kUpdates).toFixed(1)} batches`,
+    );
+    report.row(
+      "    frames that drew them when the interface wrote them, per update",
+      replay.frames / kUpdates,
+      "frames",
+    );
+    report.row("    changes other than attributes (left out of the replay)", replay.others, "changes");
+    report.ratio(
+      "    the interface's time per update against it",
+      medianOf(speaking, "work"),
+      medianOf(drawn, "work"),
+      "the same changes by hand",
+      "ms",
     );
     // The mic level animation (10 levels per 500 ms) moves each speaker's icon every 50 ms for up to
     // half a second after each update: frames of its own. Without it, what the updates themselves draw.
