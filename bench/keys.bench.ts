@@ -23,6 +23,12 @@
  * also compared with the bare page changing one 1 px element's colour every
  * 100 ms (the cheapest visible change at the speaking updates' rate), pressed
  * in the same rounds.
+ *
+ * On the join page and the toolbar while 25 speak the same focus move is
+ * also made by hand, in the same rounds: a listener takes the key from the
+ * interface and moves the focus itself (the rings follow the focus by the
+ * page's style sheet either way). That is the floor of a key on that page,
+ * whatever the interface does.
  */
 import type { Page } from "playwright-core";
 import { benchSite, median, newPage, quantile } from "./browser";
@@ -60,6 +66,7 @@ const kProbe = `(() => {
     const look = () => requestAnimationFrame(() => {
       const active = document.activeElement;
       const shown = active !== before && ringOn(active);
+      if (shown) window.__keyProbe.lastMove = [before, active];
       if (!shown && performance.now() - start < limit) return look();
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve?.({ ms: performance.now() - start, ring: shown });
@@ -131,10 +138,12 @@ async function measureAgainst(
   page: Page,
   bare: Page,
   ticking?: Page,
-): Promise<{ screen: Presses; anchor: Presses; tickingAnchor: Presses }> {
+  byHand = false,
+): Promise<{ screen: Presses; anchor: Presses; tickingAnchor: Presses; byHand: Presses }> {
   const screen: Presses = { samples: [], missed: 0 };
   const anchor: Presses = { samples: [], missed: 0 };
   const tickingAnchor: Presses = { samples: [], missed: 0 };
+  const handPresses: Presses = { samples: [], missed: 0 };
   const perRound = Math.ceil(kPresses / kRounds);
   for (let r = 0; r < kRounds; r++) {
     const warmUp = r === 0 ? kWarmUp : 0;
@@ -148,8 +157,13 @@ async function measureAgainst(
     }
     await setSpeaking(page, true);
     await measure(page, perRound, screen, warmUp);
+    if (byHand) {
+      await setByHand(page, true);
+      await measure(page, perRound, handPresses, warmUp);
+      await setByHand(page, false);
+    }
   }
-  return { screen, anchor, tickingAnchor };
+  return { screen, anchor, tickingAnchor, byHand: handPresses };
 }
 
 /** The bare page's 1 px element changes its colour every 100 ms while `on` (see `installTicking`). */
@@ -171,6 +185,35 @@ async function installTicking(page: Page): Promise<void> {
     };
   })()`);
 }
+
+/**
+ * The floor of a key on a screen: the same focus move by hand, the interface's own handling left out.
+ * While it is on, a listener after the probe's takes each key (and its key-up) from the page and moves
+ * the focus itself between the two controls the interface's last press moved it between (their rings
+ * follow the focus by the page's style sheet, as they do for the interface); `window.__byHand(on)` turns
+ * it on and off. Only the interface's listener that marks an input as pending (a flag and a frame
+ * callback) still runs before it.
+ */
+async function installByHand(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    let pair;
+    document.addEventListener("keydown", (event) => {
+      if (!pair) return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      (document.activeElement === pair[0] ? pair[1] : pair[0]).focus({ preventScroll: true });
+    }, true);
+    document.addEventListener("keyup", (event) => {
+      if (pair) event.stopImmediatePropagation();
+    }, true);
+    window.__byHand = (on) => {
+      pair = on ? window.__keyProbe.lastMove : undefined;
+      if (on && !pair) throw new Error("no press has moved the focus yet");
+    };
+  })()`);
+}
+
+const setByHand = (page: Page, on: boolean) => page.evaluate(`window.__byHand(${on})`);
 
 const focusedLabel = (page: Page) =>
   page.evaluate('document.activeElement?.getAttribute("data-focus-label") ?? ""') as Promise<string>;
@@ -286,10 +329,10 @@ export const keysBench: BenchSection = {
     await installTicking(ticking);
     const tickingName = "two plain buttons, one 1 px colour change every 100 ms (pressed in turn with it)";
 
-    // Each screen: its name, how to open it, and whether it speaks while pressed (it is then also compared
-    // with the bare page changing something at the speaking rate).
-    const screens: [string, (page: Page) => Promise<void>, boolean?][] = [
-      ["join page", (page) => openJoinPad(page, site.base)],
+    // Each screen: its name, how to open it, whether it speaks while pressed (it is then also compared
+    // with the bare page changing something at the speaking rate), and whether its key is also made by hand.
+    const screens: [string, (page: Page) => Promise<void>, boolean?, boolean?][] = [
+      ["join page", (page) => openJoinPad(page, site.base), false, true],
       [
         "the meeting's toolbar, nobody speaking (no goal: the toolbar's own)",
         (page) => openMeetingToolbar(page, site.base),
@@ -298,13 +341,14 @@ export const keysBench: BenchSection = {
         "the meeting's toolbar while 25 speak",
         (page) => openMeetingToolbar(page, site.base).then(() => startSpeaking(page)),
         true,
+        true,
       ],
     ];
     // `KEYS_ONLY=<text>` measures only the screens whose names hold the text.
     const only = process.env.KEYS_ONLY;
     try {
-      for (const [name, open, speaking] of screens)
-        if (!only || name.includes(only)) await measureScreen(name, open, speaking === true);
+      for (const [name, open, speaking, byHand] of screens)
+        if (!only || name.includes(only)) await measureScreen(name, open, speaking === true, byHand === true);
     } finally {
       await bare.close();
       await ticking.close();
@@ -314,16 +358,19 @@ export const keysBench: BenchSection = {
       name: string,
       open: (page: Page) => Promise<void>,
       speaking: boolean,
+      byHand: boolean,
     ): Promise<void> {
       const page = await newPage(site);
       try {
         await open(page);
         await installProbe(page, "kit");
+        if (byHand) await installByHand(page);
         const {
           screen: m,
           anchor,
           tickingAnchor,
-        } = await measureAgainst(page, bare, speaking ? ticking : undefined);
+          byHand: hand,
+        } = await measureAgainst(page, bare, speaking ? ticking : undefined, byHand);
         report.row(`${name}: its anchor, two plain buttons, p95`, quantile(anchor.samples, 0.95), "ms");
         if (name.includes("no goal")) {
           report.ratio(`${name}, median`, ns(median(m.samples)), ns(median(anchor.samples)), anchorName);
@@ -355,6 +402,33 @@ export const keysBench: BenchSection = {
           "one frame",
           1,
         );
+        if (byHand) {
+          const handName = "the same focus move by hand on the page (pressed in turn with it)";
+          report.ratio(
+            `${name}: the same focus move by hand (the floor of its key on this page), p95`,
+            ns(quantile(hand.samples, 0.95)),
+            ns(quantile(anchor.samples, 0.95)),
+            anchorName,
+          );
+          report.ratio(
+            `${name}: the same focus move by hand, median`,
+            ns(median(hand.samples)),
+            ns(median(anchor.samples)),
+            anchorName,
+          );
+          report.ratio(
+            `${name}, p95, against it`,
+            ns(quantile(m.samples, 0.95)),
+            ns(quantile(hand.samples, 0.95)),
+            handName,
+          );
+          report.ratio(
+            `${name}, median, against it`,
+            ns(median(m.samples)),
+            ns(median(hand.samples)),
+            handName,
+          );
+        }
         if (speaking) {
           report.ratio(
             `${name}, p95, against the page's cheapest visible change at the speaking rate`,

@@ -508,7 +508,7 @@ async function run(report: BenchReport): Promise<void> {
       `ms / ${median(speaking.map((c) => c.wallMs / kUpdates)).toFixed(1)} ms`,
     );
     // The floor of what those updates draw: the same attribute changes written by hand at the same
-    // times, the interface's script left out (what it writes is all the page changes while they speak).
+    // times, the interface's script left out (the changes that are not attributes are counted, not written).
     await record(page, speakingDriver);
     const replay = await page.evaluate(() => {
       const r = (window as unknown as PageSim).__replay;
@@ -541,7 +541,11 @@ async function run(report: BenchReport): Promise<void> {
       replay.frames / kUpdates,
       "frames",
     );
-    report.row("    changes other than attributes (left out of the replay)", replay.others, "changes");
+    report.row(
+      "    changes other than attributes in the stretch (left out of the replay)",
+      replay.others,
+      "changes",
+    );
     report.ratio(
       "    the interface's time per update against it",
       medianOf(speaking, "work"),
