@@ -68,6 +68,8 @@ interface PageSim {
   __dots?: HTMLElement[];
   __replay?: Replay;
   __recorder?: MutationObserver;
+  /** Writes attributes as recorded (set by `record`): the replay's, and the page's own put back. */
+  __writeAttributes?: (writes: readonly Write[]) => void;
 }
 
 /** An attribute written: the element, the attribute's name, its value (null: removed). */
@@ -315,6 +317,11 @@ async function record(page: Page, drive: Driver): Promise<void> {
       characterData: true,
     });
     w.__replay = replay;
+    w.__writeAttributes = (writes) => {
+      for (const [el, name, value] of writes)
+        if (value === null) el.removeAttribute(name);
+        else el.setAttribute(name, value);
+    };
   });
   await drive(page);
   await page.evaluate(() => (window as unknown as PageSim).__recorder?.disconnect());
@@ -328,9 +335,8 @@ async function record(page: Page, drive: Driver): Promise<void> {
 /** Writes a list of attributes: the replay's start, or the page's own state back after it. */
 const writeAll = (page: Page, which: "before" | "after") =>
   page.evaluate((which) => {
-    for (const [el, name, value] of (window as unknown as PageSim).__replay?.[which] ?? [])
-      if (value === null) el.removeAttribute(name);
-      else el.setAttribute(name, value);
+    const w = window as unknown as PageSim;
+    w.__writeAttributes?.(w.__replay?.[which] ?? []);
   }, which);
 
 /** The recorded stretch's attribute changes written again at their times, with no script of the interface's. */
@@ -338,7 +344,8 @@ const replayDriver: Driver = (page) =>
   page.evaluate(
     ({ settle }) =>
       new Promise<void>((done) => {
-        const batches = (window as unknown as PageSim).__replay?.batches ?? [];
+        const w = window as unknown as PageSim;
+        const batches = w.__replay?.batches ?? [];
         // The batches of one frame as one write, at the first one's time; every one set going at once
         // (page code has no named functions here).
         const frames: { at: number; writes: Write[] }[] = [];
@@ -348,12 +355,7 @@ const replayDriver: Driver = (page) =>
           if (last !== undefined && frame >= 0 && batches[i - 1].frame === frame) last.writes.push(...writes);
           else frames.push({ at, writes: [...writes] });
         }
-        for (const frame of frames)
-          setTimeout(() => {
-            for (const [el, name, value] of frame.writes)
-              if (value === null) el.removeAttribute(name);
-              else el.setAttribute(name, value);
-          }, frame.at);
+        for (const frame of frames) setTimeout(() => w.__writeAttributes?.(frame.writes), frame.at);
         setTimeout(done, (frames.at(-1)?.at ?? 0) + settle);
       }),
     { settle: kSettleMs },
